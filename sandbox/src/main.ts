@@ -1,0 +1,17 @@
+// Starts the sandbox back end and serves the built app on one address.
+import { startSandbox } from './server';
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+const distDir = process.env.VEK_DIST ?? 'dist';
+const control = process.env.VEK_SANDBOX_CONTROL === '1';
+
+startSandbox({ port, host, distDir, control })
+  .then((sandbox) => {
+    console.log(`\nVEK est prêt sur ${sandbox.url}`);
+    sandbox.printAccounts();
+  })
+  .catch((error: unknown) => {
+    console.error('Le bac à sable n’a pas pu démarrer :', error);
+    process.exit(1);
+  });

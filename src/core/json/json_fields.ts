@@ -1,0 +1,144 @@
+import { isIntegerLiteral, type JsonObject, type JsonValue } from './json_reader';
+
+// Typed field readers in three regimes:
+// - req*: the key must hold a non-null value of the kind, or the whole read fails;
+// - opt*: absent or null gives undefined, a value of another kind fails;
+// - *Or: lenient, a missing or mistyped value gives the default.
+// Failures are JsonShapeError (a TypeError), whose text screens may show as is.
+
+export class JsonShapeError extends TypeError {
+  constructor(
+    readonly key: string,
+    readonly expected: string,
+  ) {
+    super(`Réponse inattendue du serveur : « ${key} » devrait être ${expected}.`);
+    this.name = 'JsonShapeError';
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The reply itself must be an object. */
+export function asObject(value: unknown, what = 'réponse'): JsonObject {
+  if (!isJsonObject(value)) throw new JsonShapeError(what, 'un objet');
+  return value;
+}
+
+/** The reply itself must be a list. */
+export function asList(value: unknown, what = 'réponse'): JsonValue[] {
+  if (!Array.isArray(value)) throw new JsonShapeError(what, 'une liste');
+  return value;
+}
+
+/** Each item of a list must be an object; mapped in order. */
+export function mapObjects<T>(list: JsonValue[], what: string, read: (o: JsonObject) => T): T[] {
+  return list.map((item, i) => read(asObject(item, `${what}[${i}]`)));
+}
+
+function present(o: JsonObject, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(o, key) && o[key] !== null && o[key] !== undefined;
+}
+
+// --- strict -----------------------------------------------------------------
+
+export function reqText(o: JsonObject, key: string): string {
+  const v = o[key];
+  if (typeof v !== 'string' || !present(o, key)) throw new JsonShapeError(key, 'un texte');
+  return v;
+}
+
+/** An integer written as an integer literal: 12.0 fails. */
+export function reqInt(o: JsonObject, key: string): number {
+  if (!present(o, key) || !isIntegerLiteral(o, key)) throw new JsonShapeError(key, 'un entier');
+  return o[key] as number;
+}
+
+export function reqNum(o: JsonObject, key: string): number {
+  const v = o[key];
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonShapeError(key, 'un nombre');
+  return v;
+}
+
+export function reqBool(o: JsonObject, key: string): boolean {
+  const v = o[key];
+  if (typeof v !== 'boolean') throw new JsonShapeError(key, 'un booléen');
+  return v;
+}
+
+export function reqObject(o: JsonObject, key: string): JsonObject {
+  const v = o[key];
+  if (!isJsonObject(v)) throw new JsonShapeError(key, 'un objet');
+  return v;
+}
+
+export function reqList(o: JsonObject, key: string): JsonValue[] {
+  const v = o[key];
+  if (!Array.isArray(v)) throw new JsonShapeError(key, 'une liste');
+  return v;
+}
+
+// --- optional ---------------------------------------------------------------
+
+export function optText(o: JsonObject, key: string): string | undefined {
+  return present(o, key) ? reqText(o, key) : undefined;
+}
+
+export function optInt(o: JsonObject, key: string): number | undefined {
+  return present(o, key) ? reqInt(o, key) : undefined;
+}
+
+export function optNum(o: JsonObject, key: string): number | undefined {
+  return present(o, key) ? reqNum(o, key) : undefined;
+}
+
+export function optBool(o: JsonObject, key: string): boolean | undefined {
+  return present(o, key) ? reqBool(o, key) : undefined;
+}
+
+export function optObject(o: JsonObject, key: string): JsonObject | undefined {
+  return present(o, key) ? reqObject(o, key) : undefined;
+}
+
+export function optList(o: JsonObject, key: string): JsonValue[] | undefined {
+  return present(o, key) ? reqList(o, key) : undefined;
+}
+
+// --- lenient ----------------------------------------------------------------
+
+export function textOr(o: JsonObject, key: string, fallback = ''): string {
+  const v = o[key];
+  return typeof v === 'string' ? v : fallback;
+}
+
+export function numOr(o: JsonObject, key: string, fallback = 0): number {
+  const v = o[key];
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}
+
+/** A whole number from any JSON number, truncated towards zero. */
+export function intOr(o: JsonObject, key: string, fallback = 0): number {
+  const v = o[key];
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
+}
+
+export function boolOr(o: JsonObject, key: string, fallback = false): boolean {
+  const v = o[key];
+  return typeof v === 'boolean' ? v : fallback;
+}
+
+export function objectOr(o: JsonObject, key: string): JsonObject {
+  const v = o[key];
+  return isJsonObject(v) ? v : {};
+}
+
+export function listOr(o: JsonObject, key: string): JsonValue[] {
+  const v = o[key];
+  return Array.isArray(v) ? v : [];
+}
+
+/** Texts of a list, skipping items of another kind. */
+export function textListOr(o: JsonObject, key: string): string[] {
+  return listOr(o, key).filter((v): v is string => typeof v === 'string');
+}
