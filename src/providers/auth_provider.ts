@@ -1,0 +1,225 @@
+import { ChangeNotifier } from '../core/notifier/change_notifier';
+import { ApiException } from '../core/network/api_exception';
+import { setDemoModeActive } from '../demo/demo_mode';
+import type { PushNotificationService } from '../features/notifications/services/push_notification_service';
+import type { User } from '../models/user';
+import { isSessionUnavailable, type AuthService } from '../services/auth_service';
+
+/** What the session needs of the push service. */
+export type SessionPush = Pick<
+  PushNotificationService,
+  'registerForPush' | 'unregisterFromPush' | 'bindSession'
+>;
+
+/** Longest wait for the push step of sign-in, registration and restore. */
+export const PUSH_STEP_LIMIT_MS = 5000;
+
+function failureText(error: unknown): string | undefined {
+  const text =
+    error instanceof ApiException
+      ? error.detail
+      : error instanceof Error
+        ? error.message
+        : String(error);
+  // An empty text leaves the screen's own fallback message in place.
+  return text === '' ? undefined : text;
+}
+
+/** The signed-in session: who, with which role, and whether a driver rides as a passenger. */
+export class AuthProvider extends ChangeNotifier {
+  private currentUser?: User;
+  private isLoading = true;
+  private lastError?: string;
+  private inPassengerMode = false;
+  private push?: SessionPush;
+
+  constructor(private readonly service: AuthService) {
+    super();
+  }
+
+  /** The signed-in account. */
+  get user(): User | undefined {
+    return this.currentUser;
+  }
+
+  /** True until the start-up restore has finished. */
+  get loading(): boolean {
+    return this.isLoading;
+  }
+
+  /** The text of the last failed sign-in, registration or role switch. */
+  get error(): string | undefined {
+    return this.lastError;
+  }
+
+  /** A driver is using the passenger side. */
+  get passengerMode(): boolean {
+    return this.inPassengerMode;
+  }
+
+  get isAuthenticated(): boolean {
+    return this.user !== undefined;
+  }
+
+  /** Which home the user sees: a passenger's, or a driver's while in passenger mode. */
+  get showsPassengerExperience(): boolean {
+    const role = this.user?.role;
+    if (role === 'passenger') return true;
+    if (role === 'driver') return this.passengerMode;
+    return false;
+  }
+
+  /**
+   * Restores the stored session. When the back end cannot be asked, the user
+   * starts signed out but the token is kept for the next start. Only a storage
+   * failure is passed on, after loading has been cleared.
+   */
+  async bootstrap(): Promise<void> {
+    this.isLoading = true;
+    this.inPassengerMode = false;
+    this.notifyListeners();
+    let user: User | undefined;
+    try {
+      user = await this.service.restoreSession();
+    } catch (error) {
+      if (!isSessionUnavailable(error)) {
+        this.isLoading = false;
+        this.notifyListeners();
+        throw error;
+      }
+      user = undefined;
+    }
+    // Setting the user and checking for push in one step: whichever of this and
+    // attachPush comes second registers, so a restored session registers once.
+    this.currentUser = user;
+    if (user !== undefined) await this.pushStep();
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  async login(email: string, password: string): Promise<boolean> {
+    this.lastError = undefined;
+    this.inPassengerMode = false;
+    try {
+      this.currentUser = await this.service.login(email, password);
+    } catch (error) {
+      this.lastError = failureText(error);
+      this.notifyListeners();
+      return false;
+    }
+    await this.pushStep();
+    this.notifyListeners();
+    return true;
+  }
+
+  async register(
+    fullName: string,
+    password: string,
+    phone: string,
+    role: string,
+  ): Promise<boolean> {
+    this.lastError = undefined;
+    this.inPassengerMode = false;
+    try {
+      this.currentUser = await this.service.register(fullName, password, phone, role);
+    } catch (error) {
+      this.lastError = failureText(error);
+      this.notifyListeners();
+      return false;
+    }
+    await this.pushStep();
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Push is unregistered first, while the token still authorises the call. */
+  async logout(): Promise<void> {
+    if (this.push !== undefined) {
+      try {
+        await this.push.unregisterFromPush();
+      } catch {
+        // Sign-out never depends on push.
+      }
+    }
+    await this.service.logout();
+    this.currentUser = undefined;
+    this.inPassengerMode = false;
+    this.notifyListeners();
+  }
+
+  async exitDemoSession(): Promise<void> {
+    setDemoModeActive(false);
+    await this.logout();
+  }
+
+  async switchRole(): Promise<boolean> {
+    try {
+      this.currentUser = await this.service.switchRole();
+    } catch (error) {
+      this.lastError = failureText(error);
+      this.notifyListeners();
+      return false;
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * Reloads the account. A refused token signs the user out; when the back end
+   * cannot be asked, the user and passenger mode stay as they were.
+   */
+  async refreshUser(): Promise<void> {
+    const wasPassenger = this.passengerMode;
+    let user: User | undefined;
+    try {
+      user = await this.service.restoreSession();
+    } catch (error) {
+      user = isSessionUnavailable(error) ? this.user : undefined;
+    }
+    this.currentUser = user;
+    this.inPassengerMode = wasPassenger && user?.role === 'driver';
+    this.notifyListeners();
+  }
+
+  enterPassengerMode(): void {
+    if (this.user?.role !== 'driver' || this.passengerMode) return;
+    this.inPassengerMode = true;
+    this.notifyListeners();
+  }
+
+  enterDriverMode(): void {
+    if (this.user?.role !== 'driver' || !this.passengerMode) return;
+    this.inPassengerMode = false;
+    this.notifyListeners();
+  }
+
+  /** Called once by the push binding; registers at once when a user is already signed in. */
+  attachPush(service: SessionPush): void {
+    this.push = service;
+    service.bindSession(() => this.user !== undefined);
+    if (this.user !== undefined) void this.registerPush();
+  }
+
+  // Registration must never hold up a sign-in for long: after the limit the
+  // attempt goes on unobserved.
+  private async pushStep(): Promise<void> {
+    if (this.push === undefined) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, PUSH_STEP_LIMIT_MS);
+    });
+    try {
+      await Promise.race([this.registerPush(), limit]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async registerPush(): Promise<void> {
+    try {
+      await this.push?.registerForPush();
+    } catch {
+      // Push failures never reach the session.
+    }
+  }
+}
