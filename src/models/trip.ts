@@ -47,6 +47,12 @@ export interface TripFields {
   dispatchAttempts?: number;
 }
 
+// An optional nested point, parsed at its own place in the reading order.
+function optPoint(o: JsonObject, key: string): GeoPoint | undefined {
+  const point = optObject(o, key);
+  return point && GeoPoint.fromJson(point);
+}
+
 /** A ride, food order or parcel delivery as the back end returns it. */
 export class Trip {
   readonly tripId: string;
@@ -120,7 +126,6 @@ export class Trip {
   }
 
   static fromJson(o: JsonObject): Trip {
-    const driverLocation = optObject(o, 'driver_location');
     return new Trip({
       tripId: reqText(o, 'trip_id'),
       passengerId: reqText(o, 'passenger_id'),
@@ -147,7 +152,7 @@ export class Trip {
       driverRating: optNum(o, 'driver_rating'),
       driverVehicle: optText(o, 'driver_vehicle'),
       driverPlate: optText(o, 'driver_plate'),
-      driverLocation: driverLocation && GeoPoint.fromJson(driverLocation),
+      driverLocation: optPoint(o, 'driver_location'),
       dispatchStatus: optText(o, 'dispatch_status'),
       proposedDriverId: optText(o, 'proposed_driver_id'),
       driverEtaMinutes: optInt(o, 'driver_eta_minutes'),

@@ -367,6 +367,34 @@ describe('refreshUser', () => {
   });
 });
 
+describe('answers that arrive after the session changed', () => {
+  type Change = (s: Setup) => Promise<unknown>;
+  const signOut: Change = (s) => s.auth.logout();
+  const signInAsDriver: Change = (s) => {
+    s.backEnd.on('POST', '/auth/login', { status: 200, body: { token: 't2', user: DRIVER } });
+    return s.auth.login('yao.kouassi@vek.ci', 'chauffeur123');
+  };
+  it.each<[string, string, 'refreshUser' | 'switchRole', string, Change, string | undefined]>([
+    ['refresh', 'a sign-out', 'refreshUser', 'GET /auth/me', signOut, undefined],
+    ['refresh', 'another sign-in', 'refreshUser', 'GET /auth/me', signInAsDriver, 'Yao Kouassi'],
+    ['role switch', 'a sign-out', 'switchRole', 'POST /auth/switch-role', signOut, undefined],
+  ])(
+    'a %s started before %s does not bring the old account back',
+    async (_what, _when, operation, route, change, expected) => {
+      const s = await signedIn(PASSENGER);
+      let answer: (reply: Reply) => void = () => {};
+      const [method, path] = route.split(' ');
+      s.backEnd.on(method, path, () => new Promise<Reply>((resolve) => (answer = resolve)));
+      const pending = s.auth[operation]();
+      await vi.waitFor(() => expect(s.backEnd.count(method, path)).toBeGreaterThan(0));
+      await change(s);
+      answer({ status: 200, body: PASSENGER });
+      await pending;
+      expect(s.auth.user?.fullName).toBe(expected);
+    },
+  );
+});
+
 describe('passenger mode', () => {
   it('switches a driver between the two sides, notifying only on change', async () => {
     const s = await signedIn(DRIVER);

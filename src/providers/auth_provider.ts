@@ -32,6 +32,9 @@ export class AuthProvider extends ChangeNotifier {
   private lastError?: string;
   private inPassengerMode = false;
   private push?: SessionPush;
+  // Grows whenever the signed-in account is set or cleared, so that a refresh
+  // or role switch started for one session never lands in another.
+  private session = 0;
 
   constructor(private readonly service: AuthService) {
     super();
@@ -91,7 +94,7 @@ export class AuthProvider extends ChangeNotifier {
     }
     // Setting the user and checking for push in one step: whichever of this and
     // attachPush comes second registers, so a restored session registers once.
-    this.currentUser = user;
+    this.setSessionUser(user);
     if (user !== undefined) await this.pushStep();
     this.isLoading = false;
     this.notifyListeners();
@@ -101,7 +104,7 @@ export class AuthProvider extends ChangeNotifier {
     this.lastError = undefined;
     this.inPassengerMode = false;
     try {
-      this.currentUser = await this.service.login(email, password);
+      this.setSessionUser(await this.service.login(email, password));
     } catch (error) {
       this.lastError = failureText(error);
       this.notifyListeners();
@@ -121,7 +124,7 @@ export class AuthProvider extends ChangeNotifier {
     this.lastError = undefined;
     this.inPassengerMode = false;
     try {
-      this.currentUser = await this.service.register(fullName, password, phone, role);
+      this.setSessionUser(await this.service.register(fullName, password, phone, role));
     } catch (error) {
       this.lastError = failureText(error);
       this.notifyListeners();
@@ -142,7 +145,7 @@ export class AuthProvider extends ChangeNotifier {
       }
     }
     await this.service.logout();
-    this.currentUser = undefined;
+    this.setSessionUser(undefined);
     this.inPassengerMode = false;
     this.notifyListeners();
   }
@@ -153,13 +156,16 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async switchRole(): Promise<boolean> {
+    const session = this.session;
+    let user: User;
     try {
-      this.currentUser = await this.service.switchRole();
+      user = await this.service.switchRole();
     } catch (error) {
-      this.lastError = failureText(error);
+      if (session === this.session) this.lastError = failureText(error);
       this.notifyListeners();
       return false;
     }
+    if (session === this.session) this.currentUser = user;
     this.notifyListeners();
     return true;
   }
@@ -169,6 +175,7 @@ export class AuthProvider extends ChangeNotifier {
    * cannot be asked, the user and passenger mode stay as they were.
    */
   async refreshUser(): Promise<void> {
+    const session = this.session;
     const wasPassenger = this.passengerMode;
     let user: User | undefined;
     try {
@@ -176,8 +183,13 @@ export class AuthProvider extends ChangeNotifier {
     } catch (error) {
       user = isSessionUnavailable(error) ? this.user : undefined;
     }
-    this.currentUser = user;
-    this.inPassengerMode = wasPassenger && user?.role === 'driver';
+    // A sign-out or another sign-in meanwhile wins over this older answer.
+    if (session === this.session) {
+      // Signing out here ends the session for any answer still on its way.
+      if (user?.userId === this.currentUser?.userId) this.currentUser = user;
+      else this.setSessionUser(user);
+      this.inPassengerMode = wasPassenger && user?.role === 'driver';
+    }
     this.notifyListeners();
   }
 
@@ -198,6 +210,11 @@ export class AuthProvider extends ChangeNotifier {
     this.push = service;
     service.bindSession(() => this.user !== undefined);
     if (this.user !== undefined) void this.registerPush();
+  }
+
+  private setSessionUser(user: User | undefined): void {
+    this.currentUser = user;
+    this.session++;
   }
 
   // Registration must never hold up a sign-in for long: after the limit the

@@ -21,7 +21,7 @@ export interface Recorded {
 export type Reply =
   { status: number; statusText?: string; body?: unknown } | 'unreachable' | 'hang';
 
-type Handler = (request: Recorded) => Reply;
+type Handler = (request: Recorded) => Reply | Promise<Reply>;
 
 const REASONS: Record<number, string> = {
   200: 'OK',
@@ -63,7 +63,7 @@ export class FakeBackEnd implements HttpClient {
     this.events.push(`${request.method} ${path}`);
     const handler = this.handlers.get(`${request.method} ${path}`);
     const reply: Reply = handler
-      ? handler(recorded)
+      ? await handler(recorded)
       : { status: 404, body: { detail: 'Not Found' } };
     if (reply === 'unreachable') throw new TransportError('connect ECONNREFUSED');
     if (reply === 'hang') return new Promise<HttpResponse>(() => {});

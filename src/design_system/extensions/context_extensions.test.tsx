@@ -1,0 +1,81 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ThemeProvider } from '@mui/material/styles';
+import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
+import { createVekMuiTheme } from '../theme/vek_mui_theme';
+import { VekTheme } from '../theme/vek_theme';
+import {
+  isWideWidth,
+  screenPaddingFor,
+  useAtmosphereTokens,
+  useIsWide,
+  useScreenPadding,
+  useVekText,
+} from './context_extensions';
+
+describe('wide screens', () => {
+  it.each([
+    [900, true, 24],
+    [899.9, false, 16],
+    [1440, true, 24],
+    [360, false, 16],
+  ])('width %s: wide %s, padding %s', (width, wide, padding) => {
+    expect(isWideWidth(width)).toBe(wide);
+    expect(screenPaddingFor(width)).toBe(padding);
+  });
+
+  const original = { width: window.innerWidth, matchMedia: window.matchMedia };
+  afterEach(() => {
+    window.innerWidth = original.width;
+    window.matchMedia = original.matchMedia;
+  });
+
+  it('follows the window width when the platform has no media queries', () => {
+    // jsdom has no matchMedia
+    window.matchMedia = undefined as unknown as typeof window.matchMedia;
+    window.innerWidth = 899;
+    function Probe() {
+      return (
+        <span data-testid="p">
+          {String(useIsWide())} {useScreenPadding()}
+        </span>
+      );
+    }
+    render(<Probe />);
+    expect(screen.getByTestId('p')).toHaveTextContent('false 16');
+    act(() => {
+      window.innerWidth = 900;
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(screen.getByTestId('p')).toHaveTextContent('true 24');
+  });
+});
+
+describe('theme look-ups', () => {
+  function Probe() {
+    const text = useVekText();
+    const tokens = useAtmosphereTokens();
+    return (
+      <span data-testid="p">
+        {tokens.atmosphere}|{text.bodySmall.color}
+      </span>
+    );
+  }
+
+  it('gives the day set and the light scale outside any VEK theme', () => {
+    render(<Probe />);
+    expect(screen.getByTestId('p')).toHaveTextContent('day|#6b7280');
+  });
+
+  it('gives the theme set and the recoloured scale, following the palette variable', () => {
+    const theme = createVekMuiTheme(
+      VekTheme.withAtmosphere(VekTheme.dark, VekAtmosphereTokens.golden),
+    );
+    render(
+      <ThemeProvider theme={theme}>
+        <Probe />
+      </ThemeProvider>,
+    );
+    expect(screen.getByTestId('p')).toHaveTextContent('golden|var(--vek-text-primary, #fff7ed)');
+  });
+});

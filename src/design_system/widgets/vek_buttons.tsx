@@ -1,0 +1,161 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { VekIcon, type VekIconSource } from '../extensions/vek_icon';
+import { vekVar } from '../theme/vek_css_variables';
+import { colorWithOpacity } from '../tokens/vek_colors';
+import { VekRadius } from '../tokens/vek_radius';
+import { vekFontFamily } from '../tokens/vek_typography';
+
+export interface VekButtonProps {
+  label: string;
+  /** Absent = disabled. */
+  onPressed?: () => void;
+  /** Shows a spinner and takes no press. */
+  loading?: boolean;
+  icon?: VekIconSource;
+  /** Full width of the parent. */
+  expand?: boolean;
+}
+
+// A 2 px stroke on a 22 px spinner (thickness is in units of a 44-unit box).
+const spinnerThickness = (2 * 44) / 22;
+
+function sizing(expand: boolean) {
+  return expand
+    ? { width: '100%', minWidth: 0, paddingInline: '24px' }
+    : { width: 'auto', minWidth: 0, paddingInline: '16px' };
+}
+
+/** The primary button: orange pill, white text. */
+export function VekButton({
+  label,
+  onPressed,
+  loading = false,
+  icon,
+  expand = false,
+}: VekButtonProps) {
+  const enabled = !loading && onPressed !== undefined;
+  const textPrimary = vekVar('textPrimary');
+  return (
+    <Button
+      variant="contained"
+      disableRipple
+      disabled={!enabled}
+      onClick={enabled ? onPressed : undefined}
+      aria-busy={loading || undefined}
+      aria-label={loading ? label : undefined}
+      sx={{
+        ...sizing(expand),
+        minHeight: 52,
+        borderRadius: `${VekRadius.pill}px`,
+        backgroundColor: vekVar('accent'),
+        color: '#ffffff',
+        fontFamily: vekFontFamily,
+        fontSize: 16,
+        fontWeight: 700,
+        lineHeight: 1.2,
+        textTransform: 'none',
+        boxShadow: `0px 1px 3px 1px ${vekVar('glow')}, 0px 1px 2px 0px ${vekVar('glow')}`,
+        '&:hover': {
+          backgroundColor: vekVar('accent'),
+          boxShadow: `0px 1px 3px 1px ${vekVar('glow')}, 0px 1px 2px 0px ${vekVar('glow')}`,
+        },
+        '&:active': {
+          boxShadow: 'none',
+          backgroundImage: 'linear-gradient(rgba(255, 255, 255, 0.12), rgba(255, 255, 255, 0.12))',
+        },
+        '&.Mui-focusVisible': { outline: `2px solid ${vekVar('accent')}`, outlineOffset: '2px' },
+        '&.Mui-disabled': {
+          backgroundColor: colorWithOpacity(textPrimary, 0.12),
+          color: colorWithOpacity(textPrimary, 0.38),
+          boxShadow: 'none',
+        },
+      }}
+    >
+      {loading ? (
+        <CircularProgress size={22} thickness={spinnerThickness} sx={{ color: '#ffffff' }} />
+      ) : (
+        <Box
+          component="span"
+          sx={{ display: 'inline-flex', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}
+        >
+          {icon && (
+            <Box component="span" sx={{ display: 'inline-flex', mr: '8px' }}>
+              <VekIcon icon={icon} size={20} />
+            </Box>
+          )}
+          <Box
+            component="span"
+            sx={{
+              minWidth: 0,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              textAlign: 'center',
+            }}
+          >
+            {label}
+          </Box>
+        </Box>
+      )}
+    </Button>
+  );
+}
+
+export interface VekOutlinedButtonProps {
+  label: string;
+  onPressed?: () => void;
+  loading?: boolean;
+  expand?: boolean;
+}
+
+/** The secondary button: outlined pill. */
+export function VekOutlinedButton({
+  label,
+  onPressed,
+  loading = false,
+  expand = false,
+}: VekOutlinedButtonProps) {
+  const enabled = !loading && onPressed !== undefined;
+  const accent = vekVar('accent');
+  return (
+    <Button
+      variant="outlined"
+      disableRipple
+      disabled={!enabled}
+      onClick={enabled ? onPressed : undefined}
+      aria-busy={loading || undefined}
+      aria-label={loading ? label : undefined}
+      sx={{
+        ...sizing(expand),
+        minHeight: 52,
+        borderRadius: `${VekRadius.pill}px`,
+        fontFamily: vekFontFamily,
+        fontSize: 16,
+        fontWeight: 600,
+        lineHeight: 1.2,
+        textTransform: 'none',
+        color: vekVar('textPrimary'),
+        border: `1px solid ${vekVar('outline')}`,
+        backgroundColor: 'transparent',
+        '&:hover': { border: `1px solid ${vekVar('outline')}`, backgroundColor: 'transparent' },
+        '&:active': {
+          border: `1px solid ${accent}`,
+          backgroundColor: colorWithOpacity(accent, 0.08),
+        },
+        '&.Mui-focusVisible': { outline: `2px solid ${accent}`, outlineOffset: '2px' },
+        '&.Mui-disabled': {
+          color: colorWithOpacity(vekVar('textSecondary'), 0.55),
+          border: `1px solid ${vekVar('outline')}`,
+        },
+      }}
+    >
+      {loading ? (
+        <CircularProgress size={22} thickness={spinnerThickness} sx={{ color: accent }} />
+      ) : (
+        label
+      )}
+    </Button>
+  );
+}

@@ -1,0 +1,108 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import Payments from '@mui/icons-material/Payments';
+import {
+  VekBadge,
+  VekCard,
+  VekChip,
+  VekPriceCard,
+  VekSelectionHighlight,
+  VekStatCard,
+  VekTag,
+  insetsToCss,
+} from './vek_cards';
+
+describe('VekCard', () => {
+  it.each([
+    [{}, 'standard'],
+    [{ variant: 'glass' as const }, 'glass'],
+    [{ variant: 'elevated' as const }, 'elevated'],
+    [{ elevated: true, variant: 'glass' as const }, 'elevated'],
+  ])('with %o is drawn as %s', (props, look) => {
+    const { container } = render(<VekCard {...props}>contenu</VekCard>);
+    expect(container.querySelector(`[data-vek-card="${look}"]`)).not.toBeNull();
+  });
+
+  it('is a tap target only with onTap', async () => {
+    const onTap = vi.fn();
+    const { rerender } = render(<VekCard>Profil</VekCard>);
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(<VekCard onTap={onTap}>Profil</VekCard>);
+    await userEvent.click(screen.getByRole('button', { name: 'Profil' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [16, '16px'],
+    [0, '0px'],
+    [{ left: 16, top: 16, right: 16, bottom: 24 }, '16px 16px 24px 16px'],
+    [{ horizontal: 10, vertical: 6 }, '6px 10px 6px 10px'],
+  ])('padding %o is %s', (insets, css) => {
+    expect(insetsToCss(insets)).toBe(css);
+  });
+});
+
+describe('VekStatCard and VekPriceCard', () => {
+  it('shows the figure and its label', () => {
+    render(<VekStatCard label="Courses" value="12" icon={Payments} color={0xff22c55e} />);
+    expect(screen.getByText('12')).toBeInTheDocument();
+    expect(screen.getByText('Courses')).toBeInTheDocument();
+  });
+
+  it('frames a selected option and reports taps', async () => {
+    const onTap = vi.fn();
+    const { container, rerender } = render(
+      <VekPriceCard title="VEK Eco" price="2 500 F" onTap={onTap} />,
+    );
+    expect(container.querySelector('[data-vek-selected-frame]')).toBeNull();
+    expect(screen.getByRole('button')).toHaveAttribute('aria-pressed', 'false');
+    rerender(
+      <VekPriceCard title="VEK Eco" price="2 500 F" subtitle="4 places" selected onTap={onTap} />,
+    );
+    expect(container.querySelector('[data-vek-selected-frame]')).not.toBeNull();
+    expect(screen.getByText('4 places')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { pressed: true }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('labels', () => {
+  it('VekBadge is a pill with white text by default', () => {
+    render(<VekBadge text="PREMIUM" color={0xff111827} />);
+    const badge = screen.getByText('PREMIUM');
+    expect(badge.style.color || getComputedStyle(badge).color).toBe('rgb(255, 255, 255)');
+  });
+
+  it.each([
+    ['success', 'rgb(34, 197, 94)'],
+    ['warning', 'rgb(245, 158, 11)'],
+    ['error', 'rgb(239, 68, 68)'],
+  ] as const)('VekTag %s keeps its fixed colour', (tone, color) => {
+    render(<VekTag text="Statut" tone={tone} />);
+    expect(getComputedStyle(screen.getByText('Statut')).color).toBe(color);
+  });
+
+  it('VekChip without onTap does not respond', async () => {
+    const { container } = render(<VekChip label="Moto" selected={false} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(container.querySelector('[data-vek-chip]')).not.toBeNull();
+  });
+
+  it('VekChip with onTap reports taps and its selection', async () => {
+    const onTap = vi.fn();
+    render(<VekChip label="Moto" selected onTap={onTap} icon={Payments} />);
+    const chip = screen.getByRole('button', { name: 'Moto', pressed: true });
+    await userEvent.click(chip);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('VekSelectionHighlight follows selected', () => {
+    const { container, rerender } = render(
+      <VekSelectionHighlight selected={false}>x</VekSelectionHighlight>,
+    );
+    expect(container.querySelector('[data-vek-highlight="off"]')).not.toBeNull();
+    rerender(<VekSelectionHighlight selected>x</VekSelectionHighlight>);
+    expect(container.querySelector('[data-vek-highlight="on"]')).not.toBeNull();
+  });
+});

@@ -1,0 +1,366 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { VekIcon, type VekIconSource } from '../extensions/vek_icon';
+import { useVekText } from '../extensions/context_extensions';
+import { vekVar } from '../theme/vek_css_variables';
+import {
+  VekColors,
+  argbToCss,
+  colorWithOpacity,
+  cssColor,
+  type VekColor,
+} from '../tokens/vek_colors';
+import { VekRadius } from '../tokens/vek_radius';
+import { VekShadows, shadowsToCss } from '../tokens/vek_shadows';
+
+export type VekCardVariant = 'standard' | 'elevated' | 'glass';
+export type VekTagTone = 'neutral' | 'success' | 'warning' | 'error';
+
+/** Padding: one value for all sides, or per side. */
+export type VekInsets =
+  | number
+  | {
+      top?: number;
+      right?: number;
+      bottom?: number;
+      left?: number;
+      horizontal?: number;
+      vertical?: number;
+    };
+
+export function insetsToCss(insets: VekInsets): string {
+  if (typeof insets === 'number') return `${insets}px`;
+  const v = insets.vertical ?? 0;
+  const h = insets.horizontal ?? 0;
+  return `${insets.top ?? v}px ${insets.right ?? h}px ${insets.bottom ?? v}px ${insets.left ?? h}px`;
+}
+
+const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
+export interface VekCardProps {
+  children: ReactNode;
+  /** Default 16 on all sides. */
+  padding?: VekInsets;
+  onTap?: () => void;
+  /** Wins over `variant`. */
+  elevated?: boolean;
+  variant?: VekCardVariant;
+  /** Layout only (width, margins, flex); the look stays the card's own. */
+  sx?: SxProps<Theme>;
+}
+
+interface CardFrameProps extends VekCardProps {
+  pressed?: boolean;
+  label?: string;
+}
+
+function CardFrame({
+  children,
+  padding = 16,
+  onTap,
+  elevated = false,
+  variant = 'standard',
+  sx,
+  pressed,
+  label,
+}: CardFrameProps) {
+  const look: VekCardVariant = elevated ? 'elevated' : variant;
+  const glass = look === 'glass';
+  const radius = glass ? VekRadius.xl : VekRadius.lg;
+  const shadow = look === 'elevated' ? vekVar('cardShadows') : shadowsToCss(VekShadows.standard);
+  const pad = insetsToCss(padding);
+  return (
+    <Box
+      data-vek-card={look}
+      sx={[
+        {
+          backgroundColor: vekVar(glass ? 'surfaceGlass' : 'surface'),
+          borderRadius: `${radius}px`,
+          boxShadow: shadow,
+          border: `1px solid ${vekVar('outline')}`,
+          color: vekVar('textPrimary'),
+          boxSizing: 'border-box',
+          minWidth: 0,
+        },
+        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
+      ]}
+    >
+      {onTap ? (
+        <ButtonBase
+          component="div"
+          onClick={onTap}
+          aria-pressed={pressed}
+          aria-label={label}
+          sx={{
+            display: 'block',
+            width: '100%',
+            textAlign: 'inherit',
+            borderRadius: `${radius - 1}px`,
+            padding: pad,
+            boxSizing: 'border-box',
+            font: 'inherit',
+          }}
+        >
+          {children}
+        </ButtonBase>
+      ) : (
+        <Box sx={{ padding: pad, boxSizing: 'border-box' }}>{children}</Box>
+      )}
+    </Box>
+  );
+}
+
+/** The shared surface: standard, elevated or glass. */
+export function VekCard(props: VekCardProps) {
+  return <CardFrame {...props} />;
+}
+
+export interface VekStatCardProps {
+  label: string;
+  value: string;
+  icon: VekIconSource;
+  color: VekColor;
+}
+
+/** A key figure: tinted icon square, value, label. */
+export function VekStatCard({ label, value, icon, color }: VekStatCardProps) {
+  const text = useVekText();
+  return (
+    <VekCard elevated>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', textAlign: 'start' }}>
+        <Box
+          sx={{
+            padding: '10px',
+            borderRadius: `${VekRadius.md}px`,
+            backgroundColor: colorWithOpacity(color, 0.12),
+            display: 'inline-flex',
+          }}
+        >
+          <VekIcon icon={icon} size={22} color={cssColor(color)} />
+        </Box>
+      </Box>
+      <Box sx={{ ...text.headlineSmall, fontWeight: 800, mt: '12px', textAlign: 'start' }}>
+        {value}
+      </Box>
+      <Box sx={{ ...text.bodySmall, mt: '4px', textAlign: 'start' }}>{label}</Box>
+    </VekCard>
+  );
+}
+
+export interface VekPriceCardProps {
+  title: string;
+  price: string;
+  subtitle?: string;
+  selected?: boolean;
+  onTap?: () => void;
+}
+
+/** A priced option; a selected one gets a navy frame. */
+export function VekPriceCard({
+  title,
+  price,
+  subtitle,
+  selected = false,
+  onTap,
+}: VekPriceCardProps) {
+  const row = (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>{title}</Box>
+        {subtitle !== undefined && (
+          <Box sx={{ fontSize: 13, color: argbToCss(VekColors.mutedGrey) }}>{subtitle}</Box>
+        )}
+      </Box>
+      <Box
+        sx={{
+          fontSize: 18,
+          fontWeight: 800,
+          color: argbToCss(VekColors.accent),
+          textAlign: 'right',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {price}
+      </Box>
+    </Box>
+  );
+  return (
+    <CardFrame padding={16} onTap={onTap} pressed={onTap ? selected : undefined}>
+      {selected ? (
+        <Box
+          data-vek-selected-frame
+          sx={{
+            border: `2px solid ${argbToCss(VekColors.navy)}`,
+            borderRadius: `${VekRadius.lg}px`,
+            padding: '2px',
+          }}
+        >
+          {row}
+        </Box>
+      ) : (
+        row
+      )}
+    </CardFrame>
+  );
+}
+
+export interface VekBadgeProps {
+  text: string;
+  /** Background. */
+  color: VekColor;
+  /** White by default. */
+  textColor?: VekColor;
+}
+
+/** A solid pill. */
+export function VekBadge({ text, color, textColor = VekColors.white }: VekBadgeProps) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        fontSize: 11,
+        fontWeight: 700,
+        lineHeight: 1.2,
+        color: cssColor(textColor),
+        backgroundColor: cssColor(color),
+        border: `1px solid ${vekVar('outline')}`,
+        borderRadius: `${VekRadius.pill}px`,
+        padding: '4px 10px',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+export interface VekTagProps {
+  text: string;
+  tone: VekTagTone;
+}
+
+const toneColors: Record<Exclude<VekTagTone, 'neutral'>, [color: number, fill: number]> = {
+  success: [VekColors.success, 0.12],
+  warning: [VekColors.warning, 0.14],
+  error: [VekColors.error, 0.12],
+};
+
+/** A tinted status pill. */
+export function VekTag({ text, tone }: VekTagProps) {
+  let color: string;
+  let fill: string;
+  let border: string;
+  if (tone === 'neutral') {
+    const accent = vekVar('accent');
+    color = accent;
+    fill = colorWithOpacity(accent, 0.12);
+    border = colorWithOpacity(accent, 0.28);
+  } else {
+    const [c, f] = toneColors[tone];
+    color = argbToCss(c);
+    fill = colorWithOpacity(c, f);
+    border = colorWithOpacity(c, 0.28);
+  }
+  return (
+    <Box
+      component="span"
+      data-vek-tone={tone}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        fontSize: 12,
+        fontWeight: 600,
+        lineHeight: 1.2,
+        color,
+        backgroundColor: fill,
+        border: `1px solid ${border}`,
+        borderRadius: `${VekRadius.pill}px`,
+        padding: '5px 10px',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+export interface VekChipProps {
+  label: string;
+  selected: boolean;
+  onTap?: () => void;
+  icon?: VekIconSource;
+}
+
+/** A selectable pill; inert without `onTap`. */
+export function VekChip({ label, selected, onTap, icon }: VekChipProps) {
+  const accent = vekVar('accent');
+  const look = {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: '6px',
+    width: 'fit-content',
+    maxWidth: '100%',
+    boxSizing: 'border-box',
+    padding: '10px 14px',
+    borderRadius: `${VekRadius.pill}px`,
+    border: `1px solid ${selected ? accent : vekVar('outline')}`,
+    backgroundColor: selected ? colorWithOpacity(accent, 0.12) : vekVar('surfaceMuted'),
+    fontFamily: 'inherit',
+    fontSize: 14,
+    lineHeight: 1.2,
+  } as const;
+  const content = (
+    <>
+      {icon && (
+        <VekIcon icon={icon} size={16} color={selected ? accent : vekVar('textSecondary')} />
+      )}
+      <Box
+        component="span"
+        sx={{ fontWeight: 600, color: selected ? accent : vekVar('textPrimary') }}
+      >
+        {label}
+      </Box>
+    </>
+  );
+  if (!onTap) {
+    return (
+      <Box component="span" data-vek-chip sx={look}>
+        {content}
+      </Box>
+    );
+  }
+  return (
+    <ButtonBase data-vek-chip onClick={onTap} aria-pressed={selected} sx={look}>
+      {content}
+    </ButtonBase>
+  );
+}
+
+export interface VekSelectionHighlightProps {
+  selected: boolean;
+  children: ReactNode;
+}
+
+/** An animated orange frame around a selected child. */
+export function VekSelectionHighlight({ selected, children }: VekSelectionHighlightProps) {
+  const accent = argbToCss(VekColors.accent);
+  return (
+    <Box
+      data-vek-highlight={selected ? 'on' : 'off'}
+      sx={{
+        borderRadius: `${VekRadius.lg}px`,
+        border: `2px solid ${selected ? accent : 'transparent'}`,
+        boxShadow: selected
+          ? `0px 4px 12px 0px ${colorWithOpacity(VekColors.accent, 0.12)}`
+          : 'none',
+        transition: `border-color 200ms ${easeOutCubic}, box-shadow 200ms ${easeOutCubic}`,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
