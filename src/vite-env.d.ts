@@ -8,4 +8,5 @@ interface ImportMetaEnv {
   readonly VITE_NOMINATIM_URL?: string;
   readonly VITE_OSRM_URL?: string;
   readonly VITE_PUBLIC_TILES_URL?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
 }

@@ -1,0 +1,53 @@
+import Box from '@mui/material/Box';
+import LockReset from '@mui/icons-material/LockReset';
+import { useVekText } from '../../../design_system/extensions/context_extensions';
+import { VekIcon } from '../../../design_system/extensions/vek_icon';
+import { vekVar } from '../../../design_system/theme/vek_css_variables';
+import { VekOutlinedButton } from '../../../design_system/widgets/vek_buttons';
+import { VekScreenScaffold } from '../../../design_system/widgets/vek_shell';
+import { AppBarBackButton } from '../../../legal/app_bar_back_button';
+import { useAppRouter } from '../../../router/router_hooks';
+import { supportEmail } from '../support_contact';
+
+/** No reset exchange with the back end: the page says how to reach support. */
+export function ForgotPasswordScreen() {
+  const router = useAppRouter();
+  const text = useVekText();
+  // Opened directly, there is no page below: "Retour" leads to sign-in.
+  const leave = () => (router.canPop() ? router.back() : router.go('/login'));
+  return (
+    <VekScreenScaffold
+      title="Mot de passe oublié"
+      leading={<AppBarBackButton />}
+      body={
+        <Box
+          sx={{
+            minHeight: '100%',
+            boxSizing: 'border-box',
+            padding: '24px',
+            paddingBottom: 'calc(24px + env(safe-area-inset-bottom))',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            textAlign: 'start',
+          }}
+        >
+          <VekIcon icon={LockReset} size={48} color={vekVar('accent')} />
+          <Box sx={{ height: 16 }} />
+          <Box component="h2" sx={{ ...text.headlineSmall, fontWeight: 800, m: 0 }}>
+            Réinitialisation
+          </Box>
+          <Box sx={{ height: 8 }} />
+          <Box component="p" sx={{ ...text.bodyMedium, color: '#6b7280', lineHeight: 1.5, m: 0 }}>
+            Contactez le support VEK à {supportEmail()} avec votre email de compte. Un lien de
+            réinitialisation vous sera envoyé sous 24 h.
+          </Box>
+          <Box sx={{ flex: '1 1 auto', minHeight: 24 }} />
+          <Box sx={{ alignSelf: 'stretch' }}>
+            <VekOutlinedButton label="Retour" expand onPressed={leave} />
+          </Box>
+        </Box>
+      }
+    />
+  );
+}

@@ -1,0 +1,130 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import { useRead } from '../../../core/scope/scope_hooks';
+import { useVekText } from '../../../design_system/extensions/context_extensions';
+import { vekVar } from '../../../design_system/theme/vek_css_variables';
+import { colorWithOpacity } from '../../../design_system/tokens/vek_colors';
+import { VekButton } from '../../../design_system/widgets/vek_buttons';
+import { VekTextField, useTextController } from '../../../design_system/widgets/vek_inputs';
+import { AuthProvider } from '../../../providers/auth_provider';
+import { useAppRouter } from '../../../router/router_hooks';
+import { useMessageBar } from '../widgets/auth_message_bar';
+import { AuthCardPage } from '../widgets/auth_card_page';
+import { LegalInlineLink } from '../widgets/legal_inline_link';
+import { useMountedRef } from '../widgets/use_mounted';
+
+type Role = 'passenger' | 'driver';
+
+const MIN_PASSWORD_LENGTH = 6;
+
+/**
+ * Account creation. With `driver` (from "/register?driver=1") the account is
+ * created as a passenger and the candidate flow opens next.
+ */
+export function RegisterScreen({ driver }: { driver: boolean }) {
+  const auth = useRead(AuthProvider);
+  const router = useAppRouter();
+  const text = useVekText();
+  const fullName = useTextController();
+  const phone = useTextController();
+  const password = useTextController();
+  const [role, setRole] = useState<Role>('passenger');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useMountedRef();
+  const { show, bar } = useMessageBar();
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    if (password.text.length < MIN_PASSWORD_LENGTH) {
+      show('Mot de passe : min. 6 caractères');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    // A driver candidate starts as a passenger; the application comes next.
+    const sentRole: Role = driver ? 'passenger' : role;
+    let ok: boolean;
+    try {
+      ok = await auth.register(fullName.text, password.text, phone.text, sentRole);
+    } catch {
+      ok = false;
+    }
+    busyRef.current = false;
+    if (ok) {
+      // The session's own notification may already have redirected and
+      // removed this page; the destination is still where the user goes.
+      router.go(driver ? '/become-driver' : '/home');
+      if (mounted.current) setBusy(false);
+      return;
+    }
+    if (!mounted.current) return;
+    setBusy(false);
+    show(auth.error ?? 'Erreur');
+  };
+
+  const grey = '#6b7280';
+  const accent = vekVar('accent');
+  return (
+    <AuthCardPage title="Inscription" heading="Créer un compte" footer={bar}>
+      <VekTextField controller={fullName} label="Nom complet" autoComplete="name" />
+      <Box sx={{ height: 12 }} />
+      <VekTextField controller={phone} label="Téléphone" keyboardType="phone" autoComplete="tel" />
+      <Box sx={{ height: 12 }} />
+      <VekTextField
+        controller={password}
+        label="Mot de passe"
+        obscure
+        autoComplete="new-password"
+      />
+      <Box sx={{ height: 16 }} />
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        value={role}
+        aria-label="Type de compte"
+        onChange={(_event, next: Role | null) => {
+          // One segment always stays selected.
+          if (next !== null) setRole(next);
+        }}
+        sx={{
+          '& .MuiToggleButton-root': {
+            textTransform: 'none',
+            fontWeight: 600,
+            borderRadius: '999px',
+            color: vekVar('textPrimary'),
+            borderColor: vekVar('outline'),
+            py: '8px',
+          },
+          '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
+            color: accent,
+            backgroundColor: colorWithOpacity(accent, 0.12),
+          },
+        }}
+      >
+        <ToggleButton value="passenger">Passager</ToggleButton>
+        <ToggleButton value="driver">Chauffeur</ToggleButton>
+      </ToggleButtonGroup>
+      <Box sx={{ height: 8 }} />
+      <Box component="p" sx={{ ...text.bodySmall, color: grey, m: 0, textAlign: 'start' }}>
+        Compte sécurisé par JWT — session chiffrée sur l'appareil.
+      </Box>
+      <Box sx={{ height: 12 }} />
+      <Box component="p" sx={{ ...text.bodySmall, m: 0, textAlign: 'start' }}>
+        En créant un compte, vous acceptez les{' '}
+        <LegalInlineLink label="CGU" href="/legal/cgu" onTap={() => router.push('/legal/cgu')} /> et
+        reconnaissez avoir pris connaissance de la{' '}
+        <LegalInlineLink
+          label="Politique de confidentialité"
+          href="/legal/confidentialite"
+          onTap={() => router.push('/legal/confidentialite')}
+        />
+        .
+      </Box>
+      <Box sx={{ height: 24 }} />
+      <VekButton label="Créer mon compte" expand loading={busy} onPressed={() => void submit()} />
+    </AuthCardPage>
+  );
+}

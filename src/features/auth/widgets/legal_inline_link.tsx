@@ -1,0 +1,41 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { useVekText } from '../../../design_system/extensions/context_extensions';
+import { VekColors, argbToCss, colorWithOpacity } from '../../../design_system/tokens/vek_colors';
+
+/** A link inside the consent sentence; `href` lets it open in a new tab too. */
+export function LegalInlineLink({
+  label,
+  href,
+  onTap,
+}: {
+  label: string;
+  href: string;
+  onTap: () => void;
+}) {
+  const text = useVekText();
+  const accent = VekColors.accent;
+  return (
+    <ButtonBase
+      component="a"
+      href={href}
+      onClick={(event: React.MouseEvent) => {
+        // A modified click keeps the browser's own behaviour (new tab, window).
+        if (event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+        event.preventDefault();
+        onTap();
+      }}
+      sx={{
+        ...text.bodySmall,
+        color: argbToCss(accent),
+        fontWeight: 700,
+        textDecoration: 'underline',
+        py: '4px',
+        borderRadius: '8px',
+        verticalAlign: 'baseline',
+        '& .MuiTouchRipple-child': { backgroundColor: colorWithOpacity(accent, 0.3) },
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}

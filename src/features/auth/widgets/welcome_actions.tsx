@@ -1,0 +1,105 @@
+import { Fragment } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { VekFadeIn } from '../../../animations/vek_entrance';
+import { cssEaseOutCubic } from '../../../animations/easing';
+import { VekColors, argbToCss, colorWithOpacity } from '../../../design_system/tokens/vek_colors';
+import { VekShadows, shadowsToCss } from '../../../design_system/tokens/vek_shadows';
+import { vekFontFamily } from '../../../design_system/tokens/vek_typography';
+
+export interface WelcomeActionButtonProps {
+  label: string;
+  onTap: () => void;
+  primary: boolean;
+}
+
+/** A full-width pill of the welcome page: orange primary, white secondary. */
+export function WelcomeActionButton({ label, onTap, primary }: WelcomeActionButtonProps) {
+  const accent = VekColors.accent;
+  const ripple = primary ? 'rgba(255, 255, 255, 0.18)' : colorWithOpacity(accent, 0.1);
+  const highlight = primary ? 'rgba(255, 255, 255, 0.08)' : colorWithOpacity(accent, 0.05);
+  const transition = ['background-color', 'border-color', 'box-shadow', 'background-image']
+    .map((p) => `${p} 200ms ${cssEaseOutCubic}`)
+    .join(', ');
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        height: 52,
+        borderRadius: '999px',
+        boxSizing: 'border-box',
+        fontFamily: vekFontFamily,
+        fontSize: 16,
+        letterSpacing: '0.1px',
+        textAlign: 'center',
+        transition,
+        ...(primary
+          ? {
+              backgroundColor: argbToCss(accent),
+              color: '#ffffff',
+              fontWeight: 700,
+              boxShadow: shadowsToCss(VekShadows.md),
+              border: '1px solid transparent',
+            }
+          : {
+              backgroundColor: '#ffffff',
+              color: '#111827',
+              fontWeight: 600,
+              boxShadow: shadowsToCss(VekShadows.sm),
+              border: '1px solid #e5e7eb',
+            }),
+        '&:hover, &.Mui-focusVisible': {
+          backgroundImage: `linear-gradient(${highlight}, ${highlight})`,
+        },
+        '& .MuiTouchRipple-child': { backgroundColor: ripple },
+        '& .MuiTouchRipple-rippleVisible': { opacity: 1 },
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+export interface WelcomeActionsProps {
+  compact: boolean;
+  onLogin: () => void;
+  onRegister: () => void;
+  onBecomeDriver: () => void;
+}
+
+/** The three ways in, each fading in a little after the one above. */
+export function WelcomeActions({
+  compact,
+  onLogin,
+  onRegister,
+  onBecomeDriver,
+}: WelcomeActionsProps) {
+  const gap = <Box sx={{ height: compact ? 8 : 12 }} />;
+  const items = [
+    <WelcomeActionButton key="login" label="Se connecter" onTap={onLogin} primary />,
+    gap,
+    <WelcomeActionButton
+      key="register"
+      label="Créer un compte"
+      onTap={onRegister}
+      primary={false}
+    />,
+    gap,
+    <WelcomeActionButton
+      key="driver"
+      label="Devenir chauffeur VEK"
+      onTap={onBecomeDriver}
+      primary={false}
+    />,
+  ];
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      {items.map((item, i) => (
+        <Fragment key={i}>
+          <VekFadeIn delay={100 + 65 * i} duration={280} offset={6} child={item} />
+        </Fragment>
+      ))}
+    </Box>
+  );
+}
