@@ -1,0 +1,146 @@
+import {
+  Children,
+  isValidElement,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import { cssEaseOut, cssEaseOutCubic } from './easing';
+import { useReducedMotion } from '../design_system/extensions/context_extensions';
+
+// The drop is a share of the child's own height, which is what a percentage
+// translate measures.
+const fadeRise = keyframes`
+  from { opacity: 0; transform: translateY(var(--vek-drop)); }
+  to { opacity: 1; transform: none; }
+`;
+
+const slideRise = keyframes`
+  from { transform: translateY(var(--vek-drop)); }
+  to { transform: none; }
+`;
+
+const fade = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+type Phase = 'waiting' | 'running' | 'done';
+
+/** Waits `delay` ms once after the first showing, then moves to running; a timer that outlives the element does nothing. */
+function useDelayedStart(delay: number, skip: boolean): [Phase, (p: Phase) => void] {
+  const [phase, setPhase] = useState<Phase>(skip ? 'done' : 'waiting');
+  const startedRef = useRef(false);
+  useEffect(() => {
+    if (startedRef.current) return;
+    startedRef.current = true;
+    if (phase !== 'waiting') return;
+    const timer = setTimeout(() => setPhase('running'), Math.max(0, delay));
+    return () => clearTimeout(timer);
+    // Runs once: later changes of delay do not restart the entrance.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return [phase, setPhase];
+}
+
+export interface VekFadeInProps {
+  child: ReactNode;
+  /** ms before the entrance starts; 0 = next turn of the event loop. */
+  delay?: number;
+  /** ms. */
+  duration?: number;
+  /** Starting drop in hundredths of the child's height. */
+  offset?: number;
+}
+
+/** Entrance fade-and-rise; under reduced motion the child shows at once. */
+export function VekFadeIn({ child, delay = 0, duration = 280, offset = 12 }: VekFadeInProps) {
+  const reduced = useReducedMotion();
+  const [phase, setPhase] = useDelayedStart(delay, reduced);
+  if (reduced) return <div data-vek-motion="done">{child}</div>;
+  const style: CSSProperties & Record<'--vek-drop', string> = { '--vek-drop': `${offset}%` };
+  return (
+    <Box
+      data-vek-motion={phase}
+      style={style}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget) setPhase('done');
+      }}
+      sx={
+        phase === 'waiting'
+          ? { opacity: 0, transform: `translateY(${offset}%)` }
+          : phase === 'running'
+            ? { animation: `${fadeRise} ${duration}ms ${cssEaseOutCubic} both` }
+            : undefined
+      }
+    >
+      {child}
+    </Box>
+  );
+}
+
+export interface VekCardRevealProps {
+  children: ReactNode;
+  /** ms added per child. */
+  stagger?: number;
+  /** ms before the first child. */
+  initialDelay?: number;
+}
+
+/** A full-width column whose children fade in one after another. */
+export function VekCardReveal({ children, stagger = 50, initialDelay = 0 }: VekCardRevealProps) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      {Children.toArray(children).map((c, i) => (
+        <VekFadeIn
+          key={isValidElement(c) && c.key != null ? c.key : i}
+          child={c}
+          delay={initialDelay + i * stagger}
+          duration={280}
+          offset={12}
+        />
+      ))}
+    </Box>
+  );
+}
+
+export interface VekSlideUpProps {
+  child: ReactNode;
+  /** ms before the slide starts. */
+  delay?: number;
+  /** ms. */
+  duration?: number;
+  /** Starting drop in hundredths of the child's height. */
+  offset?: number;
+}
+
+/** A delayed slide-and-fade from below; it runs whatever the motion setting. */
+export function VekSlideUp({ child, delay = 0, duration = 280, offset = 24 }: VekSlideUpProps) {
+  const [phase, setPhase] = useDelayedStart(delay, false);
+  const style: CSSProperties & Record<'--vek-drop', string> = { '--vek-drop': `${offset}%` };
+  return (
+    <Box
+      data-vek-motion={phase}
+      style={style}
+      onAnimationEnd={(e) => {
+        // Both animations share the length; the first end is the end.
+        if (e.target === e.currentTarget) setPhase('done');
+      }}
+      sx={
+        phase === 'waiting'
+          ? { opacity: 0, transform: `translateY(${offset}%)` }
+          : phase === 'running'
+            ? {
+                animation: `${slideRise} ${duration}ms ${cssEaseOutCubic} both, ${fade} ${duration}ms ${cssEaseOut} both`,
+              }
+            : undefined
+      }
+    >
+      {child}
+    </Box>
+  );
+}

@@ -1,0 +1,114 @@
+import Box from '@mui/material/Box';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import LightModeIcon from '@mui/icons-material/LightMode';
+import DarkModeIcon from '@mui/icons-material/DarkMode';
+import SettingsBrightnessIcon from '@mui/icons-material/SettingsBrightness';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import type { ComponentType } from 'react';
+import { useWatch } from '../../core/scope/scope_hooks';
+import type { ThemeMode } from '../../core/storage/theme_storage';
+import { ThemePreferenceProvider } from '../../providers/theme_preference_provider';
+import { useVekText } from '../extensions/context_extensions';
+import { vekVar } from '../theme/vek_css_variables';
+import { argbToCss, VekColors } from '../tokens/vek_colors';
+import { VekCard } from './vek_cards';
+
+const accent = argbToCss(VekColors.accent);
+const navy = argbToCss(VekColors.navy);
+
+const segments: readonly { mode: ThemeMode; label: string; icon: ComponentType<SvgIconProps> }[] = [
+  { mode: 'light', label: 'Clair', icon: LightModeIcon },
+  { mode: 'dark', label: 'Sombre', icon: DarkModeIcon },
+  { mode: 'system', label: 'Système', icon: SettingsBrightnessIcon },
+];
+
+const captions: Record<ThemeMode, string> = {
+  system: "Suit les réglages de l'appareil",
+  light: 'Interface lumineuse VEK',
+  dark: 'Confort visuel en faible luminosité',
+};
+
+/** The appearance card: light, dark or the device's choice. */
+export function VekThemeModeSelector() {
+  const preference = useWatch(ThemePreferenceProvider);
+  const text = useVekText();
+  const mode = preference.mode;
+
+  const choose = (next: ThemeMode) => {
+    // The preference ignores an unchanged mode; skip the call altogether.
+    if (next === preference.mode) return;
+    preference.setMode(next).catch((error: unknown) => {
+      // The theme has already changed for this run; only the write failed.
+      console.error(error);
+    });
+  };
+
+  return (
+    <VekCard padding={16}>
+      <Box component="h3" sx={{ m: 0, ...text.titleMedium, fontWeight: 700 }}>
+        Apparence
+      </Box>
+      <ToggleButtonGroup
+        exclusive
+        value={mode}
+        aria-label="Apparence"
+        onChange={(_e, value: ThemeMode | null) => {
+          if (value) choose(value);
+        }}
+        sx={{
+          mt: '12px',
+          display: 'flex',
+          width: '100%',
+          borderRadius: '999px',
+          overflow: 'hidden',
+          border: `1px solid ${vekVar('outline')}`,
+        }}
+      >
+        {segments.map(({ mode: value, label, icon: Icon }) => {
+          const selected = value === mode;
+          return (
+            <ToggleButton
+              key={value}
+              value={value}
+              data-selected={selected ? 'true' : 'false'}
+              sx={{
+                flex: '1 1 0',
+                minWidth: 0,
+                height: 40,
+                gap: '8px',
+                px: '8px',
+                border: 'none',
+                borderRadius: 0,
+                '&:not(:first-of-type)': { borderLeft: `1px solid ${vekVar('outline')}` },
+                textTransform: 'none',
+                fontFamily: text.labelLarge.fontFamily,
+                fontSize: text.labelLarge.fontSize,
+                fontWeight: text.labelLarge.fontWeight,
+                lineHeight: text.labelLarge.lineHeight,
+                color: navy,
+                backgroundColor: '#ffffff',
+                '&:hover': { backgroundColor: '#fff7ed' },
+                '&.Mui-selected, &.Mui-selected:hover': {
+                  color: '#ffffff',
+                  backgroundColor: accent,
+                },
+              }}
+            >
+              <Icon sx={{ fontSize: 18 }} />
+              <Box
+                component="span"
+                sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              >
+                {label}
+              </Box>
+            </ToggleButton>
+          );
+        })}
+      </ToggleButtonGroup>
+      <Box component="p" sx={{ m: 0, mt: '8px', ...text.bodySmall, color: '#6b7280' }}>
+        {captions[mode]}
+      </Box>
+    </VekCard>
+  );
+}
