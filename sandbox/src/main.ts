@@ -4,11 +4,15 @@ import { startSandbox } from './server';
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const distDir = process.env.VEK_DIST ?? 'dist';
-const control = process.env.VEK_SANDBOX_CONTROL === '1';
+// The test control is for the browser tests only: `npm start` never offers it, even when the
+// variable leaks in from the shell.
+const control =
+  process.env.VEK_SANDBOX_CONTROL === '1' && process.env.npm_lifecycle_event !== 'start';
 
 startSandbox({ port, host, distDir, control })
   .then((sandbox) => {
     console.log(`\nVEK est prêt sur ${sandbox.url}`);
+    if (control) console.log('Contrôle de test actif sur /__sandbox/…');
     sandbox.printAccounts();
   })
   .catch((error: unknown) => {

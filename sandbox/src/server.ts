@@ -1,6 +1,23 @@
+// The sandbox: the built app, /api and /api/ws on one HTTP/1.1 origin, and the test control.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import type { Socket } from 'node:net';
+import { resolve } from 'node:path';
+import type { SandboxApp } from './app';
+import { FailureRules, handleControl } from './control';
+import { Dispatcher } from './dispatch';
+import { sendError } from './http';
+import { RealtimeHub, refuseUpgrade } from './realtime';
+import { ApiRouter } from './router';
+import { adminRoutes } from './routes/admin';
+import { authRoutes } from './routes/auth';
+import { catalogRoutes, restaurantPicture } from './routes/catalog';
+import { driverRoutes } from './routes/driver';
+import { mapsRoutes } from './routes/maps';
+import { notificationRoutes } from './routes/notifications';
+import { tripRoutes } from './routes/trips';
+import { seedAccounts } from './seed';
+import { serveStatic } from './static_files';
+import { Store } from './store';
 
 export interface SandboxOptions {
   port: number;
@@ -16,75 +33,133 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-const mimeTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.md': 'text/markdown; charset=utf-8',
-  '.ico': 'image/x-icon',
-};
+function buildApp(): SandboxApp {
+  const app = { store: new Store() } as SandboxApp;
+  app.hub = new RealtimeHub(app);
+  app.dispatch = new Dispatcher(app);
+  return app;
+}
 
-async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse) {
-  const url = new URL(req.url ?? '/', 'http://x');
-  let rel: string;
-  try {
-    rel = decodeURIComponent(url.pathname);
-  } catch {
-    res.writeHead(400).end();
-    return;
-  }
-  const file = normalize(join(root, rel));
-  // Never serve outside the build folder.
-  const inside = file.startsWith(root + '/') || file === root;
-  let target = inside ? file : join(root, 'index.html');
-  try {
-    const info = await stat(target);
-    if (info.isDirectory()) target = join(target, 'index.html');
-  } catch {
-    // Unknown paths are app routes: the app decides what to show.
-    target = extname(rel) && !rel.endsWith('.html') ? '' : join(root, 'index.html');
-  }
-  if (!target) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not Found');
-    return;
-  }
-  try {
-    const body = await readFile(target);
-    const immutable = target.includes(`${root}/assets/`);
-    res.writeHead(200, {
-      'Content-Type': mimeTypes[extname(target)] ?? 'application/octet-stream',
-      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    res.end(body);
-  } catch {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not Found');
-  }
+function printAccounts(): void {
+  const roleLabels: Record<string, string> = {
+    passenger: 'Passager',
+    driver: 'Chauffeur',
+    admin: 'Opérateur',
+  };
+  const rows = [
+    ['Rôle', 'Sous-rôle', 'E-mail', 'Téléphone', 'Mot de passe'],
+    ...seedAccounts.map((a) => [
+      roleLabels[a.role] ?? a.role,
+      a.admin_role ?? '—',
+      a.email,
+      a.phone,
+      a.password,
+    ]),
+  ];
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+  console.log('\nComptes de démonstration du bac à sable :');
+  for (const row of rows)
+    console.log(`  ${row.map((c, i) => c.padEnd(widths[i])).join('  ')}`.trimEnd());
 }
 
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const root = resolve(options.distDir);
-  const server = createServer((req, res) => {
-    const path = (req.url ?? '/').split('?')[0];
+  const app = buildApp();
+  const api = new ApiRouter(app.store, [
+    ...authRoutes(app),
+    ...tripRoutes(app),
+    ...driverRoutes(app),
+    ...adminRoutes(app),
+    ...catalogRoutes(app),
+    ...notificationRoutes(app),
+    ...mapsRoutes(),
+  ]);
+  const rules = new FailureRules();
+  const sockets = new Set<Socket>();
+
+  const reset = () => {
+    app.dispatch.clearTimers();
+    app.hub.dropAll();
+    app.hub.resetRefusal();
+    rules.clear();
+    rules.releaseHeld();
+    app.store.reset();
+  };
+
+  const serve = (req: IncomingMessage, res: ServerResponse, url: URL) => {
+    const path = url.pathname;
     if (path === '/api/health') {
       res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"status":"ok"}');
+    } else if (path === '/api' || path.startsWith('/api/')) {
+      void api.handle(req, res, path.slice(4) || '/', url.searchParams);
+    } else if (path.startsWith('/media/restaurants/') && path.endsWith('.svg')) {
+      const svg = restaurantPicture(app, path.slice('/media/restaurants/'.length, -4));
+      if (!svg) sendError(res, 404, 'Image introuvable.');
+      else res.writeHead(200, { 'Content-Type': 'image/svg+xml' }).end(svg);
+    } else {
+      void serveStatic(root, req, res, path);
+    }
+  };
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://sandbox');
+    if (url.pathname.startsWith('/__sandbox/')) {
+      if (options.control) {
+        void handleControl(req, res, url.pathname, {
+          reset,
+          rules,
+          dropSockets: () => app.hub.dropAll(),
+          refuseSockets: (ms) => app.hub.refuseFor(ms),
+          malformedFrame: () => app.hub.sendMalformed(),
+        });
+      } else {
+        sendError(res, 404, 'Ressource introuvable.');
+      }
       return;
     }
-    void serveStatic(root, req, res);
+    const rule = options.control ? rules.take(req.method ?? 'GET', url.pathname) : undefined;
+    if (rule) rules.apply(rule, res, () => serve(req, res, url));
+    else serve(req, res, url);
   });
+
+  server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
+    const url = new URL(req.url ?? '/', 'http://sandbox');
+    const rule = options.control ? rules.take('GET', url.pathname) : undefined;
+    if (!rule) {
+      app.hub.upgrade(req, socket, head);
+    } else if (rule.mode === 'delay') {
+      const timer = setTimeout(() => app.hub.upgrade(req, socket, head), rule.delayMs);
+      socket.on('close', () => clearTimeout(timer));
+    } else if (rule.mode === 'status') {
+      refuseUpgrade(socket, rule.status, 'Panne simulée.');
+    } else {
+      socket.destroy();
+    }
+  });
+
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
     server.listen(options.port, options.host, () => done());
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  const hostInUrl = options.host.includes(':') ? `[${options.host}]` : options.host;
+
   return {
-    url: `http://${options.host}:${port}`,
-    printAccounts() {},
-    close: () => new Promise((done) => server.close(() => done())),
+    url: `http://${hostInUrl}:${port}`,
+    printAccounts,
+    close: () =>
+      new Promise<void>((done) => {
+        app.dispatch.clearTimers();
+        rules.releaseHeld();
+        app.hub.close();
+        server.close(() => done());
+        for (const socket of sockets) socket.destroy();
+      }),
   };
 }

@@ -1,0 +1,17 @@
+// Seed data is dated from a fixed moment so that every start gives the same history;
+// what happens while the sandbox runs is dated with the real clock.
+
+/** Monday 14 December 2026, 08:00 UTC (08:00 in Abidjan). */
+export const seedEpochMs = Date.UTC(2026, 11, 14, 8, 0, 0);
+
+export function seedTime(daysAfter: number, minutesAfter = 0): string {
+  return new Date(seedEpochMs + daysAfter * 86_400_000 + minutesAfter * 60_000).toISOString();
+}
+
+export function nowMs(): number {
+  return Date.now();
+}
+
+export function nowIso(): string {
+  return new Date(nowMs()).toISOString();
+}
