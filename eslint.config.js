@@ -32,7 +32,7 @@ export default tseslint.config(
           message: 'Construisez des nœuds, jamais du HTML.',
         },
         {
-          selector: "AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]",
+          selector: 'AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]',
           message: 'Construisez des nœuds, jamais du HTML.',
         },
       ],

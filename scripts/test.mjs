@@ -16,8 +16,11 @@ const steps = [
 const started = Date.now();
 for (const [label, cmd, args] of steps) {
   console.log(`\n▶ ${label}`);
-  const buildEnv =
-    label.startsWith('Construction') ? { VEK_OUT_DIR: 'dist-e2e', VEK_TEST_PAGES: '1' } : {};
+  const buildEnv = label.startsWith('Construction')
+    ? { VEK_OUT_DIR: 'dist-e2e', VEK_TEST_PAGES: '1' }
+    : {};
   runOrExit(cmd, args, { env: { ...env, ...buildEnv } });
 }
-console.log(`\n✓ Toutes les vérifications sont passées en ${Math.round((Date.now() - started) / 1000)} s`);
+console.log(
+  `\n✓ Toutes les vérifications sont passées en ${Math.round((Date.now() - started) / 1000)} s`,
+);

@@ -1,0 +1,223 @@
+// npm run bench: builds the app into its own folder, serves it with the
+// sandbox, and prints what the first screens cost: the gzip size of the
+// JavaScript and CSS the browser loads to show "/", "/welcome" and "/login",
+// and the time to show "/welcome" on a slowed-down phone (4× CPU, slow 4G).
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { bin, findChromium, root, runOrExit } from './lib.mjs';
+
+const OUT_DIR = 'dist-bench';
+const PORT = Number(process.env.BENCH_PORT ?? 4399);
+const BASE = `http://127.0.0.1:${PORT}`;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const JS_BUDGET_KB = 150;
+
+// Chrome's "Slow 4G" preset.
+const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.44 * 1_000_000) / 8,
+  uploadThroughput: (0.675 * 1_000_000) / 8,
+};
+const CPU_SLOWDOWN = 4;
+
+// How each page tells that it is shown. A deep link lands on the welcome page
+// once the session is known, so "/login" is reached the way users reach it:
+// from the welcome page's button.
+const WELCOME = { url: '/welcome', text: 'Devenir chauffeur VEK' };
+const LOGIN = { url: '/login', text: 'Bon retour', from: 'Se connecter' };
+
+const kb = (bytes) => (bytes / 1000).toFixed(1);
+
+function build() {
+  console.log(`Construction de l’application dans ${OUT_DIR}/…`);
+  runOrExit(bin('vite'), ['build', '--manifest', '--logLevel', 'warn'], {
+    env: { ...process.env, VEK_OUT_DIR: OUT_DIR, VEK_TEST_PAGES: '0' },
+  });
+}
+
+function readManifest() {
+  return JSON.parse(readFileSync(join(root, OUT_DIR, '.vite', 'manifest.json'), 'utf8'));
+}
+
+/** What "/" needs before anything lazy: the entry chunk, its static imports and CSS. */
+function splashSizes() {
+  const manifest = readManifest();
+  const seen = new Set();
+  const files = [];
+  const walk = (key) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    files.push(chunk.file, ...(chunk.css ?? []));
+    for (const next of chunk.imports ?? []) walk(next);
+  };
+  walk(Object.keys(manifest).find((k) => manifest[k].isEntry));
+  const size = (file) => gzipSync(readFileSync(join(root, OUT_DIR, file))).length;
+  const unique = [...new Set(files)];
+  return {
+    js: unique.filter((f) => f.endsWith('.js')).reduce((n, f) => n + size(f), 0),
+    css: unique.filter((f) => f.endsWith('.css')).reduce((n, f) => n + size(f), 0),
+    count: unique.length,
+  };
+}
+
+/** Entry chunk and the screen chunks that must stay out of it. */
+function checkSplitting() {
+  const manifest = readManifest();
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+  const staticClosure = new Set();
+  const walk = (key) => {
+    if (staticClosure.has(key)) return;
+    staticClosure.add(key);
+    for (const next of manifest[key]?.imports ?? []) walk(next);
+  };
+  walk(entryKey);
+  const isScreen = (src) =>
+    /_screen\.tsx$|\/screens\/|placeholder_page\.tsx$|not_found_page\.tsx$/.test(src ?? '');
+  const screens = Object.entries(manifest).filter(([, c]) => c.isDynamicEntry && isScreen(c.src));
+  const leaked = screens.filter(([key]) => staticClosure.has(key)).map(([, c]) => c.src);
+  return { screens: screens.map(([, c]) => c.src), leaked };
+}
+
+async function startSandbox() {
+  const child = spawn(process.execPath, [bin('tsx'), 'sandbox/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', VEK_DIST: OUT_DIR },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error('le bac à sable s’est arrêté');
+    try {
+      const reply = await fetch(`${BASE}/api/health`);
+      if (reply.ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill();
+  throw new Error('le bac à sable ne répond pas');
+}
+
+/* global location, document -- used by functions that run in the page */
+
+async function waitShown(page, screen) {
+  // Resolves with the page's own clock at the moment the screen is there.
+  return page.waitForFunction(
+    ({ url, text }) =>
+      location.pathname === url && document.body.innerText.includes(text)
+        ? performance.now()
+        : false,
+    screen,
+    { polling: 'raf', timeout: 120_000 },
+  );
+}
+
+/** JS and CSS fetched to show a path, as gzip sizes (what a compressing server sends). */
+async function measureSizes(browser, screen) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const bodies = [];
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    bodies.push(
+      response.body().then(
+        (body) => ({ type, url: response.url(), gzip: gzipSync(body).length, raw: body.length }),
+        () => null,
+      ),
+    );
+  });
+  await page.goto(BASE + '/welcome');
+  await waitShown(page, WELCOME);
+  if (screen.from) {
+    await page.getByRole('button', { name: screen.from }).first().click();
+    await waitShown(page, screen);
+  }
+  await page.waitForLoadState('networkidle');
+  const files = (await Promise.all(bodies)).filter(Boolean);
+  await context.close();
+  const sum = (type) => files.filter((f) => f.type === type).reduce((n, f) => n + f.gzip, 0);
+  return { js: sum('script'), css: sum('stylesheet'), files };
+}
+
+async function measureTime(browser) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(BASE + '/welcome', { waitUntil: 'commit', timeout: 120_000 });
+  const shown = await waitShown(page, WELCOME);
+  const ms = await shown.jsonValue();
+  await context.close();
+  return ms;
+}
+
+async function main() {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    console.error('Chromium est introuvable : indiquez son chemin dans CHROMIUM_PATH.');
+    process.exit(1);
+  }
+  build();
+  const split = checkSplitting();
+  const { chromium } = await import('@playwright/test');
+  const sandbox = await startSandbox();
+  let browser;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    console.log('\nPoids chargé pour afficher chaque page (gzip) :');
+    const line = (path, js, css, count, note = '') =>
+      console.log(
+        `  ${path.padEnd(10)} JS ${kb(js).padStart(6)} Ko   CSS ${kb(css).padStart(5)} Ko   (${count} fichiers)${note}`,
+      );
+    const splash = splashSizes();
+    line('/', splash.js, splash.css, splash.count, '  — premier paquet, page d’attente');
+    const welcome = await measureSizes(browser, WELCOME);
+    const welcomeJs = welcome.js;
+    line('/welcome', welcome.js, welcome.css, welcome.files.length);
+    const login = await measureSizes(browser, LOGIN);
+    line('/login', login.js, login.css, login.files.length, '  — ouverte depuis /welcome');
+
+    const times = [];
+    for (let i = 0; i < RUNS; i++) times.push(await measureTime(browser));
+    times.sort((a, b) => a - b);
+    const median = times[Math.floor(times.length / 2)];
+    console.log(
+      `\nAffichage de /welcome, CPU ×${CPU_SLOWDOWN}, réseau « Slow 4G » (${SLOW_4G.latency} ms, 1,44 Mbit/s) :`,
+    );
+    console.log(
+      `  médiane ${Math.round(median)} ms sur ${RUNS} essais (min ${Math.round(times[0])}, max ${Math.round(times[times.length - 1])})`,
+    );
+
+    console.log('\nObjectifs :');
+    const jsOk = welcomeJs <= JS_BUDGET_KB * 1024;
+    console.log(
+      `  ${jsOk ? '✓' : '✗'} JS de /welcome ${kb(welcomeJs)} Ko ≤ ${JS_BUDGET_KB} Ko (gzip)`,
+    );
+    const splitOk = split.leaked.length === 0;
+    console.log(
+      `  ${splitOk ? '✓' : '✗'} aucun écran dans le premier paquet (${split.screens.length} écrans en morceaux séparés)` +
+        (splitOk ? '' : ` — présents : ${split.leaked.join(', ')}`),
+    );
+    process.exitCode = jsOk && splitOk ? 0 : 1;
+  } finally {
+    await browser?.close();
+    sandbox.kill();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
