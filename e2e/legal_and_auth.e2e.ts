@@ -148,7 +148,7 @@ test('an unknown document leads to the list, which opens each document', async (
   await page.getByRole('button', { name: 'FAQ Chauffeur' }).click();
   await expect(page).toHaveURL(/\/legal\/faq-chauffeur$/);
   await expect(
-    page.getByRole('heading', { level: 4, name: /^Qu’est-ce que le pass d’accès 24\sh\s\?$/ }),
+    page.getByRole('heading', { level: 4, name: /^Qu’est-ce que le forfait 24\sh\s\?$/ }),
   ).toBeVisible();
 });
 

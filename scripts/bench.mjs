@@ -196,6 +196,7 @@ async function main() {
     console.log(
       `\nAffichage de /welcome, CPU ×${CPU_SLOWDOWN}, réseau « Slow 4G » (${SLOW_4G.latency} ms, 1,44 Mbit/s) :`,
     );
+    console.log('  (fichiers tels que le bac à sable les sert, sans compression)');
     console.log(
       `  médiane ${Math.round(median)} ms sur ${RUNS} essais (min ${Math.round(times[0])}, max ${Math.round(times[times.length - 1])})`,
     );

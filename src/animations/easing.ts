@@ -1,6 +1,8 @@
 /** Shared easing curves, as CSS timing functions and as functions of t in [0, 1]. */
 
 export const cssEaseOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+/** Ease-out-cubic run backwards: a reversed controller retraces the same curve. */
+export const cssEaseOutCubicReversed = 'cubic-bezier(0.645, 0, 0.785, 0.39)';
 export const cssEaseOut = 'cubic-bezier(0, 0, 0.58, 1)';
 
 export function easeOutCubic(t: number): number {

@@ -1,3 +1,4 @@
+import { StrictMode, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { VekCardReveal, VekFadeIn, VekSlideUp } from './vek_entrance';
@@ -46,6 +47,34 @@ describe('VekFadeIn', () => {
     expect(phaseOf('Calme')).toBe('done');
     act(() => vi.advanceTimersByTime(1000));
     expect(phaseOf('Calme')).toBe('done');
+  });
+
+  it('motion turned off while waiting shows the child for good, without remounting it', () => {
+    media = mockReducedMotion(false);
+    const mounted = vi.fn();
+    function Child() {
+      useEffect(() => mounted(), []);
+      return <span>Formulaire</span>;
+    }
+    render(<VekFadeIn delay={500} child={<Child />} />);
+    expect(phaseOf('Formulaire')).toBe('waiting');
+    act(() => media.set(true));
+    expect(phaseOf('Formulaire')).toBe('done');
+    act(() => media.set(false));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(phaseOf('Formulaire')).toBe('done');
+    expect(mounted).toHaveBeenCalledTimes(1);
+  });
+
+  it('still starts when its effects run twice', () => {
+    media = mockReducedMotion(false);
+    render(
+      <StrictMode>
+        <VekFadeIn delay={100} child={<span>Deux fois</span>} />
+      </StrictMode>,
+    );
+    act(() => vi.advanceTimersByTime(100));
+    expect(phaseOf('Deux fois')).toBe('running');
   });
 
   it('removed before its delay ends never starts', () => {

@@ -2,7 +2,6 @@ import {
   Children,
   isValidElement,
   useEffect,
-  useRef,
   useState,
   type CSSProperties,
   type ReactNode,
@@ -31,17 +30,21 @@ const fade = keyframes`
 
 type Phase = 'waiting' | 'running' | 'done';
 
-/** Waits `delay` ms once after the first showing, then moves to running; a timer that outlives the element does nothing. */
+/**
+ * Waits `delay` ms after the first showing, then moves to running; a timer that
+ * outlives the element does nothing. Effects that run again (a remount of the
+ * effects alone) start a fresh wait rather than leaving the element hidden.
+ */
 function useDelayedStart(delay: number, skip: boolean): [Phase, (p: Phase) => void] {
   const [phase, setPhase] = useState<Phase>(skip ? 'done' : 'waiting');
-  const startedRef = useRef(false);
   useEffect(() => {
-    if (startedRef.current) return;
-    startedRef.current = true;
-    if (phase !== 'waiting') return;
-    const timer = setTimeout(() => setPhase('running'), Math.max(0, delay));
+    if (skip) return;
+    const timer = setTimeout(
+      () => setPhase((p) => (p === 'waiting' ? 'running' : p)),
+      Math.max(0, delay),
+    );
     return () => clearTimeout(timer);
-    // Runs once: later changes of delay do not restart the entrance.
+    // Later changes of delay do not restart the entrance.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return [phase, setPhase];
@@ -61,19 +64,22 @@ export interface VekFadeInProps {
 export function VekFadeIn({ child, delay = 0, duration = 280, offset = 12 }: VekFadeInProps) {
   const reduced = useReducedMotion();
   const [phase, setPhase] = useDelayedStart(delay, reduced);
-  if (reduced) return <div data-vek-motion="done">{child}</div>;
+  // Once motion is turned off the entrance is over: the child stays shown.
+  if (reduced && phase !== 'done') setPhase('done');
+  const shown: Phase = reduced ? 'done' : phase;
   const style: CSSProperties & Record<'--vek-drop', string> = { '--vek-drop': `${offset}%` };
+  // The same element in every state, so that the child is never remounted.
   return (
     <Box
-      data-vek-motion={phase}
+      data-vek-motion={shown}
       style={style}
       onAnimationEnd={(e) => {
         if (e.target === e.currentTarget) setPhase('done');
       }}
       sx={
-        phase === 'waiting'
+        shown === 'waiting'
           ? { opacity: 0, transform: `translateY(${offset}%)` }
-          : phase === 'running'
+          : shown === 'running'
             ? { animation: `${fadeRise} ${duration}ms ${cssEaseOutCubic} both` }
             : undefined
       }

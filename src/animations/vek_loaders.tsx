@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import LocalTaxiIcon from '@mui/icons-material/LocalTaxi';
 import RadarIcon from '@mui/icons-material/Radar';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { useVekText } from '../design_system/extensions/context_extensions';
+import { vekVar } from '../design_system/theme/vek_css_variables';
 import { cssEaseOut, elasticOut } from './easing';
 
 const accent = '#f97316';
@@ -120,7 +122,7 @@ export function VekDriverSearchAnimation({
       </Box>
       <Box
         component="p"
-        sx={{ m: 0, mt: '12px', fontSize: 18, fontWeight: 800, color: 'text.primary' }}
+        sx={{ m: 0, mt: '12px', fontSize: 18, fontWeight: 800, color: vekVar('textPrimary') }}
       >
         {title}
       </Box>
@@ -141,6 +143,7 @@ export interface VekSuccessAnimationProps {
 
 /** A green check that pops in once, with its message below. */
 export function VekSuccessAnimation({ size = 72, message }: VekSuccessAnimationProps) {
+  const text = useVekText();
   return (
     <Box role="status" sx={column}>
       <Box
@@ -160,17 +163,7 @@ export function VekSuccessAnimation({ size = 72, message }: VekSuccessAnimationP
           sx={{ fontSize: size * 0.7, color: success, animation: `${reveal} 600ms both` }}
         />
       </Box>
-      <Box
-        component="p"
-        sx={{
-          m: 0,
-          mt: '12px',
-          fontSize: 16,
-          lineHeight: 1.35,
-          fontWeight: 700,
-          color: 'text.primary',
-        }}
-      >
+      <Box component="p" sx={{ m: 0, mt: '12px', ...text.titleMedium, fontWeight: 700 }}>
         {message}
       </Box>
     </Box>

@@ -1,6 +1,6 @@
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { cssEaseOutCubic } from './easing';
+import { cssEaseOutCubic, cssEaseOutCubicReversed } from './easing';
 import { useReducedMotion } from '../design_system/extensions/context_extensions';
 
 export interface VekScaleTapProps {
@@ -34,7 +34,10 @@ export function VekScaleTap({ child, onTap }: VekScaleTapProps) {
       sx={{
         cursor: onTap ? 'pointer' : undefined,
         transform: scaled ? 'scale(0.96)' : 'none',
-        transition: reduced ? 'none' : `transform 200ms ${cssEaseOutCubic}`,
+        // Growing back retraces the shrinking curve, as a reversed run does.
+        transition: reduced
+          ? 'none'
+          : `transform 200ms ${scaled ? cssEaseOutCubic : cssEaseOutCubicReversed}`,
         touchAction: 'manipulation',
         WebkitTapHighlightColor: 'transparent',
       }}

@@ -169,10 +169,13 @@ function LiveProposal() {
   const [offer, setOffer] = useState<DispatchProposal | undefined>(proposal);
   const [busy, setBusy] = useState(false);
   const secondsLeft = useProposalCountdown(offer, () => setOffer(undefined));
-  const answer = () => {
-    setBusy(true);
-    setTimeout(() => setBusy(false), 1500);
-  };
+  // A pretend answer that takes 1.5 s; leaving the page drops it.
+  useEffect(() => {
+    if (!busy) return;
+    const timer = setTimeout(() => setBusy(false), 1500);
+    return () => clearTimeout(timer);
+  }, [busy]);
+  const answer = () => setBusy(true);
   if (!offer) {
     return (
       <VekButton

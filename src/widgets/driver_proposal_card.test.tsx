@@ -44,15 +44,16 @@ afterEach(() => {
 
 describe('DriverProposalCard', () => {
   it.each([
-    [12, 'rgb(249, 115, 22)'],
-    [6, 'rgb(249, 115, 22)'],
-    [5, 'rgb(239, 68, 68)'],
-    [1, 'rgb(239, 68, 68)'],
-    [0, 'rgb(239, 68, 68)'],
-  ])('at %i seconds left the pill is %s', (secondsLeft, color) => {
+    [12, 'rgb(249, 115, 22)', '12 secondes restantes'],
+    [6, 'rgb(249, 115, 22)', '6 secondes restantes'],
+    [5, 'rgb(239, 68, 68)', '5 secondes restantes'],
+    [1, 'rgb(239, 68, 68)', '1 seconde restante'],
+    [0, 'rgb(239, 68, 68)', '0 seconde restante'],
+  ])('at %i seconds left the pill is %s', (secondsLeft, color, name) => {
     card({ secondsLeft });
     const pill = screen.getByRole('timer');
     expect(pill).toHaveTextContent(`${secondsLeft}s`);
+    expect(pill).toHaveAccessibleName(name);
     expect(pill).toHaveStyle({ backgroundColor: color });
     expect(countdownColor(secondsLeft)).toBe(color === 'rgb(249, 115, 22)' ? '#f97316' : '#ef4444');
   });

@@ -68,6 +68,11 @@ export function useProposalCountdown(
   return current.seconds;
 }
 
+// French keeps 0 and 1 in the singular.
+function secondsLabel(seconds: number): string {
+  return Math.abs(seconds) < 2 ? `${seconds} seconde restante` : `${seconds} secondes restantes`;
+}
+
 function InfoChip({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <Box
@@ -87,7 +92,7 @@ function InfoChip({ icon, text }: { icon: ReactNode; text: string }) {
       {icon}
       <Box
         component="span"
-        sx={{ fontSize: 12, fontWeight: 600, lineHeight: 1.2, color: vekVar('textPrimary') }}
+        sx={{ fontSize: 12, fontWeight: 600, lineHeight: 1.5, color: vekVar('textPrimary') }}
       >
         {text}
       </Box>
@@ -143,17 +148,18 @@ export function DriverProposalCard({
               <Box
                 data-vek="countdown"
                 role="timer"
-                aria-label={`${secondsLeft} secondes restantes`}
+                aria-label={secondsLabel(secondsLeft)}
                 sx={{
                   px: '12px',
                   py: '6px',
                   borderRadius: '999px',
                   backgroundColor: countdownColor(secondsLeft),
+                  ...text.bodyMedium,
                   color: '#ffffff',
                   fontWeight: 800,
-                  fontSize: 14,
-                  lineHeight: 1.2,
                   fontVariantNumeric: 'tabular-nums',
+                  whiteSpace: 'nowrap',
+                  flex: '0 0 auto',
                 }}
               >
                 {`${secondsLeft}s`}

@@ -48,6 +48,8 @@ function AppBarFrame({ title, background, foreground, leading, actions, shadow }
         transition: 'box-shadow 200ms',
         position: 'relative',
         zIndex: 1,
+        // Icon buttons in the bar take its foreground (icons follow by default).
+        '& .MuiIconButton-root': { color: 'inherit' },
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifySelf: 'start', minWidth: 0 }}>
@@ -202,7 +204,9 @@ export function VekBottomSheetPanel({ child, maxHeightFactor }: VekBottomSheetPa
       sx={{
         width: '100%',
         boxSizing: 'border-box',
-        maxHeight: [`${factor * 100}vh`, `${factor * 100}dvh`],
+        // The visible screen height; browsers without dvh fall back to vh.
+        maxHeight: `${factor * 100}dvh`,
+        '@supports not (height: 1dvh)': { maxHeight: `${factor * 100}vh` },
         overflowY: 'auto',
         overscrollBehavior: 'contain',
         p: '16px 16px 24px 16px',

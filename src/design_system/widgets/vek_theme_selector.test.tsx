@@ -5,6 +5,7 @@ import { ProviderGraph, provide } from '../../core/scope/provider_graph';
 import { GraphScope } from '../../core/scope/scope_hooks';
 import { ThemeStorage, type ThemeMode } from '../../core/storage/theme_storage';
 import { ThemePreferenceProvider } from '../../providers/theme_preference_provider';
+import { VekMessageBarHost } from '../theme/vek_message_bar';
 import { VekThemeModeSelector } from './vek_theme_selector';
 
 const KEY = 'vek_theme_mode';
@@ -19,7 +20,9 @@ async function mount(stored?: ThemeMode) {
   preference.addListener(notified);
   render(
     <GraphScope graph={graph}>
-      <VekThemeModeSelector />
+      <VekMessageBarHost>
+        <VekThemeModeSelector />
+      </VekMessageBarHost>
     </GraphScope>,
   );
   return { preference, setItem, notified };
@@ -72,7 +75,7 @@ describe('VekThemeModeSelector', () => {
     expect(selected()).toEqual(['Sombre']);
   });
 
-  it('a failed write keeps the new mode on screen', async () => {
+  it('a failed write keeps the new mode on screen and says it was not saved', async () => {
     const { preference } = await mount('light');
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new Error('quota');
@@ -83,5 +86,8 @@ describe('VekThemeModeSelector', () => {
     expect(preference.mode).toBe('dark');
     expect(selected()).toEqual(['Sombre']);
     expect(logged).toHaveBeenCalled();
+    expect(
+      screen.getByText("Votre choix d'apparence n'a pas pu être enregistré sur cet appareil."),
+    ).toBeInTheDocument();
   });
 });

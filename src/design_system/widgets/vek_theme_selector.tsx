@@ -11,6 +11,7 @@ import type { ThemeMode } from '../../core/storage/theme_storage';
 import { ThemePreferenceProvider } from '../../providers/theme_preference_provider';
 import { useVekText } from '../extensions/context_extensions';
 import { vekVar } from '../theme/vek_css_variables';
+import { useVekMessageBar } from '../theme/vek_message_bar';
 import { argbToCss, VekColors } from '../tokens/vek_colors';
 import { VekCard } from './vek_cards';
 
@@ -33,6 +34,7 @@ const captions: Record<ThemeMode, string> = {
 export function VekThemeModeSelector() {
   const preference = useWatch(ThemePreferenceProvider);
   const text = useVekText();
+  const messageBar = useVekMessageBar();
   const mode = preference.mode;
 
   const choose = (next: ThemeMode) => {
@@ -41,6 +43,9 @@ export function VekThemeModeSelector() {
     preference.setMode(next).catch((error: unknown) => {
       // The theme has already changed for this run; only the write failed.
       console.error(error);
+      messageBar.show("Votre choix d'apparence n'a pas pu être enregistré sur cet appareil.", {
+        backgroundColor: VekColors.error,
+      });
     });
   };
 

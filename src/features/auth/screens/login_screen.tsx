@@ -56,7 +56,6 @@ export function LoginScreen() {
         label="Mot de passe"
         obscure
         autoComplete="current-password"
-        onSubmitted={() => void submit()}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Button

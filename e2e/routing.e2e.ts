@@ -1,0 +1,226 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+interface Account {
+  email: string;
+  phone: string;
+  password: string;
+  role: string;
+  admin_role: string | null;
+}
+
+const accounts: Account[] = JSON.parse(
+  readFileSync(new URL('../sandbox/accounts.json', import.meta.url), 'utf8'),
+);
+const account = (role: string) => accounts.find((a) => a.role === role && a.admin_role === null)!;
+
+const here = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+/**
+ * Hands the app a location the way the platform does after start (an address
+ * it did not write, followed by a popstate), so that it passes the router
+ * without a reload; a reload would restore the session and land on the role's page.
+ */
+async function navigateInApp(page: Page, location: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, location);
+}
+
+async function openWelcome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Devenir chauffeur VEK' })).toBeVisible();
+  expect(here(page)).toBe('/welcome');
+}
+
+/** Signs in through the welcome and sign-in screens. */
+async function signIn(page: Page, who: Account, identifier = who.email): Promise<void> {
+  await openWelcome(page);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Téléphone ou email').fill(identifier);
+  await page.getByLabel('Mot de passe').fill(who.password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page).toHaveURL(who.role === 'admin' ? /\/admin$/ : /\/home$/);
+}
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
+});
+
+test.describe('redirects', () => {
+  test('signed out: open pages stay, the others lead to the welcome page', async ({ page }) => {
+    await openWelcome(page);
+    const cases: [string, string][] = [
+      ['/home', '/welcome'],
+      ['/trip/42', '/welcome'],
+      ['/admin', '/welcome'],
+      ['/administration', '/welcome'],
+      ['/fleetwise', '/welcome'],
+      ['/parcel', '/welcome'],
+      ['/become-driver', '/register?driver=1'],
+      ['/become-driver/documents', '/register?driver=1'],
+      ['/legal/cgu', '/legal/cgu'],
+      ['/legal/unknown', '/legal'],
+      ['/demo/driver', '/demo/driver'],
+      ['/virtual-pilot/day', '/virtual-pilot/day'],
+      ['/forgot-password', '/forgot-password'],
+      ['/', '/welcome'],
+    ];
+    for (const [asked, shown] of cases) {
+      await navigateInApp(page, asked);
+      await expect.poll(() => here(page), { message: asked }).toBe(shown);
+    }
+    // The registration form got its driver flag from the query.
+    await navigateInApp(page, '/become-driver');
+    await expect(page.getByRole('heading', { name: 'Créer un compte' })).toBeVisible();
+  });
+
+  test('a deep link while signed out lands on the welcome page', async ({ page }) => {
+    await page.goto('/legal/cgu');
+    await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+    expect(here(page)).toBe('/welcome');
+  });
+
+  test('passenger', async ({ page }) => {
+    await signIn(page, account('passenger'), account('passenger').phone);
+    const cases: [string, string][] = [
+      ['/driver/workspace', '/home'],
+      ['/fleet/documents', '/home'],
+      ['/fleet/scans/validation', '/home'],
+      ['/fleet/scanner', '/fleet/scanner'],
+      ['/admin/users', '/home'],
+      ['/administration', '/home'],
+      ['/parcel', '/booking?service=parcel'],
+      ['/login', '/home'],
+      ['/driver', '/driver'],
+      ['/cash-payment/audit', '/cash-payment/audit'],
+    ];
+    for (const [asked, shown] of cases) {
+      await navigateInApp(page, asked);
+      await expect.poll(() => here(page), { message: asked }).toBe(shown);
+    }
+    await expect(page.getByRole('heading', { name: 'CashAuditScreen' })).toBeVisible();
+  });
+
+  test('driver', async ({ page }) => {
+    await signIn(page, account('driver'));
+    const cases: [string, string][] = [
+      ['/admin', '/home'],
+      ['/admin/users', '/home'],
+      ['/fleet/scans/validation', '/fleet/scanner'],
+      ['/fleet/documents', '/fleet/documents'],
+      ['/driver/workspace', '/driver/workspace'],
+      ['/welcome', '/home'],
+    ];
+    for (const [asked, shown] of cases) {
+      await navigateInApp(page, asked);
+      await expect.poll(() => here(page), { message: asked }).toBe(shown);
+    }
+  });
+
+  test('operator', async ({ page }) => {
+    await signIn(page, account('admin'));
+    const cases: [string, string][] = [
+      ['/home', '/admin'],
+      ['/trip/42', '/admin'],
+      ['/fleet/scans/validation', '/admin'],
+      ['/admin/fleet', '/admin/fleet'],
+      ['/legal/confidentialite', '/legal/confidentialite'],
+      ['/demo/admin', '/demo/admin'],
+      ['/', '/admin'],
+    ];
+    for (const [asked, shown] of cases) {
+      await navigateInApp(page, asked);
+      await expect.poll(() => here(page), { message: asked }).toBe(shown);
+    }
+  });
+
+  test('signing out on a legal page stays there; on a closed page leads to welcome', async ({
+    page,
+  }) => {
+    await signIn(page, account('passenger'));
+    await navigateInApp(page, '/legal/cgu');
+    await expect(page).toHaveURL(/\/legal\/cgu$/);
+    // No screen offers sign-out yet: the test build exposes the session's logout.
+    await page.evaluate(() => (window as { __vekSignOut?: () => Promise<void> }).__vekSignOut!());
+    await page.waitForTimeout(300);
+    expect(here(page)).toBe('/legal/cgu');
+    await navigateInApp(page, '/home');
+    await expect.poll(() => here(page)).toBe('/welcome');
+
+    await signIn(page, account('passenger'));
+    await page.evaluate(() => (window as { __vekSignOut?: () => Promise<void> }).__vekSignOut!());
+    await expect.poll(() => here(page)).toBe('/welcome');
+  });
+});
+
+test('while the session is restored every path shows "/", then the role’s page', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, account('driver'));
+  await request.post('/__sandbox/fail', {
+    data: { path: '/api/auth/me', method: 'GET', mode: 'delay', delayMs: 2500, times: 1 },
+  });
+  await page.goto('/trip/42');
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  expect(here(page)).toBe('/');
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+});
+
+test.describe('page stack', () => {
+  test('a pushed page covers the one below, which keeps its typed text', async ({ page }) => {
+    await openWelcome(page);
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    const field = page.getByLabel('Téléphone ou email');
+    await field.fill('awa@exemple.ci');
+
+    await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
+    await expect(page).toHaveURL(/\/forgot-password$/);
+    await expect(field).toBeHidden();
+    await page.locator('button', { hasText: 'Retour' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(field).toHaveValue('awa@exemple.ci');
+
+    // The browser's back button does the same.
+    await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
+    await expect(page).toHaveURL(/\/forgot-password$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(field).toHaveValue('awa@exemple.ci');
+
+    // Back again to the welcome page, then forward to a sign-in page built afresh.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.getByRole('button', { name: 'Devenir chauffeur VEK' })).toBeVisible();
+    await page.goForward();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByLabel('Téléphone ou email')).toBeVisible();
+  });
+});
+
+test('a restored session registers for push exactly once', async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as { __vekFakePush?: { token?: string } }).__vekFakePush = { token: 'e2e-token-1' };
+  });
+  let registrations = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/notifications/device-token')) {
+      registrations++;
+    }
+  });
+  await signIn(page, account('passenger'));
+  await expect.poll(() => registrations).toBe(1);
+
+  registrations = 0;
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(() => registrations).toBe(1);
+  await page.waitForTimeout(1000);
+  expect(registrations).toBe(1);
+});

@@ -1,0 +1,44 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { RouterMessagePage } from './page_frame';
+
+export type GivenValue = string | number | boolean | undefined;
+
+function show(value: GivenValue): string {
+  if (value === undefined) return 'aucun';
+  if (typeof value === 'boolean') return value ? 'oui' : 'non';
+  if (typeof value === 'string') return `« ${value} »`;
+  return String(value);
+}
+
+/** Stands in for a screen that is not built yet; lists what the route gives it. */
+export function PlaceholderPage({
+  screen,
+  given,
+}: {
+  screen: string;
+  given: Readonly<Record<string, GivenValue>>;
+}) {
+  const entries = Object.entries(given);
+  return (
+    <RouterMessagePage title={screen}>
+      <Typography color="text.secondary">Cet écran arrive dans une prochaine version.</Typography>
+      {entries.length > 0 ? (
+        <Box component="dl" sx={{ m: 0 }} aria-label="Paramètres">
+          {entries.map(([name, value]) => (
+            <Box key={name} sx={{ display: 'flex', gap: 1 }}>
+              <Box component="dt" sx={{ fontWeight: 600 }}>
+                {name} :
+              </Box>
+              <Box component="dd" sx={{ m: 0 }}>
+                {show(value)}
+              </Box>
+            </Box>
+          ))}
+        </Box>
+      ) : (
+        <Typography color="text.secondary">Aucun paramètre.</Typography>
+      )}
+    </RouterMessagePage>
+  );
+}
