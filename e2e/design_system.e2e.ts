@@ -37,6 +37,13 @@ function gallery(page: Page, id: string): Locator {
   return page.locator(`[data-gallery="${id}"]`);
 }
 
+// The gallery has its own theme root inside the application's: its backing is the nearest one.
+function backingOf(page: Page): Locator {
+  return page
+    .locator('[data-gallery-mode]')
+    .locator('xpath=ancestor::*[@data-vek-page-backing][1]');
+}
+
 function cardOf(page: Page, id: string): Locator {
   return gallery(page, id).locator('xpath=ancestor::*[@data-vek-card][1]');
 }
@@ -48,15 +55,9 @@ for (const { name, width, height } of widths) {
       await open(page, mode, atmosphere);
       const palette = palettes[atmosphere];
 
-      await expect(page.locator('[data-vek-page-backing]')).toHaveAttribute(
-        'data-vek-brightness',
-        mode,
-      );
+      await expect(backingOf(page)).toHaveAttribute('data-vek-brightness', mode);
       // The palette slides in over 700 ms; the assertions wait for its end.
-      await expect(page.locator('[data-vek-page-backing]')).toHaveCSS(
-        'background-color',
-        palette.background,
-      );
+      await expect(backingOf(page)).toHaveCSS('background-color', palette.background);
 
       const accentButton = gallery(page, 'button-accent').getByRole('button', { name: 'Réserver' });
       await expect(accentButton).toHaveCSS('background-color', ACCENT);

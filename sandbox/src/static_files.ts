@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const mimeTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -19,6 +20,22 @@ const mimeTypes: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json',
 };
+
+// Hashed assets never change under one name, so their compressed form is kept.
+const gzipCache = new Map<string, Buffer>();
+
+function compressible(type: string): boolean {
+  return /^(text\/|application\/(json|manifest)|image\/svg)/.test(type);
+}
+
+function gzippedAsset(path: string, raw: Buffer): Buffer {
+  let body = gzipCache.get(path);
+  if (!body) {
+    body = gzipSync(raw);
+    gzipCache.set(path, body);
+  }
+  return body;
+}
 
 function notFound(res: ServerResponse): void {
   res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not Found');
@@ -62,12 +79,19 @@ export async function serveStatic(
     return;
   }
   try {
-    const body = await readFile(target);
+    const raw = await readFile(target);
     const immutable = target.startsWith(join(root, 'assets') + sep);
+    const type = mimeTypes[extname(target)] ?? 'application/octet-stream';
+    // Compress text as a real deployment's proxy would, so load times measured here are fair.
+    const gzip =
+      compressible(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    const body = gzip ? (immutable ? gzippedAsset(target, raw) : gzipSync(raw)) : raw;
     res.writeHead(200, {
-      'Content-Type': mimeTypes[extname(target)] ?? 'application/octet-stream',
+      'Content-Type': type,
       'Content-Length': body.length,
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      Vary: 'Accept-Encoding',
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
     });
     res.end(req.method === 'HEAD' ? undefined : body);
   } catch {

@@ -8,7 +8,7 @@ import { driverStatuses, type DriverStatus, type UserRecord } from '../store';
 import { findTrip, recordDriverPosition } from '../trip_actions';
 import { proposalJson, tripJson, userJson } from '../views';
 
-export const accessPriceXof = 1000;
+export const accessPriceXof = 2500;
 const accessHours = 24;
 
 function optLocation(o: JsonRecord): GeoPoint | undefined {
@@ -133,7 +133,7 @@ export function driverRoutes(app: SandboxApp): Route[] {
       if (accessState(user).active)
         throw new ApiError(409, 'Votre accès chauffeur est déjà actif.');
       if (user.wallet_balance_xof < accessPriceXof) {
-        throw new ApiError(402, 'Solde insuffisant : l’accès 24 h coûte 1 000 F.');
+        throw new ApiError(402, 'Solde insuffisant : votre solde est insuffisant pour le forfait 24 h (2 500 F CFA).');
       }
       user.wallet_balance_xof -= accessPriceXof;
       user.access_expires_at_ms = nowMs() + accessHours * 3_600_000;

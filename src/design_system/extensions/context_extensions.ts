@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
 import { argbToCss } from '../tokens/vek_colors';
@@ -41,8 +41,10 @@ function subscribeMedia(query: string, onChange: () => void): () => void {
 
 /** Follows a media query live; `fallback` when the platform cannot answer. */
 export function useMediaQuery(query: string, fallback = false): boolean {
+  // A stable subscription: a new one on every render would re-attach the listener each time.
+  const subscribe = useCallback((onChange: () => void) => subscribeMedia(query, onChange), [query]);
   return useSyncExternalStore(
-    (onChange) => subscribeMedia(query, onChange),
+    subscribe,
     () => mediaQueryList(query)?.matches ?? fallback,
     () => fallback,
   );

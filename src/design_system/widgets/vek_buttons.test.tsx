@@ -14,6 +14,8 @@ describe.each([
     render(<Button label="Accepter" onPressed={onPressed} />);
     await userEvent.click(screen.getByRole('button', { name: 'Accepter' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
+    // No click event leaks into an action with optional parameters.
+    expect(onPressed).toHaveBeenCalledWith();
   });
 
   it('while loading shows only the spinner and takes no tap', async () => {

@@ -42,7 +42,7 @@ export function VekButton({
       variant="contained"
       disableRipple
       disabled={!enabled}
-      onClick={enabled ? onPressed : undefined}
+      onClick={enabled ? () => onPressed() : undefined}
       aria-busy={loading || undefined}
       aria-label={loading ? label : undefined}
       sx={{
@@ -124,7 +124,7 @@ export function VekOutlinedButton({
       variant="outlined"
       disableRipple
       disabled={!enabled}
-      onClick={enabled ? onPressed : undefined}
+      onClick={enabled ? () => onPressed() : undefined}
       aria-busy={loading || undefined}
       aria-label={loading ? label : undefined}
       sx={{

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createPortal } from 'react-dom';
 import { describe, expect, it, vi } from 'vitest';
 import Payments from '@mui/icons-material/Payments';
 import {
@@ -30,6 +31,28 @@ describe('VekCard', () => {
     expect(screen.queryByRole('button')).toBeNull();
     rerender(<VekCard onTap={onTap}>Profil</VekCard>);
     await userEvent.click(screen.getByRole('button', { name: 'Profil' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledWith();
+  });
+
+  it('leaves presses on a control inside it, or in a portal opened from it, to their owner', async () => {
+    const onTap = vi.fn();
+    const onFavourite = vi.fn();
+    function Portal() {
+      return createPortal(<div data-testid="backdrop">voile</div>, document.body);
+    }
+    render(
+      <VekCard onTap={onTap}>
+        <span>Cocody</span>
+        <button onClick={onFavourite}>Favori</button>
+        <Portal />
+      </VekCard>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Favori' }));
+    await userEvent.click(screen.getByTestId('backdrop'));
+    expect(onFavourite).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByText('Cocody'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
@@ -95,6 +118,7 @@ describe('labels', () => {
     const chip = screen.getByRole('button', { name: 'Moto', pressed: true });
     await userEvent.click(chip);
     expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledWith();
   });
 
   it('VekSelectionHighlight follows selected', () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -38,6 +38,22 @@ export function insetsToCss(insets: VekInsets): string {
 }
 
 const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
+const nestedControls =
+  'button, a[href], input, select, textarea, [role="button"], [role="checkbox"], [role="switch"], [role="menuitem"], [role="option"], [role="slider"], [role="tab"]';
+
+/**
+ * A press that belongs to something else: a control inside the card (it
+ * handles its own press) or a portal opened from the card (a menu, a dialog),
+ * whose clicks bubble through React but are not inside the card.
+ */
+function pressBelongsElsewhere(event: MouseEvent<HTMLElement>): boolean {
+  const card = event.currentTarget;
+  const target = event.target;
+  if (!(target instanceof Element) || !card.contains(target)) return true;
+  const control = target.closest(nestedControls);
+  return control !== null && control !== card && card.contains(control);
+}
 
 export interface VekCardProps {
   children: ReactNode;
@@ -90,7 +106,9 @@ function CardFrame({
       {onTap ? (
         <ButtonBase
           component="div"
-          onClick={onTap}
+          onClick={(event: MouseEvent<HTMLElement>) => {
+            if (!pressBelongsElsewhere(event)) onTap();
+          }}
           aria-pressed={pressed}
           aria-label={label}
           sx={{
@@ -334,7 +352,7 @@ export function VekChip({ label, selected, onTap, icon }: VekChipProps) {
     );
   }
   return (
-    <ButtonBase data-vek-chip onClick={onTap} aria-pressed={selected} sx={look}>
+    <ButtonBase data-vek-chip onClick={() => onTap()} aria-pressed={selected} sx={look}>
       {content}
     </ButtonBase>
   );

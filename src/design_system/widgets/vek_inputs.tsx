@@ -182,6 +182,8 @@ export function VekSearchBar({ controller, hint, onSearch }: VekSearchBarProps) 
       onKeyDown={(e) => {
         if (!isPlainEnter(e)) return;
         e.preventDefault();
+        // One search per key press: a second call with the same text would
+        // start the same request twice.
         onSearch(text);
       }}
       sx={{
