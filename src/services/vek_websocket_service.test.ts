@@ -281,6 +281,23 @@ describe('reconnection', () => {
     expect(f.sockets).toHaveLength(2);
     expect(f.service.connectionState.value).toBe('connected');
   });
+
+  it('a failure of the old socket while a new opening reads the token schedules no extra opening', async () => {
+    const f = fakeService();
+    await f.service.connect('driver');
+    f.last.open();
+    const pending = f.service.connect('admin');
+    f.sockets[0]?.fail();
+    await pending;
+    f.last.open();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(f.sockets.map((s) => s.url.split('?')[0]?.split('/').pop())).toEqual([
+      'driver',
+      'admin',
+    ]);
+    expect(f.last.closeCalls).toBe(0);
+    expect(f.service.connectionState.value).toBe('connected');
+  });
 });
 
 describe('incoming frames', () => {

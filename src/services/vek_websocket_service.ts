@@ -264,6 +264,9 @@ export class VekWebSocketService {
       token = undefined;
     }
     if (seq !== this.openingSeq || this.closedByUser) return;
+    // A failure of the old socket while the token was read may have scheduled
+    // a retry; this opening supersedes it.
+    this.cancelReconnect();
     const channel = this.channelName;
     if (!token || channel === undefined) {
       this.setDegraded(true);

@@ -133,7 +133,7 @@ export function driverRoutes(app: SandboxApp): Route[] {
       if (accessState(user).active)
         throw new ApiError(409, 'Votre accès chauffeur est déjà actif.');
       if (user.wallet_balance_xof < accessPriceXof) {
-        throw new ApiError(402, 'Solde insuffisant : votre solde est insuffisant pour le forfait 24 h (2 500 F CFA).');
+        throw new ApiError(402, 'Solde insuffisant pour le forfait 24 h (2 500 F CFA).');
       }
       user.wallet_balance_xof -= accessPriceXof;
       user.access_expires_at_ms = nowMs() + accessHours * 3_600_000;
