@@ -129,6 +129,8 @@ describe('DriverLocationProvider', () => {
 
   it('start for trip B replaces trip A at once; stop ends publishing', async () => {
     const t = setup();
+    const seen: boolean[] = [];
+    t.provider.addListener(() => seen.push(t.provider.publishing));
     await t.provider.start('A');
     await t.provider.start('B');
     expect(t.geo.watchCount).toBe(1);
@@ -139,6 +141,7 @@ describe('DriverLocationProvider', () => {
     await t.provider.stop();
     expect(t.geo.watchCount).toBe(0);
     expect(t.provider.publishing).toBe(false);
+    expect(seen).toEqual([true, true, false]);
     t.geo.emit(fakeFix(5.4, -4.008));
     await flush();
     expect(t.post).toHaveBeenCalledTimes(1);

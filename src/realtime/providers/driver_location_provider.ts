@@ -61,13 +61,14 @@ export class DriverLocationProvider extends ChangeNotifier {
   async start(tripId: string): Promise<void> {
     this.cancelWatch();
     this.activeTripId = tripId;
-    this.notifyListeners();
     this.watch = this.geo.watchPosition(
       { highAccuracy: true, distanceFilterM: driverPositionFilterM },
       (fix) => void this.publish(tripId, fix),
       // Position stream errors are the screen's concern; publishing just pauses.
       () => {},
     );
+    // Listeners told now see `publishing` already true.
+    this.notifyListeners();
   }
 
   async stop(): Promise<void> {

@@ -22,8 +22,8 @@ const proposalJson = {
   driver_earnings_xof: 2400,
 };
 
-function setup(opts: { trip?: Trip; fetched?: () => Promise<Trip> } = {}) {
-  const f = fakeService();
+function setup(opts: { trip?: Trip; fetched?: () => Promise<Trip>; token?: string | null } = {}) {
+  const f = fakeService(opts.token);
   const realtime = new RealtimeController(f.service);
   const session = new TripSessionController();
   let fetchedTrip = tripFixture();
@@ -322,6 +322,16 @@ describe('TripTrackingController', () => {
     expect(t.notified()).toBe(before);
     expect(t.last.framesOfType('unsubscribe_trip')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.getTrip).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts degraded when the connection already was (no token): no socket, the poll still runs', async () => {
+    const t = setup({ token: null });
+    await t.controller.attach('t1', tripFixture());
+    await flush();
+    expect(t.sockets).toHaveLength(0);
+    expect(t.controller.degraded).toBe(true);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(t.getTrip).toHaveBeenCalledTimes(1);
   });
 

@@ -134,7 +134,6 @@ export class TripTrackingController extends ChangeNotifier {
     if (this.disposed) return;
     if (this.subscribedTripId !== undefined && this.subscribedTripId !== tripId) this.release();
     this.followedTripId = tripId;
-    // The session notifies inside begin, before we hold the new generation.
     this.beginning = true;
     try {
       this.followedGeneration = this.session.begin(tripId, trip);
@@ -151,6 +150,9 @@ export class TripTrackingController extends ChangeNotifier {
     if (!this.isCurrent() || this.session.isTerminal) return;
     this.messageSubscription?.cancel();
     this.messageSubscription = this.realtime.service.messages.listen((m) => this.onMessage(m));
+    // A mode change announced before we listened (no token, a socket already
+    // down) would otherwise never reach us.
+    this.isDegraded = this.realtime.service.degraded;
     this.subscribe(tripId);
     this.startFallback();
     this.notifyListeners();
@@ -231,8 +233,9 @@ export class TripTrackingController extends ChangeNotifier {
   }
 
   private onSessionChanged(): void {
-    if (this.disposed || this.beginning) return;
-    if (!this.isCurrent() || this.session.isTerminal) this.stopFollowing();
+    if (this.disposed) return;
+    // Inside begin we do not hold the new generation yet; attach takes over.
+    if (!this.beginning && (!this.isCurrent() || this.session.isTerminal)) this.stopFollowing();
     this.notifyListeners();
   }
 
