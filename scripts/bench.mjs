@@ -196,13 +196,13 @@ async function main() {
     console.log(
       `\nAffichage de /welcome, CPU ×${CPU_SLOWDOWN}, réseau « Slow 4G » (${SLOW_4G.latency} ms, 1,44 Mbit/s) :`,
     );
-    console.log('  (fichiers tels que le bac à sable les sert, sans compression)');
+    console.log('  (fichiers servis compressés en gzip par le bac à sable)');
     console.log(
       `  médiane ${Math.round(median)} ms sur ${RUNS} essais (min ${Math.round(times[0])}, max ${Math.round(times[times.length - 1])})`,
     );
 
     console.log('\nObjectifs :');
-    const jsOk = welcomeJs <= JS_BUDGET_KB * 1024;
+    const jsOk = welcomeJs <= JS_BUDGET_KB * 1000;
     console.log(
       `  ${jsOk ? '✓' : '✗'} JS de /welcome ${kb(welcomeJs)} Ko ≤ ${JS_BUDGET_KB} Ko (gzip)`,
     );

@@ -100,19 +100,8 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async login(email: string, password: string): Promise<boolean> {
-    this.lastError = undefined;
-    this.inPassengerMode = false;
-    try {
-      this.setSessionUser(await this.service.login(email, password));
-    } catch (error) {
-      this.lastError = failureText(error);
-      this.notifyListeners();
-      return false;
-    }
-    await this.pushStep();
-    this.notifyListeners();
-    return true;
+  login(email: string, password: string): Promise<boolean> {
+    return this.signIn(() => this.service.login(email, password));
   }
 
   async register(
@@ -121,18 +110,7 @@ export class AuthProvider extends ChangeNotifier {
     phone: string,
     role: string,
   ): Promise<boolean> {
-    this.lastError = undefined;
-    this.inPassengerMode = false;
-    try {
-      this.setSessionUser(await this.service.register(fullName, password, phone, role));
-    } catch (error) {
-      this.lastError = failureText(error);
-      this.notifyListeners();
-      return false;
-    }
-    await this.pushStep();
-    this.notifyListeners();
-    return true;
+    return this.signIn(() => this.service.register(fullName, password, phone, role));
   }
 
   /** Push is unregistered first, while the token still authorises the call. */
@@ -210,6 +188,22 @@ export class AuthProvider extends ChangeNotifier {
     this.push = service;
     service.bindSession(() => this.user !== undefined);
     if (this.user !== undefined) void this.registerPush();
+  }
+
+  // Sign-in and registration differ only in the call that yields the account.
+  private async signIn(call: () => Promise<User>): Promise<boolean> {
+    this.lastError = undefined;
+    this.inPassengerMode = false;
+    try {
+      this.setSessionUser(await call());
+    } catch (error) {
+      this.lastError = failureText(error);
+      this.notifyListeners();
+      return false;
+    }
+    await this.pushStep();
+    this.notifyListeners();
+    return true;
   }
 
   private setSessionUser(user: User | undefined): void {

@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useRead } from '../../../core/scope/scope_hooks';
@@ -9,7 +8,7 @@ import { AuthProvider } from '../../../providers/auth_provider';
 import { useAppRouter } from '../../../router/router_hooks';
 import { useMessageBar } from '../widgets/auth_message_bar';
 import { AuthCardPage } from '../widgets/auth_card_page';
-import { useMountedRef } from '../widgets/use_mounted';
+import { useSubmitGuard } from '../widgets/use_submit_guard';
 
 /** Sign-in with a phone number or an e-mail address and a password. */
 export function LoginScreen() {
@@ -17,35 +16,16 @@ export function LoginScreen() {
   const router = useAppRouter();
   const identifier = useTextController();
   const password = useTextController();
-  const [busy, setBusy] = useState(false);
-  // Guards against a second press landing before the busy state is drawn.
-  const busyRef = useRef(false);
-  const mounted = useMountedRef();
+  const { busy, submit: guarded } = useSubmitGuard();
   const { show, bar } = useMessageBar();
 
-  const submit = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    let ok: boolean;
-    try {
+  const submit = () =>
+    guarded({
       // Sent as typed: the service trims the identifier, never the password.
-      ok = await auth.login(identifier.text, password.text);
-    } catch {
-      ok = false;
-    }
-    busyRef.current = false;
-    if (ok) {
-      // The session's own notification may already have redirected and
-      // removed this page; the destination is still where the user goes.
-      router.go('/home');
-      if (mounted.current) setBusy(false);
-      return;
-    }
-    if (!mounted.current) return;
-    setBusy(false);
-    show(auth.error ?? 'Erreur de connexion');
-  };
+      call: () => auth.login(identifier.text, password.text),
+      onSuccess: () => router.go('/home'),
+      onFailure: () => show(auth.error ?? 'Erreur de connexion'),
+    });
 
   return (
     <AuthCardPage title="Connexion" heading="Bon retour" footer={bar}>

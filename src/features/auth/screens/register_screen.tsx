@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -13,7 +13,7 @@ import { useAppRouter } from '../../../router/router_hooks';
 import { useMessageBar } from '../widgets/auth_message_bar';
 import { AuthCardPage } from '../widgets/auth_card_page';
 import { LegalInlineLink } from '../widgets/legal_inline_link';
-import { useMountedRef } from '../widgets/use_mounted';
+import { useSubmitGuard } from '../widgets/use_submit_guard';
 
 type Role = 'passenger' | 'driver';
 
@@ -31,39 +31,22 @@ export function RegisterScreen({ driver }: { driver: boolean }) {
   const phone = useTextController();
   const password = useTextController();
   const [role, setRole] = useState<Role>('passenger');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useMountedRef();
+  const { busy, submit: guarded } = useSubmitGuard();
   const { show, bar } = useMessageBar();
 
-  const submit = async () => {
-    if (busyRef.current) return;
-    if (password.text.length < MIN_PASSWORD_LENGTH) {
-      show('Mot de passe : min. 6 caractères');
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    // A driver candidate starts as a passenger; the application comes next.
-    const sentRole: Role = driver ? 'passenger' : role;
-    let ok: boolean;
-    try {
-      ok = await auth.register(fullName.text, password.text, phone.text, sentRole);
-    } catch {
-      ok = false;
-    }
-    busyRef.current = false;
-    if (ok) {
-      // The session's own notification may already have redirected and
-      // removed this page; the destination is still where the user goes.
-      router.go(driver ? '/become-driver' : '/home');
-      if (mounted.current) setBusy(false);
-      return;
-    }
-    if (!mounted.current) return;
-    setBusy(false);
-    show(auth.error ?? 'Erreur');
-  };
+  const submit = () =>
+    guarded({
+      validate: () => {
+        if (password.text.length >= MIN_PASSWORD_LENGTH) return true;
+        show('Mot de passe : min. 6 caractères');
+        return false;
+      },
+      // A driver candidate starts as a passenger; the application comes next.
+      call: () =>
+        auth.register(fullName.text, password.text, phone.text, driver ? 'passenger' : role),
+      onSuccess: () => router.go(driver ? '/become-driver' : '/home'),
+      onFailure: () => show(auth.error ?? 'Erreur'),
+    });
 
   const grey = '#6b7280';
   const accent = vekVar('accent');
