@@ -50,6 +50,46 @@ function useDelayedStart(delay: number, skip: boolean): [Phase, (p: Phase) => vo
   return [phase, setPhase];
 }
 
+/**
+ * The one wrapper of every entrance: hidden at its starting drop while waiting,
+ * animated while running, left alone once done. The same element in every
+ * state, so that the child is never remounted.
+ */
+function EntranceBox({
+  phase,
+  offset,
+  animation,
+  onDone,
+  child,
+}: {
+  phase: Phase;
+  offset: number;
+  animation: string;
+  onDone: () => void;
+  child: ReactNode;
+}) {
+  const style: CSSProperties & Record<'--vek-drop', string> = { '--vek-drop': `${offset}%` };
+  return (
+    <Box
+      data-vek-motion={phase}
+      style={style}
+      onAnimationEnd={(e) => {
+        // Only this element's own animations count; with two, the first end is the end.
+        if (e.target === e.currentTarget) onDone();
+      }}
+      sx={
+        phase === 'waiting'
+          ? { opacity: 0, transform: `translateY(${offset}%)` }
+          : phase === 'running'
+            ? { animation }
+            : undefined
+      }
+    >
+      {child}
+    </Box>
+  );
+}
+
 export interface VekFadeInProps {
   child: ReactNode;
   /** ms before the entrance starts; 0 = next turn of the event loop. */
@@ -67,25 +107,14 @@ export function VekFadeIn({ child, delay = 0, duration = 280, offset = 12 }: Vek
   // Once motion is turned off the entrance is over: the child stays shown.
   if (reduced && phase !== 'done') setPhase('done');
   const shown: Phase = reduced ? 'done' : phase;
-  const style: CSSProperties & Record<'--vek-drop', string> = { '--vek-drop': `${offset}%` };
-  // The same element in every state, so that the child is never remounted.
   return (
-    <Box
-      data-vek-motion={shown}
-      style={style}
-      onAnimationEnd={(e) => {
-        if (e.target === e.currentTarget) setPhase('done');
-      }}
-      sx={
-        shown === 'waiting'
-          ? { opacity: 0, transform: `translateY(${offset}%)` }
-          : shown === 'running'
-            ? { animation: `${fadeRise} ${duration}ms ${cssEaseOutCubic} both` }
-            : undefined
-      }
-    >
-      {child}
-    </Box>
+    <EntranceBox
+      phase={shown}
+      offset={offset}
+      animation={`${fadeRise} ${duration}ms ${cssEaseOutCubic} both`}
+      onDone={() => setPhase('done')}
+      child={child}
+    />
   );
 }
 
@@ -127,26 +156,13 @@ export interface VekSlideUpProps {
 /** A delayed slide-and-fade from below; it runs whatever the motion setting. */
 export function VekSlideUp({ child, delay = 0, duration = 280, offset = 24 }: VekSlideUpProps) {
   const [phase, setPhase] = useDelayedStart(delay, false);
-  const style: CSSProperties & Record<'--vek-drop', string> = { '--vek-drop': `${offset}%` };
   return (
-    <Box
-      data-vek-motion={phase}
-      style={style}
-      onAnimationEnd={(e) => {
-        // Both animations share the length; the first end is the end.
-        if (e.target === e.currentTarget) setPhase('done');
-      }}
-      sx={
-        phase === 'waiting'
-          ? { opacity: 0, transform: `translateY(${offset}%)` }
-          : phase === 'running'
-            ? {
-                animation: `${slideRise} ${duration}ms ${cssEaseOutCubic} both, ${fade} ${duration}ms ${cssEaseOut} both`,
-              }
-            : undefined
-      }
-    >
-      {child}
-    </Box>
+    <EntranceBox
+      phase={phase}
+      offset={offset}
+      animation={`${slideRise} ${duration}ms ${cssEaseOutCubic} both, ${fade} ${duration}ms ${cssEaseOut} both`}
+      onDone={() => setPhase('done')}
+      child={child}
+    />
   );
 }

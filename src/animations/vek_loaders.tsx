@@ -5,6 +5,7 @@ import RadarIcon from '@mui/icons-material/Radar';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { useVekText } from '../design_system/extensions/context_extensions';
 import { vekVar } from '../design_system/theme/vek_css_variables';
+import { vekCentredColumn } from '../design_system/widgets/vek_feedback';
 import { cssEaseOut, elasticOut } from './easing';
 
 const accent = '#f97316';
@@ -41,14 +42,6 @@ const reveal = keyframes`
   100% { opacity: 1; }
 `;
 
-const column = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  textAlign: 'center',
-} as const;
-
 export interface VekPremiumLoadingProps {
   message?: string;
 }
@@ -56,7 +49,7 @@ export interface VekPremiumLoadingProps {
 /** A pulsing taxi mark, optionally with a message below. */
 export function VekPremiumLoading({ message }: VekPremiumLoadingProps) {
   return (
-    <Box role="status" aria-label={message ?? 'Chargement'} sx={column}>
+    <Box role="status" aria-label={message ?? 'Chargement'} sx={vekCentredColumn}>
       <Box
         data-vek-loader="pulse"
         sx={{
@@ -94,7 +87,7 @@ export function VekDriverSearchAnimation({
   subtitle,
 }: VekDriverSearchAnimationProps) {
   return (
-    <Box role="status" sx={column}>
+    <Box role="status" sx={vekCentredColumn}>
       <Box sx={{ position: 'relative', width: 88, height: 88 }}>
         <Box
           data-vek-loader="ripple"
@@ -145,7 +138,7 @@ export interface VekSuccessAnimationProps {
 export function VekSuccessAnimation({ size = 72, message }: VekSuccessAnimationProps) {
   const text = useVekText();
   return (
-    <Box role="status" sx={column}>
+    <Box role="status" sx={vekCentredColumn}>
       <Box
         data-vek-loader="success"
         sx={{

@@ -27,6 +27,41 @@ function sizing(expand: boolean) {
     : { width: 'auto', minWidth: 0, paddingInline: '16px' };
 }
 
+/** What both pills share: press handling, the busy state for assistive tech, shape and type. */
+function pillButtonProps({
+  label,
+  onPressed,
+  loading,
+  expand,
+}: {
+  label: string;
+  onPressed?: () => void;
+  loading: boolean;
+  expand: boolean;
+}) {
+  const enabled = !loading && onPressed !== undefined;
+  return {
+    disableRipple: true,
+    disabled: !enabled,
+    onClick: enabled ? () => onPressed() : undefined,
+    'aria-busy': loading || undefined,
+    'aria-label': loading ? label : undefined,
+    pillSx: {
+      ...sizing(expand),
+      minHeight: 52,
+      borderRadius: `${VekRadius.pill}px`,
+      fontFamily: vekFontFamily,
+      fontSize: 16,
+      lineHeight: 1.2,
+      textTransform: 'none',
+    },
+  } as const;
+}
+
+function PillSpinner({ color }: { color: string }) {
+  return <CircularProgress size={22} thickness={spinnerThickness} sx={{ color }} />;
+}
+
 /** The primary button: orange pill, white text. */
 export function VekButton({
   label,
@@ -35,27 +70,17 @@ export function VekButton({
   icon,
   expand = false,
 }: VekButtonProps) {
-  const enabled = !loading && onPressed !== undefined;
+  const { pillSx, ...pill } = pillButtonProps({ label, onPressed, loading, expand });
   const textPrimary = vekVar('textPrimary');
   return (
     <Button
       variant="contained"
-      disableRipple
-      disabled={!enabled}
-      onClick={enabled ? () => onPressed() : undefined}
-      aria-busy={loading || undefined}
-      aria-label={loading ? label : undefined}
+      {...pill}
       sx={{
-        ...sizing(expand),
-        minHeight: 52,
-        borderRadius: `${VekRadius.pill}px`,
+        ...pillSx,
         backgroundColor: vekVar('accent'),
         color: '#ffffff',
-        fontFamily: vekFontFamily,
-        fontSize: 16,
         fontWeight: 700,
-        lineHeight: 1.2,
-        textTransform: 'none',
         boxShadow: `0px 1px 3px 1px ${vekVar('glow')}, 0px 1px 2px 0px ${vekVar('glow')}`,
         '&:hover': {
           backgroundColor: vekVar('accent'),
@@ -74,7 +99,7 @@ export function VekButton({
       }}
     >
       {loading ? (
-        <CircularProgress size={22} thickness={spinnerThickness} sx={{ color: '#ffffff' }} />
+        <PillSpinner color="#ffffff" />
       ) : (
         <Box
           component="span"
@@ -117,25 +142,15 @@ export function VekOutlinedButton({
   loading = false,
   expand = false,
 }: VekOutlinedButtonProps) {
-  const enabled = !loading && onPressed !== undefined;
+  const { pillSx, ...pill } = pillButtonProps({ label, onPressed, loading, expand });
   const accent = vekVar('accent');
   return (
     <Button
       variant="outlined"
-      disableRipple
-      disabled={!enabled}
-      onClick={enabled ? () => onPressed() : undefined}
-      aria-busy={loading || undefined}
-      aria-label={loading ? label : undefined}
+      {...pill}
       sx={{
-        ...sizing(expand),
-        minHeight: 52,
-        borderRadius: `${VekRadius.pill}px`,
-        fontFamily: vekFontFamily,
-        fontSize: 16,
+        ...pillSx,
         fontWeight: 600,
-        lineHeight: 1.2,
-        textTransform: 'none',
         color: vekVar('textPrimary'),
         border: `1px solid ${vekVar('outline')}`,
         backgroundColor: 'transparent',
@@ -151,11 +166,7 @@ export function VekOutlinedButton({
         },
       }}
     >
-      {loading ? (
-        <CircularProgress size={22} thickness={spinnerThickness} sx={{ color: accent }} />
-      ) : (
-        label
-      )}
+      {loading ? <PillSpinner color={accent} /> : label}
     </Button>
   );
 }

@@ -11,14 +11,26 @@ import { VekButton, VekOutlinedButton } from './vek_buttons';
 // Placeholders use fixed greys that do not follow the atmosphere.
 const grey = argbToCss(VekColors.mutedGrey);
 
-const column = {
+/** Status placeholders stack their parts in one centred column. */
+export const vekCentredColumn = {
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
   textAlign: 'center',
-  margin: '0 auto',
 } as const;
+
+const column = { ...vekCentredColumn, margin: '0 auto' } as const;
+
+/** An empty state's action: shown only with both its label and its action. */
+function EmptyStateAction({ label, onAction }: { label?: string; onAction?: () => void }) {
+  if (label === undefined || onAction === undefined) return null;
+  return (
+    <Box sx={{ mt: '24px' }}>
+      <VekButton label={label} onPressed={onAction} />
+    </Box>
+  );
+}
 
 export interface VekLoadingProps {
   message?: string;
@@ -55,11 +67,7 @@ export function VekEmptyState({ title, message, icon, actionLabel, onAction }: V
       {message !== undefined && (
         <Box sx={{ ...text.bodyMedium, color: grey, mt: '8px' }}>{message}</Box>
       )}
-      {actionLabel !== undefined && onAction !== undefined && (
-        <Box sx={{ mt: '24px' }}>
-          <VekButton label={actionLabel} onPressed={onAction} />
-        </Box>
-      )}
+      <EmptyStateAction label={actionLabel} onAction={onAction} />
     </Box>
   );
 }
@@ -124,11 +132,7 @@ export function VekPremiumEmptyState({
       </Box>
       <Box sx={{ ...text.titleLarge, fontWeight: 800, mt: '16px' }}>{title}</Box>
       <Box sx={{ ...text.bodyMedium, color: grey, mt: '8px' }}>{message}</Box>
-      {actionLabel !== undefined && onAction !== undefined && (
-        <Box sx={{ mt: '24px' }}>
-          <VekButton label={actionLabel} onPressed={onAction} />
-        </Box>
-      )}
+      <EmptyStateAction label={actionLabel} onAction={onAction} />
     </Box>
   );
 }
