@@ -12,26 +12,26 @@ import LocalTaxiIcon from '@mui/icons-material/LocalTaxi';
 import StarIcon from '@mui/icons-material/Star';
 import InboxIcon from '@mui/icons-material/Inbox';
 import SearchIcon from '@mui/icons-material/Search';
-import { VekCardReveal, VekFadeIn, VekSlideUp } from '../animations/vek_entrance';
-import { VekAnimatedCounter } from '../animations/vek_animated_counter';
+import { VekCardReveal, VekFadeIn, VekSlideUp } from '@/design_system/motion/vek_entrance';
+import { VekAnimatedCounter } from '@/design_system/motion/vek_animated_counter';
 import {
   VekDriverSearchAnimation,
   VekPremiumLoading,
   VekSuccessAnimation,
-} from '../animations/vek_loaders';
-import { VekScaleTap } from '../animations/vek_scale_tap';
-import { ProviderGraph, provide } from '../core/scope/provider_graph';
-import { GraphScope } from '../core/scope/scope_hooks';
-import { ThemeStorage, type ThemeMode } from '../core/storage/theme_storage';
-import { vekAtmospheres, type VekAtmosphere } from '../design_system/atmosphere/vek_atmosphere';
-import { VekAtmosphereController } from '../design_system/atmosphere/vek_atmosphere_controller';
-import { useScreenPadding, useVekText } from '../design_system/extensions/context_extensions';
-import { useVekMessageBar } from '../design_system/theme/vek_message_bar';
-import { VekThemeRoot } from '../design_system/theme/vek_theme_root';
-import { VekTypography } from '../design_system/tokens/vek_typography';
-import { VekAtmosphereBackground } from '../design_system/widgets/vek_atmosphere_background';
-import { VekLogo } from '../design_system/widgets/vek_branding';
-import { VekButton, VekOutlinedButton } from '../design_system/widgets/vek_buttons';
+} from '@/design_system/motion/vek_loaders';
+import { VekScaleTap } from '@/design_system/motion/vek_scale_tap';
+import { ProviderGraph, provide } from '@/core/state/provider_graph';
+import { GraphScope } from '@/core/state/scope_hooks';
+import { ThemeStorage, type ThemeMode } from '@/core/config/theme_storage';
+import { vekAtmospheres, type VekAtmosphere } from '@/design_system/atmosphere/vek_atmosphere';
+import { VekAtmosphereController } from '@/design_system/atmosphere/vek_atmosphere_controller';
+import { useScreenPadding, useVekText } from '@/design_system/extensions/context_extensions';
+import { useVekMessageBar } from '@/design_system/theme/vek_message_bar';
+import { VekThemeRoot } from '@/design_system/theme/vek_theme_root';
+import { VekTypography } from '@/design_system/tokens/vek_typography';
+import { VekAtmosphereBackground } from '@/design_system/widgets/vek_atmosphere_background';
+import { VekLogo } from '@/design_system/widgets/vek_branding';
+import { VekButton, VekOutlinedButton } from '@/design_system/widgets/vek_buttons';
 import {
   VekBadge,
   VekCard,
@@ -40,19 +40,19 @@ import {
   VekSelectionHighlight,
   VekStatCard,
   VekTag,
-} from '../design_system/widgets/vek_cards';
+} from '@/design_system/widgets/vek_cards';
 import {
   VekEmptyState,
   VekErrorState,
   VekLoading,
   VekPremiumEmptyState,
-} from '../design_system/widgets/vek_feedback';
+} from '@/design_system/widgets/vek_feedback';
 import {
   VekDropdown,
   VekSearchBar,
   VekTextField,
   useTextController,
-} from '../design_system/widgets/vek_inputs';
+} from '@/design_system/widgets/vek_inputs';
 import {
   VekBottomSheetPanel,
   VekBrandAppBar,
@@ -61,13 +61,16 @@ import {
   VekSectionTitle,
   VekSettingsTile,
   VekSheetHandle,
-} from '../design_system/widgets/vek_shell';
-import { VekThemeModeSelector } from '../design_system/widgets/vek_theme_selector';
-import { ThemePreferenceProvider } from '../providers/theme_preference_provider';
-import { DispatchProposal } from '../models/dispatch_proposal';
-import { GeoPoint } from '../models/geo_point';
-import { DriverProposalCard, useProposalCountdown } from '../widgets/driver_proposal_card';
-import { VekButton as ScreenButton } from '../widgets/vek_button';
+} from '@/design_system/widgets/vek_shell';
+import { VekThemeModeSelector } from '@/design_system/widgets/vek_theme_selector';
+import { ThemePreferenceProvider } from '@/core/config/theme_preference_provider';
+import { DispatchProposal } from '@/core/domain/dispatch_proposal';
+import { GeoPoint } from '@/core/domain/geo_point';
+import {
+  DriverProposalCard,
+  useProposalCountdown,
+} from '@/design_system/widgets/driver_proposal_card';
+import { VekButton as ScreenButton } from '@/design_system/widgets/vek_button';
 
 // A fixed instant per atmosphere (the clock rule reads UTC).
 const instants: Record<VekAtmosphere, number> = {

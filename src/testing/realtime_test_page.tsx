@@ -3,17 +3,17 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type FormEvent } from 'react';
-import { tripStatusLabel } from '../core/constants/app_constants';
-import { useNotifier, useRead, useWatch } from '../core/scope/scope_hooks';
-import { AuthProvider } from '../providers/auth_provider';
-import { DriverLocationProvider } from '../realtime/providers/driver_location_provider';
-import { RealtimeController } from '../realtime/providers/realtime_controller';
-import { TripSessionController } from '../realtime/providers/trip_session_controller';
-import { TripTrackingController } from '../realtime/providers/trip_tracking_controller';
-import { RealtimeEtaChip } from '../realtime/widgets/realtime_eta_chip';
-import { TripProgressIndicator } from '../realtime/widgets/trip_progress_indicator';
-import { TripService } from '../services/trip_service';
-import type { VekConnectionState } from '../services/vek_websocket_service';
+import { tripStatusLabel } from '@/core/config/app_constants';
+import { useNotifier, useRead, useWatch } from '@/core/state/scope_hooks';
+import { AuthProvider } from '@/core/session/auth_provider';
+import { DriverLocationProvider } from '@/core/realtime/driver_location_provider';
+import { RealtimeController } from '@/core/realtime/realtime_controller';
+import { TripSessionController } from '@/core/realtime/trip_session_controller';
+import { TripTrackingController } from '@/core/realtime/trip_tracking_controller';
+import { RealtimeEtaChip } from '@/shared/realtime/realtime_eta_chip';
+import { TripProgressIndicator } from '@/shared/realtime/trip_progress_indicator';
+import { TripService } from '@/core/services/trip_service';
+import type { VekConnectionState } from '@/core/realtime/vek_websocket_service';
 
 // Test-only page: follows one trip live, as the trip screen would, and shows
 // what the realtime layer knows. /__test/realtime?trip=<id>[&role=driver][&poll=<ms>]

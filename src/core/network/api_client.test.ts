@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GeoPoint } from '../../models/geo_point';
+import { GeoPoint } from '@/core/domain/geo_point';
 import { ApiClient, TransportError, type HttpRequest, type HttpResponse } from './api_client';
 import { ApiException } from './api_exception';
 import {
@@ -8,7 +8,7 @@ import {
   fakeApi,
   fakeResponse,
   type FakeReply,
-} from './fake_http_client';
+} from '@/testing/fake_rest';
 
 const TIMEOUT = 'Délai dépassé. Vérifiez votre connexion réseau et réessayez.';
 const UNREACHABLE =

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient, FetchHttpClient } from './api_client';
 import { ApiException } from './api_exception';
-import { MemoryTokenStorage } from './fake_http_client';
+import { MemoryTokenStorage } from '@/testing/fake_rest';
 
 let server: Server;
 let base: string;

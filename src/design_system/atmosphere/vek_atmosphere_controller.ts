@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/notifier/change_notifier';
+import { ChangeNotifier } from '@/core/state/change_notifier';
 import { atmosphereAt, type VekAtmosphere } from './vek_atmosphere';
 import { VekAtmosphereTokens } from './vek_atmosphere_tokens';
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { useNotifier } from '../../core/scope/scope_hooks';
+import { useNotifier } from '@/core/state/scope_hooks';
 import type { VekAtmosphere } from './vek_atmosphere';
 import type { VekAtmosphereController } from './vek_atmosphere_controller';
 

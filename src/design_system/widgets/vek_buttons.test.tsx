@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
-import { VekButton as ScreenButton } from '../../widgets/vek_button';
+import { VekButton as ScreenButton } from './vek_button';
 import { VekButton, VekOutlinedButton } from './vek_buttons';
 
 describe.each([

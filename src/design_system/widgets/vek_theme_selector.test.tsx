@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ProviderGraph, provide } from '../../core/scope/provider_graph';
-import { GraphScope } from '../../core/scope/scope_hooks';
-import { ThemeStorage, type ThemeMode } from '../../core/storage/theme_storage';
-import { ThemePreferenceProvider } from '../../providers/theme_preference_provider';
-import { VekMessageBarHost } from '../theme/vek_message_bar';
+import { ProviderGraph, provide } from '@/core/state/provider_graph';
+import { GraphScope } from '@/core/state/scope_hooks';
+import { ThemeStorage, type ThemeMode } from '@/core/config/theme_storage';
+import { ThemePreferenceProvider } from '@/core/config/theme_preference_provider';
+import { VekMessageBarHost } from '@/design_system/theme/vek_message_bar';
 import { VekThemeModeSelector } from './vek_theme_selector';
 
 const KEY = 'vek_theme_mode';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { ApiClient, type HttpClient, type HttpRequest } from '../../../core/network/api_client';
-import type { TokenStorage } from '../../../core/storage/token_storage';
-import { AuthProvider } from '../../../providers/auth_provider';
-import { AuthService } from '../../../services/auth_service';
-import { FakeAuth, FakeRouter, renderScreen } from '../testing/auth_test_kit';
+import { ApiClient, type HttpClient, type HttpRequest } from '@/core/network/api_client';
+import type { TokenStorage } from '@/core/session/token_storage';
+import { AuthProvider } from '@/core/session/auth_provider';
+import { AuthService } from '@/core/services/auth_service';
+import { FakeAuth, FakeRouter, renderScreen } from '@/testing/screen_test_kit';
 import { LoginScreen } from './login_screen';
 
 function deferred<T>() {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeAuth, FakeRouter, renderScreen } from '../testing/auth_test_kit';
+import { FakeAuth, FakeRouter, renderScreen } from '@/testing/screen_test_kit';
 import { RegisterScreen } from './register_screen';
 
 async function fill({ name = 'Awa Koné', phone = '+2250700000001', password = 'secret1' }) {

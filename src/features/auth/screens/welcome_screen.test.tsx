@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { FakeRouter, renderScreen } from '../testing/auth_test_kit';
+import { FakeRouter, renderScreen } from '@/testing/screen_test_kit';
 import { WelcomeScreen } from './welcome_screen';
 
 describe('WelcomeScreen', () => {

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import { VekFadeIn } from '../../../animations/vek_entrance';
-import { useMediaQuery } from '../../../design_system/extensions/context_extensions';
-import { useAppRouter } from '../../../router/router_hooks';
-import { WelcomeActions } from '../widgets/welcome_actions';
-import { WelcomeHeroCard } from '../widgets/welcome_hero_card';
+import { VekFadeIn } from '@/design_system/motion/vek_entrance';
+import { useMediaQuery } from '@/design_system/extensions/context_extensions';
+import { useAppRouter } from '@/core/navigation/router_hooks';
+import { WelcomeActions } from '@/features/auth/widgets/welcome_actions';
+import { WelcomeHeroCard } from '@/features/auth/widgets/welcome_hero_card';
 
 /** The page a signed-out visitor lands on. */
 export function WelcomeScreen() {

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../../core/network/api_client';
+import type { ApiClient } from '@/core/network/api_client';
 
 /** Notification calls of the back end; for now only the device-token pair used by push. */
 export class NotificationRepository {

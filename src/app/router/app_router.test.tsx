@@ -1,0 +1,295 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import { AppRouter } from './app_router';
+import type { RouteDefinition } from './route_matching';
+import { useAppRouter } from '@/core/navigation/router_hooks';
+import { RouterView } from './router_view';
+
+class FakeSession extends ChangeNotifier {
+  loading = true;
+  user?: { role: string };
+
+  set(loading: boolean, role?: string): void {
+    this.loading = loading;
+    this.user = role === undefined ? undefined : { role };
+    this.notifyListeners();
+  }
+}
+
+let mounts: string[] = [];
+let unmounts: string[] = [];
+
+function Note({ name }: { name: string }) {
+  const [text, setText] = useState('');
+  const router = useAppRouter();
+  useState(() => mounts.push(name));
+  useEffectOnUnmount(() => unmounts.push(name));
+  return (
+    <div>
+      <label>
+        {`Note ${name}`}
+        <input value={text} onChange={(e) => setText(e.target.value)} />
+      </label>
+      <button onClick={() => router.push('/profile')}>Ouvrir le profil</button>
+      <button onClick={() => router.back()}>Retour</button>
+    </div>
+  );
+}
+
+function useEffectOnUnmount(run: () => void) {
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => run, []);
+}
+
+const testRoutes: RouteDefinition[] = [
+  { path: '/', build: () => <p>Splash</p> },
+  { path: '/welcome', build: () => <Note name="welcome" /> },
+  { path: '/home', build: () => <Note name="home" /> },
+  { path: '/profile', build: () => <Note name="profile" /> },
+  { path: '/register', build: (m) => <p>Inscription {m.query.text('driver')}</p> },
+  { path: '/legal', build: () => <p>Documents</p> },
+  { path: '/legal/:document', build: (m) => <p>Document {m.params.document}</p> },
+  { path: '/trip/:id', build: (m) => <p>Course {m.params.id}</p> },
+  { path: '/parcel', redirect: () => '/booking?service=parcel' },
+  { path: '/booking', build: (m) => <p>Réservation {m.query.text('service')}</p> },
+];
+
+let session: FakeSession;
+let router: AppRouter | undefined;
+
+function start(url: string, routes: RouteDefinition[] = testRoutes): AppRouter {
+  window.history.replaceState(null, '', url);
+  router = new AppRouter(session, undefined, routes);
+  return router;
+}
+
+const url = () => window.location.pathname + window.location.search;
+
+function popped(): Promise<void> {
+  return new Promise((resolve) =>
+    window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }),
+  );
+}
+
+beforeEach(() => {
+  session = new FakeSession();
+  mounts = [];
+  unmounts = [];
+});
+
+afterEach(() => {
+  router?.dispose();
+  router = undefined;
+});
+
+describe('AppRouter and the session', () => {
+  it('shows "/" while the session is restored and does not remember the deep link', () => {
+    const r = start('/trip/42');
+    expect(r.location).toBe('/');
+    expect(url()).toBe('/');
+    const length = window.history.length;
+    act(() => session.set(false, 'passenger'));
+    expect(r.location).toBe('/home');
+    expect(url()).toBe('/home');
+    expect(window.history.length).toBe(length);
+  });
+
+  it.each([
+    [undefined, '/welcome'],
+    ['passenger', '/home'],
+    ['admin', '/admin'],
+  ])('leaves the splash by role (%s → %s)', (role, target) => {
+    const r = start('/legal/cgu');
+    session.set(false, role);
+    expect(r.location).toBe(target);
+  });
+
+  it('re-checks the current page on every session notification', () => {
+    session.loading = false;
+    session.user = { role: 'passenger' };
+    const r = start('/home');
+    r.push('/legal/cgu');
+    session.set(false, undefined);
+    // A legal page is open to everybody: the user stays on the document.
+    expect(r.location).toBe('/legal/cgu');
+    expect(r.canPop()).toBe(true);
+    r.go('/home');
+    expect(r.location).toBe('/welcome');
+  });
+
+  it('runs the redirects on go and push, route-level ones included', () => {
+    session.loading = false;
+    const r = start('/welcome');
+    r.push('/become-driver');
+    expect(r.location).toBe('/register?driver=1');
+    expect(url()).toBe('/register?driver=1');
+    expect(r.canPop()).toBe(true);
+    session.set(false, 'passenger');
+    expect(r.location).toBe('/home');
+    expect(r.canPop()).toBe(false);
+    r.go('/parcel');
+    expect(r.location).toBe('/booking?service=parcel');
+  });
+
+  it('leaves for where the rules say when the page below is no longer allowed', () => {
+    session.loading = false;
+    session.user = { role: 'passenger' };
+    const r = start('/home');
+    r.push('/legal');
+    session.set(false, undefined);
+    expect(r.location).toBe('/legal');
+    r.back();
+    expect(r.location).toBe('/welcome');
+    expect(r.canPop()).toBe(false);
+  });
+});
+
+describe('AppRouter page stack', () => {
+  beforeEach(() => {
+    session.loading = false;
+    session.user = { role: 'passenger' };
+  });
+
+  it('keeps the page below mounted with its state and returns to it', async () => {
+    const user = userEvent.setup();
+    const r = start('/home');
+    render(<RouterView router={r} />);
+    await user.type(screen.getByLabelText('Note home'), 'Cocody');
+    await user.click(screen.getByText('Ouvrir le profil'));
+
+    expect(url()).toBe('/profile');
+    expect(screen.getByLabelText('Note profile')).toBeVisible();
+    expect(screen.getByLabelText('Note home', { selector: 'input' })).not.toBeVisible();
+    expect(unmounts).toEqual([]);
+
+    const wait = popped();
+    const profile = screen.getByLabelText('Note profile').closest('div')!;
+    await user.click(within(profile).getByText('Retour'));
+    await act(() => wait);
+    expect(url()).toBe('/home');
+    expect(screen.getByLabelText('Note home')).toHaveValue('Cocody');
+    expect(screen.getByLabelText('Note home')).toBeVisible();
+    expect(unmounts).toEqual(['profile']);
+  });
+
+  it('back pops the top page and the one below keeps its typed text', async () => {
+    const user = userEvent.setup();
+    const r = start('/home');
+    render(<RouterView router={r} />);
+    await user.type(screen.getByLabelText('Note home'), 'Cocody');
+    act(() => r.push('/profile'));
+    const wait = popped();
+    act(() => r.back());
+    expect(r.location).toBe('/home');
+    expect(screen.getByLabelText('Note home')).toHaveValue('Cocody');
+    expect(screen.getByLabelText('Note home')).toBeVisible();
+    expect(screen.queryByLabelText('Note profile')).toBeNull();
+    expect(unmounts).toEqual(['profile']);
+    expect(mounts).toEqual(['home', 'profile']);
+    await wait;
+    // The browser's own pop of that entry changes nothing more.
+    expect(url()).toBe('/home');
+    expect(r.pages).toHaveLength(1);
+    expect(screen.getByLabelText('Note home')).toHaveValue('Cocody');
+  });
+
+  it('follows the browser back and forward buttons', async () => {
+    const user = userEvent.setup();
+    const r = start('/home');
+    render(<RouterView router={r} />);
+    await user.type(screen.getByLabelText('Note home'), 'Plateau');
+    act(() => r.push('/profile'));
+
+    let wait = popped();
+    window.history.back();
+    await act(() => wait);
+    expect(r.location).toBe('/home');
+    expect(url()).toBe('/home');
+    expect(screen.getByLabelText('Note home')).toHaveValue('Plateau');
+    expect(screen.queryByLabelText('Note profile')).toBeNull();
+
+    wait = popped();
+    window.history.forward();
+    await act(() => wait);
+    expect(r.location).toBe('/profile');
+    expect(r.canPop()).toBe(true);
+    expect(screen.getByLabelText('Note profile')).toBeVisible();
+    expect(screen.getByLabelText('Note home', { selector: 'input' })).toHaveValue('Plateau');
+    expect(mounts).toEqual(['home', 'profile', 'profile']);
+  });
+
+  it('re-checks a page the browser goes back to', async () => {
+    const r = start('/home');
+    r.push('/legal');
+    session.set(false, undefined);
+    const wait = popped();
+    window.history.back();
+    await wait;
+    expect(r.location).toBe('/welcome');
+    expect(url()).toBe('/welcome');
+  });
+
+  it('go replaces the stack; going to the page already shown keeps it', () => {
+    const r = start('/home');
+    render(<RouterView router={r} />);
+    act(() => r.push('/profile'));
+    act(() => r.push('/trip/7'));
+    expect(r.pages.map((p) => p.location)).toEqual(['/home', '/profile', '/trip/7']);
+    act(() => r.go('/home'));
+    expect(r.pages.map((p) => p.location)).toEqual(['/home']);
+    expect(mounts).toEqual(['home', 'profile']);
+    expect(unmounts).toEqual(['profile']);
+    const key = r.pages[0]!.key;
+    act(() => r.go('/home'));
+    expect(r.pages[0]!.key).toBe(key);
+    expect(r.canPop()).toBe(false);
+    act(() => r.back());
+    expect(r.location).toBe('/home');
+  });
+
+  it('routes an entry it did not write like a deep link', async () => {
+    const r = start('/home');
+    window.history.pushState(null, '', '/trip/99');
+    window.history.pushState(null, '', '/home');
+    const wait = popped();
+    window.history.back();
+    await wait;
+    expect(r.location).toBe('/trip/99');
+    expect(r.canPop()).toBe(false);
+  });
+
+  it('keeps the stack on a fragment jump within the page shown', async () => {
+    const r = start('/home');
+    r.push('/profile');
+    window.history.pushState(null, '', '/profile#photo');
+    window.history.pushState(null, '', '/profile');
+    const wait = popped();
+    window.history.back();
+    await wait;
+    expect(r.pages.map((p) => p.location)).toEqual(['/home', '/profile']);
+  });
+
+  it('shows the not-found page for an unknown path or a malformed parameter', async () => {
+    const r = start('/home', [...testRoutes]);
+    render(<RouterView router={r} />);
+    act(() => r.go('/nulle-part'));
+    expect(await screen.findByText('Page introuvable')).toBeInTheDocument();
+    act(() => r.go('/trip/%E2%82'));
+    expect(await screen.findByText(/%E2%82/)).toBeInTheDocument();
+  });
+
+  it('never leaves this origin', () => {
+    const r = start('/home');
+    r.go('//evil.example/home');
+    expect(window.location.host).toBe('localhost:3000');
+    expect(r.location).toBe('/evil.example/home');
+  });
+
+  it('knows the demo routes', () => {
+    expect(AppRouter.isDemoRoute('/demo/premium/cinema')).toBe(true);
+    expect(AppRouter.isDemoRoute('/demonstration')).toBe(false);
+  });
+});

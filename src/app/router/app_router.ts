@@ -1,0 +1,242 @@
+import { createElement, type ReactNode } from 'react';
+import { lazy } from 'react';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import type { AuthProvider } from '@/core/session/auth_provider';
+import { globalRedirect, isDemoRoute, type RouteSession } from './redirect_rules';
+import { parseLocation, RouteQuery, type ParsedLocation } from '@/core/navigation/route_location';
+import { RouteMatcher, type RouteDefinition } from './route_matching';
+import { appRoutes } from '@/app/routes';
+import { BrowserRouterHistory, type RouterHistory } from './router_history';
+
+const NotFoundPage = lazy(() =>
+  import('./not_found_page').then((m) => ({ default: m.NotFoundPage })),
+);
+
+/** What the router needs of the session: its two routing fields and its notifications. */
+export type RouterAuth = RouteSession & Pick<AuthProvider, 'addListener' | 'removeListener'>;
+
+/** One page of the stack. Its element is built once, so it keeps its state below others. */
+export interface RoutePage {
+  readonly key: string;
+  /** Path and query, as the address bar shows them. */
+  readonly location: string;
+  readonly path: string;
+  readonly element: ReactNode;
+}
+
+interface StoredPage {
+  k: string;
+  l: string;
+}
+
+interface StoredStack {
+  vek: 1;
+  pages: StoredPage[];
+}
+
+function storedStack(state: unknown): StoredPage[] | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const pages = (state as { vek?: unknown; pages?: unknown }).pages;
+  if ((state as { vek?: unknown }).vek !== 1 || !Array.isArray(pages) || pages.length === 0) {
+    return undefined;
+  }
+  const valid = pages.every(
+    (p) =>
+      typeof p === 'object' &&
+      p !== null &&
+      typeof (p as StoredPage).k === 'string' &&
+      typeof (p as StoredPage).l === 'string',
+  );
+  return valid ? (pages as StoredPage[]) : undefined;
+}
+
+// Enough for a redirect to a page whose own redirect sends elsewhere; the rules
+// settle in one step, this only stops a faulty rule from looping.
+const MAX_REDIRECTS = 8;
+
+/**
+ * The page stack over the History API. `go` replaces the stack, `push` lays a
+ * page over the living one, `back` pops. Every navigation, every browser
+ * back/forward and every session change passes the redirect rules.
+ */
+export class AppRouter extends ChangeNotifier {
+  private readonly matcher: RouteMatcher;
+  private readonly history: RouterHistory;
+  private readonly stopListening: () => void;
+  private readonly onAuthChange = () => this.recheck();
+  private readonly session = Math.random().toString(36).slice(2, 8);
+  private counter = 0;
+  private stack: RoutePage[];
+
+  constructor(
+    private readonly auth: RouterAuth,
+    history: RouterHistory = new BrowserRouterHistory(),
+    routes: RouteDefinition[] = appRoutes(),
+  ) {
+    super();
+    this.matcher = new RouteMatcher(routes);
+    this.history = history;
+    // A deep link or a reload is a go; the stack from before is not rebuilt.
+    const first = this.createPage(this.resolve(history.current));
+    this.stack = [first];
+    this.history.replace(this.state(), first.location);
+    this.stopListening = history.listen((state, location) => this.onPop(state, location));
+    auth.addListener(this.onAuthChange);
+  }
+
+  static isDemoRoute(path: string): boolean {
+    return isDemoRoute(path);
+  }
+
+  /** The location of the top page. */
+  get location(): string {
+    return this.top.location;
+  }
+
+  /** Bottom first. */
+  get pages(): readonly RoutePage[] {
+    return this.stack;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** The stack becomes the page of this location alone. */
+  go(location: string): void {
+    const target = this.resolve(location);
+    if (this.stack.length === 1 && this.top.location === target.location) return;
+    const bottom = this.stack[0];
+    const page = bottom?.location === target.location ? bottom : this.createPage(target);
+    this.stack = [page];
+    this.history.push(this.state(), page.location);
+    this.notifyListeners();
+  }
+
+  /** Lays the page of this location over the current one. */
+  push(location: string): void {
+    const page = this.createPage(this.resolve(location));
+    this.stack = [...this.stack, page];
+    this.history.push(this.state(), page.location);
+    this.notifyListeners();
+  }
+
+  /** Removes the top page; nothing happens on the only page. */
+  back(): void {
+    if (!this.canPop()) return;
+    const below = this.stack.slice(0, -1);
+    const top = below[below.length - 1]!;
+    const target = this.resolve(top.location);
+    if (target.location !== top.location) {
+      // The page below is no longer allowed: leave for where the rules say.
+      this.replaceAll(target);
+      return;
+    }
+    this.stack = below;
+    // The browser's entry of the popped page goes too; its popstate then finds
+    // the stack already in this shape and does nothing.
+    this.history.back();
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    this.auth.removeListener(this.onAuthChange);
+    super.dispose();
+  }
+
+  private get top(): RoutePage {
+    return this.stack[this.stack.length - 1]!;
+  }
+
+  /** Session changed: the current location passes the rules again. */
+  private recheck(): void {
+    if (this.disposed) return;
+    const target = this.resolve(this.top.location);
+    if (target.location !== this.top.location) this.replaceAll(target);
+  }
+
+  private replaceAll(target: ParsedLocation): void {
+    this.stack = [this.createPage(target)];
+    this.history.replace(this.state(), this.top.location);
+    this.notifyListeners();
+  }
+
+  private onPop(state: unknown, location: string): void {
+    if (this.disposed) return;
+    const stored = storedStack(state);
+    if (stored === undefined) {
+      // A fragment jump on the page shown changes nothing; any other entry we
+      // did not write is routed like a deep link.
+      if (parseLocation(location).location === this.top.location) return;
+      this.replaceAll(this.resolve(location));
+      return;
+    }
+    const same =
+      stored.length === this.stack.length && stored.every((p, i) => p.k === this.stack[i]!.key);
+    if (same) return;
+    // Pages both stacks share stay mounted; the others are built again.
+    let shared = 0;
+    while (
+      shared < stored.length &&
+      shared < this.stack.length &&
+      stored[shared]!.k === this.stack[shared]!.key
+    ) {
+      shared++;
+    }
+    const next = this.stack.slice(0, shared);
+    for (const p of stored.slice(shared)) {
+      next.push(this.createPage(parseLocation(p.l), p.k));
+    }
+    this.stack = next;
+    const target = this.resolve(this.top.location);
+    if (target.location !== this.top.location) {
+      this.replaceAll(target);
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  /** Applies the global and route-level redirects until the location stays. */
+  private resolve(location: string): ParsedLocation {
+    let parsed = parseLocation(location);
+    for (let i = 0; i < MAX_REDIRECTS; i++) {
+      const next = this.redirectFor(parsed);
+      if (next === undefined) break;
+      parsed = parseLocation(next);
+    }
+    return parsed;
+  }
+
+  private redirectFor(parsed: ParsedLocation): string | undefined {
+    const global = globalRedirect(parsed.path, this.auth);
+    if (global !== undefined) return global;
+    const found = this.matcher.match(parsed.path);
+    if (!found?.route.redirect) return undefined;
+    return found.route.redirect(
+      { path: parsed.path, params: found.params, query: RouteQuery.parse(parsed.search) },
+      this.auth,
+    );
+  }
+
+  private createPage(parsed: ParsedLocation, key?: string): RoutePage {
+    const found = this.matcher.match(parsed.path);
+    const element = found?.route.build
+      ? found.route.build({
+          path: parsed.path,
+          params: found.params,
+          query: RouteQuery.parse(parsed.search),
+        })
+      : createElement(NotFoundPage, { path: parsed.path });
+    return {
+      key: key ?? `${this.session}-${++this.counter}`,
+      location: parsed.location,
+      path: parsed.path,
+      element,
+    };
+  }
+
+  private state(): StoredStack {
+    return { vek: 1, pages: this.stack.map((p) => ({ k: p.key, l: p.location })) };
+  }
+}

@@ -1,0 +1,171 @@
+import { isValidElement, type ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { parseLocation, RouteQuery } from '@/core/navigation/route_location';
+import { RouteMatcher } from './router/route_matching';
+import { appRoutes } from './routes';
+
+const routes = appRoutes();
+const matcher = new RouteMatcher(routes);
+
+/** What the route at this location hands its screen (placeholder or real). */
+function built(location: string): { screen: string; given: Record<string, unknown> } {
+  const parsed = parseLocation(location);
+  const found = matcher.match(parsed.path);
+  if (!found?.route.build) throw new Error(`aucune page pour ${location}`);
+  const element = found.route.build({
+    path: parsed.path,
+    params: found.params,
+    query: RouteQuery.parse(parsed.search),
+  }) as ReactElement<Record<string, unknown>>;
+  expect(isValidElement(element)).toBe(true);
+  const props = element.props;
+  if (typeof props.screen === 'string') {
+    return { screen: props.screen, given: props.given as Record<string, unknown> };
+  }
+  return { screen: 'real', given: props };
+}
+
+describe('route table', () => {
+  it('holds 181 routes with unique paths', () => {
+    expect(routes).toHaveLength(181);
+    expect(new Set(routes.map((r) => r.path)).size).toBe(181);
+  });
+
+  it('gives every route but "/parcel" a page', () => {
+    expect(routes.filter((r) => !r.build).map((r) => r.path)).toEqual(['/parcel']);
+  });
+
+  it.each([
+    ['/cash-payment/audit', 'CashAuditScreen'],
+    ['/cash-payment/T1', 'CashPaymentScreen'],
+    ['/support/tickets/new', 'SupportNewTicketScreen'],
+    ['/support/tickets/7', 'SupportConversationScreen'],
+    ['/cash-payment/receipt/9', 'CashReceiptScreen'],
+    ['/cash-payment/receipt', 'CashPaymentScreen'],
+  ])('a literal path beats a pattern: %s shows %s', (location, screen) => {
+    expect(built(location).screen).toBe(screen);
+  });
+
+  it.each([
+    ['/trip/42', { tripId: '42' }],
+    ['/trip/a%20b', { tripId: 'a b' }],
+    ['/trip/%C3%A9t%C3%A9', { tripId: 'été' }],
+    ['/trip/a%2Fb', { tripId: 'a/b' }],
+    ['/restaurant/r-1', { restaurantId: 'r-1' }],
+    ['/fleet/drivers/D9', { driverId: 'D9' }],
+  ])('path parameters arrive decoded: %s', (location, given) => {
+    expect(built(location).given).toEqual(given);
+  });
+
+  it.each(['/trip/%E2%82', '/trip/%zz', '/trip', '/trip/', '/trip/42/x', '/TRIP/42', '/nowhere'])(
+    '%s matches nothing',
+    (location) => {
+      expect(matcher.match(parseLocation(location).path)).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['/booking', { serviceType: 'ride', dest: undefined }],
+    ['/booking?service=', { serviceType: '', dest: undefined }],
+    ['/booking?service=food&dest=abc', { serviceType: 'food', dest: 'abc' }],
+    [
+      '/booking?service=ride&dest=Plateau%20%26%20Cocody',
+      { serviceType: 'ride', dest: 'Plateau & Cocody' },
+    ],
+    ['/payment-gateway', { amount: 5000, trip: undefined }],
+    ['/payment-gateway?amount=abc', { amount: 5000, trip: undefined }],
+    ['/payment-gateway?amount=2500&trip=T1', { amount: 2500, trip: 'T1' }],
+    ['/payment-gateway?amount=12.5', { amount: 5000, trip: undefined }],
+    ['/payment-gateway?amount=', { amount: 5000, trip: undefined }],
+    ['/payment-gateway?amount=99999999999999999999', { amount: 5000, trip: undefined }],
+    ['/payment-gateway?amount=%2B300', { amount: 300, trip: undefined }],
+    [
+      '/payment-gateway/providers?amount=10000&purpose=driver_wallet_top_up',
+      { amount: 10000, trip: undefined, purpose: 'driver_wallet_top_up' },
+    ],
+    ['/payment-gateway/secure?tx=TX1&trip=T1', { tx: 'TX1', trip: 'T1', purpose: undefined }],
+    ['/payment-gateway/success', { tx: '', trip: undefined, purpose: undefined }],
+    ['/payment-gateway/failure', { tx: '' }],
+    ['/payment-gateway/failure?tx=TX2', { tx: 'TX2' }],
+    ['/payment/receipt/view?tx=TX3', { tx: 'TX3' }],
+    ['/payment/receipt/view', { tx: undefined }],
+    ['/payment/trip/T1?method=orange_money', { tripId: 'T1', method: 'orange_money' }],
+    ['/payment/trip/T1', { tripId: 'T1', method: undefined }],
+    ['/real-payments?trip=T1', { amount: 5000, trip: 'T1' }],
+    ['/cash-payment/T1?amount=-3', { tripId: 'T1', amount: -3 }],
+    ['/cash-payment/T1/confirm', { amount: 5000, passenger: false }],
+    ['/cash-payment/T1/passenger-confirm?amount=1500', { amount: 1500, passenger: true }],
+    ['/cash-payment/receipt/R1', {}],
+    ['/smart-dispatch?trip=T5', { trip: 'T5' }],
+    ['/support/tickets', { history: false }],
+    ['/support/history', { history: true }],
+    ['/fleet/documents', { embedded: false }],
+    ['/trust/documents', { embedded: false }],
+    ['/admin', { index: 0 }],
+    ['/admin/launch-ops', { index: 29 }],
+    ['/admin/fleet', { index: 27 }],
+    ['/admin/integrations', { title: 'Intégrations' }],
+    ['/demo/passenger', { investorStory: false }],
+    ['/security', {}],
+  ])('%s gives %o', (location, given) => {
+    expect(built(location).given).toEqual(given);
+  });
+
+  it.each([
+    ['/register?driver=1', true],
+    ['/register?driver=true', false],
+    ['/register?driver=', false],
+    ['/register', false],
+  ])('%s gives the driver flag %s', (location, driver) => {
+    expect(built(location)).toEqual({ screen: 'real', given: { driver } });
+  });
+
+  it('gives the legal page its document', () => {
+    const given = built('/legal/confidentialite').given;
+    expect((given.document as { slug: string }).slug).toBe('confidentialite');
+  });
+});
+
+describe('route-level redirects', () => {
+  const redirectOf = (location: string, role?: string) => {
+    const parsed = parseLocation(location);
+    const found = matcher.match(parsed.path)!;
+    return found.route.redirect?.(
+      { path: parsed.path, params: found.params, query: RouteQuery.parse(parsed.search) },
+      { loading: false, user: role === undefined ? undefined : { role } },
+    );
+  };
+
+  it.each([
+    ['/parcel', 'passenger', '/booking?service=parcel'],
+    ['/parcel', undefined, '/booking?service=parcel'],
+    ['/driver/workspace', 'driver', undefined],
+    ['/driver/workspace', 'passenger', '/home'],
+    ['/driver/workspace', 'chauffeur', '/home'],
+    ['/driver/workspace', undefined, '/home'],
+    ['/legal/cgu', undefined, undefined],
+    ['/legal/faq-chauffeur', 'driver', undefined],
+    ['/legal/unknown', undefined, '/legal'],
+    ['/legal/CGU', undefined, '/legal'],
+    ['/driver', 'passenger', undefined],
+  ])('%s for %s → %s', (location, role, expected) => {
+    expect(redirectOf(location, role)).toBe(expected);
+  });
+});
+
+describe('parseLocation', () => {
+  it.each([
+    ['/home', '/home', ''],
+    ['home', '/home', ''],
+    ['//evil.example/x', '/evil.example/x', ''],
+    ['/home/', '/home', ''],
+    ['/%61dmin', '/admin', ''],
+    ['/trip/%c3%a9', '/trip/%C3%A9', ''],
+    ['/legal/../admin', '/admin', ''],
+    ['/booking?service=food#top', '/booking', '?service=food'],
+    ['/booking?', '/booking', ''],
+    ['/trip/a b', '/trip/a%20b', ''],
+  ])('%s → %s %s', (raw, path, search) => {
+    expect(parseLocation(raw)).toEqual({ path, search, location: path + search });
+  });
+});

@@ -1,0 +1,130 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TokenStorage } from '@/core/session/token_storage';
+import { ProviderGraph } from '@/core/state/provider_graph';
+import { VekAtmosphereController } from '@/design_system/atmosphere/vek_atmosphere_controller';
+import { NotificationRepository } from '@/features/notifications/repository/notification_repository';
+import { AuthProvider } from '@/core/session/auth_provider';
+import { ThemePreferenceProvider } from '@/core/config/theme_preference_provider';
+import { FakePushMessagingClient } from '@/features/notifications/testing/fake_push_messaging_client';
+import { VekApp } from './vek_app';
+import {
+  FakeBackEnd,
+  MemoryTokenStorage,
+  makeApiClient,
+  userJson,
+} from '@/testing/session_fixtures';
+
+const url = () => window.location.pathname + window.location.search;
+
+let backEnd: FakeBackEnd;
+let push: FakePushMessagingClient;
+
+function app(path: string) {
+  window.history.replaceState(null, '', path);
+  const api = makeApiClient(backEnd, new MemoryTokenStorage([], 'tok-1'));
+  return render(<VekApp api={api} createPushClient={() => push} />);
+}
+
+beforeEach(async () => {
+  backEnd = new FakeBackEnd()
+    .on('GET', '/auth/me', { status: 200, body: userJson() })
+    .on('POST', '/notifications/device-token', { status: 200, body: {} })
+    .on('DELETE', '/notifications/device-token', { status: 200, body: {} });
+  push = new FakePushMessagingClient();
+  localStorage.clear();
+  await new TokenStorage().deleteToken();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('VekApp', () => {
+  it('shows the splash at "/" while restoring, then the role’s page; push registers once', async () => {
+    await new TokenStorage().writeToken('tok-1');
+    app('/trip/42');
+    expect(url()).toBe('/');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(document.title).toBe('VEK');
+
+    await waitFor(() => expect(url()).toBe('/home'));
+    expect(await screen.findByText('HomeShell')).toBeInTheDocument();
+    await waitFor(() => expect(backEnd.count('POST', '/notifications/device-token')).toBe(1));
+    // Nothing registers a second time on its own.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(backEnd.count('POST', '/notifications/device-token')).toBe(1);
+    expect(backEnd.count('GET', '/auth/me')).toBe(1);
+    expect(push.initializeCalls).toBe(1);
+  });
+
+  it('sends a signed-out user from a deep link to the welcome page', async () => {
+    app('/admin/users');
+    expect(url()).toBe('/');
+    await waitFor(() => expect(url()).toBe('/welcome'));
+    expect(backEnd.count('GET', '/auth/me')).toBe(0);
+    expect(backEnd.count('POST', '/notifications/device-token')).toBe(0);
+  });
+
+  it('runs without push when the push platform fails', async () => {
+    await new TokenStorage().writeToken('tok-1');
+    push.failInitialize = true;
+    app('/');
+    await waitFor(() => expect(url()).toBe('/home'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(backEnd.count('POST', '/notifications/device-token')).toBe(0);
+  });
+
+  it('runs without push when no push client can be made', async () => {
+    window.history.replaceState(null, '', '/');
+    const api = makeApiClient(backEnd, new MemoryTokenStorage());
+    render(
+      <VekApp
+        api={api}
+        createPushClient={() => {
+          throw new Error('pas de push');
+        }}
+      />,
+    );
+    await waitFor(() => expect(url()).toBe('/welcome'));
+  });
+
+  it('applies the stored theme mode once it is loaded', async () => {
+    localStorage.setItem('vek_theme_mode', 'dark');
+    const { container } = app('/');
+    await waitFor(() =>
+      expect(container.querySelector('[data-vek-brightness]')).toHaveAttribute(
+        'data-vek-brightness',
+        'dark',
+      ),
+    );
+  });
+
+  it.each([
+    ['/__test/design', 'Galerie du design'],
+    ['/__test/inconnue', 'Page introuvable'],
+  ])('mounts test page %s outside the router', async (path, text) => {
+    app(path);
+    expect(await screen.findByText(text, {}, { timeout: 10000 })).toBeInTheDocument();
+    expect(url()).toBe(path);
+  });
+
+  it('creates the push binding’s objects before the theme preference', async () => {
+    const read = vi.spyOn(ProviderGraph.prototype, 'read');
+    app('/');
+    const order = [...new Set(read.mock.calls.map(([type]) => type))];
+    const at = (type: unknown) => order.indexOf(type as never);
+    expect(at(NotificationRepository)).toBe(0);
+    expect(at(AuthProvider)).toBeGreaterThan(at(NotificationRepository));
+    expect(at(ThemePreferenceProvider)).toBeGreaterThan(at(AuthProvider));
+    await waitFor(() => expect(url()).toBe('/welcome'));
+  });
+
+  it('disposes the atmosphere controller when it goes', async () => {
+    const dispose = vi.spyOn(VekAtmosphereController.prototype, 'dispose');
+    const { unmount } = app('/');
+    await waitFor(() => expect(url()).toBe('/welcome'));
+    unmount();
+    expect(dispose).toHaveBeenCalledTimes(1);
+  });
+});

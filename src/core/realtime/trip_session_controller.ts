@@ -1,0 +1,174 @@
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import { GeoPoint } from '@/core/domain/geo_point';
+import type { Trip } from '@/core/domain/trip';
+import type { PassengerTrackingState } from '@/core/domain/passenger_tracking_state';
+
+export const TripSessionPhase = {
+  idle: 'idle',
+  active: 'active',
+  terminal: 'terminal',
+} as const;
+export type TripSessionPhase = (typeof TripSessionPhase)[keyof typeof TripSessionPhase];
+
+export function isTerminalStatus(status: string | undefined): boolean {
+  return status === 'completed' || status === 'cancelled';
+}
+
+export interface LiveValues {
+  distanceRemainingKm?: number;
+  etaMinutes?: number;
+  progressPercent?: number;
+  driverPosition?: GeoPoint;
+  driverHeading?: number;
+}
+
+/**
+ * The one trip the device follows. Every update names its trip; whole trips
+ * also carry the generation they were fetched under, so a reply for an
+ * earlier follow never overwrites a later one, and nothing brings a finished
+ * trip back to life.
+ */
+export class TripSessionController extends ChangeNotifier {
+  private currentPhase: TripSessionPhase = 'idle';
+  private currentTripId?: string;
+  private currentGeneration = 0;
+  private currentTrip?: Trip;
+  private currentStatus?: string;
+  private position?: GeoPoint;
+  private heading?: number;
+  private eta?: number;
+  private distance?: number;
+  private progress = 0;
+
+  get phase(): TripSessionPhase {
+    return this.currentPhase;
+  }
+  get tripId(): string | undefined {
+    return this.currentTripId;
+  }
+  get generation(): number {
+    return this.currentGeneration;
+  }
+  get trip(): Trip | undefined {
+    return this.currentTrip;
+  }
+  get status(): string | undefined {
+    return this.currentStatus;
+  }
+  get driverPosition(): GeoPoint | undefined {
+    return this.position;
+  }
+  get driverHeading(): number | undefined {
+    return this.heading;
+  }
+  get etaMinutes(): number | undefined {
+    return this.eta;
+  }
+  get distanceRemainingKm(): number | undefined {
+    return this.distance;
+  }
+  get progressPercent(): number {
+    return this.progress;
+  }
+  get isTerminal(): boolean {
+    return this.currentPhase === 'terminal';
+  }
+
+  begin(tripId: string, trip: Trip): number {
+    this.currentGeneration++;
+    this.currentPhase = 'active';
+    this.currentTripId = tripId;
+    this.currentTrip = undefined;
+    this.clearLive();
+    this.currentStatus = undefined;
+    this.applyTrip(trip);
+    this.notifyListeners();
+    return this.currentGeneration;
+  }
+
+  isCurrent(tripId: string | undefined, generation: number | undefined): boolean {
+    return (
+      tripId !== undefined && tripId === this.currentTripId && generation === this.currentGeneration
+    );
+  }
+
+  applyTripIfCurrent(tripId: string, generation: number, trip: Trip): boolean {
+    if (!this.isCurrent(tripId, generation)) return false;
+    if (trip.tripId !== tripId) return false;
+    if (this.isTerminal && !isTerminalStatus(trip.status)) return false;
+    this.applyTrip(trip);
+    this.notifyListeners();
+    return true;
+  }
+
+  applyStatusIfCurrent(tripId: string, status: string, values: LiveValues = {}): boolean {
+    if (tripId !== this.currentTripId) return false;
+    const terminal = isTerminalStatus(status);
+    if (this.isTerminal && !terminal) return false;
+    this.currentStatus = status;
+    if (terminal) {
+      this.currentPhase = 'terminal';
+      this.currentTrip = undefined;
+      this.clearLive();
+    } else {
+      this.distance = values.distanceRemainingKm ?? this.distance;
+      this.eta = values.etaMinutes ?? this.eta;
+      this.progress = values.progressPercent ?? this.progress;
+      this.position = values.driverPosition ?? this.position;
+      this.heading = values.driverHeading ?? this.heading;
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  applyTrackingIfCurrent(state: PassengerTrackingState): boolean {
+    if (state.tripId !== this.currentTripId || this.isTerminal) return false;
+    this.currentStatus = state.status;
+    this.eta = state.etaMinutes;
+    this.distance = state.distanceRemainingKm;
+    this.progress = state.progressPercent;
+    if (state.driver) {
+      this.position = new GeoPoint({
+        latitude: state.driver.latitude,
+        longitude: state.driver.longitude,
+      });
+      this.heading = state.driver.heading;
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  clearIfCurrent(tripId: string): boolean {
+    if (tripId !== this.currentTripId) return false;
+    this.currentGeneration++;
+    this.currentPhase = 'idle';
+    this.currentTripId = undefined;
+    this.currentTrip = undefined;
+    this.currentStatus = undefined;
+    this.clearLive();
+    this.notifyListeners();
+    return true;
+  }
+
+  private applyTrip(trip: Trip): void {
+    this.currentStatus = trip.status;
+    if (isTerminalStatus(trip.status)) {
+      this.currentPhase = 'terminal';
+      this.currentTrip = undefined;
+      this.clearLive();
+      return;
+    }
+    this.currentPhase = 'active';
+    this.currentTrip = trip;
+    this.position = trip.driverLocation ?? undefined;
+    this.eta = trip.driverEtaMinutes ?? undefined;
+  }
+
+  private clearLive(): void {
+    this.position = undefined;
+    this.heading = undefined;
+    this.eta = undefined;
+    this.distance = undefined;
+    this.progress = 0;
+  }
+}

@@ -1,0 +1,168 @@
+import {
+  Children,
+  isValidElement,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import { cssEaseOut, cssEaseOutCubic } from './easing';
+import { useReducedMotion } from '@/design_system/extensions/context_extensions';
+
+// The drop is a share of the child's own height, which is what a percentage
+// translate measures.
+const fadeRise = keyframes`
+  from { opacity: 0; transform: translateY(var(--vek-drop)); }
+  to { opacity: 1; transform: none; }
+`;
+
+const slideRise = keyframes`
+  from { transform: translateY(var(--vek-drop)); }
+  to { transform: none; }
+`;
+
+const fade = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+type Phase = 'waiting' | 'running' | 'done';
+
+/**
+ * Waits `delay` ms after the first showing, then moves to running; a timer that
+ * outlives the element does nothing. Effects that run again (a remount of the
+ * effects alone) start a fresh wait rather than leaving the element hidden.
+ */
+function useDelayedStart(delay: number, skip: boolean): [Phase, (p: Phase) => void] {
+  const [phase, setPhase] = useState<Phase>(skip ? 'done' : 'waiting');
+  useEffect(() => {
+    if (skip) return;
+    const timer = setTimeout(
+      () => setPhase((p) => (p === 'waiting' ? 'running' : p)),
+      Math.max(0, delay),
+    );
+    return () => clearTimeout(timer);
+    // Later changes of delay do not restart the entrance.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return [phase, setPhase];
+}
+
+/**
+ * The one wrapper of every entrance: hidden at its starting drop while waiting,
+ * animated while running, left alone once done. The same element in every
+ * state, so that the child is never remounted.
+ */
+function EntranceBox({
+  phase,
+  offset,
+  animation,
+  onDone,
+  child,
+}: {
+  phase: Phase;
+  offset: number;
+  animation: string;
+  onDone: () => void;
+  child: ReactNode;
+}) {
+  const style: CSSProperties & Record<'--vek-drop', string> = { '--vek-drop': `${offset}%` };
+  return (
+    <Box
+      data-vek-motion={phase}
+      style={style}
+      onAnimationEnd={(e) => {
+        // Only this element's own animations count; with two, the first end is the end.
+        if (e.target === e.currentTarget) onDone();
+      }}
+      sx={
+        phase === 'waiting'
+          ? { opacity: 0, transform: `translateY(${offset}%)` }
+          : phase === 'running'
+            ? { animation }
+            : undefined
+      }
+    >
+      {child}
+    </Box>
+  );
+}
+
+export interface VekFadeInProps {
+  child: ReactNode;
+  /** ms before the entrance starts; 0 = next turn of the event loop. */
+  delay?: number;
+  /** ms. */
+  duration?: number;
+  /** Starting drop in hundredths of the child's height. */
+  offset?: number;
+}
+
+/** Entrance fade-and-rise; under reduced motion the child shows at once. */
+export function VekFadeIn({ child, delay = 0, duration = 280, offset = 12 }: VekFadeInProps) {
+  const reduced = useReducedMotion();
+  const [phase, setPhase] = useDelayedStart(delay, reduced);
+  // Once motion is turned off the entrance is over: the child stays shown.
+  if (reduced && phase !== 'done') setPhase('done');
+  const shown: Phase = reduced ? 'done' : phase;
+  return (
+    <EntranceBox
+      phase={shown}
+      offset={offset}
+      animation={`${fadeRise} ${duration}ms ${cssEaseOutCubic} both`}
+      onDone={() => setPhase('done')}
+      child={child}
+    />
+  );
+}
+
+export interface VekCardRevealProps {
+  children: ReactNode;
+  /** ms added per child. */
+  stagger?: number;
+  /** ms before the first child. */
+  initialDelay?: number;
+}
+
+/** A full-width column whose children fade in one after another. */
+export function VekCardReveal({ children, stagger = 50, initialDelay = 0 }: VekCardRevealProps) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      {Children.toArray(children).map((c, i) => (
+        <VekFadeIn
+          key={isValidElement(c) && c.key != null ? c.key : i}
+          child={c}
+          delay={initialDelay + i * stagger}
+          duration={280}
+          offset={12}
+        />
+      ))}
+    </Box>
+  );
+}
+
+export interface VekSlideUpProps {
+  child: ReactNode;
+  /** ms before the slide starts. */
+  delay?: number;
+  /** ms. */
+  duration?: number;
+  /** Starting drop in hundredths of the child's height. */
+  offset?: number;
+}
+
+/** A delayed slide-and-fade from below; it runs whatever the motion setting. */
+export function VekSlideUp({ child, delay = 0, duration = 280, offset = 24 }: VekSlideUpProps) {
+  const [phase, setPhase] = useDelayedStart(delay, false);
+  return (
+    <EntranceBox
+      phase={phase}
+      offset={offset}
+      animation={`${slideRise} ${duration}ms ${cssEaseOutCubic} both, ${fade} ${duration}ms ${cssEaseOut} both`}
+      onDone={() => setPhase('done')}
+      child={child}
+    />
+  );
+}
