@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenStorage } from '@/core/session/token_storage';
 import { ProviderGraph } from '@/core/state/provider_graph';
-import { VekAtmosphereController } from '@/design_system/atmosphere/vek_atmosphere_controller';
+import { VekAtmosphereController } from '@/design_system';
 import { NotificationRepository } from '@/features/notifications/repository/notification_repository';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { ThemePreferenceProvider } from '@/core/config/theme_preference_provider';

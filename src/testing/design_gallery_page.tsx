@@ -12,27 +12,27 @@ import LocalTaxiIcon from '@mui/icons-material/LocalTaxi';
 import StarIcon from '@mui/icons-material/Star';
 import InboxIcon from '@mui/icons-material/Inbox';
 import SearchIcon from '@mui/icons-material/Search';
-import { VekCardReveal, VekFadeIn, VekSlideUp } from '@/design_system/motion/vek_entrance';
-import { VekAnimatedCounter } from '@/design_system/motion/vek_animated_counter';
 import {
+  VekCardReveal,
+  VekFadeIn,
+  VekSlideUp,
+  VekAnimatedCounter,
   VekDriverSearchAnimation,
   VekPremiumLoading,
   VekSuccessAnimation,
-} from '@/design_system/motion/vek_loaders';
-import { VekScaleTap } from '@/design_system/motion/vek_scale_tap';
-import { ProviderGraph, provide } from '@/core/state/provider_graph';
-import { GraphScope } from '@/core/state/scope_hooks';
-import { ThemeStorage, type ThemeMode } from '@/core/config/theme_storage';
-import { vekAtmospheres, type VekAtmosphere } from '@/design_system/atmosphere/vek_atmosphere';
-import { VekAtmosphereController } from '@/design_system/atmosphere/vek_atmosphere_controller';
-import { useScreenPadding, useVekText } from '@/design_system/extensions/context_extensions';
-import { useVekMessageBar } from '@/design_system/theme/vek_message_bar';
-import { VekThemeRoot } from '@/design_system/theme/vek_theme_root';
-import { VekTypography } from '@/design_system/tokens/vek_typography';
-import { VekAtmosphereBackground } from '@/design_system/widgets/vek_atmosphere_background';
-import { VekLogo } from '@/design_system/widgets/vek_branding';
-import { VekButton, VekOutlinedButton } from '@/design_system/widgets/vek_buttons';
-import {
+  VekScaleTap,
+  vekAtmospheres,
+  type VekAtmosphere,
+  VekAtmosphereController,
+  useScreenPadding,
+  useVekText,
+  useVekMessageBar,
+  VekThemeRoot,
+  VekTypography,
+  VekAtmosphereBackground,
+  VekLogo,
+  VekButton,
+  VekOutlinedButton,
   VekBadge,
   VekCard,
   VekChip,
@@ -40,20 +40,14 @@ import {
   VekSelectionHighlight,
   VekStatCard,
   VekTag,
-} from '@/design_system/widgets/vek_cards';
-import {
   VekEmptyState,
   VekErrorState,
   VekLoading,
   VekPremiumEmptyState,
-} from '@/design_system/widgets/vek_feedback';
-import {
   VekDropdown,
   VekSearchBar,
   VekTextField,
   useTextController,
-} from '@/design_system/widgets/vek_inputs';
-import {
   VekBottomSheetPanel,
   VekBrandAppBar,
   VekNavyAppBar,
@@ -61,16 +55,17 @@ import {
   VekSectionTitle,
   VekSettingsTile,
   VekSheetHandle,
-} from '@/design_system/widgets/vek_shell';
-import { VekThemeModeSelector } from '@/design_system/widgets/vek_theme_selector';
+  VekThemeModeSelector,
+  DriverProposalCard,
+  useProposalCountdown,
+} from '@/design_system';
+import { ProviderGraph, provide } from '@/core/state/provider_graph';
+import { GraphScope } from '@/core/state/scope_hooks';
+import { ThemeStorage, type ThemeMode } from '@/core/config/theme_storage';
 import { ThemePreferenceProvider } from '@/core/config/theme_preference_provider';
 import { DispatchProposal } from '@/core/domain/dispatch_proposal';
 import { GeoPoint } from '@/core/domain/geo_point';
-import {
-  DriverProposalCard,
-  useProposalCountdown,
-} from '@/design_system/widgets/driver_proposal_card';
-import { VekButton as ScreenButton } from '@/design_system/widgets/vek_button';
+import { VekScreenButton as ScreenButton } from '@/design_system';
 
 // A fixed instant per atmosphere (the clock rule reads UTC).
 const instants: Record<VekAtmosphere, number> = {
@@ -115,7 +110,9 @@ class MemoryStorage implements Storage {
 function galleryGraph(): ProviderGraph {
   const preference = new ThemePreferenceProvider(new ThemeStorage(new MemoryStorage()));
   preference.load().catch(() => {});
-  return new ProviderGraph([provide(91, ThemePreferenceProvider, () => preference)]);
+  return new ProviderGraph({ ThemePreferenceProvider: 91 }).register([
+    provide('ThemePreferenceProvider', ThemePreferenceProvider, () => preference),
+  ]);
 }
 
 const proposalFields = {

@@ -5,7 +5,6 @@ import { ProviderGraph } from '@/core/state/provider_graph';
 import { GraphScope } from '@/core/state/scope_hooks';
 import { User } from '@/core/domain/user';
 import { AuthProvider } from '@/core/session/auth_provider';
-import type { AppRouter } from '@/app/router/app_router';
 import { AppRouterContext } from '@/core/navigation/router_hooks';
 
 /** A session stand-in: tests set its answers and read its calls. */
@@ -100,12 +99,10 @@ export function renderScreen(
   ui: ReactElement,
   { auth = new FakeAuth(), router = new FakeRouter() }: { auth?: object; router?: FakeRouter } = {},
 ) {
-  const graph = new ProviderGraph([], [[AuthProvider, auth]]);
+  const graph = new ProviderGraph({}, [[AuthProvider, auth]]);
   const result = render(
     <GraphScope graph={graph}>
-      <AppRouterContext.Provider value={router as unknown as AppRouter}>
-        {ui}
-      </AppRouterContext.Provider>
+      <AppRouterContext.Provider value={router}>{ui}</AppRouterContext.Provider>
     </GraphScope>,
   );
   return { ...result, auth, router, graph };

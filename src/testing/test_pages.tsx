@@ -1,12 +1,20 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 
 // Pages for browser tests only, at /__test/<name>. The production build
 // compiles this module out (see __VEK_TEST_PAGES__).
-export const testPages: Record<string, LazyExoticComponent<ComponentType>> = {
-  design: lazy(() =>
-    import('./design_gallery_page').then((m) => ({ default: m.DesignGalleryPage })),
-  ),
-  realtime: lazy(() =>
-    import('./realtime_test_page').then((m) => ({ default: m.RealtimeTestPage })),
+export const testPages: Record<string, ComponentType> = {
+  design: lazyScreen(() => import('./design_gallery_page').then((m) => m.DesignGalleryPage)),
+  // The realtime page drives the services and controllers that the ride and
+  // driver features will register; it registers them the same way.
+  realtime: lazyScreen(
+    () => import('./realtime_test_page').then((m) => m.RealtimeTestPage),
+    async () => {
+      const [services, realtime] = await Promise.all([
+        import('@/core/services/providers'),
+        import('@/core/realtime/providers'),
+      ]);
+      return { providers: [...services.providers, ...realtime.providers] };
+    },
   ),
 };

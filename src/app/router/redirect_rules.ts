@@ -1,11 +1,9 @@
 // Where the session lets a path go. Pure functions of the path and of the two
 // things routing reads from the session: the start-up loading flag and the role.
 
-/** What the redirect reads from the session. */
-export interface RouteSession {
-  readonly loading: boolean;
-  readonly user?: { readonly role: string };
-}
+import type { RouteSession } from '@/core/navigation/route_types';
+
+export type { RouteSession };
 
 const PUBLIC_PAGES = new Set([
   '/welcome',

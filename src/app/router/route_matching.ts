@@ -1,23 +1,7 @@
-import type { ReactNode } from 'react';
-import type { RouteSession } from './redirect_rules';
-import { decodeSegments, type RouteQuery } from '@/core/navigation/route_location';
+import { decodeSegments } from '@/core/navigation/route_location';
+import type { RouteDefinition } from '@/core/navigation/route_types';
 
-/** What a route's builder and its own redirect receive. */
-export interface RouteMatch {
-  /** The path as asked for, without the query. */
-  readonly path: string;
-  /** Path parameters by name, decoded. */
-  readonly params: Readonly<Record<string, string>>;
-  readonly query: RouteQuery;
-}
-
-export interface RouteDefinition {
-  readonly path: string;
-  /** The page; absent only for a route that always redirects. */
-  readonly build?: (match: RouteMatch) => ReactNode;
-  /** Evaluated when the global redirect lets the path stay; undefined to stay. */
-  readonly redirect?: (match: RouteMatch, session: RouteSession) => string | undefined;
-}
+export type { RouteDefinition, RouteMatch } from '@/core/navigation/route_types';
 
 interface CompiledRoute {
   readonly route: RouteDefinition;

@@ -1,10 +1,22 @@
 import { createContext, useContext } from 'react';
-import type { AppRouter } from '@/app/router/app_router';
+import type { ChangeNotifier } from '../state/change_notifier';
 
-export const AppRouterContext = createContext<AppRouter | null>(null);
+/** What screens may do with the router; the app's `AppRouter` is the one implementation. */
+export interface VekNavigator extends ChangeNotifier {
+  /** The top page's location. */
+  readonly location: string;
+  canPop(): boolean;
+  /** Replaces the page stack. */
+  go(location: string): void;
+  /** Lays a page over the living one. */
+  push(location: string): void;
+  back(): void;
+}
+
+export const AppRouterContext = createContext<VekNavigator | null>(null);
 
 /** The application's router, for screens that navigate: `useAppRouter().push('/login')`. */
-export function useAppRouter(): AppRouter {
+export function useAppRouter(): VekNavigator {
   const router = useContext(AppRouterContext);
   if (!router) throw new Error('Aucun routeur au-dessus de cet écran');
   return router;

@@ -10,7 +10,7 @@ import logo from './branding/vek_logo_official.svg';
 import mtnMomo from './branding/payment/mtn_momo.svg';
 import orangeMoney from './branding/payment/orange_money.svg';
 import wave from './branding/payment/wave.svg';
-import type { VekAtmosphere } from '@/design_system/atmosphere/vek_atmosphere';
+import type { VekAtmosphere } from '../atmosphere/vek_atmosphere';
 
 /** Our own drawings, by role. */
 export const VekAssets = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { VekShadows } from '@/design_system/tokens/vek_shadows';
-import { lerpArgb } from '@/design_system/tokens/vek_colors';
+import { VekShadows } from '../tokens/vek_shadows';
+import { lerpArgb } from '../tokens/vek_colors';
 import { VekAtmosphereTokens, vekAtmosphereColorFields } from './vek_atmosphere_tokens';
 
 const { day, golden, night } = VekAtmosphereTokens;

@@ -1,10 +1,5 @@
-import { VekColors, lerpArgb, withOpacity, type Argb } from '@/design_system/tokens/vek_colors';
-import {
-  VekShadows,
-  lerpShadowList,
-  vekShadow,
-  type VekShadow,
-} from '@/design_system/tokens/vek_shadows';
+import { VekColors, lerpArgb, withOpacity, type Argb } from '../tokens/vek_colors';
+import { VekShadows, lerpShadowList, vekShadow, type VekShadow } from '../tokens/vek_shadows';
 import type { VekAtmosphere } from './vek_atmosphere';
 
 export interface VekAtmosphereTokenFields {

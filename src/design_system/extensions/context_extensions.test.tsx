@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
-import { VekAtmosphereTokens } from '@/design_system/atmosphere/vek_atmosphere_tokens';
-import { createVekMuiTheme } from '@/design_system/theme/vek_mui_theme';
-import { VekTheme } from '@/design_system/theme/vek_theme';
+import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
+import { createVekMuiTheme } from '../theme/vek_mui_theme';
+import { VekTheme } from '../theme/vek_theme';
 import {
   isWideWidth,
   screenPaddingFor,

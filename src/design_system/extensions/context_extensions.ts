@@ -1,15 +1,15 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { VekAtmosphereTokens } from '@/design_system/atmosphere/vek_atmosphere_tokens';
-import { argbToCss } from '@/design_system/tokens/vek_colors';
+import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
+import { argbToCss } from '../tokens/vek_colors';
 import {
   VekTypography,
   recolorTextTheme,
   vekTextRoles,
   type VekTextTheme,
-} from '@/design_system/tokens/vek_typography';
-import { vekVarNames } from '@/design_system/theme/vek_css_variables';
-import type { VekThemeData } from '@/design_system/theme/vek_theme';
+} from '../tokens/vek_typography';
+import { vekVarNames } from '../theme/vek_css_variables';
+import type { VekThemeData } from '../theme/vek_theme';
 
 /** Wide layouts start at 900 px (900 itself is wide). */
 export const vekWideBreakpoint = 900;

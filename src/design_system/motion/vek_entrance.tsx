@@ -9,7 +9,7 @@ import {
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { cssEaseOut, cssEaseOutCubic } from './easing';
-import { useReducedMotion } from '@/design_system/extensions/context_extensions';
+import { useReducedMotion } from '../extensions/context_extensions';
 
 // The drop is a share of the child's own height, which is what a percentage
 // translate measures.

@@ -3,9 +3,9 @@ import Box from '@mui/material/Box';
 import LocalTaxiIcon from '@mui/icons-material/LocalTaxi';
 import RadarIcon from '@mui/icons-material/Radar';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import { useVekText } from '@/design_system/extensions/context_extensions';
-import { vekVar } from '@/design_system/theme/vek_css_variables';
-import { vekCentredColumn } from '@/design_system/widgets/vek_feedback';
+import { useVekText } from '../extensions/context_extensions';
+import { vekVar } from '../theme/vek_css_variables';
+import { vekCentredColumn } from '../widgets/vek_feedback';
 import { cssEaseOut, elasticOut } from './easing';
 
 const accent = '#f97316';

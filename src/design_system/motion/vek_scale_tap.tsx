@@ -1,7 +1,7 @@
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { cssEaseOutCubic, cssEaseOutCubicReversed } from './easing';
-import { useReducedMotion } from '@/design_system/extensions/context_extensions';
+import { useReducedMotion } from '../extensions/context_extensions';
 
 export interface VekScaleTapProps {
   child: ReactNode;

@@ -1,6 +1,6 @@
-import { VekAtmosphereTokens } from '@/design_system/atmosphere/vek_atmosphere_tokens';
-import { argbToCss, lerpArgb, type Argb } from '@/design_system/tokens/vek_colors';
-import { shadowsToCss } from '@/design_system/tokens/vek_shadows';
+import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
+import { argbToCss, lerpArgb, type Argb } from '../tokens/vek_colors';
+import { shadowsToCss } from '../tokens/vek_shadows';
 import { VekTheme, type VekThemeData } from './vek_theme';
 
 // The palette reaches the page as CSS custom properties so that a palette

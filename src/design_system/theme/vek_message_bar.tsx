@@ -10,9 +10,9 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { cssColor, type VekColor } from '@/design_system/tokens/vek_colors';
-import { VekRadius } from '@/design_system/tokens/vek_radius';
-import { vekFontFamily } from '@/design_system/tokens/vek_typography';
+import { cssColor, type VekColor } from '../tokens/vek_colors';
+import { VekRadius } from '../tokens/vek_radius';
+import { vekFontFamily } from '../tokens/vek_typography';
 import { vekVar } from './vek_css_variables';
 
 /** How long a message bar stays by default. */

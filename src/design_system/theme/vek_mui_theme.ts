@@ -1,11 +1,7 @@
 import { createTheme, type CSSProperties, type Theme } from '@mui/material/styles';
-import { VekColors, argbToCss } from '@/design_system/tokens/vek_colors';
-import { VekRadius } from '@/design_system/tokens/vek_radius';
-import {
-  vekFontFamily,
-  vekTextRoles,
-  type VekTextRole,
-} from '@/design_system/tokens/vek_typography';
+import { VekColors, argbToCss } from '../tokens/vek_colors';
+import { VekRadius } from '../tokens/vek_radius';
+import { vekFontFamily, vekTextRoles, type VekTextRole } from '../tokens/vek_typography';
 import { vekVar } from './vek_css_variables';
 import type { VekThemeData } from './vek_theme';
 

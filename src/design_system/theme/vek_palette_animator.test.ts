@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { VekAtmosphereTokens } from '@/design_system/atmosphere/vek_atmosphere_tokens';
-import { argbToCss } from '@/design_system/tokens/vek_colors';
+import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
+import { argbToCss } from '../tokens/vek_colors';
 import { themeColors } from './vek_css_variables';
 import { VekPaletteAnimator, easeOutCubic, type VekFrameScheduler } from './vek_palette_animator';
 import { VekTheme } from './vek_theme';

@@ -1,4 +1,4 @@
-import { VekAtmosphereTokens } from '@/design_system/atmosphere/vek_atmosphere_tokens';
+import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
 import {
   atmosphereVariables,
   lerpThemeColors,

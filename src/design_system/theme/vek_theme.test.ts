@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { VekAtmosphereTokens } from '@/design_system/atmosphere/vek_atmosphere_tokens';
-import { vekTextRoles } from '@/design_system/tokens/vek_typography';
+import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
+import { vekTextRoles } from '../tokens/vek_typography';
 import { createVekMuiTheme } from './vek_mui_theme';
 import { VekTheme } from './vek_theme';
 

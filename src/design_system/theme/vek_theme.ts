@@ -1,14 +1,14 @@
-import { VekAtmosphereTokens } from '@/design_system/atmosphere/vek_atmosphere_tokens';
-import { VekColors, withOpacity, type Argb } from '@/design_system/tokens/vek_colors';
-import { VekRadius } from '@/design_system/tokens/vek_radius';
+import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
+import { VekColors, withOpacity, type Argb } from '../tokens/vek_colors';
+import { VekRadius } from '../tokens/vek_radius';
 import {
   VekTypography,
   recolorTextTheme,
   type VekBrightness,
   type VekTextStyle,
   type VekTextTheme,
-} from '@/design_system/tokens/vek_typography';
-import { argbToCss } from '@/design_system/tokens/vek_colors';
+} from '../tokens/vek_typography';
+import { argbToCss } from '../tokens/vek_colors';
 
 export interface VekColorScheme {
   readonly brightness: VekBrightness;

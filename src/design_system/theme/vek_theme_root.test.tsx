@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VekAtmosphereController } from '@/design_system/atmosphere/vek_atmosphere_controller';
-import { useAtmosphereController } from '@/design_system/atmosphere/vek_atmosphere_scope';
-import { useAtmosphereTokens, useVekTheme } from '@/design_system/extensions/context_extensions';
+import { VekAtmosphereController } from '../atmosphere/vek_atmosphere_controller';
+import { useAtmosphereController } from '../atmosphere/vek_atmosphere_scope';
+import { useAtmosphereTokens, useVekTheme } from '../extensions/context_extensions';
 import { useVekMessageBar } from './vek_message_bar';
 import { VekThemeRoot, brightnessFor } from './vek_theme_root';
 

@@ -1,10 +1,10 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
-import { VekAssets } from '@/design_system/assets/vek_assets';
-import { VekAtmosphereTokens } from '@/design_system/atmosphere/vek_atmosphere_tokens';
-import { createVekMuiTheme } from '@/design_system/theme/vek_mui_theme';
-import { VekTheme } from '@/design_system/theme/vek_theme';
+import { VekAssets } from '../assets/vek_assets';
+import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
+import { createVekMuiTheme } from '../theme/vek_mui_theme';
+import { VekTheme } from '../theme/vek_theme';
 import { VekAtmosphereBackground, atmosphereVeilOpacity } from './vek_atmosphere_background';
 
 const nightTheme = createVekMuiTheme(

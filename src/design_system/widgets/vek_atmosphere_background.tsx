@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { atmospherePictureUrl } from '@/design_system/assets/vek_assets';
-import type { VekAtmosphere } from '@/design_system/atmosphere/vek_atmosphere';
-import { VekAtmosphereTokens } from '@/design_system/atmosphere/vek_atmosphere_tokens';
-import { useThemeAtmosphereTokens } from '@/design_system/extensions/context_extensions';
-import { gradientToCss, vekVar } from '@/design_system/theme/vek_css_variables';
-import { argbToCss } from '@/design_system/tokens/vek_colors';
+import { atmospherePictureUrl } from '../assets/vek_assets';
+import type { VekAtmosphere } from '../atmosphere/vek_atmosphere';
+import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
+import { useThemeAtmosphereTokens } from '../extensions/context_extensions';
+import { gradientToCss, vekVar } from '../theme/vek_css_variables';
+import { argbToCss } from '../tokens/vek_colors';
 
 export interface VekAtmosphereBackgroundProps {
   children?: ReactNode;

@@ -1,4 +1,4 @@
-import { VekAssets } from '@/design_system/assets/vek_assets';
+import { VekAssets } from '../assets/vek_assets';
 
 export const VekLogoVariant = {
   color: 'color',

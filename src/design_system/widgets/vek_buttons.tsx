@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { VekIcon, type VekIconSource } from '@/design_system/extensions/vek_icon';
-import { vekVar } from '@/design_system/theme/vek_css_variables';
-import { colorWithOpacity } from '@/design_system/tokens/vek_colors';
-import { VekRadius } from '@/design_system/tokens/vek_radius';
-import { vekFontFamily } from '@/design_system/tokens/vek_typography';
+import { VekIcon, type VekIconSource } from '../extensions/vek_icon';
+import { vekVar } from '../theme/vek_css_variables';
+import { colorWithOpacity } from '../tokens/vek_colors';
+import { VekRadius } from '../tokens/vek_radius';
+import { vekFontFamily } from '../tokens/vek_typography';
 
 export interface VekButtonProps {
   label: string;

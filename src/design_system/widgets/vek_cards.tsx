@@ -2,18 +2,18 @@ import type { MouseEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { VekIcon, type VekIconSource } from '@/design_system/extensions/vek_icon';
-import { useVekText } from '@/design_system/extensions/context_extensions';
-import { vekVar } from '@/design_system/theme/vek_css_variables';
+import { VekIcon, type VekIconSource } from '../extensions/vek_icon';
+import { useVekText } from '../extensions/context_extensions';
+import { vekVar } from '../theme/vek_css_variables';
 import {
   VekColors,
   argbToCss,
   colorWithOpacity,
   cssColor,
   type VekColor,
-} from '@/design_system/tokens/vek_colors';
-import { VekRadius } from '@/design_system/tokens/vek_radius';
-import { VekShadows, shadowsToCss } from '@/design_system/tokens/vek_shadows';
+} from '../tokens/vek_colors';
+import { VekRadius } from '../tokens/vek_radius';
+import { VekShadows, shadowsToCss } from '../tokens/vek_shadows';
 
 export type VekCardVariant = 'standard' | 'elevated' | 'glass';
 export type VekTagTone = 'neutral' | 'success' | 'warning' | 'error';

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import Inbox from '@mui/icons-material/Inbox';
-import { VekAssets } from '@/design_system/assets/vek_assets';
+import { VekAssets } from '../assets/vek_assets';
 import { VekEmptyState, VekErrorState, VekLoading, VekPremiumEmptyState } from './vek_feedback';
 
 describe('placeholders', () => {

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import { vekAssetUrl } from '@/design_system/assets/vek_assets';
-import { VekIcon, type VekIconSource } from '@/design_system/extensions/vek_icon';
-import { useVekText } from '@/design_system/extensions/context_extensions';
-import { VekColors, argbToCss, colorWithOpacity } from '@/design_system/tokens/vek_colors';
-import { VekRadius } from '@/design_system/tokens/vek_radius';
+import { vekAssetUrl } from '../assets/vek_assets';
+import { VekIcon, type VekIconSource } from '../extensions/vek_icon';
+import { useVekText } from '../extensions/context_extensions';
+import { VekColors, argbToCss, colorWithOpacity } from '../tokens/vek_colors';
+import { VekRadius } from '../tokens/vek_radius';
 import { VekButton, VekOutlinedButton } from './vek_buttons';
 
 // Placeholders use fixed greys that do not follow the atmosphere.

@@ -5,9 +5,9 @@ import TextField from '@mui/material/TextField';
 import Search from '@mui/icons-material/Search';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { useNotifier } from '@/core/state/scope_hooks';
-import { VekIcon, type VekIconSource } from '@/design_system/extensions/vek_icon';
-import { vekVar } from '@/design_system/theme/vek_css_variables';
-import { VekRadius } from '@/design_system/tokens/vek_radius';
+import { VekIcon, type VekIconSource } from '../extensions/vek_icon';
+import { vekVar } from '../theme/vek_css_variables';
+import { VekRadius } from '../tokens/vek_radius';
 
 /** Holds the text of a field; screens read it and may set it. */
 export class VekTextController extends ChangeNotifier {

@@ -5,11 +5,11 @@ import {
   useThemeAtmosphereTokens,
   useVekText,
   useVekTheme,
-} from '@/design_system/extensions/context_extensions';
-import { vekVar } from '@/design_system/theme/vek_css_variables';
-import { argbToCss, VekColors } from '@/design_system/tokens/vek_colors';
-import { shadowsToCss, VekShadows } from '@/design_system/tokens/vek_shadows';
-import { VekIcon, type VekIconSource } from '@/design_system/extensions/vek_icon';
+} from '../extensions/context_extensions';
+import { vekVar } from '../theme/vek_css_variables';
+import { argbToCss, VekColors } from '../tokens/vek_colors';
+import { shadowsToCss, VekShadows } from '../tokens/vek_shadows';
+import { VekIcon, type VekIconSource } from '../extensions/vek_icon';
 import { VekCard } from './vek_cards';
 
 const accent = argbToCss(VekColors.accent);

@@ -5,7 +5,7 @@ import { ProviderGraph, provide } from '@/core/state/provider_graph';
 import { GraphScope } from '@/core/state/scope_hooks';
 import { ThemeStorage, type ThemeMode } from '@/core/config/theme_storage';
 import { ThemePreferenceProvider } from '@/core/config/theme_preference_provider';
-import { VekMessageBarHost } from '@/design_system/theme/vek_message_bar';
+import { VekMessageBarHost } from '../theme/vek_message_bar';
 import { VekThemeModeSelector } from './vek_theme_selector';
 
 const KEY = 'vek_theme_mode';
@@ -14,7 +14,9 @@ async function mount(stored?: ThemeMode) {
   if (stored) localStorage.setItem(KEY, stored);
   const preference = new ThemePreferenceProvider(new ThemeStorage());
   await preference.load();
-  const graph = new ProviderGraph([provide(91, ThemePreferenceProvider, () => preference)]);
+  const graph = new ProviderGraph({ ThemePreferenceProvider: 91 }).register([
+    provide('ThemePreferenceProvider', ThemePreferenceProvider, () => preference),
+  ]);
   const setItem = vi.spyOn(Storage.prototype, 'setItem');
   const notified = vi.fn();
   preference.addListener(notified);

@@ -9,10 +9,10 @@ import type { ComponentType } from 'react';
 import { useWatch } from '@/core/state/scope_hooks';
 import type { ThemeMode } from '@/core/config/theme_storage';
 import { ThemePreferenceProvider } from '@/core/config/theme_preference_provider';
-import { useVekText } from '@/design_system/extensions/context_extensions';
-import { vekVar } from '@/design_system/theme/vek_css_variables';
-import { useVekMessageBar } from '@/design_system/theme/vek_message_bar';
-import { argbToCss, VekColors } from '@/design_system/tokens/vek_colors';
+import { useVekText } from '../extensions/context_extensions';
+import { vekVar } from '../theme/vek_css_variables';
+import { useVekMessageBar } from '../theme/vek_message_bar';
+import { argbToCss, VekColors } from '../tokens/vek_colors';
 import { VekCard } from './vek_cards';
 
 const accent = argbToCss(VekColors.accent);

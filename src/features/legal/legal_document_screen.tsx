@@ -1,9 +1,12 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import { VekAtmosphereBackground } from '@/design_system/widgets/vek_atmosphere_background';
-import { VekErrorState, VekLoading } from '@/design_system/widgets/vek_feedback';
-import { VekScreenScaffold } from '@/design_system/widgets/vek_shell';
-import { AppBarBackButton } from '@/design_system/widgets/app_bar_back_button';
+import {
+  VekAtmosphereBackground,
+  VekErrorState,
+  VekLoading,
+  VekScreenScaffold,
+  AppBarBackButton,
+} from '@/design_system';
 import { cachedLegalText, loadLegalText } from './legal_document_text';
 import { MarkdownDocument } from './markdown';
 import type { VekLegalDocument } from './vek_legal_document';

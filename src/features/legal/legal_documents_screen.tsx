@@ -1,11 +1,14 @@
 import Box from '@mui/material/Box';
 import { useWatch } from '@/core/state/scope_hooks';
-import { useScreenPadding } from '@/design_system/extensions/context_extensions';
-import { VekAtmosphereBackground } from '@/design_system/widgets/vek_atmosphere_background';
-import { VekScreenScaffold, VekSettingsTile } from '@/design_system/widgets/vek_shell';
+import {
+  useScreenPadding,
+  VekAtmosphereBackground,
+  VekScreenScaffold,
+  VekSettingsTile,
+  AppBarBackButton,
+} from '@/design_system';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useAppRouter } from '@/core/navigation/router_hooks';
-import { AppBarBackButton } from '@/design_system/widgets/app_bar_back_button';
 import { VekLegalDocument } from './vek_legal_document';
 
 /** The documents a user of this role is offered: the three texts, then the FAQ(s) that concern them. */

@@ -1,10 +1,13 @@
 import Box from '@mui/material/Box';
 import GavelIcon from '@mui/icons-material/Gavel';
-import { useScreenPadding, useVekText } from '@/design_system/extensions/context_extensions';
-import { VekIcon } from '@/design_system/extensions/vek_icon';
-import { VekCard } from '@/design_system/widgets/vek_cards';
-import { vekVar } from '@/design_system/theme/vek_css_variables';
-import type { VekTextStyle } from '@/design_system/tokens/vek_typography';
+import {
+  useScreenPadding,
+  useVekText,
+  VekIcon,
+  VekCard,
+  vekVar,
+  type VekTextStyle,
+} from '@/design_system';
 
 /** Block kinds the document renderer understands. */
 export type MarkdownKind = 'title' | 'heading' | 'subheading' | 'paragraph' | 'listItem' | 'notice';

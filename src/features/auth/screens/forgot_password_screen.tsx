@@ -1,13 +1,15 @@
 import Box from '@mui/material/Box';
 import LockReset from '@mui/icons-material/LockReset';
-import { useVekText } from '@/design_system/extensions/context_extensions';
-import { VekIcon } from '@/design_system/extensions/vek_icon';
-import { vekVar } from '@/design_system/theme/vek_css_variables';
-import { VekOutlinedButton } from '@/design_system/widgets/vek_buttons';
-import { VekScreenScaffold } from '@/design_system/widgets/vek_shell';
-import { AppBarBackButton } from '@/design_system/widgets/app_bar_back_button';
+import {
+  useVekText,
+  VekIcon,
+  vekVar,
+  VekOutlinedButton,
+  VekScreenScaffold,
+  AppBarBackButton,
+} from '@/design_system';
 import { useAppRouter } from '@/core/navigation/router_hooks';
-import { supportEmail } from '@/features/auth/support_contact';
+import { supportEmail } from '../support_contact';
 
 /** No reset exchange with the back end: the page says how to reach support. */
 export function ForgotPasswordScreen() {

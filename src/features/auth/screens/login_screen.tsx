@@ -1,13 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useRead } from '@/core/state/scope_hooks';
-import { vekVar } from '@/design_system/theme/vek_css_variables';
-import { VekButton } from '@/design_system/widgets/vek_buttons';
-import { VekTextField, useTextController } from '@/design_system/widgets/vek_inputs';
+import { vekVar, VekButton, VekTextField, useTextController } from '@/design_system';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useAppRouter } from '@/core/navigation/router_hooks';
-import { useMessageBar } from '@/features/auth/widgets/auth_message_bar';
-import { AuthCardPage } from '@/features/auth/widgets/auth_card_page';
+import { useMessageBar } from '../widgets/auth_message_bar';
+import { AuthCardPage } from '../widgets/auth_card_page';
 import { useSubmitGuard } from '@/core/state/use_submit_guard';
 
 /** Sign-in with a phone number or an e-mail address and a password. */

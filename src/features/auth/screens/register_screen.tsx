@@ -3,16 +3,19 @@ import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useRead } from '@/core/state/scope_hooks';
-import { useVekText } from '@/design_system/extensions/context_extensions';
-import { vekVar } from '@/design_system/theme/vek_css_variables';
-import { colorWithOpacity } from '@/design_system/tokens/vek_colors';
-import { VekButton } from '@/design_system/widgets/vek_buttons';
-import { VekTextField, useTextController } from '@/design_system/widgets/vek_inputs';
+import {
+  useVekText,
+  vekVar,
+  colorWithOpacity,
+  VekButton,
+  VekTextField,
+  useTextController,
+} from '@/design_system';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useAppRouter } from '@/core/navigation/router_hooks';
-import { useMessageBar } from '@/features/auth/widgets/auth_message_bar';
-import { AuthCardPage } from '@/features/auth/widgets/auth_card_page';
-import { LegalInlineLink } from '@/features/auth/widgets/legal_inline_link';
+import { useMessageBar } from '../widgets/auth_message_bar';
+import { AuthCardPage } from '../widgets/auth_card_page';
+import { LegalInlineLink } from '../widgets/legal_inline_link';
 import { useSubmitGuard } from '@/core/state/use_submit_guard';
 
 type Role = 'passenger' | 'driver';

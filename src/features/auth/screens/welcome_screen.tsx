@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
-import { VekFadeIn } from '@/design_system/motion/vek_entrance';
-import { useMediaQuery } from '@/design_system/extensions/context_extensions';
+import { VekFadeIn, useMediaQuery } from '@/design_system';
 import { useAppRouter } from '@/core/navigation/router_hooks';
-import { WelcomeActions } from '@/features/auth/widgets/welcome_actions';
-import { WelcomeHeroCard } from '@/features/auth/widgets/welcome_hero_card';
+import { WelcomeActions } from '../widgets/welcome_actions';
+import { WelcomeHeroCard } from '../widgets/welcome_hero_card';
 
 /** The page a signed-out visitor lands on. */
 export function WelcomeScreen() {

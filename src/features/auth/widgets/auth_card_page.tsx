@@ -4,10 +4,10 @@ import {
   useIsWide,
   useScreenPadding,
   useVekText,
-} from '@/design_system/extensions/context_extensions';
-import { VekCard } from '@/design_system/widgets/vek_cards';
-import { VekScreenScaffold } from '@/design_system/widgets/vek_shell';
-import { AppBarBackButton } from '@/design_system/widgets/app_bar_back_button';
+  VekCard,
+  VekScreenScaffold,
+  AppBarBackButton,
+} from '@/design_system';
 
 /** The light page background of the sign-in and registration screens. */
 export const AUTH_PAGE_BACKGROUND = '#f5f5f5';

@@ -1,6 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useVekText } from '@/design_system/extensions/context_extensions';
-import { VekColors, argbToCss, colorWithOpacity } from '@/design_system/tokens/vek_colors';
+import { useVekText, VekColors, argbToCss, colorWithOpacity } from '@/design_system';
 
 /** A link inside the consent sentence; `href` lets it open in a new tab too. */
 export function LegalInlineLink({

@@ -1,11 +1,16 @@
 import { Fragment } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { VekFadeIn } from '@/design_system/motion/vek_entrance';
-import { cssEaseOutCubic } from '@/design_system/motion/easing';
-import { VekColors, argbToCss, colorWithOpacity } from '@/design_system/tokens/vek_colors';
-import { VekShadows, shadowsToCss } from '@/design_system/tokens/vek_shadows';
-import { vekFontFamily } from '@/design_system/tokens/vek_typography';
+import {
+  VekFadeIn,
+  cssEaseOutCubic,
+  VekColors,
+  argbToCss,
+  colorWithOpacity,
+  VekShadows,
+  shadowsToCss,
+  vekFontFamily,
+} from '@/design_system';
 
 export interface WelcomeActionButtonProps {
   label: string;

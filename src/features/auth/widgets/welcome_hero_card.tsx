@@ -1,8 +1,12 @@
 import Box from '@mui/material/Box';
-import { VekLogo } from '@/design_system/widgets/vek_branding';
-import { useVekText } from '@/design_system/extensions/context_extensions';
-import { VekColors, colorWithOpacity } from '@/design_system/tokens/vek_colors';
-import { VekShadows, shadowsToCss } from '@/design_system/tokens/vek_shadows';
+import {
+  VekLogo,
+  useVekText,
+  VekColors,
+  colorWithOpacity,
+  VekShadows,
+  shadowsToCss,
+} from '@/design_system';
 
 /** The brand card at the top of the welcome page. */
 export function WelcomeHeroCard({ compact }: { compact: boolean }) {

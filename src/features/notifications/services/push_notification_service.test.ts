@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakePushMessagingClient } from '@/features/notifications/testing/fake_push_messaging_client';
+import { FakePushMessagingClient } from '../testing/fake_push_messaging_client';
 import { PushNotificationService } from './push_notification_service';
 
 class FakeRegistry {

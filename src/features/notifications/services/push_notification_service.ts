@@ -1,4 +1,4 @@
-import type { NotificationRepository } from '@/features/notifications/repository/notification_repository';
+import type { NotificationRepository } from '../repository/notification_repository';
 import {
   createPushMessagingClient,
   type PushMessagingClient,

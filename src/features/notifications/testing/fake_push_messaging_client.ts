@@ -3,7 +3,7 @@ import type {
   PushMessagingClient,
   PushPermission,
   Unsubscribe,
-} from '@/features/notifications/services/push_messaging_client';
+} from '../services/push_messaging_client';
 
 /** A scriptable push platform for tests. */
 export class FakePushMessagingClient implements PushMessagingClient {

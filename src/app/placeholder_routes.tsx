@@ -1,0 +1,304 @@
+import { lazy } from 'react';
+import type { RouteDefinition, RouteMatch } from '@/core/navigation/route_types';
+import type { GivenValue } from './router/placeholder_page';
+
+// Routes of the screens that are not built yet, grouped by the feature that
+// will own them. A feature that lands moves its group into its own routes.ts
+// and the app's table takes that instead; the order stays the same.
+
+const PlaceholderPage = lazy(() =>
+  import('./router/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
+);
+
+type Given = (match: RouteMatch) => Record<string, GivenValue>;
+type Redirect = RouteDefinition['redirect'];
+
+/** A screen that is not built yet: a placeholder naming it and what it is given. */
+function later(path: string, screen: string, given?: Given, redirect?: Redirect): RouteDefinition {
+  return {
+    path,
+    build: (match) => <PlaceholderPage screen={screen} given={given ? given(match) : {}} />,
+    redirect,
+  };
+}
+
+/** Screens given nothing. */
+const plain = (rows: readonly [string, string][]): RouteDefinition[] =>
+  rows.map(([path, screen]) => later(path, screen));
+
+/** Path parameter `name`, given to the screen as `as`. */
+const param =
+  (name: string, as: string = name): Given =>
+  (m) => ({ [as]: m.params[name] });
+
+const fixed =
+  (values: Record<string, GivenValue>): Given =>
+  () =>
+    values;
+
+const amountAndTrip: Given = (m) => ({ amount: m.query.amount(), trip: m.query.text('trip') });
+const gatewayResult: Given = (m) => ({
+  tx: m.query.textOr('tx', ''),
+  trip: m.query.text('trip'),
+  purpose: m.query.text('purpose'),
+});
+
+export const homeRoutes = plain([
+  ['/home', 'HomeShell'],
+  ['/activity', 'ActivityScreen'],
+  ['/profile', 'ProfileScreen'],
+]);
+
+export const notificationScreenRoutes = plain([
+  ['/notifications', 'NotificationsScreen'],
+  ['/notifications/preferences', 'NotificationPreferencesScreen'],
+]);
+
+export const passengerAndEarlyAdminRoutes = plain([
+  ['/passenger', 'PassengerDashboardScreen'],
+  ['/admin/users', 'AdminUsersScreen'],
+  ['/admin/trips', 'AdminTripsScreen'],
+]);
+
+export const rideRoutes: RouteDefinition[] = [
+  later('/booking', 'BookingScreen', (m) => ({
+    serviceType: m.query.textOr('service', 'ride'),
+    dest: m.query.text('dest'),
+  })),
+  { path: '/parcel', redirect: () => '/booking?service=parcel' },
+  later('/trip/:id', 'TripTrackingScreen', param('id', 'tripId')),
+  later('/trip/:id/driver-choice', 'DriverChoiceScreen', param('id', 'tripId')),
+  later('/food', 'FoodListScreen'),
+  later('/restaurant/:id', 'RestaurantScreen', param('id', 'restaurantId')),
+];
+
+export const paymentRoutes: RouteDefinition[] = [
+  later('/payment/trip/:tripId', 'PaymentFlowScreen', (m) => ({
+    tripId: m.params.tripId,
+    method: m.query.text('method'),
+  })),
+  later('/payment/history', 'PaymentHistoryScreen'),
+  later('/payment/wallet', 'DriverWalletScreen'),
+  later('/payment/receipt/view', 'ReceiptDetailScreen', (m) => ({ tx: m.query.text('tx') })),
+  later('/payment-gateway', 'PaymentGatewayScreen', amountAndTrip),
+  later('/payment-gateway/providers', 'GatewayProviderScreen', (m) => ({
+    ...amountAndTrip(m),
+    purpose: m.query.text('purpose'),
+  })),
+  later('/payment-gateway/secure', 'GatewaySecurePaymentScreen', gatewayResult),
+  later('/payment-gateway/success', 'GatewaySuccessScreen', gatewayResult),
+  later('/payment-gateway/failure', 'GatewayFailureScreen', (m) => ({
+    tx: m.query.textOr('tx', ''),
+  })),
+  later('/payment-gateway/history', 'GatewayHistoryScreen'),
+  later('/payment-gateway/status', 'PaymentGatewayStatusScreen'),
+  later(
+    '/payment-gateway/detail/:id',
+    'GatewayTransactionDetailScreen',
+    param('id', 'transactionId'),
+  ),
+  later('/real-payments', 'RealPaymentMethodScreen', amountAndTrip),
+  later('/cash-payment/:tripId', 'CashPaymentScreen', (m) => ({
+    tripId: m.params.tripId,
+    amount: m.query.amount(),
+  })),
+  later('/cash-payment/:tripId/confirm', 'CashConfirmationScreen', (m) => ({
+    amount: m.query.amount(),
+    passenger: false,
+  })),
+  later('/cash-payment/:tripId/passenger-confirm', 'CashConfirmationScreen', (m) => ({
+    amount: m.query.amount(),
+    passenger: true,
+  })),
+  later('/cash-payment/receipt/:id', 'CashReceiptScreen'),
+  later('/cash-payment/audit', 'CashAuditScreen'),
+  later('/admin/payment-gateway/transactions', 'AdminGatewayTransactionsScreen'),
+  later('/admin/payment-gateway/reconciliation', 'AdminGatewayReconciliationScreen'),
+];
+
+export const driverRoutes: RouteDefinition[] = [
+  later('/driver', 'DriverDashboardScreen'),
+  later('/driver/workspace', 'DriverPremiumShell', undefined, (_m, session) =>
+    session.user?.role === 'driver' ? undefined : '/home',
+  ),
+  ...plain([
+    ['/driver/center', 'DriverCenterScreen'],
+    ['/driver/operations', 'DriverOperationsScreen'],
+    ['/become-driver', 'BecomeDriverScreen'],
+    ['/become-driver/documents', 'OnboardingDocumentScreen'],
+    ['/admin/onboarding', 'OnboardingAdminScreen'],
+  ]),
+];
+
+export const fleetRoutes: RouteDefinition[] = [
+  later('/fleet', 'FleetDashboardScreen'),
+  later('/fleet/drivers', 'FleetDriversScreen'),
+  later('/fleet/drivers/:driverId', 'FleetDriverDetailScreen', param('driverId')),
+  later('/fleet/vehicles', 'FleetVehicleScreen'),
+  later('/fleet/documents', 'FleetDocumentsScreen', fixed({ embedded: false })),
+  later('/fleet/scanner', 'FleetDocumentScannerScreen'),
+  later('/fleet/compliance', 'FleetComplianceDriverScreen'),
+  later('/fleet/scans/validation', 'FleetScanValidationScreen', fixed({ embedded: false })),
+  later('/fleet/availability', 'FleetMyAvailabilityScreen'),
+  later('/fleet/performance', 'FleetPerformanceScreen'),
+  later('/fleet/inspection', 'FleetInspectionScreen'),
+  later('/trust/documents', 'FleetDocumentsScreen', fixed({ embedded: false })),
+  later('/trust/upload', 'FleetDocumentScannerScreen'),
+];
+
+export const supportRoutes: RouteDefinition[] = [
+  later('/support', 'SupportHomeScreen'),
+  later('/support/tickets', 'SupportTicketsScreen', fixed({ history: false })),
+  later('/support/tickets/new', 'SupportNewTicketScreen'),
+  later('/support/tickets/:id', 'SupportConversationScreen', param('id', 'ticketId')),
+  later('/support/history', 'SupportTicketsScreen', fixed({ history: true })),
+  later('/support/faq', 'SupportFaqScreen'),
+  later('/support/rate/:id', 'SupportRateScreen', param('id', 'ticketId')),
+  ...plain([
+    ['/trust', 'TrustCenterScreen'],
+    ['/trust/status', 'TrustStatusScreen'],
+    ['/trust/history', 'TrustHistoryScreen'],
+    ['/trust/incidents', 'TrustIncidentsScreen'],
+    ['/communications', 'CommunicationCenterScreen'],
+    ['/communications/preferences', 'CommunicationPreferencesScreen'],
+    ['/communications/providers', 'CommunicationProvidersScreen'],
+    ['/communications/audit', 'CommunicationAuditScreen'],
+  ]),
+  later(
+    '/communications/messages/:id',
+    'CommunicationMessageDetailScreen',
+    param('id', 'messageId'),
+  ),
+];
+
+export const pricingRoutes: RouteDefinition[] = [
+  ...plain([
+    ['/pricing', 'PricingHubScreen'],
+    ['/pricing/dashboard', 'PricingDashboardScreen'],
+    ['/pricing/simulator', 'PricingSimulatorScreen'],
+    ['/pricing/zones', 'PricingZonesScreen'],
+    ['/pricing/heatmap', 'PricingHeatmapScreen'],
+    ['/pricing/history', 'PricingHistoryScreen'],
+    ['/pricing/configuration', 'PricingConfigurationScreen'],
+    ['/revenue', 'RevenueDashboardScreen'],
+    ['/marketing', 'MarketingHubScreen'],
+    ['/marketing/promotions', 'PromotionsScreen'],
+    ['/marketing/coupons', 'CouponsScreen'],
+    ['/marketing/referral', 'ReferralScreen'],
+    ['/marketing/loyalty', 'LoyaltyScreen'],
+    ['/marketing/points', 'PointsHistoryScreen'],
+    ['/marketing/campaigns', 'CampaignsScreen'],
+  ]),
+  later('/smart-dispatch', 'SmartDispatchDashboard', (m) => ({ trip: m.query.text('trip') })),
+  ...plain([
+    ['/ai', 'AiDashboardScreen'],
+    ['/ai/dispatch', 'SmartDispatchAiScreen'],
+    ['/ai/heatmap', 'HeatmapScreen'],
+    ['/ai/predictions', 'PredictionsScreen'],
+    ['/ai/driver-score', 'DriverScoreScreen'],
+    ['/ai/fraud', 'FraudDetectionScreen'],
+    ['/ai/recommendations', 'RecommendationsScreen'],
+    ['/ai/analytics', 'AnalyticsScreen'],
+  ]),
+];
+
+export const securityRoutes = plain([
+  ['/security', 'SecurityDashboardScreen'],
+  ['/provider-integrations', 'ProviderRegistryScreen'],
+  ['/provider-integrations/readiness', 'ProviderReadinessScreen'],
+  ['/provider-integrations/health', 'ProviderHealthScreen'],
+  ['/provider-integrations/sandbox', 'ProviderSandboxTestScreen'],
+  ['/provider-integrations/audit', 'ProviderAuditScreen'],
+  ['/pilot', 'PilotCenterScreen'],
+  ['/pilot/sessions', 'PilotSessionsScreen'],
+  ['/pilot/invitations', 'PilotInvitationsScreen'],
+  ['/pilot/feedback', 'PilotFeedbackScreen'],
+  ['/pilot/analytics', 'PilotAnalyticsScreen'],
+  ['/pilot/readiness', 'PilotReadinessScreen'],
+]);
+
+export const releaseRoutes = plain([
+  ['/release', 'ReleaseCenterScreen'],
+  ['/release/version', 'VersionScreen'],
+  ['/release/privacy', 'PrivacyCenterScreen'],
+  ['/release/terms', 'TermsScreen'],
+  ['/release/consent', 'ConsentScreen'],
+  ['/release/changelog', 'ReleaseChangelogScreen'],
+  ['/release/checklist', 'PublicationChecklistScreen'],
+  ['/deployment', 'DeploymentDashboardScreen'],
+  ['/deployment/monitoring', 'DeploymentMonitoringScreen'],
+  ['/deployment/health', 'DeploymentHealthScreen'],
+  ['/deployment/metrics', 'DeploymentMetricsScreen'],
+  ['/deployment/backups', 'DeploymentBackupHistoryScreen'],
+  ['/deployment/environment', 'DeploymentEnvironmentScreen'],
+  ['/performance', 'PerformanceCenterScreen'],
+  ['/performance/cache', 'CacheScreen'],
+  ['/performance/rate-limit', 'RateLimitScreen'],
+  ['/performance/metrics', 'MetricsScreen'],
+  ['/performance/load-test', 'LoadTestingScreen'],
+  ['/performance/resilience', 'ResilienceScreen'],
+  ['/quality', 'QualityDashboardScreen'],
+  ['/quality/journeys', 'JourneyValidationScreen'],
+  ['/quality/system', 'SystemStatusScreen'],
+  ['/quality/bug-report', 'BugReportScreen'],
+  ['/quality/checklist', 'BetaChecklistScreen'],
+  ['/beta/feedback', 'BetaFeedbackScreen'],
+]);
+
+/** Pages opened at a destination of the operators' shell. */
+const ADMIN_SHELL_DESTINATIONS: readonly [string, number][] = [
+  ['/admin', 0],
+  ['/admin/monitoring', 5],
+  ['/admin/quality', 14],
+  ['/admin/support', 19],
+  ['/admin/trust', 20],
+  ['/admin/payment-gateway', 21],
+  ['/admin/production-center', 22],
+  ['/admin/marketing', 23],
+  ['/admin/performance', 24],
+  ['/admin/release-center', 25],
+  ['/admin/pilot-center', 26],
+  ['/admin/fleet', 27],
+  ['/admin/pricing', 28],
+  ['/admin/launch-ops', 29],
+];
+
+export const adminRoutes: RouteDefinition[] = [
+  ...ADMIN_SHELL_DESTINATIONS.map(([path, index]) => later(path, 'AdminShell', fixed({ index }))),
+  later('/admin/integrations', 'AdminIntegrationsScreen', fixed({ title: 'Intégrations' })),
+  ...plain([
+    ['/admin/operations', 'AdminOperationsCenterScreen'],
+    ['/admin/go-live', 'AdminGoLiveScreen'],
+    ['/admin/cities', 'AdminCitiesCenterScreen'],
+    ['/admin/partners', 'AdminPartnersCenterScreen'],
+    ['/admin/compliance-center', 'AdminComplianceCenterScreen'],
+    ['/admin/bi', 'AdminBiCenterScreen'],
+    ['/admin/backup', 'AdminBackupCenterScreen'],
+    ['/admin/audit', 'AdminAuditCenterScreen'],
+    ['/admin/production-monitoring', 'AdminProductionMonitoringScreen'],
+    ['/admin/infrastructure', 'AdminInfrastructureScreen'],
+    ['/admin/beta-feedback', 'AdminBetaFeedbackScreen'],
+  ]),
+];
+
+export const demoRoutes: RouteDefinition[] = [
+  later('/demo', 'GuidedDemoScreen'),
+  later('/demo/passenger', 'PassengerDemoStagedScreen', fixed({ investorStory: false })),
+  ...plain([
+    ['/demo/driver', 'DriverDemoStagedScreen'],
+    ['/demo/admin', 'AdminDemoStagedScreen'],
+    ['/demo/food', 'FoodDemoStagedScreen'],
+    ['/demo/parcel', 'ParcelDemoStagedScreen'],
+    ['/demo/payment', 'DemoPaymentScreen'],
+    ['/demo/monitoring', 'DemoMonitoringStagedScreen'],
+    ['/demo/pairguard', 'PairGuardDemoScreen'],
+    ['/demo/passenger-live', 'PassengerLiveScreen'],
+    ['/demo/premium/scenarios', 'PremiumDemoScenariosHubScreen'],
+    ['/demo/premium', 'PremiumDemoHubScreen'],
+    ['/demo/premium/cinema', 'InvestorCinemaScreen'],
+    ['/virtual-pilot', 'VirtualPilotHubScreen'],
+    ['/virtual-pilot/day', 'VirtualPilotDayScreen'],
+    ['/virtual-pilot/admin', 'VirtualPilotAdminScreen'],
+    ['/virtual-pilot/errors', 'VirtualPilotErrorsScreen'],
+  ]),
+];

@@ -1,0 +1,222 @@
+// The design system's one public surface: everything outside imports it from here.
+
+export {
+  VekColors,
+  alphaOf,
+  redOf,
+  greenOf,
+  blueOf,
+  fromArgb,
+  withOpacity,
+  argbToCss,
+  cssColor,
+  colorWithOpacity,
+  lerpArgb,
+  lerpNumber,
+  type Argb,
+  type VekColor,
+} from './tokens/vek_colors';
+export { VekRadius } from './tokens/vek_radius';
+export {
+  vekShadow,
+  VekShadows,
+  shadowsToCss,
+  lerpShadow,
+  lerpShadowList,
+  type VekShadow,
+} from './tokens/vek_shadows';
+export {
+  vekFontFamily,
+  vekTextRoles,
+  recolorTextTheme,
+  VekTypography,
+  type VekBrightness,
+  type VekTextStyle,
+  type VekTextRole,
+  type VekTextTheme,
+} from './tokens/vek_typography';
+export {
+  vekVarNames,
+  gradientToCss,
+  atmosphereVariables,
+  themeColors,
+  lerpThemeColors,
+  themeVariables,
+  vekVar,
+  type VekAtmosphereVar,
+  type VekThemeVar,
+  type VekVarName,
+  type VekThemeColors,
+} from './theme/vek_css_variables';
+export {
+  vekMessageBarDurationMs,
+  useVekMessageBar,
+  VekMessageBarHost,
+  type VekMessageBarOptions,
+  type VekMessageBar,
+} from './theme/vek_message_bar';
+export { createVekMuiTheme } from './theme/vek_mui_theme';
+export {
+  linearCurve,
+  easeOutCubic,
+  browserFrameScheduler,
+  VekPaletteAnimator,
+  type VekCurve,
+  type VekFrameScheduler,
+  type VekStyleTarget,
+} from './theme/vek_palette_animator';
+export {
+  VekTheme,
+  type VekColorScheme,
+  type VekInputBorder,
+  type VekThemeData,
+} from './theme/vek_theme';
+export {
+  vekThemeSwitchMs,
+  vekAtmosphereSwitchMs,
+  brightnessFor,
+  VekThemeRoot,
+  type VekThemeRootProps,
+} from './theme/vek_theme_root';
+export {
+  vekAtmospheres,
+  VekAtmosphere,
+  atmosphereAt,
+  VekAtmosphereClock,
+} from './atmosphere/vek_atmosphere';
+export {
+  VekAtmosphereController,
+  type VekAtmosphereControllerOptions,
+} from './atmosphere/vek_atmosphere_controller';
+export {
+  VekAtmosphereScope,
+  useAtmosphereController,
+  useCurrentAtmosphere,
+} from './atmosphere/vek_atmosphere_scope';
+export {
+  vekAtmosphereColorFields,
+  VekAtmosphereTokens,
+  type VekAtmosphereTokenFields,
+  type VekAtmosphereColorField,
+} from './atmosphere/vek_atmosphere_tokens';
+export {
+  vekWideBreakpoint,
+  isWideWidth,
+  screenPaddingFor,
+  useMediaQuery,
+  useIsWide,
+  useScreenPadding,
+  useReducedMotion,
+  useVekTheme,
+  useThemeAtmosphereTokens,
+  useAtmosphereTokens,
+  useVekText,
+} from './extensions/context_extensions';
+export { VekIcon, type VekIconSource } from './extensions/vek_icon';
+export { VekAssets, vekAssetUrl, atmospherePictureUrl } from './assets/vek_assets';
+export { cssEaseOutCubic, cssEaseOutCubicReversed, cssEaseOut, elasticOut } from './motion/easing';
+export {
+  formatCounterValue,
+  VekAnimatedCounter,
+  type VekAnimatedCounterProps,
+} from './motion/vek_animated_counter';
+export {
+  VekFadeIn,
+  VekCardReveal,
+  VekSlideUp,
+  type VekFadeInProps,
+  type VekCardRevealProps,
+  type VekSlideUpProps,
+} from './motion/vek_entrance';
+export {
+  VekPremiumLoading,
+  VekDriverSearchAnimation,
+  VekSuccessAnimation,
+  type VekPremiumLoadingProps,
+  type VekDriverSearchAnimationProps,
+  type VekSuccessAnimationProps,
+} from './motion/vek_loaders';
+export { VekScaleTap, type VekScaleTapProps } from './motion/vek_scale_tap';
+export { AppBarBackButton } from './widgets/app_bar_back_button';
+export {
+  countdownColor,
+  useProposalCountdown,
+  DriverProposalCard,
+  type DriverProposalCardProps,
+} from './widgets/driver_proposal_card';
+export {
+  atmosphereVeilOpacity,
+  VekAtmosphereBackground,
+  type VekAtmosphereBackgroundProps,
+} from './widgets/vek_atmosphere_background';
+export { VekLogoVariant, VekLogo, type VekLogoProps } from './widgets/vek_branding';
+export {
+  VekButton as VekScreenButton,
+  type VekButtonProps as VekScreenButtonProps,
+} from './widgets/vek_button';
+export {
+  VekButton,
+  VekOutlinedButton,
+  type VekButtonProps,
+  type VekOutlinedButtonProps,
+} from './widgets/vek_buttons';
+export {
+  insetsToCss,
+  VekCard,
+  VekStatCard,
+  VekPriceCard,
+  VekBadge,
+  VekTag,
+  VekChip,
+  VekSelectionHighlight,
+  type VekCardVariant,
+  type VekTagTone,
+  type VekInsets,
+  type VekCardProps,
+  type VekStatCardProps,
+  type VekPriceCardProps,
+  type VekBadgeProps,
+  type VekTagProps,
+  type VekChipProps,
+  type VekSelectionHighlightProps,
+} from './widgets/vek_cards';
+export {
+  vekCentredColumn,
+  VekLoading,
+  VekEmptyState,
+  VekErrorState,
+  VekPremiumEmptyState,
+  type VekLoadingProps,
+  type VekEmptyStateProps,
+  type VekErrorStateProps,
+  type VekPremiumEmptyStateProps,
+} from './widgets/vek_feedback';
+export {
+  VekTextController,
+  useTextController,
+  effectiveKeyboardType,
+  VekTextField,
+  VekSearchBar,
+  VekDropdown,
+  type VekKeyboardType,
+  type VekTextFieldProps,
+  type VekSearchBarProps,
+  type VekDropdownItem,
+  type VekDropdownProps,
+} from './widgets/vek_inputs';
+export {
+  VekScreenScaffold,
+  VekBrandAppBar,
+  VekNavyAppBar,
+  VekBottomSheetPanel,
+  VekSheetHandle,
+  VekSettingsTile,
+  VekSectionTitle,
+  type VekScreenScaffoldProps,
+  type VekBrandAppBarProps,
+  type VekNavyAppBarProps,
+  type VekBottomSheetPanelProps,
+  type VekSettingsTileProps,
+  type VekSectionTitleProps,
+} from './widgets/vek_shell';
+export { VekThemeModeSelector } from './widgets/vek_theme_selector';

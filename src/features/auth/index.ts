@@ -1,0 +1,2 @@
+// The signed-out screens: welcome, sign-in, registration, forgotten password.
+export { routes } from './routes';
