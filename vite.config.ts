@@ -1,13 +1,41 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+/**
+ * Writes .vite/modules.json: for each chunk, its modules and their minified
+ * sizes, so that the first-bundle check can say what fills the entry chunk.
+ */
+function moduleReport(): Plugin {
+  return {
+    name: 'vek-module-report',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks: Record<string, { entry: boolean; modules: Record<string, number> }> = {};
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        const modules: Record<string, number> = {};
+        for (const [id, info] of Object.entries(output.modules)) {
+          modules[path.relative(process.cwd(), id.replace(/^\0/, ''))] = info.renderedLength;
+        }
+        chunks[output.fileName] = { entry: output.isEntry, modules };
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: '.vite/modules.json',
+        source: JSON.stringify(chunks),
+      });
+    },
+  };
+}
 
 // VEK_OUT_DIR lets parallel builds (tests, bench) write apart from the default dist/.
 const outDir = process.env.VEK_OUT_DIR ?? 'dist';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), moduleReport()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -6,11 +6,14 @@ const chromium = ensureChromium();
 const env = { ...process.env, TZ: 'UTC', CHROMIUM_PATH: chromium };
 
 const steps = [
-  ['Vérification des types', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['Vérification des types (application)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.app.json']],
+  ['Vérification des types (tests)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.test.json']],
+  ['Vérification des types (Node)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']],
   ['Lint', bin('eslint'), ['.', '--max-warnings=0']],
   ['Mise en forme', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
   ['Tests unitaires', bin('vitest'), ['run']],
   ['Construction pour les tests navigateur', bin('vite'), ['build']],
+  ['Poids du premier paquet', process.execPath, ['scripts/check_bundle.mjs', 'dist-e2e']],
   ['Tests navigateur', bin('playwright'), ['test']],
 ];
 const started = Date.now();
