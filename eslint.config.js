@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import vekImports from './eslint/vek_imports.js';
 
 export default tseslint.config(
   {
@@ -43,7 +44,20 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**/*.mjs'],
+    files: ['scripts/**/*.mjs', 'eslint/**/*.js'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // House import rules: see eslint/vek_imports.js.
+    files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.ts'],
+    // The flat sandbox files still import each other's types in a ring; the
+    // sandbox's layout by domain removes it, and with it this list.
+    ignores: ['sandbox/src/{app,dispatch,realtime,trip_actions,trip_events,seed,store}.ts'],
+    plugins: { vek: vekImports },
+    rules: { 'vek/no-cycle': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'vek/layers': 'error' },
   },
 );

@@ -3,7 +3,7 @@ import { ApiClient } from '@/core/network/api_client';
 import { AuthService } from '@/core/services/auth_service';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { provide, type ProviderEntry } from '@/core/state/provider_graph';
-import { providers as notificationProviders } from '@/features/notifications/providers';
+import { providers as notificationProviders } from '@/features/notifications';
 
 /** Failures of work started without an awaiting caller end up here. */
 export function reportUncaught(error: unknown): void {

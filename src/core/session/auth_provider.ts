@@ -1,15 +1,15 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { ApiException } from '@/core/network/api_exception';
 import { setDemoModeActive } from '@/core/config/demo_mode';
-import type { PushNotificationService } from '@/features/notifications/services/push_notification_service';
 import type { User } from '@/core/domain/user';
 import { isSessionUnavailable, type AuthService } from '@/core/services/auth_service';
 
-/** What the session needs of the push service. */
-export type SessionPush = Pick<
-  PushNotificationService,
-  'registerForPush' | 'unregisterFromPush' | 'bindSession'
->;
+/** What the session needs of the push service (the notifications feature provides it). */
+export interface SessionPush {
+  registerForPush(): Promise<void>;
+  unregisterFromPush(): Promise<void>;
+  bindSession(isSignedIn: () => boolean): void;
+}
 
 /** Longest wait for the push step of sign-in, registration and restore. */
 export const PUSH_STEP_LIMIT_MS = 5000;

@@ -1,5 +1,7 @@
 // Push registration and the notification calls of the back end.
 export { routes } from './routes';
+// Start-up reads the repository, so these entries ride in the first bundle.
+export { providers } from './providers';
 export { NotificationRepository } from './repository/notification_repository';
 export { PushNotificationService, PUSH_PLATFORM } from './services/push_notification_service';
 export {
