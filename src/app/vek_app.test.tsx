@@ -8,26 +8,22 @@ import { AuthProvider } from '@/core/session/auth_provider';
 import { ThemePreferenceProvider } from '@/core/config/theme_preference_provider';
 import { FakePushMessagingClient } from '@/features/notifications/testing/fake_push_messaging_client';
 import { VekApp } from './vek_app';
-import {
-  FakeBackEnd,
-  MemoryTokenStorage,
-  makeApiClient,
-  userJson,
-} from '@/testing/session_fixtures';
+import { FakeHttpClient, MemoryTokenStorage } from '@/testing/fake_rest';
+import { makeApiClient, userJson } from '@/testing/session_fixtures';
 
 const url = () => window.location.pathname + window.location.search;
 
-let backEnd: FakeBackEnd;
+let backEnd: FakeHttpClient;
 let push: FakePushMessagingClient;
 
 function app(path: string) {
   window.history.replaceState(null, '', path);
-  const api = makeApiClient(backEnd, new MemoryTokenStorage([], 'tok-1'));
+  const api = makeApiClient(backEnd, new MemoryTokenStorage('tok-1'));
   return render(<VekApp api={api} createPushClient={() => push} />);
 }
 
 beforeEach(async () => {
-  backEnd = new FakeBackEnd()
+  backEnd = FakeHttpClient.backEnd()
     .on('GET', '/auth/me', { status: 200, body: userJson() })
     .on('POST', '/notifications/device-token', { status: 200, body: {} })
     .on('DELETE', '/notifications/device-token', { status: 200, body: {} });

@@ -3,8 +3,9 @@ import {
   type VekSocket,
   type VekWsMessage,
 } from '@/core/realtime/vek_websocket_service';
+import { MemoryTokenStorage } from './memory_token_store';
 
-/** A browser-like WebSocket driven by the test. */
+/** The one fake WebSocket of the tests: browser-like, driven by the test. */
 export class FakeSocket implements VekSocket {
   readyState = 0;
   onopen: ((event: Event) => void) | null = null;
@@ -59,19 +60,10 @@ export class FakeSocket implements VekSocket {
   }
 }
 
-export class FakeTokens {
-  reads = 0;
-  constructor(public token: string | undefined) {}
-  async readToken(): Promise<string | undefined> {
-    this.reads++;
-    return this.token;
-  }
-}
-
 /** A service over fake sockets, with every socket it opened and every message it delivered. */
 export function fakeService(token: string | null = 'tok-123') {
   const sockets: FakeSocket[] = [];
-  const tokens = new FakeTokens(token ?? undefined);
+  const tokens = new MemoryTokenStorage(token ?? undefined);
   const service = new VekWebSocketService({
     tokenStorage: tokens,
     connector: (url) => {

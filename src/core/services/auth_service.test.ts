@@ -1,18 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network/api_exception';
 import { AuthService, isSessionUnavailable } from './auth_service';
-import {
-  FakeBackEnd,
-  MemoryTokenStorage,
-  makeApiClient,
-  userJson,
-  type Reply,
-} from '@/testing/session_fixtures';
+import { FakeHttpClient, MemoryTokenStorage, type Reply } from '@/testing/fake_rest';
+import { makeApiClient, userJson } from '@/testing/session_fixtures';
 
 function setup(token?: string, timeoutMs?: number) {
   const events: string[] = [];
-  const backEnd = new FakeBackEnd(events);
-  const tokens = new MemoryTokenStorage(events, token);
+  const backEnd = FakeHttpClient.backEnd(events);
+  const tokens = new MemoryTokenStorage(token, events);
   const service = new AuthService(makeApiClient(backEnd, tokens, timeoutMs), tokens);
   return { backEnd, tokens, service, events };
 }
@@ -28,7 +23,7 @@ describe('login and register', () => {
     expect(user.fullName).toBe('Awa Koné');
     expect(backEnd.requests[0]).toMatchObject({
       authorization: undefined,
-      body: { email: 'awa.kone@vek.ci', password: ' passager123 ' },
+      json: { email: 'awa.kone@vek.ci', password: ' passager123 ' },
     });
     expect(tokens.token).toBe('tok-1');
   });
@@ -41,7 +36,7 @@ describe('login and register', () => {
     });
     const user = await service.register(' Yao ', 'pw', '+2250700000002', 'driver');
     expect(user.role).toBe('driver');
-    const body = backEnd.requests[0].body as Record<string, unknown>;
+    const body = backEnd.requests[0].json as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['password', 'full_name', 'phone', 'role']);
     expect(body).toEqual({
       password: 'pw',

@@ -4,13 +4,8 @@ import { NotificationRepository } from '@/features/notifications/repository/noti
 import { PushNotificationService } from '@/features/notifications/services/push_notification_service';
 import { FakePushMessagingClient } from '@/features/notifications/testing/fake_push_messaging_client';
 import { AuthService } from '@/core/services/auth_service';
-import {
-  FakeBackEnd,
-  MemoryTokenStorage,
-  makeApiClient,
-  userJson,
-  type Reply,
-} from '@/testing/session_fixtures';
+import { FakeHttpClient, MemoryTokenStorage, type Reply } from '@/testing/fake_rest';
+import { makeApiClient, userJson } from '@/testing/session_fixtures';
 import { AuthProvider } from './auth_provider';
 
 const OFFLINE =
@@ -21,8 +16,8 @@ const ADMIN = userJson({ user_id: 'u-3', role: 'admin' });
 
 function setup(token?: string) {
   const events: string[] = [];
-  const backEnd = new FakeBackEnd(events);
-  const tokens = new MemoryTokenStorage(events, token);
+  const backEnd = FakeHttpClient.backEnd(events);
+  const tokens = new MemoryTokenStorage(token, events);
   const api = makeApiClient(backEnd, tokens, 50);
   const auth = new AuthProvider(new AuthService(api, tokens));
   const pushClient = new FakePushMessagingClient();
@@ -120,7 +115,7 @@ describe('push registration of a restored session', () => {
     auth.attachPush(push);
     await done;
     expect(registrations()).toBe(1);
-    expect(backEnd.requests.at(-1)?.body).toEqual({ token: 'device-token-1', platform: 'android' });
+    expect(backEnd.requests.at(-1)?.json).toEqual({ token: 'device-token-1', platform: 'android' });
   });
 
   it('registers once when push is attached after the restore', async () => {
@@ -166,7 +161,7 @@ describe('login and register', () => {
     s.auth.attachPush(s.push);
     const before = s.notified();
     await expect(s.auth.login('  yao.kouassi@vek.ci ', 'chauffeur123')).resolves.toBe(true);
-    expect(s.backEnd.requests[0].body).toEqual({
+    expect(s.backEnd.requests[0].json).toEqual({
       email: 'yao.kouassi@vek.ci',
       password: 'chauffeur123',
     });

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { ApiClient, type HttpClient, type HttpRequest } from '@/core/network/api_client';
-import type { TokenStorage } from '@/core/session/token_storage';
+import { ApiClient } from '@/core/network/api_client';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { AuthService } from '@/core/services/auth_service';
+import { FakeHttpClient, MemoryTokenStorage } from '@/testing/fake_rest';
 import { FakeAuth, FakeRouter, renderScreen } from '@/testing/screen_test_kit';
 import { LoginScreen } from './login_screen';
 
@@ -23,30 +23,10 @@ async function fill(identifier: string, password: string) {
 
 /** A back end that answers every request with one status and body, recording what it got. */
 function backEnd(status: number, statusText: string, body: unknown) {
-  const requests: HttpRequest[] = [];
-  const http: HttpClient = {
-    async send(request) {
-      requests.push(request);
-      const text = JSON.stringify(body);
-      return {
-        status,
-        statusText,
-        text: async () => text,
-        bytes: async () => new TextEncoder().encode(text),
-      };
-    },
-  };
-  const memory: { token?: string } = {};
-  const tokens = {
-    readToken: async () => memory.token,
-    writeToken: async (t: string) => void (memory.token = t),
-    deleteToken: async () => void delete memory.token,
-  };
-  const api = new ApiClient(http, tokens as unknown as TokenStorage, {
-    baseUrl: 'http://vek.test',
-    log: () => {},
-  });
-  return { requests, auth: new AuthProvider(new AuthService(api, tokens)), memory };
+  const http = new FakeHttpClient().answer({ status, statusText, json: body });
+  const memory = new MemoryTokenStorage();
+  const api = new ApiClient(http, memory, { baseUrl: 'http://vek.test', log: () => {} });
+  return { requests: http.requests, auth: new AuthProvider(new AuthService(api, memory)), memory };
 }
 
 const signedIn = {
