@@ -6,6 +6,7 @@ import { GraphScope } from '@/core/state/scope_hooks';
 import { User } from '@/core/domain/user';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { AppRouterContext } from '@/core/navigation/router_hooks';
+import { VekMessageBarHost } from '@/design_system';
 
 /** A session stand-in: tests set its answers and read its calls. */
 export class FakeAuth extends ChangeNotifier {
@@ -94,7 +95,7 @@ export class FakeRouter extends ChangeNotifier {
   }
 }
 
-/** Renders a screen inside a graph holding `auth` and under `router`. */
+/** Renders a screen inside a graph holding `auth`, under `router` and a message bar host. */
 export function renderScreen(
   ui: ReactElement,
   { auth = new FakeAuth(), router = new FakeRouter() }: { auth?: object; router?: FakeRouter } = {},
@@ -102,7 +103,9 @@ export function renderScreen(
   const graph = new ProviderGraph({}, [[AuthProvider, auth]]);
   const result = render(
     <GraphScope graph={graph}>
-      <AppRouterContext.Provider value={router}>{ui}</AppRouterContext.Provider>
+      <AppRouterContext.Provider value={router}>
+        <VekMessageBarHost>{ui}</VekMessageBarHost>
+      </AppRouterContext.Provider>
     </GraphScope>,
   );
   return { ...result, auth, router, graph };

@@ -1,10 +1,15 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useRead } from '@/core/state/scope_hooks';
-import { vekVar, VekButton, VekTextField, useTextController } from '@/design_system';
+import {
+  vekVar,
+  VekButton,
+  VekTextField,
+  useTextController,
+  useVekMessageBar,
+} from '@/design_system';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useAppRouter } from '@/core/navigation/router_hooks';
-import { useMessageBar } from '../widgets/auth_message_bar';
 import { AuthCardPage } from '../widgets/auth_card_page';
 import { useSubmitGuard } from '@/core/state/use_submit_guard';
 
@@ -15,7 +20,12 @@ export function LoginScreen() {
   const identifier = useTextController();
   const password = useTextController();
   const { busy, submit: guarded } = useSubmitGuard();
-  const { show, bar } = useMessageBar();
+  const messageBar = useVekMessageBar();
+  // A new message takes the place of the one on screen, with its full time.
+  const show = (text: string) => {
+    messageBar.hideCurrent();
+    messageBar.show(text);
+  };
 
   const submit = () =>
     guarded({
@@ -26,7 +36,7 @@ export function LoginScreen() {
     });
 
   return (
-    <AuthCardPage title="Connexion" heading="Bon retour" footer={bar}>
+    <AuthCardPage title="Connexion" heading="Bon retour">
       <VekTextField controller={identifier} label="Téléphone ou email" autoComplete="username" />
       <Box sx={{ height: 12 }} />
       <VekTextField

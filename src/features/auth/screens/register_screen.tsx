@@ -10,10 +10,10 @@ import {
   VekButton,
   VekTextField,
   useTextController,
+  useVekMessageBar,
 } from '@/design_system';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useAppRouter } from '@/core/navigation/router_hooks';
-import { useMessageBar } from '../widgets/auth_message_bar';
 import { AuthCardPage } from '../widgets/auth_card_page';
 import { LegalInlineLink } from '../widgets/legal_inline_link';
 import { useSubmitGuard } from '@/core/state/use_submit_guard';
@@ -35,7 +35,12 @@ export function RegisterScreen({ driver }: { driver: boolean }) {
   const password = useTextController();
   const [role, setRole] = useState<Role>('passenger');
   const { busy, submit: guarded } = useSubmitGuard();
-  const { show, bar } = useMessageBar();
+  const messageBar = useVekMessageBar();
+  // A new message takes the place of the one on screen, with its full time.
+  const show = (text: string) => {
+    messageBar.hideCurrent();
+    messageBar.show(text);
+  };
 
   const submit = () =>
     guarded({
@@ -54,7 +59,7 @@ export function RegisterScreen({ driver }: { driver: boolean }) {
   const grey = '#6b7280';
   const accent = vekVar('accent');
   return (
-    <AuthCardPage title="Inscription" heading="Créer un compte" footer={bar}>
+    <AuthCardPage title="Inscription" heading="Créer un compte">
       <VekTextField controller={fullName} label="Nom complet" autoComplete="name" />
       <Box sx={{ height: 12 }} />
       <VekTextField controller={phone} label="Téléphone" keyboardType="phone" autoComplete="tel" />
