@@ -12,8 +12,18 @@ function chromiumPath(): string | undefined {
   }
 }
 
-// E2E_PORT lets several runs share a machine.
-const port = Number(process.env.E2E_PORT ?? 4310);
+// A port the system reports free right now. The config is loaded again in
+// every worker, so the choice goes into E2E_PORT, which the workers inherit:
+// every process of a run agrees on it, and two runs can share a machine.
+function freePort(): number {
+  const script =
+    "const s = require('node:net').createServer();" +
+    "s.listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });";
+  return Number(execFileSync(process.execPath, ['-e', script]).toString());
+}
+
+process.env.E2E_PORT ??= String(freePort());
+const port = Number(process.env.E2E_PORT);
 const distDir = process.env.VEK_OUT_DIR ?? 'dist-e2e';
 
 export default defineConfig({

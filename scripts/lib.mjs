@@ -1,6 +1,7 @@
 // Shared steps of the start, test and bench commands. Node built-ins only:
 // these run before anything is installed.
-import { spawnSync, execFileSync } from 'node:child_process';
+import { spawn, spawnSync, execFileSync } from 'node:child_process';
+import { constants as osConstants } from 'node:os';
 import { existsSync, statSync, accessSync, constants } from 'node:fs';
 import { join, delimiter } from 'node:path';
 
@@ -86,3 +87,48 @@ export function ensureChromium() {
 }
 
 export const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
+/**
+ * Runs a command in its own process group and waits for it. A stop signal to
+ * this process (Ctrl-C, or a signal sent to it) goes to the whole group, and
+ * the group is killed if this process leaves first, so nothing outlives it.
+ * Resolves with the exit code, or with 128 + the signal number.
+ */
+export function runGroup(cmd, args, options = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', cwd: root, ...options, detached: true });
+    const killGroup = (signal) => {
+      try {
+        process.kill(-child.pid, signal);
+      } catch {
+        // The group has already gone.
+      }
+    };
+    let stopping;
+    const onSignal = (signal) => {
+      if (stopping) {
+        // A second Ctrl-C does not wait for a clean stop.
+        killGroup('SIGKILL');
+        return;
+      }
+      stopping = signal;
+      killGroup(signal);
+      // A child that ignores the signal is not allowed to linger.
+      setTimeout(() => killGroup('SIGKILL'), 5000).unref();
+    };
+    const onExit = () => killGroup('SIGKILL');
+    for (const signal of STOP_SIGNALS) process.on(signal, onSignal);
+    process.on('exit', onExit);
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      for (const s of STOP_SIGNALS) process.off(s, onSignal);
+      process.off('exit', onExit);
+      // Whatever the child left in its group goes with it.
+      killGroup('SIGKILL');
+      const number = signal ?? stopping;
+      resolve(code ?? (number ? 128 + (osConstants.signals[number] ?? 0) : 1));
+    });
+  });
+}
