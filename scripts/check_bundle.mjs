@@ -9,6 +9,8 @@ import { root } from './lib.mjs';
 
 export const BUDGET_KB = 145;
 const WELCOME_SCREEN = 'src/features/auth/screens/welcome_screen.tsx';
+// Loaded beside the screen by its lazy loader.
+const WELCOME_PROVIDERS = 'src/features/auth/providers.ts';
 
 // What start-up reads from the features: their route lists (screens stay
 // lazy), the legal documents the route table checks slugs against, and push.
@@ -47,14 +49,12 @@ export function firstBundleReport(outDir) {
   const keys = new Set([
     ...staticClosure(manifest, entryKey),
     ...staticClosure(manifest, WELCOME_SCREEN),
+    ...staticClosure(manifest, WELCOME_PROVIDERS),
   ]);
   const files = [...new Set([...keys].map((k) => manifest[k].file))].filter((f) =>
     f.endsWith('.js'),
   );
-  const gzip = files.reduce(
-    (n, f) => n + gzipSync(readFileSync(join(root, outDir, f)), { level: 9 }).length,
-    0,
-  );
+  const gzip = files.reduce((n, f) => n + gzipSync(readFileSync(join(root, outDir, f))).length, 0);
 
   const chunks = readJson(outDir, 'modules.json');
   const entryFile = manifest[entryKey].file;
