@@ -1,7 +1,7 @@
-import { AppConfig } from '@/core/config/app_config';
-import { isJsonObject } from '@/core/json/json_fields';
-import { isIntegerLiteral, parseJson, type JsonValue } from '@/core/json/json_reader';
-import { TokenStorage } from '@/core/session/token_storage';
+import { AppConfig } from '../config/app_config';
+import { isJsonObject } from '../json/json_fields';
+import { isIntegerLiteral, parseJson, type JsonValue } from '../json/json_reader';
+import { TokenStorage } from '../session/token_storage';
 import { ApiException } from './api_exception';
 
 export interface HttpRequest {
