@@ -1,4 +1,4 @@
-export { BookingScreen, type BookingScreenProps } from './booking_screen';
+// The booking screen (with the map) is loaded lazily from './booking_screen' by the routes.
 export {
   AddressAutocompleteField,
   type AddressAutocompleteFieldProps,

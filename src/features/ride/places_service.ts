@@ -177,19 +177,19 @@ export class PlacesService {
   /**
    * Waits until at least a second has passed since the previous geocoder
    * request started, behind every search already waiting. `cached` is asked
-   * once the turn comes: a hit takes no request, so it does not count.
+   * when the turn comes: a hit takes no request, so it does not count.
    */
   private nominatimTurn(
     cached: () => readonly PlaceSuggestion[] | undefined,
   ): Promise<readonly PlaceSuggestion[] | undefined> {
     const turn = this.nominatimQueue.then(async () => {
-      const hit = cached();
-      if (hit) return hit;
       const last = this.lastNominatimRequestAt;
       if (last !== undefined) {
         const wait = last + NOMINATIM_SPACING_MS - this.now();
         if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
       }
+      const hit = cached();
+      if (hit) return hit;
       this.lastNominatimRequestAt = this.now();
       return undefined;
     });
