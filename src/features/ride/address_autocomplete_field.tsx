@@ -16,6 +16,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Place from '@mui/icons-material/Place';
 import Search from '@mui/icons-material/Search';
+import { useNotifier } from '../../core/scope/scope_hooks';
 import { VekIcon, type VekIconSource } from '../../design_system/extensions/vek_icon';
 import { useVekMessageBar } from '../../design_system/theme/vek_message_bar';
 import type { VekTextController } from '../../design_system/widgets/vek_inputs';
@@ -69,6 +70,7 @@ export function AddressAutocompleteField({
   latest.current = { places, onSelected };
   const messageBar = useVekMessageBar();
   const listId = useId();
+  useNotifier(controller);
 
   const cancelDebounce = () => {
     if (debounce.current !== undefined) clearTimeout(debounce.current);
