@@ -198,7 +198,18 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
   } = booking;
 
   const sheet = (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        // The option and payment cards show where the keyboard is.
+        '& .MuiButtonBase-root.Mui-focusVisible': {
+          outline: `2px solid ${ACCENT}`,
+          outlineOffset: '2px',
+        },
+      }}
+    >
       <VekSheetHandle />
       <AddressAutocompleteField
         label="Point de départ"
