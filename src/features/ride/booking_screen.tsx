@@ -149,6 +149,20 @@ const textButtonSx = {
   '&.Mui-focusVisible': { outline: `2px solid ${ACCENT}`, outlineOffset: '2px' },
 } as const;
 
+/** The height of an element, followed while it changes (0 where it cannot be measured). */
+function useHeight<T extends HTMLElement>() {
+  const ref = useRef<T>(null);
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setHeight(el.getBoundingClientRect().height));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, height] as const;
+}
+
 /** Book a ride, a food delivery or a parcel: both ends, the priced options, payment. */
 export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps) {
   const location = useRead(LocationService);
@@ -180,6 +194,10 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
   useEffect(() => {
     heading.current?.focus({ preventScroll: true });
   }, []);
+
+  // The map aims at what the top bar and the sheet leave visible.
+  const [topRef, topHeight] = useHeight<HTMLDivElement>();
+  const [sheetRef, sheetHeight] = useHeight<HTMLDivElement>();
 
   const leave = () => {
     if (router.canPop()) router.back();
@@ -355,6 +373,10 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
             controller={booking.mapController}
             routeRevision={booking.routeRevision}
             showTint
+            coveredInsets={() => ({
+              top: topRef.current?.getBoundingClientRect().height ?? topHeight,
+              bottom: sheetRef.current?.getBoundingClientRect().height ?? sheetHeight,
+            })}
           />
         </Box>
         {locating && (
@@ -375,6 +397,7 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
           </Box>
         )}
         <Box
+          ref={topRef}
           sx={{
             position: 'absolute',
             top: 0,
@@ -413,8 +436,8 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
                     textAlign: 'center',
                     fontSize: 18,
                     fontWeight: 800,
+                    // Focus lands here after a navigation; a heading takes no key.
                     outline: 'none',
-                    '&:focus-visible': { outline: `2px solid ${ACCENT}` },
                   }}
                 >
                   {title}
@@ -460,7 +483,10 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
             pointerEvents: 'none',
           }}
         >
-          <Box sx={{ width: '100%', maxWidth: { xs: '100%', md: 560 }, pointerEvents: 'auto' }}>
+          <Box
+            ref={sheetRef}
+            sx={{ width: '100%', maxWidth: { xs: '100%', md: 560 }, pointerEvents: 'auto' }}
+          >
             <VekBottomSheetPanel maxHeightFactor={0.62} child={sheet} />
           </Box>
         </Box>

@@ -42,6 +42,18 @@ export interface VekMapProps {
   showTint?: boolean;
   /** Base address of the tiles; the back end's by default. */
   tileBaseUrl?: string;
+  /**
+   * Parts of the map covered by the caller's panels, in pixels: fits and
+   * recentres aim at the part left visible, and the recentre button stays
+   * above the bottom panel. A function is read at the moment of each move,
+   * so a panel that has just grown counts.
+   */
+  coveredInsets?: MapInsets | (() => MapInsets);
+}
+
+export interface MapInsets {
+  top?: number;
+  bottom?: number;
 }
 
 const ROUTE_COLOR = '#f97316';
@@ -52,14 +64,29 @@ const toLatLng = (p: { latitude: number; longitude: number }): L.LatLngTuple => 
   p.longitude,
 ];
 
-function leafletCamera(map: L.Map): MapCamera {
+function leafletCamera(map: L.Map, insets: () => MapInsets): MapCamera {
+  const covered = () => {
+    const size = map.getSize();
+    const top = Math.max(0, insets().top ?? 0);
+    const bottom = Math.max(0, insets().bottom ?? 0);
+    // Panels that leave too little visible are ignored rather than honoured.
+    return top + bottom < size.y * 0.85 ? { top, bottom } : { top: 0, bottom: 0 };
+  };
   return {
     setView: (point, zoom) => {
-      map.setView(toLatLng(point), zoom, { animate: false });
+      const { top, bottom } = covered();
+      let center = L.latLng(toLatLng(point));
+      if (top !== bottom) {
+        const projected = map.project(center, zoom).add([0, (bottom - top) / 2]);
+        center = map.unproject(projected, zoom);
+      }
+      map.setView(center, zoom, { animate: false });
     },
     fitBounds: (points, padding) => {
+      const { top, bottom } = covered();
       map.fitBounds(L.latLngBounds(points.map(toLatLng)), {
-        padding: [padding, padding],
+        paddingTopLeft: [padding, padding + top],
+        paddingBottomRight: [padding, padding + bottom],
         animate: false,
       });
     },
@@ -71,13 +98,15 @@ function CameraBinder({
   controller,
   routeRevision,
   fitPoints,
+  insets,
 }: {
   controller?: MapViewController;
   routeRevision: number;
   fitPoints: () => GeoPoint[];
+  insets: () => MapInsets;
 }) {
   const map = useMap();
-  const camera = useMemo(() => leafletCamera(map), [map]);
+  const [camera] = useState(() => leafletCamera(map, insets));
   const tracker = useRef(new RouteRevisionTracker());
   useEffect(() => {
     controller?.attach(camera);
@@ -139,6 +168,7 @@ export function VekMap({
   routeRevision = 0,
   showTint = false,
   tileBaseUrl,
+  coveredInsets,
 }: VekMapProps) {
   const tokens = useAtmosphereTokens();
   const [initialCenter] = useState(() => toLatLng(center));
@@ -165,7 +195,9 @@ export function VekMap({
   const dot = useMemo(() => userDotIcon(), []);
   const pins = pinMarkers(markers);
   const carAt = carPosition ?? driverPosition;
-  const latest = { markers, route: route ?? [] };
+  const insetsNow = (): MapInsets =>
+    typeof coveredInsets === 'function' ? coveredInsets() : (coveredInsets ?? {});
+  const latest = { markers, route: route ?? [], insets: insetsNow };
   const latestRef = useRef(latest);
   latestRef.current = latest;
   const tiles = useMemo(() => tileUrlTemplate(tileBaseUrl), [tileBaseUrl]);
@@ -216,6 +248,7 @@ export function VekMap({
           controller={controller}
           routeRevision={routeRevision}
           fitPoints={() => routeBoundsPoints(latestRef.current.markers, latestRef.current.route)}
+          insets={() => latestRef.current.insets()}
         />
       </MapContainer>
       {showTint && (
@@ -253,7 +286,14 @@ export function VekMap({
         © OpenStreetMap contributors
       </Box>
       {showRecenterButton && (
-        <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 3 }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 16 + Math.max(0, insetsNow().bottom ?? 0),
+            zIndex: 3,
+          }}
+        >
           <MapRecenterButton
             onPressed={() => {
               if (userLocation && controller) {
