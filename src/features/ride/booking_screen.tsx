@@ -411,7 +411,17 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
             '& > *': { pointerEvents: 'auto' },
           }}
         >
-          <Box sx={{ m: '8px', maxWidth: 640, mx: { xs: '8px', md: 'auto' } }}>
+          <Box
+            sx={{
+              m: '8px',
+              maxWidth: 640,
+              mx: { xs: '8px', md: 'auto' },
+              // The map under the glass may be as light as the title: a veil keeps it readable.
+              borderRadius: '24px',
+              backgroundColor: colorWithOpacity(vekVar('background'), 0.55),
+              backdropFilter: 'blur(12px)',
+            }}
+          >
             <VekCard variant="glass" padding={{ horizontal: 8, vertical: 4 }}>
               <Box sx={{ display: 'flex', alignItems: 'center' }}>
                 <IconButton

@@ -7,5 +7,6 @@ export {
   VekMapController,
   DEFAULT_RECENTER_ZOOM,
   type MapCamera,
+  type MapInsets,
 } from './map_view_controller';
 export { tileUrlTemplate } from './map_tiles';

@@ -4,6 +4,7 @@ import type { MapMarker } from './map_marker';
 import {
   DriverGlide,
   drawsRoute,
+  effectiveInsets,
   easeInOut,
   MapViewController,
   pinMarkers,
@@ -189,5 +190,17 @@ describe('DriverGlide', () => {
     expect(glide.position).toBeUndefined();
     expect(seen.at(-1)).toBeUndefined();
     expect(frames.pending).toBe(0);
+  });
+});
+
+describe('effectiveInsets', () => {
+  it.each<[string, { top?: number; bottom?: number }, number, { top: number; bottom: number }]>([
+    ['panels that leave room', { top: 60, bottom: 520 }, 844, { top: 60, bottom: 520 }],
+    ['nothing given', {}, 844, { top: 0, bottom: 0 }],
+    ['negative heights', { top: -5, bottom: 100 }, 844, { top: 0, bottom: 100 }],
+    ['panels over 85 % of the map', { top: 100, bottom: 640 }, 844, { top: 0, bottom: 0 }],
+    ['a map not laid out yet', { top: 10 }, 0, { top: 0, bottom: 0 }],
+  ])('%s', (_, insets, height, expected) => {
+    expect(effectiveInsets(insets, height)).toEqual(expected);
   });
 });

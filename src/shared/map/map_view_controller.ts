@@ -10,6 +10,25 @@ interface LatLng {
   readonly longitude: number;
 }
 
+/** Heights of the map covered by a caller's panels, in pixels. */
+export interface MapInsets {
+  top?: number;
+  bottom?: number;
+}
+
+/**
+ * The covered heights a camera move honours: none when the panels would
+ * leave less than 15 % of the map visible (the whole map is used then).
+ */
+export function effectiveInsets(
+  insets: MapInsets,
+  mapHeight: number,
+): { top: number; bottom: number } {
+  const top = Math.max(0, insets.top ?? 0);
+  const bottom = Math.max(0, insets.bottom ?? 0);
+  return top + bottom < mapHeight * 0.85 ? { top, bottom } : { top: 0, bottom: 0 };
+}
+
 /** What the controller needs of a tile map's camera. */
 export interface MapCamera {
   /** Moves at once, no animation. */

@@ -18,7 +18,9 @@ import {
   pinMarkers,
   routeBoundsPoints,
   RouteRevisionTracker,
+  effectiveInsets,
   type MapCamera,
+  type MapInsets,
   type MapViewController,
 } from './map_view_controller';
 
@@ -51,10 +53,7 @@ export interface VekMapProps {
   coveredInsets?: MapInsets | (() => MapInsets);
 }
 
-export interface MapInsets {
-  top?: number;
-  bottom?: number;
-}
+export type { MapInsets } from './map_view_controller';
 
 const ROUTE_COLOR = '#f97316';
 const MAP_BACKGROUND = '#e0e0e0';
@@ -65,13 +64,7 @@ const toLatLng = (p: { latitude: number; longitude: number }): L.LatLngTuple => 
 ];
 
 function leafletCamera(map: L.Map, insets: () => MapInsets): MapCamera {
-  const covered = () => {
-    const size = map.getSize();
-    const top = Math.max(0, insets().top ?? 0);
-    const bottom = Math.max(0, insets().bottom ?? 0);
-    // Panels that leave too little visible are ignored rather than honoured.
-    return top + bottom < size.y * 0.85 ? { top, bottom } : { top: 0, bottom: 0 };
-  };
+  const covered = () => effectiveInsets(insets(), map.getSize().y);
   return {
     setView: (point, zoom) => {
       const { top, bottom } = covered();
