@@ -5,7 +5,7 @@ import { formatReal } from '../../core/format/numbers';
 import { GeoPoint } from '../../models/geo_point';
 import { RouteInfo, RouteStep } from './route_models';
 import { defaultRideHttp, rideGet, withQuery } from './ride_http';
-import { RideConfig } from './ride_config';
+import { mapsBaseUrlOf, RideConfig } from './ride_config';
 
 const VEK_ROUTE_LIMIT_MS = 8000;
 const OSRM_LIMIT_MS = 15000;
@@ -128,7 +128,7 @@ export class DirectionsService {
 
   constructor(options: DirectionsServiceOptions = {}) {
     this.http = options.http ?? defaultRideHttp();
-    this.mapsBaseUrl = (options.mapsBaseUrl ?? RideConfig.mapsBaseUrl).trim().replace(/\/$/, '');
+    this.mapsBaseUrl = mapsBaseUrlOf(options.mapsBaseUrl ?? RideConfig.mapsBaseUrl);
     this.osrmUrl = options.osrmUrl ?? RideConfig.osrmUrl;
     this.appIdentifier = options.appIdentifier ?? RideConfig.appIdentifier;
   }

@@ -6,7 +6,7 @@ import { GeoPoint } from '../../models/geo_point';
 import { haversineKm } from './directions_service';
 import { PlaceSuggestion, PRESET_DESTINATIONS, ResolvedPlace } from './place_models';
 import { defaultRideHttp, rideGet, withQuery } from './ride_http';
-import { RideConfig } from './ride_config';
+import { mapsBaseUrlOf, RideConfig } from './ride_config';
 
 export const PLACE_WITHOUT_POSITION =
   'Recherche Google Maps indisponible. Choisissez une destination Abidjan dans la liste.';
@@ -81,7 +81,7 @@ export class PlacesService {
 
   constructor(options: PlacesServiceOptions = {}) {
     this.http = options.http ?? defaultRideHttp();
-    this.mapsBaseUrl = (options.mapsBaseUrl ?? RideConfig.mapsBaseUrl).trim().replace(/\/$/, '');
+    this.mapsBaseUrl = mapsBaseUrlOf(options.mapsBaseUrl ?? RideConfig.mapsBaseUrl);
     this.nominatimUrl = options.nominatimUrl ?? RideConfig.nominatimUrl;
     this.now = options.now ?? (() => Date.now());
   }
