@@ -222,9 +222,8 @@ export class BookingController extends ChangeNotifier {
     this.invalidateEstimate();
   }
 
-  // New points: the shown price and vehicle no longer belong to them.
+  // New points: the price and vehicle shown, or still on their way, no longer belong to them.
   private invalidateEstimate(): void {
-    if (this.estimate === undefined) return;
     this.refreshNumber++;
     this.estimate = undefined;
   }

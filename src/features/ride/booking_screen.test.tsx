@@ -282,6 +282,24 @@ describe('BookingScreen', () => {
     expect(kit.confirmButton()).toBeNull();
   });
 
+  it('drops a refresh for the old pickup once a new fix has moved it', async () => {
+    const kit = setup({ dest: 'Plateau' });
+    await kit.locate();
+    await kit.label('Ici');
+    expect(kit.routes).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Ma position' }));
+    const moved = new GeoPoint({ latitude: 5.36, longitude: -4.0 });
+    await kit.locate(LocationResult.success(moved));
+    await kit.answerRefresh(0, estimateOf([option('standard', 'Ancien départ', 1500)]));
+    expect(screen.queryByText('Ancien départ')).toBeNull();
+    expect(kit.confirmButton()).toBeNull();
+    await kit.label('Là-bas');
+    expect(kit.routes.map((r) => r.from)).toEqual([here, moved]);
+    await kit.answerRefresh(1, estimateOf([option('standard', 'Nouveau départ', 1700)]));
+    fireEvent.click(kit.confirmButton()!);
+    expect(kit.creations[0]!.body).toMatchObject({ pickup: moved.toJson(), price_xof: 1700 });
+  });
+
   it('keeps a pickup picked by hand when the location answers late', async () => {
     const kit = setup({ dest: 'Plateau' });
     await kit.pickFromField('Point de départ', 'cocody', /Cocody Riviera/);
