@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { VekAtmosphere } from '../../design_system/atmosphere/vek_atmosphere';
 import type { VekAtmosphereTokens } from '../../design_system/atmosphere/vek_atmosphere_tokens';
@@ -110,6 +110,7 @@ function useElementSize<T extends HTMLElement>() {
 export function VekMapIdentityOverlay() {
   const tokens = useAtmosphereTokens();
   const [ref, { w, h }] = useElementSize<HTMLDivElement>();
+  const sunId = `vek-map-sun-${useId().replace(/:/g, '')}`;
   const shapes = w > 0 && h > 0 ? identityOverlayShapes(w, h, tokens) : [];
   return (
     <Box
@@ -125,12 +126,12 @@ export function VekMapIdentityOverlay() {
               return (
                 <g key={i}>
                   <defs>
-                    <radialGradient id="vek-map-sun">
+                    <radialGradient id={sunId}>
                       <stop offset="0%" stopColor={s.color} stopOpacity={0.1} />
                       <stop offset="100%" stopColor={s.color} stopOpacity={0} />
                     </radialGradient>
                   </defs>
-                  <circle cx={s.cx} cy={s.cy} r={s.r} fill="url(#vek-map-sun)" />
+                  <circle cx={s.cx} cy={s.cy} r={s.r} fill={`url(#${sunId})`} />
                 </g>
               );
             }
