@@ -110,7 +110,7 @@ function useElementSize<T extends HTMLElement>() {
 export function VekMapIdentityOverlay() {
   const tokens = useAtmosphereTokens();
   const [ref, { w, h }] = useElementSize<HTMLDivElement>();
-  const sunId = `vek-map-sun-${useId().replace(/:/g, '')}`;
+  const sunId = `vek-map-sun-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const shapes = w > 0 && h > 0 ? identityOverlayShapes(w, h, tokens) : [];
   return (
     <Box
