@@ -189,6 +189,16 @@ describe('AddressAutocompleteField', () => {
     expect(rows()).toEqual([]);
   });
 
+  it('opens no list for text the owner writes while the input is not focused', async () => {
+    const { pause, rows, controller, places } = setup();
+    act(() => {
+      controller.text = 'Plateau, Abidjan';
+    });
+    await pause();
+    expect(rows()).toEqual([]);
+    expect(places.presetCalls).toEqual([]);
+  });
+
   it('runs no search when removed during the pause', async () => {
     const { user, view, places } = setup();
     user.type('pla');

@@ -85,6 +85,9 @@ export function AddressAutocompleteField({
         if (isCurrent()) setSuggestions([]);
         return;
       }
+      // A pause after the owner wrote the text (a located address) while
+      // the passenger is elsewhere opens no list they would have to close.
+      if (!explicit && document.activeElement !== inputRef.current) return;
       setSearching(true);
       try {
         const answer = explicit
