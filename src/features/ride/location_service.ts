@@ -1,0 +1,68 @@
+import {
+  BrowserGeoPlatform,
+  GeoError,
+  type GeoPlatform,
+  type GeoWatch,
+} from '../../core/location/geo_platform';
+import { GeoPoint } from '../../models/geo_point';
+import { LocationResult, type LocationFailureReason } from './location_models';
+
+const FIX_LIMIT_MS = 15000;
+const WATCH_DISTANCE_FILTER_M = 10;
+
+function reasonOf(error: unknown): LocationFailureReason {
+  return error instanceof GeoError ? error.kind : 'unknown';
+}
+
+/** The one door to the device's position; it keeps no state. */
+export class LocationService {
+  private readonly geo: GeoPlatform;
+
+  constructor(geo: GeoPlatform = new BrowserGeoPlatform()) {
+    this.geo = geo;
+  }
+
+  /** Never fails: every failure is one of the five constant results. */
+  async locateUser(): Promise<LocationResult> {
+    try {
+      if (!(await this.geo.isServiceEnabled())) return LocationResult.failure('serviceDisabled');
+      let permission = await this.geo.checkPermission();
+      if (permission === 'denied') permission = await this.geo.requestPermission();
+      if (permission === 'denied') return LocationResult.failure('permissionDenied');
+      if (permission === 'deniedForever') return LocationResult.failure('permissionDeniedForever');
+      const fix = await this.fixWithin(FIX_LIMIT_MS);
+      return LocationResult.success(
+        new GeoPoint({ latitude: fix.latitude, longitude: fix.longitude }),
+      );
+    } catch (error) {
+      return LocationResult.failure(reasonOf(error));
+    }
+  }
+
+  async getCurrentPosition(): Promise<GeoPoint | undefined> {
+    return (await this.locateUser()).position;
+  }
+
+  /** Positions at least 10 m apart until cancelled; platform errors reach `onError`. */
+  watchPosition(
+    onPosition: (point: GeoPoint) => void,
+    onError?: (error: GeoError) => void,
+  ): GeoWatch {
+    return this.geo.watchPosition(
+      { highAccuracy: true, distanceFilterM: WATCH_DISTANCE_FILTER_M },
+      (fix) => onPosition(new GeoPoint({ latitude: fix.latitude, longitude: fix.longitude })),
+      onError,
+    );
+  }
+
+  // The platform is given the limit too; ours holds when a platform ignores it.
+  private fixWithin(limitMs: number) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new GeoError('timeout')), limitMs);
+    });
+    const fix = this.geo.currentPosition({ highAccuracy: true, timeoutMs: limitMs });
+    fix.catch(() => undefined);
+    return Promise.race([fix, limit]).finally(() => clearTimeout(timer));
+  }
+}

@@ -1,0 +1,83 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { GeoPoint } from '../../models/geo_point';
+import type { MapMarker } from './map_marker';
+import { MapViewController } from './map_view_controller';
+import { VekMap } from './vek_map';
+
+// jsdom has no layout: this checks what the view puts in the page, not where.
+const p = (latitude: number, longitude: number) => new GeoPoint({ latitude, longitude });
+const markers: MapMarker[] = [
+  { id: 'pickup', position: p(5.33, -4.02), title: 'Départ', snippet: '<b>Rue 12</b>', hue: 30 },
+  { id: 'driver', position: p(5.34, -4.01), title: 'Chauffeur', hue: 0 },
+  { id: 'dropoff', position: p(5.36, -3.98), title: 'Arrivée', hue: 330 },
+];
+
+describe('VekMap', () => {
+  it('draws our own tiles, pins, car and dot, with the attribution', () => {
+    const { container } = render(
+      <VekMap
+        center={p(5.3599, -4.0083)}
+        markers={markers}
+        route={[p(5.33, -4.02), p(5.36, -3.98)]}
+        driverPosition={p(5.34, -4.01)}
+        showUserLocation
+        userLocation={p(5.33, -4.02)}
+        tileBaseUrl="https://vek.test/"
+        showTint
+      />,
+    );
+    expect(container.querySelectorAll('[data-vek-map="pin"]')).toHaveLength(2);
+    expect(container.querySelectorAll('[data-vek-map="car"]')).toHaveLength(1);
+    expect(container.querySelectorAll('[data-vek-map="user"]')).toHaveLength(1);
+    expect(container.querySelectorAll('path.leaflet-interactive')).toHaveLength(1);
+    const tiles = [...container.querySelectorAll('img.leaflet-tile')].map((i) =>
+      i.getAttribute('src'),
+    );
+    expect(tiles.length).toBeGreaterThan(0);
+    for (const src of tiles) expect(src).toMatch(/^https:\/\/vek\.test\/tiles\/14\/\d+\/\d+\.png$/);
+    expect(container.querySelector('img[src*="marker-icon"]')).toBeNull();
+    expect(screen.getByText('© OpenStreetMap contributors')).toBeInTheDocument();
+    expect(container.querySelector('[data-vek-map="tint"]')).not.toBeNull();
+  });
+
+  it('shows tooltips as text and recentres on the user through the controller', async () => {
+    const controller = new MapViewController();
+    const recenter = vi.spyOn(controller, 'recenterOn');
+    const { container } = render(
+      <VekMap
+        center={p(5.3599, -4.0083)}
+        markers={markers}
+        userLocation={p(5.33, -4.02)}
+        showRecenterButton
+        controller={controller}
+      />,
+    );
+    await act(async () => {});
+    expect(controller.isAttached).toBe(true);
+    const pin = container.querySelector('[data-vek-map="pin"]')!.parentElement!;
+    fireEvent.mouseOver(pin);
+    const tooltip = container.querySelector('.leaflet-tooltip');
+    expect(tooltip?.textContent).toBe('Départ<b>Rue 12</b>');
+    expect(tooltip?.querySelector('b')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Recentrer la carte' }));
+    expect(recenter).toHaveBeenCalledWith(p(5.33, -4.02), { zoom: 15 });
+  });
+
+  it('fits once per new route revision and detaches when removed', async () => {
+    const controller = new MapViewController();
+    const fit = vi.spyOn(controller, 'fitPoints').mockResolvedValue();
+    const props = { center: p(5.3, -4), markers, controller };
+    const view = render(<VekMap {...props} routeRevision={0} />);
+    await act(async () => {});
+    expect(fit).not.toHaveBeenCalled();
+    view.rerender(<VekMap {...props} routeRevision={3} route={[p(5.1, -4)]} />);
+    view.rerender(<VekMap {...props} routeRevision={3} route={[p(5.1, -4)]} />);
+    expect(fit).toHaveBeenCalledTimes(1);
+    expect(fit).toHaveBeenCalledWith([...markers.map((m) => m.position), p(5.1, -4)]);
+    view.rerender(<VekMap {...props} routeRevision={4} />);
+    expect(fit).toHaveBeenCalledTimes(2);
+    view.unmount();
+    expect(controller.isAttached).toBe(false);
+  });
+});

@@ -1,0 +1,301 @@
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import L from 'leaflet';
+import { MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet';
+import Box from '@mui/material/Box';
+import { useAtmosphereTokens } from '../../design_system/extensions/context_extensions';
+import { argbToCss } from '../../design_system/tokens/vek_colors';
+import { GeoPoint } from '../../models/geo_point';
+import { VekMapIdentityOverlay } from './identity_overlay';
+import type { MapMarker } from './map_marker';
+import { MapRecenterButton } from './map_recenter_button';
+import { tileUrlTemplate } from './map_tiles';
+import { buildTooltipNode, carIcon, pinIcon, userDotIcon } from './map_icons';
+import {
+  DEFAULT_RECENTER_ZOOM,
+  DriverGlide,
+  drawsRoute,
+  pinMarkers,
+  routeBoundsPoints,
+  RouteRevisionTracker,
+  effectiveInsets,
+  type MapCamera,
+  type MapInsets,
+  type MapViewController,
+} from './map_view_controller';
+
+export interface VekMapProps {
+  /** Read only when the map is created. */
+  center: GeoPoint;
+  markers?: readonly MapMarker[];
+  /** Drawn with 2 points or more. */
+  route?: readonly GeoPoint[];
+  showUserLocation?: boolean;
+  showRecenterButton?: boolean;
+  userLocation?: GeoPoint;
+  /** Moves glide over 1200 ms. */
+  driverPosition?: GeoPoint;
+  /** Degrees clockwise; none counts as 0. */
+  driverHeading?: number;
+  controller?: MapViewController;
+  /** A change fits the camera to the markers and the route. */
+  routeRevision?: number;
+  /** Lays the atmosphere's map tint over the map. */
+  showTint?: boolean;
+  /** Base address of the tiles; the back end's by default. */
+  tileBaseUrl?: string;
+  /**
+   * Parts of the map covered by the caller's panels, in pixels: fits and
+   * recentres aim at the part left visible, and the recentre button stays
+   * above the bottom panel. A function is read at the moment of each move,
+   * so a panel that has just grown counts.
+   */
+  coveredInsets?: MapInsets | (() => MapInsets);
+}
+
+export type { MapInsets } from './map_view_controller';
+
+const ROUTE_COLOR = '#f97316';
+const MAP_BACKGROUND = '#e0e0e0';
+
+const toLatLng = (p: { latitude: number; longitude: number }): L.LatLngTuple => [
+  p.latitude,
+  p.longitude,
+];
+
+function leafletCamera(map: L.Map, insets: () => MapInsets): MapCamera {
+  const covered = () => effectiveInsets(insets(), map.getSize().y);
+  return {
+    setView: (point, zoom) => {
+      const { top, bottom } = covered();
+      let center = L.latLng(toLatLng(point));
+      if (top !== bottom) {
+        const projected = map.project(center, zoom).add([0, (bottom - top) / 2]);
+        center = map.unproject(projected, zoom);
+      }
+      map.setView(center, zoom, { animate: false });
+    },
+    fitBounds: (points, padding) => {
+      const { top, bottom } = covered();
+      map.fitBounds(L.latLngBounds(points.map(toLatLng)), {
+        paddingTopLeft: [padding, padding + top],
+        paddingBottomRight: [padding, padding + bottom],
+        animate: false,
+      });
+    },
+  };
+}
+
+/** Hands the camera to the controller, follows the container's size, fits on revisions. */
+function CameraBinder({
+  controller,
+  routeRevision,
+  fitPoints,
+  insets,
+}: {
+  controller?: MapViewController;
+  routeRevision: number;
+  fitPoints: () => GeoPoint[];
+  insets: () => MapInsets;
+}) {
+  const map = useMap();
+  const [camera] = useState(() => leafletCamera(map, insets));
+  const tracker = useRef(new RouteRevisionTracker());
+  useEffect(() => {
+    controller?.attach(camera);
+  });
+  useEffect(() => () => controller?.detach(camera), [controller, camera]);
+  useEffect(() => {
+    const el = map.getContainer();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => map.invalidateSize({ pan: false }));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [map]);
+  useEffect(() => {
+    if (tracker.current.shouldFit(routeRevision)) void controller?.fitPoints(fitPoints());
+    // Only a new revision fits; the points are read as they are then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [routeRevision, controller]);
+  return null;
+}
+
+function PinMarker({ marker }: { marker: MapMarker }) {
+  const ref = useRef<L.Marker>(null);
+  const icon = useMemo(() => pinIcon(), []);
+  const { title, snippet } = marker;
+  useEffect(() => {
+    const layer = ref.current;
+    if (!layer) return;
+    layer.bindTooltip(buildTooltipNode({ title, snippet }), { direction: 'top' });
+    return () => {
+      layer.unbindTooltip();
+    };
+  }, [title, snippet]);
+  return (
+    <Marker
+      ref={ref}
+      position={toLatLng(marker.position)}
+      icon={icon}
+      keyboard
+      title={title}
+      alt={title}
+    />
+  );
+}
+
+/**
+ * The ride screens' map: our own tiles, orange pins, the route, the user dot,
+ * the gliding car, and the overlays above (tint, identity, attribution, recentre).
+ */
+export function VekMap({
+  center,
+  markers = [],
+  route,
+  showUserLocation = false,
+  showRecenterButton = false,
+  userLocation,
+  driverPosition,
+  driverHeading,
+  controller,
+  routeRevision = 0,
+  showTint = false,
+  tileBaseUrl,
+  coveredInsets,
+}: VekMapProps) {
+  const tokens = useAtmosphereTokens();
+  const [initialCenter] = useState(() => toLatLng(center));
+  const [carPosition, setCarPosition] = useState(driverPosition);
+  const [glide] = useState(
+    () =>
+      new DriverGlide(driverPosition, (p) =>
+        setCarPosition(p === undefined ? undefined : new GeoPoint(p)),
+      ),
+  );
+  useEffect(() => () => glide.dispose(), [glide]);
+  const driverLat = driverPosition?.latitude;
+  const driverLng = driverPosition?.longitude;
+  useEffect(() => {
+    glide.update(
+      driverLat === undefined || driverLng === undefined
+        ? undefined
+        : { latitude: driverLat, longitude: driverLng },
+    );
+  }, [glide, driverLat, driverLng]);
+
+  const heading = driverHeading ?? 0;
+  const car = useMemo(() => carIcon(heading), [heading]);
+  const dot = useMemo(() => userDotIcon(), []);
+  const pins = pinMarkers(markers);
+  const carAt = carPosition ?? driverPosition;
+  const insetsNow = (): MapInsets =>
+    typeof coveredInsets === 'function' ? coveredInsets() : (coveredInsets ?? {});
+  const latest = { markers, route: route ?? [], insets: insetsNow };
+  const latestRef = useRef(latest);
+  latestRef.current = latest;
+  const tiles = useMemo(() => tileUrlTemplate(tileBaseUrl), [tileBaseUrl]);
+
+  return (
+    <Box
+      data-vek-map="view"
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        isolation: 'isolate',
+        backgroundColor: MAP_BACKGROUND,
+        '& .leaflet-container': { backgroundColor: MAP_BACKGROUND, fontFamily: 'inherit' },
+        '& .leaflet-container:focus-visible': {
+          outline: `3px solid ${ROUTE_COLOR}`,
+          outlineOffset: '-3px',
+        },
+        '& .vek-map-icon': { background: 'none', border: 'none' },
+        '& .leaflet-marker-icon:focus-visible': { outline: `2px solid ${ROUTE_COLOR}` },
+      }}
+    >
+      <MapContainer
+        center={initialCenter}
+        zoom={14}
+        minZoom={4}
+        maxZoom={19}
+        zoomControl={false}
+        attributionControl={false}
+        style={{ position: 'absolute', inset: 0, zIndex: 0 }}
+      >
+        <TileLayer url={tiles} maxZoom={19} />
+        {drawsRoute(route) && (
+          <Polyline
+            positions={route.map(toLatLng)}
+            pathOptions={{ color: ROUTE_COLOR, weight: 5, opacity: 1 }}
+          />
+        )}
+        {pins.map((m, i) => (
+          <PinMarker key={`${m.id}-${i}`} marker={m} />
+        ))}
+        {carAt && <Marker position={toLatLng(carAt)} icon={car} interactive={false} />}
+        {showUserLocation && userLocation && (
+          <Marker position={toLatLng(userLocation)} icon={dot} interactive={false} />
+        )}
+        <CameraBinder
+          controller={controller}
+          routeRevision={routeRevision}
+          fitPoints={() => routeBoundsPoints(latestRef.current.markers, latestRef.current.route)}
+          insets={() => latestRef.current.insets()}
+        />
+      </MapContainer>
+      {showTint && (
+        <Box
+          data-vek-map="tint"
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            pointerEvents: 'none',
+            zIndex: 1,
+            backgroundColor: argbToCss(tokens.mapTint),
+          }}
+        />
+      )}
+      <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 2 }}>
+        <VekMapIdentityOverlay />
+      </Box>
+      <Box
+        data-vek-map="attribution"
+        sx={{
+          position: 'absolute',
+          top: 72,
+          right: 8,
+          zIndex: 3,
+          pointerEvents: 'none',
+          fontSize: 10,
+          lineHeight: 1.3,
+          color: '#555555',
+          backgroundColor: 'rgba(255, 255, 255, 0.8)',
+          borderRadius: '4px',
+          padding: '3px 6px',
+        }}
+      >
+        © OpenStreetMap contributors
+      </Box>
+      {showRecenterButton && (
+        <Box
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 16 + Math.max(0, insetsNow().bottom ?? 0),
+            zIndex: 3,
+          }}
+        >
+          <MapRecenterButton
+            onPressed={() => {
+              if (userLocation && controller) {
+                void controller.recenterOn(userLocation, { zoom: DEFAULT_RECENTER_ZOOM });
+              }
+            }}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}
