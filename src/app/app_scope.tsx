@@ -6,6 +6,7 @@ import type { DriverService } from '@/core/services/driver_service';
 import type { RestaurantService } from '@/core/services/restaurant_service';
 import type { TripService } from '@/core/services/trip_service';
 import { ProviderGraph } from '@/core/state/provider_graph';
+import type { DirectionsService, LocationService, PlacesService } from '@/features/ride';
 import { GraphScope } from '@/core/state/scope_hooks';
 import { PROVIDER_POSITIONS } from './provider_positions';
 import { startupProviderEntries } from './startup_providers';
@@ -32,3 +33,7 @@ AppScope.admin = (graph: ProviderGraph): AdminService => graph.readNamed('AdminS
 AppScope.restaurants = (graph: ProviderGraph): RestaurantService =>
   graph.readNamed('RestaurantService');
 AppScope.dispatch = (graph: ProviderGraph): DispatchService => graph.readNamed('DispatchService');
+AppScope.places = (graph: ProviderGraph): PlacesService => graph.readNamed('PlacesService');
+AppScope.directions = (graph: ProviderGraph): DirectionsService =>
+  graph.readNamed('DirectionsService');
+AppScope.location = (graph: ProviderGraph): LocationService => graph.readNamed('LocationService');

@@ -60,12 +60,7 @@ export const passengerAndEarlyAdminRoutes = plain([
   ['/admin/trips', 'AdminTripsScreen'],
 ]);
 
-export const rideRoutes: RouteDefinition[] = [
-  later('/booking', 'BookingScreen', (m) => ({
-    serviceType: m.query.textOr('service', 'ride'),
-    dest: m.query.text('dest'),
-  })),
-  { path: '/parcel', redirect: () => '/booking?service=parcel' },
+export const tripRoutes: RouteDefinition[] = [
   later('/trip/:id', 'TripTrackingScreen', param('id', 'tripId')),
   later('/trip/:id/driver-choice', 'DriverChoiceScreen', param('id', 'tripId')),
   later('/food', 'FoodListScreen'),

@@ -2,6 +2,7 @@ import type { RouteDefinition } from '@/core/navigation/route_types';
 import { routes as authRoutes } from '@/features/auth';
 import { routes as legalRoutes } from '@/features/legal';
 import { routes as notificationRoutes } from '@/features/notifications';
+import { routes as rideRoutes } from '@/features/ride';
 import {
   adminRoutes,
   demoRoutes,
@@ -13,7 +14,7 @@ import {
   paymentRoutes,
   pricingRoutes,
   releaseRoutes,
-  rideRoutes,
+  tripRoutes,
   securityRoutes,
   supportRoutes,
 } from './placeholder_routes';
@@ -31,6 +32,7 @@ export function appRoutes(): RouteDefinition[] {
     ...legalRoutes,
     ...passengerAndEarlyAdminRoutes,
     ...rideRoutes,
+    ...tripRoutes,
     ...paymentRoutes,
     ...driverRoutes,
     ...fleetRoutes,

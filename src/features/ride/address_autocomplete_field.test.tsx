@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import Place from '@mui/icons-material/Place';
-import { VekMessageBarHost } from '../../design_system/theme/vek_message_bar';
-import { VekTextController } from '../../design_system/widgets/vek_inputs';
-import { GeoPoint } from '../../models/geo_point';
+import { VekMessageBarHost } from '@/design_system';
+import { VekTextController } from '@/design_system';
+import { GeoPoint } from '@/core/domain/geo_point';
 import { AddressAutocompleteField, type PlacesSearch } from './address_autocomplete_field';
 import { PlaceSuggestion, type ResolvedPlace } from './place_models';
 import { PLACE_WITHOUT_POSITION, PlacesService } from './places_service';

@@ -16,11 +16,11 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Place from '@mui/icons-material/Place';
 import Search from '@mui/icons-material/Search';
-import { useNotifier } from '../../core/scope/scope_hooks';
-import { VekIcon, type VekIconSource } from '../../design_system/extensions/vek_icon';
-import { useVekMessageBar } from '../../design_system/theme/vek_message_bar';
-import type { VekTextController } from '../../design_system/widgets/vek_inputs';
-import { vekVar } from '../../design_system/theme/vek_css_variables';
+import { useNotifier } from '@/core/state/scope_hooks';
+import { VekIcon, type VekIconSource } from '@/design_system';
+import { useVekMessageBar } from '@/design_system';
+import type { VekTextController } from '@/design_system';
+import { vekVar } from '@/design_system';
 import type { PlaceSuggestion, ResolvedPlace } from './place_models';
 import type { PlacesService } from './places_service';
 

@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ProviderGraph } from '../../core/scope/provider_graph';
-import { GraphScope } from '../../core/scope/scope_hooks';
-import { VekMessageBarHost } from '../../design_system/theme/vek_message_bar';
-import { EstimateOption, EstimateResponse } from '../../models/estimate';
-import { GeoPoint } from '../../models/geo_point';
-import type { Trip } from '../../models/trip';
-import type { AppRouter } from '../../router/app_router';
-import { AppRouterContext } from '../../router/router_hooks';
-import { TripService } from '../../services/trip_service';
-import type { VekMapProps } from '../../shared/map/vek_map';
+import { ProviderGraph } from '@/core/state/provider_graph';
+import { GraphScope } from '@/core/state/scope_hooks';
+import { VekMessageBarHost } from '@/design_system';
+import { EstimateOption, EstimateResponse } from '@/core/domain/estimate';
+import { GeoPoint } from '@/core/domain/geo_point';
+import type { Trip } from '@/core/domain/trip';
+import type { VekNavigator } from '@/core/navigation/router_hooks';
+import { AppRouterContext } from '@/core/navigation/router_hooks';
+import { TripService } from '@/core/services/trip_service';
+import type { VekMapProps } from '@/shared/map/vek_map';
 import { BookingScreen } from './booking_screen';
 import { DirectionsService } from './directions_service';
 import { LocationResult } from './location_models';
@@ -20,7 +20,7 @@ import { RouteInfo } from './route_models';
 
 // Leaflet needs a real layout: the map is stood in for by its props.
 const map = vi.hoisted(() => ({ props: undefined as VekMapProps | undefined }));
-vi.mock('../../shared/map/vek_map', () => ({
+vi.mock('@/shared/map/vek_map', () => ({
   VekMap: (props: VekMapProps) => {
     map.props = props;
     return <div data-testid="map" />;
@@ -109,16 +109,13 @@ function setup({ serviceType, dest }: { serviceType?: string; dest?: string } = 
       return answer.promise;
     },
   } as unknown as TripService;
-  const graph = new ProviderGraph(
-    [],
-    [
-      [LocationService, location],
-      [PlacesService, places],
-      [DirectionsService, directions],
-      [TripService, trips],
-    ],
-  );
-  const router = { go: vi.fn(), back: vi.fn(), canPop: () => false } as unknown as AppRouter & {
+  const graph = new ProviderGraph({}, [
+    [LocationService, location],
+    [PlacesService, places],
+    [DirectionsService, directions],
+    [TripService, trips],
+  ]);
+  const router = { go: vi.fn(), back: vi.fn(), canPop: () => false } as unknown as VekNavigator & {
     go: ReturnType<typeof vi.fn>;
   };
   const wrap = (node: ReactNode) => (

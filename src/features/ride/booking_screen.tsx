@@ -14,29 +14,21 @@ import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Route from '@mui/icons-material/Route';
 import TripOrigin from '@mui/icons-material/TripOrigin';
-import { VekPremiumLoading } from '../../animations/vek_loaders';
-import { formatXof } from '../../core/constants/app_constants';
-import { toFixedAway } from '../../core/format/numbers';
-import { useNotifier, useRead } from '../../core/scope/scope_hooks';
-import { vekAssetUrl } from '../../design_system/assets/vek_assets';
-import { VekIcon, type VekIconSource } from '../../design_system/extensions/vek_icon';
-import { vekVar } from '../../design_system/theme/vek_css_variables';
-import { colorWithOpacity } from '../../design_system/tokens/vek_colors';
-import { VekAtmosphereBackground } from '../../design_system/widgets/vek_atmosphere_background';
-import { VekButton } from '../../design_system/widgets/vek_buttons';
-import {
-  VekCard,
-  VekPriceCard,
-  VekSelectionHighlight,
-} from '../../design_system/widgets/vek_cards';
-import {
-  VekBottomSheetPanel,
-  VekSectionTitle,
-  VekSheetHandle,
-} from '../../design_system/widgets/vek_shell';
-import { useAppRouter } from '../../router/router_hooks';
-import { TripService } from '../../services/trip_service';
-import { VekMap } from '../../shared/map/vek_map';
+import { VekPremiumLoading } from '@/design_system';
+import { formatXof } from '@/core/config/app_constants';
+import { toFixedAway } from '@/core/format/numbers';
+import { useNotifier, useRead } from '@/core/state/scope_hooks';
+import { vekAssetUrl } from '@/design_system';
+import { VekIcon, type VekIconSource } from '@/design_system';
+import { vekVar } from '@/design_system';
+import { colorWithOpacity } from '@/design_system';
+import { VekAtmosphereBackground } from '@/design_system';
+import { VekButton } from '@/design_system';
+import { VekCard, VekPriceCard, VekSelectionHighlight } from '@/design_system';
+import { VekBottomSheetPanel, VekSectionTitle, VekSheetHandle } from '@/design_system';
+import { useAppRouter } from '@/core/navigation/router_hooks';
+import { TripService } from '@/core/services/trip_service';
+import { VekMap } from '@/shared/map/vek_map';
 import { AddressAutocompleteField } from './address_autocomplete_field';
 import { BookingController, DEFAULT_MAP_CENTER } from './booking_controller';
 import { DirectionsService } from './directions_service';

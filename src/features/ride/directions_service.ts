@@ -1,8 +1,8 @@
-import type { HttpClient } from '../../core/network/api_client';
-import { isJsonObject } from '../../core/json/json_fields';
-import type { JsonObject, JsonValue } from '../../core/json/json_reader';
-import { formatReal } from '../../core/format/numbers';
-import { GeoPoint } from '../../models/geo_point';
+import type { HttpClient } from '@/core/network/api_client';
+import { isJsonObject } from '@/core/json/json_fields';
+import type { JsonObject, JsonValue } from '@/core/json/json_reader';
+import { formatReal } from '@/core/format/numbers';
+import { GeoPoint } from '@/core/domain/geo_point';
 import { RouteInfo, RouteStep } from './route_models';
 import { defaultRideHttp, rideGet, withQuery } from './ride_http';
 import { mapsBaseUrlOf, RideConfig } from './ride_config';

@@ -22,4 +22,4 @@ export {
   LOCATION_FAILURE_MESSAGES,
   type LocationFailureReason,
 } from './location_models';
-export { rideProviders, type RideProviderEntry } from './providers';
+export { routes } from './routes';

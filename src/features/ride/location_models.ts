@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../../models/geo_point';
+import type { GeoPoint } from '@/core/domain/geo_point';
 
 export type LocationFailureReason =
   'serviceDisabled' | 'permissionDenied' | 'permissionDeniedForever' | 'timeout' | 'unknown';

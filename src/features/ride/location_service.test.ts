@@ -5,8 +5,8 @@ import {
   GeoError,
   type GeoFix,
   type GeoPermission,
-} from '../../core/location/geo_platform';
-import { GeoPoint } from '../../models/geo_point';
+} from '@/core/location/geo_platform';
+import { GeoPoint } from '@/core/domain/geo_point';
 import { LOCATION_FAILURE_MESSAGES, type LocationFailureReason } from './location_models';
 import { LocationService } from './location_service';
 

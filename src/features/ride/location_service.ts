@@ -3,8 +3,8 @@ import {
   GeoError,
   type GeoPlatform,
   type GeoWatch,
-} from '../../core/location/geo_platform';
-import { GeoPoint } from '../../models/geo_point';
+} from '@/core/location/geo_platform';
+import { GeoPoint } from '@/core/domain/geo_point';
 import { LocationResult, type LocationFailureReason } from './location_models';
 
 const FIX_LIMIT_MS = 15000;

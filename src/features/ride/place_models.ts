@@ -1,4 +1,4 @@
-import { GeoPoint } from '../../models/geo_point';
+import { GeoPoint } from '@/core/domain/geo_point';
 
 /** One search result. Every suggestion the places service makes has a position. */
 export class PlaceSuggestion {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttpClient, type FakeReply } from '../../core/network/fake_http_client';
-import type { HttpRequest } from '../../core/network/api_client';
-import { GeoPoint } from '../../models/geo_point';
+import { FakeHttpClient, type FakeReply } from '@/testing/fake_rest';
+import type { HttpRequest } from '@/core/network/api_client';
+import { GeoPoint } from '@/core/domain/geo_point';
 import { PlaceSuggestion } from './place_models';
 import {
   fallbackReverseGeocodeLabel,

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../core/config/app_config';
+import { AppConfig } from '@/core/config/app_config';
 
 // Addresses of the ride journey's outside services. A build may point them
 // elsewhere; by default they are the stand-ins served beside the back end.

@@ -1,5 +1,5 @@
-import { FetchHttpClient, type HttpClient } from '../../core/network/api_client';
-import { parseJson, type JsonValue } from '../../core/json/json_reader';
+import { FetchHttpClient, type HttpClient } from '@/core/network/api_client';
+import { parseJson, type JsonValue } from '@/core/json/json_reader';
 
 // The ride services' own small client over the shared transport: no bearer
 // token, and only the time limits each source sets for itself.

@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../../models/geo_point';
+import type { GeoPoint } from '@/core/domain/geo_point';
 
 /** `osrm`: a road route (back end or OSRM); `estimated`: the straight-line estimate. */
 export type RouteSource = 'osrm' | 'estimated';

@@ -1,9 +1,9 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import type { VekAtmosphere } from '../../design_system/atmosphere/vek_atmosphere';
-import type { VekAtmosphereTokens } from '../../design_system/atmosphere/vek_atmosphere_tokens';
-import { useAtmosphereTokens } from '../../design_system/extensions/context_extensions';
-import { argbToCss, withOpacity, type Argb } from '../../design_system/tokens/vek_colors';
+import type { VekAtmosphere } from '@/design_system';
+import type { VekAtmosphereTokens } from '@/design_system';
+import { useAtmosphereTokens } from '@/design_system';
+import { argbToCss, withOpacity, type Argb } from '@/design_system';
 
 export interface OverlayStroke {
   kind: 'stroke';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { buildCarNode, buildPinNode, buildTooltipNode, buildUserDotNode } from './map_icons';
 import { identityOverlayShapes } from './identity_overlay';
-import { VekAtmosphereTokens } from '../../design_system/atmosphere/vek_atmosphere_tokens';
+import { VekAtmosphereTokens } from '@/design_system';
 import { tileUrlTemplate } from './map_tiles';
-import { VekAssets } from '../../design_system/assets/vek_assets';
+import { VekAssets } from '@/design_system';
 
 describe('map nodes', () => {
   it('builds the tooltip from text nodes, never HTML', () => {

@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { VekAssets } from '../../design_system/assets/vek_assets';
+import { VekAssets } from '@/design_system';
 import { tooltipLines } from './map_view_controller';
 
 // Every pin, the car and the dot are our own nodes: Leaflet's default marker

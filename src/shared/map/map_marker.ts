@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../../models/geo_point';
+import type { GeoPoint } from '@/core/domain/geo_point';
 
 /** A caller's pin. The id "driver" is reserved: such a marker is never drawn as a pin. */
 export interface MapMarker {

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../core/config/app_config';
+import { AppConfig } from '@/core/config/app_config';
 
 /** Raster tiles below the back end's base address (one trailing "/" removed). */
 export function tileUrlTemplate(baseUrl: string = AppConfig.apiBaseUrl): string {

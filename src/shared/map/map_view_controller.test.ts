@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GeoPoint } from '../../models/geo_point';
+import { GeoPoint } from '@/core/domain/geo_point';
 import type { MapMarker } from './map_marker';
 import {
   DriverGlide,

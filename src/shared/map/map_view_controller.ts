@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../../models/geo_point';
+import type { GeoPoint } from '@/core/domain/geo_point';
 import { DRIVER_MARKER_ID, type MapMarker } from './map_marker';
 
 export const DEFAULT_RECENTER_ZOOM = 15;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { GeoPoint } from '../../models/geo_point';
+import { GeoPoint } from '@/core/domain/geo_point';
 import type { MapMarker } from './map_marker';
 import { MapViewController } from './map_view_controller';
 import { VekMap } from './vek_map';

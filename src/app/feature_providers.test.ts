@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { providers as coreServices } from '@/core/services/providers';
+import { providers as coreRealtime } from '@/core/realtime/providers';
+import { ProviderGraph } from '@/core/state/provider_graph';
+import { DirectionsService, LocationService, PlacesService } from '@/features/ride';
+import { providers as ride } from '@/features/ride/providers';
+import { PROVIDER_POSITIONS } from './provider_positions';
+
+const positionOf = (name: string): number | undefined =>
+  (PROVIDER_POSITIONS as Readonly<Record<string, number>>)[name];
+
+describe('feature providers', () => {
+  it.each([
+    ['core services', coreServices],
+    ['core realtime', coreRealtime],
+    ['ride', ride],
+  ])('%s: every entry has a place in the table', (_name, entries) => {
+    const graph = new ProviderGraph(PROVIDER_POSITIONS);
+    expect(() => graph.register(entries)).not.toThrow();
+    const order = graph.order;
+    expect(order.map(positionOf)).toEqual([...order.map(positionOf)].sort((a, b) => a! - b!));
+  });
+
+  it('ride: the three services sit at 6, 7 and 8, each built on its first look-up', () => {
+    const graph = new ProviderGraph(PROVIDER_POSITIONS).register(ride);
+    expect(['LocationService', 'PlacesService', 'DirectionsService'].map(positionOf)).toEqual([
+      6, 7, 8,
+    ]);
+    expect(graph.isCreated(PlacesService)).toBe(false);
+    expect(graph.read(LocationService)).toBeInstanceOf(LocationService);
+    expect(graph.read(DirectionsService)).toBe(graph.read(DirectionsService));
+    expect(graph.isCreated(PlacesService)).toBe(false);
+  });
+});
