@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -31,11 +32,55 @@ function moduleReport(): Plugin {
   };
 }
 
+const THIRTY_DAYS_S = 30 * 24 * 60 * 60;
+const cacheExpiration = { maxEntries: 200, maxAgeSeconds: THIRTY_DAYS_S };
+
+/**
+ * The image cache: map tiles and pictures, kept 30 days at most, 200 of each.
+ * Nothing under /api/ is ever cached, and nothing is precached.
+ */
+function imageCache(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'autoUpdate',
+    manifest: false,
+    filename: 'sw.js',
+    workbox: {
+      globPatterns: [],
+      navigateFallback: null,
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/tiles/'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'vek-tiles',
+            expiration: cacheExpiration,
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+        {
+          urlPattern: ({ url, request }) =>
+            request.destination === 'image' && !url.pathname.startsWith('/api/'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'vek-images',
+            expiration: cacheExpiration,
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  });
+}
+
 // VEK_OUT_DIR lets parallel builds (tests, bench) write apart from the default dist/.
 const outDir = process.env.VEK_OUT_DIR ?? 'dist';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), moduleReport()],
+  plugins: [react(), moduleReport(), ...imageCache()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
