@@ -2,22 +2,24 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
-import type { SandboxApp } from './app';
-import { FailureRules, handleControl } from './control';
-import { Dispatcher } from './dispatch';
-import { sendError } from './http';
-import { RealtimeHub, refuseUpgrade } from './realtime';
-import { ApiRouter } from './router';
-import { adminRoutes } from './routes/admin';
-import { authRoutes } from './routes/auth';
-import { catalogRoutes, restaurantPicture } from './routes/catalog';
-import { driverRoutes } from './routes/driver';
-import { mapsRoutes } from './routes/maps';
-import { notificationRoutes } from './routes/notifications';
-import { tripRoutes } from './routes/trips';
-import { seedAccounts } from './seed';
-import { serveStatic } from './static_files';
-import { Store } from './store';
+// Nothing imports this file but the entry point and the tests: it wires the domains together.
+import { adminRoutes } from './admin/routes';
+import { authRoutes } from './auth/routes';
+import { catalogRoutes, restaurantPicture } from './catalog/routes';
+import { FailureRules, handleControl } from './control/control';
+import { Dispatcher } from './dispatch/dispatcher';
+import { driverRoutes } from './driver/routes';
+import type { SandboxApp } from './kernel/app';
+import { advanceClock, resetClock } from './kernel/clock';
+import { sendError, setSecurityHeaders } from './kernel/http';
+import { ApiRouter } from './kernel/router';
+import { defaultTokenLifetimeMs, Store } from './kernel/store';
+import { mapsRoutes } from './maps/routes';
+import { notificationRoutes } from './notifications/routes';
+import { RealtimeHub, refuseUpgrade } from './realtime/hub';
+import { buildSeed, seedAccounts } from './seed/seed';
+import { serveStatic } from './static/static_files';
+import { tripRoutes } from './trips/routes';
 
 export interface SandboxOptions {
   port: number;
@@ -25,6 +27,8 @@ export interface SandboxOptions {
   distDir: string;
   /** Enables the test-only control paths. */
   control: boolean;
+  /** How long a bearer token stays valid; 12 hours unless told. */
+  tokenLifetimeMs?: number;
 }
 
 export interface Sandbox {
@@ -33,8 +37,9 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-function buildApp(): SandboxApp {
-  const app = { store: new Store() } as SandboxApp;
+function buildApp(tokenLifetimeMs: number) {
+  const store = new Store(buildSeed, tokenLifetimeMs);
+  const app = { store } as SandboxApp & { hub: RealtimeHub; dispatch: Dispatcher };
   app.hub = new RealtimeHub(app);
   app.dispatch = new Dispatcher(app);
   return app;
@@ -64,7 +69,7 @@ function printAccounts(): void {
 
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const root = resolve(options.distDir);
-  const app = buildApp();
+  const app = buildApp(options.tokenLifetimeMs ?? defaultTokenLifetimeMs);
   const api = new ApiRouter(app.store, [
     ...authRoutes(app),
     ...tripRoutes(app),
@@ -83,6 +88,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     app.hub.resetRefusal();
     rules.clear();
     rules.releaseHeld();
+    resetClock();
     app.store.reset();
   };
 
@@ -102,6 +108,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   };
 
   const server = createServer((req, res) => {
+    setSecurityHeaders(req, res);
     const url = new URL(req.url ?? '/', 'http://sandbox');
     if (url.pathname.startsWith('/__sandbox/')) {
       if (options.control) {
@@ -111,6 +118,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
           dropSockets: () => app.hub.dropAll(),
           refuseSockets: (ms) => app.hub.refuseFor(ms),
           malformedFrame: () => app.hub.sendMalformed(),
+          advanceClock,
         });
       } else {
         sendError(res, 404, 'Ressource introuvable.');

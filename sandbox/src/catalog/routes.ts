@@ -1,0 +1,45 @@
+// The food catalogue (public) and the pictures it points to.
+import type { SandboxApp } from '../kernel/app';
+import { ApiError } from '../kernel/http';
+import type { RestaurantRecord } from '../kernel/records';
+import { route, type Route } from '../kernel/router';
+
+export function restaurantJson(r: RestaurantRecord) {
+  return {
+    restaurant_id: r.restaurant_id,
+    name: r.name,
+    cuisine: r.cuisine,
+    rating: r.rating,
+    delivery_minutes: r.delivery_minutes,
+    image: r.image,
+    tags: r.tags,
+    menu: r.menu.map((m) => ({ ...m })),
+  };
+}
+
+export function catalogRoutes(app: SandboxApp): Route[] {
+  return [
+    route('GET', '/restaurants', 'public', () => app.store.restaurants.map(restaurantJson)),
+    route('GET', '/restaurants/:id', 'public', ({ params }) => {
+      const r = app.store.restaurants.find((x) => x.restaurant_id === params.id);
+      if (!r) throw new ApiError(404, 'Restaurant introuvable.');
+      return restaurantJson(r);
+    }),
+  ];
+}
+
+const palette = ['#F97316', '#16A34A', '#0EA5E9', '#A855F7'];
+
+/** A drawn stand-in picture for a restaurant: a plate on a coloured ground. */
+export function restaurantPicture(app: SandboxApp, id: string): string | undefined {
+  const index = app.store.restaurants.findIndex((r) => r.restaurant_id === id);
+  if (index < 0) return undefined;
+  const colour = palette[index % palette.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">
+<rect width="640" height="360" fill="${colour}"/>
+<circle cx="320" cy="180" r="120" fill="#ffffff" opacity="0.92"/>
+<circle cx="320" cy="180" r="84" fill="${colour}" opacity="0.25"/>
+<rect x="150" y="90" width="14" height="180" rx="7" fill="#ffffff" opacity="0.9"/>
+<rect x="476" y="90" width="14" height="180" rx="7" fill="#ffffff" opacity="0.9"/>
+</svg>`;
+}
