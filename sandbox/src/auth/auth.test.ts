@@ -85,3 +85,107 @@ describe('sign-in and registration', () => {
     expect((await h.call('POST', '/api/auth/switch-role', { token: admin })).status).toBe(403);
   });
 });
+
+describe('the driver role', () => {
+  it.each([
+    ['a passenger without a driver profile', 'awa'],
+    ['an operator', 'admin'],
+  ] as const)('is refused to %s', async (_, who) => {
+    const token = await h.login(...accounts[who]);
+    const r = await h.call('POST', '/api/auth/switch-role', { token });
+    expect(r.status).toBe(403);
+    expect(await h.ok('GET', '/auth/me', { token })).toMatchObject({
+      role: who === 'awa' ? 'passenger' : 'admin',
+    });
+    const waiting = await h.call('GET', '/api/driver/requests', { token });
+    expect(waiting.status).toBe(403);
+  });
+
+  it('waits for approval after a driver sign-up', async () => {
+    const created = await h.call('POST', '/api/auth/register', {
+      body: { full_name: 'Kouamé Brou', phone: '0701020304', password: 'secret12', role: 'driver' },
+    });
+    const { token } = created.json as { token: string };
+    const waiting = await h.call('GET', '/api/driver/requests', { token });
+    expect([waiting.status, waiting.json]).toEqual([
+      403,
+      { detail: 'Votre profil chauffeur n’est pas encore approuvé.' },
+    ]);
+    expect((await h.socket('driver', token).ended).status).toBe(403);
+  });
+
+  it('shows waiting trips to an approved driver only while driving', async () => {
+    const yao = await h.login(...accounts.yao);
+    expect((await h.call('GET', '/api/driver/requests', { token: yao })).status).toBe(200);
+    await h.ok('POST', '/auth/switch-role', { token: yao });
+    expect((await h.call('GET', '/api/driver/requests', { token: yao })).status).toBe(403);
+  });
+});
+
+describe('sign-in lock-out', () => {
+  const attempt = (email: string, password: string) =>
+    h.call('POST', '/api/auth/login', { body: { email, password } });
+
+  it.each([
+    ['a known account', 'awa.kone@vek.ci', 'passager123'],
+    ['an unknown account', 'nobody@vek.ci', 'passager123'],
+  ])('locks %s after five failures in fifteen minutes', async (_, email, password) => {
+    for (let i = 0; i < 5; i += 1) expect((await attempt(email, 'mauvais')).status).toBe(401);
+    const locked = await attempt(email, password);
+    expect(locked.status).toBe(429);
+    expect((locked.json as { detail: string }).detail).toMatch(/^Trop de tentatives/);
+    const retry = Number(locked.headers.get('retry-after'));
+    expect(retry).toBeGreaterThan(14 * 60);
+    expect(retry).toBeLessThanOrEqual(15 * 60);
+    await h.control('clock', { advance_ms: 15 * 60_000 + 1000 });
+    expect((await attempt(email, password)).status).toBe(email === 'nobody@vek.ci' ? 401 : 200);
+  });
+
+  it('counts one account whichever way it is named, and forgets failures older than the window', async () => {
+    for (const name of ['awa.kone@vek.ci', '+2250700000001', '07 00 00 00 01']) {
+      await attempt(name, 'mauvais');
+    }
+    await h.control('clock', { advance_ms: 10 * 60_000 });
+    await attempt('AWA.KONE@vek.ci', 'mauvais');
+    await attempt('awa.kone@vek.ci', 'mauvais');
+    expect((await attempt('awa.kone@vek.ci', 'passager123')).status).toBe(429);
+    // The first three fall out of the window: two failures are left.
+    await h.control('clock', { advance_ms: 6 * 60_000 });
+    expect((await attempt('awa.kone@vek.ci', 'passager123')).status).toBe(200);
+  });
+
+  it('starts again from zero after a success, and leaves other accounts alone', async () => {
+    for (let i = 0; i < 4; i += 1) await attempt('awa.kone@vek.ci', 'mauvais');
+    expect((await attempt('awa.kone@vek.ci', 'passager123')).status).toBe(200);
+    for (let i = 0; i < 4; i += 1) await attempt('awa.kone@vek.ci', 'mauvais');
+    expect((await attempt('awa.kone@vek.ci', 'passager123')).status).toBe(200);
+    expect((await attempt('yao.kouassi@vek.ci', 'chauffeur123')).status).toBe(200);
+  });
+});
+
+describe('token lifetime', () => {
+  it('refuses a token twelve hours after sign-in, on REST and on the socket', async () => {
+    const token = await h.login(...accounts.awa);
+    await h.control('clock', { advance_ms: 12 * 3_600_000 - 60_000 });
+    expect((await h.call('GET', '/api/auth/me', { token })).status).toBe(200);
+    await h.control('clock', { advance_ms: 60_000 });
+    const expired = await h.call('GET', '/api/auth/me', { token });
+    expect([expired.status, expired.json]).toEqual([401, { detail: 'Non authentifié' }]);
+    expect(await h.socket('passenger', token).ended).toEqual({ status: 401 });
+    // A new sign-in gives a fresh token.
+    expect(
+      (await h.call('GET', '/api/auth/me', { token: await h.login(...accounts.awa) })).status,
+    ).toBe(200);
+  });
+
+  it('follows the lifetime setting', async () => {
+    const short = await Harness.start({ tokenLifetimeMs: 60_000 });
+    try {
+      const token = await short.login(...accounts.awa);
+      await short.control('clock', { advance_ms: 60_000 });
+      expect((await short.call('GET', '/api/auth/me', { token })).status).toBe(401);
+    } finally {
+      await short.close();
+    }
+  });
+});

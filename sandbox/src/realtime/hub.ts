@@ -36,6 +36,7 @@ export function refuseUpgrade(socket: Duplex, status: number, detail: string): v
   socket.end(
     `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}\r\n` +
       'Content-Type: application/json; charset=utf-8\r\n' +
+      "Content-Security-Policy: default-src 'none'; frame-ancestors 'none'\r\n" +
       'X-Content-Type-Options: nosniff\r\n' +
       'Referrer-Policy: no-referrer\r\n' +
       `Content-Length: ${Buffer.byteLength(body)}\r\n` +
