@@ -54,7 +54,7 @@ describe('operator permissions', () => {
       everyone.map((who) => [what, who, call, allowed.includes(who) ? status : 403] as const),
     ),
   )('%s as %s', async (_, who, [method, path, body], status) => {
-    const token = await h.login(...accounts[who]);
+    const token = await h.login(accounts[who][0], accounts[who][1]);
     const r = await h.call(method, path, { token, body });
     expect(r.status).toBe(status);
     if (status === 403) {
@@ -107,7 +107,7 @@ describe('operator permissions', () => {
   it('shows each operator only the accounts of the areas they read', async () => {
     const roles = async (who: Who) => {
       const list = await h.ok<{ role: string }[]>('GET', '/admin/users', {
-        token: await h.login(...accounts[who]),
+        token: await h.login(accounts[who][0], accounts[who][1]),
       });
       return [...new Set(list.map((u) => u.role))].sort();
     };
@@ -121,7 +121,7 @@ describe('operator permissions', () => {
     ['finance', 'subscribe_monitoring', undefined],
     ['readonly', 'subscribe_dashboard', undefined],
   ] as const)('%s sends %s on the admin channel', async (who, type, refused) => {
-    const s = h.socket('admin', await h.login(...accounts[who]));
+    const s = h.socket('admin', await h.login(accounts[who][0], accounts[who][1]));
     open.push(s);
     await s.ofType('connected');
     s.send({ type });

@@ -91,7 +91,7 @@ describe('the driver role', () => {
     ['a passenger without a driver profile', 'awa'],
     ['an operator', 'admin'],
   ] as const)('is refused to %s', async (_, who) => {
-    const token = await h.login(...accounts[who]);
+    const token = await h.login(accounts[who][0], accounts[who][1]);
     const r = await h.call('POST', '/api/auth/switch-role', { token });
     expect(r.status).toBe(403);
     expect(await h.ok('GET', '/auth/me', { token })).toMatchObject({

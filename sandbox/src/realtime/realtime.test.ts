@@ -125,3 +125,87 @@ describe('trip subscriptions', () => {
     expect(offer.data).toMatchObject({ trip_id: trip.trip_id, expires_in_seconds: 30 });
   });
 });
+
+describe('inbound frames', () => {
+  const fix = (extra: Record<string, unknown>) =>
+    JSON.stringify({ type: 'location_update', latitude: 5.34, longitude: -3.999, ...extra });
+
+  // Each bad frame, as raw text so that 1e999 reaches the server as written.
+  it.each([
+    ['a latitude out of range', (id: string) => fix({ trip_id: id, latitude: 1000 }), 422],
+    ['a longitude out of range', (id: string) => fix({ trip_id: id, longitude: -181 }), 422],
+    ['an infinite number', (id: string) => fix({ trip_id: id }).replace('5.34', '1e999'), 422],
+    ['a latitude as text', (id: string) => fix({ trip_id: id, latitude: '5.34' }), 422],
+    ['a missing longitude', (id: string) => fix({ trip_id: id, longitude: undefined }), 422],
+    ['a heading as text', (id: string) => fix({ trip_id: id, heading: 'nord' }), 422],
+    ['a trip id as a number', () => fix({ trip_id: 7 }), 422],
+    ['no trip id', () => fix({}), 422],
+    ['an unknown kind', (id: string) => JSON.stringify({ type: 'teleport', trip_id: id }), 400],
+    ['a kind as a number', () => JSON.stringify({ type: 5 }), undefined],
+    ['text that is not JSON', () => '{"type": "location_update", ', undefined],
+    ['an array', () => '[1, 2]', undefined],
+  ])('answers %s with an error frame and changes nothing', async (_, frame, status) => {
+    const { awa, yao, tripId } = await acceptedTrip(h);
+    const before = await h.ok<{ driver_location: unknown }>('GET', `/trips/${tripId}`, {
+      token: awa,
+    });
+    const driver = socket('driver', yao);
+    await driver.ofType('connected');
+    driver.sendRaw(frame(tripId));
+    const error = await driver.ofType('error');
+    expect(typeof error.data?.detail).toBe('string');
+    if (status) expect(error.data).toMatchObject({ status });
+    // The socket still works and the trip still reads as before.
+    driver.send({ type: 'ping' });
+    await driver.ofType('pong');
+    const after = await h.ok<{ driver_location: unknown }>('GET', `/trips/${tripId}`, {
+      token: awa,
+    });
+    expect(after.driver_location).toEqual(before.driver_location);
+  });
+
+  it.each([
+    ['a latitude out of range', { latitude: 91, longitude: 0 }],
+    ['a missing latitude', { longitude: 0 }],
+  ])('refuses an available driver’s position with %s', async (_, position) => {
+    const yao = await h.login(...accounts.yao);
+    const driver = socket('driver', yao);
+    await driver.ofType('connected');
+    driver.send({ type: 'driver_available_location', ...position });
+    expect((await driver.ofType('error')).data).toMatchObject({ status: 422 });
+  });
+
+  it('closes the socket with 1009 on a frame over 64 KB', async () => {
+    const yao = await h.login(...accounts.yao);
+    const driver = socket('driver', yao);
+    await driver.ofType('connected');
+    driver.sendRaw(JSON.stringify({ type: 'ping', pad: 'x'.repeat(64 * 1024) }));
+    expect(await driver.ended).toEqual({ code: 1009 });
+  });
+
+  it('takes a frame just under 64 KB', async () => {
+    const yao = await h.login(...accounts.yao);
+    const driver = socket('driver', yao);
+    await driver.ofType('connected');
+    driver.sendRaw(JSON.stringify({ type: 'ping', pad: 'x'.repeat(60 * 1024) }));
+    await driver.ofType('pong');
+  });
+});
+
+describe('blocking an account', () => {
+  it('closes its open sockets at once, and only its own', async () => {
+    const awa = await h.login(...accounts.awa);
+    const yao = await h.login(...accounts.yao);
+    const passenger = socket('passenger', awa);
+    const second = socket('passenger', awa);
+    const driver = socket('driver', yao);
+    await Promise.all([passenger, second, driver].map((s) => s.ofType('connected')));
+    const admin = await h.login(...accounts.admin);
+    await h.ok('PATCH', '/admin/users/usr-0001', { token: admin, body: { is_blocked: true } });
+    expect(await passenger.ended).toEqual({ code: 1008 });
+    expect(await second.ended).toEqual({ code: 1008 });
+    driver.send({ type: 'ping' });
+    await driver.ofType('pong');
+    expect((await socket('passenger', awa).ended).status).toBe(403);
+  });
+});
