@@ -62,6 +62,8 @@ function compile(r: Route): CompiledRoute {
   return { ...r, pattern: new RegExp(`^${source}$`), names };
 }
 
+const maxIdLength = 128;
+
 const roleRefusals: Record<'driver' | 'admin', string> = {
   driver: 'Accès réservé aux chauffeurs.',
   admin: 'Accès réservé aux opérateurs VEK.',
@@ -124,6 +126,8 @@ export class ApiRouter {
         } catch {
           throw new ApiError(400, 'Identifiant invalide.');
         }
+        // Ids are short; a long one is no id of ours.
+        if (params[name].length > maxIdLength) throw new ApiError(400, 'Identifiant invalide.');
       });
       return { route: r, params };
     }

@@ -353,6 +353,12 @@ describe('request validation', () => {
     else expect(detail).toMatch(c.detail);
   });
 
+  it('refuses an id longer than any of ours', async () => {
+    const token = await h.login(accounts.awa[0], accounts.awa[1]);
+    const r = await h.call('GET', `/api/trips/${'t'.repeat(129)}`, { token });
+    expect([r.status, r.json]).toEqual([400, { detail: 'Identifiant invalide.' }]);
+  });
+
   it('changes nothing on a refused position', async () => {
     const { awa, yao, tripId } = await acceptedTrip(h);
     const before = await h.ok('GET', `/trips/${tripId}`, { token: awa });
