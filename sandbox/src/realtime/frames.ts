@@ -43,6 +43,12 @@ export function frameType(message: unknown): string | undefined {
     : undefined;
 }
 
+/** The trip a frame names, when it names one plainly, so the error reply can point to it. */
+export function frameTripId(message: unknown): string | undefined {
+  const id = isRecord(message) ? message.trip_id : undefined;
+  return typeof id === 'string' && id.length <= 64 ? id : undefined;
+}
+
 /** A decoded frame of a known kind with its keys checked, or an ApiError saying what is wrong. */
 export function readFrame(message: unknown): Frame {
   if (!isRecord(message) || typeof message.type !== 'string') {

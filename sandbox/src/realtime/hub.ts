@@ -9,7 +9,7 @@ import { nowIso } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
 import { activeStatuses, type TripRecord, type UserRecord } from '../kernel/records';
 import { canSee, findTrip, recordDriverPosition } from '../trips/rules';
-import { frameType, maxFrameBytes, readFrame, type Frame } from './frames';
+import { frameTripId, frameType, maxFrameBytes, readFrame, type Frame } from './frames';
 
 export type { Channel, WsMessage };
 
@@ -115,10 +115,8 @@ export class RealtimeHub implements Realtime {
       message = undefined;
     }
     const request = frameType(message);
-    let frame: Frame | undefined;
     try {
-      frame = readFrame(message);
-      this.handle(client, frame);
+      this.handle(client, readFrame(message));
     } catch (error) {
       const detail = error instanceof ApiError ? error.detail : 'Erreur interne du serveur.';
       const status = error instanceof ApiError ? error.status : 500;
@@ -126,7 +124,7 @@ export class RealtimeHub implements Realtime {
         this.send(client, { type: 'error', data: { detail } });
         return;
       }
-      const tripId = frame && 'trip_id' in frame ? frame.trip_id : undefined;
+      const tripId = frameTripId(message);
       this.send(client, { type: 'error', trip_id: tripId, data: { detail, status, request } });
     }
   }

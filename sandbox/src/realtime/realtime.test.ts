@@ -154,6 +154,7 @@ describe('inbound frames', () => {
     driver.sendRaw(frame(tripId));
     const error = await driver.ofType('error');
     expect(typeof error.data?.detail).toBe('string');
+    if (frame(tripId).includes(`"trip_id":"${tripId}"`)) expect(error.trip_id).toBe(tripId);
     if (status) expect(error.data).toMatchObject({ status });
     // The socket still works and the trip still reads as before.
     driver.send({ type: 'ping' });
