@@ -5,7 +5,8 @@ import { resolve } from 'node:path';
 // Nothing imports this file but the entry point and the tests: it wires the domains together.
 import { adminRoutes } from './admin/routes';
 import { authRoutes } from './auth/routes';
-import { catalogRoutes, restaurantPicture } from './catalog/routes';
+import { restaurantPicture } from './catalog/pictures';
+import { catalogRoutes } from './catalog/routes';
 import { FailureRules, handleControl } from './control/control';
 import { Dispatcher } from './dispatch/dispatcher';
 import { driverRoutes } from './driver/routes';
