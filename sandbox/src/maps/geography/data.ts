@@ -8,6 +8,13 @@ import type { Area, LatLng, Road } from './types';
 
 /** The Atlantic coast from Tabou's side to Ghana's, west to east; detailed around our area. */
 const coastline: readonly LatLng[] = [
+  [21, -17.1],
+  [14.7, -17.5],
+  [12.5, -16.8],
+  [11, -15.5],
+  [9.5, -13.7],
+  [7.5, -13],
+  [6.3, -10.8],
   [4.35, -7.5],
   [4.7, -6.0],
   [5.05, -5.0],
@@ -33,11 +40,16 @@ const coastline: readonly LatLng[] = [
   [5.1, -1.0],
   [5.55, 0.0],
   [6.2, 1.5],
+  [6.4, 3.4],
+  [4.3, 6.0],
+  [4.0, 9.5],
+  [0, 9.3],
+  [-10, 13.5],
 ];
 
 export const ocean: Area = {
   name: 'Océan Atlantique',
-  ring: [...coastline, [-10, 1.5], [-10, -7.5]],
+  ring: [...coastline, [-30, 13.5], [-30, -40], [21, -40]],
 };
 
 /**
@@ -92,14 +104,18 @@ export const lagoon: Area = {
     [5.338, -3.92],
     [5.343, -3.9],
     [5.345, -3.89],
-    [5.338, -3.875],
-    [5.315, -3.84],
-    [5.29, -3.8],
-    [5.26, -3.77],
-    [5.235, -3.745],
+    [5.318, -3.875],
+    [5.29, -3.85],
+    [5.268, -3.82],
+    [5.25, -3.79],
+    [5.235, -3.76],
+    [5.225, -3.735],
     [5.222, -3.72],
     [5.18, -3.72],
     [5.16, -4.65],
+    // Westward towards Grand-Lahou, narrowing
+    [5.2, -4.85],
+    [5.245, -4.83],
   ],
 };
 
@@ -145,8 +161,10 @@ export const islands: readonly Area[] = [
       [5.236, -4.44],
       [5.23, -4.5],
       [5.225, -4.65],
-      [5.12, -4.65],
-      [5.12, -4.01],
+      [5.215, -4.8],
+      [5.205, -4.9],
+      [4.9, -4.9],
+      [5.0, -4.01],
     ],
   },
   {
@@ -281,27 +299,33 @@ export const districts: readonly Area[] = [
     name: 'Bingerville',
     ring: [
       [5.338, -3.912],
-      [5.38, -3.915],
-      [5.38, -3.865],
-      [5.335, -3.87],
+      [5.365, -3.918],
+      [5.382, -3.9],
+      [5.378, -3.872],
+      [5.355, -3.862],
+      [5.33, -3.872],
     ],
   },
   {
     name: 'Anyama',
     ring: [
-      [5.465, -4.11],
-      [5.52, -4.1],
-      [5.52, -4.025],
-      [5.47, -4.025],
+      [5.462, -4.105],
+      [5.49, -4.112],
+      [5.515, -4.09],
+      [5.522, -4.055],
+      [5.505, -4.028],
+      [5.472, -4.03],
+      [5.46, -4.07],
     ],
   },
   {
     name: 'Songon',
     ring: [
-      [5.295, -4.3],
-      [5.345, -4.3],
-      [5.345, -4.22],
-      [5.3, -4.22],
+      [5.3, -4.29],
+      [5.335, -4.295],
+      [5.345, -4.26],
+      [5.338, -4.225],
+      [5.305, -4.228],
     ],
   },
   {
@@ -344,28 +368,31 @@ export const districts: readonly Area[] = [
   {
     name: 'Grand-Bassam',
     ring: [
-      [5.19, -3.79],
-      [5.245, -3.79],
-      [5.24, -3.715],
+      [5.195, -3.775],
+      [5.228, -3.772],
+      [5.245, -3.745],
+      [5.238, -3.715],
       [5.19, -3.715],
     ],
   },
   {
     name: 'Jacqueville',
     ring: [
-      [5.185, -4.46],
-      [5.24, -4.46],
-      [5.24, -4.37],
-      [5.19, -4.37],
+      [5.19, -4.45],
+      [5.232, -4.44],
+      [5.238, -4.41],
+      [5.228, -4.375],
+      [5.195, -4.372],
     ],
   },
   {
     name: 'Dabou',
     ring: [
-      [5.31, -4.4],
-      [5.345, -4.4],
-      [5.345, -4.355],
-      [5.31, -4.355],
+      [5.31, -4.395],
+      [5.335, -4.402],
+      [5.348, -4.38],
+      [5.338, -4.355],
+      [5.312, -4.36],
     ],
   },
 ];
@@ -494,7 +521,14 @@ export const roads: readonly Road[] = [
   {
     name: 'Boulevard de la République',
     roadClass: 'primary',
-    points: [J.plateauGaulle, J.plateauMid, J.plateauNorth, [5.34, -4.023], J.adjame],
+    points: [
+      J.plateauGaulle,
+      J.plateauMid,
+      [5.326, -4.021],
+      J.plateauNorth,
+      [5.34, -4.023],
+      J.adjame,
+    ],
   },
   {
     name: 'Boulevard Lagunaire',
@@ -510,6 +544,20 @@ export const roads: readonly Road[] = [
   },
   { name: 'Boulevard Clozel', roadClass: 'secondary', points: [J.plateauFhb, J.plateauMid] },
   { name: 'Avenue Chardy', roadClass: 'local', points: [J.lagunaireYop, J.plateauNorth] },
+  {
+    name: 'Avenue Franchet d’Espérey',
+    roadClass: 'local',
+    points: [
+      [5.326, -4.0275],
+      [5.326, -4.021],
+      [5.3255, -4.0155],
+    ],
+  },
+  {
+    name: 'Avenue Terrasson de Fougères',
+    roadClass: 'local',
+    points: [[5.318, -4.0255], [5.319, -4.0185], J.plateauGaulle],
+  },
 
   // Cocody, Riviera, Bingerville
   {
@@ -554,6 +602,14 @@ export const roads: readonly Road[] = [
     name: 'Voie Angré–Abobo',
     roadClass: 'secondary',
     points: [J.angreNorth, [5.418, -4.0], J.abobo],
+  },
+  {
+    name: 'Rue de l’Université',
+    roadClass: 'local',
+    points: [
+      [5.347, -3.985],
+      [5.338, -3.986],
+    ],
   },
   {
     name: 'Rue des Jardins',
@@ -609,6 +665,16 @@ export const roads: readonly Road[] = [
     points: [J.gesco, [5.358, -4.083], J.yopCentre, J.yopSouth],
   },
   {
+    name: 'Rue Princesse',
+    roadClass: 'local',
+    points: [J.yopCentre, [5.35, -4.07], [5.358, -4.083]],
+  },
+  {
+    name: 'Route de Niangon',
+    roadClass: 'secondary',
+    points: [J.yopSouth, [5.328, -4.095], [5.33, -4.105], [5.338, -4.12], [5.343, -4.15]],
+  },
+  {
     name: 'Route de Dabou',
     roadClass: 'primary',
     points: [
@@ -646,6 +712,7 @@ export const roads: readonly Road[] = [
     points: [
       J.treichGaulle,
       [5.301, -4.0],
+      [5.3015, -3.991],
       J.marcoryVge,
       [5.3, -3.965],
       J.koumassi,
@@ -666,6 +733,25 @@ export const roads: readonly Road[] = [
       [5.292, -3.968],
       J.koumassi,
     ],
+  },
+  { name: 'Avenue 16', roadClass: 'local', points: [J.treichGaulle, [5.298, -4.016]] },
+  {
+    name: 'Rue du Docteur Blanchard',
+    roadClass: 'local',
+    points: [[5.291, -3.983], [5.296, -3.982], J.marcoryVge],
+  },
+  {
+    name: 'Rue Paul Langevin',
+    roadClass: 'local',
+    points: [
+      [5.292, -3.992],
+      [5.3015, -3.991],
+    ],
+  },
+  {
+    name: 'Rue des Remblais',
+    roadClass: 'local',
+    points: [J.koumassi, [5.296, -3.94], [5.287, -3.935]],
   },
   { name: 'Voie du pont HKB', roadClass: 'motorway', points: [J.marcoryVge, J.hkbBridgeS] },
   {
