@@ -88,6 +88,12 @@ describe('reversePlace', () => {
     expect(reversePlace(lat, lng)?.label).toBe(label);
   });
 
+  it('names the water out on the lagoon, but never the water for a place on land', () => {
+    expect(reversePlace(5.29, -4.2)?.label).toBe('Lagune Ébrié, Abidjan, Côte d’Ivoire');
+    // Between Yopougon and Songon, over 5 km from both: no name rather than the lagoon's.
+    expect(reversePlace(5.33, -4.2)).toBeNull();
+  });
+
   it('names nothing far from the service area', () => {
     expect(reversePlace(48.85, 2.35)).toBeNull();
     expect(reversePlace(0, 0)).toBeNull();

@@ -144,7 +144,8 @@ export function reversePlace(latitude: number, longitude: number): ReverseResult
   const spot = nearest(lat, lng, (p) => !spotKinds.has(p.kind));
   if (spot && spot.distanceM <= REVERSE_SPOT_M) return result(spot);
 
-  if (!isWater(lat, lng)) {
+  const wet = isWater(lat, lng);
+  if (!wet) {
     const district = districts.find((d) => inArea(lat, lng, d));
     const entry = district && places.find((p) => p.name === district.name);
     if (entry) {
@@ -153,6 +154,9 @@ export function reversePlace(latitude: number, longitude: number): ReverseResult
     }
   }
 
-  const any = nearest(lat, lng, (p) => p.kind !== 'city' && p.kind !== 'road');
+  // On land, the name of a bay or a bridge would mislead; on the water it is the best there is.
+  const any = nearest(lat, lng, (p) =>
+    wet ? p.kind !== 'city' && p.kind !== 'road' : !spotKinds.has(p.kind),
+  );
   return any && any.distanceM <= REVERSE_MAX_M ? result(any) : null;
 }
