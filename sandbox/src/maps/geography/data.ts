@@ -741,6 +741,58 @@ export const roads: readonly Road[] = [
       J.koumassi,
     ],
   },
+  // Smaller streets, mostly to tie the neighbourhoods together.
+  {
+    name: 'Rue du Zoo',
+    roadClass: 'local',
+    points: [
+      [5.36, -4.0],
+      [5.372, -4.008],
+      [5.375, -4.02],
+    ],
+  },
+  {
+    name: 'Rue d’Angré 8e tranche',
+    roadClass: 'local',
+    points: [J.angre, [5.404, -3.978], [5.395, -3.97]],
+  },
+  { name: 'Rue de la Riviera 3', roadClass: 'local', points: [J.riviera3, [5.348, -3.935]] },
+  {
+    name: 'Voie de la zone industrielle',
+    roadClass: 'secondary',
+    points: [J.gesco, [5.365, -4.1], [5.355, -4.125], [5.343, -4.15]],
+  },
+  {
+    name: 'Rue de PK 18',
+    roadClass: 'local',
+    points: [
+      [5.45, -4.03],
+      [5.455, -4.045],
+    ],
+  },
+  {
+    name: 'Rue du Grand marché',
+    roadClass: 'local',
+    points: [
+      [5.296, -3.94],
+      [5.289, -3.951],
+      [5.292, -3.968],
+    ],
+  },
+  {
+    name: 'Rue 12',
+    roadClass: 'local',
+    points: [
+      [5.295, -4.005],
+      [5.29, -4.012],
+      [5.295, -4.026],
+    ],
+  },
+  {
+    name: 'Rue d’Attécoubé',
+    roadClass: 'local',
+    points: [J.attecoube, [5.345, -4.055], [5.366, -4.048]],
+  },
   { name: 'Avenue 16', roadClass: 'local', points: [J.treichGaulle, [5.298, -4.016]] },
   {
     name: 'Rue du Docteur Blanchard',
