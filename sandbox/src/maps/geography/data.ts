@@ -6,8 +6,11 @@
 // then the inner bays, then the ocean south of the coastline.
 import type { Area, LatLng, Road } from './types';
 
-/** The Atlantic coast from Tabou's side to Ghana's, west to east; detailed around our area. */
+/** The Atlantic coast of West Africa, north-west to south-east; detailed around our area only. */
 const coastline: readonly LatLng[] = [
+  [36, -6],
+  [33, -9],
+  [28, -13],
   [21, -17.1],
   [14.7, -17.5],
   [12.5, -16.8],
@@ -49,7 +52,7 @@ const coastline: readonly LatLng[] = [
 
 export const ocean: Area = {
   name: 'Océan Atlantique',
-  ring: [...coastline, [-30, 13.5], [-30, -40], [21, -40]],
+  ring: [...coastline, [-35, 20], [-60, 20], [-60, -34], [60, -34], [60, -10]],
 };
 
 /**
