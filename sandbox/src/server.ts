@@ -15,11 +15,14 @@ import { advanceClock, resetClock } from './kernel/clock';
 import { sendError, setSecurityHeaders } from './kernel/http';
 import { ApiRouter } from './kernel/router';
 import { defaultTokenLifetimeMs, Store } from './kernel/store';
+import { MapsFaults } from './maps/faults';
+import { outsideServiceRoutes } from './maps/outside';
 import { mapsRoutes } from './maps/routes';
 import { notificationRoutes } from './notifications/routes';
 import { RealtimeHub, refuseUpgrade } from './realtime/hub';
 import { buildSeed, seedAccounts } from './seed/seed';
 import { serveStatic } from './static/static_files';
+import { isTilePath, serveTile } from './tiles/routes';
 import { tripRoutes } from './trips/routes';
 
 export interface SandboxOptions {
@@ -71,6 +74,7 @@ function printAccounts(): void {
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const root = resolve(options.distDir);
   const app = buildApp(options.tokenLifetimeMs ?? defaultTokenLifetimeMs);
+  const mapsFaults = new MapsFaults();
   const api = new ApiRouter(app.store, [
     ...authRoutes(app),
     ...tripRoutes(app),
@@ -78,8 +82,10 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     ...adminRoutes(app),
     ...catalogRoutes(app),
     ...notificationRoutes(app),
-    ...mapsRoutes(),
+    ...mapsRoutes(app, mapsFaults),
   ]);
+  // The geocoder and router stand-ins live beside /api, where the app looks for them.
+  const outside = new ApiRouter(app.store, outsideServiceRoutes(mapsFaults));
   const rules = new FailureRules();
   const sockets = new Set<Socket>();
 
@@ -99,6 +105,10 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"status":"ok"}');
     } else if (path === '/api' || path.startsWith('/api/')) {
       void api.handle(req, res, path.slice(4) || '/', url.searchParams);
+    } else if (path.startsWith('/geocoder/') || path.startsWith('/osrm/')) {
+      void outside.handle(req, res, path, url.searchParams);
+    } else if (isTilePath(path)) {
+      serveTile(req, res, path);
     } else if (path.startsWith('/media/restaurants/') && path.endsWith('.svg')) {
       const svg = restaurantPicture(app, path.slice('/media/restaurants/'.length, -4));
       if (!svg) sendError(res, 404, 'Image introuvable.');
@@ -120,6 +130,9 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
           refuseSockets: (ms) => app.hub.refuseFor(ms),
           malformedFrame: () => app.hub.sendMalformed(),
           advanceClock,
+          geocoderEmpty: (on) => {
+            mapsFaults.geocoderEmpty = on;
+          },
         });
       } else {
         sendError(res, 404, 'Ressource introuvable.');

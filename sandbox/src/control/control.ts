@@ -12,7 +12,8 @@ import {
   type Check,
 } from '../kernel/validate';
 
-export type FailureMode = 'delay' | 'status' | 'close' | 'malformed';
+/** hang: held without an answer until a reset (a time-out on the client's side). */
+export type FailureMode = 'delay' | 'hang' | 'status' | 'close' | 'malformed';
 
 export interface FailureRule {
   path: string;
@@ -24,7 +25,7 @@ export interface FailureRule {
   times?: number;
 }
 
-const modes: readonly FailureMode[] = ['delay', 'status', 'close', 'malformed'];
+const modes: readonly FailureMode[] = ['delay', 'hang', 'status', 'close', 'malformed'];
 
 const statusDetails: Record<number, string> = {
   500: 'Erreur interne du serveur.',
@@ -35,7 +36,10 @@ const statusDetails: Record<number, string> = {
 
 export class FailureRules {
   private rules: FailureRule[] = [];
-  private readonly held = new Set<{ timer: ReturnType<typeof setTimeout>; res: ServerResponse }>();
+  private readonly held = new Set<{
+    timer?: ReturnType<typeof setTimeout>;
+    res: ServerResponse;
+  }>();
 
   add(input: unknown): FailureRule {
     const int = (min: number, max: number): Check<number> => number({ integer: true, min, max });
@@ -45,7 +49,9 @@ export class FailureRules {
         pattern: /^\//,
         detail: 'Le champ « path » doit commencer par « / ».',
       }),
-      mode: oneOf(modes, { detail: 'Le champ « mode » vaut delay, status, close ou malformed.' }),
+      mode: oneOf(modes, {
+        detail: 'Le champ « mode » vaut delay, hang, status, close ou malformed.',
+      }),
       method: optional(text({ max: 16 })),
       status: withDefault(int(100, 599), 503),
       delayMs: withDefault(int(0, 600_000), 30_000),
@@ -104,14 +110,21 @@ export class FailureRules {
             if (!res.destroyed) proceed();
           }, rule.delayMs),
         };
-        this.held.add(entry);
-        res.on('close', () => {
-          clearTimeout(entry.timer);
-          this.held.delete(entry);
-        });
+        this.hold(entry);
         return;
       }
+      case 'hang':
+        this.hold({ res });
+        return;
     }
+  }
+
+  private hold(entry: { timer?: ReturnType<typeof setTimeout>; res: ServerResponse }): void {
+    this.held.add(entry);
+    entry.res.on('close', () => {
+      clearTimeout(entry.timer);
+      this.held.delete(entry);
+    });
   }
 
   clear(): void {
@@ -139,7 +152,13 @@ export interface ControlActions {
   refuseSockets(ms: number): void;
   malformedFrame(): void;
   advanceClock(ms: number): void;
+  /** Place searches, ours and the geocoder's, answer empty lists (until a reset or clear). */
+  geocoderEmpty(on: boolean): void;
 }
+
+// The map calls of the app and their stand-ins, as the map switches fail them.
+const mapsService = '/api/maps/*';
+const routeCalls = ['/api/maps/route', '/osrm/*'];
 
 /** Answers POST /__sandbox/…; anything else there is unknown. */
 export async function handleControl(
@@ -161,6 +180,7 @@ export async function handleControl(
         return;
       case '/__sandbox/clear-failures':
         actions.rules.clear();
+        actions.geocoderEmpty(false);
         sendJson(res, 200, { ok: true });
         return;
       case '/__sandbox/ws/drop':
@@ -184,6 +204,29 @@ export async function handleControl(
         sendJson(res, 200, { ok: true });
         return;
       }
+      case '/__sandbox/maps/down':
+        sendJson(res, 200, {
+          ok: true,
+          rule: actions.rules.add({ path: mapsService, mode: 'status', status: 503 }),
+        });
+        return;
+      case '/__sandbox/maps/route-timeout': {
+        // Held past the app's limits (8 s ours, 15 s the router's); `ms` answers late instead.
+        const { ms } = readBody(body ?? {}, {
+          ms: optional(number({ integer: true, min: 0, max: 600_000 })),
+        });
+        const rules = routeCalls.map((path) =>
+          actions.rules.add(
+            ms === undefined ? { path, mode: 'hang' } : { path, mode: 'delay', delayMs: ms },
+          ),
+        );
+        sendJson(res, 200, { ok: true, rules });
+        return;
+      }
+      case '/__sandbox/maps/geocoder-empty':
+        actions.geocoderEmpty(true);
+        sendJson(res, 200, { ok: true });
+        return;
       case '/__sandbox/ws/malformed':
         actions.malformedFrame();
         sendJson(res, 200, { ok: true });

@@ -295,12 +295,12 @@ const cases: [string, Case][] = [
     },
   ],
   [
-    'a search of 201 characters',
+    'a search of 101 characters',
     {
       who: undefined,
       method: 'GET',
-      path: `/maps/search?q=${'a'.repeat(201)}`,
-      detail: 'Le paramètre « q » ne doit pas dépasser 200 caractères.',
+      path: `/maps/search?q=${'a'.repeat(101)}`,
+      detail: 'Le paramètre « q » ne doit pas dépasser 100 caractères.',
     },
   ],
   [

@@ -1,68 +1,53 @@
-// The known places of the service area: what the local search, reverse geocoding and the seed use.
-import { haversineKm, type GeoPoint } from '../kernel/geo';
+// Places of the gazetteer as the seed and the stand-in services name them.
+import type { GeoPoint } from '../kernel/geo';
+import { places as gazetteer, type PlaceEntry, type PlaceKind } from './geography';
 
 export interface Place {
   name: string;
   area: string;
+  label: string;
   point: GeoPoint;
 }
 
-export const places: readonly Place[] = [
-  { name: 'Plateau', area: 'Plateau, Abidjan', point: { latitude: 5.3236, longitude: -4.0197 } },
-  { name: 'Cocody', area: 'Cocody, Abidjan', point: { latitude: 5.3596, longitude: -3.9877 } },
-  { name: 'Riviera', area: 'Cocody, Abidjan', point: { latitude: 5.3728, longitude: -3.9473 } },
-  { name: 'Marcory', area: 'Marcory, Abidjan', point: { latitude: 5.3031, longitude: -3.9834 } },
-  {
-    name: 'Treichville',
-    area: 'Treichville, Abidjan',
-    point: { latitude: 5.2936, longitude: -4.0083 },
-  },
-  { name: 'Adjamé', area: 'Adjamé, Abidjan', point: { latitude: 5.3656, longitude: -4.0231 } },
-  { name: 'Yopougon', area: 'Yopougon, Abidjan', point: { latitude: 5.3363, longitude: -4.0894 } },
-  { name: 'Abobo', area: 'Abobo, Abidjan', point: { latitude: 5.4166, longitude: -4.0159 } },
-  { name: 'Koumassi', area: 'Koumassi, Abidjan', point: { latitude: 5.2912, longitude: -3.9497 } },
-  {
-    name: 'Port-Bouët',
-    area: 'Port-Bouët, Abidjan',
-    point: { latitude: 5.2547, longitude: -3.9263 },
-  },
-  {
-    name: 'Aéroport FHB',
-    area: 'Port-Bouët, Abidjan',
-    point: { latitude: 5.2614, longitude: -3.9262 },
-  },
-  {
-    name: 'Grand-Bassam',
-    area: 'Grand-Bassam, Sud-Comoé',
-    point: { latitude: 5.2118, longitude: -3.7388 },
-  },
-  {
-    name: 'Jacqueville',
-    area: 'Jacqueville, Grands-Ponts',
-    point: { latitude: 5.2052, longitude: -4.4147 },
-  },
-];
+function asPlace(entry: PlaceEntry): Place {
+  return { name: entry.name, area: entry.area, label: entry.label, point: entry.position };
+}
 
+/** A gazetteer entry by its name or one of its other names; the seed's names must all exist. */
 export function placeNamed(name: string): Place {
-  const place = places.find((p) => p.name === name);
-  if (!place) throw new Error(`unknown place ${name}`);
-  return place;
+  const entry =
+    gazetteer.find((p) => p.name === name) ?? gazetteer.find((p) => p.aliases.includes(name));
+  if (!entry) throw new Error(`unknown place ${name}`);
+  return asPlace(entry);
 }
 
 /** "Plateau, Abidjan", "Riviera, Cocody, Abidjan": the name once, then the area. */
 export function placeLabel(place: Place): string {
-  return place.area.startsWith(place.name) ? place.area : `${place.name}, ${place.area}`;
+  return place.label;
 }
 
-export function nearestPlace(point: GeoPoint): { place: Place; km: number } {
-  let best = places[0];
-  let bestKm = haversineKm(point, best.point);
-  for (const place of places.slice(1)) {
-    const km = haversineKm(point, place.point);
-    if (km < bestKm) {
-      best = place;
-      bestKm = km;
-    }
+export type OsmType = 'node' | 'way' | 'relation';
+
+const wayKinds = new Set<PlaceKind>(['road', 'bridge', 'park', 'water', 'island', 'beach']);
+const areaKinds = new Set<PlaceKind>(['city', 'commune', 'town']);
+
+/** FNV-1a: a stable number from the entry's id, so that adding places never renumbers others. */
+function stableNumber(text: string): number {
+  let hash = 0x811c9dc5;
+  for (const ch of text) {
+    hash ^= ch.codePointAt(0) ?? 0;
+    hash = Math.imul(hash, 0x01000193) >>> 0;
   }
-  return { place: best, km: bestKm };
+  return hash;
+}
+
+/** The identifiers a map service would give the place, the same in every reply form. */
+export function osmRef(entry: PlaceEntry): { osm_type: OsmType; osm_id: number; place_id: number } {
+  const osm_type = areaKinds.has(entry.kind)
+    ? 'relation'
+    : wayKinds.has(entry.kind)
+      ? 'way'
+      : 'node';
+  const n = stableNumber(entry.id);
+  return { osm_type, osm_id: 1_000_000 + n, place_id: 100_000_000 + (n % 900_000_000) };
 }

@@ -1,65 +1,84 @@
-// Local stand-ins for place search, reverse geocoding and routing, over the known places.
-import { haversineKm, minutesFor, roadKm, type GeoPoint } from '../kernel/geo';
+// The back end's maps service: place search, reverse look-up and road routes, from our own
+// gazetteer and road graph. Public: the app's maps client sends no token.
+import type { SandboxApp } from '../kernel/app';
 import { ApiError } from '../kernel/http';
 import { route, type Route } from '../kernel/router';
 import { numeric, optional, readQuery, text } from '../kernel/validate';
-import { nearestPlace, placeLabel, places } from './places';
+import {
+  GeoInputError,
+  MAX_QUERY_LENGTH,
+  reversePlace,
+  searchPlaces,
+  type PlaceEntry,
+} from './geography';
+import type { MapsFaults } from './faults';
+import { osmRef } from './places';
+import { roadFigures, roadRoute } from './road_route';
 
-function fold(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{Diacritic}/gu, '')
-    .toLowerCase();
+export const latitudeParam = numeric({ min: -90, max: 90 });
+export const longitudeParam = numeric({ min: -180, max: 180 });
+export const searchText = optional(text({ max: MAX_QUERY_LENGTH, min: 0 }));
+
+/** The gazetteer's own refusals are bad input too. */
+export function geoInput<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    if (error instanceof GeoInputError) throw new ApiError(422, error.message);
+    throw error;
+  }
 }
 
-const lat = numeric({ min: -90, max: 90 });
-const lng = numeric({ min: -180, max: 180 });
+function searchItem(entry: PlaceEntry) {
+  const { osm_type, osm_id } = osmRef(entry);
+  return {
+    primary_text: entry.name,
+    secondary_text: entry.area,
+    latitude: entry.position.latitude,
+    longitude: entry.position.longitude,
+    osm_type,
+    osm_id,
+    place_id: entry.id,
+    kind: entry.kind,
+  };
+}
 
-export function mapsRoutes(): Route[] {
+export function mapsRoutes(app: SandboxApp, faults: MapsFaults): Route[] {
+  app.store.onReset(() => faults.clear());
   return [
     route('GET', '/maps/search', 'public', ({ query }) => {
-      const { q: raw } = readQuery(query, { q: optional(text({ max: 200, min: 0 })) });
-      const q = fold((raw ?? '').trim());
-      if (!q) return { results: [] };
-      return {
-        results: places
-          .filter((p) => fold(p.name).includes(q) || fold(p.area).includes(q))
-          .map((p) => ({
-            primary_text: p.name,
-            secondary_text: p.area,
-            latitude: p.point.latitude,
-            longitude: p.point.longitude,
-            osm_type: 'place',
-            osm_id: fold(p.name).replace(/[^a-z0-9]+/g, '-'),
-          })),
-      };
+      const { q } = readQuery(query, { q: searchText });
+      if (faults.geocoderEmpty) return { results: [] };
+      return { results: geoInput(() => searchPlaces((q ?? '').trim())).map(searchItem) };
     }),
 
     route('GET', '/maps/reverse', 'public', ({ query }) => {
-      const { lat: latitude, lng: longitude } = readQuery(query, { lat, lng });
-      const point = { latitude, longitude };
-      const { place, km } = nearestPlace(point);
-      if (km > 5) throw new ApiError(404, 'Adresse introuvable.');
-      return { result: { address: placeLabel(place) } };
+      const { lat, lng } = readQuery(query, { lat: latitudeParam, lng: longitudeParam });
+      const found = geoInput(() => reversePlace(lat, lng));
+      if (!found) throw new ApiError(404, 'Adresse introuvable.');
+      return {
+        result: {
+          address: found.label,
+          name: found.place.name,
+          place_id: found.place.id,
+          distance_m: Math.round(found.distanceM),
+        },
+      };
     }),
 
     route('GET', '/maps/route', 'public', ({ query }) => {
       const o = readQuery(query, {
-        origin_lat: lat,
-        origin_lng: lng,
-        destination_lat: lat,
-        destination_lng: lng,
+        origin_lat: latitudeParam,
+        origin_lng: longitudeParam,
+        destination_lat: latitudeParam,
+        destination_lng: longitudeParam,
       });
-      const from: GeoPoint = { latitude: o.origin_lat, longitude: o.origin_lng };
-      const to: GeoPoint = { latitude: o.destination_lat, longitude: o.destination_lng };
-      // A straight line cut into short legs: enough to draw and animate along.
-      const legs = Math.max(1, Math.min(24, Math.ceil(haversineKm(from, to) / 0.5)));
-      const points = Array.from({ length: legs + 1 }, (_, i) => ({
-        latitude: from.latitude + ((to.latitude - from.latitude) * i) / legs,
-        longitude: from.longitude + ((to.longitude - from.longitude) * i) / legs,
-      }));
-      const km = roadKm(from, to);
-      return { points, distance_km: km, duration_minutes: minutesFor(km) };
+      const from = { latitude: o.origin_lat, longitude: o.origin_lng };
+      const to = { latitude: o.destination_lat, longitude: o.destination_lng };
+      const road = geoInput(() => roadRoute(from, to));
+      if (!road) throw new ApiError(404, 'Aucun itinéraire routier entre ces deux points.');
+      // The same figures as the price estimate, so the screen and the fare agree.
+      return { points: road.points, ...roadFigures(road) };
     }),
   ];
 }

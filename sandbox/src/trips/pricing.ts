@@ -1,7 +1,8 @@
 // The one source of prices: the estimate, reused when a trip is created.
-import { minutesFor, roadKm, type GeoPoint } from '../kernel/geo';
+import { roadKm, type GeoPoint } from '../kernel/geo';
 import { ApiError } from '../kernel/http';
 import type { ServiceType } from '../kernel/records';
+import { tripFigures } from '../maps/road_route';
 
 export const serviceTypes: readonly ServiceType[] = ['ride', 'food', 'parcel'];
 
@@ -128,12 +129,20 @@ function roundTo50(value: number): number {
   return Math.round(value / 50) * 50;
 }
 
+/** Every vehicle type some service offers. */
+export const vehicleTypes: readonly string[] = [
+  ...new Set(Object.values(tariffs).flatMap((list) => list.map((t) => t.vehicleType))),
+];
+
+/** Prices by the road distance; the straight line stands in only where no road joins the points. */
 export function estimate(pickup: GeoPoint, dropoff: GeoPoint, service: ServiceType): Estimate {
-  const km = roadKm(pickup, dropoff);
-  if (km < 0.05) throw new ApiError(422, 'Le départ et l’arrivée sont identiques.');
+  if (roadKm(pickup, dropoff) < 0.05) {
+    throw new ApiError(422, 'Le départ et l’arrivée sont identiques.');
+  }
+  const { distance_km: km, duration_minutes } = tripFigures(pickup, dropoff);
   return {
     distance_km: km,
-    duration_minutes: minutesFor(km),
+    duration_minutes,
     options: tariffs[service].map((t) => ({
       vehicle_type: t.vehicleType,
       name: t.name,

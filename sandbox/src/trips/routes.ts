@@ -14,19 +14,20 @@ import {
   text,
   withDefault,
 } from '../kernel/validate';
-import { estimate, foodDeliveryFeeXof, serviceTypes } from './pricing';
+import { estimate, foodDeliveryFeeXof, serviceTypes, vehicleTypes } from './pricing';
 import { canSee, changeStatus, findTrip } from './rules';
 import { tripJson } from './views';
 
+// The booking list's methods, and Moov Money, which the app accepts without offering it.
 export const paymentMethods = [
   'cash',
   'orange_money',
   'mtn_money',
-  'mtn_momo',
   'wave',
-  'wallet',
   'card',
-];
+  'wallet',
+  'moov_money',
+] as const;
 
 const journey = {
   pickup: point({ detail: 'Point de départ invalide.' }),
@@ -41,8 +42,8 @@ const journey = {
 
 const newTrip = {
   ...journey,
-  vehicle_type: text({ label: 'Le type de véhicule', max: 32 }),
-  payment_method: text({ label: 'Le moyen de paiement', max: 32 }),
+  vehicle_type: oneOf(vehicleTypes, { label: 'Le type de véhicule' }),
+  payment_method: oneOf(paymentMethods, { label: 'Le moyen de paiement' }),
   pickup_address: text({ label: 'L’adresse de départ', feminine: true, max: 200, trim: true }),
   dropoff_address: text({ label: 'L’adresse d’arrivée', feminine: true, max: 200, trim: true }),
   notes: optional(text({ max: 500, min: 0 })),
@@ -74,9 +75,6 @@ function createTrip(app: SandboxApp, user: UserRecord, body: unknown): TripRecor
   const service = o.service_type;
   const vehicleType = o.vehicle_type;
   const paymentMethod = o.payment_method;
-  if (!paymentMethods.includes(paymentMethod)) {
-    throw new ApiError(422, `Moyen de paiement inconnu : ${paymentMethod}`);
-  }
   const restaurantId = o.restaurant_id;
   // The price is always ours: the client's "price_xof" is only what it showed.
   const quote = estimate(pickup, dropoff, service);
