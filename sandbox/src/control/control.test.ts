@@ -121,11 +121,94 @@ describe('socket failures', () => {
   });
 });
 
+describe('map failures', () => {
+  const route =
+    '/api/maps/route?origin_lat=5.36&origin_lng=-3.955&destination_lat=5.3236&destination_lng=-4.0197';
+  const osrm =
+    '/osrm/route/v1/driving/-3.955,5.36;-4.0197,5.3236?overview=full&geometries=geojson&steps=true';
+
+  /** The status, or "held" when no answer came within the wait. */
+  async function statusWithin(path: string, ms: number): Promise<number | 'held'> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), ms);
+    try {
+      return (await fetch(h.sandbox.url + path, { signal: abort.signal })).status;
+    } catch {
+      return 'held';
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  it('takes the maps service down, and only it', async () => {
+    expect((await h.control('maps/down')).status).toBe(200);
+    for (const path of [
+      '/api/maps/search?q=plateau',
+      '/api/maps/reverse?lat=5.32&lng=-4.02',
+      route,
+    ]) {
+      const r = await h.call('GET', path);
+      expect([r.status, r.json]).toEqual([503, { detail: 'Service momentanément indisponible.' }]);
+    }
+    for (const path of [
+      '/geocoder/search?q=plateau',
+      osrm,
+      '/tiles/0/0/0.png',
+      '/api/restaurants',
+    ]) {
+      expect((await h.call('GET', path)).status).toBe(200);
+    }
+    await h.control('reset');
+    expect((await h.call('GET', route)).status).toBe(200);
+  });
+
+  it('holds both route calls until a reset', async () => {
+    await h.control('maps/route-timeout');
+    const held = [route, osrm].map((path) => statusWithin(path, 5_000));
+    expect(await statusWithin('/api/maps/search?q=plateau', 1_000)).toBe(200);
+    await new Promise((done) => setTimeout(done, 200));
+    await h.control('reset');
+    // The reset drops what was held: the app sees its request fail, as on a time-out.
+    expect(await Promise.all(held)).toEqual(['held', 'held']);
+    expect(await statusWithin(route, 1_000)).toBe(200);
+  });
+
+  it('answers the route calls late when told how long', async () => {
+    await h.control('maps/route-timeout', { ms: 300 });
+    expect(await statusWithin(osrm, 150)).toBe('held');
+    const started = performance.now();
+    expect(await statusWithin(route, 2_000)).toBe(200);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('refuses a hang it cannot time', async () => {
+    const r = await h.control('maps/route-timeout', { ms: -1 });
+    expect(r.status).toBe(422);
+  });
+
+  it('empties both place searches, until failures are cleared', async () => {
+    await h.control('maps/geocoder-empty');
+    expect(await h.ok('GET', '/maps/search?q=plateau')).toEqual({ results: [] });
+    expect((await h.call('GET', '/geocoder/search?q=plateau')).json).toEqual([]);
+    expect((await h.call('GET', route)).status).toBe(200);
+    await h.control('clear-failures');
+    expect(
+      ((await h.call('GET', '/geocoder/search?q=plateau')).json as unknown[]).length,
+    ).toBeGreaterThan(0);
+    await h.control('maps/geocoder-empty');
+    await h.control('reset');
+    expect(
+      (await h.ok<{ results: unknown[] }>('GET', '/maps/search?q=plateau')).results.length,
+    ).toBeGreaterThan(0);
+  });
+});
+
 describe('without the control', () => {
   it('offers no control paths', async () => {
     const plain = await Harness.start({ control: false });
     try {
       expect((await plain.control('reset')).status).toBe(404);
+      expect((await plain.control('maps/down')).status).toBe(404);
       expect(
         (await plain.control('fail', { path: '/api/restaurants', mode: 'close' })).status,
       ).toBe(404);

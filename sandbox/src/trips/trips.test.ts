@@ -120,3 +120,110 @@ describe('trips', () => {
     expect((await h.call('POST', '/api/driver/proposal/accept', { token: yao })).status).toBe(404);
   });
 });
+
+describe('fares', () => {
+  type Estimate = {
+    distance_km: number;
+    duration_minutes: number;
+    options: { vehicle_type: string; price_xof: number }[];
+  };
+  const riviera = { latitude: 5.36, longitude: -3.955 };
+  const treichville = { latitude: 5.296, longitude: -4.012 };
+  const quote = (service: string, pickup = cocody, dropoff = plateau) =>
+    h.ok<Estimate>('POST', '/trips/estimate', { body: { pickup, dropoff, service_type: service } });
+
+  it.each([
+    ['ride', 'moto', 1],
+    ['ride', 'van', 9_999_999],
+    ['ride', 'confort', undefined],
+    ['parcel', 'van', 0],
+    ['food', 'eco', 123_456],
+  ])(
+    'stores its own %s fare for "%s", whatever the body says (%s)',
+    async (service, vehicle, shown) => {
+      const awa = await h.login(...accounts.awa);
+      const estimate = await quote(service, riviera, treichville);
+      const trip = await h.ok('POST', '/trips', {
+        token: awa,
+        body: rideBody({
+          pickup: riviera,
+          dropoff: treichville,
+          service_type: service,
+          vehicle_type: vehicle,
+          price_xof: shown,
+        }),
+      });
+      const option = estimate.options.find((o) => o.vehicle_type === vehicle);
+      expect(trip).toMatchObject({
+        price_xof: option?.price_xof,
+        distance_km: estimate.distance_km,
+        duration_minutes: estimate.duration_minutes,
+      });
+      expect(trip.price_xof).not.toBe(shown);
+    },
+  );
+
+  it('prices by the road, around the water, not by the straight line', async () => {
+    const marcory = { latitude: 5.3, longitude: -3.985 };
+    const portBouet = { latitude: 5.256, longitude: -3.96 };
+    const route = await h.ok<{ distance_km: number }>(
+      'GET',
+      `/maps/route?origin_lat=${marcory.latitude}&origin_lng=${marcory.longitude}` +
+        `&destination_lat=${portBouet.latitude}&destination_lng=${portBouet.longitude}`,
+    );
+    const estimate = await quote('ride', marcory, portBouet);
+    expect(estimate.distance_km).toBe(route.distance_km);
+    // 5.6 km as the crow flies: the line times the usual road factor would say 7.3.
+    expect(estimate.distance_km).toBeGreaterThan(10);
+  });
+
+  it('falls back on the straight line where no road reaches', async () => {
+    // Two points in the north of the country, far from our roads.
+    const estimate = await quote(
+      'ride',
+      { latitude: 7.69, longitude: -5.03 },
+      { latitude: 7.7, longitude: -5.02 },
+    );
+    expect(estimate.distance_km).toBeGreaterThan(1.5);
+    expect(estimate.distance_km).toBeLessThan(2.5);
+  });
+
+  const long = 'x'.repeat(201);
+  it.each([
+    [{ vehicle_type: 'boat' }, /^Le type de véhicule doit valoir « moto », « eco »/],
+    [{ vehicle_type: undefined }, 'Le type de véhicule est requis.'],
+    [
+      { service_type: 'parcel', vehicle_type: 'confort' },
+      'Type de véhicule indisponible : confort',
+    ],
+    [{ payment_method: 'bitcoin' }, /^Le moyen de paiement doit valoir « cash », « orange_money »/],
+    [{ payment_method: 'mtn_momo' }, /^Le moyen de paiement doit valoir/],
+    [{ payment_method: 7 }, /^Le moyen de paiement doit valoir/],
+    [{ service_type: 'taxi' }, 'Le type de service doit être « ride », « food » ou « parcel ».'],
+    [{ pickup: { latitude: 91, longitude: -4 } }, 'Point de départ invalide.'],
+    [{ dropoff: { latitude: 5.3, longitude: 'ouest' } }, 'Point d’arrivée invalide.'],
+    [{ dropoff: plateau, pickup: plateau }, 'Le départ et l’arrivée sont identiques.'],
+    [{ dropoff_address: long }, 'L’adresse d’arrivée ne doit pas dépasser 200 caractères.'],
+    [{ pickup_address: '   ' }, 'L’adresse de départ est requise.'],
+  ])('refuses a trip with %o', async (extra, detail) => {
+    const awa = await h.login(...accounts.awa);
+    const r = await h.call('POST', '/api/trips', { token: awa, body: rideBody(extra) });
+    expect(r.status).toBe(422);
+    const text = (r.json as { detail: string }).detail;
+    if (typeof detail === 'string') expect(text).toBe(detail);
+    else expect(text).toMatch(detail);
+    expect(await h.ok<unknown[]>('GET', '/trips', { token: awa })).toHaveLength(4);
+  });
+
+  it.each(['cash', 'orange_money', 'mtn_money', 'wave', 'card', 'wallet', 'moov_money'])(
+    'books with "%s"',
+    async (method) => {
+      const awa = await h.login(...accounts.awa);
+      const r = await h.call('POST', '/api/trips', {
+        token: awa,
+        body: rideBody({ payment_method: method }),
+      });
+      expect(r.status).toBe(201);
+    },
+  );
+});
