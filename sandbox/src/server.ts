@@ -152,6 +152,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     } else if (rule.mode === 'delay') {
       const timer = setTimeout(() => app.hub.upgrade(req, socket, head), rule.delayMs);
       socket.on('close', () => clearTimeout(timer));
+    } else if (rule.mode === 'hang') {
+      // Never answered: the client gives up on its own; closing the sandbox drops it.
     } else if (rule.mode === 'status') {
       refuseUpgrade(socket, rule.status, 'Panne simulée.');
     } else {

@@ -162,6 +162,12 @@ describe('road routes', () => {
     expect(names.some((n) => /^Pont /.test(n))).toBe(true);
   });
 
+  it('gives a line of no length from a point to itself, even away from the roads', async () => {
+    const field = { latitude: 5.45, longitude: -3.9 };
+    const r = await h.ok('GET', `/maps/route?${routeQuery(field, field)}`);
+    expect(r).toEqual({ points: [field, field], distance_km: 0, duration_minutes: 1 });
+  });
+
   it('refuses a point no road reaches', async () => {
     const r = await h.call('GET', `/api/maps/route?${routeQuery(offshore, plateau)}`);
     expect(r.status).toBe(404);

@@ -38,6 +38,12 @@ const categories: Partial<Record<PlaceEntry['kind'], [string, string]>> = {
   government: ['office', 'government'],
 };
 
+const addressTypes: Partial<Record<PlaceEntry['kind'], string>> = {
+  commune: 'suburb',
+  neighbourhood: 'suburb',
+  road: 'road',
+};
+
 function address(entry: PlaceEntry): Record<string, string> {
   const parts = entry.area.split(', ');
   const where: Record<string, string> =
@@ -61,10 +67,12 @@ function geocoderItem(entry: PlaceEntry, form: 'json' | 'jsonv2', details: Detai
     lon: coord(longitude),
     [form === 'jsonv2' ? 'category' : 'class']: category,
     type,
-    addresstype: type,
+    addresstype: addressTypes[entry.kind] ?? type,
     name: entry.name,
     display_name: display,
-    ...(details.address ? { address: { [type]: entry.name, ...address(entry) } } : {}),
+    ...(details.address
+      ? { address: { [addressTypes[entry.kind] ?? type]: entry.name, ...address(entry) } }
+      : {}),
     ...(details.names
       ? { namedetails: { name: entry.name, 'name:fr': entry.name, ...aliasNames(entry) } }
       : {}),

@@ -55,11 +55,20 @@ function segment(from: GeoPoint, to: GeoPoint, name: string, roadClass: RoadClas
 export function roadRoute(origin: GeoPoint, destination: GeoPoint): RoadRoute | null {
   const found = route(origin, destination);
   if (!found) return null;
+  const start = { latitude: origin.latitude, longitude: origin.longitude };
+  const end = { latitude: destination.latitude, longitude: destination.longitude };
+  // Already there: no trip to the road and back.
+  if (distanceM(start, end) < ACCESS_MIN_M) {
+    return {
+      points: [start, end],
+      segments: [segment(start, end, '', 'local')],
+      distanceM: 0,
+      durationS: 0,
+    };
+  }
   const graph = roadGraph();
   const line = found.points;
   const segments: Segment[] = [];
-  const start = { latitude: origin.latitude, longitude: origin.longitude };
-  const end = { latitude: destination.latitude, longitude: destination.longitude };
   if (distanceM(start, line[0]) >= ACCESS_MIN_M) {
     segments.push(segment(start, line[0], '', 'local'));
   }
