@@ -9,7 +9,14 @@ const distDir = process.env.VEK_DIST ?? 'dist';
 const control =
   process.env.VEK_SANDBOX_CONTROL === '1' && process.env.npm_lifecycle_event !== 'start';
 
-startSandbox({ port, host, distDir, control })
+// How long a sign-in lasts, in hours (12 unless told).
+const tokenHours = Number(process.env.VEK_TOKEN_HOURS ?? 12);
+if (!Number.isFinite(tokenHours) || tokenHours <= 0) {
+  console.error('VEK_TOKEN_HOURS doit être un nombre d’heures positif.');
+  process.exit(1);
+}
+
+startSandbox({ port, host, distDir, control, tokenLifetimeMs: tokenHours * 3_600_000 })
   .then((sandbox) => {
     console.log(`\nVEK est prêt sur ${sandbox.url}`);
     if (control) console.log('Contrôle de test actif sur /__sandbox/…');

@@ -2,22 +2,28 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
-import type { SandboxApp } from './app';
-import { FailureRules, handleControl } from './control';
-import { Dispatcher } from './dispatch';
-import { sendError } from './http';
-import { RealtimeHub, refuseUpgrade } from './realtime';
-import { ApiRouter } from './router';
-import { adminRoutes } from './routes/admin';
-import { authRoutes } from './routes/auth';
-import { catalogRoutes, restaurantPicture } from './routes/catalog';
-import { driverRoutes } from './routes/driver';
-import { mapsRoutes } from './routes/maps';
-import { notificationRoutes } from './routes/notifications';
-import { tripRoutes } from './routes/trips';
-import { seedAccounts } from './seed';
-import { serveStatic } from './static_files';
-import { Store } from './store';
+// Nothing imports this file but the entry point and the tests: it wires the domains together.
+import { adminRoutes } from './admin/routes';
+import { authRoutes } from './auth/routes';
+import { restaurantPicture } from './catalog/pictures';
+import { catalogRoutes } from './catalog/routes';
+import { FailureRules, handleControl } from './control/control';
+import { Dispatcher } from './dispatch/dispatcher';
+import { driverRoutes } from './driver/routes';
+import type { SandboxApp } from './kernel/app';
+import { advanceClock, resetClock } from './kernel/clock';
+import { sendError, setSecurityHeaders } from './kernel/http';
+import { ApiRouter } from './kernel/router';
+import { defaultTokenLifetimeMs, Store } from './kernel/store';
+import { MapsFaults } from './maps/faults';
+import { outsideServiceRoutes } from './maps/outside';
+import { mapsRoutes } from './maps/routes';
+import { notificationRoutes } from './notifications/routes';
+import { RealtimeHub, refuseUpgrade } from './realtime/hub';
+import { buildSeed, seedAccounts } from './seed/seed';
+import { serveStatic } from './static/static_files';
+import { isTilePath, serveTile } from './tiles/routes';
+import { tripRoutes } from './trips/routes';
 
 export interface SandboxOptions {
   port: number;
@@ -25,6 +31,8 @@ export interface SandboxOptions {
   distDir: string;
   /** Enables the test-only control paths. */
   control: boolean;
+  /** How long a bearer token stays valid; 12 hours unless told. */
+  tokenLifetimeMs?: number;
 }
 
 export interface Sandbox {
@@ -33,8 +41,9 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-function buildApp(): SandboxApp {
-  const app = { store: new Store() } as SandboxApp;
+function buildApp(tokenLifetimeMs: number) {
+  const store = new Store(buildSeed, tokenLifetimeMs);
+  const app = { store } as SandboxApp & { hub: RealtimeHub; dispatch: Dispatcher };
   app.hub = new RealtimeHub(app);
   app.dispatch = new Dispatcher(app);
   return app;
@@ -64,7 +73,8 @@ function printAccounts(): void {
 
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const root = resolve(options.distDir);
-  const app = buildApp();
+  const app = buildApp(options.tokenLifetimeMs ?? defaultTokenLifetimeMs);
+  const mapsFaults = new MapsFaults();
   const api = new ApiRouter(app.store, [
     ...authRoutes(app),
     ...tripRoutes(app),
@@ -72,8 +82,10 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     ...adminRoutes(app),
     ...catalogRoutes(app),
     ...notificationRoutes(app),
-    ...mapsRoutes(),
+    ...mapsRoutes(app, mapsFaults),
   ]);
+  // The geocoder and router stand-ins live beside /api, where the app looks for them.
+  const outside = new ApiRouter(app.store, outsideServiceRoutes(mapsFaults));
   const rules = new FailureRules();
   const sockets = new Set<Socket>();
 
@@ -83,6 +95,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     app.hub.resetRefusal();
     rules.clear();
     rules.releaseHeld();
+    resetClock();
     app.store.reset();
   };
 
@@ -92,6 +105,10 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"status":"ok"}');
     } else if (path === '/api' || path.startsWith('/api/')) {
       void api.handle(req, res, path.slice(4) || '/', url.searchParams);
+    } else if (path.startsWith('/geocoder/') || path.startsWith('/osrm/')) {
+      void outside.handle(req, res, path, url.searchParams);
+    } else if (isTilePath(path)) {
+      serveTile(req, res, path);
     } else if (path.startsWith('/media/restaurants/') && path.endsWith('.svg')) {
       const svg = restaurantPicture(app, path.slice('/media/restaurants/'.length, -4));
       if (!svg) sendError(res, 404, 'Image introuvable.');
@@ -102,6 +119,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   };
 
   const server = createServer((req, res) => {
+    setSecurityHeaders(req, res);
     const url = new URL(req.url ?? '/', 'http://sandbox');
     if (url.pathname.startsWith('/__sandbox/')) {
       if (options.control) {
@@ -111,6 +129,10 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
           dropSockets: () => app.hub.dropAll(),
           refuseSockets: (ms) => app.hub.refuseFor(ms),
           malformedFrame: () => app.hub.sendMalformed(),
+          advanceClock,
+          geocoderEmpty: (on) => {
+            mapsFaults.geocoderEmpty = on;
+          },
         });
       } else {
         sendError(res, 404, 'Ressource introuvable.');
@@ -130,6 +152,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     } else if (rule.mode === 'delay') {
       const timer = setTimeout(() => app.hub.upgrade(req, socket, head), rule.delayMs);
       socket.on('close', () => clearTimeout(timer));
+    } else if (rule.mode === 'hang') {
+      // Never answered: the client gives up on its own; closing the sandbox drops it.
     } else if (rule.mode === 'status') {
       refuseUpgrade(socket, rule.status, 'Panne simulée.');
     } else {

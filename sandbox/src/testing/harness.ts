@@ -12,12 +12,15 @@ export interface Call {
 export class Harness {
   constructor(readonly sandbox: Sandbox) {}
 
-  static async start(options: { control?: boolean; distDir?: string } = {}) {
+  static async start(
+    options: { control?: boolean; distDir?: string; tokenLifetimeMs?: number } = {},
+  ) {
     const sandbox = await startSandbox({
       port: 0,
       host: '127.0.0.1',
       distDir: options.distDir ?? 'sandbox/no-build',
       control: options.control ?? true,
+      tokenLifetimeMs: options.tokenLifetimeMs,
     });
     return new Harness(sandbox);
   }
@@ -26,7 +29,7 @@ export class Harness {
     method: string,
     path: string,
     opts: { token?: string; body?: unknown; raw?: string } = {},
-  ): Promise<Call> {
+  ): Promise<Call & { headers: Headers }> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
     const res = await fetch(this.sandbox.url + path, {
@@ -44,7 +47,7 @@ export class Harness {
     } catch {
       json = undefined;
     }
-    return { status: res.status, statusText: res.statusText, text, json };
+    return { status: res.status, statusText: res.statusText, text, json, headers: res.headers };
   }
 
   /** Calls an /api path and expects a success. */
@@ -119,7 +122,12 @@ export class RecordingSocket {
 
   /** Sends once the socket is open; frames keep their order. */
   send(message: unknown) {
-    void this.opened.then(() => this.ws.send(JSON.stringify(message)));
+    this.sendRaw(JSON.stringify(message));
+  }
+
+  /** Sends text exactly as given (JSON that JSON.stringify cannot write, oversized frames). */
+  sendRaw(text: string) {
+    void this.opened.then(() => this.ws.send(text));
   }
 
   /** Resolves with the first frame that matches, already received or to come. */
@@ -154,6 +162,9 @@ export const accounts = {
   adama: ['adama.traore@vek.ci', 'chauffeur123'],
   admin: ['admin@vek.ci', 'admin123'],
   readonly: ['lecture@vek.ci', 'lecture123'],
+  finance: ['finance@vek.ci', 'finance123'],
+  ops: ['ops@vek.ci', 'ops123'],
+  support: ['support@vek.ci', 'support123'],
 } as const;
 
 export const cocody = { latitude: 5.3596, longitude: -3.9877 };

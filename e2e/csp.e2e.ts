@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+// The app runs unchanged under the sandbox's Content-Security-Policy: no screen makes the
+// browser refuse a script, a style, a picture, a font or a connection.
+
+interface Account {
+  email: string;
+  password: string;
+  role: string;
+  admin_role: string | null;
+}
+
+const accounts = JSON.parse(
+  readFileSync(new URL('../sandbox/accounts.json', import.meta.url), 'utf8'),
+) as Account[];
+const account = (role: string) => accounts.find((a) => a.role === role && a.admin_role === null)!;
+
+const signedOutScreens = [
+  '/welcome',
+  '/login',
+  '/register',
+  '/register?driver=1',
+  '/forgot-password',
+  '/legal',
+  '/legal/cgu',
+  '/legal/cgv',
+  '/legal/confidentialite',
+  '/legal/faq-passager',
+  '/legal/faq-chauffeur',
+  '/__test/design?mode=light&atmosphere=day',
+  '/__test/design?mode=dark&atmosphere=night',
+];
+
+// Reports every violation event to the test, from the first script of each document on.
+const listener = `
+  document.addEventListener('securitypolicyviolation', (e) => {
+    window.__vekCspViolation(e.violatedDirective + ' ' + (e.blockedURI || 'inline'));
+  });
+`;
+
+async function watch(page: Page): Promise<string[]> {
+  const violations: string[] = [];
+  await page.exposeFunction('__vekCspViolation', (text: string) => violations.push(text));
+  await page.addInitScript({ content: listener });
+  page.on('console', (message) => {
+    const text = message.text();
+    if (/Content Security Policy|Refused to (load|execute|apply|connect|frame)/i.test(text)) {
+      violations.push(text);
+    }
+  });
+  return violations;
+}
+
+/** Lets the screen finish loading its lazy parts, styles and pictures. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('#root')).not.toBeEmpty();
+}
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
+});
+
+test('the sandbox serves the app under its policy', async ({ request }) => {
+  const reply = await request.get('/welcome');
+  const policy = reply.headers()['content-security-policy'] ?? '';
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).toContain("frame-ancestors 'none'");
+  expect(reply.headers()['x-content-type-options']).toBe('nosniff');
+  expect(reply.headers()['referrer-policy']).toBe('no-referrer');
+});
+
+test('no signed-out screen breaks the policy', async ({ page }) => {
+  const violations = await watch(page);
+  for (const screen of signedOutScreens) {
+    await page.goto(screen);
+    await settle(page);
+    expect(violations, screen).toEqual([]);
+  }
+});
+
+for (const role of ['passenger', 'driver', 'admin']) {
+  test(`a signed-in ${role} with the live channel breaks no rule`, async ({ page }) => {
+    const violations = await watch(page);
+    const who = account(role);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.getByLabel('Téléphone ou email').fill(who.email);
+    await page.getByLabel('Mot de passe').fill(who.password);
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await expect(page).toHaveURL(role === 'admin' ? /\/admin$/ : /\/home$/);
+    await settle(page);
+    // A reload restores the session from the encrypted store and opens the socket again.
+    await page.reload();
+    await settle(page);
+    expect(violations).toEqual([]);
+  });
+}

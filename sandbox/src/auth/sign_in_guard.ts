@@ -1,0 +1,50 @@
+// Slows down password guessing: five failed sign-ins for one account within fifteen minutes
+// lock it for the rest of that window.
+import { nowMs } from '../kernel/clock';
+import { ApiError } from '../kernel/http';
+
+export const maxFailedSignIns = 5;
+export const signInWindowMs = 15 * 60_000;
+
+export class SignInGuard {
+  private readonly failures = new Map<string, number[]>();
+
+  private recent(key: string): number[] {
+    const since = nowMs() - signInWindowMs;
+    const kept = (this.failures.get(key) ?? []).filter((at) => at > since);
+    if (kept.length > 0) this.failures.set(key, kept);
+    else this.failures.delete(key);
+    return kept;
+  }
+
+  /** Refuses with 429 while the account is locked. */
+  check(key: string): void {
+    const recent = this.recent(key);
+    if (recent.length < maxFailedSignIns) return;
+    const retryMs = recent[recent.length - maxFailedSignIns] + signInWindowMs - nowMs();
+    const seconds = Math.max(1, Math.ceil(retryMs / 1000));
+    const minutes = Math.ceil(seconds / 60);
+    throw new ApiError(
+      429,
+      `Trop de tentatives de connexion. Réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
+      { 'Retry-After': String(seconds) },
+    );
+  }
+
+  failed(key: string): void {
+    // Made-up identifiers must not grow the table without end: the oldest entry goes first.
+    if (this.failures.size >= 10_000 && !this.failures.has(key)) {
+      const oldest = this.failures.keys().next().value;
+      if (oldest !== undefined) this.failures.delete(oldest);
+    }
+    this.failures.set(key, [...this.recent(key), nowMs()]);
+  }
+
+  succeeded(key: string): void {
+    this.failures.delete(key);
+  }
+
+  clear(): void {
+    this.failures.clear();
+  }
+}

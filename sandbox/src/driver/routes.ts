@@ -1,0 +1,129 @@
+// The driver's side: availability, offers, positions during a trip, the 24-hour access pass.
+import { userJson } from '../auth/views';
+import type { SandboxApp } from '../kernel/app';
+import { nowMs } from '../kernel/clock';
+import { ApiError } from '../kernel/http';
+import { driverStatuses, type DriverStatus, type UserRecord } from '../kernel/records';
+import { route, type Route } from '../kernel/router';
+import { bool, oneOf, optional, point, readBody } from '../kernel/validate';
+import { findTrip, recordDriverPosition } from '../trips/rules';
+import { proposalJson, tripJson } from '../trips/views';
+
+export const accessPriceXof = 2500;
+const accessHours = 24;
+
+const location = optional(point({ detail: 'Position invalide.' }));
+
+function hasRunningTrip(app: SandboxApp, driver: UserRecord): boolean {
+  return [...app.store.trips.values()].some(
+    (t) =>
+      t.driver_id === driver.user_id &&
+      (t.status === 'accepted' || t.status === 'arriving' || t.status === 'in_progress'),
+  );
+}
+
+/** Sets the availability; going free offers the waiting trips, going away passes the offer on. */
+function setAvailability(app: SandboxApp, driver: UserRecord, status: DriverStatus) {
+  const wasOnline = driver.is_online;
+  driver.driver_status = status;
+  driver.is_online = status !== 'offline';
+  if (driver.is_online && !wasOnline) driver.online_seq = app.store.nextOnlineSeq();
+  if (status === 'available') app.dispatch.driverFree(driver);
+  else app.dispatch.driverGone(driver);
+}
+
+function accessState(driver: UserRecord) {
+  const active = driver.access_expires_at_ms !== undefined && driver.access_expires_at_ms > nowMs();
+  return {
+    state: active ? 'active' : 'inactive',
+    active,
+    expires_at: active ? new Date(driver.access_expires_at_ms as number).toISOString() : null,
+    price_xof: accessPriceXof,
+    duration_hours: accessHours,
+    balance_xof: driver.wallet_balance_xof,
+  };
+}
+
+export function driverRoutes(app: SandboxApp): Route[] {
+  return [
+    route('GET', '/driver/requests', 'driver', ({ user }) =>
+      [...app.store.trips.values()]
+        .filter(
+          (t) =>
+            t.status === 'searching' &&
+            t.passenger_id !== user.user_id &&
+            !t.passed_by.has(user.user_id),
+        )
+        .map((t) => tripJson(app.store, t)),
+    ),
+
+    route('POST', '/driver/online', 'driver', ({ user, body }) => {
+      const o = readBody(body, { is_online: bool(), location });
+      const online = o.is_online;
+      if (o.location) user.position = o.location;
+      if (!online && hasRunningTrip(app, user)) {
+        throw new ApiError(409, 'Terminez votre course en cours avant de passer hors ligne.');
+      }
+      if (online !== user.is_online || (online && user.driver_status === 'offline')) {
+        setAvailability(app, user, online ? 'available' : 'offline');
+      }
+      return userJson(user);
+    }),
+
+    route('POST', '/driver/status', 'driver', ({ user, body }) => {
+      const o = readBody(body, {
+        status: oneOf(driverStatuses, { detail: 'Statut chauffeur inconnu.' }),
+        location,
+      });
+      const status = o.status;
+      if (o.location) user.position = o.location;
+      if (status === 'offline' && hasRunningTrip(app, user)) {
+        throw new ApiError(409, 'Terminez votre course en cours avant de passer hors ligne.');
+      }
+      setAvailability(app, user, status);
+      return userJson(user);
+    }),
+
+    route('GET', '/driver/proposal', 'driver', ({ user }) => {
+      const trip = app.dispatch.currentFor(user);
+      return { proposal: trip ? proposalJson(trip, user) : null };
+    }),
+
+    route('POST', '/driver/proposal/accept', 'driver', ({ user }) => {
+      const trip = app.dispatch.currentFor(user);
+      if (!trip) throw new ApiError(404, 'Aucune proposition en cours.');
+      if ((trip.proposal?.expires_at_ms ?? 0) <= nowMs()) {
+        app.dispatch.decline(trip, user);
+        throw new ApiError(409, 'La proposition a expiré.');
+      }
+      app.dispatch.accept(trip, user);
+      return tripJson(app.store, trip);
+    }),
+
+    route('POST', '/driver/proposal/decline', 'driver', ({ user }) => {
+      const trip = app.dispatch.currentFor(user);
+      if (!trip) throw new ApiError(404, 'Aucune proposition en cours.');
+      app.dispatch.decline(trip, user);
+      return { trip_id: trip.trip_id, status: 'declined' };
+    }),
+
+    route('POST', '/driver/trips/:id/location', 'driver', ({ user, params, body }) => {
+      const trip = findTrip(app, params.id);
+      recordDriverPosition(app, trip, user, body);
+      return { trip_id: trip.trip_id, driver_location: trip.driver_location };
+    }),
+
+    route('GET', '/wallet/me/driver-access', 'driver', ({ user }) => accessState(user)),
+
+    route('POST', '/wallet/me/driver-access/activate', 'driver', ({ user }) => {
+      if (accessState(user).active)
+        throw new ApiError(409, 'Votre accès chauffeur est déjà actif.');
+      if (user.wallet_balance_xof < accessPriceXof) {
+        throw new ApiError(402, 'Solde insuffisant pour le forfait 24 h (2 500 F CFA).');
+      }
+      user.wallet_balance_xof -= accessPriceXof;
+      user.access_expires_at_ms = nowMs() + accessHours * 3_600_000;
+      return accessState(user);
+    }),
+  ];
+}

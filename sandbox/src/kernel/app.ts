@@ -1,0 +1,39 @@
+// The pieces every route and socket handler reaches, as interfaces: the domains that implement
+// them (dispatch, realtime) are wired in by the server, so no domain imports another's class.
+import type { TripRecord, UserRecord } from './records';
+import type { Store } from './store';
+
+export type Channel = 'passenger' | 'driver' | 'admin';
+
+export interface WsMessage {
+  type: string;
+  trip_id?: string;
+  data?: unknown;
+}
+
+/** What the domains push through the live channels. */
+export interface Realtime {
+  hasSocket(userId: string, channel: Channel): boolean;
+  toUser(userId: string, channel: Channel | undefined, message: WsMessage): void;
+  toTrip(trip: TripRecord, messages: WsMessage[]): void;
+  adminTripEvent(trip: TripRecord, event: string): void;
+  /** Closes every socket of an account at once (the account was blocked). */
+  closeUser(userId: string): void;
+}
+
+/** What the domains ask of the dispatch. */
+export interface Dispatch {
+  currentFor(driver: UserRecord): TripRecord | undefined;
+  offer(trip: TripRecord): void;
+  driverFree(driver: UserRecord): void;
+  driverGone(driver: UserRecord): void;
+  decline(trip: TripRecord, driver: UserRecord): void;
+  withdraw(trip: TripRecord): void;
+  accept(trip: TripRecord, driver: UserRecord): void;
+}
+
+export interface SandboxApp {
+  store: Store;
+  hub: Realtime;
+  dispatch: Dispatch;
+}

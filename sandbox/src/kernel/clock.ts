@@ -1,0 +1,29 @@
+// Seed data is dated from a fixed moment so that every start gives the same history;
+// what happens while the sandbox runs is dated with the sandbox clock: the real clock plus an
+// offset that tests move forward (token expiry, sign-in lock-outs) and a reset puts back.
+
+/** Monday 14 December 2026, 08:00 UTC (08:00 in Abidjan). */
+export const seedEpochMs = Date.UTC(2026, 11, 14, 8, 0, 0);
+
+let offsetMs = 0;
+
+export function seedTime(daysAfter: number, minutesAfter = 0): string {
+  return new Date(seedEpochMs + daysAfter * 86_400_000 + minutesAfter * 60_000).toISOString();
+}
+
+export function nowMs(): number {
+  return Date.now() + offsetMs;
+}
+
+export function nowIso(): string {
+  return new Date(nowMs()).toISOString();
+}
+
+/** Moves the sandbox clock forward (test control only). */
+export function advanceClock(ms: number): void {
+  offsetMs += ms;
+}
+
+export function resetClock(): void {
+  offsetMs = 0;
+}

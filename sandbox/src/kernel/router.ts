@@ -1,0 +1,150 @@
+// The /api router: path patterns, the access level of each route, and the error mapping.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ApiError, parseBody, readBodyText, sendError, sendJson } from './http';
+import type { UserRecord } from './records';
+import type { Store } from './store';
+
+/** public: no token; user: any account; driver/admin: that role only. */
+export type Access = 'public' | 'user' | 'driver' | 'admin';
+
+export interface RouteContext {
+  user: UserRecord | undefined;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  body: unknown;
+}
+
+export interface AuthedContext extends RouteContext {
+  user: UserRecord;
+}
+
+/** A reply with another status than 200. */
+export class Reply {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {}
+}
+
+export interface Route {
+  method: string;
+  path: string;
+  access: Access;
+  handle(ctx: AuthedContext): unknown;
+}
+
+interface CompiledRoute extends Route {
+  pattern: RegExp;
+  names: string[];
+}
+
+export function route(
+  method: string,
+  path: string,
+  access: Access,
+  handle: (ctx: AuthedContext) => unknown,
+): Route {
+  return { method, path, access, handle };
+}
+
+function compile(r: Route): CompiledRoute {
+  const names: string[] = [];
+  const source = r.path
+    .split('/')
+    .map((part) => {
+      if (part.startsWith(':')) {
+        names.push(part.slice(1));
+        return '([^/]+)';
+      }
+      return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    })
+    .join('/');
+  return { ...r, pattern: new RegExp(`^${source}$`), names };
+}
+
+const maxIdLength = 128;
+
+const roleRefusals: Record<'driver' | 'admin', string> = {
+  driver: 'Accès réservé aux chauffeurs.',
+  admin: 'Accès réservé aux opérateurs VEK.',
+};
+
+export function bearerToken(req: IncomingMessage): string | undefined {
+  const header = req.headers.authorization;
+  const match = header ? /^Bearer\s+(.+)$/i.exec(header) : null;
+  return match ? match[1].trim() : undefined;
+}
+
+export class ApiRouter {
+  private readonly routes: CompiledRoute[];
+
+  constructor(
+    private readonly store: Store,
+    routes: Route[],
+  ) {
+    // Literal paths first, so that "/trips/estimate" never reads as "/trips/:id".
+    this.routes = routes
+      .map(compile)
+      .sort((a, b) => Number(a.path.includes(':')) - Number(b.path.includes(':')));
+  }
+
+  /** Answers a request whose path starts with /api; the path given here has that prefix removed. */
+  async handle(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams) {
+    try {
+      const found = this.find(req.method ?? 'GET', path);
+      const user = this.authorise(found.route.access, req);
+      const body = parseBody(await readBodyText(req));
+      const result = await found.route.handle({
+        user: user as UserRecord,
+        params: found.params,
+        query,
+        body,
+      });
+      if (result instanceof Reply) sendJson(res, result.status, result.body);
+      else sendJson(res, 200, result ?? null);
+    } catch (error) {
+      if (error instanceof ApiError) {
+        sendError(res, error.status, error.detail, error.headers);
+      } else {
+        console.error('[sandbox] erreur interne :', error);
+        sendError(res, 500, 'Erreur interne du serveur.');
+      }
+    }
+  }
+
+  private find(method: string, path: string) {
+    let pathKnown = false;
+    for (const r of this.routes) {
+      const match = r.pattern.exec(path);
+      if (!match) continue;
+      pathKnown = true;
+      if (r.method !== method) continue;
+      const params: Record<string, string> = {};
+      r.names.forEach((name, i) => {
+        try {
+          params[name] = decodeURIComponent(match[i + 1]);
+        } catch {
+          throw new ApiError(400, 'Identifiant invalide.');
+        }
+        // Ids are short; a long one is no id of ours.
+        if (params[name].length > maxIdLength) throw new ApiError(400, 'Identifiant invalide.');
+      });
+      return { route: r, params };
+    }
+    if (pathKnown) throw new ApiError(405, 'Méthode non autorisée.');
+    throw new ApiError(404, 'Ressource introuvable.');
+  }
+
+  private authorise(access: Access, req: IncomingMessage): UserRecord | undefined {
+    if (access === 'public') return undefined;
+    const user = this.store.userForToken(bearerToken(req));
+    if (!user) throw new ApiError(401, 'Non authentifié');
+    if (user.is_blocked) throw new ApiError(403, 'Compte bloqué. Contactez le support VEK.');
+    if (access !== 'user' && user.role !== access) throw new ApiError(403, roleRefusals[access]);
+    // Driving (waiting trips, offers, positions) takes a driver profile VEK approved.
+    if (access === 'driver' && user.driver_profile !== 'approved') {
+      throw new ApiError(403, 'Votre profil chauffeur n’est pas encore approuvé.');
+    }
+    return user;
+  }
+}

@@ -1,0 +1,331 @@
+// The live channels at /api/ws/{channel}?token=…: who may open which, trip subscriptions, pushes.
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { STATUS_CODES } from 'node:http';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { requireRead } from '../admin/permissions';
+import type { Channel, Realtime, SandboxApp, WsMessage } from '../kernel/app';
+import { nowIso } from '../kernel/clock';
+import { ApiError } from '../kernel/http';
+import { activeStatuses, type TripRecord, type UserRecord } from '../kernel/records';
+import { canSee, findTrip, recordDriverPosition } from '../trips/rules';
+import { frameTripId, frameType, maxFrameBytes, readFrame, type Frame } from './frames';
+
+export type { Channel, WsMessage };
+
+interface Client {
+  socket: WebSocket;
+  user: UserRecord;
+  channel: Channel;
+  trips: Set<string>;
+  dashboard: boolean;
+  monitoring: boolean;
+}
+
+const channels: readonly Channel[] = ['passenger', 'driver', 'admin'];
+
+/** Drivers may use the passenger side too; operators only their own channel. */
+function mayOpen(user: UserRecord, channel: Channel): boolean {
+  if (channel === 'admin') return user.role === 'admin';
+  if (channel === 'driver') return user.role === 'driver' && user.driver_profile === 'approved';
+  return user.role === 'passenger' || user.role === 'driver';
+}
+
+export function refuseUpgrade(socket: Duplex, status: number, detail: string): void {
+  const body = JSON.stringify({ detail });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      "Content-Security-Policy: default-src 'none'; frame-ancestors 'none'\r\n" +
+      'X-Content-Type-Options: nosniff\r\n' +
+      'Referrer-Policy: no-referrer\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
+}
+
+export class RealtimeHub implements Realtime {
+  // ws closes a socket that sends a bigger frame with 1009 (message too big).
+  private readonly server = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes });
+  private readonly clients = new Set<Client>();
+  private refuseUntilMs = 0;
+
+  constructor(private readonly app: SandboxApp) {}
+
+  /** Refuses new sockets for a while (test control). */
+  refuseFor(ms: number): void {
+    this.refuseUntilMs = Date.now() + ms;
+  }
+
+  get connectionCount(): number {
+    return this.clients.size;
+  }
+
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(req.url ?? '/', 'http://sandbox');
+    const match = /^\/api\/ws\/([^/]+)$/.exec(url.pathname);
+    const channel = match?.[1] as Channel | undefined;
+    if (!channel || !channels.includes(channel)) {
+      refuseUpgrade(socket, 404, 'Canal inconnu.');
+      return;
+    }
+    if (Date.now() < this.refuseUntilMs) {
+      refuseUpgrade(socket, 503, 'Temps réel momentanément indisponible.');
+      return;
+    }
+    const user = this.app.store.userForToken(url.searchParams.get('token') ?? undefined);
+    if (!user) {
+      refuseUpgrade(socket, 401, 'Non authentifié');
+      return;
+    }
+    if (user.is_blocked || !mayOpen(user, channel)) {
+      refuseUpgrade(socket, 403, 'Ce canal n’est pas ouvert à votre compte.');
+      return;
+    }
+    this.server.handleUpgrade(req, socket, head, (ws) => this.attach(ws, user, channel));
+  }
+
+  private attach(socket: WebSocket, user: UserRecord, channel: Channel): void {
+    const client: Client = {
+      socket,
+      user,
+      channel,
+      trips: new Set(),
+      dashboard: false,
+      monitoring: false,
+    };
+    this.clients.add(client);
+    socket.on('message', (raw, isBinary) => this.receive(client, raw, isBinary));
+    socket.on('close', () => this.clients.delete(client));
+    socket.on('error', () => this.clients.delete(client));
+    this.send(client, {
+      type: 'connected',
+      data: { channel, user_id: user.user_id, role: user.role, at: nowIso() },
+    });
+  }
+
+  private receive(client: Client, raw: RawData, isBinary: boolean): void {
+    // A socket closed by a block says nothing more.
+    if (!this.clients.has(client) || client.user.is_blocked) return;
+    let message: unknown;
+    try {
+      message = isBinary ? undefined : JSON.parse(raw.toString());
+    } catch {
+      message = undefined;
+    }
+    const request = frameType(message);
+    try {
+      this.handle(client, readFrame(message));
+    } catch (error) {
+      const detail = error instanceof ApiError ? error.detail : 'Erreur interne du serveur.';
+      const status = error instanceof ApiError ? error.status : 500;
+      if (request === undefined) {
+        this.send(client, { type: 'error', data: { detail } });
+        return;
+      }
+      const tripId = frameTripId(message);
+      this.send(client, { type: 'error', trip_id: tripId, data: { detail, status, request } });
+    }
+  }
+
+  private handle(client: Client, frame: Frame): void {
+    switch (frame.type) {
+      case 'ping':
+        this.send(client, { type: 'pong' });
+        return;
+      case 'pong':
+        return;
+      case 'subscribe_trip': {
+        const trip = findTrip(this.app, frame.trip_id);
+        if (!canSee(trip, client.user)) {
+          throw new ApiError(403, 'Vous ne participez pas à cette course.');
+        }
+        client.trips.add(trip.trip_id);
+        this.send(client, {
+          type: 'subscribed',
+          trip_id: trip.trip_id,
+          data: { trip_id: trip.trip_id, status: trip.status },
+        });
+        return;
+      }
+      case 'unsubscribe_trip':
+        client.trips.delete(frame.trip_id);
+        return;
+      case 'location_update': {
+        const trip = findTrip(this.app, frame.trip_id);
+        recordDriverPosition(this.app, trip, client.user, frame);
+        return;
+      }
+      case 'driver_available_location': {
+        if (client.user.role !== 'driver') throw new ApiError(403, 'Accès réservé aux chauffeurs.');
+        client.user.position = { latitude: frame.latitude, longitude: frame.longitude };
+        return;
+      }
+      case 'subscribe_dashboard':
+        this.requireAdmin(client);
+        requireRead(client.user, 'dashboard');
+        client.dashboard = true;
+        this.send(client, { type: 'admin_dashboard', data: this.dashboardFigures() });
+        return;
+      case 'subscribe_monitoring':
+        this.requireAdmin(client);
+        requireRead(client.user, 'monitoring');
+        client.monitoring = true;
+        this.send(client, { type: 'admin_monitoring', data: this.monitoringState() });
+        return;
+    }
+  }
+
+  private requireAdmin(client: Client): void {
+    if (client.channel !== 'admin') throw new ApiError(403, 'Accès réservé aux opérateurs VEK.');
+  }
+
+  private send(client: Client, message: WsMessage): void {
+    if (client.socket.readyState === client.socket.OPEN)
+      client.socket.send(JSON.stringify(message));
+  }
+
+  hasSocket(userId: string, channel: Channel): boolean {
+    for (const c of this.clients)
+      if (c.user.user_id === userId && c.channel === channel) return true;
+    return false;
+  }
+
+  /** To every socket of one account, optionally on one channel only. */
+  toUser(userId: string, channel: Channel | undefined, message: WsMessage): void {
+    for (const c of this.clients) {
+      if (c.user.user_id === userId && (!channel || c.channel === channel)) this.send(c, message);
+    }
+  }
+
+  /** To the trip's subscribers and to every socket of its passenger and driver, once each. */
+  toTrip(trip: TripRecord, messages: WsMessage[]): void {
+    for (const c of this.clients) {
+      const party = c.user.user_id === trip.passenger_id || c.user.user_id === trip.driver_id;
+      if (!party && !c.trips.has(trip.trip_id)) continue;
+      for (const m of messages) this.send(c, m);
+    }
+  }
+
+  /** Operators following the dashboard or the monitoring see every trip change. */
+  adminTripEvent(trip: TripRecord, event: string): void {
+    const watchers = [...this.clients].filter((c) => c.dashboard || c.monitoring);
+    if (watchers.length === 0) return;
+    const eventMessage: WsMessage & Record<string, unknown> = {
+      type: 'admin_trip_event',
+      trip_id: trip.trip_id,
+      event,
+      status: trip.status,
+      at: nowIso(),
+      data: {
+        trip_id: trip.trip_id,
+        event,
+        status: trip.status,
+        passenger_id: trip.passenger_id,
+        driver_id: trip.driver_id ?? null,
+        price_xof: trip.price_xof,
+      },
+    };
+    const figures = this.dashboardFigures();
+    const monitoring = this.monitoringState();
+    for (const c of watchers) {
+      this.send(c, eventMessage);
+      if (c.dashboard) this.send(c, { type: 'admin_dashboard', data: figures });
+      if (c.monitoring) this.send(c, { type: 'admin_monitoring', data: monitoring });
+    }
+  }
+
+  dashboardFigures() {
+    const users = [...this.app.store.users.values()];
+    const trips = [...this.app.store.trips.values()];
+    const today = nowIso().slice(0, 10);
+    const month = today.slice(0, 7);
+    const completed = trips.filter((t) => t.status === 'completed');
+    const sum = (list: TripRecord[]) => list.reduce((s, t) => s + t.price_xof, 0);
+    const completedToday = completed.filter((t) => t.completed_at?.startsWith(today));
+    const completedMonth = completed.filter((t) => t.completed_at?.startsWith(month));
+    const connected = (role: string) =>
+      new Set([...this.clients].filter((c) => c.user.role === role).map((c) => c.user.user_id))
+        .size;
+    return {
+      passengers_total: users.filter((u) => u.role === 'passenger').length,
+      trips_total: trips.length,
+      trips_cancelled_today: trips.filter(
+        (t) => t.status === 'cancelled' && t.created_at.startsWith(today),
+      ).length,
+      drivers_connected: users.filter((u) => u.role === 'driver' && u.is_online).length,
+      drivers_available: users.filter((u) => u.role === 'driver' && u.driver_status === 'available')
+        .length,
+      clients_connected: connected('passenger'),
+      trips_pending: trips.filter((t) => t.status === 'searching').length,
+      trips_active: trips.filter((t) => activeStatuses.includes(t.status)).length,
+      trips_completed_today: completedToday.length,
+      revenue_today_xof: sum(completedToday),
+      revenue_month_xof: sum(completedMonth),
+      commission_today_xof: Math.round(sum(completedToday) * 0.2),
+      commission_month_xof: Math.round(sum(completedMonth) * 0.2),
+      refunds_count: 0,
+      refunds_amount_xof: 0,
+      failed_payments_count: 0,
+      system_notifications: 0,
+      ws_connections: this.clients.size,
+      wallet_total_xof: users.reduce((s, u) => s + u.wallet_balance_xof, 0),
+    };
+  }
+
+  monitoringState() {
+    const drivers = [...this.app.store.users.values()].filter(
+      (u) => u.role === 'driver' && u.is_online,
+    );
+    return {
+      connected_drivers: drivers.length,
+      active_trips: [...this.app.store.trips.values()].filter((t) =>
+        activeStatuses.includes(t.status),
+      ).length,
+      ws_connections: this.clients.size,
+      live_positions: drivers
+        .filter((d) => d.position)
+        .map((d) => ({
+          driver_id: d.user_id,
+          full_name: d.full_name,
+          driver_status: d.driver_status,
+          latitude: d.position?.latitude,
+          longitude: d.position?.longitude,
+        })),
+      disconnect_alerts: [],
+      recent_events: [],
+    };
+  }
+
+  closeUser(userId: string): void {
+    for (const c of this.clients) {
+      if (c.user.user_id !== userId) continue;
+      this.clients.delete(c);
+      c.socket.close(1008, 'Compte bloqué.');
+    }
+  }
+
+  /** Closes every socket at once, as a network drop would (test control, reset). */
+  dropAll(): void {
+    for (const c of this.clients) c.socket.terminate();
+    this.clients.clear();
+  }
+
+  /** Sends one frame that is not JSON to every socket (test control). */
+  sendMalformed(): void {
+    for (const c of this.clients) {
+      if (c.socket.readyState === c.socket.OPEN) c.socket.send('{"type": "trip_status", "trip_');
+    }
+  }
+
+  close(): void {
+    this.dropAll();
+    this.refuseUntilMs = 0;
+    this.server.close();
+  }
+
+  resetRefusal(): void {
+    this.refuseUntilMs = 0;
+  }
+}

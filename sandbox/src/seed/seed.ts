@@ -1,0 +1,406 @@
+// The starting state: the accounts of accounts.json, a few more drivers, a trip history, restaurants.
+import { readFileSync } from 'node:fs';
+import { seedTime } from '../kernel/clock';
+import type { GeoPoint } from '../kernel/geo';
+import { hashPassword } from '../kernel/passwords';
+import type {
+  DriverStatus,
+  NotificationRecord,
+  RestaurantRecord,
+  Role,
+  TripRecord,
+  UserRecord,
+} from '../kernel/records';
+import type { SeedState } from '../kernel/store';
+import { placeLabel, placeNamed } from '../maps/places';
+import { estimate, foodDeliveryFeeXof } from '../trips/pricing';
+
+export interface SeedAccount {
+  email: string;
+  phone: string;
+  password: string;
+  role: Role;
+  admin_role: string | null;
+  full_name: string;
+}
+
+export const seedAccounts: SeedAccount[] = JSON.parse(
+  readFileSync(new URL('../../accounts.json', import.meta.url), 'utf8'),
+) as SeedAccount[];
+
+interface ExtraDriver {
+  full_name: string;
+  email: string;
+  phone: string;
+  vehicle_type: string;
+  vehicle_name: string;
+  vehicle_plate: string;
+  place: string;
+  status: DriverStatus;
+  rating: number;
+  rides: number;
+}
+
+// Online but never free: they fill the maps and the counters without taking the trips under test.
+const extraDrivers: ExtraDriver[] = [
+  {
+    full_name: 'Adama Traoré',
+    email: 'adama.traore@vek.ci',
+    phone: '+2250700000003',
+    vehicle_type: 'confort',
+    vehicle_name: 'Hyundai Elantra noire',
+    vehicle_plate: 'AB-5521-CI',
+    place: 'Cocody',
+    status: 'busy',
+    rating: 4.7,
+    rides: 528,
+  },
+  {
+    full_name: 'Mariam Ouattara',
+    email: 'mariam.ouattara@vek.ci',
+    phone: '+2250700000004',
+    vehicle_type: 'moto',
+    vehicle_name: 'Yamaha Crypton rouge',
+    vehicle_plate: 'AC-0917-CI',
+    place: 'Marcory',
+    status: 'in_trip',
+    rating: 4.9,
+    rides: 1204,
+  },
+  {
+    full_name: 'Serge Kouadio',
+    email: 'serge.kouadio@vek.ci',
+    phone: '+2250700000005',
+    vehicle_type: 'van',
+    vehicle_name: 'Toyota HiAce blanc',
+    vehicle_plate: 'AD-3380-CI',
+    place: 'Yopougon',
+    status: 'busy',
+    rating: 4.6,
+    rides: 211,
+  },
+];
+
+// Hashing is the slow part of a reset: do it once per process.
+const passwordHashes = new Map<string, string>();
+function seedHash(password: string): string {
+  let hash = passwordHashes.get(password);
+  if (!hash) {
+    hash = hashPassword(password);
+    passwordHashes.set(password, hash);
+  }
+  return hash;
+}
+
+function id(prefix: string, n: number): string {
+  return `${prefix}-${String(n).padStart(4, '0')}`;
+}
+
+function baseUser(n: number, fields: Partial<UserRecord> & Pick<UserRecord, 'role'>): UserRecord {
+  return {
+    user_id: id('usr', n),
+    email: '',
+    full_name: '',
+    phone: '',
+    password_hash: '',
+    rating: 5,
+    rating_count: 0,
+    rides_count: 0,
+    is_online: false,
+    created_at: seedTime(-90),
+    is_blocked: false,
+    driver_status: 'offline',
+    wallet_balance_xof: 0,
+    device_tokens: new Map(),
+    ...fields,
+  };
+}
+
+function buildUsers(): UserRecord[] {
+  const users: UserRecord[] = seedAccounts.map((a, i) =>
+    baseUser(i + 1, {
+      email: a.email,
+      full_name: a.full_name,
+      phone: a.phone,
+      role: a.role,
+      admin_role: a.admin_role ?? undefined,
+      driver_profile: a.role === 'driver' ? 'approved' : undefined,
+      password_hash: seedHash(a.password),
+      created_at: seedTime(-120 + i),
+    }),
+  );
+  const awa = users.find((u) => u.email === 'awa.kone@vek.ci');
+  if (awa) Object.assign(awa, { rating: 4.9, rating_count: 3, rides_count: 3 });
+  const yao = users.find((u) => u.email === 'yao.kouassi@vek.ci');
+  if (yao) {
+    Object.assign(yao, {
+      rating: 4.8,
+      rating_count: 290,
+      rides_count: 312,
+      vehicle_type: 'eco',
+      vehicle_name: 'Toyota Corolla grise',
+      vehicle_plate: 'AA-1234-CI',
+      position: placeNamed('Plateau').point,
+      wallet_balance_xof: 5000,
+    });
+  }
+  extraDrivers.forEach((d, i) => {
+    users.push(
+      baseUser(users.length + 1, {
+        role: 'driver',
+        driver_profile: 'approved',
+        email: d.email,
+        full_name: d.full_name,
+        phone: d.phone,
+        password_hash: seedHash('chauffeur123'),
+        rating: d.rating,
+        rating_count: d.rides,
+        rides_count: d.rides,
+        is_online: true,
+        driver_status: d.status,
+        vehicle_type: d.vehicle_type,
+        vehicle_name: d.vehicle_name,
+        vehicle_plate: d.vehicle_plate,
+        position: placeNamed(d.place).point,
+        created_at: seedTime(-200 + i * 10),
+      }),
+    );
+  });
+  users.push(
+    baseUser(users.length + 1, {
+      role: 'passenger',
+      email: 'jeanmarc.aka@vek.ci',
+      full_name: 'Jean-Marc Aka',
+      phone: '+2250700000006',
+      password_hash: seedHash('passager123'),
+      rating: 4.5,
+      rating_count: 12,
+      rides_count: 12,
+      created_at: seedTime(-60),
+    }),
+  );
+  return users;
+}
+
+function menuItem(rid: number, n: number, name: string, price: number, description: string) {
+  return { id: `mnu-${rid}-${n}`, name, price_xof: price, description };
+}
+
+function buildRestaurants(): RestaurantRecord[] {
+  const rows: Omit<RestaurantRecord, 'restaurant_id' | 'image'>[] = [
+    {
+      name: 'Maquis Chez Tantie',
+      cuisine: 'Ivoirienne',
+      rating: 4.7,
+      delivery_minutes: 30,
+      tags: ['Garba', 'Attiéké', 'Populaire'],
+      position: placeNamed('Cocody').point,
+      menu: [
+        menuItem(1, 1, 'Garba', 1500, 'Attiéké et thon frit, piment frais'),
+        menuItem(1, 2, 'Attiéké poisson braisé', 3500, 'Carpe braisée, attiéké, oignons'),
+        menuItem(1, 3, 'Alloco poulet', 2500, 'Bananes plantain frites et poulet braisé'),
+        menuItem(1, 4, 'Jus de bissap', 500, 'Fleurs d’hibiscus, menthe, bien frais'),
+      ],
+    },
+    {
+      name: 'Allocodrome de Treichville',
+      cuisine: 'Grillades',
+      rating: 4.5,
+      delivery_minutes: 35,
+      tags: ['Brochettes', 'Grillades', 'Soirée'],
+      position: placeNamed('Treichville').point,
+      menu: [
+        menuItem(2, 1, 'Brochettes de bœuf', 2000, 'Cinq brochettes, oignons et piment'),
+        menuItem(2, 2, 'Poulet braisé', 4000, 'Demi-poulet mariné, alloco'),
+        menuItem(2, 3, 'Alloco', 1000, 'Bananes plantain bien mûres'),
+        menuItem(2, 4, 'Jus de gingembre', 700, 'Gingembre frais pressé'),
+      ],
+    },
+    {
+      name: 'Saveurs du Plateau',
+      cuisine: 'Fusion',
+      rating: 4.3,
+      delivery_minutes: 25,
+      tags: ['Burgers', 'Salades', 'Bureau'],
+      position: placeNamed('Plateau').point,
+      menu: [
+        menuItem(3, 1, 'Chawarma poulet', 2500, 'Galette, poulet mariné, crudités'),
+        menuItem(3, 2, 'Burger maison', 3500, 'Bœuf haché, cheddar, frites de patate douce'),
+        menuItem(3, 3, 'Salade avocat', 2000, 'Avocat, mangue, crevettes grillées'),
+      ],
+    },
+    {
+      name: 'La Terrasse de Bassam',
+      cuisine: 'Fruits de mer',
+      rating: 4.8,
+      delivery_minutes: 50,
+      tags: ['Poisson', 'Bord de mer'],
+      position: placeNamed('Grand-Bassam').point,
+      menu: [
+        menuItem(4, 1, 'Poisson braisé entier', 6000, 'Capitaine braisé, attiéké, sauce tomate'),
+        menuItem(4, 2, 'Crevettes sautées', 7500, 'Crevettes géantes à l’ail'),
+        menuItem(4, 3, 'Riz gras', 2000, 'Riz au bouillon de légumes'),
+      ],
+    },
+  ];
+  return rows.map((r, i) => {
+    const restaurantId = id('rst', i + 1);
+    return { ...r, restaurant_id: restaurantId, image: `/media/restaurants/${restaurantId}.svg` };
+  });
+}
+
+interface HistoryRow {
+  from: string;
+  to: string;
+  vehicle: string;
+  payment: string;
+  status: 'completed' | 'cancelled';
+  driver?: UserRecord;
+  day: number;
+  minute: number;
+  rating?: number;
+}
+
+function historyTrip(n: number, passenger: UserRecord, row: HistoryRow): TripRecord {
+  const from = placeNamed(row.from);
+  const to = placeNamed(row.to);
+  const quote = estimate(from.point, to.point, 'ride');
+  const option = quote.options.find((o) => o.vehicle_type === row.vehicle) ?? quote.options[0];
+  const created = seedTime(row.day, row.minute);
+  return {
+    trip_id: id('trp', n),
+    passenger_id: passenger.user_id,
+    driver_id: row.driver?.user_id,
+    pickup: from.point,
+    dropoff: to.point,
+    pickup_address: placeLabel(from),
+    dropoff_address: placeLabel(to),
+    service_type: 'ride',
+    vehicle_type: option.vehicle_type,
+    price_xof: option.price_xof,
+    distance_km: quote.distance_km,
+    duration_minutes: quote.duration_minutes,
+    payment_method: row.payment,
+    status: row.status,
+    rating_passenger: row.rating,
+    created_at: created,
+    completed_at:
+      row.status === 'completed'
+        ? seedTime(row.day, row.minute + quote.duration_minutes + 6)
+        : undefined,
+    dispatch_status: row.status === 'completed' ? 'completed' : 'cancelled',
+    dispatch_attempts: row.driver ? 1 : 0,
+    passed_by: new Set(),
+  };
+}
+
+function buildTrips(users: UserRecord[], restaurants: RestaurantRecord[]): TripRecord[] {
+  const byEmail = (email: string) => users.find((u) => u.email === email);
+  const awa = byEmail('awa.kone@vek.ci');
+  if (!awa) return [];
+  const yao = byEmail('yao.kouassi@vek.ci');
+  const adama = byEmail('adama.traore@vek.ci');
+  const mariam = byEmail('mariam.ouattara@vek.ci');
+  const rows: HistoryRow[] = [
+    {
+      from: 'Cocody',
+      to: 'Plateau',
+      vehicle: 'eco',
+      payment: 'cash',
+      status: 'completed',
+      driver: yao,
+      day: 0,
+      minute: 30,
+      rating: 5,
+    },
+    {
+      from: 'Marcory',
+      to: 'Aéroport FHB',
+      vehicle: 'confort',
+      payment: 'orange_money',
+      status: 'completed',
+      driver: adama,
+      day: 2,
+      minute: 600,
+      rating: 4,
+    },
+    {
+      from: 'Riviera',
+      to: 'Treichville',
+      vehicle: 'moto',
+      payment: 'wave',
+      status: 'cancelled',
+      day: 4,
+      minute: 120,
+    },
+  ];
+  const trips = rows.map((row, i) => historyTrip(i + 1, awa, row));
+
+  // A past restaurant order, priced like a new one: dishes plus the delivery fee.
+  const maquis = restaurants[0];
+  const dishes = [
+    { qty: 2, item: maquis.menu[0] },
+    { qty: 1, item: maquis.menu[3] },
+  ];
+  const dropoff: GeoPoint = { latitude: 5.37, longitude: -4.015 };
+  const pickup: GeoPoint = { latitude: 5.3599, longitude: -4.0083 };
+  const quote = estimate(pickup, dropoff, 'food');
+  trips.push({
+    trip_id: id('trp', trips.length + 1),
+    passenger_id: awa.user_id,
+    driver_id: mariam?.user_id,
+    pickup,
+    dropoff,
+    pickup_address: maquis.name,
+    dropoff_address: 'Votre adresse',
+    service_type: 'food',
+    vehicle_type: 'moto',
+    price_xof: dishes.reduce((sum, d) => sum + d.qty * d.item.price_xof, 0) + foodDeliveryFeeXof,
+    distance_km: quote.distance_km,
+    duration_minutes: quote.duration_minutes,
+    payment_method: 'wave',
+    status: 'completed',
+    notes: dishes.map((d) => `${d.qty}x ${d.item.name}`).join(', '),
+    restaurant_id: maquis.restaurant_id,
+    created_at: seedTime(5, 720),
+    completed_at: seedTime(5, 752),
+    dispatch_status: 'completed',
+    dispatch_attempts: 1,
+    passed_by: new Set(),
+  });
+  return trips;
+}
+
+function buildNotifications(users: UserRecord[]): NotificationRecord[] {
+  const awa = users.find((u) => u.email === 'awa.kone@vek.ci');
+  if (!awa) return [];
+  return [
+    {
+      notification_id: 'ntf-0001',
+      user_id: awa.user_id,
+      type: 'trip',
+      title: 'Course terminée',
+      message: 'Merci d’avoir voyagé avec VEK. Notez votre chauffeur !',
+      created_at: seedTime(0, 60),
+      status: 'READ',
+      channel: 'push',
+    },
+    {
+      notification_id: 'ntf-0002',
+      user_id: awa.user_id,
+      type: 'promotion',
+      title: 'Bienvenue sur VEK',
+      message: 'Votre première course vers Grand-Bassam à prix doux ce week-end.',
+      created_at: seedTime(6, 540),
+      status: 'SENT',
+      channel: 'internal',
+    },
+  ];
+}
+
+export function buildSeed(): SeedState {
+  const users = buildUsers();
+  const restaurants = buildRestaurants();
+  const trips = buildTrips(users, restaurants);
+  return { users, restaurants, trips, notifications: buildNotifications(users) };
+}

@@ -1,0 +1,189 @@
+// Estimates and the passenger's trips: create, list, read, move through statuses, rate.
+import type { SandboxApp } from '../kernel/app';
+import { nowIso } from '../kernel/clock';
+import { ApiError } from '../kernel/http';
+import type { RestaurantRecord, TripRecord, UserRecord } from '../kernel/records';
+import { Reply, route, type Route } from '../kernel/router';
+import {
+  number,
+  oneOf,
+  optional,
+  point,
+  readBody,
+  readQuery,
+  text,
+  withDefault,
+} from '../kernel/validate';
+import { estimate, foodDeliveryFeeXof, serviceTypes, vehicleTypes } from './pricing';
+import { canSee, changeStatus, findTrip } from './rules';
+import { tripJson } from './views';
+
+// The booking list's methods, and Moov Money, which the app accepts without offering it.
+export const paymentMethods = [
+  'cash',
+  'orange_money',
+  'mtn_money',
+  'wave',
+  'card',
+  'wallet',
+  'moov_money',
+] as const;
+
+const journey = {
+  pickup: point({ detail: 'Point de départ invalide.' }),
+  dropoff: point({ detail: 'Point d’arrivée invalide.' }),
+  service_type: withDefault(
+    oneOf(serviceTypes, {
+      detail: 'Le type de service doit être « ride », « food » ou « parcel ».',
+    }),
+    'ride',
+  ),
+};
+
+const newTrip = {
+  ...journey,
+  vehicle_type: oneOf(vehicleTypes, { label: 'Le type de véhicule' }),
+  payment_method: oneOf(paymentMethods, { label: 'Le moyen de paiement' }),
+  pickup_address: text({ label: 'L’adresse de départ', feminine: true, max: 200, trim: true }),
+  dropoff_address: text({ label: 'L’adresse d’arrivée', feminine: true, max: 200, trim: true }),
+  notes: optional(text({ max: 500, min: 0 })),
+  restaurant_id: optional(text({ max: 64 })),
+  // Only what the client showed: the price is always ours.
+  price_xof: optional(number({ min: 0, max: 10_000_000 })),
+};
+
+/** Dishes of an order, read back from its notes ("2x Garba, 1x Jus de bissap"). */
+function foodTotal(restaurant: RestaurantRecord, notes: string | undefined): number {
+  let total = 0;
+  for (const part of (notes ?? '').split(',')) {
+    const match = /^\s*(\d+)\s*x\s*(.+?)\s*$/i.exec(part);
+    if (!match) continue;
+    const item = restaurant.menu.find((m) => m.name === match[2]);
+    if (!item) throw new ApiError(422, `Plat inconnu chez ${restaurant.name} : ${match[2]}`);
+    total += Number(match[1]) * item.price_xof;
+  }
+  if (total === 0) throw new ApiError(422, 'La commande ne contient aucun plat.');
+  return total + foodDeliveryFeeXof;
+}
+
+function createTrip(app: SandboxApp, user: UserRecord, body: unknown): TripRecord {
+  if (user.role === 'admin') {
+    throw new ApiError(403, 'Un compte opérateur ne peut pas commander de course.');
+  }
+  const o = readBody(body, newTrip);
+  const { pickup, dropoff, notes } = o;
+  const service = o.service_type;
+  const vehicleType = o.vehicle_type;
+  const paymentMethod = o.payment_method;
+  const restaurantId = o.restaurant_id;
+  // The price is always ours: the client's "price_xof" is only what it showed.
+  const quote = estimate(pickup, dropoff, service);
+  let price: number;
+  if (restaurantId) {
+    const restaurant = app.store.restaurants.find((r) => r.restaurant_id === restaurantId);
+    if (!restaurant) throw new ApiError(422, 'Restaurant introuvable.');
+    if (service !== 'food') {
+      throw new ApiError(422, 'Une commande de restaurant est une livraison de repas.');
+    }
+    price = foodTotal(restaurant, notes);
+  } else {
+    const option = quote.options.find((opt) => opt.vehicle_type === vehicleType);
+    if (!option) throw new ApiError(422, `Type de véhicule indisponible : ${vehicleType}`);
+    price = option.price_xof;
+  }
+  const trip: TripRecord = {
+    trip_id: app.store.nextTripId(),
+    passenger_id: user.user_id,
+    pickup,
+    dropoff,
+    pickup_address: o.pickup_address,
+    dropoff_address: o.dropoff_address,
+    service_type: service,
+    vehicle_type: vehicleType,
+    price_xof: price,
+    distance_km: quote.distance_km,
+    duration_minutes: quote.duration_minutes,
+    payment_method: paymentMethod,
+    status: 'searching',
+    notes,
+    restaurant_id: restaurantId,
+    created_at: nowIso(),
+    dispatch_status: 'requested',
+    dispatch_attempts: 0,
+    passed_by: new Set(),
+  };
+  app.store.trips.set(trip.trip_id, trip);
+  app.dispatch.offer(trip);
+  app.hub.adminTripEvent(trip, 'driver_searching');
+  return trip;
+}
+
+function rate(app: SandboxApp, trip: TripRecord, user: UserRecord, body: unknown) {
+  const { rating, role } = readBody(body, {
+    rating: number({
+      integer: true,
+      min: 1,
+      max: 5,
+      detail: 'La note doit être un entier de 1 à 5.',
+    }),
+    role: oneOf(['passenger', 'driver'] as const, {
+      detail: 'Le rôle doit être « passenger » ou « driver ».',
+    }),
+  });
+  const own = role === 'passenger' ? trip.passenger_id : trip.driver_id;
+  if (own !== user.user_id) throw new ApiError(403, 'Vous ne pouvez pas noter cette course.');
+  if (trip.status !== 'completed') {
+    throw new ApiError(409, 'Seule une course terminée peut être notée.');
+  }
+  const key = role === 'passenger' ? 'rating_passenger' : 'rating_driver';
+  if (trip[key] !== undefined) throw new ApiError(409, 'Vous avez déjà noté cette course.');
+  trip[key] = rating;
+  // The passenger's score goes to the driver, and the other way round.
+  const ratedId = role === 'passenger' ? trip.driver_id : trip.passenger_id;
+  const rated = ratedId ? app.store.users.get(ratedId) : undefined;
+  if (rated) {
+    rated.rating = (rated.rating * rated.rating_count + rating) / (rated.rating_count + 1);
+    rated.rating_count += 1;
+  }
+  return trip;
+}
+
+export function tripRoutes(app: SandboxApp): Route[] {
+  const visibleTrip = (tripId: string, user: UserRecord) => {
+    const trip = findTrip(app, tripId);
+    if (!canSee(trip, user)) throw new ApiError(403, 'Vous ne participez pas à cette course.');
+    return trip;
+  };
+  return [
+    route('POST', '/trips/estimate', 'public', ({ body }) => {
+      const o = readBody(body, journey);
+      return estimate(o.pickup, o.dropoff, o.service_type);
+    }),
+
+    route('POST', '/trips', 'user', ({ user, body }) => {
+      return new Reply(201, tripJson(app.store, createTrip(app, user, body)));
+    }),
+
+    route('GET', '/trips', 'user', ({ user }) =>
+      [...app.store.trips.values()]
+        .filter((t) => t.passenger_id === user.user_id || t.driver_id === user.user_id)
+        .reverse()
+        .map((t) => tripJson(app.store, t)),
+    ),
+
+    route('GET', '/trips/:id', 'user', ({ user, params }) =>
+      tripJson(app.store, visibleTrip(params.id, user)),
+    ),
+
+    route('POST', '/trips/:id/status', 'user', ({ user, params, query }) => {
+      // An unknown status is the trip rules' 400, not a malformed query.
+      const { status } = readQuery(query, { status: text({ max: 32 }) });
+      const trip = findTrip(app, params.id);
+      return tripJson(app.store, changeStatus(app, trip, status, user));
+    }),
+
+    route('POST', '/trips/:id/rate', 'user', ({ user, params, body }) =>
+      tripJson(app.store, rate(app, findTrip(app, params.id), user, body)),
+    ),
+  ];
+}

@@ -1,0 +1,143 @@
+// The rules of a trip's life, shared by the REST routes, the operators' calls and the sockets.
+import type { SandboxApp } from '../kernel/app';
+import { nowIso } from '../kernel/clock';
+import { ApiError } from '../kernel/http';
+import {
+  activeStatuses,
+  isTerminal,
+  type TripRecord,
+  type TripStatus,
+  type UserRecord,
+} from '../kernel/records';
+import { latitude, longitude, number, optional, shape, text } from '../kernel/validate';
+import { publishDriverLocation, publishTripStatus } from './events';
+
+export { activeStatuses, isTerminal };
+
+/** A driver's fix, from the socket frame or the HTTP fall-back body. */
+export const positionFields = {
+  latitude: latitude(),
+  longitude: longitude(),
+  heading: optional(number({ min: -360, max: 360 })),
+  speed_kmh: optional(number({ min: 0, max: 400 })),
+  accuracy_m: optional(number({ min: 0, max: 100_000 })),
+  timestamp: optional(text({ max: 40 })),
+};
+export const positionFix = shape(positionFields);
+
+export function findTrip(app: SandboxApp, tripId: string): TripRecord {
+  const trip = app.store.trips.get(tripId);
+  if (!trip) throw new ApiError(404, 'Course introuvable.');
+  return trip;
+}
+
+export function isParty(trip: TripRecord, user: UserRecord): boolean {
+  return trip.passenger_id === user.user_id || trip.driver_id === user.user_id;
+}
+
+/** Parties and operators read a trip; the driver it is offered to may too. */
+export function canSee(trip: TripRecord, user: UserRecord): boolean {
+  return isParty(trip, user) || user.role === 'admin' || trip.proposed_driver_id === user.user_id;
+}
+
+// Which status may follow which, for the trip's driver.
+const driverSteps: Partial<Record<TripStatus, TripStatus[]>> = {
+  arriving: ['accepted'],
+  in_progress: ['accepted', 'arriving'],
+  completed: ['in_progress'],
+};
+
+const stepRefusals: Partial<Record<TripStatus, string>> = {
+  arriving: 'Le chauffeur ne peut signaler son arrivée qu’après avoir accepté la course.',
+  in_progress: 'La course ne peut démarrer qu’une fois le chauffeur attribué.',
+  completed: 'Seule une course en cours peut être terminée.',
+};
+
+/** A status asked for by a party to the trip (query "status" of POST /trips/{id}/status). */
+export function changeStatus(
+  app: SandboxApp,
+  trip: TripRecord,
+  status: string,
+  user: UserRecord,
+): TripRecord {
+  if (!isParty(trip, user)) throw new ApiError(403, 'Vous ne participez pas à cette course.');
+  if (status === trip.status) return trip;
+  if (isTerminal(trip.status)) throw new ApiError(409, 'Cette course est déjà terminée.');
+  if (status === 'cancelled') {
+    if (trip.status === 'in_progress') {
+      throw new ApiError(409, 'Une course en cours ne peut plus être annulée.');
+    }
+    cancel(app, trip);
+    return trip;
+  }
+  const allowedFrom = driverSteps[status as TripStatus];
+  if (!allowedFrom) throw new ApiError(400, `Statut non pris en charge : ${status}`);
+  if (trip.driver_id !== user.user_id) {
+    throw new ApiError(403, 'Seul le chauffeur de la course peut changer ce statut.');
+  }
+  if (!allowedFrom.includes(trip.status))
+    throw new ApiError(409, stepRefusals[status as TripStatus]!);
+  const driver = app.store.users.get(user.user_id);
+  trip.status = status as TripStatus;
+  if (status === 'arriving') {
+    trip.dispatch_status = 'arrived';
+    trip.driver_eta_minutes = 0;
+  } else if (status === 'in_progress') {
+    trip.dispatch_status = 'started';
+    if (driver) driver.driver_status = 'in_trip';
+  } else {
+    trip.dispatch_status = 'completed';
+    trip.completed_at = nowIso();
+    const passenger = app.store.users.get(trip.passenger_id);
+    if (passenger) passenger.rides_count += 1;
+    if (driver) {
+      driver.rides_count += 1;
+      driver.driver_status = driver.is_online ? 'available' : 'offline';
+    }
+  }
+  publishTripStatus(app, trip);
+  if (status === 'completed' && driver?.driver_status === 'available') {
+    app.dispatch.driverFree(driver);
+  }
+  return trip;
+}
+
+/** Ends a trip that has not started; frees its driver and withdraws any pending offer. */
+export function cancel(app: SandboxApp, trip: TripRecord): void {
+  if (isTerminal(trip.status)) throw new ApiError(409, 'Cette course est déjà terminée.');
+  app.dispatch.withdraw(trip);
+  trip.status = 'cancelled';
+  trip.dispatch_status = 'cancelled';
+  trip.driver_eta_minutes = undefined;
+  const driver = trip.driver_id ? app.store.users.get(trip.driver_id) : undefined;
+  if (driver) driver.driver_status = driver.is_online ? 'available' : 'offline';
+  publishTripStatus(app, trip);
+  if (driver?.driver_status === 'available') app.dispatch.driverFree(driver);
+}
+
+/**
+ * A position of the trip's driver, from the socket or the HTTP fall-back. Only that driver, and
+ * only while the trip runs.
+ */
+export function recordDriverPosition(
+  app: SandboxApp,
+  trip: TripRecord,
+  user: UserRecord,
+  fix: unknown,
+): void {
+  if (trip.driver_id !== user.user_id) {
+    throw new ApiError(403, 'Seul le chauffeur de la course peut publier sa position.');
+  }
+  if (!activeStatuses.includes(trip.status)) {
+    throw new ApiError(409, 'La course n’est pas en cours : position ignorée.');
+  }
+  const f = positionFix(fix, { key: '', kind: 'champ' });
+  const point = { latitude: f.latitude, longitude: f.longitude };
+  trip.driver_location = point;
+  trip.driver_heading = f.heading;
+  trip.driver_speed_kmh = f.speed_kmh ?? null;
+  trip.driver_accuracy_m = f.accuracy_m;
+  trip.driver_location_at = f.timestamp ?? nowIso();
+  user.position = point;
+  publishDriverLocation(app, trip);
+}
