@@ -50,9 +50,6 @@ export default tseslint.config(
   {
     // House import rules: see eslint/vek_imports.js.
     files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.ts'],
-    // The flat sandbox files still import each other's types in a ring; the
-    // sandbox's layout by domain removes it, and with it this list.
-    ignores: ['sandbox/src/{app,dispatch,realtime,trip_actions,trip_events,seed,store}.ts'],
     plugins: { vek: vekImports },
     rules: { 'vek/no-cycle': 'error' },
   },
