@@ -158,17 +158,26 @@ function findRealLiterals(text: string, root: unknown): void {
       }
       i = end;
     } else if (c === MINUS || (c >= 0x30 && c <= 0x39)) {
+      // A literal of at most 15 digits with a non-zero fraction digit and no
+      // exponent cannot round to a whole number: no need to look at its value.
       let real = false;
+      let exponent = false;
+      let fraction = false;
+      let digits = c === MINUS ? 0 : 1;
       let j = i + 1;
       for (; j < n; j++) {
         const d = text.charCodeAt(j);
-        if (d >= 0x30 && d <= 0x39) continue;
-        if (d === DOT || d === LOWER_E || d === UPPER_E) real = true;
+        if (d >= 0x30 && d <= 0x39) {
+          digits++;
+          if (real && d !== 0x30) fraction = true;
+        } else if (d === DOT) real = true;
+        else if (d === LOWER_E || d === UPPER_E) real = exponent = true;
         else if (d !== MINUS && d !== PLUS) break;
       }
-      if (target !== null && (real || marks !== undefined)) {
+      const whole = real && (exponent || !fraction || digits > 15);
+      if (target !== null && (whole || marks !== undefined)) {
         const key = isArray ? index : keyText(text, keyStart, keyEnd);
-        if (real && Number.isInteger(target[key])) marks = addMark(target, marks, key);
+        if (whole && Number.isInteger(target[key])) marks = addMark(target, marks, key);
         else if (marks !== undefined) dropMark(marks, key);
       }
       i = j;
