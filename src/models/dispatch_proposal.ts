@@ -1,4 +1,5 @@
 import {
+  asObject,
   isJsonObject,
   optInt,
   optNum,
@@ -8,7 +9,6 @@ import {
   reqObject,
   reqText,
 } from '../core/json/json_fields';
-import type { JsonObject } from '../core/json/json_reader';
 import { GeoPoint } from './geo_point';
 
 export interface DispatchProposalFields {
@@ -71,7 +71,8 @@ export class DispatchProposal {
   }
 
   /** Reads a bare proposal or a reply of the form {"proposal": {...}}. */
-  static fromJson(json: JsonObject): DispatchProposal {
+  static fromJson(value: unknown): DispatchProposal {
+    const json = asObject(value);
     const inner = json['proposal'];
     const o = isJsonObject(inner) ? inner : json;
     return new DispatchProposal({

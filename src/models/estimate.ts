@@ -1,5 +1,4 @@
-import { mapObjects, reqInt, reqList, reqNum, reqText } from '../core/json/json_fields';
-import type { JsonObject } from '../core/json/json_reader';
+import { asObject, mapObjects, reqInt, reqList, reqNum, reqText } from '../core/json/json_fields';
 
 /** One vehicle offer of an estimate, priced by the back end. */
 export class EstimateOption {
@@ -24,7 +23,8 @@ export class EstimateOption {
     Object.freeze(this);
   }
 
-  static fromJson(o: JsonObject): EstimateOption {
+  static fromJson(value: unknown): EstimateOption {
+    const o = asObject(value);
     return new EstimateOption({
       vehicleType: reqText(o, 'vehicle_type'),
       name: reqText(o, 'name'),
@@ -52,7 +52,8 @@ export class EstimateResponse {
     Object.freeze(this);
   }
 
-  static fromJson(o: JsonObject): EstimateResponse {
+  static fromJson(value: unknown): EstimateResponse {
+    const o = asObject(value);
     return new EstimateResponse({
       distanceKm: reqNum(o, 'distance_km'),
       durationMinutes: reqInt(o, 'duration_minutes'),

@@ -1,5 +1,4 @@
-import { reqNum } from '../core/json/json_fields';
-import type { JsonObject } from '../core/json/json_reader';
+import { asObject, reqNum } from '../core/json/json_fields';
 
 /** A position in degrees; no range check, no equality beyond identity. */
 export class GeoPoint {
@@ -12,7 +11,8 @@ export class GeoPoint {
     Object.freeze(this);
   }
 
-  static fromJson(o: JsonObject): GeoPoint {
+  static fromJson(value: unknown): GeoPoint {
+    const o = asObject(value);
     return new GeoPoint({ latitude: reqNum(o, 'latitude'), longitude: reqNum(o, 'longitude') });
   }
 

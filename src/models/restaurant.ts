@@ -1,4 +1,5 @@
 import {
+  asObject,
   JsonShapeError,
   mapObjects,
   reqInt,
@@ -6,7 +7,6 @@ import {
   reqNum,
   reqText,
 } from '../core/json/json_fields';
-import type { JsonObject } from '../core/json/json_reader';
 
 /** One dish of a restaurant's menu. */
 export class MenuItem {
@@ -23,7 +23,8 @@ export class MenuItem {
     Object.freeze(this);
   }
 
-  static fromJson(o: JsonObject): MenuItem {
+  static fromJson(value: unknown): MenuItem {
+    const o = asObject(value);
     return new MenuItem({
       id: reqText(o, 'id'),
       name: reqText(o, 'name'),
@@ -68,7 +69,8 @@ export class Restaurant {
     Object.freeze(this);
   }
 
-  static fromJson(o: JsonObject): Restaurant {
+  static fromJson(value: unknown): Restaurant {
+    const o = asObject(value);
     return new Restaurant({
       restaurantId: reqText(o, 'restaurant_id'),
       name: reqText(o, 'name'),

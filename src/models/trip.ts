@@ -1,4 +1,5 @@
 import {
+  asObject,
   optInt,
   optNum,
   optObject,
@@ -125,7 +126,8 @@ export class Trip {
     return this.status === 'completed' || this.status === 'cancelled';
   }
 
-  static fromJson(o: JsonObject): Trip {
+  static fromJson(value: unknown): Trip {
+    const o = asObject(value);
     return new Trip({
       tripId: reqText(o, 'trip_id'),
       passengerId: reqText(o, 'passenger_id'),

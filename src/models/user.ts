@@ -1,4 +1,5 @@
 import {
+  asObject,
   optBool,
   optText,
   reqBool,
@@ -7,7 +8,6 @@ import {
   reqObject,
   reqText,
 } from '../core/json/json_fields';
-import type { JsonObject } from '../core/json/json_reader';
 
 export interface UserFields {
   userId: string;
@@ -75,7 +75,8 @@ export class User {
     return this.role === 'admin';
   }
 
-  static fromJson(o: JsonObject): User {
+  static fromJson(value: unknown): User {
+    const o = asObject(value);
     return new User({
       userId: reqText(o, 'user_id'),
       email: optText(o, 'email'),
@@ -106,7 +107,8 @@ export class AuthResponse {
     Object.freeze(this);
   }
 
-  static fromJson(o: JsonObject): AuthResponse {
+  static fromJson(value: unknown): AuthResponse {
+    const o = asObject(value);
     return new AuthResponse({
       token: reqText(o, 'token'),
       user: User.fromJson(reqObject(o, 'user')),

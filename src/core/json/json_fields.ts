@@ -4,9 +4,11 @@ import { isIntegerLiteral, type JsonObject, type JsonValue } from './json_reader
 // - req*: the key must hold a non-null value of the kind, or the whole read fails;
 // - opt*: absent or null gives undefined, a value of another kind fails;
 // - *Or: lenient, a missing or mistyped value gives the default.
-// Failures are JsonShapeError (a TypeError), whose text screens may show as is.
+// Failures are JsonShapeError, the client's one decode error, whose French text
+// screens may show as is. It is deliberately not a TypeError: a TypeError
+// escaping a decoder is a fault of the decoder, never of the reply.
 
-export class JsonShapeError extends TypeError {
+export class JsonShapeError extends Error {
   constructor(
     readonly key: string,
     readonly expected: string,
@@ -49,9 +51,14 @@ export function reqText(o: JsonObject, key: string): string {
   return v;
 }
 
-/** An integer written as an integer literal: 12.0 fails. */
+/**
+ * An integer written as an integer literal: 12.0 fails, and so does one beyond
+ * 2^53, which a number cannot hold exactly.
+ */
 export function reqInt(o: JsonObject, key: string): number {
-  if (!present(o, key) || !isIntegerLiteral(o, key)) throw new JsonShapeError(key, 'un entier');
+  if (!present(o, key) || !isIntegerLiteral(o, key) || !Number.isSafeInteger(o[key])) {
+    throw new JsonShapeError(key, 'un entier');
+  }
   return o[key] as number;
 }
 

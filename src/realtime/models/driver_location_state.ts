@@ -1,5 +1,4 @@
-import { optInt, optNum, optText, reqNum } from '../../core/json/json_fields';
-import type { JsonObject } from '../../core/json/json_reader';
+import { asObject, optInt, optNum, optText, reqNum } from '../../core/json/json_fields';
 
 /** The driver inside a tracking payload. */
 export class DriverLocationState {
@@ -13,7 +12,8 @@ export class DriverLocationState {
     this.heading = fields.heading;
   }
 
-  static fromJson(o: JsonObject): DriverLocationState {
+  static fromJson(value: unknown): DriverLocationState {
+    const o = asObject(value);
     const latitude = reqNum(o, 'latitude');
     const longitude = reqNum(o, 'longitude');
     const heading = optNum(o, 'heading');

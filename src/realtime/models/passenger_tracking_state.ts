@@ -1,5 +1,4 @@
-import { optInt, optNum, optObject, optText } from '../../core/json/json_fields';
-import type { JsonObject } from '../../core/json/json_reader';
+import { asObject, optInt, optNum, optObject, optText } from '../../core/json/json_fields';
 import { DriverLocationState } from './driver_location_state';
 
 /** Payload of a "passenger_tracking" event; every key optional. */
@@ -27,7 +26,8 @@ export class PassengerTrackingState {
     this.driver = fields.driver;
   }
 
-  static fromJson(o: JsonObject): PassengerTrackingState {
+  static fromJson(value: unknown): PassengerTrackingState {
+    const o = asObject(value);
     const tripId = optText(o, 'trip_id') ?? '';
     const status = optText(o, 'status') ?? 'searching_driver';
     const etaMinutes = optInt(o, 'eta_minutes') ?? 0;
