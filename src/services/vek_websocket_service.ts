@@ -1,6 +1,11 @@
 import { AppConfig } from '../core/config/app_config';
 import { asObject, isJsonObject, JsonShapeError, optText } from '../core/json/json_fields';
-import { parseJson, type JsonObject, type JsonValue } from '../core/json/json_reader';
+import {
+  JsonSyntaxError,
+  parseJson,
+  type JsonObject,
+  type JsonValue,
+} from '../core/json/json_reader';
 import { ChangeNotifier } from '../core/notifier/change_notifier';
 import { TokenStorage } from '../core/storage/token_storage';
 
@@ -318,8 +323,10 @@ export class VekWebSocketService {
       const decoded: JsonValue = parseJson(frame);
       if (!isJsonObject(decoded)) return;
       message = VekWsMessage.fromJson(decoded);
-    } catch {
-      return; // malformed frames are dropped; the stream goes on
+    } catch (error) {
+      // Malformed frames are dropped and the stream goes on; anything else is ours.
+      if (error instanceof JsonSyntaxError || error instanceof JsonShapeError) return;
+      throw error;
     }
     if (message.type === 'ping') {
       this.send({ type: 'pong' });
