@@ -11,18 +11,25 @@
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
 
-// Container → keys that held real literals. Most containers hold a few, kept
-// in a small array (far cheaper to build than a Set for millions of
-// containers); past `SMALL_MARKS` keys they move to a Set.
-type Marks = (string | number)[] | Set<string | number>;
+// Container → keys that held real literals. Most containers hold one, kept as
+// the key itself, or a few, in a small array (far cheaper to build than a Set
+// for hundreds of thousands of containers); past `SMALL_MARKS` keys they move
+// to a Set.
+type Key = string | number;
+type Marks = Key | Key[] | Set<Key>;
 const realLiteralKeys = new WeakMap<object, Marks>();
 const SMALL_MARKS = 8;
 
-function addMark(container: object, marks: Marks | undefined, key: string | number): Marks {
+function addMark(container: object, marks: Marks | undefined, key: Key): Marks {
   if (marks === undefined) {
-    const created = [key];
-    realLiteralKeys.set(container, created);
-    return created;
+    realLiteralKeys.set(container, key);
+    return key;
+  }
+  if (typeof marks !== 'object') {
+    if (marks === key) return marks;
+    const pair = [marks, key];
+    realLiteralKeys.set(container, pair);
+    return pair;
   }
   if (!Array.isArray(marks)) {
     marks.add(key);
@@ -39,22 +46,30 @@ function addMark(container: object, marks: Marks | undefined, key: string | numb
   return grown;
 }
 
-function dropMark(marks: Marks, key: string | number): void {
-  if (!Array.isArray(marks)) {
-    marks.delete(key);
-    return;
+/** `marks` without `key`; the side table follows. */
+function dropMark(container: object, marks: Marks, key: Key): Marks | undefined {
+  if (typeof marks !== 'object') {
+    if (marks !== key) return marks;
+    realLiteralKeys.delete(container);
+    return undefined;
   }
-  const at = marks.indexOf(key);
-  if (at !== -1) marks.splice(at, 1);
+  if (Array.isArray(marks)) {
+    const at = marks.indexOf(key);
+    if (at !== -1) marks.splice(at, 1);
+  } else {
+    marks.delete(key);
+  }
+  return marks;
 }
 
-function hasMark(marks: Marks | undefined, key: string | number): boolean {
+function hasMark(marks: Marks | undefined, key: Key): boolean {
   if (marks === undefined) return false;
+  if (typeof marks !== 'object') return marks === key;
   return Array.isArray(marks) ? marks.includes(key) : marks.has(key);
 }
 
 /** Marks `container[key]` as written with a fraction or exponent (demo data, tests). */
-export function markRealLiteral(container: object, key: string | number): void {
+export function markRealLiteral(container: object, key: Key): void {
   addMark(container, realLiteralKeys.get(container), key);
 }
 
@@ -178,7 +193,7 @@ function findRealLiterals(text: string, root: unknown): void {
       if (target !== null && (whole || marks !== undefined)) {
         const key = isArray ? index : keyText(text, keyStart, keyEnd);
         if (whole && Number.isInteger(target[key])) marks = addMark(target, marks, key);
-        else if (marks !== undefined) dropMark(marks, key);
+        else if (marks !== undefined) marks = dropMark(target, marks, key);
       }
       i = j;
     } else if (c === OPEN_OBJECT || c === OPEN_ARRAY) {
@@ -188,8 +203,9 @@ function findRealLiterals(text: string, root: unknown): void {
         child = root as Container;
       } else if (target !== null) {
         const key = isArray ? index : keyText(text, keyStart, keyEnd);
-        if (marks !== undefined) dropMark(marks, key);
-        const value = isArray || hasOwn.call(target, key) ? target[key] : undefined;
+        if (marks !== undefined) marks = dropMark(target, marks, key);
+        // "__proto__" is the one inherited key that holds an object.
+        const value = key !== '__proto__' || hasOwn.call(target, key) ? target[key] : undefined;
         if (typeof value === 'object' && value !== null && Array.isArray(value) === opensArray) {
           child = value as Container;
         }
