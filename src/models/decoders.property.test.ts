@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonShapeError } from '../core/json/json_fields';
-import { parseJson, type JsonValue } from '../core/json/json_reader';
+import { parseJson, type JsonObject, type JsonValue } from '../core/json/json_reader';
 import { DispatchProposal } from './dispatch_proposal';
 import { EstimateOption, EstimateResponse } from './estimate';
 import { GeoPoint } from './geo_point';
@@ -21,7 +21,7 @@ import { AuthResponse, User } from './user';
 
 type Model = abstract new (...args: never[]) => unknown;
 
-const decoders: [name: string, decode: (value: unknown) => unknown, model: Model, valid: string][] =
+const decoders: [name: string, decode: (o: JsonObject) => unknown, model: Model, valid: string][] =
   [
     ['Trip', Trip.fromJson, Trip, tripReplyJson()],
     ['GeoPoint', GeoPoint.fromJson, GeoPoint, '{"latitude": 5.3364, "longitude": -4}'],
@@ -57,13 +57,13 @@ const decoders: [name: string, decode: (value: unknown) => unknown, model: Model
 
 /** Decodes `text` and checks that the outcome is the model or the decode error. */
 export function expectModelOrDecodeError(
-  decode: (value: unknown) => unknown,
+  decode: (o: JsonObject) => unknown,
   model: Model,
   text: string,
 ): void {
   let result: unknown;
   try {
-    result = decode(parseJson(text));
+    result = decode(parseJson(text) as JsonObject);
   } catch (error) {
     expect(error).toBeInstanceOf(JsonShapeError);
     expect((error as Error).message).toMatch(

@@ -1,5 +1,4 @@
 import {
-  asObject,
   isJsonObject,
   optInt,
   optNum,
@@ -9,6 +8,7 @@ import {
   reqObject,
   reqText,
 } from '../core/json/json_fields';
+import type { JsonObject } from '../core/json/json_reader';
 import { GeoPoint } from './geo_point';
 
 export interface DispatchProposalFields {
@@ -71,9 +71,8 @@ export class DispatchProposal {
   }
 
   /** Reads a bare proposal or a reply of the form {"proposal": {...}}. */
-  static fromJson(value: unknown): DispatchProposal {
-    const json = asObject(value);
-    const inner = json['proposal'];
+  static fromJson(json: JsonObject): DispatchProposal {
+    const inner = isJsonObject(json) ? json['proposal'] : undefined;
     const o = isJsonObject(inner) ? inner : json;
     return new DispatchProposal({
       tripId: reqText(o, 'trip_id'),

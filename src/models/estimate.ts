@@ -1,4 +1,5 @@
-import { asObject, mapObjects, reqInt, reqList, reqNum, reqText } from '../core/json/json_fields';
+import { mapObjects, reqInt, reqList, reqNum, reqText } from '../core/json/json_fields';
+import type { JsonObject } from '../core/json/json_reader';
 
 /** One vehicle offer of an estimate, priced by the back end. */
 export class EstimateOption {
@@ -23,8 +24,7 @@ export class EstimateOption {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown): EstimateOption {
-    const o = asObject(value);
+  static fromJson(o: JsonObject): EstimateOption {
     return new EstimateOption({
       vehicleType: reqText(o, 'vehicle_type'),
       name: reqText(o, 'name'),
@@ -52,8 +52,7 @@ export class EstimateResponse {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown): EstimateResponse {
-    const o = asObject(value);
+  static fromJson(o: JsonObject): EstimateResponse {
     return new EstimateResponse({
       distanceKm: reqNum(o, 'distance_km'),
       durationMinutes: reqInt(o, 'duration_minutes'),

@@ -1,4 +1,5 @@
-import { asObject, reqNum } from '../core/json/json_fields';
+import { reqNum } from '../core/json/json_fields';
+import type { JsonObject } from '../core/json/json_reader';
 
 /** A position in degrees; no range check, no equality beyond identity. */
 export class GeoPoint {
@@ -11,8 +12,7 @@ export class GeoPoint {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown): GeoPoint {
-    const o = asObject(value);
+  static fromJson(o: JsonObject): GeoPoint {
     return new GeoPoint({ latitude: reqNum(o, 'latitude'), longitude: reqNum(o, 'longitude') });
   }
 

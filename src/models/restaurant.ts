@@ -1,5 +1,4 @@
 import {
-  asObject,
   JsonShapeError,
   mapObjects,
   reqInt,
@@ -7,6 +6,7 @@ import {
   reqNum,
   reqText,
 } from '../core/json/json_fields';
+import type { JsonObject } from '../core/json/json_reader';
 
 /** One dish of a restaurant's menu. */
 export class MenuItem {
@@ -23,8 +23,7 @@ export class MenuItem {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown): MenuItem {
-    const o = asObject(value);
+  static fromJson(o: JsonObject): MenuItem {
     return new MenuItem({
       id: reqText(o, 'id'),
       name: reqText(o, 'name'),
@@ -69,8 +68,7 @@ export class Restaurant {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown): Restaurant {
-    const o = asObject(value);
+  static fromJson(o: JsonObject): Restaurant {
     return new Restaurant({
       restaurantId: reqText(o, 'restaurant_id'),
       name: reqText(o, 'name'),

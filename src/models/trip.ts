@@ -1,5 +1,4 @@
 import {
-  asObject,
   optInt,
   optNum,
   optObject,
@@ -126,8 +125,7 @@ export class Trip {
     return this.status === 'completed' || this.status === 'cancelled';
   }
 
-  static fromJson(value: unknown): Trip {
-    const o = asObject(value);
+  static fromJson(o: JsonObject): Trip {
     return new Trip({
       tripId: reqText(o, 'trip_id'),
       passengerId: reqText(o, 'passenger_id'),

@@ -1,5 +1,4 @@
 import {
-  asObject,
   optBool,
   optText,
   reqBool,
@@ -8,6 +7,7 @@ import {
   reqObject,
   reqText,
 } from '../core/json/json_fields';
+import type { JsonObject } from '../core/json/json_reader';
 
 export interface UserFields {
   userId: string;
@@ -75,8 +75,7 @@ export class User {
     return this.role === 'admin';
   }
 
-  static fromJson(value: unknown): User {
-    const o = asObject(value);
+  static fromJson(o: JsonObject): User {
     return new User({
       userId: reqText(o, 'user_id'),
       email: optText(o, 'email'),
@@ -107,8 +106,7 @@ export class AuthResponse {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown): AuthResponse {
-    const o = asObject(value);
+  static fromJson(o: JsonObject): AuthResponse {
     return new AuthResponse({
       token: reqText(o, 'token'),
       user: User.fromJson(reqObject(o, 'user')),

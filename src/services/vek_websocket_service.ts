@@ -1,11 +1,6 @@
 import { AppConfig } from '../core/config/app_config';
 import { asObject, isJsonObject, JsonShapeError, optText } from '../core/json/json_fields';
-import {
-  JsonSyntaxError,
-  parseJson,
-  type JsonObject,
-  type JsonValue,
-} from '../core/json/json_reader';
+import { parseJson, type JsonObject, type JsonValue } from '../core/json/json_reader';
 import { ChangeNotifier } from '../core/notifier/change_notifier';
 import { TokenStorage } from '../core/storage/token_storage';
 
@@ -324,8 +319,9 @@ export class VekWebSocketService {
       if (!isJsonObject(decoded)) return;
       message = VekWsMessage.fromJson(decoded);
     } catch (error) {
-      // Malformed frames are dropped and the stream goes on; anything else is ours.
-      if (error instanceof JsonSyntaxError || error instanceof JsonShapeError) return;
+      // Malformed frames (the reader's SyntaxError, a decode error) are dropped
+      // and the stream goes on; anything else is a fault of ours.
+      if (error instanceof SyntaxError || error instanceof JsonShapeError) return;
       throw error;
     }
     if (message.type === 'ping') {

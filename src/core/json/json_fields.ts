@@ -39,14 +39,22 @@ export function mapObjects<T>(list: JsonValue[], what: string, read: (o: JsonObj
   return list.map((item, i) => read(asObject(item, `${what}[${i}]`)));
 }
 
+// Every reader first checks that it reads an object at all: a decoder handed a
+// list, a text or null fails here with the decode error, not a TypeError.
+function valueAt(o: JsonObject, key: string): JsonValue | undefined {
+  if (!isJsonObject(o)) throw new JsonShapeError('réponse', 'un objet');
+  return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
+}
+
 function present(o: JsonObject, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(o, key) && o[key] !== null && o[key] !== undefined;
+  const v = valueAt(o, key);
+  return v !== null && v !== undefined;
 }
 
 // --- strict -----------------------------------------------------------------
 
 export function reqText(o: JsonObject, key: string): string {
-  const v = o[key];
+  const v = valueAt(o, key);
   if (typeof v !== 'string' || !present(o, key)) throw new JsonShapeError(key, 'un texte');
   return v;
 }
@@ -63,25 +71,25 @@ export function reqInt(o: JsonObject, key: string): number {
 }
 
 export function reqNum(o: JsonObject, key: string): number {
-  const v = o[key];
+  const v = valueAt(o, key);
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonShapeError(key, 'un nombre');
   return v;
 }
 
 export function reqBool(o: JsonObject, key: string): boolean {
-  const v = o[key];
+  const v = valueAt(o, key);
   if (typeof v !== 'boolean') throw new JsonShapeError(key, 'un booléen');
   return v;
 }
 
 export function reqObject(o: JsonObject, key: string): JsonObject {
-  const v = o[key];
+  const v = valueAt(o, key);
   if (!isJsonObject(v)) throw new JsonShapeError(key, 'un objet');
   return v;
 }
 
 export function reqList(o: JsonObject, key: string): JsonValue[] {
-  const v = o[key];
+  const v = valueAt(o, key);
   if (!Array.isArray(v)) throw new JsonShapeError(key, 'une liste');
   return v;
 }
@@ -115,33 +123,33 @@ export function optList(o: JsonObject, key: string): JsonValue[] | undefined {
 // --- lenient ----------------------------------------------------------------
 
 export function textOr(o: JsonObject, key: string, fallback = ''): string {
-  const v = o[key];
+  const v = valueAt(o, key);
   return typeof v === 'string' ? v : fallback;
 }
 
 export function numOr(o: JsonObject, key: string, fallback = 0): number {
-  const v = o[key];
+  const v = valueAt(o, key);
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
 
 /** A whole number from any JSON number, truncated towards zero. */
 export function intOr(o: JsonObject, key: string, fallback = 0): number {
-  const v = o[key];
+  const v = valueAt(o, key);
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
 }
 
 export function boolOr(o: JsonObject, key: string, fallback = false): boolean {
-  const v = o[key];
+  const v = valueAt(o, key);
   return typeof v === 'boolean' ? v : fallback;
 }
 
 export function objectOr(o: JsonObject, key: string): JsonObject {
-  const v = o[key];
+  const v = valueAt(o, key);
   return isJsonObject(v) ? v : {};
 }
 
 export function listOr(o: JsonObject, key: string): JsonValue[] {
-  const v = o[key];
+  const v = valueAt(o, key);
   return Array.isArray(v) ? v : [];
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GeoPoint } from '../../models/geo_point';
 import { JsonShapeError } from '../json/json_fields';
+import type { JsonObject } from '../json/json_reader';
 import { Trip } from '../../models/trip';
 import {
   ApiClient,
@@ -144,7 +145,7 @@ describe('ApiClient replies', () => {
         reply: { body: '{"a":['.repeat(depth) + '1.0' + ']}'.repeat(depth) },
       });
       const value = await api.get('/trips/t1');
-      expect(() => Trip.fromJson(value)).toThrow(JsonShapeError);
+      expect(() => Trip.fromJson(value as JsonObject)).toThrow(JsonShapeError);
     },
   );
 

@@ -1,4 +1,5 @@
-import { asObject, optInt, optNum, optText, reqNum } from '../../core/json/json_fields';
+import { optInt, optNum, optText, reqNum } from '../../core/json/json_fields';
+import type { JsonObject } from '../../core/json/json_reader';
 
 /** The driver inside a tracking payload. */
 export class DriverLocationState {
@@ -12,8 +13,7 @@ export class DriverLocationState {
     this.heading = fields.heading;
   }
 
-  static fromJson(value: unknown): DriverLocationState {
-    const o = asObject(value);
+  static fromJson(o: JsonObject): DriverLocationState {
     const latitude = reqNum(o, 'latitude');
     const longitude = reqNum(o, 'longitude');
     const heading = optNum(o, 'heading');

@@ -1,4 +1,5 @@
-import { asObject, optInt, optNum, optObject, optText } from '../../core/json/json_fields';
+import { optInt, optNum, optObject, optText } from '../../core/json/json_fields';
+import type { JsonObject } from '../../core/json/json_reader';
 import { DriverLocationState } from './driver_location_state';
 
 /** Payload of a "passenger_tracking" event; every key optional. */
@@ -26,8 +27,7 @@ export class PassengerTrackingState {
     this.driver = fields.driver;
   }
 
-  static fromJson(value: unknown): PassengerTrackingState {
-    const o = asObject(value);
+  static fromJson(o: JsonObject): PassengerTrackingState {
     const tripId = optText(o, 'trip_id') ?? '';
     const status = optText(o, 'status') ?? 'searching_driver';
     const etaMinutes = optInt(o, 'eta_minutes') ?? 0;

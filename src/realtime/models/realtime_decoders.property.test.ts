@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonShapeError } from '../../core/json/json_fields';
-import { parseJson } from '../../core/json/json_reader';
+import { parseJson, type JsonObject } from '../../core/json/json_reader';
 import { DriverLocationState } from './driver_location_state';
 import { PassengerTrackingState } from './passenger_tracking_state';
 import { RealtimeNotificationPreview } from './realtime_notification_preview';
@@ -21,7 +21,7 @@ const driver = {
   timestamp: '2026-03-01T08:15:00Z',
 };
 
-const decoders: [name: string, decode: (value: unknown) => unknown, model: Model, shape: object][] =
+const decoders: [name: string, decode: (o: JsonObject) => unknown, model: Model, shape: object][] =
   [
     ['DriverLocationState', DriverLocationState.fromJson, DriverLocationState, driver],
     [
@@ -50,10 +50,10 @@ const decoders: [name: string, decode: (value: unknown) => unknown, model: Model
     ],
   ];
 
-function expectModelOrDecodeError(decode: (value: unknown) => unknown, model: Model, text: string) {
+function expectModelOrDecodeError(decode: (o: JsonObject) => unknown, model: Model, text: string) {
   let result: unknown;
   try {
-    result = decode(parseJson(text));
+    result = decode(parseJson(text) as JsonObject);
   } catch (error) {
     expect(error).toBeInstanceOf(JsonShapeError);
     return;
