@@ -56,7 +56,7 @@ const decoders: [name: string, decode: (o: JsonObject) => unknown, model: Model,
   ];
 
 /** Decodes `text` and checks that the outcome is the model or the decode error. */
-export function expectModelOrDecodeError(
+function expectModelOrDecodeError(
   decode: (o: JsonObject) => unknown,
   model: Model,
   text: string,
