@@ -72,7 +72,7 @@ export class DispatchProposal {
 
   /** Reads a bare proposal or a reply of the form {"proposal": {...}}. */
   static fromJson(json: JsonObject): DispatchProposal {
-    const inner = json['proposal'];
+    const inner = isJsonObject(json) ? json['proposal'] : undefined;
     const o = isJsonObject(inner) ? inner : json;
     return new DispatchProposal({
       tripId: reqText(o, 'trip_id'),

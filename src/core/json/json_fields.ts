@@ -4,9 +4,11 @@ import { isIntegerLiteral, type JsonObject, type JsonValue } from './json_reader
 // - req*: the key must hold a non-null value of the kind, or the whole read fails;
 // - opt*: absent or null gives undefined, a value of another kind fails;
 // - *Or: lenient, a missing or mistyped value gives the default.
-// Failures are JsonShapeError (a TypeError), whose text screens may show as is.
+// Failures are JsonShapeError, the client's one decode error, whose French text
+// screens may show as is. It is deliberately not a TypeError: a TypeError
+// escaping a decoder is a fault of the decoder, never of the reply.
 
-export class JsonShapeError extends TypeError {
+export class JsonShapeError extends Error {
   constructor(
     readonly key: string,
     readonly expected: string,
@@ -37,44 +39,57 @@ export function mapObjects<T>(list: JsonValue[], what: string, read: (o: JsonObj
   return list.map((item, i) => read(asObject(item, `${what}[${i}]`)));
 }
 
+// Every reader first checks that it reads an object at all: a decoder handed a
+// list, a text or null fails here with the decode error, not a TypeError.
+function valueAt(o: JsonObject, key: string): JsonValue | undefined {
+  if (!isJsonObject(o)) throw new JsonShapeError('réponse', 'un objet');
+  return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
+}
+
 function present(o: JsonObject, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(o, key) && o[key] !== null && o[key] !== undefined;
+  const v = valueAt(o, key);
+  return v !== null && v !== undefined;
 }
 
 // --- strict -----------------------------------------------------------------
 
 export function reqText(o: JsonObject, key: string): string {
-  const v = o[key];
+  const v = valueAt(o, key);
   if (typeof v !== 'string' || !present(o, key)) throw new JsonShapeError(key, 'un texte');
   return v;
 }
 
-/** An integer written as an integer literal: 12.0 fails. */
+/**
+ * An integer written as an integer literal: 12.0 fails, and so does one beyond
+ * 2^53, which a number cannot hold exactly.
+ */
 export function reqInt(o: JsonObject, key: string): number {
-  if (!present(o, key) || !isIntegerLiteral(o, key)) throw new JsonShapeError(key, 'un entier');
+  if (!present(o, key) || !isIntegerLiteral(o, key) || !Number.isSafeInteger(o[key])) {
+    throw new JsonShapeError(key, 'un entier');
+  }
   return o[key] as number;
 }
 
 export function reqNum(o: JsonObject, key: string): number {
-  const v = o[key];
+  const v = valueAt(o, key);
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonShapeError(key, 'un nombre');
   return v;
 }
 
 export function reqBool(o: JsonObject, key: string): boolean {
-  const v = o[key];
+  const v = valueAt(o, key);
   if (typeof v !== 'boolean') throw new JsonShapeError(key, 'un booléen');
   return v;
 }
 
 export function reqObject(o: JsonObject, key: string): JsonObject {
-  const v = o[key];
+  const v = valueAt(o, key);
   if (!isJsonObject(v)) throw new JsonShapeError(key, 'un objet');
   return v;
 }
 
 export function reqList(o: JsonObject, key: string): JsonValue[] {
-  const v = o[key];
+  const v = valueAt(o, key);
   if (!Array.isArray(v)) throw new JsonShapeError(key, 'une liste');
   return v;
 }
@@ -108,33 +123,33 @@ export function optList(o: JsonObject, key: string): JsonValue[] | undefined {
 // --- lenient ----------------------------------------------------------------
 
 export function textOr(o: JsonObject, key: string, fallback = ''): string {
-  const v = o[key];
+  const v = valueAt(o, key);
   return typeof v === 'string' ? v : fallback;
 }
 
 export function numOr(o: JsonObject, key: string, fallback = 0): number {
-  const v = o[key];
+  const v = valueAt(o, key);
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
 
 /** A whole number from any JSON number, truncated towards zero. */
 export function intOr(o: JsonObject, key: string, fallback = 0): number {
-  const v = o[key];
+  const v = valueAt(o, key);
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
 }
 
 export function boolOr(o: JsonObject, key: string, fallback = false): boolean {
-  const v = o[key];
+  const v = valueAt(o, key);
   return typeof v === 'boolean' ? v : fallback;
 }
 
 export function objectOr(o: JsonObject, key: string): JsonObject {
-  const v = o[key];
+  const v = valueAt(o, key);
   return isJsonObject(v) ? v : {};
 }
 
 export function listOr(o: JsonObject, key: string): JsonValue[] {
-  const v = o[key];
+  const v = valueAt(o, key);
   return Array.isArray(v) ? v : [];
 }
 

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GeoPoint } from '@/core/domain/geo_point';
-import { ApiClient, TransportError, type HttpRequest, type HttpResponse } from './api_client';
+import { JsonShapeError } from '@/core/json/json_fields';
+import type { JsonObject } from '@/core/json/json_reader';
+import { Trip } from '@/core/domain/trip';
+import {
+  ApiClient,
+  LOGGED_BODY_LIMIT,
+  TransportError,
+  type HttpRequest,
+  type HttpResponse,
+} from './api_client';
 import { ApiException } from './api_exception';
 import {
   FakeHttpClient,
@@ -129,6 +138,17 @@ describe('ApiClient replies', () => {
     expect(lines).toEqual([]);
   });
 
+  it.each([7_000, 100_000])(
+    'a reply nested %i levels deep decodes, and a model decoder refuses it with the decode error',
+    async (depth) => {
+      const { api } = setup({
+        reply: { body: '{"a":['.repeat(depth) + '1.0' + ']}'.repeat(depth) },
+      });
+      const value = await api.get('/trips/t1');
+      expect(() => Trip.fromJson(value as JsonObject)).toThrow(JsonShapeError);
+    },
+  );
+
   it('getBytes returns the bytes untouched, even valid JSON', async () => {
     const bytes = new TextEncoder().encode('{ "a" : 1.0 }');
     const { api } = setup({ reply: { body: bytes } });
@@ -175,6 +195,28 @@ describe('ApiClient error replies', () => {
     expect(lines).toEqual([
       `[ApiClient][HTTP_ERROR] url=https://vek.test/api/trips/t9?token=***&x=1 code=404 message=Not Found body=${html}`,
     ]);
+  });
+
+  it('cuts a long body to 2,000 characters in its log line, without splitting a character', async () => {
+    const body = `{"detail":"${'é'.repeat(1987)}😀${'x'.repeat(5000)}"}`;
+    const { api, lines } = setup({ reply: { status: 500, body } });
+    expect(((await failure(api.get('/a'))) as ApiException).detail).toHaveLength(1987 + 2 + 5000);
+    const logged = (lines[0] ?? '').split(' body=')[1] ?? '';
+    expect(logged).toHaveLength(LOGGED_BODY_LIMIT - 1);
+    expect(logged).toBe(`${body.slice(0, LOGGED_BODY_LIMIT - 2)}…`);
+    const short = '{"detail":"court"}';
+    const again = setup({ reply: { status: 500, body: short } });
+    await failure(again.api.get('/a'));
+    expect(again.lines[0]?.endsWith(` body=${short}`)).toBe(true);
+  });
+
+  it('a detail nested too deep to print gives the reason phrase, not a platform error', async () => {
+    const depth = 100_000;
+    const body = `{"detail":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+    const { api } = setup({ reply: { status: 422, body } });
+    const error = await failure(api.post('/trips', { body: {} }));
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).detail).toBe('Unprocessable Entity');
   });
 
   it('treats every status from 400 up alike and retries nothing', async () => {

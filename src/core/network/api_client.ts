@@ -127,6 +127,28 @@ function jsonText(value: JsonValue, container?: object, key?: string | number): 
   return JSON.stringify(value);
 }
 
+// A detail nested too deep to print is shown as the reason phrase.
+function detailText(detail: JsonValue, container: object, fallback: string): string {
+  try {
+    return jsonText(detail, container, 'detail');
+  } catch (error) {
+    if (error instanceof RangeError) return fallback;
+    throw error;
+  }
+}
+
+/** Longest reply body written into a log line, marker included. */
+export const LOGGED_BODY_LIMIT = 2000;
+
+function loggedBody(text: string): string {
+  if (text.length <= LOGGED_BODY_LIMIT) return text;
+  let end = LOGGED_BODY_LIMIT - 1;
+  // Never split a surrogate pair.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}…`;
+}
+
 /** Hides the value of any "token" query key, for log lines. */
 function maskedUrl(url: string): string {
   return url.replace(/([?&]token=)[^&#]*/g, '$1***');
@@ -270,12 +292,12 @@ export class ApiClient {
   private checkStatus(reply: Reply, decoded: JsonValue | undefined = decode(reply.text)): void {
     if (reply.status < 400) return;
     this.log(
-      `[ApiClient][HTTP_ERROR] url=${maskedUrl(reply.url)} code=${reply.status} message=${reply.statusText} body=${reply.text}`,
+      `[ApiClient][HTTP_ERROR] url=${maskedUrl(reply.url)} code=${reply.status} message=${reply.statusText} body=${loggedBody(reply.text)}`,
     );
     let detail = reply.statusText;
     if (isJsonObject(decoded) && Object.prototype.hasOwnProperty.call(decoded, 'detail')) {
       const d = decoded['detail'];
-      if (d !== null) detail = typeof d === 'string' ? d : jsonText(d, decoded, 'detail');
+      if (d !== null) detail = typeof d === 'string' ? d : detailText(d, decoded, reply.statusText);
     }
     throw new ApiException(detail, reply.status);
   }

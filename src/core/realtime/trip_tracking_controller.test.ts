@@ -1,10 +1,15 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Trip } from '@/core/domain/trip';
 import { fakeService } from '@/testing/fake_socket';
 import { tripFixture } from '@/testing/trip_fixture';
 import { RealtimeController } from './realtime_controller';
 import { TripSessionController } from './trip_session_controller';
-import { normalizeTripStatus, TripTrackingController } from './trip_tracking_controller';
+import {
+  normalizeTripStatus,
+  tripEventNames,
+  TripTrackingController,
+} from './trip_tracking_controller';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
@@ -221,6 +226,38 @@ describe('TripTrackingController', () => {
     await flush();
     expect([t.controller.progressPercent, t.controller.tripStatus]).toEqual([12, 'en_route']);
     expect(t.notified()).toBeGreaterThan(before);
+  });
+
+  it('meets payloads of any shape with decode errors only', async () => {
+    const t = setup();
+    await t.follow();
+    // A listener's fault other than a decode error is reported here.
+    const faults = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const type = fc.constantFrom(
+      ...tripEventNames,
+      'trip_status',
+      'driver_location',
+      'passenger_tracking',
+      'new_proposal',
+      'notifications',
+      'degraded_mode',
+    );
+    const payload = fc.oneof(
+      fc.jsonValue({ maxDepth: 3 }),
+      fc.dictionary(
+        fc.constantFrom('trip_id', 'status', 'latitude', 'longitude', 'eta_minutes', 'driver'),
+        fc.oneof(fc.constant('t1'), fc.jsonValue({ maxDepth: 2 })),
+      ),
+    );
+    await fc.assert(
+      fc.asyncProperty(type, payload, async (kind, data) => {
+        t.last.receiveJson({ type: kind, trip_id: 't1', data });
+        await flush();
+      }),
+      { numRuns: 200 },
+    );
+    expect(faults).not.toHaveBeenCalled();
+    faults.mockRestore();
   });
 
   it('keeps a non-empty proposal, whatever its trip; an empty one is ignored', async () => {

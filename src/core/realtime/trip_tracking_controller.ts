@@ -1,4 +1,4 @@
-import { optBool, optInt, optNum, optText } from '@/core/json/json_fields';
+import { JsonShapeError, optBool, optInt, optNum, optText } from '@/core/json/json_fields';
 import type { JsonObject } from '@/core/json/json_reader';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { DispatchProposal } from '@/core/domain/dispatch_proposal';
@@ -243,8 +243,9 @@ export class TripTrackingController extends ChangeNotifier {
     if (!this.isCurrent()) return;
     try {
       this.handle(message);
-    } catch {
+    } catch (error) {
       // A payload of the wrong shape: that message is skipped, later ones are handled.
+      if (!(error instanceof JsonShapeError)) throw error;
     }
   }
 

@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isJsonObject, JsonShapeError } from '@/core/json/json_fields';
 import { parseJson, type JsonObject } from '@/core/json/json_reader';
 import { fakeService } from '@/testing/fake_socket';
 import { reconnectDelaySeconds, VekWsMessage } from './vek_websocket_service';
@@ -38,6 +40,32 @@ describe('VekWsMessage.fromJson', () => {
 
   it.each(['{"type":5}', '{"trip_id":7}', '{"data":"x"}', '{"data":[1]}'])('refuses %s', (text) => {
     expect(() => VekWsMessage.fromJson(parseJson(text) as JsonObject)).toThrow();
+  });
+
+  it.each(['"x"', 'null', '[1]', '5', '{"data":"x"}', '{"data":[1]}', '{"data":true}'])(
+    'refuses %s with the decode error, not a TypeError',
+    (text) => {
+      const read = () => VekWsMessage.fromJson(parseJson(text));
+      expect(read).toThrow(JsonShapeError);
+      expect(read).toThrow(/^Réponse inattendue du serveur/);
+    },
+  );
+
+  it('reads any JSON as a message whose data is an object, or fails with the decode error', () => {
+    fc.assert(
+      fc.property(fc.jsonValue({ maxDepth: 3 }), (value) => {
+        let message: VekWsMessage;
+        try {
+          message = VekWsMessage.fromJson(parseJson(JSON.stringify(value)));
+        } catch (error) {
+          expect(error).toBeInstanceOf(JsonShapeError);
+          return;
+        }
+        expect(message.data).toBeTypeOf('object');
+        expect(Array.isArray(message.data) || message.data === null).toBe(false);
+      }),
+      { numRuns: 200 },
+    );
   });
 });
 
@@ -331,6 +359,27 @@ describe('incoming frames', () => {
     expect(f.messages.map((m) => m.type)).toEqual(['mystery_event', 'trip_status']);
     expect(second).toEqual(['mystery_event', 'trip_status']);
     expect(f.messages[1]?.data).toEqual({ type: 'trip_status', trip_id: 't1', status: 'arriving' });
+    expect(f.service.connectionState.value).toBe('connected');
+  });
+
+  it('drops any malformed frame without a fault of its own', async () => {
+    const f = fakeService();
+    await f.service.connect('passenger');
+    f.last.open();
+    const frame = fc.oneof(
+      fc.string({ maxLength: 20 }),
+      fc.jsonValue({ maxDepth: 3 }).map((v) => JSON.stringify(v)),
+      fc
+        .record({ type: fc.jsonValue({ maxDepth: 1 }), data: fc.jsonValue({ maxDepth: 2 }) })
+        .map((v) => JSON.stringify(v)),
+    );
+    // A fault other than a decode error would escape the socket's message handler.
+    fc.assert(
+      fc.property(frame, (text) => f.last.receive(text)),
+      { numRuns: 300 },
+    );
+    await flush();
+    for (const m of f.messages) expect(isJsonObject(m.data)).toBe(true);
     expect(f.service.connectionState.value).toBe('connected');
   });
 

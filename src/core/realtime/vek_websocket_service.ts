@@ -1,5 +1,5 @@
 import { AppConfig } from '@/core/config/app_config';
-import { isJsonObject, optText } from '@/core/json/json_fields';
+import { asObject, isJsonObject, JsonShapeError, optText } from '@/core/json/json_fields';
 import { parseJson, type JsonObject, type JsonValue } from '@/core/json/json_reader';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { TokenStorage } from '@/core/session/token_storage';
@@ -35,14 +35,15 @@ export class VekWsMessage {
   }
 
   /** Payloads come under "data" or at the top level; `data` covers both. */
-  static fromJson(o: JsonObject): VekWsMessage {
+  static fromJson(value: unknown): VekWsMessage {
+    const o = asObject(value, 'message');
     const type = optText(o, 'type') ?? 'unknown';
     const tripId = optText(o, 'trip_id');
     const d = o['data'];
     let data: JsonObject;
     if (d === undefined || d === null) data = o;
     else if (isJsonObject(d)) data = d;
-    else throw new TypeError('« data » devrait être un objet');
+    else throw new JsonShapeError('data', 'un objet');
     return new VekWsMessage({ type, tripId, data, raw: o });
   }
 }
@@ -317,8 +318,11 @@ export class VekWebSocketService {
       const decoded: JsonValue = parseJson(frame);
       if (!isJsonObject(decoded)) return;
       message = VekWsMessage.fromJson(decoded);
-    } catch {
-      return; // malformed frames are dropped; the stream goes on
+    } catch (error) {
+      // Malformed frames (the reader's SyntaxError, a decode error) are dropped
+      // and the stream goes on; anything else is a fault of ours.
+      if (error instanceof SyntaxError || error instanceof JsonShapeError) return;
+      throw error;
     }
     if (message.type === 'ping') {
       this.send({ type: 'pong' });

@@ -184,6 +184,16 @@ describe('login and register', () => {
       { status: 200, body: { token: 'tok' } },
       'Réponse inattendue du serveur : « user » devrait être un objet.',
     ],
+    [
+      'a reply that is not JSON',
+      { status: 200, body: 'pong' },
+      'Réponse inattendue du serveur : « réponse » devrait être un objet.',
+    ],
+    [
+      'an unclosed reply 100,000 levels deep',
+      { status: 200, body: '['.repeat(100_000) },
+      'Réponse inattendue du serveur : « réponse » devrait être un objet.',
+    ],
   ])('keeps the previous user and the failure text after %s', async (_, reply, text) => {
     const s = await signedIn(DRIVER);
     s.auth.enterPassengerMode();
