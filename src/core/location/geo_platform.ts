@@ -62,7 +62,8 @@ export interface GeoPlatform {
   ): GeoWatch;
 }
 
-const earthRadiusM = 6_371_000;
+/** Twice the mean radius of 6371 km. */
+const earthDiameterM = 12_742_000;
 
 /** Great-circle distance in metres. */
 export function haversineMeters(
@@ -75,7 +76,7 @@ export function haversineMeters(
   const h =
     Math.sin(dLat / 2) ** 2 +
     Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * earthRadiusM * Math.asin(Math.min(1, Math.sqrt(h)));
+  return Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * earthDiameterM;
 }
 
 /** Wraps a fix listener so that it only hears fixes at least `minMeters` apart. */

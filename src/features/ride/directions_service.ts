@@ -3,6 +3,7 @@ import { isJsonObject } from '@/core/json/json_fields';
 import type { JsonObject, JsonValue } from '@/core/json/json_reader';
 import { formatReal } from '@/core/format/numbers';
 import { GeoPoint } from '@/core/domain/geo_point';
+import { haversineMeters } from '@/core/location/geo_platform';
 import { RouteInfo, RouteStep } from './route_models';
 import { defaultRideHttp, rideGet, withQuery } from './ride_http';
 import { mapsBaseUrlOf, RideConfig } from './ride_config';
@@ -12,18 +13,12 @@ const OSRM_LIMIT_MS = 15000;
 const ESTIMATE_SPEED_KMH = 25;
 const MAX_MINUTES = 9999;
 
-/** Great-circle distance in kilometres (12742 km: the Earth's diameter). */
+/** Great-circle distance in kilometres. */
 export function haversineKm(
   a: { latitude: number; longitude: number },
   b: { latitude: number; longitude: number },
 ): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * 12742;
+  return haversineMeters(a, b) / 1000;
 }
 
 function clampMinutes(minutes: number): number {
