@@ -1,4 +1,5 @@
 // Distances and input checks shared by the gazetteer and the road graph.
+import { haversineKm } from '../../kernel/geo';
 import type { GeoPoint } from './types';
 
 /** Bad outside input; the message is French and safe to show as the reply's detail. */
@@ -6,15 +7,10 @@ export class GeoInputError extends Error {
   override readonly name = 'GeoInputError';
 }
 
-const EARTH_RADIUS_M = 6_371_000;
-const RAD = Math.PI / 180;
-
 export function haversineM(aLat: number, aLng: number, bLat: number, bLng: number): number {
-  const dLat = (bLat - aLat) * RAD;
-  const dLng = (bLng - aLng) * RAD;
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(aLat * RAD) * Math.cos(bLat * RAD) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+  return (
+    haversineKm({ latitude: aLat, longitude: aLng }, { latitude: bLat, longitude: bLng }) * 1000
+  );
 }
 
 export function distanceM(a: GeoPoint, b: GeoPoint): number {
