@@ -1,11 +1,15 @@
 // npm run bench: builds the app into its own folder, serves it with the
 // sandbox, and prints what the first screens cost: the gzip size of the
 // JavaScript and CSS the browser loads to show "/", "/welcome" and "/login",
-// and the time to show "/welcome" on a slowed-down phone (4× CPU, slow 4G).
-import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+// the time to show "/welcome" and to use "/booking" on a slowed-down phone
+// (4× CPU, slow 4G), the booking chunk's gzip size, the tile render median,
+// the sandbox's load figures and the JSON reader's ratio to JSON.parse.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { pathToFileURL } from 'node:url';
+import { printLoadFigures, runLoadBench } from './bench_load.mjs';
 import { bin, findChromium, root, runOrExit } from './lib.mjs';
 
 const OUT_DIR = 'dist-bench';
@@ -13,6 +17,13 @@ const PORT = Number(process.env.BENCH_PORT ?? 4399);
 const BASE = `http://127.0.0.1:${PORT}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const JS_BUDGET_KB = 150;
+const BOOKING_BUDGET_MS = 3000;
+const TILE_BUDGET_MS = 20;
+const JSON_RATIO_BUDGET = 2;
+
+const PASSENGER = { email: 'awa.kone@vek.ci', password: 'passager123' };
+const PLATEAU = { latitude: 5.3253, longitude: -4.0238 };
+const BOOKING_SCREEN = 'src/features/ride/booking_screen.tsx';
 
 // Chrome's "Slow 4G" preset.
 const SLOW_4G = {
@@ -82,7 +93,64 @@ function checkSplitting() {
   return { screens: screens.map(([, c]) => c.src), leaked };
 }
 
+/** The booking screen's chunk and the static imports it adds to what the entry already loads. */
+function bookingChunkSizes() {
+  const manifest = readManifest();
+  const closure = (start) => {
+    const seen = new Set();
+    const walk = (key) => {
+      if (seen.has(key) || !manifest[key]) return;
+      seen.add(key);
+      for (const next of manifest[key].imports ?? []) walk(next);
+    };
+    walk(start);
+    return seen;
+  };
+  const entry = closure(Object.keys(manifest).find((k) => manifest[k].isEntry));
+  const own = [...closure(BOOKING_SCREEN)].filter((key) => !entry.has(key));
+  const size = (file) => gzipSync(readFileSync(join(root, OUT_DIR, file))).length;
+  const js = [...new Set(own.map((key) => manifest[key].file))];
+  const css = [...new Set(own.flatMap((key) => manifest[key].css ?? []))];
+  return {
+    js: js.reduce((n, f) => n + size(f), 0),
+    css: css.reduce((n, f) => n + size(f), 0),
+    count: js.length + css.length,
+  };
+}
+
+/** The sandbox's tile render median, drawn in a Node process of its own (through tsx). */
+function tileMedian() {
+  const script =
+    "import('./sandbox/src/tiles/index.ts').then((m) => " +
+    'process.stdout.write(JSON.stringify(m.measureTileMedian())))';
+  const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 1 << 20,
+  });
+  return JSON.parse(out);
+}
+
+/** The JSON reader's ratio, when its bench is there; undefined otherwise. */
+async function jsonRatios() {
+  const file = join(root, 'scripts', 'bench_json.mjs');
+  if (!existsSync(file)) {
+    console.log('\nLecteur JSON : scripts/bench_json.mjs absent, mesure ignorée.');
+    return undefined;
+  }
+  const { benchJson } = await import(pathToFileURL(file).href);
+  console.log('');
+  return benchJson();
+}
+
 async function startSandbox() {
+  // Another server on the port would answer the health check and be measured instead.
+  const busy = await fetch(`${BASE}/api/health`).then(
+    () => true,
+    () => false,
+  );
+  if (busy)
+    throw new Error(`le port ${PORT} est déjà pris : choisissez-en un autre avec BENCH_PORT`);
   const child = spawn(process.execPath, [bin('tsx'), 'sandbox/src/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', VEK_DIST: OUT_DIR },
@@ -103,7 +171,7 @@ async function startSandbox() {
   throw new Error('le bac à sable ne répond pas');
 }
 
-/* global location, document -- used by functions that run in the page */
+/* global location, document, history, dispatchEvent, PopStateEvent -- used by functions that run in the page */
 
 async function waitShown(page, screen) {
   // Resolves with the page's own clock at the moment the screen is there.
@@ -160,6 +228,77 @@ async function measureTime(browser) {
   return ms;
 }
 
+/** A context signed in as the passenger, with the device at Plateau. */
+async function passengerContext(browser) {
+  const context = await browser.newContext({
+    geolocation: PLATEAU,
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  await page.goto(BASE + '/welcome');
+  await waitShown(page, WELCOME);
+  await page.getByRole('button', { name: 'Se connecter' }).first().click();
+  await page.getByLabel('Téléphone ou email').fill(PASSENGER.email);
+  await page.getByLabel('Mot de passe').fill(PASSENGER.password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.waitForURL(/\/home$/, { timeout: 60_000 });
+  await page.close();
+  return context;
+}
+
+/**
+ * "/booking" opened cold on the slowed-down phone: the page's clock when the
+ * destination field can be used and the map shows its first tile. A signed-in
+ * reload lands on the role's page, so the app is then sent on within itself.
+ */
+async function measureBookingTime(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(BASE + '/booking', { waitUntil: 'commit', timeout: 120_000 });
+  // The restored session lands on the passenger's home page first.
+  const home = await page.waitForFunction(
+    () =>
+      location.pathname === '/home' && document.body.innerText.includes('HomeShell')
+        ? performance.now()
+        : false,
+    undefined,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  const homeMs = await home.jsonValue();
+  await page.evaluate(() => {
+    history.pushState(null, '', '/booking');
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  const ready = await page.waitForFunction(
+    () => {
+      const label = [...document.querySelectorAll('label')].find(
+        (l) => l.textContent?.trim() === 'Destination',
+      );
+      const input = label?.htmlFor ? document.getElementById(label.htmlFor) : null;
+      const tile = document.querySelector('img.leaflet-tile-loaded');
+      return input && !input.disabled && tile ? performance.now() : false;
+    },
+    undefined,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  const ms = await ready.jsonValue();
+  await page.close();
+  return { ms, fromHomeMs: ms - homeMs };
+}
+
+const spread = (times) => {
+  const sorted = [...times].sort((a, b) => a - b);
+  return {
+    median: sorted[Math.floor(sorted.length / 2)],
+    min: sorted[0],
+    max: sorted[sorted.length - 1],
+  };
+};
+
 async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
@@ -201,6 +340,41 @@ async function main() {
       `  médiane ${Math.round(median)} ms sur ${RUNS} essais (min ${Math.round(times[0])}, max ${Math.round(times[times.length - 1])})`,
     );
 
+    const booking = bookingChunkSizes();
+    console.log('\nMorceau de /booking (gzip, en plus du premier paquet) :');
+    console.log(
+      `  JS ${kb(booking.js)} Ko   CSS ${kb(booking.css)} Ko   (${booking.count} fichiers : écran, carte et leurs imports)`,
+    );
+    const passenger = await passengerContext(browser);
+    const bookingTimes = [];
+    try {
+      for (let i = 0; i < RUNS; i++) bookingTimes.push(await measureBookingTime(passenger));
+    } finally {
+      await passenger.close();
+    }
+    const bt = spread(bookingTimes.map((t) => t.ms));
+    const fromHome = spread(bookingTimes.map((t) => t.fromHomeMs));
+    console.log(
+      `\n/booking utilisable (champ Destination actif, première tuile), CPU ×${CPU_SLOWDOWN}, « Slow 4G », passagère connectée :`,
+    );
+    console.log(
+      `  médiane ${Math.round(bt.median)} ms sur ${RUNS} essais (min ${Math.round(bt.min)}, max ${Math.round(bt.max)}), chargement à froid de l’app compris`,
+    );
+    console.log(
+      `  dont depuis l’accueil : médiane ${Math.round(fromHome.median)} ms (min ${Math.round(fromHome.min)}, max ${Math.round(fromHome.max)})`,
+    );
+
+    const tiles = tileMedian();
+    console.log('\nRendu des tuiles (sans cache) :');
+    console.log(
+      `  médiane ${tiles.medianMs.toFixed(2)} ms, 90e centile ${tiles.p90Ms.toFixed(2)} ms sur ${tiles.tiles} tuiles`,
+    );
+
+    const load = await runLoadBench({ baseUrl: BASE });
+    printLoadFigures(load);
+
+    const json = await jsonRatios();
+
     console.log('\nObjectifs :');
     const jsOk = welcomeJs <= JS_BUDGET_KB * 1000;
     console.log(
@@ -211,7 +385,27 @@ async function main() {
       `  ${splitOk ? '✓' : '✗'} aucun écran dans le premier paquet (${split.screens.length} écrans en morceaux séparés)` +
         (splitOk ? '' : ` — présents : ${split.leaked.join(', ')}`),
     );
-    process.exitCode = jsOk && splitOk ? 0 : 1;
+    const bookingOk = bt.median <= BOOKING_BUDGET_MS;
+    console.log(
+      `  ${bookingOk ? '✓' : '✗'} /booking utilisable en ${Math.round(bt.median)} ms ≤ ${BOOKING_BUDGET_MS} ms (médiane)`,
+    );
+    const tilesOk = tiles.medianMs <= TILE_BUDGET_MS;
+    console.log(
+      `  ${tilesOk ? '✓' : '✗'} tuile dessinée en ${tiles.medianMs.toFixed(2)} ms ≤ ${TILE_BUDGET_MS} ms (médiane)`,
+    );
+    const loadOk = load.ws.lost === 0 && load.rest.failed === 0;
+    console.log(
+      `  ${loadOk ? '✓' : '✗'} charge : ${load.ws.lost} mise(s) à jour perdue(s), ${load.rest.failed} appel(s) REST en échec`,
+    );
+    let jsonOk = true;
+    if (json) {
+      jsonOk =
+        json.longListRatio <= JSON_RATIO_BUDGET && json.escapedStringRatio <= JSON_RATIO_BUDGET;
+      console.log(
+        `  ${jsonOk ? '✓' : '✗'} lecteur JSON / JSON.parse : ${json.longListRatio.toFixed(2)} et ${json.escapedStringRatio.toFixed(2)} ≤ ${JSON_RATIO_BUDGET}`,
+      );
+    }
+    process.exitCode = jsOk && splitOk && bookingOk && tilesOk && loadOk && jsonOk ? 0 : 1;
   } finally {
     await browser?.close();
     sandbox.kill();
