@@ -56,8 +56,6 @@ export const notificationScreenRoutes = plain([
 
 export const passengerAndEarlyAdminRoutes = plain([
   ['/passenger', 'PassengerDashboardScreen'],
-  ['/admin/users', 'AdminUsersScreen'],
-  ['/admin/trips', 'AdminTripsScreen'],
 ]);
 
 export const tripRoutes: RouteDefinition[] = [
