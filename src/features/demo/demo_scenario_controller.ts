@@ -8,13 +8,7 @@ export interface DemoNavigator {
 }
 
 export type DemoScenarioId =
-  | 'passenger'
-  | 'driver'
-  | 'admin'
-  | 'food'
-  | 'parcel'
-  | 'payment'
-  | 'monitoring';
+  'passenger' | 'driver' | 'admin' | 'food' | 'parcel' | 'payment' | 'monitoring';
 
 /** The sample trip every demo page of the passenger tour shows. */
 export const DEMO_TRIP_ID = 'demo_trip_vekc1';

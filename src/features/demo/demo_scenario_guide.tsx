@@ -95,7 +95,11 @@ export function DemoScenarioGuide() {
           >
             Suivant
           </Button>
-          <Button size="small" sx={demoQuitButton} onClick={() => void demo.skipAndNavigate(router)}>
+          <Button
+            size="small"
+            sx={demoQuitButton}
+            onClick={() => void demo.skipAndNavigate(router)}
+          >
             Passer
           </Button>
           <Button size="small" sx={demoQuitButton} onClick={() => demo.hideGuide()}>
