@@ -78,8 +78,12 @@ async function screenshots(page: Page, name: string) {
   }
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
+  // Screenshots by day when asked; the tests themselves run on the real clock.
+  if (shots && process.env.VEK_SHOTS_AT) {
+    await page.clock.setFixedTime(new Date(process.env.VEK_SHOTS_AT));
+  }
 });
 
 test('an operator blocks a user, who can no longer sign in, then unblocks them', async ({

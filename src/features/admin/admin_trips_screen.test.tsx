@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeHttpClient, type FakeReply } from '@/testing/fake_rest';
 import { AdminTripsScreen } from './admin_trips_screen';
@@ -97,5 +97,18 @@ describe('AdminTripsScreen', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     await userEvent.click(within(alert).getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('Plateau → Cocody a')).toBeInTheDocument();
+  });
+});
+
+describe('the operator screens’ bar', () => {
+  it('goes back to the page below, or to the operator landing page when opened alone', async () => {
+    const { router } = renderAdminScreen(
+      <AdminTripsScreen />,
+      backEnd(() => ({ json: [] })),
+    );
+    expect(screen.queryByRole('button', { name: 'Accueil opérateur' })).toBeNull();
+    act(() => router.go('/admin/trips'));
+    await userEvent.click(screen.getByRole('button', { name: 'Accueil opérateur' }));
+    expect(router.calls.at(-1)).toBe('go /admin');
   });
 });

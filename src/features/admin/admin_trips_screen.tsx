@@ -10,13 +10,13 @@ import { AdminService } from '@/core/services/admin_service';
 import { useRead } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
 import {
-  AppBarBackButton,
   useVekMessageBar,
   VekErrorState,
   VekLoading,
   VekScreenScaffold,
   vekVar,
 } from '@/design_system';
+import { AdminLeading } from './admin_leading';
 import { useAdminList } from './admin_list_state';
 import { focusRing, listArea } from './admin_styles';
 import { failureMessage } from './failure_message';
@@ -106,7 +106,7 @@ export function AdminTripsScreen() {
     <Box ref={root} sx={{ height: '100%' }}>
       <VekScreenScaffold
         title={title}
-        leading={<AppBarBackButton />}
+        leading={<AdminLeading />}
         body={<Box sx={{ ...listArea, height: '100%' }}>{content}</Box>}
       />
     </Box>

@@ -10,7 +10,6 @@ import { AdminService } from '@/core/services/admin_service';
 import { useRead } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
 import {
-  AppBarBackButton,
   useVekMessageBar,
   VekErrorState,
   VekLoading,
@@ -18,6 +17,7 @@ import {
   VekTextField,
   vekVar,
 } from '@/design_system';
+import { AdminLeading } from './admin_leading';
 import { useAdminList } from './admin_list_state';
 import { focusRing, listArea } from './admin_styles';
 import { failureMessage } from './failure_message';
@@ -109,7 +109,7 @@ export function AdminUsersScreen() {
     <Box ref={root} sx={{ height: '100%' }}>
       <VekScreenScaffold
         title={title}
-        leading={<AppBarBackButton />}
+        leading={<AdminLeading />}
         body={
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
             <Box role="search" sx={{ m: '12px' }}>
