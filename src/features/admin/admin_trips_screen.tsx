@@ -80,7 +80,8 @@ export function AdminTripsScreen() {
                     disabled={cancelling !== undefined}
                     aria-label={`Annuler la course ${route}`}
                     onClick={() => cancel(trip)}
-                    sx={{ color: vekVar('accent'), fontWeight: 700, ...focusRing }}
+                    // The brand orange is too light for text on the day surfaces.
+                    sx={{ color: vekVar('textPrimary'), fontWeight: 700, ...focusRing }}
                   >
                     Annuler
                   </Button>
