@@ -28,7 +28,8 @@ describe('operator routes', () => {
   it.each(
     table.flatMap((r) => (['awa', 'yao'] as const).map((who) => [r.method, r.path, who] as const)),
   )('%s %s is 403 for %s, in French', async (method, path, who) => {
-    const token = await h.login(...accounts[who]);
+    const [email, password] = accounts[who];
+    const token = await h.login(email, password);
     const r = await h.call(method, concrete(path), { token, body: { is_blocked: true } });
     expect([r.status, r.json]).toEqual([403, { detail: 'Accès réservé aux opérateurs VEK.' }]);
   });

@@ -25,7 +25,8 @@ function backEnd(list: () => FakeReply = () => ({ json: [awa, yao] })) {
   return FakeHttpClient.backEnd().on('GET', '/admin/users', list);
 }
 
-const switchOf = (name: string) => screen.getByRole('switch', { name: `Compte actif : ${name}` });
+const switchOf = (name: string) =>
+  screen.getByRole<HTMLInputElement>('switch', { name: `Compte actif : ${name}` });
 const userLists = (http: FakeHttpClient) =>
   http.requests.filter((r) => r.path === '/admin/users' && r.method === 'GET');
 
