@@ -97,6 +97,12 @@ test('an operator blocks a user, who can no longer sign in, then unblocks them',
   await expect(active).toBeChecked();
   await expect(page.getByText(`${awa.email} • passenger`)).toBeVisible();
   await expect(page.getByRole('switch')).toHaveCount(1);
+  // From the search field the keyboard reaches the switch, which shows its ring.
+  await page.getByLabel('Rechercher').focus();
+  await page.keyboard.press('Tab');
+  await expect(active).toBeFocused();
+  const ring = page.locator('.MuiSwitch-switchBase.Mui-focusVisible');
+  await expect(ring).toHaveCSS('outline-style', 'solid');
   await screenshots(page, 'admin-users');
 
   await active.click();

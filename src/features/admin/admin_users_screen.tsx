@@ -19,7 +19,7 @@ import {
 } from '@/design_system';
 import { AdminLeading } from './admin_leading';
 import { useAdminList } from './admin_list_state';
-import { focusRing, listArea } from './admin_styles';
+import { listArea } from './admin_styles';
 import { failureMessage } from './failure_message';
 import { usePageHeading } from './use_page_heading';
 
@@ -87,7 +87,14 @@ export function AdminUsersScreen() {
                 slotProps={{
                   input: { 'aria-label': `Compte actif : ${user.fullName}` },
                 }}
-                sx={{ '& .MuiSwitch-switchBase': focusRing }}
+                // The root clips its overflow, which would cut the ring in half.
+                sx={{
+                  overflow: 'visible',
+                  '& .MuiSwitch-switchBase.Mui-focusVisible': {
+                    outline: `2px solid ${vekVar('accent')}`,
+                    outlineOffset: '-4px',
+                  },
+                }}
               />
             }
           >
