@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { providers as coreServices } from '@/core/services/providers';
 import { providers as coreRealtime } from '@/core/realtime/providers';
 import { ProviderGraph } from '@/core/state/provider_graph';
+import { providers as admin } from '@/features/admin/providers';
+import { DemoScenarioController, demoProviders } from '@/features/demo';
 import { DirectionsService, LocationService, PlacesService } from '@/features/ride';
 import { providers as ride } from '@/features/ride/providers';
 import { PROVIDER_POSITIONS } from './provider_positions';
@@ -14,6 +16,8 @@ describe('feature providers', () => {
     ['core services', coreServices],
     ['core realtime', coreRealtime],
     ['ride', ride],
+    ['admin', admin],
+    ['demo', demoProviders],
   ])('%s: every entry has a place in the table', (_name, entries) => {
     const graph = new ProviderGraph(PROVIDER_POSITIONS);
     expect(() => graph.register(entries)).not.toThrow();
@@ -30,5 +34,11 @@ describe('feature providers', () => {
     expect(graph.read(LocationService)).toBeInstanceOf(LocationService);
     expect(graph.read(DirectionsService)).toBe(graph.read(DirectionsService));
     expect(graph.isCreated(PlacesService)).toBe(false);
+  });
+
+  it('demo: one scenario controller at 90, kept for the life of the graph', () => {
+    const graph = new ProviderGraph(PROVIDER_POSITIONS).register(demoProviders);
+    expect(positionOf('DemoScenarioController')).toBe(90);
+    expect(graph.read(DemoScenarioController)).toBe(graph.read(DemoScenarioController));
   });
 });

@@ -54,11 +54,7 @@ export const notificationScreenRoutes = plain([
   ['/notifications/preferences', 'NotificationPreferencesScreen'],
 ]);
 
-export const passengerAndEarlyAdminRoutes = plain([
-  ['/passenger', 'PassengerDashboardScreen'],
-  ['/admin/users', 'AdminUsersScreen'],
-  ['/admin/trips', 'AdminTripsScreen'],
-]);
+export const passengerAndEarlyAdminRoutes = plain([['/passenger', 'PassengerDashboardScreen']]);
 
 export const tripRoutes: RouteDefinition[] = [
   later('/trip/:id', 'TripTrackingScreen', param('id', 'tripId')),

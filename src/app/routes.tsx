@@ -1,4 +1,5 @@
 import type { RouteDefinition } from '@/core/navigation/route_types';
+import { routes as earlyAdminRoutes } from '@/features/admin';
 import { routes as authRoutes } from '@/features/auth';
 import { routes as legalRoutes } from '@/features/legal';
 import { routes as notificationRoutes } from '@/features/notifications';
@@ -31,6 +32,7 @@ export function appRoutes(): RouteDefinition[] {
     ...notificationRoutes,
     ...legalRoutes,
     ...passengerAndEarlyAdminRoutes,
+    ...earlyAdminRoutes,
     ...rideRoutes,
     ...tripRoutes,
     ...paymentRoutes,

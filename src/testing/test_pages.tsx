@@ -5,6 +5,10 @@ import { lazyScreen } from '@/core/navigation/lazy_screen';
 // compiles this module out (see __VEK_TEST_PAGES__).
 export const testPages: Record<string, ComponentType> = {
   design: lazyScreen(() => import('./design_gallery_page').then((m) => m.DesignGalleryPage)),
+  demo: lazyScreen(
+    () => import('./demo_test_page').then((m) => m.DemoTestPage),
+    () => import('@/features/demo').then((m) => ({ providers: m.demoProviders })),
+  ),
   // The realtime page drives the services and controllers that the ride and
   // driver features will register; it registers them the same way.
   realtime: lazyScreen(

@@ -1,0 +1,201 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+interface Account {
+  email: string;
+  password: string;
+  role: string;
+  admin_role: string | null;
+  full_name: string;
+}
+
+const accounts: Account[] = JSON.parse(
+  readFileSync(new URL('../sandbox/accounts.json', import.meta.url), 'utf8'),
+);
+const byEmail = (email: string) => accounts.find((a) => a.email === email)!;
+const admin = byEmail('admin@vek.ci');
+const readonly = byEmail('lecture@vek.ci');
+const awa = byEmail('awa.kone@vek.ci');
+
+const shots = process.env.VEK_SHOTS;
+
+/** A location handed over the way the platform does it, without a reload. */
+async function navigateInApp(page: Page, location: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, location);
+}
+
+async function signIn(page: Page, who: Account): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.getByLabel('Téléphone ou email').fill(who.email);
+  await page.getByLabel('Mot de passe').fill(who.password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page).toHaveURL(who.role === 'admin' ? /\/admin$/ : /\/home$/);
+}
+
+async function openAs(page: Page, who: Account, location: string, heading: string) {
+  await signIn(page, who);
+  await navigateInApp(page, location);
+  await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeFocused();
+  await expect(page).toHaveTitle(`${heading} · VEK`);
+}
+
+async function tokenOf(request: APIRequestContext, who: Account): Promise<string> {
+  const r = await request.post('/api/auth/login', {
+    data: { email: who.email, password: who.password },
+  });
+  expect(r.status()).toBe(200);
+  return ((await r.json()) as { token: string }).token;
+}
+
+async function bookedTrip(request: APIRequestContext): Promise<string> {
+  const token = await tokenOf(request, awa);
+  const r = await request.post('/api/trips', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      pickup: { latitude: 5.3596, longitude: -3.9877 },
+      dropoff: { latitude: 5.3236, longitude: -4.0197 },
+      pickup_address: 'Riviera Golf, Cocody',
+      dropoff_address: 'Tour BCEAO, Plateau',
+      service_type: 'ride',
+      vehicle_type: 'eco',
+      price_xof: 1,
+      payment_method: 'cash',
+    },
+  });
+  expect(r.ok()).toBe(true);
+  return ((await r.json()) as { trip_id: string }).trip_id;
+}
+
+async function screenshots(page: Page, name: string) {
+  if (!shots) return;
+  for (const width of [390, 1280]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.screenshot({ path: `${shots}/${name}-${width}.png` });
+  }
+}
+
+test.beforeEach(async ({ page, request }) => {
+  expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
+  // Screenshots by day when asked; the tests themselves run on the real clock.
+  if (shots && process.env.VEK_SHOTS_AT) {
+    await page.clock.setFixedTime(new Date(process.env.VEK_SHOTS_AT));
+  }
+});
+
+test('an operator blocks a user, who can no longer sign in, then unblocks them', async ({
+  page,
+  browser,
+}) => {
+  await openAs(page, admin, '/admin/users', 'Utilisateurs');
+  await page.getByLabel('Rechercher').fill('koné');
+  await page.getByLabel('Rechercher').press('Enter');
+  const active = page.getByRole('switch', { name: `Compte actif : ${awa.full_name}` });
+  await expect(active).toBeChecked();
+  await expect(page.getByText(`${awa.email} • passenger`)).toBeVisible();
+  await expect(page.getByRole('switch')).toHaveCount(1);
+  // From the search field the keyboard reaches the switch, which shows its ring.
+  await page.getByLabel('Rechercher').focus();
+  await page.keyboard.press('Tab');
+  await expect(active).toBeFocused();
+  const ring = page.locator('.MuiSwitch-switchBase.Mui-focusVisible');
+  await expect(ring).toHaveCSS('outline-style', 'solid');
+  await screenshots(page, 'admin-users');
+
+  await active.click();
+  await expect(active).not.toBeChecked();
+
+  // The blocked passenger tries to sign in from another browser.
+  const other = await browser.newContext();
+  const passengerPage = await other.newPage();
+  await passengerPage.goto('/');
+  await passengerPage.getByRole('button', { name: 'Se connecter' }).click();
+  await passengerPage.getByLabel('Téléphone ou email').fill(awa.email);
+  await passengerPage.getByLabel('Mot de passe').fill(awa.password);
+  await passengerPage.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(passengerPage.getByText('Compte bloqué. Contactez le support VEK.')).toBeVisible();
+  await expect(passengerPage).toHaveURL(/\/login$/);
+  await other.close();
+
+  await active.click();
+  await expect(active).toBeChecked();
+  const login = await page.request.post('/api/auth/login', {
+    data: { email: awa.email, password: awa.password },
+  });
+  expect(login.status()).toBe(200);
+});
+
+test('an operator cancels an unfinished trip', async ({ page }) => {
+  const tripId = await bookedTrip(page.request);
+  await openAs(page, admin, '/admin/trips', 'Courses');
+  const route = 'Riviera Golf, Cocody → Tour BCEAO, Plateau';
+  const row = page.getByRole('listitem').filter({ hasText: route });
+  await expect(row).toHaveCount(1);
+  await screenshots(page, 'admin-trips');
+  await page.getByRole('button', { name: `Annuler la course ${route}` }).click();
+  await expect(row.getByText(/^Course annulée • /)).toBeVisible();
+  await expect(row.getByRole('button')).toHaveCount(0);
+
+  const token = await tokenOf(page.request, awa);
+  const trip = await page.request.get(`/api/trips/${tripId}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(((await trip.json()) as { status: string }).status).toBe('cancelled');
+});
+
+test('a read-only operator sees the back end refuse a block and a cancellation', async ({
+  page,
+}) => {
+  await bookedTrip(page.request);
+  await openAs(page, readonly, '/admin/users', 'Utilisateurs');
+  const active = page.getByRole('switch', { name: `Compte actif : ${awa.full_name}` });
+  await active.click();
+  await expect(page.getByText('Votre profil opérateur est en lecture seule.')).toBeVisible();
+  await expect(active).toBeChecked();
+  await expect(active).toBeEnabled();
+  await screenshots(page, 'admin-users-refused');
+
+  await navigateInApp(page, '/admin/trips');
+  await expect(page.getByRole('heading', { name: 'Courses', level: 1 })).toBeFocused();
+  await page.getByRole('button', { name: /^Annuler la course Riviera Golf/ }).click();
+  await expect(page.getByText('Votre profil opérateur est en lecture seule.')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Annuler la course Riviera Golf/ })).toBeEnabled();
+});
+
+test('every operator call answers 403 in French to a passenger', async ({ page }) => {
+  const token = await tokenOf(page.request, awa);
+  const headers = { Authorization: `Bearer ${token}` };
+  const calls = [
+    page.request.get('/api/admin/users', { headers }),
+    page.request.get('/api/admin/users?q=awa', { headers }),
+    page.request.patch('/api/admin/users/usr-0002', { headers, data: { is_blocked: true } }),
+    page.request.get('/api/admin/trips', { headers }),
+    page.request.post('/api/admin/trips/trp-0001/cancel', { headers }),
+  ];
+  for (const reply of await Promise.all(calls)) {
+    expect([reply.url(), reply.status(), await reply.json()]).toEqual([
+      reply.url(),
+      403,
+      { detail: 'Accès réservé aux opérateurs VEK.' },
+    ]);
+  }
+});
+
+test('the users screen shows a failed load with "Réessayer", then the list', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, admin);
+  await request.post('/__sandbox/fail', {
+    data: { path: '/api/admin/users', mode: 'status', status: 503, times: 1 },
+  });
+  await navigateInApp(page, '/admin/users');
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('Service momentanément indisponible.');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await alert.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByRole('switch', { name: `Compte actif : ${awa.full_name}` })).toBeVisible();
+});

@@ -1,0 +1,13 @@
+// The demo furniture the home shell places, and the controller behind it. The
+// shell registers `demoProviders` with its own chunk before placing the guide.
+export { DemoBanner, type DemoBannerProps } from './demo_banner';
+export { DemoScenarioGuide } from './demo_scenario_guide';
+export { DemoScenarioGuideOverlay } from './demo_scenario_guide_overlay';
+export {
+  DemoScenarioController,
+  DEMO_HUB_PATH,
+  DEMO_TRIP_ID,
+  type DemoNavigator,
+  type DemoScenarioId,
+} from './demo_scenario_controller';
+export { providers as demoProviders } from './providers';
