@@ -27,6 +27,7 @@ import { VekButton } from '@/design_system';
 import { VekCard, VekPriceCard, VekSelectionHighlight } from '@/design_system';
 import { VekBottomSheetPanel, VekSectionTitle, VekSheetHandle } from '@/design_system';
 import { useAppRouter } from '@/core/navigation/router_hooks';
+import { usePageTitle } from '@/core/navigation/page_title';
 import { TripService } from '@/core/services/trip_service';
 import { VekMap } from '@/shared/map/vek_map';
 import { AddressAutocompleteField } from './address_autocomplete_field';
@@ -179,13 +180,7 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
   }, [booking]);
 
   const title = booking.title;
-  const heading = useRef<HTMLHeadingElement>(null);
-  useEffect(() => {
-    document.title = `${title} · VEK`;
-  }, [title]);
-  useEffect(() => {
-    heading.current?.focus({ preventScroll: true });
-  }, []);
+  usePageTitle(title);
 
   // The map aims at what the top bar and the sheet leave visible.
   const [topRef, topHeight] = useHeight<HTMLDivElement>();
@@ -430,7 +425,6 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
                 </IconButton>
                 <Box
                   component="h1"
-                  ref={heading}
                   tabIndex={-1}
                   sx={{
                     flex: 1,
@@ -438,7 +432,7 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
                     textAlign: 'center',
                     fontSize: 18,
                     fontWeight: 800,
-                    // Focus lands here after a navigation; a heading takes no key.
+                    // The router focuses it after a navigation; a heading takes no key.
                     outline: 'none',
                   }}
                 >
