@@ -36,7 +36,7 @@ export function LoginScreen() {
     });
 
   return (
-    <AuthCardPage title="Connexion" heading="Bon retour">
+    <AuthCardPage title="Connexion" heading="Bon retour" onSubmit={() => void submit()}>
       <VekTextField controller={identifier} label="Téléphone ou email" autoComplete="username" />
       <Box sx={{ height: 12 }} />
       <VekTextField
@@ -55,7 +55,13 @@ export function LoginScreen() {
         </Button>
       </Box>
       <Box sx={{ height: 12 }} />
-      <VekButton label="Se connecter" expand loading={busy} onPressed={() => void submit()} />
+      <VekButton
+        label="Se connecter"
+        type="submit"
+        expand
+        loading={busy}
+        onPressed={() => void submit()}
+      />
     </AuthCardPage>
   );
 }

@@ -33,6 +33,7 @@ export function WelcomeHeroCard({ compact }: { compact: boolean }) {
       <Box sx={{ height: compact ? 12 : 16 }} />
       <Box
         component="h1"
+        tabIndex={-1}
         sx={{
           ...text.displaySmall,
           m: 0,
