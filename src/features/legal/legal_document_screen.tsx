@@ -7,6 +7,7 @@ import {
   VekScreenScaffold,
   AppBarBackButton,
 } from '@/design_system';
+import { usePageTitle } from '@/core/navigation/page_title';
 import { cachedLegalText, loadLegalText } from './legal_document_text';
 import { MarkdownDocument } from './markdown';
 import type { VekLegalDocument } from './vek_legal_document';
@@ -24,6 +25,7 @@ function initialReading(asset: string): Reading {
 /** "/legal/:document": one shipped document, drawn from its Markdown. */
 export function LegalDocumentScreen({ document }: { document: VekLegalDocument }) {
   const asset = document.asset;
+  usePageTitle(document.title);
   const [reading, setReading] = useState<Reading>(() => initialReading(asset));
   const current = reading.asset === asset ? reading : initialReading(asset);
 

@@ -124,38 +124,52 @@ export function MarkdownDocument({ text }: { text: string }) {
         cursor: 'text',
       }}
     >
-      {blocks.map((block, i) => {
-        const look = looks[block.kind];
-        const content = (
-          <Box
-            component={look.element}
-            data-kind={block.kind}
-            sx={{
-              ...look.style,
-              color: textColor,
-              m: 0,
-              whiteSpace: 'pre-wrap',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {block.text}
-          </Box>
-        );
-        return (
-          <Box key={i} sx={{ mb: `${look.spaceBelow}px`, pl: `${look.inset}px` }}>
-            {block.kind === 'notice' ? (
-              <VekCard variant="glass">
-                <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-                  <VekIcon icon={GavelIcon} size={24} color={accent} />
-                  <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>{content}</Box>
-                </Box>
-              </VekCard>
-            ) : (
-              content
-            )}
-          </Box>
-        );
-      })}
+      {/* The text sits on a surface, never straight on the picture, in lines a reader can follow. */}
+      <Box
+        data-vek="markdown-surface"
+        sx={{
+          maxWidth: '70ch',
+          mx: 'auto',
+          boxSizing: 'content-box',
+          padding: { xs: '20px 16px', sm: '28px 32px' },
+          borderRadius: '20px',
+          backgroundColor: vekVar('surface'),
+          boxShadow: '0 8px 24px rgba(2, 6, 23, 0.18)',
+        }}
+      >
+        {blocks.map((block, i) => {
+          const look = looks[block.kind];
+          const content = (
+            <Box
+              component={look.element}
+              data-kind={block.kind}
+              sx={{
+                ...look.style,
+                color: textColor,
+                m: 0,
+                whiteSpace: 'pre-wrap',
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {block.text}
+            </Box>
+          );
+          return (
+            <Box key={i} sx={{ mb: `${look.spaceBelow}px`, pl: `${look.inset}px` }}>
+              {block.kind === 'notice' ? (
+                <VekCard variant="glass">
+                  <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+                    <VekIcon icon={GavelIcon} size={24} color={accent} />
+                    <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>{content}</Box>
+                  </Box>
+                </VekCard>
+              ) : (
+                content
+              )}
+            </Box>
+          );
+        })}
+      </Box>
     </Box>
   );
 }
