@@ -229,9 +229,6 @@ export function AddressAutocompleteField({
                     <IconButton
                       aria-label="Rechercher cette adresse"
                       onClick={searchNow}
-                      sx={{
-                        '&.Mui-focusVisible': { outline: `2px solid ${ACCENT}`, outlineOffset: 1 },
-                      }}
                     >
                       <Search />
                     </IconButton>

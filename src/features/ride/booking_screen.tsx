@@ -139,7 +139,6 @@ const textButtonSx = {
   textTransform: 'none',
   fontWeight: 600,
   color: vekVar('accent'),
-  '&.Mui-focusVisible': { outline: `2px solid ${ACCENT}`, outlineOffset: '2px' },
 } as const;
 
 /** The height of an element, followed while it changes (0 where it cannot be measured). */
@@ -208,11 +207,6 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
-        // The option and payment cards show where the keyboard is.
-        '& .MuiButtonBase-root.Mui-focusVisible': {
-          outline: `2px solid ${ACCENT}`,
-          outlineOffset: '2px',
-        },
       }}
     >
       <VekSheetHandle />
@@ -418,7 +412,6 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
                     backgroundColor: vekVar('surface'),
                     color: vekVar('textPrimary'),
                     '&:hover': { backgroundColor: vekVar('surface') },
-                    '&.Mui-focusVisible': { outline: `2px solid ${ACCENT}`, outlineOffset: '2px' },
                   }}
                 >
                   <ArrowBack />
