@@ -45,7 +45,7 @@ export function LegalDocumentScreen({ document }: { document: VekLegalDocument }
 
   let body;
   if (current.state === 'ready') {
-    body = <MarkdownDocument text={current.text} />;
+    body = <MarkdownDocument text={current.text} label={document.title} />;
   } else {
     body = (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

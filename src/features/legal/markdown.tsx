@@ -104,7 +104,7 @@ function useBlockLooks(): Record<MarkdownKind, BlockLook> {
  * Draws a document's text. Every block becomes a text node: nothing of the
  * document is ever interpreted as HTML.
  */
-export function MarkdownDocument({ text }: { text: string }) {
+export function MarkdownDocument({ text, label }: { text: string; label?: string }) {
   const blocks = parseMarkdown(text);
   const looks = useBlockLooks();
   const padding = useScreenPadding();
@@ -114,6 +114,10 @@ export function MarkdownDocument({ text }: { text: string }) {
   return (
     <Box
       data-vek="markdown-document"
+      // A scrolling region a keyboard can reach and scroll with the arrows.
+      tabIndex={0}
+      role="region"
+      aria-label={label}
       sx={{
         height: '100%',
         overflowY: 'auto',

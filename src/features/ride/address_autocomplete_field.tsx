@@ -226,10 +226,7 @@ export function AddressAutocompleteField({
                   </Box>
                 ) : (
                   <Tooltip title="Rechercher cette adresse">
-                    <IconButton
-                      aria-label="Rechercher cette adresse"
-                      onClick={searchNow}
-                    >
+                    <IconButton aria-label="Rechercher cette adresse" onClick={searchNow}>
                       <Search />
                     </IconButton>
                   </Tooltip>

@@ -179,7 +179,10 @@ describe('BookingScreen', () => {
   ])('service %s has the title %s, on the page and in the tab', (serviceType, title) => {
     setup({ serviceType });
     // The router focuses it after a navigation: it takes focus, not keys.
-    expect(screen.getByRole('heading', { level: 1, name: title })).toHaveAttribute('tabindex', '-1');
+    expect(screen.getByRole('heading', { level: 1, name: title })).toHaveAttribute(
+      'tabindex',
+      '-1',
+    );
     expect(document.title).toBe(`${title} — VEK`);
   });
 

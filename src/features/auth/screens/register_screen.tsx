@@ -90,7 +90,8 @@ export function RegisterScreen({ driver }: { driver: boolean }) {
             py: '8px',
           },
           '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
-            color: accent,
+            // Deep orange text on the orange tint: the brand orange would be too faint.
+            color: '#9a3412',
             backgroundColor: colorWithOpacity(accent, 0.12),
           },
         }}
