@@ -75,6 +75,20 @@ async function shown(page: Page, location: RegExp, title: RegExp) {
   await page.evaluate(() => document.fonts.ready);
 }
 
+/** About how many characters a full line of the document's longest paragraph holds. */
+async function charactersPerLine(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const paragraphs = [...document.querySelectorAll<HTMLElement>('[data-kind="paragraph"]')];
+    const longest = paragraphs.sort((a, b) => b.textContent!.length - a.textContent!.length)[0]!;
+    const style = getComputedStyle(longest);
+    const context = document.createElement('canvas').getContext('2d')!;
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const text = longest.textContent!;
+    const perCharacter = context.measureText(text).width / text.length;
+    return longest.getBoundingClientRect().width / perCharacter;
+  });
+}
+
 async function expectClean(page: Page, name: string) {
   expect.soft(await scan(page), name).toEqual([]);
 }
@@ -119,6 +133,7 @@ for (const hour of hours) {
           await expect(
             page.locator('[data-vek="markdown-surface"] [data-kind]').first(),
           ).toBeVisible();
+          expect(await charactersPerLine(page)).toBeLessThanOrEqual(80);
         }
         await expectClean(page, location);
       }

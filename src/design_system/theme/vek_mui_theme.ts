@@ -49,6 +49,13 @@ export function focusRingColor(background: number): string {
 
 /** The ring every control shows under keyboard focus; set once, for the whole app. */
 export const vekFocusRing = 'var(--vek-focus-ring, #9a3412)';
+
+/** Orange for small text (text buttons, links): 4.5:1 on this page, which the brand orange is not. */
+export function accentTextColor(background: number): string {
+  return luminance(background) > 0.18 ? '#c2410c' : '#fdba74';
+}
+
+export const vekAccentText = 'var(--vek-accent-text, #c2410c)';
 const cubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
 /** The MUI theme of a (recoloured) VEK theme; colours that move go through CSS variables. */
@@ -101,7 +108,10 @@ export function createVekMuiTheme(data: VekThemeData): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
-          ':root': { '--vek-focus-ring': focusRingColor(data.atmosphere.background) },
+          ':root': {
+            '--vek-focus-ring': focusRingColor(data.atmosphere.background),
+            '--vek-accent-text': accentTextColor(data.atmosphere.background),
+          },
           // Above one class so a control's own outline reset does not hide it.
           ':root :focus-visible, :root .Mui-focusVisible': { outline: ring, outlineOffset: '2px' },
           // A text field rings its whole box, not the bare input inside it.
@@ -220,7 +230,8 @@ export function createVekMuiTheme(data: VekThemeData): Theme {
         styleOverrides: {
           root: {
             color: vekVar('textSecondary'),
-            '&.Mui-focused': { color: accent },
+            // The ring's colour reads as text on either page; the brand orange does not.
+            '&.Mui-focused': { color: vekFocusRing },
             '&.Mui-error': { color: error },
           },
         },

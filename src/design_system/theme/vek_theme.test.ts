@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
 import { vekTextRoles } from '../tokens/vek_typography';
-import { createVekMuiTheme, focusRingColor, vekFocusRing } from './vek_mui_theme';
+import { accentTextColor, createVekMuiTheme, focusRingColor, vekFocusRing } from './vek_mui_theme';
 import { VekTheme } from './vek_theme';
 
 describe('VekTheme', () => {
@@ -73,12 +73,14 @@ function contrast(a: number, b: number): number {
 
 describe('the keyboard focus ring', () => {
   it.each(['day', 'golden', 'night'] as const)(
-    'stands out at 3:1 at least on the %s page and its surfaces',
+    'ring at 3:1 and orange text at 4.5:1 at least on the %s page and its surfaces',
     (atmosphere) => {
       const tokens = VekAtmosphereTokens[atmosphere];
       const ring = parseInt(focusRingColor(tokens.background).slice(1), 16);
+      const text = parseInt(accentTextColor(tokens.background).slice(1), 16);
       for (const behind of [tokens.background, tokens.surface, tokens.surfaceMuted]) {
         expect(contrast(ring, behind & 0xffffff)).toBeGreaterThanOrEqual(3);
+        expect(contrast(text, behind & 0xffffff)).toBeGreaterThanOrEqual(4.5);
       }
     },
   );
@@ -88,7 +90,10 @@ describe('the keyboard focus ring', () => {
       VekTheme.withAtmosphere(VekTheme.light, VekAtmosphereTokens.night),
     );
     const overrides = theme.components?.MuiCssBaseline?.styleOverrides as Record<string, unknown>;
-    expect(overrides[':root']).toEqual({ '--vek-focus-ring': '#fdba74' });
+    expect(overrides[':root']).toEqual({
+      '--vek-focus-ring': '#fdba74',
+      '--vek-accent-text': '#fdba74',
+    });
     expect(overrides[':root :focus-visible, :root .Mui-focusVisible']).toMatchObject({
       outline: `3px solid ${vekFocusRing}`,
     });

@@ -132,7 +132,9 @@ export function MarkdownDocument({ text, label }: { text: string; label?: string
       <Box
         data-vek="markdown-surface"
         sx={{
-          maxWidth: '70ch',
+          // About 70 characters a line: this font's "0" is far wider than its
+          // average letter, so 70ch would give lines of over 100.
+          maxWidth: '32em',
           mx: 'auto',
           boxSizing: 'content-box',
           padding: { xs: '20px 16px', sm: '28px 32px' },

@@ -20,7 +20,7 @@ import { toFixedAway } from '@/core/format/numbers';
 import { useNotifier, useRead } from '@/core/state/scope_hooks';
 import { vekAssetUrl } from '@/design_system';
 import { VekIcon, type VekIconSource } from '@/design_system';
-import { vekVar } from '@/design_system';
+import { vekAccentText, vekVar } from '@/design_system';
 import { colorWithOpacity } from '@/design_system';
 import { VekAtmosphereBackground } from '@/design_system';
 import { VekButton } from '@/design_system';
@@ -138,7 +138,8 @@ export function PaymentMethodVisual({ method }: { method: string }) {
 const textButtonSx = {
   textTransform: 'none',
   fontWeight: 600,
-  color: vekVar('accent'),
+  // Small orange text: the readable orange of the page, not the brand orange.
+  color: vekAccentText,
 } as const;
 
 /** The height of an element, followed while it changes (0 where it cannot be measured). */
