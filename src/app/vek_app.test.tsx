@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenStorage } from '@/core/session/token_storage';
 import { ProviderGraph } from '@/core/state/provider_graph';
@@ -86,6 +87,7 @@ describe('VekApp', () => {
   });
 
   it('applies the stored theme mode once it is loaded', async () => {
+    await new TokenStorage().writeToken('tok-1');
     localStorage.setItem('vek_theme_mode', 'dark');
     const { container } = app('/');
     await waitFor(() =>
@@ -116,11 +118,54 @@ describe('VekApp', () => {
     await waitFor(() => expect(url()).toBe('/welcome'));
   });
 
-  it('disposes the atmosphere controller when it goes', async () => {
+  it('disposes its atmosphere controllers when it goes', async () => {
     const dispose = vi.spyOn(VekAtmosphereController.prototype, 'dispose');
     const { unmount } = app('/');
     await waitFor(() => expect(url()).toBe('/welcome'));
+    expect(dispose).not.toHaveBeenCalled();
     unmount();
-    expect(dispose).toHaveBeenCalledTimes(1);
+    // The clock's and the signed-out pages' fixed day.
+    expect(dispose).toHaveBeenCalledTimes(2);
+  });
+
+  describe('at night with the dark mode chosen', () => {
+    const look = (container: HTMLElement) => {
+      const backing = container.querySelector('[data-vek-page-backing]');
+      return [
+        backing?.getAttribute('data-vek-page-backing'),
+        backing?.getAttribute('data-vek-brightness'),
+      ];
+    };
+    beforeEach(() => {
+      localStorage.setItem('vek_theme_mode', 'dark');
+      vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 11, 26, 21, 0));
+    });
+
+    it('keeps the signed-out screens light and by day', async () => {
+      const user = userEvent.setup();
+      const { container } = app('/');
+      const at = async (path: string) => {
+        await waitFor(() => expect(url()).toBe(path));
+        // Past the preference's load, which would turn the rest dark.
+        await act(() => new Promise((r) => setTimeout(r, 20)));
+        expect(look(container)).toEqual(['day', 'light']);
+      };
+      await at('/welcome');
+      await user.click(await screen.findByRole('button', { name: 'Créer un compte' }));
+      await at('/register');
+      await user.click(await screen.findByRole('button', { name: 'Retour' }));
+      await at('/welcome');
+      await user.click(await screen.findByRole('button', { name: 'Se connecter' }));
+      await at('/login');
+      await user.click(await screen.findByRole('button', { name: 'Mot de passe oublié ?' }));
+      await at('/forgot-password');
+    });
+
+    it('follows the night and the dark mode once signed in', async () => {
+      await new TokenStorage().writeToken('tok-1');
+      const { container } = app('/');
+      await waitFor(() => expect(url()).toBe('/home'));
+      await waitFor(() => expect(look(container)).toEqual(['night', 'dark']));
+    });
   });
 });

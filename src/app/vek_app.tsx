@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { ThemePreferenceProvider } from '@/core/config/theme_preference_provider';
 import type { ApiClient } from '@/core/network/api_client';
 import { AuthProvider } from '@/core/session/auth_provider';
-import { useWatch } from '@/core/state/scope_hooks';
+import { useNotifier, useWatch } from '@/core/state/scope_hooks';
+import { signedOutPaths } from '@/features/auth';
 import { VekAtmosphereController, VekThemeRoot } from '@/design_system';
 import { AppScope } from './app_scope';
 import { _PushAuthBootstrap, type PushClientFactory } from './push_auth_bootstrap';
@@ -25,11 +26,14 @@ function VekRoutedApp({
   const auth = useWatch(AuthProvider);
   const theme = useWatch(ThemePreferenceProvider);
   const [router] = useState(() => new AppRouter(auth, history));
+  useNotifier(router);
+  const [dayController] = useState(() => VekAtmosphereController.fixed('day'));
+  useEffect(() => () => dayController.dispose(), [dayController]);
+  const top = router.pages[router.pages.length - 1];
+  // The signed-out screens keep their light look at every hour and in dark mode.
+  const signedOutLook = top !== undefined && signedOutPaths.has(top.path);
 
   useEffect(() => () => router.dispose(), [router]);
-  useEffect(() => {
-    document.title = 'VEK';
-  }, []);
   useEffect(() => {
     // Browser tests sign out through this until a screen offers it.
     if (!__VEK_TEST_PAGES__) return;
@@ -40,7 +44,10 @@ function VekRoutedApp({
     };
   }, [auth]);
   return (
-    <VekThemeRoot mode={theme.loaded ? theme.mode : 'light'} controller={controller}>
+    <VekThemeRoot
+      mode={signedOutLook || !theme.loaded ? 'light' : theme.mode}
+      controller={signedOutLook ? dayController : controller}
+    >
       <RouterView router={router} />
     </VekThemeRoot>
   );

@@ -55,7 +55,13 @@ export {
   type VekMessageBarOptions,
   type VekMessageBar,
 } from './theme/vek_message_bar';
-export { createVekMuiTheme } from './theme/vek_mui_theme';
+export {
+  createVekMuiTheme,
+  focusRingColor,
+  vekFocusRing,
+  accentTextColor,
+  vekAccentText,
+} from './theme/vek_mui_theme';
 export {
   linearCurve,
   easeOutCubic,

@@ -3,17 +3,37 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { AppRouterContext } from '@/core/navigation/router_hooks';
+import { usePageTitle } from '@/core/navigation/page_title';
 
-/** Plain page of the router's own (not found, screen to come): a title, text and a way out. */
-export function RouterMessagePage({ title, children }: { title: string; children: ReactNode }) {
-  // Also shown outside the router (an unknown test page): then "Accueil" reloads the app.
+// Where "/" leads a signed-in user: a way home from there would lead to itself.
+const LANDING_PATHS = new Set(['/home', '/admin']);
+
+/** The path part of a location. */
+function pathOf(location: string): string {
+  return location.split('?', 1)[0] ?? location;
+}
+
+/**
+ * Plain page of the router's own (not found, screen to come): a title, text and
+ * the ways out, so that nobody is ever stuck on it.
+ */
+export function RouterMessagePage({
+  title,
+  tabTitle = title,
+  children,
+}: {
+  title: string;
+  /** The document title, when it differs from the heading. */
+  tabTitle?: string;
+  children: ReactNode;
+}) {
+  usePageTitle(tabTitle);
+  // Also shown outside the router (an unknown test page): then the way home reloads the app.
   const router = useContext(AppRouterContext);
   const canPop = router?.canPop() ?? false;
-  const leave = () => {
-    if (router === null) window.location.assign('/');
-    else if (canPop) router.back();
-    else router.go('/');
-  };
+  const atLanding = router !== null && LANDING_PATHS.has(pathOf(router.location));
+  // "/" sends each role to its own landing page.
+  const home = () => (router === null ? window.location.assign('/') : router.go('/'));
   return (
     <Box
       component="main"
@@ -29,14 +49,21 @@ export function RouterMessagePage({ title, children }: { title: string; children
         mx: 'auto',
       }}
     >
-      <Typography variant="h5" component="h1" sx={{ fontWeight: 800 }}>
+      <Typography variant="h5" component="h1" tabIndex={-1} sx={{ fontWeight: 800 }}>
         {title}
       </Typography>
       {children}
-      <Box>
-        <Button variant="contained" onClick={leave}>
-          {canPop ? 'Retour' : 'Accueil'}
-        </Button>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+        {canPop && (
+          <Button variant="outlined" onClick={() => router?.back()}>
+            Retour
+          </Button>
+        )}
+        {!atLanding && (
+          <Button variant="contained" onClick={home}>
+            Retour à l'accueil
+          </Button>
+        )}
       </Box>
     </Box>
   );

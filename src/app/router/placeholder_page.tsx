@@ -21,7 +21,7 @@ export function PlaceholderPage({
 }) {
   const entries = Object.entries(given);
   return (
-    <RouterMessagePage title={screen}>
+    <RouterMessagePage title={screen} tabTitle={`${screen} (à venir)`}>
       <Typography color="text.secondary">Cet écran arrive dans une prochaine version.</Typography>
       {entries.length > 0 ? (
         <Box component="dl" sx={{ m: 0 }} aria-label="Paramètres">

@@ -1,6 +1,8 @@
 import {
   Component,
   Suspense,
+  useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   type ErrorInfo,
@@ -12,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useNotifier } from '@/core/state/scope_hooks';
 import type { AppRouter } from './app_router';
 import { AppRouterContext } from '@/core/navigation/router_hooks';
+import { formatPageTitle, PageTitleContext } from '@/core/navigation/page_title';
 import { SplashGate } from './splash_gate';
 
 interface BoundaryState {
@@ -58,6 +61,73 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, BoundaryState
   }
 }
 
+// A lazy page may still be loading when it comes on top: its heading is
+// awaited this long, then the focus stays where it was.
+const HEADING_WAIT_MS = 5000;
+
+/** The page's own heading: one marked for it, else its first h1. */
+export function pageHeading(page: HTMLElement): HTMLElement | null {
+  return page.querySelector<HTMLElement>('[data-vek-page-heading], h1');
+}
+
+/**
+ * Moves the focus to the heading of a page that has just come on top, so that a
+ * screen reader starts there and Tab starts from the top of the page. Returns
+ * the function that stops waiting for it.
+ */
+export function focusPageHeading(page: HTMLElement, waitMs = HEADING_WAIT_MS): () => void {
+  const tryFocus = (): boolean => {
+    const heading = pageHeading(page);
+    if (!heading) return false;
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    heading.focus({ preventScroll: true });
+    return true;
+  };
+  if (tryFocus()) return () => {};
+  const observer = new MutationObserver(() => {
+    if (tryFocus()) stop();
+  });
+  const timer = setTimeout(() => stop(), waitMs);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(page, { childList: true, subtree: true });
+  return stop;
+}
+
+/** One page of the stack: its container and where its title goes. */
+function PageSlot({
+  pageKey,
+  path,
+  hidden,
+  onTitle,
+  containerRef,
+  children,
+}: {
+  pageKey: string;
+  path: string;
+  hidden: boolean;
+  onTitle: (key: string, title: string) => void;
+  containerRef: (key: string, element: HTMLDivElement | null) => void;
+  children: ReactNode;
+}) {
+  const sink = useCallback((title: string) => onTitle(pageKey, title), [onTitle, pageKey]);
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => containerRef(pageKey, element),
+    [containerRef, pageKey],
+  );
+  return (
+    <div ref={ref} data-route={path} hidden={hidden}>
+      <PageTitleContext.Provider value={sink}>
+        <PageErrorBoundary>
+          <Suspense fallback={<SplashGate />}>{children}</Suspense>
+        </PageErrorBoundary>
+      </PageTitleContext.Provider>
+    </div>
+  );
+}
+
 /**
  * Shows the page stack: every page stays mounted, only the top one is visible,
  * so a page under a pushed one keeps its state.
@@ -72,6 +142,25 @@ export function RouterView({ router }: { router: AppRouter }) {
   // new page starts at the top. The position is read before the new top hides it.
   const scrolls = useRef(new Map<string, number>());
   const shownKey = useRef(topKey);
+  // Titles by page: the document shows the top page's.
+  const titles = useRef(new Map<string, string>());
+  const containers = useRef(new Map<string, HTMLDivElement>());
+  const topKeyRef = useRef(topKey);
+  useLayoutEffect(() => {
+    topKeyRef.current = topKey;
+    // A page shown again has its title back; a new one sets its own once it runs.
+    document.title = formatPageTitle((topKey && titles.current.get(topKey)) ?? '');
+  }, [topKey]);
+  const onTitle = useCallback((key: string, title: string) => {
+    titles.current.set(key, title);
+    if (key === topKeyRef.current) document.title = formatPageTitle(title);
+  }, []);
+  const containerRef = useCallback((key: string, element: HTMLDivElement | null) => {
+    if (element) containers.current.set(key, element);
+    else containers.current.delete(key);
+  }, []);
+  // Focus moves only once the visitor has left the first page.
+  const moved = useRef(false);
   if (shownKey.current !== topKey && shownKey.current !== undefined) {
     const previous = shownKey.current;
     if (pages.some((p) => p.key === previous)) scrolls.current.set(previous, window.scrollY);
@@ -79,20 +168,33 @@ export function RouterView({ router }: { router: AppRouter }) {
   useLayoutEffect(() => {
     if (shownKey.current === topKey || topKey === undefined) return;
     shownKey.current = topKey;
+    moved.current = true;
     const saved = scrolls.current.get(topKey) ?? 0;
-    for (const key of scrolls.current.keys()) {
-      if (!pages.some((p) => p.key === key)) scrolls.current.delete(key);
+    for (const map of [scrolls.current, titles.current]) {
+      for (const key of map.keys()) {
+        if (!pages.some((p) => p.key === key)) map.delete(key);
+      }
     }
     if (window.scrollY !== saved) window.scrollTo(0, saved);
   }, [topKey, pages]);
+  useEffect(() => {
+    if (!moved.current || topKey === undefined) return;
+    const page = containers.current.get(topKey);
+    return page ? focusPageHeading(page) : undefined;
+  }, [topKey]);
   return (
     <AppRouterContext.Provider value={router}>
       {pages.map((page, i) => (
-        <div key={page.key} data-route={page.path} hidden={i !== topIndex}>
-          <PageErrorBoundary>
-            <Suspense fallback={<SplashGate />}>{page.element ?? null}</Suspense>
-          </PageErrorBoundary>
-        </div>
+        <PageSlot
+          key={page.key}
+          pageKey={page.key}
+          path={page.path}
+          hidden={i !== topIndex}
+          onTitle={onTitle}
+          containerRef={containerRef}
+        >
+          {page.element ?? null}
+        </PageSlot>
       ))}
     </AppRouterContext.Provider>
   );

@@ -83,4 +83,18 @@ describe('VekAtmosphereController', () => {
     expect(listener).not.toHaveBeenCalled();
     expect(controller.atmosphere).toBe('golden');
   });
+
+  it('a fixed controller holds its atmosphere at every hour and sets no timer', () => {
+    vi.setSystemTime(Date.parse('2025-03-10T21:00:00Z'));
+    const controller = VekAtmosphereController.fixed('day');
+    const listener = vi.fn();
+    controller.addListener(listener);
+    expect(controller.atmosphere).toBe('day');
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(600_000);
+    controller.refresh();
+    expect(listener).not.toHaveBeenCalled();
+    expect(controller.tokens).toBe(VekAtmosphereTokens.day);
+    controller.dispose();
+  });
 });

@@ -7,6 +7,8 @@ export interface VekAtmosphereControllerOptions {
   clock?: () => Date | number;
   /** Re-check period in ms (60 s). */
   refreshInterval?: number;
+  /** Holds this atmosphere whatever the hour (pages that keep one look). */
+  fixed?: VekAtmosphere;
 }
 
 /** Follows the clock and notifies when the atmosphere changes. */
@@ -18,10 +20,16 @@ export class VekAtmosphereController extends ChangeNotifier {
 
   constructor(options: VekAtmosphereControllerOptions = {}) {
     super();
-    this.clock = options.clock ?? (() => Date.now());
+    const fixed = options.fixed;
+    this.clock = fixed !== undefined ? () => 0 : (options.clock ?? (() => Date.now()));
     this.refreshInterval = options.refreshInterval ?? 60_000;
-    this.current = atmosphereAt(this.clock());
-    this.timer = setInterval(() => this.refresh(), this.refreshInterval);
+    this.current = fixed ?? atmosphereAt(this.clock());
+    if (fixed === undefined) this.timer = setInterval(() => this.refresh(), this.refreshInterval);
+  }
+
+  /** A controller that never leaves `atmosphere`. */
+  static fixed(atmosphere: VekAtmosphere): VekAtmosphereController {
+    return new VekAtmosphereController({ fixed: atmosphere });
   }
 
   get atmosphere(): VekAtmosphere {
@@ -34,7 +42,7 @@ export class VekAtmosphereController extends ChangeNotifier {
 
   /** Recomputes the atmosphere; notifies only when it changed. */
   refresh(): void {
-    if (this.disposed) return;
+    if (this.disposed || this.timer === undefined) return;
     const next = atmosphereAt(this.clock());
     if (next === this.current) return;
     this.current = next;

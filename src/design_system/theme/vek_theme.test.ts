@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
 import { vekTextRoles } from '../tokens/vek_typography';
-import { createVekMuiTheme } from './vek_mui_theme';
+import { accentTextColor, createVekMuiTheme, focusRingColor, vekFocusRing } from './vek_mui_theme';
 import { VekTheme } from './vek_theme';
 
 describe('VekTheme', () => {
@@ -55,5 +55,47 @@ describe('VekTheme', () => {
     expect(mui.vek).toBe(data);
     expect(mui.palette.mode).toBe('dark');
     expect(mui.palette.background.default).toBe('#1c0a04');
+  });
+});
+
+function relativeLuminance(rgb: number): number {
+  const channel = (shift: number) => {
+    const c = ((rgb >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+function contrast(a: number, b: number): number {
+  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+describe('the keyboard focus ring', () => {
+  it.each(['day', 'golden', 'night'] as const)(
+    'ring at 3:1 and orange text at 4.5:1 at least on the %s page and its surfaces',
+    (atmosphere) => {
+      const tokens = VekAtmosphereTokens[atmosphere];
+      const ring = parseInt(focusRingColor(tokens.background).slice(1), 16);
+      const text = parseInt(accentTextColor(tokens.background).slice(1), 16);
+      for (const behind of [tokens.background, tokens.surface, tokens.surfaceMuted]) {
+        expect(contrast(ring, behind & 0xffffff)).toBeGreaterThanOrEqual(3);
+        expect(contrast(text, behind & 0xffffff)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  it('is set once for every control by the theme', () => {
+    const theme = createVekMuiTheme(
+      VekTheme.withAtmosphere(VekTheme.light, VekAtmosphereTokens.night),
+    );
+    const overrides = theme.components?.MuiCssBaseline?.styleOverrides as Record<string, unknown>;
+    expect(overrides[':root']).toEqual({
+      '--vek-focus-ring': '#fdba74',
+      '--vek-accent-text': '#fdba74',
+    });
+    expect(overrides[':root :focus-visible, :root .Mui-focusVisible']).toMatchObject({
+      outline: `3px solid ${vekFocusRing}`,
+    });
   });
 });

@@ -16,6 +16,11 @@ export interface VekButtonProps {
   icon?: VekIconSource;
   /** Full width of the parent. */
   expand?: boolean;
+  /**
+   * "submit": the button of a form, so that Enter in a field presses it too;
+   * the form's submit handler then does the work, not a click handler.
+   */
+  type?: 'button' | 'submit';
 }
 
 // A 2 px stroke on a 22 px spinner (thickness is in units of a 44-unit box).
@@ -33,17 +38,20 @@ function pillButtonProps({
   onPressed,
   loading,
   expand,
+  type = 'button',
 }: {
   label: string;
   onPressed?: () => void;
   loading: boolean;
   expand: boolean;
+  type?: 'button' | 'submit';
 }) {
   const enabled = !loading && onPressed !== undefined;
   return {
     disableRipple: true,
     disabled: !enabled,
-    onClick: enabled ? () => onPressed() : undefined,
+    type,
+    onClick: enabled && type === 'button' ? () => onPressed() : undefined,
     'aria-busy': loading || undefined,
     'aria-label': loading ? label : undefined,
     pillSx: {
@@ -69,8 +77,9 @@ export function VekButton({
   loading = false,
   icon,
   expand = false,
+  type,
 }: VekButtonProps) {
-  const { pillSx, ...pill } = pillButtonProps({ label, onPressed, loading, expand });
+  const { pillSx, ...pill } = pillButtonProps({ label, onPressed, loading, expand, type });
   const textPrimary = vekVar('textPrimary');
   return (
     <Button
@@ -90,7 +99,6 @@ export function VekButton({
           boxShadow: 'none',
           backgroundImage: 'linear-gradient(rgba(255, 255, 255, 0.12), rgba(255, 255, 255, 0.12))',
         },
-        '&.Mui-focusVisible': { outline: `2px solid ${vekVar('accent')}`, outlineOffset: '2px' },
         '&.Mui-disabled': {
           backgroundColor: colorWithOpacity(textPrimary, 0.12),
           color: colorWithOpacity(textPrimary, 0.38),
@@ -159,7 +167,6 @@ export function VekOutlinedButton({
           border: `1px solid ${accent}`,
           backgroundColor: colorWithOpacity(accent, 0.08),
         },
-        '&.Mui-focusVisible': { outline: `2px solid ${accent}`, outlineOffset: '2px' },
         '&.Mui-disabled': {
           color: colorWithOpacity(vekVar('textSecondary'), 0.55),
           border: `1px solid ${vekVar('outline')}`,

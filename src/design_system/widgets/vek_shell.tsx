@@ -57,6 +57,7 @@ function AppBarFrame({ title, background, foreground, leading, actions, shadow }
       </Box>
       <Box
         component="h1"
+        tabIndex={-1}
         sx={{
           m: 0,
           fontFamily: text.titleLarge.fontFamily,

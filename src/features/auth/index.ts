@@ -1,2 +1,2 @@
 // The signed-out screens: welcome, sign-in, registration, forgotten password.
-export { routes } from './routes';
+export { routes, signedOutPaths } from './routes';

@@ -21,6 +21,14 @@ const ForgotPasswordScreen = lazyScreen(
   providers,
 );
 
+/** The signed-out screens keep the light day look at every hour. */
+export const signedOutPaths: ReadonlySet<string> = new Set([
+  '/welcome',
+  '/login',
+  '/register',
+  '/forgot-password',
+]);
+
 /** The four signed-out screens. */
 export const routes: readonly RouteDefinition[] = [
   { path: '/welcome', build: () => <WelcomeScreen /> },

@@ -61,6 +61,10 @@ describe('LegalDocumentScreen', () => {
       'P',
     ]);
     expect(screen.queryByText('Chargement du document…')).not.toBeInTheDocument();
+    // Every block sits on the reading surface, not on the picture.
+    const surface = document.querySelector('[data-vek="markdown-surface"]')!;
+    expect(surface.querySelectorAll('[data-kind]')).toHaveLength(4);
+    expect(globalThis.document.title).toBe('Conditions Générales de Vente — VEK');
   });
 
   it.each<[string, () => Promise<Response>]>([

@@ -7,6 +7,7 @@ import {
   VekScreenScaffold,
   AppBarBackButton,
 } from '@/design_system';
+import { usePageTitle } from '@/core/navigation/page_title';
 import { cachedLegalText, loadLegalText } from './legal_document_text';
 import { MarkdownDocument } from './markdown';
 import type { VekLegalDocument } from './vek_legal_document';
@@ -24,6 +25,7 @@ function initialReading(asset: string): Reading {
 /** "/legal/:document": one shipped document, drawn from its Markdown. */
 export function LegalDocumentScreen({ document }: { document: VekLegalDocument }) {
   const asset = document.asset;
+  usePageTitle(document.title);
   const [reading, setReading] = useState<Reading>(() => initialReading(asset));
   const current = reading.asset === asset ? reading : initialReading(asset);
 
@@ -43,7 +45,7 @@ export function LegalDocumentScreen({ document }: { document: VekLegalDocument }
 
   let body;
   if (current.state === 'ready') {
-    body = <MarkdownDocument text={current.text} />;
+    body = <MarkdownDocument text={current.text} label={document.title} />;
   } else {
     body = (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

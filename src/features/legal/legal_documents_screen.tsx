@@ -9,6 +9,7 @@ import {
 } from '@/design_system';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useAppRouter } from '@/core/navigation/router_hooks';
+import { usePageTitle } from '@/core/navigation/page_title';
 import { VekLegalDocument } from './vek_legal_document';
 
 /** The documents a user of this role is offered: the three texts, then the FAQ(s) that concern them. */
@@ -24,6 +25,7 @@ export function LegalDocumentsScreen() {
   const auth = useWatch(AuthProvider);
   const router = useAppRouter();
   const padding = useScreenPadding();
+  usePageTitle('Informations légales & FAQ');
   const documents = legalDocumentsFor(auth.user?.role);
   return (
     <VekScreenScaffold

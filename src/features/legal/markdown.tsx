@@ -104,7 +104,7 @@ function useBlockLooks(): Record<MarkdownKind, BlockLook> {
  * Draws a document's text. Every block becomes a text node: nothing of the
  * document is ever interpreted as HTML.
  */
-export function MarkdownDocument({ text }: { text: string }) {
+export function MarkdownDocument({ text, label }: { text: string; label?: string }) {
   const blocks = parseMarkdown(text);
   const looks = useBlockLooks();
   const padding = useScreenPadding();
@@ -114,6 +114,10 @@ export function MarkdownDocument({ text }: { text: string }) {
   return (
     <Box
       data-vek="markdown-document"
+      // A scrolling region a keyboard can reach and scroll with the arrows.
+      tabIndex={0}
+      role="region"
+      aria-label={label}
       sx={{
         height: '100%',
         overflowY: 'auto',
@@ -124,38 +128,54 @@ export function MarkdownDocument({ text }: { text: string }) {
         cursor: 'text',
       }}
     >
-      {blocks.map((block, i) => {
-        const look = looks[block.kind];
-        const content = (
-          <Box
-            component={look.element}
-            data-kind={block.kind}
-            sx={{
-              ...look.style,
-              color: textColor,
-              m: 0,
-              whiteSpace: 'pre-wrap',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {block.text}
-          </Box>
-        );
-        return (
-          <Box key={i} sx={{ mb: `${look.spaceBelow}px`, pl: `${look.inset}px` }}>
-            {block.kind === 'notice' ? (
-              <VekCard variant="glass">
-                <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-                  <VekIcon icon={GavelIcon} size={24} color={accent} />
-                  <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>{content}</Box>
-                </Box>
-              </VekCard>
-            ) : (
-              content
-            )}
-          </Box>
-        );
-      })}
+      {/* The text sits on a surface, never straight on the picture, in lines a reader can follow. */}
+      <Box
+        data-vek="markdown-surface"
+        sx={{
+          // About 70 characters a line: this font's "0" is far wider than its
+          // average letter, so 70ch would give lines of over 100.
+          maxWidth: '32em',
+          mx: 'auto',
+          boxSizing: 'content-box',
+          padding: { xs: '20px 16px', sm: '28px 32px' },
+          borderRadius: '20px',
+          backgroundColor: vekVar('surface'),
+          boxShadow: '0 8px 24px rgba(2, 6, 23, 0.18)',
+        }}
+      >
+        {blocks.map((block, i) => {
+          const look = looks[block.kind];
+          const content = (
+            <Box
+              component={look.element}
+              data-kind={block.kind}
+              sx={{
+                ...look.style,
+                color: textColor,
+                m: 0,
+                whiteSpace: 'pre-wrap',
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {block.text}
+            </Box>
+          );
+          return (
+            <Box key={i} sx={{ mb: `${look.spaceBelow}px`, pl: `${look.inset}px` }}>
+              {block.kind === 'notice' ? (
+                <VekCard variant="glass">
+                  <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+                    <VekIcon icon={GavelIcon} size={24} color={accent} />
+                    <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>{content}</Box>
+                  </Box>
+                </VekCard>
+              ) : (
+                content
+              )}
+            </Box>
+          );
+        })}
+      </Box>
     </Box>
   );
 }

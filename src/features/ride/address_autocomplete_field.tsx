@@ -226,13 +226,7 @@ export function AddressAutocompleteField({
                   </Box>
                 ) : (
                   <Tooltip title="Rechercher cette adresse">
-                    <IconButton
-                      aria-label="Rechercher cette adresse"
-                      onClick={searchNow}
-                      sx={{
-                        '&.Mui-focusVisible': { outline: `2px solid ${ACCENT}`, outlineOffset: 1 },
-                      }}
-                    >
+                    <IconButton aria-label="Rechercher cette adresse" onClick={searchNow}>
                       <Search />
                     </IconButton>
                   </Tooltip>

@@ -20,13 +20,14 @@ import { toFixedAway } from '@/core/format/numbers';
 import { useNotifier, useRead } from '@/core/state/scope_hooks';
 import { vekAssetUrl } from '@/design_system';
 import { VekIcon, type VekIconSource } from '@/design_system';
-import { vekVar } from '@/design_system';
+import { vekAccentText, vekVar } from '@/design_system';
 import { colorWithOpacity } from '@/design_system';
 import { VekAtmosphereBackground } from '@/design_system';
 import { VekButton } from '@/design_system';
 import { VekCard, VekPriceCard, VekSelectionHighlight } from '@/design_system';
 import { VekBottomSheetPanel, VekSectionTitle, VekSheetHandle } from '@/design_system';
 import { useAppRouter } from '@/core/navigation/router_hooks';
+import { usePageTitle } from '@/core/navigation/page_title';
 import { TripService } from '@/core/services/trip_service';
 import { VekMap } from '@/shared/map/vek_map';
 import { AddressAutocompleteField } from './address_autocomplete_field';
@@ -137,8 +138,8 @@ export function PaymentMethodVisual({ method }: { method: string }) {
 const textButtonSx = {
   textTransform: 'none',
   fontWeight: 600,
-  color: vekVar('accent'),
-  '&.Mui-focusVisible': { outline: `2px solid ${ACCENT}`, outlineOffset: '2px' },
+  // Small orange text: the readable orange of the page, not the brand orange.
+  color: vekAccentText,
 } as const;
 
 /** The height of an element, followed while it changes (0 where it cannot be measured). */
@@ -179,13 +180,7 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
   }, [booking]);
 
   const title = booking.title;
-  const heading = useRef<HTMLHeadingElement>(null);
-  useEffect(() => {
-    document.title = `${title} · VEK`;
-  }, [title]);
-  useEffect(() => {
-    heading.current?.focus({ preventScroll: true });
-  }, []);
+  usePageTitle(title);
 
   // The map aims at what the top bar and the sheet leave visible.
   const [topRef, topHeight] = useHeight<HTMLDivElement>();
@@ -213,11 +208,6 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
-        // The option and payment cards show where the keyboard is.
-        '& .MuiButtonBase-root.Mui-focusVisible': {
-          outline: `2px solid ${ACCENT}`,
-          outlineOffset: '2px',
-        },
       }}
     >
       <VekSheetHandle />
@@ -423,14 +413,12 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
                     backgroundColor: vekVar('surface'),
                     color: vekVar('textPrimary'),
                     '&:hover': { backgroundColor: vekVar('surface') },
-                    '&.Mui-focusVisible': { outline: `2px solid ${ACCENT}`, outlineOffset: '2px' },
                   }}
                 >
                   <ArrowBack />
                 </IconButton>
                 <Box
                   component="h1"
-                  ref={heading}
                   tabIndex={-1}
                   sx={{
                     flex: 1,
@@ -438,7 +426,7 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
                     textAlign: 'center',
                     fontSize: 18,
                     fontWeight: 800,
-                    // Focus lands here after a navigation; a heading takes no key.
+                    // The router focuses it after a navigation; a heading takes no key.
                     outline: 'none',
                   }}
                 >

@@ -12,7 +12,6 @@ export function MapRecenterButton({ onPressed }: { onPressed: () => void }) {
         backgroundColor: '#ffffff',
         padding: '12px',
         boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.26), 0px 4px 8px rgba(0, 0, 0, 0.13)',
-        '&.Mui-focusVisible': { outline: '2px solid #f97316', outlineOffset: '2px' },
       }}
     >
       <MyLocation sx={{ fontSize: 24, color: '#f97316' }} />

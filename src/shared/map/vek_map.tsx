@@ -128,7 +128,18 @@ function PinMarker({ marker }: { marker: MapMarker }) {
     const layer = ref.current;
     if (!layer) return;
     layer.bindTooltip(buildTooltipNode({ title, snippet }), { direction: 'top' });
+    // Leaflet names the pin only when it is created: a title that comes later
+    // (a place once it is labelled) is written on the element here.
+    const name = () => {
+      const element = layer.getElement();
+      if (!element) return;
+      element.title = title;
+      element.setAttribute('aria-label', title || 'Repère');
+    };
+    name();
+    layer.on('add', name);
     return () => {
+      layer.off('add', name);
       layer.unbindTooltip();
     };
   }, [title, snippet]);
@@ -233,9 +244,16 @@ export function VekMap({
         {pins.map((m, i) => (
           <PinMarker key={`${m.id}-${i}`} marker={m} />
         ))}
-        {carAt && <Marker position={toLatLng(carAt)} icon={car} interactive={false} />}
+        {carAt && (
+          <Marker position={toLatLng(carAt)} icon={car} interactive={false} keyboard={false} />
+        )}
         {showUserLocation && userLocation && (
-          <Marker position={toLatLng(userLocation)} icon={dot} interactive={false} />
+          <Marker
+            position={toLatLng(userLocation)}
+            icon={dot}
+            interactive={false}
+            keyboard={false}
+          />
         )}
         <CameraBinder
           controller={controller}

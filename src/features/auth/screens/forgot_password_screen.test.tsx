@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { FakeRouter, renderScreen } from '@/testing/screen_test_kit';
+import { supportEmail, supportMailto } from '../support_contact';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 
 describe('ForgotPasswordScreen', () => {
@@ -10,9 +11,31 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.getByText('Réinitialisation')).toBeInTheDocument();
     expect(
       screen.getByText(
-        'Contactez le support VEK à support@vek.ci avec votre email de compte. Un lien de réinitialisation vous sera envoyé sous 24 h.',
+        (_text, node) =>
+          node?.tagName === 'P' &&
+          node.textContent ===
+            'Contactez le support VEK à support@vek.ci avec votre email de compte. Un lien de réinitialisation vous sera envoyé sous 24 h.',
       ),
     ).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'support@vek.ci' })).toHaveAttribute(
+      'href',
+      'mailto:support@vek.ci',
+    );
+    expect(document.title).toBe('Mot de passe oublié — VEK');
+  });
+
+  it.each([
+    ['aide@vek.ci', 'aide@vek.ci'],
+    ['  aide@vek.ci ', 'aide@vek.ci'],
+    ['', 'support@vek.ci'],
+    [undefined, 'support@vek.ci'],
+    // Anything that would add a recipient or headers to the link is not used.
+    ['a@vek.ci?bcc=x@y.z', 'support@vek.ci'],
+    ['a@vek.ci,b@vek.ci', 'support@vek.ci'],
+    ['javascript:alert(1)', 'support@vek.ci'],
+  ])('configured support address %j is shown as %s', (configured, shown) => {
+    expect(supportEmail(configured)).toBe(shown);
+    expect(supportMailto(supportEmail(configured))).toBe(`mailto:${shown}`);
   });
 
   it.each([

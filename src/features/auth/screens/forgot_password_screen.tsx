@@ -9,12 +9,15 @@ import {
   AppBarBackButton,
 } from '@/design_system';
 import { useAppRouter } from '@/core/navigation/router_hooks';
-import { supportEmail } from '../support_contact';
+import { usePageTitle } from '@/core/navigation/page_title';
+import { supportEmail, supportMailto } from '../support_contact';
 
 /** No reset exchange with the back end: the page says how to reach support. */
 export function ForgotPasswordScreen() {
   const router = useAppRouter();
   const text = useVekText();
+  usePageTitle('Mot de passe oublié');
+  const email = supportEmail();
   // Opened directly, there is no page below: "Retour" leads to sign-in.
   const leave = () => (router.canPop() ? router.back() : router.go('/login'));
   return (
@@ -40,9 +43,16 @@ export function ForgotPasswordScreen() {
             Réinitialisation
           </Box>
           <Box sx={{ height: 8 }} />
-          <Box component="p" sx={{ ...text.bodyMedium, color: '#6b7280', lineHeight: 1.5, m: 0 }}>
-            Contactez le support VEK à {supportEmail()} avec votre email de compte. Un lien de
-            réinitialisation vous sera envoyé sous 24 h.
+          <Box component="p" sx={{ ...text.bodyMedium, color: '#4b5563', lineHeight: 1.5, m: 0 }}>
+            Contactez le support VEK à{' '}
+            <Box
+              component="a"
+              href={supportMailto(email)}
+              sx={{ color: '#9a3412', fontWeight: 600, textDecoration: 'underline' }}
+            >
+              {email}
+            </Box>{' '}
+            avec votre email de compte. Un lien de réinitialisation vous sera envoyé sous 24 h.
           </Box>
           <Box sx={{ flex: '1 1 auto', minHeight: 24 }} />
           <Box sx={{ alignSelf: 'stretch' }}>

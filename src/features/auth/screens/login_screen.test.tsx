@@ -62,6 +62,21 @@ describe('LoginScreen', () => {
     expect(memory.token).toBe('tok');
   });
 
+  it.each(['Téléphone ou email', 'Mot de passe'])(
+    'signs in once on Enter in "%s", and names the tab',
+    async (field) => {
+      const auth = new FakeAuth();
+      const router = new FakeRouter('/login');
+      renderScreen(<LoginScreen />, { auth, router });
+      expect(document.title).toBe('Connexion — VEK');
+      const user = await fill('awa', 'secret');
+      await user.click(screen.getByLabelText(field));
+      await user.keyboard('{Enter}');
+      await waitFor(() => expect(router.calls).toEqual(['go /home']));
+      expect(auth.loginCalls).toEqual([['awa', 'secret']]);
+    },
+  );
+
   it('shows the server detail of a refused sign-in and keeps the fields', async () => {
     const { auth } = backEnd(401, 'Unauthorized', { detail: 'Identifiants invalides' });
     const router = new FakeRouter('/login');

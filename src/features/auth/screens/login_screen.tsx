@@ -1,13 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useRead } from '@/core/state/scope_hooks';
-import {
-  vekVar,
-  VekButton,
-  VekTextField,
-  useTextController,
-  useVekMessageBar,
-} from '@/design_system';
+import { VekButton, VekTextField, useTextController, useVekMessageBar } from '@/design_system';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useAppRouter } from '@/core/navigation/router_hooks';
 import { AuthCardPage } from '../widgets/auth_card_page';
@@ -36,7 +30,7 @@ export function LoginScreen() {
     });
 
   return (
-    <AuthCardPage title="Connexion" heading="Bon retour">
+    <AuthCardPage title="Connexion" heading="Bon retour" onSubmit={() => void submit()}>
       <VekTextField controller={identifier} label="Téléphone ou email" autoComplete="username" />
       <Box sx={{ height: 12 }} />
       <VekTextField
@@ -49,13 +43,20 @@ export function LoginScreen() {
         <Button
           variant="text"
           onClick={() => router.push('/forgot-password')}
-          sx={{ textTransform: 'none', fontWeight: 600, color: vekVar('accent') }}
+          // The deep orange: the brand orange is too faint for text on white.
+          sx={{ textTransform: 'none', fontWeight: 600, color: '#c2410c' }}
         >
           Mot de passe oublié ?
         </Button>
       </Box>
       <Box sx={{ height: 12 }} />
-      <VekButton label="Se connecter" expand loading={busy} onPressed={() => void submit()} />
+      <VekButton
+        label="Se connecter"
+        type="submit"
+        expand
+        loading={busy}
+        onPressed={() => void submit()}
+      />
     </AuthCardPage>
   );
 }

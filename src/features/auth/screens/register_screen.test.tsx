@@ -35,6 +35,20 @@ describe('RegisterScreen', () => {
     expect(auth.registerCalls).toEqual([[' Awa ', ' six6 ', ' 0700 ', role]]);
   });
 
+  it('registers on Enter in a field, with the same checks as the button', async () => {
+    const auth = new FakeAuth();
+    const router = new FakeRouter('/register');
+    renderScreen(<RegisterScreen driver={false} />, { auth, router });
+    expect(document.title).toBe('Inscription — VEK');
+    const user = await fill({ password: 'abc' });
+    await user.keyboard('{Enter}');
+    expect(await screen.findByText('Mot de passe : min. 6 caractères')).toBeInTheDocument();
+    expect(auth.registerCalls).toEqual([]);
+    await user.type(screen.getByLabelText('Mot de passe'), 'def{Enter}');
+    await waitFor(() => expect(router.calls).toEqual(['go /home']));
+    expect(auth.registerCalls).toHaveLength(1);
+  });
+
   it('keeps one role selected when the chosen segment is pressed again', async () => {
     renderScreen(<RegisterScreen driver={false} />);
     const user = userEvent.setup();

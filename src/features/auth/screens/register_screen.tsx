@@ -59,7 +59,7 @@ export function RegisterScreen({ driver }: { driver: boolean }) {
   const grey = '#6b7280';
   const accent = vekVar('accent');
   return (
-    <AuthCardPage title="Inscription" heading="Créer un compte">
+    <AuthCardPage title="Inscription" heading="Créer un compte" onSubmit={() => void submit()}>
       <VekTextField controller={fullName} label="Nom complet" autoComplete="name" />
       <Box sx={{ height: 12 }} />
       <VekTextField controller={phone} label="Téléphone" keyboardType="phone" autoComplete="tel" />
@@ -90,7 +90,8 @@ export function RegisterScreen({ driver }: { driver: boolean }) {
             py: '8px',
           },
           '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
-            color: accent,
+            // Deep orange text on the orange tint: the brand orange would be too faint.
+            color: '#9a3412',
             backgroundColor: colorWithOpacity(accent, 0.12),
           },
         }}
@@ -115,7 +116,13 @@ export function RegisterScreen({ driver }: { driver: boolean }) {
         .
       </Box>
       <Box sx={{ height: 24 }} />
-      <VekButton label="Créer mon compte" expand loading={busy} onPressed={() => void submit()} />
+      <VekButton
+        label="Créer mon compte"
+        type="submit"
+        expand
+        loading={busy}
+        onPressed={() => void submit()}
+      />
     </AuthCardPage>
   );
 }

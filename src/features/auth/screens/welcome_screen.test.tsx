@@ -12,6 +12,7 @@ describe('WelcomeScreen', () => {
       screen.getByText('Courses, repas et colis — payez en Wave, Orange Money ou espèces.'),
     ).toBeInTheDocument();
     expect(screen.getByText('Abidjan & littoral')).toBeInTheDocument();
+    expect(document.title).toBe('Bienvenue — VEK');
   });
 
   it.each([

@@ -1,12 +1,14 @@
 import Box from '@mui/material/Box';
 import { VekFadeIn, useMediaQuery } from '@/design_system';
 import { useAppRouter } from '@/core/navigation/router_hooks';
+import { usePageTitle } from '@/core/navigation/page_title';
 import { WelcomeActions } from '../widgets/welcome_actions';
 import { WelcomeHeroCard } from '../widgets/welcome_hero_card';
 
 /** The page a signed-out visitor lands on. */
 export function WelcomeScreen() {
   const router = useAppRouter();
+  usePageTitle('Bienvenue');
   const wide = useMediaQuery('(min-width: 900px)');
   const medium = useMediaQuery('(min-width: 600px)');
   const compact = !medium;

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import type { FormEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { usePageTitle } from '@/core/navigation/page_title';
 import {
   useIsWide,
   useScreenPadding,
@@ -12,19 +13,30 @@ import {
 /** The light page background of the sign-in and registration screens. */
 export const AUTH_PAGE_BACKGROUND = '#f5f5f5';
 
-/** App bar, then one elevated card centred in a scrolling page (at most 440 px on wide screens). */
+/**
+ * App bar, then one elevated card centred in a scrolling page (at most 440 px
+ * on wide screens). The card is a form: Enter in a field submits it.
+ */
 export function AuthCardPage({
   title,
   heading,
   children,
   footer,
+  onSubmit,
 }: {
   title: string;
   heading: string;
   children: ReactNode;
   /** Placed outside the card (the message bar). */
   footer?: ReactNode;
+  /** Called on Enter and by the card's submit button. */
+  onSubmit: () => void;
 }) {
+  usePageTitle(title);
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onSubmit();
+  };
   const wide = useIsWide();
   const padding = useScreenPadding();
   const text = useVekText();
@@ -56,7 +68,9 @@ export function AuthCardPage({
                 {heading}
               </Box>
               <Box sx={{ height: 16 }} />
-              {children}
+              <Box component="form" noValidate onSubmit={submit} aria-label={heading}>
+                {children}
+              </Box>
             </VekCard>
           </Box>
           {footer}

@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useVekText, VekColors, argbToCss, colorWithOpacity } from '@/design_system';
+import { useVekText, VekColors, colorWithOpacity } from '@/design_system';
 
 /** A link inside the consent sentence; `href` lets it open in a new tab too. */
 export function LegalInlineLink({
@@ -25,7 +25,8 @@ export function LegalInlineLink({
       }}
       sx={{
         ...text.bodySmall,
-        color: argbToCss(accent),
+        // The deep orange: the brand orange is too faint for text on white.
+        color: '#c2410c',
         fontWeight: 700,
         textDecoration: 'underline',
         py: '4px',

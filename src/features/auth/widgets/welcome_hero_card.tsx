@@ -33,6 +33,7 @@ export function WelcomeHeroCard({ compact }: { compact: boolean }) {
       <Box sx={{ height: compact ? 12 : 16 }} />
       <Box
         component="h1"
+        tabIndex={-1}
         sx={{
           ...text.displaySmall,
           m: 0,
@@ -57,7 +58,8 @@ export function WelcomeHeroCard({ compact }: { compact: boolean }) {
         component="span"
         sx={{
           ...text.labelSmall,
-          color: colorWithOpacity(accent, 0.88),
+          // Deep orange: small text in the brand orange would be too faint.
+          color: '#c2410c',
           fontWeight: 600,
           letterSpacing: '0.2px',
           backgroundColor: colorWithOpacity(accent, 0.08),

@@ -1,0 +1,165 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { acceptedFindings } from './support/accessibility_exceptions';
+
+interface Account {
+  email: string;
+  password: string;
+  role: string;
+}
+
+const accounts = JSON.parse(
+  readFileSync(resolve(process.cwd(), 'sandbox/accounts.json'), 'utf8'),
+) as Account[];
+const passenger = accounts.find((a) => a.role === 'passenger')!;
+
+// By day, and at night (after 18:45 UTC, Abidjan's time).
+const hours = [
+  { name: 'de jour', time: '2026-03-10T10:00:00Z' },
+  { name: 'de nuit', time: '2026-03-10T21:00:00Z' },
+] as const;
+
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+type AxeNode = AxeResults['violations'][number]['nodes'][number];
+
+/** True when the node is one the exception list accepts for this rule. */
+function accepted(rule: string, node: AxeNode): boolean {
+  return acceptedFindings.some(
+    (finding) =>
+      finding.rule === rule &&
+      node.any.some((check) => {
+        const data = check.data as { fgColor?: string; bgColor?: string } | null;
+        return (
+          data?.fgColor?.toLowerCase() === finding.foreground &&
+          data?.bgColor?.toLowerCase() === finding.background
+        );
+      }),
+  );
+}
+
+/** Serious and critical findings of the page as it stands, the accepted ones left out. */
+async function scan(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    // The pages below the top one are hidden and not part of what is shown.
+    .exclude('[data-route][hidden]')
+    .analyze();
+  const found: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      if (accepted(violation.id, node)) continue;
+      found.push(
+        `${violation.id} (${violation.impact}) ${node.target.join(' ')}: ${node.failureSummary ?? ''}`,
+      );
+    }
+  }
+  return found;
+}
+
+/** Opens a location in the running app, as its own links do (a reload would restart it). */
+async function openInApp(page: Page, location: string) {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, location);
+}
+
+/** Waits for the page of `location` to be on top, with its heading and title. */
+async function shown(page: Page, location: RegExp, title: RegExp) {
+  await expect(page).toHaveURL(location);
+  await expect(page).toHaveTitle(title);
+  await expect(page.locator('[data-route]:not([hidden]) h1').first()).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** About how many characters a full line of the document's longest paragraph holds. */
+async function charactersPerLine(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const paragraphs = [...document.querySelectorAll<HTMLElement>('[data-kind="paragraph"]')];
+    const longest = paragraphs.sort((a, b) => b.textContent!.length - a.textContent!.length)[0]!;
+    const style = getComputedStyle(longest);
+    const context = document.createElement('canvas').getContext('2d')!;
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const text = longest.textContent!;
+    const perCharacter = context.measureText(text).width / text.length;
+    return longest.getBoundingClientRect().width / perCharacter;
+  });
+}
+
+async function expectClean(page: Page, name: string) {
+  expect.soft(await scan(page), name).toEqual([]);
+}
+
+test.use({
+  reducedMotion: 'reduce',
+  geolocation: { latitude: 5.3599, longitude: -4.0083 },
+  permissions: ['geolocation'],
+});
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
+});
+
+for (const hour of hours) {
+  test.describe(hour.name, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.clock.setFixedTime(new Date(hour.time));
+    });
+
+    test('the signed-out screens and the legal pages', async ({ page }) => {
+      await page.goto('/');
+      await shown(page, /\/welcome$/, /^Bienvenue — VEK$/);
+      await expectClean(page, 'welcome');
+
+      const pages: [string, RegExp, RegExp][] = [
+        ['/login', /\/login$/, /^Connexion — VEK$/],
+        ['/register', /\/register$/, /^Inscription — VEK$/],
+        ['/register?driver=1', /\/register\?driver=1$/, /^Inscription — VEK$/],
+        ['/forgot-password', /\/forgot-password$/, /^Mot de passe oublié — VEK$/],
+        ['/legal', /\/legal$/, /^Informations légales & FAQ — VEK$/],
+        ['/legal/cgu', /\/legal\/cgu$/, /^Conditions Générales d’Utilisation — VEK$/],
+        ['/legal/cgv', /\/legal\/cgv$/, /^Conditions Générales de Vente — VEK$/],
+        ['/legal/confidentialite', /confidentialite$/, /^Politique de confidentialité — VEK$/],
+        ['/legal/faq-passager', /faq-passager$/, /^FAQ Passager — VEK$/],
+        ['/legal/faq-chauffeur', /faq-chauffeur$/, /^FAQ Chauffeur — VEK$/],
+      ];
+      for (const [location, url, title] of pages) {
+        await openInApp(page, location);
+        await shown(page, url, title);
+        if (location.startsWith('/legal/')) {
+          await expect(
+            page.locator('[data-vek="markdown-surface"] [data-kind]').first(),
+          ).toBeVisible();
+          expect(await charactersPerLine(page)).toBeLessThanOrEqual(80);
+        }
+        await expectClean(page, location);
+      }
+    });
+
+    test('a passenger’s home, the booking screen and a page that does not exist', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await shown(page, /\/welcome$/, /Bienvenue/);
+      await page.getByRole('button', { name: 'Se connecter' }).click();
+      await page.getByLabel('Téléphone ou email').fill(passenger.email);
+      await page.getByLabel('Mot de passe').fill(passenger.password);
+      await page.getByLabel('Mot de passe').press('Enter');
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.locator('[data-route]:not([hidden]) h1').first()).toBeVisible();
+      await expectClean(page, '/home');
+
+      await openInApp(page, '/booking');
+      await shown(page, /\/booking$/, /^Réserver une course — VEK$/);
+      await expect(page.getByLabel('Point de départ')).toHaveValue(/./, { timeout: 15_000 });
+      await expectClean(page, '/booking');
+
+      await openInApp(page, '/nulle-part');
+      await shown(page, /\/nulle-part$/, /^Page introuvable — VEK$/);
+      await expectClean(page, 'not found');
+    });
+  });
+}

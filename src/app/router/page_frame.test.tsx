@@ -1,0 +1,52 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { FakeRouter, renderScreen } from '@/testing/screen_test_kit';
+import { NotFoundPage } from './not_found_page';
+import { PlaceholderPage } from './placeholder_page';
+
+const buttons = () => screen.queryAllByRole('button').map((b) => b.textContent);
+
+describe('the router’s own pages', () => {
+  it.each([
+    // stack, buttons offered
+    [['/activity'], ["Retour à l'accueil"]],
+    [
+      ['/home', '/activity'],
+      ['Retour', "Retour à l'accueil"],
+    ],
+    // On the landing page itself a way home would lead nowhere.
+    [['/home'], []],
+    [['/admin'], []],
+    [['/home', '/home?x=1'], ['Retour']],
+  ])('a placeholder on %j offers %j', (stack, offered) => {
+    const router = new FakeRouter();
+    router.stack = stack;
+    renderScreen(<PlaceholderPage screen="ActivityScreen" given={{}} />, { router });
+    expect(buttons()).toEqual(offered);
+  });
+
+  it('goes home through "/", which leads each role to its landing page', async () => {
+    const router = new FakeRouter();
+    router.stack = ['/home', '/support'];
+    renderScreen(<PlaceholderPage screen="SupportHomeScreen" given={{}} />, { router });
+    await userEvent.setup().click(screen.getByRole('button', { name: "Retour à l'accueil" }));
+    expect(router.calls).toEqual(['go /']);
+  });
+
+  it.each([
+    [
+      <PlaceholderPage screen="ProfileScreen" given={{}} />,
+      'ProfileScreen',
+      'ProfileScreen (à venir) — VEK',
+    ],
+    [<NotFoundPage path="/nulle-part" />, 'Page introuvable', 'Page introuvable — VEK'],
+  ])('names the tab and has a heading the router can focus (%#)', (page, heading, title) => {
+    renderScreen(page, { router: new FakeRouter('/x') });
+    expect(screen.getByRole('heading', { level: 1, name: heading })).toHaveAttribute(
+      'tabindex',
+      '-1',
+    );
+    expect(document.title).toBe(title);
+  });
+});
