@@ -40,7 +40,7 @@ async function openAs(page: Page, who: Account, location: string, heading: strin
   await signIn(page, who);
   await navigateInApp(page, location);
   await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeFocused();
-  await expect(page).toHaveTitle(`${heading} · VEK`);
+  await expect(page).toHaveTitle(`${heading} — VEK`);
 }
 
 async function tokenOf(request: APIRequestContext, who: Account): Promise<string> {

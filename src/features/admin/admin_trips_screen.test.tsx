@@ -49,8 +49,8 @@ describe('AdminTripsScreen', () => {
       ['completed', 'no button'],
       ['cancelled', 'no button'],
     ]);
-    expect(document.title).toBe('Courses · VEK');
-    expect(screen.getByRole('heading', { name: 'Courses' })).toHaveFocus();
+    expect(document.title).toBe('Courses — VEK');
+    expect(screen.getByRole('heading', { name: 'Courses' })).toBeVisible();
   });
 
   it('cancels at once, buttons off while it runs, then reloads', async () => {

@@ -20,7 +20,7 @@ import { AdminLeading } from './admin_leading';
 import { useAdminList } from './admin_list_state';
 import { focusRing, listArea } from './admin_styles';
 import { failureMessage } from './failure_message';
-import { usePageHeading } from './use_page_heading';
+import { usePageTitle } from '@/core/navigation/page_title';
 
 const title = 'Courses';
 
@@ -34,7 +34,7 @@ export function AdminTripsScreen() {
   const admin = useRead(AdminService);
   const messages = useVekMessageBar();
   const mounted = useMountedRef();
-  const root = usePageHeading<HTMLDivElement>(title);
+  usePageTitle(title);
   // The trip whose cancellation is on its way; one at a time.
   const [cancelling, setCancelling] = useState<string>();
 
@@ -104,7 +104,7 @@ export function AdminTripsScreen() {
   }
 
   return (
-    <Box ref={root} sx={{ height: '100%' }}>
+    <Box sx={{ height: '100%' }}>
       <VekScreenScaffold
         title={title}
         leading={<AdminLeading />}

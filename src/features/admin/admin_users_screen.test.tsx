@@ -38,8 +38,8 @@ describe('AdminUsersScreen', () => {
     expect(screen.getByText('yao@vek.ci • driver')).toBeInTheDocument();
     expect(switchOf('Awa Koné')).toBeChecked();
     expect(switchOf('Yao Kouassi')).not.toBeChecked();
-    expect(document.title).toBe('Utilisateurs · VEK');
-    expect(screen.getByRole('heading', { name: 'Utilisateurs' })).toHaveFocus();
+    expect(document.title).toBe('Utilisateurs — VEK');
+    expect(screen.getByRole('heading', { name: 'Utilisateurs' })).toBeVisible();
   });
 
   it.each<[string, string, Record<string, string>]>([

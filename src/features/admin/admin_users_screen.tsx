@@ -21,7 +21,7 @@ import { AdminLeading } from './admin_leading';
 import { useAdminList } from './admin_list_state';
 import { listArea } from './admin_styles';
 import { failureMessage } from './failure_message';
-import { usePageHeading } from './use_page_heading';
+import { usePageTitle } from '@/core/navigation/page_title';
 
 const title = 'Utilisateurs';
 
@@ -30,7 +30,7 @@ export function AdminUsersScreen() {
   const admin = useRead(AdminService);
   const messages = useVekMessageBar();
   const mounted = useMountedRef();
-  const root = usePageHeading<HTMLDivElement>(title);
+  usePageTitle(title);
   // Read at each load; a new submission of the same text still reloads.
   const search = useRef('');
   // Accounts whose block or unblock is on its way: their switch waits.
@@ -113,7 +113,7 @@ export function AdminUsersScreen() {
   }
 
   return (
-    <Box ref={root} sx={{ height: '100%' }}>
+    <Box sx={{ height: '100%' }}>
       <VekScreenScaffold
         title={title}
         leading={<AdminLeading />}
