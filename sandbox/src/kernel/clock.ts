@@ -24,6 +24,11 @@ export function advanceClock(ms: number): void {
   offsetMs += ms;
 }
 
+/** Sets the sandbox clock to a later moment; an earlier one leaves it where it is. */
+export function moveClockTo(ms: number): void {
+  offsetMs = Math.max(offsetMs, ms - Date.now());
+}
+
 export function resetClock(): void {
   offsetMs = 0;
 }

@@ -40,16 +40,32 @@ export function canSee(trip: TripRecord, user: UserRecord): boolean {
   return isParty(trip, user) || user.role === 'admin' || trip.proposed_driver_id === user.user_id;
 }
 
+/**
+ * Who may follow a trip live: its parties and operators. A driver who is only offered the trip
+ * reads it, but does not follow its driver's positions.
+ */
+export function canFollow(trip: TripRecord, user: UserRecord): boolean {
+  return isParty(trip, user) || user.role === 'admin';
+}
+
+/** The side a party rates from: what the trip says of the account, whatever a body claims. */
+export function partyRole(trip: TripRecord, user: UserRecord): 'passenger' | 'driver' | undefined {
+  if (trip.passenger_id === user.user_id) return 'passenger';
+  if (trip.driver_id !== undefined && trip.driver_id === user.user_id) return 'driver';
+  return undefined;
+}
+
 // Which status may follow which, for the trip's driver.
+// Each step in its turn: none may be skipped.
 const driverSteps: Partial<Record<TripStatus, TripStatus[]>> = {
   arriving: ['accepted'],
-  in_progress: ['accepted', 'arriving'],
+  in_progress: ['arriving'],
   completed: ['in_progress'],
 };
 
 const stepRefusals: Partial<Record<TripStatus, string>> = {
   arriving: 'Le chauffeur ne peut signaler son arrivée qu’après avoir accepté la course.',
-  in_progress: 'La course ne peut démarrer qu’une fois le chauffeur attribué.',
+  in_progress: 'La course ne peut démarrer qu’une fois le chauffeur arrivé au point de départ.',
   completed: 'Seule une course en cours peut être terminée.',
 };
 
