@@ -1,7 +1,7 @@
 // A simple dispatch: each waiting trip is offered to one free driver at a time, for a short while;
 // a refusal or a lapse moves it on to the next driver, and every offer counts as an attempt.
 import type { Dispatch, SandboxApp } from '../kernel/app';
-import { nowMs } from '../kernel/clock';
+import { nowIso, nowMs } from '../kernel/clock';
 import { haversineKm } from '../kernel/geo';
 import { activeStatuses, type TripRecord, type UserRecord } from '../kernel/records';
 import { tripFigures } from '../maps/road_route';
@@ -117,6 +117,7 @@ export class Dispatcher implements Dispatch {
     trip.status = 'accepted';
     trip.dispatch_status = 'accepted';
     trip.driver_location = driver.position;
+    trip.driver_location_at = driver.position ? nowIso() : undefined;
     trip.driver_eta_minutes = driver.position
       ? tripFigures(driver.position, trip.pickup).duration_minutes
       : undefined;

@@ -163,7 +163,10 @@ export class Simulation {
     return true;
   }
 
-  /** Drives from the driver's position to `to`, one position a step, then runs `done`. */
+  /**
+   * Drives from the driver's position to `to`, one position a step from the first step on (the
+   * starting point is known already), then runs `done`.
+   */
   private drive(
     trip: TripRecord,
     driver: UserRecord,
@@ -193,7 +196,7 @@ export class Simulation {
       if (elapsed >= drive.totalMs) done();
       else this.scheduleAt(driver, dueMs + this.stepMs, step);
     };
-    step(startMs);
+    this.scheduleAt(driver, startMs + this.stepMs, step);
   }
 
   private pieces(from: GeoPoint, to: GeoPoint): Piece[] {

@@ -2,7 +2,7 @@
 // One real timer waits for the earliest task; moving the clock forward runs every task that
 // falls due on the way, in order, each seeing the clock at its own moment, so a test that jumps
 // ahead gets the same sequence as one that waits.
-import { moveClockTo, nowMs } from './clock';
+import { holdClockAt, moveClockTo, nowMs } from './clock';
 
 export interface Task {
   readonly dueMs: number;
@@ -18,6 +18,8 @@ export class Scheduler {
   private seq = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private running = false;
+  /** The moment of the task being run: what work it schedules counts from there. */
+  private currentMs = 0;
 
   /** Runs `run` once the sandbox clock reaches `dueMs`; it receives that moment. */
   at(dueMs: number, run: (dueMs: number) => void): Task {
@@ -29,7 +31,7 @@ export class Scheduler {
   }
 
   after(ms: number, run: (dueMs: number) => void): Task {
-    return this.at(nowMs() + ms, run);
+    return this.at((this.running ? this.currentMs : nowMs()) + ms, run);
   }
 
   cancel(task: Task | undefined): void {
@@ -65,8 +67,9 @@ export class Scheduler {
         if (!next || next.dueMs > limitMs) break;
         this.entries.shift();
         moveClockTo(next.dueMs);
+        this.currentMs = next.dueMs;
         try {
-          next.run(next.dueMs);
+          holdClockAt(next.dueMs, () => next.run(next.dueMs));
         } catch (error) {
           // One failing task must not stop the others; the sandbox keeps running.
           console.error('Tâche du bac à sable en échec :', error);
