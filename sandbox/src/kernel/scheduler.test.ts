@@ -11,15 +11,15 @@ describe('scheduler', () => {
     const start = nowMs();
     const seen: [string, number][] = [];
     const note = (name: string) => () => seen.push([name, nowMs() - start]);
-    timers.after(3000, note('c'));
-    timers.after(1000, note('a'));
-    const dropped = timers.after(2000, note('dropped'));
+    timers.at(start + 3000, note('c'));
+    timers.at(start + 1000, note('a'));
+    const dropped = timers.at(start + 2000, note('dropped'));
     // A task that plans the next one: both run within the same jump.
-    timers.after(1500, () => {
+    timers.at(start + 1500, () => {
       note('b')();
       timers.after(1000, note('b+1s'));
     });
-    timers.after(9000, note('later'));
+    timers.at(start + 9000, note('later'));
     timers.cancel(dropped);
     timers.advance(5000);
     expect(seen).toEqual([
