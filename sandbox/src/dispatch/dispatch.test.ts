@@ -31,7 +31,7 @@ async function driverAt(
   who: 'yao' | 'adama' | 'serge',
   at: { latitude: number; longitude: number },
 ) {
-  const token = await h.login(...accounts[who]);
+  const token = await h.login(accounts[who][0], accounts[who][1]);
   const socket = h.socket('driver', token);
   open.push(socket);
   await socket.ofType('connected');
@@ -178,5 +178,49 @@ describe('dispatch', () => {
     const yao = await driverAt('yao', plateau);
     const r = await accept(yao.token);
     expect([r.status, r.json]).toEqual([404, { detail: 'Aucune proposition en cours.' }]);
+  });
+
+  it('offers the next trip to a driver in a ride once nobody free is left, and holds it for after', async () => {
+    const yao = await driverAt('yao', plateau);
+    const awa = await passenger();
+    const { trip_id: first } = await h.ok<Trip>('POST', '/trips', {
+      token: awa.token,
+      body: rideBody(),
+    });
+    await h.ok('POST', '/driver/proposal/accept', { token: yao.token });
+    // Accepted or arriving, the driver is not asked for another trip.
+    const jeanmarc = await h.login(...accounts.jeanmarc);
+    const { trip_id: waiting } = await h.ok<Trip>('POST', '/trips', {
+      token: jeanmarc,
+      body: rideBody({ pickup: plateau, dropoff: cocody }),
+    });
+    expect(await readTrip(jeanmarc, waiting)).toMatchObject({ dispatch_attempts: 0 });
+    await h.ok('POST', `/trips/${first}/status?status=arriving`, { token: yao.token });
+    await h.ok('POST', `/trips/${first}/status?status=in_progress`, { token: yao.token });
+
+    // In the ride, the next booking reaches him, but a free driver would come first.
+    const adama = await driverAt('adama', nearCocody);
+    await adama.socket.ofType('new_proposal', waiting);
+    await h.ok('POST', '/driver/proposal/decline', { token: adama.token });
+    await h.ok('POST', '/driver/online', { token: adama.token, body: { is_online: false } });
+    const next = await yao.socket.ofType('new_proposal', waiting);
+    expect(next.data).toMatchObject({ trip_id: waiting });
+    const taken = await h.ok<Trip>('POST', '/driver/proposal/accept', { token: yao.token });
+    expect(taken).toMatchObject({ trip_id: waiting, status: 'accepted', driver_id: 'usr-0002' });
+    expect(await readTrip(awa.token, first)).toMatchObject({ status: 'in_progress' });
+    const me = () => h.ok<{ driver_status: string }>('GET', '/auth/me', { token: yao.token });
+    expect((await me()).driver_status).toBe('in_trip');
+
+    // With a trip booked next, nothing more is offered to him.
+    const { trip_id: third } = await h.ok<Trip>('POST', '/trips', {
+      token: awa.token,
+      body: rideBody(),
+    });
+    expect(await readTrip(awa.token, third)).toMatchObject({ dispatch_attempts: 0 });
+
+    await h.ok('POST', `/trips/${first}/status?status=completed`, { token: yao.token });
+    expect((await me()).driver_status).toBe('en_route');
+    expect(await h.ok('GET', '/driver/proposal', { token: yao.token })).toEqual({ proposal: null });
+    await h.ok('POST', `/trips/${waiting}/status?status=arriving`, { token: yao.token });
   });
 });

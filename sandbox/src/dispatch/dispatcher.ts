@@ -121,7 +121,8 @@ export class Dispatcher implements Dispatch {
     trip.driver_eta_minutes = driver.position
       ? tripFigures(driver.position, trip.pickup).duration_minutes
       : undefined;
-    driver.driver_status = 'en_route';
+    // Taken during a ride, it waits until that ride ends.
+    if (driver.driver_status !== 'in_trip') driver.driver_status = 'en_route';
     this.lost.delete(driver.user_id);
     // Those who let it go earlier hear that it is gone for good.
     for (const [driverId, lost] of this.lost) {
@@ -168,34 +169,44 @@ export class Dispatcher implements Dispatch {
   }
 
   /**
-   * Free drivers for a trip: people before the simulated drivers, then drivers with the app open
-   * on the driver channel, then the nearest; a driver never gets their own trip nor one they
-   * passed on.
+   * Drivers for a trip. Free ones first: people before the simulated drivers, then drivers with
+   * the app open on the driver channel, then the nearest. After them, people in the middle of a
+   * ride with nothing booked next, who may take the following trip from their trip screen. A
+   * driver never gets their own trip nor one they passed on.
    */
   private candidates(trip: TripRecord): UserRecord[] {
-    // Drivers holding an offer or running a trip are not free.
-    const busy = new Set<string>();
+    const offered = new Set<string>();
+    const running = new Map<string, TripRecord[]>();
     for (const t of this.app.store.trips.values()) {
-      if (t.proposal && t.status === 'searching') busy.add(t.proposal.driver_id);
-      if (t.driver_id && activeStatuses.includes(t.status)) busy.add(t.driver_id);
+      if (t.proposal && t.status === 'searching') offered.add(t.proposal.driver_id);
+      if (t.driver_id && activeStatuses.includes(t.status)) {
+        running.set(t.driver_id, [...(running.get(t.driver_id) ?? []), t]);
+      }
     }
-    const free = [...this.app.store.users.values()].filter(
+    const inRide = (u: UserRecord) => {
+      const trips = running.get(u.user_id);
+      return trips?.length === 1 && trips[0].status === 'in_progress';
+    };
+    const eligible = [...this.app.store.users.values()].filter(
       (u) =>
         u.role === 'driver' &&
         u.driver_profile === 'approved' &&
         u.is_online &&
-        u.driver_status === 'available' &&
         !u.is_blocked &&
         u.user_id !== trip.passenger_id &&
         !trip.passed_by.has(u.user_id) &&
-        !busy.has(u.user_id),
+        !offered.has(u.user_id) &&
+        ((u.driver_status === 'available' && !running.has(u.user_id)) ||
+          (!u.simulated && u.driver_status === 'in_trip' && inRide(u))),
     );
     const distance = (u: UserRecord) =>
       u.position ? haversineKm(u.position, trip.pickup) : Number.POSITIVE_INFINITY;
+    const busy = (u: UserRecord) => (running.has(u.user_id) ? 1 : 0);
     const person = (u: UserRecord) => (u.simulated ? 1 : 0);
     const live = (u: UserRecord) => (this.app.hub.hasSocket(u.user_id, 'driver') ? 0 : 1);
-    return free.sort(
+    return eligible.sort(
       (a, b) =>
+        busy(a) - busy(b) ||
         person(a) - person(b) ||
         live(a) - live(b) ||
         distance(a) - distance(b) ||

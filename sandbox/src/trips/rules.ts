@@ -106,16 +106,27 @@ export function changeStatus(
     trip.completed_at = nowIso();
     const passenger = app.store.users.get(trip.passenger_id);
     if (passenger) passenger.rides_count += 1;
-    if (driver) {
-      driver.rides_count += 1;
-      driver.driver_status = driver.is_online ? 'available' : 'offline';
-    }
+    if (driver) driver.rides_count += 1;
   }
   publishTripStatus(app, trip);
-  if (status === 'completed' && driver?.driver_status === 'available') {
-    app.dispatch.driverFree(driver);
-  }
+  if (status === 'completed' && driver) releaseDriver(app, driver);
   return trip;
+}
+
+/**
+ * A driver whose trip ended: on to the next trip they took meanwhile, if any; otherwise free (and
+ * offered what waits) or offline.
+ */
+function releaseDriver(app: SandboxApp, driver: UserRecord): void {
+  const next = [...app.store.trips.values()].find(
+    (t) => t.driver_id === driver.user_id && activeStatuses.includes(t.status),
+  );
+  if (next) {
+    driver.driver_status = next.status === 'in_progress' ? 'in_trip' : 'en_route';
+    return;
+  }
+  driver.driver_status = driver.is_online ? 'available' : 'offline';
+  if (driver.driver_status === 'available') app.dispatch.driverFree(driver);
 }
 
 /** Ends a trip that has not started; frees its driver and withdraws any pending offer. */
@@ -126,9 +137,8 @@ export function cancel(app: SandboxApp, trip: TripRecord): void {
   trip.dispatch_status = 'cancelled';
   trip.driver_eta_minutes = undefined;
   const driver = trip.driver_id ? app.store.users.get(trip.driver_id) : undefined;
-  if (driver) driver.driver_status = driver.is_online ? 'available' : 'offline';
   publishTripStatus(app, trip);
-  if (driver?.driver_status === 'available') app.dispatch.driverFree(driver);
+  if (driver) releaseDriver(app, driver);
 }
 
 /**
