@@ -13,6 +13,12 @@ const control =
 // on itself; VEK_SIMULATION=0 or 1 decides otherwise.
 const simulationEnv = process.env.VEK_SIMULATION;
 const simulation = simulationEnv === undefined ? !control : simulationEnv === '1';
+// How many times faster than life they drive (1 unless told).
+const simulationSpeed = Number(process.env.VEK_SIMULATION_SPEED ?? 1);
+if (!Number.isFinite(simulationSpeed) || simulationSpeed < 0.1 || simulationSpeed > 100) {
+  console.error('VEK_SIMULATION_SPEED doit être un nombre entre 0,1 et 100.');
+  process.exit(1);
+}
 
 // How long a sign-in lasts, in hours (12 unless told).
 const tokenHours = Number(process.env.VEK_TOKEN_HOURS ?? 12);
@@ -27,6 +33,7 @@ startSandbox({
   distDir,
   control,
   simulation,
+  simulationSpeed,
   tokenLifetimeMs: tokenHours * 3_600_000,
 })
   .then((sandbox) => {

@@ -37,6 +37,8 @@ export interface SandboxOptions {
   tokenLifetimeMs?: number;
   /** Simulated drivers take and drive the booked trips from the start (off unless told). */
   simulation?: boolean;
+  /** Their pace: 2 drives twice as fast as life. */
+  simulationSpeed?: number;
 }
 
 export interface Sandbox {
@@ -178,7 +180,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     server.once('error', fail);
     server.listen(options.port, options.host, () => done());
   });
-  if (options.simulation) app.simulation.set(true);
+  if (options.simulation) app.simulation.set(true, options.simulationSpeed);
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const hostInUrl = options.host.includes(':') ? `[${options.host}]` : options.host;
