@@ -191,6 +191,22 @@ describe('simulation', () => {
     });
   });
 
+  it('picks a trip up where it was left when switched off and on again', async () => {
+    const { awa, socket, id } = await simulatedTrip();
+    await h.control('clock', { advance_ms: 30_000 });
+    await h.control('simulation', { on: false });
+    const stopped = await h.ok<Trip>('GET', `/trips/${id}`, { token: awa });
+    expect(stopped.status).toBe('accepted');
+    await h.control('clock', { advance_ms: 3_600_000 });
+    expect(await h.ok('GET', `/trips/${id}`, { token: awa })).toMatchObject({
+      status: 'accepted',
+      driver_location: stopped.driver_location,
+    });
+    await h.control('simulation', { on: true, speed: 4 });
+    await h.control('clock', { advance_ms: 3_600_000 });
+    await socket.ofType('trip_completed', id);
+  });
+
   it.each([
     [{}, 422],
     [{ on: 'oui' }, 422],

@@ -8,7 +8,13 @@ import { roadRoute } from '../maps/road_route';
 import { bearing } from '../maps/steps';
 import type { GeoPoint } from '../kernel/geo';
 import type { Task } from '../kernel/scheduler';
-import type { TripRecord, TripStatus, UserRecord } from '../kernel/records';
+import {
+  activeStatuses,
+  type TripRecord,
+  type TripStatus,
+  type UserRecord,
+} from '../kernel/records';
+import { nowMs } from '../kernel/clock';
 import { changeStatus, recordDriverPosition } from '../trips/rules';
 import type { Dispatcher } from './dispatcher';
 
@@ -63,10 +69,6 @@ export class Simulation {
     });
   }
 
-  get on(): boolean {
-    return this.running;
-  }
-
   /** Turns the simulation on or off; `speed` makes everything it does that many times faster. */
   set(on: boolean, speed?: number): SimulationState {
     if (speed !== undefined) this.pace = speed;
@@ -78,7 +80,7 @@ export class Simulation {
       for (const task of this.tasks.values()) this.app.timers.cancel(task);
       this.tasks.clear();
       this.trips.clear();
-      // Idle ones go home; one caught mid-trip stays where it is, as a phone that lost its signal.
+      // Idle ones go offline; one caught mid-trip stays where it is until switched on again.
       for (const driver of this.drivers()) {
         if (driver.driver_status !== 'available') continue;
         driver.is_online = false;
@@ -107,6 +109,7 @@ export class Simulation {
   }
 
   private goOnline(driver: UserRecord): void {
+    if (this.resume(driver)) return;
     if (driver.driver_status !== 'offline' && driver.is_online) return;
     driver.is_online = true;
     driver.driver_status = 'available';
@@ -142,14 +145,37 @@ export class Simulation {
     });
   }
 
+  /** A trip left halfway when the simulation was switched off goes on from where it stands. */
+  private resume(driver: UserRecord): boolean {
+    const trip = [...this.app.store.trips.values()].find(
+      (t) => t.driver_id === driver.user_id && activeStatuses.includes(t.status),
+    );
+    if (!trip) return false;
+    this.trips.set(driver.user_id, trip.trip_id);
+    if (trip.status === 'accepted') {
+      this.drive(trip, driver, trip.pickup, nowMs(), 'accepted', () => this.arrive(trip, driver));
+    } else if (trip.status === 'arriving') {
+      this.board(trip, driver);
+    } else {
+      this.ride(trip, driver, nowMs());
+    }
+    return true;
+  }
+
   private arrive(trip: TripRecord, driver: UserRecord): void {
-    if (!this.post(trip, driver, 'arriving')) return;
+    if (this.post(trip, driver, 'arriving')) this.board(trip, driver);
+  }
+
+  private board(trip: TripRecord, driver: UserRecord): void {
     this.schedule(driver, this.boardingMs / this.pace, (dueMs) => {
-      if (!this.post(trip, driver, 'in_progress')) return;
-      this.drive(trip, driver, trip.dropoff, dueMs, 'in_progress', () => {
-        this.post(trip, driver, 'completed');
-        this.trips.delete(driver.user_id);
-      });
+      if (this.post(trip, driver, 'in_progress')) this.ride(trip, driver, dueMs);
+    });
+  }
+
+  private ride(trip: TripRecord, driver: UserRecord, startMs: number): void {
+    this.drive(trip, driver, trip.dropoff, startMs, 'in_progress', () => {
+      this.post(trip, driver, 'completed');
+      this.trips.delete(driver.user_id);
     });
   }
 
