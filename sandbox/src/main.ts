@@ -9,6 +9,17 @@ const distDir = process.env.VEK_DIST ?? 'dist';
 const control =
   process.env.VEK_SANDBOX_CONTROL === '1' && process.env.npm_lifecycle_event !== 'start';
 
+// Simulated drivers take the booked trips, except under test control, where a test turns them
+// on itself; VEK_SIMULATION=0 or 1 decides otherwise.
+const simulationEnv = process.env.VEK_SIMULATION;
+const simulation = simulationEnv === undefined ? !control : simulationEnv === '1';
+// How many times faster than life they drive (1 unless told).
+const simulationSpeed = Number(process.env.VEK_SIMULATION_SPEED ?? 1);
+if (!Number.isFinite(simulationSpeed) || simulationSpeed < 0.1 || simulationSpeed > 100) {
+  console.error('VEK_SIMULATION_SPEED doit être un nombre entre 0,1 et 100.');
+  process.exit(1);
+}
+
 // How long a sign-in lasts, in hours (12 unless told).
 const tokenHours = Number(process.env.VEK_TOKEN_HOURS ?? 12);
 if (!Number.isFinite(tokenHours) || tokenHours <= 0) {
@@ -16,10 +27,19 @@ if (!Number.isFinite(tokenHours) || tokenHours <= 0) {
   process.exit(1);
 }
 
-startSandbox({ port, host, distDir, control, tokenLifetimeMs: tokenHours * 3_600_000 })
+startSandbox({
+  port,
+  host,
+  distDir,
+  control,
+  simulation,
+  simulationSpeed,
+  tokenLifetimeMs: tokenHours * 3_600_000,
+})
   .then((sandbox) => {
     console.log(`\nVEK est prêt sur ${sandbox.url}`);
     if (control) console.log('Contrôle de test actif sur /__sandbox/…');
+    if (simulation) console.log('Chauffeurs simulés en ligne au Plateau, à Cocody et à Marcory.');
     sandbox.printAccounts();
   })
   .catch((error: unknown) => {

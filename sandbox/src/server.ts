@@ -9,9 +9,11 @@ import { restaurantPicture } from './catalog/pictures';
 import { catalogRoutes } from './catalog/routes';
 import { FailureRules, handleControl } from './control/control';
 import { Dispatcher } from './dispatch/dispatcher';
+import { Simulation } from './dispatch/simulation';
 import { driverRoutes } from './driver/routes';
 import type { SandboxApp } from './kernel/app';
-import { advanceClock, resetClock } from './kernel/clock';
+import { resetClock } from './kernel/clock';
+import { Scheduler } from './kernel/scheduler';
 import { sendError, setSecurityHeaders } from './kernel/http';
 import { ApiRouter } from './kernel/router';
 import { defaultTokenLifetimeMs, Store } from './kernel/store';
@@ -33,6 +35,10 @@ export interface SandboxOptions {
   control: boolean;
   /** How long a bearer token stays valid; 12 hours unless told. */
   tokenLifetimeMs?: number;
+  /** Simulated drivers take and drive the booked trips from the start (off unless told). */
+  simulation?: boolean;
+  /** Their pace: 2 drives twice as fast as life. */
+  simulationSpeed?: number;
 }
 
 export interface Sandbox {
@@ -43,10 +49,13 @@ export interface Sandbox {
 
 function buildApp(tokenLifetimeMs: number) {
   const store = new Store(buildSeed, tokenLifetimeMs);
-  const app = { store } as SandboxApp & { hub: RealtimeHub; dispatch: Dispatcher };
+  const app = { store, timers: new Scheduler() } as SandboxApp & {
+    hub: RealtimeHub;
+    dispatch: Dispatcher;
+  };
   app.hub = new RealtimeHub(app);
   app.dispatch = new Dispatcher(app);
-  return app;
+  return Object.assign(app, { simulation: new Simulation(app, app.dispatch) });
 }
 
 function printAccounts(): void {
@@ -90,7 +99,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const sockets = new Set<Socket>();
 
   const reset = () => {
-    app.dispatch.clearTimers();
+    app.timers.clear();
     app.hub.dropAll();
     app.hub.resetRefusal();
     rules.clear();
@@ -129,7 +138,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
           dropSockets: () => app.hub.dropAll(),
           refuseSockets: (ms) => app.hub.refuseFor(ms),
           malformedFrame: () => app.hub.sendMalformed(),
-          advanceClock,
+          advanceClock: (ms) => app.timers.advance(ms),
+          simulation: (on, speed) => app.simulation.set(on, speed),
           geocoderEmpty: (on) => {
             mapsFaults.geocoderEmpty = on;
           },
@@ -170,6 +180,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     server.once('error', fail);
     server.listen(options.port, options.host, () => done());
   });
+  if (options.simulation) app.simulation.set(true, options.simulationSpeed);
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const hostInUrl = options.host.includes(':') ? `[${options.host}]` : options.host;
@@ -179,7 +190,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     printAccounts,
     close: () =>
       new Promise<void>((done) => {
-        app.dispatch.clearTimers();
+        app.timers.clear();
         rules.releaseHeld();
         app.hub.close();
         server.close(() => done());

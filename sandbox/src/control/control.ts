@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { STATUS_CODES } from 'node:http';
 import { ApiError, parseBody, readBodyText, sendError, sendJson } from '../kernel/http';
 import {
+  bool,
   number,
   oneOf,
   optional,
@@ -154,6 +155,8 @@ export interface ControlActions {
   advanceClock(ms: number): void;
   /** Place searches, ours and the geocoder's, answer empty lists (until a reset or clear). */
   geocoderEmpty(on: boolean): void;
+  /** Simulated drivers on or off, at a pace; answers the simulation's state. */
+  simulation(on: boolean, speed?: number): unknown;
 }
 
 // The map calls of the app and their stand-ins, as the map switches fail them.
@@ -227,6 +230,15 @@ export async function handleControl(
         actions.geocoderEmpty(true);
         sendJson(res, 200, { ok: true });
         return;
+      case '/__sandbox/simulation': {
+        // Simulated drivers take the booked trips; `speed` runs them that many times faster.
+        const { on, speed } = readBody(body, {
+          on: bool(),
+          speed: optional(number({ min: 0.1, max: 100 })),
+        });
+        sendJson(res, 200, { ok: true, ...(actions.simulation(on, speed) as object) });
+        return;
+      }
       case '/__sandbox/ws/malformed':
         actions.malformedFrame();
         sendJson(res, 200, { ok: true });

@@ -91,10 +91,11 @@ export function driverRoutes(app: SandboxApp): Route[] {
 
     route('POST', '/driver/proposal/accept', 'driver', ({ user }) => {
       const trip = app.dispatch.currentFor(user);
-      if (!trip) throw new ApiError(404, 'Aucune proposition en cours.');
-      if ((trip.proposal?.expires_at_ms ?? 0) <= nowMs()) {
-        app.dispatch.decline(trip, user);
-        throw new ApiError(409, 'La proposition a expiré.');
+      if (!trip || app.dispatch.expireIfDue(trip)) {
+        // An offer that lapsed, was refused or went to someone else is a conflict, not a miss.
+        const lost = app.dispatch.lostOffer(user);
+        if (lost) throw new ApiError(409, lost);
+        throw new ApiError(404, 'Aucune proposition en cours.');
       }
       app.dispatch.accept(trip, user);
       return tripJson(app.store, trip);

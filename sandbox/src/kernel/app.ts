@@ -1,6 +1,7 @@
 // The pieces every route and socket handler reaches, as interfaces: the domains that implement
 // them (dispatch, realtime) are wired in by the server, so no domain imports another's class.
 import type { TripRecord, UserRecord } from './records';
+import type { Scheduler } from './scheduler';
 import type { Store } from './store';
 
 export type Channel = 'passenger' | 'driver' | 'admin';
@@ -30,10 +31,16 @@ export interface Dispatch {
   decline(trip: TripRecord, driver: UserRecord): void;
   withdraw(trip: TripRecord): void;
   accept(trip: TripRecord, driver: UserRecord): void;
+  /** Lets an offer whose time is up lapse now; true when it did. */
+  expireIfDue(trip: TripRecord): boolean;
+  /** Why a driver holds no offer any more, for the refusal of a late accept. */
+  lostOffer(driver: UserRecord): string | undefined;
 }
 
 export interface SandboxApp {
   store: Store;
+  /** Work due on the sandbox clock. */
+  timers: Scheduler;
   hub: Realtime;
   dispatch: Dispatch;
 }

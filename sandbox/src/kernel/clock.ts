@@ -6,13 +6,15 @@
 export const seedEpochMs = Date.UTC(2026, 11, 14, 8, 0, 0);
 
 let offsetMs = 0;
+/** While a scheduled task runs, the clock reads its moment, so what it does is dated alike. */
+let heldMs: number | undefined;
 
 export function seedTime(daysAfter: number, minutesAfter = 0): string {
   return new Date(seedEpochMs + daysAfter * 86_400_000 + minutesAfter * 60_000).toISOString();
 }
 
 export function nowMs(): number {
-  return Date.now() + offsetMs;
+  return heldMs ?? Date.now() + offsetMs;
 }
 
 export function nowIso(): string {
@@ -24,6 +26,23 @@ export function advanceClock(ms: number): void {
   offsetMs += ms;
 }
 
+/** Sets the sandbox clock to a later moment; an earlier one leaves it where it is. */
+export function moveClockTo(ms: number): void {
+  offsetMs = Math.max(offsetMs, ms - Date.now());
+}
+
+/** Holds the clock at a moment while `work` runs (the scheduler's tasks). */
+export function holdClockAt<T>(ms: number, work: () => T): T {
+  const before = heldMs;
+  heldMs = ms;
+  try {
+    return work();
+  } finally {
+    heldMs = before;
+  }
+}
+
 export function resetClock(): void {
   offsetMs = 0;
+  heldMs = undefined;
 }

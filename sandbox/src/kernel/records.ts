@@ -1,5 +1,6 @@
 // The records every domain shares: accounts, trips, the catalogue, notifications.
 import type { GeoPoint } from './geo';
+import type { Task } from './scheduler';
 
 export type ServiceType = 'ride' | 'food' | 'parcel';
 
@@ -50,6 +51,8 @@ export interface UserRecord {
   is_blocked: boolean;
   driver_status: DriverStatus;
   position?: GeoPoint;
+  /** A driver played by the sandbox itself, online only while the simulation runs. */
+  simulated?: { home: GeoPoint };
   /** Order in which drivers came online through the API; seeded drivers have none. */
   online_seq?: number;
   wallet_balance_xof: number;
@@ -60,7 +63,7 @@ export interface UserRecord {
 export interface ProposalRecord {
   driver_id: string;
   expires_at_ms: number;
-  timer?: ReturnType<typeof setTimeout>;
+  expiry?: Task;
 }
 
 export interface TripRecord {

@@ -39,9 +39,6 @@ export class Store {
   }
 
   reset(): void {
-    for (const trip of this.trips.values()) {
-      if (trip.proposal?.timer) clearTimeout(trip.proposal.timer);
-    }
     const seed = this.seed();
     this.users = new Map(seed.users.map((u) => [u.user_id, u]));
     this.trips = new Map(seed.trips.map((t) => [t.trip_id, t]));

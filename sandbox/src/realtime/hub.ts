@@ -8,7 +8,7 @@ import type { Channel, Realtime, SandboxApp, WsMessage } from '../kernel/app';
 import { nowIso } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
 import { activeStatuses, type TripRecord, type UserRecord } from '../kernel/records';
-import { canSee, findTrip, recordDriverPosition } from '../trips/rules';
+import { canFollow, findTrip, isParty, recordDriverPosition } from '../trips/rules';
 import { frameTripId, frameType, maxFrameBytes, readFrame, type Frame } from './frames';
 
 export type { Channel, WsMessage };
@@ -138,7 +138,7 @@ export class RealtimeHub implements Realtime {
         return;
       case 'subscribe_trip': {
         const trip = findTrip(this.app, frame.trip_id);
-        if (!canSee(trip, client.user)) {
+        if (!canFollow(trip, client.user)) {
           throw new ApiError(403, 'Vous ne participez pas à cette course.');
         }
         client.trips.add(trip.trip_id);
@@ -199,11 +199,16 @@ export class RealtimeHub implements Realtime {
     }
   }
 
-  /** To the trip's subscribers and to every socket of its passenger and driver, once each. */
+  /**
+   * To every socket of the trip's passenger and driver, and to the operators following it, once
+   * each. A subscription is checked again at each push, so whoever stopped being a party (a
+   * blocked account, a driver replaced) hears nothing more.
+   */
   toTrip(trip: TripRecord, messages: WsMessage[]): void {
     for (const c of this.clients) {
-      const party = c.user.user_id === trip.passenger_id || c.user.user_id === trip.driver_id;
-      if (!party && !c.trips.has(trip.trip_id)) continue;
+      const party = isParty(trip, c.user);
+      if (!party && !(c.trips.has(trip.trip_id) && canFollow(trip, c.user))) continue;
+      if (c.user.is_blocked) continue;
       for (const m of messages) this.send(c, m);
     }
   }

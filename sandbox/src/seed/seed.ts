@@ -81,6 +81,44 @@ const extraDrivers: ExtraDriver[] = [
   },
 ];
 
+// Played by the sandbox: offline until the simulation runs, then they take and drive trips.
+// They have no password, so nobody signs in as them.
+const simulatedDrivers = [
+  {
+    full_name: 'Koffi Brou',
+    email: 'koffi.brou@vek.ci',
+    phone: '+2250700000020',
+    vehicle_type: 'eco',
+    vehicle_name: 'Toyota Yaris bleue',
+    vehicle_plate: 'AE-2041-CI',
+    point: { latitude: 5.3262, longitude: -4.0165 },
+    rating: 4.8,
+    rides: 640,
+  },
+  {
+    full_name: 'Aya Kouamé',
+    email: 'aya.kouame@vek.ci',
+    phone: '+2250700000021',
+    vehicle_type: 'confort',
+    vehicle_name: 'Kia Rio blanche',
+    vehicle_plate: 'AE-3172-CI',
+    point: { latitude: 5.3505, longitude: -3.9935 },
+    rating: 4.9,
+    rides: 875,
+  },
+  {
+    full_name: 'Issa Diarra',
+    email: 'issa.diarra@vek.ci',
+    phone: '+2250700000022',
+    vehicle_type: 'moto',
+    vehicle_name: 'Honda Wave noire',
+    vehicle_plate: 'AE-4409-CI',
+    point: { latitude: 5.3025, longitude: -3.9812 },
+    rating: 4.7,
+    rides: 1032,
+  },
+];
+
 // Hashing is the slow part of a reset: do it once per process.
 const passwordHashes = new Map<string, string>();
 function seedHash(password: string): string {
@@ -179,6 +217,26 @@ function buildUsers(): UserRecord[] {
       created_at: seedTime(-60),
     }),
   );
+  simulatedDrivers.forEach((d, i) => {
+    users.push(
+      baseUser(users.length + 1, {
+        role: 'driver',
+        driver_profile: 'approved',
+        simulated: { home: d.point },
+        email: d.email,
+        full_name: d.full_name,
+        phone: d.phone,
+        rating: d.rating,
+        rating_count: d.rides,
+        rides_count: d.rides,
+        vehicle_type: d.vehicle_type,
+        vehicle_name: d.vehicle_name,
+        vehicle_plate: d.vehicle_plate,
+        position: { ...d.point },
+        created_at: seedTime(-150 + i * 7),
+      }),
+    );
+  });
   return users;
 }
 

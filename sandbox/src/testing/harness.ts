@@ -160,6 +160,8 @@ export const accounts = {
   awa: ['awa.kone@vek.ci', 'passager123'],
   yao: ['yao.kouassi@vek.ci', 'chauffeur123'],
   adama: ['adama.traore@vek.ci', 'chauffeur123'],
+  serge: ['serge.kouadio@vek.ci', 'chauffeur123'],
+  jeanmarc: ['jeanmarc.aka@vek.ci', 'passager123'],
   admin: ['admin@vek.ci', 'admin123'],
   readonly: ['lecture@vek.ci', 'lecture123'],
   finance: ['finance@vek.ci', 'finance123'],

@@ -51,6 +51,7 @@ export function publishTripStatus(app: SandboxApp, trip: TripRecord): void {
     trip_id: trip.trip_id,
     status: trip.status,
     dispatch_status: trip.dispatch_status,
+    dispatch_attempts: trip.dispatch_attempts,
     driver_id: trip.driver_id,
     driver_eta_minutes: trip.status === 'accepted' ? trip.driver_eta_minutes : undefined,
     ...tripProgress(trip),

@@ -15,7 +15,7 @@ import {
   withDefault,
 } from '../kernel/validate';
 import { estimate, foodDeliveryFeeXof, serviceTypes, vehicleTypes } from './pricing';
-import { canSee, changeStatus, findTrip } from './rules';
+import { canSee, changeStatus, findTrip, partyRole } from './rules';
 import { tripJson } from './views';
 
 // The booking list's methods, and Moov Money, which the app accepts without offering it.
@@ -119,19 +119,22 @@ function createTrip(app: SandboxApp, user: UserRecord, body: unknown): TripRecor
 }
 
 function rate(app: SandboxApp, trip: TripRecord, user: UserRecord, body: unknown) {
-  const { rating, role } = readBody(body, {
+  const { rating } = readBody(body, {
     rating: number({
       integer: true,
       min: 1,
       max: 5,
       detail: 'La note doit être un entier de 1 à 5.',
     }),
-    role: oneOf(['passenger', 'driver'] as const, {
-      detail: 'Le rôle doit être « passenger » ou « driver ».',
-    }),
+    // Read for its form only: the side comes from the account.
+    role: optional(
+      oneOf(['passenger', 'driver'] as const, {
+        detail: 'Le rôle doit être « passenger » ou « driver ».',
+      }),
+    ),
   });
-  const own = role === 'passenger' ? trip.passenger_id : trip.driver_id;
-  if (own !== user.user_id) throw new ApiError(403, 'Vous ne pouvez pas noter cette course.');
+  const role = partyRole(trip, user);
+  if (!role) throw new ApiError(403, 'Vous ne pouvez pas noter cette course.');
   if (trip.status !== 'completed') {
     throw new ApiError(409, 'Seule une course terminée peut être notée.');
   }

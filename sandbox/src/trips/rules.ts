@@ -40,16 +40,32 @@ export function canSee(trip: TripRecord, user: UserRecord): boolean {
   return isParty(trip, user) || user.role === 'admin' || trip.proposed_driver_id === user.user_id;
 }
 
+/**
+ * Who may follow a trip live: its parties and operators. A driver who is only offered the trip
+ * reads it, but does not follow its driver's positions.
+ */
+export function canFollow(trip: TripRecord, user: UserRecord): boolean {
+  return isParty(trip, user) || user.role === 'admin';
+}
+
+/** The side a party rates from: what the trip says of the account, whatever a body claims. */
+export function partyRole(trip: TripRecord, user: UserRecord): 'passenger' | 'driver' | undefined {
+  if (trip.passenger_id === user.user_id) return 'passenger';
+  if (trip.driver_id !== undefined && trip.driver_id === user.user_id) return 'driver';
+  return undefined;
+}
+
 // Which status may follow which, for the trip's driver.
+// Each step in its turn: none may be skipped.
 const driverSteps: Partial<Record<TripStatus, TripStatus[]>> = {
   arriving: ['accepted'],
-  in_progress: ['accepted', 'arriving'],
+  in_progress: ['arriving'],
   completed: ['in_progress'],
 };
 
 const stepRefusals: Partial<Record<TripStatus, string>> = {
   arriving: 'Le chauffeur ne peut signaler son arrivée qu’après avoir accepté la course.',
-  in_progress: 'La course ne peut démarrer qu’une fois le chauffeur attribué.',
+  in_progress: 'La course ne peut démarrer qu’une fois le chauffeur arrivé au point de départ.',
   completed: 'Seule une course en cours peut être terminée.',
 };
 
@@ -90,16 +106,27 @@ export function changeStatus(
     trip.completed_at = nowIso();
     const passenger = app.store.users.get(trip.passenger_id);
     if (passenger) passenger.rides_count += 1;
-    if (driver) {
-      driver.rides_count += 1;
-      driver.driver_status = driver.is_online ? 'available' : 'offline';
-    }
+    if (driver) driver.rides_count += 1;
   }
   publishTripStatus(app, trip);
-  if (status === 'completed' && driver?.driver_status === 'available') {
-    app.dispatch.driverFree(driver);
-  }
+  if (status === 'completed' && driver) releaseDriver(app, driver);
   return trip;
+}
+
+/**
+ * A driver whose trip ended: on to the next trip they took meanwhile, if any; otherwise free (and
+ * offered what waits) or offline.
+ */
+function releaseDriver(app: SandboxApp, driver: UserRecord): void {
+  const next = [...app.store.trips.values()].find(
+    (t) => t.driver_id === driver.user_id && activeStatuses.includes(t.status),
+  );
+  if (next) {
+    driver.driver_status = next.status === 'in_progress' ? 'in_trip' : 'en_route';
+    return;
+  }
+  driver.driver_status = driver.is_online ? 'available' : 'offline';
+  if (driver.driver_status === 'available') app.dispatch.driverFree(driver);
 }
 
 /** Ends a trip that has not started; frees its driver and withdraws any pending offer. */
@@ -110,9 +137,8 @@ export function cancel(app: SandboxApp, trip: TripRecord): void {
   trip.dispatch_status = 'cancelled';
   trip.driver_eta_minutes = undefined;
   const driver = trip.driver_id ? app.store.users.get(trip.driver_id) : undefined;
-  if (driver) driver.driver_status = driver.is_online ? 'available' : 'offline';
   publishTripStatus(app, trip);
-  if (driver?.driver_status === 'available') app.dispatch.driverFree(driver);
+  if (driver) releaseDriver(app, driver);
 }
 
 /**

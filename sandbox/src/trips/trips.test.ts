@@ -67,9 +67,11 @@ describe('trips', () => {
 
   it.each([
     ['completed before starting', ['completed'], 409],
+    ['starting before arriving', ['in_progress'], 409],
+    ['completing before starting', ['arriving', 'completed'], 409],
     ['an unknown status', ['flying'], 400],
-    ['cancelling a running trip', ['in_progress', 'cancelled'], 409],
-    ['anything after the end', ['in_progress', 'completed', 'arriving'], 409],
+    ['cancelling a running trip', ['arriving', 'in_progress', 'cancelled'], 409],
+    ['anything after the end', ['arriving', 'in_progress', 'completed', 'arriving'], 409],
   ])('refuses %s', async (_, steps, status) => {
     const { yao, tripId } = await acceptedTrip(h);
     const last = steps.pop();
@@ -117,7 +119,12 @@ describe('trips', () => {
     expect(proposal.driver_earnings_xof).toBe(Math.round((trip.price_xof as number) * 0.8));
     await h.ok('POST', '/driver/proposal/decline', { token: yao });
     expect(await h.ok('GET', '/driver/proposal', { token: yao })).toEqual({ proposal: null });
-    expect((await h.call('POST', '/api/driver/proposal/accept', { token: yao })).status).toBe(404);
+    // Refused once, the offer cannot be taken back.
+    const late = await h.call('POST', '/api/driver/proposal/accept', { token: yao });
+    expect([late.status, late.json]).toEqual([
+      409,
+      { detail: 'Vous avez refusé cette proposition.' },
+    ]);
   });
 });
 

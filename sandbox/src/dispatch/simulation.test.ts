@@ -1,0 +1,220 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { GeoPoint } from '../kernel/geo';
+import { roadRoute } from '../maps/road_route';
+import {
+  accounts,
+  cocody,
+  Harness,
+  plateau,
+  rideBody,
+  type Frame,
+  type RecordingSocket,
+} from '../testing/harness';
+
+let h: Harness;
+const open: RecordingSocket[] = [];
+
+beforeAll(async () => {
+  h = await Harness.start();
+});
+afterAll(() => h.close());
+beforeEach(async () => {
+  await h.control('reset');
+});
+afterEach(() => {
+  for (const s of open.splice(0)) s.close();
+});
+
+type Trip = Record<string, unknown> & { trip_id: string };
+
+/** Metres from a point to the nearest piece of a line (flat earth: the pieces are short). */
+function offLineM(p: GeoPoint, line: GeoPoint[]): number {
+  const k = 111_320;
+  const cos = Math.cos((p.latitude * Math.PI) / 180);
+  const xy = (q: GeoPoint) => [
+    (q.longitude - p.longitude) * k * cos,
+    (q.latitude - p.latitude) * k,
+  ];
+  let best = Number.POSITIVE_INFINITY;
+  for (let i = 1; i < line.length; i++) {
+    const [ax, ay] = xy(line[i - 1]);
+    const [bx, by] = xy(line[i]);
+    const dx = bx - ax;
+    const dy = by - ay;
+    const len = dx * dx + dy * dy;
+    const t = len === 0 ? 0 : Math.max(0, Math.min(1, -(ax * dx + ay * dy) / len));
+    best = Math.min(best, Math.hypot(ax + t * dx, ay + t * dy));
+  }
+  return best;
+}
+
+/** Books Cocody → Plateau as Awa with the simulation on, and follows the trip on her socket. */
+async function simulatedTrip(speed?: number) {
+  const on = await h.control('simulation', { on: true, speed });
+  expect(on.json).toMatchObject({ ok: true, on: true, speed: speed ?? 1 });
+  const awa = await h.login(...accounts.awa);
+  const socket = h.socket('passenger', awa);
+  open.push(socket);
+  await socket.ofType('connected');
+  const trip = await h.ok<Trip>('POST', '/trips', { token: awa, body: rideBody() });
+  return { awa, socket, id: trip.trip_id };
+}
+
+const positions = (frames: Frame[]) =>
+  frames
+    .filter((f) => f.type === 'driver_location')
+    .map((f) => ({ ...(f.data as Record<string, unknown>) }) as GeoPoint & Record<string, unknown>);
+
+describe('simulation', () => {
+  it('is off in tests: a booked trip waits for a driver', async () => {
+    const awa = await h.login(...accounts.awa);
+    const { trip_id: id } = await h.ok<Trip>('POST', '/trips', { token: awa, body: rideBody() });
+    await h.control('clock', { advance_ms: 10 * 60_000 });
+    expect(await h.ok('GET', `/trips/${id}`, { token: awa })).toMatchObject({
+      status: 'searching',
+      dispatch_attempts: 0,
+    });
+  });
+
+  it('takes a trip after a few seconds and drives it to its end along the road', async () => {
+    const { awa, socket, id } = await simulatedTrip();
+    const offered = await h.ok<Trip>('GET', `/trips/${id}`, { token: awa });
+    // Aya waits in Cocody, the nearest to the pickup.
+    expect(offered).toMatchObject({ dispatch_status: 'proposed', proposed_driver_id: 'usr-0013' });
+    await h.control('clock', { advance_ms: 4900 });
+    expect(await h.ok('GET', `/trips/${id}`, { token: awa })).toMatchObject({
+      status: 'searching',
+    });
+    await h.control('clock', { advance_ms: 100 });
+    const accepted = await h.ok<Trip>('GET', `/trips/${id}`, { token: awa });
+    expect(accepted).toMatchObject({ status: 'accepted', driver_name: 'Aya Kouamé' });
+    const start = accepted.driver_location as GeoPoint;
+
+    await h.control('clock', { advance_ms: 3 * 3_600_000 });
+    await socket.ofType('trip_completed', id);
+    const done = await h.ok<Trip>('GET', `/trips/${id}`, { token: awa });
+    expect(done).toMatchObject({ status: 'completed', dispatch_status: 'completed' });
+    expect(done.driver_location).toEqual(plateau);
+
+    const statuses = socket.frames
+      .filter((f) => f.type === 'trip_status')
+      .map((f) => f.data?.status);
+    expect(statuses).toEqual(['searching', 'accepted', 'arriving', 'in_progress', 'completed']);
+
+    // Every position lies on the road line of its leg, one a second, the last at the drop-off.
+    const approach = roadRoute(start, cocody)!.points;
+    const ride = roadRoute(cocody, plateau)!.points;
+    const arrivedAt = socket.frames.findIndex((f) => f.type === 'driver_arrived');
+    const fixes = socket.frames
+      .map((f, i) => ({ f, i }))
+      .filter(({ f }) => f.type === 'driver_location');
+    expect(fixes.length).toBeGreaterThan(100);
+    for (const { f, i } of fixes) {
+      const p = f.data as unknown as GeoPoint;
+      expect(offLineM(p, i < arrivedAt ? approach : ride)).toBeLessThan(1);
+    }
+    const times = fixes.map(({ f }) => Date.parse(f.data?.timestamp as string));
+    const gaps = new Set(times.slice(1).map((t, i) => t - times[i]));
+    // One a second; the boarding wait at the pickup is the one longer gap.
+    expect([...gaps].filter((g) => g !== 1000)).toEqual([21_000]);
+    expect(positions(socket.frames).at(-1)).toMatchObject({ ...plateau, progress_percent: 99 });
+    const first = positions(socket.frames)[1];
+    expect(first).toMatchObject({ heading: expect.any(Number), speed_kmh: expect.any(Number) });
+
+    // The driver is free again, where the trip ended.
+    const state = await h.control('simulation', { on: true });
+    expect(state.json).toMatchObject({
+      drivers: expect.arrayContaining([
+        { user_id: 'usr-0013', full_name: 'Aya Kouamé', driver_status: 'available', trip_id: null },
+      ]),
+    });
+  });
+
+  it('gives the same drive twice, and a faster one at a higher speed', async () => {
+    const run = async (speed?: number) => {
+      const { socket, id } = await simulatedTrip(speed);
+      await h.control('clock', { advance_ms: 3 * 3_600_000 });
+      await socket.ofType('trip_completed', id);
+      const fixes = positions(socket.frames).map((p) => [p.latitude, p.longitude]);
+      socket.close();
+      await h.control('reset');
+      return fixes;
+    };
+    const once = await run();
+    expect(await run()).toEqual(once);
+    const fast = await run(10);
+    expect(fast.length).toBeLessThan(once.length / 5);
+    expect(fast.at(-1)).toEqual(once.at(-1));
+  });
+
+  it('lets an online person answer first, and the simulated driver when they refuse', async () => {
+    await h.control('simulation', { on: true });
+    const yao = await h.login(...accounts.yao);
+    const driver = h.socket('driver', yao);
+    open.push(driver);
+    await driver.ofType('connected');
+    // Far from the pickup, yet asked before the simulated drivers next to it.
+    await h.ok('POST', '/driver/status', {
+      token: yao,
+      body: { status: 'available', location: { latitude: 5.336, longitude: -4.077 } },
+    });
+    const awa = await h.login(...accounts.awa);
+    const { trip_id: id } = await h.ok<Trip>('POST', '/trips', { token: awa, body: rideBody() });
+    await driver.ofType('new_proposal', id);
+    await h.ok('POST', '/driver/proposal/decline', { token: yao });
+    await h.control('clock', { advance_ms: 5000 });
+    expect(await h.ok('GET', `/trips/${id}`, { token: awa })).toMatchObject({
+      status: 'accepted',
+      driver_name: 'Aya Kouamé',
+      dispatch_attempts: 2,
+    });
+  });
+
+  it('stops driving a trip the passenger cancels, and takes the idle drivers offline when off', async () => {
+    const { awa, id } = await simulatedTrip();
+    await h.control('clock', { advance_ms: 10_000 });
+    await h.ok('POST', `/trips/${id}/status?status=cancelled`, { token: awa });
+    await h.control('clock', { advance_ms: 60_000 });
+    expect(await h.ok('GET', `/trips/${id}`, { token: awa })).toMatchObject({
+      status: 'cancelled',
+    });
+    const off = await h.control('simulation', { on: false });
+    expect(off.json).toMatchObject({ on: false });
+    const drivers = (off.json as { drivers: { driver_status: string }[] }).drivers;
+    expect(drivers.map((d) => d.driver_status)).toEqual(['offline', 'offline', 'offline']);
+    const { trip_id: next } = await h.ok<Trip>('POST', '/trips', { token: awa, body: rideBody() });
+    await h.control('clock', { advance_ms: 60_000 });
+    expect(await h.ok('GET', `/trips/${next}`, { token: awa })).toMatchObject({
+      status: 'searching',
+      dispatch_attempts: 0,
+    });
+  });
+
+  it('picks a trip up where it was left when switched off and on again', async () => {
+    const { awa, socket, id } = await simulatedTrip();
+    await h.control('clock', { advance_ms: 30_000 });
+    await h.control('simulation', { on: false });
+    const stopped = await h.ok<Trip>('GET', `/trips/${id}`, { token: awa });
+    expect(stopped.status).toBe('accepted');
+    await h.control('clock', { advance_ms: 3_600_000 });
+    expect(await h.ok('GET', `/trips/${id}`, { token: awa })).toMatchObject({
+      status: 'accepted',
+      driver_location: stopped.driver_location,
+    });
+    await h.control('simulation', { on: true, speed: 4 });
+    await h.control('clock', { advance_ms: 3_600_000 });
+    await socket.ofType('trip_completed', id);
+  });
+
+  it.each([
+    [{}, 422],
+    [{ on: 'oui' }, 422],
+    [{ on: true, speed: 0 }, 422],
+    [{ on: true, speed: 1000 }, 422],
+  ])('refuses the switch %o', async (body, status) => {
+    const r = await h.control('simulation', body);
+    expect(r.status).toBe(status);
+    expect(typeof (r.json as { detail: unknown }).detail).toBe('string');
+  });
+});
