@@ -40,12 +40,14 @@ const francs = (text: string) =>
 
 const suggestionRows = (page: Page, field: string) =>
   page.getByRole('listbox', { name: field }).getByRole('option');
+const rowTitled = (page: Page, field: string, title: string) =>
+  suggestionRows(page, field).filter({ has: page.getByText(title, { exact: true }) });
 
 /** Types into an address field and picks the row titled `title` from the typed filter. */
 async function pickTyped(page: Page, field: string, text: string, title: string) {
   const input = page.getByLabel(field);
   await input.fill(text);
-  await suggestionRows(page, field).filter({ hasText: title }).first().click();
+  await rowTitled(page, field, title).first().click();
   await expect(input).toHaveValue(title);
 }
 
@@ -64,7 +66,7 @@ async function searchRows(page: Page, field: string, text: string): Promise<stri
 /** Searches with Enter and picks the row titled `title`. */
 async function pickSearched(page: Page, field: string, text: string, title: string) {
   expect(await searchRows(page, field, text)).toContain(title);
-  await suggestionRows(page, field).filter({ hasText: title }).first().click();
+  await rowTitled(page, field, title).first().click();
   await expect(page.getByLabel(field)).toHaveValue(title);
 }
 
@@ -254,7 +256,7 @@ test.describe('map services failing', () => {
       'Grand-Bassam — Centre historique',
       'Grand-Bassam — Plage',
     ]);
-    await suggestionRows(page, 'Destination').filter({ hasText: 'Plage' }).click();
+    await rowTitled(page, 'Destination', 'Grand-Bassam — Plage').click();
     await pricedOptions(page);
     await expect(confirmButton(page)).toBeEnabled();
   });
