@@ -31,7 +31,9 @@ export class NotificationRepository {
   }
 
   async getPreferences(): Promise<NotificationPreferences> {
-    return NotificationPreferences.fromJson(asObject(await this.api.get('/notifications/preferences')));
+    return NotificationPreferences.fromJson(
+      asObject(await this.api.get('/notifications/preferences')),
+    );
   }
 
   /** Sends the given flags; the reply is the state the back end stored. */

@@ -59,7 +59,10 @@ export function NotificationPreferencesScreen() {
   let body;
   if (!prefs && inbox.preferencesError !== undefined && !inbox.loading) {
     body = (
-      <VekErrorState message={inbox.preferencesError} onRetry={() => void inbox.loadPreferences()} />
+      <VekErrorState
+        message={inbox.preferencesError}
+        onRetry={() => void inbox.loadPreferences()}
+      />
     );
   } else if (!prefs) {
     body = (
@@ -114,12 +117,9 @@ export function NotificationPreferencesScreen() {
             );
           })}
         </Box>
-        <Box
-          component="p"
-          sx={{ m: 0, p: '16px', fontSize: 12, color: vekVar('textSecondary') }}
-        >
-          Pour activer les push réels : configurez Firebase, ajoutez {pushLibrary}, puis
-          enregistrez le token FCM via POST /api/notifications/device-token.
+        <Box component="p" sx={{ m: 0, p: '16px', fontSize: 12, color: vekVar('textSecondary') }}>
+          Pour activer les push réels : configurez Firebase, ajoutez {pushLibrary}, puis enregistrez
+          le token FCM via POST /api/notifications/device-token.
         </Box>
       </>
     );
