@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { VekNotification } from '../models/notification_models';
-import { deferred, inboxBackEnd, item } from '../testing/inbox_back_end';
+import { deferred, inboxBackEnd, item } from '@/testing/notification_inbox_fixture';
 
 const ids = (c: { notifications: readonly VekNotification[] }) =>
   c.notifications.map((n) => n.notificationId);
@@ -15,9 +15,9 @@ describe('VekNotification', () => {
     ['DELIVERED', false],
     ['READ', true],
   ])('status %s is read: %s', (status, read) => {
-    const json = { ...item('n1'), status };
+    const json: Record<string, unknown> = { ...item('n1'), status };
     if (status === undefined) delete json.status;
-    expect(VekNotification.fromJson(json).isRead).toBe(read);
+    expect(VekNotification.fromJson(json as never).isRead).toBe(read);
   });
 
   it.each(['notification_id', 'title', 'message', 'user_id', 'type', 'created_at'])(

@@ -1,7 +1,6 @@
 import { ApiClient } from '@/core/network/api_client';
-import { FakeHttpClient, MemoryTokenStorage, type Reply } from '@/testing/fake_rest';
-import { NotificationRepository } from '../repository/notification_repository';
-import { NotificationController } from '../state/notification_controller';
+import { NotificationController, NotificationRepository } from '@/features/notifications';
+import { FakeHttpClient, MemoryTokenStorage } from './fake_rest';
 
 export interface InboxItem {
   notification_id: string;
@@ -83,7 +82,7 @@ export function inboxBackEnd(items: InboxItem[] = [item('n1'), item('n2', 'READ'
     repository,
     controller: () => new NotificationController(repository),
     /** Replaces one answer from now on. */
-    answer(method: string, path: string, reply: Reply | (() => Reply | Promise<Reply>)) {
+    answer(method: string, path: string, reply: Parameters<FakeHttpClient['on']>[2]) {
       http.on(method, path, reply);
     },
   };
