@@ -1,6 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { AppBarBackButton, useVekText, vekVar } from '@/design_system';
+import IconButton from '@mui/material/IconButton';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useAppRouter } from '@/core/navigation/router_hooks';
+import { useNotifier } from '@/core/state/scope_hooks';
+import { useVekText, vekVar } from '@/design_system';
 
 // Every control of these pages shows where the keyboard is.
 export const focusRing = {
@@ -43,7 +47,7 @@ export function NotificationPage({ title, actions, children }: NotificationPageP
         sx={{
           flex: '0 0 auto',
           height: 56,
-          px: '4px',
+          px: '8px',
           display: 'grid',
           gridTemplateColumns: '1fr minmax(0, max-content) 1fr',
           alignItems: 'center',
@@ -55,7 +59,7 @@ export function NotificationPage({ title, actions, children }: NotificationPageP
         }}
       >
         <Box sx={{ justifySelf: 'start' }}>
-          <AppBarBackButton />
+          <BackButton />
         </Box>
         <Box
           component="h1"
@@ -85,5 +89,19 @@ export function NotificationPage({ title, actions, children }: NotificationPageP
         <Box sx={{ maxWidth: 720, mx: 'auto', width: '100%' }}>{children}</Box>
       </Box>
     </Box>
+  );
+}
+
+/** Back to the page below; opened on its own (a link), the page leads home instead. */
+function BackButton() {
+  const router = useAppRouter();
+  useNotifier(router);
+  return (
+    <IconButton
+      aria-label="Retour"
+      onClick={() => (router.canPop() ? router.back() : router.go('/'))}
+    >
+      <ArrowBack />
+    </IconButton>
   );
 }

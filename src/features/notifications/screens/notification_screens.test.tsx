@@ -204,6 +204,18 @@ describe('NotificationsScreen', () => {
     expect(b.http.count('GET', '/notifications/me')).toBe(1);
   });
 
+  it.each([
+    ['a page below', ['/profile', '/notifications'], 'back'],
+    ['nothing below', ['/notifications'], 'go /'],
+  ])('with %s, "Retour" does %s', async (_, stack, call) => {
+    const { router, show } = setup();
+    router.stack = stack;
+    show(<NotificationsScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
+    expect(router.calls).toEqual([call]);
+    await screen.findByText('Titre n1');
+  });
+
   it('opens the preferences from the app bar', async () => {
     const { router, show } = setup();
     show(<NotificationsScreen />);
