@@ -112,6 +112,14 @@ export function NotificationPreferencesScreen() {
                   checked={prefs[flag]}
                   onChange={(e) => toggle(flag, e.target.checked)}
                   slotProps={{ input: { 'aria-describedby': `${id}-hint` } }}
+                  sx={{
+                    // The ring goes round the thumb, not the invisible input.
+                    '& input:focus-visible': { outline: 'none' },
+                    '& .MuiSwitch-switchBase.Mui-focusVisible': {
+                      outline: `3px solid ${vekVar('accent')}`,
+                      outlineOffset: '-4px',
+                    },
+                  }}
                 />
               </Box>
             );
