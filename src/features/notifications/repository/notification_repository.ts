@@ -1,15 +1,21 @@
 import { asList, asObject, mapObjects, optInt } from '@/core/json/json_fields';
 import type { ApiClient } from '@/core/network/api_client';
 import { pathSegment } from '@/core/network/path_segment';
-import { NotificationPreferences, VekNotification } from '../models/notification_models';
+import type { NotificationPreferences, VekNotification } from '../models/notification_models';
+
+// Start-up needs only the device-token calls: the inbox models load with the first inbox call.
+const models = () => import('../models/notification_models');
 
 /** The notification calls of the back end: the inbox, the preferences and push's device tokens. */
 export class NotificationRepository {
   constructor(private readonly api: ApiClient) {}
 
   async listMine(): Promise<VekNotification[]> {
-    const reply = await this.api.get('/notifications/me');
-    return mapObjects(asList(reply), 'notifications', VekNotification.fromJson);
+    const [reply, { VekNotification }] = await Promise.all([
+      this.api.get('/notifications/me'),
+      models(),
+    ]);
+    return mapObjects(asList(reply), 'notifications', (o) => VekNotification.fromJson(o));
   }
 
   /** A real such as 2.0 fails; null or absent is 0. */
@@ -18,7 +24,8 @@ export class NotificationRepository {
   }
 
   async markRead(id: string): Promise<VekNotification> {
-    const reply = await this.api.post(`/notifications/${pathSegment(id)}/read`);
+    const path = `/notifications/${pathSegment(id)}/read`;
+    const [reply, { VekNotification }] = await Promise.all([this.api.post(path), models()]);
     return VekNotification.fromJson(asObject(reply));
   }
 
@@ -31,14 +38,19 @@ export class NotificationRepository {
   }
 
   async getPreferences(): Promise<NotificationPreferences> {
-    return NotificationPreferences.fromJson(
-      asObject(await this.api.get('/notifications/preferences')),
-    );
+    const [reply, { NotificationPreferences }] = await Promise.all([
+      this.api.get('/notifications/preferences'),
+      models(),
+    ]);
+    return NotificationPreferences.fromJson(asObject(reply));
   }
 
   /** Sends the given flags; the reply is the state the back end stored. */
   async updatePreferences(changes: Record<string, boolean>): Promise<NotificationPreferences> {
-    const reply = await this.api.put('/notifications/preferences', changes);
+    const [reply, { NotificationPreferences }] = await Promise.all([
+      this.api.put('/notifications/preferences', changes),
+      models(),
+    ]);
     return NotificationPreferences.fromJson(asObject(reply));
   }
 
