@@ -152,9 +152,12 @@ describe('NotificationsScreen', () => {
     const { b, show } = setup();
     show(<NotificationsScreen />);
     await screen.findByText('Titre n1');
+    expect(screen.getByRole('button', { name: /^Non lue : Titre n1/ })).toBe(rowTitled('Titre n1'));
     fireEvent.click(rowTitled('Titre n2'));
     fireEvent.click(rowTitled('Titre n1'));
     await waitFor(() => expect(rowTitled('Titre n1')).toHaveAttribute('data-read', 'true'));
+    // Screen readers hear which rows are unread; none is left.
+    expect(screen.queryAllByRole('button', { name: /^Non lue : / })).toHaveLength(0);
     expect(b.http.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([
       '/notifications/n1/read',
     ]);

@@ -13,6 +13,16 @@ const slop = 8;
 const deleteShare = 0.35;
 const leaveMs = 180;
 
+// Read by screen readers only: sighted users see the bold title and the ringing bell.
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 interface Gesture {
   pointerId: number;
   x: number;
@@ -159,6 +169,11 @@ export function NotificationTile({ notification, onTap, onDelete }: Notification
             component="span"
             sx={{ ...text.bodyLarge, display: 'block', fontWeight: unread ? 800 : 500 }}
           >
+            {unread && (
+              <Box component="span" sx={visuallyHidden}>
+                Non lue :{' '}
+              </Box>
+            )}
             {notification.title}
           </Box>
           <Box

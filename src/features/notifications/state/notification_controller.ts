@@ -25,12 +25,10 @@ export interface NotificationSession {
   addListener(listener: () => void): void;
 }
 
-const fallbackFailure = 'Impossible de charger les notifications.';
-
-function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.detail || fallbackFailure;
+function failureText(error: unknown, fallback: string): string {
+  if (error instanceof ApiException) return error.detail || fallback;
   if (error instanceof Error && error.message !== '') return error.message;
-  return fallbackFailure;
+  return fallback;
 }
 
 /**
@@ -132,7 +130,9 @@ export class NotificationController extends ChangeNotifier {
       this.count = count;
     } catch (error) {
       // The inbox already received stays in place, even when only the count failed.
-      if (current()) this.inboxFailure = failureText(error);
+      if (current()) {
+        this.inboxFailure = failureText(error, 'Impossible de charger les notifications.');
+      }
     } finally {
       if (current()) {
         this.isLoading = false;
@@ -180,7 +180,9 @@ export class NotificationController extends ChangeNotifier {
       const prefs = await this.repository.getPreferences();
       if (current()) this.prefs = prefs;
     } catch (error) {
-      if (current()) this.preferencesFailure = failureText(error);
+      if (current()) {
+        this.preferencesFailure = failureText(error, 'Impossible de charger vos préférences.');
+      }
     } finally {
       if (current()) {
         this.isLoading = false;
