@@ -15,9 +15,11 @@ const leaveMs = 180;
 
 // Read by screen readers only: sighted users see the bold title and the ringing bell.
 const visuallyHidden = {
+  // A block, so that the name reads "Non lue : Titre".
+  display: 'block',
   position: 'absolute',
-  width: 1,
-  height: 1,
+  width: '1px',
+  height: '1px',
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
