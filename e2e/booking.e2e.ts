@@ -159,7 +159,7 @@ test.describe('services', () => {
       await navigateInApp(page, c.open);
       await expect(page).toHaveURL(c.url);
       await expect(page.getByRole('heading', { name: c.title })).toBeVisible();
-      await expect(page).toHaveTitle(`${c.title} · VEK`);
+      await expect(page).toHaveTitle(`${c.title} — VEK`);
       await expect(page.getByLabel('Point de départ')).toHaveValue(/Plateau/);
       await pickTyped(page, 'Destination', 'marcory', 'Marcory Zone 4');
       const shown = await pricedOptions(page);

@@ -49,11 +49,6 @@ export const homeRoutes = plain([
   ['/profile', 'ProfileScreen'],
 ]);
 
-export const notificationScreenRoutes = plain([
-  ['/notifications', 'NotificationsScreen'],
-  ['/notifications/preferences', 'NotificationPreferencesScreen'],
-]);
-
 export const passengerAndEarlyAdminRoutes = plain([['/passenger', 'PassengerDashboardScreen']]);
 
 export const tripRoutes: RouteDefinition[] = [

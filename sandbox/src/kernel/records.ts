@@ -129,6 +129,7 @@ export interface NotificationRecord {
   created_at: string;
   status: 'SENT' | 'READ';
   channel: string;
+  read_at?: string;
 }
 
 export const activeStatuses: readonly TripStatus[] = ['accepted', 'arriving', 'in_progress'];

@@ -5,7 +5,6 @@ import type { GeoPoint } from '../kernel/geo';
 import { hashPassword } from '../kernel/passwords';
 import type {
   DriverStatus,
-  NotificationRecord,
   RestaurantRecord,
   Role,
   TripRecord,
@@ -13,6 +12,7 @@ import type {
 } from '../kernel/records';
 import type { SeedState } from '../kernel/store';
 import { placeLabel, placeNamed } from '../maps/places';
+import { buildNotifications } from '../notifications/seed';
 import { estimate, foodDeliveryFeeXof } from '../trips/pricing';
 
 export interface SeedAccount {
@@ -427,33 +427,6 @@ function buildTrips(users: UserRecord[], restaurants: RestaurantRecord[]): TripR
     passed_by: new Set(),
   });
   return trips;
-}
-
-function buildNotifications(users: UserRecord[]): NotificationRecord[] {
-  const awa = users.find((u) => u.email === 'awa.kone@vek.ci');
-  if (!awa) return [];
-  return [
-    {
-      notification_id: 'ntf-0001',
-      user_id: awa.user_id,
-      type: 'trip',
-      title: 'Course terminée',
-      message: 'Merci d’avoir voyagé avec VEK. Notez votre chauffeur !',
-      created_at: seedTime(0, 60),
-      status: 'READ',
-      channel: 'push',
-    },
-    {
-      notification_id: 'ntf-0002',
-      user_id: awa.user_id,
-      type: 'promotion',
-      title: 'Bienvenue sur VEK',
-      message: 'Votre première course vers Grand-Bassam à prix doux ce week-end.',
-      created_at: seedTime(6, 540),
-      status: 'SENT',
-      channel: 'internal',
-    },
-  ];
 }
 
 export function buildSeed(): SeedState {
