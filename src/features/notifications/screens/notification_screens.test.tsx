@@ -63,11 +63,11 @@ function swipe(el: Element, dx: number) {
 }
 
 describe('NotificationsScreen', () => {
-  it('names the page and takes the focus to its heading', async () => {
+  it('names the page and offers its heading to the router as the focus target', async () => {
     const { show } = setup();
     show(<NotificationsScreen />);
     const heading = screen.getByRole('heading', { level: 1, name: 'Notifications' });
-    expect(document.activeElement).toBe(heading);
+    expect(heading).toHaveAttribute('tabindex', '-1');
     expect(document.title).toBe('Notifications — VEK');
     await screen.findByText('Titre n1');
   });
@@ -258,9 +258,9 @@ describe('NotificationPreferencesScreen', () => {
     b.state.prefs.sms_enabled = false;
     setup(b).show(<NotificationPreferencesScreen />);
     expect(document.title).toBe('Préférences notifications — VEK');
-    expect(document.activeElement).toBe(
+    expect(
       screen.getByRole('heading', { level: 1, name: 'Préférences notifications' }),
-    );
+    ).toHaveAttribute('tabindex', '-1');
     await screen.findByText('Notifications in-app');
     expect(
       screen
