@@ -1,5 +1,6 @@
 import type { RouteDefinition } from '@/core/navigation/route_types';
 import { routes as authRoutes } from '@/features/auth';
+import { routes as homeRoutes } from '@/features/home';
 import { routes as legalRoutes } from '@/features/legal';
 import { routes as notificationRoutes } from '@/features/notifications';
 import { routes as rideRoutes } from '@/features/ride';
@@ -8,7 +9,6 @@ import {
   demoRoutes,
   driverRoutes,
   fleetRoutes,
-  homeRoutes,
   notificationScreenRoutes,
   passengerAndEarlyAdminRoutes,
   paymentRoutes,

@@ -45,7 +45,7 @@ describe('VekApp', () => {
     expect(document.title).toBe('VEK');
 
     await waitFor(() => expect(url()).toBe('/home'));
-    expect(await screen.findByText('HomeShell')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Accueil' })).toBeInTheDocument();
     await waitFor(() => expect(backEnd.count('POST', '/notifications/device-token')).toBe(1));
     // Nothing registers a second time on its own.
     await act(() => new Promise((r) => setTimeout(r, 50)));
