@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { tripFixture } from '@/testing/trip_fixture';
-import { FakeRouter } from '@/testing/screen_test_kit';
 import { ActivityScreen } from './activity_screen';
-import { FakeTrips, HomeAuth, homeUser, renderHome } from './home_test_support';
+import { FakeRouter, FakeTrips, HomeAuth, homeUser, renderHome } from './home_test_support';
 
 const savedZone = process.env.TZ;
 afterEach(() => {
