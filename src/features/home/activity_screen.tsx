@@ -194,7 +194,12 @@ function AbidjanBackdrop() {
           component="img"
           src={atmospherePictureUrl(atmosphere)}
           alt=""
-          sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+          sx={{
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            objectPosition: 'center bottom',
+          }}
         />
       </Box>
       <Box

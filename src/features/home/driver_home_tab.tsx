@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import { useAppRouter } from '@/core/navigation/router_hooks';
-import { useVekText, VekButton, VekCard, VekFadeIn } from '@/design_system';
+import { useVekText, vekVar, VekButton, VekCard, VekFadeIn } from '@/design_system';
 import { VekMap } from '@/shared/map';
 import { ABIDJAN_CENTRE } from './passenger_home_tab';
 
@@ -77,7 +77,7 @@ export function DriverHomeTab() {
                 >
                   Prêt à conduire ?
                 </Box>
-                <Box sx={{ mt: '8px', color: '#6b7280' }}>
+                <Box sx={{ mt: '8px', color: vekVar('textSecondary') }}>
                   Courses, wallet, historique et documents
                 </Box>
                 <Box sx={{ mt: '16px' }}>

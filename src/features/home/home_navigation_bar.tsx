@@ -27,7 +27,9 @@ export function VekHomeNavigationBar({ selectedIndex, onSelected }: VekHomeNavig
       component="nav"
       aria-label="Navigation principale"
       sx={{
-        backgroundColor: vekVar('surfaceGlass'),
+        // The glass over a nearly solid page colour, so the labels stay readable over the map.
+        backgroundColor: colorWithOpacity(vekVar('background'), 0.86),
+        backgroundImage: `linear-gradient(${vekVar('surfaceGlass')}, ${vekVar('surfaceGlass')})`,
         borderTop: `1px solid ${vekVar('outline')}`,
         boxShadow: vekVar('cardShadows'),
         backdropFilter: 'blur(12px)',

@@ -40,6 +40,12 @@ const focusRing = {
   },
 } as const;
 
+const frosted = {
+  borderRadius: '24px',
+  backgroundColor: colorWithOpacity(vekVar('background'), 0.72),
+  backdropFilter: 'blur(14px)',
+} as const;
+
 function BrandChip() {
   return (
     <Box
@@ -174,7 +180,7 @@ export function PassengerHomeTab({ user }: PassengerHomeTabProps) {
           pointerEvents: 'none',
           zIndex: 400,
           backgroundColor: vekVar('mapTint'),
-          backgroundImage: `linear-gradient(to bottom, ${colorWithOpacity(vekVar('background'), 0.62)} 0%, ${colorWithOpacity(vekVar('background'), 0.08)} 50%, transparent 50%)`,
+          backgroundImage: `linear-gradient(to bottom, ${colorWithOpacity(vekVar('background'), 0.62)} 0%, ${colorWithOpacity(vekVar('background'), 0.08)} 50%, ${colorWithOpacity(vekVar('background'), 0.08)} 100%)`,
         }}
       />
       <Box
@@ -284,47 +290,50 @@ export function PassengerHomeTab({ user }: PassengerHomeTabProps) {
             duration={280}
             offset={12}
             child={
-              <VekCard variant="glass">
-                <Box
-                  component="h2"
-                  sx={{
-                    m: 0,
-                    mb: '12px',
-                    fontFamily: section.fontFamily,
-                    fontSize: section.fontSize,
-                    fontWeight: section.fontWeight,
-                    color: vekVar('textPrimary'),
-                  }}
-                >
-                  Votre prochaine destination
-                </Box>
-                <Box role="search" sx={{ mb: '16px' }}>
-                  <VekTextField
-                    controller={search}
-                    hint="Où allons-nous ?"
-                    prefixIcon={Search}
-                    onSubmitted={openBooking}
-                  />
-                </Box>
-                <VekSectionTitle title="Services" />
-                <Box sx={{ display: 'flex', gap: '8px' }}>
-                  <ServiceTile
-                    icon={DirectionsCar}
-                    label="Course"
-                    onTap={() => router.push('/booking?service=ride')}
-                  />
-                  <ServiceTile
-                    icon={RestaurantOutlined}
-                    label="Repas"
-                    onTap={() => router.push('/food')}
-                  />
-                  <ServiceTile
-                    icon={Inventory2Outlined}
-                    label="Colis"
-                    onTap={() => router.push('/booking?service=parcel')}
-                  />
-                </Box>
-              </VekCard>
+              // A frosted page colour under the glass keeps the panel readable over any map.
+              <Box sx={frosted}>
+                <VekCard variant="glass">
+                  <Box
+                    component="h2"
+                    sx={{
+                      m: 0,
+                      mb: '12px',
+                      fontFamily: section.fontFamily,
+                      fontSize: section.fontSize,
+                      fontWeight: section.fontWeight,
+                      color: vekVar('textPrimary'),
+                    }}
+                  >
+                    Votre prochaine destination
+                  </Box>
+                  <Box role="search" sx={{ mb: '16px' }}>
+                    <VekTextField
+                      controller={search}
+                      hint="Où allons-nous ?"
+                      prefixIcon={Search}
+                      onSubmitted={openBooking}
+                    />
+                  </Box>
+                  <VekSectionTitle title="Services" />
+                  <Box sx={{ display: 'flex', gap: '8px' }}>
+                    <ServiceTile
+                      icon={DirectionsCar}
+                      label="Course"
+                      onTap={() => router.push('/booking?service=ride')}
+                    />
+                    <ServiceTile
+                      icon={RestaurantOutlined}
+                      label="Repas"
+                      onTap={() => router.push('/food')}
+                    />
+                    <ServiceTile
+                      icon={Inventory2Outlined}
+                      label="Colis"
+                      onTap={() => router.push('/booking?service=parcel')}
+                    />
+                  </Box>
+                </VekCard>
+              </Box>
             }
           />
         </Box>

@@ -38,8 +38,9 @@ import type { UnreadCountSource } from './home_slots';
 import { usePageEntry } from './page_entry';
 
 const ACCENT = '#f97316';
-const GREY = '#6b7280';
-const NAVY = '#111827';
+// The navy and grey of the light look; at night they would vanish on the dark cards.
+const GREY = vekVar('textSecondary');
+const ICON = vekVar('textPrimary');
 export const SWITCH_FAILED = 'Impossible de changer de mode. Réessayez.';
 export const SIGN_OUT_FAILED = 'Impossible de vous déconnecter. Réessayez.';
 
@@ -314,9 +315,11 @@ export function ProfileScreen({
                       color="error"
                       aria-label={unread >= 1 ? `${unread} non lues` : undefined}
                     >
-                      <VekIcon icon={row.icon} size={24} color={NAVY} />
+                      <VekIcon icon={row.icon} size={24} color={ICON} />
                     </Badge>
-                  ) : undefined
+                  ) : (
+                    <VekIcon icon={row.icon} size={24} color={ICON} />
+                  )
                 }
               />
             </Box>
