@@ -75,7 +75,9 @@ function ServiceTile({
   onTap: () => void;
 }) {
   return (
-    <Box sx={{ flex: '1 1 0', minWidth: 0, borderRadius: '24px', '& [role=button]': focusRing }}>
+    <Box
+      sx={{ flex: '1 1 0', minWidth: 0, '& [role=button]': { borderRadius: '24px', ...focusRing } }}
+    >
       <VekScaleTap
         onTap={onTap}
         child={
