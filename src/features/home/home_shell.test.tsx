@@ -184,3 +184,18 @@ describe('HomeShell slots', () => {
     expect(auth.calls).toEqual(['exitDemoSession']);
   });
 });
+
+describe('HomeShell and the signed-in account', () => {
+  it('another account signing in under a living shell gets fresh tabs and its own trips', () => {
+    const auth = new HomeAuth(homeUser('passenger'));
+    const { trips } = shell(auth);
+    fireEvent.change(search(), { target: { value: 'Plateau' } });
+    act(() => {
+      auth.user = homeUser('passenger', { userId: 'u-other', fullName: 'Jean-Marc Aka' });
+      auth.notifyListeners();
+    });
+    expect(search()).toHaveValue('');
+    expect(screen.getByText('Bonjour Jean-Marc')).toBeInTheDocument();
+    expect(trips.requests).toHaveLength(2);
+  });
+});

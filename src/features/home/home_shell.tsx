@@ -89,7 +89,8 @@ export function HomeShell({ notifications, demo }: HomeShellProps) {
         >
           {Banner && <Banner onExit={() => void exitDemo()} />}
           {/* The tabs run under the bar; each keeps its own bottom margin. */}
-          <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+          {/* Another account starts afresh: nothing of the previous user's tabs survives. */}
+          <Box key={user?.userId} sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
             <Box ref={homeRef} {...panel(0)}>
               {home}
             </Box>
