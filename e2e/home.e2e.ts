@@ -62,6 +62,8 @@ test('a passenger finds the home map, books towards a destination, sees activity
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
   await expect(search).toHaveValue('Cocody Riviera');
+  await expect(page).toHaveTitle('Accueil · VEK');
+  await expect(heading).toBeFocused();
 
   await bar(page).getByRole('button', { name: 'Activité' }).click();
   await expect(page).toHaveTitle('Activité · VEK');

@@ -199,3 +199,16 @@ describe('HomeShell and the signed-in account', () => {
     expect(trips.requests).toHaveLength(2);
   });
 });
+
+describe('HomeShell under other pages', () => {
+  it('names the document again when the page above it is closed', () => {
+    const { router } = shell(new HomeAuth(homeUser('passenger')));
+    fireEvent.click(screen.getByRole('button', { name: 'Repas' }));
+    act(() => {
+      document.title = 'Restaurants · VEK';
+    });
+    act(() => router.back());
+    expect(document.title).toBe('Accueil · VEK');
+    expect(screen.getByRole('heading', { level: 1, name: 'Abidjan vous attend.' })).toHaveFocus();
+  });
+});
