@@ -43,12 +43,6 @@ const gatewayResult: Given = (m) => ({
   purpose: m.query.text('purpose'),
 });
 
-export const homeRoutes = plain([
-  ['/home', 'HomeShell'],
-  ['/activity', 'ActivityScreen'],
-  ['/profile', 'ProfileScreen'],
-]);
-
 export const passengerAndEarlyAdminRoutes = plain([['/passenger', 'PassengerDashboardScreen']]);
 
 export const tripRoutes: RouteDefinition[] = [

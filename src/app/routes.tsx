@@ -1,6 +1,7 @@
 import type { RouteDefinition } from '@/core/navigation/route_types';
 import { routes as earlyAdminRoutes } from '@/features/admin';
 import { routes as authRoutes } from '@/features/auth';
+import { routes as homeRoutes } from '@/features/home';
 import { routes as legalRoutes } from '@/features/legal';
 import { routes as notificationRoutes } from '@/features/notifications';
 import { routes as rideRoutes } from '@/features/ride';
@@ -9,7 +10,6 @@ import {
   demoRoutes,
   driverRoutes,
   fleetRoutes,
-  homeRoutes,
   passengerAndEarlyAdminRoutes,
   paymentRoutes,
   pricingRoutes,

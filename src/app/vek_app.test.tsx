@@ -46,7 +46,10 @@ describe('VekApp', () => {
     expect(document.title).toBe('VEK');
 
     await waitFor(() => expect(url()).toBe('/home'));
-    expect(await screen.findByText('HomeShell')).toBeInTheDocument();
+    // The home chunk (map included) may take a while to load in a busy run.
+    expect(
+      await screen.findByRole('button', { name: 'Accueil' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     await waitFor(() => expect(backEnd.count('POST', '/notifications/device-token')).toBe(1));
     // Nothing registers a second time on its own.
     await act(() => new Promise((r) => setTimeout(r, 50)));

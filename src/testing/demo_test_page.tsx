@@ -2,7 +2,14 @@ import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import { setDemoModeActive } from '@/core/config/demo_mode';
 import { useRead } from '@/core/state/scope_hooks';
-import { DemoBanner, DemoScenarioController, DemoScenarioGuideOverlay } from '@/features/demo';
+import {
+  DemoBanner,
+  DemoScenarioController,
+  DemoScenarioGuideOverlay,
+  demoProviders,
+} from '@/features/demo';
+
+export { demoProviders };
 
 /**
  * The demo banner and guide as the home shell will place them, for screenshots

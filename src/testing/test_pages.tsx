@@ -7,7 +7,7 @@ export const testPages: Record<string, ComponentType> = {
   design: lazyScreen(() => import('./design_gallery_page').then((m) => m.DesignGalleryPage)),
   demo: lazyScreen(
     () => import('./demo_test_page').then((m) => m.DemoTestPage),
-    () => import('@/features/demo').then((m) => ({ providers: m.demoProviders })),
+    () => import('./demo_test_page').then((m) => ({ providers: m.demoProviders })),
   ),
   // The realtime page drives the services and controllers that the ride and
   // driver features will register; it registers them the same way.

@@ -94,11 +94,23 @@ describe('the driver role', () => {
     const token = await h.login(accounts[who][0], accounts[who][1]);
     const r = await h.call('POST', '/api/auth/switch-role', { token });
     expect(r.status).toBe(403);
+    if (who === 'awa') {
+      expect(r.json).toEqual({
+        detail: 'Seul un compte avec un profil chauffeur approuvé peut passer en mode chauffeur.',
+      });
+    }
     expect(await h.ok('GET', '/auth/me', { token })).toMatchObject({
       role: who === 'awa' ? 'passenger' : 'admin',
     });
     const waiting = await h.call('GET', '/api/driver/requests', { token });
     expect(waiting.status).toBe(403);
+  });
+
+  it('is granted to a seeded passenger whose driver profile is approved', async () => {
+    const token = await h.login(...accounts.aminata);
+    expect(await h.ok('GET', '/auth/me', { token })).toMatchObject({ role: 'passenger' });
+    expect(await h.ok('POST', '/auth/switch-role', { token })).toMatchObject({ role: 'driver' });
+    expect((await h.call('GET', '/api/driver/requests', { token })).status).toBe(200);
   });
 
   it('waits for approval after a driver sign-up', async () => {

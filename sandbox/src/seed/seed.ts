@@ -22,6 +22,8 @@ export interface SeedAccount {
   role: Role;
   admin_role: string | null;
   full_name: string;
+  /** A passenger may hold an approved driver profile and so switch to the driver role. */
+  driver_profile?: 'approved' | 'pending';
 }
 
 export const seedAccounts: SeedAccount[] = JSON.parse(
@@ -162,7 +164,7 @@ function buildUsers(): UserRecord[] {
       phone: a.phone,
       role: a.role,
       admin_role: a.admin_role ?? undefined,
-      driver_profile: a.role === 'driver' ? 'approved' : undefined,
+      driver_profile: a.role === 'driver' ? 'approved' : a.driver_profile,
       password_hash: seedHash(a.password),
       created_at: seedTime(-120 + i),
     }),

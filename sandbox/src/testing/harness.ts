@@ -158,6 +158,7 @@ export class RecordingSocket {
 
 export const accounts = {
   awa: ['awa.kone@vek.ci', 'passager123'],
+  aminata: ['aminata.ouattara@vek.ci', 'passager123'],
   yao: ['yao.kouassi@vek.ci', 'chauffeur123'],
   adama: ['adama.traore@vek.ci', 'chauffeur123'],
   serge: ['serge.kouadio@vek.ci', 'chauffeur123'],

@@ -1,0 +1,214 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { setDemoModeActive } from '@/core/config/demo_mode';
+import { GeoPoint } from '@/core/domain/geo_point';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import { LocationResult } from '@/features/ride';
+import type { VekMapProps } from '@/shared/map';
+import { HomeShell } from './home_shell';
+import { FakeLocation, HomeAuth, homeUser, renderHome } from './home_test_support';
+
+// Leaflet needs a real layout: the maps are stood in for by their props.
+const maps = vi.hoisted(() => ({ props: [] as VekMapProps[] }));
+vi.mock('@/shared/map', async (original) => ({
+  ...(await original<typeof import('@/shared/map')>()),
+  VekMap: (props: VekMapProps) => {
+    maps.props.push(props);
+    return <div data-testid="map" />;
+  },
+}));
+const lastMap = () => maps.props[maps.props.length - 1]!;
+
+afterEach(() => {
+  setDemoModeActive(false);
+  maps.props = [];
+});
+
+const here = new GeoPoint({ latitude: 5.345, longitude: -4.02 });
+
+function shell(auth: HomeAuth, props: Parameters<typeof HomeShell>[0] = {}) {
+  const location = new FakeLocation();
+  const view = renderHome(<HomeShell {...props} />, { auth, location });
+  const locate = async (i: number, result: LocationResult) =>
+    act(async () => location.requests[i]!.resolve(result));
+  return { ...view, locate };
+}
+
+const tab = (name: string) =>
+  within(screen.getByRole('navigation', { name: 'Navigation principale' })).getByRole('button', {
+    name,
+  });
+const search = () => screen.getByPlaceholderText('Où allons-nous ?');
+
+describe('HomeShell for a passenger', () => {
+  it('greets with the first word of the name', () => {
+    shell(new HomeAuth(homeUser('passenger', { fullName: '  Awa   Marie  Koné ' })));
+    expect(screen.getByText('Bonjour Awa')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'Abidjan vous attend.' })).toHaveFocus();
+    expect(document.title).toBe('Accueil — VEK');
+  });
+
+  it.each([
+    ['Deux Plateaux', 'push /booking?service=ride&dest=Deux+Plateaux'],
+    ['  Zone 4 & Marcory ', 'push /booking?service=ride&dest=Zone+4+%26+Marcory'],
+    ['   ', 'push /booking?service=ride'],
+  ])('Enter in the search with %j opens the booking', (text, call) => {
+    const { router } = shell(new HomeAuth(homeUser('passenger')));
+    fireEvent.change(search(), { target: { value: text } });
+    fireEvent.keyDown(search(), { key: 'Enter' });
+    expect(router.calls).toEqual([call]);
+  });
+
+  it('the three services lead to their screens', () => {
+    const { router } = shell(new HomeAuth(homeUser('passenger')));
+    for (const name of ['Course', 'Repas', 'Colis']) {
+      fireEvent.click(screen.getByRole('button', { name }));
+    }
+    expect(router.calls).toEqual([
+      'push /booking?service=ride',
+      'push /food',
+      'push /booking?service=parcel',
+    ]);
+  });
+
+  it('a failed location offers a retry; a found one shows the dot and the recentre button', async () => {
+    const { locate, location } = shell(new HomeAuth(homeUser('passenger')));
+    expect(screen.getByText('Localisation…')).toBeInTheDocument();
+    expect(lastMap().showRecenterButton).toBe(false);
+    await locate(0, LocationResult.failure('permissionDenied'));
+    expect(screen.queryByText('Localisation…')).not.toBeInTheDocument();
+    expect(screen.getByText("Impossible d'afficher votre position.")).toBeInTheDocument();
+    expect(lastMap().userLocation).toBeUndefined();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(screen.getByText('Localisation…')).toBeInTheDocument();
+    expect(screen.queryByText("Impossible d'afficher votre position.")).not.toBeInTheDocument();
+    await locate(1, LocationResult.success(here));
+    expect(location.requests).toHaveLength(2);
+    expect(lastMap()).toMatchObject({ userLocation: here, center: here, showRecenterButton: true });
+    expect(screen.queryByText('Localisation…')).not.toBeInTheDocument();
+  });
+
+  it('loads the activity with the shell, and each tab keeps its state across tab changes', async () => {
+    const { trips } = shell(new HomeAuth(homeUser('passenger')));
+    expect(trips.requests).toHaveLength(1);
+    fireEvent.change(search(), { target: { value: 'Plateau' } });
+    fireEvent.click(tab('Activité'));
+    expect(tab('Activité')).toHaveAttribute('aria-current', 'page');
+    expect(document.title).toBe('Activité — VEK');
+    expect(screen.getByRole('heading', { level: 1, name: 'Activité' })).toHaveFocus();
+    fireEvent.click(tab('Accueil'));
+    expect(search()).toHaveValue('Plateau');
+    expect(trips.requests).toHaveLength(1);
+  });
+
+  it('turning into a driver on the profile keeps the profile tab, with the driver home below', async () => {
+    const auth = new HomeAuth(homeUser('passenger'));
+    shell(auth);
+    fireEvent.click(tab('Profil'));
+    act(() => {
+      auth.user = homeUser('driver');
+      auth.notifyListeners();
+    });
+    expect(tab('Profil')).toHaveAttribute('aria-current', 'page');
+    expect(
+      screen.getByRole('button', { name: 'Passer en mode passager', hidden: true }),
+    ).toBeInTheDocument();
+    expect(screen.getByText('Mode Chauffeur')).toBeInTheDocument();
+  });
+});
+
+describe('HomeShell for a driver', () => {
+  it('shows the entry card that opens the workspace', () => {
+    const { router } = shell(new HomeAuth(homeUser('driver')));
+    expect(screen.getByRole('heading', { level: 1, name: 'Mode Chauffeur' })).toHaveFocus();
+    expect(screen.queryByPlaceholderText('Où allons-nous ?')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Ouvrir mon espace chauffeur' }));
+    expect(router.calls).toEqual(['push /driver/workspace']);
+  });
+
+  it('passenger mode, from any tab, brings the Home tab with the passenger map', () => {
+    const auth = new HomeAuth(homeUser('driver'));
+    shell(auth);
+    fireEvent.click(tab('Activité'));
+    act(() => auth.enterPassengerMode());
+    expect(tab('Accueil')).toHaveAttribute('aria-current', 'page');
+    expect(search()).toBeInTheDocument();
+    expect(document.title).toBe('Accueil — VEK');
+  });
+});
+
+class Inbox extends ChangeNotifier {
+  unreadCount = 2;
+  loads = 0;
+  async loadUnreadCount() {
+    this.loads += 1;
+  }
+}
+
+describe('HomeShell slots', () => {
+  it('asks the inbox for the unread count once, after the first frame', async () => {
+    const inbox = new Inbox();
+    shell(new HomeAuth(homeUser('passenger')), { notifications: inbox });
+    await waitFor(() => expect(inbox.loads).toBe(1));
+    fireEvent.click(tab('Profil'));
+    expect(screen.getByLabelText('2 non lues')).toBeInTheDocument();
+    expect(inbox.loads).toBe(1);
+  });
+
+  const demo = {
+    Banner: ({ onExit }: { onExit: () => void }) => (
+      <button type="button" onClick={onExit}>
+        Quitter
+      </button>
+    ),
+    GuideOverlay: () => <div data-testid="guide" />,
+    PassengerHome: ({ user }: { user: { fullName: string } }) => <p>Démo de {user.fullName}</p>,
+  };
+
+  it('without the demo flag: no banner, the real map, the guide still placed', () => {
+    shell(new HomeAuth(homeUser('passenger')), { demo });
+    expect(screen.queryByRole('button', { name: 'Quitter' })).not.toBeInTheDocument();
+    expect(search()).toBeInTheDocument();
+    expect(screen.getByTestId('guide')).toBeInTheDocument();
+  });
+
+  it('with the demo flag: the banner above the tabs and the demo home; Quitter leaves the session', async () => {
+    setDemoModeActive(true);
+    const auth = new HomeAuth(homeUser('passenger'));
+    const { router } = shell(auth, { demo });
+    expect(screen.getByText('Démo de Awa Koné')).toBeInTheDocument();
+    expect(screen.queryByPlaceholderText('Où allons-nous ?')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Quitter' }));
+    await waitFor(() => expect(router.calls).toEqual(['go /welcome']));
+    expect(auth.calls).toEqual(['exitDemoSession']);
+  });
+});
+
+describe('HomeShell and the signed-in account', () => {
+  it('another account signing in under a living shell gets fresh tabs and its own trips', () => {
+    const auth = new HomeAuth(homeUser('passenger'));
+    const { trips } = shell(auth);
+    fireEvent.change(search(), { target: { value: 'Plateau' } });
+    act(() => {
+      auth.user = homeUser('passenger', { userId: 'u-other', fullName: 'Jean-Marc Aka' });
+      auth.notifyListeners();
+    });
+    expect(search()).toHaveValue('');
+    expect(screen.getByText('Bonjour Jean-Marc')).toBeInTheDocument();
+    expect(trips.requests).toHaveLength(2);
+  });
+});
+
+describe('HomeShell under other pages', () => {
+  it('names the document again when the page above it is closed', () => {
+    const { router } = shell(new HomeAuth(homeUser('passenger')));
+    fireEvent.click(screen.getByRole('button', { name: 'Repas' }));
+    act(() => {
+      document.title = 'Restaurants — VEK';
+    });
+    act(() => router.back());
+    expect(document.title).toBe('Accueil — VEK');
+    expect(screen.getByRole('heading', { level: 1, name: 'Abidjan vous attend.' })).toHaveFocus();
+  });
+});

@@ -1,0 +1,28 @@
+import { useContext, useEffect, useRef, useState } from 'react';
+import { formatPageTitle, PageTitleContext } from '@/core/navigation/page_title';
+import { AppRouterContext } from '@/core/navigation/router_hooks';
+import { useNotifier } from '@/core/state/scope_hooks';
+
+/**
+ * While `active` and on top of the page stack, the page names the document
+ * and takes the focus on its first heading, so a keyboard or screen reader
+ * user starts from the top of the page they just opened, or came back to.
+ */
+export function usePageEntry<T extends HTMLElement = HTMLDivElement>(title: string, active = true) {
+  const ref = useRef<T>(null);
+  const router = useContext(AppRouterContext);
+  const titleSink = useContext(PageTitleContext);
+  useNotifier(router);
+  const [own] = useState(() => router?.location);
+  const shown = active && (router === null || router.location === own);
+  useEffect(() => {
+    if (!shown) return;
+    if (titleSink) titleSink(title);
+    else document.title = formatPageTitle(title);
+    const heading = ref.current?.querySelector<HTMLElement>('h1');
+    if (!heading) return;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  }, [title, shown, titleSink]);
+  return ref;
+}
