@@ -1,8 +1,13 @@
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import type { RouteDefinition } from '@/core/navigation/route_types';
+import { loadNotificationInboxProviders } from '@/features/notifications';
 
-const load = () => import('./providers');
-const HomeShell = lazyScreen(() => import('./home_shell').then((m) => m.HomeShell), load);
+// The shell shows the inbox's unread count, so the inbox joins the home's entries.
+const load = async () => {
+  const [own, inbox] = await Promise.all([import('./providers'), loadNotificationInboxProviders()]);
+  return { providers: [...own.providers, ...inbox.providers] };
+};
+const HomeShell = lazyScreen(() => import('./home_entry').then((m) => m.HomeEntry), load);
 const ActivityScreen = lazyScreen(
   () => import('./activity_screen').then((m) => m.ActivityScreen),
   load,

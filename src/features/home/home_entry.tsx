@@ -1,0 +1,15 @@
+import { DemoBanner, DemoScenarioGuideOverlay } from '@/features/demo';
+import { useNotificationInbox } from '@/features/notifications';
+import { HomeShell } from './home_shell';
+import type { HomeDemoSlots } from './home_slots';
+
+const demo: HomeDemoSlots = {
+  Banner: ({ onExit }) => <DemoBanner onQuit={onExit} />,
+  GuideOverlay: DemoScenarioGuideOverlay,
+};
+
+/** The home shell with the inbox's unread count and the demo furniture in their slots. */
+export function HomeEntry() {
+  const inbox = useNotificationInbox();
+  return <HomeShell notifications={inbox} demo={demo} />;
+}
