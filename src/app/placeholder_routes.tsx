@@ -61,8 +61,6 @@ export const passengerAndEarlyAdminRoutes = plain([
 ]);
 
 export const tripRoutes: RouteDefinition[] = [
-  later('/trip/:id', 'TripTrackingScreen', param('id', 'tripId')),
-  later('/trip/:id/driver-choice', 'DriverChoiceScreen', param('id', 'tripId')),
   later('/food', 'FoodListScreen'),
   later('/restaurant/:id', 'RestaurantScreen', param('id', 'restaurantId')),
 ];

@@ -2,7 +2,7 @@ import type { RouteDefinition } from '@/core/navigation/route_types';
 import { routes as authRoutes } from '@/features/auth';
 import { routes as legalRoutes } from '@/features/legal';
 import { routes as notificationRoutes } from '@/features/notifications';
-import { routes as rideRoutes } from '@/features/ride';
+import { routes as rideRoutes, tripRoutes as rideTripRoutes } from '@/features/ride';
 import {
   adminRoutes,
   demoRoutes,
@@ -32,6 +32,7 @@ export function appRoutes(): RouteDefinition[] {
     ...legalRoutes,
     ...passengerAndEarlyAdminRoutes,
     ...rideRoutes,
+    ...rideTripRoutes,
     ...tripRoutes,
     ...paymentRoutes,
     ...driverRoutes,
