@@ -348,7 +348,11 @@ export class TripScreenController extends ChangeNotifier {
   }
 
   async markArrived(): Promise<void> {
-    await this.postStatus('arriving', 'arrivalBusy', "Impossible de signaler l'arrivée. Réessayez.");
+    await this.postStatus(
+      'arriving',
+      'arrivalBusy',
+      "Impossible de signaler l'arrivée. Réessayez.",
+    );
   }
 
   async startTrip(): Promise<void> {

@@ -179,8 +179,7 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
         session,
         publisher,
         user: () => auth.user,
-        createTracking: (channel) =>
-          new TripTrackingController(channel, realtime, session, trips),
+        createTracking: (channel) => new TripTrackingController(channel, realtime, session, trips),
         go: (to) => router.go(to),
         push: (to) => router.push(to),
         message: (text) => messages.show(text),
@@ -534,7 +533,11 @@ function DriverNavigationSheet({ screen, trip }: { screen: TripScreenController;
           value={screen.etaMinutes === undefined ? '—' : `${screen.etaMinutes} min`}
         />
         {screen.remainingKm !== undefined && (
-          <Metric icon={Route} label="Distance" value={`${toFixedAway(screen.remainingKm, 1)} km`} />
+          <Metric
+            icon={Route}
+            label="Distance"
+            value={`${toFixedAway(screen.remainingKm, 1)} km`}
+          />
         )}
       </Box>
       <Gap />
@@ -588,7 +591,9 @@ function DriverAction({ screen, trip }: { screen: TripScreenController; trip: Tr
     case 'in_progress':
       return (
         <VekButton
-          label={trip.paymentMethod === 'cash' ? 'Finaliser le paiement CASH' : 'Terminer la course'}
+          label={
+            trip.paymentMethod === 'cash' ? 'Finaliser le paiement CASH' : 'Terminer la course'
+          }
           onPressed={() => void screen.completeTrip()}
           loading={screen.completionBusy}
           expand
