@@ -244,3 +244,31 @@ test('a dropped socket shows the degraded mode, and the page catches up on recon
     await context.close();
   }
 });
+
+test('the passenger refuses the proposed driver on the driver choice page', async ({
+  browser,
+  request,
+}) => {
+  const context = await contextAt(browser, plateau);
+  try {
+    const p = await context.newPage();
+    await signIn(p, passenger);
+    const tripId = await bookInApp(p);
+    await navigateInApp(p, `/trip/${encodeURIComponent(tripId)}/driver-choice`);
+    await expect(p.getByRole('heading', { name: 'Choix du chauffeur' })).toBeFocused();
+    await expect(p).toHaveTitle('Choix du chauffeur · VEK');
+    await expect(p.getByText('Chauffeur proposé')).toBeVisible();
+    await p.getByRole('button', { name: 'Refuser' }).click();
+    await expect(
+      p.getByText('Course annulée — nous chercherons un autre chauffeur la prochaine fois.'),
+    ).toBeVisible();
+    await expect(p).toHaveURL(/\/home$/);
+    const token = await login(request, passenger);
+    const trip = await request.get(`/api/trips/${encodeURIComponent(tripId)}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(((await trip.json()) as { status: string }).status).toBe('cancelled');
+  } finally {
+    await context.close();
+  }
+});

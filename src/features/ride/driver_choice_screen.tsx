@@ -16,7 +16,9 @@ import {
   VekColors,
   VekIcon,
   VekOutlinedButton,
+  colorWithOpacity,
   useScreenPadding,
+  vekVar,
   useVekMessageBar,
   type VekIconSource,
 } from '@/design_system';
@@ -32,8 +34,9 @@ import { VekMapController } from '@/shared/map/map_view_controller';
 import { driverInitial, failureText, oneDecimal, vehicleLabel } from './trip_screen_logic';
 
 const ACCENT = '#f97316';
-const GREY = '#6b7280';
-const NEAR_BLACK = '#111827';
+// The page follows the atmosphere: its text takes the theme's colours.
+const GREY = colorWithOpacity(vekVar('textPrimary'), 0.6);
+const NEAR_BLACK = vekVar('textPrimary');
 
 export interface DriverChoiceScreenProps {
   tripId: string;
@@ -245,7 +248,7 @@ export function DriverChoiceScreen({ tripId }: DriverChoiceScreenProps) {
                 </Box>
               </Box>
             </Box>
-            <Box sx={{ borderTop: '1px solid #e5e7eb', my: '12px' }} />
+            <Box sx={{ borderTop: `1px solid ${vekVar('outline')}`, my: '12px' }} />
             <InfoRow
               icon={DirectionsCar}
               label="Véhicule"
@@ -279,7 +282,7 @@ export function DriverChoiceScreen({ tripId }: DriverChoiceScreenProps) {
         height: '100dvh',
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: '#f5f5f5',
+        backgroundColor: vekVar('background'),
         color: NEAR_BLACK,
       }}
     >
