@@ -98,14 +98,6 @@ test('a ride from the booking to both ratings, followed by the passenger and dri
   const driverContext = await contextAt(browser, nearPickup);
   try {
     const p = await passengerContext.newPage();
-    if (process.env.TRIP_DEBUG) {
-      p.on('websocket', (ws) => {
-        ws.on('framereceived', (f) => console.log('<<', String(f.payload).slice(0, 120)));
-        ws.on('framesent', (f) => console.log('>>', String(f.payload).slice(0, 120)));
-        ws.on('close', () => console.log('ws closed'));
-      });
-      p.on('console', (m) => console.log('console', m.text()));
-    }
     await signIn(p, passenger);
     const tripId = await bookInApp(p);
     await expect(p.getByRole('heading', { name: "Recherche d'un chauffeur…" })).toBeFocused();
