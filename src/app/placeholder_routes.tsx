@@ -46,8 +46,6 @@ const gatewayResult: Given = (m) => ({
 export const passengerAndEarlyAdminRoutes = plain([['/passenger', 'PassengerDashboardScreen']]);
 
 export const tripRoutes: RouteDefinition[] = [
-  later('/trip/:id', 'TripTrackingScreen', param('id', 'tripId')),
-  later('/trip/:id/driver-choice', 'DriverChoiceScreen', param('id', 'tripId')),
   later('/food', 'FoodListScreen'),
   later('/restaurant/:id', 'RestaurantScreen', param('id', 'restaurantId')),
 ];

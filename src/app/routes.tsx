@@ -4,7 +4,7 @@ import { routes as authRoutes } from '@/features/auth';
 import { routes as homeRoutes } from '@/features/home';
 import { routes as legalRoutes } from '@/features/legal';
 import { routes as notificationRoutes } from '@/features/notifications';
-import { routes as rideRoutes } from '@/features/ride';
+import { routes as rideRoutes, tripRoutes as rideTripRoutes } from '@/features/ride';
 import {
   adminRoutes,
   demoRoutes,
@@ -32,6 +32,7 @@ export function appRoutes(): RouteDefinition[] {
     ...passengerAndEarlyAdminRoutes,
     ...earlyAdminRoutes,
     ...rideRoutes,
+    ...rideTripRoutes,
     ...tripRoutes,
     ...paymentRoutes,
     ...driverRoutes,

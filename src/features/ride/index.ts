@@ -22,4 +22,4 @@ export {
   LOCATION_FAILURE_MESSAGES,
   type LocationFailureReason,
 } from './location_models';
-export { routes } from './routes';
+export { routes, tripRoutes } from './routes';

@@ -6,6 +6,25 @@ const BookingScreen = lazyScreen(
   () => import('./providers'),
 );
 
+const TripTrackingScreen = lazyScreen(
+  () => import('./trip_tracking_screen').then((m) => m.TripTrackingScreen),
+  () => import('./providers'),
+);
+
+const DriverChoiceScreen = lazyScreen(
+  () => import('./driver_choice_screen').then((m) => m.DriverChoiceScreen),
+  () => import('./providers'),
+);
+
+/** Following a trip: its page and the choice of the proposed driver. */
+export const tripRoutes: readonly RouteDefinition[] = [
+  { path: '/trip/:id', build: (m) => <TripTrackingScreen tripId={m.params.id ?? ''} /> },
+  {
+    path: '/trip/:id/driver-choice',
+    build: (m) => <DriverChoiceScreen tripId={m.params.id ?? ''} />,
+  },
+];
+
 /** Booking a ride, a meal or a parcel. */
 export const routes: readonly RouteDefinition[] = [
   {
