@@ -101,7 +101,7 @@ test('a ride from the booking to both ratings, followed by the passenger and dri
     await signIn(p, passenger);
     const tripId = await bookInApp(p);
     await expect(p.getByRole('heading', { name: "Recherche d'un chauffeur…" })).toBeFocused();
-    await expect(p).toHaveTitle("Recherche d'un chauffeur… · VEK");
+    await expect(p).toHaveTitle("Recherche d'un chauffeur… — VEK");
     await expect(p.getByRole('button', { name: 'Annuler la recherche' })).toBeVisible();
     // No driver known yet: no car on the map.
     expect(await carBox(p)).toBeUndefined();
@@ -248,7 +248,7 @@ test('the passenger refuses the proposed driver on the driver choice page', asyn
     const tripId = await bookInApp(p);
     await navigateInApp(p, `/trip/${encodeURIComponent(tripId)}/driver-choice`);
     await expect(p.getByRole('heading', { name: 'Choix du chauffeur' })).toBeFocused();
-    await expect(p).toHaveTitle('Choix du chauffeur · VEK');
+    await expect(p).toHaveTitle('Choix du chauffeur — VEK');
     await expect(p.getByText('Chauffeur proposé')).toBeVisible();
     await p.getByRole('button', { name: 'Refuser' }).click();
     await expect(

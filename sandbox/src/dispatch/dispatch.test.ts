@@ -99,7 +99,7 @@ describe('dispatch', () => {
       trip_id: id,
       status: 'accepted',
       dispatch_status: 'accepted',
-      driver_id: 'usr-0010',
+      driver_id: 'usr-0011',
       driver_name: 'Serge Kouadio',
       dispatch_attempts: 3,
       proposed_driver_id: null,

@@ -81,7 +81,7 @@ describe('simulation', () => {
     const { awa, socket, id } = await simulatedTrip();
     const offered = await h.ok<Trip>('GET', `/trips/${id}`, { token: awa });
     // Aya waits in Cocody, the nearest to the pickup.
-    expect(offered).toMatchObject({ dispatch_status: 'proposed', proposed_driver_id: 'usr-0013' });
+    expect(offered).toMatchObject({ dispatch_status: 'proposed', proposed_driver_id: 'usr-0014' });
     await h.control('clock', { advance_ms: 4900 });
     expect(await h.ok('GET', `/trips/${id}`, { token: awa })).toMatchObject({
       status: 'searching',
@@ -126,7 +126,7 @@ describe('simulation', () => {
     const state = await h.control('simulation', { on: true });
     expect(state.json).toMatchObject({
       drivers: expect.arrayContaining([
-        { user_id: 'usr-0013', full_name: 'Aya Kouamé', driver_status: 'available', trip_id: null },
+        { user_id: 'usr-0014', full_name: 'Aya Kouamé', driver_status: 'available', trip_id: null },
       ]),
     });
   });

@@ -35,7 +35,7 @@ describe('DriverChoiceScreen', () => {
   it('fills in what the trip does not say, and never an ETA', async () => {
     mount({ vehicleType: 'xl', driverName: undefined, driverEtaMinutes: undefined });
     expect(await screen.findByText('Chauffeur VEK')).toBeInTheDocument();
-    expect(document.title).toBe('Choix du chauffeur · VEK');
+    expect(document.title).toBe('Choix du chauffeur — VEK');
     expect(screen.getByRole('heading', { name: 'Choix du chauffeur' })).toHaveFocus();
     expect(screen.getByTestId('driver-initial')).toHaveTextContent('V');
     expect(screen.getByTestId('driver-rating')).toHaveTextContent('4.8');

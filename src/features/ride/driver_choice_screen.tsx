@@ -1,3 +1,4 @@
+import { usePageTitle } from '@/core/navigation/page_title';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -93,8 +94,8 @@ export function DriverChoiceScreen({ tripId }: DriverChoiceScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  usePageTitle('Choix du chauffeur');
   useEffect(() => {
-    document.title = 'Choix du chauffeur · VEK';
     const h1 = top.current?.querySelector('h1');
     if (h1) {
       h1.tabIndex = -1;

@@ -1,3 +1,4 @@
+import { usePageTitle } from '@/core/navigation/page_title';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -194,9 +195,7 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
 
   const trip = screen.trip;
   const title = trip ? tripStatusLabel(trip.status) : 'Suivi de la course';
-  useEffect(() => {
-    document.title = `${title} · VEK`;
-  }, [title]);
+  usePageTitle(title);
   const heading = useRef<HTMLHeadingElement>(null);
   const { loading } = screen;
   useEffect(() => {
