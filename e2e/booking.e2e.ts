@@ -135,7 +135,7 @@ test('a new passenger books a ride: typed and searched places, route, second opt
   expect(trip.price_xof).toBe(await sandboxPrice(request, trip));
   expect(trip.price_xof).toBe(shownPrice);
   expect(trip.price_xof).not.toBe(francs(second[0]!));
-  await expect(page.getByText('TripTrackingScreen')).toBeVisible();
+  await expect(page).toHaveTitle("Recherche d'un chauffeur… — VEK");
 });
 
 test.describe('services', () => {
