@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { isDemoModeActive } from '@/core/config/demo_mode';
+import { preloadBookingScreen } from '@/features/ride';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useWatch } from '@/core/state/scope_hooks';
 import { useAppRouter } from '@/core/navigation/router_hooks';
@@ -48,6 +49,13 @@ export function HomeShell({ notifications, demo }: HomeShellProps) {
       cancelAnimationFrame(frame);
     };
   }, [notifications]);
+
+  useEffect(() => {
+    if (!passenger) return;
+    // The passenger's next page is most often the booking one.
+    const timer = window.setTimeout(preloadBookingScreen, 1500);
+    return () => window.clearTimeout(timer);
+  }, [passenger]);
 
   const homeRef = usePageEntry(passenger ? 'Accueil' : 'Mode Chauffeur', tab === 0);
   const user = auth.user;

@@ -23,3 +23,12 @@ export {
   type LocationFailureReason,
 } from './location_models';
 export { routes, tripRoutes } from './routes';
+
+/**
+ * Fetches the booking screen's code ahead of time (the home calls it once it
+ * is shown), so that opening "/booking" waits for the network only once.
+ */
+export function preloadBookingScreen(): void {
+  void import('./booking_screen').catch(() => {});
+  void import('./providers').catch(() => {});
+}
