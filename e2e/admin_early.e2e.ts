@@ -1,54 +1,18 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { account, navigateInApp, signIn, tokenOf, type Account } from './support/session';
 
-interface Account {
-  email: string;
-  password: string;
-  role: string;
-  admin_role: string | null;
-  full_name: string;
-}
-
-const accounts: Account[] = JSON.parse(
-  readFileSync(new URL('../sandbox/accounts.json', import.meta.url), 'utf8'),
-);
-const byEmail = (email: string) => accounts.find((a) => a.email === email)!;
+const byEmail = account;
 const admin = byEmail('admin@vek.ci');
 const readonly = byEmail('lecture@vek.ci');
 const awa = byEmail('awa.kone@vek.ci');
 
 const shots = process.env.VEK_SHOTS;
 
-/** A location handed over the way the platform does it, without a reload. */
-async function navigateInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, location);
-}
-
-async function signIn(page: Page, who: Account): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await page.getByLabel('Téléphone ou email').fill(who.email);
-  await page.getByLabel('Mot de passe').fill(who.password);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await expect(page).toHaveURL(who.role === 'admin' ? /\/admin$/ : /\/home$/);
-}
-
 async function openAs(page: Page, who: Account, location: string, heading: string) {
   await signIn(page, who);
   await navigateInApp(page, location);
   await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeFocused();
   await expect(page).toHaveTitle(`${heading} — VEK`);
-}
-
-async function tokenOf(request: APIRequestContext, who: Account): Promise<string> {
-  const r = await request.post('/api/auth/login', {
-    data: { email: who.email, password: who.password },
-  });
-  expect(r.status()).toBe(200);
-  return ((await r.json()) as { token: string }).token;
 }
 
 async function bookedTrip(request: APIRequestContext): Promise<string> {

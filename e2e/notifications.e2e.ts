@@ -1,34 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { accounts, navigateInApp, signIn } from './support/session';
 
-interface Account {
-  email: string;
-  password: string;
-  role: string;
-  admin_role: string | null;
-}
-
-const accounts: Account[] = JSON.parse(
-  readFileSync(new URL('../sandbox/accounts.json', import.meta.url), 'utf8'),
-);
 const passenger = accounts.find((a) => a.role === 'passenger')!;
-
-/** A location handed to the running app, as the platform does; a reload would land on /home. */
-async function navigateInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, location);
-}
-
-async function signIn(page: Page, who: Account): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await page.getByLabel('Téléphone ou email').fill(who.email);
-  await page.getByLabel('Mot de passe').fill(who.password);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 async function openCentre(page: Page): Promise<void> {
   await navigateInApp(page, '/notifications');

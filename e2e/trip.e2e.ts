@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import {
   expect,
   test,
@@ -7,19 +6,13 @@ import {
   type BrowserContext,
   type Page,
 } from '@playwright/test';
+import { account, navigateInApp, signIn, tokenOf } from './support/session';
 
 // A ride followed on its page from both sides: the passenger books in one
 // browser, the seeded driver takes the trip and drives it from another.
 
-interface Account {
-  email: string;
-  password: string;
-  role: string;
-}
-
-const accounts = JSON.parse(readFileSync('sandbox/accounts.json', 'utf8')) as Account[];
-const passenger = accounts.find((a) => a.email === 'awa.kone@vek.ci') as Account;
-const driver = accounts.find((a) => a.email === 'yao.kouassi@vek.ci') as Account;
+const passenger = account('awa.kone@vek.ci');
+const driver = account('yao.kouassi@vek.ci');
 
 const plateau = { latitude: 5.3236, longitude: -4.0201 };
 const nearPickup = { latitude: 5.3301, longitude: -4.0189 };
@@ -27,30 +20,6 @@ const atPickup = { latitude: 5.3239, longitude: -4.0199 };
 const onTheWay = { latitude: 5.3141, longitude: -4.0112 };
 
 const here = (page: Page) => new URL(page.url()).pathname;
-
-async function navigateInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, location);
-}
-
-async function signIn(page: Page, who: Account): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await page.getByLabel('Téléphone ou email').fill(who.email);
-  await page.getByLabel('Mot de passe').fill(who.password);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
-async function login(request: APIRequestContext, who: Account): Promise<string> {
-  const reply = await request.post('/api/auth/login', {
-    data: { email: who.email, password: who.password },
-  });
-  expect(reply.status()).toBe(200);
-  return ((await reply.json()) as { token: string }).token;
-}
 
 async function call(request: APIRequestContext, token: string, path: string, data?: unknown) {
   const reply = await request.post(path, {
@@ -91,7 +60,7 @@ test('a ride from the booking to both ratings, followed by the passenger and dri
   request,
 }) => {
   test.setTimeout(150_000);
-  const driverToken = await login(request, driver);
+  const driverToken = await tokenOf(request, driver);
   await call(request, driverToken, '/api/driver/online', { is_online: true, location: nearPickup });
 
   const passengerContext = await contextAt(browser, plateau);
@@ -198,7 +167,7 @@ test('a dropped socket shows the degraded mode, and the page catches up on recon
   request,
 }) => {
   test.setTimeout(90_000);
-  const driverToken = await login(request, driver);
+  const driverToken = await tokenOf(request, driver);
   await call(request, driverToken, '/api/driver/online', { is_online: true, location: nearPickup });
   const context = await contextAt(browser, plateau);
   try {
@@ -255,7 +224,7 @@ test('the passenger refuses the proposed driver on the driver choice page', asyn
       p.getByText('Course annulée — nous chercherons un autre chauffeur la prochaine fois.'),
     ).toBeVisible();
     await expect(p).toHaveURL(/\/home$/);
-    const token = await login(request, passenger);
+    const token = await tokenOf(request, passenger);
     const trip = await request.get(`/api/trips/${encodeURIComponent(tripId)}`, {
       headers: { Authorization: `Bearer ${token}` },
     });

@@ -1,44 +1,26 @@
-import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 // Shared steps of the booking browser tests: the seeded passenger, signing in
 // through the screens, and reading trips back from the sandbox.
 
-export interface Account {
-  email: string;
-  password: string;
-  role: string;
-}
+import {
+  account,
+  navigateInApp,
+  signIn as signInAs,
+  tokenOf as tokenFor,
+  type Account,
+} from './session';
 
-const accounts = JSON.parse(
-  readFileSync(new URL('../../sandbox/accounts.json', import.meta.url), 'utf8'),
-) as Account[];
+export { navigateInApp, type Account };
 
-export const passenger = accounts.find((a) => a.email === 'awa.kone@vek.ci') as Account;
+export const passenger = account('awa.kone@vek.ci');
 
 /** The device position the located tests start from: Plateau. */
 export const plateau = { latitude: 5.3253, longitude: -4.0238 };
 
-/**
- * Hands the app a location the way the platform does (a pushed address and a
- * popstate); a reload would restore the session and land on the role's page.
- */
-export async function navigateInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, location);
-}
-
 /** Signs in through the welcome and sign-in screens; ends on "/home". */
 export async function signIn(page: Page, who: Account = passenger): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('Téléphone ou email').fill(who.email);
-  await page.getByLabel('Mot de passe').fill(who.password);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await signInAs(page, who);
 }
 
 /** Signs in, then opens a booking address within the app. */
@@ -60,11 +42,7 @@ export function watchOutsideRequests(page: Page, origin: string): string[] {
 }
 
 export async function tokenOf(request: APIRequestContext, who: Account = passenger) {
-  const reply = await request.post('/api/auth/login', {
-    data: { email: who.email, password: who.password },
-  });
-  expect(reply.status()).toBe(200);
-  return ((await reply.json()) as { token: string }).token;
+  return tokenFor(request, who);
 }
 
 export interface StoredTrip {

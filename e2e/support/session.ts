@@ -1,0 +1,53 @@
+import { readFileSync } from 'node:fs';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+// The seeded accounts and the steps every journey starts with.
+
+export interface Account {
+  email: string;
+  password: string;
+  role: string;
+  admin_role: string | null;
+  full_name: string;
+}
+
+export const accounts: Account[] = JSON.parse(
+  readFileSync(new URL('../../sandbox/accounts.json', import.meta.url), 'utf8'),
+);
+
+export function account(email: string): Account {
+  const found = accounts.find((a) => a.email === email);
+  if (!found) throw new Error(`Compte inconnu : ${email}`);
+  return found;
+}
+
+/**
+ * Hands the app a location the way the platform does (a pushed address and a
+ * popstate); a reload would restore the session and land on the role's page.
+ */
+export async function navigateInApp(page: Page, location: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, location);
+}
+
+/** Signs in through the welcome and sign-in screens; ends on the role's landing page. */
+export async function signIn(page: Page, who: Account): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Téléphone ou email').fill(who.email);
+  await page.getByLabel('Mot de passe').fill(who.password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page).toHaveURL(who.role === 'admin' ? /\/admin$/ : /\/home$/);
+}
+
+/** A bearer token for API calls made beside the screens. */
+export async function tokenOf(request: APIRequestContext, who: Account): Promise<string> {
+  const reply = await request.post('/api/auth/login', {
+    data: { email: who.email, password: who.password },
+  });
+  expect(reply.status()).toBe(200);
+  return ((await reply.json()) as { token: string }).token;
+}
