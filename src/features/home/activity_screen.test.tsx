@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { tripFixture } from '@/testing/trip_fixture';
 import { ActivityScreen } from './activity_screen';
-import { FakeRouter, FakeTrips, HomeAuth, homeUser, renderHome } from './home_test_support';
+import { FakeRouter, FakeTrips, HomeAuth, homeUser, renderHome } from '@/testing/home_screen_kit';
 
 const savedZone = process.env.TZ;
 afterEach(() => {

@@ -6,7 +6,7 @@ import { ChangeNotifier } from '@/core/state/change_notifier';
 import { LocationResult } from '@/features/ride';
 import type { VekMapProps } from '@/shared/map';
 import { HomeShell } from './home_shell';
-import { FakeLocation, HomeAuth, homeUser, renderHome } from './home_test_support';
+import { FakeLocation, HomeAuth, homeUser, renderHome } from '@/testing/home_screen_kit';
 
 // Leaflet needs a real layout: the maps are stood in for by their props.
 const maps = vi.hoisted(() => ({ props: [] as VekMapProps[] }));

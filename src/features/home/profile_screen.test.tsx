@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { VekWebSocketService } from '@/core/realtime/vek_websocket_service';
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { FakeRouter, HomeAuth, homeUser, renderHome } from './home_test_support';
+import { FakeRouter, HomeAuth, homeUser, renderHome } from '@/testing/home_screen_kit';
 import { ProfileScreen } from './profile_screen';
 
 const REFUSAL = 'Seul un compte avec un profil chauffeur approuvé peut passer en mode chauffeur.';

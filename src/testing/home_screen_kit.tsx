@@ -13,6 +13,9 @@ import { ProviderGraph } from '@/core/state/provider_graph';
 import { GraphScope } from '@/core/state/scope_hooks';
 import { VekMessageBarHost } from '@/design_system';
 import { LocationService, type LocationResult } from '@/features/ride';
+import { FakeRouter } from './screen_test_kit';
+
+export { FakeRouter };
 
 export function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -118,43 +121,6 @@ class MemoryThemeStorage extends ThemeStorage {
     return 'system' as const;
   }
   override async save() {}
-}
-
-/** A page stack without the History API: records where screens navigate. */
-export class FakeRouter extends ChangeNotifier {
-  stack: string[];
-  calls: string[] = [];
-
-  constructor(start = '/') {
-    super();
-    this.stack = [start];
-  }
-
-  get location(): string {
-    return this.stack[this.stack.length - 1]!;
-  }
-
-  canPop(): boolean {
-    return this.stack.length > 1;
-  }
-
-  go(location: string): void {
-    this.calls.push(`go ${location}`);
-    this.stack = [location];
-    this.notifyListeners();
-  }
-
-  push(location: string): void {
-    this.calls.push(`push ${location}`);
-    this.stack = [...this.stack, location];
-    this.notifyListeners();
-  }
-
-  back(): void {
-    this.calls.push('back');
-    if (this.canPop()) this.stack = this.stack.slice(0, -1);
-    this.notifyListeners();
-  }
 }
 
 export function renderHome(
