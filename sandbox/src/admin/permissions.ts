@@ -49,72 +49,53 @@ interface Grant {
 }
 
 // Dashboard, monitoring and analytics are views: nobody below full admin writes there.
+const viewsOnly: ReadonlySet<OperatorArea> = new Set(['dashboard', 'monitoring', 'analytics']);
+
+/** A sub-role changes what it reads, views apart. */
+function readsAndWrites(read: readonly OperatorArea[]): Grant {
+  return { read, write: read.filter((area) => !viewsOnly.has(area)) };
+}
+
 export const permissionTable: Record<SubRole, Grant> = {
-  finance: {
-    read: [
-      'dashboard',
-      'monitoring',
-      'finance',
-      'analytics',
-      'real_payments',
-      'cash_management',
-      'payment_gateway',
-    ],
-    write: ['finance', 'real_payments', 'cash_management', 'payment_gateway'],
-  },
-  ops: {
-    read: [
-      'dashboard',
-      'drivers',
-      'clients',
-      'trips',
-      'supervision',
-      'monitoring',
-      'analytics',
-      'smart_dispatch',
-      'cash_management',
-      'quality',
-      'production',
-      'release_candidate',
-      'support',
-      'trust_safety',
-      'production_center',
-      'performance',
-      'pilot',
-      'fleet',
-      'launch_ops',
-    ],
-    write: [
-      'drivers',
-      'clients',
-      'trips',
-      'supervision',
-      'smart_dispatch',
-      'cash_management',
-      'quality',
-      'production',
-      'release_candidate',
-      'support',
-      'trust_safety',
-      'production_center',
-      'performance',
-      'pilot',
-      'fleet',
-      'launch_ops',
-    ],
-  },
-  support: {
-    read: [
-      'dashboard',
-      'clients',
-      'trips',
-      'analytics',
-      'communications',
-      'support',
-      'trust_safety',
-    ],
-    write: ['clients', 'trips', 'communications', 'support', 'trust_safety'],
-  },
+  finance: readsAndWrites([
+    'dashboard',
+    'monitoring',
+    'finance',
+    'analytics',
+    'real_payments',
+    'cash_management',
+    'payment_gateway',
+  ]),
+  ops: readsAndWrites([
+    'dashboard',
+    'drivers',
+    'clients',
+    'trips',
+    'supervision',
+    'monitoring',
+    'analytics',
+    'smart_dispatch',
+    'cash_management',
+    'quality',
+    'production',
+    'release_candidate',
+    'support',
+    'trust_safety',
+    'production_center',
+    'performance',
+    'pilot',
+    'fleet',
+    'launch_ops',
+  ]),
+  support: readsAndWrites([
+    'dashboard',
+    'clients',
+    'trips',
+    'analytics',
+    'communications',
+    'support',
+    'trust_safety',
+  ]),
   readonly: {
     read: [
       'dashboard',
