@@ -72,7 +72,10 @@ export function FoodListScreen() {
     );
   } else {
     body = (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: `${padding}px` }}>
+      <Box
+        component="ul"
+        sx={{ listStyle: 'none', m: '0 auto', p: `${padding}px`, maxWidth: '720px' }}
+      >
         {restaurants.map((r, i) => (
           <Box component="li" key={r.restaurantId} sx={{ mb: '12px' }}>
             <VekFadeIn

@@ -125,7 +125,8 @@ export function RestaurantScreen({ restaurantId }: RestaurantScreenProps) {
       title={restaurant.name}
       leading={<AppBarBackButton />}
       body={
-        <Box sx={{ pb: '120px' }}>
+        // On a wide screen the menu keeps a readable width.
+        <Box sx={{ pb: '120px', maxWidth: '720px', mx: 'auto' }}>
           <RestaurantPicture image={restaurant.image} height={180} />
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: `12px ${padding}px 0` }}>
             {restaurant.menu.map((item, i) => {
@@ -158,6 +159,13 @@ export function RestaurantScreen({ restaurantId }: RestaurantScreenProps) {
                           <IconButton
                             aria-label={`Retirer ${item.name}`}
                             disabled={quantity < 1}
+                            // Theme colours, so the button reads by day and by night.
+                            sx={{
+                              color: vekVar('textPrimary'),
+                              '&.Mui-disabled': {
+                                color: colorWithOpacity(vekVar('textPrimary'), 0.3),
+                              },
+                            }}
                             onClick={() => setCart((c) => removeOne(c, item.id))}
                           >
                             <Remove />
@@ -189,6 +197,10 @@ export function RestaurantScreen({ restaurantId }: RestaurantScreenProps) {
         <Box
           sx={{
             p: `${padding}px`,
+            maxWidth: '720px',
+            mx: 'auto',
+            boxSizing: 'border-box',
+            width: '100%',
             pb: `calc(${padding}px + env(safe-area-inset-bottom, 0px))`,
           }}
         >
