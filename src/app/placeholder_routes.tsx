@@ -45,11 +45,6 @@ const gatewayResult: Given = (m) => ({
 
 export const passengerAndEarlyAdminRoutes = plain([['/passenger', 'PassengerDashboardScreen']]);
 
-export const tripRoutes: RouteDefinition[] = [
-  later('/food', 'FoodListScreen'),
-  later('/restaurant/:id', 'RestaurantScreen', param('id', 'restaurantId')),
-];
-
 export const paymentRoutes: RouteDefinition[] = [
   later('/payment/trip/:tripId', 'PaymentFlowScreen', (m) => ({
     tripId: m.params.tripId,

@@ -1,6 +1,7 @@
 import type { RouteDefinition } from '@/core/navigation/route_types';
 import { routes as earlyAdminRoutes } from '@/features/admin';
 import { routes as authRoutes } from '@/features/auth';
+import { routes as foodRoutes } from '@/features/food';
 import { routes as homeRoutes } from '@/features/home';
 import { routes as legalRoutes } from '@/features/legal';
 import { routes as notificationRoutes } from '@/features/notifications';
@@ -14,7 +15,6 @@ import {
   paymentRoutes,
   pricingRoutes,
   releaseRoutes,
-  tripRoutes,
   securityRoutes,
   supportRoutes,
 } from './placeholder_routes';
@@ -33,7 +33,7 @@ export function appRoutes(): RouteDefinition[] {
     ...earlyAdminRoutes,
     ...rideRoutes,
     ...rideTripRoutes,
-    ...tripRoutes,
+    ...foodRoutes,
     ...paymentRoutes,
     ...driverRoutes,
     ...fleetRoutes,

@@ -52,15 +52,24 @@ const newTrip = {
   price_xof: optional(number({ min: 0, max: 10_000_000 })),
 };
 
+// More of one dish than this in a single order is a typing slip, not a meal.
+const maxDishQuantity = 99;
+
 /** Dishes of an order, read back from its notes ("2x Garba, 1x Jus de bissap"). */
 function foodTotal(restaurant: RestaurantRecord, notes: string | undefined): number {
   let total = 0;
   for (const part of (notes ?? '').split(',')) {
-    const match = /^\s*(\d+)\s*x\s*(.+?)\s*$/i.exec(part);
-    if (!match) continue;
+    if (part.trim() === '') continue;
+    const match = /^\s*(\d{1,4})\s*x\s*(.+?)\s*$/i.exec(part);
+    if (!match)
+      throw new ApiError(422, `Ligne de commande illisible : ${part.trim().slice(0, 60)}`);
+    const quantity = Number(match[1]);
+    if (quantity < 1 || quantity > maxDishQuantity) {
+      throw new ApiError(422, `La quantité d’un plat va de 1 à ${maxDishQuantity}.`);
+    }
     const item = restaurant.menu.find((m) => m.name === match[2]);
     if (!item) throw new ApiError(422, `Plat inconnu chez ${restaurant.name} : ${match[2]}`);
-    total += Number(match[1]) * item.price_xof;
+    total += quantity * item.price_xof;
   }
   if (total === 0) throw new ApiError(422, 'La commande ne contient aucun plat.');
   return total + foodDeliveryFeeXof;

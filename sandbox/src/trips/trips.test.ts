@@ -44,6 +44,33 @@ describe('trips', () => {
     expect(order.price_xof).toBe(2 * 1500 + 500 + 800);
   });
 
+  it.each([
+    ['an unreadable line', 'deux Garba', 'Ligne de commande illisible : deux Garba'],
+    ['a quantity of 0 only', '0x Garba', 'La quantité d’un plat va de 1 à 99.'],
+    ['too many of one dish', '100x Garba', 'La quantité d’un plat va de 1 à 99.'],
+    ['a quantity past any price', '99999999999999999999x Garba', /^Ligne de commande illisible/],
+    [
+      'a dish of another menu',
+      '1x Burger maison',
+      'Plat inconnu chez Maquis Chez Tantie : Burger maison',
+    ],
+    ['no dish', '', 'La commande ne contient aucun plat.'],
+  ])('refuses a restaurant order with %s', async (_, notes, detail) => {
+    const awa = await h.login(...accounts.awa);
+    const r = await h.call('POST', '/api/trips', {
+      token: awa,
+      body: rideBody({
+        service_type: 'food',
+        vehicle_type: 'moto',
+        payment_method: 'wave',
+        restaurant_id: 'rst-0001',
+        notes,
+      }),
+    });
+    expect(r.status).toBe(422);
+    expect((r.json as { detail: string }).detail).toMatch(detail);
+  });
+
   it('lets only the trip’s driver post driver statuses and positions', async () => {
     const { awa, yao, tripId } = await acceptedTrip(h);
     const adama = await h.login(...accounts.adama);

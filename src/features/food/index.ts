@@ -1,0 +1,2 @@
+// The screens are loaded lazily by the routes.
+export { routes } from './routes';
