@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { acceptedFindings } from './support/accessibility_exceptions';
 
 interface Account {
@@ -14,6 +14,9 @@ const accounts = JSON.parse(
   readFileSync(resolve(process.cwd(), 'sandbox/accounts.json'), 'utf8'),
 ) as Account[];
 const passenger = accounts.find((a) => a.role === 'passenger')!;
+const byEmail = (email: string) => accounts.find((a) => a.email === email)!;
+const driver = byEmail('yao.kouassi@vek.ci');
+const admin = byEmail('admin@vek.ci');
 
 // By day, and at night (after 18:45 UTC, Abidjan's time).
 const hours = [
@@ -52,7 +55,7 @@ async function scan(page: Page): Promise<string[]> {
     for (const node of violation.nodes) {
       if (accepted(violation.id, node)) continue;
       found.push(
-        `${violation.id} (${violation.impact}) ${node.target.join(' ')}: ${node.failureSummary ?? ''}`,
+        `${violation.id} (${violation.impact}) ${node.target.join(' ')} ${node.html.slice(0, 160)}: ${node.failureSummary ?? ''}`,
       );
     }
   }
@@ -71,7 +74,7 @@ async function openInApp(page: Page, location: string) {
 async function shown(page: Page, location: RegExp, title: RegExp) {
   await expect(page).toHaveURL(location);
   await expect(page).toHaveTitle(title);
-  await expect(page.locator('[data-route]:not([hidden]) h1').first()).toBeVisible();
+  await expect(page.locator('[data-route]:not([hidden]) h1:visible').first()).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
 }
 
@@ -88,6 +91,45 @@ async function charactersPerLine(page: Page): Promise<number> {
     return longest.getBoundingClientRect().width / perCharacter;
   });
 }
+
+/** Signs in through the screens; ends on the role's landing page. */
+async function signIn(page: Page, who: Account, landing: RegExp) {
+  await page.goto('/');
+  await shown(page, /\/welcome$/, /Bienvenue/);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.getByLabel('Téléphone ou email').fill(who.email);
+  await page.getByLabel('Mot de passe').fill(who.password);
+  await page.getByLabel('Mot de passe').press('Enter');
+  await expect(page).toHaveURL(landing);
+  await expect(page.locator('[data-route]:not([hidden]) h1:visible').first()).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** A trip the passenger has just booked, still looking for a driver. */
+async function bookedTrip(request: APIRequestContext): Promise<string> {
+  const login = await request.post('/api/auth/login', {
+    data: { email: passenger.email, password: passenger.password },
+  });
+  expect(login.status()).toBe(200);
+  const { token } = (await login.json()) as { token: string };
+  const reply = await request.post('/api/trips', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      pickup: { latitude: 5.3599, longitude: -4.0083 },
+      dropoff: { latitude: 5.3236, longitude: -4.0197 },
+      pickup_address: 'Riviera Golf, Cocody',
+      dropoff_address: 'Tour BCEAO, Plateau',
+      service_type: 'ride',
+      vehicle_type: 'eco',
+      price_xof: 1,
+      payment_method: 'cash',
+    },
+  });
+  expect(reply.ok(), await reply.text()).toBe(true);
+  return ((await reply.json()) as { trip_id: string }).trip_id;
+}
+
+const bar = (page: Page) => page.getByRole('navigation', { name: 'Navigation principale' });
 
 async function expectClean(page: Page, name: string) {
   expect.soft(await scan(page), name).toEqual([]);
@@ -149,7 +191,7 @@ for (const hour of hours) {
       await page.getByLabel('Mot de passe').fill(passenger.password);
       await page.getByLabel('Mot de passe').press('Enter');
       await expect(page).toHaveURL(/\/home$/);
-      await expect(page.locator('[data-route]:not([hidden]) h1').first()).toBeVisible();
+      await expect(page.locator('[data-route]:not([hidden]) h1:visible').first()).toBeVisible();
       await expectClean(page, '/home');
 
       await openInApp(page, '/booking');
@@ -160,6 +202,72 @@ for (const hour of hours) {
       await openInApp(page, '/nulle-part');
       await shown(page, /\/nulle-part$/, /^Page introuvable — VEK$/);
       await expectClean(page, 'not found');
+    });
+
+    test('the passenger’s tabs, activity, profile, notifications and a searching trip', async ({
+      page,
+    }) => {
+      await signIn(page, passenger, /\/home$/);
+      const tabs: [string, RegExp][] = [
+        ['Activité', /^Activité — VEK$/],
+        ['Profil', /^Profil — VEK$/],
+        ['Accueil', /^Accueil — VEK$/],
+      ];
+      for (const [tab, title] of tabs) {
+        await bar(page).getByRole('button', { name: tab }).click();
+        await shown(page, /\/home$/, title);
+        await expectClean(page, `/home, ${tab}`);
+      }
+
+      const pages: [string, RegExp, RegExp][] = [
+        ['/activity', /\/activity$/, /^Activité — VEK$/],
+        ['/profile', /\/profile$/, /^Profil — VEK$/],
+        ['/notifications', /\/notifications$/, /^Notifications — VEK$/],
+        [
+          '/notifications/preferences',
+          /\/notifications\/preferences$/,
+          /^Préférences notifications — VEK$/,
+        ],
+      ];
+      for (const [location, url, title] of pages) {
+        await openInApp(page, location);
+        await shown(page, url, title);
+        await expectClean(page, location);
+      }
+
+      const tripId = await bookedTrip(page.request);
+      await openInApp(page, `/trip/${encodeURIComponent(tripId)}`);
+      await shown(page, /\/trip\/[^/]+$/, /^Recherche d'un chauffeur… — VEK$/);
+      await expectClean(page, '/trip/<id>, searching');
+    });
+
+    test('the driver’s home and workspace', async ({ page }) => {
+      await signIn(page, driver, /\/home$/);
+      await expect(page.getByRole('heading', { level: 1, name: 'Mode Chauffeur' })).toBeVisible();
+      await expectClean(page, 'driver /home');
+
+      await page.getByRole('button', { name: 'Ouvrir mon espace chauffeur' }).click();
+      await shown(page, /\/driver\/workspace$/, / — VEK$/);
+      await expectClean(page, '/driver/workspace');
+    });
+
+    test('the operator’s screens', async ({ page }) => {
+      await bookedTrip(page.request);
+      await signIn(page, admin, /\/admin$/);
+      await shown(page, /\/admin$/, / — VEK$/);
+      await expectClean(page, '/admin');
+
+      await openInApp(page, '/admin/users');
+      await shown(page, /\/admin\/users$/, /^Utilisateurs — VEK$/);
+      await page.getByLabel('Rechercher').fill('koné');
+      await page.getByLabel('Rechercher').press('Enter');
+      await expect(page.getByRole('switch').first()).toBeVisible();
+      await expectClean(page, '/admin/users');
+
+      await openInApp(page, '/admin/trips');
+      await shown(page, /\/admin\/trips$/, /^Courses — VEK$/);
+      await expect(page.getByRole('button', { name: /^Annuler la course / }).first()).toBeVisible();
+      await expectClean(page, '/admin/trips');
     });
   });
 }

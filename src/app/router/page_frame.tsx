@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { AppRouterContext } from '@/core/navigation/router_hooks';
 import { usePageTitle } from '@/core/navigation/page_title';
+import { vekVar } from '@/design_system';
 
 // Where "/" leads a signed-in user: a way home from there would lead to itself.
 const LANDING_PATHS = new Set(['/home', '/admin']);
@@ -55,7 +56,12 @@ export function RouterMessagePage({
       {children}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
         {canPop && (
-          <Button variant="outlined" onClick={() => router?.back()}>
+          <Button
+            variant="outlined"
+            onClick={() => router?.back()}
+            // The theme's outlined text follows light/dark, this page's backing the atmosphere.
+            sx={{ color: vekVar('textPrimary') }}
+          >
             Retour
           </Button>
         )}

@@ -111,7 +111,10 @@ export function VekThemeModeSelector() {
           );
         })}
       </ToggleButtonGroup>
-      <Box component="p" sx={{ m: 0, mt: '8px', ...text.bodySmall, color: '#6b7280' }}>
+      <Box
+        component="p"
+        sx={{ m: 0, mt: '8px', ...text.bodySmall, color: vekVar('textSecondary') }}
+      >
         {captions[mode]}
       </Box>
     </VekCard>

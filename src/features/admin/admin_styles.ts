@@ -13,3 +13,6 @@ export const listArea = {
   display: 'flex',
   flexDirection: 'column',
 } as const;
+
+/** The rows sit on the card surface: the grey secondary line is too faint on the day backing. */
+export const listSurface = { py: 0, bgcolor: vekVar('surface') } as const;

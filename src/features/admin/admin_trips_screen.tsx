@@ -18,7 +18,7 @@ import {
 } from '@/design_system';
 import { AdminLeading } from './admin_leading';
 import { useAdminList } from './admin_list_state';
-import { focusRing, listArea } from './admin_styles';
+import { focusRing, listArea, listSurface } from './admin_styles';
 import { failureMessage } from './failure_message';
 import { usePageTitle } from '@/core/navigation/page_title';
 
@@ -64,7 +64,7 @@ export function AdminTripsScreen() {
   else if (error !== undefined) content = <VekErrorState message={error} onRetry={load} />;
   else {
     content = (
-      <List aria-label="Courses" sx={{ py: 0 }}>
+      <List aria-label="Courses" sx={listSurface}>
         {trips.map((trip) => {
           const route = `${trip.pickupAddress} → ${trip.dropoffAddress}`;
           return (

@@ -19,7 +19,7 @@ import {
 } from '@/design_system';
 import { AdminLeading } from './admin_leading';
 import { useAdminList } from './admin_list_state';
-import { listArea } from './admin_styles';
+import { listArea, listSurface } from './admin_styles';
 import { failureMessage } from './failure_message';
 import { usePageTitle } from '@/core/navigation/page_title';
 
@@ -74,7 +74,7 @@ export function AdminUsersScreen() {
   else if (error !== undefined) content = <VekErrorState message={error} onRetry={load} />;
   else {
     content = (
-      <List aria-label="Comptes" sx={{ py: 0 }}>
+      <List aria-label="Comptes" sx={listSurface}>
         {users.map((user) => (
           <ListItem
             key={user.userId}

@@ -158,7 +158,8 @@ const ROWS: readonly Row[] = [
 function AccountRow({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '16px', py: '8px' }}>
-      <Box sx={{ color: GREY }}>{label}</Box>
+      {/* On the bare backing the day grey falls short of 4.5:1; the weight tells label from value. */}
+      <Box sx={{ color: vekVar('textPrimary') }}>{label}</Box>
       <Box sx={{ fontWeight: 700, color: vekVar('textPrimary'), textAlign: 'end' }}>{value}</Box>
     </Box>
   );

@@ -125,7 +125,8 @@ export function NotificationPreferencesScreen() {
             );
           })}
         </Box>
-        <Box component="p" sx={{ m: 0, p: '16px', fontSize: 12, color: vekVar('textSecondary') }}>
+        {/* Off the cards, on the day backing, the grey falls short of 4.5:1. */}
+        <Box component="p" sx={{ m: 0, p: '16px', fontSize: 12, color: vekVar('textPrimary') }}>
           Pour activer les push réels : configurez Firebase, ajoutez {pushLibrary}, puis enregistrez
           le token FCM via POST /api/notifications/device-token.
         </Box>
