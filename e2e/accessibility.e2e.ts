@@ -204,7 +204,7 @@ for (const hour of hours) {
       await expectClean(page, 'not found');
     });
 
-    test('the passenger’s tabs, activity, profile, notifications and a searching trip', async ({
+    test('the passenger’s tabs, activity, profile, notifications, food and a searching trip', async ({
       page,
     }) => {
       await signIn(page, passenger, /\/home$/);
@@ -234,6 +234,19 @@ for (const hour of hours) {
         await shown(page, url, title);
         await expectClean(page, location);
       }
+
+      await openInApp(page, '/food');
+      await shown(page, /\/food$/, /^Repas — VEK$/);
+      await expectClean(page, '/food');
+      await page.getByText('Maquis Chez Tantie').click();
+      await shown(page, /\/restaurant\/[^/]+$/, /^Maquis Chez Tantie — VEK$/);
+      await page.getByRole('button', { name: 'Ajouter Garba' }).click();
+      await expect(page.getByRole('button', { name: /^Commander/ })).toBeEnabled();
+      // The order button fades from its disabled look; scan the settled colours.
+      await page.evaluate(() =>
+        Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+      );
+      await expectClean(page, '/restaurant/<id>, one dish in the cart');
 
       const tripId = await bookedTrip(page.request);
       await openInApp(page, `/trip/${encodeURIComponent(tripId)}`);
