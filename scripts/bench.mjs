@@ -3,13 +3,15 @@
 // JavaScript and CSS the browser loads to show "/", "/welcome" and "/login",
 // the time to show "/welcome" and to use "/booking" on a slowed-down phone
 // (4× CPU, slow 4G), the booking chunk's gzip size, the tile render median,
-// the sandbox's load figures and the JSON reader's ratio to JSON.parse.
+// the sandbox's load figures, the JSON reader's ratio to JSON.parse, and a
+// followed trip: position frame to the car moving, and the glide's frame rate.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 import { printLoadFigures, runLoadBench } from './bench_load.mjs';
+import { printTripFigures, runTripBench } from './bench_trip.mjs';
 import { bin, findChromium, root, runOrExit } from './lib.mjs';
 
 const OUT_DIR = 'dist-bench';
@@ -20,6 +22,9 @@ const JS_BUDGET_KB = 150;
 const BOOKING_BUDGET_MS = 3000;
 const TILE_BUDGET_MS = 20;
 const JSON_RATIO_BUDGET = 2;
+const CAR_MOVE_BUDGET_MS = 100;
+const GLIDE_FPS_GOAL = 60;
+const LONG_TASK_BUDGET_MS = 50;
 
 const PASSENGER = { email: 'awa.kone@vek.ci', password: 'passager123' };
 const PLATEAU = { latitude: 5.3253, longitude: -4.0238 };
@@ -262,7 +267,8 @@ async function measureBookingTime(context) {
   // The restored session lands on the passenger's home page first.
   const home = await page.waitForFunction(
     () =>
-      location.pathname === '/home' && document.body.innerText.includes('HomeShell')
+      location.pathname === '/home' &&
+      document.querySelector('nav[aria-label="Navigation principale"]')
         ? performance.now()
         : false,
     undefined,
@@ -375,6 +381,9 @@ async function main() {
 
     const json = await jsonRatios();
 
+    const trip = await runTripBench({ baseUrl: BASE, browser });
+    printTripFigures(trip);
+
     console.log('\nObjectifs :');
     const jsOk = welcomeJs <= JS_BUDGET_KB * 1000;
     console.log(
@@ -405,7 +414,24 @@ async function main() {
         `  ${jsonOk ? '✓' : '✗'} lecteur JSON / JSON.parse : ${json.longListRatio.toFixed(2)} et ${json.escapedStringRatio.toFixed(2)} ≤ ${JSON_RATIO_BUDGET}`,
       );
     }
-    process.exitCode = jsOk && splitOk && bookingOk && tilesOk && loadOk && jsonOk ? 0 : 1;
+    const moveOk = trip.unmoved === 0 && trip.p99Ms <= CAR_MOVE_BUDGET_MS;
+    console.log(
+      `  ${moveOk ? '✓' : '✗'} position reçue → voiture déplacée en ${trip.p99Ms} ms ≤ ${CAR_MOVE_BUDGET_MS} ms (99e centile)` +
+        (trip.unmoved ? ` — ${trip.unmoved} position(s) sans mouvement` : ''),
+    );
+    // rAF rounds to the display's rate: 59.x images/s is a 60 Hz glide.
+    const fpsOk = trip.fpsMedian >= GLIDE_FPS_GOAL - 1;
+    console.log(
+      `  ${fpsOk ? '✓' : '✗'} glissement de la voiture à ${trip.fpsMedian} images/s, objectif ${GLIDE_FPS_GOAL} (médiane)`,
+    );
+    const longTaskOk = trip.longestTaskMs <= LONG_TASK_BUDGET_MS;
+    console.log(
+      `  ${longTaskOk ? '✓' : '✗'} tâche la plus longue pendant le suivi ${trip.longestTaskMs} ms ≤ ${LONG_TASK_BUDGET_MS} ms`,
+    );
+    process.exitCode =
+      jsOk && splitOk && bookingOk && tilesOk && loadOk && jsonOk && moveOk && fpsOk && longTaskOk
+        ? 0
+        : 1;
   } finally {
     await browser?.close();
     sandbox.kill();
