@@ -25,10 +25,11 @@ import { colorWithOpacity } from '@/design_system';
 import { VekAtmosphereBackground } from '@/design_system';
 import { VekButton } from '@/design_system';
 import { VekCard, VekPriceCard, VekSelectionHighlight } from '@/design_system';
-import { VekBottomSheetPanel, VekSectionTitle, VekSheetHandle } from '@/design_system';
+import { VekSectionTitle, VekSheetHandle } from '@/design_system';
 import { useAppRouter } from '@/core/navigation/router_hooks';
 import { usePageTitle } from '@/core/navigation/page_title';
 import { TripService } from '@/core/services/trip_service';
+import { MapSheetDock } from './map_sheet_dock';
 import { VekMap } from '@/shared/map/vek_map';
 import { AddressAutocompleteField } from './address_autocomplete_field';
 import { BookingController, DEFAULT_MAP_CENTER } from './booking_controller';
@@ -461,25 +462,9 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
             </Box>
           )}
         </Box>
-        <Box
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            zIndex: 2,
-            display: 'flex',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <Box
-            ref={sheetRef}
-            sx={{ width: '100%', maxWidth: { xs: '100%', md: 560 }, pointerEvents: 'auto' }}
-          >
-            <VekBottomSheetPanel maxHeightFactor={0.62} child={sheet} />
-          </Box>
-        </Box>
+        <MapSheetDock maxHeightFactor={0.62} sheetRef={sheetRef}>
+          {sheet}
+        </MapSheetDock>
       </VekAtmosphereBackground>
     </Box>
   );

@@ -21,7 +21,6 @@ import RoundaboutRightRounded from '@mui/icons-material/RoundaboutRightRounded';
 import {
   DriverProposalCard,
   VekAtmosphereBackground,
-  VekBottomSheetPanel,
   VekButton,
   VekCard,
   VekDriverSearchAnimation,
@@ -35,6 +34,7 @@ import {
   vekVar,
   type VekIconSource,
 } from '@/design_system';
+import { MapSheetDock } from './map_sheet_dock';
 import { formatXof, paymentLabel, tripStatusLabel } from '@/core/config/app_constants';
 import { DispatchStatus } from '@/core/domain/dispatch_status';
 import { GeoPoint } from '@/core/domain/geo_point';
@@ -384,34 +384,13 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
             )}
           </Box>
         </Box>
-        <Box
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            zIndex: 2,
-            display: 'flex',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <Box
-            sx={{ width: '100%', maxWidth: { xs: '100%', md: 560 }, pointerEvents: 'auto' }}
-            data-testid="trip-sheet"
-          >
-            <VekBottomSheetPanel
-              maxHeightFactor={navigation ? 0.38 : 0.55}
-              child={
-                navigation ? (
-                  <DriverNavigationSheet screen={screen} trip={trip} />
-                ) : (
-                  <GeneralSheet screen={screen} trip={trip} />
-                )
-              }
-            />
-          </Box>
-        </Box>
+        <MapSheetDock maxHeightFactor={navigation ? 0.38 : 0.55} testId="trip-sheet">
+          {navigation ? (
+            <DriverNavigationSheet screen={screen} trip={trip} />
+          ) : (
+            <GeneralSheet screen={screen} trip={trip} />
+          )}
+        </MapSheetDock>
       </VekAtmosphereBackground>
     </Box>
   );
