@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { UserRecord } from '../kernel/records';
-import { accounts, Harness, type RecordingSocket } from '../testing/harness';
+import { accounts, type RecordingSocket, sandboxForFile } from '../testing/harness';
 import { isFullAdmin, mayRead, mayWrite, operatorAreas, permissionTable } from './permissions';
 
-let h: Harness;
+const h = sandboxForFile();
 const open: RecordingSocket[] = [];
-
-beforeAll(async () => {
-  h = await Harness.start();
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  await h.control('reset');
-});
 afterEach(() => {
   for (const s of open.splice(0)) s.close();
 });

@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SandboxApp } from '../kernel/app';
-import { accounts, Harness } from '../testing/harness';
+import { accounts, sandboxForFile } from '../testing/harness';
 import { adminRoutes } from './routes';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await Harness.start();
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  await h.control('reset');
-});
+const h = sandboxForFile();
 
 // Built only to read the table: no handler runs here.
 const table = adminRoutes({} as SandboxApp);

@@ -1,16 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { accounts, Harness } from '../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { accounts, Harness, sandboxForFile } from '../testing/harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await Harness.start();
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  await h.control('reset');
-});
+const h = sandboxForFile();
 
 describe('sign-in and registration', () => {
   it.each([

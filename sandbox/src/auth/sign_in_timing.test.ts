@@ -2,23 +2,15 @@
 // No user enumeration by timing: refusing an unknown account costs the same scrypt work as
 // refusing a wrong password. Counted, not timed.
 import * as crypto from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Harness } from '../testing/harness';
+import { describe, expect, it, vi } from 'vitest';
+import { sandboxForFile } from '../testing/harness';
 
 vi.mock('node:crypto', async (importOriginal) => {
   const actual = await importOriginal<typeof import('node:crypto')>();
   return { ...actual, scryptSync: vi.fn(actual.scryptSync) };
 });
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await Harness.start();
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  await h.control('reset');
-});
+const h = sandboxForFile();
 
 async function scryptCallsFor(email: string, password: string) {
   const scrypt = vi.mocked(crypto.scryptSync);

@@ -1,24 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   accounts,
   cocody,
-  Harness,
   plateau,
   rideBody,
   type RecordingSocket,
+  sandboxForFile,
 } from '../testing/harness';
 
-let h: Harness;
+const h = sandboxForFile();
 const open: RecordingSocket[] = [];
-
-beforeAll(async () => {
-  h = await Harness.start();
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  await h.control('reset');
-});
 afterEach(() => {
   for (const s of open.splice(0)) s.close();
 });

@@ -1,27 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { GeoPoint } from '../kernel/geo';
 import { roadRoute } from '../maps/road_route';
 import {
   accounts,
   cocody,
-  Harness,
   plateau,
   rideBody,
   type Frame,
   type RecordingSocket,
+  sandboxForFile,
 } from '../testing/harness';
 
-let h: Harness;
+const h = sandboxForFile();
 const open: RecordingSocket[] = [];
-
-beforeAll(async () => {
-  h = await Harness.start();
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  await h.control('reset');
-});
 afterEach(() => {
   for (const s of open.splice(0)) s.close();
 });

@@ -1,18 +1,17 @@
 // @vitest-environment node
 // Every endpoint's body and query go through one validation layer: a bad request is a 422 with
 // a French detail, and nothing changes.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { accounts, acceptedTrip, cocody, Harness, plateau, rideBody } from '../testing/harness';
+import { describe, expect, it } from 'vitest';
+import {
+  accounts,
+  acceptedTrip,
+  cocody,
+  plateau,
+  rideBody,
+  sandboxForFile,
+} from '../testing/harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await Harness.start();
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  await h.control('reset');
-});
+const h = sandboxForFile();
 
 type Who = keyof typeof accounts | undefined;
 interface Case {

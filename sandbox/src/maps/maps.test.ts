@@ -1,20 +1,12 @@
 // @vitest-environment node
 // The maps service and its two stand-ins, read the way the app reads them.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { haversineKm } from '../kernel/geo';
-import { Harness } from '../testing/harness';
+import { sandboxForFile } from '../testing/harness';
 import { places, roadGraph } from './geography';
 import { osmRef } from './places';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await Harness.start();
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  await h.control('reset');
-});
+const h = sandboxForFile();
 
 type Json = Record<string, unknown>;
 const riviera = { latitude: 5.36, longitude: -3.955 };

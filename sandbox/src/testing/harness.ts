@@ -1,4 +1,5 @@
 // Helpers for the sandbox's own tests: a running sandbox, signed-in calls, sockets that record.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import WebSocket from 'ws';
 import { startSandbox, type Sandbox } from '../server';
 
@@ -198,4 +199,25 @@ export async function acceptedTrip(h: Harness) {
   const trip = await h.ok<{ trip_id: string }>('POST', '/trips', { token: awa, body: rideBody() });
   await h.ok('POST', '/driver/proposal/accept', { token: yao });
   return { awa, yao, tripId: trip.trip_id };
+}
+
+/**
+ * One sandbox for a test file, reset before each test. The handle can be
+ * taken at the top of the file; it forwards to the sandbox once started.
+ */
+export function sandboxForFile(): Harness {
+  let started: Harness | undefined;
+  beforeAll(async () => {
+    started = await Harness.start();
+  });
+  afterAll(() => started?.close());
+  beforeEach(async () => {
+    await started!.control('reset');
+  });
+  return new Proxy({} as Harness, {
+    get(_target, key) {
+      const value: unknown = Reflect.get(started!, key);
+      return typeof value === 'function' ? value.bind(started) : value;
+    },
+  });
 }

@@ -1,25 +1,17 @@
 // @vitest-environment node
 // Who may do what to a trip, as a real back end checks it: the token decides, never the body.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   accounts,
   acceptedTrip,
-  Harness,
   plateau,
   rideBody,
   type RecordingSocket,
+  sandboxForFile,
 } from '../testing/harness';
 
-let h: Harness;
+const h = sandboxForFile();
 const open: RecordingSocket[] = [];
-
-beforeAll(async () => {
-  h = await Harness.start();
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  await h.control('reset');
-});
 afterEach(() => {
   for (const s of open.splice(0)) s.close();
 });

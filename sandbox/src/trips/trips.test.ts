@@ -1,16 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { accounts, acceptedTrip, cocody, Harness, plateau, rideBody } from '../testing/harness';
+import { describe, expect, it } from 'vitest';
+import {
+  accounts,
+  acceptedTrip,
+  cocody,
+  plateau,
+  rideBody,
+  sandboxForFile,
+} from '../testing/harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await Harness.start();
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  await h.control('reset');
-});
+const h = sandboxForFile();
 
 describe('trips', () => {
   it('prices a trip from its own estimate, whatever the client sent', async () => {
