@@ -1,22 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { acceptedFindings } from './support/accessibility_exceptions';
+import { account, tokenOf, type Account } from './support/session';
 
-interface Account {
-  email: string;
-  password: string;
-  role: string;
-}
-
-const accounts = JSON.parse(
-  readFileSync(resolve(process.cwd(), 'sandbox/accounts.json'), 'utf8'),
-) as Account[];
-const passenger = accounts.find((a) => a.role === 'passenger')!;
-const byEmail = (email: string) => accounts.find((a) => a.email === email)!;
-const driver = byEmail('yao.kouassi@vek.ci');
-const admin = byEmail('admin@vek.ci');
+const passenger = account('awa.kone@vek.ci');
+const driver = account('yao.kouassi@vek.ci');
+const admin = account('admin@vek.ci');
 
 // By day, and at night (after 18:45 UTC, Abidjan's time).
 const hours = [
@@ -107,11 +96,7 @@ async function signIn(page: Page, who: Account, landing: RegExp) {
 
 /** A trip the passenger has just booked, still looking for a driver. */
 async function bookedTrip(request: APIRequestContext): Promise<string> {
-  const login = await request.post('/api/auth/login', {
-    data: { email: passenger.email, password: passenger.password },
-  });
-  expect(login.status()).toBe(200);
-  const { token } = (await login.json()) as { token: string };
+  const token = await tokenOf(request, passenger);
   const reply = await request.post('/api/trips', {
     headers: { Authorization: `Bearer ${token}` },
     data: {
