@@ -93,7 +93,6 @@ export function authRoutes(app: SandboxApp): Route[] {
         created_at: nowIso(),
         is_blocked: false,
         driver_status: 'offline',
-        wallet_balance_xof: 0,
         device_tokens: new Map(),
       };
       app.store.users.set(user.user_id, user);

@@ -32,7 +32,7 @@ function setAvailability(app: SandboxApp, driver: UserRecord, status: DriverStat
   else app.dispatch.driverGone(driver);
 }
 
-function accessState(driver: UserRecord) {
+function accessState(app: SandboxApp, driver: UserRecord) {
   const active = driver.access_expires_at_ms !== undefined && driver.access_expires_at_ms > nowMs();
   return {
     state: active ? 'active' : 'inactive',
@@ -40,7 +40,7 @@ function accessState(driver: UserRecord) {
     expires_at: active ? new Date(driver.access_expires_at_ms as number).toISOString() : null,
     price_xof: accessPriceXof,
     duration_hours: accessHours,
-    balance_xof: driver.wallet_balance_xof,
+    balance_xof: app.store.ledger.balance(driver.user_id),
   };
 }
 
@@ -114,17 +114,25 @@ export function driverRoutes(app: SandboxApp): Route[] {
       return { trip_id: trip.trip_id, driver_location: trip.driver_location };
     }),
 
-    route('GET', '/wallet/me/driver-access', 'driver', ({ user }) => accessState(user)),
+    route('GET', '/wallet/me/driver-access', 'driver', ({ user }) => accessState(app, user)),
 
     route('POST', '/wallet/me/driver-access/activate', 'driver', ({ user }) => {
-      if (accessState(user).active)
+      if (accessState(app, user).active)
         throw new ApiError(409, 'Votre accès chauffeur est déjà actif.');
-      if (user.wallet_balance_xof < accessPriceXof) {
+      if (app.store.ledger.balance(user.user_id) < accessPriceXof) {
         throw new ApiError(402, 'Solde insuffisant pour le forfait 24 h (2 500 F CFA).');
       }
-      user.wallet_balance_xof -= accessPriceXof;
+      app.store.ledger.post([
+        {
+          account: user.user_id,
+          amount_xof: -accessPriceXof,
+          kind: 'driver_access',
+          label: 'Forfait chauffeur 24 h',
+        },
+        { account: 'vek', amount_xof: accessPriceXof, kind: 'driver_access' },
+      ]);
       user.access_expires_at_ms = nowMs() + accessHours * 3_600_000;
-      return accessState(user);
+      return accessState(app, user);
     }),
   ];
 }

@@ -55,7 +55,6 @@ export interface UserRecord {
   simulated?: { home: GeoPoint };
   /** Order in which drivers came online through the API; seeded drivers have none. */
   online_seq?: number;
-  wallet_balance_xof: number;
   access_expires_at_ms?: number;
   device_tokens: Map<string, string>;
 }

@@ -2,6 +2,7 @@
 // The starting state comes from outside (the seed), so the store knows no domain data.
 import { randomBytes } from 'node:crypto';
 import { nowMs } from './clock';
+import { Ledger, type LedgerPosting } from './ledger';
 import { normalizePhone } from './phone';
 import type { NotificationRecord, RestaurantRecord, TripRecord, UserRecord } from './records';
 
@@ -10,6 +11,8 @@ export interface SeedState {
   trips: TripRecord[];
   restaurants: RestaurantRecord[];
   notifications: NotificationRecord[];
+  /** Opening wallet balances, as ledger entries. */
+  ledger?: LedgerPosting[];
 }
 
 interface Session {
@@ -24,6 +27,7 @@ export class Store {
   trips = new Map<string, TripRecord>();
   restaurants: RestaurantRecord[] = [];
   notifications: NotificationRecord[] = [];
+  readonly ledger = new Ledger();
   private sessions = new Map<string, Session>();
   private userCounter = 0;
   private tripCounter = 0;
@@ -44,6 +48,7 @@ export class Store {
     this.trips = new Map(seed.trips.map((t) => [t.trip_id, t]));
     this.restaurants = seed.restaurants;
     this.notifications = seed.notifications;
+    this.ledger.reset(seed.ledger);
     this.sessions.clear();
     this.userCounter = seed.users.length;
     this.tripCounter = seed.trips.length;

@@ -275,7 +275,7 @@ export class RealtimeHub implements Realtime {
       failed_payments_count: 0,
       system_notifications: 0,
       ws_connections: this.clients.size,
-      wallet_total_xof: users.reduce((s, u) => s + u.wallet_balance_xof, 0),
+      wallet_total_xof: users.reduce((s, u) => s + this.app.store.ledger.balance(u.user_id), 0),
     };
   }
 

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { seedTime } from '../kernel/clock';
 import type { GeoPoint } from '../kernel/geo';
+import type { LedgerPosting } from '../kernel/ledger';
 import { hashPassword } from '../kernel/passwords';
 import type {
   DriverStatus,
@@ -150,7 +151,6 @@ function baseUser(n: number, fields: Partial<UserRecord> & Pick<UserRecord, 'rol
     created_at: seedTime(-90),
     is_blocked: false,
     driver_status: 'offline',
-    wallet_balance_xof: 0,
     device_tokens: new Map(),
     ...fields,
   };
@@ -181,7 +181,6 @@ function buildUsers(): UserRecord[] {
       vehicle_name: 'Toyota Corolla grise',
       vehicle_plate: 'AA-1234-CI',
       position: placeNamed('Plateau').point,
-      wallet_balance_xof: 5000,
     });
   }
   extraDrivers.forEach((d, i) => {
@@ -435,5 +434,26 @@ export function buildSeed(): SeedState {
   const users = buildUsers();
   const restaurants = buildRestaurants();
   const trips = buildTrips(users, restaurants);
-  return { users, restaurants, trips, notifications: buildNotifications(users) };
+  return {
+    users,
+    restaurants,
+    trips,
+    notifications: buildNotifications(users),
+    ledger: openingBalances(users),
+  };
+}
+
+/** Yao starts with enough for one 24 h pass. */
+function openingBalances(users: UserRecord[]): LedgerPosting[] {
+  const yao = users.find((u) => u.email === 'yao.kouassi@vek.ci');
+  if (!yao) return [];
+  return [
+    {
+      account: yao.user_id,
+      amount_xof: 5000,
+      kind: 'opening',
+      label: 'Solde d’ouverture',
+      created_at: seedTime(-30),
+    },
+  ];
 }
