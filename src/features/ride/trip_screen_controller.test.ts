@@ -348,13 +348,32 @@ describe('status actions, rating and exits', () => {
     expect(calls).toContain(`go ${home}`);
   });
 
-  it('a cancel that fails leaves the trip as it was', async () => {
-    const { screen, deps } = setUp({ trip: tripFixture({ status: 'searching' }) });
+  it.each([
+    ['searching', "Impossible d'annuler la recherche. Réessayez."],
+    ['accepted', "Impossible d'annuler la course. Réessayez."],
+  ])('a cancel that fails while %s keeps the trip and says so', async (status, text) => {
+    const { screen, deps } = setUp({ trip: tripFixture({ status }) });
     await screen.load();
     deps.trips.updateStatus.mockRejectedValueOnce(new ApiException('Non', 409));
     await screen.cancel();
-    expect(screen.trip?.status).toBe('searching');
+    expect(screen.trip?.status).toBe(status);
+    expect(screen.actionError).toBe(text);
     await screen.cancel();
     expect(screen.trip?.status).toBe('cancelled');
+    expect(screen.actionError).toBeUndefined();
+  });
+
+  it('a rating that fails keeps the stars and says so; the retry goes through', async () => {
+    const { screen, deps } = setUp({ trip: tripFixture({ status: 'completed' }) });
+    await screen.load();
+    screen.selectStars(5);
+    deps.trips.rateTrip.mockRejectedValueOnce(new Error('offline'));
+    await screen.submitRating();
+    expect(screen.ownRating).toBeUndefined();
+    expect(screen.selectedStars).toBe(5);
+    expect(screen.actionError).toBe("Impossible d'envoyer votre note. Réessayez.");
+    await screen.submitRating();
+    expect(screen.ownRating).toBe(5);
+    expect(screen.actionError).toBeUndefined();
   });
 });

@@ -93,6 +93,8 @@ export class TripScreenController extends ChangeNotifier {
   startBusy = false;
   completionBusy = false;
   actionError?: string;
+  cancelBusy = false;
+  ratingBusy = false;
 
   private tracking?: TripTracking;
   private publishing = false;
@@ -383,13 +385,26 @@ export class TripScreenController extends ChangeNotifier {
   }
 
   async cancel(): Promise<void> {
+    if (this.cancelBusy) return;
+    const searching = this.trip?.status === 'searching';
+    this.cancelBusy = true;
+    this.actionError = undefined;
+    this.notifyListeners();
     try {
       const trip = await this.deps.trips.updateStatus(this.tripId, 'cancelled');
       if (this.disposed) return;
       this.trip = trip;
-      this.notifyListeners();
     } catch {
-      // The trip stays as it was; the buttons are there to try again.
+      if (this.disposed) return;
+      // The trip stays as it was; the button can be pressed again.
+      this.actionError = searching
+        ? "Impossible d'annuler la recherche. Réessayez."
+        : "Impossible d'annuler la course. Réessayez.";
+    } finally {
+      if (!this.disposed) {
+        this.cancelBusy = false;
+        this.notifyListeners();
+      }
     }
   }
 
@@ -406,16 +421,26 @@ export class TripScreenController extends ChangeNotifier {
 
   async submitRating(): Promise<void> {
     if (this.selectedStars < 1) return;
+    if (this.ratingBusy) return;
     const role = this.role ?? 'passenger';
+    this.ratingBusy = true;
+    this.actionError = undefined;
+    this.notifyListeners();
     try {
       const trip = await this.deps.trips.rateTrip(this.tripId, this.selectedStars, role);
       if (this.disposed) return;
       this.trip = trip;
       this.selectedStars =
         (role === 'driver' ? trip.ratingDriver : trip.ratingPassenger) ?? this.selectedStars;
-      this.notifyListeners();
     } catch {
+      if (this.disposed) return;
       // Stars kept; the button can be pressed again.
+      this.actionError = "Impossible d'envoyer votre note. Réessayez.";
+    } finally {
+      if (!this.disposed) {
+        this.ratingBusy = false;
+        this.notifyListeners();
+      }
     }
   }
 

@@ -599,9 +599,14 @@ function GeneralSheet({ screen, trip }: { screen: TripScreenController; trip: Tr
           <>
             <Stars selected={screen.selectedStars} onSelect={(k) => screen.selectStars(k)} />
             <Gap h={8} />
+            <ActionError text={screen.actionError} />
             <VekButton
               label="Envoyer ma note"
-              onPressed={screen.selectedStars > 0 ? () => void screen.submitRating() : undefined}
+              onPressed={
+                screen.selectedStars > 0 && !screen.ratingBusy
+                  ? () => void screen.submitRating()
+                  : undefined
+              }
               expand
             />
           </>
@@ -632,6 +637,7 @@ function GeneralSheet({ screen, trip }: { screen: TripScreenController; trip: Tr
           </Box>
         )}
         <Gap />
+        <ActionError text={screen.actionError} />
         <VekButton label="Annuler la recherche" onPressed={() => void screen.cancel()} expand />
       </Box>
     );
@@ -641,6 +647,7 @@ function GeneralSheet({ screen, trip }: { screen: TripScreenController; trip: Tr
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <Box sx={{ fontWeight: 600 }}>{`${trip.pickupAddress} → ${trip.dropoffAddress}`}</Box>
         <Gap />
+        <ActionError text={screen.actionError} />
         <VekOutlinedButton
           label="Annuler la course"
           onPressed={() => void screen.cancel()}
