@@ -14,6 +14,17 @@ const markers: MapMarker[] = [
 ];
 
 describe('VekMap', () => {
+  it('keeps the fraction of a pixel Leaflet drops from the car, so a slow glide start shows', () => {
+    const { container } = render(
+      <VekMap center={p(5.36, -4.0)} markers={[]} driverPosition={p(5.3400001, -4.0100001)} />,
+    );
+    const car = container.querySelector<HTMLElement>('[data-vek-map="car"]')!;
+    const offset = car.style.translate.split(' ').map((v) => Number.parseFloat(v));
+    expect(offset).toHaveLength(2);
+    expect(offset.every((v) => Math.abs(v) <= 0.5)).toBe(true);
+    expect(offset.some((v) => v !== 0)).toBe(true);
+  });
+
   it('draws our own tiles, pins, car and dot, with the attribution', () => {
     const { container } = render(
       <VekMap

@@ -244,9 +244,7 @@ export function VekMap({
         {pins.map((m, i) => (
           <PinMarker key={`${m.id}-${i}`} marker={m} />
         ))}
-        {carAt && (
-          <Marker position={toLatLng(carAt)} icon={car} interactive={false} keyboard={false} />
-        )}
+        {carAt && <CarMarker position={toLatLng(carAt)} icon={car} />}
         {showUserLocation && userLocation && (
           <Marker
             position={toLatLng(userLocation)}
@@ -316,4 +314,31 @@ export function VekMap({
       )}
     </Box>
   );
+}
+
+/**
+ * Leaflet places markers on whole pixels, so a slow start of the glide would sit still for
+ * several frames; the car keeps the remaining fraction of a pixel as its own offset.
+ */
+function CarMarker({ position, icon }: { position: L.LatLngExpression; icon: L.DivIcon }) {
+  const map = useMap();
+  const ref = useRef<L.Marker>(null);
+  useEffect(() => {
+    const marker = ref.current;
+    if (!marker) return;
+    const place = () => {
+      const node = marker.getElement()?.firstElementChild;
+      if (!(node instanceof HTMLElement)) return;
+      // latLngToLayerPoint rounds; the projection itself does not.
+      const exact = map.project(marker.getLatLng()).subtract(map.getPixelOrigin());
+      const whole = map.latLngToLayerPoint(marker.getLatLng());
+      node.style.translate = `${exact.x - whole.x}px ${exact.y - whole.y}px`;
+    };
+    place();
+    map.on('zoomend viewreset', place);
+    return () => {
+      map.off('zoomend viewreset', place);
+    };
+  }, [map, position, icon]);
+  return <Marker ref={ref} position={position} icon={icon} interactive={false} keyboard={false} />;
 }
