@@ -141,9 +141,7 @@ export function PaymentFlowScreen({ tripId, method }: PaymentFlowScreenProps) {
     case 'processing':
       view = (
         <Centred>
-          <VekCard variant="glass">
-            <VekLoading message="Paiement sécurisé en cours…" />
-          </VekCard>
+          <VekLoading message="Paiement sécurisé en cours…" />
         </Centred>
       );
       break;
@@ -227,18 +225,17 @@ export function PaymentFlowScreen({ tripId, method }: PaymentFlowScreenProps) {
   );
 }
 
+// Over the city picture, text sits on a glass surface that keeps it readable.
 function Centred({ children }: { children: ReactNode }) {
   return (
     <Box
-      sx={{
-        minHeight: '60vh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      sx={{ minHeight: '60vh', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
     >
-      {children}
+      <VekCard variant="glass" padding={24}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          {children}
+        </Box>
+      </VekCard>
     </Box>
   );
 }
@@ -269,12 +266,14 @@ function MethodChoice({ methods, selected, onSelect, onPay }: MethodChoiceProps)
       }}
       sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
     >
-      <Box component="h2" sx={{ m: 0, ...VekTypography.screenTitle(text) }}>
-        Choisissez votre moyen de paiement
-      </Box>
-      <Box sx={{ color: colorWithOpacity(vekVar('textPrimary'), 0.7) }}>
-        Paiement sécurisé · seuls les moyens disponibles sont activables.
-      </Box>
+      <VekCard variant="glass" padding={16}>
+        <Box component="h2" sx={{ m: 0, ...VekTypography.screenTitle(text) }}>
+          Choisissez votre moyen de paiement
+        </Box>
+        <Box sx={{ mt: '4px', color: colorWithOpacity(vekVar('textPrimary'), 0.75) }}>
+          Paiement sécurisé · seuls les moyens disponibles sont activables.
+        </Box>
+      </VekCard>
       <Box
         role="radiogroup"
         aria-label="Moyen de paiement"
@@ -378,24 +377,25 @@ function SuccessView({ breakdown, receiptReady, onReceipt, onTrip }: SuccessView
   const text = useVekText();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '12px' }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <CheckCircle sx={{ fontSize: 72, color: ACCENT }} aria-hidden />
-        <Headline>Paiement réussi</Headline>
-        <Box sx={{ ...VekTypography.scene(text), textAlign: 'center' }}>
-          {formatXof(breakdown.totalPaidXof)}
+      <VekCard variant="glass" padding={16}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <CheckCircle sx={{ fontSize: 72, color: ACCENT }} aria-hidden />
+          <Headline>Paiement réussi</Headline>
+          <Box sx={{ ...VekTypography.scene(text), textAlign: 'center' }}>
+            {formatXof(breakdown.totalPaidXof)}
+          </Box>
         </Box>
-      </Box>
+      </VekCard>
       <BreakdownCard breakdown={breakdown} />
       <Box sx={{ flex: '1 1 auto', minHeight: '12px' }} />
       {receiptReady ? (
         <VekOutlinedButton label="Voir le reçu" onPressed={onReceipt} expand />
       ) : (
-        <Box
-          role="status"
-          sx={{ textAlign: 'center', color: colorWithOpacity(vekVar('textPrimary'), 0.7) }}
-        >
-          Reçu indisponible
-        </Box>
+        <VekCard variant="glass" padding={12}>
+          <Box role="status" sx={{ textAlign: 'center' }}>
+            Reçu indisponible
+          </Box>
+        </VekCard>
       )}
       <VekButton label="Suivre ma course" onPressed={onTrip} expand />
     </Box>

@@ -9,6 +9,7 @@ import {
   argbToCss,
   colorWithOpacity,
   VekAtmosphereBackground,
+  VekCard,
   VekPremiumEmptyState,
   VekScreenScaffold,
   useVekText,
@@ -54,40 +55,44 @@ export function PaymentHistoryScreen() {
               sx={{ listStyle: 'none', m: '0 auto', p: '16px 16px 32px', maxWidth: 720 }}
             >
               {history.map((tx, i) => (
-                <Box component="li" key={`${tx.transactionId}-${i}`}>
-                  <ButtonBase
-                    onClick={() => router.push(receiptRoute(tx.transactionId))}
-                    sx={{
-                      width: '100%',
-                      display: 'flex',
-                      alignItems: 'center',
-                      gap: '16px',
-                      p: '12px 16px',
-                      textAlign: 'left',
-                      font: 'inherit',
-                      color: 'inherit',
-                      borderRadius: '12px',
-                    }}
-                  >
-                    {tx.isSuccess ? (
-                      <CheckCircle sx={{ color: GREEN }} aria-label="Réussi" />
-                    ) : (
-                      <Cancel sx={{ color: RED }} aria-label="Non abouti" />
-                    )}
-                    <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-                      <Box sx={{ ...text.titleMedium }}>{formatXof(tx.breakdown.totalPaidXof)}</Box>
-                      <Box
-                        sx={{
-                          ...text.bodyMedium,
-                          color: colorWithOpacity(vekVar('textPrimary'), 0.7),
-                          overflowWrap: 'anywhere',
-                        }}
-                      >
-                        {`${paymentLabel(tx.provider)} • ${tx.status}`}
+                <Box component="li" key={`${tx.transactionId}-${i}`} sx={{ mb: '8px' }}>
+                  <VekCard variant="glass" padding={0}>
+                    <ButtonBase
+                      onClick={() => router.push(receiptRoute(tx.transactionId))}
+                      sx={{
+                        width: '100%',
+                        display: 'flex',
+                        alignItems: 'center',
+                        gap: '16px',
+                        p: '12px 16px',
+                        textAlign: 'left',
+                        font: 'inherit',
+                        color: 'inherit',
+                        borderRadius: '12px',
+                      }}
+                    >
+                      {tx.isSuccess ? (
+                        <CheckCircle sx={{ color: GREEN }} aria-label="Réussi" />
+                      ) : (
+                        <Cancel sx={{ color: RED }} aria-label="Non abouti" />
+                      )}
+                      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+                        <Box sx={{ ...text.titleMedium }}>
+                          {formatXof(tx.breakdown.totalPaidXof)}
+                        </Box>
+                        <Box
+                          sx={{
+                            ...text.bodyMedium,
+                            color: colorWithOpacity(vekVar('textPrimary'), 0.7),
+                            overflowWrap: 'anywhere',
+                          }}
+                        >
+                          {`${paymentLabel(tx.provider)} • ${tx.status}`}
+                        </Box>
                       </Box>
-                    </Box>
-                    <ChevronRight aria-hidden />
-                  </ButtonBase>
+                      <ChevronRight aria-hidden />
+                    </ButtonBase>
+                  </VekCard>
                 </Box>
               ))}
             </Box>
