@@ -1,4 +1,6 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { acceptedFindings } from './support/accessibility_exceptions';
 import { account, navigateInApp, signIn, tokenOf, type Account } from './support/session';
 
 // A trip in progress paid from its page, by mobile money, card or the wallet, with each answer
@@ -191,3 +193,52 @@ test('methods that fail to load are loaded again on "Réessayer"', async ({ page
   await expect(page.getByRole('radio', { name: /Wave/ })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('button', { name: 'Payer' })).toBeEnabled();
 });
+
+/** Serious and critical findings on the page on top, the accepted ones left out. */
+async function axeFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .exclude('[data-route][hidden]')
+    .analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .filter(
+          (node) =>
+            !acceptedFindings.some(
+              (f) =>
+                f.rule === v.id &&
+                node.any.some((check) => {
+                  const data = check.data as { fgColor?: string; bgColor?: string } | null;
+                  return (
+                    data?.fgColor?.toLowerCase() === f.foreground &&
+                    data?.bgColor?.toLowerCase() === f.background
+                  );
+                }),
+            ),
+        )
+        .map((node) => `${v.id} ${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+    );
+}
+
+for (const [when, time] of [
+  ['by day', '2026-03-10T10:00:00Z'],
+  ['at night', '2026-03-10T21:00:00Z'],
+] as const) {
+  test(`the payment pages pass the accessibility scan ${when}`, async ({ page, request }) => {
+    await page.clock.install({ time: new Date(time) });
+    const { tripId } = await tripInProgress(request, awa, 'wave');
+    await openPayment(page, awa, tripId);
+    await expect(page.getByRole('button', { name: 'Payer' })).toBeEnabled();
+    const found = await axeFindings(page);
+    await page.getByRole('button', { name: 'Payer' }).click();
+    await page.getByRole('button', { name: 'Voir le reçu' }).click();
+    await expect(top(page).getByText(/^VEK — Reçu rcp-/)).toBeVisible();
+    found.push(...(await axeFindings(page)));
+    await navigateInApp(page, '/payment/history');
+    await expect(top(page).getByRole('listitem')).toHaveCount(3);
+    found.push(...(await axeFindings(page)));
+    expect(found).toEqual([]);
+  });
+}
