@@ -192,6 +192,16 @@ describe('trip payment', () => {
 });
 
 describe('another account', () => {
+  it('tells which account it holds, none before the first binding', () => {
+    const { controller, notifications } = setup();
+    expect(controller.accountId).toBeNull();
+    controller.bindAccount(undefined);
+    expect([controller.accountId, notifications()]).toEqual([undefined, 1]);
+    controller.bindAccount(undefined);
+    controller.bindUser('u1');
+    expect([controller.accountId, notifications()]).toEqual(['u1', 2]);
+  });
+
   it('drops what the previous user held, and their late replies', async () => {
     const { controller, http } = setup();
     const session = Object.assign(new ChangeNotifier(), {

@@ -83,6 +83,7 @@ export class PaymentController extends ChangeNotifier {
   private readonly attemptKeys = new Map<string, string>();
   private currentSlot?: { slot: string; base: string };
   private boundUserId?: string;
+  private bound = false;
   private followed?: PaymentSession;
   private generation = 0;
 
@@ -97,9 +98,15 @@ export class PaymentController extends ChangeNotifier {
     return this.boundUserId;
   }
 
+  /** The account whose data this holds; null before any is bound. */
+  get accountId(): string | undefined | null {
+    return this.bound ? this.boundUserId : null;
+  }
+
   /** Holds data for this account only; a different user (or none) drops it all. */
   bindUser(userId: string | undefined): void {
-    if (userId === this.boundUserId) return;
+    if (this.bound && userId === this.boundUserId) return;
+    this.bound = true;
     this.boundUserId = userId;
     this.generation++;
     this.currentTransaction = undefined;
@@ -116,6 +123,11 @@ export class PaymentController extends ChangeNotifier {
     this.attemptKeys.clear();
     this.currentSlot = undefined;
     this.notifyListeners();
+  }
+
+  /** The same as `bindUser`, for the pages that bind the account themselves. */
+  bindAccount(userId: string | undefined): void {
+    this.bindUser(userId);
   }
 
   followSession(session: PaymentSession): void {
