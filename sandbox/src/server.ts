@@ -21,6 +21,7 @@ import { MapsFaults } from './maps/faults';
 import { outsideServiceRoutes } from './maps/outside';
 import { mapsRoutes } from './maps/routes';
 import { notificationRoutes } from './notifications/routes';
+import { paymentsDomain } from './payments/routes';
 import { RealtimeHub, refuseUpgrade } from './realtime/hub';
 import { buildSeed, seedAccounts } from './seed/seed';
 import { serveStatic } from './static/static_files';
@@ -84,6 +85,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const root = resolve(options.distDir);
   const app = buildApp(options.tokenLifetimeMs ?? defaultTokenLifetimeMs);
   const mapsFaults = new MapsFaults();
+  const payments = paymentsDomain(app);
   const api = new ApiRouter(app.store, [
     ...authRoutes(app),
     ...tripRoutes(app),
@@ -92,6 +94,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     ...catalogRoutes(app),
     ...notificationRoutes(app),
     ...mapsRoutes(app, mapsFaults),
+    ...payments.routes,
   ]);
   // The geocoder and router stand-ins live beside /api, where the app looks for them.
   const outside = new ApiRouter(app.store, outsideServiceRoutes(mapsFaults));
@@ -143,6 +146,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
           geocoderEmpty: (on) => {
             mapsFaults.geocoderEmpty = on;
           },
+          paymentOutcome: (input) => payments.chooseOutcome(input),
         });
       } else {
         sendError(res, 404, 'Ressource introuvable.');

@@ -45,14 +45,9 @@ const gatewayResult: Given = (m) => ({
 
 export const passengerAndEarlyAdminRoutes = plain([['/passenger', 'PassengerDashboardScreen']]);
 
+export const walletPageRoutes: RouteDefinition[] = [later('/payment/wallet', 'DriverWalletScreen')];
+
 export const paymentRoutes: RouteDefinition[] = [
-  later('/payment/trip/:tripId', 'PaymentFlowScreen', (m) => ({
-    tripId: m.params.tripId,
-    method: m.query.text('method'),
-  })),
-  later('/payment/history', 'PaymentHistoryScreen'),
-  later('/payment/wallet', 'DriverWalletScreen'),
-  later('/payment/receipt/view', 'ReceiptDetailScreen', (m) => ({ tx: m.query.text('tx') })),
   later('/payment-gateway', 'PaymentGatewayScreen', amountAndTrip),
   later('/payment-gateway/providers', 'GatewayProviderScreen', (m) => ({
     ...amountAndTrip(m),

@@ -5,6 +5,10 @@ import { routes as foodRoutes } from '@/features/food';
 import { routes as homeRoutes } from '@/features/home';
 import { routes as legalRoutes } from '@/features/legal';
 import { routes as notificationRoutes } from '@/features/notifications';
+import {
+  receiptRoutes as paymentReceiptRoutes,
+  routes as tripPaymentRoutes,
+} from '@/features/payments';
 import { routes as rideRoutes, tripRoutes as rideTripRoutes } from '@/features/ride';
 import {
   adminRoutes,
@@ -17,6 +21,7 @@ import {
   releaseRoutes,
   securityRoutes,
   supportRoutes,
+  walletPageRoutes,
 } from './placeholder_routes';
 import { SplashGate } from './router/splash_gate';
 
@@ -34,6 +39,9 @@ export function appRoutes(): RouteDefinition[] {
     ...rideRoutes,
     ...rideTripRoutes,
     ...foodRoutes,
+    ...tripPaymentRoutes,
+    ...walletPageRoutes,
+    ...paymentReceiptRoutes,
     ...paymentRoutes,
     ...driverRoutes,
     ...fleetRoutes,

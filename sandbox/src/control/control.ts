@@ -157,6 +157,8 @@ export interface ControlActions {
   geocoderEmpty(on: boolean): void;
   /** Simulated drivers on or off, at a pace; answers the simulation's state. */
   simulation(on: boolean, speed?: number): unknown;
+  /** The stand-in payment providers' next answers: success, processing or failed. */
+  paymentOutcome(input: unknown): unknown;
 }
 
 // The map calls of the app and their stand-ins, as the map switches fail them.
@@ -239,6 +241,9 @@ export async function handleControl(
         sendJson(res, 200, { ok: true, ...(actions.simulation(on, speed) as object) });
         return;
       }
+      case '/__sandbox/payments/outcome':
+        sendJson(res, 200, { ok: true, ...(actions.paymentOutcome(body) as object) });
+        return;
       case '/__sandbox/ws/malformed':
         actions.malformedFrame();
         sendJson(res, 200, { ok: true });

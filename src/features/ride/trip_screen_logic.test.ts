@@ -16,6 +16,7 @@ import {
   isAssignedTripStatus,
   isDriverNavigationMode,
   isElectronicTripPayment,
+  paysThroughPaymentFlow,
   isLiveProposal,
   isNotFound,
   navigationManeuverIcon,
@@ -64,6 +65,16 @@ describe('statuses and payments', () => {
     [undefined, false],
   ])('%s is electronic: %s', (method, electronic) => {
     expect(isElectronicTripPayment(method)).toBe(electronic);
+  });
+
+  it.each([
+    ['wave', true],
+    ['card', true],
+    ['wallet', true],
+    ['cash', false],
+    [undefined, false],
+  ])('%s is paid through the payment flow: %s', (method, flow) => {
+    expect(paysThroughPaymentFlow(method)).toBe(flow);
   });
 
   it('payment routes carry the amount and an encoded method', () => {

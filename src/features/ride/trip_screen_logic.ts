@@ -27,6 +27,11 @@ export function isElectronicTripPayment(method: string | undefined): boolean {
   return method !== undefined && electronicMethods.has(method);
 }
 
+/** Paid from the trip page through the payment flow: electronic methods and the wallet. */
+export function paysThroughPaymentFlow(method: string | undefined): boolean {
+  return isElectronicTripPayment(method) || method === 'wallet';
+}
+
 export function cashPaymentRoute(tripId: string, amount: number): string {
   return `/cash-payment/${encodeURIComponent(tripId)}?amount=${Math.trunc(amount)}`;
 }

@@ -146,7 +146,8 @@ describe('TripTrackingScreen, passenger', () => {
   });
 
   it.each([
-    ['wallet', undefined],
+    ['cash', undefined],
+    ['wallet', 'push /payment/trip/t1?method=wallet'],
     ['moov_money', 'push /payment/trip/t1?method=moov_money'],
   ])('in progress with %s: payment action %s', async (method, call) => {
     const { router } = mount({ ...assigned, status: 'in_progress', paymentMethod: method });

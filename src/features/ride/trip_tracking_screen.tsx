@@ -62,7 +62,7 @@ import {
   formatDriverNavigationDistance,
   formatNavigationDistance,
   isAssignedTripStatus,
-  isElectronicTripPayment,
+  paysThroughPaymentFlow,
   navigationManeuverIcon,
   telLink,
   type ManeuverIcon,
@@ -777,7 +777,7 @@ function GeneralSheet({ screen, trip }: { screen: TripScreenController; trip: Tr
           <Gap h={8} />
         </>
       )}
-      {!driver && trip.status === 'in_progress' && isElectronicTripPayment(trip.paymentMethod) && (
+      {!driver && trip.status === 'in_progress' && paysThroughPaymentFlow(trip.paymentMethod) && (
         <>
           <VekButton label="Payer la course" onPressed={() => screen.pay()} expand />
           <Gap h={8} />

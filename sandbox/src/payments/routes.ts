@@ -1,0 +1,429 @@
+// Trip payments: the methods on offer, a payment's initialisation and confirmation by the trip's
+// passenger, its receipt and the history. Every accepted payment is one ledger operation; the
+// providers are stand-ins whose next answers a test may choose.
+import type { SandboxApp } from '../kernel/app';
+import { nowIso, seedTime } from '../kernel/clock';
+import { ApiError } from '../kernel/http';
+import type { LedgerPosting } from '../kernel/ledger';
+import type { TripRecord, UserRecord } from '../kernel/records';
+import { route, type Route } from '../kernel/router';
+import { number, oneOf, optional, readBody, text, withDefault } from '../kernel/validate';
+import { driverEarnings } from '../trips/pricing';
+
+export interface PaymentMethod {
+  method_id: string;
+  label: string;
+  enabled: boolean;
+}
+
+export const paymentMethods: readonly PaymentMethod[] = [
+  { method_id: 'wave', label: 'Wave', enabled: true },
+  { method_id: 'orange_money', label: 'Orange Money', enabled: true },
+  { method_id: 'mtn_money', label: 'MTN MoMo', enabled: true },
+  // Not open in the pilot towns yet: offered, but refused.
+  { method_id: 'moov_money', label: 'Moov Money', enabled: false },
+  { method_id: 'card', label: 'Carte bancaire', enabled: true },
+  { method_id: 'wallet', label: 'Wallet VEK', enabled: true },
+];
+
+type PaymentStatus = 'CREATED' | 'PROCESSING' | 'SUCCESS' | 'FAILED';
+
+interface Breakdown {
+  trip_amount_xof: number;
+  discount_xof: number;
+  coupon_xof: number;
+  promotion_xof: number;
+  subtotal_xof: number;
+  tax_xof: number;
+  total_paid_xof: number;
+  commission_xof: number;
+  driver_earnings_xof: number;
+  commission_rate: number;
+  tax_rate: number;
+}
+
+interface PaymentRecord {
+  transaction_id: string;
+  trip_id: string;
+  passenger_id: string;
+  driver_id?: string;
+  provider: string;
+  status: PaymentStatus;
+  breakdown: Breakdown;
+  created_at: string;
+  failure_reason?: string;
+  provider_reference?: string;
+  idempotency_key: string;
+  receipt_id?: string;
+  issued_at?: string;
+}
+
+export type ProviderOutcome = 'success' | 'processing' | 'failed';
+
+interface OutcomeRule {
+  outcome: ProviderOutcome;
+  method?: string;
+  reason: string;
+  left: number;
+}
+
+const outcomes: readonly ProviderOutcome[] = ['success', 'processing', 'failed'];
+const methodIds = paymentMethods.map((m) => m.method_id);
+const payableStatuses = new Set(['accepted', 'arriving', 'in_progress', 'completed']);
+
+/** The payments held in memory, with their key index and the providers' chosen answers. */
+class PaymentBook {
+  readonly byId = new Map<string, PaymentRecord>();
+  // Keys are scoped to the payer: the same key from two passengers is two payments.
+  readonly byKey = new Map<string, PaymentRecord>();
+  rules: OutcomeRule[] = [];
+  private counter = 0;
+  private receipts = 0;
+
+  clear(): void {
+    this.byId.clear();
+    this.byKey.clear();
+    this.rules = [];
+    this.counter = 0;
+    this.receipts = 0;
+  }
+
+  nextId(): string {
+    this.counter += 1;
+    return `pay-${String(this.counter).padStart(4, '0')}`;
+  }
+
+  nextReceipt(): string {
+    this.receipts += 1;
+    return `rcp-${String(this.receipts).padStart(4, '0')}`;
+  }
+
+  /** The answer a provider gives this confirmation: a chosen one if a rule matches. */
+  takeOutcome(method: string): OutcomeRule | undefined {
+    const rule = this.rules.find((r) => r.method === undefined || r.method === method);
+    if (!rule) return undefined;
+    rule.left -= 1;
+    if (rule.left <= 0) this.rules = this.rules.filter((r) => r !== rule);
+    return rule;
+  }
+}
+
+function breakdownFor(trip: TripRecord): Breakdown {
+  const fare = trip.price_xof;
+  const earnings = driverEarnings(fare);
+  return {
+    trip_amount_xof: fare,
+    discount_xof: 0,
+    coupon_xof: 0,
+    promotion_xof: 0,
+    subtotal_xof: fare,
+    tax_xof: 0,
+    total_paid_xof: fare,
+    commission_xof: fare - earnings,
+    driver_earnings_xof: earnings,
+    commission_rate: 0.2,
+    tax_rate: 0,
+  };
+}
+
+function paymentJson(p: PaymentRecord) {
+  return {
+    transaction_id: p.transaction_id,
+    trip_id: p.trip_id,
+    passenger_id: p.passenger_id,
+    driver_id: p.driver_id ?? null,
+    provider: p.provider,
+    status: p.status,
+    breakdown: p.breakdown,
+    created_at: p.created_at,
+    failure_reason: p.failure_reason ?? null,
+    provider_reference: p.provider_reference ?? null,
+  };
+}
+
+const methodLabels = new Map(paymentMethods.map((m) => [m.method_id, m.label]));
+
+/**
+ * The one ledger operation of an accepted payment. Paid from the wallet, the passenger's balance
+ * pays the fare; paid outside (mobile money, card), VEK receives it and keeps its commission. In
+ * both cases the driver is credited with their share.
+ */
+function postings(p: PaymentRecord): LedgerPosting[] {
+  const b = p.breakdown;
+  const label = `Course ${p.trip_id} — ${methodLabels.get(p.provider) ?? p.provider}`;
+  const share: LedgerPosting[] = [
+    ...(p.driver_id
+      ? [
+          {
+            account: p.driver_id,
+            amount_xof: b.driver_earnings_xof,
+            kind: 'driver_earning' as const,
+            reference: p.trip_id,
+            label: `Revenu chauffeur — course ${p.trip_id}`,
+          },
+        ]
+      : []),
+  ];
+  if (p.provider === 'wallet') {
+    return [
+      {
+        account: p.passenger_id,
+        amount_xof: -b.total_paid_xof,
+        kind: 'trip_payment',
+        reference: p.transaction_id,
+        label,
+        idempotency_key: p.idempotency_key,
+      },
+      ...share,
+      {
+        account: 'vek',
+        amount_xof: p.driver_id ? b.commission_xof : b.total_paid_xof,
+        kind: 'commission',
+        reference: p.transaction_id,
+      },
+    ];
+  }
+  return [
+    {
+      account: 'vek',
+      amount_xof: p.driver_id ? b.commission_xof : b.total_paid_xof,
+      kind: 'trip_payment',
+      reference: p.transaction_id,
+      label,
+      // VEK's account is shared by every payer: the payer goes into the key.
+      idempotency_key: `${p.passenger_id}:${p.idempotency_key}`,
+    },
+    ...share,
+  ];
+}
+
+function findPayment(book: PaymentBook, id: string): PaymentRecord {
+  const p = book.byId.get(id);
+  if (!p) throw new ApiError(404, 'Paiement introuvable.');
+  return p;
+}
+
+function ensurePayer(p: PaymentRecord, user: UserRecord): void {
+  if (p.passenger_id !== user.user_id) {
+    throw new ApiError(403, 'Seul le passager de la course peut la payer.');
+  }
+}
+
+function paidElsewhere(book: PaymentBook, p: PaymentRecord): boolean {
+  return [...book.byId.values()].some(
+    (o) => o !== p && o.trip_id === p.trip_id && o.status === 'SUCCESS',
+  );
+}
+
+function settle(app: SandboxApp, book: PaymentBook, p: PaymentRecord): void {
+  if (paidElsewhere(book, p)) {
+    p.status = 'FAILED';
+    p.failure_reason = 'Cette course est déjà payée.';
+    return;
+  }
+  if (
+    p.provider === 'wallet' &&
+    app.store.ledger.balance(p.passenger_id) < p.breakdown.total_paid_xof
+  ) {
+    p.status = 'FAILED';
+    p.failure_reason = 'Solde Wallet insuffisant pour payer cette course.';
+    return;
+  }
+  const chosen = book.takeOutcome(p.provider);
+  if (chosen?.outcome === 'processing') {
+    p.status = 'PROCESSING';
+    return;
+  }
+  if (chosen?.outcome === 'failed') {
+    p.status = 'FAILED';
+    p.failure_reason = chosen.reason;
+    return;
+  }
+  app.store.ledger.post(postings(p));
+  p.status = 'SUCCESS';
+  p.failure_reason = undefined;
+  p.provider_reference = `${p.provider.toUpperCase()}-${p.transaction_id}`;
+  p.receipt_id = book.nextReceipt();
+  p.issued_at = nowIso();
+}
+
+function receiptJson(app: SandboxApp, p: PaymentRecord, trip: TripRecord | undefined) {
+  const passenger = app.store.users.get(p.passenger_id);
+  const driver = p.driver_id ? app.store.users.get(p.driver_id) : undefined;
+  return {
+    receipt_id: p.receipt_id,
+    transaction_id: p.transaction_id,
+    trip_id: p.trip_id,
+    passenger_name: passenger?.full_name ?? 'Passager VEK',
+    driver_name: driver?.full_name ?? null,
+    pickup_address: trip?.pickup_address ?? '',
+    dropoff_address: trip?.dropoff_address ?? '',
+    distance_km: trip?.distance_km ?? 0,
+    duration_minutes: trip?.duration_minutes ?? 0,
+    breakdown: p.breakdown,
+    payment_method: p.provider,
+    issued_at: p.issued_at,
+    qr_payload: `VEK|${p.receipt_id}|${p.transaction_id}|${p.breakdown.total_paid_xof}`,
+  };
+}
+
+/** Passengers' opening wallet balances, and the payments of the seeded electronic trips. */
+function seedPayments(app: SandboxApp, book: PaymentBook): void {
+  const awa = [...app.store.users.values()].find((u) => u.email === 'awa.kone@vek.ci');
+  if (!awa) return;
+  app.store.ledger.post([
+    {
+      account: awa.user_id,
+      amount_xof: 10_000,
+      kind: 'opening',
+      label: 'Solde d’ouverture',
+      created_at: seedTime(-30),
+    },
+  ]);
+  const paid = [...app.store.trips.values()].filter(
+    (t) =>
+      t.passenger_id === awa.user_id &&
+      t.status === 'completed' &&
+      methodIds.includes(t.payment_method) &&
+      t.payment_method !== 'wallet',
+  );
+  for (const trip of paid) {
+    const at = trip.completed_at ?? trip.created_at;
+    const p: PaymentRecord = {
+      transaction_id: book.nextId(),
+      trip_id: trip.trip_id,
+      passenger_id: trip.passenger_id,
+      driver_id: trip.driver_id,
+      provider: trip.payment_method,
+      status: 'SUCCESS',
+      breakdown: breakdownFor(trip),
+      created_at: at,
+      idempotency_key: `trip_${trip.trip_id}_${trip.payment_method}`,
+      receipt_id: book.nextReceipt(),
+      issued_at: at,
+    };
+    p.provider_reference = `${p.provider.toUpperCase()}-${p.transaction_id}`;
+    app.store.ledger.post(postings(p).map((e) => ({ ...e, created_at: at })));
+    book.byId.set(p.transaction_id, p);
+    book.byKey.set(`${p.passenger_id}\u0000${p.idempotency_key}`, p);
+  }
+}
+
+export interface PaymentsDomain {
+  routes: Route[];
+  /** The stand-in providers' next answers (test control). */
+  chooseOutcome(input: unknown): unknown;
+}
+
+export function paymentsDomain(app: SandboxApp): PaymentsDomain {
+  const book = new PaymentBook();
+  const reseed = () => {
+    book.clear();
+    seedPayments(app, book);
+  };
+  app.store.onReset(reseed);
+  reseed();
+
+  const routes: Route[] = [
+    route('GET', '/payments/methods', 'public', () => paymentMethods.map((m) => ({ ...m }))),
+
+    route('POST', '/payments/initialize', 'user', ({ user, body }) => {
+      const o = readBody(body, {
+        trip_id: text({ max: 128, trim: true }),
+        payment_method: oneOf(methodIds, {
+          detail: 'Moyen de paiement inconnu. Les espèces se règlent avec le chauffeur.',
+        }),
+        idempotency_key: text({ max: 200 }),
+        discount_xof: withDefault(number({ integer: true, min: 0, max: 0 }), 0),
+      });
+      const method = paymentMethods.find((m) => m.method_id === o.payment_method)!;
+      if (!method.enabled) {
+        throw new ApiError(422, `${method.label} est indisponible pour le pilote.`);
+      }
+      const trip = app.store.trips.get(o.trip_id);
+      if (!trip) throw new ApiError(404, 'Course introuvable.');
+      if (trip.passenger_id !== user.user_id) {
+        throw new ApiError(403, 'Seul le passager de la course peut la payer.');
+      }
+      const scoped = `${user.user_id}\u0000${o.idempotency_key}`;
+      const earlier = book.byKey.get(scoped);
+      if (earlier) {
+        if (earlier.trip_id !== trip.trip_id || earlier.provider !== o.payment_method) {
+          throw new ApiError(409, 'Cette clé de paiement a déjà servi pour un autre paiement.');
+        }
+        return paymentJson(earlier);
+      }
+      if (trip.status === 'cancelled') throw new ApiError(409, 'Cette course est annulée.');
+      if (!payableStatuses.has(trip.status)) {
+        throw new ApiError(409, 'Cette course n’a pas encore de chauffeur : rien à payer.');
+      }
+      if (
+        [...book.byId.values()].some((p) => p.trip_id === trip.trip_id && p.status === 'SUCCESS')
+      ) {
+        throw new ApiError(409, 'Cette course est déjà payée.');
+      }
+      const p: PaymentRecord = {
+        transaction_id: book.nextId(),
+        trip_id: trip.trip_id,
+        passenger_id: user.user_id,
+        driver_id: trip.driver_id,
+        provider: o.payment_method,
+        status: 'CREATED',
+        breakdown: breakdownFor(trip),
+        created_at: nowIso(),
+        idempotency_key: o.idempotency_key,
+      };
+      book.byId.set(p.transaction_id, p);
+      book.byKey.set(scoped, p);
+      return paymentJson(p);
+    }),
+
+    route('POST', '/payments/:id/confirm', 'user', ({ user, params, body }) => {
+      readBody(body, {});
+      const p = findPayment(book, params.id);
+      ensurePayer(p, user);
+      // A settled payment answers as it stands: confirming twice never pays twice.
+      if (p.status === 'CREATED' || p.status === 'PROCESSING') settle(app, book, p);
+      return paymentJson(p);
+    }),
+
+    route('GET', '/payments/:id/receipt', 'user', ({ user, params }) => {
+      const p = findPayment(book, params.id);
+      const trip = app.store.trips.get(p.trip_id);
+      const party = p.passenger_id === user.user_id || p.driver_id === user.user_id;
+      if (!party && user.role !== 'admin') {
+        throw new ApiError(403, 'Ce reçu appartient à une autre course.');
+      }
+      if (p.status !== 'SUCCESS') {
+        throw new ApiError(404, 'Reçu introuvable : ce paiement n’a pas abouti.');
+      }
+      return receiptJson(app, p, trip);
+    }),
+
+    route('GET', '/payments/history/me', 'user', ({ user }) =>
+      [...book.byId.values()]
+        .filter((p) => p.passenger_id === user.user_id || p.driver_id === user.user_id)
+        .sort(
+          (a, b) =>
+            b.created_at.localeCompare(a.created_at) ||
+            b.transaction_id.localeCompare(a.transaction_id),
+        )
+        .map(paymentJson),
+    ),
+  ];
+
+  const chooseOutcome = (input: unknown) => {
+    const o = readBody(input, {
+      outcome: oneOf(outcomes, {
+        detail: 'Le champ « outcome » vaut success, processing ou failed.',
+      }),
+      method: optional(oneOf(methodIds)),
+      times: withDefault(number({ integer: true, min: 1, max: 100 }), 1),
+      reason: withDefault(text({ max: 200 }), 'Paiement refusé par l’opérateur.'),
+    });
+    book.rules.push({ outcome: o.outcome, method: o.method, reason: o.reason, left: o.times });
+    return { outcome: o.outcome, method: o.method ?? null, times: o.times };
+  };
+
+  return { routes, chooseOutcome };
+}

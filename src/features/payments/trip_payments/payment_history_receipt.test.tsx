@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import type { Reply } from '@/testing/fake_rest';
+import { renderPaymentScreen } from '@/testing/payment_screen_kit';
+import { receiptJson, transactionJson } from '../testing/payment_fixtures';
+import { PaymentHistoryScreen } from './payment_history_screen';
+import { issuedLabel, ReceiptDetailScreen } from './receipt_detail_screen';
+
+describe('payment history', () => {
+  it('shows the empty state, never a spinner, while nothing is known', async () => {
+    const kit = renderPaymentScreen(<PaymentHistoryScreen />);
+    kit.http.on('GET', '/payments/history/me', () => new Promise<Reply>(() => {}));
+    kit.mount();
+    expect(screen.getByText('Aucun paiement')).toBeInTheDocument();
+    expect(screen.getByText('Vos paiements finalisés apparaîtront ici.')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('lists each payment with its method label and raw status, and opens its receipt', async () => {
+    const kit = renderPaymentScreen(<PaymentHistoryScreen />);
+    kit.http.on('GET', '/payments/history/me', {
+      json: [
+        transactionJson('SUCCESS', { id: 'pay-2', provider: 'orange_money' }),
+        transactionJson('FAILED', { id: 'pay/1', provider: 'paypal' }),
+      ],
+    });
+    kit.mount();
+    const rows = await screen.findAllByRole('button', { name: /3 500 F/ });
+    expect(rows.map((r) => r.textContent)).toEqual([
+      '3 500 FOrange Money • SUCCESS',
+      '3 500 Fpaypal • FAILED',
+    ]);
+    expect(screen.getByLabelText('Réussi')).toBeInTheDocument();
+    expect(screen.getByLabelText('Non abouti')).toBeInTheDocument();
+    fireEvent.click(rows[1]!);
+    expect(kit.router.calls).toEqual(['push /payment/receipt/view?tx=pay%2F1']);
+  });
+
+  it('keeps the list it had when a reload fails', async () => {
+    const kit = renderPaymentScreen(<PaymentHistoryScreen />);
+    kit.http.on('GET', '/payments/history/me', { json: [transactionJson('SUCCESS')] });
+    const first = kit.mount();
+    await screen.findByText('Wave • SUCCESS');
+    first.unmount();
+    kit.http.on('GET', '/payments/history/me', 'unreachable');
+    kit.mount();
+    await waitFor(() => expect(kit.http.count('GET', '/payments/history/me')).toBe(2));
+    expect(screen.getByText('Wave • SUCCESS')).toBeInTheDocument();
+  });
+});
+
+describe('receipt', () => {
+  it('shows every row of a full receipt', async () => {
+    const kit = renderPaymentScreen(<ReceiptDetailScreen tx="pay-0001" />);
+    kit.http.on('GET', '/payments/pay-0001/receipt', { json: receiptJson() });
+    kit.mount();
+    expect(await screen.findByText('VEK — Reçu rcp-0001')).toBeInTheDocument();
+    for (const text of [
+      'Émis le 2026-03-01T08:20:31',
+      'Yao Kouassi',
+      'Cocody, Abidjan → Plateau, Abidjan',
+      '7.4 km • 18 min',
+      'Wave',
+      '3 500 F',
+      '700 F',
+      'QR: VEK|rcp-0001|pay-0001|3500',
+    ]) {
+      expect(screen.getByText(text)).toBeInTheDocument();
+    }
+  });
+
+  it('leaves out the driver and the QR box when the receipt has none', async () => {
+    const kit = renderPaymentScreen(<ReceiptDetailScreen tx="pay-0001" />);
+    const { driver_name: _d, qr_payload: _q, ...bare } = receiptJson({ distance_km: 12 });
+    kit.http.on('GET', '/payments/pay-0001/receipt', { json: bare });
+    kit.mount();
+    expect(await screen.findByText('12.0 km • 18 min')).toBeInTheDocument();
+    expect(screen.queryByText('Chauffeur')).toBeNull();
+    expect(screen.queryByText(/^QR:/)).toBeNull();
+  });
+
+  it.each([
+    ['the back end has none', { status: 404, json: { detail: 'Reçu introuvable.' } }],
+    ['the network is down', 'unreachable' as const],
+    ['the reply is broken', { json: receiptJson({ passenger_name: null }) }],
+  ])('shows "Reçu introuvable" when %s', async (_, reply) => {
+    const kit = renderPaymentScreen(<ReceiptDetailScreen tx="pay-0001" />);
+    kit.http.on('GET', '/payments/pay-0001/receipt', reply);
+    kit.mount();
+    expect(screen.getByLabelText('Chargement du reçu')).toBeInTheDocument();
+    expect(await screen.findByText('Reçu introuvable')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
+    expect(kit.router.calls).toEqual(['go /']);
+  });
+
+  it('opened without a transaction asks for nothing', () => {
+    const kit = renderPaymentScreen(<ReceiptDetailScreen />);
+    kit.mount();
+    expect(screen.getByText('Reçu introuvable')).toBeInTheDocument();
+    expect(kit.http.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['2026-03-01T08:20:31.456+00:00', 'Émis le 2026-03-01T08:20:31'],
+    ['2026-03-01', 'Émis le 2026-03-01'],
+    ['', 'Émis le '],
+  ])('issued at %s reads %s', (issuedAt, label) => {
+    expect(issuedLabel(issuedAt)).toBe(label);
+  });
+});

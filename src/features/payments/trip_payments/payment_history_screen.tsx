@@ -1,0 +1,104 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Cancel from '@mui/icons-material/Cancel';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import {
+  AppBarBackButton,
+  argbToCss,
+  colorWithOpacity,
+  VekAtmosphereBackground,
+  VekCard,
+  VekPremiumEmptyState,
+  VekScreenScaffold,
+  useVekText,
+  vekVar,
+} from '@/design_system';
+import { formatXof, paymentLabel } from '@/core/config/app_constants';
+import { usePageTitle } from '@/core/navigation/page_title';
+import { useAppRouter } from '@/core/navigation/router_hooks';
+import { receiptRoute } from '../payment_routes';
+import { usePaymentController } from '../use_payment_controller';
+
+const GREEN = argbToCss(0xff22c55e);
+const RED = argbToCss(0xffef4444);
+
+/** The signed-in user's trip payments; a row opens its receipt. */
+export function PaymentHistoryScreen() {
+  const controller = usePaymentController();
+  const router = useAppRouter();
+  const text = useVekText();
+  usePageTitle('Historique paiements');
+
+  useEffect(() => {
+    // No spinner and no message: a failed load leaves what was shown.
+    controller.loadHistory().catch(() => {});
+  }, [controller]);
+
+  const history = controller.history;
+  return (
+    <VekScreenScaffold
+      title="Historique paiements"
+      leading={<AppBarBackButton />}
+      body={
+        <VekAtmosphereBackground veilOpacity={0.3}>
+          {history.length === 0 ? (
+            <VekPremiumEmptyState
+              title="Aucun paiement"
+              message="Vos paiements finalisés apparaîtront ici."
+              illustration="assets/branding/empty_wallet.svg"
+            />
+          ) : (
+            <Box
+              component="ul"
+              sx={{ listStyle: 'none', m: '0 auto', p: '16px 16px 32px', maxWidth: 720 }}
+            >
+              {history.map((tx, i) => (
+                <Box component="li" key={`${tx.transactionId}-${i}`} sx={{ mb: '8px' }}>
+                  <VekCard variant="glass" padding={0}>
+                    <ButtonBase
+                      onClick={() => router.push(receiptRoute(tx.transactionId))}
+                      sx={{
+                        width: '100%',
+                        display: 'flex',
+                        alignItems: 'center',
+                        gap: '16px',
+                        p: '12px 16px',
+                        textAlign: 'left',
+                        font: 'inherit',
+                        color: 'inherit',
+                        borderRadius: '12px',
+                      }}
+                    >
+                      {tx.isSuccess ? (
+                        <CheckCircle sx={{ color: GREEN }} aria-label="Réussi" />
+                      ) : (
+                        <Cancel sx={{ color: RED }} aria-label="Non abouti" />
+                      )}
+                      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+                        <Box sx={{ ...text.titleMedium }}>
+                          {formatXof(tx.breakdown.totalPaidXof)}
+                        </Box>
+                        <Box
+                          sx={{
+                            ...text.bodyMedium,
+                            color: colorWithOpacity(vekVar('textPrimary'), 0.7),
+                            overflowWrap: 'anywhere',
+                          }}
+                        >
+                          {`${paymentLabel(tx.provider)} • ${tx.status}`}
+                        </Box>
+                      </Box>
+                      <ChevronRight aria-hidden />
+                    </ButtonBase>
+                  </VekCard>
+                </Box>
+              ))}
+            </Box>
+          )}
+        </VekAtmosphereBackground>
+      }
+    />
+  );
+}
