@@ -5,9 +5,11 @@ import { routes as foodRoutes } from '@/features/food';
 import { routes as homeRoutes } from '@/features/home';
 import { routes as legalRoutes } from '@/features/legal';
 import { routes as notificationRoutes } from '@/features/notifications';
+import { adminGatewayRoutes, gatewayRoutes, realPaymentRoutes } from '@/features/payments';
 import { routes as rideRoutes, tripRoutes as rideTripRoutes } from '@/features/ride';
 import {
   adminRoutes,
+  cashPaymentRoutes,
   demoRoutes,
   driverRoutes,
   fleetRoutes,
@@ -35,6 +37,10 @@ export function appRoutes(): RouteDefinition[] {
     ...rideTripRoutes,
     ...foodRoutes,
     ...paymentRoutes,
+    ...gatewayRoutes,
+    ...realPaymentRoutes,
+    ...cashPaymentRoutes,
+    ...adminGatewayRoutes,
     ...driverRoutes,
     ...fleetRoutes,
     ...supportRoutes,

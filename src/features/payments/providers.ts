@@ -1,0 +1,31 @@
+import { ApiClient } from '@/core/network/api_client';
+import { AuthProvider } from '@/core/session/auth_provider';
+import { provide, type ProviderEntry } from '@/core/state/provider_graph';
+import { PaymentGatewayController } from './gateway/payment_gateway_controller';
+import { PaymentGatewayRepository } from './gateway/payment_gateway_repository';
+import { RealPaymentController } from './real_payments/real_payment_controller';
+import { RealPaymentRepository } from './real_payments/real_payment_repository';
+
+/** The gateway and real-payment repositories and controllers, each following the session. */
+export const providers: ProviderEntry[] = [
+  provide(
+    'RealPaymentRepository',
+    RealPaymentRepository,
+    (g) => new RealPaymentRepository(g.read(ApiClient)),
+  ),
+  provide(
+    'PaymentGatewayRepository',
+    PaymentGatewayRepository,
+    (g) => new PaymentGatewayRepository(g.read(ApiClient)),
+  ),
+  provide('RealPaymentController', RealPaymentController, (g) => {
+    const controller = new RealPaymentController(g.read(RealPaymentRepository));
+    controller.followSession(g.read(AuthProvider));
+    return controller;
+  }),
+  provide('PaymentGatewayController', PaymentGatewayController, (g) => {
+    const controller = new PaymentGatewayController(g.read(PaymentGatewayRepository));
+    controller.followSession(g.read(AuthProvider));
+    return controller;
+  }),
+];
