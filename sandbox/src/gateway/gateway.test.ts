@@ -6,7 +6,7 @@ import { confirmationCodes, settleAfterMs } from './routes';
 const h = sandboxForFile();
 
 type Who = keyof typeof accounts;
-const tokenOf = (who: Who) => h.login(...accounts[who]);
+const tokenOf = (who: Who) => h.login(accounts[who][0], accounts[who][1]);
 
 async function balanceOf(token: string): Promise<number> {
   const r = await h.ok<{ balance_xof: number }>('GET', '/wallet/me/driver-access', { token });
