@@ -284,6 +284,7 @@ export function GatewaySecurePaymentScreen({
             expand
             type="submit"
             loading={gateway.isProcessing}
+            onPressed={() => void pay()}
           />
         </Box>
       }

@@ -224,6 +224,7 @@ export function MobileMoneyPaymentScreen({
           expand
           type="submit"
           loading={payments.busy}
+          onPressed={() => void pay()}
         />
       </Padded>
     </Box>
@@ -290,7 +291,13 @@ export function CardPaymentScreen({
           </Box>
         </Box>
         <Box sx={{ flex: 1, minHeight: '24px' }} />
-        <VekButton label="Payer par carte" expand type="submit" loading={payments.busy} />
+        <VekButton
+          label="Payer par carte"
+          expand
+          type="submit"
+          loading={payments.busy}
+          onPressed={() => void pay()}
+        />
       </Padded>
     </Box>
   );
