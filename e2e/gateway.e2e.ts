@@ -2,7 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { account, navigateInApp, signIn, tokenOf, type Account } from './support/session';
 
 const yao = account('yao.kouassi@vek.ci');
-const awa = account('awa.kone@vek.ci');
+// The seeded accounts carry their phone number too.
+const awa = account('awa.kone@vek.ci') as Account & { phone: string };
 const admin = account('admin@vek.ci');
 
 const shots = process.env.VEK_SHOTS;
