@@ -26,7 +26,9 @@ describe('operator gateway pages', () => {
       expect(kit.http.last.query).toEqual({ limit: '50', provider: 'wave', status: 'failed' }),
     );
     await userEvent.click(screen.getByText('20000 XOF • wave'));
-    expect(kit.router.calls).toEqual(['push /payment-gateway/detail/gtx-1']);
+    const dialog = await screen.findByRole('dialog', { name: 'Détail transaction' });
+    expect(within(dialog).getByText('gtx-1')).toBeInTheDocument();
+    expect(kit.router.calls).toEqual([]);
   });
 
   it.each([

@@ -1,5 +1,10 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import Hub from '@mui/icons-material/Hub';
@@ -100,7 +105,20 @@ export function GatewayHistoryScreen() {
     );
   }
   return (
-    <VekScreenScaffold title="Historique paiements" leading={<PaymentLeading />} body={body} />
+    <VekScreenScaffold
+      title="Historique paiements"
+      leading={<PaymentLeading />}
+      actions={
+        <IconButton
+          aria-label="Statut du service de paiement"
+          color="inherit"
+          onClick={() => router.push('/payment-gateway/status')}
+        >
+          <Hub />
+        </IconButton>
+      }
+      body={body}
+    />
   );
 }
 
@@ -265,16 +283,17 @@ const orNone = (value: string) => (value === '' ? undefined : value);
 
 /**
  * "/admin/payment-gateway/transactions": every gateway transaction, filtered
- * by provider and status. A refused or failed load shows its text.
+ * by provider and status. A refused or failed load shows its text. A
+ * transaction's detail opens over the list: operators stay under "/admin".
  */
 export function AdminGatewayTransactionsScreen() {
   const gateway = useWatch(PaymentGatewayController);
-  const router = useAppRouter();
   const mounted = useMountedRef();
   const padding = useScreenPadding();
   const [provider, setProvider] = useState('');
   const [status, setStatus] = useState('');
   const [failure, setFailure] = useState<string>();
+  const [opened, setOpened] = useState<GatewayTransaction>();
   usePageTitle('Transactions Gateway');
 
   const load = useCallback(
@@ -297,7 +316,7 @@ export function AdminGatewayTransactionsScreen() {
     list = (
       <Padded>
         {gateway.transactions.map((t) => (
-          <VekCard key={t.transactionId} onTap={() => router.push(detailAddress(t.transactionId))}>
+          <VekCard key={t.transactionId} onTap={() => setOpened(t)}>
             <TransactionTile
               title={`${xof(t.amountXof)} • ${t.provider}`}
               lines={[t.transactionId, t.createdAt]}
@@ -340,6 +359,19 @@ export function AdminGatewayTransactionsScreen() {
             </Box>
           </Box>
           {list}
+          <Dialog
+            open={opened !== undefined}
+            onClose={() => setOpened(undefined)}
+            aria-labelledby="gateway-detail-title"
+            fullWidth
+            maxWidth="sm"
+          >
+            <DialogTitle id="gateway-detail-title">Détail transaction</DialogTitle>
+            <DialogContent>{opened && <TransactionCard transaction={opened} />}</DialogContent>
+            <DialogActions>
+              <Button onClick={() => setOpened(undefined)}>Fermer</Button>
+            </DialogActions>
+          </Dialog>
         </>
       }
     />
