@@ -61,6 +61,17 @@ describe('operator gateway pages', () => {
 });
 
 describe('user gateway pages', () => {
+  it('says why the history is empty when its load failed, and loads again', async () => {
+    const kit = paymentsKit();
+    kit.http.on('GET', '/payment-gateway/transactions', 'unreachable');
+    kit.renderPage(<GatewayHistoryScreen />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(/./);
+    expect(screen.queryByText('Aucune transaction')).not.toBeInTheDocument();
+    kit.http.on('GET', '/payment-gateway/transactions', { json: [] });
+    await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Aucune transaction')).toBeInTheDocument();
+  });
+
   it.each([
     ['', 'wave • '],
     ['2026-12', 'wave • 2026-12'],

@@ -87,7 +87,10 @@ export function GatewayHistoryScreen() {
 
   let body: ReactNode;
   if (gateway.isLoading) body = <VekLoading />;
-  else if (gateway.transactions.length === 0) {
+  else if (gateway.transactions.length === 0 && gateway.lastLoadFailed && gateway.error) {
+    // With nothing to show, a failed load says why rather than "no transaction".
+    body = <VekErrorState message={gateway.error} onRetry={() => void gateway.loadHistory()} />;
+  } else if (gateway.transactions.length === 0) {
     body = <VekEmptyState title="Aucune transaction" icon={ReceiptLong} />;
   } else {
     body = (

@@ -188,6 +188,19 @@ describe('the provider choice', () => {
     expect(kit.http.last.json).toEqual(body);
   });
 
+  it('shows a failed provider load with its text and loads again on demand', async () => {
+    const kit = paymentsKit();
+    kit.http.on('GET', '/payment-gateway/providers', { json: { not: 'a list' } });
+    kit.renderPage(<GatewayProviderScreen amount={5000} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Réponse inattendue');
+    expect(screen.getByText('Wallet VEK')).toBeInTheDocument();
+    kit.http.on('GET', '/payment-gateway/providers', { json: providers });
+    kit.http.on('GET', '/payment-gateway/status', { json: { providers } });
+    await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Wave')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
   it.each([
     [undefined, []],
     ['T7', ['go /payment/trip/T7']],

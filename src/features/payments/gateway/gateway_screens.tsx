@@ -192,6 +192,11 @@ export function GatewayProviderScreen({
             {gateway.error}
           </Box>
         )}
+        {gateway.lastLoadFailed && (
+          <Box sx={{ mt: '8px' }}>
+            <VekOutlinedButton label="Réessayer" onPressed={() => void gateway.loadProviders()} />
+          </Box>
+        )}
         <Box sx={{ mt: '16px' }}>
           <VekButton
             label="Continuer"
