@@ -11,6 +11,7 @@ import { FailureRules, handleControl } from './control/control';
 import { Dispatcher } from './dispatch/dispatcher';
 import { Simulation } from './dispatch/simulation';
 import { driverRoutes } from './driver/routes';
+import { gatewayRoutes } from './gateway/routes';
 import type { SandboxApp } from './kernel/app';
 import { resetClock } from './kernel/clock';
 import { Scheduler } from './kernel/scheduler';
@@ -95,6 +96,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     ...notificationRoutes(app),
     ...mapsRoutes(app, mapsFaults),
     ...payments.routes,
+    ...gatewayRoutes(app),
   ]);
   // The geocoder and router stand-ins live beside /api, where the app looks for them.
   const outside = new ApiRouter(app.store, outsideServiceRoutes(mapsFaults));

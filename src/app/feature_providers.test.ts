@@ -3,6 +3,7 @@ import { providers as coreServices } from '@/core/services/providers';
 import { providers as coreRealtime } from '@/core/realtime/providers';
 import { ProviderGraph } from '@/core/state/provider_graph';
 import { providers as admin } from '@/features/admin/providers';
+import { providers as payments } from '@/features/payments/providers';
 import { DemoScenarioController, demoProviders } from '@/features/demo';
 import { DirectionsService, LocationService, PlacesService } from '@/features/ride';
 import { providers as ride } from '@/features/ride/providers';
@@ -17,6 +18,7 @@ describe('feature providers', () => {
     ['core realtime', coreRealtime],
     ['ride', ride],
     ['admin', admin],
+    ['payments', payments],
     ['demo', demoProviders],
   ])('%s: every entry has a place in the table', (_name, entries) => {
     const graph = new ProviderGraph(PROVIDER_POSITIONS);

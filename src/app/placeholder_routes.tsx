@@ -36,36 +36,11 @@ const fixed =
   () =>
     values;
 
-const amountAndTrip: Given = (m) => ({ amount: m.query.amount(), trip: m.query.text('trip') });
-const gatewayResult: Given = (m) => ({
-  tx: m.query.textOr('tx', ''),
-  trip: m.query.text('trip'),
-  purpose: m.query.text('purpose'),
-});
-
 export const passengerAndEarlyAdminRoutes = plain([['/passenger', 'PassengerDashboardScreen']]);
 
 export const walletPageRoutes: RouteDefinition[] = [later('/payment/wallet', 'DriverWalletScreen')];
 
-export const paymentRoutes: RouteDefinition[] = [
-  later('/payment-gateway', 'PaymentGatewayScreen', amountAndTrip),
-  later('/payment-gateway/providers', 'GatewayProviderScreen', (m) => ({
-    ...amountAndTrip(m),
-    purpose: m.query.text('purpose'),
-  })),
-  later('/payment-gateway/secure', 'GatewaySecurePaymentScreen', gatewayResult),
-  later('/payment-gateway/success', 'GatewaySuccessScreen', gatewayResult),
-  later('/payment-gateway/failure', 'GatewayFailureScreen', (m) => ({
-    tx: m.query.textOr('tx', ''),
-  })),
-  later('/payment-gateway/history', 'GatewayHistoryScreen'),
-  later('/payment-gateway/status', 'PaymentGatewayStatusScreen'),
-  later(
-    '/payment-gateway/detail/:id',
-    'GatewayTransactionDetailScreen',
-    param('id', 'transactionId'),
-  ),
-  later('/real-payments', 'RealPaymentMethodScreen', amountAndTrip),
+export const cashPaymentRoutes: RouteDefinition[] = [
   later('/cash-payment/:tripId', 'CashPaymentScreen', (m) => ({
     tripId: m.params.tripId,
     amount: m.query.amount(),
@@ -80,8 +55,6 @@ export const paymentRoutes: RouteDefinition[] = [
   })),
   later('/cash-payment/receipt/:id', 'CashReceiptScreen'),
   later('/cash-payment/audit', 'CashAuditScreen'),
-  later('/admin/payment-gateway/transactions', 'AdminGatewayTransactionsScreen'),
-  later('/admin/payment-gateway/reconciliation', 'AdminGatewayReconciliationScreen'),
 ];
 
 export const driverRoutes: RouteDefinition[] = [

@@ -9,14 +9,15 @@ import {
   receiptRoutes as paymentReceiptRoutes,
   routes as tripPaymentRoutes,
 } from '@/features/payments';
+import { adminGatewayRoutes, gatewayRoutes, realPaymentRoutes } from '@/features/payments';
 import { routes as rideRoutes, tripRoutes as rideTripRoutes } from '@/features/ride';
 import {
   adminRoutes,
+  cashPaymentRoutes,
   demoRoutes,
   driverRoutes,
   fleetRoutes,
   passengerAndEarlyAdminRoutes,
-  paymentRoutes,
   pricingRoutes,
   releaseRoutes,
   securityRoutes,
@@ -42,7 +43,10 @@ export function appRoutes(): RouteDefinition[] {
     ...tripPaymentRoutes,
     ...walletPageRoutes,
     ...paymentReceiptRoutes,
-    ...paymentRoutes,
+    ...gatewayRoutes,
+    ...realPaymentRoutes,
+    ...cashPaymentRoutes,
+    ...adminGatewayRoutes,
     ...driverRoutes,
     ...fleetRoutes,
     ...supportRoutes,

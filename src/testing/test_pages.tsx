@@ -9,6 +9,11 @@ export const testPages: Record<string, ComponentType> = {
     () => import('./demo_test_page').then((m) => m.DemoTestPage),
     () => import('./demo_test_page').then((m) => ({ providers: m.demoProviders })),
   ),
+  // The operators' real-payment audit tab, which the back office will host.
+  'payments-operator': lazyScreen(
+    () => import('./payments_operator_test_page').then((m) => m.PaymentsOperatorTestPage),
+    () => import('@/features/payments/providers'),
+  ),
   // The realtime page drives the services and controllers that the ride and
   // driver features will register; it registers them the same way.
   realtime: lazyScreen(

@@ -96,6 +96,8 @@ export interface VekScreenScaffoldProps {
   backgroundColor?: string;
   /** Start of the app bar (a back arrow, a drawer button). */
   leading?: ReactNode;
+  /** End of the app bar (a refresh button). */
+  actions?: ReactNode;
 }
 
 /** A page: optional standard app bar, scrolling body, optional bottom bar. */
@@ -105,6 +107,7 @@ export function VekScreenScaffold({
   bottomBar,
   backgroundColor,
   leading,
+  actions,
 }: VekScreenScaffoldProps) {
   const theme = useVekTheme();
   const tokens = useThemeAtmosphereTokens();
@@ -135,6 +138,7 @@ export function VekScreenScaffold({
         <AppBarFrame
           title={title}
           leading={leading}
+          actions={actions}
           background={
             tokens ? vekVar('surface') : theme ? argbToCss(theme.appBarBackground) : white
           }

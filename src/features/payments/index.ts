@@ -1,2 +1,11 @@
-// Payments: the screens, their controller and repository load lazily from the routes.
-export { routes, receiptRoutes } from './routes';
+// Payments: trip payments, the Smart Wallet, the gateway and real payments; screens load lazily.
+export {
+  routes,
+  receiptRoutes,
+  gatewayRoutes,
+  realPaymentRoutes,
+  adminGatewayRoutes,
+} from './routes';
+export { PaymentGatewayController } from './gateway/payment_gateway_controller';
+export { GatewayStatusChip, gatewayStatusTone } from './gateway/gateway_status_chip';
+export { gatewayStatusLabel } from './gateway/gateway_models';

@@ -1,7 +1,9 @@
 import { lazyScreen } from '@/core/navigation/lazy_screen';
-import type { RouteDefinition } from '@/core/navigation/route_types';
+import type { RouteDefinition, RouteMatch } from '@/core/navigation/route_types';
 
 const providers = () => import('./providers');
+const gateway = () => import('./gateway/gateway_screens');
+const gatewayLists = () => import('./gateway/gateway_history_screens');
 
 const PaymentFlowScreen = lazyScreen(
   () => import('./trip_payments/payment_flow_screen').then((m) => m.PaymentFlowScreen),
@@ -32,4 +34,117 @@ export const routes: readonly RouteDefinition[] = [
 /** The receipt of one payment. */
 export const receiptRoutes: readonly RouteDefinition[] = [
   { path: '/payment/receipt/view', build: (m) => <ReceiptDetailScreen tx={m.query.text('tx')} /> },
+];
+
+const PaymentGatewayScreen = lazyScreen(
+  () => gateway().then((m) => m.PaymentGatewayScreen),
+  providers,
+);
+const GatewayProviderScreen = lazyScreen(
+  () => gateway().then((m) => m.GatewayProviderScreen),
+  providers,
+);
+const GatewaySecurePaymentScreen = lazyScreen(
+  () => gateway().then((m) => m.GatewaySecurePaymentScreen),
+  providers,
+);
+const GatewaySuccessScreen = lazyScreen(
+  () => gateway().then((m) => m.GatewaySuccessScreen),
+  providers,
+);
+const GatewayFailureScreen = lazyScreen(
+  () => gateway().then((m) => m.GatewayFailureScreen),
+  providers,
+);
+const GatewayHistoryScreen = lazyScreen(
+  () => gatewayLists().then((m) => m.GatewayHistoryScreen),
+  providers,
+);
+const PaymentGatewayStatusScreen = lazyScreen(
+  () => gatewayLists().then((m) => m.PaymentGatewayStatusScreen),
+  providers,
+);
+const GatewayTransactionDetailScreen = lazyScreen(
+  () => gatewayLists().then((m) => m.GatewayTransactionDetailScreen),
+  providers,
+);
+const AdminGatewayTransactionsScreen = lazyScreen(
+  () => gatewayLists().then((m) => m.AdminGatewayTransactionsScreen),
+  providers,
+);
+const AdminGatewayReconciliationScreen = lazyScreen(
+  () => gatewayLists().then((m) => m.AdminGatewayReconciliationScreen),
+  providers,
+);
+const RealPaymentsPage = lazyScreen(
+  () => import('./real_payments/real_payment_screens').then((m) => m.RealPaymentsPage),
+  providers,
+);
+
+const result = (m: RouteMatch) => ({
+  tx: m.query.textOr('tx', ''),
+  trip: m.query.text('trip'),
+  purpose: m.query.text('purpose'),
+});
+
+/** An amount the failure page carries on to a retry; none when absent or unreadable. */
+function carriedAmount(m: RouteMatch): number | undefined {
+  const raw = m.query.text('amount');
+  return raw !== undefined && /^\d+$/.test(raw) && m.query.amount() === Number(raw)
+    ? Number(raw)
+    : undefined;
+}
+
+/** A payment through the gateway, its history and status. */
+export const gatewayRoutes: readonly RouteDefinition[] = [
+  {
+    path: '/payment-gateway',
+    build: (m) => <PaymentGatewayScreen amount={m.query.amount()} trip={m.query.text('trip')} />,
+  },
+  {
+    path: '/payment-gateway/providers',
+    build: (m) => (
+      <GatewayProviderScreen
+        amount={m.query.amount()}
+        trip={m.query.text('trip')}
+        purpose={m.query.text('purpose')}
+      />
+    ),
+  },
+  { path: '/payment-gateway/secure', build: (m) => <GatewaySecurePaymentScreen {...result(m)} /> },
+  { path: '/payment-gateway/success', build: (m) => <GatewaySuccessScreen {...result(m)} /> },
+  {
+    path: '/payment-gateway/failure',
+    build: (m) => (
+      <GatewayFailureScreen
+        tx={m.query.textOr('tx', '')}
+        amount={carriedAmount(m)}
+        trip={m.query.text('trip')}
+        purpose={m.query.text('purpose')}
+      />
+    ),
+  },
+  { path: '/payment-gateway/history', build: () => <GatewayHistoryScreen /> },
+  { path: '/payment-gateway/status', build: () => <PaymentGatewayStatusScreen /> },
+  {
+    path: '/payment-gateway/detail/:id',
+    build: (m) => <GatewayTransactionDetailScreen transactionId={m.params.id ?? ''} />,
+  },
+];
+
+/** Mobile-money and card payments. */
+export const realPaymentRoutes: readonly RouteDefinition[] = [
+  {
+    path: '/real-payments',
+    build: (m) => <RealPaymentsPage amount={m.query.amount()} trip={m.query.text('trip')} />,
+  },
+];
+
+/** The operators' gateway pages; the router admits only operators under "/admin". */
+export const adminGatewayRoutes: readonly RouteDefinition[] = [
+  { path: '/admin/payment-gateway/transactions', build: () => <AdminGatewayTransactionsScreen /> },
+  {
+    path: '/admin/payment-gateway/reconciliation',
+    build: () => <AdminGatewayReconciliationScreen />,
+  },
 ];
