@@ -120,13 +120,6 @@ export const fleetRoutes: RouteDefinition[] = [
 ];
 
 export const supportRoutes: RouteDefinition[] = [
-  later('/support', 'SupportHomeScreen'),
-  later('/support/tickets', 'SupportTicketsScreen', fixed({ history: false })),
-  later('/support/tickets/new', 'SupportNewTicketScreen'),
-  later('/support/tickets/:id', 'SupportConversationScreen', param('id', 'ticketId')),
-  later('/support/history', 'SupportTicketsScreen', fixed({ history: true })),
-  later('/support/faq', 'SupportFaqScreen'),
-  later('/support/rate/:id', 'SupportRateScreen', param('id', 'ticketId')),
   ...plain([
     ['/trust', 'TrustCenterScreen'],
     ['/trust/status', 'TrustStatusScreen'],

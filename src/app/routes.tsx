@@ -7,6 +7,10 @@ import { routes as legalRoutes } from '@/features/legal';
 import { routes as notificationRoutes } from '@/features/notifications';
 import { routes as rideRoutes, tripRoutes as rideTripRoutes } from '@/features/ride';
 import {
+  adminRoutes as supportAdminRoutes,
+  routes as supportFeatureRoutes,
+} from '@/features/support';
+import {
   adminRoutes,
   demoRoutes,
   driverRoutes,
@@ -19,6 +23,14 @@ import {
   supportRoutes,
 } from './placeholder_routes';
 import { SplashGate } from './router/splash_gate';
+
+/** The placeholders of `table`, with the built screens of `built` in their places. */
+function withBuilt(
+  table: readonly RouteDefinition[],
+  built: readonly RouteDefinition[],
+): RouteDefinition[] {
+  return table.map((r) => built.find((b) => b.path === r.path) ?? r);
+}
 
 /** The application's routes, all at the top level, feature by feature in the table's order. */
 export function appRoutes(): RouteDefinition[] {
@@ -37,11 +49,12 @@ export function appRoutes(): RouteDefinition[] {
     ...paymentRoutes,
     ...driverRoutes,
     ...fleetRoutes,
+    ...supportFeatureRoutes,
     ...supportRoutes,
     ...pricingRoutes,
     ...securityRoutes,
     ...releaseRoutes,
-    ...adminRoutes,
+    ...withBuilt(adminRoutes, supportAdminRoutes),
     ...demoRoutes,
   ];
 }

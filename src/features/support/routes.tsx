@@ -1,0 +1,44 @@
+import { lazyScreen } from '@/core/navigation/lazy_screen';
+import type { RouteDefinition } from '@/core/navigation/route_types';
+
+const providers = () => import('./providers');
+const support = () => import('./support/support_screens');
+
+const SupportHomeScreen = lazyScreen(() => support().then((m) => m.SupportHomeScreen), providers);
+const SupportTicketsScreen = lazyScreen(
+  () => support().then((m) => m.SupportTicketsScreen),
+  providers,
+);
+const SupportNewTicketScreen = lazyScreen(
+  () => support().then((m) => m.SupportNewTicketScreen),
+  providers,
+);
+const SupportConversationScreen = lazyScreen(
+  () => support().then((m) => m.SupportConversationScreen),
+  providers,
+);
+const SupportRateScreen = lazyScreen(() => support().then((m) => m.SupportRateScreen), providers);
+const SupportFaqScreen = lazyScreen(() => support().then((m) => m.SupportFaqScreen), providers);
+const AdminSupportScreen = lazyScreen(
+  () => import('./support/admin_support_screen').then((m) => m.AdminSupportScreen),
+  providers,
+);
+
+/** The users' support space. */
+export const routes: readonly RouteDefinition[] = [
+  { path: '/support', build: () => <SupportHomeScreen /> },
+  { path: '/support/tickets', build: () => <SupportTicketsScreen history={false} /> },
+  { path: '/support/tickets/new', build: () => <SupportNewTicketScreen /> },
+  {
+    path: '/support/tickets/:id',
+    build: (m) => <SupportConversationScreen ticketId={m.params.id ?? ''} />,
+  },
+  { path: '/support/history', build: () => <SupportTicketsScreen history /> },
+  { path: '/support/faq', build: () => <SupportFaqScreen /> },
+  { path: '/support/rate/:id', build: (m) => <SupportRateScreen ticketId={m.params.id ?? ''} /> },
+];
+
+/** Operator pages that the back office opens at their own paths. */
+export const adminRoutes: readonly RouteDefinition[] = [
+  { path: '/admin/support', build: () => <AdminSupportScreen /> },
+];
