@@ -22,6 +22,7 @@ import { outsideServiceRoutes } from './maps/outside';
 import { mapsRoutes } from './maps/routes';
 import { notificationRoutes } from './notifications/routes';
 import { supportRoutes } from './support/routes';
+import { communicationRoutes } from './communications/routes';
 import { RealtimeHub, refuseUpgrade } from './realtime/hub';
 import { buildSeed, seedAccounts } from './seed/seed';
 import { serveStatic } from './static/static_files';
@@ -93,6 +94,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     ...catalogRoutes(app),
     ...notificationRoutes(app),
     ...supportRoutes(app),
+    ...communicationRoutes(app),
     ...mapsRoutes(app, mapsFaults),
   ]);
   // The geocoder and router stand-ins live beside /api, where the app looks for them.

@@ -125,16 +125,7 @@ export const supportRoutes: RouteDefinition[] = [
     ['/trust/status', 'TrustStatusScreen'],
     ['/trust/history', 'TrustHistoryScreen'],
     ['/trust/incidents', 'TrustIncidentsScreen'],
-    ['/communications', 'CommunicationCenterScreen'],
-    ['/communications/preferences', 'CommunicationPreferencesScreen'],
-    ['/communications/providers', 'CommunicationProvidersScreen'],
-    ['/communications/audit', 'CommunicationAuditScreen'],
   ]),
-  later(
-    '/communications/messages/:id',
-    'CommunicationMessageDetailScreen',
-    param('id', 'messageId'),
-  ),
 ];
 
 export const pricingRoutes: RouteDefinition[] = [

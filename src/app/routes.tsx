@@ -8,6 +8,7 @@ import { routes as notificationRoutes } from '@/features/notifications';
 import { routes as rideRoutes, tripRoutes as rideTripRoutes } from '@/features/ride';
 import {
   adminRoutes as supportAdminRoutes,
+  communicationRoutes,
   routes as supportFeatureRoutes,
 } from '@/features/support';
 import {
@@ -51,6 +52,7 @@ export function appRoutes(): RouteDefinition[] {
     ...fleetRoutes,
     ...supportFeatureRoutes,
     ...supportRoutes,
+    ...communicationRoutes,
     ...pricingRoutes,
     ...securityRoutes,
     ...releaseRoutes,

@@ -19,6 +19,27 @@ const SupportConversationScreen = lazyScreen(
 );
 const SupportRateScreen = lazyScreen(() => support().then((m) => m.SupportRateScreen), providers);
 const SupportFaqScreen = lazyScreen(() => support().then((m) => m.SupportFaqScreen), providers);
+const comms = () => import('./communications/communications_screens');
+const CommunicationCenterScreen = lazyScreen(
+  () => comms().then((m) => m.CommunicationCenterScreen),
+  providers,
+);
+const CommunicationPreferencesScreen = lazyScreen(
+  () => comms().then((m) => m.CommunicationPreferencesScreen),
+  providers,
+);
+const CommunicationProvidersScreen = lazyScreen(
+  () => comms().then((m) => m.CommunicationProvidersScreen),
+  providers,
+);
+const CommunicationAuditScreen = lazyScreen(
+  () => comms().then((m) => m.CommunicationAuditScreen),
+  providers,
+);
+const CommunicationMessageDetailScreen = lazyScreen(
+  () => comms().then((m) => m.CommunicationMessageDetailScreen),
+  providers,
+);
 const AdminSupportScreen = lazyScreen(
   () => import('./support/admin_support_screen').then((m) => m.AdminSupportScreen),
   providers,
@@ -36,6 +57,18 @@ export const routes: readonly RouteDefinition[] = [
   { path: '/support/history', build: () => <SupportTicketsScreen history /> },
   { path: '/support/faq', build: () => <SupportFaqScreen /> },
   { path: '/support/rate/:id', build: (m) => <SupportRateScreen ticketId={m.params.id ?? ''} /> },
+];
+
+/** The user's messages and channels, and the operators' providers and audit. */
+export const communicationRoutes: readonly RouteDefinition[] = [
+  { path: '/communications', build: () => <CommunicationCenterScreen /> },
+  { path: '/communications/preferences', build: () => <CommunicationPreferencesScreen /> },
+  { path: '/communications/providers', build: () => <CommunicationProvidersScreen /> },
+  { path: '/communications/audit', build: () => <CommunicationAuditScreen /> },
+  {
+    path: '/communications/messages/:id',
+    build: (m) => <CommunicationMessageDetailScreen messageId={m.params.id ?? ''} />,
+  },
 ];
 
 /** Operator pages that the back office opens at their own paths. */
