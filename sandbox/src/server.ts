@@ -23,6 +23,7 @@ import { mapsRoutes } from './maps/routes';
 import { notificationRoutes } from './notifications/routes';
 import { supportRoutes } from './support/routes';
 import { communicationRoutes } from './communications/routes';
+import { trustRoutes } from './trust/routes';
 import { RealtimeHub, refuseUpgrade } from './realtime/hub';
 import { buildSeed, seedAccounts } from './seed/seed';
 import { serveStatic } from './static/static_files';
@@ -95,6 +96,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     ...notificationRoutes(app),
     ...supportRoutes(app),
     ...communicationRoutes(app),
+    ...trustRoutes(app),
     ...mapsRoutes(app, mapsFaults),
   ]);
   // The geocoder and router stand-ins live beside /api, where the app looks for them.

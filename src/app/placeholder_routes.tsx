@@ -119,15 +119,6 @@ export const fleetRoutes: RouteDefinition[] = [
   later('/trust/upload', 'FleetDocumentScannerScreen'),
 ];
 
-export const supportRoutes: RouteDefinition[] = [
-  ...plain([
-    ['/trust', 'TrustCenterScreen'],
-    ['/trust/status', 'TrustStatusScreen'],
-    ['/trust/history', 'TrustHistoryScreen'],
-    ['/trust/incidents', 'TrustIncidentsScreen'],
-  ]),
-];
-
 export const pricingRoutes: RouteDefinition[] = [
   ...plain([
     ['/pricing', 'PricingHubScreen'],

@@ -9,6 +9,7 @@ import { routes as rideRoutes, tripRoutes as rideTripRoutes } from '@/features/r
 import {
   adminRoutes as supportAdminRoutes,
   communicationRoutes,
+  trustRoutes,
   routes as supportFeatureRoutes,
 } from '@/features/support';
 import {
@@ -21,7 +22,6 @@ import {
   pricingRoutes,
   releaseRoutes,
   securityRoutes,
-  supportRoutes,
 } from './placeholder_routes';
 import { SplashGate } from './router/splash_gate';
 
@@ -51,7 +51,7 @@ export function appRoutes(): RouteDefinition[] {
     ...driverRoutes,
     ...fleetRoutes,
     ...supportFeatureRoutes,
-    ...supportRoutes,
+    ...trustRoutes,
     ...communicationRoutes,
     ...pricingRoutes,
     ...securityRoutes,

@@ -1,2 +1,2 @@
 // Support tickets, trust and safety, and the user's communications.
-export { routes, adminRoutes, communicationRoutes } from './routes';
+export { routes, adminRoutes, communicationRoutes, trustRoutes } from './routes';

@@ -40,6 +40,18 @@ const CommunicationMessageDetailScreen = lazyScreen(
   () => comms().then((m) => m.CommunicationMessageDetailScreen),
   providers,
 );
+const trust = () => import('./trust/trust_screens');
+const TrustCenterScreen = lazyScreen(() => trust().then((m) => m.TrustCenterScreen), providers);
+const TrustStatusScreen = lazyScreen(() => trust().then((m) => m.TrustStatusScreen), providers);
+const TrustHistoryScreen = lazyScreen(() => trust().then((m) => m.TrustHistoryScreen), providers);
+const TrustIncidentsScreen = lazyScreen(
+  () => trust().then((m) => m.TrustIncidentsScreen),
+  providers,
+);
+const AdminTrustSafetyScreen = lazyScreen(
+  () => trust().then((m) => m.AdminTrustSafetyScreen),
+  providers,
+);
 const AdminSupportScreen = lazyScreen(
   () => import('./support/admin_support_screen').then((m) => m.AdminSupportScreen),
   providers,
@@ -59,6 +71,14 @@ export const routes: readonly RouteDefinition[] = [
   { path: '/support/rate/:id', build: (m) => <SupportRateScreen ticketId={m.params.id ?? ''} /> },
 ];
 
+/** A driver's verification, documents and incidents. */
+export const trustRoutes: readonly RouteDefinition[] = [
+  { path: '/trust', build: () => <TrustCenterScreen /> },
+  { path: '/trust/status', build: () => <TrustStatusScreen /> },
+  { path: '/trust/history', build: () => <TrustHistoryScreen /> },
+  { path: '/trust/incidents', build: () => <TrustIncidentsScreen /> },
+];
+
 /** The user's messages and channels, and the operators' providers and audit. */
 export const communicationRoutes: readonly RouteDefinition[] = [
   { path: '/communications', build: () => <CommunicationCenterScreen /> },
@@ -74,4 +94,5 @@ export const communicationRoutes: readonly RouteDefinition[] = [
 /** Operator pages that the back office opens at their own paths. */
 export const adminRoutes: readonly RouteDefinition[] = [
   { path: '/admin/support', build: () => <AdminSupportScreen /> },
+  { path: '/admin/trust', build: () => <AdminTrustSafetyScreen /> },
 ];
