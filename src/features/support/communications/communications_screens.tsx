@@ -111,9 +111,6 @@ export function CommunicationCenterScreen() {
               {unread} non lus
             </Box>
           )}
-          <IconButton aria-label="Actualiser" onClick={() => void comms.loadMessages()}>
-            <Refresh />
-          </IconButton>
           <IconButton
             aria-label="Préférences de communication"
             onClick={() => router.push('/communications/preferences')}
@@ -226,7 +223,18 @@ function SwitchRow({
         )}
       </Box>
       {/* Controlled: the switch shows the stored value, so it moves when the reply lands. */}
-      <Switch id={id} checked={checked} onChange={(e) => onChange(e.target.checked)} />
+      <Switch
+        id={id}
+        checked={checked}
+        onChange={(e) => onChange(e.target.checked)}
+        sx={{
+          // An off track stays visible on the night backing too.
+          '& .MuiSwitch-switchBase:not(.Mui-checked) + .MuiSwitch-track': {
+            backgroundColor: vekVar('textSecondary'),
+            opacity: 0.7,
+          },
+        }}
+      />
     </Box>
   );
 }
