@@ -24,6 +24,7 @@ import {
   VekStatCard,
   VekTextField,
   vekVar,
+  type VekColor,
   type VekTextController,
 } from '@/design_system';
 import { FeaturePage, focusRing } from '../shared/feature_page';
@@ -32,10 +33,11 @@ import type { SupportStatistics } from './support_models';
 import { SupportMessageBubble, SupportTicketCard } from './support_widgets';
 
 export function SupportStatRow({ statistics }: { statistics: SupportStatistics }) {
-  const cards: [string, string, number][] = [
+  // The near-black follows the atmosphere, so it stays visible at night.
+  const cards: [string, string, VekColor][] = [
     ['Ouverts', String(statistics.openCount), 0xfff97316],
     ['Urgents', String(statistics.urgentCount), 0xffef4444],
-    ['Fermés', String(statistics.closedCount), 0xff111827],
+    ['Fermés', String(statistics.closedCount), vekVar('textPrimary')],
     ['Note moy.', toFixedAway(statistics.avgRating, 1), 0xff22c55e],
   ];
   return (

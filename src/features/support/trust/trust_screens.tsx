@@ -35,6 +35,7 @@ import {
   VekStatCard,
   VekTextField,
   vekVar,
+  type VekColor,
 } from '@/design_system';
 import { FeaturePage, focusRing, PageColumn } from '../shared/feature_page';
 import { TrustController } from './trust_controller';
@@ -289,11 +290,12 @@ export function AdminTrustSafetyBody() {
   if (stats === undefined && trust.documents.length === 0 && trust.loadError !== undefined) {
     return <VekErrorState message={trust.loadError} onRetry={() => void trust.loadAdminData()} />;
   }
-  const cards: [string, string, ComponentType<SvgIconProps>, number][] = stats
+  // The near-black follows the atmosphere, so it stays visible at night.
+  const cards: [string, string, ComponentType<SvgIconProps>, VekColor][] = stats
     ? [
         ['En attente', String(stats.pendingVerifications), PendingActions, 0xfff59e0b],
         ['Refusés', String(stats.rejectedDocuments), Block, 0xffef4444],
-        ['Suspendus', String(stats.suspendedAccounts), PersonOff, 0xff111827],
+        ['Suspendus', String(stats.suspendedAccounts), PersonOff, vekVar('textPrimary')],
         ['Incidents', String(stats.openIncidents), WarningAmber, 0xfff97316],
         ['Fraude', String(stats.fraudAlertsOpen), Security, 0xffef4444],
         ['Trust moy.', String(Math.round(stats.avgTrustScore)), Shield, 0xff22c55e],
