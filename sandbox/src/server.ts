@@ -23,6 +23,9 @@ import { outsideServiceRoutes } from './maps/outside';
 import { mapsRoutes } from './maps/routes';
 import { notificationRoutes } from './notifications/routes';
 import { paymentsDomain } from './payments/routes';
+import { supportRoutes } from './support/routes';
+import { communicationRoutes } from './communications/routes';
+import { trustRoutes } from './trust/routes';
 import { RealtimeHub, refuseUpgrade } from './realtime/hub';
 import { buildSeed, seedAccounts } from './seed/seed';
 import { serveStatic } from './static/static_files';
@@ -94,6 +97,9 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     ...adminRoutes(app),
     ...catalogRoutes(app),
     ...notificationRoutes(app),
+    ...supportRoutes(app),
+    ...communicationRoutes(app),
+    ...trustRoutes(app),
     ...mapsRoutes(app, mapsFaults),
     ...payments.routes,
     ...gatewayRoutes(app),

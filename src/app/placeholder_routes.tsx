@@ -87,31 +87,6 @@ export const fleetRoutes: RouteDefinition[] = [
   later('/trust/upload', 'FleetDocumentScannerScreen'),
 ];
 
-export const supportRoutes: RouteDefinition[] = [
-  later('/support', 'SupportHomeScreen'),
-  later('/support/tickets', 'SupportTicketsScreen', fixed({ history: false })),
-  later('/support/tickets/new', 'SupportNewTicketScreen'),
-  later('/support/tickets/:id', 'SupportConversationScreen', param('id', 'ticketId')),
-  later('/support/history', 'SupportTicketsScreen', fixed({ history: true })),
-  later('/support/faq', 'SupportFaqScreen'),
-  later('/support/rate/:id', 'SupportRateScreen', param('id', 'ticketId')),
-  ...plain([
-    ['/trust', 'TrustCenterScreen'],
-    ['/trust/status', 'TrustStatusScreen'],
-    ['/trust/history', 'TrustHistoryScreen'],
-    ['/trust/incidents', 'TrustIncidentsScreen'],
-    ['/communications', 'CommunicationCenterScreen'],
-    ['/communications/preferences', 'CommunicationPreferencesScreen'],
-    ['/communications/providers', 'CommunicationProvidersScreen'],
-    ['/communications/audit', 'CommunicationAuditScreen'],
-  ]),
-  later(
-    '/communications/messages/:id',
-    'CommunicationMessageDetailScreen',
-    param('id', 'messageId'),
-  ),
-];
-
 export const pricingRoutes: RouteDefinition[] = [
   ...plain([
     ['/pricing', 'PricingHubScreen'],

@@ -38,12 +38,17 @@ describe('route table', () => {
   it.each([
     ['/cash-payment/audit', 'CashAuditScreen'],
     ['/cash-payment/T1', 'CashPaymentScreen'],
-    ['/support/tickets/new', 'SupportNewTicketScreen'],
-    ['/support/tickets/7', 'SupportConversationScreen'],
     ['/cash-payment/receipt/9', 'CashReceiptScreen'],
     ['/cash-payment/receipt', 'CashPaymentScreen'],
   ])('a literal path beats a pattern: %s shows %s', (location, screen) => {
     expect(built(location).screen).toBe(screen);
+  });
+
+  it.each([
+    ['/support/tickets/new', {}],
+    ['/support/tickets/7', { ticketId: '7' }],
+  ])('a literal path beats a pattern among built screens: %s gets %j', (location, given) => {
+    expect(built(location)).toEqual({ screen: 'real', given });
   });
 
   it.each([

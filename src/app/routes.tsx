@@ -12,6 +12,12 @@ import {
 import { adminGatewayRoutes, gatewayRoutes, realPaymentRoutes } from '@/features/payments';
 import { routes as rideRoutes, tripRoutes as rideTripRoutes } from '@/features/ride';
 import {
+  adminRoutes as supportAdminRoutes,
+  communicationRoutes,
+  trustRoutes,
+  routes as supportFeatureRoutes,
+} from '@/features/support';
+import {
   adminRoutes,
   cashPaymentRoutes,
   demoRoutes,
@@ -21,10 +27,17 @@ import {
   pricingRoutes,
   releaseRoutes,
   securityRoutes,
-  supportRoutes,
   walletPageRoutes,
 } from './placeholder_routes';
 import { SplashGate } from './router/splash_gate';
+
+/** The placeholders of `table`, with the built screens of `built` in their places. */
+function withBuilt(
+  table: readonly RouteDefinition[],
+  built: readonly RouteDefinition[],
+): RouteDefinition[] {
+  return table.map((r) => built.find((b) => b.path === r.path) ?? r);
+}
 
 /** The application's routes, all at the top level, feature by feature in the table's order. */
 export function appRoutes(): RouteDefinition[] {
@@ -49,11 +62,13 @@ export function appRoutes(): RouteDefinition[] {
     ...adminGatewayRoutes,
     ...driverRoutes,
     ...fleetRoutes,
-    ...supportRoutes,
+    ...supportFeatureRoutes,
+    ...trustRoutes,
+    ...communicationRoutes,
     ...pricingRoutes,
     ...securityRoutes,
     ...releaseRoutes,
-    ...adminRoutes,
+    ...withBuilt(adminRoutes, supportAdminRoutes),
     ...demoRoutes,
   ];
 }

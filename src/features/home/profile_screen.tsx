@@ -6,6 +6,7 @@ import DiamondOutlined from '@mui/icons-material/DiamondOutlined';
 import FlightTakeoffOutlined from '@mui/icons-material/FlightTakeoffOutlined';
 import GavelOutlined from '@mui/icons-material/GavelOutlined';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
+import MailOutlined from '@mui/icons-material/MailOutlined';
 import NewReleasesOutlined from '@mui/icons-material/NewReleasesOutlined';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
@@ -67,6 +68,14 @@ const ROWS: readonly Row[] = [
     route: '/notifications',
     show: everyone,
     badge: true,
+  },
+  {
+    title: 'Centre de messages',
+    icon: MailOutlined,
+    subtitle: 'Messages VEK et canaux de communication',
+    route: '/communications',
+    // Operators stay in the back office.
+    show: (v) => !v.admin,
   },
   {
     title: 'Historique des paiements',

@@ -1,6 +1,7 @@
 // Our seam over the platform's push messaging. The production adapter wraps the
 // Firebase web SDK, loaded only when the build carries a Firebase configuration;
-// tests inject their own client.
+// tests inject their own client. The adapter itself lives in its own chunk, so
+// the first bundle carries only this seam.
 
 export type Unsubscribe = () => void;
 
@@ -33,127 +34,59 @@ export class PushUnavailableError extends Error {
   }
 }
 
-interface FirebaseSettings {
-  options: Record<string, string>;
-  vapidKey?: string;
+/**
+ * The client for this build: the Firebase adapter, fetched with its SDK on the
+ * first start, when the build carries a configuration; else a client whose
+ * start fails, with nothing of Firebase loaded.
+ */
+export function createPushMessagingClient(
+  configText: string | undefined = import.meta.env.VITE_FIREBASE_CONFIG,
+): PushMessagingClient {
+  return new DeferredPushMessagingClient(configText);
 }
 
-/** Reads the build's Firebase settings: a JSON object of texts, "vapidKey" kept apart. */
-export function parseFirebaseSettings(text: string | undefined): FirebaseSettings {
-  if (text === undefined || text.trim() === '') {
-    throw new PushUnavailableError('Notifications push non configurées pour cette version.');
-  }
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new PushUnavailableError('Configuration des notifications push illisible.');
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new PushUnavailableError('Configuration des notifications push illisible.');
-  }
-  const options: Record<string, string> = {};
-  let vapidKey: string | undefined;
-  for (const [key, v] of Object.entries(value)) {
-    if (typeof v !== 'string') continue;
-    if (key === 'vapidKey') vapidKey = v;
-    else options[key] = v;
-  }
-  return { options, vapidKey };
-}
-
-type MessagingModule = typeof import('firebase/messaging');
-type Messaging = import('firebase/messaging').Messaging;
-type MessagePayload = import('firebase/messaging').MessagePayload;
-
-function toPushMessage(payload: MessagePayload): PushMessage {
-  return {
-    messageId: payload.messageId,
-    title: payload.notification?.title,
-    body: payload.notification?.body,
-    data: { ...(payload.data ?? {}) },
-  };
-}
-
-/** Firebase web adapter; the SDK is fetched on first initialisation only. */
-export class FirebasePushMessagingClient implements PushMessagingClient {
-  private sdk?: MessagingModule;
-  private messaging?: Messaging;
-  private vapidKey?: string;
-  private lastToken?: string;
+class DeferredPushMessagingClient implements PushMessagingClient {
+  private inner?: PushMessagingClient;
 
   constructor(private readonly configText: string | undefined) {}
 
   async initialize(): Promise<void> {
-    if (this.messaging) return;
-    const settings = parseFirebaseSettings(this.configText);
-    const [app, sdk] = await Promise.all([import('firebase/app'), import('firebase/messaging')]);
-    if (!(await sdk.isSupported())) {
-      throw new PushUnavailableError(
-        'Ce navigateur ne prend pas en charge les notifications push.',
-      );
+    if (this.configText === undefined || this.configText.trim() === '') {
+      throw new PushUnavailableError('Notifications push non configurées pour cette version.');
     }
-    // A retry after a failed start reuses the app made the first time.
-    const firebaseApp = app.getApps()[0] ?? app.initializeApp(settings.options);
-    this.vapidKey = settings.vapidKey;
-    this.sdk = sdk;
-    this.messaging = sdk.getMessaging(firebaseApp);
+    if (!this.inner) {
+      const { FirebasePushMessagingClient } = await import('./firebase_push_client');
+      this.inner = new FirebasePushMessagingClient(this.configText);
+    }
+    await this.inner.initialize();
+  }
+
+  private started(): PushMessagingClient {
+    if (!this.inner) throw new PushUnavailableError('Notifications push non initialisées.');
+    return this.inner;
   }
 
   async requestPermission(): Promise<PushPermission> {
-    if (typeof Notification === 'undefined') return 'denied';
-    return Notification.requestPermission();
+    return this.started().requestPermission();
   }
 
   async getToken(): Promise<string | undefined> {
-    const { sdk, messaging } = this.ready();
-    const token = await sdk.getToken(messaging, this.vapidKey ? { vapidKey: this.vapidKey } : {});
-    this.lastToken = token || undefined;
-    return this.lastToken;
+    return this.started().getToken();
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    // The web SDK has no refresh event: look again whenever the page comes back.
-    const check = () => {
-      if (document.visibilityState !== 'visible' || this.lastToken === undefined) return;
-      const previous = this.lastToken;
-      this.getToken().then(
-        (token) => {
-          if (token !== undefined && token !== previous) listener(token);
-        },
-        () => {},
-      );
-    };
-    document.addEventListener('visibilitychange', check);
-    return () => document.removeEventListener('visibilitychange', check);
+    return this.started().onTokenRefresh(listener);
   }
 
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
-    const { sdk, messaging } = this.ready();
-    return sdk.onMessage(messaging, (payload) => listener(toPushMessage(payload)));
+    return this.started().onForegroundMessage(listener);
   }
 
-  onMessageOpenedApp(_listener: (message: PushMessage) => void): Unsubscribe {
-    // In a browser a notification click opens the page from the service worker;
-    // the page receives no event for it.
-    return () => {};
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
+    return this.started().onMessageOpenedApp(listener);
   }
 
   async getInitialMessage(): Promise<PushMessage | undefined> {
-    return undefined;
+    return this.started().getInitialMessage();
   }
-
-  private ready(): { sdk: MessagingModule; messaging: Messaging } {
-    if (!this.sdk || !this.messaging) {
-      throw new PushUnavailableError('Notifications push non initialisées.');
-    }
-    return { sdk: this.sdk, messaging: this.messaging };
-  }
-}
-
-/** The client for this build: Firebase when configured, else one whose start fails. */
-export function createPushMessagingClient(
-  configText: string | undefined = import.meta.env.VITE_FIREBASE_CONFIG,
-): PushMessagingClient {
-  return new FirebasePushMessagingClient(configText);
 }
