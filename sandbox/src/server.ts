@@ -21,6 +21,7 @@ import { MapsFaults } from './maps/faults';
 import { outsideServiceRoutes } from './maps/outside';
 import { mapsRoutes } from './maps/routes';
 import { notificationRoutes } from './notifications/routes';
+import { passengerRoutes } from './passenger/routes';
 import { RealtimeHub, refuseUpgrade } from './realtime/hub';
 import { buildSeed, seedAccounts } from './seed/seed';
 import { serveStatic } from './static/static_files';
@@ -91,6 +92,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     ...adminRoutes(app),
     ...catalogRoutes(app),
     ...notificationRoutes(app),
+    ...passengerRoutes(app),
     ...mapsRoutes(app, mapsFaults),
   ]);
   // The geocoder and router stand-ins live beside /api, where the app looks for them.
