@@ -43,8 +43,6 @@ const gatewayResult: Given = (m) => ({
   purpose: m.query.text('purpose'),
 });
 
-export const passengerAndEarlyAdminRoutes = plain([['/passenger', 'PassengerDashboardScreen']]);
-
 export const paymentRoutes: RouteDefinition[] = [
   later('/payment/trip/:tripId', 'PaymentFlowScreen', (m) => ({
     tripId: m.params.tripId,

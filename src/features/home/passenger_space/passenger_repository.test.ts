@@ -32,57 +32,129 @@ const calls: Record<string, Call> = {
 describe('passenger space replies', () => {
   // Written as raw JSON so that the integer/real literal form reaches the reader.
   const accepted: [string, string, string, (v: unknown) => unknown, unknown][] = [
-    ['an empty dashboard takes every default', 'dashboard', '{}', (v) => v, {
-      totalTrips: 0,
-      monthSpendXof: 0,
-      avgWaitMinutes: 0,
-      lastDestination: undefined,
-      walletBalanceXof: 0,
-    }],
-    ['nulls read as missing', 'dashboard', '{"total_trips":null,"last_destination":null}', (v) => v, {
-      totalTrips: 0,
-      lastDestination: undefined,
-    }],
-    ['a number key takes an integer literal', 'dashboard', '{"avg_wait_minutes":4}', (v) => v, {
-      avgWaitMinutes: 4,
-    }],
-    ['texts are kept as sent', 'dashboard', '{"last_destination":"  Plateau "}', (v) => v, {
-      lastDestination: '  Plateau ',
-    }],
-    ['a favourite without type is "other"', 'favorites', '[{"favorite_id":"f1"}]', (v) => (v as unknown[])[0], {
-      favoriteId: 'f1',
-      label: '',
-      favoriteType: 'other',
-    }],
-    ['a trip without service is a ride, without rating has none', 'trips', '{"items":[{"price_xof":2500}]}', (v) => (v as { items: unknown[] }).items[0], {
-      serviceType: 'ride',
-      priceXof: 2500,
-      rating: undefined,
-    }],
-    ['a trips reply without items has none', 'trips', '{"total":0}', (v) => (v as { items: unknown[] }).items, []],
-    ['a notification defaults to an unread trip', 'notifications', '[{}]', (v) => (v as unknown[])[0], {
-      category: 'trip',
-      read: false,
-    }],
-    ['a promotion without code has an empty one', 'promotions', '[{"title":"T"}]', (v) => (v as unknown[])[0], {
-      code: '',
-      discountXof: 0,
-    }],
-    ['a wallet without operations has none', 'wallet', '{"balance_xof":1500}', (v) => v, {
-      balanceXof: 1500,
-      operations: [],
-    }],
-    ['a payment method without the flag is enabled', 'paymentMethods', '[{"method_id":"wave"}]', (v) => (v as unknown[])[0], {
-      methodId: 'wave',
-      enabled: true,
-    }],
-    ['a bare profile: rating 5.0, French, Abidjan', 'profile', '{}', (v) => v, {
-      rating: 5,
-      language: 'fr',
-      city: 'Abidjan',
-      ridesCount: 0,
-      photoUrl: undefined,
-    }],
+    [
+      'an empty dashboard takes every default',
+      'dashboard',
+      '{}',
+      (v) => v,
+      {
+        totalTrips: 0,
+        monthSpendXof: 0,
+        avgWaitMinutes: 0,
+        lastDestination: undefined,
+        walletBalanceXof: 0,
+      },
+    ],
+    [
+      'nulls read as missing',
+      'dashboard',
+      '{"total_trips":null,"last_destination":null}',
+      (v) => v,
+      {
+        totalTrips: 0,
+        lastDestination: undefined,
+      },
+    ],
+    [
+      'a number key takes an integer literal',
+      'dashboard',
+      '{"avg_wait_minutes":4}',
+      (v) => v,
+      {
+        avgWaitMinutes: 4,
+      },
+    ],
+    [
+      'texts are kept as sent',
+      'dashboard',
+      '{"last_destination":"  Plateau "}',
+      (v) => v,
+      {
+        lastDestination: '  Plateau ',
+      },
+    ],
+    [
+      'a favourite without type is "other"',
+      'favorites',
+      '[{"favorite_id":"f1"}]',
+      (v) => (v as unknown[])[0],
+      {
+        favoriteId: 'f1',
+        label: '',
+        favoriteType: 'other',
+      },
+    ],
+    [
+      'a trip without service is a ride, without rating has none',
+      'trips',
+      '{"items":[{"price_xof":2500}]}',
+      (v) => (v as { items: unknown[] }).items[0],
+      {
+        serviceType: 'ride',
+        priceXof: 2500,
+        rating: undefined,
+      },
+    ],
+    [
+      'a trips reply without items has none',
+      'trips',
+      '{"total":0}',
+      (v) => (v as { items: unknown[] }).items,
+      [],
+    ],
+    [
+      'a notification defaults to an unread trip',
+      'notifications',
+      '[{}]',
+      (v) => (v as unknown[])[0],
+      {
+        category: 'trip',
+        read: false,
+      },
+    ],
+    [
+      'a promotion without code has an empty one',
+      'promotions',
+      '[{"title":"T"}]',
+      (v) => (v as unknown[])[0],
+      {
+        code: '',
+        discountXof: 0,
+      },
+    ],
+    [
+      'a wallet without operations has none',
+      'wallet',
+      '{"balance_xof":1500}',
+      (v) => v,
+      {
+        balanceXof: 1500,
+        operations: [],
+      },
+    ],
+    [
+      'a payment method without the flag is enabled',
+      'paymentMethods',
+      '[{"method_id":"wave"}]',
+      (v) => (v as unknown[])[0],
+      {
+        methodId: 'wave',
+        enabled: true,
+      },
+    ],
+    [
+      'a bare profile: rating 5.0, French, Abidjan',
+      'profile',
+      '{}',
+      (v) => v,
+      {
+        rating: 5,
+        language: 'fr',
+        city: 'Abidjan',
+        ridesCount: 0,
+        photoUrl: undefined,
+      },
+    ],
   ];
 
   it.each(accepted)('%s', async (_name, call, body, pick, expected) => {
