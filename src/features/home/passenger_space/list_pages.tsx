@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import Add from '@mui/icons-material/Add';
-import DeleteOutline from '@mui/icons-material/DeleteOutline';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import DeliveryDining from '@mui/icons-material/DeliveryDining';
 import Home from '@mui/icons-material/Home';
 import Inventory2 from '@mui/icons-material/Inventory2';

@@ -9,7 +9,7 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import LocationCityOutlined from '@mui/icons-material/LocationCityOutlined';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
-import PersonOutline from '@mui/icons-material/PersonOutline';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { toFixedAway } from '@/core/format/numbers';
 import { useAppRouter } from '@/core/navigation/router_hooks';
