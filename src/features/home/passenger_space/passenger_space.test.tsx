@@ -11,7 +11,7 @@ import { ProviderGraph } from '@/core/state/provider_graph';
 import { GraphScope } from '@/core/state/scope_hooks';
 import { VekMessageBarHost } from '@/design_system';
 import { LocationService, LocationResult } from '@/features/ride';
-import { FakeHttpClient, MemoryTokenStorage, type Reply } from '@/testing/fake_rest';
+import { FakeHttpClient, MemoryTokenStorage } from '@/testing/fake_rest';
 import { FakeRouter, HomeAuth, homeUser } from '@/testing/home_screen_kit';
 import { point, tripFixture } from '@/testing/trip_fixture';
 import { PassengerPremiumController } from './passenger_controller';
@@ -79,8 +79,12 @@ function setUp({ wide = false, user = awa } = {}) {
   return { http, auth, controller, session, router, mount };
 }
 
-const on = (http: FakeHttpClient, method: string, path: string, reply: Reply) =>
-  http.on(method, path, reply);
+const on = (
+  http: FakeHttpClient,
+  method: string,
+  path: string,
+  reply: Parameters<FakeHttpClient['on']>[2],
+) => http.on(method, path, reply);
 const title = () => screen.getByRole('heading', { level: 1 });
 
 beforeEach(() => {
