@@ -284,6 +284,8 @@ export function PassengerSettingsPage() {
       <Box sx={{ mt: '16px' }}>
         <VekSettingsTile
           icon={HomeOutlined}
+          // The tile's navy icon would vanish on the night background.
+          leading={<VekIcon icon={HomeOutlined} size={24} color={vekVar('textPrimary')} />}
           title="Retour à l'accueil VEK"
           onTap={() => router.go('/home')}
         />
