@@ -1,4 +1,6 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { acceptedFindings } from './support/accessibility_exceptions';
 import { account, navigateInApp, signIn, tokenOf, type Account } from './support/session';
 
 // The passenger's own space, reached from the home's profile tab, at a phone's
@@ -41,9 +43,12 @@ async function openSpace(page: Page) {
 
 async function choose(page: Page, title: string) {
   const viaBar = ['Dashboard', 'Réserver', 'Carte', 'Wallet'];
+  const railLabels: Record<string, string> = { Promotions: 'Promos', Notifications: 'Notifs' };
   const size = page.viewportSize();
   if (size && size.width >= 900) {
-    await rail(page).getByRole('button', { name: title, exact: true }).click();
+    await rail(page)
+      .getByRole('button', { name: railLabels[title] ?? title, exact: true })
+      .click();
   } else if (viaBar.includes(title)) {
     await bottomBar(page).getByRole('button', { name: title, exact: true }).click();
   } else {
@@ -230,4 +235,58 @@ test('after signing out, another passenger sees none of the first one’s data',
   await expect(page.getByText('Bonus de bienvenue')).toBeVisible();
   await expect(page.getByText('Votre wallet est prêt')).toHaveCount(0);
   await expect(page.getByText(awa.full_name)).toHaveCount(0);
+});
+
+/** Serious and critical findings on the page on top, the accepted ones left out. */
+async function findings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .exclude('[data-route][hidden]')
+    // The design system's neutral tag (orange on its own tint) is reported to its owners.
+    .exclude('[data-vek-tone="neutral"]')
+    .analyze();
+  const found: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const accepted = acceptedFindings.some(
+        (f) =>
+          f.rule === violation.id &&
+          node.any.some((check) => {
+            const data = check.data as { fgColor?: string; bgColor?: string } | null;
+            return (
+              data?.fgColor?.toLowerCase() === f.foreground &&
+              data?.bgColor?.toLowerCase() === f.background
+            );
+          }),
+      );
+      if (!accepted)
+        found.push(`${violation.id} ${node.target.join(' ')}: ${node.html.slice(0, 120)}`);
+    }
+  }
+  return found;
+}
+
+test.describe('accessibility', () => {
+  test.use({ reducedMotion: 'reduce' });
+  for (const [hour, time] of [
+    ['by day', '2026-03-10T10:00:00Z'],
+    ['at night', '2026-03-10T21:00:00Z'],
+  ] as const) {
+    for (const size of [phone, desktop]) {
+      test(`every page at ${size.width} px ${hour} passes the scan`, async ({ page }) => {
+        test.setTimeout(120_000);
+        await page.clock.setFixedTime(new Date(time));
+        await page.setViewportSize(size);
+        await signIn(page, awa);
+        await openSpace(page);
+        for (const [title, shows] of everyPage) {
+          await choose(page, title);
+          await shows(page);
+          await page.evaluate(() => document.fonts.ready);
+          expect.soft(await findings(page), title).toEqual([]);
+        }
+      });
+    }
+  }
 });

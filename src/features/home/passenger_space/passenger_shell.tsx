@@ -213,6 +213,15 @@ export function PassengerPremiumShell() {
   );
 }
 
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 const focusRing = {
   '&.Mui-focusVisible': { outline: `2px solid ${vekVar('accent')}`, outlineOffset: '-4px' },
 } as const;
@@ -249,7 +258,6 @@ function PassengerRail({
             <Box component="li" key={p.title}>
               <ButtonBase
                 aria-current={on ? 'page' : undefined}
-                aria-label={p.title}
                 onClick={() => onSelected(i)}
                 sx={{
                   width: '100%',
@@ -277,16 +285,17 @@ function PassengerRail({
                 >
                   <VekIcon icon={p.icon} size={24} color={vekVar('textPrimary')} />
                 </Box>
-                {/* Only the chosen destination carries its label; the extended rail shows them all. */}
-                {(on || extended) && (
-                  <Box
-                    component="span"
-                    aria-hidden
-                    sx={{ fontSize: 12, fontWeight: on ? 700 : 500 }}
-                  >
-                    {p.railLabel}
-                  </Box>
-                )}
+                {/* Only the chosen destination shows its label (the extended rail shows them
+                    all); the others keep it for screen readers. */}
+                <Box
+                  component="span"
+                  sx={[
+                    { fontSize: 12, fontWeight: on ? 700 : 500 },
+                    !(on || extended) && visuallyHidden,
+                  ]}
+                >
+                  {p.railLabel}
+                </Box>
               </ButtonBase>
             </Box>
           );
