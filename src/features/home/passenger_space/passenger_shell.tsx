@@ -153,6 +153,7 @@ export function PassengerPremiumShell() {
           {!wide && (
             <PassengerBottomBar
               selected={bottomEntryFor(index)}
+              drawerOpen={drawerOpen}
               onSelected={(entry) => {
                 const target = BOTTOM_ENTRIES[entry]!.page;
                 if (target === undefined) setDrawerOpen(true);
@@ -307,9 +308,11 @@ function PassengerRail({
 
 function PassengerBottomBar({
   selected,
+  drawerOpen,
   onSelected,
 }: {
   selected: number;
+  drawerOpen: boolean;
   onSelected: (entry: number) => void;
 }) {
   return (
@@ -332,7 +335,7 @@ function PassengerBottomBar({
             <ButtonBase
               key={entry.label}
               aria-current={on ? 'page' : undefined}
-              aria-haspopup={entry.page === undefined ? 'dialog' : undefined}
+              aria-expanded={entry.page === undefined ? drawerOpen : undefined}
               onClick={() => onSelected(i)}
               sx={{
                 flex: '1 1 0',
