@@ -7,7 +7,7 @@ import { useAppRouter } from '@/core/navigation/router_hooks';
 import { TripSessionController } from '@/core/realtime/trip_session_controller';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
-import { VekIcon, VekScreenButton } from '@/design_system';
+import { VekIcon, VekScreenButton, vekVar } from '@/design_system';
 import { LocationService } from '@/features/ride';
 import { VekMap, VekMapController } from '@/shared/map';
 import { RealtimeEtaChip } from '@/shared/realtime/realtime_eta_chip';
@@ -152,7 +152,13 @@ export function PassengerDriverApproachingPage() {
   if (!own || session.phase !== 'active') {
     return (
       <Box
-        sx={{ display: 'grid', placeItems: 'center', height: '100%', minHeight: 160, color: GREY }}
+        sx={{
+          display: 'grid',
+          placeItems: 'center',
+          height: '100%',
+          minHeight: 160,
+          color: vekVar('textSecondary'),
+        }}
       >
         Aucune course active
       </Box>

@@ -87,7 +87,8 @@ export function PassengerKpiCard({
       }}
     >
       <VekIcon icon={icon} size={22} color={ACCENT} />
-      <Box component="span" sx={{ mt: '10px', fontSize: 12, color: GREY }}>
+      {/* The secondary text of the atmosphere: plain grey would fade into the night surface. */}
+      <Box component="span" sx={{ mt: '10px', fontSize: 12, color: vekVar('textSecondary') }}>
         {label}
       </Box>
       <Box
@@ -97,7 +98,7 @@ export function PassengerKpiCard({
         {value}
       </Box>
       {caption !== undefined && (
-        <Box component="span" sx={{ fontSize: 11, color: GREY }}>
+        <Box component="span" sx={{ fontSize: 11, color: vekVar('textSecondary') }}>
           {caption}
         </Box>
       )}
