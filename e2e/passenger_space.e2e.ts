@@ -285,6 +285,7 @@ test.describe('accessibility', () => {
           await shows(page);
           await page.evaluate(() => document.fonts.ready);
           expect.soft(await findings(page), title).toEqual([]);
+          if (shots) await page.screenshot({ path: `${shots}/${hour}-${size.width}-${title}.png` });
         }
       });
     }
