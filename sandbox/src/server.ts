@@ -26,6 +26,7 @@ import { paymentsDomain } from './payments/routes';
 import { supportRoutes } from './support/routes';
 import { communicationRoutes } from './communications/routes';
 import { trustRoutes } from './trust/routes';
+import { passengerRoutes } from './passenger/routes';
 import { RealtimeHub, refuseUpgrade } from './realtime/hub';
 import { buildSeed, seedAccounts } from './seed/seed';
 import { serveStatic } from './static/static_files';
@@ -100,6 +101,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     ...supportRoutes(app),
     ...communicationRoutes(app),
     ...trustRoutes(app),
+    ...passengerRoutes(app),
     ...mapsRoutes(app, mapsFaults),
     ...payments.routes,
     ...gatewayRoutes(app),

@@ -36,8 +36,6 @@ const fixed =
   () =>
     values;
 
-export const passengerAndEarlyAdminRoutes = plain([['/passenger', 'PassengerDashboardScreen']]);
-
 export const walletPageRoutes: RouteDefinition[] = [later('/payment/wallet', 'DriverWalletScreen')];
 
 export const cashPaymentRoutes: RouteDefinition[] = [

@@ -2,7 +2,7 @@ import type { RouteDefinition } from '@/core/navigation/route_types';
 import { routes as earlyAdminRoutes } from '@/features/admin';
 import { routes as authRoutes } from '@/features/auth';
 import { routes as foodRoutes } from '@/features/food';
-import { routes as homeRoutes } from '@/features/home';
+import { routes as homeRoutes, passengerSpaceRoutes } from '@/features/home';
 import { routes as legalRoutes } from '@/features/legal';
 import { routes as notificationRoutes } from '@/features/notifications';
 import {
@@ -23,7 +23,6 @@ import {
   demoRoutes,
   driverRoutes,
   fleetRoutes,
-  passengerAndEarlyAdminRoutes,
   pricingRoutes,
   releaseRoutes,
   securityRoutes,
@@ -48,7 +47,7 @@ export function appRoutes(): RouteDefinition[] {
     ...homeRoutes,
     ...notificationRoutes,
     ...legalRoutes,
-    ...passengerAndEarlyAdminRoutes,
+    ...passengerSpaceRoutes,
     ...earlyAdminRoutes,
     ...rideRoutes,
     ...rideTripRoutes,

@@ -12,6 +12,7 @@ export type LedgerKind =
   | 'driver_access'
   | 'cash_settlement'
   | 'refund'
+  | 'bonus'
   | 'adjustment';
 
 export interface LedgerEntry {

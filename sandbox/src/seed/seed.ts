@@ -14,6 +14,7 @@ import type {
 import type { SeedState } from '../kernel/store';
 import { placeLabel, placeNamed } from '../maps/places';
 import { buildNotifications } from '../notifications/seed';
+import { passengerWalletSeed } from '../passenger/seed';
 import { estimate, foodDeliveryFeeXof } from '../trips/pricing';
 
 export interface SeedAccount {
@@ -439,7 +440,7 @@ export function buildSeed(): SeedState {
     restaurants,
     trips,
     notifications: buildNotifications(users),
-    ledger: openingBalances(users),
+    ledger: [...openingBalances(users), ...passengerWalletSeed(users)],
   };
 }
 

@@ -17,6 +17,22 @@ const ProfileScreen = lazyScreen(
   load,
 );
 
+const PassengerSpace = lazyScreen(
+  () => import('./passenger_space/passenger_shell').then((m) => m.PassengerSpaceScreen),
+  async () => {
+    const [own, inbox] = await Promise.all([
+      import('./passenger_space/providers'),
+      loadNotificationInboxProviders(),
+    ]);
+    return { providers: [...own.providers, ...inbox.providers] };
+  },
+);
+
+/** The passenger's own space, which stands later in the table than the home. */
+export const passengerSpaceRoutes: readonly RouteDefinition[] = [
+  { path: '/passenger', build: () => <PassengerSpace /> },
+];
+
 /** The signed-in home and its two tabs, which also stand alone. */
 export const routes: readonly RouteDefinition[] = [
   { path: '/home', build: () => <HomeShell /> },
