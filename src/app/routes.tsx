@@ -5,6 +5,7 @@ import { routes as foodRoutes } from '@/features/food';
 import { routes as homeRoutes } from '@/features/home';
 import { routes as legalRoutes } from '@/features/legal';
 import { routes as notificationRoutes } from '@/features/notifications';
+import { routes as builtPaymentRoutes } from '@/features/payments';
 import { routes as rideRoutes, tripRoutes as rideTripRoutes } from '@/features/ride';
 import {
   adminRoutes,
@@ -20,6 +21,15 @@ import {
 } from './placeholder_routes';
 import { SplashGate } from './router/splash_gate';
 
+/** The placeholders of a group, each replaced in place by its built route when there is one. */
+function takeOver(
+  placeholders: readonly RouteDefinition[],
+  built: readonly RouteDefinition[],
+): RouteDefinition[] {
+  const byPath = new Map(built.map((r) => [r.path, r]));
+  return placeholders.map((r) => byPath.get(r.path) ?? r);
+}
+
 /** The application's routes, all at the top level, feature by feature in the table's order. */
 export function appRoutes(): RouteDefinition[] {
   return [
@@ -34,7 +44,7 @@ export function appRoutes(): RouteDefinition[] {
     ...rideRoutes,
     ...rideTripRoutes,
     ...foodRoutes,
-    ...paymentRoutes,
+    ...takeOver(paymentRoutes, builtPaymentRoutes),
     ...driverRoutes,
     ...fleetRoutes,
     ...supportRoutes,
