@@ -1,10 +1,4 @@
-import {
-  JsonShapeError,
-  isJsonObject,
-  optBool,
-  optText,
-  reqObject,
-} from '@/core/json/json_fields';
+import { JsonShapeError, isJsonObject, optBool, optText, reqObject } from '@/core/json/json_fields';
 import type { JsonObject, JsonValue } from '@/core/json/json_reader';
 
 // The Smart Wallet's value types, as "/wallet/me" returns them. Amounts are

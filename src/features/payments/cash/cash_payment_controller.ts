@@ -6,7 +6,8 @@ import {
   CashReceipt,
 } from './cash_payment_models';
 
-export type CashFlowAction = 'none' | 'confirmDriver' | 'waitForDriver' | 'completeTrip' | 'showReceipt';
+export type CashFlowAction =
+  'none' | 'confirmDriver' | 'waitForDriver' | 'completeTrip' | 'showReceipt';
 
 /** The next step the cash page offers, by the payment's status and the user's role. */
 export function cashFlowAction(status: string | undefined, isDriver: boolean): CashFlowAction {

@@ -62,7 +62,11 @@ export function checkCollected(text: string, fare: number): CollectedCheck {
 }
 
 /** The signed-in account, bound to the controller before anything of it shows. */
-function useCashController(): { controller: CashPaymentController; ready: boolean; isDriver: boolean } {
+function useCashController(): {
+  controller: CashPaymentController;
+  ready: boolean;
+  isDriver: boolean;
+} {
   const controller = useWatch(CashPaymentController);
   const auth = useRead(AuthProvider);
   useNotifier(auth);
@@ -217,7 +221,8 @@ export function CashPaymentScreen({ tripId, amount }: { tripId: string; amount?:
               onPressed={
                 controller.busy || controller.refreshing
                   ? undefined
-                  : () => router.push(`${cashPaymentPath(tripId, undefined)}/confirm?amount=${fare}`)
+                  : () =>
+                      router.push(`${cashPaymentPath(tripId, undefined)}/confirm?amount=${fare}`)
               }
             />
           )}

@@ -10,7 +10,7 @@ import AddCard from '@mui/icons-material/AddCard';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CallMade from '@mui/icons-material/CallMade';
 import CallReceived from '@mui/icons-material/CallReceived';
-import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
@@ -118,7 +118,13 @@ function TransactionTile({ op }: { op: WalletOperation }) {
     <VekCard variant="glass" padding={0} sx={{ mb: '8px' }}>
       <Box
         component="li"
-        sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px 16px', listStyle: 'none' }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '12px',
+          p: '12px 16px',
+          listStyle: 'none',
+        }}
       >
         <Box role="img" aria-label={direction} sx={{ display: 'flex' }}>
           <VekIcon icon={op.isCredit ? CallReceived : CallMade} size={24} color={ACCENT} />
