@@ -334,7 +334,7 @@ export function SmartWalletHistoryScreen({
   const padding = useScreenPadding();
   const ops = controller.walletOperations;
   return (
-    <Dialog fullScreen open onClose={onClose} aria-labelledby="wallet-history-title">
+    <Dialog fullScreen open onClose={onClose} aria-label="Historique Smart Wallet">
       <VekAtmosphereBackground>
         <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
           <VekNavyAppBar
@@ -345,9 +345,6 @@ export function SmartWalletHistoryScreen({
               </IconButton>
             }
           />
-          <Box id="wallet-history-title" sx={{ display: 'none' }}>
-            Historique Smart Wallet
-          </Box>
           <Box sx={{ p: `${padding}px` }}>
             {ops.length === 0 ? (
               <VekEmptyState
