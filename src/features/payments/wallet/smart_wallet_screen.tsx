@@ -25,6 +25,7 @@ import {
   useScreenPadding,
   useVekMessageBar,
   useVekText,
+  vekAccentText,
   vekVar,
   VekAtmosphereBackground,
   VekButton,
@@ -187,7 +188,7 @@ function PendingCommissionCard({
             font: 'inherit',
             fontWeight: 700,
             cursor: enabled ? 'pointer' : 'default',
-            color: enabled ? '#9a3412' : GREY,
+            color: enabled ? vekAccentText : GREY,
             backgroundColor: enabled ? 'rgba(249, 115, 22, 0.18)' : 'rgba(148, 163, 184, 0.2)',
             '&:focus-visible': { outline: `3px solid ${ACCENT}`, outlineOffset: '2px' },
           }}
@@ -395,7 +396,16 @@ function WalletBody({ controller }: { controller: PaymentController }) {
   const pending = controller.pendingCommissionOps;
   const ops = controller.walletOperations;
   return (
-    <Box sx={{ p: `${padding}px`, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{
+        p: `${padding}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        maxWidth: 960,
+        mx: 'auto',
+        boxSizing: 'border-box',
+      }}
+    >
       <Box component="h2" sx={{ ...text.headlineSmall, m: 0, mb: '12px', fontWeight: 900 }}>
         Mon Wallet VEK
       </Box>
@@ -496,7 +506,8 @@ export function SmartWalletScreen({ embedded }: { embedded: boolean }) {
   }, [controller, userId]);
   // Until the wallet follows this account, nothing of another one shows.
   const body = (
-    <VekAtmosphereBackground veilOpacity={0.15} atmosphere="day">
+    // A strong veil of the current atmosphere: the page is mostly text over the picture.
+    <VekAtmosphereBackground strong>
       {controller.accountId === userId ? <WalletBody controller={controller} /> : <VekLoading />}
     </VekAtmosphereBackground>
   );
