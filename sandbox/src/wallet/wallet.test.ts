@@ -68,7 +68,8 @@ describe('the Smart Wallet', () => {
     expect(guard.decision).toBe('restricted');
   });
 
-  it.each([
+  type Who = readonly [string, string] | undefined;
+  it.each<[string, Who, string, string, number]>([
     ['a passenger', accounts.awa, 'GET', '/api/wallet/me', 403],
     ['an operator', accounts.admin, 'GET', '/api/wallet/me/transactions', 403],
     [
@@ -79,8 +80,8 @@ describe('the Smart Wallet', () => {
       403,
     ],
     ['nobody', undefined, 'GET', '/api/wallet/me/guard', 401],
-  ] as const)('refuses %s', async (_who, who, method, path, status) => {
-    const token = who ? await h.login(...who) : undefined;
+  ])('refuses %s', async (_who, who, method, path, status) => {
+    const token = who ? await h.login(who[0], who[1]) : undefined;
     expect((await h.call(method, path, { token })).status).toBe(status);
   });
 
