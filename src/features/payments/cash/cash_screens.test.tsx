@@ -91,6 +91,19 @@ describe('CashPaymentScreen', () => {
     expect(router.calls).toEqual(['go /trip/T1']);
   });
 
+  it('shows a failed start in red with no action, and starts again on request', async () => {
+    const http = FakeHttpClient.backEnd().on('POST', '/cash-payment/start', 'unreachable');
+    setUp(<CashPaymentScreen tripId="T1" amount={3000} />, { http });
+    expect(await screen.findByRole('alert')).toHaveTextContent(/Impossible de joindre le serveur/);
+    expect(screen.queryByRole('button', { name: /Confirmer encaissement/ })).toBeNull();
+    http.on('POST', '/cash-payment/start', { json: cashJson() });
+    await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(
+      await screen.findByRole('button', { name: 'Confirmer encaissement (chauffeur)' }),
+    ).toBeEnabled();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it.each([
     ['passenger', 'pending', 'En attente de la confirmation du chauffeur.'],
     ['admin', 'pending', 'En attente de la confirmation du chauffeur.'],
@@ -128,10 +141,17 @@ describe('CashPaymentScreen', () => {
   it('ends the trip once for two quick presses, and shows a failure in red', async () => {
     const http = FakeHttpClient.backEnd()
       .on('POST', '/cash-payment/start', { json: cashJson({ status: 'driver_confirmed' }) })
-      .on('POST', '/trips/T1/status', { status: 409, json: { detail: 'Course déjà terminée.' } });
+      .on('POST', '/trips/T1/status', async () => {
+        // Held until both presses are in: the second lands while the first runs.
+        await new Promise<void>((done) => (release = done));
+        return { status: 409, json: { detail: 'Course déjà terminée.' } };
+      });
+    let release: () => void = () => {};
     setUp(<CashPaymentScreen tripId="T1" amount={3000} />, { http });
     const button = await screen.findByRole('button', { name: 'Terminer la course' });
     await userEvent.dblClick(button);
+    await waitFor(() => expect(http.count('POST', '/trips/T1/status')).toBe(1));
+    act(() => release());
     expect(await screen.findByText('Course déjà terminée.')).toBeInTheDocument();
     expect(http.count('POST', '/trips/T1/status')).toBe(1);
     // Usable again after the failure.

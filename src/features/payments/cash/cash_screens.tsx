@@ -19,6 +19,7 @@ import {
   VekErrorState,
   VekIcon,
   VekLoading,
+  VekOutlinedButton,
   VekScreenScaffold,
 } from '@/design_system';
 import {
@@ -212,6 +213,14 @@ export function CashPaymentScreen({ tripId, amount }: { tripId: string; amount?:
         </VekCard>
         <Box sx={{ height: 16 }} />
         <ErrorLine text={controller.error} />
+        {!payment && controller.error && !controller.busy && (
+          <Box>
+            <VekOutlinedButton
+              label="Réessayer"
+              onPressed={() => void controller.start(tripId, fare)}
+            />
+          </Box>
+        )}
         <ErrorLine text={completionError} />
         <Box sx={{ mt: 'auto', pt: '16px' }}>
           {action === 'confirmDriver' && (

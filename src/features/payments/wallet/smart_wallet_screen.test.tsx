@@ -146,6 +146,13 @@ describe('DriverWalletScreen', () => {
     setUp(http);
     expect(await screen.findByText('Smart Wallet indisponible')).toBeInTheDocument();
     expect(screen.getByText('Session expirée. Veuillez vous reconnecter.')).toBeInTheDocument();
+    http.on('GET', '/wallet/me', { json: { balance_xof: 12000 } });
+    http.on('GET', '/wallet/me/transactions', { status: 404, json: { detail: 'Not Found' } });
+    http.on('GET', '/wallet/me/operations', { json: [] });
+    await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByTestId('wallet-balance')).toHaveTextContent('12 000 F');
+    // No guard could be read: no guard banner, and no failure either.
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('forgets the previous account’s wallet and loads the new one', async () => {

@@ -379,6 +379,9 @@ function WalletBody({ controller }: { controller: PaymentController }) {
         title="Smart Wallet indisponible"
         message={controller.error ?? 'Réessayez dans quelques instants.'}
         illustration="assets/branding/empty_wallet.svg"
+        // A failed load can be tried again from here, not only by leaving the page.
+        actionLabel={controller.error ? 'Réessayer' : undefined}
+        onAction={controller.error ? () => void controller.loadWallet() : undefined}
       />
     );
   }
