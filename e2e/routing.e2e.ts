@@ -104,7 +104,7 @@ test.describe('redirects', () => {
       await navigateInApp(page, asked);
       await expect.poll(() => here(page), { message: asked }).toBe(shown);
     }
-    await expect(page.getByRole('heading', { name: 'CashAuditScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Audit espèces' })).toBeVisible();
   });
 
   test('driver', async ({ page }) => {

@@ -7,6 +7,7 @@ import { adminRoutes } from './admin/routes';
 import { authRoutes } from './auth/routes';
 import { restaurantPicture } from './catalog/pictures';
 import { catalogRoutes } from './catalog/routes';
+import { cashRoutes } from './cash/routes';
 import { FailureRules, handleControl } from './control/control';
 import { Dispatcher } from './dispatch/dispatcher';
 import { Simulation } from './dispatch/simulation';
@@ -32,6 +33,7 @@ import { buildSeed, seedAccounts } from './seed/seed';
 import { serveStatic } from './static/static_files';
 import { isTilePath, serveTile } from './tiles/routes';
 import { tripRoutes } from './trips/routes';
+import { walletRoutes } from './wallet/routes';
 
 export interface SandboxOptions {
   port: number;
@@ -105,6 +107,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     ...mapsRoutes(app, mapsFaults),
     ...payments.routes,
     ...gatewayRoutes(app),
+    ...walletRoutes(app),
+    ...cashRoutes(app),
   ]);
   // The geocoder and router stand-ins live beside /api, where the app looks for them.
   const outside = new ApiRouter(app.store, outsideServiceRoutes(mapsFaults));

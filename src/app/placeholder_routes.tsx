@@ -36,25 +36,6 @@ const fixed =
   () =>
     values;
 
-export const walletPageRoutes: RouteDefinition[] = [later('/payment/wallet', 'DriverWalletScreen')];
-
-export const cashPaymentRoutes: RouteDefinition[] = [
-  later('/cash-payment/:tripId', 'CashPaymentScreen', (m) => ({
-    tripId: m.params.tripId,
-    amount: m.query.amount(),
-  })),
-  later('/cash-payment/:tripId/confirm', 'CashConfirmationScreen', (m) => ({
-    amount: m.query.amount(),
-    passenger: false,
-  })),
-  later('/cash-payment/:tripId/passenger-confirm', 'CashConfirmationScreen', (m) => ({
-    amount: m.query.amount(),
-    passenger: true,
-  })),
-  later('/cash-payment/receipt/:id', 'CashReceiptScreen'),
-  later('/cash-payment/audit', 'CashAuditScreen'),
-];
-
 export const driverRoutes: RouteDefinition[] = [
   later('/driver', 'DriverDashboardScreen'),
   later('/driver/workspace', 'DriverPremiumShell', undefined, (_m, session) =>

@@ -36,12 +36,14 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/cash-payment/audit', 'CashAuditScreen'],
-    ['/cash-payment/T1', 'CashPaymentScreen'],
-    ['/cash-payment/receipt/9', 'CashReceiptScreen'],
-    ['/cash-payment/receipt', 'CashPaymentScreen'],
-  ])('a literal path beats a pattern: %s shows %s', (location, screen) => {
-    expect(built(location).screen).toBe(screen);
+    ['/cash-payment/audit', '/cash-payment/audit'],
+    ['/cash-payment/T1', '/cash-payment/:tripId'],
+    ['/support/tickets/new', '/support/tickets/new'],
+    ['/support/tickets/7', '/support/tickets/:id'],
+    ['/cash-payment/receipt/9', '/cash-payment/receipt/:id'],
+    ['/cash-payment/receipt', '/cash-payment/:tripId'],
+  ])('a literal path beats a pattern: %s takes the route %s', (location, path) => {
+    expect(matcher.match(parseLocation(location).path)?.route.path).toBe(path);
   });
 
   it.each([
@@ -97,10 +99,15 @@ describe('route table', () => {
     ['/payment/trip/T1?method=orange_money', { tripId: 'T1', method: 'orange_money' }],
     ['/payment/trip/T1', { tripId: 'T1', method: undefined }],
     ['/real-payments?trip=T1', { amount: 5000, trip: 'T1' }],
-    ['/cash-payment/T1?amount=-3', { tripId: 'T1', amount: -3 }],
-    ['/cash-payment/T1/confirm', { amount: 5000, passenger: false }],
-    ['/cash-payment/T1/passenger-confirm?amount=1500', { amount: 1500, passenger: true }],
-    ['/cash-payment/receipt/R1', {}],
+    // No fare is made up for a cash address without a whole amount.
+    ['/cash-payment/T1?amount=-3', { tripId: 'T1', amount: undefined }],
+    ['/cash-payment/T1?amount=2500', { tripId: 'T1', amount: 2500 }],
+    ['/cash-payment/T1/confirm', { tripId: 'T1', amount: undefined, passenger: false }],
+    [
+      '/cash-payment/T1/passenger-confirm?amount=1500',
+      { tripId: 'T1', amount: 1500, passenger: true },
+    ],
+    ['/cash-payment/receipt/R1', { id: 'R1' }],
     ['/smart-dispatch?trip=T5', { trip: 'T5' }],
     ['/support/tickets', { history: false }],
     ['/support/history', { history: true }],

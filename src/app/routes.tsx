@@ -8,8 +8,12 @@ import { routes as notificationRoutes } from '@/features/notifications';
 import {
   receiptRoutes as paymentReceiptRoutes,
   routes as tripPaymentRoutes,
+  adminGatewayRoutes,
+  cashRoutes,
+  gatewayRoutes,
+  realPaymentRoutes,
+  walletRoutes,
 } from '@/features/payments';
-import { adminGatewayRoutes, gatewayRoutes, realPaymentRoutes } from '@/features/payments';
 import { routes as rideRoutes, tripRoutes as rideTripRoutes } from '@/features/ride';
 import {
   adminRoutes as supportAdminRoutes,
@@ -19,14 +23,12 @@ import {
 } from '@/features/support';
 import {
   adminRoutes,
-  cashPaymentRoutes,
   demoRoutes,
   driverRoutes,
   fleetRoutes,
   pricingRoutes,
   releaseRoutes,
   securityRoutes,
-  walletPageRoutes,
 } from './placeholder_routes';
 import { SplashGate } from './router/splash_gate';
 
@@ -53,11 +55,11 @@ export function appRoutes(): RouteDefinition[] {
     ...rideTripRoutes,
     ...foodRoutes,
     ...tripPaymentRoutes,
-    ...walletPageRoutes,
+    ...walletRoutes,
     ...paymentReceiptRoutes,
     ...gatewayRoutes,
     ...realPaymentRoutes,
-    ...cashPaymentRoutes,
+    ...cashRoutes,
     ...adminGatewayRoutes,
     ...driverRoutes,
     ...fleetRoutes,

@@ -16,7 +16,7 @@ import {
   pendingCommissionTotalXof,
   smartWalletDisplayStatus,
   type SmartWalletDisplayStatus,
-} from './payment_wallet_rules';
+} from './wallet/smart_wallet_rules';
 
 type PaymentCalls = Pick<
   PaymentRepository,

@@ -1,6 +1,9 @@
 import { ApiClient } from '@/core/network/api_client';
+import { providers as serviceProviders } from '@/core/services/providers';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { provide, type ProviderEntry } from '@/core/state/provider_graph';
+import { CashPaymentController } from './cash/cash_payment_controller';
+import { CashPaymentRepository } from './cash/cash_payment_models';
 import { PaymentController } from './payment_controller';
 import { PaymentRepository } from './payment_repository';
 import { PaymentGatewayController } from './gateway/payment_gateway_controller';
@@ -10,6 +13,17 @@ import { RealPaymentRepository } from './real_payments/real_payment_repository';
 
 /** Payments' repositories and controllers, each controller following the session. */
 export const providers: ProviderEntry[] = [
+  ...serviceProviders,
+  provide(
+    'CashPaymentRepository',
+    CashPaymentRepository,
+    (g) => new CashPaymentRepository(g.read(ApiClient)),
+  ),
+  provide(
+    'CashPaymentController',
+    CashPaymentController,
+    (g) => new CashPaymentController(g.read(CashPaymentRepository)),
+  ),
   provide('PaymentRepository', PaymentRepository, (g) => new PaymentRepository(g.read(ApiClient))),
   provide(
     'PaymentController',

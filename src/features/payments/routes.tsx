@@ -1,6 +1,8 @@
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import type { RouteDefinition, RouteMatch } from '@/core/navigation/route_types';
 
+import { routeAmount } from './cash/cash_route';
+
 const providers = () => import('./providers');
 const gateway = () => import('./gateway/gateway_screens');
 const gatewayLists = () => import('./gateway/gateway_history_screens');
@@ -29,6 +31,32 @@ export const routes: readonly RouteDefinition[] = [
     ),
   },
   { path: '/payment/history', build: () => <PaymentHistoryScreen /> },
+];
+
+const DriverWalletScreen = lazyScreen(
+  () => import('./wallet/smart_wallet_screen').then((m) => m.DriverWalletScreen),
+  providers,
+);
+
+const cashScreens = () => import('./cash/cash_screens');
+
+const CashPaymentScreen = lazyScreen(
+  () => cashScreens().then((m) => m.CashPaymentScreen),
+  providers,
+);
+const CashConfirmationScreen = lazyScreen(
+  () => cashScreens().then((m) => m.CashConfirmationScreen),
+  providers,
+);
+const CashReceiptScreen = lazyScreen(
+  () => cashScreens().then((m) => m.CashReceiptScreen),
+  providers,
+);
+const CashAuditScreen = lazyScreen(() => cashScreens().then((m) => m.CashAuditScreen), providers);
+
+/** The driver's Smart Wallet. */
+export const walletRoutes: readonly RouteDefinition[] = [
+  { path: '/payment/wallet', build: () => <DriverWalletScreen /> },
 ];
 
 /** The receipt of one payment. */
@@ -147,4 +175,42 @@ export const adminGatewayRoutes: readonly RouteDefinition[] = [
     path: '/admin/payment-gateway/reconciliation',
     build: () => <AdminGatewayReconciliationScreen />,
   },
+];
+
+/** Cash settled by the driver and the passenger together, and its audit. */
+export const cashRoutes: readonly RouteDefinition[] = [
+  {
+    path: '/cash-payment/:tripId',
+    build: (m) => (
+      <CashPaymentScreen
+        tripId={m.params.tripId ?? ''}
+        amount={routeAmount(m.query.text('amount'))}
+      />
+    ),
+  },
+  {
+    path: '/cash-payment/:tripId/confirm',
+    build: (m) => (
+      <CashConfirmationScreen
+        tripId={m.params.tripId ?? ''}
+        amount={routeAmount(m.query.text('amount'))}
+        passenger={false}
+      />
+    ),
+  },
+  {
+    path: '/cash-payment/:tripId/passenger-confirm',
+    build: (m) => (
+      <CashConfirmationScreen
+        tripId={m.params.tripId ?? ''}
+        amount={routeAmount(m.query.text('amount'))}
+        passenger
+      />
+    ),
+  },
+  {
+    path: '/cash-payment/receipt/:id',
+    build: (m) => <CashReceiptScreen id={m.params.id ?? ''} />,
+  },
+  { path: '/cash-payment/audit', build: () => <CashAuditScreen /> },
 ];

@@ -1,0 +1,240 @@
+// Cash settlement of a trip: the driver records what was collected and the change, the passenger
+// may countersign, a receipt is issued. The fare is the trip's own price, never the client's.
+// The cash stays in the driver's hand; what moves in the ledger is the commission VEK takes
+// from the driver's wallet, or, when the wallet cannot cover it, a commission left owed.
+import type { SandboxApp } from '../kernel/app';
+import { nowIso } from '../kernel/clock';
+import { ApiError } from '../kernel/http';
+import type { TripRecord, UserRecord } from '../kernel/records';
+import { findTrip, isParty } from '../trips/rules';
+import { commissionOf, owe } from '../wallet/wallet';
+
+export const driverSignature = 'qbh_hfyjrv_asfzqzqml';
+export const passengerSignature = 'uxx_ahlcdkpnu_otrhkryco';
+
+export type CashStatus = 'pending' | 'driver_confirmed' | 'completed' | 'cancelled' | 'disputed';
+
+export interface CashPaymentRecord {
+  cash_payment_id: string;
+  trip_id: string;
+  status: CashStatus;
+  amount_xof: number;
+  amount_collected_xof?: number;
+  change_given_xof?: number;
+  receipt_id?: string;
+  issued_at?: string;
+  created_at: string;
+}
+
+interface AuditRecord {
+  audit_id: string;
+  cash_payment_id: string;
+  event_type: string;
+  detail: string;
+  created_at: string;
+}
+
+interface CashState {
+  payments: Map<string, CashPaymentRecord>;
+  byTrip: Map<string, string>;
+  audit: AuditRecord[];
+  counter: number;
+}
+
+const states = new WeakMap<SandboxApp, CashState>();
+
+function fresh(): CashState {
+  return { payments: new Map(), byTrip: new Map(), audit: [], counter: 0 };
+}
+
+function stateOf(app: SandboxApp): CashState {
+  let state = states.get(app);
+  if (!state) {
+    const created = fresh();
+    states.set(app, created);
+    app.store.onReset(() => Object.assign(created, fresh()));
+    state = created;
+  }
+  return state;
+}
+
+function record(state: CashState, payment: CashPaymentRecord, event: string, detail: string) {
+  state.audit.push({
+    audit_id: `aud-${String(state.audit.length + 1).padStart(5, '0')}`,
+    cash_payment_id: payment.cash_payment_id,
+    event_type: event,
+    detail,
+    created_at: nowIso(),
+  });
+}
+
+// A payment whose trip the driver has since ended is settled: nothing is left to confirm.
+function settleIfTripDone(app: SandboxApp, state: CashState, p: CashPaymentRecord): void {
+  const trip = app.store.trips.get(p.trip_id);
+  if (p.status === 'driver_confirmed' && trip?.status === 'completed') {
+    p.status = 'completed';
+    record(state, p, 'completed', 'Course terminée après l’encaissement.');
+  }
+}
+
+export function cashJson(p: CashPaymentRecord) {
+  return {
+    cash_payment_id: p.cash_payment_id,
+    trip_id: p.trip_id,
+    status: p.status,
+    amount_xof: p.amount_xof,
+    amount_collected_xof: p.amount_collected_xof ?? null,
+    change_given_xof: p.change_given_xof ?? null,
+    receipt_id: p.receipt_id ?? null,
+    payment_method: 'cash',
+    message: messages[p.status],
+  };
+}
+
+const messages: Record<CashStatus, string> = {
+  pending: 'En attente de l’encaissement par le chauffeur.',
+  driver_confirmed: 'Encaissement confirmé par le chauffeur.',
+  completed: 'Paiement en espèces terminé.',
+  cancelled: 'Paiement annulé.',
+  disputed: 'Paiement contesté.',
+};
+
+function cashTrip(app: SandboxApp, tripId: string, user: UserRecord): TripRecord {
+  const trip = findTrip(app, tripId);
+  if (!isParty(trip, user)) throw new ApiError(403, 'Vous ne participez pas à cette course.');
+  if (trip.payment_method !== 'cash') {
+    throw new ApiError(409, 'Cette course n’est pas payée en espèces.');
+  }
+  return trip;
+}
+
+/** The trip's cash payment, created on first start by either party. */
+export function start(app: SandboxApp, user: UserRecord, tripId: string): CashPaymentRecord {
+  const state = stateOf(app);
+  const trip = cashTrip(app, tripId, user);
+  const known = state.byTrip.get(trip.trip_id);
+  if (known) {
+    const p = state.payments.get(known)!;
+    settleIfTripDone(app, state, p);
+    return p;
+  }
+  if (!trip.driver_id || (trip.status !== 'in_progress' && trip.status !== 'completed')) {
+    throw new ApiError(409, 'Le paiement espèces s’ouvre pendant la course.');
+  }
+  state.counter += 1;
+  const p: CashPaymentRecord = {
+    cash_payment_id: `csh-${String(state.counter).padStart(4, '0')}`,
+    trip_id: trip.trip_id,
+    status: 'pending',
+    amount_xof: trip.price_xof,
+    created_at: nowIso(),
+  };
+  state.payments.set(p.cash_payment_id, p);
+  state.byTrip.set(trip.trip_id, p.cash_payment_id);
+  record(state, p, 'started', `Paiement espèces ouvert pour ${p.amount_xof} F CFA.`);
+  return p;
+}
+
+/** A party's view of a payment; to anyone else it does not exist. */
+export function find(app: SandboxApp, user: UserRecord, id: string): CashPaymentRecord {
+  const state = stateOf(app);
+  const p = state.payments.get(id) ?? [...state.payments.values()].find((x) => x.receipt_id === id);
+  const trip = p ? app.store.trips.get(p.trip_id) : undefined;
+  if (!p || !trip || (!isParty(trip, user) && user.role !== 'admin')) {
+    throw new ApiError(404, 'Paiement espèces introuvable.');
+  }
+  settleIfTripDone(app, state, p);
+  return p;
+}
+
+export function confirmDriver(
+  app: SandboxApp,
+  user: UserRecord,
+  id: string,
+  collected: number,
+  change: number,
+): CashPaymentRecord {
+  const state = stateOf(app);
+  const p = find(app, user, id);
+  const trip = findTrip(app, p.trip_id);
+  if (trip.driver_id !== user.user_id) {
+    throw new ApiError(403, 'Seul le chauffeur de la course confirme l’encaissement.');
+  }
+  if (p.status !== 'pending') throw new ApiError(409, 'Cet encaissement a déjà été confirmé.');
+  if (collected < p.amount_xof) {
+    throw new ApiError(422, 'Le montant encaissé est inférieur au prix de la course.');
+  }
+  if (change !== collected - p.amount_xof) {
+    throw new ApiError(422, 'La monnaie rendue ne correspond pas au montant encaissé.');
+  }
+  const commission = commissionOf(p.amount_xof);
+  const balance = app.store.ledger.balance(user.user_id);
+  if (commission > 0 && balance >= commission) {
+    app.store.ledger.post([
+      {
+        account: user.user_id,
+        amount_xof: -commission,
+        kind: 'cash_settlement',
+        reference: trip.trip_id,
+        label: 'Commission VEK (course en espèces)',
+        idempotency_key: `cash_${p.cash_payment_id}`,
+      },
+      {
+        account: 'vek',
+        amount_xof: commission,
+        kind: 'cash_settlement',
+        reference: trip.trip_id,
+        label: 'Commission VEK (course en espèces)',
+      },
+    ]);
+  } else if (commission > 0) {
+    owe(app, user.user_id, trip.trip_id, commission);
+  }
+  p.status = 'driver_confirmed';
+  p.amount_collected_xof = collected;
+  p.change_given_xof = change;
+  p.receipt_id = `rcs-${p.cash_payment_id.slice(4)}`;
+  p.issued_at = nowIso();
+  record(
+    state,
+    p,
+    'driver_confirmed',
+    `Encaissé ${collected} F CFA, monnaie rendue ${change} F CFA.`,
+  );
+  return p;
+}
+
+export function confirmPassenger(app: SandboxApp, user: UserRecord, id: string) {
+  const state = stateOf(app);
+  const p = find(app, user, id);
+  const trip = findTrip(app, p.trip_id);
+  if (trip.passenger_id !== user.user_id) {
+    throw new ApiError(403, 'Seul le passager de la course contresigne le paiement.');
+  }
+  if (p.status === 'pending') {
+    throw new ApiError(409, 'Le chauffeur n’a pas encore confirmé l’encaissement.');
+  }
+  if (p.status === 'driver_confirmed') {
+    p.status = 'completed';
+    record(state, p, 'passenger_confirmed', 'Paiement contresigné par le passager.');
+  }
+  return p;
+}
+
+export function receiptJson(app: SandboxApp, user: UserRecord, id: string) {
+  const p = find(app, user, id);
+  if (!p.receipt_id) throw new ApiError(404, 'Reçu introuvable.');
+  return {
+    receipt_id: p.receipt_id,
+    cash_payment_id: p.cash_payment_id,
+    trip_id: p.trip_id,
+    amount_xof: p.amount_xof,
+    amount_collected_xof: p.amount_collected_xof ?? p.amount_xof,
+    change_given_xof: p.change_given_xof ?? 0,
+    issued_at: p.issued_at ?? null,
+  };
+}
+
+export function auditJson(app: SandboxApp) {
+  return [...stateOf(app).audit].reverse();
+}
