@@ -8,6 +8,7 @@ import { route, type Route } from '../kernel/router';
 import { bool, oneOf, optional, point, readBody } from '../kernel/validate';
 import { findTrip, recordDriverPosition } from '../trips/rules';
 import { proposalJson, tripJson } from '../trips/views';
+import { driverPremiumRoutes } from './premium';
 
 export const accessPriceXof = 2500;
 const accessHours = 24;
@@ -134,5 +135,7 @@ export function driverRoutes(app: SandboxApp): Route[] {
       user.access_expires_at_ms = nowMs() + accessHours * 3_600_000;
       return accessState(app, user);
     }),
+
+    ...driverPremiumRoutes(app),
   ];
 }
