@@ -63,6 +63,19 @@ describe('driver-only calls', () => {
   });
 });
 
+describe('current trips', () => {
+  it('lists the trips the driver took and has not finished, not the waiting ones', async () => {
+    const { awa, yao, tripId } = await acceptedTrip(h);
+    await h.ok('POST', '/trips', { token: awa, body: rideBody() });
+    const listed = () => h.ok<{ trip_id: string }[]>('GET', '/driver/requests', { token: yao });
+    expect((await listed()).map((t) => t.trip_id)).toEqual([tripId]);
+    for (const s of ['arriving', 'in_progress', 'completed']) {
+      await h.ok('POST', `/trips/${tripId}/status?status=${s}`, { token: yao });
+    }
+    expect(await listed()).toEqual([]);
+  });
+});
+
 describe('dashboard', () => {
   it('writes whole figures as integers and the wallet balance from the ledger', async () => {
     const yao = await h.login(...accounts.yao);

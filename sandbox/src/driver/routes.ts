@@ -3,7 +3,12 @@ import { userJson } from '../auth/views';
 import type { SandboxApp } from '../kernel/app';
 import { nowMs } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
-import { driverStatuses, type DriverStatus, type UserRecord } from '../kernel/records';
+import {
+  activeStatuses,
+  driverStatuses,
+  type DriverStatus,
+  type UserRecord,
+} from '../kernel/records';
 import { route, type Route } from '../kernel/router';
 import { bool, oneOf, optional, point, readBody } from '../kernel/validate';
 import { findTrip, recordDriverPosition } from '../trips/rules';
@@ -47,14 +52,10 @@ function accessState(app: SandboxApp, driver: UserRecord) {
 
 export function driverRoutes(app: SandboxApp): Route[] {
   return [
+    // The driver's current trips: taken and not yet over.
     route('GET', '/driver/requests', 'driver', ({ user }) =>
       [...app.store.trips.values()]
-        .filter(
-          (t) =>
-            t.status === 'searching' &&
-            t.passenger_id !== user.user_id &&
-            !t.passed_by.has(user.user_id),
-        )
+        .filter((t) => t.driver_id === user.user_id && activeStatuses.includes(t.status))
         .map((t) => tripJson(app.store, t)),
     ),
 

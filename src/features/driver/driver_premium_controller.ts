@@ -45,7 +45,11 @@ export class DriverPremiumController extends ChangeNotifier {
   }
 
   loadDashboard(): Promise<void> {
-    return this.load('dashboard', () => this.repository.dashboard(), (s) => (this.heldStats = s));
+    return this.load(
+      'dashboard',
+      () => this.repository.dashboard(),
+      (s) => (this.heldStats = s),
+    );
   }
 
   loadHistory(query: Record<string, string>): Promise<void> {
@@ -87,7 +91,8 @@ export class DriverPremiumController extends ChangeNotifier {
       const value = await call();
       if (session === this.session && seq === this.latest[kind]) keep(value);
     } catch (error) {
-      if (session === this.session && seq === this.latest[kind]) this.lastError = failureText(error);
+      if (session === this.session && seq === this.latest[kind])
+        this.lastError = failureText(error);
     }
     if (session !== this.session) return;
     this.running--;

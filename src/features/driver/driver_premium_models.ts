@@ -1,11 +1,4 @@
-import {
-  mapObjects,
-  optInt,
-  optList,
-  optNum,
-  optText,
-  reqText,
-} from '@/core/json/json_fields';
+import { mapObjects, optInt, optList, optNum, optText, reqText } from '@/core/json/json_fields';
 import type { JsonObject } from '@/core/json/json_reader';
 
 // Absent or null gives the default; a value of another kind fails the whole reply.
