@@ -45,7 +45,7 @@ function setup(opts: { online?: boolean; routes?: Record<string, Reply> } = {}) 
     'GET /auth/me': { body: userJson(opts.online ?? false) },
     ...opts.routes,
   };
-  for (const [key, reply] of Object.entries(routes)) {
+  for (const key of Object.keys(routes)) {
     const [method, path] = key.split(' ') as [string, string];
     http.on(method, path, () => routes[key]!);
   }
