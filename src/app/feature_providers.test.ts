@@ -4,6 +4,7 @@ import { providers as coreRealtime } from '@/core/realtime/providers';
 import { ProviderGraph } from '@/core/state/provider_graph';
 import { providers as admin } from '@/features/admin/providers';
 import { DemoScenarioController, demoProviders } from '@/features/demo';
+import { providers as driver } from '@/features/driver/providers';
 import { DirectionsService, LocationService, PlacesService } from '@/features/ride';
 import { providers as ride } from '@/features/ride/providers';
 import { PROVIDER_POSITIONS } from './provider_positions';
@@ -18,6 +19,7 @@ describe('feature providers', () => {
     ['ride', ride],
     ['admin', admin],
     ['demo', demoProviders],
+    ['driver', driver],
   ])('%s: every entry has a place in the table', (_name, entries) => {
     const graph = new ProviderGraph(PROVIDER_POSITIONS);
     expect(() => graph.register(entries)).not.toThrow();

@@ -89,14 +89,12 @@ export const paymentRoutes: RouteDefinition[] = [
   later('/admin/payment-gateway/reconciliation', 'AdminGatewayReconciliationScreen'),
 ];
 
+export const driverCenterRoutes: RouteDefinition[] = plain([
+  ['/driver/center', 'DriverCenterScreen'],
+]);
+
 export const driverRoutes: RouteDefinition[] = [
-  later('/driver', 'DriverDashboardScreen'),
-  later('/driver/workspace', 'DriverPremiumShell', undefined, (_m, session) =>
-    session.user?.role === 'driver' ? undefined : '/home',
-  ),
   ...plain([
-    ['/driver/center', 'DriverCenterScreen'],
-    ['/driver/operations', 'DriverOperationsScreen'],
     ['/become-driver', 'BecomeDriverScreen'],
     ['/become-driver/documents', 'OnboardingDocumentScreen'],
     ['/admin/onboarding', 'OnboardingAdminScreen'],

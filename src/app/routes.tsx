@@ -1,6 +1,10 @@
 import type { RouteDefinition } from '@/core/navigation/route_types';
 import { routes as earlyAdminRoutes } from '@/features/admin';
 import { routes as authRoutes } from '@/features/auth';
+import {
+  operationsRoutes as driverOperationsRoutes,
+  routes as driverSpaceRoutes,
+} from '@/features/driver';
 import { routes as foodRoutes } from '@/features/food';
 import { routes as homeRoutes } from '@/features/home';
 import { routes as legalRoutes } from '@/features/legal';
@@ -9,6 +13,7 @@ import { routes as rideRoutes, tripRoutes as rideTripRoutes } from '@/features/r
 import {
   adminRoutes,
   demoRoutes,
+  driverCenterRoutes,
   driverRoutes,
   fleetRoutes,
   passengerAndEarlyAdminRoutes,
@@ -35,6 +40,9 @@ export function appRoutes(): RouteDefinition[] {
     ...rideTripRoutes,
     ...foodRoutes,
     ...paymentRoutes,
+    ...driverSpaceRoutes,
+    ...driverCenterRoutes,
+    ...driverOperationsRoutes,
     ...driverRoutes,
     ...fleetRoutes,
     ...supportRoutes,
