@@ -63,6 +63,21 @@ describe('driver-only calls', () => {
   });
 });
 
+describe('a driver awaiting approval', () => {
+  it('can neither go online nor open the driver channel', async () => {
+    const created = await h.call('POST', '/api/auth/register', {
+      body: { full_name: 'Kouamé Brou', phone: '0701020399', password: 'secret12', role: 'driver' },
+    });
+    const { token } = created.json as { token: string };
+    const online = await h.call('POST', '/api/driver/online', {
+      token,
+      body: { is_online: true },
+    });
+    expect(online.status).toBe(403);
+    expect((await h.socket('driver', token).ended).status).toBe(403);
+  });
+});
+
 describe('current trips', () => {
   it('lists the trips the driver took and has not finished, not the waiting ones', async () => {
     const { awa, yao, tripId } = await acceptedTrip(h);
