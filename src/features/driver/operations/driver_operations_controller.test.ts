@@ -15,6 +15,7 @@ import {
   completedEarnings,
   DriverOperationsController,
   proposalGoneText,
+  refreshFailedText,
   statusLabel,
 } from './driver_operations_controller';
 
@@ -166,6 +167,28 @@ describe('proposal countdown', () => {
     wsEvent({ type: 'new_proposal', data: { trip_id: 'broken' } });
     expect(controller.proposal).toBeUndefined();
     controller.dispose();
+  });
+});
+
+describe('refresh', () => {
+  it('says when the lists could not be synchronised, until a refresh goes through', async () => {
+    const kit = setup({
+      routes: {
+        'GET /driver/requests': { body: `[${tripReplyJson('t9', 'accepted')}]` },
+      },
+    });
+    kit.controller.start();
+    await settle();
+    expect(kit.controller.activeTrips.map((t) => t.tripId)).toEqual(['t9']);
+    kit.routes['GET /trips'] = { status: 503, body: { detail: 'Indisponible' } };
+    await expect(kit.controller.refresh()).rejects.toThrow('Indisponible');
+    expect(kit.controller.refreshError).toBe(refreshFailedText);
+    expect(kit.controller.activeTrips.map((t) => t.tripId)).toEqual(['t9']);
+    expect(kit.controller.loading).toBe(false);
+    kit.routes['GET /trips'] = { body: '[]' };
+    await kit.controller.refresh();
+    expect(kit.controller.refreshError).toBeUndefined();
+    kit.controller.dispose();
   });
 });
 

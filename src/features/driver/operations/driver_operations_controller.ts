@@ -25,6 +25,7 @@ export const proposalPollMs = 30_000;
 
 export const proposalGoneText = 'Cette proposition a expiré ou n’est plus disponible.';
 export const acceptFailedText = 'Acceptation impossible. Veuillez réessayer.';
+export const refreshFailedText = 'Impossible de synchroniser vos courses.';
 
 /** What the screen does for the state: message bar, navigation and the pass dialog. */
 export interface DriverOperationsUi {
@@ -82,6 +83,8 @@ export class DriverOperationsController extends ChangeNotifier {
   proposalBusy = false;
   passBusy = false;
   error?: string;
+  /** Text of the last failed refresh, until one succeeds. */
+  refreshError?: string;
   realtimeLive = false;
   /** None until read, and when the last read failed. */
   walletBalanceXof?: number;
@@ -171,6 +174,7 @@ export class DriverOperationsController extends ChangeNotifier {
         askProposal ? dispatch.getCurrentProposal() : Promise.resolve(this.proposal),
       ]);
       this.update(() => {
+        this.refreshError = undefined;
         this.activeTrips = active;
         this.trips = all;
         // One may have come over the live channel meanwhile: a held proposal stays.
@@ -184,6 +188,10 @@ export class DriverOperationsController extends ChangeNotifier {
         }
       });
       if (this.shown) this.restartCountdown();
+    } catch (error) {
+      // The lists keep what they held; the page says the figures may be stale.
+      this.update(() => (this.refreshError = refreshFailedText));
+      throw error;
     } finally {
       this.update(() => (this.loading = false));
     }

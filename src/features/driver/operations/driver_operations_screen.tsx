@@ -92,6 +92,7 @@ export function DriverOperationsScreen({ active = true }: DriverOperationsScreen
         realtimeLive={controller.realtimeLive}
         toggling={controller.toggling}
         error={controller.error}
+        refreshError={controller.refreshError}
         proposal={controller.proposal}
         secondsLeft={controller.secondsLeft}
         proposalBusy={controller.proposalBusy}

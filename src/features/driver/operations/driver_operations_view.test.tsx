@@ -134,6 +134,15 @@ describe('DriverOperationsView', () => {
     expect(pass()).toBeNull();
   });
 
+  it('offers a retry when the lists could not be synchronised', () => {
+    let refreshed = 0;
+    view({ refreshError: 'Impossible de synchroniser vos courses.', onRefresh: () => refreshed++ });
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toContain('Impossible de synchroniser vos courses.');
+    within(alert).getByRole('button', { name: 'Réessayer' }).click();
+    expect(refreshed).toBe(1);
+  });
+
   it('shows the switch failure in red', () => {
     view({ error: 'Serveur indisponible' });
     expect(screen.getByRole('alert').textContent).toBe('Serveur indisponible');

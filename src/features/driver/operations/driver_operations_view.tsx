@@ -24,6 +24,7 @@ import {
   VekIcon,
   VekLoading,
   VekNavyAppBar,
+  VekOutlinedButton,
   VekSectionTitle,
   VekTag,
   VekTypography,
@@ -41,6 +42,8 @@ export interface DriverOperationsViewProps {
   realtimeLive: boolean;
   toggling: boolean;
   error?: string;
+  /** The last refresh failed: shown with a retry. */
+  refreshError?: string;
   proposal?: DispatchProposal;
   secondsLeft: number;
   proposalBusy: boolean;
@@ -188,6 +191,16 @@ export function DriverOperationsView(props: DriverOperationsViewProps) {
                   <Box role="alert" sx={{ color: red, fontWeight: 600 }}>
                     {props.error}
                   </Box>
+                )}
+                {props.refreshError !== undefined && (
+                  <VekCard variant="glass">
+                    <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+                      <Box sx={{ flex: '1 1 auto', color: red, fontWeight: 600 }}>
+                        {props.refreshError}
+                      </Box>
+                      <VekOutlinedButton label="Réessayer" onPressed={props.onRefresh} />
+                    </Box>
+                  </VekCard>
                 )}
                 <Box data-testid="access-pass">
                   <VekButton
