@@ -232,3 +232,43 @@ test('the shell’s tabs keep their state, and the history follows its filters',
     await context.close();
   }
 });
+
+test('the online switch goes back only when the server refused it', async ({
+  browser,
+  request,
+}) => {
+  const context = await contextAt(browser, nearPickup);
+  const token = await tokenOf(request, driver);
+  const serverOnline = async () => {
+    const me = await request.get('/api/auth/me', {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return ((await me.json()) as { is_online: boolean }).is_online;
+  };
+  const failOnce = (path: string) =>
+    request.post('/__sandbox/fail', {
+      data: { path, method: 'POST', mode: 'status', status: 503, times: 1 },
+    });
+  try {
+    const d = await context.newPage();
+    await openWorkspace(d);
+    const toggle = d.getByRole('switch', { name: 'En ligne' });
+    const failure = d.locator('#driver-tab-panel-0').getByRole('alert');
+
+    await failOnce('/api/driver/online');
+    await toggle.click();
+    await expect(failure).toHaveText('Service momentanément indisponible.');
+    await expect(toggle).not.toBeChecked();
+    expect(await serverOnline()).toBe(false);
+
+    // The switch took; a later step failed: the page keeps what the server holds.
+    await failOnce('/api/driver/status');
+    await toggle.click();
+    await expect(failure).toHaveText('Service momentanément indisponible.');
+    await expect(toggle).toBeChecked();
+    await expect(d.getByText('Statut : Disponible')).toBeVisible();
+    expect(await serverOnline()).toBe(true);
+  } finally {
+    await context.close();
+  }
+});
