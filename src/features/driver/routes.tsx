@@ -23,5 +23,5 @@ export const routes: readonly RouteDefinition[] = [
 
 /** The operations page on its own, where a finished trip takes the driver. */
 export const operationsRoutes: readonly RouteDefinition[] = [
-  { path: '/driver/operations', build: () => <DriverOperationsScreen /> },
+  { path: '/driver/operations', build: () => <DriverOperationsScreen standalone /> },
 ];

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import GridView from '@mui/icons-material/GridView';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -12,7 +14,7 @@ import { DriverService } from '@/core/services/driver_service';
 import { TripService } from '@/core/services/trip_service';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useNotifier, useRead } from '@/core/state/scope_hooks';
-import { useVekMessageBar } from '@/design_system';
+import { AppBarBackButton, useVekMessageBar } from '@/design_system';
 import { LocationService } from '@/features/ride';
 import { DriverPremiumRepository } from '../driver_premium_repository';
 import { usePageTitleWhen } from '../page_title_when';
@@ -25,10 +27,30 @@ import { DriverOperationsView } from './driver_operations_view';
 export interface DriverOperationsScreenProps {
   /** False while another tab of the driver shell is on screen. */
   active?: boolean;
+  /** Shown on its own (not as a tab): a way back, or into the driver's space. */
+  standalone?: boolean;
+}
+
+function StandaloneLeading() {
+  const router = useAppRouter();
+  useNotifier(router);
+  if (router.canPop()) return <AppBarBackButton />;
+  return (
+    <IconButton
+      aria-label="Mon espace chauffeur"
+      color="inherit"
+      onClick={() => router.go('/driver/workspace')}
+    >
+      <GridView />
+    </IconButton>
+  );
 }
 
 /** The driver's working page: the state of one visit, shown by `DriverOperationsView`. */
-export function DriverOperationsScreen({ active = true }: DriverOperationsScreenProps) {
+export function DriverOperationsScreen({
+  active = true,
+  standalone = false,
+}: DriverOperationsScreenProps) {
   const auth = useRead(AuthProvider);
   const driver = useRead(DriverService);
   const dispatch = useRead(DispatchService);
@@ -107,6 +129,7 @@ export function DriverOperationsScreen({ active = true }: DriverOperationsScreen
         onDecline={() => void controller.declineProposal().catch(() => {})}
         onOpenWallet={() => router.push('/payment/wallet')}
         onOpenTrip={(id) => router.push(`/trip/${encodeURIComponent(id)}`)}
+        leading={standalone ? <StandaloneLeading /> : undefined}
       />
       <Dialog
         open={asking !== undefined}

@@ -60,6 +60,8 @@ export interface DriverOperationsViewProps {
   onDecline: () => void;
   onOpenWallet: () => void;
   onOpenTrip: (tripId: string) => void;
+  /** Start of the top bar, for the page shown on its own. */
+  leading?: React.ReactNode;
 }
 
 /** The estimated driver gain: 80 % of the completed total, to the nearest franc. */
@@ -144,7 +146,7 @@ export function DriverOperationsView(props: DriverOperationsViewProps) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <VekNavyAppBar title="Opérations chauffeur" actions={tag} />
+      <VekNavyAppBar title="Opérations chauffeur" actions={tag} leading={props.leading} />
       <Box sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
         <VekAtmosphereBackground>
           {props.loading ? (
