@@ -66,6 +66,12 @@ test('a ride from the booking to both ratings, followed by the passenger and dri
   const passengerContext = await contextAt(browser, plateau);
   const driverContext = await contextAt(browser, nearPickup);
   try {
+    // The driver waits on the operations page of their space.
+    const d = await driverContext.newPage();
+    await signIn(d, driver);
+    await d.getByRole('button', { name: 'Ouvrir mon espace chauffeur' }).click();
+    await expect(d.getByText('VEK recherche une course')).toBeVisible();
+
     const p = await passengerContext.newPage();
     await signIn(p, passenger);
     const tripId = await bookInApp(p);
@@ -75,21 +81,14 @@ test('a ride from the booking to both ratings, followed by the passenger and dri
     // No driver known yet: no car on the map.
     expect(await carBox(p)).toBeUndefined();
 
-    // The driver takes the proposal.
-    const proposal = await request.get('/api/driver/proposal', {
-      headers: { Authorization: `Bearer ${driverToken}` },
-    });
-    expect(((await proposal.json()) as { proposal: { trip_id: string } }).proposal.trip_id).toBe(
-      tripId,
-    );
-    await call(request, driverToken, '/api/driver/proposal/accept');
+    // The driver takes the proposal from its countdown card and lands on the trip,
+    // whose page publishes the device position.
+    const card = d.locator('[data-vek="driver-proposal-card"]');
+    await expect(card.getByRole('timer')).toHaveText(/^\d+s$/);
+    await card.getByRole('button', { name: 'Accepter' }).click();
+    await expect(d).toHaveURL(new RegExp(`/trip/${encodeURIComponent(tripId)}$`));
     await expect(p.getByText('Chauffeur trouvé')).toBeVisible();
     await expect(p.getByTestId('driver-card')).toContainText('Yao');
-
-    // The driver follows the trip on its own page, which publishes the device position.
-    const d = await driverContext.newPage();
-    await signIn(d, driver);
-    await navigateInApp(d, `/trip/${encodeURIComponent(tripId)}`);
     await expect(d.getByRole('heading', { name: 'Vers le passager' })).toBeVisible();
     await expect(p.locator('[data-vek-map="car"]')).toBeVisible();
     const before = await carBox(p);
@@ -120,7 +119,8 @@ test('a ride from the booking to both ratings, followed by the passenger and dri
       .toBeGreaterThan(5);
 
     await d.getByRole('button', { name: 'Terminer la course' }).click();
-    await expect(d.getByText('Course terminée').first()).toBeVisible();
+    // The driver's space stays below the trip page: only what shows counts.
+    await expect(d.getByText('Course terminée').filter({ visible: true }).first()).toBeVisible();
     await expect(p.getByRole('heading', { name: 'Course terminée' })).toBeVisible();
 
     for (const [page, stars] of [

@@ -5,6 +5,7 @@ import { ProviderGraph } from '@/core/state/provider_graph';
 import { providers as admin } from '@/features/admin/providers';
 import { providers as payments } from '@/features/payments/providers';
 import { DemoScenarioController, demoProviders } from '@/features/demo';
+import { providers as driver } from '@/features/driver/providers';
 import { DirectionsService, LocationService, PlacesService } from '@/features/ride';
 import { providers as ride } from '@/features/ride/providers';
 import { PROVIDER_POSITIONS } from './provider_positions';
@@ -20,6 +21,7 @@ describe('feature providers', () => {
     ['admin', admin],
     ['payments', payments],
     ['demo', demoProviders],
+    ['driver', driver],
   ])('%s: every entry has a place in the table', (_name, entries) => {
     const graph = new ProviderGraph(PROVIDER_POSITIONS);
     expect(() => graph.register(entries)).not.toThrow();

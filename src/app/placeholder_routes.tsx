@@ -36,14 +36,12 @@ const fixed =
   () =>
     values;
 
+export const driverCenterRoutes: RouteDefinition[] = plain([
+  ['/driver/center', 'DriverCenterScreen'],
+]);
+
 export const driverRoutes: RouteDefinition[] = [
-  later('/driver', 'DriverDashboardScreen'),
-  later('/driver/workspace', 'DriverPremiumShell', undefined, (_m, session) =>
-    session.user?.role === 'driver' ? undefined : '/home',
-  ),
   ...plain([
-    ['/driver/center', 'DriverCenterScreen'],
-    ['/driver/operations', 'DriverOperationsScreen'],
     ['/become-driver', 'BecomeDriverScreen'],
     ['/become-driver/documents', 'OnboardingDocumentScreen'],
     ['/admin/onboarding', 'OnboardingAdminScreen'],

@@ -1,6 +1,10 @@
 import type { RouteDefinition } from '@/core/navigation/route_types';
 import { routes as earlyAdminRoutes } from '@/features/admin';
 import { routes as authRoutes } from '@/features/auth';
+import {
+  operationsRoutes as driverOperationsRoutes,
+  routes as driverSpaceRoutes,
+} from '@/features/driver';
 import { routes as foodRoutes } from '@/features/food';
 import { routes as homeRoutes, passengerSpaceRoutes } from '@/features/home';
 import { routes as legalRoutes } from '@/features/legal';
@@ -24,6 +28,7 @@ import {
 import {
   adminRoutes,
   demoRoutes,
+  driverCenterRoutes,
   driverRoutes,
   fleetRoutes,
   pricingRoutes,
@@ -61,6 +66,9 @@ export function appRoutes(): RouteDefinition[] {
     ...realPaymentRoutes,
     ...cashRoutes,
     ...adminGatewayRoutes,
+    ...driverSpaceRoutes,
+    ...driverCenterRoutes,
+    ...driverOperationsRoutes,
     ...driverRoutes,
     ...fleetRoutes,
     ...supportFeatureRoutes,

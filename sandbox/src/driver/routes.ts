@@ -3,11 +3,17 @@ import { userJson } from '../auth/views';
 import type { SandboxApp } from '../kernel/app';
 import { nowMs } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
-import { driverStatuses, type DriverStatus, type UserRecord } from '../kernel/records';
+import {
+  activeStatuses,
+  driverStatuses,
+  type DriverStatus,
+  type UserRecord,
+} from '../kernel/records';
 import { route, type Route } from '../kernel/router';
 import { bool, oneOf, optional, point, readBody } from '../kernel/validate';
 import { findTrip, recordDriverPosition } from '../trips/rules';
 import { proposalJson, tripJson } from '../trips/views';
+import { driverPremiumRoutes } from './premium';
 
 export const accessPriceXof = 2500;
 const accessHours = 24;
@@ -46,14 +52,10 @@ function accessState(app: SandboxApp, driver: UserRecord) {
 
 export function driverRoutes(app: SandboxApp): Route[] {
   return [
+    // The driver's current trips: taken and not yet over.
     route('GET', '/driver/requests', 'driver', ({ user }) =>
       [...app.store.trips.values()]
-        .filter(
-          (t) =>
-            t.status === 'searching' &&
-            t.passenger_id !== user.user_id &&
-            !t.passed_by.has(user.user_id),
-        )
+        .filter((t) => t.driver_id === user.user_id && activeStatuses.includes(t.status))
         .map((t) => tripJson(app.store, t)),
     ),
 
@@ -134,5 +136,7 @@ export function driverRoutes(app: SandboxApp): Route[] {
       user.access_expires_at_ms = nowMs() + accessHours * 3_600_000;
       return accessState(app, user);
     }),
+
+    ...driverPremiumRoutes(app),
   ];
 }

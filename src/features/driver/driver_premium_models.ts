@@ -1,0 +1,132 @@
+import { mapObjects, optInt, optList, optNum, optText, reqText } from '@/core/json/json_fields';
+import type { JsonObject } from '@/core/json/json_reader';
+
+// Absent or null gives the default; a value of another kind fails the whole reply.
+const int = (o: JsonObject, key: string, fallback = 0) => optInt(o, key) ?? fallback;
+const num = (o: JsonObject, key: string, fallback = 0) => optNum(o, key) ?? fallback;
+const text = (o: JsonObject, key: string) => optText(o, key) ?? '';
+
+/** The driver's dashboard figures, one value per reply. */
+export class DriverDashboardStats {
+  readonly revenueTodayXof: number;
+  readonly revenueWeekXof: number;
+  readonly revenueMonthXof: number;
+  readonly walletBalanceXof: number;
+  readonly tripsToday: number;
+  readonly tripsMonth: number;
+  readonly onlineMinutesToday: number;
+  readonly tripMinutesToday: number;
+  readonly distanceKmToday: number;
+  readonly acceptanceRate: number;
+  readonly averageRating: number;
+  readonly monthOverMonthGrowth: number;
+
+  constructor(fields: Partial<DriverDashboardStats> = {}) {
+    this.revenueTodayXof = fields.revenueTodayXof ?? 0;
+    this.revenueWeekXof = fields.revenueWeekXof ?? 0;
+    this.revenueMonthXof = fields.revenueMonthXof ?? 0;
+    this.walletBalanceXof = fields.walletBalanceXof ?? 0;
+    this.tripsToday = fields.tripsToday ?? 0;
+    this.tripsMonth = fields.tripsMonth ?? 0;
+    this.onlineMinutesToday = fields.onlineMinutesToday ?? 0;
+    this.tripMinutesToday = fields.tripMinutesToday ?? 0;
+    this.distanceKmToday = fields.distanceKmToday ?? 0;
+    this.acceptanceRate = fields.acceptanceRate ?? 0;
+    this.averageRating = fields.averageRating ?? 5.0;
+    this.monthOverMonthGrowth = fields.monthOverMonthGrowth ?? 0;
+    Object.freeze(this);
+  }
+
+  static fromJson(o: JsonObject): DriverDashboardStats {
+    // Read for their type only.
+    int(o, 'revenue_total_xof');
+    int(o, 'avg_revenue_per_trip_xof');
+    num(o, 'distance_km_month');
+    num(o, 'cancellation_rate');
+    return new DriverDashboardStats({
+      revenueTodayXof: int(o, 'revenue_today_xof'),
+      revenueWeekXof: int(o, 'revenue_week_xof'),
+      revenueMonthXof: int(o, 'revenue_month_xof'),
+      walletBalanceXof: int(o, 'wallet_balance_xof'),
+      tripsToday: int(o, 'trips_today'),
+      tripsMonth: int(o, 'trips_month'),
+      onlineMinutesToday: int(o, 'online_minutes_today'),
+      tripMinutesToday: int(o, 'trip_minutes_today'),
+      distanceKmToday: num(o, 'distance_km_today'),
+      acceptanceRate: num(o, 'acceptance_rate'),
+      averageRating: num(o, 'average_rating', 5.0),
+      monthOverMonthGrowth: num(o, 'month_over_month_growth'),
+    });
+  }
+}
+
+/** One past trip of the driver. */
+export class DriverTripHistoryItem {
+  readonly tripId: string;
+  readonly date: string;
+  readonly clientName?: string;
+  readonly pickupAddress: string;
+  readonly dropoffAddress: string;
+  readonly durationMinutes: number;
+  readonly distanceKm: number;
+  readonly driverEarningsXof: number;
+  readonly status: string;
+
+  constructor(fields: {
+    tripId: string;
+    date?: string;
+    clientName?: string;
+    pickupAddress?: string;
+    dropoffAddress?: string;
+    durationMinutes?: number;
+    distanceKm?: number;
+    driverEarningsXof?: number;
+    status?: string;
+  }) {
+    this.tripId = fields.tripId;
+    this.date = fields.date ?? '';
+    if (fields.clientName !== undefined) this.clientName = fields.clientName;
+    this.pickupAddress = fields.pickupAddress ?? '';
+    this.dropoffAddress = fields.dropoffAddress ?? '';
+    this.durationMinutes = fields.durationMinutes ?? 0;
+    this.distanceKm = fields.distanceKm ?? 0;
+    this.driverEarningsXof = fields.driverEarningsXof ?? 0;
+    this.status = fields.status ?? '';
+    Object.freeze(this);
+  }
+
+  static fromJson(o: JsonObject): DriverTripHistoryItem {
+    int(o, 'price_xof');
+    int(o, 'commission_xof');
+    num(o, 'rating');
+    text(o, 'service_type');
+    return new DriverTripHistoryItem({
+      tripId: reqText(o, 'trip_id'),
+      date: text(o, 'date'),
+      clientName: optText(o, 'client_name'),
+      pickupAddress: text(o, 'pickup_address'),
+      dropoffAddress: text(o, 'dropoff_address'),
+      durationMinutes: int(o, 'duration_minutes'),
+      distanceKm: num(o, 'distance_km'),
+      driverEarningsXof: int(o, 'driver_earnings_xof'),
+      status: text(o, 'status'),
+    });
+  }
+}
+
+/** One page of the driver's history. */
+export class DriverHistoryResponse {
+  constructor(readonly items: readonly DriverTripHistoryItem[] = []) {
+    Object.freeze(this);
+  }
+
+  static fromJson(o: JsonObject): DriverHistoryResponse {
+    int(o, 'total');
+    int(o, 'page');
+    int(o, 'pages');
+    const items = optList(o, 'items') ?? [];
+    return new DriverHistoryResponse(
+      mapObjects(items, 'items', (item) => DriverTripHistoryItem.fromJson(item)),
+    );
+  }
+}
