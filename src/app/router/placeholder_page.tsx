@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { RouterMessagePage } from './page_frame';
@@ -15,9 +16,12 @@ function show(value: GivenValue): string {
 export function PlaceholderPage({
   screen,
   given,
+  children,
 }: {
   screen: string;
   given: Readonly<Record<string, GivenValue>>;
+  /** What the page offers meanwhile. */
+  children?: ReactNode;
 }) {
   const entries = Object.entries(given);
   return (
@@ -39,6 +43,7 @@ export function PlaceholderPage({
       ) : (
         <Typography color="text.secondary">Aucun paramètre.</Typography>
       )}
+      {children}
     </RouterMessagePage>
   );
 }

@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useAppRouter } from '@/core/navigation/router_hooks';
+import { VekWebSocketService } from '@/core/realtime/vek_websocket_service';
+import { AuthProvider } from '@/core/session/auth_provider';
+import { useGraph } from '@/core/state/scope_hooks';
+import { vekVar } from '@/design_system';
+import { PlaceholderPage, type GivenValue } from './placeholder_page';
+
+/** The operators' pages already built, reachable from the back office until its shell lands. */
+export const OPERATOR_PAGES: readonly (readonly [string, string])[] = [
+  ['Utilisateurs', '/admin/users'],
+  ['Courses', '/admin/trips'],
+  ['Support Center', '/admin/support'],
+  ['Trust & Safety', '/admin/trust'],
+  ['Transactions de paiement', '/admin/payment-gateway/transactions'],
+  ['Réconciliation des paiements', '/admin/payment-gateway/reconciliation'],
+  ['Candidatures chauffeurs', '/admin/onboarding'],
+];
+
+const SIGN_OUT_FAILED = 'Impossible de vous déconnecter. Réessayez.';
+
+/** The back office's shell stand-in: what it would show, the built pages and a way out. */
+export function AdminInterimPage({ given }: { given: Readonly<Record<string, GivenValue>> }) {
+  const router = useAppRouter();
+  const graph = useGraph();
+  const [error, setError] = useState<string>();
+  const signOut = async () => {
+    setError(undefined);
+    if (graph.isCreated(VekWebSocketService)) await graph.read(VekWebSocketService).disconnect();
+    try {
+      await graph.read(AuthProvider).logout();
+    } catch {
+      setError(SIGN_OUT_FAILED);
+      return;
+    }
+    router.go('/welcome');
+  };
+  return (
+    <PlaceholderPage screen="AdminShell" given={given}>
+      <Box component="nav" aria-label="Écrans opérateur" sx={{ display: 'grid', gap: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 700 }}>
+          Écrans disponibles
+        </Typography>
+        {OPERATOR_PAGES.map(([label, path]) => (
+          <Button
+            key={path}
+            variant="outlined"
+            onClick={() => router.push(path)}
+            sx={{ justifyContent: 'flex-start', color: vekVar('textPrimary') }}
+          >
+            {label}
+          </Button>
+        ))}
+        {error && (
+          <Typography role="alert" color="error">
+            {error}
+          </Typography>
+        )}
+        <Button variant="contained" onClick={() => void signOut()}>
+          Se déconnecter
+        </Button>
+      </Box>
+    </PlaceholderPage>
+  );
+}
