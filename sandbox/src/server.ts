@@ -8,6 +8,7 @@ import { authRoutes } from './auth/routes';
 import { restaurantPicture } from './catalog/pictures';
 import { catalogRoutes } from './catalog/routes';
 import { FailureRules, handleControl } from './control/control';
+import { fleetRoutes } from './fleet/routes';
 import { Dispatcher } from './dispatch/dispatcher';
 import { Simulation } from './dispatch/simulation';
 import { driverRoutes } from './driver/routes';
@@ -88,6 +89,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     ...authRoutes(app),
     ...tripRoutes(app),
     ...driverRoutes(app),
+    ...fleetRoutes(app),
     ...adminRoutes(app),
     ...catalogRoutes(app),
     ...notificationRoutes(app),

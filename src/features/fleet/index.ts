@@ -1,0 +1,5 @@
+// Fleet and compliance: records, the shared controller and the fleet screens (loaded with their routes).
+export * from './fleet_models';
+export { FleetController, type UploadScanInput, type ListFilter } from './fleet_controller';
+export { FleetRepository } from './fleet_repository';
+export { useFleet } from './use_fleet';
