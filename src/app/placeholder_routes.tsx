@@ -103,22 +103,6 @@ export const driverRoutes: RouteDefinition[] = [
   ]),
 ];
 
-export const fleetRoutes: RouteDefinition[] = [
-  later('/fleet', 'FleetDashboardScreen'),
-  later('/fleet/drivers', 'FleetDriversScreen'),
-  later('/fleet/drivers/:driverId', 'FleetDriverDetailScreen', param('driverId')),
-  later('/fleet/vehicles', 'FleetVehicleScreen'),
-  later('/fleet/documents', 'FleetDocumentsScreen', fixed({ embedded: false })),
-  later('/fleet/scanner', 'FleetDocumentScannerScreen'),
-  later('/fleet/compliance', 'FleetComplianceDriverScreen'),
-  later('/fleet/scans/validation', 'FleetScanValidationScreen', fixed({ embedded: false })),
-  later('/fleet/availability', 'FleetMyAvailabilityScreen'),
-  later('/fleet/performance', 'FleetPerformanceScreen'),
-  later('/fleet/inspection', 'FleetInspectionScreen'),
-  later('/trust/documents', 'FleetDocumentsScreen', fixed({ embedded: false })),
-  later('/trust/upload', 'FleetDocumentScannerScreen'),
-];
-
 export const supportRoutes: RouteDefinition[] = [
   later('/support', 'SupportHomeScreen'),
   later('/support/tickets', 'SupportTicketsScreen', fixed({ history: false })),

@@ -103,12 +103,15 @@ describe('route table', () => {
     ['/trust/documents', { embedded: false }],
     ['/admin', { index: 0 }],
     ['/admin/launch-ops', { index: 29 }],
-    ['/admin/fleet', { index: 27 }],
     ['/admin/integrations', { title: 'Intégrations' }],
     ['/demo/passenger', { investorStory: false }],
     ['/security', {}],
   ])('%s gives %o', (location, given) => {
     expect(built(location).given).toEqual(given);
+  });
+
+  it('gives the fleet centre its own screen at "/admin/fleet"', () => {
+    expect(built('/admin/fleet')).toEqual({ screen: 'real', given: {} });
   });
 
   it.each([

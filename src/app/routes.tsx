@@ -1,6 +1,7 @@
 import type { RouteDefinition } from '@/core/navigation/route_types';
 import { routes as earlyAdminRoutes } from '@/features/admin';
 import { routes as authRoutes } from '@/features/auth';
+import { adminFleetRoute, routes as fleetRoutes } from '@/features/fleet';
 import { routes as foodRoutes } from '@/features/food';
 import { routes as homeRoutes } from '@/features/home';
 import { routes as legalRoutes } from '@/features/legal';
@@ -10,7 +11,6 @@ import {
   adminRoutes,
   demoRoutes,
   driverRoutes,
-  fleetRoutes,
   passengerAndEarlyAdminRoutes,
   paymentRoutes,
   pricingRoutes,
@@ -41,7 +41,7 @@ export function appRoutes(): RouteDefinition[] {
     ...pricingRoutes,
     ...securityRoutes,
     ...releaseRoutes,
-    ...adminRoutes,
+    ...adminRoutes.map((r) => (r.path === adminFleetRoute.path ? adminFleetRoute : r)),
     ...demoRoutes,
   ];
 }

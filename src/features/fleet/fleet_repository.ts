@@ -66,8 +66,11 @@ export class FleetRepository {
   async availability(
     opts: { search?: string; status?: string; view?: string } = {},
   ): Promise<FleetAvailability[]> {
-    const query = { ...filters('status', opts.status, opts.search), view: opts.view ?? 'history' };
-    query.limit = '100';
+    const query: Query = {
+      ...filters('status', opts.status, opts.search),
+      view: opts.view ?? 'history',
+      limit: '100',
+    };
     return list(await this.api.get('/fleet/availability', { query }), FleetAvailability.fromJson);
   }
 
