@@ -340,6 +340,7 @@ function StatusBanner({ detail }: { detail: FleetDriverAvailabilityDetail }) {
   return (
     <Box
       role="status"
+      aria-label="Statut actuel"
       sx={{
         p: '16px',
         borderRadius: '16px',

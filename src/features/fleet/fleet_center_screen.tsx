@@ -7,6 +7,7 @@ import { AppBarBackButton, VekScreenScaffold } from '@/design_system';
 import { FleetAvailabilityAdminScreen } from './fleet_availability_screens';
 import { FleetComplianceAdminScreen, FleetDocumentsScreen } from './fleet_documents_screens';
 import {
+  FleetDriverDetailScreen,
   FleetDriversScreen,
   FleetInspectionScreen,
   FleetPerformanceScreen,
@@ -31,6 +32,7 @@ const tabs = [
 export function FleetCenterScreen() {
   const fleet = useFleet();
   const [tab, setTab] = useState(0);
+  const [driverId, setDriverId] = useState<string>();
   usePageTitle('Flotte');
   useEffect(() => {
     void fleet.loadAdminCenter();
@@ -38,7 +40,15 @@ export function FleetCenterScreen() {
   const percent = fleet.analytics?.document_compliance_percent;
 
   const pane = [
-    <FleetDriversScreen key="d" embedded />,
+    driverId === undefined ? (
+      <FleetDriversScreen key="d" embedded onOpen={setDriverId} />
+    ) : (
+      <FleetDriverDetailScreen
+        key="dd"
+        driverId={driverId}
+        onClose={() => setDriverId(undefined)}
+      />
+    ),
     <FleetVehicleScreen key="v" embedded />,
     <FleetDocumentsScreen key="doc" embedded />,
     <FleetAvailabilityAdminScreen key="a" embedded />,

@@ -130,7 +130,14 @@ function Row({
   );
 }
 
-export function FleetDriversScreen({ embedded = false }: { embedded?: boolean }) {
+/** Embedded, a tap opens the driver's file through `onOpen` rather than by address. */
+export function FleetDriversScreen({
+  embedded = false,
+  onOpen,
+}: {
+  embedded?: boolean;
+  onOpen?: (driverId: string) => void;
+}) {
   const fleet = useFleet();
   const router = useAppRouter();
   const load = () => void fleet.loadDrivers();
@@ -140,7 +147,11 @@ export function FleetDriversScreen({ embedded = false }: { embedded?: boolean })
       {fleet.drivers.map((d) => (
         <VekCard
           key={d.driverId}
-          onTap={() => router.push(`/fleet/drivers/${encodeURIComponent(d.driverId)}`)}
+          onTap={() =>
+            onOpen
+              ? onOpen(d.driverId)
+              : router.push(`/fleet/drivers/${encodeURIComponent(d.driverId)}`)
+          }
         >
           <Row
             title={d.name}
@@ -278,7 +289,14 @@ export function expiryWording(d: FleetComplianceDocument): string {
 }
 
 /** One driver's file: profile, compliance and required documents, each scan viewable. */
-export function FleetDriverDetailScreen({ driverId }: { driverId: string }) {
+export function FleetDriverDetailScreen({
+  driverId,
+  onClose,
+}: {
+  driverId: string;
+  /** Inside the fleet centre: back to the list. */
+  onClose?: () => void;
+}) {
   const fleet = useFleet();
   const mounted = useMountedRef();
   const [picture, setPicture] = useState<Uint8Array>();
@@ -357,19 +375,31 @@ export function FleetDriverDetailScreen({ driverId }: { driverId: string }) {
       </FleetList>
     );
   }
+  const dialog = picture && (
+    <Dialog open onClose={() => setPicture(undefined)} maxWidth="md" fullWidth>
+      <Box sx={{ p: '12px' }}>
+        <ScanPicture bytes={picture} height={480} alt="Scan du document" />
+        <Box sx={{ mt: '8px', textAlign: 'right' }}>
+          <VekButton label="Fermer" onPressed={() => setPicture(undefined)} />
+        </Box>
+      </Box>
+    </Dialog>
+  );
+  if (onClose) {
+    return (
+      <Box>
+        <Box sx={{ px: '16px', pt: '8px' }}>
+          <VekButton label="Retour à la liste" onPressed={onClose} />
+        </Box>
+        {body}
+        {dialog}
+      </Box>
+    );
+  }
   return (
     <FleetPage title="Dossier chauffeur">
       {body}
-      {picture && (
-        <Dialog open onClose={() => setPicture(undefined)} maxWidth="md" fullWidth>
-          <Box sx={{ p: '12px' }}>
-            <ScanPicture bytes={picture} height={480} alt="Scan du document" />
-            <Box sx={{ mt: '8px', textAlign: 'right' }}>
-              <VekButton label="Fermer" onPressed={() => setPicture(undefined)} />
-            </Box>
-          </Box>
-        </Dialog>
-      )}
+      {dialog}
     </FleetPage>
   );
 }
