@@ -69,8 +69,12 @@ async function openCentre(page: Page) {
   await expect(page.getByRole('heading', { name: 'Flotte', level: 1 })).toBeVisible();
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
+  // Screenshots by day when asked; the tests themselves run on the real clock.
+  if (shots && process.env.VEK_SHOTS_AT) {
+    await page.clock.setFixedTime(new Date(process.env.VEK_SHOTS_AT));
+  }
 });
 
 test('a driver sends a document, then a vehicle document', async ({ page, request }) => {

@@ -245,7 +245,14 @@ export function FleetMyAvailabilityScreen() {
       <FleetList label="Mes disponibilités">
         <StatusBanner detail={detail} />
         <Section title="Actions rapides" />
-        <Box sx={{ display: 'grid', gap: '8px', gridTemplateColumns: '1fr 1fr', mb: '16px' }}>
+        <Box
+          sx={{
+            display: 'grid',
+            gap: '8px',
+            gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' },
+            mb: '16px',
+          }}
+        >
           {actions.map(([label, status, reason, filled]) =>
             filled ? (
               <VekButton

@@ -78,7 +78,12 @@ export function FleetCenterScreen() {
             variant="scrollable"
             scrollButtons="auto"
             aria-label="Rubriques de la flotte"
-            sx={{ px: '8px', '& .MuiTab-root': { textTransform: 'none', fontWeight: 600 } }}
+            sx={{
+              maxWidth: 992,
+              mx: 'auto',
+              px: '8px',
+              '& .MuiTab-root': { textTransform: 'none', fontWeight: 600 },
+            }}
           >
             {tabs.map((label) => (
               <Tab key={label} label={label} />

@@ -218,7 +218,14 @@ export function FleetDocumentScannerScreen({ service }: { service?: DocumentScan
           onClick={() => setPicking(true)}
           startIcon={<Description />}
           endIcon={<ExpandMore />}
-          sx={{ justifyContent: 'space-between', textTransform: 'none', mb: '12px', py: '10px' }}
+          sx={{
+            justifyContent: 'space-between',
+            textTransform: 'none',
+            mb: '12px',
+            py: '10px',
+            color: vekVar('textPrimary'),
+            borderColor: vekVar('outline'),
+          }}
         >
           <Box
             id="scan-type-value"

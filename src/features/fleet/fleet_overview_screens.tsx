@@ -22,6 +22,7 @@ import {
   VekEmptyState,
   VekErrorState,
   VekLoading,
+  VekOutlinedButton,
   vekVar,
 } from '@/design_system';
 import type { FleetController } from './fleet_controller';
@@ -388,8 +389,8 @@ export function FleetDriverDetailScreen({
   if (onClose) {
     return (
       <Box>
-        <Box sx={{ px: '16px', pt: '8px' }}>
-          <VekButton label="Retour à la liste" onPressed={onClose} />
+        <Box sx={{ maxWidth: 960, mx: 'auto', px: '16px', pt: '8px' }}>
+          <VekOutlinedButton label="Retour à la liste" onPressed={onClose} />
         </Box>
         {body}
         {dialog}

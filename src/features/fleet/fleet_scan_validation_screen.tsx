@@ -261,7 +261,11 @@ function ScanCard({
               onClick={onShow}
               disabled={loadingPicture}
               startIcon={loadingPicture ? <CircularProgress size={16} /> : <Image />}
-              sx={{ textTransform: 'none' }}
+              sx={{
+                textTransform: 'none',
+                color: vekVar('textPrimary'),
+                borderColor: vekVar('outline'),
+              }}
             >
               {loadingPicture ? 'Chargement…' : 'Voir le scan'}
             </MuiButton>

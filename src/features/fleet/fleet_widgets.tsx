@@ -173,10 +173,14 @@ export function FleetPage({
       title={title}
       leading={<AppBarBackButton />}
       body={
-        <Box sx={{ position: 'relative' }}>
+        <Box>
           {onRefresh && (
-            <Box sx={{ position: 'absolute', right: 8, top: 8, zIndex: 1 }}>
-              <IconButton aria-label="Actualiser" onClick={onRefresh}>
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end', maxWidth: 960, mx: 'auto' }}>
+              <IconButton
+                aria-label="Actualiser"
+                onClick={onRefresh}
+                sx={{ color: vekVar('textPrimary') }}
+              >
                 <Refresh />
               </IconButton>
             </Box>
@@ -250,7 +254,13 @@ export function Segments<T extends string>({
       sx={{
         mb: '12px',
         display: 'flex',
-        '& .MuiToggleButton-root': { flex: 1, textTransform: 'none', fontWeight: 600 },
+        '& .MuiToggleButton-root': {
+          flex: 1,
+          textTransform: 'none',
+          fontWeight: 600,
+          color: vekVar('textPrimary'),
+          borderColor: vekVar('outline'),
+        },
         '& .Mui-selected': {
           backgroundColor: `${ORANGE} !important`,
           color: '#ffffff !important',
