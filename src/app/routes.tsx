@@ -41,7 +41,7 @@ export function appRoutes(): RouteDefinition[] {
     ...pricingRoutes,
     ...securityRoutes,
     ...releaseRoutes,
-    ...adminRoutes.map((r) => (r.path === adminFleetRoute.path ? adminFleetRoute : r)),
+    ...adminRoutes.map((r) => (r.path === '/admin/fleet' ? adminFleetRoute : r)),
     ...demoRoutes,
   ];
 }

@@ -6,11 +6,11 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import AccessTime from '@mui/icons-material/AccessTime';
 import Block from '@mui/icons-material/Block';
-import CheckCircle from '@mui/icons-material/CheckCircle';
+import CheckCircle from '@mui/icons-material/CheckCircleOutlined';
 import ExpandMore from '@mui/icons-material/ExpandMore';
-import Inbox from '@mui/icons-material/Inbox';
+import Inbox from '@mui/icons-material/InboxOutlined';
 import LocalCafe from '@mui/icons-material/LocalCafe';
-import LocalTaxi from '@mui/icons-material/LocalTaxi';
+import LocalTaxi from '@mui/icons-material/LocalTaxiOutlined';
 import SignalCellularAlt from '@mui/icons-material/SignalCellularAlt';
 import { useMountedRef } from '@/core/state/use_mounted';
 import {

@@ -6,7 +6,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import LinearProgress from '@mui/material/LinearProgress';
 import MuiButton from '@mui/material/Button';
 import Switch from '@mui/material/Switch';
 import AddAPhoto from '@mui/icons-material/AddAPhoto';
@@ -283,7 +282,29 @@ export function FleetDocumentScannerScreen({ service }: { service?: DocumentScan
           </Box>
         )}
         {capturing && (
-          <LinearProgress color="warning" sx={{ mb: '8px' }} aria-label="Préparation" />
+          <Box
+            role="progressbar"
+            aria-label="Préparation"
+            sx={{
+              height: 4,
+              mb: '8px',
+              borderRadius: 2,
+              overflow: 'hidden',
+              backgroundColor: 'rgba(249, 115, 22, 0.25)',
+              '&::after': {
+                content: '""',
+                display: 'block',
+                width: '40%',
+                height: '100%',
+                backgroundColor: ORANGE,
+                animation: 'vek-scan-progress 1.2s ease-in-out infinite',
+              },
+              '@keyframes vek-scan-progress': {
+                from: { transform: 'translateX(-100%)' },
+                to: { transform: 'translateX(250%)' },
+              },
+            }}
+          />
         )}
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px', mb: '12px' }}>
           <VekButton

@@ -6,11 +6,11 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import MuiButton from '@mui/material/Button';
 import Block from '@mui/icons-material/Block';
-import CheckCircle from '@mui/icons-material/CheckCircle';
+import CheckCircle from '@mui/icons-material/CheckCircleOutlined';
 import Description from '@mui/icons-material/Description';
 import ErrorIcon from '@mui/icons-material/Error';
 import ExpandMore from '@mui/icons-material/ExpandMore';
-import Inbox from '@mui/icons-material/Inbox';
+import Inbox from '@mui/icons-material/InboxOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Schedule from '@mui/icons-material/Schedule';
 import Upload from '@mui/icons-material/Upload';
@@ -84,7 +84,7 @@ export function expiryText(expiresAt: string): string {
 }
 
 /** "Mes documents": the document records the back end returns, each with its status pill. */
-export function FleetDocumentsScreen({ embedded }: { embedded: boolean }) {
+export function FleetDocumentsScreen({ embedded = false }: { embedded?: boolean }) {
   const fleet = useFleet();
   const router = useAppRouter();
   const user = useSignedInUser();

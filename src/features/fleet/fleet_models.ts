@@ -4,7 +4,7 @@ import {
   mapObjects,
   optBool,
   optInt,
-  optList,
+  reqList,
   optNum,
   optObject,
   optText,
@@ -23,6 +23,11 @@ const bool = (o: JsonObject, key: string, fallback = false) => optBool(o, key) ?
 /** Read for its type alone. */
 function check(o: JsonObject, key: string, read: (o: JsonObject, key: string) => unknown): void {
   read(o, key);
+}
+
+/** A list that may be absent or null; any other kind fails. */
+function optList(o: JsonObject, key: string): JsonValue[] | undefined {
+  return o[key] === undefined || o[key] === null ? undefined : reqList(o, key);
 }
 
 function objects<T>(o: JsonObject, key: string, read: (item: JsonObject) => T): T[] {

@@ -7,7 +7,7 @@ import Description from '@mui/icons-material/Description';
 import DirectionsCar from '@mui/icons-material/DirectionsCar';
 import DocumentScanner from '@mui/icons-material/DocumentScanner';
 import FactCheck from '@mui/icons-material/FactCheck';
-import Inbox from '@mui/icons-material/Inbox';
+import Inbox from '@mui/icons-material/InboxOutlined';
 import Insights from '@mui/icons-material/Insights';
 import People from '@mui/icons-material/People';
 import PersonAdd from '@mui/icons-material/PersonAdd';

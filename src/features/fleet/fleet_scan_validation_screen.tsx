@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import MuiButton from '@mui/material/Button';
 import Image from '@mui/icons-material/Image';
-import Inbox from '@mui/icons-material/Inbox';
+import Inbox from '@mui/icons-material/InboxOutlined';
 import { useMountedRef } from '@/core/state/use_mounted';
 import {
   useTextController,
@@ -37,7 +37,7 @@ import {
   StatRow,
 } from './fleet_widgets';
 import Pending from '@mui/icons-material/HourglassEmpty';
-import Check from '@mui/icons-material/CheckCircle';
+import Check from '@mui/icons-material/CheckCircleOutlined';
 import Cancel from '@mui/icons-material/Cancel';
 
 type Filter = 'pending' | 'approved' | 'rejected' | 'all';
@@ -60,7 +60,7 @@ export const scanKindLabel = (kind: string) =>
 export const createdText = (createdAt: string) => createdAt.slice(0, 16).replace('T', ' ');
 
 /** Operators review uploaded scans: counters, search, a status filter and a decision per scan. */
-export function FleetScanValidationScreen({ embedded }: { embedded: boolean }) {
+export function FleetScanValidationScreen({ embedded = false }: { embedded?: boolean }) {
   const fleet = useFleet();
   const messages = useVekMessageBar();
   const mounted = useMountedRef();

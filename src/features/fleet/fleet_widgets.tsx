@@ -5,7 +5,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Block from '@mui/icons-material/Block';
 import DirectionsCar from '@mui/icons-material/DirectionsCar';
-import Person from '@mui/icons-material/Person';
+import Person from '@mui/icons-material/PersonOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import Star from '@mui/icons-material/Star';
