@@ -18,7 +18,8 @@ export function usePictureUrl(bytes: Uint8Array | undefined): string | undefined
   const [url, setUrl] = useState<string>();
   useEffect(() => {
     const type = bytes ? imageTypeOf(bytes) : undefined;
-    if (!bytes || !type) {
+    // Without object URLs (an old engine) nothing is shown rather than failing.
+    if (!bytes || !type || typeof URL.createObjectURL !== 'function') {
       setUrl(undefined);
       return;
     }
