@@ -9,6 +9,7 @@ import { restaurantPicture } from './catalog/pictures';
 import { catalogRoutes } from './catalog/routes';
 import { cashRoutes } from './cash/routes';
 import { FailureRules, handleControl } from './control/control';
+import { fleetRoutes } from './fleet/routes';
 import { Dispatcher } from './dispatch/dispatcher';
 import { Simulation } from './dispatch/simulation';
 import { driverRoutes } from './driver/routes';
@@ -97,6 +98,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     ...authRoutes(app),
     ...tripRoutes(app),
     ...driverRoutes(app),
+    ...fleetRoutes(app),
     ...adminRoutes(app),
     ...catalogRoutes(app),
     ...notificationRoutes(app),

@@ -9,6 +9,9 @@ import type { GivenValue } from './router/placeholder_page';
 const PlaceholderPage = lazy(() =>
   import('./router/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
 );
+const AdminInterimPage = lazy(() =>
+  import('./router/admin_interim_page').then((m) => ({ default: m.AdminInterimPage })),
+);
 
 type Given = (match: RouteMatch) => Record<string, GivenValue>;
 type Redirect = RouteDefinition['redirect'];
@@ -26,11 +29,6 @@ function later(path: string, screen: string, given?: Given, redirect?: Redirect)
 const plain = (rows: readonly [string, string][]): RouteDefinition[] =>
   rows.map(([path, screen]) => later(path, screen));
 
-/** Path parameter `name`, given to the screen as `as`. */
-const param =
-  (name: string, as: string = name): Given =>
-  (m) => ({ [as]: m.params[name] });
-
 const fixed =
   (values: Record<string, GivenValue>): Given =>
   () =>
@@ -46,22 +44,6 @@ export const driverRoutes: RouteDefinition[] = [
     ['/become-driver/documents', 'OnboardingDocumentScreen'],
     ['/admin/onboarding', 'OnboardingAdminScreen'],
   ]),
-];
-
-export const fleetRoutes: RouteDefinition[] = [
-  later('/fleet', 'FleetDashboardScreen'),
-  later('/fleet/drivers', 'FleetDriversScreen'),
-  later('/fleet/drivers/:driverId', 'FleetDriverDetailScreen', param('driverId')),
-  later('/fleet/vehicles', 'FleetVehicleScreen'),
-  later('/fleet/documents', 'FleetDocumentsScreen', fixed({ embedded: false })),
-  later('/fleet/scanner', 'FleetDocumentScannerScreen'),
-  later('/fleet/compliance', 'FleetComplianceDriverScreen'),
-  later('/fleet/scans/validation', 'FleetScanValidationScreen', fixed({ embedded: false })),
-  later('/fleet/availability', 'FleetMyAvailabilityScreen'),
-  later('/fleet/performance', 'FleetPerformanceScreen'),
-  later('/fleet/inspection', 'FleetInspectionScreen'),
-  later('/trust/documents', 'FleetDocumentsScreen', fixed({ embedded: false })),
-  later('/trust/upload', 'FleetDocumentScannerScreen'),
 ];
 
 export const pricingRoutes: RouteDefinition[] = [
@@ -157,7 +139,10 @@ const ADMIN_SHELL_DESTINATIONS: readonly [string, number][] = [
 ];
 
 export const adminRoutes: RouteDefinition[] = [
-  ...ADMIN_SHELL_DESTINATIONS.map(([path, index]) => later(path, 'AdminShell', fixed({ index }))),
+  ...ADMIN_SHELL_DESTINATIONS.map(([path, index]): RouteDefinition => ({
+    path,
+    build: () => <AdminInterimPage screen="AdminShell" given={{ index }} />,
+  })),
   later('/admin/integrations', 'AdminIntegrationsScreen', fixed({ title: 'Intégrations' })),
   ...plain([
     ['/admin/operations', 'AdminOperationsCenterScreen'],

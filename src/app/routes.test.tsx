@@ -111,16 +111,24 @@ describe('route table', () => {
     ['/smart-dispatch?trip=T5', { trip: 'T5' }],
     ['/support/tickets', { history: false }],
     ['/support/history', { history: true }],
-    ['/fleet/documents', { embedded: false }],
-    ['/trust/documents', { embedded: false }],
     ['/admin', { index: 0 }],
     ['/admin/launch-ops', { index: 29 }],
-    ['/admin/fleet', { index: 27 }],
     ['/admin/integrations', { title: 'Intégrations' }],
     ['/demo/passenger', { investorStory: false }],
     ['/security', {}],
   ])('%s gives %o', (location, given) => {
     expect(built(location).given).toEqual(given);
+  });
+
+  it.each(['/fleet/documents', '/trust/documents', '/fleet/scans/validation'])(
+    '%s shows the page of its own, not the embedded form',
+    (location) => {
+      expect(built(location)).toEqual({ screen: 'real', given: {} });
+    },
+  );
+
+  it('gives the fleet centre its own screen at "/admin/fleet"', () => {
+    expect(built('/admin/fleet')).toEqual({ screen: 'real', given: {} });
   });
 
   it.each([

@@ -5,6 +5,7 @@ import {
   operationsRoutes as driverOperationsRoutes,
   routes as driverSpaceRoutes,
 } from '@/features/driver';
+import { adminFleetRoute, routes as fleetRoutes } from '@/features/fleet';
 import { routes as foodRoutes } from '@/features/food';
 import { routes as homeRoutes, passengerSpaceRoutes } from '@/features/home';
 import { routes as legalRoutes } from '@/features/legal';
@@ -30,7 +31,6 @@ import {
   demoRoutes,
   driverCenterRoutes,
   driverRoutes,
-  fleetRoutes,
   pricingRoutes,
   releaseRoutes,
   securityRoutes,
@@ -77,7 +77,7 @@ export function appRoutes(): RouteDefinition[] {
     ...pricingRoutes,
     ...securityRoutes,
     ...releaseRoutes,
-    ...withBuilt(adminRoutes, supportAdminRoutes),
+    ...withBuilt(adminRoutes, [...supportAdminRoutes, adminFleetRoute]),
     ...demoRoutes,
   ];
 }

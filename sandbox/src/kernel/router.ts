@@ -26,11 +26,21 @@ export class Reply {
   ) {}
 }
 
+/** A file sent as it is stored, with its own headers (type, disposition). */
+export class BytesReply {
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly headers: Record<string, string>,
+  ) {}
+}
+
 export interface Route {
   method: string;
   path: string;
   access: Access;
   handle(ctx: AuthedContext): unknown;
+  /** Largest body read, in bytes, where a route takes more than the default. */
+  bodyLimit?: number;
 }
 
 interface CompiledRoute extends Route {
@@ -43,8 +53,9 @@ export function route(
   path: string,
   access: Access,
   handle: (ctx: AuthedContext) => unknown,
+  options: { bodyLimit?: number } = {},
 ): Route {
-  return { method, path, access, handle };
+  return { method, path, access, handle, ...options };
 }
 
 function compile(r: Route): CompiledRoute {
@@ -93,14 +104,21 @@ export class ApiRouter {
     try {
       const found = this.find(req.method ?? 'GET', path);
       const user = this.authorise(found.route.access, req);
-      const body = parseBody(await readBodyText(req));
+      const body = parseBody(await readBodyText(req, found.route.bodyLimit));
       const result = await found.route.handle({
         user: user as UserRecord,
         params: found.params,
         query,
         body,
       });
-      if (result instanceof Reply) sendJson(res, result.status, result.body);
+      if (result instanceof BytesReply) {
+        res.writeHead(200, {
+          ...result.headers,
+          'Content-Length': result.bytes.byteLength,
+          'Cache-Control': 'no-store',
+        });
+        res.end(result.bytes);
+      } else if (result instanceof Reply) sendJson(res, result.status, result.body);
       else sendJson(res, 200, result ?? null);
     } catch (error) {
       if (error instanceof ApiError) {

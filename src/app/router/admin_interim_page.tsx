@@ -18,12 +18,19 @@ export const OPERATOR_PAGES: readonly (readonly [string, string])[] = [
   ['Transactions de paiement', '/admin/payment-gateway/transactions'],
   ['Réconciliation des paiements', '/admin/payment-gateway/reconciliation'],
   ['Candidatures chauffeurs', '/admin/onboarding'],
+  ['Fleet Management', '/admin/fleet'],
 ];
 
 const SIGN_OUT_FAILED = 'Impossible de vous déconnecter. Réessayez.';
 
 /** The back office's shell stand-in: what it would show, the built pages and a way out. */
-export function AdminInterimPage({ given }: { given: Readonly<Record<string, GivenValue>> }) {
+export function AdminInterimPage({
+  screen,
+  given,
+}: {
+  screen: string;
+  given: Readonly<Record<string, GivenValue>>;
+}) {
   const router = useAppRouter();
   const graph = useGraph();
   const [error, setError] = useState<string>();
@@ -39,7 +46,7 @@ export function AdminInterimPage({ given }: { given: Readonly<Record<string, Giv
     router.go('/welcome');
   };
   return (
-    <PlaceholderPage screen="AdminShell" given={given}>
+    <PlaceholderPage screen={screen} given={given}>
       <Box component="nav" aria-label="Écrans opérateur" sx={{ display: 'grid', gap: 1 }}>
         <Typography component="h2" sx={{ fontWeight: 700 }}>
           Écrans disponibles

@@ -102,6 +102,13 @@ export function DriverHomeTab() {
                     onPressed={() => router.push('/payment/wallet')}
                   />
                 </Box>
+                <Box sx={{ mt: '8px' }}>
+                  <VekOutlinedButton
+                    label="Documents et disponibilités"
+                    expand
+                    onPressed={() => router.push('/fleet')}
+                  />
+                </Box>
               </VekCard>
             }
           />

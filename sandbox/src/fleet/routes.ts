@@ -1,0 +1,576 @@
+// The /fleet endpoints. Fleet-wide lists, validation, compliance lists and statistics are for
+// operators who read (or write) the fleet; a driver reads and changes only their own records.
+import { createHash } from 'node:crypto';
+import { mayRead, mayWrite } from '../admin/permissions';
+import type { SandboxApp } from '../kernel/app';
+import { nowIso } from '../kernel/clock';
+import { ApiError } from '../kernel/http';
+import type { UserRecord } from '../kernel/records';
+import { BytesReply, route, type Route } from '../kernel/router';
+import {
+  bool,
+  number,
+  oneOf,
+  optional,
+  readBody,
+  readQuery,
+  text,
+  withDefault,
+} from '../kernel/validate';
+import {
+  complianceOf,
+  documentTypes,
+  fleetDrivers,
+  fleetOf,
+  nextId,
+  type AvailabilityRecord,
+  type ScanRecord,
+} from './state';
+
+export const maxScanBytes = 2_097_152;
+// The base64 of the largest file, with room for the other keys.
+const uploadBodyLimit = Math.ceil(maxScanBytes / 3) * 4 + 64_000;
+
+const availabilityStatuses = [
+  'offline',
+  'online',
+  'available',
+  'busy',
+  'on_trip',
+  'on_break',
+  'paused',
+  'unavailable',
+  'suspended',
+] as const;
+
+const operatorsOnly = 'Accès réservé aux opérateurs VEK.';
+
+function requireFleetReader(user: UserRecord): void {
+  if (!mayRead(user, 'fleet')) throw new ApiError(403, operatorsOnly);
+}
+
+function requireFleetWriter(user: UserRecord): void {
+  if (user.role !== 'admin') throw new ApiError(403, operatorsOnly);
+  if (!mayWrite(user, 'fleet')) {
+    throw new ApiError(403, 'Votre rôle ne permet pas de modifier la flotte.');
+  }
+}
+
+/** A driver's own record, or any record for an operator who reads the fleet. */
+function requireSelfOrReader(user: UserRecord, driverId: string): void {
+  if (user.user_id === driverId) return;
+  if (user.role === 'admin') {
+    requireFleetReader(user);
+    return;
+  }
+  throw new ApiError(403, 'Vous ne pouvez consulter que votre propre dossier.');
+}
+
+function findDriver(app: SandboxApp, driverId: string): UserRecord {
+  const driver = app.store.users.get(driverId);
+  if (!driver || driver.role !== 'driver') throw new ApiError(404, 'Chauffeur introuvable.');
+  return driver;
+}
+
+/** The true type of a file, from its first bytes; undefined for what we do not store. */
+export function sniffImage(bytes: Uint8Array): string | undefined {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  const ascii = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  if (bytes.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
+  return undefined;
+}
+
+function decodeBase64(value: string): Uint8Array {
+  if (value.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(value)) {
+    throw new ApiError(422, 'Le contenu du fichier n’est pas du base64 valide.');
+  }
+  return new Uint8Array(Buffer.from(value, 'base64'));
+}
+
+function scanJson(s: ScanRecord) {
+  return {
+    scan_id: s.scan_id,
+    driver_id: s.driver_id,
+    vehicle_id: s.vehicle_id,
+    document_type: s.document_type,
+    scan_kind: s.scan_kind,
+    validation_status: s.validation_status,
+    document_id: s.document_id,
+    alert_level: null,
+    file_url: `/api/fleet/scans/${s.scan_id}/file`,
+    validation_comment: s.validation_comment,
+    validated_at: s.validated_at,
+    content_hash: s.content_hash,
+    ocr_result: s.ocr_result,
+    created_at: s.created_at,
+  };
+}
+
+/** What the back end reads on a scan, from the reading-aid text sent with it. */
+function readScan(ocrText: string, runOcr: boolean): Record<string, unknown> {
+  if (!runOcr || ocrText.trim() === '') {
+    return { enabled: false, warnings: [], confidence: 0 };
+  }
+  const plate = /\b[A-Z]{2}-\d{4}-[A-Z]{2}\b/.exec(ocrText)?.[0];
+  const number = /n°\s*([\w-]+)/i.exec(ocrText)?.[1];
+  const expiry = /\b\d{4}-\d{2}-\d{2}\b/.exec(ocrText)?.[0];
+  const found = [plate, number, expiry].filter((v) => v !== undefined).length;
+  return {
+    enabled: true,
+    warnings: found === 0 ? ['Aucune information reconnue'] : [],
+    license_number: number ?? null,
+    plate_number: plate ?? null,
+    expires_at: expiry ? `${expiry}T00:00:00Z` : null,
+    confidence: found === 0 ? 0.2 : Math.min(0.95, 0.55 + found * 0.15),
+  };
+}
+
+function documentsJson(app: SandboxApp, user: UserRecord) {
+  const state = fleetOf(app);
+  const everyone = user.role === 'admin' && mayRead(user, 'fleet');
+  return state.documents
+    .filter((d) => d.status !== 'replaced' && (everyone || d.driver_id === user.user_id))
+    .map((d) => {
+      const days = Math.floor((Date.parse(d.expires_at) - Date.parse(nowIso())) / 86_400_000);
+      const expired = days < 0;
+      return {
+        document_id: d.document_id,
+        driver_id: d.driver_id,
+        document_type: d.document_type,
+        issued_at: d.issued_at,
+        expires_at: d.expires_at,
+        status: expired ? 'expired' : d.status,
+        alert_level: expired ? 'expired' : days <= 30 ? 'expiring_soon' : 'ok',
+      };
+    });
+}
+
+function latestAvailability(app: SandboxApp, driverId: string): AvailabilityRecord | undefined {
+  return fleetOf(app)
+    .availability.filter((a) => a.driver_id === driverId)
+    .at(-1);
+}
+
+function currentStatus(app: SandboxApp, driver: UserRecord): string {
+  if (driver.is_blocked) return 'suspended';
+  return latestAvailability(app, driver.user_id)?.status ?? 'offline';
+}
+
+const listQuery = {
+  status: optional(text({ max: 40 })),
+  validation_status: optional(text({ max: 40 })),
+  search: optional(text({ max: 100 })),
+  view: optional(oneOf(['history', 'current'] as const)),
+  limit: optional(text({ max: 4, pattern: /^\d+$/ })),
+  offset: optional(text({ max: 6, pattern: /^\d+$/ })),
+  driver_id: optional(text({ max: 128 })),
+};
+
+function page<T>(items: T[], q: { limit?: string; offset?: string }, max: number): T[] {
+  const offset = Number(q.offset ?? '0');
+  const limit = Math.min(Number(q.limit ?? String(max)), max);
+  return items.slice(offset, offset + limit);
+}
+
+function matches(search: string | undefined, ...values: string[]): boolean {
+  if (!search) return true;
+  const needle = search.toLocaleLowerCase('fr');
+  return values.some((v) => v.toLocaleLowerCase('fr').includes(needle));
+}
+
+export function fleetRoutes(app: SandboxApp): Route[] {
+  const state = () => fleetOf(app);
+  const driverName = (id: string) => app.store.users.get(id)?.full_name ?? '';
+
+  return [
+    route('GET', '/fleet/dashboard', 'user', ({ user }) => {
+      requireFleetReader(user);
+      const drivers = fleetDrivers(app);
+      const docs = documentsJson(app, user);
+      const expired = docs.filter((d) => d.status === 'expired').length;
+      const soon = docs.filter((d) => d.alert_level === 'expiring_soon').length;
+      const pending = state().scans.filter((s) => s.validation_status === 'pending').length;
+      const alerts: string[] = [];
+      if (expired > 0) alerts.push(`${expired} document(s) expiré(s)`);
+      if (pending > 0) alerts.push(`${pending} scan(s) en attente de validation`);
+      return {
+        active_drivers: drivers.filter((d) => !d.is_blocked).length,
+        suspended_drivers: drivers.filter((d) => d.is_blocked).length,
+        active_vehicles: state().vehicles.filter((v) => v.status === 'active').length,
+        expired_documents: expired,
+        expiring_soon_documents: soon,
+        avg_performance_score: 82.5,
+        alerts,
+      };
+    }),
+
+    route('GET', '/fleet/drivers', 'user', ({ user }) => {
+      requireFleetReader(user);
+      return fleetDrivers(app).map((d, i) => ({
+        driver_id: d.user_id,
+        name: d.full_name,
+        phone: d.phone,
+        email: d.email,
+        vehicle_count: state().vehicles.filter((v) => v.driver_id === d.user_id).length,
+        availability_status: currentStatus(app, d),
+        performance_score: [91, 78.5, 64, 55][i % 4],
+        suspended: d.is_blocked,
+        document_alerts: complianceOf(app, d).documents.filter((x) => x.alert_level !== 'none')
+          .length,
+      }));
+    }),
+
+    route('GET', '/fleet/vehicles', 'user', ({ user, query }) => {
+      const q = readQuery(query, { driver_id: listQuery.driver_id });
+      if (q.driver_id !== undefined) requireSelfOrReader(user, q.driver_id);
+      else if (user.role === 'admin') requireFleetReader(user);
+      // Without an id a driver sees their own vehicles, never the fleet's.
+      const owner = q.driver_id ?? (user.role === 'admin' ? undefined : user.user_id);
+      return state()
+        .vehicles.filter((v) => owner === undefined || v.driver_id === owner)
+        .map((v) => ({ ...v, photos: [] }));
+    }),
+
+    route('GET', '/fleet/documents', 'user', ({ user }) => documentsJson(app, user)),
+
+    route('GET', '/fleet/performance', 'user', ({ user }) => {
+      requireFleetReader(user);
+      return fleetDrivers(app).map((d, i) => ({
+        driver_id: d.user_id,
+        trip_count: d.rides_count,
+        cancellation_count: i,
+        avg_rating: d.rating,
+        punctuality_percent: 96 - i * 7,
+        avg_arrival_minutes: 4.5 + i,
+        revenue_daily_xof: 12500 + i * 1500,
+        revenue_weekly_xof: 80000 + i * 9000,
+        revenue_monthly_xof: 320000 + i * 40000,
+        overall_score: [91, 78.5, 64, 55][i % 4],
+      }));
+    }),
+
+    route('GET', '/fleet/inspections', 'user', ({ user }) => {
+      requireFleetReader(user);
+      return state().vehicles.map((v, i) => ({
+        inspection_id: `ins-${v.vehicle_id}`,
+        vehicle_id: v.vehicle_id,
+        driver_id: v.driver_id,
+        score: [88, 72, 59, 95][i % 4],
+        created_at: v.created_at,
+      }));
+    }),
+
+    route('GET', '/fleet/analytics', 'user', ({ user }) => {
+      requireFleetReader(user);
+      const drivers = fleetDrivers(app);
+      const compliant = drivers.filter((d) => complianceOf(app, d).global_status === 'compliant');
+      return {
+        document_compliance_percent:
+          drivers.length === 0 ? 0 : Math.round((compliant.length / drivers.length) * 100),
+      };
+    }),
+
+    route('GET', '/fleet/availability/summary', 'user', ({ user }) => {
+      requireFleetReader(user);
+      const statuses = fleetDrivers(app).map((d) => currentStatus(app, d));
+      const count = (...s: string[]) => statuses.filter((x) => s.includes(x)).length;
+      return {
+        connected: statuses.filter((s) => s !== 'offline' && s !== 'suspended').length,
+        available: count('available', 'online'),
+        busy: count('busy', 'on_trip'),
+        on_break: count('on_break', 'paused'),
+        suspended: count('suspended'),
+        offline: count('offline'),
+        scheduled: 0,
+        unavailable: count('unavailable'),
+        total: statuses.length,
+      };
+    }),
+
+    route('GET', '/fleet/availability', 'user', ({ user, query }) => {
+      requireFleetReader(user);
+      const q = readQuery(query, {
+        status: listQuery.status,
+        search: listQuery.search,
+        view: listQuery.view,
+        limit: listQuery.limit,
+      });
+      let rows: AvailabilityRecord[];
+      if (q.view === 'current') {
+        rows = fleetDrivers(app).map(
+          (d) =>
+            latestAvailability(app, d.user_id) ?? {
+              availability_id: `avl-${d.user_id}`,
+              driver_id: d.user_id,
+              status: 'offline',
+              note: '',
+              changed_at: '',
+              reason: '',
+              comment: '',
+              source: 'system',
+            },
+        );
+      } else rows = [...state().availability].reverse();
+      return page(
+        rows.filter(
+          (r) =>
+            (q.status === undefined || r.status === q.status) &&
+            matches(q.search, r.driver_id, driverName(r.driver_id)),
+        ),
+        q,
+        100,
+      ).map((r) => ({ ...r, start_at: null, end_at: null }));
+    }),
+
+    route('GET', '/fleet/availability/:driverId', 'user', ({ user, params }) => {
+      requireSelfOrReader(user, params.driverId);
+      const driver = findDriver(app, params.driverId);
+      const history = state()
+        .availability.filter((a) => a.driver_id === driver.user_id)
+        .reverse();
+      const latest = history[0];
+      return {
+        driver_id: driver.user_id,
+        driver_name: driver.full_name,
+        current_status: currentStatus(app, driver),
+        updated_at: latest?.changed_at ?? null,
+        reason: latest?.reason ?? '',
+        comment: latest?.comment ?? '',
+        stats: { connected_hours: 6.5, available_hours: 4, on_trip_hours: 2, break_hours: 0.5 },
+        history: history.map((r) => ({ ...r, start_at: null, end_at: null })),
+        active_schedules: state()
+          .schedules.filter((s) => s.driver_id === driver.user_id)
+          .map((s) => ({ ...s, is_active_now: false })),
+      };
+    }),
+
+    route('POST', '/fleet/availability', 'user', ({ user, body }) => {
+      const o = readBody(body, {
+        driver_id: text({ max: 128 }),
+        status: oneOf(availabilityStatuses, { detail: 'Statut de disponibilité inconnu.' }),
+        reason: withDefault(text({ max: 200, min: 0 }), ''),
+        comment: withDefault(text({ max: 500, min: 0 }), ''),
+      });
+      if (o.driver_id !== user.user_id) requireFleetWriter(user);
+      const driver = findDriver(app, o.driver_id);
+      if (driver.is_blocked && user.role !== 'admin') {
+        throw new ApiError(403, 'Compte suspendu : changement de statut impossible.');
+      }
+      const record: AvailabilityRecord = {
+        availability_id: nextId(state(), 'avl'),
+        driver_id: driver.user_id,
+        status: o.status,
+        note: '',
+        changed_at: nowIso(),
+        reason: o.reason,
+        comment: o.comment,
+        source: user.role === 'admin' ? 'admin' : 'driver',
+      };
+      state().availability.push(record);
+      return { ...record, start_at: null, end_at: null };
+    }),
+
+    route('GET', '/fleet/scans/stats', 'user', ({ user }) => {
+      requireFleetReader(user);
+      const count = (s: string) => state().scans.filter((x) => x.validation_status === s).length;
+      return {
+        pending: count('pending') + count('manual_review'),
+        approved: count('approved'),
+        rejected: count('rejected'),
+        total: state().scans.length,
+      };
+    }),
+
+    route('GET', '/fleet/scans', 'user', ({ user, query }) => {
+      requireFleetReader(user);
+      const q = readQuery(query, {
+        validation_status: listQuery.validation_status,
+        search: listQuery.search,
+        limit: listQuery.limit,
+        offset: listQuery.offset,
+      });
+      const rows = [...state().scans].reverse().filter(
+        (s) =>
+          (q.validation_status === undefined ||
+            s.validation_status === q.validation_status ||
+            // Scans sent for a closer look still wait for a decision.
+            (q.validation_status === 'pending' && s.validation_status === 'manual_review')) &&
+          matches(q.search, s.scan_id, s.driver_id, driverName(s.driver_id)),
+      );
+      return page(rows, q, 50).map(scanJson);
+    }),
+
+    route('GET', '/fleet/scans/:id/file', 'user', ({ user, params }) => {
+      const scan = state().scans.find((s) => s.scan_id === params.id);
+      if (!scan) throw new ApiError(404, 'Scan introuvable.');
+      requireSelfOrReader(user, scan.driver_id);
+      return new BytesReply(scan.bytes, {
+        'Content-Type': scan.mime,
+        'X-Content-Type-Options': 'nosniff',
+        'Content-Disposition': `attachment; filename="${scan.scan_id}"`,
+      });
+    }),
+
+    route(
+      'POST',
+      '/fleet/scans/upload',
+      'user',
+      ({ user, body }) => {
+        const o = readBody(body, {
+          driver_id: text({ max: 128 }),
+          document_type: oneOf(documentTypes, { detail: 'Type de document inconnu.' }),
+          scan_kind: oneOf(['driver_document', 'vehicle_document'] as const),
+          content_type: oneOf(['image/jpeg'] as const),
+          content_b64: text({ max: uploadBodyLimit, detail: 'Le fichier est requis.' }),
+          image_width: number({ integer: true, min: 0, max: 20_000 }),
+          image_height: number({ integer: true, min: 0, max: 20_000 }),
+          run_ocr: withDefault(bool(), false),
+          ocr_text: withDefault(text({ max: 2000, min: 0 }), ''),
+          vehicle_id: optional(text({ max: 128 })),
+        });
+        if (o.driver_id !== user.user_id) {
+          throw new ApiError(403, 'Vous ne pouvez déposer que vos propres documents.');
+        }
+        if (o.vehicle_id !== undefined && o.scan_kind !== 'vehicle_document') {
+          throw new ApiError(422, 'Un véhicule ne se joint qu’à un document du véhicule.');
+        }
+        if (
+          o.vehicle_id !== undefined &&
+          !state().vehicles.some(
+            (v) => v.vehicle_id === o.vehicle_id && v.driver_id === user.user_id,
+          )
+        ) {
+          throw new ApiError(422, 'Véhicule inconnu.');
+        }
+        const bytes = decodeBase64(o.content_b64);
+        if (bytes.length === 0) throw new ApiError(422, 'Le fichier est vide.');
+        if (bytes.length > maxScanBytes) {
+          throw new ApiError(413, 'Fichier trop volumineux (max 2 Mo).');
+        }
+        const mime = sniffImage(bytes);
+        if (!mime) throw new ApiError(422, 'Le fichier n’est pas une image JPEG, PNG ou WebP.');
+        const scan: ScanRecord = {
+          scan_id: nextId(state(), 'scn'),
+          driver_id: user.user_id,
+          vehicle_id: o.vehicle_id ?? null,
+          document_type: o.document_type,
+          scan_kind: o.scan_kind,
+          validation_status: 'pending',
+          document_id: null,
+          validation_comment: '',
+          validated_at: null,
+          content_hash: createHash('sha256').update(bytes).digest('hex'),
+          ocr_result: readScan(o.ocr_text, o.run_ocr),
+          created_at: nowIso(),
+          bytes,
+          mime,
+        };
+        state().scans.push(scan);
+        return scanJson(scan);
+      },
+      { bodyLimit: uploadBodyLimit + 4096 },
+    ),
+
+    route('PATCH', '/fleet/scans/:id/validate', 'user', ({ user, params, body }) => {
+      requireFleetWriter(user);
+      const o = readBody(body, {
+        validation_status: oneOf(['approved', 'rejected'] as const, {
+          detail: 'Décision inconnue : « approved » ou « rejected ».',
+        }),
+        comment: withDefault(text({ max: 500, min: 0, trim: true }), ''),
+      });
+      const scan = state().scans.find((s) => s.scan_id === params.id);
+      if (!scan) throw new ApiError(404, 'Scan introuvable.');
+      if (scan.validation_status === 'approved' || scan.validation_status === 'rejected') {
+        throw new ApiError(409, 'Ce scan a déjà été traité.');
+      }
+      scan.validation_status = o.validation_status;
+      scan.validation_comment = o.comment;
+      scan.validated_at = nowIso();
+      if (o.validation_status === 'approved') {
+        const read = scan.ocr_result.expires_at;
+        const expires =
+          typeof read === 'string'
+            ? read
+            : new Date(Date.parse(nowIso()) + 365 * 86_400_000).toISOString();
+        const docs = state().documents;
+        for (const d of docs) {
+          if (d.driver_id === scan.driver_id && d.document_type === scan.document_type) {
+            d.status = 'replaced';
+          }
+        }
+        const doc = {
+          document_id: nextId(state(), 'doc'),
+          driver_id: scan.driver_id,
+          document_type: scan.document_type,
+          issued_at: nowIso(),
+          expires_at: expires,
+          status: 'approved',
+        };
+        docs.push(doc);
+        scan.document_id = doc.document_id;
+      }
+      return scanJson(scan);
+    }),
+
+    route('GET', '/fleet/compliance/summary', 'user', ({ user }) => {
+      requireFleetReader(user);
+      return complianceSummary(app);
+    }),
+
+    route('GET', '/fleet/compliance/drivers', 'user', ({ user, query }) => {
+      requireFleetReader(user);
+      const q = readQuery(query, {
+        status: listQuery.status,
+        search: listQuery.search,
+        limit: listQuery.limit,
+        offset: listQuery.offset,
+      });
+      const rows = fleetDrivers(app)
+        .map((d) => complianceOf(app, d))
+        .filter(
+          (c) =>
+            (q.status === undefined || c.global_status === q.status) &&
+            matches(q.search, c.driver_id, c.driver_name),
+        );
+      return page(rows, q, 50);
+    }),
+
+    route('GET', '/fleet/compliance/drivers/:driverId', 'user', ({ user, params }) => {
+      requireSelfOrReader(user, params.driverId);
+      return complianceOf(app, findDriver(app, params.driverId));
+    }),
+
+    route('POST', '/fleet/compliance/recalculate', 'user', ({ user }) => {
+      requireFleetWriter(user);
+      state().calculatedAt = nowIso();
+      return complianceSummary(app);
+    }),
+  ];
+}
+
+function complianceSummary(app: SandboxApp) {
+  const all = fleetDrivers(app).map((d) => complianceOf(app, d));
+  const by = (s: string) => all.filter((c) => c.global_status === s).length;
+  const docs = all.flatMap((c) => c.documents);
+  const docCount = (s: string) => docs.filter((d) => d.status === s).length;
+  const avg =
+    all.length === 0 ? 0 : all.reduce((sum, c) => sum + c.compliance_score, 0) / all.length;
+  return {
+    total_drivers: all.length,
+    compliant_drivers: by('compliant'),
+    warning_drivers: by('warning'),
+    needs_review_drivers: by('needs_review'),
+    blocked_drivers: by('blocked'),
+    non_compliant_drivers: by('non_compliant'),
+    avg_compliance_score: Math.round(avg * 10) / 10,
+    expired_documents: docCount('expired'),
+    expiring_soon_documents: docCount('expiring_soon'),
+    missing_documents: docCount('missing'),
+    rejected_documents: docCount('rejected'),
+    pending_documents: docCount('pending_validation'),
+    enforce_compliance: true,
+  };
+}

@@ -1,0 +1,9 @@
+// Fleet and compliance: records, the shared controller and the fleet screens (loaded with their routes).
+export * from './fleet_models';
+export { FleetController, type UploadScanInput, type ListFilter } from './fleet_controller';
+export { FleetRepository } from './fleet_repository';
+export { useFleet } from './use_fleet';
+export { useOwnComplianceDocuments, type OwnDocument } from './own_documents';
+export { routes, adminFleetRoute } from './routes';
+// A screen of another feature that reads the fleet registers these with its own providers.
+export { providers as fleetProviders } from './providers';
