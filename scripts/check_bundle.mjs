@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { root } from './lib.mjs';
 
-export const BUDGET_KB = 145;
+// The same goal as the bench's for "/welcome".
+export const BUDGET_KB = 150;
 const WELCOME_SCREEN = 'src/features/auth/screens/welcome_screen.tsx';
 // Loaded beside the screen by its lazy loader.
 const WELCOME_PROVIDERS = 'src/features/auth/providers.ts';

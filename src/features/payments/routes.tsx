@@ -1,9 +1,13 @@
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import type { RouteDefinition, RouteMatch } from '@/core/navigation/route_types';
 
-import { routeAmount } from './cash/cash_route';
-
 const providers = () => import('./providers');
+
+/** The "amount" of a cash address: a whole number, else none (never a made-up fare). */
+function routeAmount(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\d{1,9}$/.test(text.trim())) return undefined;
+  return Number(text.trim());
+}
 const gateway = () => import('./gateway/gateway_screens');
 const gatewayLists = () => import('./gateway/gateway_history_screens');
 
