@@ -10,6 +10,7 @@ import { catalogRoutes } from './catalog/routes';
 import { FailureRules, handleControl } from './control/control';
 import { Dispatcher } from './dispatch/dispatcher';
 import { Simulation } from './dispatch/simulation';
+import { driverCenterRoutes } from './driver_center/routes';
 import { driverRoutes } from './driver/routes';
 import type { SandboxApp } from './kernel/app';
 import { resetClock } from './kernel/clock';
@@ -21,6 +22,7 @@ import { MapsFaults } from './maps/faults';
 import { outsideServiceRoutes } from './maps/outside';
 import { mapsRoutes } from './maps/routes';
 import { notificationRoutes } from './notifications/routes';
+import { onboardingRoutes } from './onboarding/routes';
 import { RealtimeHub, refuseUpgrade } from './realtime/hub';
 import { buildSeed, seedAccounts } from './seed/seed';
 import { serveStatic } from './static/static_files';
@@ -92,6 +94,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     ...catalogRoutes(app),
     ...notificationRoutes(app),
     ...mapsRoutes(app, mapsFaults),
+    ...driverCenterRoutes(app),
+    ...onboardingRoutes(app),
   ]);
   // The geocoder and router stand-ins live beside /api, where the app looks for them.
   const outside = new ApiRouter(app.store, outsideServiceRoutes(mapsFaults));
