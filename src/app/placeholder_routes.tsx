@@ -94,14 +94,12 @@ export const driverRoutes: RouteDefinition[] = [
   later('/driver/workspace', 'DriverPremiumShell', undefined, (_m, session) =>
     session.user?.role === 'driver' ? undefined : '/home',
   ),
-  ...plain([
-    ['/driver/center', 'DriverCenterScreen'],
-    ['/driver/operations', 'DriverOperationsScreen'],
-    ['/become-driver', 'BecomeDriverScreen'],
-    ['/become-driver/documents', 'OnboardingDocumentScreen'],
-    ['/admin/onboarding', 'OnboardingAdminScreen'],
-  ]),
 ];
+
+// After the driver center, before the application pages.
+export const driverOperationsRoutes: RouteDefinition[] = plain([
+  ['/driver/operations', 'DriverOperationsScreen'],
+]);
 
 export const fleetRoutes: RouteDefinition[] = [
   later('/fleet', 'FleetDashboardScreen'),

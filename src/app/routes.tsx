@@ -1,6 +1,7 @@
 import type { RouteDefinition } from '@/core/navigation/route_types';
 import { routes as earlyAdminRoutes } from '@/features/admin';
 import { routes as authRoutes } from '@/features/auth';
+import { centerRoutes as driverCenterRoutes, onboardingRoutes } from '@/features/driver';
 import { routes as foodRoutes } from '@/features/food';
 import { routes as homeRoutes } from '@/features/home';
 import { routes as legalRoutes } from '@/features/legal';
@@ -9,6 +10,7 @@ import { routes as rideRoutes, tripRoutes as rideTripRoutes } from '@/features/r
 import {
   adminRoutes,
   demoRoutes,
+  driverOperationsRoutes,
   driverRoutes,
   fleetRoutes,
   passengerAndEarlyAdminRoutes,
@@ -36,6 +38,9 @@ export function appRoutes(): RouteDefinition[] {
     ...foodRoutes,
     ...paymentRoutes,
     ...driverRoutes,
+    ...driverCenterRoutes,
+    ...driverOperationsRoutes,
+    ...onboardingRoutes,
     ...fleetRoutes,
     ...supportRoutes,
     ...pricingRoutes,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '@/core/json/json_reader';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { fakeUser } from '@/testing/screen_test_kit';
 import { DemoData, demoDriverAccount } from '@/features/demo/demo_data';
@@ -20,7 +21,7 @@ class Session extends ChangeNotifier {
 class Figures implements DashboardFigures {
   stats?: DriverDashboardStats;
   error?: string;
-  next?: Record<string, unknown>;
+  next?: JsonObject;
   failure?: string;
   gate?: Promise<void>;
   calls = 0;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '@/core/json/json_reader';
 import { User, type UserFields } from '@/core/domain/user';
 import { DriverDashboardStats, debitsFromWallet } from '../driver_models';
 import {
@@ -9,7 +10,7 @@ import {
   type DriverLevelTier,
 } from './driver_center_models';
 
-const stats = (o: Record<string, unknown> = {}) => DriverDashboardStats.fromJson(o);
+const stats = (o: JsonObject = {}) => DriverDashboardStats.fromJson(o);
 
 function driver(f: Partial<UserFields> = {}): User {
   return new User({

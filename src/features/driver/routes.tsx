@@ -1,0 +1,31 @@
+import { lazyScreen } from '@/core/navigation/lazy_screen';
+import type { RouteDefinition } from '@/core/navigation/route_types';
+
+const DriverCenterScreen = lazyScreen(
+  () => import('./center/driver_center_screen').then((m) => m.DriverCenterScreen),
+  () => import('./providers'),
+);
+const BecomeDriverScreen = lazyScreen(
+  () => import('./onboarding/become_driver_screen').then((m) => m.BecomeDriverScreen),
+  () => import('./providers'),
+);
+const OnboardingDocumentScreen = lazyScreen(
+  () => import('./onboarding/onboarding_document_screen').then((m) => m.OnboardingDocumentScreen),
+  () => import('./providers'),
+);
+const OnboardingAdminScreen = lazyScreen(
+  () => import('./onboarding/onboarding_admin_screen').then((m) => m.OnboardingAdminScreen),
+  () => import('./providers'),
+);
+
+/** The driver's summary page. */
+export const centerRoutes: readonly RouteDefinition[] = [
+  { path: '/driver/center', build: () => <DriverCenterScreen /> },
+];
+
+/** Applying to drive, and the operators' review of the applications. */
+export const onboardingRoutes: readonly RouteDefinition[] = [
+  { path: '/become-driver', build: () => <BecomeDriverScreen /> },
+  { path: '/become-driver/documents', build: () => <OnboardingDocumentScreen /> },
+  { path: '/admin/onboarding', build: () => <OnboardingAdminScreen /> },
+];
