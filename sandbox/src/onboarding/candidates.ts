@@ -37,8 +37,9 @@ const afterDecision: Record<DecisionAction, CandidateStatus> = {
   training_required: 'training_required',
 };
 
-// A closed application takes no more documents and no more decisions.
+// A closed application takes no more documents; a refusal may still be revised by an operator.
 const closed: ReadonlySet<CandidateStatus> = new Set(['rejected', 'withdrawn', 'activated']);
+const final: ReadonlySet<CandidateStatus> = new Set(['withdrawn', 'activated']);
 
 export interface CandidateDocument extends CheckedDocument {
   documentType: DocumentType;
@@ -223,7 +224,7 @@ export class CandidateDesk {
   }
 
   decide(candidate: CandidateRecord, action: DecisionAction, reason: string): void {
-    if (closed.has(candidate.status)) {
+    if (final.has(candidate.status)) {
       throw new ApiError(409, 'Cette candidature est close : aucune décision n’est possible.');
     }
     if (action === 'reject' && reason === '') {

@@ -135,12 +135,16 @@ describe('the review', () => {
   });
 
   it('refuses with a reason, approves, activates, and the account may then drive', async () => {
-    const { token: awa, id } = await apply();
+    const { token: awa, id, submission } = await apply();
     const admin = await h.login(...accounts.admin);
     const decide = (body: unknown) =>
       h.call('POST', `/api/driver-onboarding/candidates/${id}/decision`, { token: admin, body });
 
     expect((await decide({ action: 'reject', reason: '  ' })).status).toBe(422);
+    const refused = await decide({ action: 'reject', reason: 'Permis illisible' });
+    expect((refused.json as Candidate).status).toBe('rejected');
+    // A refused file takes no more documents, but the refusal may be revised.
+    expect((await upload(id, awa, { submission_token: submission })).status).toBe(409);
     const early = await h.call('POST', `/api/driver-onboarding/candidates/${id}/activate`, {
       token: admin,
       body: {},

@@ -1,7 +1,14 @@
 import Box from '@mui/material/Box';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import { useAppRouter } from '@/core/navigation/router_hooks';
-import { useVekText, vekVar, VekButton, VekCard, VekFadeIn } from '@/design_system';
+import {
+  useVekText,
+  vekVar,
+  VekButton,
+  VekCard,
+  VekFadeIn,
+  VekOutlinedButton,
+} from '@/design_system';
 import { VekMap } from '@/shared/map';
 import { ABIDJAN_CENTRE } from './passenger_home_tab';
 
@@ -86,6 +93,13 @@ export function DriverHomeTab() {
                     icon={DashboardOutlined}
                     expand
                     onPressed={() => router.push('/driver/workspace')}
+                  />
+                </Box>
+                <Box sx={{ mt: '8px' }}>
+                  <VekOutlinedButton
+                    label="Mon Driver Center"
+                    expand
+                    onPressed={() => router.push('/driver/center')}
                   />
                 </Box>
               </VekCard>

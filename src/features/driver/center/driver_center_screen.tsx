@@ -43,7 +43,7 @@ export function DriverCenterScreen() {
   const router = useAppRouter();
   const messages = useVekMessageBar();
   const padding = useScreenPadding();
-  usePageTitle('Driver Center');
+  usePageTitle(title);
 
   useEffect(() => {
     void controller.load();

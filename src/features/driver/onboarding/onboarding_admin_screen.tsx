@@ -272,7 +272,11 @@ export function OnboardingAdminScreen() {
             onChange={(e) => setSearch(e.target.value)}
             slotProps={{ htmlInput: { maxLength: 120 } }}
           />
-          <IconButton type="submit" aria-label="Lancer la recherche">
+          <IconButton
+            type="submit"
+            aria-label="Lancer la recherche"
+            sx={{ color: vekVar('textPrimary') }}
+          >
             <Search />
           </IconButton>
         </Box>
@@ -289,7 +293,19 @@ export function OnboardingAdminScreen() {
           }}
         >
           {filters.map((f) => (
-            <ToggleButton key={f.value} value={f.value}>
+            <ToggleButton
+              key={f.value}
+              value={f.value}
+              sx={{
+                color: vekVar('textPrimary'),
+                borderColor: vekVar('outline'),
+                '&.Mui-selected, &.Mui-selected:hover': {
+                  color: '#fff',
+                  bgcolor: '#C2410C',
+                },
+                '&.Mui-focusVisible': { outline: `2px solid ${vekVar('accent')}` },
+              }}
+            >
               {f.label}
             </ToggleButton>
           ))}

@@ -40,12 +40,19 @@ interface Picked {
   bytes: Uint8Array;
   name: string;
   url: string;
+  /** A PDF has no picture to preview. */
+  image: boolean;
 }
 
 /** Reads the picked file; a refused or unreadable one fails with its text. */
 async function readPicked(file: File): Promise<Picked> {
   const bytes = new Uint8Array(await file.arrayBuffer());
-  return { bytes, name: file.name, url: URL.createObjectURL(file) };
+  return {
+    bytes,
+    name: file.name,
+    url: URL.createObjectURL(file),
+    image: file.type.startsWith('image/'),
+  };
 }
 
 /** "/become-driver/documents": one supporting document for this account's application. */
@@ -80,6 +87,7 @@ export function OnboardingDocumentScreen() {
 
   const onPicked = async (e: ChangeEvent<HTMLInputElement>) => {
     const file = e.target.files?.[0];
+    setMessage(undefined);
     if (!file) {
       setPicking(false);
       return;
@@ -113,6 +121,7 @@ export function OnboardingDocumentScreen() {
   const busy = controller.busy;
   const hidden = {
     position: 'absolute',
+    inset: 0,
     width: 1,
     height: 1,
     opacity: 0,
@@ -163,28 +172,44 @@ export function OnboardingDocumentScreen() {
               />
             </Box>
           </Box>
-          <Box
-            component="input"
-            ref={camera}
-            type="file"
-            accept="image/*"
-            capture="environment"
-            tabIndex={-1}
-            aria-hidden
-            onChange={(e: ChangeEvent<HTMLInputElement>) => void onPicked(e)}
-            sx={hidden}
-          />
-          <Box
-            component="input"
-            ref={gallery}
-            type="file"
-            accept="image/*,application/pdf"
-            tabIndex={-1}
-            aria-label="Image du document"
-            onChange={(e: ChangeEvent<HTMLInputElement>) => void onPicked(e)}
-            sx={hidden}
-          />
-          {picked ? (
+          <Box sx={{ position: 'relative', height: 0, overflow: 'hidden' }}>
+            <Box
+              component="input"
+              ref={camera}
+              type="file"
+              accept="image/*"
+              capture="environment"
+              tabIndex={-1}
+              aria-hidden
+              onChange={(e: ChangeEvent<HTMLInputElement>) => void onPicked(e)}
+              sx={hidden}
+            />
+            <Box
+              component="input"
+              ref={gallery}
+              type="file"
+              accept="image/*,application/pdf"
+              tabIndex={-1}
+              aria-label="Image du document"
+              onChange={(e: ChangeEvent<HTMLInputElement>) => void onPicked(e)}
+              sx={hidden}
+            />
+          </Box>
+          {picked && !picked.image ? (
+            <Box
+              sx={{
+                bgcolor: '#fff',
+                color: '#1F2937',
+                border: '1px solid #E5E7EB',
+                borderRadius: '16px',
+                p: '24px',
+                textAlign: 'center',
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {picked.name}
+            </Box>
+          ) : picked ? (
             <Box
               component="img"
               src={picked.url}
