@@ -12,6 +12,8 @@ const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 
 
 async function screenshots(page: Page, name: string) {
   if (!shots) return;
+  // The entrances end at once, so the frozen clock of a daytime shot shows every card.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   for (const width of [390, 1280]) {
     await page.setViewportSize({ width, height: 900 });
     await page.screenshot({ path: `${shots}/${name}-${width}.png`, fullPage: true });
@@ -26,8 +28,12 @@ async function openProfile(page: Page) {
     .click();
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
+  // Screenshots by day when asked; the tests themselves run on the real clock.
+  if (shots && process.env.VEK_SHOTS_AT) {
+    await page.clock.setFixedTime(new Date(process.env.VEK_SHOTS_AT));
+  }
 });
 
 test('a passenger applies, uploads a document, is refused, then approved and activated', async ({

@@ -2,19 +2,19 @@ import { lazyScreen } from '@/core/navigation/lazy_screen';
 import type { RouteDefinition } from '@/core/navigation/route_types';
 
 const DriverCenterScreen = lazyScreen(
-  () => import('./center/driver_center_screen').then((m) => m.DriverCenterScreen),
+  () => import('./screens').then((m) => m.DriverCenterScreen),
   () => import('./providers'),
 );
 const BecomeDriverScreen = lazyScreen(
-  () => import('./onboarding/become_driver_screen').then((m) => m.BecomeDriverScreen),
+  () => import('./screens').then((m) => m.BecomeDriverScreen),
   () => import('./providers'),
 );
 const OnboardingDocumentScreen = lazyScreen(
-  () => import('./onboarding/onboarding_document_screen').then((m) => m.OnboardingDocumentScreen),
+  () => import('./screens').then((m) => m.OnboardingDocumentScreen),
   () => import('./providers'),
 );
 const OnboardingAdminScreen = lazyScreen(
-  () => import('./onboarding/onboarding_admin_screen').then((m) => m.OnboardingAdminScreen),
+  () => import('./screens').then((m) => m.OnboardingAdminScreen),
   () => import('./providers'),
 );
 
