@@ -122,17 +122,18 @@ export function AdminUsersScreen() {
         leading={<AdminLeading />}
         body={
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-            <Box sx={{ m: '12px', display: 'flex', gap: '8px', alignItems: 'center' }}>
-              <Box role="search" sx={{ flex: 1 }}>
-                <VekTextField label="Rechercher" prefixIcon={Search} onSubmitted={submitSearch} />
-              </Box>
-              {/* The applications to drive are reviewed apart from the accounts. */}
+            <Box role="search" sx={{ m: '12px' }}>
+              <VekTextField label="Rechercher" prefixIcon={Search} onSubmitted={submitSearch} />
+            </Box>
+            <Box sx={listArea}>{content}</Box>
+            {/* The applications to drive are reviewed apart from the accounts. */}
+            <Box sx={{ m: '12px' }}>
               <VekOutlinedButton
                 label="Onboarding chauffeurs"
+                expand
                 onPressed={() => router.push('/admin/onboarding')}
               />
             </Box>
-            <Box sx={listArea}>{content}</Box>
           </Box>
         }
       />
