@@ -1,4 +1,6 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { acceptedFindings } from './support/accessibility_exceptions';
 import { account, navigateInApp, signIn, tokenOf } from './support/session';
 
 const awa = account('awa.kone@vek.ci');
@@ -256,3 +258,69 @@ test('a driver whose figures cannot load gets the error and "Réessayer", never 
   // The wallet card shows the wallet's balance.
   await expect(page.getByText('5 000 F', { exact: true }).first()).toBeVisible();
 });
+
+/** Serious and critical accessibility findings of the page, the accepted ones left out. */
+async function findings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .exclude('[data-route][hidden]')
+    .analyze();
+  const found: string[] = [];
+  for (const v of results.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const node of v.nodes) {
+      const ok = acceptedFindings.some(
+        (f) =>
+          f.rule === v.id &&
+          node.any.some((check) => {
+            const data = check.data as { fgColor?: string; bgColor?: string } | null;
+            return (
+              data?.fgColor?.toLowerCase() === f.foreground &&
+              data?.bgColor?.toLowerCase() === f.background
+            );
+          }),
+      );
+      if (!ok) found.push(`${v.id} ${node.target.join(' ')} ${node.html.slice(0, 120)}`);
+    }
+  }
+  return found;
+}
+
+for (const [when, at] of [
+  ['by day', '2026-12-26T10:00:00Z'],
+  ['by night', '2026-12-26T21:00:00Z'],
+] as const) {
+  test(`the driver and application pages pass the accessibility scan ${when}`, async ({
+    page,
+    browser,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.clock.setFixedTime(new Date(at));
+    await signIn(page, awa);
+    await navigateInApp(page, '/become-driver');
+    await expect(page.getByRole('button', { name: 'Créer ma candidature' })).toBeVisible();
+    expect.soft(await findings(page), 'form').toEqual([]);
+    await page.getByRole('button', { name: 'Créer ma candidature' }).click();
+    await expect(page.getByText('Brouillon').first()).toBeVisible();
+    expect.soft(await findings(page), 'candidate').toEqual([]);
+    await page.getByRole('button', { name: 'Soumettre ma candidature' }).click();
+    await page.getByRole('button', { name: 'Ajouter un document de candidature' }).click();
+    await expect(page.getByText('Aucune image sélectionnée pour le moment.')).toBeVisible();
+    expect.soft(await findings(page), 'documents').toEqual([]);
+
+    const operator = await (await browser.newContext({ reducedMotion: 'reduce' })).newPage();
+    await operator.clock.setFixedTime(new Date(at));
+    await signIn(operator, admin);
+    await navigateInApp(operator, '/admin/onboarding');
+    await operator.getByRole('button', { name: /Awa Koné/ }).click();
+    await expect(operator.getByRole('group', { name: 'Décisions pour Awa Koné' })).toBeVisible();
+    expect.soft(await findings(operator), 'review').toEqual([]);
+
+    const driver = await (await browser.newContext({ reducedMotion: 'reduce' })).newPage();
+    await driver.clock.setFixedTime(new Date(at));
+    await signIn(driver, yao);
+    await driver.getByRole('button', { name: 'Mon Driver Center' }).click();
+    await expect(driver.getByText('Bonjour Yao')).toBeVisible();
+    expect.soft(await findings(driver), 'center').toEqual([]);
+  });
+}

@@ -62,6 +62,8 @@ const GREY = '#6B7280';
 const RED = '#EF4444';
 const GOLD = '#D4AF37';
 const MUTED = vekVar('textSecondary');
+// Dark text for the green and amber badges, which white would not read on.
+const INK = '#1F2937';
 
 export interface DriverQuickAction {
   key: string;
@@ -147,7 +149,8 @@ function Pill({ color, children, max }: { color: string; children: ReactNode; ma
         py: '4px',
         maxWidth: max,
         borderRadius: 999,
-        color,
+        // The status colour marks the dot and the border; the text keeps the page's contrast.
+        color: vekVar('textPrimary'),
         bgcolor: colorWithOpacity(color, 0.12),
         border: `1px solid ${colorWithOpacity(color, 0.35)}`,
         fontSize: 11,
@@ -249,7 +252,7 @@ export function DriverCenterHeader({ data }: { data: DriverCenterData }) {
                   py: '4px',
                   maxWidth: 180,
                   borderRadius: 999,
-                  color: '#8A6D1D',
+                  color: vekVar('textPrimary'),
                   bgcolor: colorWithOpacity(GOLD, 0.1),
                   border: `1px solid ${colorWithOpacity(GOLD, 0.5)}`,
                   fontSize: 12,
@@ -283,7 +286,7 @@ function Metric({ value, label, icon }: { value: string; label: string; icon: Ve
       >
         {value}
       </Box>
-      <Box sx={{ fontSize: 12, color: MUTED }}>{label}</Box>
+      <Box sx={{ fontSize: 12, color: vekVar('textPrimary') }}>{label}</Box>
     </Box>
   );
 }
@@ -346,7 +349,11 @@ export function DriverWalletSummaryCard({
         <Box component="h2" sx={{ m: 0, fontSize: 17, fontWeight: 800, flex: 1 }}>
           Smart Wallet
         </Box>
-        <VekBadge text={wallet.statusLabel} color={wallet.walletEnabled ? GREEN : AMBER} />
+        <VekBadge
+          text={wallet.statusLabel}
+          color={wallet.walletEnabled ? GREEN : AMBER}
+          textColor={INK}
+        />
       </Box>
       <Box sx={{ fontSize: 30, fontWeight: 900 }}>{formatXof(wallet.balanceXof)}</Box>
       <Box sx={{ fontSize: 12, color: MUTED, mb: '8px' }}>Solde disponible</Box>
@@ -404,7 +411,7 @@ export function DriverLevelCard({ level }: { level: DriverLevelSummary }) {
                 sx={{
                   fontSize: 13,
                   fontWeight: current ? 700 : 500,
-                  color: current ? '#8A6D1D' : MUTED,
+                  color: current ? vekVar('textPrimary') : MUTED,
                 }}
               >
                 {tierLabels[tier]}
@@ -563,8 +570,9 @@ export function DriverDocumentsStatus({ items }: { items: readonly DriverDocumen
                   borderRadius: 999,
                   fontSize: 12,
                   fontWeight: 700,
-                  color: style.color === GREY ? '#4B5563' : style.color,
+                  color: vekVar('textPrimary'),
                   bgcolor: colorWithOpacity(style.color, 0.12),
+                  border: `1px solid ${colorWithOpacity(style.color, 0.45)}`,
                 }}
               >
                 {documentStatusLabels[item.status]}

@@ -28,7 +28,6 @@ import {
 import { FailureText, PageList } from './onboarding_parts';
 
 const ORANGE = '#F97316';
-const RED = '#EF4444';
 
 const categories = [
   { value: 'eco', text: 'VEK Éco' },
@@ -86,7 +85,7 @@ function ProgressCard({ status }: { status: string }) {
                 sx={{
                   fontSize: 11,
                   textAlign: 'center',
-                  color: done ? '#C2410C' : vekVar('textSecondary'),
+                  color: done ? vekVar('textPrimary') : vekVar('textSecondary'),
                   fontWeight: done ? 700 : 500,
                 }}
               >
@@ -109,7 +108,7 @@ function StatusCard({ candidate }: { candidate: DriverCandidate }) {
         <Box component="p" sx={{ m: 0, fontWeight: 700, flex: 1 }}>
           {label}
         </Box>
-        <VekBadge text={label} color={rejected ? RED : ORANGE} />
+        <VekBadge text={label} color={rejected ? '#B91C1C' : '#C2410C'} />
       </Box>
       {rejected && candidate.decisionReason !== '' && (
         <Box component="p" sx={{ m: 0, mt: '8px', color: '#DC2626' }}>
@@ -179,41 +178,43 @@ export function BecomeDriverScreen() {
     body = (
       <PageList padding={padding}>
         <HeroBanner />
-        <Box
-          component="form"
-          aria-label="Préinscription"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            create();
-          }}
-          sx={{ display: 'grid', gap: '12px' }}
-        >
+        <VekCard>
           <Box
-            component="h2"
-            sx={{ m: 0, fontSize: 20, fontWeight: 800, color: vekVar('textPrimary') }}
+            component="form"
+            aria-label="Préinscription"
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              create();
+            }}
+            sx={{ display: 'grid', gap: '12px' }}
           >
-            Préinscription
+            <Box
+              component="h2"
+              sx={{ m: 0, fontSize: 20, fontWeight: 800, color: vekVar('textPrimary') }}
+            >
+              Préinscription
+            </Box>
+            <VekTextField controller={firstName} label="Prénom" autoComplete="given-name" />
+            <VekTextField controller={lastName} label="Nom" autoComplete="family-name" />
+            <VekTextField controller={phone} label="Téléphone" autoComplete="tel" />
+            <VekTextField controller={city} label="Ville" />
+            <VekTextField controller={zone} label="Zone souhaitée" />
+            <VekTextField controller={plate} label="Immatriculation (optionnel)" />
+            <VekDropdown
+              label="Catégorie VEK"
+              value={category}
+              items={categories}
+              onChanged={(v) => setCategory(v === '' ? 'eco' : v)}
+            />
+            <VekButton
+              type="submit"
+              expand
+              label={busy ? 'Enregistrement…' : 'Créer ma candidature'}
+              onPressed={busy ? undefined : create}
+            />
           </Box>
-          <VekTextField controller={firstName} label="Prénom" autoComplete="given-name" />
-          <VekTextField controller={lastName} label="Nom" autoComplete="family-name" />
-          <VekTextField controller={phone} label="Téléphone" autoComplete="tel" />
-          <VekTextField controller={city} label="Ville" />
-          <VekTextField controller={zone} label="Zone souhaitée" />
-          <VekTextField controller={plate} label="Immatriculation (optionnel)" />
-          <VekDropdown
-            label="Catégorie VEK"
-            value={category}
-            items={categories}
-            onChanged={(v) => setCategory(v === '' ? 'eco' : v)}
-          />
-          <VekButton
-            type="submit"
-            expand
-            label={busy ? 'Enregistrement…' : 'Créer ma candidature'}
-            onPressed={busy ? undefined : create}
-          />
-        </Box>
+        </VekCard>
         <FailureText text={controller.error} />
       </PageList>
     );

@@ -29,6 +29,7 @@ import { useMountedRef } from '@/core/state/use_mounted';
 import { useWatch } from '@/core/state/scope_hooks';
 import {
   AppBarBackButton,
+  useReducedMotion,
   useScreenPadding,
   VekBadge,
   VekCard,
@@ -58,12 +59,23 @@ const decisions = [
   { label: 'Formation', action: 'training_required' },
 ] as const;
 
-function badgeColor(status: string): number {
-  if (status === 'approved' || status === 'activated') return 0xff22c55e;
-  if (status === 'rejected') return 0xffef4444;
-  if (status === 'documents_pending') return 0xfff59e0b;
-  return 0xff6b7280;
+// The status colour and a text colour that reads on it.
+function badgeColors(status: string): [number, number] {
+  const ink = 0xff111827;
+  if (status === 'approved' || status === 'activated') return [0xff22c55e, ink];
+  if (status === 'rejected') return [0xffef4444, ink];
+  if (status === 'documents_pending') return [0xfff59e0b, ink];
+  return [0xff6b7280, 0xffffffff];
 }
+
+const chipLook = {
+  bgcolor: '#FFEDD5',
+  color: '#7C2D12',
+  fontWeight: 700,
+  '& .MuiChip-label': { color: '#7C2D12' },
+  '&:hover': { bgcolor: '#FED7AA' },
+  '&.Mui-focusVisible': { outline: '2px solid #F97316', outlineOffset: '2px' },
+} as const;
 
 function ReasonDialog({ onClose }: { onClose: (reason: string | undefined) => void }) {
   const [text, setText] = useState('');
@@ -106,11 +118,14 @@ function CandidateCard({
   onFleet: () => void;
 }) {
   const label = candidateStatusLabel(candidate.status);
+  const [badge, badgeText] = badgeColors(candidate.status);
+  const reduced = useReducedMotion();
   return (
     <VekCard padding={0}>
       <Accordion
         disableGutters
         elevation={0}
+        slotProps={{ transition: { timeout: reduced ? 0 : undefined } }}
         sx={{ bgcolor: 'transparent', color: 'inherit', '&::before': { display: 'none' } }}
       >
         <AccordionSummary expandIcon={<ExpandMore sx={{ color: vekVar('textSecondary') }} />}>
@@ -121,7 +136,7 @@ function CandidateCard({
                 {`${label} • ${candidate.city}`}
               </Box>
             </Box>
-            <VekBadge text={label} color={badgeColor(candidate.status)} />
+            <VekBadge text={label} color={badge} textColor={badgeText} />
           </Box>
         </AccordionSummary>
         <AccordionDetails>
@@ -139,14 +154,15 @@ function CandidateCard({
             {decisions.map((d) => (
               <Chip
                 key={d.action}
+                sx={chipLook}
                 label={d.label}
                 clickable
                 disabled={busy}
                 onClick={() => onDecide(d.action)}
               />
             ))}
-            <Chip label="Activer" clickable disabled={busy} onClick={onActivate} />
-            <Chip label="Fleet" clickable onClick={onFleet} />
+            <Chip label="Activer" sx={chipLook} clickable disabled={busy} onClick={onActivate} />
+            <Chip label="Fleet" sx={chipLook} clickable onClick={onFleet} />
           </Box>
         </AccordionDetails>
       </Accordion>

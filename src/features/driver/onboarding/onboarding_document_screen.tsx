@@ -9,6 +9,7 @@ import {
   useScreenPadding,
   useVekMessageBar,
   VekButton,
+  VekCard,
   VekDropdown,
   VekNavyAppBar,
   vekVar,
@@ -133,25 +134,29 @@ export function OnboardingDocumentScreen() {
       <VekNavyAppBar title="Documents de candidature" leading={<AppBarBackButton />} />
       <Box sx={{ flex: 1, minHeight: 0, bgcolor: vekVar('background') }}>
         <PageList padding={padding}>
-          <Box>
-            <Box component="h2" sx={{ m: 0, fontSize: 24, fontWeight: 800 }}>
-              Ajouter un document
+          <VekCard>
+            <Box sx={{ display: 'grid', gap: '12px' }}>
+              <Box>
+                <Box component="h2" sx={{ m: 0, fontSize: 24, fontWeight: 800 }}>
+                  Ajouter un document
+                </Box>
+                <Box component="p" sx={{ m: 0, mt: '4px', color: vekVar('textSecondary') }}>
+                  Ajoutez une pièce justificative pour votre candidature avant activation.
+                </Box>
+              </Box>
+              <VekDropdown
+                label="Type de document"
+                value={type}
+                items={documentTypes}
+                onChanged={(v) => setType(v === '' ? 'identity' : v)}
+              />
+              {type === 'criminal_record' && (
+                <Box component="p" sx={{ m: 0, color: vekVar('textSecondary') }}>
+                  Doit être fourni avant validation définitive du chauffeur.
+                </Box>
+              )}
             </Box>
-            <Box component="p" sx={{ m: 0, mt: '4px', color: vekVar('textSecondary') }}>
-              Ajoutez une pièce justificative pour votre candidature avant activation.
-            </Box>
-          </Box>
-          <VekDropdown
-            label="Type de document"
-            value={type}
-            items={documentTypes}
-            onChanged={(v) => setType(v === '' ? 'identity' : v)}
-          />
-          {type === 'criminal_record' && (
-            <Box component="p" sx={{ m: 0, color: vekVar('textSecondary') }}>
-              Doit être fourni avant validation définitive du chauffeur.
-            </Box>
-          )}
+          </VekCard>
           <Box sx={{ containerType: 'inline-size' }}>
             <Box
               sx={{
