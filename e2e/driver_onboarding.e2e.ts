@@ -9,9 +9,6 @@ const admin = account('admin@vek.ci');
 
 const shots = process.env.VEK_SHOTS;
 
-// The first bytes of a JPEG file are enough for the sandbox's type check.
-const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
-
 async function screenshots(page: Page, name: string) {
   if (!shots) return;
   // The entrances end at once, so the frozen clock of a daytime shot shows every card.
@@ -79,10 +76,32 @@ test('a passenger applies, uploads a document, is refused, then approved and act
   });
   await page.getByRole('button', { name: 'Envoyer le document' }).click();
   await expect(page.getByRole('alert')).toContainText('Format de document non pris en charge');
+  // A real picture, wider than 1600 pixels: it leaves as a JPEG of the picker's size.
+  const png = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1700;
+    canvas.height = 100;
+    const g = canvas.getContext('2d')!;
+    const pixels = g.createImageData(1700, 100);
+    // Noise, which PNG cannot squeeze: the JPEG comes out smaller.
+    let x = 2463534242;
+    for (let i = 0; i < pixels.data.length; i++) {
+      x ^= x << 13;
+      x ^= x >>> 17;
+      x ^= x << 5;
+      pixels.data[i] = i % 4 === 3 ? 255 : x & 255;
+    }
+    g.putImageData(pixels, 0, 0);
+    const blob = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b!), 'image/png'));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
   await page.getByLabel('Image du document').setInputFiles({
-    name: 'permis.jpg',
-    mimeType: 'image/jpeg',
-    buffer: jpeg,
+    name: 'permis.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(png, 'base64'),
   });
   await screenshots(page, 'become-driver-document');
   await page.getByRole('button', { name: 'Envoyer le document' }).click();
@@ -91,6 +110,19 @@ test('a passenger applies, uploads a document, is refused, then approved and act
     page.getByRole('heading', { name: 'Devenir chauffeur VEK', level: 1 }),
   ).toBeVisible();
   await expect(page.getByText('En revue').first()).toBeVisible();
+  const adminHeaders = { Authorization: `Bearer ${await tokenOf(page.request, admin)}` };
+  const stored = (await (
+    await page.request.get('/api/driver-onboarding/candidates', { headers: adminHeaders })
+  ).json()) as {
+    documents: { document_type: string; file_name: string; content_type: string }[];
+  }[];
+  expect(stored[0]!.documents).toEqual([
+    expect.objectContaining({
+      document_type: 'license',
+      file_name: 'permis.jpg',
+      content_type: 'image/jpeg',
+    }),
+  ]);
 
   // The operator, in a page of their own.
   const operator = await (await browser.newContext()).newPage();

@@ -45,14 +45,45 @@ interface Picked {
   image: boolean;
 }
 
+const maxSide = 1600;
+
+/**
+ * A photo the browser can decode, upright, at most 1600 pixels a side, as JPEG at
+ * quality 90 — what a phone's picker hands over. Anything else stays as picked.
+ */
+async function asPickerPhoto(file: File): Promise<Blob | undefined> {
+  if (!file.type.startsWith('image/') || typeof createImageBitmap !== 'function') return undefined;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  } catch {
+    return undefined;
+  }
+  try {
+    const scale = Math.min(1, maxSide / Math.max(bitmap.width, bitmap.height));
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', 0.9));
+    return blob ?? undefined;
+  } finally {
+    bitmap.close();
+  }
+}
+
 /** Reads the picked file; a refused or unreadable one fails with its text. */
 async function readPicked(file: File): Promise<Picked> {
-  const bytes = new Uint8Array(await file.arrayBuffer());
+  const photo = await asPickerPhoto(file);
+  // The re-encoded photo only when it is the smaller one.
+  const chosen = photo !== undefined && photo.size < file.size ? photo : file;
+  const bytes = new Uint8Array(await chosen.arrayBuffer());
+  const name = chosen === file ? file.name : file.name.replace(/\.[^.]*$/, '') + '.jpg';
   return {
     bytes,
-    name: file.name,
-    url: URL.createObjectURL(file),
-    image: file.type.startsWith('image/'),
+    name,
+    url: URL.createObjectURL(chosen),
+    image: chosen.type.startsWith('image/'),
   };
 }
 
