@@ -34,6 +34,7 @@ import {
   VekBadge,
   VekCard,
   VekEmptyState,
+  VekErrorState,
   VekLoading,
   VekNavyAppBar,
   VekStatCard,
@@ -230,6 +231,8 @@ export function OnboardingAdminScreen() {
   };
 
   const { summary, candidates, loading, busy } = controller;
+  // A list that could not be loaded says so, rather than passing for an empty one.
+  const loadFailure = !loading && !busy ? controller.error : undefined;
   let body;
   if (loading && candidates.length === 0) {
     body = (
@@ -327,7 +330,9 @@ export function OnboardingAdminScreen() {
           ))}
         </ToggleButtonGroup>
         <FailureText text={failure} />
-        {candidates.length === 0 ? (
+        {loadFailure !== undefined ? (
+          <VekErrorState message={loadFailure} onRetry={() => void reload()} />
+        ) : candidates.length === 0 ? (
           <VekEmptyState title="Aucune candidature" icon={Inbox} />
         ) : (
           <Box sx={{ display: 'grid', gap: '8px' }}>

@@ -229,6 +229,20 @@ describe('OnboardingAdminScreen', () => {
     expect(http.count('POST', '/driver-onboarding/candidates/cnd-1/decision')).toBe(1);
   });
 
+  it('shows a failed load with "Réessayer", then the list', async () => {
+    const { http } = mount(<OnboardingAdminScreen />);
+    http.on('GET', '/driver-onboarding/summary', { status: 503, body: { detail: 'Panne' } });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Panne');
+    expect(screen.queryByText('Aucune candidature')).not.toBeInTheDocument();
+    expect(screen.getByLabelText('Rechercher')).toBeInTheDocument();
+    http.on('GET', '/driver-onboarding/summary', { body: { total: 1 } });
+    http.on('GET', '/driver-onboarding/candidates', { body: [candidate()] });
+    fireEvent.click(within(alert).getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByRole('button', { name: /Awa Koné/ })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
   it('sends no search for blank text and the filter as a status', async () => {
     const { http } = admin();
     await screen.findByRole('button', { name: /Awa Koné/ });
