@@ -232,7 +232,7 @@ export function OnboardingAdminScreen() {
 
   const { summary, candidates, loading, busy } = controller;
   // A list that could not be loaded says so, rather than passing for an empty one.
-  const loadFailure = !loading && !busy ? controller.error : undefined;
+  const loadFailure = loading ? undefined : controller.loadError;
   let body;
   if (loading && candidates.length === 0) {
     body = (

@@ -196,6 +196,7 @@ describe('OnboardingController', () => {
     });
     expect(await controller.adminDecision('cnd-1', 'approve', '')).toBe(false);
     expect(controller.error).toBe('Cette candidature est close.');
+    expect(controller.loadError).toBeUndefined();
     expect(controller.busy).toBe(false);
   });
 
@@ -220,6 +221,7 @@ describe('OnboardingController', () => {
     expect(controller.summary?.total).toBe(1);
     expect(controller.candidates).toEqual([]);
     expect(controller.error).toMatch(/liste/);
+    expect(controller.loadError).toBe(controller.error);
     expect(controller.loading).toBe(false);
   });
 

@@ -31,6 +31,8 @@ export class OnboardingController extends ChangeNotifier {
   loading = false;
   busy = false;
   error?: string;
+  /** Why the last operators' load failed, apart from the actions' failures. */
+  loadError?: string;
   private userId?: string;
   private generation = 0;
 
@@ -56,6 +58,7 @@ export class OnboardingController extends ChangeNotifier {
     this.loading = false;
     this.busy = false;
     this.error = undefined;
+    this.loadError = undefined;
     this.notifyListeners();
   };
 
@@ -150,6 +153,7 @@ export class OnboardingController extends ChangeNotifier {
     const generation = this.generation;
     this.loading = true;
     this.error = undefined;
+    this.loadError = undefined;
     this.notifyListeners();
     try {
       const summary = await this.repository.summary();
@@ -159,6 +163,7 @@ export class OnboardingController extends ChangeNotifier {
     } catch (failure) {
       if (failure instanceof Superseded) return;
       this.error = failureText(failure);
+      this.loadError = this.error;
     }
     this.loading = false;
     this.notifyListeners();
