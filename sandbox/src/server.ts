@@ -29,6 +29,7 @@ import { supportRoutes } from './support/routes';
 import { communicationRoutes } from './communications/routes';
 import { trustRoutes } from './trust/routes';
 import { passengerRoutes } from './passenger/routes';
+import { onboardingRoutes } from './onboarding/routes';
 import { RealtimeHub, refuseUpgrade } from './realtime/hub';
 import { buildSeed, seedAccounts } from './seed/seed';
 import { serveStatic } from './static/static_files';
@@ -111,6 +112,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     ...gatewayRoutes(app),
     ...walletRoutes(app),
     ...cashRoutes(app),
+    ...onboardingRoutes(app),
   ]);
   // The geocoder and router stand-ins live beside /api, where the app looks for them.
   const outside = new ApiRouter(app.store, outsideServiceRoutes(mapsFaults));

@@ -34,18 +34,6 @@ const fixed =
   () =>
     values;
 
-export const driverCenterRoutes: RouteDefinition[] = plain([
-  ['/driver/center', 'DriverCenterScreen'],
-]);
-
-export const driverRoutes: RouteDefinition[] = [
-  ...plain([
-    ['/become-driver', 'BecomeDriverScreen'],
-    ['/become-driver/documents', 'OnboardingDocumentScreen'],
-    ['/admin/onboarding', 'OnboardingAdminScreen'],
-  ]),
-];
-
 export const pricingRoutes: RouteDefinition[] = [
   ...plain([
     ['/pricing', 'PricingHubScreen'],

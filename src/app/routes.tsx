@@ -2,6 +2,8 @@ import type { RouteDefinition } from '@/core/navigation/route_types';
 import { routes as earlyAdminRoutes } from '@/features/admin';
 import { routes as authRoutes } from '@/features/auth';
 import {
+  centerRoutes as driverCenterRoutes,
+  onboardingRoutes as driverOnboardingRoutes,
   operationsRoutes as driverOperationsRoutes,
   routes as driverSpaceRoutes,
 } from '@/features/driver';
@@ -29,8 +31,6 @@ import {
 import {
   adminRoutes,
   demoRoutes,
-  driverCenterRoutes,
-  driverRoutes,
   pricingRoutes,
   releaseRoutes,
   securityRoutes,
@@ -69,7 +69,7 @@ export function appRoutes(): RouteDefinition[] {
     ...driverSpaceRoutes,
     ...driverCenterRoutes,
     ...driverOperationsRoutes,
-    ...driverRoutes,
+    ...driverOnboardingRoutes,
     ...fleetRoutes,
     ...supportFeatureRoutes,
     ...trustRoutes,

@@ -31,6 +31,12 @@ const userLists = (http: FakeHttpClient) =>
   http.requests.filter((r) => r.path === '/admin/users' && r.method === 'GET');
 
 describe('AdminUsersScreen', () => {
+  it('opens the review of the applications to drive', async () => {
+    const { router } = renderAdminScreen(<AdminUsersScreen />, backEnd());
+    await userEvent.click(screen.getByRole('button', { name: 'Onboarding chauffeurs' }));
+    expect(router.location).toBe('/admin/onboarding');
+  });
+
   it('lists each account with its e-mail, raw role and an on switch when not blocked', async () => {
     renderAdminScreen(<AdminUsersScreen />, backEnd());
     expect(await screen.findByText('Awa Koné')).toBeInTheDocument();

@@ -7,12 +7,14 @@ import Switch from '@mui/material/Switch';
 import Search from '@mui/icons-material/Search';
 import type { User } from '@/core/domain/user';
 import { AdminService } from '@/core/services/admin_service';
+import { useAppRouter } from '@/core/navigation/router_hooks';
 import { useRead } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
 import {
   useVekMessageBar,
   VekErrorState,
   VekLoading,
+  VekOutlinedButton,
   VekScreenScaffold,
   VekTextField,
   vekVar,
@@ -28,6 +30,7 @@ const title = 'Utilisateurs';
 /** "/admin/users": every account the operator may see, with a search and a block switch. */
 export function AdminUsersScreen() {
   const admin = useRead(AdminService);
+  const router = useAppRouter();
   const messages = useVekMessageBar();
   const mounted = useMountedRef();
   usePageTitle(title);
@@ -123,6 +126,14 @@ export function AdminUsersScreen() {
               <VekTextField label="Rechercher" prefixIcon={Search} onSubmitted={submitSearch} />
             </Box>
             <Box sx={listArea}>{content}</Box>
+            {/* The applications to drive are reviewed apart from the accounts. */}
+            <Box sx={{ m: '12px' }}>
+              <VekOutlinedButton
+                label="Onboarding chauffeurs"
+                expand
+                onPressed={() => router.push('/admin/onboarding')}
+              />
+            </Box>
           </Box>
         }
       />

@@ -1,5 +1,7 @@
-// The driver's space: the shell, operations, history and their data (screens load with their routes).
-export { routes, operationsRoutes } from './routes';
+// The driver's side: the space with operations and history, the center page, and applying to
+// drive with its review. Screens load with their routes; the figures' type is shared with the
+// demo data.
+export { routes, centerRoutes, operationsRoutes, onboardingRoutes } from './routes';
 export {
   DriverDashboardStats,
   DriverHistoryResponse,

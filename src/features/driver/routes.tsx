@@ -11,6 +11,23 @@ const DriverOperationsScreen = lazyScreen(
   () => import('./providers'),
 );
 
+const DriverCenterScreen = lazyScreen(
+  () => import('./screens').then((m) => m.DriverCenterScreen),
+  () => import('./providers'),
+);
+const BecomeDriverScreen = lazyScreen(
+  () => import('./screens').then((m) => m.BecomeDriverScreen),
+  () => import('./providers'),
+);
+const OnboardingDocumentScreen = lazyScreen(
+  () => import('./screens').then((m) => m.OnboardingDocumentScreen),
+  () => import('./providers'),
+);
+const OnboardingAdminScreen = lazyScreen(
+  () => import('./screens').then((m) => m.OnboardingAdminScreen),
+  () => import('./providers'),
+);
+
 /** The driver's own space; the older "/driver" page shows it too. */
 export const routes: readonly RouteDefinition[] = [
   { path: '/driver', build: () => <DriverPremiumShell /> },
@@ -24,4 +41,16 @@ export const routes: readonly RouteDefinition[] = [
 /** The operations page on its own, where a finished trip takes the driver. */
 export const operationsRoutes: readonly RouteDefinition[] = [
   { path: '/driver/operations', build: () => <DriverOperationsScreen standalone /> },
+];
+
+/** The driver's summary page. */
+export const centerRoutes: readonly RouteDefinition[] = [
+  { path: '/driver/center', build: () => <DriverCenterScreen /> },
+];
+
+/** Applying to drive, and the operators' review of the applications. */
+export const onboardingRoutes: readonly RouteDefinition[] = [
+  { path: '/become-driver', build: () => <BecomeDriverScreen /> },
+  { path: '/become-driver/documents', build: () => <OnboardingDocumentScreen /> },
+  { path: '/admin/onboarding', build: () => <OnboardingAdminScreen /> },
 ];

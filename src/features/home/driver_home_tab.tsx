@@ -109,6 +109,13 @@ export function DriverHomeTab() {
                     onPressed={() => router.push('/fleet')}
                   />
                 </Box>
+                <Box sx={{ mt: '8px' }}>
+                  <VekOutlinedButton
+                    label="Mon Driver Center"
+                    expand
+                    onPressed={() => router.push('/driver/center')}
+                  />
+                </Box>
               </VekCard>
             }
           />

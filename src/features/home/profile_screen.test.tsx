@@ -30,7 +30,7 @@ describe('ProfileScreen', () => {
       'a passenger',
       homeUser('passenger'),
       false,
-      ['Marketing Hub', 'Espace Premium Passager'],
+      ['Marketing Hub', 'Espace Premium Passager', 'Devenir chauffeur VEK'],
       ['Mes avantages', 'Mon wallet', 'Mes documents', 'Performance Center'],
       'Passer en mode chauffeur',
     ],
@@ -39,7 +39,7 @@ describe('ProfileScreen', () => {
       homeUser('driver', { vehiclePlate: 'AA-1234-CI' }),
       false,
       ['Mes avantages', 'Mon wallet', 'Mes documents'],
-      ['Marketing Hub', 'Espace Premium Passager'],
+      ['Marketing Hub', 'Espace Premium Passager', 'Devenir chauffeur VEK'],
       'Passer en mode passager',
     ],
     [
@@ -47,7 +47,7 @@ describe('ProfileScreen', () => {
       homeUser('driver'),
       true,
       ['Marketing Hub', 'Espace Premium Passager'],
-      ['Mes avantages', 'Mon wallet'],
+      ['Mes avantages', 'Mon wallet', 'Devenir chauffeur VEK'],
       'Passer en mode chauffeur',
     ],
   ])('%s sees the rows of that view', (_who, user, passengerMode, shown, hidden, switchLabel) => {
@@ -158,7 +158,8 @@ describe('ProfileScreen', () => {
     const { router } = profile(new HomeAuth(homeUser('passenger')));
     fireEvent.click(screen.getByRole('button', { name: /Informations légales/ }));
     fireEvent.click(screen.getByRole('button', { name: /Notifications/ }));
-    expect(router.calls).toEqual(['push /legal', 'push /notifications']);
+    fireEvent.click(screen.getByRole('button', { name: /Devenir chauffeur VEK/ }));
+    expect(router.calls).toEqual(['push /legal', 'push /notifications', 'push /become-driver']);
   });
 
   it('names the page and puts the focus on its heading', () => {

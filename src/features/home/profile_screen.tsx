@@ -3,6 +3,7 @@ import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
 import DiamondOutlined from '@mui/icons-material/DiamondOutlined';
+import DirectionsCarOutlined from '@mui/icons-material/DirectionsCarOutlined';
 import FlightTakeoffOutlined from '@mui/icons-material/FlightTakeoffOutlined';
 import GavelOutlined from '@mui/icons-material/GavelOutlined';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
@@ -50,7 +51,7 @@ interface Row {
   icon: VekIconSource;
   subtitle?: string;
   route: string;
-  show: (v: { driverView: boolean; admin: boolean }) => boolean;
+  show: (v: { driverView: boolean; admin: boolean; passenger?: boolean }) => boolean;
   /** Follows the row above without the usual space. */
   tight?: boolean;
   badge?: boolean;
@@ -146,6 +147,13 @@ const ROWS: readonly Row[] = [
     route: '/passenger',
     show: notDriverView,
     tight: true,
+  },
+  {
+    title: 'Devenir chauffeur VEK',
+    icon: DirectionsCarOutlined,
+    subtitle: 'Candidature, documents et suivi',
+    route: '/become-driver',
+    show: ({ passenger }) => passenger === true,
   },
   {
     title: 'Mon wallet',
@@ -247,7 +255,9 @@ export function ProfileScreen({
 
   let body: ReactNode = null;
   if (user) {
-    const visible = ROWS.filter((r) => r.show({ driverView: isDriverView, admin: isAdmin }));
+    const visible = ROWS.filter((r) =>
+      r.show({ driverView: isDriverView, admin: isAdmin, passenger: user.role === 'passenger' }),
+    );
     body = (
       <Box
         sx={{

@@ -1,0 +1,145 @@
+// Applying to drive: the candidate's own calls, then the operators' review and activation.
+import { requireRead, requireWrite } from '../admin/permissions';
+import type { SandboxApp } from '../kernel/app';
+import { ApiError } from '../kernel/http';
+import { Reply, route, type Route } from '../kernel/router';
+import { oneOf, optional, phone, readBody, readQuery, text, withDefault } from '../kernel/validate';
+import {
+  CandidateDesk,
+  candidateJson,
+  candidateStatuses,
+  decisionActions,
+  type CandidateStatus,
+} from './candidates';
+import { checkDocument, documentTypes } from './documents';
+
+const token = {
+  submission_token: optional(text({ max: 100, detail: 'Jeton de candidature invalide.' })),
+};
+
+const application = {
+  first_name: text({ max: 60, trim: true, label: 'Le prénom' }),
+  last_name: text({ max: 60, trim: true, label: 'Le nom' }),
+  phone: phone(),
+  email: withDefault(
+    text({ max: 120, min: 0, trim: true, label: 'L’e-mail', feminine: false }),
+    '',
+  ),
+  city: text({ max: 80, trim: true, label: 'La ville', feminine: true }),
+  zone: withDefault(text({ max: 80, min: 0, trim: true, label: 'La zone', feminine: true }), ''),
+  vehicle_type: oneOf(['eco', 'comfort', 'premium'] as const, {
+    detail: 'La catégorie doit valoir « eco », « comfort » ou « premium ».',
+  }),
+  plate_number: withDefault(
+    text({ max: 20, min: 0, trim: true, label: 'L’immatriculation', feminine: true }),
+    '',
+  ),
+  source: withDefault(
+    text({ max: 20, min: 0, trim: true, label: 'La source', feminine: true }),
+    '',
+  ),
+};
+
+function whole(raw: string | undefined, fallback: number, max: number, key: string): number {
+  if (raw === undefined) return fallback;
+  if (!/^\d{1,6}$/.test(raw) || Number(raw) > max) {
+    throw new ApiError(422, `Le paramètre « ${key} » doit être un entier de 0 à ${max}.`);
+  }
+  return Number(raw);
+}
+
+export function onboardingRoutes(app: SandboxApp): Route[] {
+  const desk = new CandidateDesk();
+  app.store.onReset(() => desk.clear());
+
+  return [
+    route('POST', '/driver-onboarding/candidates', 'user', ({ user, body }) => {
+      const fields = readBody(body, application);
+      const candidate = desk.create(user, fields);
+      // The token is handed out once, to the account that filed the application.
+      return new Reply(201, { ...candidateJson(candidate), submission_token: candidate.token });
+    }),
+
+    route('POST', '/driver-onboarding/candidates/:id/submit', 'user', ({ user, params, body }) => {
+      const o = readBody(body, token);
+      const candidate = desk.owned(params.id, user, o.submission_token);
+      desk.submit(candidate);
+      return candidateJson(candidate);
+    }),
+
+    route(
+      'POST',
+      '/driver-onboarding/candidates/:id/documents',
+      'user',
+      ({ user, params, body }) => {
+        const o = readBody(body, {
+          ...token,
+          document_type: oneOf(documentTypes, { detail: 'Type de document inconnu.' }),
+          file_name: text({ max: 120, trim: true, label: 'Le nom du fichier' }),
+          content_b64: text({ max: 1_000_000, label: 'Le contenu du document' }),
+        });
+        const candidate = desk.owned(params.id, user, o.submission_token);
+        const checked = checkDocument(o.content_b64);
+        desk.addDocument(candidate, o.document_type, o.file_name, checked);
+        return candidateJson(candidate);
+      },
+    ),
+
+    route('GET', '/driver-onboarding/candidates', 'admin', ({ user, query }) => {
+      requireRead(user, 'drivers');
+      const q = readQuery(query, {
+        status: optional(text({ max: 32, min: 0 })),
+        search: optional(text({ max: 120, min: 0 })),
+        limit: optional(text({ max: 6, min: 0 })),
+        offset: optional(text({ max: 6, min: 0 })),
+      });
+      let status: CandidateStatus | undefined;
+      if (q.status !== undefined && q.status !== '') {
+        if (!candidateStatuses.includes(q.status as CandidateStatus)) {
+          throw new ApiError(422, 'Statut de candidature inconnu.');
+        }
+        status = q.status as CandidateStatus;
+      }
+      const limit = whole(q.limit, 50, 100, 'limit');
+      const offset = whole(q.offset, 0, 100_000, 'offset');
+      return desk
+        .list(status, q.search)
+        .slice(offset, offset + limit)
+        .map(candidateJson);
+    }),
+
+    route('GET', '/driver-onboarding/summary', 'admin', ({ user }) => {
+      requireRead(user, 'drivers');
+      return desk.summary();
+    }),
+
+    route(
+      'POST',
+      '/driver-onboarding/candidates/:id/decision',
+      'admin',
+      ({ user, params, body }) => {
+        requireWrite(user, 'drivers');
+        const o = readBody(body, {
+          action: oneOf(decisionActions, { detail: 'Décision inconnue.' }),
+          reason: withDefault(text({ max: 300, min: 0, trim: true, label: 'Le motif' }), ''),
+          note: withDefault(text({ max: 500, min: 0, label: 'La note', feminine: true }), ''),
+        });
+        const candidate = desk.find(params.id);
+        desk.decide(candidate, o.action, o.reason);
+        if (o.note !== '') candidate.admin_notes = o.note;
+        return candidateJson(candidate);
+      },
+    ),
+
+    route('POST', '/driver-onboarding/candidates/:id/activate', 'admin', ({ user, params }) => {
+      requireWrite(user, 'drivers');
+      const candidate = desk.find(params.id);
+      desk.activate(candidate, app.store.users.get(candidate.user_id));
+      return {
+        candidate_id: candidate.candidate_id,
+        status: candidate.status,
+        driver_id: candidate.driver_id ?? null,
+      };
+    }),
+  ];
+}
