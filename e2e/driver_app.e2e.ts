@@ -15,12 +15,15 @@ const passenger = account('awa.kone@vek.ci');
 const driver = account('yao.kouassi@vek.ci');
 // A seeded driver whose wallet is empty.
 const brokeDriver: Account = {
-  email: 'adama.traore@vek.ci',
+  email: 'serge.kouadio@vek.ci',
   password: 'chauffeur123',
   role: 'driver',
   admin_role: null,
-  full_name: 'Adama Traoré',
+  full_name: 'Serge Kouadio',
 };
+
+// A balance of exactly "0 F", not the end of "580 F" or "1 000 F".
+const zeroFrancs = /(^|[^\d\s\u202f\u00a0])0 F/;
 
 const plateau = { latitude: 5.3236, longitude: -4.0201 };
 const nearPickup = { latitude: 5.3301, longitude: -4.0189 };
@@ -150,13 +153,13 @@ test('the 24 h pass: paid once from the wallet, then already active; refused on 
   try {
     const d = await broke.newPage();
     await openWorkspace(d, brokeDriver);
-    await expect(walletTile(d)).toContainText('0 F');
+    await expect(walletTile(d)).toContainText(zeroFrancs);
     await d.getByTestId('access-pass').getByRole('button').click();
     await d.getByRole('dialog').getByRole('button', { name: 'Activer 24 h' }).click();
     await expect(
       d.getByText('Votre solde est insuffisant pour régulariser cette commission.'),
     ).toBeVisible();
-    await expect(walletTile(d)).toContainText('0 F');
+    await expect(walletTile(d)).toContainText(zeroFrancs);
   } finally {
     await broke.close();
   }

@@ -70,7 +70,7 @@ const everyPage: [string, (page: Page) => Promise<void>][] = [
   ['Historique', (p) => expect(p.getByRole('list', { name: 'Vos courses' })).toBeVisible()],
   ['Favoris', (p) => expect(p.getByText('Plateau, avenue Chardy, Abidjan')).toBeVisible()],
   ['Promotions', (p) => expect(p.getByText('Week-end à Grand-Bassam')).toBeVisible()],
-  ['Wallet', (p) => expect(p.getByText('Votre wallet est prêt')).toBeVisible()],
+  ['Wallet', (p) => expect(p.getByText('Solde d’ouverture')).toBeVisible()],
   ['Paiements', (p) => expect(p.getByText('Wave Mobile Money')).toBeVisible()],
   ['Profil', (p) => expect(p.getByLabel('Nom')).toHaveValue(awa.full_name)],
   [
@@ -211,7 +211,7 @@ test('after signing out, another passenger sees none of the first one’s data',
   await choose(page, 'Profil');
   await expect(page.getByLabel('Nom')).toHaveValue(awa.full_name);
   await choose(page, 'Wallet');
-  await expect(page.getByText('Votre wallet est prêt')).toBeVisible();
+  await expect(page.getByText('Solde d’ouverture')).toBeVisible();
 
   await choose(page, 'Paramètres');
   await page.getByText("Retour à l'accueil VEK").click();
@@ -233,7 +233,7 @@ test('after signing out, another passenger sees none of the first one’s data',
   await expect(page.getByLabel('Email')).toHaveValue(aminata.email);
   await choose(page, 'Wallet');
   await expect(page.getByText('Bonus de bienvenue')).toBeVisible();
-  await expect(page.getByText('Votre wallet est prêt')).toHaveCount(0);
+  await expect(page.getByText('Solde d’ouverture')).toHaveCount(0);
   await expect(page.getByText(awa.full_name)).toHaveCount(0);
 });
 
