@@ -7,8 +7,14 @@ import { account, navigateInApp, signIn, tokenOf, type Account } from './support
 // a provider can give; then the receipt and the payment history.
 
 const awa = account('awa.kone@vek.ci');
-// A passenger whose wallet holds nothing.
-const aminata = account('aminata.ouattara@vek.ci');
+// A seeded passenger whose wallet holds nothing.
+const jeanMarc: Account = {
+  email: 'jeanmarc.aka@vek.ci',
+  password: 'passager123',
+  role: 'passenger',
+  admin_role: null,
+  full_name: 'Jean-Marc Aka',
+};
 const yao = account('yao.kouassi@vek.ci');
 
 const cocody = { latitude: 5.3596, longitude: -3.9877 };
@@ -121,8 +127,8 @@ for (const [method, outcome] of [
 }
 
 test('a wallet that cannot cover the fare refuses the payment', async ({ page, request }) => {
-  const { tripId } = await tripInProgress(request, aminata, 'wallet');
-  await openPayment(page, aminata, tripId);
+  const { tripId } = await tripInProgress(request, jeanMarc, 'wallet');
+  await openPayment(page, jeanMarc, tripId);
   await page.getByRole('button', { name: 'Payer' }).click();
   await expect(page.getByRole('heading', { name: 'Paiement refusé' })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveText(
