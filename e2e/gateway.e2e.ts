@@ -8,6 +8,8 @@ const admin = account('admin@vek.ci');
 
 const shots = process.env.VEK_SHOTS;
 
+const xof = (n: number) => `${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} F`;
+
 async function screenshots(page: Page, name: string) {
   if (!shots) return;
   for (const width of [390, 1280]) {
@@ -55,7 +57,13 @@ test('a driver tops up the Smart Wallet through the gateway and the balance grow
 }) => {
   const before = await balanceOf(request, yao);
   await signIn(page, yao);
-  await navigateInApp(page, topUpAddress(20000));
+  // From the home's Smart Wallet, through its top-up sheet.
+  await page.getByRole('button', { name: 'Mon Smart Wallet' }).click();
+  await expect(page.getByTestId('wallet-balance')).toHaveText(xof(before));
+  await page.getByRole('button', { name: 'Recharger' }).click();
+  await page.getByLabel('Montant (FCFA)').fill('20000');
+  await page.getByRole('button', { name: 'Confirmer la recharge' }).click();
+  await expect(page).toHaveURL(new RegExp(`${topUpAddress(20000).replace(/[?]/g, '\\?')}$`));
   await expect(page.getByRole('heading', { name: 'Moyen de paiement', level: 1 })).toBeFocused();
   await expect(page.getByText('20000 XOF')).toBeVisible();
   await screenshots(page, 'gateway-providers');
@@ -72,6 +80,10 @@ test('a driver tops up the Smart Wallet through the gateway and the balance grow
   await expect(page.getByRole('heading', { name: 'Détail transaction', level: 1 })).toBeVisible();
   await expect(page.getByText('20000 XOF')).toBeVisible();
   await expect(page.getByText('Paiement confirmé')).toBeVisible();
+
+  // The Smart Wallet shows the credited balance.
+  await navigateInApp(page, '/payment/wallet');
+  await expect(page.getByTestId('wallet-balance')).toHaveText(xof(before + 20000));
 });
 
 test('a refused top-up is retried with the same amount and purpose', async ({ page, request }) => {
