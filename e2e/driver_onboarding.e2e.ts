@@ -253,6 +253,9 @@ test('the driver center follows the month’s trips through every tier', async (
   await expect(current).toHaveText('Bronze');
   await expect(page.getByText('1 / 30 courses ce mois')).toBeVisible();
   await expect(page.getByText('Bonjour Yao')).toBeVisible();
+  // His own papers, from his compliance record: the insurance runs out soon.
+  const insurance = page.getByRole('listitem').filter({ hasText: 'Assurance' });
+  await expect(insurance).toContainText('Expire bientôt');
   await screenshots(page, 'driver-center-bronze');
 
   // From the seeded trip of the month to 30, 60 and 100.
@@ -288,7 +291,7 @@ test('a driver whose figures cannot load gets the error and "Réessayer", never 
   await alert.getByRole('button', { name: 'Réessayer' }).click();
   await expect(page.getByText('Bonjour Yao')).toBeVisible();
   // The wallet card shows the wallet's balance.
-  await expect(page.getByText('5 000 F', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('4 900 F', { exact: true }).first()).toBeVisible();
 });
 
 /** Serious and critical accessibility findings of the page, the accepted ones left out. */

@@ -1,11 +1,17 @@
 import { BrowserGeoPlatform } from '@/core/location/geo_platform';
 import { ApiClient } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
 import { providers as realtimeProviders } from '@/core/realtime/providers';
 import { providers as serviceProviders } from '@/core/services/providers';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { provide, type ProviderEntry } from '@/core/state/provider_graph';
+import { FleetRepository, fleetProviders } from '@/features/fleet';
 import { LocationService } from '@/features/ride';
-import { DriverCenterController } from './center/driver_center_controller';
+import {
+  DriverCenterController,
+  type DriverDocumentsSource,
+} from './center/driver_center_controller';
+import { documentsFromCompliance, fixedDocuments } from './center/driver_center_models';
 import { DriverPremiumController } from './driver_premium_controller';
 import { DriverPremiumRepository } from './driver_premium_repository';
 import { OnboardingController } from './onboarding/onboarding_controller';
@@ -14,6 +20,7 @@ import { OnboardingRepository } from './onboarding/onboarding_repository';
 /** The driver's space, its center, and applying to drive with the operators' review. */
 export const providers: ProviderEntry[] = [
   ...serviceProviders,
+  ...fleetProviders,
   ...realtimeProviders,
   provide('LocationService', LocationService, () => new LocationService(new BrowserGeoPlatform())),
   provide(
@@ -31,11 +38,22 @@ export const providers: ProviderEntry[] = [
     DriverPremiumController,
     (g) => new DriverPremiumController(g.read(DriverPremiumRepository), g.read(AuthProvider)),
   ),
-  provide(
-    'DriverCenterController',
-    DriverCenterController,
-    (g) => new DriverCenterController(g.read(AuthProvider), g.read(DriverPremiumController)),
-  ),
+  provide('DriverCenterController', DriverCenterController, (g) => {
+    const auth = g.read(AuthProvider);
+    // The signed-in driver's own papers, from their compliance record; none yet is an empty card.
+    const documents: DriverDocumentsSource = async () => {
+      const userId = auth.user?.userId;
+      if (userId === undefined) return fixedDocuments;
+      try {
+        const record = await g.read(FleetRepository).driverCompliance(userId);
+        return documentsFromCompliance(record.documents);
+      } catch (error) {
+        if (error instanceof ApiException && error.statusCode === 404) return [];
+        throw new Error('Impossible de charger vos documents.', { cause: error });
+      }
+    };
+    return new DriverCenterController(auth, g.read(DriverPremiumController), documents);
+  }),
   provide(
     'OnboardingController',
     OnboardingController,

@@ -543,6 +543,9 @@ const documentStyles: Record<DriverDocumentStatus, { color: string; icon: VekIco
   validated: { color: GREEN, icon: CheckCircle },
   expiringSoon: { color: AMBER, icon: AccessTime },
   pending: { color: GREY, icon: HourglassEmpty },
+  missing: { color: RED, icon: ErrorOutline },
+  expired: { color: RED, icon: ErrorOutline },
+  rejected: { color: RED, icon: ErrorOutline },
 };
 
 export function DriverDocumentsStatus({ items }: { items: readonly DriverDocumentItem[] }) {

@@ -4,6 +4,7 @@ import { User, type UserFields } from '@/core/domain/user';
 import { DriverDashboardStats, debitsFromWallet } from '../driver_models';
 import {
   composeDriverCenter,
+  documentsFromCompliance,
   dailyGoalProgress,
   tierFor,
   tierProgress,
@@ -150,5 +151,29 @@ describe('DriverDashboardStats.fromJson', () => {
   });
   it('takes a whole number where a real is expected', () => {
     expect(stats({ distance_km_today: 12 }).distanceKmToday).toBe(12);
+  });
+});
+
+describe('documents from the compliance record', () => {
+  it('keeps the five known papers in order, each with its own state', () => {
+    expect(
+      documentsFromCompliance([
+        { documentType: 'insurance', status: 'expiring_soon' },
+        { documentType: 'license', status: 'expired' },
+        { documentType: 'patent', status: 'valid' },
+        { documentType: 'constructor', status: 'valid' },
+        { documentType: 'registration', status: 'missing' },
+        { documentType: 'technical_inspection', status: 'pending_validation' },
+        { documentType: 'identity', status: 'rejected' },
+        { documentType: 'insurance', status: 'valid' },
+        { documentType: 'registration', status: 'toString' },
+      ]),
+    ).toEqual([
+      { kind: 'insurance', status: 'expiringSoon' },
+      { kind: 'license', status: 'expired' },
+      { kind: 'registration', status: 'missing' },
+      { kind: 'technicalInspection', status: 'pending' },
+      { kind: 'identity', status: 'rejected' },
+    ]);
   });
 });

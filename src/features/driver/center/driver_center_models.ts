@@ -36,12 +36,49 @@ export const documentKindLabels: Record<DriverDocumentKind, string> = {
   technicalInspection: 'Visite technique',
 };
 
-export type DriverDocumentStatus = 'validated' | 'expiringSoon' | 'pending';
+export type DriverDocumentStatus =
+  'validated' | 'expiringSoon' | 'pending' | 'missing' | 'expired' | 'rejected';
 export const documentStatusLabels: Record<DriverDocumentStatus, string> = {
   validated: 'Validé',
   expiringSoon: 'Expire bientôt',
   pending: 'En attente',
+  missing: 'Manquant',
+  expired: 'Expiré',
+  rejected: 'Refusé',
 };
+
+const kindOfType = new Map<string, DriverDocumentKind>([
+  ['license', 'license'],
+  ['identity', 'identity'],
+  ['insurance', 'insurance'],
+  ['registration', 'registration'],
+  ['technical_inspection', 'technicalInspection'],
+]);
+
+const statusOfCompliance = new Map<string, DriverDocumentStatus>([
+  ['valid', 'validated'],
+  ['expiring_soon', 'expiringSoon'],
+  ['pending_validation', 'pending'],
+  ['missing', 'missing'],
+  ['expired', 'expired'],
+  ['rejected', 'rejected'],
+]);
+
+/**
+ * The card's rows from the driver's compliance record: the five papers the card knows, in the
+ * record's order, each with its own state (an unknown state reads as waiting).
+ */
+export function documentsFromCompliance(
+  documents: readonly { documentType: string; status: string }[],
+): DriverDocumentItem[] {
+  const rows: DriverDocumentItem[] = [];
+  for (const d of documents) {
+    const kind = kindOfType.get(d.documentType);
+    if (kind === undefined || rows.some((r) => r.kind === kind)) continue;
+    rows.push({ kind, status: statusOfCompliance.get(d.status) ?? 'pending' });
+  }
+  return rows;
+}
 
 export type DriverAlertSeverity = 'info' | 'attention' | 'urgency';
 export type DriverCenterLoadState = 'ready' | 'networkError' | 'demo';
