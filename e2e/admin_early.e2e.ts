@@ -1,5 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { account, navigateInApp, signIn, tokenOf, type Account } from './support/session';
+import {
+  account,
+  type Account,
+  navigateInApp,
+  resetBeforeEach,
+  signIn,
+  tokenOf,
+} from './support/session';
 
 const byEmail = account;
 const admin = byEmail('admin@vek.ci');
@@ -42,13 +49,7 @@ async function screenshots(page: Page, name: string) {
   }
 }
 
-test.beforeEach(async ({ page, request }) => {
-  expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
-  // Screenshots by day when asked; the tests themselves run on the real clock.
-  if (shots && process.env.VEK_SHOTS_AT) {
-    await page.clock.setFixedTime(new Date(process.env.VEK_SHOTS_AT));
-  }
-});
+resetBeforeEach(shots);
 
 test('an operator blocks a user, who can no longer sign in, then unblocks them', async ({
   page,

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { acceptedFindings } from './support/accessibility_exceptions';
-import { account, navigateInApp, signIn, tokenOf } from './support/session';
+import { account, navigateInApp, resetBeforeEach, signIn, tokenOf } from './support/session';
 
 const awa = account('awa.kone@vek.ci');
 const yao = account('yao.kouassi@vek.ci');
@@ -27,13 +27,7 @@ async function openProfile(page: Page) {
     .click();
 }
 
-test.beforeEach(async ({ page, request }) => {
-  expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
-  // Screenshots by day when asked; the tests themselves run on the real clock.
-  if (shots && process.env.VEK_SHOTS_AT) {
-    await page.clock.setFixedTime(new Date(process.env.VEK_SHOTS_AT));
-  }
-});
+resetBeforeEach(shots);
 
 test('a passenger applies, uploads a document, is refused, then approved and activated', async ({
   page,

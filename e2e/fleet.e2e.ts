@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { loadImage, createCanvas } from '@napi-rs/canvas';
-import { account, navigateInApp, signIn, tokenOf, type Account } from './support/session';
+import {
+  account,
+  type Account,
+  navigateInApp,
+  resetBeforeEach,
+  signIn,
+  tokenOf,
+} from './support/session';
 
 const yao = account('yao.kouassi@vek.ci');
 const admin = account('admin@vek.ci');
@@ -69,13 +76,7 @@ async function openCentre(page: Page) {
   await expect(page.getByRole('heading', { name: 'Flotte', level: 1 })).toBeVisible();
 }
 
-test.beforeEach(async ({ page, request }) => {
-  expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
-  // Screenshots by day when asked; the tests themselves run on the real clock.
-  if (shots && process.env.VEK_SHOTS_AT) {
-    await page.clock.setFixedTime(new Date(process.env.VEK_SHOTS_AT));
-  }
-});
+resetBeforeEach(shots);
 
 test('a driver sends a document, then a vehicle document', async ({ page, request }) => {
   await openFleetMenu(page, yao);

@@ -1,5 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { account, navigateInApp, signIn, tokenOf, type Account } from './support/session';
+import {
+  account,
+  type Account,
+  navigateInApp,
+  resetBeforeEach,
+  signIn,
+  tokenOf,
+} from './support/session';
 
 const yao = account('yao.kouassi@vek.ci');
 // The seeded accounts carry their phone number too.
@@ -44,12 +51,7 @@ async function payByWave(page: Page, code: string) {
   await page.getByRole('button', { name: 'Confirmer le paiement' }).click();
 }
 
-test.beforeEach(async ({ page, request }) => {
-  expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
-  if (shots && process.env.VEK_SHOTS_AT) {
-    await page.clock.setFixedTime(new Date(process.env.VEK_SHOTS_AT));
-  }
-});
+resetBeforeEach(shots);
 
 test('a driver tops up the Smart Wallet through the gateway and the balance grows', async ({
   page,

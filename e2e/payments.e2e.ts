@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { acceptedFindings } from './support/accessibility_exceptions';
-import { account, navigateInApp, signIn, tokenOf, type Account } from './support/session';
+import { account, navigateInApp, signIn, type Account } from './support/session';
+import { cocody, tripInProgress as tripInProgressBy } from './support/trips';
 
 // A trip in progress paid from its page, by mobile money, card or the wallet, with each answer
 // a provider can give; then the receipt and the payment history.
@@ -17,42 +18,10 @@ const jeanMarc: Account = {
 };
 const yao = account('yao.kouassi@vek.ci');
 
-const cocody = { latitude: 5.3596, longitude: -3.9877 };
-const plateau = { latitude: 5.3236, longitude: -4.0197 };
-
 test.use({ geolocation: cocody, permissions: ['geolocation'] });
 
-async function call(request: APIRequestContext, token: string, path: string, data?: unknown) {
-  const reply = await request.post(path, {
-    headers: { Authorization: `Bearer ${token}` },
-    ...(data === undefined ? {} : { data }),
-  });
-  expect(reply.status(), `${path}: ${await reply.text()}`).toBeLessThan(300);
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-/** Booked by the passenger, taken and started by Yao: a trip in progress, paid by `method`. */
-async function tripInProgress(request: APIRequestContext, who: Account, method: string) {
-  const passengerToken = await tokenOf(request, who);
-  const driverToken = await tokenOf(request, yao);
-  await call(request, driverToken, '/api/driver/online', { is_online: true, location: plateau });
-  const trip = await call(request, passengerToken, '/api/trips', {
-    pickup: cocody,
-    dropoff: plateau,
-    pickup_address: 'Cocody, Abidjan',
-    dropoff_address: 'Plateau, Abidjan',
-    service_type: 'ride',
-    vehicle_type: 'eco',
-    price_xof: 1,
-    payment_method: method,
-  });
-  const tripId = String(trip['trip_id']);
-  await call(request, driverToken, '/api/driver/proposal/accept');
-  for (const status of ['arriving', 'in_progress']) {
-    await call(request, driverToken, `/api/trips/${tripId}/status?status=${status}`);
-  }
-  return { tripId, price: Number(trip['price_xof']) };
-}
+const tripInProgress = (request: APIRequestContext, who: Account, method: string) =>
+  tripInProgressBy(request, who, yao, method);
 
 /** Signs in, opens the trip's page in the app and presses "Payer la course". */
 async function openPayment(page: Page, who: Account, tripId: string) {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { account, navigateInApp, signIn } from './support/session';
+import { account, navigateInApp, resetBeforeEach, signIn } from './support/session';
 
 const awa = account('awa.kone@vek.ci');
 const yao = account('yao.kouassi@vek.ci');
@@ -27,12 +27,7 @@ async function openProfileEntry(page: Page, entry: string) {
   await page.getByRole('button', { name: new RegExp(`^${entry}`) }).click();
 }
 
-test.beforeEach(async ({ page, request }) => {
-  expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
-  if (shots && process.env.VEK_SHOTS_AT) {
-    await page.clock.setFixedTime(new Date(process.env.VEK_SHOTS_AT));
-  }
-});
+resetBeforeEach(shots);
 
 test('a passenger opens a ticket, an operator answers it, the passenger closes and rates it', async ({
   page,

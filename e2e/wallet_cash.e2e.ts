@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { account, navigateInApp, signIn, tokenOf } from './support/session';
+import { call, plateau, tripInProgress } from './support/trips';
 
 // The driver's Smart Wallet (seeded low, with two commissions owed) and a
 // cash trip settled by its driver and its passenger, each on their own page.
@@ -7,18 +8,6 @@ import { account, navigateInApp, signIn, tokenOf } from './support/session';
 const passenger = account('awa.kone@vek.ci');
 const driver = account('yao.kouassi@vek.ci');
 const operator = account('admin@vek.ci');
-
-const plateau = { latitude: 5.3236, longitude: -4.0197 };
-const cocody = { latitude: 5.3596, longitude: -3.9877 };
-
-async function call(request: APIRequestContext, token: string, path: string, data?: unknown) {
-  const reply = await request.post(path, {
-    headers: { Authorization: `Bearer ${token}` },
-    ...(data === undefined ? {} : { data }),
-  });
-  expect(reply.status(), `${path}: ${await reply.text()}`).toBeLessThan(300);
-  return (await reply.json()) as Record<string, unknown>;
-}
 
 async function balance(request: APIRequestContext, token: string): Promise<number> {
   const reply = await request.get('/api/wallet/me', {
@@ -29,25 +18,8 @@ async function balance(request: APIRequestContext, token: string): Promise<numbe
 
 /** A cash ride from Cocody to the Plateau, taken and started by the seeded driver. */
 async function cashTripInProgress(request: APIRequestContext) {
-  const awa = await tokenOf(request, passenger);
-  const yao = await tokenOf(request, driver);
-  await call(request, yao, '/api/driver/online', { is_online: true, location: plateau });
-  const trip = await call(request, awa, '/api/trips', {
-    pickup: cocody,
-    dropoff: plateau,
-    pickup_address: 'Cocody, Abidjan',
-    dropoff_address: 'Plateau, Abidjan',
-    service_type: 'ride',
-    vehicle_type: 'eco',
-    price_xof: 1,
-    payment_method: 'cash',
-  });
-  const tripId = String(trip['trip_id']);
-  await call(request, yao, '/api/driver/proposal/accept');
-  for (const status of ['arriving', 'in_progress']) {
-    await call(request, yao, `/api/trips/${encodeURIComponent(tripId)}/status?status=${status}`);
-  }
-  return { awa, yao, tripId, fare: Number(trip['price_xof']) };
+  const t = await tripInProgress(request, passenger, driver, 'cash');
+  return { awa: t.passengerToken, yao: t.driverToken, tripId: t.tripId, fare: t.price };
 }
 
 async function pageFor(browser: Browser, who: typeof passenger): Promise<Page> {

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 // The seeded accounts and the steps every journey starts with.
 
@@ -50,4 +50,18 @@ export async function tokenOf(request: APIRequestContext, who: Account): Promise
   });
   expect(reply.status()).toBe(200);
   return ((await reply.json()) as { token: string }).token;
+}
+
+/**
+ * Each test starts from the seeded sandbox. When screenshots are asked for (`shots` set) at a
+ * given time (VEK_SHOTS_AT), the page's clock is fixed there; the tests themselves run on the
+ * real clock.
+ */
+export function resetBeforeEach(shots: string | undefined): void {
+  test.beforeEach(async ({ page, request }) => {
+    expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
+    if (shots && process.env.VEK_SHOTS_AT) {
+      await page.clock.setFixedTime(new Date(process.env.VEK_SHOTS_AT));
+    }
+  });
 }
