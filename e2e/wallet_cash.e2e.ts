@@ -166,11 +166,9 @@ test('the cash audit page lists the events of a settlement', async ({ page, requ
     change_given_xof: 0,
     driver_signature: 'qbh_hfyjrv_asfzqzqml',
   });
-  // Operators stay under "/admin": the back office hosts the screen in its cash tab.
-  await page.goto('/__test/cash-audit');
-  await page.getByLabel('E-mail').fill(operator.email);
-  await page.getByLabel('Mot de passe').fill(operator.password);
-  await page.getByRole('button', { name: 'Connexion' }).click();
+  // Operators stay under "/admin": their landing hosts the screen as the back office's cash tab.
+  await signIn(page, operator);
+  await page.getByRole('button', { name: 'Audit espèces' }).click();
   await expect(page.getByText(`driver_confirmed · ${id}`)).toBeVisible();
   await expect(page.getByText(`started · ${id}`)).toBeVisible();
   await expect(page.getByText(`Encaissé ${fare} F CFA, monnaie rendue 0 F CFA.`)).toBeVisible();

@@ -14,11 +14,6 @@ export const testPages: Record<string, ComponentType> = {
     () => import('./payments_operator_test_page').then((m) => m.PaymentsOperatorTestPage),
     () => import('@/features/payments/providers'),
   ),
-  // The cash audit as the back office will host it in its cash tab.
-  'cash-audit': lazyScreen(
-    () => import('./cash_audit_test_page').then((m) => m.CashAuditTestPage),
-    () => import('@/features/payments/providers'),
-  ),
   // The realtime page drives the services and controllers that the ride and
   // driver features will register; it registers them the same way.
   realtime: lazyScreen(

@@ -7,6 +7,7 @@ import { VekWebSocketService } from '@/core/realtime/vek_websocket_service';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useGraph } from '@/core/state/scope_hooks';
 import { vekVar } from '@/design_system';
+import { CashAuditBody, RealPaymentAuditBody } from '@/features/payments';
 import { PlaceholderPage, type GivenValue } from './placeholder_page';
 
 /** The operators' pages already built, reachable from the back office until its shell lands. */
@@ -21,6 +22,12 @@ export const OPERATOR_PAGES: readonly (readonly [string, string])[] = [
   ['Fleet Management', '/admin/fleet'],
 ];
 
+/** Tabs of the back office whose bodies exist: shown here in place. */
+const HOSTED_BODIES = [
+  ['Audit espèces', CashAuditBody],
+  ['Audit des paiements réels', RealPaymentAuditBody],
+] as const;
+
 const SIGN_OUT_FAILED = 'Impossible de vous déconnecter. Réessayez.';
 
 /** The back office's shell stand-in: what it would show, the built pages and a way out. */
@@ -34,6 +41,7 @@ export function AdminInterimPage({
   const router = useAppRouter();
   const graph = useGraph();
   const [error, setError] = useState<string>();
+  const [hosted, setHosted] = useState<number>();
   const signOut = async () => {
     setError(undefined);
     if (graph.isCreated(VekWebSocketService)) await graph.read(VekWebSocketService).disconnect();
@@ -61,6 +69,17 @@ export function AdminInterimPage({
             {label}
           </Button>
         ))}
+        {HOSTED_BODIES.map(([label], i) => (
+          <Button
+            key={label}
+            variant="outlined"
+            aria-expanded={hosted === i}
+            onClick={() => setHosted(hosted === i ? undefined : i)}
+            sx={{ justifyContent: 'flex-start', color: vekVar('textPrimary') }}
+          >
+            {label}
+          </Button>
+        ))}
         {error && (
           <Typography role="alert" color="error">
             {error}
@@ -70,6 +89,14 @@ export function AdminInterimPage({
           Se déconnecter
         </Button>
       </Box>
+      {hosted !== undefined && (
+        <Box component="section" aria-label={HOSTED_BODIES[hosted][0]} sx={{ minHeight: 480 }}>
+          {(() => {
+            const Body = HOSTED_BODIES[hosted][1];
+            return <Body />;
+          })()}
+        </Box>
+      )}
     </PlaceholderPage>
   );
 }

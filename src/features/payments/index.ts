@@ -8,6 +8,8 @@ export {
   realPaymentRoutes,
   cashRoutes,
   adminGatewayRoutes,
+  CashAuditBody,
+  RealPaymentAuditBody,
 } from './routes';
 export {
   mapSmartWalletApiError,

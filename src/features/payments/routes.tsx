@@ -218,3 +218,13 @@ export const cashRoutes: readonly RouteDefinition[] = [
   },
   { path: '/cash-payment/audit', build: () => <CashAuditScreen /> },
 ];
+
+/** Bodies the operators' back office hosts in its tabs. */
+export const CashAuditBody = lazyScreen(
+  () => cashScreens().then((m) => m.CashAuditScreen),
+  providers,
+);
+export const RealPaymentAuditBody = lazyScreen(
+  () => import('./real_payments/real_payment_screens').then((m) => m.RealPaymentAuditScreen),
+  providers,
+);
