@@ -90,7 +90,11 @@ export function AdminInterimPage({
         </Button>
       </Box>
       {hosted !== undefined && (
-        <Box component="section" aria-label={HOSTED_BODIES[hosted][0]} sx={{ minHeight: 480 }}>
+        <Box
+          component="section"
+          aria-label={HOSTED_BODIES[hosted][0]}
+          sx={{ height: '80dvh', display: 'flex', flexDirection: 'column' }}
+        >
           {(() => {
             const Body = HOSTED_BODIES[hosted][1];
             return <Body />;

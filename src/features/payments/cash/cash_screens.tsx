@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'rea
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Draw from '@mui/icons-material/Draw';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { formatXof } from '@/core/config/app_constants';
 import { usePageTitle } from '@/core/navigation/page_title';
 import { useAppRouter } from '@/core/navigation/router_hooks';
@@ -16,6 +17,7 @@ import {
   vekVar,
   VekButton,
   VekCard,
+  VekEmptyState,
   VekErrorState,
   VekIcon,
   VekLoading,
@@ -448,6 +450,8 @@ export function CashAuditScreen() {
   if (!ready || (controller.busy && controller.audit.length === 0)) body = <VekLoading />;
   else if (controller.error && controller.audit.length === 0) {
     body = <VekErrorState message={controller.error} onRetry={() => void controller.loadAudit()} />;
+  } else if (controller.audit.length === 0) {
+    body = <VekEmptyState title="Aucune opération en espèces" icon={ReceiptLong} />;
   } else {
     body = (
       <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: '8px' }}>
