@@ -34,8 +34,9 @@ import {
   VekLoading,
   VekTextField,
   vekVar,
+  VekPageFrame,
 } from '@/design_system';
-import { FeaturePage, PageColumn } from '../shared/feature_page';
+import { PageColumn } from '../shared/feature_page';
 import { SupportController } from './support_controller';
 import { SupportMessageBubble, SupportTicketCard } from './support_widgets';
 
@@ -104,7 +105,7 @@ export function SupportHomeScreen() {
   const router = useAppRouter();
   const text = useVekText();
   return (
-    <FeaturePage title="Aide & support">
+    <VekPageFrame title="Aide & support">
       <PageColumn>
         <Box component="h2" sx={{ m: 0, ...text.headlineSmall, fontWeight: 800 }}>
           Centre de support VEK
@@ -122,7 +123,7 @@ export function SupportHomeScreen() {
           />
         ))}
       </PageColumn>
-    </FeaturePage>
+    </VekPageFrame>
   );
 }
 
@@ -164,7 +165,7 @@ export function SupportTicketsScreen({ history }: { history: boolean }) {
     );
   }
   return (
-    <FeaturePage
+    <VekPageFrame
       title={history ? 'Historique' : 'Mes tickets'}
       actions={
         history ? undefined : (
@@ -178,7 +179,7 @@ export function SupportTicketsScreen({ history }: { history: boolean }) {
       }
     >
       {body}
-    </FeaturePage>
+    </VekPageFrame>
   );
 }
 
@@ -221,7 +222,7 @@ export function SupportNewTicketScreen() {
   };
 
   return (
-    <FeaturePage title="Nouveau ticket">
+    <VekPageFrame title="Nouveau ticket">
       <PageColumn max={520}>
         <VekCard elevated>
           <Box
@@ -257,7 +258,7 @@ export function SupportNewTicketScreen() {
           </Box>
         </VekCard>
       </PageColumn>
-    </FeaturePage>
+    </VekPageFrame>
   );
 }
 
@@ -339,13 +340,13 @@ export function SupportConversationScreen({ ticketId }: { ticketId: string }) {
     );
   }
   return (
-    <FeaturePage
+    <VekPageFrame
       title={ticket?.subject ?? 'Conversation'}
       fill
       actions={open ? <Button onClick={() => void close()}>Clore</Button> : undefined}
     >
       {body}
-    </FeaturePage>
+    </VekPageFrame>
   );
 }
 
@@ -366,7 +367,7 @@ export function SupportRateScreen({ ticketId }: { ticketId: string }) {
   };
 
   return (
-    <FeaturePage title="Évaluer le support">
+    <VekPageFrame title="Évaluer le support">
       <PageColumn max={520}>
         <VekCard elevated>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
@@ -400,7 +401,7 @@ export function SupportRateScreen({ ticketId }: { ticketId: string }) {
           </Box>
         </VekCard>
       </PageColumn>
-    </FeaturePage>
+    </VekPageFrame>
   );
 }
 
@@ -439,5 +440,5 @@ export function SupportFaqScreen() {
       </PageColumn>
     );
   }
-  return <FeaturePage title="FAQ">{body}</FeaturePage>;
+  return <VekPageFrame title="FAQ">{body}</VekPageFrame>;
 }

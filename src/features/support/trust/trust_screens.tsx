@@ -36,8 +36,10 @@ import {
   VekTextField,
   vekVar,
   type VekColor,
+  VekPageFrame,
+  vekPageFocusRing,
 } from '@/design_system';
-import { FeaturePage, focusRing, PageColumn } from '../shared/feature_page';
+import { PageColumn } from '../shared/feature_page';
 import { TrustController } from './trust_controller';
 import { trustDocLabel, trustStatusLabel } from './trust_models';
 
@@ -56,7 +58,7 @@ export function TrustCenterScreen() {
   const router = useAppRouter();
   const text = useVekText();
   return (
-    <FeaturePage title="Trust Center">
+    <VekPageFrame title="Trust Center">
       <PageColumn>
         <Box component="h2" sx={{ m: 0, ...text.headlineSmall, fontWeight: 800 }}>
           Confiance & sécurité
@@ -74,7 +76,7 @@ export function TrustCenterScreen() {
           </VekCard>
         ))}
       </PageColumn>
-    </FeaturePage>
+    </VekPageFrame>
   );
 }
 
@@ -135,7 +137,7 @@ export function TrustStatusScreen() {
       </PageColumn>
     );
   }
-  return <FeaturePage title="Statut vérification">{body}</FeaturePage>;
+  return <VekPageFrame title="Statut vérification">{body}</VekPageFrame>;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -203,7 +205,7 @@ export function TrustHistoryScreen() {
       </PageColumn>
     );
   }
-  return <FeaturePage title="Historique">{body}</FeaturePage>;
+  return <VekPageFrame title="Historique">{body}</VekPageFrame>;
 }
 
 export function TrustIncidentsScreen() {
@@ -232,7 +234,7 @@ export function TrustIncidentsScreen() {
   };
 
   return (
-    <FeaturePage title="Mes incidents">
+    <VekPageFrame title="Mes incidents">
       <PageColumn>
         <VekCard elevated>
           <Box
@@ -264,7 +266,7 @@ export function TrustIncidentsScreen() {
           </VekCard>
         ))}
       </PageColumn>
-    </FeaturePage>
+    </VekPageFrame>
   );
 }
 
@@ -302,7 +304,7 @@ export function AdminTrustSafetyBody() {
       ]
     : [];
   return (
-    <Box sx={focusRing}>
+    <Box sx={vekPageFocusRing}>
       <PageColumn max={1100}>
         <Box component="h2" sx={{ m: 0, ...text.headlineSmall, fontWeight: 800 }}>
           Trust & Safety
@@ -359,8 +361,8 @@ export function AdminTrustSafetyBody() {
 /** "/admin/trust" as a page of its own. */
 export function AdminTrustSafetyScreen() {
   return (
-    <FeaturePage title="Trust & Safety">
+    <VekPageFrame title="Trust & Safety">
       <AdminTrustSafetyBody />
-    </FeaturePage>
+    </VekPageFrame>
   );
 }
