@@ -37,6 +37,7 @@ import {
   VekPageFrame,
 } from '@/design_system';
 import { PageColumn } from '../shared/feature_page';
+import { FormCard } from '../shared/form_card';
 import { SupportController } from './support_controller';
 import { SupportMessageBubble, SupportTicketCard } from './support_widgets';
 
@@ -224,39 +225,22 @@ export function SupportNewTicketScreen() {
   return (
     <VekPageFrame title="Nouveau ticket">
       <PageColumn max={520}>
-        <VekCard elevated>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              void submit();
-            }}
-            sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}
-          >
-            <VekTextField controller={subject} label="Sujet" />
-            <VekTextField controller={message} label="Message" maxLines={5} />
-            <VekDropdown
-              label="Catégorie"
-              value={category}
-              items={categories}
-              onChanged={(v) => setCategory(v ?? 'general')}
-            />
-            <VekDropdown
-              label="Priorité"
-              value={priority}
-              items={priorities}
-              onChanged={(v) => setPriority(v ?? 'medium')}
-            />
-            <VekButton
-              label="Créer le ticket"
-              type="submit"
-              expand
-              loading={support.sending}
-              onPressed={() => void submit()}
-            />
-          </Box>
-        </VekCard>
+        <FormCard submitLabel="Créer le ticket" submitting={support.sending} onSubmit={submit}>
+          <VekTextField controller={subject} label="Sujet" />
+          <VekTextField controller={message} label="Message" maxLines={5} />
+          <VekDropdown
+            label="Catégorie"
+            value={category}
+            items={categories}
+            onChanged={(v) => setCategory(v ?? 'general')}
+          />
+          <VekDropdown
+            label="Priorité"
+            value={priority}
+            items={priorities}
+            onChanged={(v) => setPriority(v ?? 'medium')}
+          />
+        </FormCard>
       </PageColumn>
     </VekPageFrame>
   );

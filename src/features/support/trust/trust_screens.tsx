@@ -40,6 +40,7 @@ import {
   vekPageFocusRing,
 } from '@/design_system';
 import { PageColumn } from '../shared/feature_page';
+import { FormCard } from '../shared/form_card';
 import { TrustController } from './trust_controller';
 import { trustDocLabel, trustStatusLabel } from './trust_models';
 
@@ -236,27 +237,10 @@ export function TrustIncidentsScreen() {
   return (
     <VekPageFrame title="Mes incidents">
       <PageColumn>
-        <VekCard elevated>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              void report();
-            }}
-            sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}
-          >
-            <VekTextField controller={title} label="Titre" />
-            <VekTextField controller={description} label="Description" maxLines={3} />
-            <VekButton
-              label="Signaler"
-              type="submit"
-              expand
-              loading={trust.submitting}
-              onPressed={() => void report()}
-            />
-          </Box>
-        </VekCard>
+        <FormCard submitLabel="Signaler" submitting={trust.submitting} onSubmit={report}>
+          <VekTextField controller={title} label="Titre" />
+          <VekTextField controller={description} label="Description" maxLines={3} />
+        </FormCard>
         {trust.incidents.map((i, n) => (
           <VekCard key={n}>
             <Box sx={{ fontWeight: 600 }}>{i.title}</Box>
