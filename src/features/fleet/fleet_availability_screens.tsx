@@ -41,6 +41,7 @@ import {
   FleetStatusBadge,
   GREEN,
   head,
+  ListLoading,
   ORANGE,
   RED,
   searchOf,
@@ -82,11 +83,7 @@ export function FleetAvailabilityAdminScreen(_props: { embedded: boolean }) {
   };
 
   if (fleet.loading && fleet.availability.length === 0) {
-    return (
-      <Box sx={{ height: 200, display: 'grid', placeItems: 'center' }}>
-        <VekLoading />
-      </Box>
-    );
+    return <ListLoading />;
   }
   const s = fleet.availabilitySummary;
   return (

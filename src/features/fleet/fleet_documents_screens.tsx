@@ -45,6 +45,7 @@ import {
   ErrorLine,
   FleetList,
   FleetPage,
+  ListLoading,
   GREEN,
   GREY,
   ORANGE,
@@ -409,11 +410,7 @@ export function FleetComplianceAdminScreen({ onOpenScans }: { onOpenScans?: () =
   };
 
   if (fleet.loading && fleet.complianceDrivers.length === 0) {
-    return (
-      <Box sx={{ height: 200, display: 'grid', placeItems: 'center' }}>
-        <VekLoading />
-      </Box>
-    );
+    return <ListLoading />;
   }
   const summary = fleet.complianceSummary;
   return (

@@ -16,7 +16,6 @@ import {
   VekButton,
   VekCard,
   VekEmptyState,
-  VekLoading,
   VekOutlinedButton,
   VekStatCard,
   VekTextField,
@@ -30,6 +29,7 @@ import {
   ErrorLine,
   FleetList,
   FleetPage,
+  ListLoading,
   ORANGE,
   searchOf,
   SearchAndFilter,
@@ -103,9 +103,7 @@ export function FleetScanValidationScreen({ embedded = false }: { embedded?: boo
 
   const content =
     fleet.loading && fleet.scans.length === 0 ? (
-      <Box sx={{ height: 200, display: 'grid', placeItems: 'center' }}>
-        <VekLoading />
-      </Box>
+      <ListLoading />
     ) : (
       <FleetList label="Scans">
         {fleet.scanStats && (

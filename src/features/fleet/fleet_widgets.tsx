@@ -16,6 +16,7 @@ import {
   colorWithOpacity,
   useScreenPadding,
   VekBadge,
+  VekLoading,
   VekScreenScaffold,
   VekStatCard,
   useTextController,
@@ -274,6 +275,15 @@ export function Segments<T extends string>({
         </ToggleButton>
       ))}
     </ToggleButtonGroup>
+  );
+}
+
+/** The spinner in place of an operator's list still on its first load. */
+export function ListLoading() {
+  return (
+    <Box sx={{ height: 200, display: 'grid', placeItems: 'center' }}>
+      <VekLoading />
+    </Box>
   );
 }
 
