@@ -1,14 +1,12 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Accordion from '@mui/material/Accordion';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import AccordionDetails from '@mui/material/AccordionDetails';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AddCommentOutlined from '@mui/icons-material/AddCommentOutlined';
 import Add from '@mui/icons-material/Add';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import GavelOutlined from '@mui/icons-material/GavelOutlined';
 import History from '@mui/icons-material/History';
@@ -38,43 +36,13 @@ import {
 } from '@/design_system';
 import { PageColumn } from '../shared/feature_page';
 import { FormCard } from '../shared/form_card';
+import { HubPage, type HubEntry } from '../shared/hub_page';
 import { SupportController } from './support_controller';
 import { SupportMessageBubble, SupportTicketCard } from './support_widgets';
 
 const accent = argbToCss(VekColors.accent);
 
-function ActionTile({
-  icon: Icon,
-  title,
-  subtitle,
-  onTap,
-}: {
-  icon: ComponentType<SvgIconProps>;
-  title: string;
-  subtitle: string;
-  onTap: () => void;
-}) {
-  const text = useVekText();
-  return (
-    <VekCard elevated onTap={onTap}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-        <Icon sx={{ color: accent }} aria-hidden />
-        <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-          <Box sx={{ fontWeight: 700 }}>{title}</Box>
-          <Box sx={{ ...text.bodySmall, color: vekVar('textSecondary') }}>{subtitle}</Box>
-        </Box>
-        <ChevronRight aria-hidden />
-      </Box>
-    </VekCard>
-  );
-}
-
-const homeTiles: readonly {
-  icon: ComponentType<SvgIconProps>;
-  title: string;
-  subtitle: string;
-  path: string;
-}[] = [
+const homeTiles: readonly HubEntry[] = [
   {
     icon: AddCommentOutlined,
     title: 'Nouveau ticket',
@@ -103,28 +71,13 @@ const homeTiles: readonly {
 ];
 
 export function SupportHomeScreen() {
-  const router = useAppRouter();
-  const text = useVekText();
   return (
-    <VekPageFrame title="Aide & support">
-      <PageColumn>
-        <Box component="h2" sx={{ m: 0, ...text.headlineSmall, fontWeight: 800 }}>
-          Centre de support VEK
-        </Box>
-        <Box sx={{ color: vekVar('textSecondary'), mb: '8px' }}>
-          Assistance intégrée pour passagers et chauffeurs — tickets, FAQ et suivi en temps réel.
-        </Box>
-        {homeTiles.map((t) => (
-          <ActionTile
-            key={t.path}
-            icon={t.icon}
-            title={t.title}
-            subtitle={t.subtitle}
-            onTap={() => router.push(t.path)}
-          />
-        ))}
-      </PageColumn>
-    </VekPageFrame>
+    <HubPage
+      title="Aide & support"
+      heading="Centre de support VEK"
+      lead="Assistance intégrée pour passagers et chauffeurs — tickets, FAQ et suivi en temps réel."
+      entries={homeTiles}
+    />
   );
 }
 

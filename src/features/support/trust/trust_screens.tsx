@@ -5,7 +5,6 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Block from '@mui/icons-material/Block';
 import Check from '@mui/icons-material/Check';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
 import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
@@ -18,7 +17,6 @@ import Shield from '@mui/icons-material/Shield';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import { useAppRouter } from '@/core/navigation/router_hooks';
 import { useWatch } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
 import {
@@ -28,7 +26,6 @@ import {
   useVekText,
   VekButton,
   VekCard,
-  VekColors,
   VekEmptyState,
   VekErrorState,
   VekLoading,
@@ -41,13 +38,13 @@ import {
 } from '@/design_system';
 import { PageColumn } from '../shared/feature_page';
 import { FormCard } from '../shared/form_card';
+import { HubPage, type HubEntry } from '../shared/hub_page';
 import { TrustController } from './trust_controller';
 import { trustDocLabel, trustStatusLabel } from './trust_models';
 
-const accent = argbToCss(VekColors.accent);
 const failureColour = 0xffef4444;
 
-const hubEntries: readonly { icon: ComponentType<SvgIconProps>; title: string; path: string }[] = [
+const hubEntries: readonly HubEntry[] = [
   { icon: VerifiedUserOutlined, title: 'Statut de vérification', path: '/trust/status' },
   { icon: FolderOutlined, title: 'Mes documents', path: '/trust/documents' },
   { icon: FileUploadOutlined, title: 'Déposer un document', path: '/trust/upload' },
@@ -56,28 +53,13 @@ const hubEntries: readonly { icon: ComponentType<SvgIconProps>; title: string; p
 ];
 
 export function TrustCenterScreen() {
-  const router = useAppRouter();
-  const text = useVekText();
   return (
-    <VekPageFrame title="Trust Center">
-      <PageColumn>
-        <Box component="h2" sx={{ m: 0, ...text.headlineSmall, fontWeight: 800 }}>
-          Confiance & sécurité
-        </Box>
-        <Box sx={{ color: vekVar('textSecondary'), mb: '8px' }}>
-          Vérification chauffeur, documents et signalement d&apos;incidents.
-        </Box>
-        {hubEntries.map(({ icon: Icon, title, path }) => (
-          <VekCard key={path} elevated onTap={() => router.push(path)}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-              <Icon sx={{ color: accent }} aria-hidden />
-              <Box sx={{ flex: '1 1 auto', fontWeight: 700 }}>{title}</Box>
-              <ChevronRight aria-hidden />
-            </Box>
-          </VekCard>
-        ))}
-      </PageColumn>
-    </VekPageFrame>
+    <HubPage
+      title="Trust Center"
+      heading="Confiance & sécurité"
+      lead="Vérification chauffeur, documents et signalement d'incidents."
+      entries={hubEntries}
+    />
   );
 }
 
