@@ -225,4 +225,5 @@ export {
   type VekSettingsTileProps,
   type VekSectionTitleProps,
 } from './widgets/vek_shell';
+export { vekPageFocusRing, VekPageFrame, type VekPageFrameProps } from './widgets/vek_page_frame';
 export { VekThemeModeSelector } from './widgets/vek_theme_selector';

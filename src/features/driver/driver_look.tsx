@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import {
   argbToCss,
   colorWithOpacity,
+  useScreenPadding,
   useVekText,
   vekVar,
   VekColors,
@@ -69,6 +70,26 @@ export function CardHead({
         )}
       </Box>
       {trailing}
+    </Box>
+  );
+}
+
+/** The scrolling content of a driver tab: a centred column of cards. */
+export function DriverColumn({ children }: { children: ReactNode }) {
+  const padding = useScreenPadding();
+  return (
+    <Box
+      sx={{
+        p: `${padding}px`,
+        pb: '32px',
+        maxWidth: 720,
+        mx: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '12px',
+      }}
+    >
+      {children}
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -15,7 +15,6 @@ import SignalCellularAlt from '@mui/icons-material/SignalCellularAlt';
 import { useMountedRef } from '@/core/state/use_mounted';
 import {
   colorWithOpacity,
-  useTextController,
   useVekMessageBar,
   VekBadge,
   VekButton,
@@ -42,12 +41,13 @@ import {
   FleetStatusBadge,
   GREEN,
   head,
+  ListLoading,
   ORANGE,
   RED,
   searchOf,
-  SearchField,
-  Segments,
+  SearchAndFilter,
   StatRow,
+  useListQuery,
 } from './fleet_widgets';
 
 type AvailabilityFilter = 'all' | 'available' | 'busy' | 'on_break';
@@ -63,16 +63,11 @@ export function FleetAvailabilityAdminScreen(_props: { embedded: boolean }) {
   const fleet = useFleet();
   const messages = useVekMessageBar();
   const mounted = useMountedRef();
-  const search = useTextController();
-  const [filter, setFilter] = useState<AvailabilityFilter>('all');
-  const filterRef = useRef<AvailabilityFilter>('all');
+  const query = useListQuery<AvailabilityFilter>('all');
+  const { search, status } = query;
   const reload = useCallback(
-    () =>
-      fleet.loadAvailabilityAdmin({
-        status: filterRef.current === 'all' ? undefined : filterRef.current,
-        search: searchOf(search),
-      }),
-    [fleet, search],
+    () => fleet.loadAvailabilityAdmin({ status: status(), search: searchOf(search) }),
+    [fleet, search, status],
   );
   useEffect(() => {
     void reload();
@@ -88,11 +83,7 @@ export function FleetAvailabilityAdminScreen(_props: { embedded: boolean }) {
   };
 
   if (fleet.loading && fleet.availability.length === 0) {
-    return (
-      <Box sx={{ height: 200, display: 'grid', placeItems: 'center' }}>
-        <VekLoading />
-      </Box>
-    );
+    return <ListLoading />;
   }
   const s = fleet.availabilitySummary;
   return (
@@ -116,25 +107,17 @@ export function FleetAvailabilityAdminScreen(_props: { embedded: boolean }) {
           <VekStatCard label="Suspendus" value={String(s.suspended)} icon={Block} color={ORANGE} />
         </StatRow>
       )}
-      <SearchField
-        label="Rechercher chauffeur"
-        controller={search}
-        onSearch={() => void reload()}
-      />
-      <Segments<AvailabilityFilter>
-        label="Filtre de disponibilité"
-        value={filter}
+      <SearchAndFilter<AvailabilityFilter>
+        searchLabel="Rechercher chauffeur"
+        filterLabel="Filtre de disponibilité"
         options={[
           ['all', 'Tous'],
           ['available', 'Dispo'],
           ['busy', 'Occupés'],
           ['on_break', 'Pause'],
         ]}
-        onChange={(next) => {
-          filterRef.current = next;
-          setFilter(next);
-          void reload();
-        }}
+        query={query}
+        onReload={reload}
       />
       <ErrorLine text={fleet.error} />
       {fleet.availability.length === 0 ? (

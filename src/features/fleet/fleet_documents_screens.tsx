@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -21,7 +21,6 @@ import { useAppRouter } from '@/core/navigation/router_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
 import {
   colorWithOpacity,
-  useTextController,
   useVekMessageBar,
   VekBadge,
   VekButton,
@@ -46,14 +45,15 @@ import {
   ErrorLine,
   FleetList,
   FleetPage,
+  ListLoading,
   GREEN,
   GREY,
   ORANGE,
   RED,
   searchOf,
-  SearchField,
-  Segments,
+  SearchAndFilter,
   StatRow,
+  useListQuery,
 } from './fleet_widgets';
 
 // --- the documents page -----------------------------------------------------------
@@ -393,15 +393,11 @@ export function FleetComplianceAdminScreen({ onOpenScans }: { onOpenScans?: () =
   const router = useAppRouter();
   const messages = useVekMessageBar();
   const mounted = useMountedRef();
-  const search = useTextController();
-  const [filter, setFilter] = useState<ComplianceFilter>('all');
-  const filterRef = useRef<ComplianceFilter>('all');
+  const query = useListQuery<ComplianceFilter>('all');
+  const { search, status } = query;
   const current = useCallback(
-    () => ({
-      status: filterRef.current === 'all' ? undefined : filterRef.current,
-      search: searchOf(search),
-    }),
-    [search],
+    () => ({ status: status(), search: searchOf(search) }),
+    [search, status],
   );
   const reload = useCallback(() => fleet.loadComplianceAdmin(current()), [fleet, current]);
   useEffect(() => {
@@ -414,11 +410,7 @@ export function FleetComplianceAdminScreen({ onOpenScans }: { onOpenScans?: () =
   };
 
   if (fleet.loading && fleet.complianceDrivers.length === 0) {
-    return (
-      <Box sx={{ height: 200, display: 'grid', placeItems: 'center' }}>
-        <VekLoading />
-      </Box>
-    );
+    return <ListLoading />;
   }
   const summary = fleet.complianceSummary;
   return (
@@ -457,25 +449,17 @@ export function FleetComplianceAdminScreen({ onOpenScans }: { onOpenScans?: () =
           />
         </StatRow>
       )}
-      <SearchField
-        label="Rechercher chauffeur"
-        controller={search}
-        onSearch={() => void reload()}
-      />
-      <Segments<ComplianceFilter>
-        label="Statut de conformité"
-        value={filter}
+      <SearchAndFilter<ComplianceFilter>
+        searchLabel="Rechercher chauffeur"
+        filterLabel="Statut de conformité"
         options={[
           ['all', 'Tous'],
           ['compliant', 'OK'],
           ['warning', 'Alerte'],
           ['blocked', 'Bloqués'],
         ]}
-        onChange={(next) => {
-          filterRef.current = next;
-          setFilter(next);
-          void reload();
-        }}
+        query={query}
+        onReload={reload}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <MuiButton

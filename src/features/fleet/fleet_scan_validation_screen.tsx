@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -16,7 +16,6 @@ import {
   VekButton,
   VekCard,
   VekEmptyState,
-  VekLoading,
   VekOutlinedButton,
   VekStatCard,
   VekTextField,
@@ -30,11 +29,12 @@ import {
   ErrorLine,
   FleetList,
   FleetPage,
+  ListLoading,
   ORANGE,
   searchOf,
-  SearchField,
-  Segments,
+  SearchAndFilter,
   StatRow,
+  useListQuery,
 } from './fleet_widgets';
 import Pending from '@mui/icons-material/HourglassEmpty';
 import Check from '@mui/icons-material/CheckCircleOutlined';
@@ -64,20 +64,15 @@ export function FleetScanValidationScreen({ embedded = false }: { embedded?: boo
   const fleet = useFleet();
   const messages = useVekMessageBar();
   const mounted = useMountedRef();
-  const search = useTextController();
-  const [filter, setFilter] = useState<Filter>('pending');
-  const filterRef = useRef<Filter>('pending');
+  const query = useListQuery<Filter>('pending');
+  const { search, status } = query;
   const [pictures, setPictures] = useState<ReadonlyMap<string, Uint8Array>>(new Map());
   const [loadingScan, setLoadingScan] = useState<string>();
   const [deciding, setDeciding] = useState<{ scan: FleetScan; decision: Decision }>();
 
   const reload = useCallback(
-    () =>
-      fleet.loadScans({
-        validationStatus: filterRef.current === 'all' ? undefined : filterRef.current,
-        search: searchOf(search),
-      }),
-    [fleet, search],
+    () => fleet.loadScans({ validationStatus: status(), search: searchOf(search) }),
+    [fleet, search, status],
   );
   useEffect(() => {
     void reload();
@@ -108,9 +103,7 @@ export function FleetScanValidationScreen({ embedded = false }: { embedded?: boo
 
   const content =
     fleet.loading && fleet.scans.length === 0 ? (
-      <Box sx={{ height: 200, display: 'grid', placeItems: 'center' }}>
-        <VekLoading />
-      </Box>
+      <ListLoading />
     ) : (
       <FleetList label="Scans">
         {fleet.scanStats && (
@@ -135,25 +128,17 @@ export function FleetScanValidationScreen({ embedded = false }: { embedded?: boo
             />
           </StatRow>
         )}
-        <SearchField
-          label="Rechercher (chauffeur, scan ID)"
-          controller={search}
-          onSearch={() => void reload()}
-        />
-        <Segments<Filter>
-          label="Statut des scans"
-          value={filter}
+        <SearchAndFilter<Filter>
+          searchLabel="Rechercher (chauffeur, scan ID)"
+          filterLabel="Statut des scans"
           options={[
             ['pending', 'En attente'],
             ['approved', 'Approuvés'],
             ['rejected', 'Rejetés'],
             ['all', 'Tous'],
           ]}
-          onChange={(next) => {
-            filterRef.current = next;
-            setFilter(next);
-            void reload();
-          }}
+          query={query}
+          onReload={reload}
         />
         {fleet.scans.length === 0 ? (
           fleet.error !== undefined ? (

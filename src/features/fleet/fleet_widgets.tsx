@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
@@ -16,8 +16,10 @@ import {
   colorWithOpacity,
   useScreenPadding,
   VekBadge,
+  VekLoading,
   VekScreenScaffold,
   VekStatCard,
+  useTextController,
   VekTextField,
   vekVar,
   type VekTextController,
@@ -273,6 +275,62 @@ export function Segments<T extends string>({
         </ToggleButton>
       ))}
     </ToggleButtonGroup>
+  );
+}
+
+/** The spinner in place of an operator's list still on its first load. */
+export function ListLoading() {
+  return (
+    <Box sx={{ height: 200, display: 'grid', placeItems: 'center' }}>
+      <VekLoading />
+    </Box>
+  );
+}
+
+/** A list's search text and status filter: the state is drawn, the ref is what a reload reads. */
+export function useListQuery<T extends string>(initial: T) {
+  const search = useTextController();
+  const [filter, setFilter] = useState<T>(initial);
+  const filterRef = useRef<T>(initial);
+  const choose = useCallback((next: T) => {
+    filterRef.current = next;
+    setFilter(next);
+  }, []);
+  /** The chosen status, or nothing for every status. */
+  const status = useCallback(
+    () => (filterRef.current === 'all' ? undefined : filterRef.current),
+    [],
+  );
+  return { search, filter, choose, status };
+}
+
+/** The search field and the status segments above an operator's list; both reload it. */
+export function SearchAndFilter<T extends string>({
+  searchLabel,
+  filterLabel,
+  options,
+  query,
+  onReload,
+}: {
+  searchLabel: string;
+  filterLabel: string;
+  options: readonly (readonly [T, string])[];
+  query: { search: VekTextController; filter: T; choose: (next: T) => void };
+  onReload: () => Promise<void>;
+}) {
+  return (
+    <>
+      <SearchField label={searchLabel} controller={query.search} onSearch={() => void onReload()} />
+      <Segments<T>
+        label={filterLabel}
+        value={query.filter}
+        options={options}
+        onChange={(next) => {
+          query.choose(next);
+          void onReload();
+        }}
+      />
+    </>
   );
 }
 

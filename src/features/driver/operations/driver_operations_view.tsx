@@ -14,7 +14,6 @@ import {
   argbToCss,
   colorWithOpacity,
   DriverProposalCard,
-  useScreenPadding,
   useVekText,
   vekVar,
   VekAtmosphereBackground,
@@ -29,7 +28,7 @@ import {
   VekTag,
   VekTypography,
 } from '@/design_system';
-import { accent, CardHead } from '../driver_look';
+import { accent, CardHead, DriverColumn } from '../driver_look';
 import { usePullToRefresh } from '../pull_to_refresh';
 
 const green = argbToCss(0xff22c55e);
@@ -132,7 +131,6 @@ function SwitchCard({
 /** The driver's working page, built anew from the state on every change. */
 export function DriverOperationsView(props: DriverOperationsViewProps) {
   const text = useVekText();
-  const padding = useScreenPadding();
   const pull = usePullToRefresh(props.onRefresh);
   const gain = estimatedDriverGain(props.completedTotalXof);
   const tag = props.online ? (
@@ -157,17 +155,7 @@ export function DriverOperationsView(props: DriverOperationsViewProps) {
               {...pull}
               sx={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}
             >
-              <Box
-                sx={{
-                  p: `${padding}px`,
-                  pb: '32px',
-                  maxWidth: 720,
-                  mx: 'auto',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: '12px',
-                }}
-              >
+              <DriverColumn>
                 {fade(
                   <VekCard variant="glass">
                     <CardHead
@@ -283,7 +271,7 @@ export function DriverOperationsView(props: DriverOperationsViewProps) {
                     </VekCard>
                   ))
                 )}
-              </Box>
+              </DriverColumn>
             </Box>
           )}
         </VekAtmosphereBackground>

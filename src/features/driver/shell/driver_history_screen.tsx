@@ -9,7 +9,6 @@ import { formatReal } from '@/core/format/numbers';
 import { useWatch } from '@/core/state/scope_hooks';
 import {
   argbToCss,
-  useScreenPadding,
   vekVar,
   VekAtmosphereBackground,
   VekButton,
@@ -20,7 +19,7 @@ import {
   VekNavyAppBar,
   type VekDropdownItem,
 } from '@/design_system';
-import { accent, CardHead } from '../driver_look';
+import { accent, CardHead, DriverColumn } from '../driver_look';
 import { DriverPremiumController } from '../driver_premium_controller';
 import type { DriverTripHistoryItem } from '../driver_premium_models';
 import { usePullToRefresh } from '../pull_to_refresh';
@@ -126,7 +125,6 @@ function HistoryEmptyState({
 /** The driver's past trips, filtered by status and service. */
 export function DriverHistoryScreen() {
   const controller = useWatch(DriverPremiumController);
-  const padding = useScreenPadding();
   const [statusFilter, setStatusFilter] = useState('all');
   const [serviceFilter, setServiceFilter] = useState('all');
 
@@ -181,17 +179,7 @@ export function DriverHistoryScreen() {
       <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>
         <VekAtmosphereBackground strong>
           <Box data-vek-scroll {...pull} sx={{ height: '100%', overflowY: 'auto' }}>
-            <Box
-              sx={{
-                p: `${padding}px`,
-                pb: '32px',
-                maxWidth: 720,
-                mx: 'auto',
-                display: 'flex',
-                flexDirection: 'column',
-                gap: '12px',
-              }}
-            >
+            <DriverColumn>
               <VekCard variant="glass">
                 <CardHead
                   icon={History}
@@ -227,7 +215,7 @@ export function DriverHistoryScreen() {
                 </Box>
               </VekCard>
               {content}
-            </Box>
+            </DriverColumn>
           </Box>
         </VekAtmosphereBackground>
       </Box>

@@ -10,7 +10,6 @@ import { useAppRouter } from '@/core/navigation/router_hooks';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useWatch } from '@/core/state/scope_hooks';
 import {
-  useScreenPadding,
   vekVar,
   VekAtmosphereBackground,
   VekCard,
@@ -18,7 +17,7 @@ import {
   VekSectionTitle,
   type VekIconSource,
 } from '@/design_system';
-import { accent, CardHead } from '../driver_look';
+import { accent, CardHead, DriverColumn } from '../driver_look';
 
 /** The VEK category of a vehicle type; one outside the three known is shown as stored. */
 export function categoryLabel(vehicleType: string | undefined): string {
@@ -62,7 +61,6 @@ const actions: readonly { icon: VekIconSource; title: string; subtitle: string; 
 export function DriverSimpleMoreScreen() {
   const auth = useWatch(AuthProvider);
   const router = useAppRouter();
-  const padding = useScreenPadding();
   const user = auth.user;
   const plate = user?.vehiclePlate;
   return (
@@ -71,17 +69,7 @@ export function DriverSimpleMoreScreen() {
       <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>
         <VekAtmosphereBackground strong>
           <Box sx={{ height: '100%', overflowY: 'auto' }}>
-            <Box
-              sx={{
-                p: `${padding}px`,
-                pb: '32px',
-                maxWidth: 720,
-                mx: 'auto',
-                display: 'flex',
-                flexDirection: 'column',
-                gap: '12px',
-              }}
-            >
+            <DriverColumn>
               <VekCard variant="glass">
                 <CardHead
                   icon={PersonOutline}
@@ -116,7 +104,7 @@ export function DriverSimpleMoreScreen() {
                   />
                 </VekCard>
               ))}
-            </Box>
+            </DriverColumn>
           </Box>
         </VekAtmosphereBackground>
       </Box>

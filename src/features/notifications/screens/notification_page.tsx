@@ -1,19 +1,6 @@
-import { usePageTitle } from '@/core/navigation/page_title';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useAppRouter } from '@/core/navigation/router_hooks';
-import { useNotifier } from '@/core/state/scope_hooks';
-import { useVekText, vekVar } from '@/design_system';
-
-// Every control of these pages shows where the keyboard is.
-export const focusRing = {
-  '& :focus-visible, & .Mui-focusVisible': {
-    outline: `3px solid ${vekVar('accent')}`,
-    outlineOffset: '2px',
-  },
-} as const;
+import { VekPageFrame } from '@/design_system';
 
 interface NotificationPageProps {
   title: string;
@@ -21,81 +8,11 @@ interface NotificationPageProps {
   children: ReactNode;
 }
 
-/** A page with its app bar; it names the document (the router moves focus to its heading). */
+/** The framed page of the notification screens, its content in a centred column. */
 export function NotificationPage({ title, actions, children }: NotificationPageProps) {
-  const text = useVekText();
-  usePageTitle(title);
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        maxHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: vekVar('background'),
-        color: vekVar('textPrimary'),
-        ...focusRing,
-      }}
-    >
-      <Box
-        component="header"
-        sx={{
-          flex: '0 0 auto',
-          height: 56,
-          px: '8px',
-          display: 'grid',
-          gridTemplateColumns: '1fr minmax(0, max-content) 1fr',
-          alignItems: 'center',
-          columnGap: '8px',
-          backgroundColor: vekVar('surface'),
-          color: vekVar('textPrimary'),
-          borderBottom: `1px solid ${vekVar('outline')}`,
-          '& .MuiIconButton-root, & .MuiButton-text': { color: 'inherit' },
-        }}
-      >
-        <Box sx={{ justifySelf: 'start' }}>
-          <BackButton />
-        </Box>
-        <Box
-          component="h1"
-          tabIndex={-1}
-          sx={{
-            m: 0,
-            ...text.titleLarge,
-            color: 'inherit',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            // Focused by the page, not by the user: no ring.
-            '&:focus, &&:focus-visible': { outline: 'none' },
-          }}
-        >
-          {title}
-        </Box>
-        <Box sx={{ justifySelf: 'end', display: 'flex', alignItems: 'center', gap: '4px' }}>
-          {actions}
-        </Box>
-      </Box>
-      <Box
-        component="main"
-        sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', position: 'relative' }}
-      >
-        <Box sx={{ maxWidth: 720, mx: 'auto', width: '100%' }}>{children}</Box>
-      </Box>
-    </Box>
-  );
-}
-
-/** Back to the page below; opened on its own (a link), the page leads home instead. */
-function BackButton() {
-  const router = useAppRouter();
-  useNotifier(router);
-  return (
-    <IconButton
-      aria-label="Retour"
-      onClick={() => (router.canPop() ? router.back() : router.go('/'))}
-    >
-      <ArrowBack />
-    </IconButton>
+    <VekPageFrame title={title} actions={actions}>
+      <Box sx={{ maxWidth: 720, mx: 'auto', width: '100%' }}>{children}</Box>
+    </VekPageFrame>
   );
 }

@@ -90,19 +90,30 @@ export class CashPaymentController extends ChangeNotifier {
       this.payment = undefined;
       this.receipt = undefined;
     }
+    const current = await this.step(epoch, async () => {
+      const payment = await this.repository.start(tripId, amountXof);
+      if (epoch === this.epoch) this.payment = payment;
+    });
+    return current && this.payment?.tripId === tripId && this.error === undefined;
+  }
+
+  /**
+   * Runs one step of the payment, busy meanwhile and its failure kept as the
+   * error; false when a later step took over before it ended.
+   */
+  private async step(epoch: number, work: () => Promise<void>): Promise<boolean> {
     this.busy = true;
     this.error = undefined;
     this.notifyListeners();
     try {
-      const payment = await this.repository.start(tripId, amountXof);
-      if (epoch === this.epoch) this.payment = payment;
+      await work();
     } catch (failure) {
       if (epoch === this.epoch) this.error = failureText(failure);
     }
     if (epoch !== this.epoch) return false;
     this.busy = false;
     this.notifyListeners();
-    return this.payment?.tripId === tripId && this.error === undefined;
+    return true;
   }
 
   /** One status poll; silent on failure. */
@@ -135,48 +146,31 @@ export class CashPaymentController extends ChangeNotifier {
     const payment = this.payment;
     if (!payment) return false;
     const epoch = ++this.epoch;
-    this.busy = true;
-    this.error = undefined;
-    this.notifyListeners();
-    try {
+    const current = await this.step(epoch, async () => {
       const reply = await this.repository.confirmDriver(
         payment.cashPaymentId,
         amountCollectedXof,
         changeGivenXof,
       );
       if (epoch === this.epoch) this.payment = reply;
-    } catch (failure) {
-      if (epoch === this.epoch) this.error = failureText(failure);
-    }
-    if (epoch !== this.epoch) return false;
-    this.busy = false;
-    this.notifyListeners();
-    return this.error === undefined;
+    });
+    return current && this.error === undefined;
   }
 
   async confirmPassenger(): Promise<boolean> {
     const payment = this.payment;
     if (!payment) return false;
     const epoch = ++this.epoch;
-    this.busy = true;
-    this.error = undefined;
-    this.notifyListeners();
-    try {
+    const current = await this.step(epoch, async () => {
       const reply = await this.repository.confirmPassenger(payment.cashPaymentId);
-      if (epoch === this.epoch) {
-        this.payment = reply;
-        if (reply.isCompleted) {
-          const receipt = await this.repository.receipt(reply.cashPaymentId);
-          if (epoch === this.epoch) this.receipt = receipt;
-        }
+      if (epoch !== this.epoch) return;
+      this.payment = reply;
+      if (reply.isCompleted) {
+        const receipt = await this.repository.receipt(reply.cashPaymentId);
+        if (epoch === this.epoch) this.receipt = receipt;
       }
-    } catch (failure) {
-      if (epoch === this.epoch) this.error = failureText(failure);
-    }
-    if (epoch !== this.epoch) return false;
-    this.busy = false;
-    this.notifyListeners();
-    return this.payment?.isCompleted === true && this.error === undefined;
+    });
+    return current && this.payment?.isCompleted === true && this.error === undefined;
   }
 
   /**

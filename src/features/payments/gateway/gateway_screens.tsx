@@ -31,6 +31,7 @@ import {
   vekVar,
 } from '@/design_system';
 import { failureText } from '../failure_text';
+import { PaymentForm } from '../payment_form';
 import { PaymentLeading } from '../payment_leading';
 import {
   detailAddress,
@@ -225,7 +226,6 @@ export function GatewaySecurePaymentScreen({
   const router = useAppRouter();
   const mounted = useMountedRef();
   const text = useVekText();
-  const padding = useScreenPadding();
   const code = useTextController();
   usePageTitle('Paiement sécurisé');
   const session = gateway.activeSession;
@@ -253,20 +253,7 @@ export function GatewaySecurePaymentScreen({
       title="Paiement sécurisé"
       leading={<PaymentLeading />}
       body={
-        <Box
-          component="form"
-          onSubmit={(e) => {
-            e.preventDefault();
-            if (!gateway.isProcessing) void pay();
-          }}
-          sx={{
-            p: `${padding}px`,
-            display: 'flex',
-            flexDirection: 'column',
-            minHeight: '100%',
-            boxSizing: 'border-box',
-          }}
-        >
+        <PaymentForm busy={gateway.isProcessing} submitLabel="Confirmer le paiement" onPay={pay}>
           <VekCard elevated>
             <Box sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>Transaction {tx}</Box>
             {session && (
@@ -283,15 +270,7 @@ export function GatewaySecurePaymentScreen({
               />
             </Box>
           </VekCard>
-          <Box sx={{ flex: 1, minHeight: '24px' }} />
-          <VekButton
-            label="Confirmer le paiement"
-            expand
-            type="submit"
-            loading={gateway.isProcessing}
-            onPressed={() => void pay()}
-          />
-        </Box>
+        </PaymentForm>
       }
     />
   );

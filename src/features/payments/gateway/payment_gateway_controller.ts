@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '@/core/state/change_notifier';
-import { failureText, type PaymentSessionSource } from '../failure_text';
+import { failureText } from '../failure_text';
+import { UserBoundController } from '../user_bound_controller';
 import type {
   GatewayProvider,
   GatewayStatistics,
@@ -20,7 +20,7 @@ class Stale extends Error {}
  * user's data: a change of user drops it all, and replies still on their way
  * for the previous user are ignored.
  */
-export class PaymentGatewayController extends ChangeNotifier {
+export class PaymentGatewayController extends UserBoundController {
   isLoading = false;
   isProcessing = false;
   error: string | undefined;
@@ -34,22 +34,13 @@ export class PaymentGatewayController extends ChangeNotifier {
   /** Whether the latest of the loads failed (`error` may be older than it). */
   lastLoadFailed = false;
 
-  private boundUserId: string | undefined;
   private generation = 0;
 
   constructor(private readonly repository: PaymentGatewayRepository) {
     super();
   }
 
-  /** Follows the session for the life of the app. */
-  followSession(session: PaymentSessionSource): void {
-    session.addListener(() => this.bindUser(session.user?.userId));
-    this.bindUser(session.user?.userId);
-  }
-
-  bindUser(userId: string | undefined): void {
-    if (userId === this.boundUserId) return;
-    this.boundUserId = userId;
+  protected forgetUser(): void {
     this.generation++;
     this.isLoading = false;
     this.isProcessing = false;
@@ -61,7 +52,6 @@ export class PaymentGatewayController extends ChangeNotifier {
     this.transaction = undefined;
     this.statistics = undefined;
     this.gatewayStatus = undefined;
-    this.notifyListeners();
   }
 
   /** Awaits a call and refuses its reply when the user changed meanwhile. */

@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/network/api_exception';
-import { ChangeNotifier } from '@/core/state/change_notifier';
-import { failureText, type PaymentSessionSource } from '../failure_text';
+import { failureText } from '../failure_text';
+import { UserBoundController } from '../user_bound_controller';
 import type {
   PaymentProviderInfo,
   RealPaymentAuditEntry,
@@ -26,7 +26,7 @@ function unanswered(failure: unknown): boolean {
  * the operators' audit. It holds one user's data and drops it when the user
  * changes.
  */
-export class RealPaymentController extends ChangeNotifier {
+export class RealPaymentController extends UserBoundController {
   providers: readonly PaymentProviderInfo[] = [];
   lastInit: RealPaymentInitResponse | undefined;
   status: RealPaymentStatus | undefined;
@@ -38,7 +38,6 @@ export class RealPaymentController extends ChangeNotifier {
   // whether that attempt went unanswered, so that only a retry after a network
   // failure sends the same key again.
   private readonly attempts = new Map<string, { key: string; unanswered: boolean }>();
-  private boundUserId: string | undefined;
 
   constructor(
     private readonly repository: RealPaymentRepository,
@@ -47,14 +46,7 @@ export class RealPaymentController extends ChangeNotifier {
     super();
   }
 
-  followSession(session: PaymentSessionSource): void {
-    session.addListener(() => this.bindUser(session.user?.userId));
-    this.bindUser(session.user?.userId);
-  }
-
-  bindUser(userId: string | undefined): void {
-    if (userId === this.boundUserId) return;
-    this.boundUserId = userId;
+  protected forgetUser(): void {
     this.attempts.clear();
     this.providers = [];
     this.lastInit = undefined;
@@ -62,7 +54,6 @@ export class RealPaymentController extends ChangeNotifier {
     this.audit = [];
     this.busy = false;
     this.error = undefined;
-    this.notifyListeners();
   }
 
   /**

@@ -24,7 +24,6 @@ import {
   useTextController,
   useVekText,
   VekBadge,
-  VekButton,
   VekCard,
   VekColors,
   VekEmptyState,
@@ -42,6 +41,7 @@ import {
   type VekIconSource,
 } from '@/design_system';
 import { failureText } from '../failure_text';
+import { PaymentForm } from '../payment_form';
 import { PaymentLeading } from '../payment_leading';
 import type { PaymentProviderInfo } from './real_payment_models';
 import { RealPaymentController } from './real_payment_controller';
@@ -190,44 +190,31 @@ export function MobileMoneyPaymentScreen({
   };
 
   return (
-    <Box
-      component="form"
-      onSubmit={(e) => {
-        e.preventDefault();
-        if (!payments.busy) void pay();
-      }}
-      sx={{ height: '100%' }}
+    <PaymentForm
+      busy={payments.busy}
+      submitLabel={payments.busy ? 'Traitement…' : 'Payer'}
+      onPay={pay}
     >
-      <Padded>
-        <VekPriceCard title="Montant" price={xof(amount)} subtitle="Devise XOF" selected={false} />
-        <Box sx={{ mt: '16px' }}>
-          <VekTextField
-            controller={phone}
-            label="Numéro Mobile Money"
-            prefixIcon={PhoneOutlined}
-            keyboardType="phone"
-            autoComplete="tel"
-          />
-        </Box>
-        <Box sx={{ mt: '12px' }}>
-          <VekTextField
-            controller={code}
-            label="OTP (optionnel sandbox)"
-            prefixIcon={LockOutlined}
-            keyboardType="number"
-            autoComplete="one-time-code"
-          />
-        </Box>
-        <Box sx={{ flex: 1, minHeight: '24px' }} />
-        <VekButton
-          label={payments.busy ? 'Traitement…' : 'Payer'}
-          expand
-          type="submit"
-          loading={payments.busy}
-          onPressed={() => void pay()}
+      <VekPriceCard title="Montant" price={xof(amount)} subtitle="Devise XOF" selected={false} />
+      <Box sx={{ mt: '16px' }}>
+        <VekTextField
+          controller={phone}
+          label="Numéro Mobile Money"
+          prefixIcon={PhoneOutlined}
+          keyboardType="phone"
+          autoComplete="tel"
         />
-      </Padded>
-    </Box>
+      </Box>
+      <Box sx={{ mt: '12px' }}>
+        <VekTextField
+          controller={code}
+          label="OTP (optionnel sandbox)"
+          prefixIcon={LockOutlined}
+          keyboardType="number"
+          autoComplete="one-time-code"
+        />
+      </Box>
+    </PaymentForm>
   );
 }
 
@@ -257,49 +244,32 @@ export function CardPaymentScreen({
   };
 
   return (
-    <Box
-      component="form"
-      onSubmit={(e) => {
-        e.preventDefault();
-        if (!payments.busy) void pay();
-      }}
-      sx={{ height: '100%' }}
-    >
-      <Padded>
-        <VekPriceCard title="Paiement carte" price={xof(amount)} selected={false} />
-        <Box sx={{ mt: '16px' }}>
+    <PaymentForm busy={payments.busy} submitLabel="Payer par carte" onPay={pay}>
+      <VekPriceCard title="Paiement carte" price={xof(amount)} selected={false} />
+      <Box sx={{ mt: '16px' }}>
+        <VekTextField
+          controller={number}
+          label="Numéro carte (sandbox)"
+          prefixIcon={CreditCard}
+          keyboardType="number"
+          autoComplete="cc-number"
+        />
+      </Box>
+      <Box sx={{ display: 'flex', gap: '12px', mt: '12px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <VekTextField controller={expiry} label="MM/AA" autoComplete="cc-exp" />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
           <VekTextField
-            controller={number}
-            label="Numéro carte (sandbox)"
-            prefixIcon={CreditCard}
+            controller={cvv}
+            label="CVV"
+            obscure
             keyboardType="number"
-            autoComplete="cc-number"
+            autoComplete="cc-csc"
           />
         </Box>
-        <Box sx={{ display: 'flex', gap: '12px', mt: '12px' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <VekTextField controller={expiry} label="MM/AA" autoComplete="cc-exp" />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <VekTextField
-              controller={cvv}
-              label="CVV"
-              obscure
-              keyboardType="number"
-              autoComplete="cc-csc"
-            />
-          </Box>
-        </Box>
-        <Box sx={{ flex: 1, minHeight: '24px' }} />
-        <VekButton
-          label="Payer par carte"
-          expand
-          type="submit"
-          loading={payments.busy}
-          onPressed={() => void pay()}
-        />
-      </Padded>
-    </Box>
+      </Box>
+    </PaymentForm>
   );
 }
 

@@ -20,8 +20,8 @@ import {
   VekLoading,
   VekSectionTitle,
   vekVar,
+  VekPageFrame,
 } from '@/design_system';
-import { FeaturePage } from '../shared/feature_page';
 import { CommunicationsController } from './communications_controller';
 import type { CommunicationMessage, PreferenceKey } from './communications_models';
 
@@ -102,7 +102,7 @@ export function CommunicationCenterScreen() {
     );
   }
   return (
-    <FeaturePage
+    <VekPageFrame
       title="Centre de messages"
       actions={
         <>
@@ -121,7 +121,7 @@ export function CommunicationCenterScreen() {
       }
     >
       {body}
-    </FeaturePage>
+    </VekPageFrame>
   );
 }
 
@@ -168,7 +168,7 @@ export function CommunicationMessageDetailScreen({ messageId }: { messageId: str
       </Box>
     );
   }
-  return <FeaturePage title="Détail du message">{body}</FeaturePage>;
+  return <VekPageFrame title="Détail du message">{body}</VekPageFrame>;
 }
 
 const switchRows: readonly { title: string; subtitle?: string; key: PreferenceKey }[] = [
@@ -281,7 +281,7 @@ export function CommunicationPreferencesScreen() {
       </Box>
     );
   }
-  return <FeaturePage title="Préférences de communication">{body}</FeaturePage>;
+  return <VekPageFrame title="Préférences de communication">{body}</VekPageFrame>;
 }
 
 /** The channel providers; a body, so the back office can host it as a tab. */
@@ -317,7 +317,7 @@ export function CommunicationProvidersScreen() {
       </Box>
     );
   }
-  return <FeaturePage title="Providers de communication">{body}</FeaturePage>;
+  return <VekPageFrame title="Providers de communication">{body}</VekPageFrame>;
 }
 
 /** The audit of sendings; a body, so the back office can host it as a tab. */
@@ -363,7 +363,7 @@ export function CommunicationAuditScreen() {
     );
   }
   return (
-    <FeaturePage
+    <VekPageFrame
       title="Audit communications"
       actions={
         <IconButton aria-label="Actualiser" onClick={() => void comms.loadAudit()}>
@@ -372,6 +372,6 @@ export function CommunicationAuditScreen() {
       }
     >
       {body}
-    </FeaturePage>
+    </VekPageFrame>
   );
 }

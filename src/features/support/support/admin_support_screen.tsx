@@ -26,8 +26,9 @@ import {
   vekVar,
   type VekColor,
   type VekTextController,
+  VekPageFrame,
+  vekPageFocusRing,
 } from '@/design_system';
-import { FeaturePage, focusRing } from '../shared/feature_page';
 import { SupportController } from './support_controller';
 import type { SupportStatistics } from './support_models';
 import { SupportMessageBubble, SupportTicketCard } from './support_widgets';
@@ -200,7 +201,15 @@ export function AdminSupportBody() {
 
   if (wide) {
     return (
-      <Box sx={{ display: 'flex', flex: '1 1 auto', minHeight: 0, height: '100%', ...focusRing }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flex: '1 1 auto',
+          minHeight: 0,
+          height: '100%',
+          ...vekPageFocusRing,
+        }}
+      >
         {listPane}
         <Box sx={{ width: '1px', backgroundColor: vekVar('outline'), flex: '0 0 1px' }} />
         <Box sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -211,14 +220,20 @@ export function AdminSupportBody() {
   }
   if (selected === undefined) {
     return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', ...focusRing }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', ...vekPageFocusRing }}>
         {listPane}
       </Box>
     );
   }
   return (
     <Box
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, ...focusRing }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        ...vekPageFocusRing,
+      }}
     >
       <Box sx={{ px: '8px', pt: '8px' }}>
         <Button
@@ -300,8 +315,8 @@ function ConversationPane({
 /** "/admin/support" as a page of its own. */
 export function AdminSupportScreen() {
   return (
-    <FeaturePage title="Support Center" fill>
+    <VekPageFrame title="Support Center" fill>
       <AdminSupportBody />
-    </FeaturePage>
+    </VekPageFrame>
   );
 }

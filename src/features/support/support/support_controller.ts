@@ -180,26 +180,29 @@ export class SupportController extends ChangeNotifier {
   }
 
   /** The closed ticket becomes the current one; the list is reloaded without filters. */
-  async closeTicket(id: string): Promise<boolean> {
-    const generation = this.binding.generation;
-    try {
-      const { value, same } = await this.forSameUser(() => this.repository.closeTicket(id));
-      if (!same) return false;
-      this.currentTicket = value;
-    } catch (error) {
-      this.fail(error, generation);
-      this.notifyListeners();
-      return false;
-    }
-    await this.loadTickets();
-    return true;
+  closeTicket(id: string): Promise<boolean> {
+    return this.changeThenReload(
+      () => this.repository.closeTicket(id),
+      (ticket) => {
+        this.currentTicket = ticket;
+      },
+    );
   }
 
-  async assign(ticketId: string, agentId: string): Promise<boolean> {
+  assign(ticketId: string, agentId: string): Promise<boolean> {
+    return this.changeThenReload(() => this.repository.assignAgent(ticketId, agentId));
+  }
+
+  /** A change to a ticket, then the list read again; a failure is shown and nothing is reloaded. */
+  private async changeThenReload<T>(
+    change: () => Promise<T>,
+    keep?: (value: T) => void,
+  ): Promise<boolean> {
     const generation = this.binding.generation;
     try {
-      const { same } = await this.forSameUser(() => this.repository.assignAgent(ticketId, agentId));
+      const { value, same } = await this.forSameUser(change);
       if (!same) return false;
+      keep?.(value);
     } catch (error) {
       this.fail(error, generation);
       this.notifyListeners();

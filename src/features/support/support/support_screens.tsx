@@ -1,14 +1,12 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Accordion from '@mui/material/Accordion';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import AccordionDetails from '@mui/material/AccordionDetails';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AddCommentOutlined from '@mui/icons-material/AddCommentOutlined';
 import Add from '@mui/icons-material/Add';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import GavelOutlined from '@mui/icons-material/GavelOutlined';
 import History from '@mui/icons-material/History';
@@ -34,45 +32,17 @@ import {
   VekLoading,
   VekTextField,
   vekVar,
+  VekPageFrame,
 } from '@/design_system';
-import { FeaturePage, PageColumn } from '../shared/feature_page';
+import { PageColumn } from '../shared/feature_page';
+import { FormCard } from '../shared/form_card';
+import { HubPage, type HubEntry } from '../shared/hub_page';
 import { SupportController } from './support_controller';
 import { SupportMessageBubble, SupportTicketCard } from './support_widgets';
 
 const accent = argbToCss(VekColors.accent);
 
-function ActionTile({
-  icon: Icon,
-  title,
-  subtitle,
-  onTap,
-}: {
-  icon: ComponentType<SvgIconProps>;
-  title: string;
-  subtitle: string;
-  onTap: () => void;
-}) {
-  const text = useVekText();
-  return (
-    <VekCard elevated onTap={onTap}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-        <Icon sx={{ color: accent }} aria-hidden />
-        <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-          <Box sx={{ fontWeight: 700 }}>{title}</Box>
-          <Box sx={{ ...text.bodySmall, color: vekVar('textSecondary') }}>{subtitle}</Box>
-        </Box>
-        <ChevronRight aria-hidden />
-      </Box>
-    </VekCard>
-  );
-}
-
-const homeTiles: readonly {
-  icon: ComponentType<SvgIconProps>;
-  title: string;
-  subtitle: string;
-  path: string;
-}[] = [
+const homeTiles: readonly HubEntry[] = [
   {
     icon: AddCommentOutlined,
     title: 'Nouveau ticket',
@@ -101,28 +71,13 @@ const homeTiles: readonly {
 ];
 
 export function SupportHomeScreen() {
-  const router = useAppRouter();
-  const text = useVekText();
   return (
-    <FeaturePage title="Aide & support">
-      <PageColumn>
-        <Box component="h2" sx={{ m: 0, ...text.headlineSmall, fontWeight: 800 }}>
-          Centre de support VEK
-        </Box>
-        <Box sx={{ color: vekVar('textSecondary'), mb: '8px' }}>
-          Assistance intégrée pour passagers et chauffeurs — tickets, FAQ et suivi en temps réel.
-        </Box>
-        {homeTiles.map((t) => (
-          <ActionTile
-            key={t.path}
-            icon={t.icon}
-            title={t.title}
-            subtitle={t.subtitle}
-            onTap={() => router.push(t.path)}
-          />
-        ))}
-      </PageColumn>
-    </FeaturePage>
+    <HubPage
+      title="Aide & support"
+      heading="Centre de support VEK"
+      lead="Assistance intégrée pour passagers et chauffeurs — tickets, FAQ et suivi en temps réel."
+      entries={homeTiles}
+    />
   );
 }
 
@@ -164,7 +119,7 @@ export function SupportTicketsScreen({ history }: { history: boolean }) {
     );
   }
   return (
-    <FeaturePage
+    <VekPageFrame
       title={history ? 'Historique' : 'Mes tickets'}
       actions={
         history ? undefined : (
@@ -178,7 +133,7 @@ export function SupportTicketsScreen({ history }: { history: boolean }) {
       }
     >
       {body}
-    </FeaturePage>
+    </VekPageFrame>
   );
 }
 
@@ -221,43 +176,26 @@ export function SupportNewTicketScreen() {
   };
 
   return (
-    <FeaturePage title="Nouveau ticket">
+    <VekPageFrame title="Nouveau ticket">
       <PageColumn max={520}>
-        <VekCard elevated>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              void submit();
-            }}
-            sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}
-          >
-            <VekTextField controller={subject} label="Sujet" />
-            <VekTextField controller={message} label="Message" maxLines={5} />
-            <VekDropdown
-              label="Catégorie"
-              value={category}
-              items={categories}
-              onChanged={(v) => setCategory(v ?? 'general')}
-            />
-            <VekDropdown
-              label="Priorité"
-              value={priority}
-              items={priorities}
-              onChanged={(v) => setPriority(v ?? 'medium')}
-            />
-            <VekButton
-              label="Créer le ticket"
-              type="submit"
-              expand
-              loading={support.sending}
-              onPressed={() => void submit()}
-            />
-          </Box>
-        </VekCard>
+        <FormCard submitLabel="Créer le ticket" submitting={support.sending} onSubmit={submit}>
+          <VekTextField controller={subject} label="Sujet" />
+          <VekTextField controller={message} label="Message" maxLines={5} />
+          <VekDropdown
+            label="Catégorie"
+            value={category}
+            items={categories}
+            onChanged={(v) => setCategory(v ?? 'general')}
+          />
+          <VekDropdown
+            label="Priorité"
+            value={priority}
+            items={priorities}
+            onChanged={(v) => setPriority(v ?? 'medium')}
+          />
+        </FormCard>
       </PageColumn>
-    </FeaturePage>
+    </VekPageFrame>
   );
 }
 
@@ -339,13 +277,13 @@ export function SupportConversationScreen({ ticketId }: { ticketId: string }) {
     );
   }
   return (
-    <FeaturePage
+    <VekPageFrame
       title={ticket?.subject ?? 'Conversation'}
       fill
       actions={open ? <Button onClick={() => void close()}>Clore</Button> : undefined}
     >
       {body}
-    </FeaturePage>
+    </VekPageFrame>
   );
 }
 
@@ -366,7 +304,7 @@ export function SupportRateScreen({ ticketId }: { ticketId: string }) {
   };
 
   return (
-    <FeaturePage title="Évaluer le support">
+    <VekPageFrame title="Évaluer le support">
       <PageColumn max={520}>
         <VekCard elevated>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
@@ -400,7 +338,7 @@ export function SupportRateScreen({ ticketId }: { ticketId: string }) {
           </Box>
         </VekCard>
       </PageColumn>
-    </FeaturePage>
+    </VekPageFrame>
   );
 }
 
@@ -439,5 +377,5 @@ export function SupportFaqScreen() {
       </PageColumn>
     );
   }
-  return <FeaturePage title="FAQ">{body}</FeaturePage>;
+  return <VekPageFrame title="FAQ">{body}</VekPageFrame>;
 }

@@ -5,7 +5,6 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Block from '@mui/icons-material/Block';
 import Check from '@mui/icons-material/Check';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
 import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
@@ -18,7 +17,6 @@ import Shield from '@mui/icons-material/Shield';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import { useAppRouter } from '@/core/navigation/router_hooks';
 import { useWatch } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
 import {
@@ -28,7 +26,6 @@ import {
   useVekText,
   VekButton,
   VekCard,
-  VekColors,
   VekEmptyState,
   VekErrorState,
   VekLoading,
@@ -36,15 +33,18 @@ import {
   VekTextField,
   vekVar,
   type VekColor,
+  VekPageFrame,
+  vekPageFocusRing,
 } from '@/design_system';
-import { FeaturePage, focusRing, PageColumn } from '../shared/feature_page';
+import { PageColumn } from '../shared/feature_page';
+import { FormCard } from '../shared/form_card';
+import { HubPage, type HubEntry } from '../shared/hub_page';
 import { TrustController } from './trust_controller';
 import { trustDocLabel, trustStatusLabel } from './trust_models';
 
-const accent = argbToCss(VekColors.accent);
 const failureColour = 0xffef4444;
 
-const hubEntries: readonly { icon: ComponentType<SvgIconProps>; title: string; path: string }[] = [
+const hubEntries: readonly HubEntry[] = [
   { icon: VerifiedUserOutlined, title: 'Statut de vérification', path: '/trust/status' },
   { icon: FolderOutlined, title: 'Mes documents', path: '/trust/documents' },
   { icon: FileUploadOutlined, title: 'Déposer un document', path: '/trust/upload' },
@@ -53,28 +53,13 @@ const hubEntries: readonly { icon: ComponentType<SvgIconProps>; title: string; p
 ];
 
 export function TrustCenterScreen() {
-  const router = useAppRouter();
-  const text = useVekText();
   return (
-    <FeaturePage title="Trust Center">
-      <PageColumn>
-        <Box component="h2" sx={{ m: 0, ...text.headlineSmall, fontWeight: 800 }}>
-          Confiance & sécurité
-        </Box>
-        <Box sx={{ color: vekVar('textSecondary'), mb: '8px' }}>
-          Vérification chauffeur, documents et signalement d&apos;incidents.
-        </Box>
-        {hubEntries.map(({ icon: Icon, title, path }) => (
-          <VekCard key={path} elevated onTap={() => router.push(path)}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-              <Icon sx={{ color: accent }} aria-hidden />
-              <Box sx={{ flex: '1 1 auto', fontWeight: 700 }}>{title}</Box>
-              <ChevronRight aria-hidden />
-            </Box>
-          </VekCard>
-        ))}
-      </PageColumn>
-    </FeaturePage>
+    <HubPage
+      title="Trust Center"
+      heading="Confiance & sécurité"
+      lead="Vérification chauffeur, documents et signalement d'incidents."
+      entries={hubEntries}
+    />
   );
 }
 
@@ -135,7 +120,7 @@ export function TrustStatusScreen() {
       </PageColumn>
     );
   }
-  return <FeaturePage title="Statut vérification">{body}</FeaturePage>;
+  return <VekPageFrame title="Statut vérification">{body}</VekPageFrame>;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -203,7 +188,7 @@ export function TrustHistoryScreen() {
       </PageColumn>
     );
   }
-  return <FeaturePage title="Historique">{body}</FeaturePage>;
+  return <VekPageFrame title="Historique">{body}</VekPageFrame>;
 }
 
 export function TrustIncidentsScreen() {
@@ -232,29 +217,12 @@ export function TrustIncidentsScreen() {
   };
 
   return (
-    <FeaturePage title="Mes incidents">
+    <VekPageFrame title="Mes incidents">
       <PageColumn>
-        <VekCard elevated>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              void report();
-            }}
-            sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}
-          >
-            <VekTextField controller={title} label="Titre" />
-            <VekTextField controller={description} label="Description" maxLines={3} />
-            <VekButton
-              label="Signaler"
-              type="submit"
-              expand
-              loading={trust.submitting}
-              onPressed={() => void report()}
-            />
-          </Box>
-        </VekCard>
+        <FormCard submitLabel="Signaler" submitting={trust.submitting} onSubmit={report}>
+          <VekTextField controller={title} label="Titre" />
+          <VekTextField controller={description} label="Description" maxLines={3} />
+        </FormCard>
         {trust.incidents.map((i, n) => (
           <VekCard key={n}>
             <Box sx={{ fontWeight: 600 }}>{i.title}</Box>
@@ -264,7 +232,7 @@ export function TrustIncidentsScreen() {
           </VekCard>
         ))}
       </PageColumn>
-    </FeaturePage>
+    </VekPageFrame>
   );
 }
 
@@ -302,7 +270,7 @@ export function AdminTrustSafetyBody() {
       ]
     : [];
   return (
-    <Box sx={focusRing}>
+    <Box sx={vekPageFocusRing}>
       <PageColumn max={1100}>
         <Box component="h2" sx={{ m: 0, ...text.headlineSmall, fontWeight: 800 }}>
           Trust & Safety
@@ -359,8 +327,8 @@ export function AdminTrustSafetyBody() {
 /** "/admin/trust" as a page of its own. */
 export function AdminTrustSafetyScreen() {
   return (
-    <FeaturePage title="Trust & Safety">
+    <VekPageFrame title="Trust & Safety">
       <AdminTrustSafetyBody />
-    </FeaturePage>
+    </VekPageFrame>
   );
 }
