@@ -3,8 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAppRouter } from '@/core/navigation/router_hooks';
-import { VekWebSocketService } from '@/core/realtime/vek_websocket_service';
-import { AuthProvider } from '@/core/session/auth_provider';
+import { signOutOf } from '@/core/session/sign_out';
 import { useGraph } from '@/core/state/scope_hooks';
 import { vekVar } from '@/design_system';
 import { CashAuditBody, RealPaymentAuditBody } from '@/features/payments';
@@ -44,9 +43,8 @@ export function AdminInterimPage({
   const [hosted, setHosted] = useState<number>();
   const signOut = async () => {
     setError(undefined);
-    if (graph.isCreated(VekWebSocketService)) await graph.read(VekWebSocketService).disconnect();
     try {
-      await graph.read(AuthProvider).logout();
+      await signOutOf(graph);
     } catch {
       setError(SIGN_OUT_FAILED);
       return;

@@ -19,8 +19,8 @@ import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import { toFixedAway } from '@/core/format/numbers';
 import { useAppRouter } from '@/core/navigation/router_hooks';
-import { VekWebSocketService } from '@/core/realtime/vek_websocket_service';
 import { AuthProvider } from '@/core/session/auth_provider';
+import { signOutOf } from '@/core/session/sign_out';
 import { useGraph, useNotifier, useWatch } from '@/core/state/scope_hooks';
 import {
   AppBarBackButton,
@@ -240,12 +240,8 @@ export function ProfileScreen({
   };
 
   const signOut = async () => {
-    // Only a socket that was ever opened has something to close.
-    if (graph.isCreated(VekWebSocketService)) {
-      await graph.read(VekWebSocketService).disconnect();
-    }
     try {
-      await auth.logout();
+      await signOutOf(graph);
     } catch {
       if (alive.current) messageBar.show(SIGN_OUT_FAILED, { backgroundColor: VekColors.error });
       return;

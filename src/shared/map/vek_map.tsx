@@ -320,9 +320,11 @@ export function VekMap({
  * Leaflet places markers on whole pixels, so a slow start of the glide would sit still for
  * several frames; the car keeps the remaining fraction of a pixel as its own offset.
  */
-function CarMarker({ position, icon }: { position: L.LatLngExpression; icon: L.DivIcon }) {
+function CarMarker({ position, icon }: { position: L.LatLngTuple; icon: L.DivIcon }) {
   const map = useMap();
   const ref = useRef<L.Marker>(null);
+  const [lat, lng] = position;
+  // Placed again only when the car moves or is redrawn, not on every render of the map.
   useEffect(() => {
     const marker = ref.current;
     if (!marker) return;
@@ -339,6 +341,6 @@ function CarMarker({ position, icon }: { position: L.LatLngExpression; icon: L.D
     return () => {
       map.off('zoomend viewreset', place);
     };
-  }, [map, position, icon]);
+  }, [map, lat, lng, icon]);
   return <Marker ref={ref} position={position} icon={icon} interactive={false} keyboard={false} />;
 }

@@ -1,0 +1,10 @@
+import { VekWebSocketService } from '@/core/realtime/vek_websocket_service';
+import type { ProviderGraph } from '@/core/state/provider_graph';
+import { AuthProvider } from './auth_provider';
+
+/** The live channel closes first, then the session ends; a failed logout throws to the caller. */
+export async function signOutOf(graph: ProviderGraph): Promise<void> {
+  // Only a socket that was ever opened has something to close.
+  if (graph.isCreated(VekWebSocketService)) await graph.read(VekWebSocketService).disconnect();
+  await graph.read(AuthProvider).logout();
+}
