@@ -164,19 +164,21 @@ function TransactionCard({ transaction: t }: { transaction: GatewayTransaction }
 export function GatewayTransactionDetailScreen({ transactionId }: { transactionId: string }) {
   const gateway = useWatch(PaymentGatewayController);
   const mounted = useMountedRef();
-  const [failed, setFailed] = useState(false);
+  // Until this page's own load has answered, it shows the spinner: never a "not found" first.
+  const [outcome, setOutcome] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const failed = outcome === 'failed';
   usePageTitle('Détail transaction');
   const load = useCallback(() => {
-    setFailed(false);
+    setOutcome('loading');
     void gateway.loadTransaction(transactionId).then((ok) => {
-      if (mounted.current) setFailed(!ok);
+      if (mounted.current) setOutcome(ok ? 'loaded' : 'failed');
     });
   }, [gateway, transactionId, mounted]);
   useEffect(load, [load]);
 
   const shown = gateway.transactionFor(transactionId);
   let body: ReactNode;
-  if (gateway.isLoading) body = <VekLoading />;
+  if (gateway.isLoading || (outcome === 'loading' && !shown)) body = <VekLoading />;
   else if (!shown) {
     body = (
       <VekEmptyState
