@@ -7,7 +7,8 @@ import { nowIso } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
 import type { TripRecord, UserRecord } from '../kernel/records';
 import { findTrip, isParty } from '../trips/rules';
-import { commissionOf, owe } from '../wallet/wallet';
+import { ensureUnpaid, registerTripPayments, type CancelEffect } from '../trips/settlement';
+import { commissionOf, forgiveOwed, owe, owedState } from '../wallet/wallet';
 
 export const driverSignature = 'qbh_hfyjrv_asfzqzqml';
 export const passengerSignature = 'uxx_ahlcdkpnu_otrhkryco';
@@ -24,6 +25,8 @@ export interface CashPaymentRecord {
   receipt_id?: string;
   issued_at?: string;
   created_at: string;
+  /** The commission taken from the driver's wallet at the settlement; none when it was owed. */
+  commission_taken_xof?: number;
 }
 
 interface AuditRecord {
@@ -53,9 +56,86 @@ function stateOf(app: SandboxApp): CashState {
     const created = fresh();
     states.set(app, created);
     app.store.onReset(() => Object.assign(created, fresh()));
+    registerTripPayments(app, {
+      settled: (tripId) => {
+        const p = paymentOfTrip(created, tripId);
+        return p && isSettled(p) ? { kind: 'cash', id: p.cash_payment_id } : undefined;
+      },
+      cancel: (trip) => cancelEffect(app, created, trip),
+    });
     state = created;
   }
   return state;
+}
+
+function paymentOfTrip(state: CashState, tripId: string): CashPaymentRecord | undefined {
+  const id = state.byTrip.get(tripId);
+  return id === undefined ? undefined : state.payments.get(id);
+}
+
+/** Collected by the driver: the trip is paid. */
+function isSettled(p: CashPaymentRecord): boolean {
+  return p.status === 'driver_confirmed' || p.status === 'completed';
+}
+
+/**
+ * A cash trip cancelled after the driver collected the fare: the cash stays in the driver's hand,
+ * so the passenger is refunded into their wallet from the driver's, and VEK gives back the
+ * commission it took. One not yet collected is simply called off.
+ */
+function cancelEffect(
+  app: SandboxApp,
+  state: CashState,
+  trip: TripRecord,
+): CancelEffect | undefined {
+  const p = paymentOfTrip(state, trip.trip_id);
+  if (!p || p.status === 'cancelled') return undefined;
+  const done = (detail: string) => () => {
+    p.status = 'cancelled';
+    record(state, p, 'cancelled', detail);
+  };
+  if (!isSettled(p) || !trip.driver_id) {
+    return { postings: [], done: done('Course annulée avant l’encaissement.') };
+  }
+  const driverId = trip.driver_id;
+  const owed = owedState(app, driverId, trip.trip_id);
+  // What VEK holds of this fare: taken at the settlement, or paid later on the owed commission.
+  const held = p.commission_taken_xof ?? (owed?.settled ? owed.amount_xof : 0);
+  const label = `Course ${trip.trip_id} annulée — espèces remboursées`;
+  const postings = [
+    {
+      account: trip.passenger_id,
+      amount_xof: p.amount_xof,
+      kind: 'refund' as const,
+      reference: trip.trip_id,
+      label: `Remboursement course ${trip.trip_id} — Espèces`,
+    },
+    {
+      account: driverId,
+      amount_xof: -(p.amount_xof - held),
+      kind: 'refund' as const,
+      reference: trip.trip_id,
+      label,
+    },
+    ...(held > 0
+      ? [
+          {
+            account: 'vek',
+            amount_xof: -held,
+            kind: 'refund' as const,
+            reference: trip.trip_id,
+            label,
+          },
+        ]
+      : []),
+  ];
+  return {
+    postings,
+    done: () => {
+      if (owed && !owed.settled) forgiveOwed(app, driverId, trip.trip_id);
+      done(`Course annulée : ${p.amount_xof} F CFA remboursés au passager.`)();
+    },
+  };
 }
 
 function record(state: CashState, payment: CashPaymentRecord, event: string, detail: string) {
@@ -121,6 +201,7 @@ export function start(app: SandboxApp, user: UserRecord, tripId: string): CashPa
   if (!trip.driver_id || (trip.status !== 'in_progress' && trip.status !== 'completed')) {
     throw new ApiError(409, 'Le paiement espèces s’ouvre pendant la course.');
   }
+  ensureUnpaid(app, trip.trip_id);
   state.counter += 1;
   const p: CashPaymentRecord = {
     cash_payment_id: `csh-${String(state.counter).padStart(4, '0')}`,
@@ -167,6 +248,8 @@ export function confirmDriver(
   if (change !== collected - p.amount_xof) {
     throw new ApiError(422, 'La monnaie rendue ne correspond pas au montant encaissé.');
   }
+  // Paid electronically meanwhile: this collection is refused and moves nothing.
+  ensureUnpaid(app, trip.trip_id, { kind: 'cash', id: p.cash_payment_id });
   const commission = commissionOf(p.amount_xof);
   const balance = app.store.ledger.balance(user.user_id);
   if (commission > 0 && balance >= commission) {
@@ -187,6 +270,7 @@ export function confirmDriver(
         label: 'Commission VEK (course en espèces)',
       },
     ]);
+    p.commission_taken_xof = commission;
   } else if (commission > 0) {
     owe(app, user.user_id, trip.trip_id, commission);
   }

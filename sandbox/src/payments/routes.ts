@@ -4,11 +4,19 @@
 import type { SandboxApp } from '../kernel/app';
 import { nowIso, seedTime } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
-import type { LedgerPosting } from '../kernel/ledger';
+import type { LedgerEntry, LedgerPosting } from '../kernel/ledger';
 import type { TripRecord, UserRecord } from '../kernel/records';
 import { route, type Route } from '../kernel/router';
 import { number, oneOf, optional, readBody, text, withDefault } from '../kernel/validate';
 import { driverEarnings } from '../trips/pricing';
+import {
+  alreadyPaidDetail,
+  ensureUnpaid,
+  lateRefundKey,
+  registerTripPayments,
+  reversal,
+  settledPayment,
+} from '../trips/settlement';
 
 export interface PaymentMethod {
   method_id: string;
@@ -26,7 +34,7 @@ export const paymentMethods: readonly PaymentMethod[] = [
   { method_id: 'wallet', label: 'Wallet VEK', enabled: true },
 ];
 
-type PaymentStatus = 'CREATED' | 'PROCESSING' | 'SUCCESS' | 'FAILED';
+type PaymentStatus = 'CREATED' | 'PROCESSING' | 'SUCCESS' | 'FAILED' | 'REFUNDED';
 
 interface Breakdown {
   trip_amount_xof: number;
@@ -56,6 +64,8 @@ interface PaymentRecord {
   idempotency_key: string;
   receipt_id?: string;
   issued_at?: string;
+  /** The ledger entries of its settlement, turned round if it is refunded. */
+  entries?: LedgerEntry[];
 }
 
 export type ProviderOutcome = 'success' | 'processing' | 'failed';
@@ -209,17 +219,27 @@ function ensurePayer(p: PaymentRecord, user: UserRecord): void {
   }
 }
 
-function paidElsewhere(book: PaymentBook, p: PaymentRecord): boolean {
-  return [...book.byId.values()].some(
-    (o) => o !== p && o.trip_id === p.trip_id && o.status === 'SUCCESS',
+const lateRefundReason = 'La course a été annulée : ce paiement a été remboursé.';
+
+/** Each account gets back what the payment moved; the passenger's side names the method. */
+function refundPostings(p: PaymentRecord): LedgerPosting[] {
+  const method = methodLabels.get(p.provider) ?? p.provider;
+  return reversal(p.entries ?? [], (e) =>
+    e.account === p.passenger_id
+      ? `Remboursement course ${p.trip_id} — ${method}`
+      : e.account === p.driver_id
+        ? `Revenu annulé — course ${p.trip_id}`
+        : `Remboursement course ${p.trip_id}`,
   );
 }
 
 function settle(app: SandboxApp, book: PaymentBook, p: PaymentRecord): void {
-  if (paidElsewhere(book, p)) {
+  const other = settledPayment(app, p.trip_id);
+  if (other && !(other.kind === 'payment' && other.id === p.transaction_id)) {
+    // The trip was paid another way meanwhile: this one takes nothing.
     p.status = 'FAILED';
-    p.failure_reason = 'Cette course est déjà payée.';
-    return;
+    p.failure_reason = alreadyPaidDetail;
+    throw new ApiError(409, alreadyPaidDetail);
   }
   if (
     p.provider === 'wallet' &&
@@ -239,12 +259,18 @@ function settle(app: SandboxApp, book: PaymentBook, p: PaymentRecord): void {
     p.failure_reason = chosen.reason;
     return;
   }
-  app.store.ledger.post(postings(p));
+  p.entries = app.store.ledger.post(postings(p)).entries;
   p.status = 'SUCCESS';
   p.failure_reason = undefined;
   p.provider_reference = `${p.provider.toUpperCase()}-${p.transaction_id}`;
   p.receipt_id = book.nextReceipt();
   p.issued_at = nowIso();
+  // Settled after its trip was cancelled: given back at once.
+  if (app.store.trips.get(p.trip_id)?.status === 'cancelled') {
+    app.store.ledger.post(refundPostings(p), lateRefundKey(p.trip_id, p.transaction_id));
+    p.status = 'REFUNDED';
+    p.failure_reason = lateRefundReason;
+  }
 }
 
 function receiptJson(app: SandboxApp, p: PaymentRecord, trip: TripRecord | undefined) {
@@ -303,7 +329,7 @@ function seedPayments(app: SandboxApp, book: PaymentBook): void {
       issued_at: at,
     };
     p.provider_reference = `${p.provider.toUpperCase()}-${p.transaction_id}`;
-    app.store.ledger.post(postings(p).map((e) => ({ ...e, created_at: at })));
+    p.entries = app.store.ledger.post(postings(p).map((e) => ({ ...e, created_at: at }))).entries;
     book.byId.set(p.transaction_id, p);
     book.byKey.set(`${p.passenger_id}\u0000${p.idempotency_key}`, p);
   }
@@ -323,6 +349,26 @@ export function paymentsDomain(app: SandboxApp): PaymentsDomain {
   };
   app.store.onReset(reseed);
   reseed();
+  registerTripPayments(app, {
+    settled: (tripId) => {
+      const paid = [...book.byId.values()].find(
+        (p) => p.trip_id === tripId && p.status === 'SUCCESS',
+      );
+      return paid ? { kind: 'payment', id: paid.transaction_id } : undefined;
+    },
+    cancel: (trip) => {
+      const paid = [...book.byId.values()].find(
+        (p) => p.trip_id === trip.trip_id && p.status === 'SUCCESS',
+      );
+      if (!paid) return undefined;
+      return {
+        postings: refundPostings(paid),
+        done: () => {
+          paid.status = 'REFUNDED';
+        },
+      };
+    },
+  });
 
   const routes: Route[] = [
     route('GET', '/payments/methods', 'public', () => paymentMethods.map((m) => ({ ...m }))),
@@ -357,11 +403,7 @@ export function paymentsDomain(app: SandboxApp): PaymentsDomain {
       if (!payableStatuses.has(trip.status)) {
         throw new ApiError(409, 'Cette course n’a pas encore de chauffeur : rien à payer.');
       }
-      if (
-        [...book.byId.values()].some((p) => p.trip_id === trip.trip_id && p.status === 'SUCCESS')
-      ) {
-        throw new ApiError(409, 'Cette course est déjà payée.');
-      }
+      ensureUnpaid(app, trip.trip_id);
       const p: PaymentRecord = {
         transaction_id: book.nextId(),
         trip_id: trip.trip_id,
@@ -394,7 +436,8 @@ export function paymentsDomain(app: SandboxApp): PaymentsDomain {
       if (!party && user.role !== 'admin') {
         throw new ApiError(403, 'Ce reçu appartient à une autre course.');
       }
-      if (p.status !== 'SUCCESS') {
+      // A refunded payment did take place: its receipt stays.
+      if (p.status !== 'SUCCESS' && p.status !== 'REFUNDED') {
         throw new ApiError(404, 'Reçu introuvable : ce paiement n’a pas abouti.');
       }
       return receiptJson(app, p, trip);

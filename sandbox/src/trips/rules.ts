@@ -11,6 +11,7 @@ import {
 } from '../kernel/records';
 import { latitude, longitude, number, optional, shape, text } from '../kernel/validate';
 import { publishDriverLocation, publishTripStatus } from './events';
+import { refundOnCancel } from './settlement';
 
 export { activeStatuses, isTerminal };
 
@@ -129,9 +130,13 @@ function releaseDriver(app: SandboxApp, driver: UserRecord): void {
   if (driver.driver_status === 'available') app.dispatch.driverFree(driver);
 }
 
-/** Ends a trip that has not started; frees its driver and withdraws any pending offer. */
+/**
+ * Ends a trip before its end; frees its driver and withdraws any pending offer. What the trip was
+ * paid is given back in the same step.
+ */
 export function cancel(app: SandboxApp, trip: TripRecord): void {
   if (isTerminal(trip.status)) throw new ApiError(409, 'Cette course est déjà terminée.');
+  refundOnCancel(app, trip);
   app.dispatch.withdraw(trip);
   trip.status = 'cancelled';
   trip.dispatch_status = 'cancelled';
