@@ -121,6 +121,17 @@ const simulatedDrivers = [
     rating: 4.7,
     rides: 1032,
   },
+  {
+    full_name: 'Moussa Bamba',
+    email: 'moussa.bamba@vek.ci',
+    phone: '+2250700000023',
+    vehicle_type: 'van',
+    vehicle_name: 'Toyota HiAce grise',
+    vehicle_plate: 'AE-5583-CI',
+    point: { latitude: 5.3441, longitude: -4.0264 },
+    rating: 4.8,
+    rides: 486,
+  },
 ];
 
 // Hashing is the slow part of a reset: do it once per process.

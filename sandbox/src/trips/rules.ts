@@ -10,7 +10,7 @@ import {
   type UserRecord,
 } from '../kernel/records';
 import { latitude, longitude, number, optional, shape, text } from '../kernel/validate';
-import { publishDriverLocation, publishTripStatus } from './events';
+import { driverEtaMinutes, publishDriverLocation, publishTripStatus } from './events';
 import { refundOnCancel } from './settlement';
 
 export { activeStatuses, isTerminal };
@@ -101,6 +101,8 @@ export function changeStatus(
     trip.driver_eta_minutes = 0;
   } else if (status === 'in_progress') {
     trip.dispatch_status = 'started';
+    // Aboard: what is left is the way to the drop-off, not to the pickup.
+    trip.driver_eta_minutes = undefined;
     if (driver) driver.driver_status = 'in_trip';
   } else {
     trip.dispatch_status = 'completed';
@@ -170,5 +172,6 @@ export function recordDriverPosition(
   trip.driver_accuracy_m = f.accuracy_m;
   trip.driver_location_at = f.timestamp ?? nowIso();
   user.position = point;
+  if (trip.status === 'accepted') trip.driver_eta_minutes = driverEtaMinutes(trip);
   publishDriverLocation(app, trip);
 }
