@@ -360,7 +360,10 @@ export function DriverWalletSummaryCard({
       <Row label="Revenus jour" value={formatXof(wallet.revenueTodayXof)} />
       <Row label="Revenus semaine" value={formatXof(wallet.revenueWeekXof)} />
       <Row label="Revenus mois" value={formatXof(wallet.revenueMonthXof)} />
-      <Row label="Commissions prélevées" value={formatXof(wallet.commissionsXof)} />
+      <Row
+        label="Commissions prélevées"
+        value={wallet.commissionsXof === undefined ? '—' : formatXof(wallet.commissionsXof)}
+      />
       <Box
         sx={{
           fontSize: 12,
