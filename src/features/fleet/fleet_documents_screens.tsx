@@ -303,7 +303,7 @@ function DocumentTile({ doc }: { doc: FleetComplianceDocument }) {
   const IconOf = doc.status === 'valid' ? CheckCircle : Description;
   const expiry = doc.expiresAt !== undefined ? ` • ${doc.expiresAt.slice(0, 10)}` : '';
   return (
-    <Box sx={{ mb: '8px' }}>
+    <Box component="li" sx={{ mb: '8px', listStyle: 'none' }}>
       <VekCard>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
           <IconOf sx={{ color }} aria-hidden />
@@ -354,12 +354,18 @@ export function FleetComplianceDriverScreen() {
     body = (
       <FleetList label="Conformité">
         <StatusBanner record={record} />
-        <Box component="h2" sx={{ fontSize: 18, fontWeight: 700, m: '0 0 12px' }}>
+        <Box
+          component="h2"
+          id="required-documents"
+          sx={{ fontSize: 18, fontWeight: 700, m: '0 0 12px' }}
+        >
           Documents requis
         </Box>
-        {record.documents.map((doc, i) => (
-          <DocumentTile key={i} doc={doc} />
-        ))}
+        <Box component="ul" aria-labelledby="required-documents" sx={{ m: 0, p: 0 }}>
+          {record.documents.map((doc, i) => (
+            <DocumentTile key={i} doc={doc} />
+          ))}
+        </Box>
         <Box sx={{ mt: '24px' }}>
           <VekButton
             label="Scanner / remplacer un document"
