@@ -22,24 +22,33 @@ const photo = () => readFileSync(new URL('./fixtures/scan_orientation_6.jpg', im
 const others = ['Permis', 'Pièce d', 'Carte grise', 'Visite technique'];
 
 /** How each of Yao's screens words his insurance, and that his four other papers are in order. */
-async function readsEverywhere(page: Page, insurance: Record<string, RegExp | string>) {
+async function readsEverywhere(
+  page: Page,
+  tag: string,
+  insurance: Record<string, RegExp | string>,
+) {
   await navigateInApp(page, '/fleet/documents');
   const cards = page.getByRole('article');
   await expect(cards).toHaveCount(5);
   await expect(cards.filter({ hasText: 'Assurance' })).toContainText(insurance.documents!);
-  for (const label of others)
+  for (const label of others) {
     await expect(cards.filter({ hasText: label })).toContainText('Validé');
+  }
+  await screenshots(page, `papers-documents-${tag}`);
 
   await navigateInApp(page, '/fleet/compliance');
   const required = page.getByRole('list', { name: 'Documents requis' }).getByRole('listitem');
   await expect(required).toHaveCount(5);
   await expect(required.filter({ hasText: 'Assurance' })).toContainText(insurance.compliance!);
-  for (const label of others)
+  for (const label of others) {
     await expect(required.filter({ hasText: label })).toContainText('Valide');
+  }
   await expect(page.getByText('none', { exact: true })).toHaveCount(0);
+  await screenshots(page, `papers-compliance-${tag}`);
 
   await navigateInApp(page, '/trust/status');
   await expect(page.getByText(insurance.counts!)).toBeVisible();
+  await screenshots(page, `papers-trust-${tag}`);
   await navigateInApp(page, '/trust/history');
   const history = page.getByRole('listitem');
   await expect(history).toHaveCount(5);
@@ -51,7 +60,11 @@ async function readsEverywhere(page: Page, insurance: Record<string, RegExp | st
     .filter({ hasText: /^(Permis|Pièce|Assurance|Carte grise|Visite)/ });
   await expect(card).toHaveCount(5);
   await expect(card.filter({ hasText: 'Assurance' })).toContainText(insurance.center!);
-  for (const label of others) await expect(card.filter({ hasText: label })).toContainText('Validé');
+  for (const label of others) {
+    await expect(card.filter({ hasText: label })).toContainText('Validé');
+  }
+  await card.first().scrollIntoViewIfNeeded();
+  await screenshots(page, `papers-center-${tag}`);
 }
 
 resetBeforeEach(shots);
@@ -60,7 +73,7 @@ test('Yao’s papers read the same on every screen, and a scan he sends is pendi
   page,
 }) => {
   await signIn(page, yao);
-  await readsEverywhere(page, {
+  await readsEverywhere(page, 'before', {
     documents: 'Expire bientôt',
     compliance: /Expire bientôt.*Alerte/,
     counts: 'Approuvés : 5/5',
@@ -86,7 +99,7 @@ test('Yao’s papers read the same on every screen, and a scan he sends is pendi
   await expect(required.filter({ hasText: 'Assurance' })).toContainText('En validation');
   await screenshots(page, 'papers-compliance-pending');
 
-  await readsEverywhere(page, {
+  await readsEverywhere(page, 'sent', {
     documents: 'En attente',
     compliance: 'En validation',
     counts: 'Approuvés : 4/5',
@@ -118,6 +131,9 @@ test('Awa’s application reads activated once the operator, who saw her documen
   await expect(page.getByText('En revue').first()).toBeVisible();
 
   const operator = await (await browser.newContext()).newPage();
+  if (shots && process.env.VEK_SHOTS_AT) {
+    await operator.clock.setFixedTime(new Date(process.env.VEK_SHOTS_AT));
+  }
   await signIn(operator, admin);
   await navigateInApp(operator, '/admin/onboarding');
   const file = operator.waitForResponse((r) => r.url().endsWith('/file'));
