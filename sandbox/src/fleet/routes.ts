@@ -17,12 +17,16 @@ import {
   text,
   withDefault,
 } from '../kernel/validate';
+import { fleetDocumentJson } from './papers';
 import {
   complianceOf,
+  decideDocument,
   documentTypes,
+  driverPapers,
   fleetDrivers,
   fleetOf,
   nextId,
+  recordScan,
   type AvailabilityRecord,
   type ScanRecord,
 } from './state';
@@ -127,24 +131,16 @@ function readScan(ocrText: string, runOcr: boolean): Record<string, unknown> {
   };
 }
 
+/** Each paper a driver holds or sent, by its record: the driver's own, or the fleet's. */
 function documentsJson(app: SandboxApp, user: UserRecord) {
   const state = fleetOf(app);
   const everyone = user.role === 'admin' && mayRead(user, 'fleet');
-  return state.documents
-    .filter((d) => d.status !== 'replaced' && (everyone || d.driver_id === user.user_id))
-    .map((d) => {
-      const days = Math.floor((Date.parse(d.expires_at) - Date.parse(nowIso())) / 86_400_000);
-      const expired = days < 0;
-      return {
-        document_id: d.document_id,
-        driver_id: d.driver_id,
-        document_type: d.document_type,
-        issued_at: d.issued_at,
-        expires_at: d.expires_at,
-        status: expired ? 'expired' : d.status,
-        alert_level: expired ? 'expired' : days <= 30 ? 'expiring_soon' : 'ok',
-      };
-    });
+  const drivers = everyone ? fleetDrivers(app).map((d) => d.user_id) : [user.user_id];
+  return drivers.flatMap((id) =>
+    driverPapers(state, id)
+      .filter((p) => p.record !== undefined)
+      .map(fleetDocumentJson),
+  );
 }
 
 function latestAvailability(app: SandboxApp, driverId: string): AvailabilityRecord | undefined {
@@ -191,10 +187,10 @@ export function fleetRoutes(app: SandboxApp): Route[] {
       const docs = documentsJson(app, user);
       const expired = docs.filter((d) => d.status === 'expired').length;
       const soon = docs.filter((d) => d.alert_level === 'expiring_soon').length;
-      const pending = state().scans.filter((s) => s.validation_status === 'pending').length;
+      const pending = docs.filter((d) => d.status === 'pending').length;
       const alerts: string[] = [];
       if (expired > 0) alerts.push(`${expired} document(s) expiré(s)`);
-      if (pending > 0) alerts.push(`${pending} scan(s) en attente de validation`);
+      if (pending > 0) alerts.push(`${pending} document(s) en attente de validation`);
       return {
         active_drivers: drivers.filter((d) => !d.is_blocked).length,
         suspended_drivers: drivers.filter((d) => d.is_blocked).length,
@@ -467,7 +463,7 @@ export function fleetRoutes(app: SandboxApp): Route[] {
           bytes,
           mime,
         };
-        state().scans.push(scan);
+        recordScan(state(), scan, `${o.document_type}.jpg`);
         return scanJson(scan);
       },
       { bodyLimit: uploadBodyLimit + 4096 },
@@ -483,35 +479,11 @@ export function fleetRoutes(app: SandboxApp): Route[] {
       });
       const scan = state().scans.find((s) => s.scan_id === params.id);
       if (!scan) throw new ApiError(404, 'Scan introuvable.');
-      if (scan.validation_status === 'approved' || scan.validation_status === 'rejected') {
-        throw new ApiError(409, 'Ce scan a déjà été traité.');
-      }
-      scan.validation_status = o.validation_status;
-      scan.validation_comment = o.comment;
-      scan.validated_at = nowIso();
-      if (o.validation_status === 'approved') {
-        const read = scan.ocr_result.expires_at;
-        const expires =
-          typeof read === 'string'
-            ? read
-            : new Date(Date.parse(nowIso()) + 365 * 86_400_000).toISOString();
-        const docs = state().documents;
-        for (const d of docs) {
-          if (d.driver_id === scan.driver_id && d.document_type === scan.document_type) {
-            d.status = 'replaced';
-          }
-        }
-        const doc = {
-          document_id: nextId(state(), 'doc'),
-          driver_id: scan.driver_id,
-          document_type: scan.document_type,
-          issued_at: nowIso(),
-          expires_at: expires,
-          status: 'approved',
-        };
-        docs.push(doc);
-        scan.document_id = doc.document_id;
-      }
+      // The paper the scan carries is decided with it, wherever it is read.
+      const decided =
+        scan.document_id !== null &&
+        decideDocument(state(), scan.document_id, o.validation_status, o.comment);
+      if (!decided) throw new ApiError(409, 'Ce scan a déjà été traité.');
       return scanJson(scan);
     }),
 

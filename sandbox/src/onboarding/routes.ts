@@ -1,8 +1,9 @@
 // Applying to drive: the candidate's own calls, then the operators' review and activation.
-import { requireRead, requireWrite } from '../admin/permissions';
+import { mayRead, requireRead, requireWrite } from '../admin/permissions';
 import type { SandboxApp } from '../kernel/app';
 import { ApiError } from '../kernel/http';
-import { Reply, route, type Route } from '../kernel/router';
+import type { UserRecord } from '../kernel/records';
+import { BytesReply, Reply, route, type Route } from '../kernel/router';
 import { oneOf, optional, phone, readBody, readQuery, text, withDefault } from '../kernel/validate';
 import {
   CandidateDesk,
@@ -46,6 +47,10 @@ function whole(raw: string | undefined, fallback: number, max: number, key: stri
     throw new ApiError(422, `Le paramètre « ${key} » doit être un entier de 0 à ${max}.`);
   }
   return Number(raw);
+}
+
+function isReader(user: UserRecord): boolean {
+  return user.role === 'admin' && mayRead(user, 'drivers');
 }
 
 export function onboardingRoutes(app: SandboxApp): Route[] {
@@ -107,6 +112,28 @@ export function onboardingRoutes(app: SandboxApp): Route[] {
         .slice(offset, offset + limit)
         .map(candidateJson);
     }),
+
+    // The applicant's page reloads its application; operators read it too.
+    route('GET', '/driver-onboarding/candidates/:id', 'user', ({ user, params }) =>
+      candidateJson(desk.readable(params.id, user, isReader(user))),
+    ),
+
+    route(
+      'GET',
+      '/driver-onboarding/candidates/:id/documents/:documentId/file',
+      'user',
+      ({ user, params }) => {
+        const candidate = desk.readable(params.id, user, isReader(user));
+        const doc = candidate.documents.find((d) => d.documentId === params.documentId);
+        if (!doc) throw new ApiError(404, 'Document introuvable.');
+        // Served as the fleet scans are: its true type, never sniffed, never shown in place.
+        return new BytesReply(doc.bytes, {
+          'Content-Type': doc.contentType,
+          'X-Content-Type-Options': 'nosniff',
+          'Content-Disposition': `attachment; filename="${doc.documentId}"`,
+        });
+      },
+    ),
 
     route('GET', '/driver-onboarding/summary', 'admin', ({ user }) => {
       requireRead(user, 'drivers');

@@ -4,6 +4,8 @@ export { FleetController, type UploadScanInput, type ListFilter } from './fleet_
 export { FleetRepository } from './fleet_repository';
 export { useFleet } from './use_fleet';
 export { useOwnComplianceDocuments, type OwnDocument } from './own_documents';
+// Stored files are shown the same way wherever an operator looks at one.
+export { ScanPicture, imageTypeOf } from './scan_picture';
 export { routes, adminFleetRoute } from './routes';
 // A screen of another feature that reads the fleet registers these with its own providers.
 export { providers as fleetProviders } from './providers';

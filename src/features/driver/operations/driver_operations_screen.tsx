@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import GridView from '@mui/icons-material/GridView';
@@ -29,6 +29,8 @@ export interface DriverOperationsScreenProps {
   active?: boolean;
   /** Shown on its own (not as a tab): a way back, or into the driver's space. */
   standalone?: boolean;
+  /** What the app bar starts with, when the page that holds this one gives it. */
+  leading?: ReactNode;
 }
 
 function StandaloneLeading() {
@@ -50,6 +52,7 @@ function StandaloneLeading() {
 export function DriverOperationsScreen({
   active = true,
   standalone = false,
+  leading,
 }: DriverOperationsScreenProps) {
   const auth = useRead(AuthProvider);
   const driver = useRead(DriverService);
@@ -129,7 +132,7 @@ export function DriverOperationsScreen({
         onDecline={() => void controller.declineProposal().catch(() => {})}
         onOpenWallet={() => router.push('/payment/wallet')}
         onOpenTrip={(id) => router.push(`/trip/${encodeURIComponent(id)}`)}
-        leading={standalone ? <StandaloneLeading /> : undefined}
+        leading={leading ?? (standalone ? <StandaloneLeading /> : undefined)}
       />
       <Dialog
         open={asking !== undefined}
