@@ -54,6 +54,7 @@ import { VekMapController } from '@/shared/map/map_view_controller';
 import type { MapMarker } from '@/shared/map/map_marker';
 import { RealtimeEtaChip } from '@/shared/realtime/realtime_eta_chip';
 import { TripProgressIndicator } from '@/shared/realtime/trip_progress_indicator';
+import { useRealtimeSessionRefused, VekSessionExpiredState } from '@/shared/session';
 import { DirectionsService } from './directions_service';
 import { TripScreenController } from './trip_screen_controller';
 import {
@@ -198,6 +199,8 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
   usePageTitle(title);
   const heading = useRef<HTMLHeadingElement>(null);
   const { loading } = screen;
+  // A refused token: the trip's figures can no longer be kept up to date.
+  const sessionRefused = useRealtimeSessionRefused();
   useEffect(() => {
     if (!loading) heading.current?.focus({ preventScroll: true });
   }, [loading]);
@@ -213,7 +216,7 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
     );
   }
 
-  if (!trip) {
+  if (!trip || sessionRefused) {
     return (
       <VekAtmosphereBackground>
         <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -235,7 +238,9 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
             </Box>
           </Box>
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            {screen.notFound ? (
+            {sessionRefused ? (
+              <VekSessionExpiredState />
+            ) : screen.notFound ? (
               <VekEmptyState title="Course introuvable" icon={Route} />
             ) : (
               <VekErrorState
