@@ -201,7 +201,9 @@ export class TripTrackingController extends ChangeNotifier {
     );
   }
 
+  /** One hold per trip: the realtime controller subscribes it again after every opening. */
   private subscribe(tripId: string): void {
+    if (this.subscribedTripId === tripId) return;
     this.subscribedTripId = tripId;
     this.realtime.subscribeTrip(tripId);
   }

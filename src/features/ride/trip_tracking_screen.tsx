@@ -54,7 +54,7 @@ import { VekMapController } from '@/shared/map/map_view_controller';
 import type { MapMarker } from '@/shared/map/map_marker';
 import { RealtimeEtaChip } from '@/shared/realtime/realtime_eta_chip';
 import { TripProgressIndicator } from '@/shared/realtime/trip_progress_indicator';
-import { useRealtimeSessionRefused, VekSessionExpiredState } from '@/shared/session';
+import { useSessionRefusedOf, VekSessionExpiredState } from '@/shared/session';
 import { DirectionsService } from './directions_service';
 import { TripScreenController } from './trip_screen_controller';
 import {
@@ -200,7 +200,7 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
   const heading = useRef<HTMLHeadingElement>(null);
   const { loading } = screen;
   // A refused token: the trip's figures can no longer be kept up to date.
-  const sessionRefused = useRealtimeSessionRefused();
+  const sessionRefused = useSessionRefusedOf(realtime.service);
   useEffect(() => {
     if (!loading) heading.current?.focus({ preventScroll: true });
   }, [loading]);

@@ -11,11 +11,15 @@ import { VekButton, VekColors, VekIcon, argbToCss, useVekText, vekVar } from '@/
 export const RECONNECT_LABEL = 'Se reconnecter';
 export const SIGN_OUT_FAILED_TEXT = 'Impossible de vous déconnecter. Réessayez.';
 
-/** True once the back end refused the live channel's token (see VekWebSocketService). */
-export function useRealtimeSessionRefused(): boolean {
-  const socket = useRead(VekWebSocketService);
+/** True once the back end refused the token of this live channel; re-renders when that changes. */
+export function useSessionRefusedOf(socket: VekWebSocketService): boolean {
   useNotifier(socket.sessionRefusal);
   return socket.sessionRefused;
+}
+
+/** The same for the application's live channel (see VekWebSocketService). */
+export function useRealtimeSessionRefused(): boolean {
+  return useSessionRefusedOf(useRead(VekWebSocketService));
 }
 
 export interface VekSessionExpiredStateProps {
