@@ -242,8 +242,6 @@ async function findings(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .exclude('[data-route][hidden]')
-    // The design system's neutral tag (orange on its own tint) is reported to its owners.
-    .exclude('[data-vek-tone="neutral"]')
     .analyze();
   const found: string[] = [];
   for (const violation of results.violations) {
