@@ -186,6 +186,13 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
   const title = booking.title;
   usePageTitle(title);
 
+  // A failed confirmation is said under the button, which may be at the sheet's fold.
+  const confirmNotice = useRef<HTMLDivElement>(null);
+  const { confirmError, confirmSessionExpired } = booking;
+  useEffect(() => {
+    if (confirmError !== undefined) confirmNotice.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [confirmError, confirmSessionExpired]);
+
   // The map aims at what the top bar and the sheet leave visible.
   const [topRef, topHeight] = useHeight<HTMLDivElement>();
   const [sheetRef, sheetHeight] = useHeight<HTMLDivElement>();
@@ -340,27 +347,29 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
             loading={submitting}
             onPressed={booking.hasValidPickup ? () => void booking.confirm() : undefined}
           />
-          {booking.confirmSessionExpired ? (
-            <VekSessionExpiredState variant="inline" />
-          ) : (
-            booking.confirmError !== undefined && (
-              <Box
-                role="alert"
-                sx={{
-                  mt: '8px',
-                  display: 'flex',
-                  alignItems: 'flex-start',
-                  gap: '8px',
-                  color: vekVar('textPrimary'),
-                  fontSize: 14,
-                  fontWeight: 600,
-                }}
-              >
-                <VekIcon icon={ErrorOutline} size={20} color={argbToCss(VekColors.error)} />
-                <Box sx={{ overflowWrap: 'anywhere' }}>{booking.confirmError}</Box>
-              </Box>
-            )
-          )}
+          <Box ref={confirmNotice}>
+            {booking.confirmSessionExpired ? (
+              <VekSessionExpiredState variant="inline" />
+            ) : (
+              booking.confirmError !== undefined && (
+                <Box
+                  role="alert"
+                  sx={{
+                    mt: '8px',
+                    display: 'flex',
+                    alignItems: 'flex-start',
+                    gap: '8px',
+                    color: vekVar('textPrimary'),
+                    fontSize: 14,
+                    fontWeight: 600,
+                  }}
+                >
+                  <VekIcon icon={ErrorOutline} size={20} color={argbToCss(VekColors.error)} />
+                  <Box sx={{ overflowWrap: 'anywhere' }}>{booking.confirmError}</Box>
+                </Box>
+              )
+            )}
+          </Box>
         </Box>
       )}
     </Box>

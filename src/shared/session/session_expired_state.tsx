@@ -6,7 +6,15 @@ import { VekWebSocketService } from '@/core/realtime/vek_websocket_service';
 import { SESSION_EXPIRED_TEXT } from '@/core/session/session_expiry';
 import { signOutToLogin } from '@/core/session/sign_out';
 import { useGraph, useNotifier, useRead } from '@/core/state/scope_hooks';
-import { VekButton, VekColors, VekIcon, argbToCss, useVekText, vekVar } from '@/design_system';
+import {
+  VekButton,
+  VekCard,
+  VekColors,
+  VekIcon,
+  argbToCss,
+  useVekText,
+  vekVar,
+} from '@/design_system';
 
 export const RECONNECT_LABEL = 'Se reconnecter';
 export const SIGN_OUT_FAILED_TEXT = 'Impossible de vous déconnecter. Réessayez.';
@@ -59,7 +67,7 @@ export function VekSessionExpiredState({ variant = 'page' }: VekSessionExpiredSt
   };
 
   const page = variant === 'page';
-  return (
+  const content = (
     <Box
       role="alert"
       data-testid="session-expired"
@@ -69,9 +77,7 @@ export function VekSessionExpiredState({ variant = 'page' }: VekSessionExpiredSt
         alignItems: page ? 'center' : 'stretch',
         textAlign: page ? 'center' : 'left',
         gap: '12px',
-        p: page ? '24px' : '12px 0 0',
-        maxWidth: page ? 420 : undefined,
-        mx: page ? 'auto' : undefined,
+        p: page ? '8px' : '12px 0 0',
         color: vekVar('textPrimary'),
       }}
     >
@@ -87,6 +93,15 @@ export function VekSessionExpiredState({ variant = 'page' }: VekSessionExpiredSt
           {SIGN_OUT_FAILED_TEXT}
         </Box>
       )}
+    </Box>
+  );
+  if (!page) return content;
+  // In place of a page's figures, often over the atmosphere's scene: on a card that keeps it readable.
+  return (
+    <Box sx={{ width: 'calc(100% - 32px)', maxWidth: 420, mx: 'auto' }}>
+      <VekCard variant="glass" padding={16}>
+        {content}
+      </VekCard>
     </Box>
   );
 }

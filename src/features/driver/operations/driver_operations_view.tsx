@@ -151,7 +151,7 @@ export function DriverOperationsView(props: DriverOperationsViewProps) {
       <Box sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
         <VekAtmosphereBackground>
           {props.sessionExpired ? (
-            <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+            <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', py: '48px' }}>
               <VekSessionExpiredState />
             </Box>
           ) : props.loading ? (
