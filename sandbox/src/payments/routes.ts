@@ -8,7 +8,8 @@ import type { LedgerPosting } from '../kernel/ledger';
 import type { TripRecord, UserRecord } from '../kernel/records';
 import { route, type Route } from '../kernel/router';
 import { number, oneOf, optional, readBody, text, withDefault } from '../kernel/validate';
-import { driverEarnings } from '../trips/pricing';
+import { defaultCommissionRate } from '../kernel/platform';
+import { tripDriverEarnings } from '../trips/pricing';
 
 export interface PaymentMethod {
   method_id: string;
@@ -26,7 +27,7 @@ export const paymentMethods: readonly PaymentMethod[] = [
   { method_id: 'wallet', label: 'Wallet VEK', enabled: true },
 ];
 
-type PaymentStatus = 'CREATED' | 'PROCESSING' | 'SUCCESS' | 'FAILED';
+export type PaymentStatus = 'CREATED' | 'PROCESSING' | 'SUCCESS' | 'FAILED' | 'REFUNDED';
 
 interface Breakdown {
   trip_amount_xof: number;
@@ -42,7 +43,7 @@ interface Breakdown {
   tax_rate: number;
 }
 
-interface PaymentRecord {
+export interface PaymentRecord {
   transaction_id: string;
   trip_id: string;
   passenger_id: string;
@@ -110,7 +111,7 @@ class PaymentBook {
 
 function breakdownFor(trip: TripRecord): Breakdown {
   const fare = trip.price_xof;
-  const earnings = driverEarnings(fare);
+  const earnings = tripDriverEarnings(trip);
   return {
     trip_amount_xof: fare,
     discount_xof: 0,
@@ -121,7 +122,7 @@ function breakdownFor(trip: TripRecord): Breakdown {
     total_paid_xof: fare,
     commission_xof: fare - earnings,
     driver_earnings_xof: earnings,
-    commission_rate: 0.2,
+    commission_rate: trip.commission_rate ?? defaultCommissionRate,
     tax_rate: 0,
   };
 }
@@ -315,8 +316,16 @@ export interface PaymentsDomain {
   chooseOutcome(input: unknown): unknown;
 }
 
+const books = new WeakMap<SandboxApp, PaymentBook>();
+
+/** Every trip payment held, for the operators' finance views (read only). */
+export function tripPaymentsOf(app: SandboxApp): readonly PaymentRecord[] {
+  return [...(books.get(app)?.byId.values() ?? [])];
+}
+
 export function paymentsDomain(app: SandboxApp): PaymentsDomain {
   const book = new PaymentBook();
+  books.set(app, book);
   const reseed = () => {
     book.clear();
     seedPayments(app, book);
