@@ -40,7 +40,9 @@ export function dashboardFigures(app: SandboxApp, counts: SocketCounts) {
     refunds_count: money.month.refunds_count,
     refunds_amount_xof: money.month.refunds_xof,
     failed_payments_count: money.month.failed_payments,
-    system_notifications: app.store.notifications.filter((n) => n.status === 'SENT').length,
+    system_notifications: app.store.notifications.filter(
+      (n) => n.type === 'system' && n.status === 'SENT',
+    ).length,
     ws_connections: counts.sockets,
     wallet_total_xof: money.wallets,
   };

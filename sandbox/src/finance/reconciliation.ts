@@ -3,6 +3,7 @@
 import type { SandboxApp } from '../kernel/app';
 import { nowIso } from '../kernel/clock';
 import { gatewayTransactionsOf, walletTopUp } from '../gateway/routes';
+import { monthStatementLines } from '../seed/month';
 import { paymentRows, refundEntries, wasPaid, type PaymentRow } from './payments';
 
 export type Severity = 'high' | 'medium' | 'low';
@@ -19,6 +20,14 @@ export interface ReconciliationIssue {
 }
 
 const fcfa = (n: number) => `${n} F CFA`;
+
+const providerNames: Record<string, string> = {
+  wave: 'Wave',
+  orange_money: 'Orange Money',
+  mtn_money: 'MTN MoMo',
+  moov_money: 'Moov Money',
+  mock_gateway: 'Mock',
+};
 
 function duplicatePayments(rows: PaymentRow[]): ReconciliationIssue[] {
   const byTrip = new Map<string, PaymentRow[]>();
@@ -46,7 +55,7 @@ function walletsNotCredited(app: SandboxApp): ReconciliationIssue[] {
       issue_type: 'wallet_not_credited',
       severity: 'high',
       reference_id: tx.transaction_id,
-      description: `Recharge ${tx.provider} réussie chez le fournisseur, absente du Smart Wallet de ${tx.user_id}.`,
+      description: `Recharge ${providerNames[tx.provider] ?? tx.provider} réussie chez le fournisseur, absente du Smart Wallet de ${app.store.users.get(tx.user_id)?.full_name ?? tx.user_id}.`,
       amount_xof: tx.amount_xof,
       source: 'check',
       detected_at: tx.updated_at,
@@ -136,15 +145,6 @@ function commissionProblems(app: SandboxApp, rows: PaymentRow[]): Reconciliation
     });
 }
 
-export type StatementLine = Omit<ReconciliationIssue, 'source'>;
-
-const statements = new WeakMap<SandboxApp, () => StatementLine[]>();
-
-/** The providers' statement lines that matched nothing: part of the seeded history. */
-export function setStatementLines(app: SandboxApp, lines: () => StatementLine[]): void {
-  statements.set(app, lines);
-}
-
 export function reconciliationJson(app: SandboxApp) {
   const rows = paymentRows(app);
   const found: ReconciliationIssue[] = [
@@ -153,7 +153,7 @@ export function reconciliationJson(app: SandboxApp) {
     ...receiptProblems(rows),
     ...refundProblems(app, rows),
     ...commissionProblems(app, rows),
-    ...(statements.get(app)?.() ?? []).map((l) => ({ ...l, source: 'statement' as const })),
+    ...monthStatementLines().map((l) => ({ ...l, source: 'statement' as const })),
   ];
   const severityRank = { high: 0, medium: 1, low: 2 };
   found.sort(

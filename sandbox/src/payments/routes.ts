@@ -9,6 +9,7 @@ import type { TripRecord, UserRecord } from '../kernel/records';
 import { route, type Route } from '../kernel/router';
 import { number, oneOf, optional, readBody, text, withDefault } from '../kernel/validate';
 import { defaultCommissionRate } from '../kernel/platform';
+import { monthPayments } from '../seed/month';
 import { tripDriverEarnings } from '../trips/pricing';
 
 export interface PaymentMethod {
@@ -310,6 +311,49 @@ function seedPayments(app: SandboxApp, book: PaymentBook): void {
   }
 }
 
+/**
+ * The payments of the back office's seeded month: settled ones with their ledger operation,
+ * refused attempts, and refunds that reverse the whole operation.
+ */
+function seedMonthPayments(app: SandboxApp, book: PaymentBook): void {
+  for (const { trip, payment } of monthPayments(app.store.trips)) {
+    const settled = payment.status !== 'FAILED';
+    const p: PaymentRecord = {
+      transaction_id: book.nextId(),
+      trip_id: trip.trip_id,
+      passenger_id: trip.passenger_id,
+      driver_id: trip.driver_id,
+      provider: payment.method,
+      status: payment.status,
+      breakdown: breakdownFor(trip),
+      created_at: payment.at,
+      failure_reason: payment.failure_reason,
+      idempotency_key: payment.key,
+      receipt_id: settled ? book.nextReceipt() : undefined,
+      issued_at: settled ? payment.at : undefined,
+    };
+    if (settled) {
+      p.provider_reference = `${p.provider.toUpperCase()}-${p.transaction_id}`;
+      app.store.ledger.post(postings(p).map((e) => ({ ...e, created_at: payment.at })));
+    }
+    if (payment.refunded_at) {
+      app.store.ledger.post(
+        postings(p).map((e, i) => ({
+          account: e.account,
+          amount_xof: -e.amount_xof,
+          kind: 'refund' as const,
+          reference: p.transaction_id,
+          label: `Remboursement — course ${p.trip_id} annulée`,
+          idempotency_key: i === 0 ? `refund_${p.transaction_id}` : undefined,
+          created_at: payment.refunded_at,
+        })),
+      );
+    }
+    book.byId.set(p.transaction_id, p);
+    book.byKey.set(`${p.passenger_id}\u0000${p.idempotency_key}`, p);
+  }
+}
+
 export interface PaymentsDomain {
   routes: Route[];
   /** The stand-in providers' next answers (test control). */
@@ -329,6 +373,7 @@ export function paymentsDomain(app: SandboxApp): PaymentsDomain {
   const reseed = () => {
     book.clear();
     seedPayments(app, book);
+    seedMonthPayments(app, book);
   };
   app.store.onReset(reseed);
   reseed();
