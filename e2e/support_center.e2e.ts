@@ -110,6 +110,8 @@ test('a driver follows their verification, and an operator reviews a document', 
   await signIn(operator, admin);
   await navigateInApp(operator, '/admin/trust');
   await heading(operator, 'Trust & Safety');
+  // The count is read once the pending list has loaded.
+  await expect(operator.getByRole('button', { name: /^Approuver/ }).first()).toBeVisible();
   const before = await operator.getByRole('button', { name: /^Approuver/ }).count();
   expect(before).toBeGreaterThan(0);
   await screenshots(operator, 'trust-review');

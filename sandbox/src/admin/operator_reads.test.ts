@@ -28,8 +28,14 @@ const subRole: Record<Operator, string | undefined> = {
   support: 'support',
   readonly: 'readonly',
 };
-const reads = (who: Operator, area: 'trips' | 'cash_management') =>
-  mayRead({ role: 'admin', admin_role: subRole[who] } as UserRecord, area);
+type Area = 'trips' | 'cash_management' | 'payments';
+const reads = (who: Operator, area: Area) => {
+  const user = { role: 'admin', admin_role: subRole[who] } as UserRecord;
+  // A trip payment's receipt belongs to the payments and the finance.
+  return area === 'payments'
+    ? ['finance', 'real_payments', 'payment_gateway'].some((a) => mayRead(user, a as 'finance'))
+    : mayRead(user, area);
+};
 
 const tokenOf = (who: Operator) => h.login(accounts[who][0], accounts[who][1]);
 
@@ -70,10 +76,11 @@ async function settledCashTrip(harness: Harness) {
   return { tripId, cashId: cash.cash_payment_id, receiptId: confirmed.receipt_id };
 }
 
-describe('operator reads of trips and cash records', () => {
+describe('operator reads of trips, cash records and receipts', () => {
   it('matches the table for every seeded operator', async () => {
     const { tripId, cashId, receiptId } = await settledCashTrip(h);
-    const calls: [string, 'trips' | 'cash_management'][] = [
+    const calls: [string, Area][] = [
+      ['/api/payments/pay-0001/receipt', 'payments'],
       [`/api/trips/${tripId}`, 'trips'],
       ['/api/trips/trp-0001', 'trips'],
       ['/api/admin/trips', 'trips'],

@@ -1,6 +1,7 @@
 // Trip payments: the methods on offer, a payment's initialisation and confirmation by the trip's
 // passenger, its receipt and the history. Every accepted payment is one ledger operation; the
 // providers are stand-ins whose next answers a test may choose.
+import { mayRead, requireRead } from '../admin/permissions';
 import type { SandboxApp } from '../kernel/app';
 import { nowIso, seedTime } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
@@ -316,10 +317,14 @@ function seedPayments(app: SandboxApp, book: PaymentBook): void {
  * refused attempts, and refunds that reverse the whole operation.
  */
 function seedMonthPayments(app: SandboxApp, book: PaymentBook): void {
+  // Numbered apart, so that the ids of new payments do not depend on how much history there is.
+  let n = 0;
+  const id = (prefix: string) => `${prefix}-h${String(n).padStart(4, '0')}`;
   for (const { trip, payment } of monthPayments(app.store.trips)) {
+    n += 1;
     const settled = payment.status !== 'FAILED';
     const p: PaymentRecord = {
-      transaction_id: book.nextId(),
+      transaction_id: id('pay'),
       trip_id: trip.trip_id,
       passenger_id: trip.passenger_id,
       driver_id: trip.driver_id,
@@ -329,7 +334,7 @@ function seedMonthPayments(app: SandboxApp, book: PaymentBook): void {
       created_at: payment.at,
       failure_reason: payment.failure_reason,
       idempotency_key: payment.key,
-      receipt_id: settled ? book.nextReceipt() : undefined,
+      receipt_id: settled ? id('rcp') : undefined,
       issued_at: settled ? payment.at : undefined,
     };
     if (settled) {
@@ -445,7 +450,10 @@ export function paymentsDomain(app: SandboxApp): PaymentsDomain {
       const p = findPayment(book, params.id);
       const trip = app.store.trips.get(p.trip_id);
       const party = p.passenger_id === user.user_id || p.driver_id === user.user_id;
-      if (!party && user.role !== 'admin') {
+      // Operators whose profile opens the payments or the finance read every receipt.
+      const operator = ['finance', 'real_payments', 'payment_gateway'] as const;
+      if (!party && !operator.some((area) => mayRead(user, area))) {
+        if (user.role === 'admin') requireRead(user, 'finance');
         throw new ApiError(403, 'Ce reçu appartient à une autre course.');
       }
       if (p.status !== 'SUCCESS') {
