@@ -8,6 +8,7 @@ import { dashboardFigures } from '../back_office/dashboard';
 import { MonitoringFeed } from '../back_office/monitoring';
 import type { Channel, Realtime, SandboxApp, WsMessage } from '../kernel/app';
 import { nowIso } from '../kernel/clock';
+import { jsonText } from '../kernel/json';
 import { ApiError } from '../kernel/http';
 import type { TripRecord, UserRecord } from '../kernel/records';
 import {
@@ -197,8 +198,7 @@ export class RealtimeHub implements Realtime {
   }
 
   private send(client: Client, message: WsMessage): void {
-    if (client.socket.readyState === client.socket.OPEN)
-      client.socket.send(JSON.stringify(message));
+    if (client.socket.readyState === client.socket.OPEN) client.socket.send(jsonText(message));
   }
 
   hasSocket(userId: string, channel: Channel): boolean {
