@@ -83,7 +83,6 @@ describe('raw answers and dropped replies', () => {
     await h.control('fail', {
       path: '/api/admin/v2/dashboard',
       mode: 'raw',
-      status: 200,
       body,
       times: 2,
     });

@@ -73,7 +73,7 @@ export class FailureRules {
         detail: 'Le champ « mode » vaut delay, hang, status, close, malformed, raw ou drop_reply.',
       }),
       method: optional(text({ max: 16 })),
-      status: withDefault(int(100, 599), 503),
+      status: optional(int(100, 599)),
       delayMs: withDefault(int(0, 600_000), 30_000),
       times: optional(int(1, 1_000_000)),
       body: optional(text({ max: maxRawBody, min: 0 })),
@@ -89,7 +89,8 @@ export class FailureRules {
       path: o.path,
       method: o.method?.toUpperCase(),
       mode: o.mode,
-      status: o.status,
+      // A raw answer is a success unless told; a failure a 503.
+      status: o.status ?? (o.mode === 'raw' ? 200 : 503),
       delayMs: o.delayMs,
       times: o.times,
       ...(o.mode === 'raw' ? { body: o.body, contentType: o.contentType } : {}),
