@@ -294,7 +294,8 @@ test('the fleet overview shows score and status badges', async ({ page }) => {
       .getByText(text, { exact: true })
       .first()
       .evaluate((el) => getComputedStyle(el).color);
-  await expect(page.getByText('Score 91')).toBeVisible();
+  // More than one driver may hold a score: the first shows the tone.
+  await expect(page.getByText('Score 91').first()).toBeVisible();
   expect(await tone('Score 91')).toBe('rgb(34, 197, 94)');
   expect(await tone('Score 64')).toBe('rgb(245, 158, 11)');
   expect(await tone('Score 55')).toBe('rgb(239, 68, 68)');

@@ -5,10 +5,13 @@ import { resolve } from 'node:path';
 // Nothing imports this file but the entry point and the tests: it wires the domains together.
 import { adminRoutes } from './admin/routes';
 import { authRoutes } from './auth/routes';
+import { ReplyTimes } from './back_office/health';
+import { backOfficeRoutes } from './back_office/routes';
 import { restaurantPicture } from './catalog/pictures';
 import { catalogRoutes } from './catalog/routes';
 import { cashRoutes } from './cash/routes';
 import { FailureRules, handleControl } from './control/control';
+import { financeRoutes } from './finance/routes';
 import { fleetRoutes } from './fleet/routes';
 import { Dispatcher } from './dispatch/dispatcher';
 import { Simulation } from './dispatch/simulation';
@@ -95,12 +98,15 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const app = buildApp(options.tokenLifetimeMs ?? defaultTokenLifetimeMs);
   const mapsFaults = new MapsFaults();
   const payments = paymentsDomain(app);
+  const replyTimes = new ReplyTimes();
   const api = new ApiRouter(app.store, [
     ...authRoutes(app),
     ...tripRoutes(app),
     ...driverRoutes(app),
     ...fleetRoutes(app),
     ...adminRoutes(app),
+    ...backOfficeRoutes(app, app.hub, replyTimes),
+    ...financeRoutes(app),
     ...catalogRoutes(app),
     ...notificationRoutes(app),
     ...supportRoutes(app),
@@ -134,7 +140,10 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     if (path === '/api/health') {
       res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"status":"ok"}');
     } else if (path === '/api' || path.startsWith('/api/')) {
-      void api.handle(req, res, path.slice(4) || '/', url.searchParams);
+      const started = performance.now();
+      void api
+        .handle(req, res, path.slice(4) || '/', url.searchParams)
+        .then(() => replyTimes.record(performance.now() - started));
     } else if (path.startsWith('/geocoder/') || path.startsWith('/osrm/')) {
       void outside.handle(req, res, path, url.searchParams);
     } else if (isTilePath(path)) {

@@ -1,6 +1,7 @@
 // Small HTTP helpers shared by every route: JSON replies, errors with "detail", body reading,
 // and the headers everything the sandbox serves carries.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { jsonText } from './json';
 
 /** An error reply: the status, the French text under "detail", and any extra headers. */
 export class ApiError extends Error {
@@ -23,7 +24,7 @@ export function sendJson(
   value: unknown,
   headers: Record<string, string> = {},
 ): void {
-  const body = JSON.stringify(value);
+  const body = jsonText(value);
   // No reason phrase given: node writes the standard one (HTTP/1.1).
   res.writeHead(status, {
     ...headers,

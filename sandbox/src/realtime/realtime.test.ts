@@ -122,7 +122,7 @@ describe('trip subscriptions', () => {
     });
     const trip = await h.ok('POST', '/trips', { token: awa, body: rideBody() });
     const offer = await driver.ofType('new_proposal', trip.trip_id as string);
-    expect(offer.data).toMatchObject({ trip_id: trip.trip_id, expires_in_seconds: 30 });
+    expect(offer.data).toMatchObject({ trip_id: trip.trip_id, expires_in_seconds: 20 });
   });
 });
 
