@@ -17,7 +17,7 @@ import { gatewayRoutes } from './gateway/routes';
 import type { SandboxApp } from './kernel/app';
 import { resetClock } from './kernel/clock';
 import { Scheduler } from './kernel/scheduler';
-import { sendError, setSecurityHeaders } from './kernel/http';
+import { answerClientError, sendError, setDocumentPolicy, setSecurityHeaders } from './kernel/http';
 import { ApiRouter } from './kernel/router';
 import { defaultTokenLifetimeMs, Store } from './kernel/store';
 import { MapsFaults } from './maps/faults';
@@ -33,7 +33,7 @@ import { onboardingRoutes } from './onboarding/routes';
 import { RealtimeHub, refuseUpgrade } from './realtime/hub';
 import { buildSeed, seedAccounts } from './seed/seed';
 import { serveStatic } from './static/static_files';
-import { isTilePath, serveTile } from './tiles/routes';
+import { isTilePath, TileService } from './tiles/routes';
 import { tripRoutes } from './trips/routes';
 import { walletRoutes } from './wallet/routes';
 
@@ -53,6 +53,8 @@ export interface SandboxOptions {
 
 export interface Sandbox {
   url: string;
+  /** The state behind the address, for the sandbox's own tests (what moved, what did not). */
+  app: SandboxApp;
   printAccounts(): void;
   close(): Promise<void>;
 }
@@ -118,6 +120,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const outside = new ApiRouter(app.store, outsideServiceRoutes(mapsFaults));
   const rules = new FailureRules();
   const sockets = new Set<Socket>();
+  const tiles = new TileService();
 
   const reset = () => {
     app.timers.clear();
@@ -127,6 +130,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     rules.releaseHeld();
     resetClock();
     app.store.reset();
+    tiles.reset();
   };
 
   const serve = (req: IncomingMessage, res: ServerResponse, url: URL) => {
@@ -138,18 +142,22 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     } else if (path.startsWith('/geocoder/') || path.startsWith('/osrm/')) {
       void outside.handle(req, res, path, url.searchParams);
     } else if (isTilePath(path)) {
-      serveTile(req, res, path);
+      tiles.serve(req, res, path);
     } else if (path.startsWith('/media/restaurants/') && path.endsWith('.svg')) {
       const svg = restaurantPicture(app, path.slice('/media/restaurants/'.length, -4));
       if (!svg) sendError(res, 404, 'Image introuvable.');
-      else res.writeHead(200, { 'Content-Type': 'image/svg+xml' }).end(svg);
+      else {
+        // Opened on its own, a picture is a document.
+        setDocumentPolicy(req, res);
+        res.writeHead(200, { 'Content-Type': 'image/svg+xml' }).end(svg);
+      }
     } else {
       void serveStatic(root, req, res, path);
     }
   };
 
   const server = createServer((req, res) => {
-    setSecurityHeaders(req, res);
+    setSecurityHeaders(res);
     const url = new URL(req.url ?? '/', 'http://sandbox');
     if (url.pathname.startsWith('/__sandbox/')) {
       if (options.control) {
@@ -193,6 +201,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     }
   });
 
+  server.on('clientError', answerClientError);
+
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
@@ -209,12 +219,14 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
 
   return {
     url: `http://${hostInUrl}:${port}`,
+    app,
     printAccounts,
     close: () =>
       new Promise<void>((done) => {
         app.timers.clear();
         rules.releaseHeld();
         app.hub.close();
+        void tiles.close();
         server.close(() => done());
         for (const socket of sockets) socket.destroy();
       }),

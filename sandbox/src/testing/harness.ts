@@ -84,6 +84,23 @@ export class Harness {
   }
 }
 
+/**
+ * A fingerprint of the shared state: accounts, trips, the ledger, notifications. Two equal
+ * fingerprints around a refused call mean it moved nothing there.
+ */
+export function stateDigest(h: Harness): string {
+  const { store } = h.sandbox.app;
+  return JSON.stringify(
+    {
+      users: [...store.users.values()],
+      trips: [...store.trips.values()],
+      ledger: store.ledger.all(),
+      notifications: store.notifications,
+    },
+    (_key, value: unknown) => (value instanceof Map ? [...value.entries()] : value),
+  );
+}
+
 export interface Frame {
   type: string;
   trip_id?: string;

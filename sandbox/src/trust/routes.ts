@@ -102,7 +102,7 @@ export function trustRoutes(app: SandboxApp): Route[] {
     ),
 
     route('POST', '/trust/request-verification', 'driver', ({ user, body }) => {
-      readBody(body, { note: optional(text({ max: 500, min: 0 })) });
+      readBody(body, { note: optional(text({ max: 500, min: 0, lines: true })) });
       requested.add(user.user_id);
       return statusOf(user);
     }),
@@ -114,7 +114,7 @@ export function trustRoutes(app: SandboxApp): Route[] {
     route('POST', '/trust/report-incident', 'user', ({ user, body }) => {
       const f = readBody(body, {
         title: text({ label: 'Le titre', max: 200, trim: true }),
-        description: withDefault(text({ max: 4000, min: 0 }), ''),
+        description: withDefault(text({ max: 4000, min: 0, lines: true }), ''),
         priority: withDefault(
           oneOf(['low', 'medium', 'high', 'urgent'] as const, {
             label: 'La priorité',
@@ -162,7 +162,7 @@ export function trustRoutes(app: SandboxApp): Route[] {
       const f = readBody(body, {
         document_id: text({ label: 'Le document', max: 128 }),
         status: oneOf(['approved', 'rejected'] as const, { label: 'La décision', feminine: true }),
-        comment: withDefault(text({ max: 1000, min: 0 }), ''),
+        comment: withDefault(text({ max: 1000, min: 0, lines: true }), ''),
       });
       const doc = documents.find((d) => d.document_id === f.document_id);
       if (!doc) throw new ApiError(404, 'Document introuvable.');
