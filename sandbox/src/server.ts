@@ -33,7 +33,7 @@ import { onboardingRoutes } from './onboarding/routes';
 import { RealtimeHub, refuseUpgrade } from './realtime/hub';
 import { buildSeed, seedAccounts } from './seed/seed';
 import { serveStatic } from './static/static_files';
-import { isTilePath, TileService } from './tiles/routes';
+import { isTilePath, TileService, type TileBudget } from './tiles/routes';
 import { tripRoutes } from './trips/routes';
 import { walletRoutes } from './wallet/routes';
 
@@ -49,6 +49,8 @@ export interface SandboxOptions {
   simulation?: boolean;
   /** Their pace: 2 drives twice as fast as life. */
   simulationSpeed?: number;
+  /** Each client's budget of tiles not drawn yet (tests shrink it). */
+  tileBudget?: TileBudget;
 }
 
 export interface Sandbox {
@@ -120,7 +122,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const outside = new ApiRouter(app.store, outsideServiceRoutes(mapsFaults));
   const rules = new FailureRules();
   const sockets = new Set<Socket>();
-  const tiles = new TileService();
+  const tiles = new TileService(options.tileBudget);
 
   const reset = () => {
     app.timers.clear();

@@ -1,7 +1,7 @@
 // Helpers for the sandbox's own tests: a running sandbox, signed-in calls, sockets that record.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import WebSocket from 'ws';
-import { startSandbox, type Sandbox } from '../server';
+import { startSandbox, type Sandbox, type SandboxOptions } from '../server';
 
 export interface Call {
   status: number;
@@ -14,7 +14,12 @@ export class Harness {
   constructor(readonly sandbox: Sandbox) {}
 
   static async start(
-    options: { control?: boolean; distDir?: string; tokenLifetimeMs?: number } = {},
+    options: {
+      control?: boolean;
+      distDir?: string;
+      tokenLifetimeMs?: number;
+      tileBudget?: SandboxOptions['tileBudget'];
+    } = {},
   ) {
     const sandbox = await startSandbox({
       port: 0,
@@ -22,6 +27,7 @@ export class Harness {
       distDir: options.distDir ?? 'sandbox/no-build',
       control: options.control ?? true,
       tokenLifetimeMs: options.tokenLifetimeMs,
+      tileBudget: options.tileBudget,
     });
     return new Harness(sandbox);
   }

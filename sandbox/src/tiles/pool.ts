@@ -34,7 +34,10 @@ export class TilePool {
   private nextId = 0;
   private closed = false;
 
-  constructor(private readonly size = TILE_THREADS) {}
+  constructor(
+    private readonly size = TILE_THREADS,
+    private readonly maxQueued = MAX_QUEUED_TILES,
+  ) {}
 
   /** Drawings waiting or under way. */
   get load(): number {
@@ -43,7 +46,7 @@ export class TilePool {
 
   render(z: number, x: number, y: number, format: TileFormat): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('tile pool closed'));
-    if (this.queue.length >= MAX_QUEUED_TILES) {
+    if (this.queue.length >= this.maxQueued) {
       return Promise.reject(new TilePoolBusyError('tile pool busy'));
     }
     return new Promise((done, fail) => {

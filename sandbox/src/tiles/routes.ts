@@ -30,9 +30,10 @@ interface Budget {
   atMs: number;
 }
 
-/** How long until `budget` holds one tile again, in whole seconds. */
-function secondsToNext(budget: Budget): number {
-  return Math.max(1, Math.ceil((1 - budget.tokens) / TILE_RATE_PER_S));
+/** A client's budget of tiles not drawn yet: a burst, then a pace. */
+export interface TileBudget {
+  burst: number;
+  perSecond: number;
 }
 
 export class TileService {
@@ -40,7 +41,10 @@ export class TileService {
   private readonly drawing = new Map<string, Promise<Buffer>>();
   private readonly budgets = new Map<string, Budget>();
 
-  constructor(private readonly pool = new TilePool()) {}
+  constructor(
+    private readonly limits: TileBudget = { burst: TILE_BURST, perSecond: TILE_RATE_PER_S },
+    private readonly pool = new TilePool(),
+  ) {}
 
   /** A reset gives every client its whole budget back; drawn tiles stay, they never change. */
   reset(): void {
@@ -54,10 +58,11 @@ export class TileService {
   /** True when the client may have one more tile drawn now. */
   private take(client: string): Budget | undefined {
     const now = nowMs();
-    const budget = this.budgets.get(client) ?? { tokens: TILE_BURST, atMs: now };
+    const { burst, perSecond } = this.limits;
+    const budget = this.budgets.get(client) ?? { tokens: burst, atMs: now };
     budget.tokens = Math.min(
-      TILE_BURST,
-      budget.tokens + (Math.max(0, now - budget.atMs) * TILE_RATE_PER_S) / 1000,
+      burst,
+      budget.tokens + (Math.max(0, now - budget.atMs) * perSecond) / 1000,
     );
     budget.atMs = now;
     // Kept in order of last use, so that the one dropped past the cap is the stalest.
@@ -100,7 +105,7 @@ export class TileService {
     if (!drawing) {
       const empty = this.take(clientOf(req));
       if (empty) {
-        const wait = secondsToNext(empty);
+        const wait = Math.max(1, Math.ceil((1 - empty.tokens) / this.limits.perSecond));
         sendError(res, 429, 'Trop de tuiles demandées : réessayez dans un instant.', {
           'Retry-After': String(wait),
         });
