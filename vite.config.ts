@@ -133,7 +133,12 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     globals: false,
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'eslint/**/*.test.js'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'sandbox/**/*.test.ts',
+      'eslint/**/*.test.js',
+      'scripts/**/*.test.mjs',
+    ],
     env: { TZ: 'UTC' },
     testTimeout: 20000,
   },
