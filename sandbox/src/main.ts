@@ -51,6 +51,18 @@ function leaveWithParent(sandbox: Sandbox): void {
   timer.unref();
 }
 
+// How many live sockets one account may hold (10 unless told; the load bench follows one trip
+// from hundreds).
+const socketsEnv = process.env.VEK_SOCKETS_PER_ACCOUNT;
+const socketsPerAccount = socketsEnv === undefined ? undefined : Number(socketsEnv);
+if (
+  socketsPerAccount !== undefined &&
+  (!Number.isInteger(socketsPerAccount) || socketsPerAccount < 1 || socketsPerAccount > 10_000)
+) {
+  console.error('VEK_SOCKETS_PER_ACCOUNT doit être un entier entre 1 et 10 000.');
+  process.exit(1);
+}
+
 startSandbox({
   port,
   host,
@@ -59,6 +71,7 @@ startSandbox({
   simulation,
   simulationSpeed,
   tokenLifetimeMs: tokenHours * 3_600_000,
+  socketsPerAccount,
 })
   .then((sandbox) => {
     leaveWithParent(sandbox);

@@ -51,6 +51,8 @@ export interface SandboxOptions {
   simulationSpeed?: number;
   /** Each client's budget of tiles not drawn yet (tests shrink it). */
   tileBudget?: TileBudget;
+  /** Live sockets one account may hold at once (10 unless told). */
+  socketsPerAccount?: number;
 }
 
 export interface Sandbox {
@@ -61,13 +63,13 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-function buildApp(tokenLifetimeMs: number) {
+function buildApp(tokenLifetimeMs: number, socketsPerAccount: number | undefined) {
   const store = new Store(buildSeed, tokenLifetimeMs);
   const app = { store, timers: new Scheduler() } as SandboxApp & {
     hub: RealtimeHub;
     dispatch: Dispatcher;
   };
-  app.hub = new RealtimeHub(app);
+  app.hub = new RealtimeHub(app, socketsPerAccount);
   app.dispatch = new Dispatcher(app);
   return Object.assign(app, { simulation: new Simulation(app, app.dispatch) });
 }
@@ -96,7 +98,10 @@ function printAccounts(): void {
 
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const root = resolve(options.distDir);
-  const app = buildApp(options.tokenLifetimeMs ?? defaultTokenLifetimeMs);
+  const app = buildApp(
+    options.tokenLifetimeMs ?? defaultTokenLifetimeMs,
+    options.socketsPerAccount,
+  );
   const mapsFaults = new MapsFaults();
   const payments = paymentsDomain(app);
   const api = new ApiRouter(app.store, [

@@ -72,7 +72,11 @@ export class RealtimeHub implements Realtime {
   private readonly positions = new Map<string, PositionBudget>();
   private refuseUntilMs = 0;
 
-  constructor(private readonly app: SandboxApp) {}
+  constructor(
+    private readonly app: SandboxApp,
+    /** Sockets one account may hold; the load bench raises it to follow one trip from many. */
+    private readonly socketsPerAccount = maxSocketsPerAccount,
+  ) {}
 
   /** Refuses new sockets for a while (test control). */
   refuseFor(ms: number): void {
@@ -153,7 +157,7 @@ export class RealtimeHub implements Realtime {
   /** An account at its cap of sockets loses the oldest to the one opening now. */
   private closeOldestBeyondCap(userId: string): void {
     const own = [...this.clients].filter((c) => c.user.user_id === userId);
-    for (const c of own.slice(0, Math.max(0, own.length - maxSocketsPerAccount + 1))) {
+    for (const c of own.slice(0, Math.max(0, own.length - this.socketsPerAccount + 1))) {
       this.closeFor(c, 'Trop de connexions ouvertes pour ce compte.');
     }
   }
