@@ -121,7 +121,7 @@ function tileFrom(base: Harness, localAddress: string, path: string) {
 
 describe('each client’s budget of tiles not drawn yet', () => {
   // A small budget that barely refills while the test runs, so that its edges can be seen.
-  const budget = { burst: 12, perSecond: 0.5 };
+  const budget = { burst: 12, perSecond: 0.01 };
   let small: Harness;
   beforeAll(async () => {
     small = await Harness.start({ tileBudget: budget });
@@ -144,14 +144,17 @@ describe('each client’s budget of tiles not drawn yet', () => {
       429,
       { detail: 'Trop de tuiles demandées : réessayez dans un instant.' },
     ]);
-    expect(refused.retryAfter).toBe('2');
+    // One tile's worth at that pace: about a hundred seconds, less what the test took.
+    const wait = Number(refused.retryAfter);
+    expect(wait).toBeGreaterThan(80);
+    expect(wait).toBeLessThanOrEqual(100);
 
     // What is drawn already costs nothing; another client has its own budget.
     expect((await get('127.0.0.1', 0)).status).toBe(200);
     expect((await get('127.0.0.2', budget.burst)).status).toBe(200);
 
     // Once the wait is over, the client is served again, one tile's worth.
-    await small.control('clock', { advance_ms: 2000 });
+    await small.control('clock', { advance_ms: wait * 1000 });
     expect((await get('127.0.0.1', budget.burst + 1)).status).toBe(200);
     expect((await get('127.0.0.1', budget.burst + 2)).status).toBe(429);
 
