@@ -72,6 +72,7 @@ startSandbox({
   simulationSpeed,
   tokenLifetimeMs: tokenHours * 3_600_000,
   socketsPerAccount,
+  warmTiles: true,
 })
   .then((sandbox) => {
     leaveWithParent(sandbox);

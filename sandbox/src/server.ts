@@ -53,6 +53,8 @@ export interface SandboxOptions {
   tileBudget?: TileBudget;
   /** Live sockets one account may hold at once (10 unless told). */
   socketsPerAccount?: number;
+  /** Starts the tile threads at once rather than with the first tile (the served sandbox). */
+  warmTiles?: boolean;
 }
 
 export interface Sandbox {
@@ -220,6 +222,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     server.listen(options.port, options.host, () => done());
   });
   if (options.simulation) app.simulation.set(true, options.simulationSpeed);
+  if (options.warmTiles) tiles.warm();
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const hostInUrl = options.host.includes(':') ? `[${options.host}]` : options.host;

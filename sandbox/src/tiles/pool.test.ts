@@ -34,6 +34,15 @@ describe('the drawing threads', () => {
     await expect(pool.render(z, x, y, 'png')).resolves.toBeInstanceOf(Buffer);
   });
 
+  it('can start before the first tile and draw at once', async () => {
+    const warm = new TilePool(2);
+    warm.warm();
+    warm.warm();
+    expect(warm.load).toBe(0);
+    await expect(warm.render(0, 0, 0, 'webp')).resolves.toBeInstanceOf(Buffer);
+    await warm.close();
+  });
+
   it('refuse work once closed', async () => {
     const closing = new TilePool(1);
     await closing.render(0, 0, 0, 'png');

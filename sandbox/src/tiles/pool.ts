@@ -56,6 +56,11 @@ export class TilePool {
     });
   }
 
+  /** Starts every thread now, so that the first map of the day does not wait for them. */
+  warm(): void {
+    while (!this.closed && this.threads.length < this.size) this.spawn();
+  }
+
   async close(): Promise<void> {
     this.closed = true;
     for (const p of this.queue.splice(0)) p.fail(new Error('tile pool closed'));

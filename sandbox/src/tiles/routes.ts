@@ -55,6 +55,11 @@ export class TileService {
     return this.pool.close();
   }
 
+  /** Starts the drawing threads before the first tile is asked for. */
+  warm(): void {
+    this.pool.warm();
+  }
+
   /** True when the client may have one more tile drawn now. */
   private take(client: string): Budget | undefined {
     const now = nowMs();
