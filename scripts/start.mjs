@@ -3,12 +3,12 @@
 // stops the build or the sandbox with everything they started. npm forwards
 // SIGINT and SIGTERM to this process but dies of SIGHUP without a word, so this
 // process also leaves when its parent goes; the sandbox leaves when this one does.
-// VEK_SKIP_BUILD=1 serves the build already in dist/ without building again.
+// VEK_SKIP_BUILD=1 serves the build already in dist/ as it is: no install, no build.
 import { ensureDependencies, runGroup, bin, stopWithParent } from './lib.mjs';
 
 stopWithParent();
-ensureDependencies();
 if (process.env.VEK_SKIP_BUILD !== '1') {
+  ensureDependencies();
   const built = await runGroup(bin('vite'), ['build'], {
     env: { ...process.env, VEK_OUT_DIR: 'dist' },
   });
