@@ -123,9 +123,10 @@ test('a profile update is still there after a reload', async ({ page }) => {
   await page.getByLabel('Ville').press('Enter');
   await expect(page.getByText('Profil mis à jour')).toBeVisible();
 
+  // The space stays open through a reload.
   await page.reload();
-  await expect(page).toHaveURL(/\/home$/);
-  await openSpace(page);
+  await expect(page).toHaveURL(/\/passenger$/);
+  await expect(titleOf(page)).toHaveText('VEK Passager — Dashboard');
   await choose(page, 'Profil');
   await expect(page.getByLabel('Nom')).toHaveValue('Awa Koné-Diallo');
   await expect(page.getByLabel('Ville')).toHaveValue('Grand-Bassam');
