@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { account, navigateInApp, resetBeforeEach, signIn } from './support/session';
+import { account, navigateInApp, resetBeforeEach, signIn, tokenOf } from './support/session';
 
 const awa = account('awa.kone@vek.ci');
 const yao = account('yao.kouassi@vek.ci');
@@ -69,9 +69,11 @@ test('a passenger opens a ticket, an operator answers it, the passenger closes a
   await screenshots(operator, 'support-center');
   await operator.close();
 
-  // A reload restores the session on the home page; the ticket list is one step away.
+  // A reload restores the session on the ticket, with the answer.
+  const ticket = page.url();
   await page.reload();
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('Le chauffeur le rapporte ce soir.')).toBeVisible();
+  await expect(page).toHaveURL(ticket);
   await navigateInApp(page, '/support/tickets');
   await heading(page, 'Mes tickets');
   await page.getByText('Téléphone oublié').click();
@@ -91,6 +93,7 @@ test('a passenger opens a ticket, an operator answers it, the passenger closes a
 test('a driver follows their verification, and an operator reviews a document', async ({
   page,
   browser,
+  request,
 }) => {
   await signIn(page, yao);
   await openProfileEntry(page, 'Mes documents');
@@ -110,14 +113,21 @@ test('a driver follows their verification, and an operator reviews a document', 
   await signIn(operator, admin);
   await navigateInApp(operator, '/admin/trust');
   await heading(operator, 'Trust & Safety');
-  const before = await operator.getByRole('button', { name: /^Approuver/ }).count();
+  // The list shows every document the sandbox holds as pending, once it has loaded.
+  const pending = await request.get('/api/trust/pending-documents', {
+    headers: { Authorization: `Bearer ${await tokenOf(request, admin)}` },
+  });
+  expect(pending.status()).toBe(200);
+  const before = ((await pending.json()) as unknown[]).length;
   expect(before).toBeGreaterThan(0);
+  const approve = operator.getByRole('button', { name: /^Approuver/ });
+  await expect(approve).toHaveCount(before);
   await screenshots(operator, 'trust-review');
   await operator
     .getByRole('button', { name: /^Approuver Assurance de/ })
     .first()
     .click();
-  await expect(operator.getByRole('button', { name: /^Approuver/ })).toHaveCount(before - 1);
+  await expect(approve).toHaveCount(before - 1);
   await operator.close();
 });
 
@@ -147,8 +157,12 @@ test('the message centre counts the unread, reads one, and a switch waits for th
     await held;
     await route.continue();
   });
+  const sent = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/api/communications/preferences'),
+  );
   await whatsapp.click();
-  await page.waitForTimeout(300);
+  // The request is out and held: the switch has not moved on its own.
+  await sent;
   await expect(whatsapp).not.toBeChecked();
   release();
   await expect(whatsapp).toBeChecked();
