@@ -92,11 +92,16 @@ test('a passenger applies, uploads a document, is refused, then approved and act
     for (const b of bytes) text += String.fromCharCode(b);
     return btoa(text);
   });
+  // Both picks preview as "permis.jpg": the new one has its own address once it is read.
+  const preview = page.getByRole('img', { name: /^Aperçu/ });
+  const refused = await preview.getAttribute('src');
   await page.getByLabel('Image du document').setInputFiles({
     name: 'permis.png',
     mimeType: 'image/png',
     buffer: Buffer.from(png, 'base64'),
   });
+  await expect(preview).toHaveAttribute('src', /^blob:/);
+  await expect(preview).not.toHaveAttribute('src', refused!);
   await screenshots(page, 'become-driver-document');
   await page.getByRole('button', { name: 'Envoyer le document' }).click();
   await expect(page.getByText('Document envoyé pour la candidature')).toBeVisible();

@@ -200,20 +200,20 @@ test.describe('the address the app is opened at', () => {
     });
   }
 
-  test('while the session is restored the splash shows, keeping the address', async ({
-    page,
-    request,
-  }) => {
+  test('while the session is restored the splash shows, keeping the address', async ({ page }) => {
     await signIn(page, account('driver'));
-    await request.post('/__sandbox/fail', {
-      data: { path: '/api/auth/me', method: 'GET', mode: 'delay', delayMs: 2500, times: 1 },
+    // The restore's answer is held until the splash has been seen.
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/api/auth/me', async (route) => {
+      await held;
+      await route.continue();
     });
     await page.goto('/pricing');
     await expect(page.getByRole('progressbar')).toBeVisible();
     expect(here(page)).toBe('/pricing');
-    await expect(page.getByRole('heading', { name: 'PricingHubScreen' })).toBeVisible({
-      timeout: 15_000,
-    });
+    release();
+    await expect(page.getByRole('heading', { name: 'PricingHubScreen' })).toBeVisible();
     expect(here(page)).toBe('/pricing');
   });
 });
