@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { acceptedFindings } from './support/accessibility_exceptions';
 import { account, navigateInApp, resetBeforeEach, signIn, tokenOf } from './support/session';
+import { motionSettled } from './support/motion';
 
 const awa = account('awa.kone@vek.ci');
 const yao = account('yao.kouassi@vek.ci');
@@ -295,6 +296,7 @@ test('a driver whose figures cannot load gets the error and "Réessayer", never 
 
 /** Serious and critical accessibility findings of the page, the accepted ones left out. */
 async function findings(page: Page): Promise<string[]> {
+  await motionSettled(page);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .exclude('[data-route][hidden]')

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { acceptedFindings } from './support/accessibility_exceptions';
 import { account, navigateInApp, signIn, tokenOf, type Account } from './support/session';
+import { motionSettled } from './support/motion';
 
 // The passenger's own space, reached from the home's profile tab, at a phone's
 // width (bottom bar and drawer) and a desktop's (rail).
@@ -240,6 +241,7 @@ test('after signing out, another passenger sees none of the first one’s data',
 
 /** Serious and critical findings on the page on top, the accepted ones left out. */
 async function findings(page: Page): Promise<string[]> {
+  await motionSettled(page);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .exclude('[data-route][hidden]')
