@@ -72,11 +72,13 @@ const valueOptions = new Set([
 
 /**
  * How many sandboxes a run needs: one per worker, but no more than the test
- * files named on the command line can keep busy (a file runs in one worker).
+ * files named on the command line can keep busy (a file runs in one worker,
+ * unless the run is fully parallel).
  */
 function sandboxCount(workers: number): number {
   const filters: string[] = [];
   const args = process.argv.slice(2);
+  if (args.includes('--fully-parallel')) return workers;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i]!;
     if (valueOptions.has(arg)) i++;
