@@ -1,5 +1,5 @@
 import { failureText } from '../failure_text';
-import { UserBoundController } from '../user_bound_controller';
+import { UserBoundController } from '@/core/state/user_bound_controller';
 import type {
   GatewayProvider,
   GatewayStatistics,
