@@ -117,7 +117,13 @@ export function AdminTabHub({
         role="tabpanel"
         aria-label={current.label}
         {...swipe}
-        sx={{ flex: '1 1 auto', minHeight: 0, touchAction: 'pan-y' }}
+        // The hosted screens were drawn for a solid page, not for the atmosphere's picture.
+        sx={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          touchAction: 'pan-y',
+          backgroundColor: vekVar('background'),
+        }}
       >
         <PageStack key={index}>{current.body()}</PageStack>
       </Box>

@@ -11,12 +11,14 @@ import {
   VekIcon,
   VekSlideUp,
   VekTag,
+  vekVar,
   type VekColor,
   type VekIconSource,
 } from '@/design_system';
 import { FitText } from '@/shared/text';
 
-const grey = '#6b7280';
+// The label's grey follows the atmosphere, so it stays legible on the night's dark glass.
+const grey = vekVar('textSecondary');
 
 export interface AdminStatCardProps {
   label: string;

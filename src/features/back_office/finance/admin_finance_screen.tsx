@@ -46,7 +46,7 @@ import { AdminStatCard } from '../dashboard/stat_cards';
 import { logFailure } from '../failure_text';
 import type { ReconciliationIssueModel } from '../models/finance_records';
 import { financeFilters, SERVICE_TYPES } from './finance_rules';
-import { Centred, FinanceWaiting } from './finance_widgets';
+import { Centred, FinanceWaiting, Tile } from './finance_widgets';
 import { AdminWalletTab } from './wallet_tab';
 
 const orange = 0xfff97316;
@@ -134,10 +134,6 @@ function FilterFields({ state }: { state: FinanceFilterState }) {
 
 function Cards({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>{children}</Box>;
-}
-
-function Tile({ children }: { children: ReactNode }) {
-  return <Box sx={{ width: 220, maxWidth: '100%' }}>{children}</Box>;
 }
 
 function DashboardTab() {

@@ -32,3 +32,8 @@ export function FinanceWaiting() {
     </Centred>
   );
 }
+
+/** 220 wide, growing a little to fill the row rather than leave a gap on a phone. */
+export function Tile({ children }: { children: ReactNode }) {
+  return <Box sx={{ flex: '1 1 220px', minWidth: 0, maxWidth: 320 }}>{children}</Box>;
+}

@@ -26,7 +26,7 @@ import { PullToRefresh } from '@/shared/gestures';
 import { AdminBackofficeController, type AdjustOutcome } from '../admin_backoffice_controller';
 import { AdminStatCard } from '../dashboard/stat_cards';
 import { readWalletRow, readWalletTransaction } from '../models/finance_records';
-import { FinanceWaiting } from './finance_widgets';
+import { FinanceWaiting, Tile } from './finance_widgets';
 import { AdjustmentKeys, adjustmentAmount } from './finance_rules';
 
 export const WALLETS_SHOWN = 20;
@@ -168,9 +168,9 @@ export function AdminWalletTab({ driverId }: { driverId: VekTextController }) {
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
           {tiles.map(([label, value, icon]) => (
-            <Box key={label} sx={{ width: 220, maxWidth: '100%' }}>
+            <Tile key={label}>
               <AdminStatCard label={label} value={value} icon={icon} color={0xfff97316} />
-            </Box>
+            </Tile>
           ))}
         </Box>
 

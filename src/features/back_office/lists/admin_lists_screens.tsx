@@ -189,7 +189,10 @@ export function AdminDriversScreen() {
   const search = (text: string) => void admin.loadDrivers(text).catch(logFailure);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box component="search" sx={{ p: '16px' }}>
+      <Box
+        component="search"
+        sx={{ p: '16px', width: '100%', maxWidth: 960, mx: 'auto', boxSizing: 'border-box' }}
+      >
         <VekTextField
           controller={query}
           label="Rechercher un chauffeur"
@@ -207,7 +210,7 @@ export function AdminDriversScreen() {
           texts={{ loading: 'Chargement des chauffeurs…', empty: 'Aucun chauffeur' }}
           count={admin.drivers.length}
         >
-          <Box component="ul" aria-label="Chauffeurs" sx={{ m: 0, p: 0 }}>
+          <Box component="ul" aria-label="Chauffeurs" sx={{ m: '0 auto', p: 0, maxWidth: 960 }}>
             {admin.drivers.map((d) => (
               <Box key={d.userId} sx={{ px: '16px', py: '4px' }}>
                 <Row
@@ -260,7 +263,14 @@ export function AdminClientsScreen() {
         <Box
           component="ul"
           aria-label="Clients"
-          sx={{ m: 0, p: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}
+          sx={{
+            m: '0 auto',
+            p: '16px',
+            maxWidth: 960,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '8px',
+          }}
         >
           {admin.clients.map((c) => (
             <Row
@@ -323,7 +333,14 @@ export function AdminTripsScreen() {
         <Box
           component="ul"
           aria-label="Courses"
-          sx={{ m: 0, p: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}
+          sx={{
+            m: '0 auto',
+            p: '16px',
+            maxWidth: 960,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '8px',
+          }}
         >
           {admin.trips.map((trip, i) => (
             <Row

@@ -59,7 +59,7 @@ import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import Verified from '@mui/icons-material/Verified';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import { lazy, Suspense } from 'react';
-import { VekLoading, type VekIconSource } from '@/design_system';
+import { VekLoading, vekVar, type VekIconSource } from '@/design_system';
 import {
   AdminFleetCenterScreen,
   AdminPaymentGatewayScreen,
@@ -120,10 +120,21 @@ export interface AdminDestination {
   readonly screen: () => ReactNode;
 }
 
-/** A hosted body takes the whole height it is given. */
+/**
+ * Another feature's screen takes the whole height it is given, on the page's
+ * own background: it was drawn for a solid page, not for the atmosphere's picture.
+ */
 function Fill({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        backgroundColor: vekVar('background'),
+      }}
+    >
       {children}
     </Box>
   );
@@ -271,7 +282,11 @@ export const ADMIN_DESTINATIONS: readonly AdminDestination[] = [
     label: 'Payment Gateway',
     icon: AccountBalanceWalletOutlined,
     selectedIcon: AccountBalanceWallet,
-    screen: () => <AdminPaymentGatewayScreen />,
+    screen: () => (
+      <Fill>
+        <AdminPaymentGatewayScreen />
+      </Fill>
+    ),
   },
   {
     label: 'Production Center',
