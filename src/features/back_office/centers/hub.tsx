@@ -1,9 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Construction from '@mui/icons-material/Construction';
-import { useScreenPadding, useVekText, VekIcon, vekVar } from '@/design_system';
+import { useScreenPadding, useVekText, VekIcon, VekLoading, vekVar } from '@/design_system';
 import { useHorizontalSwipe } from '@/shared/gestures';
 import { PageStack } from '@/shared/page_stack';
 
@@ -125,7 +125,10 @@ export function AdminTabHub({
           backgroundColor: vekVar('background'),
         }}
       >
-        <PageStack key={index}>{current.body()}</PageStack>
+        {/* A tab whose screen is still arriving leaves the tab bar in place. */}
+        <PageStack key={index}>
+          <Suspense fallback={<VekLoading />}>{current.body()}</Suspense>
+        </PageStack>
       </Box>
     </Box>
   );
