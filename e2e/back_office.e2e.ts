@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { destinationShown as shown, openDestination as open } from './support/back_office';
 import { account, navigateInApp, resetBeforeEach, signIn, tokenOf } from './support/session';
 import { plateau } from './support/trips';
 
@@ -32,21 +33,11 @@ async function screenshots(page: Page, name: string) {
 const phone = { width: 390, height: 844 };
 const desk = { width: 1280, height: 900 };
 
-const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Navigation admin' });
-const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation Admin' });
+const bottomBar = (page: Page) =>
+  page.getByRole('navigation', { name: 'Navigation admin', exact: true });
+const drawer = (page: Page) =>
+  page.getByRole('navigation', { name: 'Navigation Admin', exact: true });
 const rail = (page: Page) => page.getByRole('navigation', { name: 'Destinations' });
-const shown = (page: Page, label: string) => page.getByRole('main', { name: label });
-
-/** Opens a destination from the rail (wide) or from the drawer (narrow). */
-async function open(page: Page, label: string) {
-  if (await rail(page).isVisible()) {
-    await rail(page).getByRole('button', { name: label, exact: true }).click();
-  } else {
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await drawer(page).getByRole('button', { name: label, exact: true }).click();
-  }
-  await expect(shown(page, label)).toBeVisible();
-}
 
 const xof = (n: number) => `${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} F`;
 
@@ -188,22 +179,23 @@ test('a credit whose reply is lost is sent again with its key and applied once',
   await open(page, 'Finances');
   await page.getByRole('tab', { name: 'Smart Wallet' }).click();
   await expect(page.getByRole('heading', { name: 'Supervision Smart Wallet' })).toBeVisible();
-  expect(
-    (
-      await request.post('/__sandbox/fail', {
-        data: { path: '/api/wallet/adjust', mode: 'drop_reply', times: 1 },
-      })
-    ).ok(),
-  ).toBe(true);
+  // The first credit reaches the sandbox, which applies it; its reply is then lost on the way
+  // back. (Dropped at the browser's edge: Chromium itself silently resends a POST whose reused
+  // connection closes before any reply, so a drop on the server's side is not seen every time.)
   const sent: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/api/wallet/adjust')) sent.push(r.postData() ?? '');
+  let lost = false;
+  await page.route('**/api/wallet/adjust', async (route) => {
+    sent.push(route.request().postData() ?? '');
+    if (lost) return route.continue();
+    lost = true;
+    const answered = await route.fetch();
+    expect(answered.status()).toBe(200);
+    await route.abort('connectionreset');
   });
   await adjust(page, yaoId, '2000', 'Remboursement course annulée');
   await expect(page.getByText('Échec ajustement')).toBeVisible();
   await expect(page.getByRole('alert')).toContainText('Impossible de joindre le serveur.');
-  // The credit went through before its reply was lost.
-  await expect.poll(() => walletBalance(request, yao)).toBe(before + 2000);
+  expect(await walletBalance(request, yao)).toBe(before + 2000);
 
   await page
     .getByRole('form', { name: 'Ajustement audité' })
@@ -418,7 +410,7 @@ test('the centres in their places, and the pages of "Autres pages"', async ({ pa
   await expect(page.getByText('Mode ', { exact: false }).first()).toBeVisible();
   await page.getByRole('tab', { name: 'Simulateur' }).click();
   await expect(page.getByText('Choisir un moyen de paiement')).toBeVisible();
-  await expect(page.getByText('2 500 F')).toBeVisible();
+  await expect(page.getByText('2500 XOF')).toBeVisible();
   await page.getByRole('tab', { name: 'Audit' }).click();
   await expect(page.getByRole('tabpanel', { name: 'Audit' })).toBeVisible();
   await screenshots(page, 'back-office-real-payments');
