@@ -111,6 +111,8 @@ test('a driver follows their verification, and an operator reviews a document', 
   await signIn(operator, admin);
   await openDestination(operator, 'Trust & Safety');
   await expect(operator).toHaveTitle('Trust & Safety — VEK');
+  // The count is read once the pending list has loaded.
+  await expect(operator.getByRole('button', { name: /^Approuver/ }).first()).toBeVisible();
   const before = await operator.getByRole('button', { name: /^Approuver/ }).count();
   expect(before).toBeGreaterThan(0);
   await screenshots(operator, 'trust-review');
