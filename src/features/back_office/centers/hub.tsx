@@ -103,6 +103,9 @@ export function AdminTabHub({
           value={index}
           onChange={(_e, next: number) => setIndex(next)}
           variant="scrollable"
+          // A half-hidden tab scrolls into view as it takes the focus, which can move it away
+          // from under the finger before the click lands: the focus chooses it.
+          selectionFollowsFocus
           scrollButtons="auto"
           allowScrollButtonsMobile
           aria-label={name}

@@ -460,6 +460,9 @@ export function AdminFinanceScreen() {
           value={tab}
           onChange={(_e, next: number) => setTab(next)}
           variant="scrollable"
+          // A half-hidden tab scrolls into view as it takes the focus, which can move it away
+          // from under the finger before the click lands: the focus chooses it.
+          selectionFollowsFocus
           scrollButtons="auto"
           allowScrollButtonsMobile
           aria-label="Rubriques des finances"
