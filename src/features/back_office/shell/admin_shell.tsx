@@ -20,9 +20,11 @@ import {
   colorWithOpacity,
   useIsWide,
   useVekMessageBar,
+  vekAccentText,
   VekAtmosphereBackground,
   VekEmbedded,
   VekIcon,
+  VekMessageBarHost,
   VekNavyAppBar,
   vekVar,
 } from '@/design_system';
@@ -87,12 +89,14 @@ function Rail({
               gap: '4px',
               px: '6px',
               py: '8px',
-              color: selected ? orange : vekVar('textPrimary'),
+              // The label in the accent's text shade, which stays legible on the rail's surface.
+              color: selected ? vekAccentText : vekVar('textPrimary'),
               '&.Mui-focusVisible': { outline: `2px solid ${orange}`, outlineOffset: '-3px' },
             }}
           >
             <Box
               sx={{
+                color: selected ? orange : 'inherit',
                 width: 56,
                 height: 32,
                 borderRadius: '16px',
@@ -359,61 +363,70 @@ export function AdminShell({ destination }: { destination: number }) {
   };
 
   return (
-    <Box sx={{ height: '100dvh', position: 'relative' }}>
-      <VekAtmosphereBackground strong showPicture>
-        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <VekNavyAppBar
-            title="VEK Back Office"
-            actions={
-              <>
-                {!wide && (
-                  <Tooltip title="Menu">
-                    <IconButton aria-label="Menu" onClick={() => setDrawer(true)}>
-                      <MenuIcon />
+    <Box
+      sx={{
+        height: '100dvh',
+        position: 'relative',
+        // The screens' messages rise above the bottom bar rather than over it.
+        '--vek-message-bar-lift': wide ? '0px' : '72px',
+      }}
+    >
+      <VekMessageBarHost>
+        <VekAtmosphereBackground strong showPicture>
+          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+            <VekNavyAppBar
+              title="VEK Back Office"
+              actions={
+                <>
+                  {!wide && (
+                    <Tooltip title="Menu">
+                      <IconButton aria-label="Menu" onClick={() => setDrawer(true)}>
+                        <MenuIcon />
+                      </IconButton>
+                    </Tooltip>
+                  )}
+                  <OtherPages role={role} />
+                  <Tooltip title="Déconnexion">
+                    <IconButton aria-label="Déconnexion" onClick={() => void signOut()}>
+                      <Logout />
                     </IconButton>
                   </Tooltip>
-                )}
-                <OtherPages role={role} />
-                <Tooltip title="Déconnexion">
-                  <IconButton aria-label="Déconnexion" onClick={() => void signOut()}>
-                    <Logout />
-                  </IconButton>
-                </Tooltip>
-              </>
-            }
-          />
-          <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
-            {wide && <Rail items={items} position={position} onSelect={choose} />}
-            <Box
-              component="main"
-              aria-label={current.label}
-              sx={{
-                flex: '1 1 auto',
-                minWidth: 0,
-                minHeight: 0,
-                position: 'relative',
-                color: vekVar('textPrimary'),
-              }}
-            >
-              <VekEmbedded>
-                <PageTitleContext.Provider value={ignoreTitle}>
-                  <PageStack key={number}>
-                    <DestinationLoading>{current.screen()}</DestinationLoading>
-                  </PageStack>
-                </PageTitleContext.Provider>
-              </VekEmbedded>
-            </Box>
-          </Box>
-          {!wide && (
-            <BottomBar
-              items={items}
-              position={position}
-              onSelect={choose}
-              onMore={() => setDrawer(true)}
+                </>
+              }
             />
-          )}
-        </Box>
-      </VekAtmosphereBackground>
+            <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
+              {wide && <Rail items={items} position={position} onSelect={choose} />}
+              <Box
+                component="main"
+                aria-label={current.label}
+                sx={{
+                  flex: '1 1 auto',
+                  minWidth: 0,
+                  minHeight: 0,
+                  position: 'relative',
+                  color: vekVar('textPrimary'),
+                }}
+              >
+                <VekEmbedded>
+                  <PageTitleContext.Provider value={ignoreTitle}>
+                    <PageStack key={number}>
+                      <DestinationLoading>{current.screen()}</DestinationLoading>
+                    </PageStack>
+                  </PageTitleContext.Provider>
+                </VekEmbedded>
+              </Box>
+            </Box>
+            {!wide && (
+              <BottomBar
+                items={items}
+                position={position}
+                onSelect={choose}
+                onMore={() => setDrawer(true)}
+              />
+            )}
+          </Box>
+        </VekAtmosphereBackground>
+      </VekMessageBarHost>
       {!wide && (
         <NavigationDrawer
           open={drawer}
