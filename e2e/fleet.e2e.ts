@@ -204,10 +204,10 @@ test('an operator views a pending scan and approves it, and rejects another', as
   const review = cards.filter({ hasText: 'Révision manuelle' });
   await expect(review.getByRole('button', { name: 'Approuver' })).toBeEnabled();
 
-  const licence = cards.filter({ hasText: 'Permis' });
+  const licence = cards.filter({ hasText: 'Carte transport VTC' });
   await expect(licence.getByText('Confiance OCR : 91 %')).toBeVisible();
   await licence.getByRole('button', { name: 'Voir le scan' }).click();
-  const img = licence.getByRole('img', { name: 'Scan : Permis' });
+  const img = licence.getByRole('img', { name: 'Scan : Carte transport VTC' });
   await expect(img).toBeVisible();
   expect(await img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBe(320);
   expect(await img.getAttribute('src')).toMatch(/^blob:/);
@@ -218,7 +218,7 @@ test('an operator views a pending scan and approves it, and rejects another', as
   await expect(page.getByText('Document approuvé')).toBeVisible();
   await expect(cards).toHaveCount(2);
 
-  const registration = cards.filter({ hasText: 'Carte grise' });
+  const registration = cards.filter({ hasText: 'Patente' });
   await registration.getByRole('button', { name: 'Rejeter' }).click();
   await page.getByRole('dialog').getByLabel('Commentaire (optionnel)').fill('  Photo floue ');
   await page.getByRole('dialog').getByRole('button', { name: 'Rejeter' }).click();
@@ -226,9 +226,7 @@ test('an operator views a pending scan and approves it, and rejects another', as
   await expect(cards).toHaveCount(1);
 
   const decided = await scans(request);
-  expect(decided.find((s) => s.document_type === 'registration')?.validation_status).toBe(
-    'rejected',
-  );
+  expect(decided.find((s) => s.document_type === 'patent')?.validation_status).toBe('rejected');
   await page.getByRole('button', { name: 'Tous' }).click();
   await expect(cards.filter({ hasText: 'Commentaire : Photo floue' })).toBeVisible();
 });
@@ -244,7 +242,8 @@ test('a blocked driver sees it on the documents and compliance pages', async ({ 
   await screenshots(page, 'fleet-compliance');
   await page.getByRole('button', { name: 'Retour' }).click();
   await page.getByText('Documents', { exact: true }).click();
-  await expect(page.getByText('5 document(s) enregistré(s)')).toBeVisible();
+  // His five papers and the VTC card he sent, which waits for a decision.
+  await expect(page.getByText('6 document(s) enregistré(s)')).toBeVisible();
   await expect(page.getByText('Expiré', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Mettre à jour' }).click();
   await expect(page.getByRole('heading', { name: 'Déposer un document', level: 1 })).toBeVisible();
@@ -298,7 +297,8 @@ test('the fleet overview shows score and status badges', async ({ page }) => {
       .getByText(text, { exact: true })
       .first()
       .evaluate((el) => getComputedStyle(el).color);
-  await expect(page.getByText('Score 91')).toBeVisible();
+  // More than one driver may hold a score: the first shows the tone.
+  await expect(page.getByText('Score 91').first()).toBeVisible();
   expect(await tone('Score 91')).toBe('rgb(34, 197, 94)');
   expect(await tone('Score 64')).toBe('rgb(245, 158, 11)');
   expect(await tone('Score 55')).toBe('rgb(239, 68, 68)');

@@ -98,29 +98,26 @@ test('a driver follows their verification, and an operator reviews a document', 
   await heading(page, 'Trust Center');
   await page.getByRole('button', { name: /Statut de vérification/ }).click();
   await heading(page, 'Statut vérification');
-  await expect(page.getByText('50/100')).toBeVisible();
-  await expect(page.getByText('Statut : En attente')).toBeVisible();
-  await expect(page.getByText('Approuvés : 2/4')).toBeVisible();
+  // His five papers are approved; the insurance runs out soon but is still in force.
+  await expect(page.getByText('100/100')).toBeVisible();
+  await expect(page.getByText('Statut : Vérifié')).toBeVisible();
+  await expect(page.getByText('Approuvés : 5/5')).toBeVisible();
   await screenshots(page, 'trust-status');
   await page.getByRole('button', { name: 'Retour' }).click();
   await page.getByRole('button', { name: /Historique/ }).click();
   await expect(page.getByText('Assurance')).toBeVisible();
-  await expect(page.getByText('Refusé')).toBeVisible();
+  await expect(page.getByText('Approuvé')).toHaveCount(5);
 
   const operator = await browser.newPage();
   await signIn(operator, admin);
   await openDestination(operator, 'Trust & Safety');
   await expect(operator).toHaveTitle('Trust & Safety — VEK');
-  // The count is read once the pending list has loaded.
-  await expect(operator.getByRole('button', { name: /^Approuver/ }).first()).toBeVisible();
-  const before = await operator.getByRole('button', { name: /^Approuver/ }).count();
-  expect(before).toBeGreaterThan(0);
+  // The papers drivers sent that wait for a decision: Adama's VTC card, Serge's patent and record.
+  const approve = operator.getByRole('button', { name: /^Approuver/ });
+  await expect(approve).toHaveCount(3);
   await screenshots(operator, 'trust-review');
-  await operator
-    .getByRole('button', { name: /^Approuver Assurance de/ })
-    .first()
-    .click();
-  await expect(operator.getByRole('button', { name: /^Approuver/ })).toHaveCount(before - 1);
+  await operator.getByRole('button', { name: /^Approuver Patente de/ }).click();
+  await expect(approve).toHaveCount(2);
   await operator.close();
 });
 

@@ -135,6 +135,8 @@ test('a ride from the booking to both ratings, followed by the passenger and dri
     }
     await expect(p).toHaveURL(/\/home$/);
     await expect(d).toHaveURL(/\/driver\/operations$/);
+    // The driver's workspace, with its tab bar.
+    await expect(d.getByRole('navigation', { name: 'Espace chauffeur' })).toBeVisible();
 
     const trip = await request.get(`/api/trips/${encodeURIComponent(tripId)}`, {
       headers: { Authorization: `Bearer ${driverToken}` },

@@ -60,6 +60,7 @@ export {
   focusRingColor,
   vekFocusRing,
   accentTextColor,
+  neutralTagTextColor,
   vekAccentText,
 } from './theme/vek_mui_theme';
 export {

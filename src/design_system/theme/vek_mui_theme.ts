@@ -56,6 +56,15 @@ export function accentTextColor(background: number): string {
 }
 
 export const vekAccentText = 'var(--vek-accent-text, #c2410c)';
+
+/**
+ * The neutral tag's text over its own orange tint: the brand hue, deeper on
+ * light pages and paler on dark ones, 4.5:1 on either.
+ */
+export function neutralTagTextColor(background: number): string {
+  return luminance(background) > 0.18 ? '#a94804' : '#fa9650';
+}
+
 const cubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
 /** The MUI theme of a (recoloured) VEK theme; colours that move go through CSS variables. */
@@ -111,6 +120,7 @@ export function createVekMuiTheme(data: VekThemeData): Theme {
           ':root': {
             '--vek-focus-ring': focusRingColor(data.atmosphere.background),
             '--vek-accent-text': accentTextColor(data.atmosphere.background),
+            '--vek-neutral-tag-text': neutralTagTextColor(data.atmosphere.background),
           },
           // Above one class so a control's own outline reset does not hide it.
           ':root :focus-visible, :root .Mui-focusVisible': { outline: ring, outlineOffset: '2px' },

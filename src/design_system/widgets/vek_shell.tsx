@@ -7,7 +7,7 @@ import {
   useVekTheme,
 } from '../extensions/context_extensions';
 import { vekVar } from '../theme/vek_css_variables';
-import { argbToCss, VekColors } from '../tokens/vek_colors';
+import { argbToCss, colorWithOpacity, VekColors } from '../tokens/vek_colors';
 import { shadowsToCss, VekShadows } from '../tokens/vek_shadows';
 import { VekIcon, type VekIconSource } from '../extensions/vek_icon';
 import { VekCard } from './vek_cards';
@@ -232,8 +232,12 @@ export function VekBottomSheetPanel({ child, maxHeightFactor }: VekBottomSheetPa
         overscrollBehavior: 'contain',
         p: '16px 16px 24px 16px',
         borderRadius: '24px 24px 0 0',
+        // At golden hour and at night the light glass would let a pale map tile
+        // show through under light text: the sheet is then nearly opaque.
         backgroundColor: tokens
-          ? vekVar('surfaceGlass')
+          ? tokens.atmosphere === 'day'
+            ? vekVar('surfaceGlass')
+            : colorWithOpacity(vekVar('surface'), 0.92)
           : argbToCss(theme?.colorScheme.surface ?? VekColors.white),
         border: tokens ? `1px solid ${vekVar('outline')}` : 'none',
         boxShadow: tokens ? vekVar('cardShadows') : shadowsToCss(VekShadows.floating),

@@ -6,11 +6,6 @@ const DriverPremiumShell = lazyScreen(
   () => import('./providers'),
 );
 
-const DriverOperationsScreen = lazyScreen(
-  () => import('./operations/driver_operations_screen').then((m) => m.DriverOperationsScreen),
-  () => import('./providers'),
-);
-
 const DriverCenterScreen = lazyScreen(
   () => import('./screens').then((m) => m.DriverCenterScreen),
   () => import('./providers'),
@@ -34,9 +29,12 @@ export const routes: readonly RouteDefinition[] = [
   },
 ];
 
-/** The operations page on its own, where a finished trip takes the driver. */
+/**
+ * Where a finished trip takes the driver: the workspace on its operations tab, with its tab
+ * bar, rather than the operations page alone.
+ */
 export const operationsRoutes: readonly RouteDefinition[] = [
-  { path: '/driver/operations', build: () => <DriverOperationsScreen standalone /> },
+  { path: '/driver/operations', build: () => <DriverPremiumShell /> },
 ];
 
 /** The driver's summary page. */

@@ -27,6 +27,7 @@ export {
   validateTopUpAmountInput,
   type SmartWalletDisplayStatus,
 } from './wallet/smart_wallet_rules';
+export { loadWalletSummary, type WalletSummary } from './wallet/wallet_summary';
 export { PaymentGatewayController } from './gateway/payment_gateway_controller';
 export { GatewayStatusChip, gatewayStatusTone } from './gateway/gateway_status_chip';
 export { gatewayStatusLabel } from './gateway/gateway_models';

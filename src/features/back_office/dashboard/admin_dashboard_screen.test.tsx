@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDemoModeActive } from '@/core/config/demo_mode';
 import { FakeHttpClient } from '@/testing/fake_rest';
@@ -84,6 +84,22 @@ describe('the dashboard', () => {
     await settle();
     expect(screen.getByRole('group', { name: 'Courses total : 9' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('once the live channel refused the session, says so in place of the figures', async () => {
+    const http = FakeHttpClient.backEnd().on('GET', '/admin/v2/dashboard', {
+      json: { trips_total: 9 },
+    });
+    const kit = backOfficeKit({ http });
+    await kit.controller.loadDashboard(false);
+    kit.render(<AdminDashboardScreen />);
+    expect(screen.getByRole('group', { name: 'Courses total : 9' })).toBeInTheDocument();
+    act(() => {
+      kit.socket.service.sessionRefusal.value = true;
+    });
+    expect(screen.getByText('Votre session a expiré. Reconnectez-vous.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Se reconnecter' })).toBeInTheDocument();
+    expect(screen.queryByRole('group', { name: 'Courses total : 9' })).toBeNull();
   });
 
   it('without data or failure, the branded loader', () => {

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
@@ -31,6 +30,7 @@ import {
   type VekIconSource,
 } from '@/design_system';
 import { PullToRefresh } from '@/shared/gestures';
+import { useRealtimeSessionRefused, VekSessionExpiredState } from '@/shared/session';
 import { AdminBackofficeController } from '../admin_backoffice_controller';
 import { logFailure } from '../failure_text';
 import type { AdminDashboardStats, DashboardCounter } from '../models/admin_records';
@@ -112,14 +112,6 @@ function valueOf(stats: AdminDashboardStats, [, counter, money]: Card): string {
   return money ? formatXof(n) : String(n);
 }
 
-/**
- * Where the shared "session expired" notice of the live screens goes: the
- * dashboard follows the socket, so it shows it above its cards.
- */
-function LiveSessionNotice(): ReactNode {
-  return null;
-}
-
 /** Destination 0: the dashboard's counters, live from the "admin" channel. */
 export function AdminDashboardScreen() {
   const admin = useWatch(AdminBackofficeController);
@@ -127,7 +119,16 @@ export function AdminDashboardScreen() {
   const [list, width] = useElementWidth();
   const reload = () => admin.loadDashboard(false).catch(logFailure);
   const stats = admin.stats;
+  // The live channel refused the session: the figures can no longer be kept up to date.
+  const expired = useRealtimeSessionRefused();
 
+  if (expired) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center' }}>
+        <VekSessionExpiredState />
+      </Box>
+    );
+  }
   if (admin.loading && stats === undefined) {
     return <VekPremiumLoading message="Chargement du dashboard…" />;
   }
@@ -139,7 +140,6 @@ export function AdminDashboardScreen() {
   return (
     <PullToRefresh onRefresh={reload} color={0xff111827}>
       <Box sx={{ p: `${padding}px` }}>
-        <LiveSessionNotice />
         <Box ref={list}>
           {demo && (
             <>
