@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -76,6 +77,148 @@ function imageCache(): Plugin[] {
   });
 }
 
+// Chunks by layer and by feature rather than one per lazy import: on a slow
+// phone each request costs far more than its bytes, so a page's code comes in
+// a handful of requests made side by side. What start-up needs stays in the
+// entry; the first page draws without the component library, which comes in
+// its own chunks with the first page that uses it.
+const sep = String.raw`[\\/]`;
+const dir = (...parts: string[]) => parts.join(sep) + sep;
+const nodeModules = (names: string) => new RegExp(`node_modules${sep}(${names})${sep}`);
+
+// The library's overlays (menus, selects, dialogs, drawers, popovers, tooltips)
+// apart: a page of plain fields and buttons never loads them.
+const MUI_OVERLAY_PARTS =
+  'Modal|Popover|Menu|MenuList|MenuItem|Select|NativeSelect|Popper|Tooltip|Dialog\\w*|Drawer|' +
+  'SwipeableDrawer|Snackbar\\w*|Autocomplete|TextField|Portal|Unstable_TrapFocus|Backdrop|' +
+  'ClickAwayListener';
+
+const MUI_OVERLAYS = new RegExp(
+  `node_modules${sep}(@mui${sep}material${sep}(${MUI_OVERLAY_PARTS})${sep}|@popperjs${sep})`,
+);
+const VEK_OVERLAYS = new RegExp(`src${sep}design_system${sep}widgets${sep}vek_dropdown\\.`);
+
+// The library's less common parts, apart from the fields, buttons and
+// progress rings nearly every page draws with.
+const MUI_MORE_PARTS =
+  'Tabs|Tab|TabScrollButton|Chip|LinearProgress|Switch|FilledInput|Input|Badge|Slide|' +
+  'ToggleButton|ToggleButtonGroup|Accordion\\w*|Divider|Fab|List\\w*|FormControlLabel|' +
+  'FormHelperText|Grow|Fade|Collapse|BottomNavigation\\w*|AppBar|Toolbar|Card\\w*|Avatar|' +
+  'Skeleton|Stack|Grid\\w*|Alert\\w*|Rating|Slider|Checkbox|Radio\\w*|Step\\w*|Table\\w*';
+const MUI_MORE = new RegExp(`node_modules${sep}@mui${sep}material${sep}(${MUI_MORE_PARTS})${sep}`);
+const VEK_MORE = new RegExp(`src${sep}design_system${sep}widgets${sep}vek_theme_selector\\.`);
+
+// Parts of a feature that its most visited page does without, in chunks of their own.
+const FEATURE_PARTS: readonly [RegExp, string][] = [
+  [new RegExp(`features${sep}ride${sep}(trip_|driver_choice_)`), 'ride-trip'],
+  [new RegExp(`features${sep}home${sep}passenger_space${sep}`), 'passenger-space'],
+];
+
+/**
+ * Icons drawn by one feature alone, by name, with that feature: read from the
+ * sources, so that a page fetches the icons of its own feature and the shared
+ * ones only.
+ */
+function iconOwners(): Map<string, string> {
+  const owners = new Map<string, Set<string>>();
+  const walk = (folder: string) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        const parts = path.relative('src', file).split(path.sep);
+        const owner = parts[0] === 'features' ? parts[1]! : parts[0]!;
+        for (const [, icon] of readFileSync(file, 'utf8').matchAll(
+          /@mui\/icons-material\/(\w+)/g,
+        )) {
+          owners.set(icon!, (owners.get(icon!) ?? new Set()).add(owner));
+        }
+      }
+    }
+  };
+  walk('src');
+  const single = new Map<string, string>();
+  for (const [icon, set] of owners) {
+    const [owner] = [...set];
+    if (set.size === 1 && existsSync(path.join('src', 'features', owner!)))
+      single.set(icon, owner!);
+  }
+  return single;
+}
+
+function chunkGroups() {
+  const src = (path: string) => new RegExp(`src${sep}${path}`);
+  const icons = iconOwners();
+  const iconName = (id: string) =>
+    new RegExp(`node_modules${sep}@mui${sep}icons-material${sep}(?:esm${sep})?(\\w+)\\.m?js$`).exec(
+      id,
+    )?.[1];
+  return [
+    // Whatever start-up runs stays together, in the entry chunk itself.
+    { name: 'index', tags: ['$initial' as const], priority: 110 },
+    // The design system's parts the welcome page draws with, beside the entry.
+    {
+      name: 'design-base',
+      test: src(
+        `design_system${sep}(motion${sep}(vek_entrance|easing)\\.|widgets${sep}vek_branding\\.|assets${sep}branding${sep}vek_logo_official\\.)`,
+      ),
+      priority: 100,
+    },
+    {
+      name: 'welcome',
+      test: src(
+        `features${sep}auth${sep}(welcome_page\\.|screens${sep}welcome_screen\\.|widgets${sep}welcome_)`,
+      ),
+      priority: 90,
+    },
+    {
+      name: 'mui-overlays',
+      // Their class-name lists stay with the plain parts, which style by them.
+      test: (id: string) =>
+        (MUI_OVERLAYS.test(id) && !/Classes\.m?js$/.test(id)) || VEK_OVERLAYS.test(id),
+      priority: 50,
+    },
+    {
+      name: 'mui-more',
+      test: (id: string) => MUI_MORE.test(id) || VEK_MORE.test(id),
+      priority: 46,
+    },
+    {
+      name: 'mui',
+      test: nodeModules(
+        '@mui|@emotion|stylis|hoist-non-react-statics|react-is|react-transition-group|@babel|clsx|prop-types|dom-helpers',
+      ),
+      priority: 45,
+    },
+    {
+      name: 'map',
+      test: new RegExp(
+        `${nodeModules('leaflet|react-leaflet|@react-leaflet').source}|${dir('src', 'shared', 'map')}`,
+      ),
+      priority: 45,
+    },
+    { name: 'push', test: nodeModules('firebase|@firebase|idb'), priority: 45 },
+    { name: 'image-cache', test: nodeModules('workbox-window'), priority: 45 },
+    // Charts and what they bring; loaded with the screens that draw them.
+    { name: 'vendor', test: /node_modules/, priority: 40 },
+    { name: 'design', test: src(dir('design_system')), priority: 30 },
+    { name: 'core', test: src(dir('core')), priority: 30 },
+    { name: 'live', test: src(dir('shared', 'realtime')), priority: 30 },
+    { name: 'app', test: src(`(app|testing)${sep}`), priority: 30 },
+    // One chunk per feature: its pages module, screens, providers and own icons.
+    {
+      name: (id: string) =>
+        FEATURE_PARTS.find(([test]) => test.test(id))?.[1] ??
+        new RegExp(`features${sep}([a-z_]+)${sep}`).exec(id)?.[1] ??
+        icons.get(iconName(id) ?? '') ??
+        'feature',
+      debugName: 'features',
+      test: (id: string) => src(dir('features')).test(id) || icons.has(iconName(id) ?? ''),
+      priority: 47,
+    },
+  ];
+}
+
 // VEK_OUT_DIR lets parallel builds (tests, bench) write apart from the default dist/.
 const outDir = process.env.VEK_OUT_DIR ?? 'dist';
 
@@ -94,6 +237,11 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      output: {
+        codeSplitting: { includeDependenciesRecursively: false, groups: chunkGroups() },
+      },
+    },
   },
   test: {
     environment: 'jsdom',

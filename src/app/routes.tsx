@@ -49,7 +49,7 @@ function withBuilt(
 export function appRoutes(): RouteDefinition[] {
   return [
     // Core, account and home
-    { path: '/', build: () => <SplashGate /> },
+    { path: '/', build: () => <SplashGate />, plain: true },
     ...authRoutes,
     ...homeRoutes,
     ...notificationRoutes,

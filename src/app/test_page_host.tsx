@@ -2,7 +2,7 @@ import { Suspense, useState, type ComponentType } from 'react';
 import { ThemePreferenceProvider } from '@/core/config/theme_preference_provider';
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { useWatch } from '@/core/state/scope_hooks';
-import { VekThemeRoot, type VekAtmosphereController } from '@/design_system';
+import { loadVekMuiLayer, VekThemeRoot, type VekAtmosphereController } from '@/design_system';
 import { SplashGate } from './router/splash_gate';
 
 // Test-only pages: the import sits behind the compile-time flag so that a
@@ -33,15 +33,26 @@ export function TestPageHost({
   const theme = useWatch(ThemePreferenceProvider);
   const [Page] = useState(() =>
     lazyScreen<object>(async () => {
-      const pages = (await loadTestPages?.()) ?? {};
+      const [pages = {}, { VekMuiLayer }] = await Promise.all([
+        loadTestPages?.(),
+        loadVekMuiLayer(),
+      ]);
       const page = Object.hasOwn(pages, name) ? pages[name] : undefined;
       if (page) {
         // A page may itself be lazy, and lazy cannot resolve to lazy.
         const Found = page;
-        return () => <Found />;
+        return () => (
+          <VekMuiLayer>
+            <Found />
+          </VekMuiLayer>
+        );
       }
       const { NotFoundPage } = await import('./router/not_found_page');
-      return () => <NotFoundPage path={window.location.pathname} />;
+      return () => (
+        <VekMuiLayer>
+          <NotFoundPage path={window.location.pathname} />
+        </VekMuiLayer>
+      );
     }),
   );
   return (

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { PagesModule } from '@/core/navigation/route_types';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -101,4 +102,9 @@ export function AdminInterimPage({
       )}
     </PlaceholderPage>
   );
+}
+
+/** The pages module of a destination of the operators' shell. */
+export function adminShellPages(path: string, index: number): PagesModule {
+  return { pages: { [path]: () => <AdminInterimPage screen="AdminShell" given={{ index }} /> } };
 }

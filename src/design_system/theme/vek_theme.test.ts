@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
 import { vekTextRoles } from '../tokens/vek_typography';
-import { accentTextColor, createVekMuiTheme, focusRingColor, vekFocusRing } from './vek_mui_theme';
+import { createVekMuiTheme } from './vek_mui_theme';
+import { accentTextColor, focusRingColor } from './vek_focus_colors';
 import { VekTheme } from './vek_theme';
 
 describe('VekTheme', () => {
@@ -84,18 +85,4 @@ describe('the keyboard focus ring', () => {
       }
     },
   );
-
-  it('is set once for every control by the theme', () => {
-    const theme = createVekMuiTheme(
-      VekTheme.withAtmosphere(VekTheme.light, VekAtmosphereTokens.night),
-    );
-    const overrides = theme.components?.MuiCssBaseline?.styleOverrides as Record<string, unknown>;
-    expect(overrides[':root']).toEqual({
-      '--vek-focus-ring': '#fdba74',
-      '--vek-accent-text': '#fdba74',
-    });
-    expect(overrides[':root :focus-visible, :root .Mui-focusVisible']).toMatchObject({
-      outline: `3px solid ${vekFocusRing}`,
-    });
-  });
 });

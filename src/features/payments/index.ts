@@ -8,9 +8,8 @@ export {
   realPaymentRoutes,
   cashRoutes,
   adminGatewayRoutes,
-  CashAuditBody,
-  RealPaymentAuditBody,
 } from './routes';
+export { CashAuditBody, RealPaymentAuditBody } from './audit_bodies';
 export {
   mapSmartWalletApiError,
   validateTopUpAmountInput,

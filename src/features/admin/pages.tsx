@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/core/navigation/lazy_screen';
-import type { RouteDefinition } from '@/core/navigation/route_types';
+import type { PagesModule } from '@/core/navigation/route_types';
 
 const AdminUsersScreen = lazyScreen(
   () => import('./admin_users_screen').then((m) => m.AdminUsersScreen),
@@ -10,8 +10,7 @@ const AdminTripsScreen = lazyScreen(
   () => import('./providers'),
 );
 
-/** The early operator screens; the router admits only operators under "/admin". */
-export const routes: readonly RouteDefinition[] = [
-  { path: '/admin/users', build: () => <AdminUsersScreen /> },
-  { path: '/admin/trips', build: () => <AdminTripsScreen /> },
-];
+export const pages = {
+  '/admin/users': () => <AdminUsersScreen />,
+  '/admin/trips': () => <AdminTripsScreen />,
+} satisfies PagesModule['pages'];
