@@ -33,6 +33,45 @@ function moduleReport(): Plugin {
   };
 }
 
+// The first page a visitor sees, fetched with the entry rather than after it.
+const FIRST_PAGE = path.join('src', 'features', 'auth', 'welcome_page.tsx');
+
+/**
+ * Lists the welcome page's chunks in index.html as module preloads, so that a
+ * signed-out visitor's first page comes in the same round trip as the entry.
+ * They are a few kilobytes: a signed-in visit hardly pays for them.
+ */
+function preloadFirstPage(): Plugin {
+  return {
+    name: 'vek-preload-first-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const reach = (start: string, into = new Set<string>()) => {
+          if (into.has(start)) return into;
+          into.add(start);
+          for (const next of byFile.get(start)?.imports ?? []) reach(next, into);
+          return into;
+        };
+        const entry = chunks.find((c) => c.isEntry);
+        const page = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(FIRST_PAGE)));
+        if (!entry || !page) throw new Error(`${FIRST_PAGE} introuvable dans le paquet`);
+        const loaded = reach(entry.fileName);
+        const files = [...reach(page.fileName)].filter((f) => !loaded.has(f));
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 const THIRTY_DAYS_S = 30 * 24 * 60 * 60;
 const cacheExpiration = { maxEntries: 200, maxAgeSeconds: THIRTY_DAYS_S };
 
@@ -155,21 +194,20 @@ function chunkGroups() {
     )?.[1];
   return [
     // Whatever start-up runs stays together, in the entry chunk itself.
-    { name: 'index', tags: ['$initial' as const], priority: 110 },
-    // The design system's parts the welcome page draws with, beside the entry.
     {
-      name: 'design-base',
-      test: src(
-        `design_system${sep}(motion${sep}(vek_entrance|easing)\\.|widgets${sep}vek_branding\\.|assets${sep}branding${sep}vek_logo_official\\.)`,
-      ),
-      priority: 100,
+      name: 'index',
+      tags: ['$initial' as const],
+      priority: 110,
     },
+    // The welcome page, with the design system's plain parts it draws with
+    // (entrances, logo), which every other page shares.
     {
       name: 'welcome',
       test: src(
-        `features${sep}auth${sep}(welcome_page\\.|screens${sep}welcome_screen\\.|widgets${sep}welcome_)`,
+        `(features${sep}auth${sep}(welcome_page\\.|screens${sep}welcome_screen\\.|widgets${sep}welcome_)|` +
+          `design_system${sep}(motion${sep}(vek_entrance|easing)\\.|widgets${sep}vek_branding\\.|assets${sep}branding${sep}vek_logo_official\\.))`,
       ),
-      priority: 90,
+      priority: 100,
     },
     {
       name: 'mui-overlays',
@@ -223,7 +261,7 @@ function chunkGroups() {
 const outDir = process.env.VEK_OUT_DIR ?? 'dist';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), moduleReport(), ...imageCache()],
+  plugins: [react(), moduleReport(), preloadFirstPage(), ...imageCache()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -238,6 +276,8 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
+      // A lazy module also reached statically is expected: its feature's chunk holds both.
+      checks: { ineffectiveDynamicImport: false },
       output: {
         codeSplitting: { includeDependenciesRecursively: false, groups: chunkGroups() },
       },

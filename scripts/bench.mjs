@@ -213,7 +213,24 @@ async function waitShown(page, screen) {
   );
 }
 
-/** JS and CSS fetched to show a path, as gzip sizes (what a compressing server sends). */
+/** The addresses the page had asked for when the screen came: what showing it took. */
+async function requestedUntilShown(page, screen) {
+  const handle = await page.waitForFunction(
+    ({ url, text }) =>
+      location.pathname === url && document.body.innerText.includes(text)
+        ? performance.getEntriesByType('resource').map((e) => e.name)
+        : false,
+    screen,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  return new Set(await handle.jsonValue());
+}
+
+/**
+ * JS and CSS fetched to show a path, as gzip sizes (what a compressing server
+ * sends). What a page fetches ahead of time once shown (the next page's code)
+ * does not count.
+ */
 async function measureSizes(browser, screen) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
@@ -229,13 +246,13 @@ async function measureSizes(browser, screen) {
     );
   });
   await page.goto(BASE + '/welcome');
-  await waitShown(page, WELCOME);
+  let needed = await requestedUntilShown(page, WELCOME);
   if (screen.from) {
     await page.getByRole('button', { name: screen.from }).first().click();
-    await waitShown(page, screen);
+    needed = await requestedUntilShown(page, screen);
   }
   await page.waitForLoadState('networkidle');
-  const files = (await Promise.all(bodies)).filter(Boolean);
+  const files = (await Promise.all(bodies)).filter((f) => f && needed.has(f.url));
   await context.close();
   const sum = (type) => files.filter((f) => f.type === type).reduce((n, f) => n + f.gzip, 0);
   return { js: sum('script'), css: sum('stylesheet'), files };

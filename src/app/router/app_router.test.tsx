@@ -6,6 +6,8 @@ import { ChangeNotifier } from '@/core/state/change_notifier';
 import { AppRouter } from './app_router';
 import type { RouteDefinition, RouteMatch } from './route_matching';
 import { useAppRouter } from '@/core/navigation/router_hooks';
+import { useTheme } from '@mui/material/styles';
+import { VekAtmosphereController, VekThemeRoot } from '@/design_system';
 import { RouterView } from './router_view';
 
 class FakeSession extends ChangeNotifier {
@@ -313,6 +315,33 @@ describe('AppRouter page stack', () => {
     const before = fetches;
     r.prefetch('/nulle-part');
     expect(fetches).toBe(before);
+  });
+
+  it('lays the component library’s theme, made from the VEK theme, under every page but a plain one', async () => {
+    session.set(false, 'passenger');
+    function Mode({ name }: { name: string }) {
+      const theme = useTheme();
+      return <p>{`${name} ${theme.vek?.brightness ?? 'sans thème'}`}</p>;
+    }
+    const routes: RouteDefinition[] = [
+      ...testRoutes.filter((r) => r.path !== '/home'),
+      { path: '/home', load: async () => ({ pages: { '/home': () => <Mode name="accueil" /> } }) },
+      { path: '/food', build: () => <Mode name="repas" /> },
+      { path: '/aide', build: () => <Mode name="aide" />, plain: true },
+    ];
+    const r = start('/home', routes);
+    const controller = VekAtmosphereController.fixed('day');
+    render(
+      <VekThemeRoot mode="dark" controller={controller}>
+        <RouterView router={r} />
+      </VekThemeRoot>,
+    );
+    expect(await screen.findByText('accueil dark')).toBeInTheDocument();
+    act(() => r.push('/food'));
+    expect(await screen.findByText('repas dark')).toBeInTheDocument();
+    act(() => r.push('/aide'));
+    expect(await screen.findByText('aide sans thème')).toBeInTheDocument();
+    controller.dispose();
   });
 
   it('never leaves this origin', () => {

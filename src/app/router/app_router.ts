@@ -14,6 +14,15 @@ const NOT_FOUND: RouteDefinition = {
   load: () => import('./not_found_page').then((m) => m.notFoundPages),
 };
 
+/**
+ * Fetches the code of the page at a location as the table finds it, before
+ * the session is known: start-up calls it for the page it expects to open.
+ */
+export function prefetchPageAt(location: string, routes: RouteDefinition[] = appRoutes()): void {
+  const found = new RouteMatcher(routes).match(parseLocation(location).path);
+  if (found) prefetchRoutePage(found.route);
+}
+
 /** What the router needs of the session: its two routing fields and its notifications. */
 export type RouterAuth = RouteSession & Pick<AuthProvider, 'addListener' | 'removeListener'>;
 

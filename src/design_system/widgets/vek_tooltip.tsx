@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { VekRadius } from '../tokens/vek_radius';
 import { vekFontFamily } from '../tokens/vek_typography';
 
 // Shown this long after the pointer comes, as the platform's tooltips do.
 const ENTER_DELAY_MS = 100;
 const GAP = 14;
-const MARGIN = 8;
+// Kept this far from the screen's edges.
+const MARGIN = 2;
 
 interface Placement {
   top: number;
@@ -88,13 +90,13 @@ export function VekTooltip({ title, children }: { title: string; children: React
             zIndex: 1500,
             maxWidth: 300,
             padding: '4px 8px',
-            borderRadius: 4,
+            borderRadius: VekRadius.md,
             backgroundColor: 'rgba(97, 97, 97, 0.92)',
             color: '#ffffff',
             fontFamily: vekFontFamily,
             fontSize: 11,
             fontWeight: 500,
-            lineHeight: 1.4,
+            lineHeight: 1.5,
             whiteSpace: 'nowrap',
             pointerEvents: 'none',
           }}

@@ -1,4 +1,3 @@
-import './welcome_actions.css';
 import { Fragment, type CSSProperties } from 'react';
 import {
   VekFadeIn,
@@ -47,7 +46,7 @@ export function WelcomeActionButton({ label, onTap, primary }: WelcomeActionButt
         }),
   };
   return (
-    <button type="button" className="vek-welcome-action" onClick={onTap} style={style}>
+    <button type="button" className="vek-plain-pill" onClick={onTap} style={style}>
       {label}
     </button>
   );

@@ -1,0 +1,26 @@
+import { hasStoredToken } from '@/core/session/token_storage';
+import { prefetchPageAt } from './router/app_router';
+import { isDemoRoute, isPublicPage } from './router/redirect_rules';
+
+/**
+ * The page a restored session will most likely open from this path: the path
+ * itself, or the home for "/" and the signed-out pages (an operator's lands on
+ * the back office: a guess, not a rule).
+ */
+export function expectedFirstPage(path: string): string {
+  const landing = path === '/' || (isPublicPage(path) && !isDemoRoute(path));
+  return landing ? '/home' : path;
+}
+
+/**
+ * A stored session is most likely restored: the page it will open is fetched
+ * while the session is checked, not after. Without one, the welcome page
+ * comes with the entry already.
+ */
+export async function warmOpenedPage(
+  path = window.location.pathname,
+  stored: () => Promise<boolean> = hasStoredToken,
+  prefetch: (location: string) => void = prefetchPageAt,
+): Promise<void> {
+  if (await stored()) prefetch(expectedFirstPage(path));
+}
