@@ -15,19 +15,13 @@ describe('warm start', () => {
     expect(expectedFirstPage(path)).toBe(page);
   });
 
-  it('fetches the expected page only when a session is stored', async () => {
+  it('fetches the expected page, then the fonts, only when a session is stored', async () => {
     const fetched: string[] = [];
-    await warmOpenedPage(
-      '/booking',
-      async () => false,
-      (l) => fetched.push(l),
-    );
+    const prefetch = async (location: string) => void fetched.push(location);
+    const fonts = () => void fetched.push('polices');
+    await warmOpenedPage('/booking', async () => false, prefetch, fonts);
     expect(fetched).toEqual([]);
-    await warmOpenedPage(
-      '/',
-      async () => true,
-      (l) => fetched.push(l),
-    );
-    expect(fetched).toEqual(['/home']);
+    await warmOpenedPage('/', async () => true, prefetch, fonts);
+    expect(fetched).toEqual(['/home', 'polices']);
   });
 });

@@ -1,4 +1,5 @@
 import { hasStoredToken } from '@/core/session/token_storage';
+import { preloadVekFonts } from '@/design_system';
 import { prefetchPageAt } from './router/app_router';
 import { isDemoRoute, isPublicPage } from './router/redirect_rules';
 
@@ -14,13 +15,17 @@ export function expectedFirstPage(path: string): string {
 
 /**
  * A stored session is most likely restored: the page it will open is fetched
- * while the session is checked, not after. Without one, the welcome page
- * comes with the entry already.
+ * while the session is checked, not after; then the fonts, while that page's
+ * code runs, so that they leave the network to its pictures. Without a
+ * session, the welcome page comes with the entry already.
  */
 export async function warmOpenedPage(
   path = window.location.pathname,
   stored: () => Promise<boolean> = hasStoredToken,
-  prefetch: (location: string) => void = prefetchPageAt,
+  prefetch: (location: string) => Promise<void> = prefetchPageAt,
+  fonts: () => void = preloadVekFonts,
 ): Promise<void> {
-  if (await stored()) prefetch(expectedFirstPage(path));
+  if (!(await stored())) return;
+  await prefetch(expectedFirstPage(path));
+  fonts();
 }

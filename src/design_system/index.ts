@@ -61,6 +61,7 @@ export {
   accentTextColor,
   vekAccentText,
 } from './theme/vek_focus_colors';
+export { preloadVekFonts } from './theme/vek_fonts';
 /** The component library's theme layer; each page that uses the library loads it. */
 export const loadVekMuiLayer = () => import('./theme/vek_mui_layer');
 export {

@@ -18,9 +18,12 @@ const NOT_FOUND: RouteDefinition = {
  * Fetches the code of the page at a location as the table finds it, before
  * the session is known: start-up calls it for the page it expects to open.
  */
-export function prefetchPageAt(location: string, routes: RouteDefinition[] = appRoutes()): void {
+export async function prefetchPageAt(
+  location: string,
+  routes: RouteDefinition[] = appRoutes(),
+): Promise<void> {
   const found = new RouteMatcher(routes).match(parseLocation(location).path);
-  if (found) prefetchRoutePage(found.route);
+  if (found) await prefetchRoutePage(found.route);
 }
 
 /** What the router needs of the session: its two routing fields and its notifications. */
@@ -138,7 +141,7 @@ export class AppRouter extends ChangeNotifier {
    */
   prefetch(location: string): void {
     const found = this.matcher.match(this.resolve(location).path);
-    if (found) prefetchRoutePage(found.route);
+    if (found) void prefetchRoutePage(found.route);
   }
 
   /** Removes the top page; nothing happens on the only page. */

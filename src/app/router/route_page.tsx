@@ -56,7 +56,7 @@ export function routePageElement(route: RouteDefinition, match: RouteMatch): Rea
 }
 
 /** Fetches a route's code ahead of time; a failure is left to the page itself. */
-export function prefetchRoutePage(route: RouteDefinition): void {
+export async function prefetchRoutePage(route: RouteDefinition): Promise<void> {
   if (route.plain && route.build) return;
-  pageCode(route).catch(() => {});
+  await pageCode(route).catch(() => {});
 }
