@@ -2,7 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,6 +32,8 @@ function moduleReport(): Plugin {
     },
   };
 }
+
+const SRC = fileURLToPath(new URL('./src', import.meta.url));
 
 // The first page a visitor sees, fetched with the entry rather than after it.
 const FIRST_PAGE = path.join('src', 'features', 'auth', 'welcome_page.tsx');
@@ -140,18 +142,29 @@ const VEK_OVERLAYS = new RegExp(`src${sep}design_system${sep}widgets${sep}vek_dr
 // The library's less common parts, apart from the fields, buttons and
 // progress rings nearly every page draws with.
 const MUI_MORE_PARTS =
-  'Tabs|Tab|TabScrollButton|Chip|LinearProgress|Switch|FilledInput|Input|Badge|Slide|' +
-  'ToggleButton|ToggleButtonGroup|Accordion\\w*|Divider|Fab|List\\w*|FormControlLabel|' +
+  'Tabs|Tab|TabScrollButton|Chip|LinearProgress|Switch|FilledInput|Input|Slide|' +
+  'Accordion\\w*|Divider|Fab|List\\w*|FormControlLabel|' +
   'FormHelperText|Grow|Fade|Collapse|BottomNavigation\\w*|AppBar|Toolbar|Card\\w*|Avatar|' +
   'Skeleton|Stack|Grid\\w*|Alert\\w*|Rating|Slider|Checkbox|Radio\\w*|Step\\w*|Table\\w*';
 const MUI_MORE = new RegExp(`node_modules${sep}@mui${sep}material${sep}(${MUI_MORE_PARTS})${sep}`);
-const VEK_MORE = new RegExp(`src${sep}design_system${sep}widgets${sep}vek_theme_selector\\.`);
 
 // Parts of a feature that its most visited page does without, in chunks of their own.
 const FEATURE_PARTS: readonly [RegExp, string][] = [
   [new RegExp(`features${sep}ride${sep}(trip_|driver_choice_)`), 'ride-trip'],
   [new RegExp(`features${sep}home${sep}passenger_space${sep}`), 'passenger-space'],
+  // The inbox rides with the home; its screens do not.
+  [new RegExp(`features${sep}notifications${sep}screens${sep}`), 'notification-screens'],
 ];
+
+const LAYERS = new Set(['app', 'core', 'design_system', 'shared', 'testing']);
+
+/** The chunk of a feature's module: the feature's own, or that of the part it belongs to. */
+function featureChunk(id: string): string | undefined {
+  return (
+    FEATURE_PARTS.find(([test]) => test.test(id))?.[1] ??
+    new RegExp(`features${sep}([a-z_]+)${sep}`).exec(id)?.[1]
+  );
+}
 
 /**
  * Icons drawn by one feature alone, by name, with that feature: read from the
@@ -165,8 +178,7 @@ function iconOwners(): Map<string, string> {
       const file = path.join(folder, entry.name);
       if (entry.isDirectory()) walk(file);
       else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
-        const parts = path.relative('src', file).split(path.sep);
-        const owner = parts[0] === 'features' ? parts[1]! : parts[0]!;
+        const owner = featureChunk(file) ?? path.relative(SRC, file).split(path.sep)[0]!;
         for (const [, icon] of readFileSync(file, 'utf8').matchAll(
           /@mui\/icons-material\/(\w+)/g,
         )) {
@@ -175,12 +187,11 @@ function iconOwners(): Map<string, string> {
       }
     }
   };
-  walk('src');
+  walk(SRC);
   const single = new Map<string, string>();
   for (const [icon, set] of owners) {
     const [owner] = [...set];
-    if (set.size === 1 && existsSync(path.join('src', 'features', owner!)))
-      single.set(icon, owner!);
+    if (set.size === 1 && !LAYERS.has(owner!)) single.set(icon, owner!);
   }
   return single;
 }
@@ -218,7 +229,7 @@ function chunkGroups() {
     },
     {
       name: 'mui-more',
-      test: (id: string) => MUI_MORE.test(id) || VEK_MORE.test(id),
+      test: MUI_MORE,
       priority: 46,
     },
     {
@@ -245,11 +256,7 @@ function chunkGroups() {
     { name: 'app', test: src(`(app|testing)${sep}`), priority: 30 },
     // One chunk per feature: its pages module, screens, providers and own icons.
     {
-      name: (id: string) =>
-        FEATURE_PARTS.find(([test]) => test.test(id))?.[1] ??
-        new RegExp(`features${sep}([a-z_]+)${sep}`).exec(id)?.[1] ??
-        icons.get(iconName(id) ?? '') ??
-        'feature',
+      name: (id: string) => featureChunk(id) ?? icons.get(iconName(id) ?? '') ?? 'feature',
       debugName: 'features',
       test: (id: string) => src(dir('features')).test(id) || icons.has(iconName(id) ?? ''),
       priority: 47,

@@ -7,7 +7,8 @@
 // the tiles' bytes on the wire; the booking chunk's gzip size, the tile
 // render median, the sandbox's load figures, the JSON reader's ratio to
 // JSON.parse, and a followed trip: position frame to the car moving, and the
-// glide's frame rate. BENCH_FIRST_LOAD=1 stops after the first-load figures.
+// glide's frame rate. BENCH_FIRST_LOAD=1 stops after the first-load figures;
+// BENCH_SKIP_BUILD=1 measures the build already in dist-bench/.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -55,6 +56,10 @@ const LOGIN = { url: '/login', text: 'Bon retour', from: 'Se connecter' };
 const kb = (bytes) => (bytes / 1000).toFixed(1);
 
 function build() {
+  if (process.env.BENCH_SKIP_BUILD === '1') {
+    console.log(`Mesure de la construction déjà présente dans ${OUT_DIR}/.`);
+    return;
+  }
   console.log(`Construction de l’application dans ${OUT_DIR}/…`);
   runOrExit(bin('vite'), ['build', '--manifest', '--logLevel', 'warn'], {
     env: { ...process.env, VEK_OUT_DIR: OUT_DIR, VEK_TEST_PAGES: '0' },
@@ -202,10 +207,12 @@ async function startSandbox() {
 /* global location, document, history, dispatchEvent, PopStateEvent -- used by functions that run in the page */
 
 async function waitShown(page, screen) {
-  // Resolves with the page's own clock at the moment the screen is there.
+  // Resolves with the page's own clock at the moment the screen is there. The
+  // text is read without layout (textContent, not innerText): a check every
+  // frame must not slow down the page it watches.
   return page.waitForFunction(
     ({ url, text }) =>
-      location.pathname === url && document.body.innerText.includes(text)
+      location.pathname === url && document.body.textContent?.includes(text)
         ? performance.now()
         : false,
     screen,
@@ -217,7 +224,7 @@ async function waitShown(page, screen) {
 async function requestedUntilShown(page, screen) {
   const handle = await page.waitForFunction(
     ({ url, text }) =>
-      location.pathname === url && document.body.innerText.includes(text)
+      location.pathname === url && document.body.textContent?.includes(text)
         ? performance.getEntriesByType('resource').map((e) => e.name)
         : false,
     screen,
@@ -396,6 +403,14 @@ async function measureBookingByAddress(context) {
     ms = await usable;
     scripts = seen.scripts;
   }
+  // The map's first screen of tiles, for their size on the wire.
+  await page
+    .waitForFunction(
+      () => document.querySelectorAll('img.leaflet-tile:not(.leaflet-tile-loaded)').length === 0,
+      undefined,
+      { polling: 500, timeout: 60_000 },
+    )
+    .catch(() => {});
   const tiles = (await Promise.all(seen.tiles)).filter(Boolean);
   await page.close();
   return { ms, scripts, viaHome: Boolean(first.home), tiles };

@@ -8,8 +8,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { root } from './lib.mjs';
 
-// "/welcome" as measured by the bench, plus 5 KB, so that it cannot creep back.
-export const BUDGET_KB = 150;
+// "/welcome" as measured by the bench (92.9 KB), plus 5 KB, so that it cannot creep back.
+export const BUDGET_KB = 98;
 // The welcome page's pages module: its chunk and what that chunk imports.
 const WELCOME_PAGE = 'src/features/auth/welcome_page.tsx';
 
