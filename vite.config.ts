@@ -248,7 +248,20 @@ function chunkGroups() {
     },
     { name: 'push', test: nodeModules('firebase|@firebase|idb'), priority: 45 },
     { name: 'image-cache', test: nodeModules('workbox-window'), priority: 45 },
-    // Charts and what they bring; loaded with the screens that draw them.
+    // Charts and what they bring, and the animation library: each with the
+    // screens that use it.
+    {
+      name: 'charts',
+      test: nodeModules(
+        'recharts|d3-[a-z-]+|victory-vendor|internmap|decimal\\.js-light|eventemitter3|react-redux|@reduxjs|redux|immer|reselect|es-toolkit|tiny-invariant|use-sync-external-store',
+      ),
+      priority: 45,
+    },
+    {
+      name: 'motion',
+      test: nodeModules('motion|framer-motion|motion-dom|motion-utils'),
+      priority: 45,
+    },
     { name: 'vendor', test: /node_modules/, priority: 40 },
     { name: 'design', test: src(dir('design_system')), priority: 30 },
     { name: 'core', test: src(dir('core')), priority: 30 },
