@@ -5,7 +5,8 @@
 // (390×844, 4× CPU, slow 4G, cold: no HTTP cache, no image-cache worker),
 // opened by its address and from the home, with the scripts requested and
 // the tiles' bytes on the wire; the booking chunk's gzip size, the tile
-// render median, the sandbox's load figures, the JSON reader's ratio to
+// render median, the sandbox's load figures, the tiles' weight on the wire
+// and another user's API during a flood of tiles, the JSON reader's ratio to
 // JSON.parse, and a followed trip: position frame to the car moving, and the
 // glide's frame rate. BENCH_FIRST_LOAD=1 stops after the first-load figures;
 // BENCH_SKIP_BUILD=1 measures the build already in dist-bench/.
@@ -15,6 +16,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 import { printLoadFigures, runLoadBench } from './bench_load.mjs';
+import { printTileFigures, runTileBench } from './bench_tiles.mjs';
 import { printTripFigures, runTripBench } from './bench_trip.mjs';
 import { bin, findChromium, root, runOrExit } from './lib.mjs';
 
@@ -33,6 +35,7 @@ const JSON_RATIO_BUDGET = 2;
 const CAR_MOVE_BUDGET_MS = 100;
 const GLIDE_FPS_GOAL = 60;
 const LONG_TASK_BUDGET_MS = 50;
+const TILE_FLOOD_P99_BUDGET_MS = 50;
 
 const PASSENGER = { email: 'awa.kone@vek.ci', password: 'passager123' };
 const PLATEAU = { latitude: 5.3253, longitude: -4.0238 };
@@ -186,7 +189,14 @@ async function startSandbox() {
     throw new Error(`le port ${PORT} est déjà pris : choisissez-en un autre avec BENCH_PORT`);
   const child = spawn(process.execPath, [bin('tsx'), 'sandbox/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', VEK_DIST: OUT_DIR },
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      VEK_DIST: OUT_DIR,
+      // The load's followers are sockets of one passenger, far past the usual cap per account.
+      VEK_SOCKETS_PER_ACCOUNT: '1000',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const deadline = Date.now() + 60_000;
@@ -481,7 +491,7 @@ async function main() {
     console.log(
       `\nAffichage de /welcome, CPU ×${CPU_SLOWDOWN}, réseau « Slow 4G » (${SLOW_4G.latency} ms, 1,44 Mbit/s) :`,
     );
-    console.log('  (fichiers servis compressés en gzip par le bac à sable)');
+    console.log('  (fichiers servis compressés en brotli, ou en gzip, par le bac à sable)');
     console.log(
       `  médiane ${Math.round(welcomeMs)} ms sur ${RUNS} essais (min ${Math.round(times[0])}, max ${Math.round(times[times.length - 1])})`,
     );
@@ -570,6 +580,9 @@ async function main() {
       const load = await runLoadBench({ baseUrl: BASE });
       printLoadFigures(load);
 
+      const tileServing = await runTileBench({ baseUrl: BASE });
+      printTileFigures(tileServing);
+
       const json = await jsonRatios();
 
       const trip = await runTripBench({ baseUrl: BASE, browser });
@@ -583,6 +596,14 @@ async function main() {
         [
           load.ws.lost === 0 && load.rest.failed === 0,
           `charge : ${load.ws.lost} mise(s) à jour perdue(s), ${load.rest.failed} appel(s) REST en échec`,
+        ],
+        [
+          tileServing.other.p99Ms < TILE_FLOOD_P99_BUDGET_MS && tileServing.other.failed === 0,
+          `API d’un autre utilisateur pendant ${tileServing.flood.requests} tuiles non dessinées : p99 ${tileServing.other.p99Ms} ms < ${TILE_FLOOD_P99_BUDGET_MS} ms`,
+        ],
+        [
+          tileServing.bytes.webpMedianBytes <= TILE_BYTES_BUDGET_KB * 1000,
+          `tuile servie ${kb(tileServing.bytes.webpMedianBytes)} Ko ≤ ${TILE_BYTES_BUDGET_KB} Ko (médiane, WebP, banc des tuiles)`,
         ],
       );
       if (json) {

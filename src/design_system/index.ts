@@ -59,6 +59,7 @@ export {
   focusRingColor,
   vekFocusRing,
   accentTextColor,
+  neutralTagTextColor,
   vekAccentText,
 } from './theme/vek_focus_colors';
 export { preloadVekFonts } from './theme/vek_fonts';
@@ -229,4 +230,5 @@ export {
   type VekSectionTitleProps,
 } from './widgets/vek_shell';
 export { vekPageFocusRing, VekPageFrame, type VekPageFrameProps } from './widgets/vek_page_frame';
+export { VekEmbedded, useVekEmbedded } from './widgets/vek_embedded';
 export { VekThemeModeSelector } from './widgets/vek_theme_selector';

@@ -6,6 +6,7 @@ import { ThemeStorage } from '@/core/config/theme_storage';
 import { User } from '@/core/domain/user';
 import type { Trip } from '@/core/domain/trip';
 import { AppRouterContext } from '@/core/navigation/router_hooks';
+import { ApiClient } from '@/core/network/api_client';
 import { TripService } from '@/core/services/trip_service';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { ChangeNotifier } from '@/core/state/change_notifier';
@@ -130,17 +131,25 @@ export function renderHome(
     trips = new FakeTrips(),
     location = new FakeLocation(),
     router = new FakeRouter('/home'),
+    payments = [],
     extra = [],
   }: {
     auth: HomeAuth;
     trips?: FakeTrips;
     location?: FakeLocation;
     router?: FakeRouter;
+    /** The payment history the activity list reads ("/payments/history/me"). */
+    payments?: unknown[] | (() => Promise<unknown[]>);
     extra?: [unknown, unknown][];
   },
 ) {
+  const api = {
+    get: async (path: string) =>
+      path !== '/payments/history/me' ? [] : typeof payments === 'function' ? payments() : payments,
+  };
   const graph = new ProviderGraph({}, [
     [AuthProvider, auth],
+    [ApiClient, api],
     [TripService, trips],
     [LocationService, location],
     [ThemePreferenceProvider, new ThemePreferenceProvider(new MemoryThemeStorage())],

@@ -2,12 +2,14 @@
 // may countersign, a receipt is issued. The fare is the trip's own price, never the client's.
 // The cash stays in the driver's hand; what moves in the ledger is the commission VEK takes
 // from the driver's wallet, or, when the wallet cannot cover it, a commission left owed.
+import { mayRead, requireRead } from '../admin/permissions';
 import type { SandboxApp } from '../kernel/app';
 import { nowIso } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
 import type { TripRecord, UserRecord } from '../kernel/records';
 import { findTrip, isParty } from '../trips/rules';
-import { commissionOf, owe } from '../wallet/wallet';
+import { ensureUnpaid, registerTripPayments, type CancelEffect } from '../trips/settlement';
+import { commissionOf, forgiveOwed, owe, owedState } from '../wallet/wallet';
 
 export const driverSignature = 'qbh_hfyjrv_asfzqzqml';
 export const passengerSignature = 'uxx_ahlcdkpnu_otrhkryco';
@@ -24,6 +26,8 @@ export interface CashPaymentRecord {
   receipt_id?: string;
   issued_at?: string;
   created_at: string;
+  /** The commission taken from the driver's wallet at the settlement; none when it was owed. */
+  commission_taken_xof?: number;
 }
 
 interface AuditRecord {
@@ -53,9 +57,86 @@ function stateOf(app: SandboxApp): CashState {
     const created = fresh();
     states.set(app, created);
     app.store.onReset(() => Object.assign(created, fresh()));
+    registerTripPayments(app, {
+      settled: (tripId) => {
+        const p = paymentOfTrip(created, tripId);
+        return p && isSettled(p) ? { kind: 'cash', id: p.cash_payment_id } : undefined;
+      },
+      cancel: (trip) => cancelEffect(app, created, trip),
+    });
     state = created;
   }
   return state;
+}
+
+function paymentOfTrip(state: CashState, tripId: string): CashPaymentRecord | undefined {
+  const id = state.byTrip.get(tripId);
+  return id === undefined ? undefined : state.payments.get(id);
+}
+
+/** Collected by the driver: the trip is paid. */
+function isSettled(p: CashPaymentRecord): boolean {
+  return p.status === 'driver_confirmed' || p.status === 'completed';
+}
+
+/**
+ * A cash trip cancelled after the driver collected the fare: the cash stays in the driver's hand,
+ * so the passenger is refunded into their wallet from the driver's, and VEK gives back the
+ * commission it took. One not yet collected is simply called off.
+ */
+function cancelEffect(
+  app: SandboxApp,
+  state: CashState,
+  trip: TripRecord,
+): CancelEffect | undefined {
+  const p = paymentOfTrip(state, trip.trip_id);
+  if (!p || p.status === 'cancelled') return undefined;
+  const done = (detail: string) => () => {
+    p.status = 'cancelled';
+    record(state, p, 'cancelled', detail);
+  };
+  if (!isSettled(p) || !trip.driver_id) {
+    return { postings: [], done: done('Course annulée avant l’encaissement.') };
+  }
+  const driverId = trip.driver_id;
+  const owed = owedState(app, driverId, trip.trip_id);
+  // What VEK holds of this fare: taken at the settlement, or paid later on the owed commission.
+  const held = p.commission_taken_xof ?? (owed?.settled ? owed.amount_xof : 0);
+  const label = `Course ${trip.trip_id} annulée — espèces remboursées`;
+  const postings = [
+    {
+      account: trip.passenger_id,
+      amount_xof: p.amount_xof,
+      kind: 'refund' as const,
+      reference: trip.trip_id,
+      label: `Remboursement course ${trip.trip_id} — Espèces`,
+    },
+    {
+      account: driverId,
+      amount_xof: -(p.amount_xof - held),
+      kind: 'refund' as const,
+      reference: trip.trip_id,
+      label,
+    },
+    ...(held > 0
+      ? [
+          {
+            account: 'vek',
+            amount_xof: -held,
+            kind: 'refund' as const,
+            reference: trip.trip_id,
+            label,
+          },
+        ]
+      : []),
+  ];
+  return {
+    postings,
+    done: () => {
+      if (owed && !owed.settled) forgiveOwed(app, driverId, trip.trip_id);
+      done(`Course annulée : ${p.amount_xof} F CFA remboursés au passager.`)();
+    },
+  };
 }
 
 function record(state: CashState, payment: CashPaymentRecord, event: string, detail: string) {
@@ -121,6 +202,7 @@ export function start(app: SandboxApp, user: UserRecord, tripId: string): CashPa
   if (!trip.driver_id || (trip.status !== 'in_progress' && trip.status !== 'completed')) {
     throw new ApiError(409, 'Le paiement espèces s’ouvre pendant la course.');
   }
+  ensureUnpaid(app, trip.trip_id);
   state.counter += 1;
   const p: CashPaymentRecord = {
     cash_payment_id: `csh-${String(state.counter).padStart(4, '0')}`,
@@ -135,12 +217,16 @@ export function start(app: SandboxApp, user: UserRecord, tripId: string): CashPa
   return p;
 }
 
-/** A party's view of a payment; to anyone else it does not exist. */
+/**
+ * A party's view of a payment, or an operator's whose profile opens cash management; to anyone
+ * else it does not exist.
+ */
 export function find(app: SandboxApp, user: UserRecord, id: string): CashPaymentRecord {
   const state = stateOf(app);
+  if (user.role === 'admin') requireRead(user, 'cash_management');
   const p = state.payments.get(id) ?? [...state.payments.values()].find((x) => x.receipt_id === id);
   const trip = p ? app.store.trips.get(p.trip_id) : undefined;
-  if (!p || !trip || (!isParty(trip, user) && user.role !== 'admin')) {
+  if (!p || !trip || (!isParty(trip, user) && !mayRead(user, 'cash_management'))) {
     throw new ApiError(404, 'Paiement espèces introuvable.');
   }
   settleIfTripDone(app, state, p);
@@ -167,7 +253,9 @@ export function confirmDriver(
   if (change !== collected - p.amount_xof) {
     throw new ApiError(422, 'La monnaie rendue ne correspond pas au montant encaissé.');
   }
-  const commission = commissionOf(p.amount_xof);
+  // Paid electronically meanwhile: this collection is refused and moves nothing.
+  ensureUnpaid(app, trip.trip_id, { kind: 'cash', id: p.cash_payment_id });
+  const commission = commissionOf(p.amount_xof, trip.commission_rate);
   const balance = app.store.ledger.balance(user.user_id);
   if (commission > 0 && balance >= commission) {
     app.store.ledger.post([
@@ -187,6 +275,7 @@ export function confirmDriver(
         label: 'Commission VEK (course en espèces)',
       },
     ]);
+    p.commission_taken_xof = commission;
   } else if (commission > 0) {
     owe(app, user.user_id, trip.trip_id, commission);
   }
@@ -233,6 +322,11 @@ export function receiptJson(app: SandboxApp, user: UserRecord, id: string) {
     change_given_xof: p.change_given_xof ?? 0,
     issued_at: p.issued_at ?? null,
   };
+}
+
+/** Every cash payment, for the operators' finance views (read only). */
+export function cashPaymentsOf(app: SandboxApp): readonly CashPaymentRecord[] {
+  return [...stateOf(app).payments.values()];
 }
 
 export function auditJson(app: SandboxApp) {

@@ -50,12 +50,16 @@ describe('dispatch', () => {
     const yao = await driverAt('yao', plateau);
     const serge = await driverAt('serge', yopougon);
     const awa = await passenger();
-    const trip = await h.ok<Trip>('POST', '/trips', { token: awa.token, body: rideBody() });
+    // None of them rides a moto: the type decides nothing here.
+    const trip = await h.ok<Trip>('POST', '/trips', {
+      token: awa.token,
+      body: rideBody({ vehicle_type: 'moto' }),
+    });
     const id = trip.trip_id;
 
     // The nearest first, with the full countdown.
     const first = await adama.socket.ofType('new_proposal', id);
-    expect(first.data).toMatchObject({ trip_id: id, expires_in_seconds: 30, pickup: cocody });
+    expect(first.data).toMatchObject({ trip_id: id, expires_in_seconds: 20, pickup: cocody });
     expect(await readTrip(awa.token, id)).toMatchObject({
       status: 'searching',
       dispatch_status: 'proposed',
@@ -71,8 +75,8 @@ describe('dispatch', () => {
       dispatch_attempts: 2,
     });
 
-    // 29 seconds on, the offer still stands; at 30 it lapses and goes to the next driver.
-    await h.control('clock', { advance_ms: 29_000 });
+    // 19 seconds on, the offer still stands; at 20 it lapses and goes to the next driver.
+    await h.control('clock', { advance_ms: 19_000 });
     expect(
       (await h.ok<{ proposal: Trip }>('GET', '/driver/proposal', { token: yao.token })).proposal,
     ).toMatchObject({ trip_id: id, expires_in_seconds: 1 });
@@ -116,6 +120,23 @@ describe('dispatch', () => {
     }
     const done = await serge.socket.ofType('trip_completed', id);
     expect(done.data).toMatchObject({ status: 'completed', progress_percent: 100 });
+  });
+
+  it('asks a driver of the type booked before a nearer one, then the nearer one', async () => {
+    const adama = await driverAt('adama', nearCocody);
+    const yao = await driverAt('yao', yopougon);
+    const awa = await passenger();
+    const { trip_id: id } = await h.ok<Trip>('POST', '/trips', {
+      token: awa.token,
+      body: rideBody({ vehicle_type: 'eco' }),
+    });
+    await yao.socket.ofType('new_proposal', id);
+    await h.ok('POST', '/driver/proposal/decline', { token: yao.token });
+    await adama.socket.ofType('new_proposal', id);
+    expect(await readTrip(awa.token, id)).toMatchObject({
+      proposed_driver_id: 'usr-0009',
+      dispatch_attempts: 2,
+    });
   });
 
   it('keeps a trip waiting when nobody is left, and offers it to the next driver who comes online', async () => {

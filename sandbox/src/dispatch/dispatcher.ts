@@ -3,6 +3,7 @@
 import type { Dispatch, SandboxApp } from '../kernel/app';
 import { nowIso, nowMs } from '../kernel/clock';
 import { haversineKm } from '../kernel/geo';
+import { dispatchTimeoutSeconds } from '../kernel/platform';
 import { activeStatuses, type TripRecord, type UserRecord } from '../kernel/records';
 import { tripFigures } from '../maps/road_route';
 import { publishDriverLocation, publishTripStatus } from '../trips/events';
@@ -21,8 +22,8 @@ type Lost = { trip_id: string; reason: keyof typeof lostReasons };
 export type OfferListener = (trip: TripRecord, driver: UserRecord) => void;
 
 export class Dispatcher implements Dispatch {
-  /** How long a driver has to answer an offer. */
-  offerSeconds = 30;
+  /** How long a driver has to answer an offer: the platform's dispatch time-out. */
+  offerSeconds = dispatchTimeoutSeconds;
   /** The last offer each driver lost, until they get another one. */
   private readonly lost = new Map<string, Lost>();
   private readonly listeners: OfferListener[] = [];
@@ -169,8 +170,9 @@ export class Dispatcher implements Dispatch {
   }
 
   /**
-   * Drivers for a trip. Free ones first: people before the simulated drivers, then drivers with
-   * the app open on the driver channel, then the nearest. After them, people in the middle of a
+   * Drivers for a trip. Free ones first, and among them those whose vehicle is the type booked
+   * (when none of them answers, the others): people before the simulated drivers, then drivers
+   * with the app open on the driver channel, then the nearest. After them, people in the middle of a
    * ride with nothing booked next, who may take the following trip from their trip screen. A
    * driver never gets their own trip nor one they passed on.
    */
@@ -204,9 +206,11 @@ export class Dispatcher implements Dispatch {
     const busy = (u: UserRecord) => (running.has(u.user_id) ? 1 : 0);
     const person = (u: UserRecord) => (u.simulated ? 1 : 0);
     const live = (u: UserRecord) => (this.app.hub.hasSocket(u.user_id, 'driver') ? 0 : 1);
+    const otherType = (u: UserRecord) => (u.vehicle_type === trip.vehicle_type ? 0 : 1);
     return eligible.sort(
       (a, b) =>
         busy(a) - busy(b) ||
+        otherType(a) - otherType(b) ||
         person(a) - person(b) ||
         live(a) - live(b) ||
         distance(a) - distance(b) ||

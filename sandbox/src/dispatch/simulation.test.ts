@@ -41,17 +41,28 @@ function offLineM(p: GeoPoint, line: GeoPoint[]): number {
   return best;
 }
 
-/** Books Cocody → Plateau as Awa with the simulation on, and follows the trip on her socket. */
-async function simulatedTrip(speed?: number) {
+/**
+ * Books Cocody → Plateau in "confort" as Awa with the simulation on, and follows the trip on her
+ * socket. Aya, who drives a "confort" car, waits nearest to the pickup.
+ */
+async function simulatedTrip(speed?: number, extra: Record<string, unknown> = {}) {
   const on = await h.control('simulation', { on: true, speed });
   expect(on.json).toMatchObject({ ok: true, on: true, speed: speed ?? 1 });
   const awa = await h.login(...accounts.awa);
   const socket = h.socket('passenger', awa);
   open.push(socket);
   await socket.ofType('connected');
-  const trip = await h.ok<Trip>('POST', '/trips', { token: awa, body: rideBody() });
+  const trip = await h.ok<Trip>('POST', '/trips', {
+    token: awa,
+    body: rideBody({ vehicle_type: 'confort', ...extra }),
+  });
   return { awa, socket, id: trip.trip_id };
 }
+
+const sameSpot = (a: unknown, b: GeoPoint) => {
+  const p = a as GeoPoint | null | undefined;
+  return p?.latitude === b.latitude && p.longitude === b.longitude;
+};
 
 const positions = (frames: Frame[]) =>
   frames
@@ -140,7 +151,7 @@ describe('simulation', () => {
     expect(fast.at(-1)).toEqual(once.at(-1));
   });
 
-  it('lets an online person answer first, and the simulated driver when they refuse', async () => {
+  it('lets an online person of the type answer first, then the simulated driver of it', async () => {
     await h.control('simulation', { on: true });
     const yao = await h.login(...accounts.yao);
     const driver = h.socket('driver', yao);
@@ -158,7 +169,8 @@ describe('simulation', () => {
     await h.control('clock', { advance_ms: 5000 });
     expect(await h.ok('GET', `/trips/${id}`, { token: awa })).toMatchObject({
       status: 'accepted',
-      driver_name: 'Aya Kouamé',
+      driver_name: 'Koffi Brou',
+      vehicle_type: 'eco',
       dispatch_attempts: 2,
     });
   });
@@ -174,7 +186,12 @@ describe('simulation', () => {
     const off = await h.control('simulation', { on: false });
     expect(off.json).toMatchObject({ on: false });
     const drivers = (off.json as { drivers: { driver_status: string }[] }).drivers;
-    expect(drivers.map((d) => d.driver_status)).toEqual(['offline', 'offline', 'offline']);
+    expect(drivers.map((d) => d.driver_status)).toEqual([
+      'offline',
+      'offline',
+      'offline',
+      'offline',
+    ]);
     const { trip_id: next } = await h.ok<Trip>('POST', '/trips', { token: awa, body: rideBody() });
     await h.control('clock', { advance_ms: 60_000 });
     expect(await h.ok('GET', `/trips/${next}`, { token: awa })).toMatchObject({
@@ -197,6 +214,85 @@ describe('simulation', () => {
     await h.control('simulation', { on: true, speed: 4 });
     await h.control('clock', { advance_ms: 3_600_000 });
     await socket.ofType('trip_completed', id);
+  });
+
+  it.each([
+    ['moto', 'Issa Diarra'],
+    ['eco', 'Koffi Brou'],
+    ['confort', 'Aya Kouamé'],
+    ['van', 'Moussa Bamba'],
+  ])('proposes a ride in %s to the driver of that type first', async (type, name) => {
+    const { awa, id } = await simulatedTrip(undefined, { vehicle_type: type });
+    await h.control('clock', { advance_ms: 5000 });
+    expect(await h.ok('GET', `/trips/${id}`, { token: awa })).toMatchObject({
+      status: 'accepted',
+      driver_name: name,
+      dispatch_attempts: 1,
+    });
+  });
+
+  it('gives a ride to a driver of another type when none of its type is free', async () => {
+    const { awa, id } = await simulatedTrip(undefined, { vehicle_type: 'van' });
+    await h.control('clock', { advance_ms: 5000 });
+    const aminata = await h.login(...accounts.aminata);
+    const { trip_id: second } = await h.ok<Trip>('POST', '/trips', {
+      token: aminata,
+      body: rideBody({ vehicle_type: 'van' }),
+    });
+    await h.control('clock', { advance_ms: 5000 });
+    expect(await h.ok('GET', `/trips/${id}`, { token: awa })).toMatchObject({
+      driver_name: 'Moussa Bamba',
+    });
+    // Aya waits nearest to the pickup in Cocody.
+    expect(await h.ok('GET', `/trips/${second}`, { token: aminata })).toMatchObject({
+      status: 'accepted',
+      driver_name: 'Aya Kouamé',
+      dispatch_attempts: 1,
+    });
+  });
+
+  it('waits at the drop-off for an electronic trip to be paid, then ends it', async () => {
+    const { awa, socket, id } = await simulatedTrip(undefined, { payment_method: 'wave' });
+    // On to the drop-off, where the car stops.
+    let trip = await h.ok<Trip>('GET', `/trips/${id}`, { token: awa });
+    for (let i = 0; i < 200 && !sameSpot(trip.driver_location, plateau); i++) {
+      await h.control('clock', { advance_ms: 10_000 });
+      trip = await h.ok<Trip>('GET', `/trips/${id}`, { token: awa });
+    }
+    expect(trip).toMatchObject({ status: 'in_progress', driver_location: plateau });
+    await h.control('clock', { advance_ms: 60_000 });
+    expect(await h.ok('GET', `/trips/${id}`, { token: awa })).toMatchObject({
+      status: 'in_progress',
+    });
+    const tx = await h.ok<{ transaction_id: string }>('POST', '/payments/initialize', {
+      token: awa,
+      body: { trip_id: id, payment_method: 'wave', idempotency_key: `trip_${id}_wave` },
+    });
+    await h.ok('POST', `/payments/${tx.transaction_id}/confirm`, { token: awa, body: {} });
+    await h.control('clock', { advance_ms: 1000 });
+    await socket.ofType('trip_completed', id);
+  });
+
+  it('ends an unpaid electronic trip after two minutes at the drop-off; it stays payable', async () => {
+    const { awa, socket, id } = await simulatedTrip(undefined, { payment_method: 'card' });
+    let trip = await h.ok<Trip>('GET', `/trips/${id}`, { token: awa });
+    for (let i = 0; i < 200 && !sameSpot(trip.driver_location, plateau); i++) {
+      await h.control('clock', { advance_ms: 10_000 });
+      trip = await h.ok<Trip>('GET', `/trips/${id}`, { token: awa });
+    }
+    const arrived = Date.parse(
+      positions(socket.frames).find((p) => sameSpot(p, plateau))!.timestamp as string,
+    );
+    await h.control('clock', { advance_ms: 130_000 });
+    const ended = await socket.ofType('trip_completed', id);
+    expect(Date.parse(ended.data?.at as string) - arrived).toBe(120_000);
+    const tx = await h.ok<{ transaction_id: string }>('POST', '/payments/initialize', {
+      token: awa,
+      body: { trip_id: id, payment_method: 'card', idempotency_key: `trip_${id}_card` },
+    });
+    expect(
+      await h.ok('POST', `/payments/${tx.transaction_id}/confirm`, { token: awa, body: {} }),
+    ).toMatchObject({ status: 'SUCCESS' });
   });
 
   it.each([

@@ -16,6 +16,7 @@ import {
 } from '../kernel/records';
 import { nowMs } from '../kernel/clock';
 import { changeStatus, recordDriverPosition } from '../trips/rules';
+import { isTripPaid } from '../trips/settlement';
 import type { Dispatcher } from './dispatcher';
 
 /** One stretch of a drive, with its duration at the current pace. */
@@ -42,6 +43,16 @@ export interface SimulationState {
 /** Straight stretches slower than this are driven at this pace (the way to and from the road). */
 const fallbackKmh = 20;
 
+/** Paid through the payment flow, not in the driver's hand. */
+const electronicMethods: ReadonlySet<string> = new Set([
+  'wave',
+  'orange_money',
+  'mtn_money',
+  'moov_money',
+  'card',
+  'wallet',
+]);
+
 export class Simulation {
   /** Between an offer and the simulated driver's yes. */
   acceptAfterMs = 5000;
@@ -49,6 +60,8 @@ export class Simulation {
   boardingMs = 20_000;
   /** One position a second, as a phone on the move sends them. */
   stepMs = 1000;
+  /** How long a driver waits at the drop-off for an electronic trip's payment (sandbox clock). */
+  paymentWaitMs = 120_000;
   private running = false;
   private pace = 1;
   private readonly tasks = new Map<string, Task>();
@@ -173,10 +186,33 @@ export class Simulation {
   }
 
   private ride(trip: TripRecord, driver: UserRecord, startMs: number): void {
-    this.drive(trip, driver, trip.dropoff, startMs, 'in_progress', () => {
+    this.drive(trip, driver, trip.dropoff, startMs, 'in_progress', (arrivedMs) =>
+      this.awaitPayment(trip, driver, arrivedMs),
+    );
+  }
+
+  /**
+   * At the drop-off: a trip paid electronically ends once it is paid, or after a while; the
+   * passenger can still pay it afterwards from the ended trip.
+   */
+  private awaitPayment(trip: TripRecord, driver: UserRecord, arrivedMs: number): void {
+    const check = (dueMs: number) => {
+      if (trip.driver_id !== driver.user_id || trip.status !== 'in_progress') {
+        this.trips.delete(driver.user_id);
+        return;
+      }
+      const waiting =
+        electronicMethods.has(trip.payment_method) &&
+        !isTripPaid(this.app, trip.trip_id) &&
+        dueMs - arrivedMs < this.paymentWaitMs;
+      if (waiting) {
+        this.scheduleAt(driver, dueMs + this.stepMs, check);
+        return;
+      }
       this.post(trip, driver, 'completed');
       this.trips.delete(driver.user_id);
-    });
+    };
+    check(arrivedMs);
   }
 
   /** A status through the trip rules; false when the trip went another way (cancelled). */
@@ -199,7 +235,7 @@ export class Simulation {
     to: GeoPoint,
     startMs: number,
     during: TripStatus,
-    done: () => void,
+    done: (arrivedMs: number) => void,
   ): void {
     const from = driver.position ?? trip.pickup;
     const drive: Drive = { pieces: this.pieces(from, to), to, totalMs: 0, startMs };
@@ -219,7 +255,7 @@ export class Simulation {
         accuracy_m: 5,
         timestamp: new Date(dueMs).toISOString(),
       });
-      if (elapsed >= drive.totalMs) done();
+      if (elapsed >= drive.totalMs) done(dueMs);
       else this.scheduleAt(driver, dueMs + this.stepMs, step);
     };
     this.scheduleAt(driver, startMs + this.stepMs, step);

@@ -173,25 +173,25 @@ describe('scans', () => {
       'pending',
       'pending',
     ]);
-    const adama = await idOf(await h.login(...accounts.adama));
-    const before = await h.ok<{ global_status: string }>(
-      'GET',
-      `/fleet/compliance/drivers/${adama}`,
-      { token: admin },
-    );
-    expect(before.global_status).toBe('blocked');
-    const licence = pending.find((s) => s.driver_id === adama)!;
-    await h.ok('PATCH', `/fleet/scans/${licence.scan_id}/validate`, {
+    const adama = await h.login(...accounts.adama);
+    const me = await idOf(adama);
+    const renewal = await h.ok<{ scan_id: string }>('POST', '/fleet/scans/upload', {
+      token: adama,
+      body: upload(me),
+    });
+    const before = await h.ok<{ global_status: string }>('GET', `/fleet/compliance/drivers/${me}`, {
+      token: admin,
+    });
+    expect(before.global_status).toBe('needs_review');
+    await h.ok('PATCH', `/fleet/scans/${renewal.scan_id}/validate`, {
       token: admin,
       body: { validation_status: 'approved', comment: ' ok ' },
     });
-    const after = await h.ok<{ global_status: string }>(
-      'GET',
-      `/fleet/compliance/drivers/${adama}`,
-      { token: admin },
-    );
+    const after = await h.ok<{ global_status: string }>('GET', `/fleet/compliance/drivers/${me}`, {
+      token: admin,
+    });
     expect(after.global_status).toBe('compliant');
-    const again = await h.call('PATCH', `/api/fleet/scans/${licence.scan_id}/validate`, {
+    const again = await h.call('PATCH', `/api/fleet/scans/${renewal.scan_id}/validate`, {
       token: admin,
       body: { validation_status: 'rejected', comment: '' },
     });

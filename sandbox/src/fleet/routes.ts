@@ -17,17 +17,25 @@ import {
   text,
   withDefault,
 } from '../kernel/validate';
+import { fleetDocumentJson } from './papers';
 import {
   complianceOf,
+  decideDocument,
   documentTypes,
+  driverPapers,
   fleetDrivers,
   fleetOf,
   nextId,
+  recordScan,
   type AvailabilityRecord,
   type ScanRecord,
 } from './state';
 
 export const maxScanBytes = 2_097_152;
+/** Scans one driver may have waiting for a decision at once. */
+export const maxPendingScansPerDriver = 20;
+/** What every stored scan may weigh together, so that uploads cannot grow the process for ever. */
+export const maxStoredScanBytes = 96 * 1_048_576;
 // The base64 of the largest file, with room for the other keys.
 const uploadBodyLimit = Math.ceil(maxScanBytes / 3) * 4 + 64_000;
 
@@ -127,24 +135,16 @@ function readScan(ocrText: string, runOcr: boolean): Record<string, unknown> {
   };
 }
 
+/** Each paper a driver holds or sent, by its record: the driver's own, or the fleet's. */
 function documentsJson(app: SandboxApp, user: UserRecord) {
   const state = fleetOf(app);
   const everyone = user.role === 'admin' && mayRead(user, 'fleet');
-  return state.documents
-    .filter((d) => d.status !== 'replaced' && (everyone || d.driver_id === user.user_id))
-    .map((d) => {
-      const days = Math.floor((Date.parse(d.expires_at) - Date.parse(nowIso())) / 86_400_000);
-      const expired = days < 0;
-      return {
-        document_id: d.document_id,
-        driver_id: d.driver_id,
-        document_type: d.document_type,
-        issued_at: d.issued_at,
-        expires_at: d.expires_at,
-        status: expired ? 'expired' : d.status,
-        alert_level: expired ? 'expired' : days <= 30 ? 'expiring_soon' : 'ok',
-      };
-    });
+  const drivers = everyone ? fleetDrivers(app).map((d) => d.user_id) : [user.user_id];
+  return drivers.flatMap((id) =>
+    driverPapers(state, id)
+      .filter((p) => p.record !== undefined)
+      .map(fleetDocumentJson),
+  );
 }
 
 function latestAvailability(app: SandboxApp, driverId: string): AvailabilityRecord | undefined {
@@ -191,10 +191,10 @@ export function fleetRoutes(app: SandboxApp): Route[] {
       const docs = documentsJson(app, user);
       const expired = docs.filter((d) => d.status === 'expired').length;
       const soon = docs.filter((d) => d.alert_level === 'expiring_soon').length;
-      const pending = state().scans.filter((s) => s.validation_status === 'pending').length;
+      const pending = docs.filter((d) => d.status === 'pending').length;
       const alerts: string[] = [];
       if (expired > 0) alerts.push(`${expired} document(s) expiré(s)`);
-      if (pending > 0) alerts.push(`${pending} scan(s) en attente de validation`);
+      if (pending > 0) alerts.push(`${pending} document(s) en attente de validation`);
       return {
         active_drivers: drivers.filter((d) => !d.is_blocked).length,
         suspended_drivers: drivers.filter((d) => d.is_blocked).length,
@@ -351,7 +351,7 @@ export function fleetRoutes(app: SandboxApp): Route[] {
         driver_id: text({ max: 128 }),
         status: oneOf(availabilityStatuses, { detail: 'Statut de disponibilité inconnu.' }),
         reason: withDefault(text({ max: 200, min: 0 }), ''),
-        comment: withDefault(text({ max: 500, min: 0 }), ''),
+        comment: withDefault(text({ max: 500, min: 0, lines: true }), ''),
       });
       if (o.driver_id !== user.user_id) requireFleetWriter(user);
       const driver = findDriver(app, o.driver_id);
@@ -427,7 +427,7 @@ export function fleetRoutes(app: SandboxApp): Route[] {
           image_width: number({ integer: true, min: 0, max: 20_000 }),
           image_height: number({ integer: true, min: 0, max: 20_000 }),
           run_ocr: withDefault(bool(), false),
-          ocr_text: withDefault(text({ max: 2000, min: 0 }), ''),
+          ocr_text: withDefault(text({ max: 2000, min: 0, lines: true }), ''),
           vehicle_id: optional(text({ max: 128 })),
         });
         if (o.driver_id !== user.user_id) {
@@ -451,6 +451,27 @@ export function fleetRoutes(app: SandboxApp): Route[] {
         }
         const mime = sniffImage(bytes);
         if (!mime) throw new ApiError(422, 'Le fichier n’est pas une image JPEG, PNG ou WebP.');
+        const waiting = state().scans.filter(
+          (s) =>
+            s.driver_id === user.user_id &&
+            (s.validation_status === 'pending' || s.validation_status === 'manual_review'),
+        ).length;
+        if (waiting >= maxPendingScansPerDriver) {
+          throw new ApiError(
+            409,
+            `Vous avez déjà ${maxPendingScansPerDriver} documents en attente de validation : ` +
+              'attendez qu’ils soient traités avant d’en déposer d’autres.',
+          );
+        }
+        const stored = new Set(state().scans.map((s) => s.bytes));
+        let held = 0;
+        for (const b of stored) held += b.byteLength;
+        if (held + bytes.length > maxStoredScanBytes) {
+          throw new ApiError(
+            507,
+            'Le stockage des documents est plein pour le moment. Réessayez plus tard.',
+          );
+        }
         const scan: ScanRecord = {
           scan_id: nextId(state(), 'scn'),
           driver_id: user.user_id,
@@ -467,7 +488,7 @@ export function fleetRoutes(app: SandboxApp): Route[] {
           bytes,
           mime,
         };
-        state().scans.push(scan);
+        recordScan(state(), scan, `${o.document_type}.jpg`);
         return scanJson(scan);
       },
       { bodyLimit: uploadBodyLimit + 4096 },
@@ -479,39 +500,15 @@ export function fleetRoutes(app: SandboxApp): Route[] {
         validation_status: oneOf(['approved', 'rejected'] as const, {
           detail: 'Décision inconnue : « approved » ou « rejected ».',
         }),
-        comment: withDefault(text({ max: 500, min: 0, trim: true }), ''),
+        comment: withDefault(text({ max: 500, min: 0, trim: true, lines: true }), ''),
       });
       const scan = state().scans.find((s) => s.scan_id === params.id);
       if (!scan) throw new ApiError(404, 'Scan introuvable.');
-      if (scan.validation_status === 'approved' || scan.validation_status === 'rejected') {
-        throw new ApiError(409, 'Ce scan a déjà été traité.');
-      }
-      scan.validation_status = o.validation_status;
-      scan.validation_comment = o.comment;
-      scan.validated_at = nowIso();
-      if (o.validation_status === 'approved') {
-        const read = scan.ocr_result.expires_at;
-        const expires =
-          typeof read === 'string'
-            ? read
-            : new Date(Date.parse(nowIso()) + 365 * 86_400_000).toISOString();
-        const docs = state().documents;
-        for (const d of docs) {
-          if (d.driver_id === scan.driver_id && d.document_type === scan.document_type) {
-            d.status = 'replaced';
-          }
-        }
-        const doc = {
-          document_id: nextId(state(), 'doc'),
-          driver_id: scan.driver_id,
-          document_type: scan.document_type,
-          issued_at: nowIso(),
-          expires_at: expires,
-          status: 'approved',
-        };
-        docs.push(doc);
-        scan.document_id = doc.document_id;
-      }
+      // The paper the scan carries is decided with it, wherever it is read.
+      const decided =
+        scan.document_id !== null &&
+        decideDocument(state(), scan.document_id, o.validation_status, o.comment);
+      if (!decided) throw new ApiError(409, 'Ce scan a déjà été traité.');
       return scanJson(scan);
     }),
 

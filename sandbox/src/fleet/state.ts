@@ -1,31 +1,28 @@
-// The fleet's records: vehicles, documents, scans of documents with their stored files,
-// availability changes and schedules. Built from the seeded drivers at every reset; compliance
-// is derived from the documents and scans whenever it is read.
+// The fleet's records: vehicles, drivers' papers (see papers.ts), scans of documents with their
+// stored files, availability changes and schedules. Built from the seeded drivers at every
+// reset; compliance is derived from the papers whenever it is read.
 import { createCanvas } from '@napi-rs/canvas';
 import type { SandboxApp } from '../kernel/app';
 import { nowIso, nowMs } from '../kernel/clock';
 import type { UserRecord } from '../kernel/records';
+import {
+  complianceDocumentJson,
+  decide,
+  papersOf,
+  requiredTypes,
+  type DocumentRecord,
+  type DocumentType,
+  type Paper,
+  type PaperState,
+} from './papers';
 
-export const documentTypes = [
-  'identity',
-  'license',
-  'insurance',
-  'registration',
-  'patent',
-  'criminal_record',
-  'vtc_transport_card',
-  'technical_inspection',
-] as const;
-export type DocumentType = (typeof documentTypes)[number];
-
-/** What a driver must hold, in the order compliance lists them. */
-export const requiredTypes: readonly DocumentType[] = [
-  'license',
-  'identity',
-  'insurance',
-  'registration',
-  'technical_inspection',
-];
+export {
+  documentTypes,
+  requiredTypes,
+  type DocumentRecord,
+  type DocumentType,
+  type Paper,
+} from './papers';
 
 export interface VehicleRecord {
   vehicle_id: string;
@@ -40,16 +37,6 @@ export interface VehicleRecord {
   air_conditioning: boolean;
   status: string;
   created_at: string;
-}
-
-export interface DocumentRecord {
-  document_id: string;
-  driver_id: string;
-  document_type: DocumentType;
-  issued_at: string;
-  expires_at: string;
-  /** "approved", "pending" or "rejected"; expiry is read from the date. */
-  status: string;
 }
 
 export interface ScanRecord {
@@ -155,6 +142,17 @@ export function sampleScanJpeg(): Uint8Array {
   return sampleFile;
 }
 
+/** The story the seeded papers tell: one driver of each compliance situation. */
+const seededPapers: Record<string, Partial<Record<DocumentType, number | 'missing'>>> = {
+  // His insurance runs out in twelve days.
+  'yao.kouassi@vek.ci': { insurance: 12 },
+  // His driving licence ran out five days ago.
+  'adama.traore@vek.ci': { license: -5 },
+  // Two papers never sent.
+  'serge.kouadio@vek.ci': { registration: 'missing', technical_inspection: 'missing' },
+  // Mariam Ouattara: everything in order.
+};
+
 function buildFleet(app: SandboxApp): FleetState {
   const state: FleetState = {
     vehicles: [],
@@ -166,12 +164,6 @@ function buildFleet(app: SandboxApp): FleetState {
     counters: {},
   };
   const drivers = fleetDrivers(app);
-  // Each driver's papers, so the fleet shows one of every compliance situation.
-  const expiries: Record<string, Partial<Record<DocumentType, number | 'none'>>> = {
-    'yao.kouassi@vek.ci': { insurance: 12 },
-    'adama.traore@vek.ci': { license: -5 },
-    'serge.kouadio@vek.ci': { registration: 'none', technical_inspection: 'none' },
-  };
   drivers.forEach((driver, i) => {
     const [brand = 'Toyota', model = 'Corolla', color = 'grise'] = (
       driver.vehicle_name ?? 'Toyota Corolla grise'
@@ -190,17 +182,22 @@ function buildFleet(app: SandboxApp): FleetState {
       status: 'active',
       created_at: dateIn(-200 + i),
     });
-    const own = expiries[driver.email] ?? {};
+    const own = seededPapers[driver.email] ?? {};
     for (const type of requiredTypes) {
       const days = own[type] ?? 300 + i * 20;
-      if (days === 'none') continue;
+      if (days === 'missing') continue;
       state.documents.push({
         document_id: nextId(state, 'doc'),
         driver_id: driver.user_id,
         document_type: type,
+        status: 'approved',
+        submitted_at: dateIn(-370),
+        reviewed_at: dateIn(-366),
         issued_at: dateIn(-365),
         expires_at: dateIn(days),
-        status: 'approved',
+        comment: '',
+        file_name: `${type}.jpg`,
+        scan_id: null,
       });
     }
     state.availability.push({
@@ -225,123 +222,121 @@ function buildFleet(app: SandboxApp): FleetState {
       comment: '',
     });
   });
-  const byEmail = (email: string) => drivers.find((d) => d.email === email);
+  // Scans waiting for a decision: papers beyond the required ones, so that the story above holds
+  // until an operator decides.
   const seedScan = (
     email: string,
     type: DocumentType,
     status: ScanRecord['validation_status'],
     ocr: Record<string, unknown>,
   ) => {
-    const driver = byEmail(email);
+    const driver = drivers.find((d) => d.email === email);
     if (!driver) return;
-    const bytes = sampleScanJpeg();
-    const scanId = nextId(state, 'scn');
-    state.scans.push({
-      scan_id: scanId,
+    const scan: ScanRecord = {
+      scan_id: nextId(state, 'scn'),
       driver_id: driver.user_id,
       vehicle_id: null,
       document_type: type,
-      scan_kind: type === 'registration' ? 'vehicle_document' : 'driver_document',
+      scan_kind: 'driver_document',
       validation_status: status,
       document_id: null,
       validation_comment: '',
       validated_at: null,
-      content_hash: `seed-${scanId}`,
+      content_hash: '',
       ocr_result: { enabled: true, warnings: [], confidence: 0, ...ocr },
       created_at: dateIn(-2),
-      bytes,
+      bytes: sampleScanJpeg(),
       mime: 'image/jpeg',
-    });
+    };
+    scan.content_hash = `seed-${scan.scan_id}`;
+    recordScan(state, scan, `${type}.jpg`);
   };
-  seedScan('serge.kouadio@vek.ci', 'registration', 'pending', {
-    plate_number: 'AD-3380-CI',
-    confidence: 0.874,
-  });
-  seedScan('adama.traore@vek.ci', 'license', 'pending', {
-    license_number: 'CI-PC-88412',
+  seedScan('adama.traore@vek.ci', 'vtc_transport_card', 'pending', {
+    license_number: 'VTC-88412',
     expires_at: dateIn(720),
     confidence: 0.91,
     warnings: ['Reflet sur la photo'],
   });
-  seedScan('yao.kouassi@vek.ci', 'insurance', 'manual_review', {});
+  seedScan('serge.kouadio@vek.ci', 'patent', 'pending', {
+    license_number: 'PAT-2026-3380',
+    confidence: 0.874,
+  });
+  seedScan('serge.kouadio@vek.ci', 'criminal_record', 'manual_review', {});
   return state;
+}
+
+/** A scan received: its file, and a pending record of the paper it carries. */
+export function recordScan(state: FleetState, scan: ScanRecord, fileName: string): void {
+  const record: DocumentRecord = {
+    document_id: nextId(state, 'doc'),
+    driver_id: scan.driver_id,
+    document_type: scan.document_type,
+    status: 'pending',
+    submitted_at: scan.created_at,
+    reviewed_at: null,
+    issued_at: null,
+    expires_at: typeof scan.ocr_result.expires_at === 'string' ? scan.ocr_result.expires_at : null,
+    comment: '',
+    file_name: fileName,
+    scan_id: scan.scan_id,
+  };
+  scan.document_id = record.document_id;
+  state.scans.push(scan);
+  state.documents.push(record);
+}
+
+/**
+ * An operator's decision on a paper, from either review: the record and its scan change
+ * together. Undefined when there is no such record; false when it was already decided.
+ */
+export function decideDocument(
+  state: FleetState,
+  documentId: string,
+  decision: 'approved' | 'rejected',
+  comment: string,
+): boolean | undefined {
+  const record = state.documents.find((d) => d.document_id === documentId);
+  if (record === undefined) return undefined;
+  const scan = state.scans.find((s) => s.scan_id === record.scan_id);
+  const read = scan?.ocr_result.expires_at;
+  if (!decide(record, decision, comment, typeof read === 'string' ? read : undefined)) {
+    return false;
+  }
+  if (scan) {
+    scan.validation_status = decision;
+    scan.validation_comment = comment;
+    scan.validated_at = record.reviewed_at;
+  }
+  return true;
 }
 
 // --- compliance ---------------------------------------------------------------
 
-export interface ComplianceDocument {
-  document_type: DocumentType;
-  required: boolean;
-  status: string;
-  alert_level: string;
-  document_id: string | null;
-  scan_id?: string;
-  expires_at?: string;
-  days_until_expiry?: number;
-}
-
 export const enforceCompliance = true;
-const soonDays = 30;
 
-function daysUntil(iso: string): number {
-  const end = Math.floor(Date.parse(iso) / day);
-  return end - Math.floor(nowMs() / day);
+/** The papers of a driver, as every view reads them. */
+export function driverPapers(state: FleetState, driverId: string): Paper[] {
+  return papersOf(state.documents, driverId);
 }
 
-/** Where each required document of a driver stands, from its record and latest scan. */
-export function complianceDocuments(state: FleetState, driverId: string): ComplianceDocument[] {
-  return requiredTypes.map((type) => {
-    const doc = state.documents.find(
-      (d) => d.driver_id === driverId && d.document_type === type && d.status === 'approved',
-    );
-    const scan = state.scans
-      .filter((s) => s.driver_id === driverId && s.document_type === type)
-      .at(-1);
-    const base = { document_type: type, required: true, document_id: doc?.document_id ?? null };
-    const scanPart = scan ? { scan_id: scan.scan_id } : {};
-    if (doc) {
-      const days = daysUntil(doc.expires_at);
-      const status = days < 0 ? 'expired' : days <= soonDays ? 'expiring_soon' : 'valid';
-      const alert =
-        status === 'expired'
-          ? enforceCompliance
-            ? 'blocked'
-            : 'critical'
-          : status === 'expiring_soon'
-            ? 'warning'
-            : 'none';
-      return {
-        ...base,
-        ...scanPart,
-        status,
-        alert_level: alert,
-        expires_at: doc.expires_at,
-        days_until_expiry: days,
-      };
-    }
-    if (
-      scan &&
-      (scan.validation_status === 'pending' || scan.validation_status === 'manual_review')
-    )
-      return { ...base, ...scanPart, status: 'pending_validation', alert_level: 'none' };
-    if (scan && scan.validation_status === 'rejected')
-      return { ...base, ...scanPart, status: 'rejected', alert_level: 'rejected' };
-    return { ...base, ...scanPart, status: 'missing', alert_level: 'missing' };
-  });
+export function complianceDocuments(state: FleetState, driverId: string) {
+  return driverPapers(state, driverId).map((p) => complianceDocumentJson(p, enforceCompliance));
 }
 
-export function globalStatus(docs: readonly ComplianceDocument[]): string {
-  const has = (s: string) => docs.some((d) => d.status === s);
+export function globalStatus(papers: readonly Paper[]): string {
+  const required = papers.filter((p) => p.required);
+  const has = (s: PaperState) => required.some((p) => p.state === s);
   if (has('expired')) return 'blocked';
   if (has('missing') || has('rejected')) return 'non_compliant';
-  if (has('pending_validation')) return 'needs_review';
+  if (has('pending')) return 'needs_review';
   if (has('expiring_soon')) return 'warning';
   return 'compliant';
 }
 
 export function complianceOf(app: SandboxApp, driver: UserRecord) {
   const state = fleetOf(app);
-  const documents = complianceDocuments(state, driver.user_id);
+  const papers = driverPapers(state, driver.user_id);
+  const documents = papers.map((p) => complianceDocumentJson(p, enforceCompliance));
   const counts: Record<string, number> = {
     valid: 0,
     expiring_soon: 0,
@@ -351,13 +346,15 @@ export function complianceOf(app: SandboxApp, driver: UserRecord) {
     pending_validation: 0,
   };
   for (const d of documents) counts[d.status] = (counts[d.status] ?? 0) + 1;
-  const good = counts.valid + counts.expiring_soon;
+  const required = papers.filter((p) => p.required);
+  const good = required.filter((p) => p.state === 'valid' || p.state === 'expiring_soon').length;
   return {
     driver_id: driver.user_id,
     driver_name: driver.full_name,
     city: 'Abidjan',
-    compliance_score: Math.round((good / requiredTypes.length) * 1000) / 10,
-    global_status: globalStatus(documents),
+    compliance_score:
+      required.length === 0 ? 100 : Math.round((good / required.length) * 1000) / 10,
+    global_status: globalStatus(papers),
     enforce_compliance: enforceCompliance,
     documents,
     counts,

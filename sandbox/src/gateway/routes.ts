@@ -5,7 +5,7 @@ import type { SandboxApp } from '../kernel/app';
 import { nowIso, nowMs } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
 import { isPhoneNumber, normalizePhone } from '../kernel/phone';
-import type { UserRecord } from '../kernel/records';
+import type { TripRecord, UserRecord } from '../kernel/records';
 import { Reply, route, type Route } from '../kernel/router';
 import {
   number,
@@ -18,6 +18,16 @@ import {
   text,
   withDefault,
 } from '../kernel/validate';
+import {
+  alreadyPaidDetail,
+  ensurePayableTrip,
+  lateRefundKey,
+  outsideFarePostings,
+  registerTripPayments,
+  reversal,
+  settledPayment,
+  type PaymentKind,
+} from '../trips/settlement';
 import {
   gatewayProviders,
   PaymentsState,
@@ -89,8 +99,16 @@ export function maskPhone(phone: string): string {
   return `+${digits.slice(0, 5)}******${digits.slice(-2)}`;
 }
 
+const states = new WeakMap<SandboxApp, PaymentsState>();
+
+/** The gateway's transactions, for the operators' reconciliation (read only). */
+export function gatewayTransactionsOf(app: SandboxApp): readonly GatewayTx[] {
+  return [...(states.get(app)?.gateway.values() ?? [])];
+}
+
 export function gatewayRoutes(app: SandboxApp): Route[] {
   const state = new PaymentsState();
+  states.set(app, state);
   const seed = () => {
     const users = [...app.store.users.values()];
     state.reset({
@@ -109,11 +127,30 @@ export function gatewayRoutes(app: SandboxApp): Route[] {
     return tx;
   };
 
-  const settle = (tx: GatewayTx, status: GatewayStatusValue) => {
+  const settle = (tx: GatewayTx, wanted: GatewayStatusValue) => {
+    // A trip paid another way meanwhile: this payment takes nothing.
+    const status = wanted === 'succeeded' && paidElsewhere('gateway', tx) ? 'failed' : wanted;
     tx.status = status;
     tx.updated_at = nowIso();
     tx.settle = undefined;
-    if (status === 'succeeded') {
+    const trip = tx.trip_id === undefined ? undefined : app.store.trips.get(tx.trip_id);
+    if (status === 'succeeded' && trip) {
+      tx.provider_reference ??= `${tx.provider.toUpperCase()}-${tx.transaction_id.slice(-4)}`;
+      tx.entries = app.store.ledger.post(
+        outsideFarePostings(trip, {
+          reference: tx.transaction_id,
+          label: `Course ${trip.trip_id} — ${tx.provider}`,
+          key: `gateway:${tx.transaction_id}`,
+        }),
+      ).entries;
+      if (trip.status === 'cancelled') {
+        app.store.ledger.post(
+          reversal(tx.entries, () => `Remboursement course ${trip.trip_id}`),
+          lateRefundKey(trip.trip_id, tx.transaction_id),
+        );
+        tx.status = 'refunded';
+      }
+    } else if (status === 'succeeded') {
       tx.provider_reference ??= `${tx.provider.toUpperCase()}-${tx.transaction_id.slice(-4)}`;
       if (tx.purpose === walletTopUp.purpose) {
         // Once per transaction, however often it is confirmed or settled.
@@ -131,14 +168,62 @@ export function gatewayRoutes(app: SandboxApp): Route[] {
     }
   };
 
-  const tripFor = (user: UserRecord, tripId: string | undefined) => {
-    if (tripId === undefined) return;
+  const tripFor = (user: UserRecord, tripId: string | undefined): TripRecord | undefined => {
+    if (tripId === undefined) return undefined;
     const trip = app.store.trips.get(tripId);
     if (!trip) throw new ApiError(404, 'Course introuvable.');
     if (trip.passenger_id !== user.user_id && trip.driver_id !== user.user_id) {
       throw new ApiError(403, 'Cette course ne vous concerne pas.');
     }
+    return trip;
   };
+
+  /** Whether the trip of `tx` holds a settled payment other than `tx` itself. */
+  function paidElsewhere(kind: PaymentKind, tx: { trip_id?: string; transaction_id: string }) {
+    if (tx.trip_id === undefined) return false;
+    const found = settledPayment(app, tx.trip_id);
+    return found !== undefined && !(found.kind === kind && found.id === tx.transaction_id);
+  }
+
+  const succeededFor = (tripId: string) =>
+    [...state.gateway.values()].find((t) => t.trip_id === tripId && t.status === 'succeeded');
+  const realSuccessFor = (tripId: string) =>
+    [...state.real.values()].find((t) => t.trip_id === tripId && t.status === 'success');
+  registerTripPayments(app, {
+    settled: (tripId) => {
+      const tx = succeededFor(tripId);
+      return tx ? { kind: 'gateway', id: tx.transaction_id } : undefined;
+    },
+    cancel: (trip) => {
+      const tx = succeededFor(trip.trip_id);
+      if (!tx) return undefined;
+      return {
+        postings: reversal(tx.entries ?? [], () => `Remboursement course ${trip.trip_id}`),
+        done: () => {
+          tx.status = 'refunded';
+          tx.updated_at = nowIso();
+        },
+      };
+    },
+  });
+  registerTripPayments(app, {
+    settled: (tripId) => {
+      const tx = realSuccessFor(tripId);
+      return tx ? { kind: 'real_payment', id: tx.transaction_id } : undefined;
+    },
+    cancel: (trip) => {
+      const tx = realSuccessFor(trip.trip_id);
+      if (!tx) return undefined;
+      return {
+        postings: reversal(tx.entries ?? [], () => `Remboursement course ${trip.trip_id}`),
+        done: () => {
+          tx.status = 'refunded';
+          tx.updated_at = nowIso();
+          state.record(tx.transaction_id, 'refunded', 'Course annulée', tx.updated_at);
+        },
+      };
+    },
+  });
 
   return [
     route('GET', '/payment-gateway/status', 'user', () => ({
@@ -172,7 +257,13 @@ export function gatewayRoutes(app: SandboxApp): Route[] {
           throw new ApiError(422, 'Le montant d’une recharge va de 1 000 à 500 000 F CFA.');
         }
       }
-      tripFor(user, input.trip_id);
+      const trip = tripFor(user, input.trip_id);
+      if (trip) {
+        if (purpose === walletTopUp.purpose) {
+          throw new ApiError(422, 'Une recharge du Smart Wallet ne porte sur aucune course.');
+        }
+        ensurePayableTrip(app, trip, input.amount_xof);
+      }
       const at = nowIso();
       const tx = state.newGatewayTx(user.user_id, providerId, input.amount_xof, at);
       tx.trip_id = input.trip_id;
@@ -200,6 +291,10 @@ export function gatewayRoutes(app: SandboxApp): Route[] {
       if (!tx || tx.user_id !== user.user_id) throw notFound();
       if (tx.status !== 'pending') {
         throw new ApiError(409, 'Cette transaction a déjà été confirmée.');
+      }
+      if (paidElsewhere('gateway', tx)) {
+        settle(tx, 'failed');
+        throw new ApiError(409, alreadyPaidDetail);
       }
       const provider = gatewayProviders.find((p) => p.provider_id === tx.provider);
       if (!provider?.configured || input.otp === confirmationCodes.declined) {
@@ -305,7 +400,8 @@ export function gatewayRoutes(app: SandboxApp): Route[] {
       if (mobile && !isPhoneNumber(input.phone ?? '')) {
         throw new ApiError(422, 'Numéro de téléphone invalide.');
       }
-      tripFor(user, input.trip_id);
+      const trip = tripFor(user, input.trip_id);
+      if (trip) ensurePayableTrip(app, trip, input.amount_xof);
       const at = nowIso();
       const tx: RealTx = {
         transaction_id: state.nextRealId(),
@@ -333,6 +429,12 @@ export function gatewayRoutes(app: SandboxApp): Route[] {
       if (tx.status === 'pending') {
         const at = nowIso();
         tx.updated_at = at;
+        if (paidElsewhere('real_payment', tx)) {
+          tx.status = 'failed';
+          tx.failure_reason = alreadyPaidDetail;
+          state.record(tx.transaction_id, 'failed', alreadyPaidDetail, at);
+          throw new ApiError(409, alreadyPaidDetail);
+        }
         if (tx.provider !== 'card' && input.otp === confirmationCodes.declined) {
           tx.status = 'failed';
           tx.failure_reason = 'Paiement refusé par l’opérateur.';
@@ -340,23 +442,46 @@ export function gatewayRoutes(app: SandboxApp): Route[] {
         } else {
           tx.status = 'success';
           tx.masked_reference = `VEK-****${tx.transaction_id.slice(-4)}`;
-          app.store.ledger.post([
-            {
-              account: 'vek',
-              amount_xof: tx.amount_xof,
-              kind: 'trip_payment',
-              reference: tx.trip_id ?? tx.transaction_id,
-              label: `Paiement ${tx.provider}`,
-              idempotency_key: `real:${tx.transaction_id}`,
-            },
-          ]);
+          const trip = tx.trip_id === undefined ? undefined : app.store.trips.get(tx.trip_id);
+          const payment = {
+            reference: tx.transaction_id,
+            label: `Paiement ${tx.provider}`,
+            key: `real:${tx.transaction_id}`,
+          };
+          tx.entries = app.store.ledger.post(
+            trip
+              ? outsideFarePostings(trip, payment)
+              : [
+                  {
+                    account: 'vek',
+                    amount_xof: tx.amount_xof,
+                    kind: 'trip_payment',
+                    reference: tx.transaction_id,
+                    label: payment.label,
+                    idempotency_key: payment.key,
+                  },
+                ],
+          ).entries;
           state.record(tx.transaction_id, 'confirmed', `${tx.amount_xof} XOF encaissés`, at);
+          if (trip?.status === 'cancelled') {
+            app.store.ledger.post(
+              reversal(tx.entries, () => `Remboursement course ${trip.trip_id}`),
+              lateRefundKey(trip.trip_id, tx.transaction_id),
+            );
+            tx.status = 'refunded';
+            state.record(tx.transaction_id, 'refunded', 'Course annulée', at);
+          }
         }
       }
       return {
         transaction_id: tx.transaction_id,
         status: tx.status,
-        message: tx.status === 'success' ? 'Paiement confirmé.' : 'Paiement refusé.',
+        message:
+          tx.status === 'success'
+            ? 'Paiement confirmé.'
+            : tx.status === 'refunded'
+              ? 'Paiement remboursé : la course a été annulée.'
+              : 'Paiement refusé.',
       };
     }),
 

@@ -1,6 +1,7 @@
 // What the payment gateway and the real-payment stand-ins hold between calls. Phone numbers are
 // kept masked only; card data and one-time codes are never kept at all.
 import { seedTime } from '../kernel/clock';
+import type { LedgerEntry } from '../kernel/ledger';
 import type { Task } from '../kernel/scheduler';
 
 export type GatewayStatusValue =
@@ -20,6 +21,8 @@ export interface GatewayTx {
   updated_at: string;
   /** The settlement of a payment still being processed. */
   settle?: Task;
+  /** The ledger entries of a trip's fare paid through the gateway. */
+  entries?: LedgerEntry[];
 }
 
 export interface RealTx {
@@ -27,13 +30,14 @@ export interface RealTx {
   user_id: string;
   provider: string;
   amount_xof: number;
-  status: 'pending' | 'success' | 'failed';
+  status: 'pending' | 'success' | 'failed' | 'refunded';
   trip_id?: string;
   idempotency_key: string;
   masked_phone?: string;
   masked_reference?: string;
   failure_reason?: string;
   updated_at: string;
+  entries?: LedgerEntry[];
 }
 
 export interface AuditEntry {

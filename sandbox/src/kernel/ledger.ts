@@ -27,6 +27,8 @@ export interface LedgerEntry {
   label?: string;
   /** Scoped to the account: the same key from two users is two operations. */
   idempotency_key?: string;
+  /** The operator who booked it by hand (an adjustment). */
+  author?: string;
   created_at: string;
 }
 
@@ -55,17 +57,22 @@ export class Ledger {
   /**
    * Records the postings of one operation together. The first posting's account and key identify
    * the operation: replaying that key returns the entries first recorded and moves nothing.
+   * `operationKey` names an operation that belongs to no one account (a trip's refund): it is
+   * applied once whatever the postings.
    */
-  post(postings: LedgerPosting[]): LedgerResult {
+  post(postings: LedgerPosting[], operationKey?: string): LedgerResult {
     if (postings.length === 0) throw new LedgerError('Une opération sans écriture.');
     for (const p of postings) {
       if (!Number.isSafeInteger(p.amount_xof)) {
         throw new LedgerError('Un montant doit être un nombre entier de F CFA.');
       }
     }
-    const key = postings[0].idempotency_key
-      ? `${postings[0].account}\u0000${postings[0].idempotency_key}`
-      : undefined;
+    const key =
+      operationKey !== undefined
+        ? `\u0001${operationKey}`
+        : postings[0].idempotency_key
+          ? `${postings[0].account}\u0000${postings[0].idempotency_key}`
+          : undefined;
     if (key) {
       const earlier = this.byKey.get(key);
       if (earlier) return { entries: earlier, replayed: true };
@@ -88,6 +95,11 @@ export class Ledger {
   /** The entry an account's key produced, if that key was applied. */
   applied(account: string, idempotencyKey: string): LedgerEntry[] | undefined {
     return this.byKey.get(`${account}\u0000${idempotencyKey}`);
+  }
+
+  /** The entries of an operation posted under `operationKey`, if it was. */
+  appliedOperation(operationKey: string): LedgerEntry[] | undefined {
+    return this.byKey.get(`\u0001${operationKey}`);
   }
 
   balance(account: string): number {

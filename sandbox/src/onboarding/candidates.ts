@@ -42,6 +42,7 @@ const closed: ReadonlySet<CandidateStatus> = new Set(['rejected', 'withdrawn', '
 const final: ReadonlySet<CandidateStatus> = new Set(['withdrawn', 'activated']);
 
 export interface CandidateDocument extends CheckedDocument {
+  documentId: string;
   documentType: DocumentType;
   fileName: string;
   uploadedAt: string;
@@ -107,6 +108,7 @@ export function candidateJson(c: CandidateRecord) {
     submitted_at: c.submitted_at ?? null,
     updated_at: c.updated_at,
     documents: c.documents.map((d) => ({
+      document_id: d.documentId,
       document_type: d.documentType,
       file_name: d.fileName,
       content_type: d.contentType,
@@ -182,6 +184,15 @@ export class CandidateDesk {
     return candidate;
   }
 
+  /** Reading an application: the account that filed it, or an operator who reads drivers. */
+  readable(id: string, user: UserRecord, operator: boolean): CandidateRecord {
+    const candidate = this.find(id);
+    if (!operator && candidate.user_id !== user.user_id) {
+      throw new ApiError(403, 'Cette candidature ne vous appartient pas.');
+    }
+    return candidate;
+  }
+
   /** The candidate's own calls: the account that filed it, with its token. */
   owned(id: string, user: UserRecord, token: string | undefined): CandidateRecord {
     const candidate = this.find(id);
@@ -216,7 +227,13 @@ export class CandidateDesk {
     if (candidate.documents.length >= maxDocuments) {
       throw new ApiError(409, `Une candidature compte au plus ${maxDocuments} documents.`);
     }
-    candidate.documents.push({ ...checked, documentType, fileName, uploadedAt: nowIso() });
+    candidate.documents.push({
+      ...checked,
+      documentId: `${candidate.candidate_id}-d${candidate.documents.length + 1}`,
+      documentType,
+      fileName,
+      uploadedAt: nowIso(),
+    });
     candidate.updated_at = nowIso();
     if (candidate.status === 'documents_pending') {
       this.move(candidate, 'under_review', 'candidate', '');

@@ -33,6 +33,8 @@ export function sniffContentType(bytes: Uint8Array): string | undefined {
 export interface CheckedDocument {
   contentType: string;
   sizeBytes: number;
+  /** Kept so that the operators can look at what was sent. */
+  bytes: Uint8Array;
 }
 
 export function checkDocument(contentB64: string): CheckedDocument {
@@ -48,5 +50,5 @@ export function checkDocument(contentB64: string): CheckedDocument {
   if (!contentType) {
     throw new ApiError(422, 'Format de document non pris en charge : JPEG, PNG, WebP ou PDF.');
   }
-  return { contentType, sizeBytes: bytes.length };
+  return { contentType, sizeBytes: bytes.length, bytes: new Uint8Array(bytes) };
 }

@@ -196,6 +196,69 @@ describe('the review', () => {
     expect(bad.status).toBe(422);
   });
 
+  it('lets the applicant reload the application and operators see each document sent', async () => {
+    const { token: awa, id, submission } = await apply();
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1]);
+    await upload(id, awa, {
+      submission_token: submission,
+      document_type: 'license',
+      file_name: 'permis.png',
+      content_b64: png.toString('base64'),
+    });
+    const admin = await h.login(...accounts.admin);
+    await h.ok('POST', `/driver-onboarding/candidates/${id}/decision`, {
+      token: admin,
+      body: { action: 'approve', reason: '', note: '' },
+    });
+    await h.ok('POST', `/driver-onboarding/candidates/${id}/activate`, { token: admin, body: {} });
+
+    // The applicant's own read needs no token: it changes nothing.
+    const mine = await h.ok<Candidate & { documents: Record<string, unknown>[] }>(
+      'GET',
+      `/driver-onboarding/candidates/${id}`,
+      { token: awa },
+    );
+    expect(mine.status).toBe('activated');
+    expect(mine).not.toHaveProperty('submission_token');
+    expect(mine.documents).toEqual([
+      expect.objectContaining({
+        document_type: 'license',
+        file_name: 'permis.png',
+        content_type: 'image/png',
+        size_bytes: png.length,
+      }),
+    ]);
+    const file = `/api/driver-onboarding/candidates/${id}/documents/${String(mine.documents[0]!.document_id)}/file`;
+    const jeanMarc = await h.login(...accounts.jeanmarc);
+    const support = await h.login(...accounts.support);
+    const cases: [string, string, number][] = [
+      ['the applicant', awa, 200],
+      ['an operator', admin, 200],
+      ['another account', jeanMarc, 403],
+      ['an operator who does not read drivers', support, 403],
+    ];
+    for (const [who, token, status] of cases) {
+      const read = await h.call('GET', `/api/driver-onboarding/candidates/${id}`, { token });
+      const res = await fetch(h.sandbox.url + file, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect([who, read.status, res.status]).toEqual([who, status, status]);
+      if (status !== 200) continue;
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('content-disposition')).toMatch(/^attachment/);
+      expect(Buffer.from(await res.arrayBuffer())).toEqual(png);
+    }
+    const missing = await h.call(
+      'GET',
+      `/api/driver-onboarding/candidates/${id}/documents/x/file`,
+      {
+        token: admin,
+      },
+    );
+    expect(missing.status).toBe(404);
+  });
+
   it('withdraws the open application an account files again', async () => {
     const first = await apply();
     const second = await apply();

@@ -1,8 +1,9 @@
 // Applying to drive: the candidate's own calls, then the operators' review and activation.
-import { requireRead, requireWrite } from '../admin/permissions';
+import { mayReadPage, requireReadPage, requireWrite } from '../admin/permissions';
 import type { SandboxApp } from '../kernel/app';
 import { ApiError } from '../kernel/http';
-import { Reply, route, type Route } from '../kernel/router';
+import type { UserRecord } from '../kernel/records';
+import { BytesReply, Reply, route, type Route } from '../kernel/router';
 import { oneOf, optional, phone, readBody, readQuery, text, withDefault } from '../kernel/validate';
 import {
   CandidateDesk,
@@ -48,6 +49,10 @@ function whole(raw: string | undefined, fallback: number, max: number, key: stri
   return Number(raw);
 }
 
+function isReader(user: UserRecord): boolean {
+  return user.role === 'admin' && mayReadPage(user, 'onboarding');
+}
+
 export function onboardingRoutes(app: SandboxApp): Route[] {
   const desk = new CandidateDesk();
   app.store.onReset(() => desk.clear());
@@ -86,7 +91,7 @@ export function onboardingRoutes(app: SandboxApp): Route[] {
     ),
 
     route('GET', '/driver-onboarding/candidates', 'admin', ({ user, query }) => {
-      requireRead(user, 'drivers');
+      requireReadPage(user, 'onboarding');
       const q = readQuery(query, {
         status: optional(text({ max: 32, min: 0 })),
         search: optional(text({ max: 120, min: 0 })),
@@ -108,8 +113,30 @@ export function onboardingRoutes(app: SandboxApp): Route[] {
         .map(candidateJson);
     }),
 
+    // The applicant's page reloads its application; operators read it too.
+    route('GET', '/driver-onboarding/candidates/:id', 'user', ({ user, params }) =>
+      candidateJson(desk.readable(params.id, user, isReader(user))),
+    ),
+
+    route(
+      'GET',
+      '/driver-onboarding/candidates/:id/documents/:documentId/file',
+      'user',
+      ({ user, params }) => {
+        const candidate = desk.readable(params.id, user, isReader(user));
+        const doc = candidate.documents.find((d) => d.documentId === params.documentId);
+        if (!doc) throw new ApiError(404, 'Document introuvable.');
+        // Served as the fleet scans are: its true type, never sniffed, never shown in place.
+        return new BytesReply(doc.bytes, {
+          'Content-Type': doc.contentType,
+          'X-Content-Type-Options': 'nosniff',
+          'Content-Disposition': `attachment; filename="${doc.documentId}"`,
+        });
+      },
+    ),
+
     route('GET', '/driver-onboarding/summary', 'admin', ({ user }) => {
-      requireRead(user, 'drivers');
+      requireReadPage(user, 'onboarding');
       return desk.summary();
     }),
 
@@ -118,11 +145,17 @@ export function onboardingRoutes(app: SandboxApp): Route[] {
       '/driver-onboarding/candidates/:id/decision',
       'admin',
       ({ user, params, body }) => {
-        requireWrite(user, 'drivers');
+        requireWrite(user, 'fleet');
         const o = readBody(body, {
           action: oneOf(decisionActions, { detail: 'Décision inconnue.' }),
-          reason: withDefault(text({ max: 300, min: 0, trim: true, label: 'Le motif' }), ''),
-          note: withDefault(text({ max: 500, min: 0, label: 'La note', feminine: true }), ''),
+          reason: withDefault(
+            text({ max: 300, min: 0, trim: true, label: 'Le motif', lines: true }),
+            '',
+          ),
+          note: withDefault(
+            text({ max: 500, min: 0, label: 'La note', feminine: true, lines: true }),
+            '',
+          ),
         });
         const candidate = desk.find(params.id);
         desk.decide(candidate, o.action, o.reason);
@@ -132,7 +165,7 @@ export function onboardingRoutes(app: SandboxApp): Route[] {
     ),
 
     route('POST', '/driver-onboarding/candidates/:id/activate', 'admin', ({ user, params }) => {
-      requireWrite(user, 'drivers');
+      requireWrite(user, 'fleet');
       const candidate = desk.find(params.id);
       desk.activate(candidate, app.store.users.get(candidate.user_id));
       return {

@@ -97,7 +97,8 @@ describe('payments and the ledger', () => {
     const wave = w.init(t, 'wave', 'k-wave');
     const card = w.init(t, 'card', 'k-card');
     expect(w.confirm(wave).status).toBe('SUCCESS');
-    const second = w.confirm(card);
+    expect(() => w.confirm(card)).toThrow(/déjà payée/);
+    const second = w.init(t, 'card', 'k-card');
     expect([second.status, second.failure_reason]).toEqual([
       'FAILED',
       'Cette course est déjà payée.',

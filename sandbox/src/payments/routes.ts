@@ -1,14 +1,25 @@
 // Trip payments: the methods on offer, a payment's initialisation and confirmation by the trip's
 // passenger, its receipt and the history. Every accepted payment is one ledger operation; the
 // providers are stand-ins whose next answers a test may choose.
+import { mayRead, requireRead } from '../admin/permissions';
 import type { SandboxApp } from '../kernel/app';
 import { nowIso, seedTime } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
-import type { LedgerPosting } from '../kernel/ledger';
+import type { LedgerEntry, LedgerPosting } from '../kernel/ledger';
 import type { TripRecord, UserRecord } from '../kernel/records';
 import { route, type Route } from '../kernel/router';
 import { number, oneOf, optional, readBody, text, withDefault } from '../kernel/validate';
-import { driverEarnings } from '../trips/pricing';
+import { defaultCommissionRate } from '../kernel/platform';
+import { monthPayments } from '../seed/month';
+import { tripDriverEarnings } from '../trips/pricing';
+import {
+  alreadyPaidDetail,
+  ensureUnpaid,
+  lateRefundKey,
+  registerTripPayments,
+  reversal,
+  settledPayment,
+} from '../trips/settlement';
 
 export interface PaymentMethod {
   method_id: string;
@@ -26,7 +37,7 @@ export const paymentMethods: readonly PaymentMethod[] = [
   { method_id: 'wallet', label: 'Wallet VEK', enabled: true },
 ];
 
-type PaymentStatus = 'CREATED' | 'PROCESSING' | 'SUCCESS' | 'FAILED';
+export type PaymentStatus = 'CREATED' | 'PROCESSING' | 'SUCCESS' | 'FAILED' | 'REFUNDED';
 
 interface Breakdown {
   trip_amount_xof: number;
@@ -42,7 +53,7 @@ interface Breakdown {
   tax_rate: number;
 }
 
-interface PaymentRecord {
+export interface PaymentRecord {
   transaction_id: string;
   trip_id: string;
   passenger_id: string;
@@ -56,6 +67,8 @@ interface PaymentRecord {
   idempotency_key: string;
   receipt_id?: string;
   issued_at?: string;
+  /** The ledger entries of its settlement, turned round if it is refunded. */
+  entries?: LedgerEntry[];
 }
 
 export type ProviderOutcome = 'success' | 'processing' | 'failed';
@@ -110,7 +123,7 @@ class PaymentBook {
 
 function breakdownFor(trip: TripRecord): Breakdown {
   const fare = trip.price_xof;
-  const earnings = driverEarnings(fare);
+  const earnings = tripDriverEarnings(trip);
   return {
     trip_amount_xof: fare,
     discount_xof: 0,
@@ -121,7 +134,7 @@ function breakdownFor(trip: TripRecord): Breakdown {
     total_paid_xof: fare,
     commission_xof: fare - earnings,
     driver_earnings_xof: earnings,
-    commission_rate: 0.2,
+    commission_rate: trip.commission_rate ?? defaultCommissionRate,
     tax_rate: 0,
   };
 }
@@ -209,17 +222,27 @@ function ensurePayer(p: PaymentRecord, user: UserRecord): void {
   }
 }
 
-function paidElsewhere(book: PaymentBook, p: PaymentRecord): boolean {
-  return [...book.byId.values()].some(
-    (o) => o !== p && o.trip_id === p.trip_id && o.status === 'SUCCESS',
+const lateRefundReason = 'La course a été annulée : ce paiement a été remboursé.';
+
+/** Each account gets back what the payment moved; the passenger's side names the method. */
+function refundPostings(p: PaymentRecord): LedgerPosting[] {
+  const method = methodLabels.get(p.provider) ?? p.provider;
+  return reversal(p.entries ?? [], (e) =>
+    e.account === p.passenger_id
+      ? `Remboursement course ${p.trip_id} — ${method}`
+      : e.account === p.driver_id
+        ? `Revenu annulé — course ${p.trip_id}`
+        : `Remboursement course ${p.trip_id}`,
   );
 }
 
 function settle(app: SandboxApp, book: PaymentBook, p: PaymentRecord): void {
-  if (paidElsewhere(book, p)) {
+  const other = settledPayment(app, p.trip_id);
+  if (other && !(other.kind === 'payment' && other.id === p.transaction_id)) {
+    // The trip was paid another way meanwhile: this one takes nothing.
     p.status = 'FAILED';
-    p.failure_reason = 'Cette course est déjà payée.';
-    return;
+    p.failure_reason = alreadyPaidDetail;
+    throw new ApiError(409, alreadyPaidDetail);
   }
   if (
     p.provider === 'wallet' &&
@@ -239,12 +262,18 @@ function settle(app: SandboxApp, book: PaymentBook, p: PaymentRecord): void {
     p.failure_reason = chosen.reason;
     return;
   }
-  app.store.ledger.post(postings(p));
+  p.entries = app.store.ledger.post(postings(p)).entries;
   p.status = 'SUCCESS';
   p.failure_reason = undefined;
   p.provider_reference = `${p.provider.toUpperCase()}-${p.transaction_id}`;
   p.receipt_id = book.nextReceipt();
   p.issued_at = nowIso();
+  // Settled after its trip was cancelled: given back at once.
+  if (app.store.trips.get(p.trip_id)?.status === 'cancelled') {
+    app.store.ledger.post(refundPostings(p), lateRefundKey(p.trip_id, p.transaction_id));
+    p.status = 'REFUNDED';
+    p.failure_reason = lateRefundReason;
+  }
 }
 
 function receiptJson(app: SandboxApp, p: PaymentRecord, trip: TripRecord | undefined) {
@@ -303,7 +332,54 @@ function seedPayments(app: SandboxApp, book: PaymentBook): void {
       issued_at: at,
     };
     p.provider_reference = `${p.provider.toUpperCase()}-${p.transaction_id}`;
-    app.store.ledger.post(postings(p).map((e) => ({ ...e, created_at: at })));
+    p.entries = app.store.ledger.post(postings(p).map((e) => ({ ...e, created_at: at }))).entries;
+    book.byId.set(p.transaction_id, p);
+    book.byKey.set(`${p.passenger_id}\u0000${p.idempotency_key}`, p);
+  }
+}
+
+/**
+ * The payments of the back office's seeded month: settled ones with their ledger operation,
+ * refused attempts, and refunds that reverse the whole operation.
+ */
+function seedMonthPayments(app: SandboxApp, book: PaymentBook): void {
+  // Numbered apart, so that the ids of new payments do not depend on how much history there is.
+  let n = 0;
+  const id = (prefix: string) => `${prefix}-h${String(n).padStart(4, '0')}`;
+  for (const { trip, payment } of monthPayments(app.store.trips)) {
+    n += 1;
+    const settled = payment.status !== 'FAILED';
+    const p: PaymentRecord = {
+      transaction_id: id('pay'),
+      trip_id: trip.trip_id,
+      passenger_id: trip.passenger_id,
+      driver_id: trip.driver_id,
+      provider: payment.method,
+      status: payment.status,
+      breakdown: breakdownFor(trip),
+      created_at: payment.at,
+      failure_reason: payment.failure_reason,
+      idempotency_key: payment.key,
+      receipt_id: settled ? id('rcp') : undefined,
+      issued_at: settled ? payment.at : undefined,
+    };
+    if (settled) {
+      p.provider_reference = `${p.provider.toUpperCase()}-${p.transaction_id}`;
+      app.store.ledger.post(postings(p).map((e) => ({ ...e, created_at: payment.at })));
+    }
+    if (payment.refunded_at) {
+      app.store.ledger.post(
+        postings(p).map((e, i) => ({
+          account: e.account,
+          amount_xof: -e.amount_xof,
+          kind: 'refund' as const,
+          reference: p.transaction_id,
+          label: `Remboursement — course ${p.trip_id} annulée`,
+          idempotency_key: i === 0 ? `refund_${p.transaction_id}` : undefined,
+          created_at: payment.refunded_at,
+        })),
+      );
+    }
     book.byId.set(p.transaction_id, p);
     book.byKey.set(`${p.passenger_id}\u0000${p.idempotency_key}`, p);
   }
@@ -315,14 +391,43 @@ export interface PaymentsDomain {
   chooseOutcome(input: unknown): unknown;
 }
 
+const books = new WeakMap<SandboxApp, PaymentBook>();
+
+/** Every trip payment held, for the operators' finance views (read only). */
+export function tripPaymentsOf(app: SandboxApp): readonly PaymentRecord[] {
+  return [...(books.get(app)?.byId.values() ?? [])];
+}
+
 export function paymentsDomain(app: SandboxApp): PaymentsDomain {
   const book = new PaymentBook();
+  books.set(app, book);
   const reseed = () => {
     book.clear();
     seedPayments(app, book);
+    seedMonthPayments(app, book);
   };
   app.store.onReset(reseed);
   reseed();
+  registerTripPayments(app, {
+    settled: (tripId) => {
+      const paid = [...book.byId.values()].find(
+        (p) => p.trip_id === tripId && p.status === 'SUCCESS',
+      );
+      return paid ? { kind: 'payment', id: paid.transaction_id } : undefined;
+    },
+    cancel: (trip) => {
+      const paid = [...book.byId.values()].find(
+        (p) => p.trip_id === trip.trip_id && p.status === 'SUCCESS',
+      );
+      if (!paid) return undefined;
+      return {
+        postings: refundPostings(paid),
+        done: () => {
+          paid.status = 'REFUNDED';
+        },
+      };
+    },
+  });
 
   const routes: Route[] = [
     route('GET', '/payments/methods', 'public', () => paymentMethods.map((m) => ({ ...m }))),
@@ -357,11 +462,7 @@ export function paymentsDomain(app: SandboxApp): PaymentsDomain {
       if (!payableStatuses.has(trip.status)) {
         throw new ApiError(409, 'Cette course n’a pas encore de chauffeur : rien à payer.');
       }
-      if (
-        [...book.byId.values()].some((p) => p.trip_id === trip.trip_id && p.status === 'SUCCESS')
-      ) {
-        throw new ApiError(409, 'Cette course est déjà payée.');
-      }
+      ensureUnpaid(app, trip.trip_id);
       const p: PaymentRecord = {
         transaction_id: book.nextId(),
         trip_id: trip.trip_id,
@@ -391,10 +492,14 @@ export function paymentsDomain(app: SandboxApp): PaymentsDomain {
       const p = findPayment(book, params.id);
       const trip = app.store.trips.get(p.trip_id);
       const party = p.passenger_id === user.user_id || p.driver_id === user.user_id;
-      if (!party && user.role !== 'admin') {
+      // Operators whose profile opens the payments or the finance read every receipt.
+      const operator = ['finance', 'real_payments', 'payment_gateway'] as const;
+      if (!party && !operator.some((area) => mayRead(user, area))) {
+        if (user.role === 'admin') requireRead(user, 'finance');
         throw new ApiError(403, 'Ce reçu appartient à une autre course.');
       }
-      if (p.status !== 'SUCCESS') {
+      // A refunded payment did take place: its receipt stays.
+      if (p.status !== 'SUCCESS' && p.status !== 'REFUNDED') {
         throw new ApiError(404, 'Reçu introuvable : ce paiement n’a pas abouti.');
       }
       return receiptJson(app, p, trip);

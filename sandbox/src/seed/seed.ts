@@ -16,6 +16,7 @@ import { placeLabel, placeNamed } from '../maps/places';
 import { buildNotifications } from '../notifications/seed';
 import { passengerWalletSeed } from '../passenger/seed';
 import { estimate, foodDeliveryFeeXof } from '../trips/pricing';
+import { buildMonth } from './month';
 
 export interface SeedAccount {
   email: string;
@@ -120,6 +121,17 @@ const simulatedDrivers = [
     point: { latitude: 5.3025, longitude: -3.9812 },
     rating: 4.7,
     rides: 1032,
+  },
+  {
+    full_name: 'Moussa Bamba',
+    email: 'moussa.bamba@vek.ci',
+    phone: '+2250700000023',
+    vehicle_type: 'van',
+    vehicle_name: 'Toyota HiAce grise',
+    vehicle_plate: 'AE-5583-CI',
+    point: { latitude: 5.3441, longitude: -4.0264 },
+    rating: 4.8,
+    rides: 486,
   },
 ];
 
@@ -435,12 +447,16 @@ export function buildSeed(): SeedState {
   const users = buildUsers();
   const restaurants = buildRestaurants();
   const trips = buildTrips(users, restaurants);
+  // The month of the back office: accounts and trips of its own, after the named ones.
+  const month = buildMonth(users.length + 1, trips.length + 1, restaurants, seedHash);
+  users.push(...month.users);
+  trips.push(...month.trips);
   return {
     users,
     restaurants,
     trips,
     notifications: buildNotifications(users),
-    ledger: [...openingBalances(users), ...passengerWalletSeed(users)],
+    ledger: [...openingBalances(users), ...passengerWalletSeed(users), ...month.ledger],
   };
 }
 

@@ -1,7 +1,8 @@
 // Turns a change of a trip into the realtime messages its followers receive.
 import type { SandboxApp } from '../kernel/app';
 import { nowIso } from '../kernel/clock';
-import { minutesFor, roadKm } from '../kernel/geo';
+import type { GeoPoint } from '../kernel/geo';
+import { tripFigures, type TripFigures } from '../maps/road_route';
 import type { TripRecord, TripStatus } from '../kernel/records';
 
 const statusEvents: Record<TripStatus, string> = {
@@ -19,7 +20,10 @@ interface Progress {
   progress_percent: number;
 }
 
-/** Live figures of a trip from the driver's last position. */
+/**
+ * Live figures of a trip from the driver's last position, by the road: the time and distance to
+ * the pickup before it, to the drop-off after it.
+ */
 export function tripProgress(trip: TripRecord): Progress {
   if (trip.status === 'completed') {
     return { eta_minutes: 0, distance_remaining_km: 0, progress_percent: 100 };
@@ -28,17 +32,41 @@ export function tripProgress(trip: TripRecord): Progress {
   if (!at || trip.status === 'searching' || trip.status === 'cancelled') {
     return { progress_percent: 0 };
   }
-  if (trip.status === 'in_progress') {
-    const km = roadKm(at, trip.dropoff);
-    const done = trip.distance_km > 0 ? 1 - km / trip.distance_km : 0;
+  const inRide = trip.status === 'in_progress';
+  const left = roadLeft(trip, at, inRide ? trip.dropoff : trip.pickup);
+  if (!inRide) {
     return {
-      eta_minutes: minutesFor(km),
-      distance_remaining_km: km,
-      progress_percent: Math.min(99, Math.max(0, Math.round(done * 100))),
+      eta_minutes: left.duration_minutes,
+      distance_remaining_km: left.distance_km,
+      progress_percent: 0,
     };
   }
-  const km = roadKm(at, trip.pickup);
-  return { eta_minutes: minutesFor(km), distance_remaining_km: km, progress_percent: 0 };
+  const done = trip.distance_km > 0 ? 1 - left.distance_km / trip.distance_km : 0;
+  return {
+    eta_minutes: left.duration_minutes,
+    distance_remaining_km: left.distance_km,
+    progress_percent: Math.min(99, Math.max(0, Math.round(done * 100))),
+  };
+}
+
+// The last road figures of each trip, so that the frames of one position share one route.
+const lastLeft = new WeakMap<TripRecord, { key: string; figures: TripFigures }>();
+
+function roadLeft(trip: TripRecord, from: GeoPoint, to: GeoPoint): TripFigures {
+  const key = `${from.latitude},${from.longitude};${to.latitude},${to.longitude}`;
+  const known = lastLeft.get(trip);
+  if (known?.key === key) return known.figures;
+  const figures = tripFigures(from, to);
+  lastLeft.set(trip, { key, figures });
+  return figures;
+}
+
+/** The road time to the pickup while the driver comes; none once the passenger is aboard. */
+export function driverEtaMinutes(trip: TripRecord): number | undefined {
+  if (trip.status === 'arriving') return 0;
+  if (trip.status !== 'accepted') return undefined;
+  if (!trip.driver_location) return trip.driver_eta_minutes;
+  return roadLeft(trip, trip.driver_location, trip.pickup).duration_minutes;
 }
 
 function withoutEmpty(o: Record<string, unknown>) {
@@ -53,7 +81,7 @@ export function publishTripStatus(app: SandboxApp, trip: TripRecord): void {
     dispatch_status: trip.dispatch_status,
     dispatch_attempts: trip.dispatch_attempts,
     driver_id: trip.driver_id,
-    driver_eta_minutes: trip.status === 'accepted' ? trip.driver_eta_minutes : undefined,
+    driver_eta_minutes: driverEtaMinutes(trip),
     ...tripProgress(trip),
     at: nowIso(),
   });

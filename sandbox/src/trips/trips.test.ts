@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { tripFigures } from '../maps/road_route';
 import {
   accounts,
   acceptedTrip,
@@ -259,4 +260,85 @@ describe('fares', () => {
       expect(r.status).toBe(201);
     },
   );
+});
+
+describe('the live figures of a trip', () => {
+  const road = (from: { latitude: number; longitude: number }, to: typeof cocody) =>
+    tripFigures(from, to);
+  // Between Plateau and Cocody, far from both ends.
+  const halfway = { latitude: 5.3416, longitude: -4.0037 };
+
+  it('tells the road time to the pickup before it, and to the drop-off after it', async () => {
+    const awa = await h.login(...accounts.awa);
+    const yao = await h.login(...accounts.yao);
+    await h.ok('POST', '/driver/online', {
+      token: yao,
+      body: { is_online: true, location: plateau },
+    });
+    const { trip_id: id } = await h.ok<{ trip_id: string }>('POST', '/trips', {
+      token: awa,
+      body: rideBody(),
+    });
+    const offer = await h.ok<{ proposal: Record<string, unknown> }>('GET', '/driver/proposal', {
+      token: yao,
+    });
+    expect(offer.proposal).toMatchObject({
+      driver_eta_minutes: road(plateau, cocody).duration_minutes,
+      distance_to_pickup_km: road(plateau, cocody).distance_km,
+    });
+    await h.ok('POST', '/driver/proposal/accept', { token: yao });
+    const socket = h.socket('passenger', awa);
+    await socket.ofType('connected');
+    socket.send({ type: 'subscribe_trip', trip_id: id });
+    const fix = (at: typeof cocody) =>
+      h.ok('POST', `/driver/trips/${id}/location`, {
+        token: yao,
+        body: { ...at, heading: 0, speed_kmh: 30, accuracy_m: 5, timestamp: null },
+      });
+    const location = (at: typeof cocody) =>
+      socket.next(
+        (f) =>
+          f.type === 'driver_location' &&
+          f.data?.latitude === at.latitude &&
+          f.data.longitude === at.longitude,
+      );
+
+    try {
+      // On the way: the time to the pickup, by the road, follows the car.
+      await fix(halfway);
+      const toPickup = road(halfway, cocody);
+      expect(await h.ok('GET', `/trips/${id}`, { token: awa })).toMatchObject({
+        driver_eta_minutes: toPickup.duration_minutes,
+      });
+      expect((await location(halfway)).data).toMatchObject({
+        eta_minutes: toPickup.duration_minutes,
+        distance_remaining_km: toPickup.distance_km,
+      });
+
+      // Aboard at the pickup: no more time to the pickup, the whole way to the drop-off left.
+      await h.ok('POST', `/trips/${id}/status?status=arriving`, { token: yao });
+      await fix(cocody);
+      await h.ok('POST', `/trips/${id}/status?status=in_progress`, { token: yao });
+      const started = await socket.next(
+        (f) => f.type === 'trip_status' && f.data?.status === 'in_progress',
+      );
+      const whole = road(cocody, plateau);
+      expect(started.data).not.toHaveProperty('driver_eta_minutes');
+      expect(started.data).toMatchObject({
+        eta_minutes: whole.duration_minutes,
+        distance_remaining_km: whole.distance_km,
+      });
+      expect(await h.ok('GET', `/trips/${id}`, { token: awa })).toMatchObject({
+        driver_eta_minutes: null,
+      });
+      await fix(halfway);
+      const left = road(halfway, plateau);
+      await socket.next(
+        (f) => f.type === 'passenger_tracking' && f.data?.eta_minutes === left.duration_minutes,
+      );
+      expect(left.duration_minutes).toBeGreaterThan(1);
+    } finally {
+      socket.close();
+    }
+  });
 });

@@ -1,9 +1,9 @@
 // What the API writes for a trip and an offer: the documented keys only, integers as integers.
 import { nowMs } from '../kernel/clock';
-import { haversineKm, minutesFor, roadFactor, round1 } from '../kernel/geo';
+import { tripFigures } from '../maps/road_route';
 import type { TripRecord, UserRecord } from '../kernel/records';
 import type { Store } from '../kernel/store';
-import { driverEarnings } from './pricing';
+import { tripDriverEarnings } from './pricing';
 
 export function tripJson(store: Store, t: TripRecord) {
   const driver = t.driver_id ? store.users.get(t.driver_id) : undefined;
@@ -42,9 +42,8 @@ export function tripJson(store: Store, t: TripRecord) {
 }
 
 export function proposalJson(t: TripRecord, driver: UserRecord) {
-  const toPickupKm = driver.position
-    ? round1(haversineKm(driver.position, t.pickup) * roadFactor)
-    : undefined;
+  // By the road, as the trip's own figures are.
+  const toPickup = driver.position ? tripFigures(driver.position, t.pickup) : undefined;
   const expiresAt = t.proposal?.expires_at_ms ?? nowMs();
   return {
     trip_id: t.trip_id,
@@ -57,11 +56,11 @@ export function proposalJson(t: TripRecord, driver: UserRecord) {
     duration_minutes: t.duration_minutes,
     vehicle_type: t.vehicle_type,
     service_type: t.service_type,
-    driver_earnings_xof: driverEarnings(t.price_xof),
+    driver_earnings_xof: tripDriverEarnings(t),
     expires_in_seconds: Math.max(0, Math.ceil((expiresAt - nowMs()) / 1000)),
-    driver_eta_minutes: toPickupKm === undefined ? null : minutesFor(toPickupKm),
+    driver_eta_minutes: toPickup?.duration_minutes ?? null,
     dispatch_expires_at: new Date(expiresAt).toISOString(),
     dispatch_status: t.dispatch_status ?? 'proposed',
-    distance_to_pickup_km: toPickupKm ?? null,
+    distance_to_pickup_km: toPickup?.distance_km ?? null,
   };
 }

@@ -10,13 +10,14 @@ describe('trust and safety', () => {
   it('gives a driver their own status and documents', async () => {
     const yao = await h.login('yao.kouassi@vek.ci', 'chauffeur123');
     const status = await h.ok<Record<string, unknown>>('GET', '/trust/status', { token: yao });
+    // His five papers are approved; the insurance runs out soon but is still in force.
     expect(status).toMatchObject({
-      status: 'pending',
-      documents_total: 4,
-      documents_approved: 2,
-      documents_pending: 1,
-      documents_rejected: 1,
-      trust_score: 50,
+      status: 'verified',
+      documents_total: 5,
+      documents_approved: 5,
+      documents_pending: 0,
+      documents_rejected: 0,
+      trust_score: 100,
     });
     const docs = await h.ok<Doc[]>('GET', '/trust/my-documents', { token: yao });
     expect(new Set(docs.map((d) => d.driver_id)).size).toBe(1);

@@ -8,8 +8,8 @@ import type { UserRecord } from '../kernel/records';
 import { driverEarnings } from '../trips/pricing';
 
 /** The service's share of a fare: what the driver's share leaves. */
-export function commissionOf(fareXof: number): number {
-  return fareXof - driverEarnings(fareXof);
+export function commissionOf(fareXof: number, commissionRate?: number): number {
+  return fareXof - driverEarnings(fareXof, commissionRate);
 }
 
 export interface PendingCommission {
@@ -95,14 +95,29 @@ const opTypes: Record<LedgerKind, string> = {
   commission: 'commission',
   commission_settlement: 'commission',
   top_up: 'top_up',
-  driver_access: 'debit',
+  driver_access: 'driver_access',
   cash_settlement: 'commission',
   refund: 'refund',
   adjustment: 'adjustment',
   bonus: 'credit',
 };
 
-function entryJson(e: LedgerEntry, balanceAfter: number) {
+// Entries of these kinds are about one trip, named by their reference.
+const tripKinds: ReadonlySet<LedgerKind> = new Set([
+  'driver_earning',
+  'commission',
+  'commission_settlement',
+  'cash_settlement',
+]);
+
+/** The trip an entry is about, if any: a top-up's or a pass's reference is no trip. */
+function tripOf(app: SandboxApp, e: LedgerEntry): string | undefined {
+  if (!e.reference) return undefined;
+  if (tripKinds.has(e.kind) || app.store.trips.has(e.reference)) return e.reference;
+  return undefined;
+}
+
+function entryJson(e: LedgerEntry, balanceAfter: number, tripId: string | undefined) {
   return {
     operation_id: e.entry_id,
     transaction_id: e.entry_id,
@@ -115,7 +130,7 @@ function entryJson(e: LedgerEntry, balanceAfter: number) {
     balance_after_xof: balanceAfter,
     currency: 'XOF',
     status: 'completed',
-    ...(e.reference ? { reference_id: e.reference } : {}),
+    ...(tripId ? { reference_id: tripId } : {}),
     ...(e.idempotency_key ? { idempotency_key: e.idempotency_key } : {}),
     description: e.label ?? null,
     created_at: e.created_at,
@@ -147,7 +162,7 @@ export function operationsJson(app: SandboxApp, driver: UserRecord) {
   const rows: { at: string; order: number; json: Record<string, unknown> }[] = entries.map(
     (e, i) => {
       running += e.amount_xof;
-      return { at: e.created_at, order: i, json: entryJson(e, running) };
+      return { at: e.created_at, order: i, json: entryJson(e, running, tripOf(app, e)) };
     },
   );
   const balance = running;
@@ -223,9 +238,26 @@ export function retryCommission(app: SandboxApp, driver: UserRecord, rideId: str
   const after = app.store.ledger.balance(driver.user_id);
   return {
     wallet: walletJson(app, driver),
-    transaction: { ...entryJson(entries[0], after), ride_id: rideId },
+    transaction: { ...entryJson(entries[0], after, rideId), ride_id: rideId },
     result: 'completed',
   };
+}
+
+/** The commission a driver was left owing for a trip, settled or not. */
+export function owedState(
+  app: SandboxApp,
+  driverId: string,
+  rideId: string,
+): PendingCommission | undefined {
+  return walletState(app).commissions.find((c) => c.driver_id === driverId && c.ride_id === rideId);
+}
+
+/** A trip cancelled after all: the commission still owed on it is dropped. */
+export function forgiveOwed(app: SandboxApp, driverId: string, rideId: string): void {
+  const state = walletState(app);
+  state.commissions = state.commissions.filter(
+    (c) => !(c.driver_id === driverId && c.ride_id === rideId && !c.settled),
+  );
 }
 
 /** A commission the driver's balance could not cover yet. */

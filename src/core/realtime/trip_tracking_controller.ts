@@ -130,13 +130,22 @@ export class TripTrackingController extends ChangeNotifier {
     return this.session.driverPosition;
   }
 
-  async attach(tripId: string, trip: Trip): Promise<void> {
+  /**
+   * Makes `trip` the session's trip and follows it. With `join`, a session
+   * already following this trip is kept as it is (its live values, and whoever
+   * else follows it); the live channel and the polls bring it up to date.
+   */
+  async attach(tripId: string, trip: Trip, options: { join?: boolean } = {}): Promise<void> {
     if (this.disposed) return;
     if (this.subscribedTripId !== undefined && this.subscribedTripId !== tripId) this.release();
     this.followedTripId = tripId;
     this.beginning = true;
     try {
-      this.followedGeneration = this.session.begin(tripId, trip);
+      if (options.join && this.session.tripId === tripId && this.session.phase === 'active') {
+        this.followedGeneration = this.session.generation;
+      } else {
+        this.followedGeneration = this.session.begin(tripId, trip);
+      }
     } finally {
       this.beginning = false;
     }
@@ -201,7 +210,9 @@ export class TripTrackingController extends ChangeNotifier {
     );
   }
 
+  /** One hold per trip: the realtime controller subscribes it again after every opening. */
   private subscribe(tripId: string): void {
+    if (this.subscribedTripId === tripId) return;
     this.subscribedTripId = tripId;
     this.realtime.subscribeTrip(tripId);
   }

@@ -63,7 +63,7 @@ describe('theme look-ups', () => {
 
   it('gives the day set and the light scale outside any VEK theme', () => {
     render(<Probe />);
-    expect(screen.getByTestId('p')).toHaveTextContent('day|#6b7280');
+    expect(screen.getByTestId('p')).toHaveTextContent('day|#666c7a');
   });
 
   it('gives the theme set and the recoloured scale, following the palette variable', () => {

@@ -24,3 +24,11 @@ export function accentTextColor(background: number): string {
 }
 
 export const vekAccentText = 'var(--vek-accent-text, #c2410c)';
+
+/**
+ * The neutral tag's text over its own orange tint: the brand hue, deeper on
+ * light pages and paler on dark ones, 4.5:1 on either.
+ */
+export function neutralTagTextColor(background: number): string {
+  return luminance(background) > 0.18 ? '#a94804' : '#fa9650';
+}

@@ -6,11 +6,6 @@ const DriverPremiumShell = lazyScreen(
   () => import('./providers'),
 );
 
-const DriverOperationsScreen = lazyScreen(
-  () => import('./operations/driver_operations_screen').then((m) => m.DriverOperationsScreen),
-  () => import('./providers'),
-);
-
 const DriverCenterScreen = lazyScreen(
   () => import('./screens').then((m) => m.DriverCenterScreen),
   () => import('./providers'),
@@ -23,19 +18,15 @@ const OnboardingDocumentScreen = lazyScreen(
   () => import('./screens').then((m) => m.OnboardingDocumentScreen),
   () => import('./providers'),
 );
-const OnboardingAdminScreen = lazyScreen(
-  () => import('./screens').then((m) => m.OnboardingAdminScreen),
-  () => import('./providers'),
-);
 
 export const pages = {
   // The older "/driver" page shows the driver's own space too.
   '/driver': () => <DriverPremiumShell />,
   '/driver/workspace': () => <DriverPremiumShell />,
-  // The operations page on its own, where a finished trip takes the driver.
-  '/driver/operations': () => <DriverOperationsScreen standalone />,
+  // Where a finished trip takes the driver: the workspace on its operations tab, with its tab
+  // bar, rather than the operations page alone.
+  '/driver/operations': () => <DriverPremiumShell />,
   '/driver/center': () => <DriverCenterScreen />,
   '/become-driver': () => <BecomeDriverScreen />,
   '/become-driver/documents': () => <OnboardingDocumentScreen />,
-  '/admin/onboarding': () => <OnboardingAdminScreen />,
 } satisfies PagesModule['pages'];

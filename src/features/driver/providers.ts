@@ -6,6 +6,7 @@ import { providers as serviceProviders } from '@/core/services/providers';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { provide, type ProviderEntry } from '@/core/state/provider_graph';
 import { FleetRepository, fleetProviders } from '@/features/fleet';
+import { loadWalletSummary } from '@/features/payments';
 import { LocationService } from '@/features/ride';
 import {
   DriverCenterController,
@@ -52,7 +53,13 @@ export const providers: ProviderEntry[] = [
         throw new Error('Impossible de charger vos documents.', { cause: error });
       }
     };
-    return new DriverCenterController(auth, g.read(DriverPremiumController), documents);
+    return new DriverCenterController(
+      auth,
+      g.read(DriverPremiumController),
+      documents,
+      undefined,
+      () => loadWalletSummary(g.read(ApiClient)),
+    );
   }),
   provide(
     'OnboardingController',

@@ -11,15 +11,11 @@ export const routes = lazyRoutes(pages, [
   },
 ]);
 
-/** The operations page on its own, where a finished trip takes the driver. */
+/** Where a finished trip takes the driver: the workspace on its operations tab. */
 export const operationsRoutes = lazyRoutes(pages, ['/driver/operations']);
 
 /** The driver's summary page. */
 export const centerRoutes = lazyRoutes(pages, ['/driver/center']);
 
-/** Applying to drive, and the operators' review of the applications. */
-export const onboardingRoutes = lazyRoutes(pages, [
-  '/become-driver',
-  '/become-driver/documents',
-  '/admin/onboarding',
-]);
+/** Applying to drive; the operators' review is a page of the back office. */
+export const onboardingRoutes = lazyRoutes(pages, ['/become-driver', '/become-driver/documents']);

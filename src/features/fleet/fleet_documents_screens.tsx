@@ -18,6 +18,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useAppRouter } from '@/core/navigation/router_hooks';
+import { useOnReturn } from '@/core/navigation/use_on_return';
 import { useMountedRef } from '@/core/state/use_mounted';
 import {
   colorWithOpacity,
@@ -31,7 +32,7 @@ import {
   vekVar,
 } from '@/design_system';
 import {
-  complianceAlertLabel,
+  complianceAlertChip,
   complianceStatusLabel,
   documentTypeLabel,
   globalComplianceLabel,
@@ -58,9 +59,12 @@ import {
 
 // --- the documents page -----------------------------------------------------------
 
-export function documentStatusLabel(status: string): string {
+/** A valid paper that runs out soon says so, as the compliance and the driver center do. */
+export function documentStatusLabel(status: string, alertLevel = ''): string {
   const s = status.toLowerCase();
-  if (s === 'approved' || s === 'valid') return 'Validé';
+  if (s === 'approved' || s === 'valid') {
+    return alertLevel.toLowerCase() === 'expiring_soon' ? 'Expire bientôt' : 'Validé';
+  }
   if (s === 'pending' || s === 'under_review') return 'En attente';
   if (s === 'rejected') return 'Refusé';
   if (s === 'expired') return 'Expiré';
@@ -90,6 +94,8 @@ export function FleetDocumentsScreen({ embedded = false }: { embedded?: boolean 
   const user = useSignedInUser();
   const load = useCallback(() => void fleet.loadDocuments(), [fleet]);
   useEffect(load, [load]);
+  // Back from the scanner (or a review elsewhere), the list is read again.
+  useOnReturn(load);
   const docs = fleet.documents;
 
   const list = (
@@ -228,7 +234,7 @@ function DocumentCard({ doc }: { doc: FleetDocument }) {
           backgroundColor: colorWithOpacity(color, 0.12),
         }}
       >
-        {documentStatusLabel(doc.status)}
+        {documentStatusLabel(doc.status, doc.alertLevel)}
       </Box>
     </Box>
   );
@@ -286,12 +292,18 @@ export function tileColor(status: string): string {
   return GREY;
 }
 
+/** A document's alert as a chip; nothing when it has none. */
+function AlertChip({ level, color }: { level: string; color: string }) {
+  const text = complianceAlertChip(level);
+  return text === undefined ? null : <VekBadge text={text} color={color} />;
+}
+
 function DocumentTile({ doc }: { doc: FleetComplianceDocument }) {
   const color = tileColor(doc.status);
   const IconOf = doc.status === 'valid' ? CheckCircle : Description;
   const expiry = doc.expiresAt !== undefined ? ` • ${doc.expiresAt.slice(0, 10)}` : '';
   return (
-    <Box sx={{ mb: '8px' }}>
+    <Box component="li" sx={{ mb: '8px', listStyle: 'none' }}>
       <VekCard>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
           <IconOf sx={{ color }} aria-hidden />
@@ -302,7 +314,7 @@ function DocumentTile({ doc }: { doc: FleetComplianceDocument }) {
               {expiry}
             </Box>
           </Box>
-          {doc.required && <VekBadge text={complianceAlertLabel(doc.alertLevel)} color={color} />}
+          {doc.required && <AlertChip level={doc.alertLevel} color={color} />}
         </Box>
       </VekCard>
     </Box>
@@ -324,6 +336,7 @@ export function FleetComplianceDriverScreen() {
     void fleet.loadDriverCompliance(userId);
   }, [fleet, userId]);
   useEffect(load, [load]);
+  useOnReturn(load);
   const record = fleet.driverCompliance;
 
   let body;
@@ -341,12 +354,18 @@ export function FleetComplianceDriverScreen() {
     body = (
       <FleetList label="Conformité">
         <StatusBanner record={record} />
-        <Box component="h2" sx={{ fontSize: 18, fontWeight: 700, m: '0 0 12px' }}>
+        <Box
+          component="h2"
+          id="required-documents"
+          sx={{ fontSize: 18, fontWeight: 700, m: '0 0 12px' }}
+        >
           Documents requis
         </Box>
-        {record.documents.map((doc, i) => (
-          <DocumentTile key={i} doc={doc} />
-        ))}
+        <Box component="ul" aria-labelledby="required-documents" sx={{ m: 0, p: 0 }}>
+          {record.documents.map((doc, i) => (
+            <DocumentTile key={i} doc={doc} />
+          ))}
+        </Box>
         <Box sx={{ mt: '24px' }}>
           <VekButton
             label="Scanner / remplacer un document"
@@ -501,10 +520,7 @@ export function FleetComplianceAdminScreen({ onOpenScans }: { onOpenScans?: () =
                       {d.expiresAt !== undefined ? ` • expire ${d.expiresAt.slice(0, 10)}` : ''}
                     </Box>
                   </Box>
-                  <VekBadge
-                    text={complianceAlertLabel(d.alertLevel)}
-                    color={alertColor(d.alertLevel)}
-                  />
+                  <AlertChip level={d.alertLevel} color={alertColor(d.alertLevel)} />
                 </Box>
               ))}
               <MuiButton

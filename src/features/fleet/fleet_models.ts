@@ -556,6 +556,15 @@ export const complianceAlertLabel = labeller({
   rejected: 'Refusé',
 });
 
+/**
+ * The chip of a document's alert level, or none when there is no alert: a chip never reads a
+ * bare code such as "none".
+ */
+export function complianceAlertChip(level: string): string | undefined {
+  if (level === '' || level === 'none' || level === 'ok') return undefined;
+  return complianceAlertLabel(level);
+}
+
 export const globalComplianceLabel = labeller({
   compliant: 'Conforme',
   warning: 'Attention',

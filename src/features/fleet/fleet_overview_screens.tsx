@@ -27,7 +27,7 @@ import {
 } from '@/design_system';
 import type { FleetController } from './fleet_controller';
 import { availabilityStatusLabel, countOf, type FleetComplianceDocument } from './fleet_models';
-import { useFleet } from './use_fleet';
+import { useFleet, useSignedInUser } from './use_fleet';
 import {
   FleetList,
   FleetPage,
@@ -40,21 +40,36 @@ import { ScanPicture } from './scan_picture';
 
 type Icon = ComponentType<SvgIconProps>;
 
-const tiles: readonly [Icon, string, string][] = [
-  [People, 'Chauffeurs', '/fleet/drivers'],
-  [DirectionsCar, 'Véhicules', '/fleet/vehicles'],
-  [Description, 'Documents', '/fleet/documents'],
-  [VerifiedUser, 'Conformité documents', '/fleet/compliance'],
-  [DocumentScanner, 'Scanner document', '/fleet/scanner'],
-  [Schedule, 'Mes disponibilités', '/fleet/availability'],
-  [Insights, 'Performance', '/fleet/performance'],
-  [FactCheck, 'Inspections', '/fleet/inspection'],
-  [PersonAdd, 'Devenir chauffeur VEK', '/become-driver'],
+/** Who a tile is for: everyone who reaches the menu, operators only, or accounts not yet driving. */
+type Audience = 'all' | 'operators' | 'applicants';
+
+const tiles: readonly [Icon, string, string, Audience][] = [
+  [People, 'Chauffeurs', '/fleet/drivers', 'operators'],
+  [DirectionsCar, 'Véhicules', '/fleet/vehicles', 'all'],
+  [Description, 'Documents', '/fleet/documents', 'all'],
+  [VerifiedUser, 'Conformité documents', '/fleet/compliance', 'all'],
+  [DocumentScanner, 'Scanner document', '/fleet/scanner', 'all'],
+  [Schedule, 'Mes disponibilités', '/fleet/availability', 'all'],
+  [Insights, 'Performance', '/fleet/performance', 'operators'],
+  [FactCheck, 'Inspections', '/fleet/inspection', 'operators'],
+  [PersonAdd, 'Devenir chauffeur VEK', '/become-driver', 'applicants'],
 ];
+
+/** The tiles an account may open: a driver gets no operator page and no application. */
+export function fleetMenuTiles(role: string | undefined) {
+  return tiles.filter(([, , , audience]) =>
+    audience === 'operators'
+      ? role === 'admin'
+      : audience === 'applicants'
+        ? role !== 'driver' && role !== 'admin'
+        : true,
+  );
+}
 
 /** "/fleet": the menu of the fleet pages. */
 export function FleetDashboardScreen() {
   const router = useAppRouter();
+  const role = useSignedInUser()?.role;
   return (
     <FleetPage title="Fleet Management">
       <FleetList>
@@ -62,7 +77,7 @@ export function FleetDashboardScreen() {
           Gestion flotte
         </Box>
         <Box component="nav" aria-label="Pages de la flotte" sx={{ display: 'grid', gap: '8px' }}>
-          {tiles.map(([IconOf, label, path]) => (
+          {fleetMenuTiles(role).map(([IconOf, label, path]) => (
             <VekCard key={path} onTap={() => router.push(path)}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
                 <IconOf sx={{ color: ORANGE }} aria-hidden />

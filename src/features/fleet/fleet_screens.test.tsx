@@ -16,8 +16,13 @@ import { FleetController } from './fleet_controller';
 import { FleetComplianceDocument } from './fleet_models';
 import { FleetRepository } from './fleet_repository';
 import { FleetAvailabilityAdminScreen, hoursText } from './fleet_availability_screens';
-import { documentColor, documentStatusLabel, expiryText } from './fleet_documents_screens';
-import { expiryWording } from './fleet_overview_screens';
+import {
+  documentColor,
+  documentStatusLabel,
+  expiryText,
+  FleetComplianceDriverScreen,
+} from './fleet_documents_screens';
+import { expiryWording, fleetMenuTiles } from './fleet_overview_screens';
 import { createdText, FleetScanValidationScreen } from './fleet_scan_validation_screen';
 import { friendlyError } from './fleet_document_scanner_screen';
 import { AMBER, GREEN, GREY, RED, scoreColor, statusColor } from './fleet_widgets';
@@ -29,7 +34,12 @@ class Session extends ChangeNotifier {
   }
 }
 
-function renderFleet(ui: ReactElement, http: FakeHttpClient, session = new Session()) {
+function renderFleet(
+  ui: ReactElement,
+  http: FakeHttpClient,
+  session = new Session(),
+  router = new FakeRouter('/admin/fleet'),
+) {
   const api = new ApiClient(http, new MemoryTokenStorage('tok'), {
     baseUrl: 'https://vek.test',
     log: () => {},
@@ -41,7 +51,7 @@ function renderFleet(ui: ReactElement, http: FakeHttpClient, session = new Sessi
   ]);
   render(
     <GraphScope graph={graph}>
-      <AppRouterContext.Provider value={new FakeRouter('/admin/fleet')}>
+      <AppRouterContext.Provider value={router}>
         <VekMessageBarHost>{ui}</VekMessageBarHost>
       </AppRouterContext.Provider>
     </GraphScope>,
@@ -53,12 +63,12 @@ describe('screen texts', () => {
   it.each([
     ['VALID', 'ok', 'Validé', GREEN],
     ['under_review', 'ok', 'En attente', AMBER],
-    ['approved', 'expiring_soon', 'Validé', AMBER],
+    ['approved', 'expiring_soon', 'Expire bientôt', AMBER],
     ['approved', 'expired', 'Validé', RED],
     ['Rejected', 'ok', 'Refusé', RED],
     ['archived', 'ok', 'archived', AMBER],
   ])('a document %s with alert %s', (status, alertLevel, label, color) => {
-    expect(documentStatusLabel(status)).toBe(label);
+    expect(documentStatusLabel(status, alertLevel)).toBe(label);
     expect(documentColor({ status, alertLevel })).toBe(color);
   });
 
@@ -172,6 +182,52 @@ describe('operator screens', () => {
 });
 
 describe('the driver’s own documents', () => {
+  it('the fleet menu offers a driver only the pages a driver may open', () => {
+    expect(fleetMenuTiles('driver').map(([, label]) => label)).toEqual([
+      'Véhicules',
+      'Documents',
+      'Conformité documents',
+      'Scanner document',
+      'Mes disponibilités',
+    ]);
+    expect(fleetMenuTiles('admin').map(([, label]) => label)).toContain('Inspections');
+  });
+
+  it('the compliance page shows chips only for alerts, and reads again back from the scanner', async () => {
+    const http = FakeHttpClient.backEnd();
+    const record = (insurance: Record<string, unknown>) => ({
+      json: {
+        driver_id: 'u-driver',
+        global_status: 'warning',
+        documents: [
+          { document_type: 'license', required: true, status: 'valid', alert_level: 'none' },
+          { document_type: 'insurance', required: true, ...insurance },
+        ],
+      },
+    });
+    http.on(
+      'GET',
+      '/fleet/compliance/drivers/u-driver',
+      record({ status: 'expiring_soon', alert_level: 'warning' }),
+    );
+    const router = new FakeRouter('/fleet/compliance');
+    renderFleet(<FleetComplianceDriverScreen />, http, new Session(fakeUser('driver')), router);
+    expect(await screen.findByText('Expire bientôt')).toBeInTheDocument();
+    expect(screen.getByText('Alerte')).toBeInTheDocument();
+    expect(screen.queryByText('none')).toBeNull();
+    expect(screen.getAllByText(/^(Alerte|Manquant|Critique|Bloqué|Refusé)$/)).toHaveLength(1);
+
+    http.on(
+      'GET',
+      '/fleet/compliance/drivers/u-driver',
+      record({ status: 'pending_validation', alert_level: 'none' }),
+    );
+    act(() => router.push('/fleet/scanner'));
+    act(() => router.back());
+    expect(await screen.findByText('En validation')).toBeInTheDocument();
+    expect(http.count('GET', '/fleet/compliance/drivers/u-driver')).toBe(2);
+  });
+
   function Probe() {
     const own = useOwnComplianceDocuments();
     if (own.documents === undefined) return <p>{own.error ?? 'rien'}</p>;

@@ -32,5 +32,4 @@ export const pages = {
   '/fleet/inspection': page('inspections'),
   '/trust/documents': documents,
   '/trust/upload': scanner,
-  '/admin/fleet': page('centre'),
 } satisfies PagesModule['pages'];

@@ -18,6 +18,3 @@ export const routes = lazyRoutes(pages, [
   '/trust/documents',
   '/trust/upload',
 ]);
-
-/** The operators' fleet centre, a destination of the back office. */
-export const adminFleetRoute = lazyRoutes(pages, ['/admin/fleet'])[0]!;

@@ -9,12 +9,13 @@ afterEach(() => {
   process.env.TZ = savedZone;
 });
 
-function activity() {
+function activity(payments: unknown[] | (() => Promise<unknown[]>) = []) {
   const trips = new FakeTrips();
   const view = renderHome(<ActivityScreen />, {
     auth: new HomeAuth(homeUser('passenger')),
     trips,
     router: new FakeRouter('/activity'),
+    payments,
   });
   const answer = async (i: number, list: ReturnType<typeof tripFixture>[]) =>
     act(async () => trips.requests[i]!.resolve(list));
@@ -25,6 +26,42 @@ function activity() {
 const bars = () => screen.queryAllByTestId('activity-bar').map((b) => b.getAttribute('aria-label'));
 
 describe('ActivityScreen', () => {
+  const ended = (tripId: string, paymentMethod: string, passengerId = 'u-passenger') =>
+    tripFixture({ tripId, paymentMethod, passengerId, status: 'completed' });
+
+  it('marks an ended trip still to pay "À payer"', async () => {
+    const { answer } = activity([
+      { trip_id: 'paid', status: 'SUCCESS' },
+      { trip_id: 'failed', status: 'FAILED' },
+    ]);
+    await answer(0, [
+      ended('paid', 'wave'),
+      ended('failed', 'card'),
+      ended('wallet', 'wallet'),
+      ended('cash', 'cash'),
+      ended('driven', 'wave', 'someone-else'),
+      tripFixture({ tripId: 'riding', paymentMethod: 'wave', status: 'in_progress' }),
+    ]);
+    const cards = within(screen.getByRole('list', { name: 'Vos trajets' })).getAllByRole(
+      'listitem',
+    );
+    expect(cards.map((c) => within(c).queryByText('À payer') !== null)).toEqual([
+      false,
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('marks nothing when the payment history cannot be read', async () => {
+    const { answer } = activity(() => Promise.reject(new Error('503')));
+    await answer(0, [ended('failed', 'card')]);
+    expect(screen.getByText(/Course terminée/)).toBeInTheDocument();
+    expect(screen.queryByText('À payer')).toBeNull();
+  });
+
   it('loads once, then shows the ride cards in the order given, with local dates', async () => {
     const { trips, answer } = activity();
     expect(screen.getByText('Chargement de votre activité…')).toBeInTheDocument();

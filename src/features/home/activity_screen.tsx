@@ -10,8 +10,11 @@ import Route from '@mui/icons-material/Route';
 import { formatXof, tripStatusLabel } from '@/core/config/app_constants';
 import type { Trip } from '@/core/domain/trip';
 import { useAppRouter } from '@/core/navigation/router_hooks';
+import { ApiClient } from '@/core/network/api_client';
 import { TripService } from '@/core/services/trip_service';
+import { AuthProvider } from '@/core/session/auth_provider';
 import { useRead } from '@/core/state/scope_hooks';
+import { paidTripIds, paysThroughPaymentFlow } from '@/features/ride';
 import {
   AppBarBackButton,
   atmospherePictureUrl,
@@ -26,6 +29,7 @@ import {
   VekIcon,
   VekLoading,
   VekScreenScaffold,
+  VekTag,
   type VekIconSource,
 } from '@/design_system';
 import { ActivityChart } from './activity_chart';
@@ -129,7 +133,33 @@ function ActivityEmptyState({ filter }: { filter: ActivityFilter }) {
   );
 }
 
-function ActivityTripCard({ trip, onOpen }: { trip: Trip; onOpen: () => void }) {
+/**
+ * An ended trip its passenger still has to pay: paid through the payment flow and without a
+ * payment that succeeded. Without the payment history nothing is marked.
+ */
+export function isUnpaidTrip(
+  trip: Trip,
+  userId: string | undefined,
+  paid: ReadonlySet<string> | undefined,
+): boolean {
+  return (
+    paid !== undefined &&
+    trip.status === 'completed' &&
+    trip.passengerId === userId &&
+    paysThroughPaymentFlow(trip.paymentMethod) &&
+    !paid.has(trip.tripId)
+  );
+}
+
+function ActivityTripCard({
+  trip,
+  unpaid,
+  onOpen,
+}: {
+  trip: Trip;
+  unpaid: boolean;
+  onOpen: () => void;
+}) {
   return (
     <VekCard variant="glass" onTap={onOpen}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
@@ -165,6 +195,11 @@ function ActivityTripCard({ trip, onOpen }: { trip: Trip; onOpen: () => void }) 
           <Box sx={{ mt: '2px', fontSize: 14, color: vekVar('textSecondary') }}>
             {`${tripStatusLabel(trip.status)} • ${formatXof(trip.priceXof)}`}
           </Box>
+          {unpaid && (
+            <Box sx={{ mt: '6px' }}>
+              <VekTag text="À payer" tone="warning" />
+            </Box>
+          )}
         </Box>
         <ChevronRight sx={{ color: vekVar('textSecondary') }} />
       </Box>
@@ -223,9 +258,12 @@ export interface ActivityScreenProps {
 /** The signed-in user's trips: filter by service, trips per day, a card per trip. */
 export function ActivityScreen({ active = true, inShell = false }: ActivityScreenProps) {
   const trips = useRead(TripService);
+  const api = useRead(ApiClient);
+  const auth = useRead(AuthProvider);
   const router = useAppRouter();
   const pageRef = usePageEntry('Activité', active);
   const [list, setList] = useState<readonly Trip[]>([]);
+  const [paid, setPaid] = useState<ReadonlySet<string> | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
   const [filter, setFilter] = useState<ActivityFilter>('ride');
@@ -236,14 +274,20 @@ export function ActivityScreen({ active = true, inShell = false }: ActivityScree
     const request = ++latest.current;
     setLoading(true);
     setError(undefined);
+    // Which trips are paid, beside the list: a history that cannot be read marks none.
+    const payments = paidTripIds(api).catch(() => undefined);
     try {
       const result = await trips.listTrips();
-      if (alive.current && request === latest.current) setList(result);
+      const paidIds = await payments;
+      if (alive.current && request === latest.current) {
+        setList(result);
+        setPaid(paidIds);
+      }
     } catch {
       if (alive.current && request === latest.current) setError(ACTIVITY_LOAD_ERROR);
     }
     if (alive.current && request === latest.current) setLoading(false);
-  }, [trips]);
+  }, [trips, api]);
 
   useEffect(() => {
     alive.current = true;
@@ -336,6 +380,7 @@ export function ActivityScreen({ active = true, inShell = false }: ActivityScree
               <li key={trip.tripId}>
                 <ActivityTripCard
                   trip={trip}
+                  unpaid={isUnpaidTrip(trip, auth.user?.userId, paid)}
                   onOpen={() => router.push(`/trip/${encodeURIComponent(trip.tripId)}`)}
                 />
               </li>

@@ -79,14 +79,6 @@ const GatewayTransactionDetailScreen = lazyScreen(
   () => gatewayLists().then((m) => m.GatewayTransactionDetailScreen),
   providers,
 );
-const AdminGatewayTransactionsScreen = lazyScreen(
-  () => gatewayLists().then((m) => m.AdminGatewayTransactionsScreen),
-  providers,
-);
-const AdminGatewayReconciliationScreen = lazyScreen(
-  () => gatewayLists().then((m) => m.AdminGatewayReconciliationScreen),
-  providers,
-);
 const RealPaymentsPage = lazyScreen(
   () => import('./real_payments/real_payment_screens').then((m) => m.RealPaymentsPage),
   providers,
@@ -167,7 +159,4 @@ export const pages = {
   ),
   '/cash-payment/receipt/:id': (m) => <CashReceiptScreen id={m.params.id ?? ''} />,
   '/cash-payment/audit': () => <CashAuditScreen />,
-  // The operators' gateway pages; the router admits only operators under "/admin".
-  '/admin/payment-gateway/transactions': () => <AdminGatewayTransactionsScreen />,
-  '/admin/payment-gateway/reconciliation': () => <AdminGatewayReconciliationScreen />,
 } satisfies PagesModule['pages'];

@@ -26,12 +26,6 @@ export const gatewayRoutes = lazyRoutes(pages, [
 /** Mobile-money and card payments. */
 export const realPaymentRoutes = lazyRoutes(pages, ['/real-payments']);
 
-/** The operators' gateway pages; the router admits only operators under "/admin". */
-export const adminGatewayRoutes = lazyRoutes(pages, [
-  '/admin/payment-gateway/transactions',
-  '/admin/payment-gateway/reconciliation',
-]);
-
 /** Cash settled by the driver and the passenger together, and its audit. */
 export const cashRoutes = lazyRoutes(pages, [
   '/cash-payment/:tripId',

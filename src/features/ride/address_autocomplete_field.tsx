@@ -288,7 +288,7 @@ export function AddressAutocompleteField({
                 <Box sx={{ minWidth: 0 }}>
                   <Box sx={{ fontWeight: 600, fontSize: 14 }}>{s.title}</Box>
                   {s.subtitle !== '' && (
-                    <Box sx={{ fontSize: 13, color: '#6b7280' }}>{s.subtitle}</Box>
+                    <Box sx={{ fontSize: 13, color: '#666c7a' }}>{s.subtitle}</Box>
                   )}
                 </Box>
               </Box>

@@ -119,6 +119,18 @@ describe('DirectionsService.getRoute', () => {
     expect(route.steps.length).toBeGreaterThan(0);
   });
 
+  it.each<[string, Answer, Answer, boolean[], number]>([
+    ['OSRM gives steps', vekRoute(), osrmRoute(), [true], 3],
+    ['OSRM fails', vekRoute(), 'fail', [true, false], 0],
+    ['OSRM has no steps', vekRoute(), osrmRoute({ legs: [] }), [true, false], 0],
+  ])('for turn-by-turn asks OSRM first: %s', async (_, vek, osrm, asked, steps) => {
+    const { directions, http } = setup({ vek, osrm });
+    const route = await directions.getRoute(origin, destination, { withSteps: true });
+    expect(http.requests.map((r) => r.url.startsWith(OSRM))).toEqual(asked);
+    expect(route.steps).toHaveLength(steps);
+    expect(route.points.length).toBeGreaterThan(1);
+  });
+
   it('skips the back end without a base address', async () => {
     const { directions, http } = setup({ mapsBaseUrl: ' ', osrm: osrmRoute() });
     await directions.getRoute(origin, destination);

@@ -130,13 +130,28 @@ export class DirectionsService {
 
   static haversineKm = haversineKm;
 
-  async getRoute(origin: GeoPoint, destination: GeoPoint): Promise<RouteInfo> {
+  /**
+   * The back end's own route first, then the outside router. `withSteps` asks for turn-by-turn
+   * steps, which only the outside router gives: it is asked first, and the back end's route
+   * (without steps) stays the fall-back.
+   */
+  async getRoute(
+    origin: GeoPoint,
+    destination: GeoPoint,
+    options: { withSteps?: boolean } = {},
+  ): Promise<RouteInfo> {
+    if (options.withSteps) {
+      const osrm = await this.fetchOsrmRoute(origin, destination).catch(() => undefined);
+      if (osrm && osrm.steps.length > 0) return osrm;
+    }
     if (this.mapsBaseUrl !== '') {
       const vek = await this.fetchVekMapsRoute(origin, destination).catch(() => undefined);
       if (vek) return vek;
     }
-    const osrm = await this.fetchOsrmRoute(origin, destination).catch(() => undefined);
-    if (osrm) return osrm;
+    if (!options.withSteps) {
+      const osrm = await this.fetchOsrmRoute(origin, destination).catch(() => undefined);
+      if (osrm) return osrm;
+    }
     return estimateRoute(origin, destination);
   }
 

@@ -23,6 +23,8 @@ export {
   type LocationFailureReason,
 } from './location_models';
 export { routes, tripRoutes } from './routes';
+export { paidTripIds } from './trip_payment_state';
+export { paysThroughPaymentFlow } from './trip_screen_logic';
 
 /**
  * Fetches the booking screen's code ahead of time (the home calls it once it

@@ -80,7 +80,7 @@ function setUp({
       ),
     },
     directions: {
-      getRoute: vi.fn(async (from: GeoPoint, to: GeoPoint) => road(from, to)),
+      getRoute: vi.fn(async (from: GeoPoint, to: GeoPoint, _options?: object) => road(from, to)),
     },
     dispatch: {
       acceptProposal: vi.fn(async () => trip),
@@ -180,7 +180,7 @@ describe('realtime updates', () => {
     await settle();
     expect(screen.driverPosition).toEqual(car);
     expect(screen.driverHeading).toBe(90);
-    expect(deps.directions.getRoute).toHaveBeenLastCalledWith(car, screen.trip!.pickup);
+    expect(deps.directions.getRoute).toHaveBeenLastCalledWith(car, screen.trip!.pickup, {});
     expect(screen.etaMinutes).toBe(7);
     expect(screen.routeRevision).toBe(2);
     expect(screen.mapRoute[0]).toEqual(car);
@@ -211,9 +211,51 @@ describe('realtime updates', () => {
     expect(deps.directions.getRoute).toHaveBeenLastCalledWith(
       point(5.36, -4.0),
       screen.trip!.dropoff,
+      {},
     );
     expect(screen.tripRoute.origin).toEqual(point(5.36, -4.0));
     expect(screen.routeRevision).toBe(revision);
+  });
+
+  it('a driver asks every route with its turn-by-turn steps', async () => {
+    const { screen, deps, tracking } = setUp({ role: 'driver' });
+    await screen.load();
+    tracking().set({ driverPosition: point(5.37, -4.0), tripStatus: 'accepted' });
+    await settle();
+    expect(deps.directions.getRoute.mock.calls.map((c) => c[2])).toEqual([
+      { withSteps: true },
+      { withSteps: true },
+    ]);
+  });
+
+  it('reads the payment again when an electronic trip ends on the channel', async () => {
+    const trip = tripFixture({ status: 'in_progress', paymentMethod: 'wave' });
+    const { screen, deps, tracking } = setUp({ trip });
+    let paid: string[] = [];
+    const payments = { paidTrips: vi.fn(async () => new Set(paid)) };
+    Object.assign(deps, { payments });
+    await screen.load();
+    expect([screen.paid, screen.needsPayment]).toEqual([false, true]);
+    paid = ['t1'];
+    tracking().set({ trip: tripFixture({ ...trip, status: 'in_progress' }) });
+    tracking().set({ trip: tripFixture({ ...trip, status: 'completed' }) });
+    await settle();
+    expect(payments.paidTrips).toHaveBeenCalledTimes(2);
+    expect([screen.paid, screen.needsPayment]).toEqual([true, false]);
+  });
+
+  it('offers to pay when the history cannot be read, and never to a driver', async () => {
+    const trip = tripFixture({ status: 'completed', paymentMethod: 'card' });
+    const passenger = setUp({ trip });
+    Object.assign(passenger.deps, {
+      payments: { paidTrips: () => Promise.reject(new ApiException('Délai dépassé')) },
+    });
+    await passenger.screen.load();
+    expect(passenger.screen.needsPayment).toBe(true);
+    const driver = setUp({ trip, role: 'driver' });
+    Object.assign(driver.deps, { payments: { paidTrips: async () => new Set<string>() } });
+    await driver.screen.load();
+    expect(driver.screen.needsPayment).toBe(false);
   });
 
   it('a driver follows the car on every update', async () => {

@@ -18,6 +18,7 @@ import {
   isTerminalTripStatus,
   cashPaymentRoute,
   electronicPaymentRoute,
+  paysThroughPaymentFlow,
   shouldRefreshApproachRoute,
   shouldRefreshTripRoute,
 } from './trip_screen_logic';
@@ -42,7 +43,15 @@ export interface TripTracking {
 
 export interface TripScreenDeps {
   trips: Pick<TripService, 'getTrip' | 'updateStatus' | 'rateTrip'>;
-  directions: { getRoute(origin: GeoPoint, destination: GeoPoint): Promise<RouteInfo> };
+  directions: {
+    getRoute(
+      origin: GeoPoint,
+      destination: GeoPoint,
+      options?: { withSteps?: boolean },
+    ): Promise<RouteInfo>;
+  };
+  /** The trips the signed-in user has paid; none when nothing tells whether a trip is paid. */
+  payments?: { paidTrips(): Promise<ReadonlySet<string>> };
   dispatch: Pick<DispatchService, 'acceptProposal' | 'declineProposal'>;
   session: { clearIfCurrent(tripId: string): boolean };
   publisher: { start(tripId: string): Promise<void>; stop(): Promise<void> };
@@ -95,6 +104,8 @@ export class TripScreenController extends ChangeNotifier {
   actionError?: string;
   cancelBusy = false;
   ratingBusy = false;
+  /** Whether the trip's payment has succeeded; undefined while unknown. */
+  paid?: boolean;
 
   private tracking?: TripTracking;
   private publishing = false;
@@ -151,6 +162,40 @@ export class TripScreenController extends ChangeNotifier {
     return this.tripRoute.route?.points ?? [];
   }
 
+  /** The driver's routes carry turn-by-turn steps. */
+  private get routeOptions(): { withSteps?: boolean } {
+    return this.role === 'driver' ? { withSteps: true } : {};
+  }
+
+  /**
+   * The passenger still has to pay: a trip paid through the payment flow whose payment has not
+   * succeeded, from the ride until it is paid (also once it has ended). Unknown counts as unpaid:
+   * paying a paid trip is refused with the reason.
+   */
+  get needsPayment(): boolean {
+    const trip = this.trip;
+    if (!trip || this.role === 'driver' || this.paid === true) return false;
+    if (!paysThroughPaymentFlow(trip.paymentMethod)) return false;
+    return trip.status === 'in_progress' || trip.status === 'completed';
+  }
+
+  /** Reads again whether the trip has been paid (the page is shown again, the trip ended). */
+  async refreshPayment(): Promise<void> {
+    const trip = this.trip;
+    const source = this.deps.payments;
+    if (!source || !trip || this.role === 'driver' || !paysThroughPaymentFlow(trip.paymentMethod)) {
+      return;
+    }
+    try {
+      const paid = (await source.paidTrips()).has(this.tripId);
+      if (this.disposed || paid === this.paid) return;
+      this.paid = paid;
+      this.notifyListeners();
+    } catch {
+      // Kept as it was: the payment button stays offered.
+    }
+  }
+
   /** The offer is shown only while the current ride runs. */
   get visibleProposal(): DispatchProposal | undefined {
     return this.trip?.status === 'in_progress' ? this.nextProposal : undefined;
@@ -178,6 +223,7 @@ export class TripScreenController extends ChangeNotifier {
     this.trip = trip;
     this.driverPosition = trip.driverLocation;
     this.etaMinutes = trip.driverEtaMinutes;
+    const payment = this.refreshPayment();
     try {
       await this.loadRoute(trip);
       if (this.disposed) return;
@@ -187,6 +233,7 @@ export class TripScreenController extends ChangeNotifier {
     } catch {
       // The trip is shown with what was set up before the failure.
     }
+    await payment;
     if (this.disposed) return;
     this.loading = false;
     this.notifyListeners();
@@ -194,7 +241,11 @@ export class TripScreenController extends ChangeNotifier {
 
   private async loadRoute(trip: Trip): Promise<void> {
     try {
-      const route = await this.deps.directions.getRoute(trip.pickup, trip.dropoff);
+      const route = await this.deps.directions.getRoute(
+        trip.pickup,
+        trip.dropoff,
+        this.routeOptions,
+      );
       if (this.disposed || route.points.length <= 1) return;
       this.tripRoute = { route };
       this.stepIndex = initialNavigationStepIndex(route);
@@ -232,6 +283,7 @@ export class TripScreenController extends ChangeNotifier {
     if (this.disposed || !tracking) return;
     const incoming = tracking.nextProposal;
     const changed = (incoming?.tripId ?? null) !== (this.nextProposal?.tripId ?? null);
+    const ended = tracking.trip?.status === 'completed' && this.trip?.status !== 'completed';
     this.trip = tracking.trip ?? this.trip;
     if (changed) {
       this.nextProposal = incoming;
@@ -249,6 +301,7 @@ export class TripScreenController extends ChangeNotifier {
     this.advanceStep();
     this.notifyListeners();
     if (changed) this.restartNextProposalCountdown();
+    if (ended) void this.refreshPayment();
     void this.loadApproachRouteIfNeeded();
     void this.loadActiveTripRouteIfNeeded();
     if (
@@ -282,7 +335,7 @@ export class TripScreenController extends ChangeNotifier {
     if (!shouldRefreshApproachRoute(this.approachRoute, from, this.now())) return;
     this.approachRouteLoading = true;
     try {
-      const route = await this.deps.directions.getRoute(from, trip.pickup);
+      const route = await this.deps.directions.getRoute(from, trip.pickup, this.routeOptions);
       if (this.disposed || route.points.length < 2) return;
       this.approachRoute = { route, origin: from, time: this.now() };
       this.stepIndex = initialNavigationStepIndex(route);
@@ -305,7 +358,7 @@ export class TripScreenController extends ChangeNotifier {
     if (!shouldRefreshTripRoute(this.tripRoute, from, this.now())) return;
     this.tripRouteLoading = true;
     try {
-      const route = await this.deps.directions.getRoute(from, trip.dropoff);
+      const route = await this.deps.directions.getRoute(from, trip.dropoff, this.routeOptions);
       if (this.disposed || route.points.length < 2) return;
       // No new revision: the map keeps following the car instead of refitting.
       this.tripRoute = { route, origin: from, time: this.now() };

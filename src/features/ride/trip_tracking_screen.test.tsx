@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import type { GeoPoint } from '@/core/domain/geo_point';
 import type { Trip, TripFields } from '@/core/domain/trip';
+import { tripStatusLabel } from '@/core/config/app_constants';
 import { AppRouterContext } from '@/core/navigation/router_hooks';
+import { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
 import { DriverLocationProvider } from '@/core/realtime/driver_location_provider';
 import { RealtimeController } from '@/core/realtime/realtime_controller';
@@ -13,6 +15,7 @@ import { AuthProvider } from '@/core/session/auth_provider';
 import { ProviderGraph } from '@/core/state/provider_graph';
 import { GraphScope } from '@/core/state/scope_hooks';
 import { VekMessageBarHost } from '@/design_system';
+import type { VekTokenCheck } from '@/core/realtime/vek_websocket_service';
 import { fakeService } from '@/testing/fake_socket';
 import { FakeAuth, FakeRouter, fakeUser } from '@/testing/screen_test_kit';
 import { point, tripFixture } from '@/testing/trip_fixture';
@@ -22,10 +25,20 @@ import { TripTrackingScreen } from './trip_tracking_screen';
 
 function mount(
   fields: Partial<TripFields>,
-  { role = 'passenger', getTrip }: { role?: string; getTrip?: () => Promise<Trip> } = {},
+  {
+    role = 'passenger',
+    getTrip,
+    payments = [],
+    tokenCheck,
+  }: {
+    role?: string;
+    getTrip?: () => Promise<Trip>;
+    payments?: unknown[];
+    tokenCheck?: VekTokenCheck;
+  } = {},
 ) {
   let trip = tripFixture(fields);
-  const socket = fakeService();
+  const socket = fakeService('tok-123', tokenCheck);
   const auth = new FakeAuth();
   auth.user = { ...fakeUser(role), userId: role === 'driver' ? 'd1' : 'p1' } as ReturnType<
     typeof fakeUser
@@ -49,8 +62,14 @@ function mount(
   };
   const publisher = { start: vi.fn(async () => {}), stop: vi.fn(async () => {}) };
   const router = new FakeRouter('/trip/t1');
+  // The payment history the trip page reads to know whether the trip is paid.
+  const api = {
+    history: payments,
+    get: vi.fn(async (path: string) => (path === '/payments/history/me' ? api.history : [])),
+  };
   const graph = new ProviderGraph({}, [
     [AuthProvider, auth],
+    [ApiClient, api],
     [TripService, trips],
     [DirectionsService, directions],
     [DispatchService, { acceptProposal: vi.fn(), declineProposal: vi.fn() }],
@@ -67,7 +86,7 @@ function mount(
       </AppRouterContext.Provider>
     </GraphScope>,
   );
-  return { ...view, trips, router, socket, publisher };
+  return { ...view, trips, router, socket, publisher, api };
 }
 
 const assigned: Partial<TripFields> = {
@@ -81,6 +100,21 @@ const assigned: Partial<TripFields> = {
 };
 
 describe('TripTrackingScreen, passenger', () => {
+  it('a token the back end refuses replaces the trip with the session-expired notice', async () => {
+    const { socket, router } = mount(assigned, { tokenCheck: async () => 'refused' });
+    await screen.findByTestId('driver-card');
+    await waitFor(() => expect(socket.sockets.length).toBeGreaterThan(0));
+    act(() => socket.last.open());
+    await act(async () => socket.last.fail());
+    expect(
+      await screen.findByText('Votre session a expiré. Reconnectez-vous.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByTestId('driver-card')).toBeNull();
+    expect(screen.queryByTestId('degraded-chip')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Se reconnecter' })).toBeInTheDocument();
+    expect(router.calls).toEqual([]);
+  });
+
   it('shows the driver card, calls only digits, and invents no car or ETA', async () => {
     const { container } = mount(assigned);
     const title = await screen.findByRole('heading', { name: 'Chauffeur en route' });
@@ -159,6 +193,44 @@ describe('TripTrackingScreen, passenger', () => {
       fireEvent.click(pay!);
       expect(router.calls).toEqual([call]);
     }
+  });
+
+  const paidBy = (status: string) => [
+    { transaction_id: 'pay-1', trip_id: 't9', status: 'SUCCESS' },
+    { transaction_id: 'pay-2', trip_id: 't1', status },
+  ];
+
+  it.each([
+    ['in_progress', [], true],
+    ['in_progress', paidBy('SUCCESS'), false],
+    ['completed', [], true],
+    ['completed', paidBy('FAILED'), true],
+    ['completed', paidBy('REFUNDED'), true],
+    ['completed', paidBy('success'), false],
+  ])('a wave trip %s, paid by %j: "Payer la course" %s', async (status, payments, offered) => {
+    const { router } = mount({ ...assigned, status, paymentMethod: 'wave' }, { payments });
+    await screen.findByRole('heading', {
+      name: status === 'completed' ? 'Course terminée' : tripStatusLabel(status),
+    });
+    const pay = screen.queryByRole('button', { name: 'Payer la course' });
+    if (!offered) {
+      expect(pay).toBeNull();
+      return;
+    }
+    fireEvent.click(pay!);
+    expect(router.calls).toEqual(['push /payment/trip/t1?method=wave']);
+  });
+
+  it('a completed trip paid while the payment page lay over it no longer offers to pay', async () => {
+    const { router, api } = mount({ ...assigned, status: 'completed', paymentMethod: 'card' });
+    fireEvent.click(await screen.findByRole('button', { name: 'Payer la course' }));
+    api.history = paidBy('SUCCESS');
+    act(() => router.back());
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Payer la course' })).toBeNull(),
+    );
+    // The rating is still asked for.
+    expect(screen.getByRole('button', { name: 'Envoyer ma note' })).toBeInTheDocument();
   });
 
   it('a missing trip ends on "Course introuvable"; a network failure offers "Réessayer"', async () => {

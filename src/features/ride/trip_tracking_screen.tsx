@@ -41,6 +41,7 @@ import { GeoPoint } from '@/core/domain/geo_point';
 import type { Trip } from '@/core/domain/trip';
 import { toFixedAway } from '@/core/format/numbers';
 import { useAppRouter } from '@/core/navigation/router_hooks';
+import { ApiClient } from '@/core/network/api_client';
 import { DriverLocationProvider } from '@/core/realtime/driver_location_provider';
 import { RealtimeController } from '@/core/realtime/realtime_controller';
 import { TripSessionController } from '@/core/realtime/trip_session_controller';
@@ -54,7 +55,9 @@ import { VekMapController } from '@/shared/map/map_view_controller';
 import type { MapMarker } from '@/shared/map/map_marker';
 import { RealtimeEtaChip } from '@/shared/realtime/realtime_eta_chip';
 import { TripProgressIndicator } from '@/shared/realtime/trip_progress_indicator';
+import { useSessionRefusedOf, VekSessionExpiredState } from '@/shared/session';
 import { DirectionsService } from './directions_service';
+import { paidTripIds } from './trip_payment_state';
 import { TripScreenController } from './trip_screen_controller';
 import {
   driverInitial,
@@ -62,7 +65,6 @@ import {
   formatDriverNavigationDistance,
   formatNavigationDistance,
   isAssignedTripStatus,
-  paysThroughPaymentFlow,
   navigationManeuverIcon,
   telLink,
   type ManeuverIcon,
@@ -168,6 +170,7 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
   const session = useRead(TripSessionController);
   const publisher = useRead(DriverLocationProvider);
   const auth = useRead(AuthProvider);
+  const api = useRead(ApiClient);
   const router = useAppRouter();
   const messages = useVekMessageBar();
   const [map] = useState(() => new VekMapController());
@@ -176,6 +179,7 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
       new TripScreenController(tripId, {
         trips,
         directions,
+        payments: { paidTrips: () => paidTripIds(api) },
         dispatch,
         session,
         publisher,
@@ -192,12 +196,27 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
     void screen.load();
     return () => screen.dispose();
   }, [screen]);
+  // Back on top (a payment page laid over it was left): the payment may have gone through.
+  useEffect(() => {
+    const own = `/trip/${encodeURIComponent(tripId)}`;
+    const onTop = () => router.location.split('?')[0] === own;
+    let shown = onTop();
+    const listener = () => {
+      const now = onTop();
+      if (now && !shown) void screen.refreshPayment();
+      shown = now;
+    };
+    router.addListener(listener);
+    return () => router.removeListener(listener);
+  }, [router, screen, tripId]);
 
   const trip = screen.trip;
   const title = trip ? tripStatusLabel(trip.status) : 'Suivi de la course';
   usePageTitle(title);
   const heading = useRef<HTMLHeadingElement>(null);
   const { loading } = screen;
+  // A refused token: the trip's figures can no longer be kept up to date.
+  const sessionRefused = useSessionRefusedOf(realtime.service);
   useEffect(() => {
     if (!loading) heading.current?.focus({ preventScroll: true });
   }, [loading]);
@@ -213,7 +232,7 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
     );
   }
 
-  if (!trip) {
+  if (!trip || sessionRefused) {
     return (
       <VekAtmosphereBackground>
         <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -235,7 +254,9 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
             </Box>
           </Box>
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            {screen.notFound ? (
+            {sessionRefused ? (
+              <VekSessionExpiredState />
+            ) : screen.notFound ? (
               <VekEmptyState title="Course introuvable" icon={Route} />
             ) : (
               <VekErrorState
@@ -593,6 +614,12 @@ function GeneralSheet({ screen, trip }: { screen: TripScreenController; trip: Tr
           <Box sx={{ fontSize: 22, fontWeight: 800, mt: '8px' }}>Course terminée</Box>
         </Box>
         <Gap />
+        {screen.needsPayment && (
+          <>
+            <VekButton label="Payer la course" onPressed={() => screen.pay()} expand />
+            <Gap h={8} />
+          </>
+        )}
         {rated ? (
           <VekButton label="Terminer" onPressed={() => screen.exitCompletedTrip()} expand />
         ) : (
@@ -777,7 +804,7 @@ function GeneralSheet({ screen, trip }: { screen: TripScreenController; trip: Tr
           <Gap h={8} />
         </>
       )}
-      {!driver && trip.status === 'in_progress' && paysThroughPaymentFlow(trip.paymentMethod) && (
+      {!driver && trip.status === 'in_progress' && screen.needsPayment && (
         <>
           <VekButton label="Payer la course" onPressed={() => screen.pay()} expand />
           <Gap h={8} />

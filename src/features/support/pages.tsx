@@ -27,11 +27,6 @@ const TrustCenter = screen(trust, (m) => m.TrustCenterScreen);
 const TrustStatus = screen(trust, (m) => m.TrustStatusScreen);
 const TrustHistory = screen(trust, (m) => m.TrustHistoryScreen);
 const TrustIncidents = screen(trust, (m) => m.TrustIncidentsScreen);
-const AdminTrustSafety = screen(trust, (m) => m.AdminTrustSafetyScreen);
-const AdminSupport = screen(
-  () => import('./support/admin_support_screen'),
-  (m) => m.AdminSupportScreen,
-);
 
 export const pages = {
   // The users' support space.
@@ -55,7 +50,4 @@ export const pages = {
   '/communications/messages/:id': (m) => (
     <CommunicationMessageDetail messageId={m.params.id ?? ''} />
   ),
-  // Operator pages that the back office opens at their own paths.
-  '/admin/support': () => <AdminSupport />,
-  '/admin/trust': () => <AdminTrustSafety />,
 } satisfies PagesModule['pages'];

@@ -29,6 +29,3 @@ export const communicationRoutes = lazyRoutes(pages, [
   '/communications/audit',
   '/communications/messages/:id',
 ]);
-
-/** Operator pages that the back office opens at their own paths. */
-export const adminRoutes = lazyRoutes(pages, ['/admin/support', '/admin/trust']);

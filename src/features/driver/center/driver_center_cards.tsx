@@ -58,7 +58,7 @@ import {
 const ORANGE = '#F97316';
 const GREEN = '#22C55E';
 const AMBER = '#F59E0B';
-const GREY = '#6B7280';
+const GREY = '#666C7A';
 const RED = '#EF4444';
 const GOLD = '#D4AF37';
 const MUTED = vekVar('textSecondary');
@@ -360,7 +360,10 @@ export function DriverWalletSummaryCard({
       <Row label="Revenus jour" value={formatXof(wallet.revenueTodayXof)} />
       <Row label="Revenus semaine" value={formatXof(wallet.revenueWeekXof)} />
       <Row label="Revenus mois" value={formatXof(wallet.revenueMonthXof)} />
-      <Row label="Commissions prélevées" value={formatXof(wallet.commissionsXof)} />
+      <Row
+        label="Commissions prélevées"
+        value={wallet.commissionsXof === undefined ? '—' : formatXof(wallet.commissionsXof)}
+      />
       <Box
         sx={{
           fontSize: 12,

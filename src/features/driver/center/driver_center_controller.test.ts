@@ -122,4 +122,25 @@ describe('DriverCenterController', () => {
     await controller.load();
     expect(controller.data?.documents).toEqual(rows);
   });
+
+  it.each([
+    [
+      'its figures',
+      async () => ({ commissionsXof: 800, lastOperation: 'Recharge · +10 000 F · 2026-12-08' }),
+      [800, 'Recharge · +10 000 F · 2026-12-08'],
+    ],
+    ['nothing when they cannot be read', () => Promise.reject(new Error('503')), [undefined, '—']],
+  ] as const)(
+    'takes the wallet card’s ledger lines from the wallet: %s',
+    async (_, wallet, shown) => {
+      const session = new Session(fakeUser('driver'));
+      const figures = new Figures();
+      figures.next = { revenue_month_xof: 1_280_000 };
+      const controller = new DriverCenterController(session, figures, undefined, demo, wallet);
+      await controller.load();
+      expect(controller.error).toBeUndefined();
+      const card = controller.data?.wallet;
+      expect([card?.commissionsXof, card?.lastOperation]).toEqual(shown);
+    },
+  );
 });

@@ -24,6 +24,11 @@ export interface DashboardFigures {
   loadDashboard(): Promise<void>;
 }
 
+/** The Smart Wallet's figures the center repeats; a failure leaves them unknown ("—"). */
+export type WalletFiguresSource = () => Promise<
+  { readonly commissionsXof: number; readonly lastOperation: string } | undefined
+>;
+
 /** The documents card's rows; the fleet records take this place once they exist. */
 export type DriverDocumentsSource = () =>
   readonly DriverDocumentItem[] | Promise<readonly DriverDocumentItem[]>;
@@ -61,6 +66,7 @@ export class DriverCenterController extends ChangeNotifier {
     private readonly figures: DashboardFigures,
     private readonly documents: DriverDocumentsSource = () => fixedDocuments,
     private readonly demo: () => Promise<DemoDriver> = builtInDemo,
+    private readonly wallet: WalletFiguresSource = async () => undefined,
   ) {
     super();
     this.userId = session.user?.userId;
@@ -109,7 +115,11 @@ export class DriverCenterController extends ChangeNotifier {
     if (stats === undefined) {
       throw new Error(this.figures.error ?? 'Impossible de charger le Driver Center');
     }
-    return composeDriverCenter(user, stats, await this.documents());
+    const [documents, wallet] = await Promise.all([
+      this.documents(),
+      this.wallet().catch(() => undefined),
+    ]);
+    return composeDriverCenter(user, stats, documents, wallet);
   }
 
   override dispose(): void {

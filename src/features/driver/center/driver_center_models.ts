@@ -1,6 +1,6 @@
 import { DriverStatus } from '@/core/domain/driver_status';
 import type { User } from '@/core/domain/user';
-import { debitsFromWallet, type DriverDashboardStats } from '../driver_models';
+import type { DriverDashboardStats } from '../driver_models';
 
 export type DriverCenterPresenceStatus = 'online' | 'offline' | 'onTrip' | 'pendingValidation';
 export const presenceLabels: Record<DriverCenterPresenceStatus, string> = {
@@ -97,7 +97,8 @@ export interface DriverWalletCardSummary {
   readonly revenueTodayXof: number;
   readonly revenueWeekXof: number;
   readonly revenueMonthXof: number;
-  readonly commissionsXof: number;
+  /** The commissions taken, from the wallet's operations; undefined when they cannot be read. */
+  readonly commissionsXof: number | undefined;
   readonly lastOperation: string;
   readonly statusLabel: string;
   readonly walletEnabled: boolean;
@@ -207,6 +208,8 @@ export function composeDriverCenter(
   user: User,
   stats: DriverDashboardStats,
   documents: readonly DriverDocumentItem[] = fixedDocuments,
+  /** The Smart Wallet's own figures; none when its operations cannot be read. */
+  ledger?: { readonly commissionsXof: number; readonly lastOperation: string },
 ): DriverCenterData {
   const trimmed = user.fullName.trim();
   const firstName = trimmed === '' ? '' : trimmed.split(/\s+/)[0]!;
@@ -249,8 +252,9 @@ export function composeDriverCenter(
       revenueTodayXof: stats.revenueTodayXof,
       revenueWeekXof: stats.revenueWeekXof,
       revenueMonthXof: stats.revenueMonthXof,
-      commissionsXof: debitsFromWallet(stats),
-      lastOperation: 'Aucune opération',
+      // Both from the wallet's operations, as the Smart Wallet shows them; never guessed.
+      commissionsXof: ledger?.commissionsXof,
+      lastOperation: ledger?.lastOperation ?? '—',
       statusLabel: stats.walletBalanceXof <= 0 ? 'À recharger' : 'Actif',
       walletEnabled: true,
     },

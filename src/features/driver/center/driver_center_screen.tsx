@@ -7,6 +7,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import ToggleOn from '@mui/icons-material/ToggleOn';
 import { usePageTitle } from '@/core/navigation/page_title';
 import { useAppRouter } from '@/core/navigation/router_hooks';
+import { useOnReturn } from '@/core/navigation/use_on_return';
 import { useWatch } from '@/core/state/scope_hooks';
 import {
   AppBarBackButton,
@@ -48,6 +49,8 @@ export function DriverCenterScreen() {
   useEffect(() => {
     void controller.load();
   }, [controller]);
+  // Back from the documents or the scanner, the papers are read again.
+  useOnReturn(() => void controller.load());
 
   const { data, loading, error } = controller;
   const open = (route: string) => router.push(route);

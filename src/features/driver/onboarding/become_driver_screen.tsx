@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Refresh from '@mui/icons-material/Refresh';
 import { usePageTitle } from '@/core/navigation/page_title';
 import { useAppRouter } from '@/core/navigation/router_hooks';
+import { useOnReturn } from '@/core/navigation/use_on_return';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import {
@@ -151,6 +152,16 @@ export function BecomeDriverScreen() {
   }, [auth, firstName, lastName, phone]);
 
   useEffect(() => bootstrap(), [bootstrap]);
+  // The application is read again on every visit and on every return from a page over it, so
+  // that an operator's decision shows.
+  useEffect(() => {
+    void controller.reloadCandidate();
+  }, [controller]);
+  useOnReturn(() => void controller.reloadCandidate());
+  const refresh = () => {
+    bootstrap();
+    void controller.reloadCandidate();
+  };
 
   const busy = controller.busy;
   const create = () => {
@@ -257,7 +268,7 @@ export function BecomeDriverScreen() {
         title="Devenir chauffeur VEK"
         leading={<AppBarBackButton />}
         actions={
-          <IconButton aria-label="Actualiser" color="inherit" onClick={bootstrap}>
+          <IconButton aria-label="Actualiser" color="inherit" onClick={refresh}>
             <Refresh />
           </IconButton>
         }

@@ -42,7 +42,14 @@ import {
   vekVar,
 } from '@/design_system';
 import { OnboardingController } from './onboarding_controller';
-import { candidateStatusLabel, type DriverCandidate } from './onboarding_models';
+import { ScanPicture } from '@/features/fleet';
+import {
+  candidateDocumentLabel,
+  candidateStatusLabel,
+  fileSizeText,
+  type CandidateDocument,
+  type DriverCandidate,
+} from './onboarding_models';
 import { FailureText, PageList } from './onboarding_parts';
 
 const filters = [
@@ -55,7 +62,7 @@ const filters = [
 const decisions = [
   { label: 'Approuver', action: 'approve' },
   { label: 'Refuser', action: 'reject' },
-  { label: 'Docs', action: 'request_documents' },
+  { label: 'Demander des documents', action: 'request_documents' },
   { label: 'Entretien', action: 'schedule_interview' },
   { label: 'Formation', action: 'training_required' },
 ] as const;
@@ -66,7 +73,7 @@ function badgeColors(status: string): [number, number] {
   if (status === 'approved' || status === 'activated') return [0xff22c55e, ink];
   if (status === 'rejected') return [0xffef4444, ink];
   if (status === 'documents_pending') return [0xfff59e0b, ink];
-  return [0xff6b7280, 0xffffffff];
+  return [0xff666c7a, 0xffffffff];
 }
 
 const chipLook = {
@@ -105,18 +112,78 @@ function ReasonDialog({ onClose }: { onClose: (reason: string | undefined) => vo
   );
 }
 
+/** One document of an application: its type, size and, for a picture, the picture itself. */
+function CandidateDocumentRow({
+  candidateId,
+  document: d,
+  load,
+}: {
+  candidateId: string;
+  document: CandidateDocument;
+  load: (candidateId: string, documentId: string) => Promise<Uint8Array>;
+}) {
+  const mounted = useMountedRef();
+  const picture = d.contentType.startsWith('image/');
+  const [file, setFile] = useState<{ bytes?: Uint8Array; failed?: boolean }>({});
+  const fetchFile = useCallback(() => {
+    setFile({});
+    load(candidateId, d.documentId).then(
+      (bytes) => mounted.current && setFile({ bytes }),
+      () => mounted.current && setFile({ failed: true }),
+    );
+  }, [load, candidateId, d.documentId, mounted]);
+  useEffect(() => {
+    if (picture) fetchFile();
+  }, [picture, fetchFile]);
+  const label = candidateDocumentLabel(d.documentType);
+  return (
+    <Box component="li" sx={{ listStyle: 'none', display: 'grid', gap: '6px' }}>
+      <Box sx={{ display: 'flex', gap: '8px', alignItems: 'baseline', flexWrap: 'wrap' }}>
+        <Box component="span" sx={{ fontWeight: 700 }}>
+          {label}
+        </Box>
+        <Box component="span" sx={{ fontSize: 13, color: vekVar('textSecondary') }}>
+          {`${fileSizeText(d.sizeBytes)} • ${d.fileName}`}
+        </Box>
+      </Box>
+      {!picture ? (
+        <Box sx={{ fontSize: 13, color: vekVar('textSecondary') }}>
+          Aperçu indisponible pour ce format (PDF).
+        </Box>
+      ) : file.failed ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <Box role="alert" sx={{ color: '#B91C1C', fontSize: 13 }}>
+            Impossible d’afficher le document.
+          </Box>
+          <Button size="small" onClick={fetchFile}>
+            Réessayer
+          </Button>
+        </Box>
+      ) : file.bytes ? (
+        <ScanPicture bytes={file.bytes} height={160} alt={`Document : ${label}`} />
+      ) : (
+        <Box sx={{ height: 40, display: 'grid', placeItems: 'center' }}>
+          <VekLoading />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
 function CandidateCard({
   candidate,
   busy,
   onDecide,
   onActivate,
   onFleet,
+  loadFile,
 }: {
   candidate: DriverCandidate;
   busy: boolean;
   onDecide: (action: string) => void;
   onActivate: () => void;
   onFleet: () => void;
+  loadFile: (candidateId: string, documentId: string) => Promise<Uint8Array>;
 }) {
   const label = candidateStatusLabel(candidate.status);
   const [badge, badgeText] = badgeColors(candidate.status);
@@ -126,7 +193,8 @@ function CandidateCard({
       <Accordion
         disableGutters
         elevation={0}
-        slotProps={{ transition: { timeout: reduced ? 0 : undefined } }}
+        // The documents' files are fetched only once the card is opened.
+        slotProps={{ transition: { timeout: reduced ? 0 : undefined, unmountOnExit: true } }}
         sx={{ bgcolor: 'transparent', color: 'inherit', '&::before': { display: 'none' } }}
       >
         <AccordionSummary expandIcon={<ExpandMore sx={{ color: vekVar('textSecondary') }} />}>
@@ -146,6 +214,31 @@ function CandidateCard({
           </Box>
           {candidate.decisionReason !== '' && (
             <Box sx={{ fontSize: 13, mt: '4px' }}>{`Motif : ${candidate.decisionReason}`}</Box>
+          )}
+          <Box
+            component="h3"
+            id={`docs-${candidate.candidateId}`}
+            sx={{ fontSize: 14, fontWeight: 800, m: '12px 0 6px' }}
+          >
+            {candidate.documents.length === 0
+              ? 'Aucun document envoyé'
+              : `Documents envoyés (${candidate.documents.length})`}
+          </Box>
+          {candidate.documents.length > 0 && (
+            <Box
+              component="ul"
+              aria-labelledby={`docs-${candidate.candidateId}`}
+              sx={{ m: 0, p: 0, display: 'grid', gap: '12px' }}
+            >
+              {candidate.documents.map((d) => (
+                <CandidateDocumentRow
+                  key={d.documentId}
+                  candidateId={candidate.candidateId}
+                  document={d}
+                  load={loadFile}
+                />
+              ))}
+            </Box>
           )}
           <Box
             role="group"
@@ -229,6 +322,11 @@ export function OnboardingAdminScreen() {
     if (!ok) setFailure(controller.error ?? 'L’activation a échoué.');
     await reload();
   };
+
+  const loadFile = useCallback(
+    (candidateId: string, documentId: string) => controller.documentFile(candidateId, documentId),
+    [controller],
+  );
 
   const { summary, candidates, loading, busy } = controller;
   // A list that could not be loaded says so, rather than passing for an empty one.
@@ -344,6 +442,7 @@ export function OnboardingAdminScreen() {
                 onDecide={(action) => void decide(c, action)}
                 onActivate={() => void activate(c)}
                 onFleet={() => router.push('/admin/fleet')}
+                loadFile={loadFile}
               />
             ))}
           </Box>

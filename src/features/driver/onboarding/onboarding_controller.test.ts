@@ -165,6 +165,40 @@ describe('OnboardingController', () => {
     expect(controller.busy).toBe(false);
   });
 
+  it('reloads the held application; a reply overtaken by another about it is dropped', async () => {
+    const { http, controller } = setUp();
+    await controller.reloadCandidate();
+    expect(http.requests).toHaveLength(0);
+    http.on('POST', '/driver-onboarding/candidates', {
+      body: { ...candidate(), submission_token: 'tok' },
+    });
+    await create(controller);
+    http.on('GET', '/driver-onboarding/candidates/cnd-1', {
+      body: candidate({ status: 'activated', documents: [{ document_id: 'd1', size_bytes: 12 }] }),
+    });
+    await controller.reloadCandidate();
+    expect(controller.candidate?.status).toBe('activated');
+    expect(controller.candidate?.documents.map((d) => [d.documentId, d.sizeBytes])).toEqual([
+      ['d1', 12],
+    ]);
+
+    let answer!: () => void;
+    http.on(
+      'GET',
+      '/driver-onboarding/candidates/cnd-1',
+      () => new Promise((done) => (answer = () => done({ body: candidate({ status: 'draft' }) }))),
+    );
+    const stale = controller.reloadCandidate();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    http.on('POST', '/driver-onboarding/candidates/cnd-1/documents', {
+      body: candidate({ status: 'under_review' }),
+    });
+    await controller.uploadCandidateDocument('AA==', 'identity', 'a.jpg');
+    answer();
+    await stale;
+    expect(controller.candidate?.status).toBe('under_review');
+  });
+
   it('reports a decision as done when only the counters fail to refresh', async () => {
     const { http, controller } = setUp();
     http.on('GET', '/driver-onboarding/summary', { body: { total: 2, rejected: 0 } });

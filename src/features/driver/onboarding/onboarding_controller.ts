@@ -149,6 +149,31 @@ export class OnboardingController extends ChangeNotifier {
     });
   }
 
+  /**
+   * Reads the held application again, so that an operator's decision shows on the applicant's
+   * page. A reply that another reply about it overtook is dropped.
+   */
+  async reloadCandidate(): Promise<void> {
+    const held = this.candidate;
+    if (held === undefined) return;
+    const generation = this.generation;
+    try {
+      const fresh = await this.repository.candidate(held.candidateId);
+      if (generation !== this.generation || this.candidate !== held) return;
+      this.candidate = fresh;
+      this.error = undefined;
+    } catch (failure) {
+      if (generation !== this.generation || this.candidate !== held) return;
+      this.error = failureText(failure);
+    }
+    this.notifyListeners();
+  }
+
+  /** The stored file of a document sent with an application; the failure is the caller's. */
+  documentFile(candidateId: string, documentId: string): Promise<Uint8Array> {
+    return this.repository.documentFile(candidateId, documentId);
+  }
+
   async loadAdmin(search?: string, status?: string): Promise<void> {
     const generation = this.generation;
     this.loading = true;

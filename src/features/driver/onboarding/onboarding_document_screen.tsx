@@ -15,18 +15,10 @@ import {
   vekVar,
 } from '@/design_system';
 import { OnboardingController } from './onboarding_controller';
+import { candidateDocumentTypes } from './onboarding_models';
 import { FailureText, PageList } from './onboarding_parts';
 
-export const documentTypes = [
-  { value: 'license', text: 'Permis de conduire' },
-  { value: 'identity', text: 'Pièce d’identité' },
-  { value: 'insurance', text: 'Assurance' },
-  { value: 'registration', text: 'Carte grise' },
-  { value: 'patent', text: 'Patente' },
-  { value: 'criminal_record', text: 'Casier judiciaire' },
-  { value: 'vtc_transport_card', text: 'Carte VTC' },
-  { value: 'technical_inspection', text: 'Visite technique' },
-] as const;
+export const documentTypes = candidateDocumentTypes;
 
 /** Standard base64 with padding, in slices so a large file does not overflow the call stack. */
 export function toBase64(bytes: Uint8Array): string {

@@ -63,6 +63,61 @@ function listOfMaps(o: JsonObject, key: string): void {
   if (list !== undefined) mapObjects(list, key, (item) => item);
 }
 
+/** One document sent with an application: what it is, its file's type and size. */
+export class CandidateDocument {
+  private constructor(
+    readonly documentId: string,
+    readonly documentType: string,
+    readonly fileName: string,
+    readonly contentType: string,
+    readonly sizeBytes: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(o: JsonObject): CandidateDocument {
+    optText(o, 'uploaded_at');
+    return new CandidateDocument(
+      optText(o, 'document_id') ?? '',
+      optText(o, 'document_type') ?? '',
+      optText(o, 'file_name') ?? '',
+      optText(o, 'content_type') ?? '',
+      optInt(o, 'size_bytes') ?? 0,
+    );
+  }
+}
+
+/** The types of a candidate document, in the order of the upload page's drop-down. */
+export const candidateDocumentTypes = [
+  { value: 'license', text: 'Permis de conduire' },
+  { value: 'identity', text: 'Pièce d’identité' },
+  { value: 'insurance', text: 'Assurance' },
+  { value: 'registration', text: 'Carte grise' },
+  { value: 'patent', text: 'Patente' },
+  { value: 'criminal_record', text: 'Casier judiciaire' },
+  { value: 'vtc_transport_card', text: 'Carte VTC' },
+  { value: 'technical_inspection', text: 'Visite technique' },
+] as const;
+
+/** The label of a candidate document's type; an unknown one is shown as it came. */
+export function candidateDocumentLabel(type: string): string {
+  return candidateDocumentTypes.find((t) => t.value === type)?.text ?? type;
+}
+
+/** A file size in words: "812 o", "34 Ko", "1,2 Mo". */
+export function fileSizeText(bytes: number): string {
+  if (bytes < 1024) return `${bytes} o`;
+  if (bytes < 1024 * 1024) return `${Math.round(bytes / 1024)} Ko`;
+  return `${(bytes / (1024 * 1024)).toFixed(1).replace('.', ',')} Mo`;
+}
+
+function documentsOf(o: JsonObject): CandidateDocument[] {
+  const list = optList(o, 'documents');
+  return list === undefined
+    ? []
+    : mapObjects(list, 'documents', (d) => CandidateDocument.fromJson(d));
+}
+
 /** One application to drive, as the back end returns it. */
 export class DriverCandidate {
   private constructor(
@@ -74,6 +129,7 @@ export class DriverCandidate {
     readonly city: string,
     readonly status: string,
     readonly decisionReason: string,
+    readonly documents: readonly CandidateDocument[],
   ) {
     Object.freeze(this);
   }
@@ -93,9 +149,9 @@ export class DriverCandidate {
       optText(o, 'city') ?? '',
       optText(o, 'status') ?? 'draft',
       optText(o, 'decision_reason') ?? '',
+      documentsOf(o),
     );
     for (const key of unusedTexts) optText(o, key);
-    listOfMaps(o, 'documents');
     listOfMaps(o, 'history');
     return candidate;
   }

@@ -46,6 +46,18 @@ export class OnboardingRepository {
     return DriverCandidate.fromJson(reply);
   }
 
+  /** The application as it stands now, read by the account that filed it. */
+  async candidate(id: string): Promise<DriverCandidate> {
+    return DriverCandidate.fromJson(await this.api.get(`${base}/candidates/${pathSegment(id)}`));
+  }
+
+  /** The file of one document sent with an application, as stored. */
+  documentFile(candidateId: string, documentId: string): Promise<Uint8Array> {
+    return this.api.getBytes(
+      `${base}/candidates/${pathSegment(candidateId)}/documents/${pathSegment(documentId)}/file`,
+    );
+  }
+
   async candidates(search?: string, status?: string): Promise<DriverCandidate[]> {
     const query: Query = {};
     if (status !== undefined) query.status = status;

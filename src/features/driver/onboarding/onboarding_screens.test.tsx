@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { User } from '@/core/domain/user';
 import { AppRouterContext } from '@/core/navigation/router_hooks';
 import { AuthProvider } from '@/core/session/auth_provider';
@@ -139,6 +139,48 @@ describe('BecomeDriverScreen', () => {
   });
 });
 
+describe('the applicant’s page follows the operators’ decisions', () => {
+  async function applied() {
+    const m = mount(<BecomeDriverScreen />);
+    m.http.on('POST', '/driver-onboarding/candidates', {
+      body: { ...candidate({ status: 'under_review' }), submission_token: 't' },
+    });
+    await act(() => m.controller.createApplication('Awa', 'Koné', '', 'Abidjan', '', 'eco', ''));
+    expect(screen.getAllByText('En revue').length).toBeGreaterThan(0);
+    return m;
+  }
+
+  it('"Actualiser" reads the application again and shows it activated', async () => {
+    const { http } = await applied();
+    http.on('GET', '/driver-onboarding/candidates/cnd-1', {
+      body: candidate({ status: 'activated' }),
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Actualiser' }));
+    expect(
+      await screen.findByText(/Félicitations ! Votre compte chauffeur est activé/),
+    ).toBeVisible();
+    expect(screen.getAllByText('Activée').length).toBeGreaterThan(0);
+    // The read carries no token: it changes nothing.
+    expect(http.requests.at(-1)).toMatchObject({ method: 'GET', json: undefined });
+  });
+
+  it('reads it again on return from a page laid over it, and says when that fails', async () => {
+    const { http, router } = await applied();
+    http.on('GET', '/driver-onboarding/candidates/cnd-1', {
+      body: candidate({ status: 'approved' }),
+    });
+    act(() => router.push('/become-driver/documents'));
+    expect(http.count('GET', '/driver-onboarding/candidates/cnd-1')).toBe(0);
+    act(() => router.back());
+    expect(await screen.findByText(/Votre candidature est approuvée/)).toBeInTheDocument();
+    http.on('GET', '/driver-onboarding/candidates/cnd-1', 'unreachable');
+    fireEvent.click(screen.getByRole('button', { name: 'Actualiser' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/./);
+    // What was shown stays.
+    expect(screen.getByText(/Votre candidature est approuvée/)).toBeInTheDocument();
+  });
+});
+
 describe('OnboardingDocumentScreen', () => {
   it('without an application says so and sends nothing', async () => {
     const { http } = mount(<OnboardingDocumentScreen />);
@@ -241,6 +283,55 @@ describe('OnboardingAdminScreen', () => {
     fireEvent.click(within(alert).getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByRole('button', { name: /Awa Koné/ })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('shows each document sent, with its size and its picture, and asks for documents by name', async () => {
+    const { http } = mount(<OnboardingAdminScreen />);
+    http.on('GET', '/driver-onboarding/summary', { body: { total: 1 } });
+    http.on('GET', '/driver-onboarding/candidates', {
+      body: [
+        candidate({
+          status: 'under_review',
+          documents: [
+            {
+              document_id: 'cnd-1-d1',
+              document_type: 'license',
+              file_name: 'permis.jpg',
+              content_type: 'image/jpeg',
+              size_bytes: 34_816,
+            },
+            {
+              document_id: 'cnd-1-d2',
+              document_type: 'criminal_record',
+              file_name: 'casier.pdf',
+              content_type: 'application/pdf',
+              size_bytes: 900,
+            },
+          ],
+        }),
+      ],
+    });
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+    http.on('GET', '/driver-onboarding/candidates/cnd-1/documents/cnd-1-d1/file', { body: jpeg });
+    const { createObjectURL, revokeObjectURL } = URL;
+    URL.createObjectURL = () => 'blob:document';
+    URL.revokeObjectURL = () => {};
+    onTestFinished(() => {
+      URL.createObjectURL = createObjectURL;
+      URL.revokeObjectURL = revokeObjectURL;
+    });
+    const chips = await openCard();
+    const list = screen.getByRole('list', { name: 'Documents envoyés (2)' });
+    expect(within(list).getByText('Permis de conduire')).toBeInTheDocument();
+    expect(within(list).getByText('34 Ko • permis.jpg')).toBeInTheDocument();
+    const picture = await within(list).findByRole('img', { name: 'Document : Permis de conduire' });
+    expect(picture).toHaveAttribute('src', 'blob:document');
+    expect(within(list).getByText('900 o • casier.pdf')).toBeInTheDocument();
+    expect(within(list).getByText(/Aperçu indisponible/)).toBeInTheDocument();
+    // The PDF's file is not fetched for a picture it cannot give.
+    expect(http.requests.filter((r) => r.path.endsWith('/file'))).toHaveLength(1);
+    expect(within(chips).queryByRole('button', { name: 'Docs' })).toBeNull();
+    expect(within(chips).getByRole('button', { name: 'Demander des documents' })).toBeVisible();
   });
 
   it('sends no search for blank text and the filter as a status', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import GridView from '@mui/icons-material/GridView';
@@ -8,6 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useAppRouter } from '@/core/navigation/router_hooks';
+import { useRealtimeSessionRefused } from '@/shared/session';
 import { VekWebSocketService } from '@/core/realtime/vek_websocket_service';
 import { DispatchService } from '@/core/services/dispatch_service';
 import { DriverService } from '@/core/services/driver_service';
@@ -29,6 +30,8 @@ export interface DriverOperationsScreenProps {
   active?: boolean;
   /** Shown on its own (not as a tab): a way back, or into the driver's space. */
   standalone?: boolean;
+  /** What the app bar starts with, when the page that holds this one gives it. */
+  leading?: ReactNode;
 }
 
 function StandaloneLeading() {
@@ -50,6 +53,7 @@ function StandaloneLeading() {
 export function DriverOperationsScreen({
   active = true,
   standalone = false,
+  leading,
 }: DriverOperationsScreenProps) {
   const auth = useRead(AuthProvider);
   const driver = useRead(DriverService);
@@ -57,6 +61,7 @@ export function DriverOperationsScreen({
   const trips = useRead(TripService);
   const location = useRead(LocationService);
   const socket = useRead(VekWebSocketService);
+  const sessionExpired = useRealtimeSessionRefused();
   const premium = useRead(DriverPremiumRepository);
   const router = useAppRouter();
   const messageBar = useVekMessageBar();
@@ -109,6 +114,7 @@ export function DriverOperationsScreen({
     <>
       <DriverOperationsView
         loading={controller.loading}
+        sessionExpired={sessionExpired}
         online={controller.online}
         statusLabel={controller.statusText}
         realtimeLive={controller.realtimeLive}
@@ -129,7 +135,7 @@ export function DriverOperationsScreen({
         onDecline={() => void controller.declineProposal().catch(() => {})}
         onOpenWallet={() => router.push('/payment/wallet')}
         onOpenTrip={(id) => router.push(`/trip/${encodeURIComponent(id)}`)}
-        leading={standalone ? <StandaloneLeading /> : undefined}
+        leading={leading ?? (standalone ? <StandaloneLeading /> : undefined)}
       />
       <Dialog
         open={asking !== undefined}

@@ -22,7 +22,8 @@ import {
 import { accent, CardHead, DriverColumn } from '../driver_look';
 import { DriverPremiumController } from '../driver_premium_controller';
 import type { DriverTripHistoryItem } from '../driver_premium_models';
-import { usePullToRefresh } from '../pull_to_refresh';
+import { usePullToRefresh } from '@/shared/gestures';
+import { WorkspaceHomeButton } from './workspace_home_button';
 
 export const STATUS_FILTERS: readonly VekDropdownItem<string>[] = [
   { value: 'all', text: 'Toutes' },
@@ -175,7 +176,7 @@ export function DriverHistoryScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <VekNavyAppBar title="Historique" />
+      <VekNavyAppBar title="Historique" leading={<WorkspaceHomeButton />} />
       <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>
         <VekAtmosphereBackground strong>
           <Box data-vek-scroll {...pull} sx={{ height: '100%', overflowY: 'auto' }}>

@@ -18,6 +18,7 @@ import {
   type VekIconSource,
 } from '@/design_system';
 import { accent, CardHead, DriverColumn } from '../driver_look';
+import { WorkspaceHomeButton } from './workspace_home_button';
 
 /** The VEK category of a vehicle type; one outside the three known is shown as stored. */
 export function categoryLabel(vehicleType: string | undefined): string {
@@ -65,7 +66,7 @@ export function DriverSimpleMoreScreen() {
   const plate = user?.vehiclePlate;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <VekNavyAppBar title="Plus" />
+      <VekNavyAppBar title="Plus" leading={<WorkspaceHomeButton />} />
       <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>
         <VekAtmosphereBackground strong>
           <Box sx={{ height: '100%', overflowY: 'auto' }}>

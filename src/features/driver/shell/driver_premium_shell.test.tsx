@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { userReplyJson } from '@/core/domain/model_fixtures';
 import { FakeGeoPlatform } from '@/core/location/geo_platform';
 import { AppRouterContext } from '@/core/navigation/router_hooks';
@@ -134,6 +134,17 @@ describe('driver shell', () => {
     expect(await screen.findByText('Cocody → Plateau')).toBeTruthy();
     expect(http.last.query).toEqual({ status: 'completed', service_type: 'all' });
   });
+
+  it.each(['Courses', 'Wallet', 'Historique', 'Plus'])(
+    'the %s tab’s bar leads back to the driver’s home',
+    (name) => {
+      const { tab, router } = mount();
+      tab(name);
+      const panel = screen.getByRole('tabpanel', { name });
+      fireEvent.click(within(panel).getByRole('button', { name: 'Retour à l’accueil' }));
+      expect(router.calls).toEqual(['go /home']);
+    },
+  );
 
   it('shows the wallet balance on its tab', async () => {
     const { tab } = mount();

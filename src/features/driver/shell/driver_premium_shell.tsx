@@ -15,6 +15,7 @@ import { usePageTitleWhen } from '../page_title_when';
 import { DriverHistoryScreen } from './driver_history_screen';
 import { DriverSimpleMoreScreen } from './driver_more_screen';
 import { DriverPremiumWalletScreen } from './driver_wallet_tab';
+import { WorkspaceHomeButton } from './workspace_home_button';
 
 const navy = argbToCss(0xff071c2d);
 
@@ -43,7 +44,11 @@ export function DriverPremiumShell() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   usePageTitleWhen(tabs[selectedIndex]!.title, selectedIndex !== 0);
   const pages = [
-    <DriverOperationsScreen key="ops" active={selectedIndex === 0} />,
+    <DriverOperationsScreen
+      key="ops"
+      active={selectedIndex === 0}
+      leading={<WorkspaceHomeButton />}
+    />,
     <DriverPremiumWalletScreen key="wallet" active={selectedIndex === 1} />,
     <DriverHistoryScreen key="history" />,
     <DriverSimpleMoreScreen key="more" />,

@@ -18,6 +18,7 @@ import {
 import { accent, CardHead } from '../driver_look';
 import { DriverPremiumRepository } from '../driver_premium_repository';
 import { failureText } from '../failure_text';
+import { WorkspaceHomeButton } from './workspace_home_button';
 
 type State =
   { kind: 'loading' } | { kind: 'ready'; balance: number } | { kind: 'failed'; text: string };
@@ -51,7 +52,7 @@ export function DriverPremiumWalletScreen({ active = true }: { active?: boolean 
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <VekNavyAppBar title="Smart Wallet" />
+      <VekNavyAppBar title="Smart Wallet" leading={<WorkspaceHomeButton />} />
       <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>
         <VekAtmosphereBackground>
           <Box sx={{ p: `${padding}px`, maxWidth: 720, mx: 'auto' }}>

@@ -70,6 +70,8 @@ describe('user gateway pages', () => {
     kit.http.on('GET', '/payment-gateway/transactions', { json: [] });
     await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('Aucune transaction')).toBeInTheDocument();
+    // The gateway's status is an operators' page: the user's history offers no way to it.
+    expect(screen.queryByRole('button', { name: /Statut/ })).not.toBeInTheDocument();
   });
 
   it.each([

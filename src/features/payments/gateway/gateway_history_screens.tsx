@@ -108,20 +108,7 @@ export function GatewayHistoryScreen() {
     );
   }
   return (
-    <VekScreenScaffold
-      title="Historique paiements"
-      leading={<PaymentLeading />}
-      actions={
-        <IconButton
-          aria-label="Statut du service de paiement"
-          color="inherit"
-          onClick={() => router.push('/payment-gateway/status')}
-        >
-          <Hub />
-        </IconButton>
-      }
-      body={body}
-    />
+    <VekScreenScaffold title="Historique paiements" leading={<PaymentLeading />} body={body} />
   );
 }
 

@@ -47,6 +47,22 @@ describe('the secure page', () => {
     expect(field).toHaveValue('');
   });
 
+  it('a payment confirmed before, confirmed again, opens its success page', async () => {
+    const kit = await startedTopUp('succeeded');
+    kit.http.on('POST', '/payment-gateway/confirm', {
+      status: 409,
+      json: { detail: 'Cette transaction a déjà été confirmée.' },
+    });
+    kit.renderPage(<GatewaySecurePaymentScreen tx="gtx-1" {...topUpContext} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Confirmer le paiement' }));
+    await waitFor(() =>
+      expect(kit.router.calls).toEqual([
+        'go /payment-gateway/success?tx=gtx-1&purpose=driver_wallet_top_up',
+      ]),
+    );
+    expect(kit.http.last.url).toContain('/payment/status/gtx-1');
+  });
+
   it('without a payment in progress, fails at once without a request', async () => {
     const kit = paymentsKit();
     kit.renderPage(<GatewaySecurePaymentScreen tx="x" trip="T 1" purpose="a b&c" />);
@@ -74,6 +90,17 @@ describe('the failure page', () => {
     kit.renderPage(<GatewayFailureScreen tx="gtx-1" {...context} />);
     expect(screen.getByRole('heading', { name: 'Paiement échoué' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(kit.router.calls).toEqual([`go ${address}`]);
+  });
+
+  it.each([
+    [{ purpose: 'driver_wallet_top_up', trip: 'T1' }, 'Retour au Smart Wallet', '/payment/wallet'],
+    [{ trip: 'T 1' }, 'Retour à la course', '/trip/T%201'],
+    [{}, 'Retour à l’accueil', '/'],
+  ])('leads back to where the payment started: %o', async (context, label, address) => {
+    const kit = paymentsKit();
+    kit.renderPage(<GatewayFailureScreen tx="gtx-1" {...context} />);
+    await userEvent.click(screen.getByRole('button', { name: label }));
     expect(kit.router.calls).toEqual([`go ${address}`]);
   });
 });

@@ -481,7 +481,19 @@ export function GatewaySuccessScreen({
   return <VekScreenScaffold body={body} />;
 }
 
-/** "/payment-gateway/failure": "Réessayer" starts over with the same amount, trip and purpose. */
+/** Where a payment was started from, to go back there after a failure. */
+function startedFrom(trip: string | undefined, purpose: string | undefined) {
+  if (purpose === WALLET_TOP_UP) return { label: 'Retour au Smart Wallet', to: '/payment/wallet' };
+  if (trip !== undefined) {
+    return { label: 'Retour à la course', to: `/trip/${encodeURIComponent(trip)}` };
+  }
+  return { label: 'Retour à l’accueil', to: '/' };
+}
+
+/**
+ * "/payment-gateway/failure": "Réessayer" starts over with the same amount, trip and purpose;
+ * the second button leads back to where the payment was started.
+ */
 export function GatewayFailureScreen({
   tx,
   amount,
@@ -495,6 +507,7 @@ export function GatewayFailureScreen({
 }) {
   const router = useAppRouter();
   usePageTitle('Paiement échoué');
+  const back = startedFrom(trip, purpose);
   return (
     <VekScreenScaffold
       body={
@@ -510,6 +523,7 @@ export function GatewayFailureScreen({
             expand
             onPressed={() => router.go(providersAddress({ amount, trip, purpose }))}
           />
+          <VekOutlinedButton label={back.label} expand onPressed={() => router.go(back.to)} />
         </ResultColumn>
       }
     />

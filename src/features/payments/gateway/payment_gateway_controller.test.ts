@@ -101,6 +101,26 @@ describe('PaymentGatewayController', () => {
   });
 
   it.each([
+    ['Cette transaction a déjà été confirmée.', 409, 'succeeded', true, 2],
+    ['Cette course est deja payée.', 409, 'failed', false, 2],
+    ['Transaction introuvable.', 404, 'succeeded', false, 1],
+    ['Conflit.', 409, 'succeeded', false, 1],
+  ])(
+    'a confirmation refused with "%s" (%i) and a payment %s: %s',
+    async (detail, code, status, ok, reads) => {
+      const { http, gateway } = paymentsKit();
+      http.on('POST', '/payment-gateway/intents', { status: 201, json: intentReply() });
+      http.on('POST', '/payment-gateway/confirm', { status: code, json: { detail } });
+      http.on('GET', '/payment/status/gtx-1', { json: gatewayTx({ status }) });
+      await gateway.startPayment(20000);
+      expect(await gateway.confirmPayment('')).toBe(ok);
+      // "Already" reads the payment by its id; any other refusal is a failure as it stands.
+      expect(http.requests.length).toBe(1 + reads);
+      expect(gateway.error).toBe(reads === 2 ? undefined : detail);
+    },
+  );
+
+  it.each([
     [{}, { limit: '50' }],
     [{ provider: 'wave' }, { limit: '50', provider: 'wave' }],
     [{ status: 'failed' }, { limit: '50', status: 'failed' }],

@@ -1,5 +1,6 @@
+import { ApiException } from '@/core/network/api_exception';
 import { failureText } from '../failure_text';
-import { UserBoundController } from '../user_bound_controller';
+import { UserBoundController } from '@/core/state/user_bound_controller';
 import type {
   GatewayProvider,
   GatewayStatistics,
@@ -10,6 +11,15 @@ import type {
   ReconciliationReport,
 } from './gateway_models';
 import type { PaymentGatewayRepository } from './payment_gateway_repository';
+
+/** A refusal that says the payment was handled already ("déjà"), not that it failed. */
+function isAlreadyDone(failure: unknown): boolean {
+  return (
+    failure instanceof ApiException &&
+    failure.statusCode === 409 &&
+    /d[ée]j[àa]/i.test(failure.detail)
+  );
+}
 
 /** Raised inside a load when the signed-in user changed while it ran. */
 class Stale extends Error {}
@@ -109,7 +119,12 @@ export class PaymentGatewayController extends UserBoundController {
     this.isProcessing = true;
     this.notifyListeners();
     try {
-      await this.current(generation, this.repository.confirm(session.transactionId, code));
+      try {
+        await this.current(generation, this.repository.confirm(session.transactionId, code));
+      } catch (failure) {
+        // Confirmed before (a page opened again): what it became is read below.
+        if (!isAlreadyDone(failure)) throw failure;
+      }
       const transaction = await this.current(
         generation,
         this.repository.status(session.transactionId),

@@ -10,6 +10,7 @@ import {
   smartWalletDisplayStatus,
   validateTopUpAmountInput,
   walletOperationStatusLabel,
+  walletOperationTripLabel,
   walletOperationTypeLabel,
 } from './smart_wallet_rules';
 
@@ -96,9 +97,21 @@ describe('labels and dates', () => {
     ['commission', 'Commission VEK'],
     ['credit', 'Revenu chauffeur'],
     ['debit', 'Débit'],
+    ['driver_access', 'Forfait 24 h'],
     ['loyalty', 'loyalty'],
   ])('type %s is %s', (type, label) => {
     expect(walletOperationTypeLabel(type)).toBe(label);
+  });
+
+  it.each([
+    [{ type: 'credit', reference_id: 'trp-0012' }, 'Course trp-0012'],
+    [{ type: 'commission', ride_id: 'hist-0419' }, 'Course hist-0419'],
+    // A top-up names its gateway transaction, a pass nothing of a trip.
+    [{ type: 'top_up', reference_id: 'gtx-0005' }, undefined],
+    [{ type: 'driver_access', reference_id: 'pass-1' }, undefined],
+    [{ type: 'credit' }, undefined],
+  ])('the operation %o is about %s', (json, label) => {
+    expect(walletOperationTripLabel(op(json))).toBe(label);
   });
 
   it.each([

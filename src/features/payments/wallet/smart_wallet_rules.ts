@@ -89,7 +89,18 @@ const TYPE_LABELS = new Map([
   ['adjustment', 'Ajustement'],
   ['debit', 'Débit'],
   ['bonus', 'Bonus'],
+  // The 24-hour access pass, which the back end names apart from other debits.
+  ['driver_access', 'Forfait 24 h'],
 ]);
+
+// Operations that are never about a trip, whatever reference they carry.
+const NOT_TRIPS: ReadonlySet<string> = new Set(['top_up', 'driver_access']);
+
+/** "Course " and the trip an operation belongs to; none for a top-up or a pass. */
+export function walletOperationTripLabel(operation: WalletOperation): string | undefined {
+  if (operation.rideId === undefined || NOT_TRIPS.has(operation.type)) return undefined;
+  return `Course ${operation.rideId}`;
+}
 
 const STATUS_LABELS = new Map([
   ['pending', 'En attente'],

@@ -1,3 +1,4 @@
+import { walletOperationLine } from './wallet_summary';
 import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -50,6 +51,7 @@ import {
   validateTopUpAmountInput,
   walletOperationDirectionLabel,
   walletOperationStatusLabel,
+  walletOperationTripLabel,
   walletOperationTypeLabel,
 } from './smart_wallet_rules';
 
@@ -108,11 +110,12 @@ function signedAmount(op: WalletOperation): string {
 
 function TransactionTile({ op }: { op: WalletOperation }) {
   const direction = walletOperationDirectionLabel(op);
+  const trip = walletOperationTripLabel(op);
   const subtitle = [
     direction,
     walletOperationStatusLabel(op.status),
     formatWalletDate(op.createdAt),
-    ...(op.rideId ? [`Course ${op.rideId}`] : []),
+    ...(trip !== undefined ? [trip] : []),
     `Solde après ${formatXof(op.balanceAfter)}`,
   ].join(' · ');
   return (
@@ -219,11 +222,7 @@ function BalanceCard({ controller }: { controller: PaymentController }) {
         <LabelValue label="Commission en attente">
           {formatXof(pendingCommissionTotalXof(controller.walletOperations))}
         </LabelValue>
-        {last && (
-          <LabelValue label="Dernière opération">
-            {`${walletOperationTypeLabel(last.type)} · ${signedAmount(last)} · ${formatWalletDate(last.createdAt)}`}
-          </LabelValue>
-        )}
+        {last && <LabelValue label="Dernière opération">{walletOperationLine(last)}</LabelValue>}
       </Box>
     </VekCard>
   );

@@ -37,12 +37,14 @@ describe('trust models', () => {
   it.each([
     ['driving_license', 'Permis de conduire'],
     ['registration', 'Carte grise'],
+    ['technical_inspection', 'Visite technique'],
     ['passport', 'passport'],
   ])('labels the type %s', (type, label) => expect(trustDocLabel(type)).toBe(label));
 
   it.each([
     ['verified', 'Vérifié'],
     ['not_started', 'Non commencé'],
+    ['incomplete', 'Incomplet'],
     ['frozen', 'frozen'],
   ])('labels the status %s', (status, label) => expect(trustStatusLabel(status)).toBe(label));
 });

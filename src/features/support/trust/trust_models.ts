@@ -105,6 +105,11 @@ const docLabels: readonly [string, string][] = [
   ['registration', 'Carte grise'],
   ['vehicle_photo', 'Photo véhicule'],
   ['driver_photo', 'Photo chauffeur'],
+  // The fleet's other papers, which the same record carries.
+  ['technical_inspection', 'Visite technique'],
+  ['patent', 'Patente'],
+  ['criminal_record', 'Casier judiciaire'],
+  ['vtc_transport_card', 'Carte transport VTC'],
 ];
 
 export function trustDocLabel(docType: string): string {
@@ -119,6 +124,8 @@ const statusLabels: readonly [string, string][] = [
   ['verified', 'Vérifié'],
   ['not_started', 'Non commencé'],
   ['suspended', 'Suspendu'],
+  // Some required papers were never sent.
+  ['incomplete', 'Incomplet'],
 ];
 
 export function trustStatusLabel(status: string): string {
