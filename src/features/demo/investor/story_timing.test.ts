@@ -310,7 +310,7 @@ describe('the scenes over time', () => {
     [60_000, 3],
   ])('the meal at %i ms shows stage %i', (ms, step) => {
     const delay = (s: number) => (foodNext(s).step === s ? undefined : FOOD_STEP_MS);
-    expect(chainAt(ms, 0, delay, (s) => foodNext(s).step)).toBe(step);
+    expect(chainAt<number>(ms, 0, delay, (s) => foodNext(s).step)).toBe(step);
   });
 
   it('the meal stops after its last stage', () => {
@@ -354,7 +354,7 @@ describe('the scenes over time', () => {
     [6700, 4],
     [60_000, 4],
   ])('the vision at %i ms lights %i words', (ms, lit) => {
-    expect(chainAt(ms, 0, visionDelay, (n) => n + 1)).toBe(lit);
+    expect(chainAt<number>(ms, 0, visionDelay, (n) => n + 1)).toBe(lit);
   });
 });
 
