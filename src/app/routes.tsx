@@ -8,6 +8,7 @@ import {
   routes as driverSpaceRoutes,
 } from '@/features/driver';
 import { adminFleetRoute, routes as fleetRoutes } from '@/features/fleet';
+import { routes as demoScreenRoutes } from '@/features/demo';
 import { routes as foodRoutes } from '@/features/food';
 import { routes as homeRoutes, passengerSpaceRoutes } from '@/features/home';
 import { routes as legalRoutes } from '@/features/legal';
@@ -78,6 +79,6 @@ export function appRoutes(): RouteDefinition[] {
     ...securityRoutes,
     ...releaseRoutes,
     ...withBuilt(adminRoutes, [...supportAdminRoutes, adminFleetRoute]),
-    ...demoRoutes,
+    ...withBuilt(demoRoutes, demoScreenRoutes),
   ];
 }

@@ -127,10 +127,6 @@ export function LayeredCanvas({
   useEffect(() => {
     const element = box.current;
     if (!element) return;
-    const measureNow = () => {
-      const rect = element.getBoundingClientRect();
-      measure(rect.width, rect.height);
-    };
     let observer: ResizeObserver | undefined;
     if (typeof ResizeObserver === 'function') {
       observer = new ResizeObserver((entries) => {
@@ -139,7 +135,8 @@ export function LayeredCanvas({
       });
       observer.observe(element);
     } else {
-      measureNow();
+      const rect = element.getBoundingClientRect();
+      measure(rect.width, rect.height);
     }
     // A move to a screen of another pixel ratio keeps the CSS size.
     let stopRatio = () => {};
@@ -148,7 +145,9 @@ export function LayeredCanvas({
       if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return;
       const query = window.matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
       const onChange = () => {
-        measureNow();
+        if (window.devicePixelRatio !== size.current.ratio) {
+          measure(size.current.width, size.current.height);
+        }
         followRatio();
       };
       query.addEventListener?.('change', onChange);

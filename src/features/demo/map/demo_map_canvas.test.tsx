@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { FakeTimers, TimersScope } from '@/core/time';
+import { RecordingContext } from '@/shared/canvas';
+import { mockReducedMotion } from '@/design_system/motion/test_media';
+import { DemoMapCanvas, type DemoMapCanvasProps } from './demo_map_canvas';
+import { DEMO_MAP_ROUTE } from './map_geometry';
+
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = [];
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.all.push(this);
+  }
+  observe() {}
+  disconnect() {}
+  resize(width: number, height: number) {
+    this.callback([{ contentRect: { width, height } } as ResizeObserverEntry], this as never);
+  }
+}
+
+let media: ReturnType<typeof mockReducedMotion>;
+
+function windowOf(width: number, height: number) {
+  vi.stubGlobal('innerWidth', width);
+  vi.stubGlobal('innerHeight', height);
+}
+
+/** The map on fake timers, its layers drawn on recording contexts, its box 800 × 400. */
+function show(props: DemoMapCanvasProps) {
+  const timers = new FakeTimers(1_000_000);
+  const contexts = new Map<string, RecordingContext>();
+  const view = render(
+    <TimersScope timers={timers}>
+      <DemoMapCanvas
+        {...props}
+        contextOf={(canvas) => {
+          const ctx = new RecordingContext();
+          contexts.set(canvas.dataset.layer!, ctx);
+          return ctx;
+        }}
+      />
+    </TimersScope>,
+  );
+  act(() => FakeResizeObserver.all.at(-1)!.resize(800, 400));
+  /** How often each layer has been painted. */
+  const paints = () =>
+    Object.fromEntries([...contexts].map(([name, ctx]) => [name, ctx.only('clearRect').length]));
+  return { timers, contexts, paints, view };
+}
+
+const living: DemoMapCanvasProps = {
+  warmStyle: true,
+  showLandmarks: true,
+  routeProgress: 0.38,
+  markers: [
+    { id: 'pickup', title: 'Depart', hue: 120, position: DEMO_MAP_ROUTE[0]! },
+    { id: 'dropoff', title: 'Arrivee', hue: 120, position: DEMO_MAP_ROUTE[5]! },
+  ],
+};
+
+describe('DemoMapCanvas', () => {
+  beforeEach(() => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    media = mockReducedMotion(false);
+    windowOf(1024, 768);
+  });
+  afterEach(() => {
+    media.restore();
+    vi.unstubAllGlobals();
+    FakeResizeObserver.all = [];
+  });
+
+  it('stacks the living city: sky, picture, route and atmosphere, the picture an <img> of SVG', () => {
+    const { view } = show(living);
+    const layers = [...view.container.querySelectorAll('[data-layer]')].map((l) =>
+      l.getAttribute('data-layer'),
+    );
+    expect(layers).toEqual(['sky', 'picture', 'map', 'atmosphere']);
+    const img = view.container.querySelector('img')!;
+    expect(img.getAttribute('src')!.startsWith('data:image/svg+xml;charset=utf-8,')).toBe(true);
+    expect(screen.getByText('ETA 4 min')).toBeInTheDocument();
+    expect(view.container.textContent).not.toContain('Carte demo Abidjan');
+  });
+
+  it('moves on a tablet: each layer repaints as its clocks move, not the still ones', () => {
+    const { timers, paints } = show(living);
+    const first = paints();
+    expect(first).toEqual({ sky: 1, map: 1, atmosphere: 1 });
+    act(() => timers.advance(20_000));
+    const later = paints();
+    expect(later.sky).toBeGreaterThan(5);
+    expect(later.map).toBeGreaterThan(5);
+    expect(later.atmosphere).toBeGreaterThan(2);
+    // Far fewer than the 1200 frames of those 20 s: only visible changes are painted.
+    expect(later.sky).toBeLessThan(400);
+    expect(timers.pending).toBe(1);
+  });
+
+  it.each([
+    ['on a phone', false, 390, 844],
+    ['under reduced motion', true, 1024, 768],
+  ])('stands still %s: painted once, no frame asked for', (_name, reduced, w, h) => {
+    media.set(reduced);
+    windowOf(w, h);
+    const { timers, paints, view } = show(living);
+    expect(paints()).toEqual({ sky: 1, map: 1, atmosphere: 1 });
+    expect(timers.pending).toBe(0);
+    act(() => timers.advance(60_000));
+    expect(paints()).toEqual({ sky: 1, map: 1, atmosphere: 1 });
+    // The picture stands at its middle parallax (breathe 0.5).
+    expect(view.container.querySelector('img')!.style.transform).toBe('translate(0px, 0px)');
+  });
+
+  it('stops where it stands when reduced motion comes on, and goes on from there when it goes', () => {
+    const { timers, paints, contexts } = show(living);
+    act(() => timers.advance(10_000));
+    act(() => media.set(true));
+    const stopped = paints();
+    expect(timers.pending).toBe(0);
+    const mapCalls = contexts.get('map')!.calls.length;
+    act(() => timers.advance(30_000));
+    expect(paints()).toEqual(stopped);
+    expect(contexts.get('map')!.calls.length).toBe(mapCalls);
+    act(() => media.set(false));
+    expect(timers.pending).toBe(1);
+    act(() => timers.advance(10_000));
+    expect(paints().sky).toBeGreaterThan(stopped.sky!);
+  });
+
+  it('stops when the window shrinks below 600 on its shorter side, starts again above', () => {
+    const { timers } = show(living);
+    expect(timers.pending).toBe(1);
+    act(() => {
+      windowOf(1024, 599);
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(timers.pending).toBe(0);
+    act(() => {
+      windowOf(768, 1024);
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(timers.pending).toBe(1);
+  });
+
+  it('the flat map: one layer, both chips, the caption, and its least height', () => {
+    const { view, paints } = show({
+      etaMinutes: 12,
+      routeProgress: 0.35,
+      distanceRemainingKm: 5.33,
+    });
+    expect(
+      [...view.container.querySelectorAll('[data-layer]')].map((l) => l.getAttribute('data-layer')),
+    ).toEqual(['map']);
+    expect(paints()).toEqual({ map: 1 });
+    expect(screen.getByText('ETA 12 min')).toBeInTheDocument();
+    expect(screen.getByText('5.3 km')).toBeInTheDocument();
+    expect(screen.getByText('Carte demo Abidjan')).toBeInTheDocument();
+    const box = view.container.querySelector('[data-vek="demo-map"]')!;
+    expect(getComputedStyle(box).minHeight).toBe('180px');
+  });
+
+  it('renders its chips, and draws nothing, where the browser gives no 2D context', () => {
+    const timers = new FakeTimers();
+    render(
+      <TimersScope timers={timers}>
+        <DemoMapCanvas {...living} reserveLeftPanel distanceRemainingKm={3} />
+      </TimersScope>,
+    );
+    act(() => FakeResizeObserver.all.at(-1)!.resize(800, 400));
+    act(() => timers.advance(1000));
+    expect(screen.getByText('ETA 4 min')).toBeInTheDocument();
+    expect(screen.queryByText('3.0 km')).toBeNull();
+  });
+});

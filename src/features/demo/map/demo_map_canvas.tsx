@@ -1,0 +1,340 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import Schedule from '@mui/icons-material/Schedule';
+import Straighten from '@mui/icons-material/Straighten';
+import type { GeoPoint } from '@/core/domain/geo_point';
+import { useTimers } from '@/core/time';
+import { useReducedMotion, VekIcon } from '@/design_system';
+import {
+  LayeredCanvas,
+  type CanvasLayer,
+  type LayeredCanvasHandle,
+  type LayeredCanvasProps,
+} from '@/shared/canvas';
+import type { MapMarker } from '@/shared/map';
+import { AbidjanLivingScene, type AbidjanAmbiance } from './abidjan_scene';
+import { buildCityAndLagoonSvg, svgDataUrl } from './city_and_lagoon_svg';
+import { MapClocks, mapMotionAllowed, sceneInputs, type MapClockValues } from './map_clocks';
+import { isCinematic, mapChrome, vehiclePosition, vehicleProgress } from './map_geometry';
+import { paintDemoMap } from './map_painter';
+import { paintAtmosphere, paintSky } from './sky_painter';
+
+export interface DemoMapCanvasProps {
+  /** Only each marker's id and position are drawn. */
+  markers?: readonly MapMarker[];
+  /** Where the car stands, outside the living city. */
+  driverPosition?: GeoPoint;
+  /** Shown in the ETA chip; 4 when absent. */
+  etaMinutes?: number;
+  /** Share of the route driven, 0 to 1. */
+  routeProgress?: number;
+  /** Shown in the distance chip; no chip when absent. */
+  distanceRemainingKm?: number;
+  /** The height taken when the parent leaves it open, and the least it ever takes. */
+  minHeight?: number;
+  /** The warm dark look: dark chips, the place caption. */
+  warmStyle?: boolean;
+  /** With `warmStyle`: the living city with its sky, picture and atmosphere. */
+  showLandmarks?: boolean;
+  /** A panel covers the left part: the drawing moves right, the ETA chip down, no distance chip. */
+  reserveLeftPanel?: boolean;
+  ambiance?: AbidjanAmbiance;
+  /** How a canvas gives its 2D context (tests); the browser's by default. */
+  contextOf?: LayeredCanvasProps['contextOf'];
+}
+
+const EMPTY: readonly MapMarker[] = [];
+
+// The picture depends on the scene alone: built once per ambiance.
+const pictures = new Map<AbidjanAmbiance, string>();
+function pictureFor(ambiance: AbidjanAmbiance): string {
+  let url = pictures.get(ambiance);
+  if (url === undefined) {
+    url = svgDataUrl(buildCityAndLagoonSvg(AbidjanLivingScene.forAmbiance(ambiance)));
+    pictures.set(ambiance, url);
+  }
+  return url;
+}
+
+function subscribeResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+const shorterSide = () => Math.min(window.innerWidth, window.innerHeight);
+
+// Every clock moves slowly: a layer is repainted only once what it draws has
+// moved by about half a pixel (or an opacity step), not on every frame.
+function keys(
+  values: MapClockValues,
+  moving: boolean,
+  cinematic: boolean,
+  progressKey: string,
+): Record<string, string> {
+  const scene = sceneInputs(values, moving);
+  if (!cinematic) return { map: `${Math.round(values.pulse * 500)}|${progressKey}` };
+  return {
+    sky: `${Math.round(scene.breathe * 100)}|${Math.round(scene.shimmer * 100)}`,
+    picture: `${Math.round(scene.breathe * 16)}`,
+    map: `${Math.round(values.vehicle * 64)}|${Math.round(values.shimmer * 400)}|${progressKey}`,
+    atmosphere: `${Math.round(scene.breathe * 20)}`,
+  };
+}
+
+/**
+ * The painted map of Abidjan: a fixed route from the Plateau to Cocody Riviera,
+ * markers, the car and its chips. Flat (a pale grid) or, warm and landmarked,
+ * the living city at golden hour kept alive by four slow clocks, which stand
+ * still under reduced motion and on windows whose shorter side is below 600 px.
+ */
+export function DemoMapCanvas(props: DemoMapCanvasProps) {
+  const {
+    etaMinutes,
+    distanceRemainingKm,
+    minHeight = 180,
+    warmStyle = false,
+    showLandmarks = false,
+    reserveLeftPanel = false,
+    ambiance = 'golden',
+    contextOf,
+  } = props;
+  const timers = useTimers();
+  const [clocks] = useState(() => new MapClocks());
+  const reduced = useReducedMotion();
+  const side = useSyncExternalStore(subscribeResize, shorterSide, () => 0);
+  const moving = mapMotionAllowed(reduced, side, side);
+  const cinematic = isCinematic(warmStyle, showLandmarks);
+  const scene = useMemo(() => AbidjanLivingScene.forAmbiance(ambiance), [ambiance]);
+  const picture = cinematic ? pictureFor(ambiance) : undefined;
+
+  const handle = useRef<LayeredCanvasHandle>(null);
+  const image = useRef<HTMLImageElement>(null);
+  const painted = useRef<Record<string, string>>({});
+  const latest = useRef({ props, scene, cinematic, moving });
+  const paint = useRef((_force: boolean) => {});
+
+  useEffect(() => {
+    latest.current = { props, scene, cinematic, moving };
+  });
+
+  // Painting reads the latest inputs; the frame loop and the resizes call it.
+  useEffect(() => {
+    paint.current = (force: boolean) => {
+      const host = handle.current;
+      if (!host) return;
+      const { props: p, scene: s, cinematic: living, moving: run } = latest.current;
+      const values = clocks.values(timers.now());
+      const vehicle = {
+        cinematic: living,
+        routeProgress: p.routeProgress,
+        driverPosition: p.driverPosition,
+        vehicleValue: values.vehicle,
+      };
+      const progress = vehicleProgress(vehicle);
+      const driver = vehiclePosition(vehicle);
+      const progressKey = `${p.routeProgress}|${p.driverPosition?.latitude},${p.driverPosition?.longitude}|${(p.markers ?? EMPTY).length}|${p.reserveLeftPanel}`;
+      const next: Record<string, string> = keys(values, run, living, progressKey);
+      const due = (layer: string) => force || painted.current[layer] !== next[layer];
+      const inputs = sceneInputs(values, run);
+      const mapInput = {
+        markers: p.markers ?? EMPTY,
+        driver,
+        clocks: values,
+        progress,
+        warmStyle: p.warmStyle ?? false,
+        showLandmarks: p.showLandmarks ?? false,
+        reserveLeftPanel: p.reserveLeftPanel ?? false,
+        overlayOnly: living,
+      };
+      const painters: [string, () => boolean][] = living
+        ? [
+            [
+              'sky',
+              () => host.paint('sky', (c, w, h) => paintSky(c, w, h, { scene: s, ...inputs })),
+            ],
+            [
+              'picture',
+              () => {
+                const b = inputs.breathe - 0.5;
+                if (image.current)
+                  image.current.style.transform = `translate(${b * 1.6}px, ${b * -0.6}px)`;
+                return true;
+              },
+            ],
+            ['map', () => host.paint('map', (c, w, h) => paintDemoMap(c, w, h, mapInput))],
+            [
+              'atmosphere',
+              () =>
+                host.paint('atmosphere', (c, w, h) =>
+                  paintAtmosphere(c, w, h, { scene: s, breathe: inputs.breathe }),
+                ),
+            ],
+          ]
+        : [['map', () => host.paint('map', (c, w, h) => paintDemoMap(c, w, h, mapInput))]];
+      for (const [layer, draw] of painters) {
+        if (due(layer) && draw()) painted.current[layer] = next[layer]!;
+      }
+    };
+    paint.current(true);
+  });
+
+  // The clocks run while motion is allowed, decided again at each change.
+  useEffect(() => {
+    if (!moving) {
+      clocks.stop(timers.now());
+      paint.current(true);
+      return;
+    }
+    clocks.start(timers.now());
+    let frame = timers.frame(function tick() {
+      paint.current(false);
+      frame = timers.frame(tick);
+    });
+    return () => {
+      frame.cancel();
+      clocks.stop(timers.now());
+    };
+  }, [moving, clocks, timers]);
+
+  const layers: CanvasLayer[] = useMemo(
+    () =>
+      cinematic
+        ? [
+            { name: 'sky' },
+            {
+              name: 'picture',
+              element: (
+                <Box
+                  component="img"
+                  ref={image}
+                  src={picture}
+                  alt=""
+                  draggable={false}
+                  sx={{
+                    display: 'block',
+                    width: '100%',
+                    height: '100%',
+                    objectFit: 'cover',
+                    objectPosition: '50% 100%',
+                  }}
+                />
+              ),
+            },
+            { name: 'map' },
+            { name: 'atmosphere' },
+          ]
+        : [{ name: 'map' }],
+    [cinematic, picture],
+  );
+
+  const chrome = mapChrome({
+    etaMinutes,
+    distanceRemainingKm,
+    warmStyle,
+    showLandmarks,
+    reserveLeftPanel,
+  });
+  return (
+    <Box
+      data-vek="demo-map"
+      data-moving={moving ? 'true' : 'false'}
+      role="img"
+      aria-label={
+        cinematic
+          ? 'Carte animée d’Abidjan, du Plateau à Cocody'
+          : 'Carte démo d’Abidjan, du Plateau à Cocody'
+      }
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        minHeight: `${minHeight}px`,
+        overflow: 'hidden',
+      }}
+    >
+      <LayeredCanvas
+        layers={layers}
+        handleRef={handle}
+        contextOf={contextOf}
+        onResize={() => paint.current(true)}
+      >
+        <MapChip
+          icon="eta"
+          label={chrome.eta.label}
+          dark={warmStyle}
+          top={chrome.eta.top}
+          right={chrome.eta.side}
+        />
+        {chrome.distance && (
+          <MapChip
+            icon="distance"
+            label={chrome.distance.label}
+            dark={warmStyle}
+            top={chrome.distance.top}
+            left={chrome.distance.side}
+          />
+        )}
+        {chrome.caption && (
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 12,
+              bottom: 12,
+              fontSize: 10,
+              fontWeight: 500,
+              letterSpacing: '0.4px',
+              color: chrome.caption.light
+                ? 'rgba(255, 255, 255, 0.55)'
+                : 'rgba(107, 114, 128, 0.9)',
+            }}
+          >
+            {chrome.caption.text}
+          </Box>
+        )}
+      </LayeredCanvas>
+    </Box>
+  );
+}
+
+function MapChip({
+  icon,
+  label,
+  dark,
+  top,
+  left,
+  right,
+}: {
+  icon: 'eta' | 'distance';
+  label: string;
+  dark: boolean;
+  top: number;
+  left?: number;
+  right?: number;
+}) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        top,
+        left,
+        right,
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '6px',
+        px: '10px',
+        py: '6px',
+        borderRadius: '16px',
+        border: `1px solid ${dark ? 'rgba(255, 255, 255, 0.12)' : '#e5e7eb'}`,
+        backgroundColor: dark ? 'rgba(0, 0, 0, 0.55)' : '#ffffff',
+        boxShadow: dark ? '0 3px 12px rgba(0, 0, 0, 0.25)' : 'none',
+        color: dark ? 'rgba(255, 255, 255, 0.85)' : '#111827',
+        fontSize: 12,
+        fontWeight: 700,
+        lineHeight: 1.2,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <VekIcon icon={icon === 'eta' ? Schedule : Straighten} size={16} color="#f97316" />
+      <span>{label}</span>
+    </Box>
+  );
+}
