@@ -4,12 +4,14 @@
 // the time to show "/welcome" and to use "/booking" on a slowed-down phone
 // (4× CPU, slow 4G), the booking chunk's gzip size, the tile render median,
 // the sandbox's load figures, the JSON reader's ratio to JSON.parse, and a
-// followed trip: position frame to the car moving, and the glide's frame rate.
+// followed trip: position frame to the car moving, and the glide's frame rate;
+// and the painted map of the demo home (scripts/bench_canvas.mjs).
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
+import { canvasGoals, printCanvasFigures, runCanvasBench } from './bench_canvas.mjs';
 import { printLoadFigures, runLoadBench } from './bench_load.mjs';
 import { printTripFigures, runTripBench } from './bench_trip.mjs';
 import { bin, findChromium, root, runOrExit } from './lib.mjs';
@@ -384,6 +386,9 @@ async function main() {
     const trip = await runTripBench({ baseUrl: BASE, browser });
     printTripFigures(trip);
 
+    const canvas = await runCanvasBench({ baseUrl: BASE, browser });
+    printCanvasFigures(canvas);
+
     console.log('\nObjectifs :');
     const jsOk = welcomeJs <= JS_BUDGET_KB * 1000;
     console.log(
@@ -428,8 +433,21 @@ async function main() {
     console.log(
       `  ${longTaskOk ? '✓' : '✗'} tâche la plus longue pendant le suivi ${trip.longestTaskMs} ms ≤ ${LONG_TASK_BUDGET_MS} ms`,
     );
+    const canvasOk = canvasGoals(canvas).every((goal) => {
+      console.log(`  ${goal.ok ? '✓' : '✗'} ${goal.line}`);
+      return goal.ok;
+    });
     process.exitCode =
-      jsOk && splitOk && bookingOk && tilesOk && loadOk && jsonOk && moveOk && fpsOk && longTaskOk
+      jsOk &&
+      splitOk &&
+      bookingOk &&
+      tilesOk &&
+      loadOk &&
+      jsonOk &&
+      moveOk &&
+      fpsOk &&
+      longTaskOk &&
+      canvasOk
         ? 0
         : 1;
   } finally {

@@ -87,6 +87,8 @@ const SERVICES: readonly Service[] = [
 const ORANGE = '#f97316';
 const INK = demoInk.passengerPrimary;
 const PANEL_RADIUS = '24px';
+/** The map's ETA chip and its margin, top right. */
+const ETA_CHIP_ROOM = 112;
 const CARD_RADIUS = '16px';
 const orange = (opacity: number) => `rgba(249, 115, 22, ${opacity})`;
 
@@ -442,6 +444,8 @@ export function PassengerDemoHomePresentation({ user }: PassengerDemoHomePresent
           <Box
             sx={{
               px: `${inset}px`,
+              // Where the side margin cannot hold the map's ETA chip, the bar stops short of it.
+              pr: `${inset + (!wide && (width - panelWidth) / 2 < ETA_CHIP_ROOM ? ETA_CHIP_ROOM : 0)}px`,
               pt: '12px',
               pb: '12px',
               display: 'flex',
@@ -461,6 +465,11 @@ export function PassengerDemoHomePresentation({ user }: PassengerDemoHomePresent
                         component="span"
                         sx={{
                           ml: '12px',
+                          // On a surface: the map behind it runs from light to dark.
+                          px: '8px',
+                          py: '2px',
+                          borderRadius: '999px',
+                          backgroundColor: 'rgba(255, 251, 245, 0.88)',
                           ...text.labelSmall,
                           fontWeight: 500,
                           letterSpacing: '0.3px',

@@ -191,7 +191,13 @@ export function PremiumDemoScenariosHubScreen() {
         <Box sx={{ px: `${padding}px`, pt: `${padding}px` }}>
           <VekBadge text="Mode demonstration — aucune transaction reelle" color={0xff111827} />
         </Box>
-        <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        {/* The cards only inform: the list itself takes the keyboard, to scroll. */}
+        <Box
+          component="main"
+          tabIndex={0}
+          aria-label="Scénarios de la démonstration"
+          sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
+        >
           <Box sx={{ maxWidth: 800, mx: 'auto', p: `${padding}px`, boxSizing: 'border-box' }}>
             <VekCardReveal stagger={70} initialDelay={0}>
               {scenarios.map((scenario) => (

@@ -70,30 +70,84 @@ describe('DemoMapCanvas', () => {
     FakeResizeObserver.all = [];
   });
 
-  it('stacks the living city: sky, picture, route and atmosphere, the picture an <img> of SVG', () => {
+  it('stacks the living city: the sky in four layers, the picture (an <img> of SVG), the route, the atmosphere', () => {
     const { view } = show(living);
     const layers = [...view.container.querySelectorAll('[data-layer]')].map((l) =>
       l.getAttribute('data-layer'),
     );
-    expect(layers).toEqual(['sky', 'picture', 'map', 'atmosphere']);
+    expect(layers).toEqual([
+      'sky',
+      'sun-glow',
+      'sky-front',
+      'sky-haze',
+      'picture',
+      'map',
+      'atmosphere',
+    ]);
     const img = view.container.querySelector('img')!;
     expect(img.getAttribute('src')!.startsWith('data:image/svg+xml;charset=utf-8,')).toBe(true);
     expect(screen.getByText('ETA 4 min')).toBeInTheDocument();
     expect(view.container.textContent).not.toContain('Carte demo Abidjan');
   });
 
-  it('moves on a tablet: each layer repaints as its clocks move, not the still ones', () => {
-    const { timers, paints } = show(living);
-    const first = paints();
-    expect(first).toEqual({ sky: 1, map: 1, atmosphere: 1 });
+  it('moves on a tablet: each layer repaints as its clocks move, only where they move', () => {
+    const { timers, paints, contexts, view } = show(living);
+    const all = { sky: 1, 'sun-glow': 1, 'sky-front': 1, 'sky-haze': 1, map: 1, atmosphere: 1 };
+    expect(paints()).toEqual(all);
+    const glow = view.container.querySelector<HTMLElement>('[data-layer="sun-glow"]')!;
+    const breathing = glow.style.transform;
     act(() => timers.advance(20_000));
     const later = paints();
-    expect(later.sky).toBeGreaterThan(5);
+    // The skies, the haze and the glow's own picture stand still; the glow breathes by its scale.
+    expect([later.sky, later['sun-glow'], later['sky-haze']]).toEqual([1, 1, 1]);
+    expect(glow.style.transform).not.toBe(breathing);
+    expect(glow.style.transformOrigin).toBe('656px 168px');
+    expect(later['sky-front']).toBeGreaterThan(3);
     expect(later.map).toBeGreaterThan(5);
     expect(later.atmosphere).toBeGreaterThan(2);
     // Far fewer than the 1200 frames of those 20 s: only visible changes are painted.
-    expect(later.sky).toBeLessThan(400);
+    expect(later.map).toBeLessThan(400);
     expect(timers.pending).toBe(1);
+    // A repaint clears only where the layer moves.
+    const cleared = (layer: string) =>
+      contexts
+        .get(layer)!
+        .only('clearRect')
+        .map((c) => c.shape);
+    expect(cleared('map').at(-1)).not.toEqual({
+      kind: 'rect',
+      x: 0,
+      y: 0,
+      width: 800,
+      height: 400,
+    });
+    expect(cleared('sky-front').at(-1)).toEqual({
+      kind: 'rect',
+      x: 0,
+      y: 0,
+      width: 800,
+      height: 143,
+    });
+    expect(cleared('atmosphere').slice(-2)).toHaveLength(2);
+  });
+
+  it('moves the scene under the panel in one step a second, the car in between', () => {
+    const { timers, paints, view } = show(living);
+    const glow = view.container.querySelector<HTMLElement>('[data-layer="sun-glow"]')!;
+    act(() => timers.advance(20_500));
+    const at = { ...paints(), glow: glow.style.transform };
+    act(() => timers.advance(400));
+    const within = { ...paints(), glow: glow.style.transform };
+    expect([within['sky-front'], within.atmosphere, within.glow]).toEqual([
+      at['sky-front'],
+      at.atmosphere,
+      at.glow,
+    ]);
+    act(() => timers.advance(200));
+    expect(glow.style.transform).not.toBe(at.glow);
+    // Half-way through its cycle the car moves on more often than once a second.
+    act(() => timers.advance(4000));
+    expect(paints().map! - within.map!).toBeGreaterThan(4);
   });
 
   it.each([
@@ -103,12 +157,15 @@ describe('DemoMapCanvas', () => {
     media.set(reduced);
     windowOf(w, h);
     const { timers, paints, view } = show(living);
-    expect(paints()).toEqual({ sky: 1, map: 1, atmosphere: 1 });
+    const once = { sky: 1, 'sun-glow': 1, 'sky-front': 1, 'sky-haze': 1, map: 1, atmosphere: 1 };
+    expect(paints()).toEqual(once);
     expect(timers.pending).toBe(0);
     act(() => timers.advance(60_000));
-    expect(paints()).toEqual({ sky: 1, map: 1, atmosphere: 1 });
-    // The picture stands at its middle parallax (breathe 0.5).
+    expect(paints()).toEqual(once);
+    // The picture and the glow stand at breathe 0.5.
     expect(view.container.querySelector('img')!.style.transform).toBe('translate(0px, 0px)');
+    const glow = view.container.querySelector<HTMLElement>('[data-layer="sun-glow"]')!;
+    expect(glow.style.transform).toBe('scale(0.96)');
   });
 
   it('stops where it stands when reduced motion comes on, and goes on from there when it goes', () => {
@@ -124,7 +181,7 @@ describe('DemoMapCanvas', () => {
     act(() => media.set(false));
     expect(timers.pending).toBe(1);
     act(() => timers.advance(10_000));
-    expect(paints().sky).toBeGreaterThan(stopped.sky!);
+    expect(paints()['sky-front']).toBeGreaterThan(stopped['sky-front']!);
   });
 
   it('stops when the window shrinks below 600 on its shorter side, starts again above', () => {

@@ -8,16 +8,28 @@ import { useReducedMotion, VekIcon } from '@/design_system';
 import {
   LayeredCanvas,
   type CanvasLayer,
+  type CanvasRect,
   type LayeredCanvasHandle,
   type LayeredCanvasProps,
+  type Painter,
 } from '@/shared/canvas';
 import type { MapMarker } from '@/shared/map';
 import { AbidjanLivingScene, type AbidjanAmbiance } from './abidjan_scene';
 import { buildCityAndLagoonSvg, svgDataUrl } from './city_and_lagoon_svg';
 import { MapClocks, mapMotionAllowed, sceneInputs, type MapClockValues } from './map_clocks';
 import { isCinematic, mapChrome, vehiclePosition, vehicleProgress } from './map_geometry';
-import { paintDemoMap } from './map_painter';
-import { paintAtmosphere, paintSky } from './sky_painter';
+import { overlayBounds, paintDemoMap } from './map_painter';
+import {
+  atmosphereMovingRects,
+  paintAtmosphere,
+  paintSkyBase,
+  paintSkyFront,
+  paintSkyHaze,
+  paintSunGlow,
+  skyFrontBand,
+  sunGeometry,
+  sunGlowScale,
+} from './sky_painter';
 
 export interface DemoMapCanvasProps {
   /** Only each marker's id and position are drawn. */
@@ -62,21 +74,30 @@ function subscribeResize(onChange: () => void): () => void {
 }
 const shorterSide = () => Math.min(window.innerWidth, window.innerHeight);
 
+// The scene's slow motions (the clouds, the glow, the picture, the atmosphere)
+// step together once a second: they lie under the caller's frosted panel, whose
+// blur is worked out again whenever what is beneath it changes.
+const SCENE_STEP_MS = 1000;
+
 // Every clock moves slowly: a layer is repainted only once what it draws has
-// moved by about half a pixel (or an opacity step), not on every frame.
+// moved by about a pixel (or an opacity step), not on every frame. The static
+// layers are painted only when the box changes size.
 function keys(
   values: MapClockValues,
-  moving: boolean,
+  scene: { breathe: number; shimmer: number },
+  starry: boolean,
   cinematic: boolean,
   progressKey: string,
 ): Record<string, string> {
-  const scene = sceneInputs(values, moving);
   if (!cinematic) return { map: `${Math.round(values.pulse * 500)}|${progressKey}` };
   return {
-    sky: `${Math.round(scene.breathe * 100)}|${Math.round(scene.shimmer * 100)}`,
-    picture: `${Math.round(scene.breathe * 16)}`,
-    map: `${Math.round(values.vehicle * 64)}|${Math.round(values.shimmer * 400)}|${progressKey}`,
-    atmosphere: `${Math.round(scene.breathe * 20)}`,
+    sky: 'still',
+    'sun-glow': `${Math.round(scene.breathe * 27)}`,
+    'sky-front': `${Math.round(scene.shimmer * 60)}|${starry ? Math.round(scene.breathe * 20) : ''}`,
+    'sky-haze': 'still',
+    picture: `${Math.round(scene.breathe * 8)}`,
+    map: `${Math.round(values.vehicle * 24)}|${Math.round(values.shimmer * 40)}|${progressKey}`,
+    atmosphere: `${Math.round(scene.breathe * 10)}`,
   };
 }
 
@@ -122,7 +143,12 @@ export function DemoMapCanvas(props: DemoMapCanvasProps) {
       const host = handle.current;
       if (!host) return;
       const { props: p, scene: s, cinematic: living, moving: run } = latest.current;
-      const values = clocks.values(timers.now());
+      const now = timers.now();
+      const values = clocks.values(now);
+      const inputs = sceneInputs(
+        clocks.values(Math.floor(now / SCENE_STEP_MS) * SCENE_STEP_MS),
+        run,
+      );
       const vehicle = {
         cinematic: living,
         routeProgress: p.routeProgress,
@@ -132,9 +158,8 @@ export function DemoMapCanvas(props: DemoMapCanvasProps) {
       const progress = vehicleProgress(vehicle);
       const driver = vehiclePosition(vehicle);
       const progressKey = `${p.routeProgress}|${p.driverPosition?.latitude},${p.driverPosition?.longitude}|${(p.markers ?? EMPTY).length}|${p.reserveLeftPanel}`;
-      const next: Record<string, string> = keys(values, run, living, progressKey);
+      const next = keys(values, inputs, s.starOpacity >= 0.05, living, progressKey);
       const due = (layer: string) => force || painted.current[layer] !== next[layer];
-      const inputs = sceneInputs(values, run);
       const mapInput = {
         markers: p.markers ?? EMPTY,
         driver,
@@ -145,12 +170,37 @@ export function DemoMapCanvas(props: DemoMapCanvasProps) {
         reserveLeftPanel: p.reserveLeftPanel ?? false,
         overlayOnly: living,
       };
+      const sky = { scene: s, ...inputs };
+      const fullPaint = (layer: string, draw: Painter<void>, dirty?: readonly CanvasRect[]) =>
+        host.paint(layer, (c, w, h) => draw(c, w, h), force ? undefined : dirty);
+      const { width: w, height: h } = host;
       const painters: [string, () => boolean][] = living
         ? [
+            ['sky', () => fullPaint('sky', (c, cw, ch) => paintSkyBase(c, cw, ch, sky))],
             [
-              'sky',
-              () => host.paint('sky', (c, w, h) => paintSky(c, w, h, { scene: s, ...inputs })),
+              'sun-glow',
+              () => {
+                // Painted once at its full size; its breathing is a scale about the sun.
+                if (force)
+                  fullPaint('sun-glow', (c, cw, ch) =>
+                    paintSunGlow(c, cw, ch, { ...sky, breathe: 1 }),
+                  );
+                const glow = host.layer('sun-glow');
+                if (!glow) return false;
+                const sun = sunGeometry(s, w, h);
+                glow.style.transformOrigin = `${sun.x}px ${sun.y}px`;
+                glow.style.transform = `scale(${+sunGlowScale(inputs.breathe).toFixed(5)})`;
+                return true;
+              },
             ],
+            [
+              'sky-front',
+              () =>
+                fullPaint('sky-front', (c, cw, ch) => paintSkyFront(c, cw, ch, sky), [
+                  skyFrontBand(s, w, h),
+                ]),
+            ],
+            ['sky-haze', () => fullPaint('sky-haze', (c, cw, ch) => paintSkyHaze(c, cw, ch, sky))],
             [
               'picture',
               () => {
@@ -160,16 +210,18 @@ export function DemoMapCanvas(props: DemoMapCanvasProps) {
                 return true;
               },
             ],
-            ['map', () => host.paint('map', (c, w, h) => paintDemoMap(c, w, h, mapInput))],
+            ['map', () => fullPaint('map', (c, cw, ch) => paintDemoMap(c, cw, ch, mapInput))],
             [
               'atmosphere',
               () =>
-                host.paint('atmosphere', (c, w, h) =>
-                  paintAtmosphere(c, w, h, { scene: s, breathe: inputs.breathe }),
+                fullPaint(
+                  'atmosphere',
+                  (c, cw, ch) => paintAtmosphere(c, cw, ch, { scene: s, breathe: inputs.breathe }),
+                  atmosphereMovingRects(w, h),
                 ),
             ],
           ]
-        : [['map', () => host.paint('map', (c, w, h) => paintDemoMap(c, w, h, mapInput))]];
+        : [['map', () => fullPaint('map', (c, cw, ch) => paintDemoMap(c, cw, ch, mapInput))]];
       for (const [layer, draw] of painters) {
         if (due(layer) && draw()) painted.current[layer] = next[layer]!;
       }
@@ -200,6 +252,9 @@ export function DemoMapCanvas(props: DemoMapCanvasProps) {
       cinematic
         ? [
             { name: 'sky' },
+            { name: 'sun-glow' },
+            { name: 'sky-front' },
+            { name: 'sky-haze' },
             {
               name: 'picture',
               element: (
@@ -219,7 +274,23 @@ export function DemoMapCanvas(props: DemoMapCanvasProps) {
                 />
               ),
             },
-            { name: 'map' },
+            // Only around the route: the car's moves leave the rest of the screen alone.
+            {
+              name: 'map',
+              area: (w: number, h: number) => {
+                const p = latest.current.props;
+                return overlayBounds(
+                  {
+                    markers: p.markers ?? EMPTY,
+                    warmStyle: true,
+                    showLandmarks: true,
+                    reserveLeftPanel: p.reserveLeftPanel ?? false,
+                  },
+                  w,
+                  h,
+                );
+              },
+            },
             { name: 'atmosphere' },
           ]
         : [{ name: 'map' }],

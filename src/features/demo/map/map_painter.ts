@@ -191,3 +191,30 @@ export const paintDemoMap: Painter<MapPainterInput> = (ctx, w, h, input) => {
   }
   drawMarkersAndDriver(ctx, w, h, input, look, false);
 };
+
+/**
+ * Where the overlay draws: around the route and the markers (the car runs on
+ * the route), wide enough for the thickest line, the pulse rings and the halos.
+ */
+export function overlayBounds(
+  input: Pick<MapPainterInput, 'markers' | 'warmStyle' | 'showLandmarks' | 'reserveLeftPanel'>,
+  w: number,
+  h: number,
+) {
+  const shifted = input.warmStyle && input.showLandmarks && input.reserveLeftPanel;
+  const points = [
+    ...DEMO_MAP_ROUTE.map((p) => projectVisual(p, w, h, shifted)),
+    ...input.markers.map((m) => projectVisual(m.position, w, h, shifted)),
+  ];
+  const margin = 24;
+  const xs = points.map((p) => p.x);
+  const ys = points.map((p) => p.y);
+  const x = Math.floor(Math.max(0, Math.min(...xs) - margin));
+  const y = Math.floor(Math.max(0, Math.min(...ys) - margin));
+  return {
+    x,
+    y,
+    width: Math.ceil(Math.min(w, Math.max(...xs) + margin)) - x,
+    height: Math.ceil(Math.min(h, Math.max(...ys) + margin)) - y,
+  };
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RecordedGradient, RecordingContext, type DrawCall } from '@/shared/canvas';
 import { AbidjanLivingScene } from './abidjan_scene';
 import { DEMO_MAP_ROUTE, project } from './map_geometry';
-import { paintDemoMap, type MapPainterInput } from './map_painter';
+import { overlayBounds, paintDemoMap, type MapPainterInput } from './map_painter';
 import { paintAtmosphere, paintSky } from './sky_painter';
 
 const W = 1000;
@@ -206,6 +206,27 @@ describe('the map painter', () => {
     expect(length(driven)).toBeCloseTo(length(base) / 2, 6);
   });
 
+  it.each([
+    ['alone', living],
+    [
+      'with markers, the driver and the panel',
+      { ...living, markers: [pickup, dropoff], reserveLeftPanel: true, progress: 0.68 },
+    ],
+  ])('draws only inside its bounds (the part a repaint clears), %s', (_name, input) => {
+    const b = overlayBounds(input, W, H);
+    for (const call of paintMap({ ...input, clocks: { ...still, shimmer: 0.99 } })) {
+      const s = call.shape;
+      const reach = s.kind === 'circle' ? s.radius : call.op === 'stroke' ? call.width / 2 : 0;
+      const points = s.kind === 'circle' ? [s] : s.kind === 'path' ? s.points : [];
+      for (const p of points) {
+        expect(p.x - reach).toBeGreaterThanOrEqual(b.x);
+        expect(p.y - reach).toBeGreaterThanOrEqual(b.y);
+        expect(p.x + reach).toBeLessThanOrEqual(b.x + b.width);
+        expect(p.y + reach).toBeLessThanOrEqual(b.y + b.height);
+      }
+    }
+  });
+
   it('with the shimmer on, the rings widen and fade in turn', () => {
     const calls = paintMap({ ...living, clocks: { ...still, shimmer: 0.9 } }).map(brief);
     expect(calls.slice(3, 6)).toEqual([
@@ -345,6 +366,34 @@ describe('the sky painter', () => {
     expect(
       paintSkyAt(1115).filter((c) => c.shape.kind === 'circle' && c.colour === '#ffffff'),
     ).toHaveLength(9);
+  });
+});
+
+describe('the sky in layers', () => {
+  it('draws, layer after layer, what the whole sky draws, in the same order', async () => {
+    const { paintSkyBase, paintSunGlow, paintSkyFront, paintSkyHaze, skyFrontBand } =
+      await import('./sky_painter');
+    for (const minute of [720, 1065, 1320]) {
+      const input = { scene: AbidjanLivingScene.fromMinutes(minute), breathe: 0.3, shimmer: 0.6 };
+      const whole = new RecordingContext();
+      paintSky(whole, W, H, input);
+      const parts = new RecordingContext();
+      for (const part of [paintSkyBase, paintSunGlow, paintSkyFront, paintSkyHaze])
+        part(parts, W, H, input);
+      expect(parts.calls).toEqual(whole.calls);
+      // The front (clouds and stars) moves inside its band; the sun's core may reach below it.
+      const front = new RecordingContext();
+      paintSkyFront(front, W, H, input);
+      const band = skyFrontBand(input.scene, W, H);
+      const moving = front.calls.filter(
+        (c) => c.shape.kind === 'ellipse' || c.colour === '#ffffff',
+      );
+      expect(moving.length).toBeGreaterThanOrEqual(10);
+      for (const c of moving) {
+        const e = c.shape as { y: number; radiusY?: number; radius?: number };
+        expect(e.y + (e.radiusY ?? e.radius ?? 0)).toBeLessThanOrEqual(band.height);
+      }
+    }
   });
 });
 

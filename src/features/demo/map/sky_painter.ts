@@ -109,24 +109,39 @@ const STARS: readonly [number, number][] = [
   [0.81, 0.08],
 ];
 
-function drawSun(ctx: Canvas2D, w: number, h: number, { scene, breathe }: SkyInput) {
-  const c = { x: (w * scene.sunXPercent) / 100, y: (h * scene.sunYPercent) / 100 };
-  const s = w * (0.1 + 0.14 * scene.sunScale);
-  const core = scene.warmth > 0.5 ? 0xfffdba74 : scene.warmth > 0.25 ? 0xfffde68a : 0xfffef3c7;
-  const rim = scene.warmth > 0.5 ? 0xfff97316 : 0xfffbbf24;
+/** The sun's centre and size S on a box of w × h. */
+export function sunGeometry(scene: AbidjanLivingScene, w: number, h: number) {
+  return {
+    x: (w * scene.sunXPercent) / 100,
+    y: (h * scene.sunYPercent) / 100,
+    size: w * (0.1 + 0.14 * scene.sunScale),
+  };
+}
+
+/** How large the glow stands at `breathe`, as a share of its full size: 92 % to 100 %. */
+export const sunGlowScale = (breathe: number) => 0.92 + 0.08 * breathe;
+
+function drawSunGlow(ctx: Canvas2D, w: number, h: number, { scene, breathe }: SkyInput) {
+  const { x, y, size: s } = sunGeometry(scene, w, h);
   ctx.globalAlpha = 1;
-  // The glow breathes by up to 8 % over the breathe cycle.
-  ctx.fillStyle = withStops(ctx.createRadialGradient(c.x, c.y, 0, c.x, c.y, 2.4 * s), [
+  ctx.fillStyle = withStops(ctx.createRadialGradient(x, y, 0, x, y, 2.4 * s), [
     [0, rgba(scene.sunGlowColor, 0.95 * scene.sunIntensity)],
     [1, rgba(scene.sunGlowColor, 0)],
   ]);
-  fillCircle(ctx, c.x, c.y, s * (scene.sunGlow + 1.8) * (0.92 + 0.08 * breathe));
-  ctx.fillStyle = withStops(ctx.createRadialGradient(c.x, c.y, 0, c.x, c.y, 0.5 * s), [
+  fillCircle(ctx, x, y, s * (scene.sunGlow + 1.8) * sunGlowScale(breathe));
+}
+
+function drawSunCore(ctx: Canvas2D, w: number, h: number, { scene }: SkyInput) {
+  const { x, y, size: s } = sunGeometry(scene, w, h);
+  const core = scene.warmth > 0.5 ? 0xfffdba74 : scene.warmth > 0.25 ? 0xfffde68a : 0xfffef3c7;
+  const rim = scene.warmth > 0.5 ? 0xfff97316 : 0xfffbbf24;
+  ctx.globalAlpha = 1;
+  ctx.fillStyle = withStops(ctx.createRadialGradient(x, y, 0, x, y, 0.5 * s), [
     [0, rgba(core, scene.sunIntensity)],
     [0.42, rgba(rim, 0.42 * scene.sunIntensity)],
     [0.7, TRANSPARENT],
   ]);
-  fillCircle(ctx, c.x, c.y, 0.5 * s);
+  fillCircle(ctx, x, y, 0.5 * s);
 }
 
 function drawClouds(ctx: Canvas2D, w: number, h: number, { scene, shimmer }: SkyInput) {
@@ -177,8 +192,10 @@ function drawHaze(ctx: Canvas2D, w: number, h: number, { scene }: SkyInput) {
   ctx.fillRect(0, 0, w, h);
 }
 
-export const paintSky: Painter<SkyInput> = (ctx, w, h, input) => {
-  const { scene } = input;
+const sunShows = (scene: AbidjanLivingScene) => scene.sunIntensity > 0.04;
+
+/** The skies cross-fading by their weights, and their tint. */
+export const paintSkyBase: Painter<SkyInput> = (ctx, w, h, { scene }) => {
   const weights = { day: scene.dayWeight, golden: scene.goldenWeight, night: scene.nightWeight };
   for (const name of ['day', 'golden', 'night'] as const) {
     const weight = weights[name];
@@ -201,10 +218,40 @@ export const paintSky: Painter<SkyInput> = (ctx, w, h, input) => {
     [0.5, rgba(scene.skyMid, 0.12)],
     [1, rgba(scene.skyLow, 0.08)],
   ]);
-  if (scene.sunIntensity > 0.04) drawSun(ctx, w, h, input);
+};
+
+/** The sun's glow, the part of the sky that breathes. */
+export const paintSunGlow: Painter<SkyInput> = (ctx, w, h, input) => {
+  if (sunShows(input.scene)) drawSunGlow(ctx, w, h, input);
+};
+
+/** The sun's core, the clouds and the stars. */
+export const paintSkyFront: Painter<SkyInput> = (ctx, w, h, input) => {
+  if (sunShows(input.scene)) drawSunCore(ctx, w, h, input);
   drawClouds(ctx, w, h, input);
   drawStars(ctx, w, h, input);
-  drawHaze(ctx, w, h, input);
+};
+
+/** The haze over everything of the sky. */
+export const paintSkyHaze: Painter<SkyInput> = (ctx, w, h, input) => drawHaze(ctx, w, h, input);
+
+/** Where the sky's front moves: the band of the clouds (and of the stars, when shown), from the top. */
+export function skyFrontBand(scene: AbidjanLivingScene, w: number, h: number) {
+  const clouds = Math.max(...CLOUDS.map(([, y, , height]) => (h * y) / 60 + (h * height) / 30 / 2));
+  const stars = scene.starOpacity < 0.05 ? 0 : Math.max(...STARS.map(([, y]) => y * h)) + 1.1;
+  return { x: 0, y: 0, width: w, height: Math.min(h, Math.ceil(Math.max(clouds, stars)) + 1) };
+}
+
+/**
+ * The whole sky in its order. The map draws it as four stacked layers (base,
+ * glow, front, haze), which composite to the same picture, so that only the
+ * parts that move are repainted.
+ */
+export const paintSky: Painter<SkyInput> = (ctx, w, h, input) => {
+  paintSkyBase(ctx, w, h, input);
+  paintSunGlow(ctx, w, h, input);
+  paintSkyFront(ctx, w, h, input);
+  paintSkyHaze(ctx, w, h, input);
 };
 
 export const paintAtmosphere: Painter<AtmosphereInput> = (ctx, w, h, { scene, breathe }) => {
@@ -243,3 +290,11 @@ export const paintAtmosphere: Painter<AtmosphereInput> = (ctx, w, h, { scene, br
     [0.04 * w, 0, 0.5 * w, 0.35 * h],
   );
 };
+
+/** The parts of the atmosphere that change with the breathe clock: the bottom band and the light. */
+export function atmosphereMovingRects(w: number, h: number) {
+  return [
+    { x: 0, y: h - h * 0.16, width: w, height: h * 0.16 },
+    { x: 0.04 * w, y: 0, width: 0.5 * w, height: 0.35 * h },
+  ];
+}
