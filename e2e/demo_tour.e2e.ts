@@ -216,7 +216,8 @@ test('the scenarios hub lists its seven scenarios and leads to the tour and back
   await page.getByRole('button', { name: 'Parcours guide investisseur' }).click();
   await expect(page).toHaveURL(/\/demo$/);
   await expect(card(page)).toHaveAttribute('aria-label', '1 sur 10');
-  await page.goBack();
+  // Opened above the hub, the tour's bar leads back to it.
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
   await expect(page).toHaveURL(/\/demo\/premium\/scenarios$/);
 
   await page.getByRole('button', { name: 'Reinitialiser la demo' }).click();

@@ -43,7 +43,7 @@ function show(props: DemoMapCanvasProps) {
   );
   act(() => FakeResizeObserver.all.at(-1)!.resize(800, 400));
   /** How often each layer has been painted. */
-  const paints = () =>
+  const paints = (): Record<string, number> =>
     Object.fromEntries([...contexts].map(([name, ctx]) => [name, ctx.only('clearRect').length]));
   return { timers, contexts, paints, view };
 }
@@ -134,20 +134,17 @@ describe('DemoMapCanvas', () => {
   it('moves the scene under the panel in one step a second, the car in between', () => {
     const { timers, paints, view } = show(living);
     const glow = view.container.querySelector<HTMLElement>('[data-layer="sun-glow"]')!;
+    const scene = () => [paints()['sky-front'], paints().atmosphere, glow.style.transform];
     act(() => timers.advance(20_500));
-    const at = { ...paints(), glow: glow.style.transform };
+    const at = scene();
     act(() => timers.advance(400));
-    const within = { ...paints(), glow: glow.style.transform };
-    expect([within['sky-front'], within.atmosphere, within.glow]).toEqual([
-      at['sky-front'],
-      at.atmosphere,
-      at.glow,
-    ]);
+    expect(scene()).toEqual(at);
+    const mapWithin = paints().map!;
     act(() => timers.advance(200));
-    expect(glow.style.transform).not.toBe(at.glow);
+    expect(glow.style.transform).not.toBe(at[2]);
     // Half-way through its cycle the car moves on more often than once a second.
     act(() => timers.advance(4000));
-    expect(paints().map! - within.map!).toBeGreaterThan(4);
+    expect(paints().map! - mapWithin).toBeGreaterThan(4);
   });
 
   it.each([

@@ -350,6 +350,36 @@ describe('the sky painter', () => {
     expect(dx[7]).toBeCloseTo(25.5, 6);
   });
 
+  it.each([
+    ['day', 720, [['rgba(125, 211, 252, 0.102)', [500, 300, 0, 500, 300, 450]]], 0.008],
+    ['night', 1320, [['rgba(125, 211, 252, 0.102)', [500, 300, 0, 500, 300, 450]]], 0.006],
+    [
+      'golden',
+      1065,
+      [
+        ['rgba(251, 146, 60, 0.2196)', [700, 225, 0, 700, 225, 425]],
+        ['rgba(124, 45, 18, 0.1804)', [300, 350, 0, 300, 350, 375]],
+      ],
+      0.018,
+    ],
+  ] as const)(
+    'the %s haze: its glows over the whole sky, then a white veil',
+    (_n, minute, glows, white) => {
+      const calls = paintSkyAt(minute);
+      const veil = calls.at(-1)!;
+      expect([veil.op, veil.colour, +veil.alpha.toFixed(4)]).toEqual([
+        'fillRect',
+        '#ffffff',
+        white,
+      ]);
+      const haze = calls.slice(-1 - glows.length, -1);
+      expect(
+        haze.map((c) => [firstStop(c), gradientOf(c).coords.map((v) => +v.toFixed(3))]),
+      ).toEqual(glows.map(([stop, coords]) => [stop, [...coords]]));
+      expect(haze.every((c) => c.shape.kind === 'rect' && c.shape.width === W)).toBe(true);
+    },
+  );
+
   it('breathe moves the sun’s glow from 92 % to 100 % of its size', () => {
     const glow = (b: number) => {
       const c = paintSkyAt(1065, b)[2]!.shape;

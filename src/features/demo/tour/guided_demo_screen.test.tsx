@@ -12,7 +12,7 @@ import { swipeTurn } from './demo_pager';
 import { GuidedDemoScreen } from './guided_demo_screen';
 import { DEMO_STEPS, demoIconForStep } from './guided_demo_steps';
 
-function tour() {
+function tour(below: string[] = []) {
   const exit = deferred<void>();
   const auth = {
     exitDemoSession: vi.fn(async () => {
@@ -21,6 +21,7 @@ function tour() {
     }),
   };
   const router = new FakeRouter('/demo');
+  router.stack = [...below, '/demo'];
   const graph = new ProviderGraph({}, [[AuthProvider, auth]]);
   const view = render(
     <GraphScope graph={graph}>
@@ -108,6 +109,15 @@ describe('GuidedDemoScreen', () => {
     fireEvent.pointerMove(pager, { pointerId: 3, clientX: 80, clientY: 200 });
     fireEvent.pointerUp(pager, { pointerId: 3, clientX: 60, clientY: 300 });
     expect(shown()[0]).toBe('1 sur 10');
+  });
+
+  it('opened above another page, leads back to it from its bar', async () => {
+    const alone = tour();
+    expect(button('Retour')).toBeNull();
+    alone.view.unmount();
+    const { router } = tour(['/demo/premium/scenarios']);
+    await userEvent.click(button('Retour')!);
+    expect(router.calls).toEqual(['back']);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import { setDemoModeActive } from '@/core/config/demo_mode';
 import { usePageTitle } from '@/core/navigation/page_title';
 import { useAppRouter } from '@/core/navigation/router_hooks';
@@ -84,6 +86,16 @@ export function GuidedDemoScreen() {
             borderBottom: '1px solid #e5e7eb',
           }}
         >
+          {/* Opened above another page (the hub), the bar leads back to it. */}
+          {router.canPop() && (
+            <IconButton
+              aria-label="Retour"
+              onClick={() => router.back()}
+              sx={{ ml: '-8px', color: demoInk.primary }}
+            >
+              <ArrowBack />
+            </IconButton>
+          )}
           <Box
             component="h1"
             tabIndex={-1}
