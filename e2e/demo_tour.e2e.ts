@@ -365,13 +365,26 @@ async function backingStore(browser: Browser, deviceScaleFactor: number) {
     await signIn(page, awa);
     await tryTheApp(page);
     await expect(demoHome(page)).toBeVisible();
-    const canvas = page.locator('[data-vek="demo-map"] canvas[data-layer="sky"]');
-    await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(1);
-    return await canvas.evaluate((c: HTMLCanvasElement) => ({
-      width: c.width,
-      height: c.height,
-      css: c.getBoundingClientRect(),
-    }));
+    const canvases = page.locator('[data-vek="demo-map"] canvas');
+    await expect(canvases).toHaveCount(6);
+    await expect
+      .poll(() => canvases.evaluateAll((all: HTMLCanvasElement[]) => all.every((c) => c.width > 1)))
+      .toBe(true);
+    // Each canvas with its own CSS size (the glow reaches past the box, the route covers part of it).
+    return await canvases.evaluateAll((all: HTMLCanvasElement[]) =>
+      all.map((c) => {
+        // Its laid-out size: the glow's breathing scale is a transform on top.
+        const style = getComputedStyle(c);
+        const css = { width: parseFloat(style.width), height: parseFloat(style.height) };
+        return {
+          layer: c.dataset.layer,
+          width: c.width,
+          height: c.height,
+          cssWidth: css.width,
+          cssHeight: css.height,
+        };
+      }),
+    );
   } finally {
     await context.close();
   }
@@ -381,10 +394,14 @@ for (const scale of [2, 3]) {
   test(`at a device scale of ${scale} each layer's backing store has ${scale} pixels per CSS pixel`, async ({
     browser,
   }) => {
-    const store = await backingStore(browser, scale);
-    expect(store.css.width).toBeGreaterThan(0);
-    expect(store.width).toBe(Math.round(store.css.width * scale));
-    expect(store.height).toBe(Math.round(store.css.height * scale));
+    const stores = await backingStore(browser, scale);
+    for (const store of stores) {
+      expect(store.cssWidth, store.layer).toBeGreaterThan(0);
+      expect([store.width, store.height], store.layer).toEqual([
+        Math.round(store.cssWidth * scale),
+        Math.round(store.cssHeight * scale),
+      ]);
+    }
   });
 }
 

@@ -101,7 +101,9 @@ describe('DemoMapCanvas', () => {
     // The skies, the haze and the glow's own picture stand still; the glow breathes by its scale.
     expect([later.sky, later['sun-glow'], later['sky-haze']]).toEqual([1, 1, 1]);
     expect(glow.style.transform).not.toBe(breathing);
-    expect(glow.style.transformOrigin).toBe('656px 168px');
+    // Its canvas reaches 71 px past the box on every side.
+    expect(glow.style.transformOrigin).toBe('727px 239px');
+    expect([glow.style.left, glow.style.width]).toEqual(['-71px', '942px']);
     expect(later['sky-front']).toBeGreaterThan(3);
     expect(later.map).toBeGreaterThan(5);
     expect(later.atmosphere).toBeGreaterThan(2);

@@ -79,6 +79,10 @@ const shorterSide = () => Math.min(window.innerWidth, window.innerHeight);
 // blur is worked out again whenever what is beneath it changes.
 const SCENE_STEP_MS = 1000;
 
+/** How far the glow's canvas reaches past the box: enough for its smallest scale. */
+const glowMargin = (w: number, h: number) =>
+  Math.ceil(Math.max(w, h) * (1 / sunGlowScale(0) - 1)) + 1;
+
 // Every clock moves slowly: a layer is repainted only once what it draws has
 // moved by about a pixel (or an opacity step), not on every frame. The static
 // layers are painted only when the box changes size.
@@ -188,7 +192,8 @@ export function DemoMapCanvas(props: DemoMapCanvasProps) {
                 const glow = host.layer('sun-glow');
                 if (!glow) return false;
                 const sun = sunGeometry(s, w, h);
-                glow.style.transformOrigin = `${sun.x}px ${sun.y}px`;
+                const m = glowMargin(w, h);
+                glow.style.transformOrigin = `${sun.x + m}px ${sun.y + m}px`;
                 glow.style.transform = `scale(${+sunGlowScale(inputs.breathe).toFixed(5)})`;
                 return true;
               },
@@ -252,7 +257,14 @@ export function DemoMapCanvas(props: DemoMapCanvasProps) {
       cinematic
         ? [
             { name: 'sky' },
-            { name: 'sun-glow' },
+            // Larger than the box, so that its breathing never uncovers an edge.
+            {
+              name: 'sun-glow',
+              area: (w: number, h: number) => {
+                const m = glowMargin(w, h);
+                return { x: -m, y: -m, width: w + 2 * m, height: h + 2 * m };
+              },
+            },
             { name: 'sky-front' },
             { name: 'sky-haze' },
             {
