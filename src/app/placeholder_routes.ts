@@ -104,7 +104,6 @@ export const releaseRoutes = plain([
 ]);
 
 export const demoRoutes: RouteDefinition[] = [
-  later('/demo', 'GuidedDemoScreen'),
   later('/demo/passenger', 'PassengerDemoStagedScreen', fixed({ investorStory: false })),
   ...plain([
     ['/demo/driver', 'DriverDemoStagedScreen'],
@@ -115,7 +114,6 @@ export const demoRoutes: RouteDefinition[] = [
     ['/demo/monitoring', 'DemoMonitoringStagedScreen'],
     ['/demo/pairguard', 'PairGuardDemoScreen'],
     ['/demo/passenger-live', 'PassengerLiveScreen'],
-    ['/demo/premium/scenarios', 'PremiumDemoScenariosHubScreen'],
     ['/demo/premium', 'PremiumDemoHubScreen'],
     ['/demo/premium/cinema', 'InvestorCinemaScreen'],
     ['/virtual-pilot', 'VirtualPilotHubScreen'],

@@ -7,6 +7,7 @@ import {
   operationsRoutes as driverOperationsRoutes,
   routes as driverSpaceRoutes,
 } from '@/features/driver';
+import { routes as demoScreenRoutes } from '@/features/demo';
 import { routes as fleetRoutes } from '@/features/fleet';
 import { routes as foodRoutes } from '@/features/food';
 import { routes as homeRoutes, passengerSpaceRoutes } from '@/features/home';
@@ -61,6 +62,7 @@ export function appRoutes(): RouteDefinition[] {
     ...releaseRoutes,
     // The operators' back office: its shell and every page below "/admin".
     ...backOfficeRoutes,
+    ...demoScreenRoutes,
     ...demoRoutes,
   ];
 }
