@@ -114,8 +114,6 @@ export const demoRoutes: RouteDefinition[] = [
     ['/demo/monitoring', 'DemoMonitoringStagedScreen'],
     ['/demo/pairguard', 'PairGuardDemoScreen'],
     ['/demo/passenger-live', 'PassengerLiveScreen'],
-    ['/demo/premium', 'PremiumDemoHubScreen'],
-    ['/demo/premium/cinema', 'InvestorCinemaScreen'],
     ['/virtual-pilot', 'VirtualPilotHubScreen'],
     ['/virtual-pilot/day', 'VirtualPilotDayScreen'],
     ['/virtual-pilot/admin', 'VirtualPilotAdminScreen'],

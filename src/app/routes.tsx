@@ -7,7 +7,7 @@ import {
   operationsRoutes as driverOperationsRoutes,
   routes as driverSpaceRoutes,
 } from '@/features/driver';
-import { routes as demoScreenRoutes } from '@/features/demo';
+import { investorRoutes, routes as demoScreenRoutes } from '@/features/demo';
 import { routes as fleetRoutes } from '@/features/fleet';
 import { routes as foodRoutes } from '@/features/food';
 import { routes as homeRoutes, passengerSpaceRoutes } from '@/features/home';
@@ -63,6 +63,7 @@ export function appRoutes(): RouteDefinition[] {
     // The operators' back office: its shell and every page below "/admin".
     ...backOfficeRoutes,
     ...demoScreenRoutes,
+    ...investorRoutes,
     ...demoRoutes,
   ];
 }

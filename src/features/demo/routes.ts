@@ -2,3 +2,9 @@ import { lazyRoutes } from '@/core/navigation/lazy_routes';
 
 /** The demonstration's screens built so far; the others keep their placeholders. */
 export const routes = lazyRoutes(() => import('./pages'), ['/demo', '/demo/premium/scenarios']);
+
+/** The investor presentation: the mode page and the cinema route, open to anyone. */
+export const investorRoutes = lazyRoutes(
+  () => import('./investor/pages'),
+  ['/demo/premium', '/demo/premium/cinema'],
+);

@@ -1,3 +1,5 @@
+import { LANDMARK_BRIDGE } from '../map/city_and_lagoon_svg';
+
 // The fourteen beats of the investor story: a day of VEK in Abidjan, from the
 // introduction to the closing. Two lists, the same beats with other durations.
 
@@ -41,8 +43,8 @@ export interface InvestorStoryBeat {
   readonly hold: boolean;
 }
 
-/** The bridge between Plateau and Cocody, as the city picture names it. */
-export const STORY_BRIDGE_NAME = 'Pont Henri-Konan-Bédié';
+/** The bridge between Plateau and Cocody, named as the city picture names it. */
+export const STORY_BRIDGE_NAME: string = LANDMARK_BRIDGE.name;
 
 /** The product's public web address, shown by the cinema closing. */
 export const VEK_WEB_ADDRESS = 'www.vek.ci';

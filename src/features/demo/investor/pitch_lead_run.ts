@@ -24,6 +24,7 @@ export class PitchLeadRun {
     private readonly timers: Timers,
     private readonly reducedMotion: boolean,
     private readonly onFinished: () => void,
+    private readonly onPhase: (phase: PitchLeadPhase) => void = () => {},
   ) {
     this.d = pitchLeadDurations(reducedMotion);
     this.since = timers.now();
@@ -58,6 +59,7 @@ export class PitchLeadRun {
   private enter(phase: PitchLeadPhase): void {
     this.current = phase;
     this.since = this.timers.now();
+    this.onPhase(phase);
   }
 
   private faded(): void {
