@@ -218,6 +218,7 @@ export function InvestorStoryScreen({
     <Box
       data-key="investor_story_stage"
       data-beat={beat.id}
+      data-started={story.started ? 'true' : 'false'}
       data-paused={story.paused ? 'true' : 'false'}
       onClick={onStageClick}
       onPointerMove={cinema ? () => cursor.arm() : undefined}

@@ -4,6 +4,7 @@ import { useReducedMotion, useVekText } from '@/design_system';
 import { introLook } from '../scene_timelines';
 import { useSceneClock } from '../story_context';
 import { BRAND_WORD, BrandTile } from './brand_tile';
+import { ReadableSurface } from './readable_surface';
 
 /** The introduction: the logo, the brand and the tag line revealed in turn over two warm glows. */
 export function InvestorCinematicIntro() {
@@ -16,6 +17,7 @@ export function InvestorCinematicIntro() {
   const logo = useRef<HTMLDivElement>(null);
   const title = useRef<HTMLDivElement>(null);
   const subtitle = useRef<HTMLDivElement>(null);
+  const surface = useRef<HTMLDivElement>(null);
 
   useSceneClock((elapsed) => {
     const look = introLook(elapsed, reduced);
@@ -26,8 +28,8 @@ export function InvestorCinematicIntro() {
     set(topStop.current, { opacity: look.topGlowStop.toFixed(3) });
     set(bottomGlow.current, { opacity: look.bottomGlowOpacity.toFixed(3) });
     set(bottomStop.current, { opacity: look.bottomGlowStop.toFixed(3) });
+    // The logo fades with the surface it stands on.
     set(logo.current, {
-      opacity: look.logoOpacity.toFixed(3),
       transform: `scale(${look.logoScale.toFixed(4)})`,
     });
     const tile = logo.current?.firstElementChild as HTMLElement | null | undefined;
@@ -39,6 +41,8 @@ export function InvestorCinematicIntro() {
       transform: `translate3d(0, ${(look.titleOffset * 100).toFixed(2)}%, 0)`,
     });
     set(subtitle.current, { opacity: look.subtitleOpacity.toFixed(3) });
+    // The surface under the texts comes with the logo.
+    set(surface.current, { opacity: look.logoOpacity.toFixed(3) });
     // The reveal, then the breathing for as long as the scene is shown (none under reduced motion).
     return !reduced || elapsed < 5400;
   });
@@ -74,48 +78,52 @@ export function InvestorCinematicIntro() {
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          px: '24px',
+          px: '16px',
           textAlign: 'center',
         }}
       >
-        <Box ref={logo} sx={{ opacity: 0, willChange: 'transform, opacity' }}>
-          <BrandTile size={96} letterSize={48} />
-        </Box>
-        <Box ref={title} sx={{ mt: '24px', opacity: 0 }}>
-          <Box
-            component="h2"
-            sx={{
-              m: 0,
-              ...text.headlineMedium,
-              color: '#ffffff',
-              fontWeight: 900,
-              letterSpacing: '4px',
-            }}
-          >
-            {BRAND_WORD}
-          </Box>
-          <Box
-            sx={{
-              mt: '8px',
-              ...text.titleMedium,
-              color: 'rgba(255,255,255,0.84)',
-              fontWeight: 500,
-            }}
-          >
-            Zezor Ivura — Côte d&apos;Ivoire
-          </Box>
-        </Box>
-        <Box
-          ref={subtitle}
-          sx={{
-            mt: '16px',
-            ...text.bodyMedium,
-            color: 'rgba(255,255,255,0.58)',
-            lineHeight: 1.4,
-            opacity: 0,
-          }}
-        >
-          Mobilité premium pensée pour les réalités locales
+        <Box ref={surface} sx={{ width: '100%', maxWidth: 480, opacity: 0 }}>
+          <ReadableSurface>
+            <Box ref={logo} sx={{ willChange: 'transform' }}>
+              <BrandTile size={96} letterSize={48} />
+            </Box>
+            <Box ref={title} sx={{ mt: '24px', opacity: 0 }}>
+              <Box
+                component="h2"
+                sx={{
+                  m: 0,
+                  ...text.headlineMedium,
+                  color: '#ffffff',
+                  fontWeight: 900,
+                  letterSpacing: '4px',
+                }}
+              >
+                {BRAND_WORD}
+              </Box>
+              <Box
+                sx={{
+                  mt: '8px',
+                  ...text.titleMedium,
+                  color: 'rgba(255,255,255,0.84)',
+                  fontWeight: 500,
+                }}
+              >
+                Zezor Ivura — Côte d&apos;Ivoire
+              </Box>
+            </Box>
+            <Box
+              ref={subtitle}
+              sx={{
+                mt: '16px',
+                ...text.bodyMedium,
+                color: 'rgba(255,255,255,0.58)',
+                lineHeight: 1.4,
+                opacity: 0,
+              }}
+            >
+              Mobilité premium pensée pour les réalités locales
+            </Box>
+          </ReadableSurface>
         </Box>
       </Box>
     </Box>
