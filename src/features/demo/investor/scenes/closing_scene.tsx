@@ -37,6 +37,7 @@ export function InvestorClosingScreen({ cinema }: { cinema: boolean }) {
         items.current[i] = el;
       }}
       data-key={key}
+      data-reveal={i}
       sx={{
         opacity: 0,
         width: '100%',
