@@ -66,6 +66,7 @@ export class InvestorStoryController extends ChangeNotifier {
   private advanceTimer?: TimerHandle;
   private startTimer?: TimerHandle;
   private leaving = false;
+  private startTime?: number;
 
   constructor(
     readonly mode: InvestorPitchMode,
@@ -86,6 +87,11 @@ export class InvestorStoryController extends ChangeNotifier {
 
   get started(): boolean {
     return this.isStarted;
+  }
+
+  /** When the story last started or restarted, on its clock; undefined while not started. */
+  get startedAt(): number | undefined {
+    return this.isStarted ? this.startTime : undefined;
   }
 
   get currentBeat(): InvestorStoryBeat {
@@ -222,6 +228,7 @@ export class InvestorStoryController extends ChangeNotifier {
 
   private begin(): void {
     this.isStarted = true;
+    this.startTime = this.timers.now();
     this.isPaused = this.presentation;
     this.cinemaArmed = !this.cinema;
     setDemoModeActive(true);

@@ -219,6 +219,7 @@ export function InvestorStoryScreen({
       data-key="investor_story_stage"
       data-beat={beat.id}
       data-started={story.started ? 'true' : 'false'}
+      data-started-at={story.startedAt}
       data-paused={story.paused ? 'true' : 'false'}
       onClick={onStageClick}
       onPointerMove={cinema ? () => cursor.arm() : undefined}
