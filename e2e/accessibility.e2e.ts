@@ -291,3 +291,37 @@ for (const hour of hours) {
     });
   });
 }
+
+// The investor presentation keeps its own look at every hour, and its scenes
+// are drawn from the running clock: it is scanned outside the fixed hours.
+test('the investor presentation: the mode page and every beat of the story', async ({ page }) => {
+  await page.goto('/');
+  await shown(page, /\/welcome$/, /Bienvenue/);
+  await openInApp(page, '/demo/premium');
+  await shown(page, /\/demo\/premium$/, /^Présentation investisseur — VEK$/);
+  await expectClean(page, 'investor mode page');
+  await page.getByRole('button', { name: /^Mode présentation/ }).click();
+  const stage = page.locator('[data-key="investor_story_stage"]');
+  await expect(stage).toHaveAttribute('data-started', 'true');
+  // The introduction's reveal plays even under reduced motion: its tag line comes last.
+  await expect(page.getByText('Mobilité premium pensée pour les réalités locales')).toHaveCSS(
+    'opacity',
+    '1',
+  );
+  await expectClean(page, 'investor intro');
+  const toolbar = page.getByRole('toolbar', { name: 'Navigation entre les scènes' });
+  for (let i = 2; i <= 14; i++) {
+    await toolbar.getByRole('button', { name: 'Suivant' }).click();
+    await expect(stage.locator(':scope > [data-beat]')).toHaveCount(1);
+    await expect(page.getByRole('status').filter({ hasText: /\S/ })).toHaveCount(0);
+    const beat = await stage.getAttribute('data-beat');
+    if (beat === 'passenger_payment')
+      await expect(page.getByText('Paiement confirmé')).toBeVisible();
+    if (beat === 'closing') {
+      await expect(page.getByRole('button', { name: 'EXPLORER LES SCÉNARIOS' })).toBeVisible();
+      break;
+    }
+    await expectClean(page, `investor ${beat}`);
+  }
+  await expectClean(page, 'investor closing');
+});

@@ -139,3 +139,37 @@ test('the guided tour, the scenarios hub and the demo home break no rule', async
   await settle(page);
   expect(violations).toEqual([]);
 });
+
+test('the investor presentation breaks no rule, in each of its modes', async ({ page }) => {
+  const violations = await watch(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await page.evaluate(() => {
+    history.pushState(null, '', '/demo/premium');
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await page.getByRole('button', { name: /^Mode présentation/ }).click();
+  const stage = page.locator('[data-key="investor_story_stage"]');
+  await expect(stage).toHaveAttribute('data-started', 'true');
+  const toolbar = page.getByRole('toolbar', { name: 'Navigation entre les scènes' });
+  for (let i = 2; i <= 14; i++) {
+    await toolbar.getByRole('button', { name: 'Suivant' }).click();
+    await expect(stage.locator(':scope > [data-beat]')).toHaveCount(1);
+    if (i === 14) break;
+    await expect(page.locator('[data-key="investor_story_progress"]')).toHaveText(`${i}/14`);
+  }
+  await settle(page);
+  // The cinema story, and Escape back to the mode page.
+  await page.getByRole('button', { name: 'REVOIR LA DÉMONSTRATION' }).click();
+  await page.evaluate(() => {
+    history.pushState(null, '', '/demo/premium/cinema');
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await expect(page.locator('[data-key="investor_cinema_focus"]')).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(stage).toHaveAttribute('data-beat', 'abidjan_hero');
+  await settle(page);
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/demo\/premium$/);
+  expect(violations).toEqual([]);
+});

@@ -328,3 +328,34 @@ test('the story calls no endpoint of the back end', async ({ page }) => {
   await expect(stage(page)).toHaveAttribute('data-beat', 'closing');
   expect(calls).toEqual([]);
 });
+
+test('after the story, the guided tour leaves Awa on the guide at the story’s passenger step', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await signIn(page, awa);
+  await openSelector(page, { signedIn: true });
+  await choose(page, /^Mode présentation/);
+  for (let i = 2; i <= 5; i++) {
+    await toolbar(page).getByRole('button', { name: 'Suivant' }).click();
+    await expect(progress(page)).toHaveText(`${i}/14`);
+  }
+  await expect(title(page)).toHaveText('Prise en charge');
+  await page.getByRole('button', { name: 'Scénarios individuels' }).click();
+  await expect(page).toHaveURL(/\/demo\/premium\/scenarios$/);
+  await page.clock.resume();
+  await page.getByRole('button', { name: 'Parcours guide investisseur' }).click();
+  await expect(page).toHaveURL(/\/demo$/);
+  const card = page.getByRole('group', { name: /sur 10$/ });
+  for (let i = 2; i <= 10; i++) {
+    await page.getByRole('button', { name: 'Suivant' }).click();
+    await expect(card).toHaveAttribute('aria-label', `${i} sur 10`);
+  }
+  await page.getByRole('button', { name: "Essayer l'app" }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  const guide = page.getByRole('region', { name: 'Guide de la démonstration' });
+  await expect(guide).toContainText('4/7');
+  await expect(guide).toContainText('Chauffeur confirmé');
+  await guide.getByRole('button', { name: 'Suivant' }).click();
+  await expect(page).toHaveURL(/\/booking\?service=ride$/);
+});

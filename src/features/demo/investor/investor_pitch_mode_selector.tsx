@@ -56,7 +56,7 @@ function ModeButton({
       <Box sx={{ display: 'inline-flex', fontSize: 28 }}>{icon}</Box>
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
         <Box sx={{ ...text.titleMedium, color: '#ffffff', fontWeight: 800 }}>{title}</Box>
-        <Box sx={{ ...text.bodySmall, color: 'rgba(255,255,255,0.86)' }}>{description}</Box>
+        <Box sx={{ ...text.bodySmall, color: '#ffffff' }}>{description}</Box>
       </Box>
       <ArrowForward aria-hidden sx={{ flex: '0 0 auto' }} />
     </ButtonBase>

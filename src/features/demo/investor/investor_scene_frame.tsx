@@ -13,10 +13,15 @@ export function InvestorSceneFrame({ children, label }: InvestorSceneFrameProps)
   const wide = useMediaQuery('(min-width: 1024px)');
   return (
     <Box
+      // The keyboard can scroll it too.
+      tabIndex={0}
+      role="region"
+      aria-label="Scène"
       sx={{
         position: 'absolute',
         inset: 0,
         overflowY: 'auto',
+        '&:focus-visible': { outline: '3px solid #ffffff', outlineOffset: '-3px' },
         display: 'flex',
         justifyContent: 'center',
       }}

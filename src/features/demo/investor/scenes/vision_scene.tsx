@@ -35,10 +35,14 @@ export function InvestorVisionScreen() {
   const lit = reduced ? VISION_WORDS.length : revealed;
   return (
     <Box
+      tabIndex={0}
+      role="region"
+      aria-label="Scène"
       sx={{
         position: 'absolute',
         inset: 0,
         overflowY: 'auto',
+        '&:focus-visible': { outline: '3px solid #ffffff', outlineOffset: '-3px' },
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
