@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useReducedMotion, vekAssetUrl } from '@/design_system';
@@ -40,7 +40,46 @@ export function InvestorAbidjanBackground({
 }: InvestorAbidjanBackgroundProps) {
   const reduced = useReducedMotion();
   const [failed, setFailed] = useState(false);
+  const [painted, setPainted] = useState(false);
+  const canvas = useRef<HTMLCanvasElement>(null);
   const moving = animate && !reduced && drift > 0;
+  const url = vekAssetUrl(STORY_PICTURE);
+
+  // The drawing is painted once into a bitmap of the screen's size: the drift
+  // then moves pixels the compositor already has, instead of drawing the
+  // picture again at every frame.
+  useEffect(() => {
+    let live = true;
+    const image = new Image();
+    image.decoding = 'async';
+    const paint = () => {
+      const el = canvas.current;
+      if (!live || !el) return;
+      if (paintCover(el, image)) setPainted(true);
+    };
+    image.onload = paint;
+    image.onerror = () => live && setFailed(true);
+    image.src = url;
+    const onResize = () => paint();
+    window.addEventListener('resize', onResize);
+    return () => {
+      live = false;
+      window.removeEventListener('resize', onResize);
+    };
+  }, [url]);
+
+  const look = {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    display: 'block',
+    willChange: moving ? 'transform' : undefined,
+    animation: moving
+      ? `${driftFrames(drift)} ${DRIFT_PERIOD_MS}ms linear infinite alternate`
+      : 'none',
+    '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+  } as const;
   return (
     <Box
       sx={{
@@ -52,27 +91,13 @@ export function InvestorAbidjanBackground({
     >
       {!failed && (
         <Box
-          component="img"
+          component="canvas"
+          ref={canvas}
+          aria-hidden
           data-key="investor_abidjan_hero_photo"
           data-drift={moving ? 'on' : 'off'}
-          src={vekAssetUrl(STORY_PICTURE)}
-          alt=""
-          decoding="async"
-          onError={() => setFailed(true)}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            objectPosition: 'center',
-            display: 'block',
-            willChange: moving ? 'transform' : undefined,
-            animation: moving
-              ? `${driftFrames(drift)} ${DRIFT_PERIOD_MS}ms linear infinite alternate`
-              : 'none',
-            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-          }}
+          data-painted={painted ? 'true' : 'false'}
+          sx={look}
         />
       )}
       {veilOpacity > 0 && (
@@ -84,4 +109,26 @@ export function InvestorAbidjanBackground({
       {children !== undefined && <Box sx={{ position: 'absolute', inset: 0 }}>{children}</Box>}
     </Box>
   );
+}
+
+/** Draws `image` over the whole canvas, cropped to fill and centred; false when it cannot. */
+function paintCover(el: HTMLCanvasElement, image: HTMLImageElement): boolean {
+  const box = el.getBoundingClientRect();
+  const scale = Math.min(window.devicePixelRatio || 1, 2);
+  // Large enough for the drift's zoom, small enough to stay cheap.
+  const w = Math.max(1, Math.min(2560, Math.round(box.width * scale)));
+  const h = Math.max(1, Math.min(2560, Math.round(box.height * scale)));
+  const ctx = el.getContext('2d');
+  if (!ctx) return false;
+  el.width = w;
+  el.height = h;
+  // A drawing without a size of its own has the picture's 16:9.
+  const iw = image.naturalWidth || 1600;
+  const ih = image.naturalHeight || 900;
+  const cover = Math.max(w / iw, h / ih);
+  const dw = iw * cover;
+  const dh = ih * cover;
+  ctx.imageSmoothingQuality = 'medium';
+  ctx.drawImage(image, (w - dw) / 2, (h - dh) / 2, dw, dh);
+  return true;
 }

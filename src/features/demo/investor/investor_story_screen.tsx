@@ -1,6 +1,7 @@
 import {
   useCallback,
   useContext,
+  startTransition,
   useEffect,
   useRef,
   useState,
@@ -163,6 +164,12 @@ export function InvestorStoryScreen({
   }, []);
 
   const beat = story.currentBeat;
+  // The new scene is built in a transition, a few milliseconds at a time, so
+  // that a beat change never holds the page still; the panel follows at once.
+  const [sceneBeat, setSceneBeat] = useState(beat);
+  useEffect(() => {
+    if (sceneBeat.id !== beat.id) startTransition(() => setSceneBeat(beat));
+  }, [beat, sceneBeat]);
   // After each beat change (the first beat too), once its frame is drawn.
   useEffect(() => {
     let live = true;
@@ -176,6 +183,8 @@ export function InvestorStoryScreen({
       frame.cancel();
     };
   }, [beat, timers, mounted, syncPitchLead]);
+
+  const renderScene = useCallback((b: InvestorStoryBeat) => sceneFor(b, cinema), [cinema]);
 
   const onPitchLeadFinished = useCallback(() => {
     if (mounted.current) setShowPitchLead(false);
@@ -240,11 +249,11 @@ export function InvestorStoryScreen({
         />
       </Box>
       <SceneSwitcher
-        beat={beat}
-        durationMs={_transitionFor(beat, mode, reduced)}
+        beat={sceneBeat}
+        durationMs={_transitionFor(sceneBeat, mode, reduced)}
         cinema={cinema}
         loop={loop}
-        render={(b) => sceneFor(b, cinema)}
+        render={renderScene}
       />
       {narration !== undefined && (
         <InvestorPitchLeadOverlay

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { InvestorStoryBeat } from './investor_story_beats';
 import { lookStyle, transitionLook } from './story_motion';
@@ -75,10 +75,21 @@ export function SceneSwitcher({ beat, durationMs, cinema, loop, render }: SceneS
               pointerEvents: leaving ? 'none' : undefined,
             }}
           >
-            {render(layer.beat)}
+            <SceneContent beat={layer.beat} render={render} />
           </Box>
         );
       })}
     </>
   );
 }
+
+/** A scene is built once for its beat: the story's other changes leave it alone. */
+const SceneContent = memo(function SceneContent({
+  beat,
+  render,
+}: {
+  beat: InvestorStoryBeat;
+  render: (beat: InvestorStoryBeat) => ReactNode;
+}) {
+  return <>{render(beat)}</>;
+});
