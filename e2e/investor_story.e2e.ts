@@ -11,7 +11,12 @@ import { account, navigateInApp, resetBeforeEach, signIn } from './support/sessi
 const shots = process.env.VEK_SHOTS;
 const awa = account('awa.kone@vek.ci');
 
-resetBeforeEach(shots);
+// The story's scenes are drawn from the running clock: a screenshot hour is where
+// the page's clock starts, never a clock fixed there.
+const shotsAt = shots ? process.env.VEK_SHOTS_AT : undefined;
+resetBeforeEach(undefined);
+const installClock = (page: Page) =>
+  page.clock.install(shotsAt ? { time: new Date(shotsAt) } : undefined);
 
 const stage = (page: Page) => page.locator('[data-key="investor_story_stage"]');
 const title = (page: Page) => page.locator('[data-key="investor_story_title"]');
@@ -22,7 +27,7 @@ const caption = (page: Page) => page.getByRole('status').filter({ hasText: /\S/ 
 /** The mode page, reached from the welcome page (or the home) as a link would. */
 async function openSelector(page: Page, { signedIn = false } = {}) {
   if (!signedIn) {
-    await page.clock.install();
+    await installClock(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/welcome$/);
   }
@@ -250,7 +255,7 @@ test('cinema mode: the keys drive it, a held key acts once, the cursor rests, Es
 });
 
 test('the panel\'s "Quitter" signs Awa out onto the welcome page', async ({ page }) => {
-  await page.clock.install();
+  await installClock(page);
   await signIn(page, awa);
   await openSelector(page, { signedIn: true });
   await choose(page, /^Démo automatique/);
@@ -263,7 +268,7 @@ for (const who of ['Awa', 'a visitor'] as const) {
   test(`the hero's "Course" opens ${who === 'Awa' ? 'the booking page' : 'the welcome page'} above the story for ${who}, and back returns to it`, async ({
     page,
   }) => {
-    await page.clock.install();
+    await installClock(page);
     if (who === 'Awa') await signIn(page, awa);
     await openSelector(page, { signedIn: who === 'Awa' });
     await choose(page, /^Démo automatique/);
@@ -332,7 +337,7 @@ test('the story calls no endpoint of the back end', async ({ page }) => {
 test('after the story, the guided tour leaves Awa on the guide at the story’s passenger step', async ({
   page,
 }) => {
-  await page.clock.install();
+  await installClock(page);
   await signIn(page, awa);
   await openSelector(page, { signedIn: true });
   await choose(page, /^Mode présentation/);

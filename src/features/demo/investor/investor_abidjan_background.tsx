@@ -70,9 +70,11 @@ export function InvestorAbidjanBackground({
 
   const look = {
     position: 'absolute',
-    inset: 0,
-    width: '100%',
-    height: '100%',
+    // A little larger than the screen: the drift's shift never bares an edge.
+    top: '-1%',
+    left: '-1%',
+    width: '102%',
+    height: '102%',
     display: 'block',
     willChange: moving ? 'transform' : undefined,
     animation: moving
