@@ -313,7 +313,7 @@ test('the investor presentation: the mode page and every beat of the story', asy
   for (let i = 2; i <= 14; i++) {
     await toolbar.getByRole('button', { name: 'Suivant' }).click();
     await expect(stage.locator(':scope > [data-beat]')).toHaveCount(1);
-    await expect(page.getByRole('status').filter({ hasText: /\S/ })).toHaveCount(0);
+    await expect(page.locator('[data-key^="pitch_"]')).toHaveCount(0);
     const beat = await stage.getAttribute('data-beat');
     if (beat === 'passenger_payment')
       await expect(page.getByText('Paiement confirmé')).toBeVisible();

@@ -22,7 +22,7 @@ const stage = (page: Page) => page.locator('[data-key="investor_story_stage"]');
 const title = (page: Page) => page.locator('[data-key="investor_story_title"]');
 const progress = (page: Page) => page.locator('[data-key="investor_story_progress"]');
 const toolbar = (page: Page) => page.getByRole('toolbar', { name: 'Navigation entre les scènes' });
-const caption = (page: Page) => page.getByRole('status').filter({ hasText: /\S/ });
+const caption = (page: Page) => page.locator('[data-key^="pitch_"]');
 
 /** The mode page, reached from the welcome page (or the home) as a link would. */
 async function openSelector(page: Page, { signedIn = false } = {}) {

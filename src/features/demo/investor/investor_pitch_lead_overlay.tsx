@@ -5,6 +5,8 @@ import { PitchLeadRun } from './pitch_lead_run';
 import { useFrameLoop } from './story_context';
 
 export interface InvestorPitchLeadOverlayProps {
+  /** Names the caption by its beat ("pitch_" and the beat's id). */
+  id: string;
   /** The beat's narration. */
   text: string;
   reducedMotion: boolean;
@@ -17,6 +19,7 @@ export interface InvestorPitchLeadOverlayProps {
  * It lets taps through to the scene beneath.
  */
 export function InvestorPitchLeadOverlay({
+  id,
   text,
   reducedMotion,
   onFinished,
@@ -59,6 +62,7 @@ export function InvestorPitchLeadOverlay({
   return (
     <Box
       ref={box}
+      data-key={id}
       role="status"
       aria-live="polite"
       sx={{

@@ -84,7 +84,7 @@ function mount(
   };
 }
 
-const caption = () => screen.queryByRole('status');
+const caption = () => document.querySelector<HTMLElement>('[data-key^="pitch_"]');
 const chromeTitle = (c: HTMLElement) =>
   c.querySelector('[data-key="investor_story_title"]')?.textContent;
 const progressBadge = (c: HTMLElement) =>

@@ -258,6 +258,7 @@ export function InvestorStoryScreen({
       {narration !== undefined && (
         <InvestorPitchLeadOverlay
           key={`pitch_${beat.id}`}
+          id={`pitch_${beat.id}`}
           text={narration}
           reducedMotion={reduced}
           onFinished={onPitchLeadFinished}
