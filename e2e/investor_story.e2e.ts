@@ -102,9 +102,10 @@ for (const [width, height] of [
     );
     await page.clock.runFor(100);
     await expect(caption(page)).toHaveText('VEK simplifie ces déplacements.');
+    await page.clock.runFor(2500);
+    await shot(page, `booking_${width}`);
 
     // A tap on the scene pauses the automatic story; the row then offers to resume it.
-    await page.clock.runFor(2500);
     await stage(page).click({ position: { x: 8, y: 8 } });
     await expect(stage(page)).toHaveAttribute('data-paused', 'true');
     await expect(toolbar(page).getByRole('button', { name: 'Reprendre' })).toBeVisible();
@@ -124,7 +125,9 @@ for (const [width, height] of [
     // By their durations: tracking 10 s after the 7 s of the pickup, then the payment.
     await page.clock.runFor(7000);
     await beatIs(page, 'passenger_tracking', '6/14');
-    await page.clock.runFor(10_000);
+    await page.clock.runFor(5000);
+    await shot(page, `tracking_${width}`);
+    await page.clock.runFor(5000);
     await beatIs(page, 'passenger_payment', '7/14');
     await page.clock.runFor(5700);
     await expect(page.getByText('Paiement confirmé')).toBeVisible();
@@ -132,7 +135,9 @@ for (const [width, height] of [
     await shot(page, `payment_${width}`);
     await page.clock.runFor(3300);
     await beatIs(page, 'passenger_rating', '8/14');
-    await page.clock.runFor(5000);
+    await page.clock.runFor(2500);
+    await shot(page, `rating_${width}`);
+    await page.clock.runFor(2500);
     await beatIs(page, 'food_delivery', '9/14');
     await page.clock.runFor(7000);
     await beatIs(page, 'parcel_delivery', '10/14');
