@@ -9,6 +9,7 @@ import { Reply, route, type Route } from '../kernel/router';
 import { optional, phone, readBody, text } from '../kernel/validate';
 import { SignInGuard } from './sign_in_guard';
 import { userJson } from './views';
+import { rememberSignInGuard } from './sessions';
 
 const invalidCredentials = 'Identifiants invalides';
 
@@ -43,6 +44,7 @@ export function authRoutes(app: SandboxApp): Route[] {
   const guard = new SignInGuard();
   app.store.onReset(() => guard.clear());
 
+  rememberSignInGuard(app, guard);
   return [
     route('POST', '/auth/login', 'public', ({ body }) => {
       const o = readBody(body, signIn);

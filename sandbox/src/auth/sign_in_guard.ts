@@ -47,4 +47,13 @@ export class SignInGuard {
   clear(): void {
     this.failures.clear();
   }
+  /** How a key stands: its failures in the window and, when locked, until when. */
+  state(key: string, limit = maxFailedSignIns): { failures: number; lockedUntilMs?: number } {
+    const recent = this.recent(key);
+    if (recent.length < limit) return { failures: recent.length };
+    return {
+      failures: recent.length,
+      lockedUntilMs: recent[recent.length - limit] + signInWindowMs,
+    };
+  }
 }

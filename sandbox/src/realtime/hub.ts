@@ -325,4 +325,13 @@ export class RealtimeHub implements Realtime {
   resetRefusal(): void {
     this.refuseUntilMs = 0;
   }
+
+  /** Closes every socket of an account whose sign-in ended, saying why. */
+  closeSocketsOf(userId: string, reason: string): void {
+    for (const c of this.clients) {
+      if (c.user.user_id !== userId) continue;
+      this.clients.delete(c);
+      c.socket.close(1008, reason);
+    }
+  }
 }
