@@ -2,7 +2,7 @@
 // own state: the live sign-ins, its replies and their times, its audit, its permission table
 // and the sign-in lock. The health call answers anyone, so it tells flags and a message only.
 import { requireRead, requireWrite } from '../admin/permissions';
-import { revokeSession, signInLockOf } from '../auth/sessions';
+import { clientLockOf, revokeSession, signInLockOf } from '../auth/sessions';
 import type { ReplyTimes } from '../back_office/health';
 import type { SandboxApp } from '../kernel/app';
 import { nowMs } from '../kernel/clock';
@@ -64,7 +64,7 @@ function configReportJson() {
       ? [`Renseigner les ${env.missing.length} réglages de prestataires qui manquent.`]
       : []),
     'Les sessions ne vivent qu’en mémoire : un redémarrage déconnecte tout le monde.',
-    'Seules les connexions et le centre de sécurité sont limités : limiter aussi le reste de l’API.',
+    'Seules les connexions et le centre de sécurité ont une limite de requêtes : limiter aussi le reste de l’API.',
   ];
   return {
     production_mode: env.productionMode,
@@ -231,15 +231,26 @@ export function securityRoutes(app: SandboxApp, replies: ReplyTimes): Route[] {
 
     route('GET', '/security/rate-limit', 'admin', ({ user }) => {
       enter(user);
-      const lock = signInLockOf(app, user);
+      const ip = currentRequest()?.ip ?? 'inconnue';
+      const account = signInLockOf(app, user);
+      const client = clientLockOf(app, ip);
       const used = recentCalls(user).length;
-      const lockedUntil = lock.lockedUntilMs;
-      const overCalls = used >= securityCallsPerMinute;
+      const callsUntil =
+        used >= securityCallsPerMinute ? recentCalls(user)[0] + securityWindowMs : undefined;
+      const ends = [account.lockedUntilMs, client.lockedUntilMs, callsUntil].filter(
+        (ms): ms is number => ms !== undefined,
+      );
+      const window = (lock: typeof account) => lock.windowMs / 1000;
       return {
-        ip: currentRequest()?.ip ?? 'inconnue',
+        ip,
         user_id: user.user_id,
         limits: {
-          login: { used: lock.failures, limit: lock.limit, window_seconds: lock.windowMs / 1000 },
+          login: { used: account.failures, limit: account.limit, window_seconds: window(account) },
+          login_client: {
+            used: client.failures,
+            limit: client.limit,
+            window_seconds: window(client),
+          },
           // The centre's own window, written as the real it is.
           security_api: {
             used,
@@ -247,13 +258,8 @@ export function securityRoutes(app: SandboxApp, replies: ReplyTimes): Route[] {
             window_seconds: real(securityWindowMs / 1000),
           },
         },
-        blocked: lockedUntil !== undefined || overCalls,
-        blocked_until:
-          lockedUntil !== undefined
-            ? iso(lockedUntil)
-            : overCalls
-              ? iso(recentCalls(user)[0] + securityWindowMs)
-              : undefined,
+        blocked: ends.length > 0,
+        blocked_until: ends.length > 0 ? iso(Math.max(...ends)) : undefined,
       };
     }),
   ];

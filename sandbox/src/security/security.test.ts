@@ -131,10 +131,15 @@ describe('sessions and their revocation', () => {
     const awa = await signInAs(...accounts.awa, 'Navigateur de test/1.0');
     const socket = h.socket('passenger', awa);
     await socket.ofType('connected');
+    // Her sign-in on another device stays.
+    const phone = await signInAs(...accounts.awa, 'Téléphone de test/2.0');
+    const phoneSocket = h.socket('passenger', phone);
+    await phoneSocket.ofType('connected');
     const sessions = await h.ok<Json[]>('GET', '/security/sessions?limit=50', { token: admin });
     const awaId = await idOf(awa);
     const adminId = await idOf(admin);
-    const hers = sessions.find((s) => s.user_id === awaId);
+    const hers = sessions.find((s) => s.user_agent === 'Navigateur de test/1.0');
+    expect(hers?.user_id).toBe(awaId);
     expect(hers).toMatchObject({
       session_id: expect.stringMatching(/^ses-\d{4}$/),
       ip_address: '127.0.0.1',
@@ -151,8 +156,12 @@ describe('sessions and their revocation', () => {
     expect(done).toEqual({ session_id: hers!.session_id, revoked: true, reason: 'admin_revoke' });
     expect((await h.call('GET', '/api/auth/me', { token: awa })).status).toBe(401);
     expect(await socket.ended).toEqual({ code: 1008 });
+    expect((await h.call('GET', '/api/auth/me', { token: phone })).status).toBe(200);
+    phoneSocket.send({ type: 'ping' });
+    await phoneSocket.ofType('pong');
+    phoneSocket.close();
     const left = await h.ok<Json[]>('GET', '/security/sessions?limit=50', { token: admin });
-    expect(left.map((s) => s.user_id)).toEqual([adminId]);
+    expect(left.map((s) => s.user_id).sort()).toEqual([adminId, awaId].sort());
     const audit = await h.ok<Json[]>('GET', '/security/audit?limit=50', { token: admin });
     expect(audit[0]).toMatchObject({
       event_type: 'session_revoked',

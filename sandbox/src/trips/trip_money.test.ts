@@ -30,7 +30,7 @@ const quietHub: Realtime = {
   toTrip: () => undefined,
   adminTripEvent: () => undefined,
   closeUser: () => undefined,
-  closeSocketsOf: () => undefined,
+  closeEndedSessions: () => undefined,
 };
 
 function world() {
