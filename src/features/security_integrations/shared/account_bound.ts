@@ -1,0 +1,75 @@
+import { JsonShapeError } from '@/core/json/json_fields';
+import { ApiException } from '@/core/network/api_exception';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+
+/** What these controllers follow of the session to learn who is signed in. */
+export interface SignedInSession {
+  readonly user?: { readonly userId: string };
+  addListener(listener: () => void): void;
+}
+
+const fallback = 'Une erreur est survenue. Veuillez réessayer.';
+
+/** The back end's own French text, the decoder's description, or a plain sentence. */
+export function failureText(failure: unknown): string {
+  if (failure instanceof ApiException) return failure.detail.trim() || fallback;
+  if (failure instanceof JsonShapeError) return failure.message;
+  return fallback;
+}
+
+/**
+ * A controller whose data belongs to the signed-in account: everything is dropped when the
+ * account changes or signs out, and a reply asked for by another account is never kept. Each
+ * view applies only the reply to its latest request; `loading` holds while any view loads.
+ */
+export abstract class AccountBoundController extends ChangeNotifier {
+  private userId?: string;
+  private gen = 0;
+  private readonly inflight = new Set<string>();
+  private readonly requests = new Map<string, number>();
+
+  constructor(session?: SignedInSession) {
+    super();
+    this.userId = session?.user?.userId;
+    session?.addListener(() => {
+      const next = session.user?.userId;
+      if (next === this.userId) return;
+      this.userId = next;
+      this.gen += 1;
+      this.inflight.clear();
+      this.requests.clear();
+      this.forgetAccount();
+      this.notifyListeners();
+    });
+  }
+
+  /** True while any load of this controller runs. */
+  get loading(): boolean {
+    return this.inflight.size > 0;
+  }
+
+  /** Drops everything that belonged to the previous account. */
+  protected abstract forgetAccount(): void;
+
+  /** A token for one request: still current while no newer request of the view nor account came. */
+  protected begin(view: string): () => boolean {
+    const generation = this.gen;
+    const request = (this.requests.get(view) ?? 0) + 1;
+    this.requests.set(view, request);
+    return () => generation === this.gen && this.requests.get(view) === request;
+  }
+
+  /** True while the account that asked is still the signed-in one. */
+  protected sameAccount(): () => boolean {
+    const generation = this.gen;
+    return () => generation === this.gen;
+  }
+
+  protected startLoading(view: string): void {
+    this.inflight.add(view);
+  }
+
+  protected endLoading(view: string): void {
+    this.inflight.delete(view);
+  }
+}
