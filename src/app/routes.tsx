@@ -22,6 +22,7 @@ import {
   walletRoutes,
 } from '@/features/payments';
 import { routes as rideRoutes, tripRoutes as rideTripRoutes } from '@/features/ride';
+import { pilotRoutes } from '@/features/security_integrations';
 import {
   adminRoutes as supportAdminRoutes,
   communicationRoutes,
@@ -75,7 +76,7 @@ export function appRoutes(): RouteDefinition[] {
     ...trustRoutes,
     ...communicationRoutes,
     ...pricingRoutes,
-    ...securityRoutes,
+    ...withBuilt(securityRoutes, pilotRoutes),
     ...releaseRoutes,
     ...withBuilt(adminRoutes, [...supportAdminRoutes, adminFleetRoute]),
     ...demoRoutes,

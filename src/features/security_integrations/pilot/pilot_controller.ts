@@ -79,7 +79,10 @@ export class PilotController extends AccountBoundController {
     try {
       await body(current);
     } catch (failure) {
-      if (current()) this.error = failureText(failure);
+      if (current()) {
+        this.error = failureText(failure);
+        this.recordFailure(view, this.error);
+      }
     }
     if (!current()) return;
     this.endLoading(view);

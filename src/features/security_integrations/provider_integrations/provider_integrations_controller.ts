@@ -98,7 +98,10 @@ export class ProviderIntegrationsController extends AccountBoundController {
         if (!current()) return;
       }
     } catch (failure) {
-      if (current()) this.error = failureText(failure);
+      if (current()) {
+        this.error = failureText(failure);
+        this.recordFailure(view, this.error);
+      }
     }
     if (!current()) return;
     this.endLoading(view);

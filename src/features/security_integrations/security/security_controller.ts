@@ -80,7 +80,10 @@ export class SecurityController extends AccountBoundController {
         if (!current()) return;
       }
     } catch (failure) {
-      if (current()) this.error = failureText(failure);
+      if (current()) {
+        this.error = failureText(failure);
+        this.recordFailure(view, this.error);
+      }
     }
     if (!current()) return;
     this.endLoading(view);

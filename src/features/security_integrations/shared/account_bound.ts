@@ -27,6 +27,8 @@ export abstract class AccountBoundController extends ChangeNotifier {
   private gen = 0;
   private readonly inflight = new Set<string>();
   private readonly requests = new Map<string, number>();
+  // The failure of each view's last load, so a page can tell its own failure from another's.
+  private readonly failures = new Map<string, string>();
 
   constructor(session?: SignedInSession) {
     super();
@@ -38,6 +40,7 @@ export abstract class AccountBoundController extends ChangeNotifier {
       this.gen += 1;
       this.inflight.clear();
       this.requests.clear();
+      this.failures.clear();
       this.forgetAccount();
       this.notifyListeners();
     });
@@ -65,8 +68,18 @@ export abstract class AccountBoundController extends ChangeNotifier {
     return () => generation === this.gen;
   }
 
+  /** The text of the failure of the view's last load; undefined once a load of it starts. */
+  failureOf(view: string): string | undefined {
+    return this.failures.get(view);
+  }
+
   protected startLoading(view: string): void {
     this.inflight.add(view);
+    this.failures.delete(view);
+  }
+
+  protected recordFailure(view: string, text: string): void {
+    this.failures.set(view, text);
   }
 
   protected endLoading(view: string): void {
