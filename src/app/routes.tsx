@@ -22,20 +22,14 @@ import {
   walletRoutes,
 } from '@/features/payments';
 import { routes as rideRoutes, tripRoutes as rideTripRoutes } from '@/features/ride';
-import { pilotRoutes } from '@/features/security_integrations';
+import { routes as securityIntegrationRoutes } from '@/features/security_integrations';
 import {
   adminRoutes as supportAdminRoutes,
   communicationRoutes,
   trustRoutes,
   routes as supportFeatureRoutes,
 } from '@/features/support';
-import {
-  adminRoutes,
-  demoRoutes,
-  pricingRoutes,
-  releaseRoutes,
-  securityRoutes,
-} from './placeholder_routes';
+import { adminRoutes, demoRoutes, pricingRoutes, releaseRoutes } from './placeholder_routes';
 import { SplashGate } from './router/splash_gate';
 
 /** The placeholders of `table`, with the built screens of `built` in their places. */
@@ -76,7 +70,7 @@ export function appRoutes(): RouteDefinition[] {
     ...trustRoutes,
     ...communicationRoutes,
     ...pricingRoutes,
-    ...withBuilt(securityRoutes, pilotRoutes),
+    ...securityIntegrationRoutes,
     ...releaseRoutes,
     ...withBuilt(adminRoutes, [...supportAdminRoutes, adminFleetRoute]),
     ...demoRoutes,

@@ -1,2 +1,2 @@
 // Security centre, outside-provider integrations and the field pilot.
-export { pilotRoutes } from './routes';
+export { routes } from './routes';

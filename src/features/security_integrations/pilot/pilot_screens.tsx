@@ -158,7 +158,7 @@ export function PilotSessionsScreen() {
   }, [pilot]);
   const failed = pilot.failureOf('sessions');
   let body;
-  if (pilot.isLoading && pilot.sessions.length === 0) body = <VekLoading />;
+  if (pilot.loadingOf('sessions') && pilot.sessions.length === 0) body = <VekLoading />;
   else if (pilot.sessions.length === 0 && failed !== undefined) {
     body = <VekErrorState message={failed} onRetry={() => void pilot.loadSessions()} />;
   } else if (pilot.sessions.length === 0) {
@@ -251,7 +251,7 @@ export function PilotAnalyticsScreen() {
   const a = pilot.analytics;
   const failed = pilot.failureOf('analytics');
   let body;
-  if (pilot.isLoading && !a) body = <VekLoading />;
+  if (pilot.loadingOf('analytics') && !a) body = <VekLoading />;
   else if (!a && failed !== undefined) {
     body = <VekErrorState message={failed} onRetry={() => void pilot.loadAnalytics()} />;
   } else if (!a) body = <VekEmptyState icon={Analytics} title="Aucune donnée analytics" />;
@@ -432,7 +432,7 @@ export function PilotReadinessScreen() {
   const r = pilot.readiness;
   const failed = pilot.failureOf('readiness');
   let body;
-  if (pilot.isLoading && !r) body = <VekLoading />;
+  if (pilot.loadingOf('readiness') && !r) body = <VekLoading />;
   else if (!r && failed !== undefined) {
     body = <VekErrorState message={failed} onRetry={() => void pilot.loadReadiness()} />;
   } else if (!r) body = <VekEmptyState icon={Verified} title="Score indisponible" />;

@@ -68,6 +68,11 @@ export abstract class AccountBoundController extends ChangeNotifier {
     return () => generation === this.gen;
   }
 
+  /** True while a load of this view runs. */
+  loadingOf(view: string): boolean {
+    return this.inflight.has(view);
+  }
+
   /** The text of the failure of the view's last load; undefined once a load of it starts. */
   failureOf(view: string): string | undefined {
     return this.failures.get(view);
