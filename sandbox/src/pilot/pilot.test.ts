@@ -85,9 +85,9 @@ describe('joining a pilot', () => {
   });
 
   it.each([
-    ['ZZZZ9999', 404, 'Code d’invitation inconnu.'],
+    ['ZZZZ9999', 404, "Code d'invitation inconnu."],
     // Literal text: a pattern never matches a code.
-    ['BASSAM.*', 404, 'Code d’invitation inconnu.'],
+    ['BASSAM.*', 404, "Code d'invitation inconnu."],
     ['GBES0001', 409, 'Cette invitation a déjà été acceptée.'],
     ['PLATEAU6', 409, 'Cette session pilote n’accepte pas de nouveaux participants.'],
     ['cocody25', 409, 'Cette session pilote n’accepte pas de nouveaux participants.'],

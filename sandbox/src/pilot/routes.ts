@@ -131,7 +131,7 @@ export function pilotRoutes(app: SandboxApp): Route[] {
       }
       const key = codeKey(o.invite_code);
       const invitation = state.invitations.find((i) => codeKey(i.code) === key);
-      if (!invitation) throw new ApiError(404, 'Code d’invitation inconnu.');
+      if (!invitation) throw new ApiError(404, "Code d'invitation inconnu.");
       if (invitation.accepted_by !== undefined) {
         throw new ApiError(409, 'Cette invitation a déjà été acceptée.');
       }

@@ -166,10 +166,10 @@ describe('PilotController', () => {
 
   it('sends a join as given and reports its failure in the error', async () => {
     const { http, pilot } = world();
-    http.on('POST', '/pilot/join', { status: 404, json: { detail: 'Code d’invitation inconnu.' } });
+    http.on('POST', '/pilot/join', { status: 404, json: { detail: "Code d'invitation inconnu." } });
     expect(await pilot.joinPilot('')).toBe(false);
     expect(http.last.json).toEqual({ invite_code: '', accept: true });
-    expect(pilot.error).toBe('Code d’invitation inconnu.');
+    expect(pilot.error).toBe("Code d'invitation inconnu.");
     http.on('POST', '/pilot/join', { json: { status: 'accepted' } });
     const joining = pilot.joinPilot('bassam26');
     expect([pilot.isSubmitting, pilot.error]).toEqual([true, undefined]);

@@ -95,14 +95,14 @@ describe('pilot pages', () => {
   it('joins with the code trimmed, in its own case, and shows a refusal in red', async () => {
     const http = FakeHttpClient.backEnd().on('POST', '/pilot/join', {
       status: 404,
-      json: { detail: 'Code d’invitation inconnu.' },
+      json: { detail: "Code d'invitation inconnu." },
     });
     renderSecurityScreen(<PilotInvitationsScreen />, { http, role: 'passenger' });
     await userEvent.type(screen.getByLabelText('Code invitation'), '  bassam26 {Enter}');
-    expect(await screen.findByRole('alert')).toHaveTextContent('Code d’invitation inconnu.');
+    expect(await screen.findByRole('alert')).toHaveTextContent("Code d'invitation inconnu.");
     expect(http.last.json).toEqual({ invite_code: 'bassam26', accept: true });
     http.on('POST', '/pilot/join', { json: { status: 'accepted' } });
-    await userEvent.click(screen.getByRole('button', { name: 'Accepter l’invitation' }));
+    await userEvent.click(screen.getByRole('button', { name: "Accepter l'invitation" }));
     expect(await screen.findByText('Invitation acceptée')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByLabelText('Code invitation')).toHaveValue('  bassam26 ');
@@ -114,7 +114,7 @@ describe('pilot pages', () => {
     const http = FakeHttpClient.backEnd().on('POST', '/pilot/join', () => held);
     renderSecurityScreen(<PilotInvitationsScreen />, { http, role: 'passenger' });
     await userEvent.type(screen.getByLabelText('Code invitation'), 'BASSAM26');
-    await userEvent.click(screen.getByRole('button', { name: 'Accepter l’invitation' }));
+    await userEvent.click(screen.getByRole('button', { name: "Accepter l'invitation" }));
     const busy = await screen.findByRole('button', { name: 'Envoi…' });
     expect(busy).toBeDisabled();
     await userEvent.type(screen.getByLabelText('Code invitation'), '{Enter}');

@@ -217,7 +217,7 @@ export function PilotInvitationsScreen() {
             slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' } }}
           />
           <VekButton
-            label={pilot.isSubmitting ? 'Envoi…' : 'Accepter l’invitation'}
+            label={pilot.isSubmitting ? 'Envoi…' : "Accepter l'invitation"}
             type="submit"
             expand
             onPressed={pilot.isSubmitting ? undefined : () => void join()}
