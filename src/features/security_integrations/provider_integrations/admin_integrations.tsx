@@ -16,8 +16,8 @@ import {
   VekLoading,
   vekVar,
 } from '@/design_system';
-import { Refreshable } from '../shared/refreshable';
-import { replyText } from '../shared/reply_text';
+import { PullToRefresh } from '@/shared/gestures';
+import { replyText } from '@/core/format/reply_text';
 import { tone, useToneText } from '../shared/tones';
 import { ModeBanner } from './provider_screens';
 import { ProviderIntegrationsController } from './provider_integrations_controller';
@@ -142,7 +142,7 @@ export function AdminIntegrationsScreen() {
   const summary = providers.summary;
   const last = providers.lastTest;
   return (
-    <Refreshable onRefresh={load}>
+    <PullToRefresh onRefresh={load}>
       <Box sx={{ p: '16px', maxWidth: 860, mx: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Box component="h2" sx={{ m: 0, ...text.headlineSmall, fontWeight: 800 }}>
           Intégrations VEK
@@ -218,6 +218,6 @@ export function AdminIntegrationsScreen() {
           </Box>
         )}
       </Box>
-    </Refreshable>
+    </PullToRefresh>
   );
 }

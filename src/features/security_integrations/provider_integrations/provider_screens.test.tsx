@@ -5,7 +5,8 @@ import { parseJson, type JsonObject } from '@/core/json/json_reader';
 import { VekColors } from '@/design_system';
 import { FakeHttpClient } from '@/testing/fake_rest';
 import { renderSecurityScreen } from '@/testing/security_screen_kit';
-import { firstCharacters, replyText } from '../shared/reply_text';
+import { replyText } from '@/core/format/reply_text';
+import { firstCharacters } from '../shared/text_cut';
 import { dashboardCard, paymentsCard, pushCard, smsCard } from './provider_cards';
 import {
   healthSubtitle,

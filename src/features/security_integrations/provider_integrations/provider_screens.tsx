@@ -20,8 +20,8 @@ import {
   VekBadge,
 } from '@/design_system';
 import { PageColumn } from '../shared/page_column';
-import { Refreshable } from '../shared/refreshable';
-import { replyValueText } from '../shared/reply_text';
+import { PullToRefresh } from '@/shared/gestures';
+import { replyValueText } from '@/core/format/reply_text';
 import { tone, useToneText } from '../shared/tones';
 import {
   dashboardCard,
@@ -72,7 +72,7 @@ export function ProvidersDashboardScreen() {
     ? failedFirst(providers.failureOf('dashboard'), () => void providers.loadDashboard())
     : undefined;
   return (
-    <Refreshable onRefresh={() => providers.loadDashboard()}>
+    <PullToRefresh onRefresh={() => providers.loadDashboard()}>
       <PageColumn>
         {dashboard && <ModeBanner mode={dashboard.mode} />}
         {failed}
@@ -89,7 +89,7 @@ export function ProvidersDashboardScreen() {
           );
         })}
       </PageColumn>
-    </Refreshable>
+    </PullToRefresh>
   );
 }
 

@@ -5,7 +5,7 @@ import { parseJson, type JsonObject } from '@/core/json/json_reader';
 import { VekColors } from '@/design_system';
 import { FakeHttpClient } from '@/testing/fake_rest';
 import { renderSecurityScreen } from '@/testing/security_screen_kit';
-import { PageStack } from '../shared/page_stack';
+import { PageStack } from '@/shared/page_stack';
 import {
   limitSubtitle,
   PermissionsMatrixScreen,

@@ -32,6 +32,7 @@ import {
   VekLoading,
   VekPageFrame,
   VekStatCard,
+  VekEmbedded,
   VekErrorState,
   vekAccentText,
   vekPageFocusRing,
@@ -39,9 +40,9 @@ import {
   type Argb,
 } from '@/design_system';
 import { PageColumn } from '../shared/page_column';
-import { PageStack, usePushPage } from '../shared/page_stack';
-import { Refreshable } from '../shared/refreshable';
-import { replyValueText } from '../shared/reply_text';
+import { PageStack, usePageStack } from '@/shared/page_stack';
+import { PullToRefresh } from '@/shared/gestures';
+import { replyValueText } from '@/core/format/reply_text';
 import { onRed50, tone } from '../shared/tones';
 import { SecurityController } from './security_controller';
 import { builtInPermissions, limitEntry, permissionChoices } from './security_models';
@@ -187,14 +188,14 @@ const chips = [
 /** The security centre's first page: score, counters, health flags, checks and the other pages. */
 export function SecurityDashboardScreen() {
   const security = useWatch(SecurityController);
-  const push = usePushPage();
+  const pages = usePageStack();
   const text = useVekText();
   useEffect(() => {
     void security.loadDashboard();
   }, [security]);
   const { error, health, status, configReport } = security;
   return (
-    <Refreshable onRefresh={() => security.loadDashboard()}>
+    <PullToRefresh onRefresh={() => security.loadDashboard()}>
       <PageColumn>
         <Box
           component="h2"
@@ -265,11 +266,16 @@ export function SecurityDashboardScreen() {
         )}
         <Wrap label="Pages de sécurité">
           {chips.map(([label, title, build]) => (
-            <VekChip key={label} label={label} selected={false} onTap={() => push(title, build)} />
+            <VekChip
+              key={label}
+              label={label}
+              selected={false}
+              onTap={() => pages.push(title, () => <VekEmbedded>{build()}</VekEmbedded>)}
+            />
           ))}
         </Wrap>
       </PageColumn>
-    </Refreshable>
+    </PullToRefresh>
   );
 }
 
@@ -581,7 +587,7 @@ export function SecurityAuditScreen() {
   if (security.loadingOf('audit') && entries.length === 0) body = <VekLoading />;
   else {
     body = (
-      <Refreshable onRefresh={() => security.loadAudit()}>
+      <PullToRefresh onRefresh={() => security.loadAudit()}>
         <PageColumn>
           {entries.length === 0 && failed !== undefined && (
             <VekErrorState message={failed} onRetry={() => void security.loadAudit()} />
@@ -626,7 +632,7 @@ export function SecurityAuditScreen() {
             ))}
           </Box>
         </PageColumn>
-      </Refreshable>
+      </PullToRefresh>
     );
   }
   return <VekPageFrame title="Audit sécurité">{body}</VekPageFrame>;

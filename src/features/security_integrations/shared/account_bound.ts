@@ -1,12 +1,12 @@
 import { JsonShapeError } from '@/core/json/json_fields';
 import { ApiException } from '@/core/network/api_exception';
-import { ChangeNotifier } from '@/core/state/change_notifier';
+import {
+  UserBoundController,
+  type SignedInSessionSource,
+} from '@/core/state/user_bound_controller';
 
 /** What these controllers follow of the session to learn who is signed in. */
-export interface SignedInSession {
-  readonly user?: { readonly userId: string };
-  addListener(listener: () => void): void;
-}
+export type SignedInSession = SignedInSessionSource;
 
 const fallback = 'Une erreur est survenue. Veuillez réessayer.';
 
@@ -22,8 +22,7 @@ export function failureText(failure: unknown): string {
  * account changes or signs out, and a reply asked for by another account is never kept. Each
  * view applies only the reply to its latest request; `loading` holds while any view loads.
  */
-export abstract class AccountBoundController extends ChangeNotifier {
-  private userId?: string;
+export abstract class AccountBoundController extends UserBoundController {
   private gen = 0;
   private readonly inflight = new Set<string>();
   private readonly requests = new Map<string, number>();
@@ -32,23 +31,21 @@ export abstract class AccountBoundController extends ChangeNotifier {
 
   constructor(session?: SignedInSession) {
     super();
-    this.userId = session?.user?.userId;
-    session?.addListener(() => {
-      const next = session.user?.userId;
-      if (next === this.userId) return;
-      this.userId = next;
-      this.gen += 1;
-      this.inflight.clear();
-      this.requests.clear();
-      this.failures.clear();
-      this.forgetAccount();
-      this.notifyListeners();
-    });
+    if (session) this.followSession(session);
   }
 
   /** True while any load of this controller runs. */
   get loading(): boolean {
     return this.inflight.size > 0;
+  }
+
+  /** Another account: its replies no longer count, and what the last one held goes. */
+  protected forgetUser(): void {
+    this.gen += 1;
+    this.inflight.clear();
+    this.requests.clear();
+    this.failures.clear();
+    this.forgetAccount();
   }
 
   /** Drops everything that belonged to the previous account. */
