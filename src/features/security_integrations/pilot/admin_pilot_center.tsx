@@ -269,12 +269,15 @@ export function AdminPilotCenterScreen() {
     () => <PilotAnalyticsScreen />,
   ][index]!;
   return (
+    // On a phone the header takes the screen's height: the whole page scrolls, and the tab's
+    // view keeps a height of its own below it.
     <Box
       sx={{
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
         minHeight: 0,
+        overflowY: 'auto',
         backgroundColor: vekVar('background'),
       }}
     >
@@ -319,7 +322,11 @@ export function AdminPilotCenterScreen() {
           ))}
         </Tabs>
       </Box>
-      <Box role="tabpanel" aria-label={tabs[index]} sx={{ flex: '1 1 auto', minHeight: 0 }}>
+      <Box
+        role="tabpanel"
+        aria-label={tabs[index]}
+        sx={{ flex: '1 0 auto', height: { xs: '70dvh', md: 0 }, minHeight: { xs: 420, md: 320 } }}
+      >
         {body()}
       </Box>
     </Box>

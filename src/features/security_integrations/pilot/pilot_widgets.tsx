@@ -9,7 +9,7 @@ import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { toFixedAway } from '@/core/format/numbers';
 import { VekBadge, VekStatCard, type Argb } from '@/design_system';
-import { tone } from '../shared/tones';
+import { inkColour, tone } from '../shared/tones';
 import { pilotStatusLabel, type PilotAnalytics } from './pilot_models';
 
 /** The colour of a session's status badge. */
@@ -59,13 +59,13 @@ export function pilotKpis(a: PilotAnalytics) {
       label: 'Accept. moy.',
       value: minutes(a.avgAcceptMinutes),
       icon: TimerOutlined,
-      color: tone.navy,
+      color: inkColour,
     },
     {
       label: 'Arrivée moy.',
       value: minutes(a.avgArrivalMinutes),
       icon: AccessTime,
-      color: tone.navy,
+      color: inkColour,
     },
     {
       label: 'Note moy.',

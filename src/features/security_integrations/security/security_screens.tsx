@@ -43,7 +43,7 @@ import { PageColumn } from '../shared/page_column';
 import { PageStack, usePageStack } from '@/shared/page_stack';
 import { PullToRefresh } from '@/shared/gestures';
 import { replyValueText } from '@/core/format/reply_text';
-import { onRed50, tone } from '../shared/tones';
+import { inkColour, onRed50, tone } from '../shared/tones';
 import { SecurityController } from './security_controller';
 import { builtInPermissions, limitEntry, permissionChoices } from './security_models';
 
@@ -236,7 +236,7 @@ export function SecurityDashboardScreen() {
                 label="Connexions 24h"
                 value={String(status.recentLogins)}
                 icon={Login}
-                color={tone.navy}
+                color={inkColour}
               />
             </StatCell>
           </Wrap>

@@ -1,4 +1,4 @@
-import { useAtmosphereTokens, VekColors, type Argb } from '@/design_system';
+import { useAtmosphereTokens, VekColors, vekVar, type Argb } from '@/design_system';
 
 // The meaning colours of these screens. Badges, icons and bars take them as they are; a
 // coloured text takes a deeper shade of the same hue on light pages and a paler one at night,
@@ -48,6 +48,9 @@ export function useToneText(): (colour: Argb) => string {
   const background = useAtmosphereTokens().background;
   return (colour) => toneTextOn(colour, background);
 }
+
+/** The "dark" of figures and icons: navy by day, the page's own text colour after dark. */
+export const inkColour = vekVar('textPrimary');
 
 /** Text on the light red of banners and critical cards, whatever the hour. */
 export const onRed50 = '#7f1d1d';
