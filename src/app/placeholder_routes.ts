@@ -60,21 +60,6 @@ export const pricingRoutes: RouteDefinition[] = [
   ]),
 ];
 
-export const securityRoutes = plain([
-  ['/security', 'SecurityDashboardScreen'],
-  ['/provider-integrations', 'ProviderRegistryScreen'],
-  ['/provider-integrations/readiness', 'ProviderReadinessScreen'],
-  ['/provider-integrations/health', 'ProviderHealthScreen'],
-  ['/provider-integrations/sandbox', 'ProviderSandboxTestScreen'],
-  ['/provider-integrations/audit', 'ProviderAuditScreen'],
-  ['/pilot', 'PilotCenterScreen'],
-  ['/pilot/sessions', 'PilotSessionsScreen'],
-  ['/pilot/invitations', 'PilotInvitationsScreen'],
-  ['/pilot/feedback', 'PilotFeedbackScreen'],
-  ['/pilot/analytics', 'PilotAnalyticsScreen'],
-  ['/pilot/readiness', 'PilotReadinessScreen'],
-]);
-
 export const releaseRoutes = plain([
   ['/release', 'ReleaseCenterScreen'],
   ['/release/version', 'VersionScreen'],
