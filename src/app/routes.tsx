@@ -29,10 +29,15 @@ import {
   routes as supportFeatureRoutes,
 } from '@/features/support';
 import {
+  adminRoutes as readinessAdminRoutes,
+  deploymentRoutes,
+  releaseRoutes,
+} from '@/features/release_readiness';
+import {
   adminRoutes,
   demoRoutes,
   pricingRoutes,
-  releaseRoutes,
+  qualityRoutes,
   securityRoutes,
 } from './placeholder_routes';
 import { SplashGate } from './router/splash_gate';
@@ -77,7 +82,9 @@ export function appRoutes(): RouteDefinition[] {
     ...pricingRoutes,
     ...securityRoutes,
     ...releaseRoutes,
-    ...withBuilt(adminRoutes, [...supportAdminRoutes, adminFleetRoute]),
+    ...deploymentRoutes,
+    ...qualityRoutes,
+    ...withBuilt(adminRoutes, [...supportAdminRoutes, adminFleetRoute, ...readinessAdminRoutes]),
     ...demoRoutes,
   ];
 }
