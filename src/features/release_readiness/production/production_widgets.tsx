@@ -68,7 +68,11 @@ export function SecurityAlertCard({ report }: { report: SecurityAuditReport }) {
       <Row
         leading={
           report.passed ? (
-            <StatusIcon icon={VerifiedUser} colour={colours.materialGreen} label="Audit passé" />
+            <StatusIcon
+              icon={VerifiedUser}
+              colour={colours.materialGreen}
+              label="Sécurité vérifiée"
+            />
           ) : (
             <StatusIcon icon={WarningAmber} colour={colours.materialOrange} label="Alertes" />
           )
