@@ -11,7 +11,7 @@ import { useMountedRef } from '@/core/state/use_mounted';
 import { VekCard, vekVar } from '@/design_system';
 import { failureText } from '../shared/failure_text';
 import { Refreshable } from '../shared/refreshable';
-import { colours, css, PageHeading, Row, visuallyHidden } from '../shared/ui';
+import { colours, css, PageHeading, Row, textColour, visuallyHidden } from '../shared/ui';
 import type { InfrastructureHealth, SupervisionDashboard } from './infrastructure_models';
 import { InfrastructureRepository } from './infrastructure_repository';
 
@@ -101,7 +101,7 @@ export function AdminInfrastructureScreen({
           </Box>
           <Box
             role="alert"
-            sx={{ fontWeight: 600, color: css(colours.error), textAlign: 'center' }}
+            sx={{ fontWeight: 600, color: textColour(colours.error), textAlign: 'center' }}
           >
             {state.error}
           </Box>
@@ -134,7 +134,9 @@ export function AdminInfrastructureScreen({
               title={<Box sx={{ fontWeight: 700 }}>Sante globale</Box>}
               subtitle={health.timestamp}
               trailing={
-                <Box sx={{ fontWeight: 700, color: css(tone) }}>{health.status.toUpperCase()}</Box>
+                <Box sx={{ fontWeight: 700, color: textColour(tone) }}>
+                  {health.status.toUpperCase()}
+                </Box>
               }
             />
           </Card>

@@ -11,7 +11,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import { usePageTitle } from '@/core/navigation/page_title';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { VekAnimatedCounter, VekCard, VekPremiumLoading, vekVar } from '@/design_system';
-import { colours, css, PageHeading, PageList, Row, StatusIcon } from '../shared/ui';
+import { colours, css, PageHeading, PageList, Row, StatusIcon, textColour } from '../shared/ui';
 import { OperationsController } from './operations_controller';
 import type { OperationsKpi } from './operations_models';
 
@@ -92,7 +92,7 @@ export function OperationsCenterScreen() {
       <PageList gap={0}>
         <PageHeading level={1}>Operations Center</PageHeading>
         {operations.error !== undefined && (
-          <Box role="alert" sx={{ mt: '8px', color: css(colours.error), fontWeight: 600 }}>
+          <Box role="alert" sx={{ mt: '8px', color: textColour(colours.error), fontWeight: 600 }}>
             {operations.error}
           </Box>
         )}

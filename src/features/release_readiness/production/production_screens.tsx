@@ -13,7 +13,7 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { VekCard, VekLoading } from '@/design_system';
 import { Refreshable } from '../shared/refreshable';
 import { entryText, replyText } from '../shared/reply_text';
-import { colours, css, PageList, RowCard, StatusIcon } from '../shared/ui';
+import { colours, PageList, RowCard, StatusIcon, textColour } from '../shared/ui';
 import { ProductionController } from './production_controller';
 import {
   BackupStatusCard,
@@ -119,7 +119,7 @@ export function ProductionDashboardScreen() {
           </Pair>
         )}
         {production.error !== undefined && (
-          <Box role="alert" sx={{ color: css(colours.materialRed), fontWeight: 600 }}>
+          <Box role="alert" sx={{ color: textColour(colours.materialRed), fontWeight: 600 }}>
             {production.error}
           </Box>
         )}

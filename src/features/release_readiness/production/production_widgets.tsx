@@ -9,7 +9,7 @@ import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { useVekText, VekBadge, VekCard } from '@/design_system';
 import { entryText } from '../shared/reply_text';
-import { colours, css, Row, RowCard, StatusIcon } from '../shared/ui';
+import { colours, Row, RowCard, StatusIcon, textColour } from '../shared/ui';
 import type {
   BackupEntry,
   ChecklistItem,
@@ -32,7 +32,7 @@ export function ProductionKpiCard({
     <VekCard sx={{ flex: '1 1 0', minWidth: 0 }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Box sx={{ ...text.bodySmall }}>{label}</Box>
-        <Box sx={{ mt: '4px', ...text.headlineSmall, color: css(colour) }}>{value}</Box>
+        <Box sx={{ mt: '4px', ...text.headlineSmall, color: textColour(colour) }}>{value}</Box>
       </Box>
     </VekCard>
   );

@@ -27,12 +27,12 @@ import {
 import { entryText, replyText } from '../shared/reply_text';
 import {
   colours,
-  css,
   MenuTileCard,
   PageHeading,
   PageList,
   RowCard,
   StatusIcon,
+  textColour,
   type MenuTile,
 } from '../shared/ui';
 import { ReleaseController } from './release_controller';
@@ -226,7 +226,10 @@ export function ConsentScreen() {
           />
         </Box>
         {release.message !== undefined && (
-          <Box role="status" sx={{ mt: '8px', color: css(colours.success), fontWeight: 600 }}>
+          <Box
+            role="status"
+            sx={{ mt: '8px', color: textColour(colours.success), fontWeight: 600 }}
+          >
             {release.message}
           </Box>
         )}

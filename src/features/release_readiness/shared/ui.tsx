@@ -226,3 +226,10 @@ export const visuallyHidden = {
   whiteSpace: 'nowrap',
   border: 0,
 } as const;
+
+/**
+ * A meaningful colour for text: the colour itself, deepened toward the page's own text colour
+ * (dark by day, light at night) so that it stays readable on every atmosphere.
+ */
+export const textColour = (argb: number) =>
+  `color-mix(in srgb, ${argbToCss(argb)} 55%, ${vekVar('textPrimary')})`;
