@@ -1,4 +1,7 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { acceptedFindings } from './support/accessibility_exceptions';
+import { motionSettled } from './support/motion';
 import { account, navigateInApp, resetBeforeEach, signIn } from './support/session';
 
 // A passenger reaches the release pages by their address in the running app: no screen links
@@ -27,6 +30,35 @@ async function openTile(page: Page, tile: string, title: string, check: () => Pr
   await check();
   await page.getByRole('button', { name: 'Retour' }).click();
   await heading(page, 'Release Center');
+}
+
+/** Serious and critical findings on the page on top, the accepted ones left out. */
+async function axeFindings(page: Page): Promise<string[]> {
+  await motionSettled(page);
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .exclude('[data-route][hidden]')
+    .analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .filter(
+          (node) =>
+            !acceptedFindings.some(
+              (f) =>
+                f.rule === v.id &&
+                node.any.some((check) => {
+                  const data = check.data as { fgColor?: string; bgColor?: string } | null;
+                  return (
+                    data?.fgColor?.toLowerCase() === f.foreground &&
+                    data?.bgColor?.toLowerCase() === f.background
+                  );
+                }),
+            ),
+        )
+        .map((node) => `${v.id}: ${node.target.join(' ')}`),
+    );
 }
 
 resetBeforeEach(shots);
@@ -68,6 +100,7 @@ test('a passenger reads the release pages from the menu and records the consent'
     await expect(page.getByText('Progression')).toBeVisible();
     await expect(page.getByText(/^\d+\/10$/)).toBeVisible();
     await expect(page.getByText('Validation juridique des textes')).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
     await screenshots(page, 'release-checklist');
   });
 
@@ -77,6 +110,7 @@ test('a passenger reads the release pages from the menu and records the consent'
   await page.getByRole('button', { name: 'Accepter' }).click();
   await expect(page.getByText('Consentement enregistré')).toBeVisible();
   await expect(page.getByText('Consentement à jour')).toBeVisible();
+  expect(await axeFindings(page)).toEqual([]);
   await screenshots(page, 'release-consent');
 });
 

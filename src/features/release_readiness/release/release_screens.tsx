@@ -143,7 +143,7 @@ function LegalPage({
   else if (!document) body = <VekEmptyState title={empty.title} icon={empty.icon} />;
   else {
     body = (
-      <PageList gap={0}>
+      <PageList gap={0} label={title}>
         {document.isModel && (
           <Box sx={{ mb: '8px' }}>
             <TemplateCard {...templateCard(document)} />
@@ -261,7 +261,7 @@ export function ReleaseChangelogScreen() {
       {release.loading ? (
         <VekLoading />
       ) : (
-        <PageList>
+        <PageList label="Notes de version">
           {entries.map((entry, i) => (
             <RowCard
               key={i}
@@ -285,7 +285,7 @@ export function PublicationChecklistScreen() {
   else if (!checklist) body = <VekEmptyState title="Checklist indisponible" icon={RuleOutlined} />;
   else {
     body = (
-      <PageList>
+      <PageList label="Checklist publication">
         <Box sx={{ mb: '4px' }}>
           <VekStatCard
             label="Progression"

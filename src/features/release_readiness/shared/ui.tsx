@@ -27,7 +27,10 @@ export const colours = {
 
 export const css = (argb: number) => argbToCss(argb);
 
-/** A scrolling column inset by the page padding, its items `gap` px apart. */
+/**
+ * A column inset by the page padding, its items `gap` px apart. Given a label, it is a region
+ * the keyboard can reach, so that a page of text alone still scrolls from the keyboard.
+ */
 export function PageList({
   children,
   gap = 8,
@@ -43,6 +46,8 @@ export function PageList({
   return (
     <Box
       aria-label={label}
+      role={label === undefined ? undefined : 'region'}
+      tabIndex={label === undefined ? undefined : 0}
       sx={{
         p: `${padding ?? inset}px`,
         display: 'flex',
