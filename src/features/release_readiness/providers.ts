@@ -47,11 +47,11 @@ export const providers: ProviderEntry[] = [
     (g) => new ProductionController(g.read(ProductionRepository)),
   ),
   // The consent it holds belongs to the signed-in account.
-  provide(
-    'ReleaseController',
-    ReleaseController,
-    (g) => new ReleaseController(g.read(ReleaseRepository), g.read(AuthProvider)),
-  ),
+  provide('ReleaseController', ReleaseController, (g) => {
+    const controller = new ReleaseController(g.read(ReleaseRepository));
+    controller.followSession(g.read(AuthProvider));
+    return controller;
+  }),
   provide(
     'DeploymentController',
     DeploymentController,

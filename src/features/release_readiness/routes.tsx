@@ -25,19 +25,6 @@ const DeploymentHealth = screen(deployment, (m) => m.DeploymentHealthScreen);
 const DeploymentMetrics = screen(deployment, (m) => m.DeploymentMetricsScreen);
 const DeploymentBackups = screen(deployment, (m) => m.DeploymentBackupHistoryScreen);
 const DeploymentEnvironment = screen(deployment, (m) => m.DeploymentEnvironmentScreen);
-const AdminGoLive = screen(
-  () => import('./go_live/go_live_screen'),
-  (m) => m.GoLiveScreen,
-);
-const AdminOperations = screen(
-  () => import('./operations/operations_screen'),
-  (m) => m.OperationsCenterScreen,
-);
-const AdminInfrastructure = screen(
-  () => import('./infrastructure/admin_infrastructure_screen'),
-  (m) => m.AdminInfrastructureScreen,
-);
-
 /** The release pages: version, legal texts, consent, changelog and publication checklist. */
 export const releaseRoutes: readonly RouteDefinition[] = [
   { path: '/release', build: () => <ReleaseCenter /> },
@@ -57,11 +44,4 @@ export const deploymentRoutes: readonly RouteDefinition[] = [
   { path: '/deployment/metrics', build: () => <DeploymentMetrics /> },
   { path: '/deployment/backups', build: () => <DeploymentBackups /> },
   { path: '/deployment/environment', build: () => <DeploymentEnvironment /> },
-];
-
-/** Operator pages opened by their own paths, as whole pages outside the shell. */
-export const adminRoutes: readonly RouteDefinition[] = [
-  { path: '/admin/operations', build: () => <AdminOperations /> },
-  { path: '/admin/go-live', build: () => <AdminGoLive /> },
-  { path: '/admin/infrastructure', build: () => <AdminInfrastructure /> },
 ];

@@ -13,7 +13,7 @@ import RocketLaunch from '@mui/icons-material/RocketLaunch';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { useAppRouter } from '@/core/navigation/router_hooks';
 import { useScreenPadding, VekCard } from '@/design_system';
-import { colours, css } from '../shared/ui';
+import { colours, css, Scrolling } from '../shared/ui';
 
 export interface LaunchTile {
   label: string;
@@ -66,47 +66,49 @@ export function AdminLaunchOpsHubScreen() {
   const { ref, width } = useWidth<HTMLDivElement>();
   const columns = launchColumns(width);
   return (
-    <Box sx={{ p: `${padding}px`, boxSizing: 'border-box' }}>
-      <Box
-        ref={ref}
-        component="ul"
-        aria-label="Launch Operations"
-        data-columns={columns}
-        sx={{
-          m: 0,
-          p: 0,
-          listStyle: 'none',
-          display: 'grid',
-          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          gridAutoRows: '120px',
-          gap: `${gap}px`,
-        }}
-      >
-        {launchTiles.map(({ label, icon: Icon, route }) => (
-          <Box component="li" key={route} sx={{ minWidth: 0 }}>
-            <VekCard padding={0} sx={{ height: '100%' }}>
-              <ButtonBase
-                onClick={() => router.push(route)}
-                sx={{
-                  width: '100%',
-                  height: 118,
-                  px: '16px',
-                  justifyContent: 'flex-start',
-                  gap: '8px',
-                  borderRadius: 'inherit',
-                  font: 'inherit',
-                  textAlign: 'start',
-                }}
-              >
-                <Icon sx={{ color: css(colours.accent), flex: '0 0 auto' }} aria-hidden />
-                <Box component="span" sx={{ fontWeight: 700, flex: '1 1 auto', minWidth: 0 }}>
-                  {label}
-                </Box>
-              </ButtonBase>
-            </VekCard>
-          </Box>
-        ))}
+    <Scrolling>
+      <Box sx={{ p: `${padding}px`, boxSizing: 'border-box' }}>
+        <Box
+          ref={ref}
+          component="ul"
+          aria-label="Launch Operations"
+          data-columns={columns}
+          sx={{
+            m: 0,
+            p: 0,
+            listStyle: 'none',
+            display: 'grid',
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            gridAutoRows: '120px',
+            gap: `${gap}px`,
+          }}
+        >
+          {launchTiles.map(({ label, icon: Icon, route }) => (
+            <Box component="li" key={route} sx={{ minWidth: 0 }}>
+              <VekCard padding={0} sx={{ height: '100%' }}>
+                <ButtonBase
+                  onClick={() => router.push(route)}
+                  sx={{
+                    width: '100%',
+                    height: 118,
+                    px: '16px',
+                    justifyContent: 'flex-start',
+                    gap: '8px',
+                    borderRadius: 'inherit',
+                    font: 'inherit',
+                    textAlign: 'start',
+                  }}
+                >
+                  <Icon sx={{ color: css(colours.accent), flex: '0 0 auto' }} aria-hidden />
+                  <Box component="span" sx={{ fontWeight: 700, flex: '1 1 auto', minWidth: 0 }}>
+                    {label}
+                  </Box>
+                </ButtonBase>
+              </VekCard>
+            </Box>
+          ))}
+        </Box>
       </Box>
-    </Box>
+    </Scrolling>
   );
 }

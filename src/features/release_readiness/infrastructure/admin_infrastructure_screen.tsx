@@ -10,7 +10,7 @@ import { TokenStorage } from '@/core/session/token_storage';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { VekCard, vekVar } from '@/design_system';
 import { failureText } from '../shared/failure_text';
-import { Refreshable } from '../shared/refreshable';
+import { PullToRefresh } from '@/shared/gestures';
 import { colours, css, PageHeading, Row, textColour, visuallyHidden } from '../shared/ui';
 import type { InfrastructureHealth, SupervisionDashboard } from './infrastructure_models';
 import { InfrastructureRepository } from './infrastructure_repository';
@@ -115,7 +115,7 @@ export function AdminInfrastructureScreen({
   const { health, dashboard } = state;
   const tone = health?.isHealthy ? colours.success : colours.warning;
   return page(
-    <Refreshable onRefresh={load}>
+    <PullToRefresh onRefresh={load}>
       <Box
         sx={{
           p: '16px',
@@ -167,6 +167,6 @@ export function AdminInfrastructureScreen({
           </Card>
         )}
       </Box>
-    </Refreshable>,
+    </PullToRefresh>,
   );
 }

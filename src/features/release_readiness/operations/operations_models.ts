@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/core/json/json_reader';
 import { cutInt, list, object, real, text } from '../shared/readers';
-import { replyText } from '../shared/reply_text';
+import { replyValueText } from '@/core/format/reply_text';
 
 // `_i` cuts any number toward zero, `_d` takes any number as a real; both refuse a text.
 const int = (o: JsonObject, key: string) => cutInt(o, key, 0);
@@ -51,7 +51,7 @@ export class OperationsCenter {
     const status = text(o, 'status', 'ok');
     const raw = list(o, 'alerts');
     // Each alert in its text form: a text as it is, any other value as it prints.
-    const alerts = raw.map((a, i) => replyText(a, raw, i));
+    const alerts = raw.map((_, i) => replyValueText(raw, i));
     text(o, 'updated_at');
     return new OperationsCenter(kpis, status, alerts);
   }

@@ -11,9 +11,9 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import { formatReal } from '@/core/format/numbers';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { VekCard, VekLoading } from '@/design_system';
-import { Refreshable } from '../shared/refreshable';
-import { entryText, replyText } from '../shared/reply_text';
-import { colours, PageList, RowCard, StatusIcon, textColour } from '../shared/ui';
+import { PullToRefresh } from '@/shared/gestures';
+import { replyText, replyValueText } from '@/core/format/reply_text';
+import { colours, PageList, RowCard, Scrolling, StatusIcon, textColour } from '../shared/ui';
 import { ProductionController } from './production_controller';
 import {
   BackupStatusCard,
@@ -83,9 +83,8 @@ function valueOr(
   key: string,
   absent: string,
 ): string {
-  const o = container as Parameters<typeof entryText>[0];
-  const v = o?.[key];
-  return v === undefined || v === null ? absent : entryText(o, key);
+  const v = container?.[key];
+  return v === undefined || v === null ? absent : replyValueText(container, key);
 }
 
 export function ProductionDashboardScreen() {
@@ -95,7 +94,7 @@ export function ProductionDashboardScreen() {
   const beta = production.betaChecklist;
   const monitoring = production.monitoring;
   return (
-    <Refreshable onRefresh={() => production.loadDashboard()}>
+    <PullToRefresh onRefresh={() => production.loadDashboard()}>
       <TabList gap={12}>
         {production.health && <HealthStatusCard health={production.health} />}
         <Pair>
@@ -124,7 +123,7 @@ export function ProductionDashboardScreen() {
           </Box>
         )}
       </TabList>
-    </Refreshable>
+    </PullToRefresh>
   );
 }
 
@@ -134,16 +133,18 @@ export function HealthCheckScreen() {
   const health = production.health;
   if (production.loading && !health) return <Waiting />;
   return (
-    <TabList>
-      {health && <HealthStatusCard health={health} />}
-      {health?.indexes && (
-        <RowCard
-          title="Index MongoDB"
-          subtitle={`${entryText(health.indexes, 'collections')} collections · ${entryText(health.indexes, 'status')}`}
-        />
-      )}
-      {health?.system && <RowCard title="Système" subtitle={replyText(health.system)} />}
-    </TabList>
+    <Scrolling>
+      <TabList>
+        {health && <HealthStatusCard health={health} />}
+        {health?.indexes && (
+          <RowCard
+            title="Index MongoDB"
+            subtitle={`${replyValueText(health.indexes, 'collections')} collections · ${replyValueText(health.indexes, 'status')}`}
+          />
+        )}
+        {health?.system && <RowCard title="Système" subtitle={replyText(health.system)} />}
+      </TabList>
+    </Scrolling>
   );
 }
 
@@ -153,29 +154,31 @@ export function ConfigCheckScreen() {
   const config = production.configCheck;
   if (production.loading && !config) return <Waiting />;
   return (
-    <TabList>
-      {config && (
-        <>
-          <RowCard
-            leading={
-              config.passed ? (
-                <StatusIcon icon={CheckCircle} colour={colours.materialGreen} label="Valide" />
-              ) : (
-                <StatusIcon icon={ErrorIcon} colour={colours.materialRed} label="À corriger" />
-              )
-            }
-            title={`Environnement: ${config.environment}`}
-            subtitle={config.passed ? 'Configuration valide' : 'Corrections requises'}
-          />
-          {config.missingRequired.length > 0 && (
-            <RowCard title="Variables manquantes" subtitle={config.missingRequired.join(', ')} />
-          )}
-          {config.warnings.length > 0 && (
-            <RowCard title="Avertissements" subtitle={config.warnings.join('\n')} />
-          )}
-        </>
-      )}
-    </TabList>
+    <Scrolling>
+      <TabList>
+        {config && (
+          <>
+            <RowCard
+              leading={
+                config.passed ? (
+                  <StatusIcon icon={CheckCircle} colour={colours.materialGreen} label="Valide" />
+                ) : (
+                  <StatusIcon icon={ErrorIcon} colour={colours.materialRed} label="À corriger" />
+                )
+              }
+              title={`Environnement: ${config.environment}`}
+              subtitle={config.passed ? 'Configuration valide' : 'Corrections requises'}
+            />
+            {config.missingRequired.length > 0 && (
+              <RowCard title="Variables manquantes" subtitle={config.missingRequired.join(', ')} />
+            )}
+            {config.warnings.length > 0 && (
+              <RowCard title="Avertissements" subtitle={config.warnings.join('\n')} />
+            )}
+          </>
+        )}
+      </TabList>
+    </Scrolling>
   );
 }
 
@@ -185,12 +188,14 @@ export function SecurityAuditScreen() {
   const audit = production.securityAudit;
   if (production.loading && !audit) return <Waiting />;
   return (
-    <TabList>
-      {audit && <SecurityAlertCard report={audit} />}
-      {audit && audit.recommendations.length > 0 && (
-        <ListCard heading="Recommandations" lines={audit.recommendations} inset={16} />
-      )}
-    </TabList>
+    <Scrolling>
+      <TabList>
+        {audit && <SecurityAlertCard report={audit} />}
+        {audit && audit.recommendations.length > 0 && (
+          <ListCard heading="Recommandations" lines={audit.recommendations} inset={16} />
+        )}
+      </TabList>
+    </Scrolling>
   );
 }
 
@@ -200,23 +205,28 @@ export function MonitoringScreen() {
   const m = production.monitoring;
   if (production.loading && !m) return <Waiting />;
   return (
-    <TabList>
-      {m && (
-        <>
-          <Pair>
-            <MonitoringMetricCard label="Uptime" value={`${m.uptimeSeconds}s`} />
-            <MonitoringMetricCard label="WS" value={valueOr(m.websocket, 'status', '—')} />
-          </Pair>
-          <Pair>
-            <MonitoringMetricCard label="Courses" value={valueOr(m.metrics, 'total_trips', '0')} />
-            <MonitoringMetricCard
-              label="Utilisateurs"
-              value={valueOr(m.metrics, 'total_users', '0')}
-            />
-          </Pair>
-        </>
-      )}
-    </TabList>
+    <Scrolling>
+      <TabList>
+        {m && (
+          <>
+            <Pair>
+              <MonitoringMetricCard label="Uptime" value={`${m.uptimeSeconds}s`} />
+              <MonitoringMetricCard label="WS" value={valueOr(m.websocket, 'status', '—')} />
+            </Pair>
+            <Pair>
+              <MonitoringMetricCard
+                label="Courses"
+                value={valueOr(m.metrics, 'total_trips', '0')}
+              />
+              <MonitoringMetricCard
+                label="Utilisateurs"
+                value={valueOr(m.metrics, 'total_users', '0')}
+              />
+            </Pair>
+          </>
+        )}
+      </TabList>
+    </Scrolling>
   );
 }
 
@@ -225,46 +235,52 @@ export function BackupScreen() {
   useLoadOnCreate((c) => c.loadBackup());
   const history = production.backupHistory;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '8px',
-        p: '16px',
-        maxWidth: 960,
-        mx: 'auto',
-      }}
-    >
-      <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
-        <Button
-          variant="contained"
-          startIcon={<PlayArrow />}
-          sx={{ flex: '1 1 auto' }}
-          // Also off while its own simulation runs: the shared flag may have gone down early.
-          disabled={production.loading || production.simulating}
-          onClick={() => void production.simulateBackup()}
-        >
-          Simuler sauvegarde
-        </Button>
-        <IconButton aria-label="Actualiser" onClick={() => void production.loadBackup()}>
-          <Refresh />
-        </IconButton>
-      </Box>
-      <BackupStatusCard entry={history?.lastBackup} />
-      <Box component="ul" aria-label="Historique des sauvegardes" sx={{ m: 0, p: 0 }}>
-        {(history?.history ?? []).map((entry, i) => (
-          <Box component="li" key={`${entry.backupId}-${i}`} sx={{ listStyle: 'none', py: '6px' }}>
-            <Box sx={{ fontWeight: 600 }}>{entry.backupId}</Box>
-            <Box sx={{ fontSize: 14, opacity: 0.8 }}>
-              {entry.status} · {entry.createdAt}
+    <Scrolling>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '8px',
+          p: '16px',
+          maxWidth: 960,
+          mx: 'auto',
+        }}
+      >
+        <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
+          <Button
+            variant="contained"
+            startIcon={<PlayArrow />}
+            sx={{ flex: '1 1 auto' }}
+            // Also off while its own simulation runs: the shared flag may have gone down early.
+            disabled={production.loading || production.simulating}
+            onClick={() => void production.simulateBackup()}
+          >
+            Simuler sauvegarde
+          </Button>
+          <IconButton aria-label="Actualiser" onClick={() => void production.loadBackup()}>
+            <Refresh />
+          </IconButton>
+        </Box>
+        <BackupStatusCard entry={history?.lastBackup} />
+        <Box component="ul" aria-label="Historique des sauvegardes" sx={{ m: 0, p: 0 }}>
+          {(history?.history ?? []).map((entry, i) => (
+            <Box
+              component="li"
+              key={`${entry.backupId}-${i}`}
+              sx={{ listStyle: 'none', py: '6px' }}
+            >
+              <Box sx={{ fontWeight: 600 }}>{entry.backupId}</Box>
+              <Box sx={{ fontSize: 14, opacity: 0.8 }}>
+                {entry.status} · {entry.createdAt}
+              </Box>
             </Box>
-          </Box>
-        ))}
+          ))}
+        </Box>
+        {history && history.restoreChecklist.length > 0 && (
+          <ListCard heading="Checklist restauration" lines={history.restoreChecklist} inset={12} />
+        )}
       </Box>
-      {history && history.restoreChecklist.length > 0 && (
-        <ListCard heading="Checklist restauration" lines={history.restoreChecklist} inset={12} />
-      )}
-    </Box>
+    </Scrolling>
   );
 }
 
@@ -274,25 +290,27 @@ export function DeploymentChecklistScreen() {
   const report = production.deploymentChecklist;
   if (production.loading && !report) return <Waiting />;
   return (
-    <TabList>
-      {report && (
-        <>
-          <RowCard
-            leading={
-              report.ready ? (
-                <StatusIcon icon={Check} label="Prêt" />
-              ) : (
-                <StatusIcon icon={WarningAmber} label="Incomplet" />
-              )
-            }
-            title={report.ready ? 'Assets déploiement OK' : 'Assets manquants'}
-          />
-          {report.steps.map((step, i) => (
-            <DeploymentStepCard key={i} step={step} />
-          ))}
-        </>
-      )}
-    </TabList>
+    <Scrolling>
+      <TabList>
+        {report && (
+          <>
+            <RowCard
+              leading={
+                report.ready ? (
+                  <StatusIcon icon={Check} label="Prêt" />
+                ) : (
+                  <StatusIcon icon={WarningAmber} label="Incomplet" />
+                )
+              }
+              title={report.ready ? 'Assets déploiement OK' : 'Assets manquants'}
+            />
+            {report.steps.map((step, i) => (
+              <DeploymentStepCard key={i} step={step} />
+            ))}
+          </>
+        )}
+      </TabList>
+    </Scrolling>
   );
 }
 
@@ -302,18 +320,20 @@ export function BetaChecklistScreen() {
   const beta = production.betaChecklist;
   if (production.loading && !beta) return <Waiting />;
   return (
-    <TabList>
-      <Box sx={{ mb: '4px' }}>
-        <ProductionKpiCard
-          label="Progression bêta"
-          value={`${beta?.readyCount ?? 0}/${beta?.total ?? 0}`}
-        />
-      </Box>
-      {(beta?.items ?? []).map((item, i) => (
-        <VekCard key={i}>
-          <ChecklistItemTile item={item} />
-        </VekCard>
-      ))}
-    </TabList>
+    <Scrolling>
+      <TabList>
+        <Box sx={{ mb: '4px' }}>
+          <ProductionKpiCard
+            label="Progression bêta"
+            value={`${beta?.readyCount ?? 0}/${beta?.total ?? 0}`}
+          />
+        </Box>
+        {(beta?.items ?? []).map((item, i) => (
+          <VekCard key={i}>
+            <ChecklistItemTile item={item} />
+          </VekCard>
+        ))}
+      </TabList>
+    </Scrolling>
   );
 }

@@ -8,7 +8,7 @@ import Schedule from '@mui/icons-material/Schedule';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { useVekText, VekBadge, VekCard } from '@/design_system';
-import { entryText } from '../shared/reply_text';
+import { replyValueText } from '@/core/format/reply_text';
 import { colours, Row, RowCard, StatusIcon, textColour } from '../shared/ui';
 import type {
   BackupEntry,
@@ -50,7 +50,7 @@ export function HealthStatusCard({ health }: { health: ProductionHealth }) {
   const mongoText =
     health.mongodb === undefined || mongo === undefined || mongo === null
       ? '—'
-      : entryText(health.mongodb, 'status');
+      : replyValueText(health.mongodb, 'status');
   return (
     <RowCard
       leading={
@@ -82,7 +82,7 @@ export function SecurityAlertCard({ report }: { report: SecurityAuditReport }) {
       />
       {report.issues.slice(0, 3).map((issue, i) => (
         <Box key={i} sx={{ fontSize: 12, px: '16px', py: '4px' }}>
-          • {entryText(issue, 'message')}
+          • {replyValueText(issue, 'message')}
         </Box>
       ))}
     </VekCard>

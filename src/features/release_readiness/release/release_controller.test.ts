@@ -15,7 +15,8 @@ class Session extends ChangeNotifier {
 function controller() {
   const { api, http } = scriptedApi();
   const session = new Session();
-  const release = new ReleaseController(new ReleaseRepository(api), session);
+  const release = new ReleaseController(new ReleaseRepository(api));
+  release.followSession(session);
   let notified = 0;
   release.addListener(() => (notified += 1));
   return { release, http, session, notifications: () => notified };

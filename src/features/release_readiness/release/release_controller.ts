@@ -1,6 +1,5 @@
 import type { JsonObject } from '@/core/json/json_reader';
-import { ChangeNotifier } from '@/core/state/change_notifier';
-import type { SessionSource } from '../shared/session_source';
+import { UserBoundController } from '@/core/state/user_bound_controller';
 import type {
   AppVersion,
   LegalDocument,
@@ -20,7 +19,7 @@ export const consentRecorded = 'Consentement enregistré';
  * loads leave no trace but an unchanged field. The consent and its message belong to the
  * signed-in account: they go when the account changes or signs out.
  */
-export class ReleaseController extends ChangeNotifier {
+export class ReleaseController extends UserBoundController {
   dashboard?: ReleaseDashboard;
   validation?: ValidationReport;
   loadTests?: LoadTestReport;
@@ -39,25 +38,17 @@ export class ReleaseController extends ChangeNotifier {
   submitting = false;
   message?: string;
 
-  private userId: string | undefined;
   /** Grows with each change of account: a consent asked for before it is not kept. */
   private account = 0;
 
-  constructor(
-    private readonly repository: ReleaseRepository,
-    session?: SessionSource,
-  ) {
+  constructor(private readonly repository: ReleaseRepository) {
     super();
-    this.userId = session?.user?.userId;
-    session?.addListener(() => {
-      const next = session.user?.userId;
-      if (next === this.userId) return;
-      this.userId = next;
-      this.account += 1;
-      this.consent = undefined;
-      this.message = undefined;
-      this.notifyListeners();
-    });
+  }
+
+  protected forgetUser(): void {
+    this.account += 1;
+    this.consent = undefined;
+    this.message = undefined;
   }
 
   // Flag on, the step, flag off: two notifications whatever the outcome; failures are dropped.

@@ -24,7 +24,7 @@ import {
   VekStatCard,
   vekVar,
 } from '@/design_system';
-import { entryText, replyText } from '../shared/reply_text';
+import { replyValueText } from '@/core/format/reply_text';
 import {
   colours,
   MenuTileCard,
@@ -241,15 +241,14 @@ export function ConsentScreen() {
 
 /** "Sprint 3 — Paiements"; a missing value is written null. */
 export function changelogTitle(entry: Record<string, unknown>): string {
-  const e = entry as Parameters<typeof entryText>[0];
-  return `Sprint ${entryText(e, 'sprint')} — ${entryText(e, 'title')}`;
+  return `Sprint ${replyValueText(entry, 'sprint')} — ${replyValueText(entry, 'title')}`;
 }
 
 /** The changes on their own lines, every one after the first behind a bullet. */
 export function changelogChanges(entry: Record<string, unknown>): string {
   const changes = entry['changes'];
   if (!Array.isArray(changes)) return '';
-  return changes.map((c, i) => replyText(c, changes, i)).join('\n• ');
+  return changes.map((_, i) => replyValueText(changes, i)).join('\n• ');
 }
 
 export function ReleaseChangelogScreen() {

@@ -9,9 +9,18 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import { formatReal } from '@/core/format/numbers';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useVekText, VekBadge, VekCard, VekLoading } from '@/design_system';
-import { Refreshable } from '../shared/refreshable';
-import { entryText } from '../shared/reply_text';
-import { colours, Dot, ListHeading, PageList, Row, RowCard, StatusIcon } from '../shared/ui';
+import { PullToRefresh } from '@/shared/gestures';
+import { replyValueText } from '@/core/format/reply_text';
+import {
+  colours,
+  Dot,
+  ListHeading,
+  PageList,
+  Row,
+  RowCard,
+  Scrolling,
+  StatusIcon,
+} from '../shared/ui';
 import { ReleaseController } from './release_controller';
 import { rawObjects } from './release_models';
 
@@ -116,9 +125,11 @@ export function ReleaseDashboardScreen() {
   if (release.loading && !d) return <Waiting />;
   const summary = d?.validationSummary;
   const count = (key: string) =>
-    summary && summary[key] !== undefined && summary[key] !== null ? entryText(summary, key) : '0';
+    summary && summary[key] !== undefined && summary[key] !== null
+      ? replyValueText(summary, key)
+      : '0';
   return (
-    <Refreshable onRefresh={() => release.loadDashboard()}>
+    <PullToRefresh onRefresh={() => release.loadDashboard()}>
       <PageList>
         <RcStatusCard
           title={`VEK ${d ? d.version : 'RC1'}`}
@@ -130,7 +141,7 @@ export function ReleaseDashboardScreen() {
           subtitle={`${count('passed')}/${count('total')} passés`}
         />
       </PageList>
-    </Refreshable>
+    </PullToRefresh>
   );
 }
 
@@ -139,11 +150,13 @@ export function ReleaseValidationScreen() {
   useLoadOnCreate((c) => c.loadValidation());
   if (release.loading && !release.validation) return <Waiting />;
   return (
-    <PageList gap={4}>
-      {(release.validation?.checks ?? []).map((c, i) => (
-        <ValidationCheckTile key={i} label={c.label} status={c.status} />
-      ))}
-    </PageList>
+    <Scrolling>
+      <PageList gap={4}>
+        {(release.validation?.checks ?? []).map((c, i) => (
+          <ValidationCheckTile key={i} label={c.label} status={c.status} />
+        ))}
+      </PageList>
+    </Scrolling>
   );
 }
 
@@ -152,16 +165,18 @@ export function ReleaseLoadTestsScreen() {
   useLoadOnCreate((c) => c.loadLoadTests());
   if (release.loading && !release.loadTests) return <Waiting />;
   return (
-    <PageList>
-      {(release.loadTests?.scenarios ?? []).map((s, i) => (
-        <LoadTestMetricCard
-          key={i}
-          users={s.concurrentUsers}
-          avgApiResponseMs={s.avgApiResponseMs}
-          status={s.status}
-        />
-      ))}
-    </PageList>
+    <Scrolling>
+      <PageList>
+        {(release.loadTests?.scenarios ?? []).map((s, i) => (
+          <LoadTestMetricCard
+            key={i}
+            users={s.concurrentUsers}
+            avgApiResponseMs={s.avgApiResponseMs}
+            status={s.status}
+          />
+        ))}
+      </PageList>
+    </Scrolling>
   );
 }
 
@@ -170,22 +185,24 @@ export function ReleaseCompatibilityScreen() {
   useLoadOnCreate((c) => c.loadCompatibility());
   if (release.loading && !release.compatibility) return <Waiting />;
   return (
-    <PageList>
-      {rawObjects(release.compatibility, 'platforms').map((p, i) => (
-        <RowCard
-          key={i}
-          title={<Box sx={{ fontWeight: 700 }}>{entryText(p, 'label')}</Box>}
-          subtitle={entryText(p, 'features')}
-          trailing={
-            p['status'] === true ? (
-              <StatusIcon icon={CheckCircle} colour={colours.success} label="Compatible" />
-            ) : (
-              <StatusIcon icon={WarningAmber} colour={colours.warning} label="À vérifier" />
-            )
-          }
-        />
-      ))}
-    </PageList>
+    <Scrolling>
+      <PageList>
+        {rawObjects(release.compatibility, 'platforms').map((p, i) => (
+          <RowCard
+            key={i}
+            title={<Box sx={{ fontWeight: 700 }}>{replyValueText(p, 'label')}</Box>}
+            subtitle={replyValueText(p, 'features')}
+            trailing={
+              p['status'] === true ? (
+                <StatusIcon icon={CheckCircle} colour={colours.success} label="Compatible" />
+              ) : (
+                <StatusIcon icon={WarningAmber} colour={colours.warning} label="À vérifier" />
+              )
+            }
+          />
+        ))}
+      </PageList>
+    </Scrolling>
   );
 }
 
@@ -205,18 +222,20 @@ export function ReleaseStoreReadinessScreen() {
   if (release.loading && !release.storeReadiness) return <Waiting />;
   const r = release.storeReadiness;
   return (
-    <PageList gap={4}>
-      <ListHeading>Store</ListHeading>
-      {storeRows(rawObjects(r, 'store_checklist'))}
-      <Box sx={{ mt: '12px' }}>
-        <ListHeading>Android</ListHeading>
-      </Box>
-      {storeRows(rawObjects(r, 'android_checklist'))}
-      <Box sx={{ mt: '12px' }}>
-        <ListHeading>iOS</ListHeading>
-      </Box>
-      {storeRows(rawObjects(r, 'ios_checklist'))}
-    </PageList>
+    <Scrolling>
+      <PageList gap={4}>
+        <ListHeading>Store</ListHeading>
+        {storeRows(rawObjects(r, 'store_checklist'))}
+        <Box sx={{ mt: '12px' }}>
+          <ListHeading>Android</ListHeading>
+        </Box>
+        {storeRows(rawObjects(r, 'android_checklist'))}
+        <Box sx={{ mt: '12px' }}>
+          <ListHeading>iOS</ListHeading>
+        </Box>
+        {storeRows(rawObjects(r, 'ios_checklist'))}
+      </PageList>
+    </Scrolling>
   );
 }
 
@@ -232,24 +251,26 @@ export function ReleaseNotesScreen() {
     </Box>
   );
   return (
-    <PageList gap={0}>
-      <VekCard>
-        <Box sx={{ ...text.titleLarge, fontWeight: 700 }}>
-          {notes ? notes.title : 'Release Notes'}
-        </Box>
-        <Box sx={{ mt: '12px' }}>
-          <ListHeading>Nouvelles fonctionnalités</ListHeading>
-        </Box>
-        <Box component="ul" sx={{ m: 0, p: 0 }}>
-          {(notes?.newFeatures ?? []).map(line)}
-        </Box>
-        <Box sx={{ mt: '12px' }}>
-          <ListHeading>Limitations connues</ListHeading>
-        </Box>
-        <Box component="ul" sx={{ m: 0, p: 0 }}>
-          {(notes?.knownLimitations ?? []).map(line)}
-        </Box>
-      </VekCard>
-    </PageList>
+    <Scrolling>
+      <PageList gap={0}>
+        <VekCard>
+          <Box sx={{ ...text.titleLarge, fontWeight: 700 }}>
+            {notes ? notes.title : 'Release Notes'}
+          </Box>
+          <Box sx={{ mt: '12px' }}>
+            <ListHeading>Nouvelles fonctionnalités</ListHeading>
+          </Box>
+          <Box component="ul" sx={{ m: 0, p: 0 }}>
+            {(notes?.newFeatures ?? []).map(line)}
+          </Box>
+          <Box sx={{ mt: '12px' }}>
+            <ListHeading>Limitations connues</ListHeading>
+          </Box>
+          <Box component="ul" sx={{ m: 0, p: 0 }}>
+            {(notes?.knownLimitations ?? []).map(line)}
+          </Box>
+        </VekCard>
+      </PageList>
+    </Scrolling>
   );
 }

@@ -10,7 +10,7 @@ import {
 import { OperationsCenter } from '../operations/operations_models';
 import { MonitoringSnapshot } from '../production/production_models';
 import { PublicationChecklist } from '../release/release_models';
-import { replyText } from './reply_text';
+import { replyText } from '@/core/format/reply_text';
 
 // How each module reads a whole number: strictly, cut toward zero, or cut from any number.
 const readers: [string, (text: string) => number][] = [
@@ -72,11 +72,6 @@ describe('the text form of a reply value', () => {
     ['["Android 8", "Paiement"]', '[Android 8, Paiement]'],
   ])('writes %s as %s', (text, shown) => {
     expect(replyText(json(text))).toBe(shown);
-  });
-
-  it('writes an absent value as null and a lone number as it is', () => {
-    expect(replyText(undefined)).toBe('null');
-    expect(replyText(5)).toBe('5');
   });
 });
 

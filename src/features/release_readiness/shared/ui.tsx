@@ -238,3 +238,23 @@ export const visuallyHidden = {
  */
 export const textColour = (argb: number) =>
   `color-mix(in srgb, ${argbToCss(argb)} 55%, ${vekVar('textPrimary')})`;
+
+/**
+ * The scrolling area of a tab or a destination: it takes the height the back office gives it
+ * and scrolls its own content, on the page's solid background.
+ */
+export function Scrolling({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      data-vek-scroll
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        backgroundColor: vekVar('background'),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
