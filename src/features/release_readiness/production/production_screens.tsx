@@ -328,11 +328,26 @@ export function BetaChecklistScreen() {
             value={`${beta?.readyCount ?? 0}/${beta?.total ?? 0}`}
           />
         </Box>
-        {(beta?.items ?? []).map((item, i) => (
-          <VekCard key={i}>
-            <ChecklistItemTile item={item} />
-          </VekCard>
-        ))}
+        <Box
+          component="ul"
+          aria-label="Checklist bêta"
+          sx={{
+            m: 0,
+            p: 0,
+            listStyle: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '8px',
+          }}
+        >
+          {(beta?.items ?? []).map((item, i) => (
+            <li key={i}>
+              <VekCard>
+                <ChecklistItemTile item={item} />
+              </VekCard>
+            </li>
+          ))}
+        </Box>
       </TabList>
     </Scrolling>
   );

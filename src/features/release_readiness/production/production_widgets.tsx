@@ -91,16 +91,18 @@ export function SecurityAlertCard({ report }: { report: SecurityAuditReport }) {
 
 /** Ready, deferred, and everything else still open. */
 export function checklistIcon(status: string) {
-  if (status === 'ready') return { icon: CheckCircle, colour: colours.materialGreen };
-  if (status === 'deferred') return { icon: Schedule, colour: colours.materialGrey };
-  return { icon: RadioButtonUnchecked, colour: colours.grey };
+  if (status === 'ready')
+    return { icon: CheckCircle, colour: colours.materialGreen, label: 'Prêt' };
+  if (status === 'deferred')
+    return { icon: Schedule, colour: colours.materialGrey, label: 'Reporté' };
+  return { icon: RadioButtonUnchecked, colour: colours.grey, label: 'Ouvert' };
 }
 
 export function ChecklistItemTile({ item }: { item: ChecklistItem }) {
-  const { icon, colour } = checklistIcon(item.status);
+  const { icon, colour, label } = checklistIcon(item.status);
   return (
     <Row
-      leading={<StatusIcon icon={icon} colour={colour} label={item.status} />}
+      leading={<StatusIcon icon={icon} colour={colour} label={label} />}
       title={item.label}
       subtitle={item.category}
       trailing={<VekBadge text={item.status} color={colours.accent} />}

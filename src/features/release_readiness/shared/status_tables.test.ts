@@ -52,11 +52,11 @@ describe('status tables', () => {
   });
 
   it.each([
-    ['ready', CheckCircle, 0xff4caf50],
-    ['deferred', Schedule, 0xff9e9e9e],
-    ['pending', RadioButtonUnchecked, 0xff6b7280],
-    ['blocked', RadioButtonUnchecked, 0xff6b7280],
-  ])('the checklist item %s shows its icon', (status, icon, colour) => {
-    expect(checklistIcon(status)).toEqual({ icon, colour });
+    ['ready', CheckCircle, 0xff4caf50, 'Prêt'],
+    ['deferred', Schedule, 0xff9e9e9e, 'Reporté'],
+    ['pending', RadioButtonUnchecked, 0xff6b7280, 'Ouvert'],
+    ['blocked', RadioButtonUnchecked, 0xff6b7280, 'Ouvert'],
+  ])('the checklist item %s shows its icon', (status, icon, colour, label) => {
+    expect(checklistIcon(status)).toEqual({ icon, colour, label });
   });
 });
