@@ -75,6 +75,13 @@ describe('the text form of a reply value', () => {
   });
 });
 
+describe('a lone reply value', () => {
+  it('writes an absent value as null and a lone number as it is', () => {
+    expect(replyText(undefined)).toBe('null');
+    expect(replyText(5)).toBe('5');
+  });
+});
+
 describe('the infrastructure health', () => {
   it.each([
     [
