@@ -12,6 +12,7 @@ import { routes as foodRoutes } from '@/features/food';
 import { routes as homeRoutes, passengerSpaceRoutes } from '@/features/home';
 import { routes as legalRoutes } from '@/features/legal';
 import { routes as notificationRoutes } from '@/features/notifications';
+import { routes as pricingRoutes } from '@/features/pricing_marketing';
 import {
   receiptRoutes as paymentReceiptRoutes,
   routes as tripPaymentRoutes,
@@ -28,13 +29,7 @@ import {
   trustRoutes,
   routes as supportFeatureRoutes,
 } from '@/features/support';
-import {
-  adminRoutes,
-  demoRoutes,
-  pricingRoutes,
-  releaseRoutes,
-  securityRoutes,
-} from './placeholder_routes';
+import { adminRoutes, demoRoutes, releaseRoutes, securityRoutes } from './placeholder_routes';
 import { SplashGate } from './router/splash_gate';
 
 /** The placeholders of `table`, with the built screens of `built` in their places. */

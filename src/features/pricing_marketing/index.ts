@@ -1,0 +1,2 @@
+// Pricing, smart dispatch, revenue, marketing and decision support.
+export { routes } from './routes';
