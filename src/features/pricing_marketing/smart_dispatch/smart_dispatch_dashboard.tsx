@@ -83,9 +83,8 @@ export function SmartDispatchScoreCard({
         <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
           <Box sx={{ fontWeight: 700 }}>{driver.driverName}</Box>
           <Box sx={{ color: vekVar('textSecondary'), fontSize: 14 }}>
-            ETA {driver.etaMinutes} min • {fixed(driver.distanceKm, 1)} km
-            <br />
-            {driver.reason}
+            <Box>{`ETA ${driver.etaMinutes} min • ${fixed(driver.distanceKm, 1)} km`}</Box>
+            <Box>{driver.reason}</Box>
           </Box>
         </Box>
         <SmartDispatchConfidenceBadge confidence={driver.confidence} />
