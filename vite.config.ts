@@ -4,6 +4,9 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeFile } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib } from 'node:zlib';
 
 /**
  * Writes .vite/modules.json: for each chunk, its modules and their minified
@@ -28,6 +31,37 @@ function moduleReport(): Plugin {
         fileName: '.vite/modules.json',
         source: JSON.stringify(chunks),
       });
+    },
+  };
+}
+
+/**
+ * Writes a brotli copy (name.br, best quality) beside each text file of the build, for the
+ * sandbox to send to browsers that take it; anything without one goes out in gzip.
+ */
+function brotliCopies(): Plugin {
+  const squeeze = promisify(brotliCompress);
+  return {
+    name: 'vek-brotli-copies',
+    apply: 'build',
+    async writeBundle(options, bundle) {
+      const dir = options.dir ?? outDir;
+      const texts = Object.values(bundle).filter((f) =>
+        /\.(js|css|html|svg|json|webmanifest)$/.test(f.fileName),
+      );
+      await Promise.all(
+        texts.map(async (file) => {
+          const raw = Buffer.from(file.type === 'chunk' ? file.code : file.source);
+          if (raw.length < 1024) return;
+          const packed = await squeeze(raw, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          });
+          await writeFile(path.join(dir, `${file.fileName}.br`), packed);
+        }),
+      );
     },
   };
 }
@@ -80,7 +114,7 @@ function imageCache(): Plugin[] {
 const outDir = process.env.VEK_OUT_DIR ?? 'dist';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), moduleReport(), ...imageCache()],
+  plugins: [react(), moduleReport(), ...imageCache(), brotliCopies()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -99,7 +133,12 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     globals: false,
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'eslint/**/*.test.js'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'sandbox/**/*.test.ts',
+      'eslint/**/*.test.js',
+      'scripts/**/*.test.mjs',
+    ],
     env: { TZ: 'UTC' },
     testTimeout: 20000,
   },

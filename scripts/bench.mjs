@@ -3,7 +3,8 @@
 // JavaScript and CSS the browser loads to show "/", "/welcome" and "/login",
 // the time to show "/welcome" and to use "/booking" on a slowed-down phone
 // (4× CPU, slow 4G), the booking chunk's gzip size, the tile render median,
-// the sandbox's load figures, the JSON reader's ratio to JSON.parse, and a
+// the sandbox's load figures, the tiles' weight on the wire and another user's
+// API during a flood of tiles, the JSON reader's ratio to JSON.parse, and a
 // followed trip: position frame to the car moving, and the glide's frame rate.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 import { printLoadFigures, runLoadBench } from './bench_load.mjs';
+import { printTileFigures, runTileBench } from './bench_tiles.mjs';
 import { printTripFigures, runTripBench } from './bench_trip.mjs';
 import { bin, findChromium, root, runOrExit } from './lib.mjs';
 
@@ -25,6 +27,8 @@ const JSON_RATIO_BUDGET = 2;
 const CAR_MOVE_BUDGET_MS = 100;
 const GLIDE_FPS_GOAL = 60;
 const LONG_TASK_BUDGET_MS = 50;
+const TILE_FLOOD_P99_BUDGET_MS = 50;
+const TILE_BYTES_BUDGET = 4000;
 
 const PASSENGER = { email: 'awa.kone@vek.ci', password: 'passager123' };
 const PLATEAU = { latitude: 5.3253, longitude: -4.0238 };
@@ -158,7 +162,14 @@ async function startSandbox() {
     throw new Error(`le port ${PORT} est déjà pris : choisissez-en un autre avec BENCH_PORT`);
   const child = spawn(process.execPath, [bin('tsx'), 'sandbox/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', VEK_DIST: OUT_DIR },
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      VEK_DIST: OUT_DIR,
+      // The load's followers are sockets of one passenger, far past the usual cap per account.
+      VEK_SOCKETS_PER_ACCOUNT: '1000',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const deadline = Date.now() + 60_000;
@@ -341,7 +352,7 @@ async function main() {
     console.log(
       `\nAffichage de /welcome, CPU ×${CPU_SLOWDOWN}, réseau « Slow 4G » (${SLOW_4G.latency} ms, 1,44 Mbit/s) :`,
     );
-    console.log('  (fichiers servis compressés en gzip par le bac à sable)');
+    console.log('  (fichiers servis compressés en brotli, ou en gzip, par le bac à sable)');
     console.log(
       `  médiane ${Math.round(median)} ms sur ${RUNS} essais (min ${Math.round(times[0])}, max ${Math.round(times[times.length - 1])})`,
     );
@@ -379,6 +390,9 @@ async function main() {
     const load = await runLoadBench({ baseUrl: BASE });
     printLoadFigures(load);
 
+    const tileServing = await runTileBench({ baseUrl: BASE });
+    printTileFigures(tileServing);
+
     const json = await jsonRatios();
 
     const trip = await runTripBench({ baseUrl: BASE, browser });
@@ -406,6 +420,15 @@ async function main() {
     console.log(
       `  ${loadOk ? '✓' : '✗'} charge : ${load.ws.lost} mise(s) à jour perdue(s), ${load.rest.failed} appel(s) REST en échec`,
     );
+    const floodOk =
+      tileServing.other.p99Ms < TILE_FLOOD_P99_BUDGET_MS && tileServing.other.failed === 0;
+    console.log(
+      `  ${floodOk ? '✓' : '✗'} API d’un autre utilisateur pendant ${tileServing.flood.requests} tuiles non dessinées : p99 ${tileServing.other.p99Ms} ms < ${TILE_FLOOD_P99_BUDGET_MS} ms`,
+    );
+    const tileBytesOk = tileServing.bytes.webpMedianBytes <= TILE_BYTES_BUDGET;
+    console.log(
+      `  ${tileBytesOk ? '✓' : '✗'} tuile sur le réseau ${kb(tileServing.bytes.webpMedianBytes)} Ko ≤ ${kb(TILE_BYTES_BUDGET)} Ko (médiane, WebP)`,
+    );
     let jsonOk = true;
     if (json) {
       jsonOk =
@@ -429,7 +452,17 @@ async function main() {
       `  ${longTaskOk ? '✓' : '✗'} tâche la plus longue pendant le suivi ${trip.longestTaskMs} ms ≤ ${LONG_TASK_BUDGET_MS} ms`,
     );
     process.exitCode =
-      jsOk && splitOk && bookingOk && tilesOk && loadOk && jsonOk && moveOk && fpsOk && longTaskOk
+      jsOk &&
+      splitOk &&
+      bookingOk &&
+      tilesOk &&
+      loadOk &&
+      floodOk &&
+      tileBytesOk &&
+      jsonOk &&
+      moveOk &&
+      fpsOk &&
+      longTaskOk
         ? 0
         : 1;
   } finally {

@@ -1,7 +1,15 @@
 // Test control under /__sandbox: reset, and failures on demand for the browser tests.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { STATUS_CODES } from 'node:http';
-import { ApiError, parseBody, readBodyText, sendError, sendJson } from '../kernel/http';
+import {
+  ApiError,
+  BodyAborted,
+  dropAborted,
+  parseBody,
+  readBodyText,
+  sendError,
+  sendJson,
+} from '../kernel/http';
 import {
   bool,
   number,
@@ -307,6 +315,7 @@ export async function handleControl(
     }
   } catch (error) {
     if (error instanceof ApiError) sendError(res, error.status, error.detail, error.headers);
+    else if (error instanceof BodyAborted) dropAborted(res);
     else sendError(res, 500, 'Erreur interne du serveur.');
   }
 }

@@ -148,8 +148,14 @@ export function onboardingRoutes(app: SandboxApp): Route[] {
         requireWrite(user, 'fleet');
         const o = readBody(body, {
           action: oneOf(decisionActions, { detail: 'Décision inconnue.' }),
-          reason: withDefault(text({ max: 300, min: 0, trim: true, label: 'Le motif' }), ''),
-          note: withDefault(text({ max: 500, min: 0, label: 'La note', feminine: true }), ''),
+          reason: withDefault(
+            text({ max: 300, min: 0, trim: true, label: 'Le motif', lines: true }),
+            '',
+          ),
+          note: withDefault(
+            text({ max: 500, min: 0, label: 'La note', feminine: true, lines: true }),
+            '',
+          ),
         });
         const candidate = desk.find(params.id);
         desk.decide(candidate, o.action, o.reason);

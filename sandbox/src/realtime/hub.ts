@@ -7,8 +7,9 @@ import { mayRead, requireRead } from '../admin/permissions';
 import { dashboardFigures } from '../back_office/dashboard';
 import { MonitoringFeed } from '../back_office/monitoring';
 import type { Channel, Realtime, SandboxApp, WsMessage } from '../kernel/app';
-import { nowIso } from '../kernel/clock';
+import { nowIso, nowMs } from '../kernel/clock';
 import { jsonText } from '../kernel/json';
+import type { Task } from '../kernel/scheduler';
 import { ApiError } from '../kernel/http';
 import type { TripRecord, UserRecord } from '../kernel/records';
 import {
@@ -25,6 +26,9 @@ export type { Channel, WsMessage };
 interface Client {
   socket: WebSocket;
   user: UserRecord;
+  /** The token it opened with: a socket lives no longer than its sign-in. */
+  token: string;
+  expiry: Task | undefined;
   channel: Channel;
   trips: Set<string>;
   dashboard: boolean;
@@ -32,6 +36,22 @@ interface Client {
 }
 
 const channels: readonly Channel[] = ['passenger', 'driver', 'admin'];
+
+/** Sockets one account may hold open at once; a new one past this closes the oldest. */
+export const maxSocketsPerAccount = 10;
+/** Positions a driver may send a second (a burst of as many, then this pace). */
+export const maxPositionsPerSecond = 5;
+
+/** Close code for a policy refusal: an expired token, one socket too many. */
+const policyClose = 1008;
+
+/** A driver's position budget: a bucket that refills at the allowed pace. */
+interface PositionBudget {
+  tokens: number;
+  atMs: number;
+  /** The one error frame of a burst was sent. */
+  warned: boolean;
+}
 
 /** Drivers may use the passenger side too; operators only their own channel. */
 function mayOpen(user: UserRecord, channel: Channel): boolean {
@@ -58,11 +78,16 @@ export class RealtimeHub implements Realtime {
   // ws closes a socket that sends a bigger frame with 1009 (message too big).
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes });
   private readonly clients = new Set<Client>();
+  private readonly positions = new Map<string, PositionBudget>();
   private refuseUntilMs = 0;
   private readonly feed: MonitoringFeed;
   private lastMonitoringPushMs = 0;
 
-  constructor(private readonly app: SandboxApp) {
+  constructor(
+    private readonly app: SandboxApp,
+    /** Sockets one account may hold; the load bench raises it to follow one trip from many. */
+    private readonly socketsPerAccount = maxSocketsPerAccount,
+  ) {
     this.feed = new MonitoringFeed(app);
   }
 
@@ -87,7 +112,8 @@ export class RealtimeHub implements Realtime {
       refuseUpgrade(socket, 503, 'Temps réel momentanément indisponible.');
       return;
     }
-    const user = this.app.store.userForToken(url.searchParams.get('token') ?? undefined);
+    const token = url.searchParams.get('token') ?? '';
+    const user = this.app.store.userForToken(token);
     if (!user) {
       refuseUpgrade(socket, 401, 'Non authentifié');
       return;
@@ -96,19 +122,26 @@ export class RealtimeHub implements Realtime {
       refuseUpgrade(socket, 403, 'Ce canal n’est pas ouvert à votre compte.');
       return;
     }
-    this.server.handleUpgrade(req, socket, head, (ws) => this.attach(ws, user, channel));
+    this.server.handleUpgrade(req, socket, head, (ws) => this.attach(ws, user, channel, token));
   }
 
-  private attach(socket: WebSocket, user: UserRecord, channel: Channel): void {
+  private attach(socket: WebSocket, user: UserRecord, channel: Channel, token: string): void {
     const client: Client = {
       socket,
       user,
+      token,
+      expiry: undefined,
       channel,
       trips: new Set(),
       dashboard: false,
       monitoring: false,
     };
+    this.closeOldestBeyondCap(user.user_id);
     this.clients.add(client);
+    const expiresAt = this.app.store.sessionExpiry(token);
+    if (expiresAt !== undefined) {
+      client.expiry = this.app.timers.at(expiresAt, () => this.expire(client));
+    }
     socket.on('message', (raw, isBinary) => this.receive(client, raw, isBinary));
     socket.on('close', () => this.lost(client));
     socket.on('error', () => this.lost(client));
@@ -119,9 +152,73 @@ export class RealtimeHub implements Realtime {
     });
   }
 
+  private forget(client: Client): void {
+    this.clients.delete(client);
+    this.app.timers.cancel(client.expiry);
+    client.expiry = undefined;
+  }
+
+  /** Closes a socket on a policy: it hears and says nothing more. */
+  private closeFor(client: Client, reason: string): void {
+    this.forget(client);
+    client.socket.close(policyClose, reason);
+  }
+
+  private expire(client: Client): void {
+    if (this.clients.has(client)) this.closeFor(client, 'Session expirée.');
+  }
+
+  /** An account at its cap of sockets loses the oldest to the one opening now. */
+  private closeOldestBeyondCap(userId: string): void {
+    const own = [...this.clients].filter((c) => c.user.user_id === userId);
+    for (const c of own.slice(0, Math.max(0, own.length - this.socketsPerAccount + 1))) {
+      this.closeFor(c, 'Trop de connexions ouvertes pour ce compte.');
+    }
+  }
+
+  /** True when a driver may send one more position now; the first refusal of a burst says so. */
+  private takePosition(client: Client, request: string, tripId: string | undefined): boolean {
+    const id = client.user.user_id;
+    const now = nowMs();
+    const budget = this.positions.get(id) ?? {
+      tokens: maxPositionsPerSecond,
+      atMs: now,
+      warned: false,
+    };
+    budget.tokens = Math.min(
+      maxPositionsPerSecond,
+      budget.tokens + (Math.max(0, now - budget.atMs) * maxPositionsPerSecond) / 1000,
+    );
+    budget.atMs = now;
+    this.positions.set(id, budget);
+    if (budget.tokens >= 1) {
+      budget.tokens -= 1;
+      budget.warned = false;
+      return true;
+    }
+    if (!budget.warned) {
+      budget.warned = true;
+      this.send(client, {
+        type: 'error',
+        trip_id: tripId,
+        data: {
+          detail: `Trop de positions envoyées : ${maxPositionsPerSecond} par seconde au plus, les autres sont ignorées.`,
+          status: 429,
+          request,
+        },
+      });
+    }
+    return false;
+  }
+
   private receive(client: Client, raw: RawData, isBinary: boolean): void {
     // A socket closed by a block says nothing more.
     if (!this.clients.has(client) || client.user.is_blocked) return;
+    // Nor does one whose sign-in ended, even before its timer ran.
+    if (!this.app.store.userForToken(client.token)) {
+      this.expire(client);
+      return;
+    }
     let message: unknown;
     try {
       message = isBinary ? undefined : JSON.parse(raw.toString());
@@ -168,12 +265,14 @@ export class RealtimeHub implements Realtime {
         client.trips.delete(frame.trip_id);
         return;
       case 'location_update': {
+        if (!this.takePosition(client, frame.type, frame.trip_id)) return;
         const trip = findTrip(this.app, frame.trip_id);
         recordDriverPosition(this.app, trip, client.user, frame);
         return;
       }
       case 'driver_available_location': {
         if (client.user.role !== 'driver') throw new ApiError(403, 'Accès réservé aux chauffeurs.');
+        if (!this.takePosition(client, frame.type, undefined)) return;
         client.user.position = { latitude: frame.latitude, longitude: frame.longitude };
         this.pushMonitoring(true);
         return;
@@ -231,6 +330,8 @@ export class RealtimeHub implements Realtime {
 
   /** A socket the other side closed: the monitoring hears of a driver who dropped off. */
   private lost(client: Client): void {
+    this.app.timers.cancel(client.expiry);
+    client.expiry = undefined;
     // Sockets closed by us (a block, a reset, the test control) are already gone.
     if (!this.clients.delete(client)) return;
     const still = [...this.clients].some((c) => c.user.user_id === client.user.user_id);
@@ -297,16 +398,18 @@ export class RealtimeHub implements Realtime {
 
   closeUser(userId: string): void {
     for (const c of this.clients) {
-      if (c.user.user_id !== userId) continue;
-      this.clients.delete(c);
-      c.socket.close(1008, 'Compte bloqué.');
+      if (c.user.user_id === userId) this.closeFor(c, 'Compte bloqué.');
     }
   }
 
   /** Closes every socket at once, as a network drop would (test control, reset). */
   dropAll(): void {
-    for (const c of this.clients) c.socket.terminate();
+    for (const c of this.clients) {
+      this.app.timers.cancel(c.expiry);
+      c.socket.terminate();
+    }
     this.clients.clear();
+    this.positions.clear();
   }
 
   /** Sends one frame that is not JSON to every socket (test control). */

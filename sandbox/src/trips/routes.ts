@@ -47,7 +47,7 @@ const newTrip = {
   payment_method: oneOf(paymentMethods, { label: 'Le moyen de paiement' }),
   pickup_address: text({ label: 'L’adresse de départ', feminine: true, max: 200, trim: true }),
   dropoff_address: text({ label: 'L’adresse d’arrivée', feminine: true, max: 200, trim: true }),
-  notes: optional(text({ max: 500, min: 0 })),
+  notes: optional(text({ max: 500, min: 0, lines: true })),
   restaurant_id: optional(text({ max: 64 })),
   // Only what the client showed: the price is always ours.
   price_xof: optional(number({ min: 0, max: 10_000_000 })),

@@ -10,6 +10,7 @@ import {
   type TripStatus,
   type UserRecord,
 } from '../kernel/records';
+import { isOwnKey } from '../kernel/tables';
 import { latitude, longitude, number, optional, shape, text } from '../kernel/validate';
 import { driverEtaMinutes, publishDriverLocation, publishTripStatus } from './events';
 import { refundOnCancel } from './settlement';
@@ -93,7 +94,7 @@ export function changeStatus(
     cancel(app, trip);
     return trip;
   }
-  const allowedFrom = driverSteps[status as TripStatus];
+  const allowedFrom = isOwnKey(driverSteps, status) ? driverSteps[status] : undefined;
   if (!allowedFrom) throw new ApiError(400, `Statut non pris en charge : ${status}`);
   if (trip.driver_id !== user.user_id) {
     throw new ApiError(403, 'Seul le chauffeur de la course peut changer ce statut.');

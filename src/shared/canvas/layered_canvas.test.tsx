@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import { createRef } from 'react';
+import { LayeredCanvas, type LayeredCanvasHandle } from './layered_canvas';
+import { RecordingContext } from './recording_context';
+
+// jsdom has no ResizeObserver: this one lets the test say when the box changes size.
+class FakeResizeObserver {
+  static last: FakeResizeObserver | undefined;
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.last = this;
+  }
+  observe() {}
+  disconnect() {}
+  resize(width: number, height: number) {
+    this.callback(
+      [{ contentRect: { width, height } } as ResizeObserverEntry],
+      this as unknown as ResizeObserver,
+    );
+  }
+}
+
+describe('LayeredCanvas', () => {
+  beforeEach(() => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FakeResizeObserver.last = undefined;
+  });
+
+  it('stacks its layers in order, a DOM layer between two canvases', () => {
+    const { container } = render(
+      <LayeredCanvas
+        layers={[{ name: 'sky' }, { name: 'picture', element: <img alt="" /> }, { name: 'route' }]}
+      >
+        <span>chip</span>
+      </LayeredCanvas>,
+    );
+    const layers = [...container.querySelectorAll('[data-layer]')];
+    expect(layers.map((l) => [l.getAttribute('data-layer'), l.tagName])).toEqual([
+      ['sky', 'CANVAS'],
+      ['picture', 'DIV'],
+      ['route', 'CANVAS'],
+    ]);
+    expect(container.textContent).toContain('chip');
+  });
+
+  it.each([
+    [1, 390, 180, 390, 180],
+    [2, 1024, 768, 2048, 1536],
+    [3, 333.5, 200, 1001, 600],
+  ])(
+    'at a pixel ratio of %d a %d × %d box gets a %d × %d backing store',
+    (ratio, width, height, pixelsWide, pixelsHigh) => {
+      vi.stubGlobal('devicePixelRatio', ratio);
+      const onResize = vi.fn();
+      const { container } = render(
+        <LayeredCanvas layers={[{ name: 'a' }, { name: 'b' }]} onResize={onResize} />,
+      );
+      FakeResizeObserver.last!.resize(width, height);
+      for (const canvas of container.querySelectorAll('canvas')) {
+        expect([canvas.width, canvas.height]).toEqual([pixelsWide, pixelsHigh]);
+      }
+      expect(onResize).toHaveBeenCalledTimes(1);
+      // The same size again changes nothing.
+      FakeResizeObserver.last!.resize(width, height);
+      expect(onResize).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('paints a layer in CSS pixels on a cleared, scaled context', () => {
+    vi.stubGlobal('devicePixelRatio', 2);
+    const contexts = new Map<string, RecordingContext>();
+    const handle = createRef<LayeredCanvasHandle>();
+    render(
+      <LayeredCanvas
+        layers={[{ name: 'sky' }, { name: 'route' }]}
+        handleRef={handle}
+        contextOf={(canvas) => {
+          const ctx = new RecordingContext();
+          contexts.set(canvas.dataset.layer!, ctx);
+          return ctx;
+        }}
+      />,
+    );
+    expect(handle.current!.paint('sky', () => {})).toBe(false); // no size yet
+    FakeResizeObserver.last!.resize(300, 100);
+    const sizes: number[][] = [];
+    expect(
+      handle.current!.paint('route', (ctx, w, h) => {
+        sizes.push([w, h]);
+        ctx.fillRect(0, 0, w, h);
+      }),
+    ).toBe(true);
+    expect(sizes).toEqual([[300, 100]]);
+    const calls = contexts.get('route')!.calls;
+    expect(calls.map((c) => c.op)).toEqual(['clearRect', 'fillRect']);
+    expect(calls[1]!.transform).toEqual([2, 0, 0, 2, 0, 0]);
+    expect(contexts.has('sky')).toBe(false);
+    expect(handle.current!.paint('nowhere', () => {})).toBe(false);
+  });
+
+  it('draws nothing, and does not fail, where there is no 2D context', () => {
+    const handle = createRef<LayeredCanvasHandle>();
+    const painter = vi.fn();
+    render(<LayeredCanvas layers={[{ name: 'sky' }]} handleRef={handle} />);
+    FakeResizeObserver.last!.resize(300, 100);
+    expect(handle.current!.paint('sky', painter)).toBe(false);
+    expect(painter).not.toHaveBeenCalled();
+    expect(handle.current!.width).toBe(300);
+  });
+});
