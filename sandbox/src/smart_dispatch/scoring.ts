@@ -58,7 +58,7 @@ export function scoreDrivers(
         total_score: round1(total),
         confidence: round2(Math.min(1, 0.5 + driver.rating_count / 400)),
         available: isAvailable(driver),
-        reason: `À ${km.toFixed(1)} km (${road.duration_minutes} min), note ${driver.rating.toFixed(1)}, ${statusWords(driver)}${sameVehicle ? ', véhicule demandé' : ''}.`,
+        reason: `Note ${driver.rating.toFixed(1)}, ${statusWords(driver)}${sameVehicle ? ', véhicule demandé' : ''}.`,
       };
     })
     .sort((a, b) => b.total_score - a.total_score || a.distance_km - b.distance_km);
