@@ -10,6 +10,7 @@ import { GraphScope } from '@/core/state/scope_hooks';
 import { VekMessageBarHost } from '@/design_system';
 import { AdminBackofficeController } from '@/features/back_office/admin_backoffice_controller';
 import { AdminBackofficeRepository } from '@/features/back_office/admin_backoffice_repository';
+import { PROVIDER_POSITIONS } from '@/app/provider_positions';
 import { FakeHttpClient, MemoryTokenStorage } from './fake_rest';
 import { fakeService } from './fake_socket';
 import { FakeAuth, FakeRouter } from './screen_test_kit';
@@ -63,7 +64,8 @@ export function backOfficeKit({
   const repository = new AdminBackofficeRepository(api);
   const controller = new AdminBackofficeController(repository, socket.service);
   controller.followSession(auth);
-  const graph = new ProviderGraph({}, [
+  // The app's positions, so that the hosted screens' own providers can join the graph.
+  const graph = new ProviderGraph(PROVIDER_POSITIONS, [
     [ApiClient, api],
     [AuthProvider, auth],
     [VekWebSocketService, socket.service],

@@ -62,6 +62,7 @@ import { lazy, Suspense } from 'react';
 import { VekLoading, vekVar, type VekIconSource } from '@/design_system';
 import {
   AdminFleetCenterScreen,
+  AdminMarketingCenterScreen,
   AdminPaymentGatewayScreen,
   AdminSupportBody,
   AdminTrustSafetyBody,
@@ -298,7 +299,11 @@ export const ADMIN_DESTINATIONS: readonly AdminDestination[] = [
     label: 'Marketing Center',
     icon: CampaignOutlined,
     selectedIcon: Campaign,
-    screen: toCome('AdminMarketingCenterScreen'),
+    screen: () => (
+      <Fill>
+        <AdminMarketingCenterScreen />
+      </Fill>
+    ),
   },
   {
     label: 'Performance Center',

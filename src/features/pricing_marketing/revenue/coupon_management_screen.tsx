@@ -5,18 +5,12 @@ import Divider from '@mui/material/Divider';
 import Slider from '@mui/material/Slider';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
-import {
-  useTextController,
-  VekButton,
-  VekDropdown,
-  VekPageFrame,
-  VekTextField,
-  vekVar,
-} from '@/design_system';
+import { useTextController, VekButton, VekDropdown, VekTextField, vekVar } from '@/design_system';
 import { failureText, logFailure } from '../shared/failure';
 import { wholeNumberOf } from '../shared/numbers';
 import { Column, FailureLine, RowCard, SectionHeading } from '../shared/page';
 import { RevenueController } from './revenue_controller';
+import { RevenueFrame } from './revenue_frame';
 
 export type DiscountType = 'fixed' | 'percent';
 
@@ -74,7 +68,7 @@ export function CouponManagementScreen() {
   const validation = revenue.couponValidation;
   const created = revenue.createdCoupon;
   return (
-    <VekPageFrame title="Gestion coupons">
+    <RevenueFrame title="Gestion coupons">
       <Column>
         <SectionHeading>Valider un coupon</SectionHeading>
         <VekTextField controller={code} label="Code coupon" onSubmitted={() => void validate()} />
@@ -136,6 +130,6 @@ export function CouponManagementScreen() {
           />
         )}
       </Column>
-    </VekPageFrame>
+    </RevenueFrame>
   );
 }

@@ -3,11 +3,12 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
-import { VekChip, VekPageFrame } from '@/design_system';
+import { VekChip } from '@/design_system';
 import { LabelledSlider } from '../pricing/pricing_simulator_screen';
 import { fixed } from '../shared/numbers';
 import { Column, FailureLine } from '../shared/page';
 import { RevenueController } from './revenue_controller';
+import { RevenueFrame } from './revenue_frame';
 import type { DynamicPricingInputs } from './revenue_repository';
 import { PriceBreakdownCard, RevenueMetricTile } from './revenue_widgets';
 
@@ -63,7 +64,7 @@ export function DynamicPricingSimulatorScreen() {
       ].flatMap(([on, label]) => (on ? [label as string] : []))
     : [];
   return (
-    <VekPageFrame title="Simulateur tarification">
+    <RevenueFrame title="Simulateur tarification">
       <Column>
         <LabelledSlider
           caption={`Distance : ${fixed(s.distanceKm, 1)} km`}
@@ -147,6 +148,6 @@ export function DynamicPricingSimulatorScreen() {
           </>
         )}
       </Column>
-    </VekPageFrame>
+    </RevenueFrame>
   );
 }

@@ -6,8 +6,9 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import Slider from '@mui/material/Slider';
 import type { JsonObject } from '@/core/json/json_reader';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
+import { PullToRefresh } from '@/shared/gestures';
 import { useMountedRef } from '@/core/state/use_mounted';
-import { colorWithOpacity, useVekText, VekButton, VekPageFrame, vekVar } from '@/design_system';
+import { colorWithOpacity, useVekText, VekButton, vekVar } from '@/design_system';
 import { failureText, logFailure } from '../shared/failure';
 import { asWritten, fixed } from '../shared/numbers';
 import {
@@ -18,9 +19,9 @@ import {
   SectionHeading,
   Unavailable,
 } from '../shared/page';
-import { PullToRefresh } from '../shared/pull_to_refresh';
 import { useToneText } from '../shared/tones';
 import { RevenueController } from './revenue_controller';
+import { RevenueFrame } from './revenue_frame';
 import type { PricingAuditEntry } from './revenue_models';
 import { PriceBreakdownCard, RevenueMetricTile } from './revenue_widgets';
 
@@ -151,7 +152,7 @@ export function LoyaltyProfileScreen() {
       </Column>
     );
   }
-  return <VekPageFrame title="Fidélité client">{body}</VekPageFrame>;
+  return <RevenueFrame title="Fidélité client">{body}</RevenueFrame>;
 }
 
 function AuditCard({ entry }: { entry: PricingAuditEntry }) {
@@ -236,8 +237,8 @@ export function RevenueAuditScreen() {
     );
   }
   return (
-    <VekPageFrame title="Audit tarifaire" actions={chip} fill>
+    <RevenueFrame title="Audit tarifaire" actions={chip} fill>
       {body}
-    </VekPageFrame>
+    </RevenueFrame>
   );
 }

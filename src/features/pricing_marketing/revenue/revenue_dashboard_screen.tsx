@@ -6,38 +6,61 @@ import ShowChart from '@mui/icons-material/ShowChart';
 import StarsOutlined from '@mui/icons-material/StarsOutlined';
 import Tune from '@mui/icons-material/Tune';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
-import { VekChip, VekPageFrame, type VekIconSource } from '@/design_system';
+import { VekChip, type VekIconSource } from '@/design_system';
 import { fixed } from '../shared/numbers';
 import { BarePage, CentredLoading, Column, EmptyOrFailed, Heading } from '../shared/page';
-import { PageStackHost, usePageStack } from '../shared/page_stack';
-import { PullToRefresh } from '../shared/pull_to_refresh';
+import { PullToRefresh } from '@/shared/gestures';
+import { PageStack, usePageStack } from '@/shared/page_stack';
 import { useToneText } from '../shared/tones';
 import { CouponManagementScreen } from './coupon_management_screen';
 import { DynamicPricingSimulatorScreen } from './dynamic_pricing_simulator_screen';
 import { LoyaltyProfileScreen, RevenueAuditScreen } from './loyalty_audit_screens';
 import { RevenueController } from './revenue_controller';
+import { RevenueFrame, Stacked } from './revenue_frame';
 import { PriceBreakdownCard, RevenueMetricTile, SimpleBarChart } from './revenue_widgets';
 
 interface Chip {
   label: string;
   icon: VekIconSource;
+  /** The title of the page it pushes. */
+  title: string;
   page: () => ReactNode;
 }
 
 const chips: readonly Chip[] = [
-  { label: 'Simulateur', icon: Tune, page: () => <DynamicPricingSimulatorScreen /> },
-  { label: 'Coupons', icon: LocalOfferOutlined, page: () => <CouponManagementScreen /> },
-  { label: 'Fidélité', icon: StarsOutlined, page: () => <LoyaltyProfileScreen /> },
-  { label: 'Prévisions', icon: ShowChart, page: () => <RevenueForecastScreen /> },
-  { label: 'Audit', icon: Checklist, page: () => <RevenueAuditScreen /> },
+  {
+    label: 'Simulateur',
+    icon: Tune,
+    title: 'Simulateur tarification',
+    page: () => <DynamicPricingSimulatorScreen />,
+  },
+  {
+    label: 'Coupons',
+    icon: LocalOfferOutlined,
+    title: 'Gestion coupons',
+    page: () => <CouponManagementScreen />,
+  },
+  {
+    label: 'Fidélité',
+    icon: StarsOutlined,
+    title: 'Fidélité client',
+    page: () => <LoyaltyProfileScreen />,
+  },
+  {
+    label: 'Prévisions',
+    icon: ShowChart,
+    title: 'Prévisions revenus',
+    page: () => <RevenueForecastScreen />,
+  },
+  { label: 'Audit', icon: Checklist, title: 'Audit tarifaire', page: () => <RevenueAuditScreen /> },
 ];
 
 /** The dashboard as a page of its own, with the stack its chips push their pages onto. */
 export function RevenueDashboardPage() {
   return (
-    <PageStackHost>
+    <PageStack>
       <RevenueDashboardScreen />
-    </PageStackHost>
+    </PageStack>
   );
 }
 
@@ -92,7 +115,7 @@ export function RevenueDashboardScreen() {
                 label={c.label}
                 icon={c.icon}
                 selected={false}
-                onTap={() => stack.push(c.page())}
+                onTap={() => stack.push(c.title, () => <Stacked>{c.page()}</Stacked>)}
               />
             ))}
           </Box>
@@ -143,7 +166,7 @@ export function RevenueForecastScreen() {
       </Column>
     );
   }
-  return <VekPageFrame title="Prévisions revenus">{body}</VekPageFrame>;
+  return <RevenueFrame title="Prévisions revenus">{body}</RevenueFrame>;
 }
 
 /** The cost of promotions as a deduction: one minus sign, whatever the sign sent. */
