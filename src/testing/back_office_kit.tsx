@@ -10,7 +10,6 @@ import { GraphScope } from '@/core/state/scope_hooks';
 import { VekMessageBarHost } from '@/design_system';
 import { AdminBackofficeController } from '@/features/back_office/admin_backoffice_controller';
 import { AdminBackofficeRepository } from '@/features/back_office/admin_backoffice_repository';
-import { PROVIDER_POSITIONS } from '@/app/provider_positions';
 import { FakeHttpClient, MemoryTokenStorage } from './fake_rest';
 import { fakeService } from './fake_socket';
 import { FakeAuth, FakeRouter } from './screen_test_kit';
@@ -53,7 +52,13 @@ export class FakeOperatorSession extends FakeAuth {
 export function backOfficeKit({
   user = operator(),
   http = FakeHttpClient.backEnd(),
-}: { user?: User; http?: FakeHttpClient } = {}) {
+  positions = {},
+}: {
+  user?: User;
+  http?: FakeHttpClient;
+  /** Where the hosted screens' own providers stand, for those a test opens. */
+  positions?: Readonly<Record<string, number>>;
+} = {}) {
   const api = new ApiClient(http, new MemoryTokenStorage('tok'), {
     baseUrl: 'https://vek.test',
     log: () => {},
@@ -64,8 +69,7 @@ export function backOfficeKit({
   const repository = new AdminBackofficeRepository(api);
   const controller = new AdminBackofficeController(repository, socket.service);
   controller.followSession(auth);
-  // The app's positions, so that the hosted screens' own providers can join the graph.
-  const graph = new ProviderGraph(PROVIDER_POSITIONS, [
+  const graph = new ProviderGraph(positions, [
     [ApiClient, api],
     [AuthProvider, auth],
     [VekWebSocketService, socket.service],

@@ -11,7 +11,7 @@ import { FakeAuth, FakeRouter, fakeUser } from '@/testing/screen_test_kit';
 import { providers } from '@/features/pricing_marketing/providers';
 
 // The order the app gives these entries; only the relative order matters here.
-const positions = {
+export const pricingPositions = {
   SmartDispatchRepository: 17,
   RevenueRepository: 18,
   AiRepository: 25,
@@ -39,7 +39,7 @@ export function renderPricingScreen(
   });
   const auth = new FakeAuth();
   if (role !== null) auth.user = fakeUser(role);
-  const graph = new ProviderGraph(positions, [
+  const graph = new ProviderGraph(pricingPositions, [
     [ApiClient, api],
     [AuthProvider, auth],
   ]).register(providers);

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { backOfficeKit } from '@/testing/back_office_kit';
 import { FakeHttpClient } from '@/testing/fake_rest';
+import { pricingPositions } from '@/testing/pricing_screen_kit';
 import {
   AI_TABS,
   AdminCashManagementScreen,
@@ -136,7 +137,7 @@ describe('a hub', () => {
       .on('GET', '/pricing/dashboard', { json: { avg_fare_xof: 2000, avg_by_service: {} } })
       .on('GET', '/pricing/configuration', { json: {} })
       .on('GET', '/pricing/zones', { json: [{ name: 'Plateau', city: 'Abidjan' }] });
-    backOfficeKit({ http }).render(<AdminSmartPricingScreen />);
+    backOfficeKit({ http, positions: pricingPositions }).render(<AdminSmartPricingScreen />);
     expect(screen.getByRole('heading', { level: 2, name: 'Smart Pricing' })).toBeInTheDocument();
     // The hosted screens' code arrives first.
     expect(await screen.findByText('2000 XOF', {}, { timeout: 5000 })).toBeInTheDocument();
