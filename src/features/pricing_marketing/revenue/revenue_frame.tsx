@@ -1,9 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { VekPageFrame } from '@/design_system';
+import { useVekEmbedded, VekPageFrame, vekPageFocusRing, vekVar } from '@/design_system';
 
 // A revenue page pushed from the dashboard sits under the page stack's own bar (its title and
-// back arrow); opened as a tab or a page of its own, it draws its app bar.
+// back arrow), and a tab of the back office under the shell's; opened as a page of its own, it
+// draws its app bar. Without a bar of its own, what the bar would carry stands above the body.
 const StackedContext = createContext(false);
 
 /** Marks the page as laid on the dashboard's page stack. */
@@ -23,7 +24,8 @@ export function RevenueFrame({
   children: ReactNode;
 }) {
   const stacked = useContext(StackedContext);
-  if (!stacked) {
+  const embedded = useVekEmbedded();
+  if (!stacked && !embedded) {
     return (
       <VekPageFrame title={title} actions={actions} fill={fill}>
         {children}
@@ -31,13 +33,24 @@ export function RevenueFrame({
     );
   }
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        color: vekVar('textPrimary'),
+        ...vekPageFocusRing,
+      }}
+    >
       {actions !== undefined && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '16px', pt: '12px' }}>
           {actions}
         </Box>
       )}
-      <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>{children}</Box>
+      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: fill ? 'hidden' : 'auto' }}>
+        {children}
+      </Box>
     </Box>
   );
 }
