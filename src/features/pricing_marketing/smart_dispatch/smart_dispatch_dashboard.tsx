@@ -220,10 +220,12 @@ export function SmartDispatchDashboard({ tripId }: { tripId?: string }) {
               />
             </>
           )}
-          <VekButton
-            label="Lancer rééquilibrage"
-            onPressed={dispatch.loading ? undefined : () => void actions.runRebalance()}
-          />
+          <Box sx={{ alignSelf: 'flex-start' }}>
+            <VekButton
+              label="Lancer rééquilibrage"
+              onPressed={dispatch.loading ? undefined : () => void actions.runRebalance()}
+            />
+          </Box>
           {rebalanceResult && (
             <Box>Balance flotte : {fixed(rebalanceResult.fleetBalanceScore * 100, 0)} %</Box>
           )}
