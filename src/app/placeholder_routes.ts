@@ -29,37 +29,6 @@ const fixed =
   () =>
     values;
 
-export const pricingRoutes: RouteDefinition[] = [
-  ...plain([
-    ['/pricing', 'PricingHubScreen'],
-    ['/pricing/dashboard', 'PricingDashboardScreen'],
-    ['/pricing/simulator', 'PricingSimulatorScreen'],
-    ['/pricing/zones', 'PricingZonesScreen'],
-    ['/pricing/heatmap', 'PricingHeatmapScreen'],
-    ['/pricing/history', 'PricingHistoryScreen'],
-    ['/pricing/configuration', 'PricingConfigurationScreen'],
-    ['/revenue', 'RevenueDashboardScreen'],
-    ['/marketing', 'MarketingHubScreen'],
-    ['/marketing/promotions', 'PromotionsScreen'],
-    ['/marketing/coupons', 'CouponsScreen'],
-    ['/marketing/referral', 'ReferralScreen'],
-    ['/marketing/loyalty', 'LoyaltyScreen'],
-    ['/marketing/points', 'PointsHistoryScreen'],
-    ['/marketing/campaigns', 'CampaignsScreen'],
-  ]),
-  later('/smart-dispatch', 'SmartDispatchDashboard', (m) => ({ trip: m.query.text('trip') })),
-  ...plain([
-    ['/ai', 'AiDashboardScreen'],
-    ['/ai/dispatch', 'SmartDispatchAiScreen'],
-    ['/ai/heatmap', 'HeatmapScreen'],
-    ['/ai/predictions', 'PredictionsScreen'],
-    ['/ai/driver-score', 'DriverScoreScreen'],
-    ['/ai/fraud', 'FraudDetectionScreen'],
-    ['/ai/recommendations', 'RecommendationsScreen'],
-    ['/ai/analytics', 'AnalyticsScreen'],
-  ]),
-];
-
 export const qualityRoutes = plain([
   ['/performance', 'PerformanceCenterScreen'],
   ['/performance/cache', 'CacheScreen'],
