@@ -29,66 +29,7 @@ const fixed =
   () =>
     values;
 
-export const pricingRoutes: RouteDefinition[] = [
-  ...plain([
-    ['/pricing', 'PricingHubScreen'],
-    ['/pricing/dashboard', 'PricingDashboardScreen'],
-    ['/pricing/simulator', 'PricingSimulatorScreen'],
-    ['/pricing/zones', 'PricingZonesScreen'],
-    ['/pricing/heatmap', 'PricingHeatmapScreen'],
-    ['/pricing/history', 'PricingHistoryScreen'],
-    ['/pricing/configuration', 'PricingConfigurationScreen'],
-    ['/revenue', 'RevenueDashboardScreen'],
-    ['/marketing', 'MarketingHubScreen'],
-    ['/marketing/promotions', 'PromotionsScreen'],
-    ['/marketing/coupons', 'CouponsScreen'],
-    ['/marketing/referral', 'ReferralScreen'],
-    ['/marketing/loyalty', 'LoyaltyScreen'],
-    ['/marketing/points', 'PointsHistoryScreen'],
-    ['/marketing/campaigns', 'CampaignsScreen'],
-  ]),
-  later('/smart-dispatch', 'SmartDispatchDashboard', (m) => ({ trip: m.query.text('trip') })),
-  ...plain([
-    ['/ai', 'AiDashboardScreen'],
-    ['/ai/dispatch', 'SmartDispatchAiScreen'],
-    ['/ai/heatmap', 'HeatmapScreen'],
-    ['/ai/predictions', 'PredictionsScreen'],
-    ['/ai/driver-score', 'DriverScoreScreen'],
-    ['/ai/fraud', 'FraudDetectionScreen'],
-    ['/ai/recommendations', 'RecommendationsScreen'],
-    ['/ai/analytics', 'AnalyticsScreen'],
-  ]),
-];
-
-export const securityRoutes = plain([
-  ['/security', 'SecurityDashboardScreen'],
-  ['/provider-integrations', 'ProviderRegistryScreen'],
-  ['/provider-integrations/readiness', 'ProviderReadinessScreen'],
-  ['/provider-integrations/health', 'ProviderHealthScreen'],
-  ['/provider-integrations/sandbox', 'ProviderSandboxTestScreen'],
-  ['/provider-integrations/audit', 'ProviderAuditScreen'],
-  ['/pilot', 'PilotCenterScreen'],
-  ['/pilot/sessions', 'PilotSessionsScreen'],
-  ['/pilot/invitations', 'PilotInvitationsScreen'],
-  ['/pilot/feedback', 'PilotFeedbackScreen'],
-  ['/pilot/analytics', 'PilotAnalyticsScreen'],
-  ['/pilot/readiness', 'PilotReadinessScreen'],
-]);
-
-export const releaseRoutes = plain([
-  ['/release', 'ReleaseCenterScreen'],
-  ['/release/version', 'VersionScreen'],
-  ['/release/privacy', 'PrivacyCenterScreen'],
-  ['/release/terms', 'TermsScreen'],
-  ['/release/consent', 'ConsentScreen'],
-  ['/release/changelog', 'ReleaseChangelogScreen'],
-  ['/release/checklist', 'PublicationChecklistScreen'],
-  ['/deployment', 'DeploymentDashboardScreen'],
-  ['/deployment/monitoring', 'DeploymentMonitoringScreen'],
-  ['/deployment/health', 'DeploymentHealthScreen'],
-  ['/deployment/metrics', 'DeploymentMetricsScreen'],
-  ['/deployment/backups', 'DeploymentBackupHistoryScreen'],
-  ['/deployment/environment', 'DeploymentEnvironmentScreen'],
+export const qualityRoutes = plain([
   ['/performance', 'PerformanceCenterScreen'],
   ['/performance/cache', 'CacheScreen'],
   ['/performance/rate-limit', 'RateLimitScreen'],

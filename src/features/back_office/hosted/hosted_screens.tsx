@@ -77,3 +77,58 @@ export const AdminTripsScreen = lazyScreen(
 );
 // Loaded by the driver feature with its own providers.
 export { OnboardingAdminPage as OnboardingAdminScreen } from '@/features/driver';
+
+const readiness = () => import('./readiness_host');
+type Readiness = Awaited<ReturnType<typeof readiness>>;
+const readinessScreen = <K extends Exclude<keyof Readiness, 'providers'>>(name: K) =>
+  lazyScreen(() => readiness().then((m) => m[name]), readiness);
+
+export const ReleaseDashboardScreen = readinessScreen('ReleaseDashboardScreen');
+export const ReleaseValidationScreen = readinessScreen('ReleaseValidationScreen');
+export const ReleaseLoadTestsScreen = readinessScreen('ReleaseLoadTestsScreen');
+export const ReleaseCompatibilityScreen = readinessScreen('ReleaseCompatibilityScreen');
+export const ReleaseStoreReadinessScreen = readinessScreen('ReleaseStoreReadinessScreen');
+export const ReleaseNotesScreen = readinessScreen('ReleaseNotesScreen');
+export const ProductionDashboardScreen = readinessScreen('ProductionDashboardScreen');
+export const HealthCheckScreen = readinessScreen('HealthCheckScreen');
+export const ConfigCheckScreen = readinessScreen('ConfigCheckScreen');
+export const ProductionSecurityAuditScreen = readinessScreen('SecurityAuditScreen');
+export const MonitoringScreen = readinessScreen('MonitoringScreen');
+export const BackupScreen = readinessScreen('BackupScreen');
+export const DeploymentChecklistScreen = readinessScreen('DeploymentChecklistScreen');
+export const ProductionBetaChecklistScreen = readinessScreen('BetaChecklistScreen');
+export const AdminReleaseCenterScreen = readinessScreen('AdminReleaseCenterScreen');
+export const AdminProductionCenterScreen = readinessScreen('AdminProductionCenterScreen');
+export const AdminLaunchOpsHubScreen = readinessScreen('AdminLaunchOpsHubScreen');
+export const GoLiveScreen = readinessScreen('GoLiveScreen');
+export const OperationsCenterScreen = readinessScreen('OperationsCenterScreen');
+export const AdminInfrastructureScreen = readinessScreen('AdminInfrastructureScreen');
+
+const pricing = () => import('./pricing_host');
+type PricingHost = Awaited<ReturnType<typeof pricing>>;
+const pricingScreen = <K extends Exclude<keyof PricingHost, 'providers'>>(name: K) =>
+  lazyScreen(() => pricing().then((m) => m[name]), pricing);
+
+export const SmartDispatchDashboard = pricingScreen('SmartDispatchDashboard');
+export const RevenueDashboardScreen = pricingScreen('RevenueDashboardScreen');
+export const DynamicPricingSimulatorScreen = pricingScreen('DynamicPricingSimulatorScreen');
+export const CouponManagementScreen = pricingScreen('CouponManagementScreen');
+export const LoyaltyProfileScreen = pricingScreen('LoyaltyProfileScreen');
+export const RevenueForecastScreen = pricingScreen('RevenueForecastScreen');
+export const RevenueAuditScreen = pricingScreen('RevenueAuditScreen');
+export const AiDashboardScreen = pricingScreen('AiDashboardScreen');
+export const SmartDispatchAiScreen = pricingScreen('SmartDispatchAiScreen');
+export const HeatmapScreen = pricingScreen('HeatmapScreen');
+export const PredictionsScreen = pricingScreen('PredictionsScreen');
+export const DriverScoreScreen = pricingScreen('DriverScoreScreen');
+export const FraudDetectionScreen = pricingScreen('FraudDetectionScreen');
+export const RecommendationsScreen = pricingScreen('RecommendationsScreen');
+export const AnalyticsScreen = pricingScreen('AnalyticsScreen');
+export const PricingDashboardScreen = pricingScreen('PricingDashboardScreen');
+export const PricingConfigurationScreen = pricingScreen('PricingConfigurationScreen');
+export const PricingZonesScreen = pricingScreen('PricingZonesScreen');
+export const PricingHeatmapScreen = pricingScreen('PricingHeatmapScreen');
+export const PricingHistoryScreen = pricingScreen('PricingHistoryScreen');
+export const PricingSimulatorScreen = pricingScreen('PricingSimulatorScreen');
+export const SmartPricingHubStart = pricingScreen('SmartPricingHubStart');
+export const AdminMarketingCenterScreen = pricingScreen('AdminMarketingCenterScreen');
