@@ -19,13 +19,4 @@ export const acceptedFindings: readonly AcceptedFinding[] = [
       'White on the brand orange (about 2.8:1) is the design’s fixed look of the primary ' +
       'buttons and the orange bars; the labels are 16 px bold.',
   },
-  {
-    rule: 'color-contrast',
-    foreground: '#22c55e',
-    background: '#e4f8ec',
-    reason:
-      'The success tag of the back office’s animated figure card (VekTag, green on its ' +
-      'tint, about 2:1), shown by the investor story’s operators scene as the card is; ' +
-      'the tag’s fixed colours belong to the design system.',
-  },
 ];
