@@ -20,11 +20,14 @@ export function driftAt(v: number, drift: number, w: number, h: number): DriftLo
 }
 
 /**
- * The same transform as CSS for the clock's two ends, in viewport units: the
- * compositor runs between them (every term is linear in v), so the drift costs
- * the main thread nothing.
+ * The drift moves the picture a few pixels over its 28 s: a quarter-second
+ * step is below a pixel, so the picture (and the frosted panels over it) is
+ * drawn again four times a second instead of at every frame.
  */
-export function driftCss(v: 0 | 1, drift: number): string {
+export const DRIFT_STEP_MS = 250;
+
+/** The transform as CSS, in viewport units, at clock value v. */
+export function driftCss(v: number, drift: number): string {
   const { scale, dx, dy } = driftAt(v, drift, 100, 100);
   return `translate3d(${dx.toFixed(4)}vw, ${dy.toFixed(4)}vh, 0) scale(${scale.toFixed(4)})`;
 }

@@ -1,22 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useReducedMotion, vekAssetUrl } from '@/design_system';
-import { driftCss, DRIFT_PERIOD_MS } from './background_drift';
+import { useTimers } from '@/core/time';
+import { driftCss, DRIFT_PERIOD_MS, DRIFT_STEP_MS } from './background_drift';
+import { backAndForth } from './story_motion';
 
 /** The dark warm brown of the whole presentation, under the picture. */
 export const STORY_BASE_COLOR = '#1a1208';
 export const STORY_PICTURE = 'assets/demo/investor_abidjan_hero.png';
-
-const drifts = new Map<number, ReturnType<typeof keyframes>>();
-function driftFrames(drift: number) {
-  let frames = drifts.get(drift);
-  if (!frames) {
-    frames = keyframes`from { transform: ${driftCss(0, drift)}; } to { transform: ${driftCss(1, drift)}; }`;
-    drifts.set(drift, frames);
-  }
-  return frames;
-}
 
 export interface InvestorAbidjanBackgroundProps {
   /** The drift may run (never under reduced motion). */
@@ -44,6 +35,25 @@ export function InvestorAbidjanBackground({
   const canvas = useRef<HTMLCanvasElement>(null);
   const moving = animate && !reduced && drift > 0;
   const url = vekAssetUrl(STORY_PICTURE);
+  const timers = useTimers();
+
+  // The drift as a function of the time since the background appeared.
+  useEffect(() => {
+    const el = canvas.current;
+    if (!el) return;
+    if (!moving) {
+      el.style.transform = '';
+      return;
+    }
+    const start = timers.now();
+    const step = () => {
+      const v = backAndForth(timers.now() - start, DRIFT_PERIOD_MS);
+      el.style.transform = driftCss(v, drift);
+    };
+    step();
+    const every = timers.every(DRIFT_STEP_MS, step);
+    return () => every.cancel();
+  }, [moving, drift, timers]);
 
   // The drawing is painted once into a bitmap of the screen's size: the drift
   // then moves pixels the compositor already has, instead of drawing the
@@ -77,10 +87,6 @@ export function InvestorAbidjanBackground({
     height: '102%',
     display: 'block',
     willChange: moving ? 'transform' : undefined,
-    animation: moving
-      ? `${driftFrames(drift)} ${DRIFT_PERIOD_MS}ms linear infinite alternate`
-      : 'none',
-    '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
   } as const;
   return (
     <Box

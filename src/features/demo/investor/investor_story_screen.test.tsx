@@ -355,17 +355,24 @@ describe('the cinema story', () => {
     )!;
     expect(photo.dataset.drift).toBe('off');
     await s.run(10_000);
+    expect(photo.style.transform).toBe('');
     expect(getComputedStyle(s.stage()).cursor).not.toBe('none');
     expect(s.beat()).toBe('intro');
   });
 
-  it('outside the test runner the picture drifts', async () => {
+  it('outside the test runner the picture drifts, a step every quarter second', async () => {
     const s = mount(automatic);
     await s.run(16);
     const photo = s.view.container.querySelector<HTMLElement>(
       '[data-key="investor_abidjan_hero_photo"]',
     )!;
     expect(photo.dataset.drift).toBe('on');
+    expect(photo.style.transform).toBe('translate3d(-0.4500vw, 0.3000vh, 0) scale(1.0000)');
+    // Half-way through the 28 s, with the story's strength outside cinema mode.
+    await s.run(14_000 - 16);
+    expect(photo.style.transform).toBe('translate3d(0.0000vw, 0.0000vh, 0) scale(1.0125)');
+    await s.run(14_000);
+    expect(photo.style.transform).toBe('translate3d(0.4500vw, -0.3000vh, 0) scale(1.0250)');
   });
 });
 

@@ -370,9 +370,12 @@ describe('the background drift', () => {
     expect([near(look.scale, 4), near(look.dx, 4), near(look.dy, 4)]).toEqual([scale, dx, dy]);
   });
 
-  it('its CSS ends are the same transform in viewport units', () => {
-    expect(driftCss(0, 0.025)).toBe('translate3d(-0.4500vw, 0.3000vh, 0) scale(1.0000)');
-    expect(driftCss(1, 0.025)).toBe('translate3d(0.4500vw, -0.3000vh, 0) scale(1.0250)');
+  it.each([
+    [0, 'translate3d(-0.4500vw, 0.3000vh, 0) scale(1.0000)'],
+    [0.5, 'translate3d(0.0000vw, 0.0000vh, 0) scale(1.0125)'],
+    [1, 'translate3d(0.4500vw, -0.3000vh, 0) scale(1.0250)'],
+  ])('as CSS at %f: the same transform in viewport units', (v, css) => {
+    expect(driftCss(v, 0.025)).toBe(css);
   });
 });
 
