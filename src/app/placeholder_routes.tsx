@@ -26,11 +26,6 @@ function later(path: string, screen: string, given?: Given, redirect?: Redirect)
 const plain = (rows: readonly [string, string][]): RouteDefinition[] =>
   rows.map(([path, screen]) => later(path, screen));
 
-const fixed =
-  (values: Record<string, GivenValue>): Given =>
-  () =>
-    values;
-
 export const pricingRoutes: RouteDefinition[] = [
   ...plain([
     ['/pricing', 'PricingHubScreen'],
@@ -105,17 +100,11 @@ export const releaseRoutes = plain([
   ['/beta/feedback', 'BetaFeedbackScreen'],
 ]);
 
+// The guided tour stands before the demo feature's staged screens, the rest after them.
+export const demoTourRoutes: RouteDefinition[] = [later('/demo', 'GuidedDemoScreen')];
+
 export const demoRoutes: RouteDefinition[] = [
-  later('/demo', 'GuidedDemoScreen'),
-  later('/demo/passenger', 'PassengerDemoStagedScreen', fixed({ investorStory: false })),
   ...plain([
-    ['/demo/driver', 'DriverDemoStagedScreen'],
-    ['/demo/admin', 'AdminDemoStagedScreen'],
-    ['/demo/food', 'FoodDemoStagedScreen'],
-    ['/demo/parcel', 'ParcelDemoStagedScreen'],
-    ['/demo/payment', 'DemoPaymentScreen'],
-    ['/demo/monitoring', 'DemoMonitoringStagedScreen'],
-    ['/demo/pairguard', 'PairGuardDemoScreen'],
     ['/demo/passenger-live', 'PassengerLiveScreen'],
     ['/demo/premium/scenarios', 'PremiumDemoScenariosHubScreen'],
     ['/demo/premium', 'PremiumDemoHubScreen'],

@@ -26,7 +26,14 @@ import {
   trustRoutes,
   routes as supportFeatureRoutes,
 } from '@/features/support';
-import { demoRoutes, pricingRoutes, releaseRoutes, securityRoutes } from './placeholder_routes';
+import { stagedRoutes as stagedDemoRoutes } from '@/features/demo';
+import {
+  demoRoutes,
+  demoTourRoutes,
+  pricingRoutes,
+  releaseRoutes,
+  securityRoutes,
+} from './placeholder_routes';
 import { SplashGate } from './router/splash_gate';
 
 /** The application's routes, all at the top level, feature by feature in the table's order. */
@@ -61,6 +68,8 @@ export function appRoutes(): RouteDefinition[] {
     ...releaseRoutes,
     // The operators' back office: its shell and every page below "/admin".
     ...backOfficeRoutes,
+    ...demoTourRoutes,
+    ...stagedDemoRoutes,
     ...demoRoutes,
   ];
 }

@@ -11,6 +11,7 @@ export {
   type DemoScenarioId,
 } from './demo_scenario_controller';
 export { providers as demoProviders } from './providers';
+export { stagedRoutes } from './routes';
 // The demo ride and driver's day, loaded only by the screens that show them.
 export type { demoDriverAccount, DemoData, PremiumDemoData } from './demo_data';
 export const loadDemoData = () => import('./demo_data');
