@@ -76,8 +76,9 @@ export function DriverDemoStagedScreen() {
   // The navigation runs when step 5 shows with the run stopped at its start.
   const step = demo.step;
   useEffect(() => {
-    if (step === 5 && !nav.isRunning && navProgress === 0) nav.start({ instant: reduced });
-  }, [step, nav, navProgress, reduced]);
+    // The step as it stands after this frame (the scenario may just have been made active).
+    if (demo.step === 5 && !nav.isRunning && navProgress === 0) nav.start({ instant: reduced });
+  }, [demo, step, nav, navProgress, reduced]);
 
   const restart = useCallback(() => {
     nav.reset();

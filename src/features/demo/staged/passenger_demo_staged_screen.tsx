@@ -135,8 +135,9 @@ export function PassengerDemoStagedScreen({
 
   const step = demo.step;
   useEffect(() => {
-    if (step === 4 && !run.isRunning && tracking.progress === 0) onStepChanged(4);
-  }, [step, run, tracking.progress, onStepChanged]);
+    // The step as it stands after this frame (the scenario may just have been made active).
+    if (demo.step === 4 && !run.isRunning && tracking.progress === 0) onStepChanged(4);
+  }, [demo, step, run, tracking.progress, onStepChanged]);
 
   const pause = () => {
     if (investorMode) pauseInvestorStory((name) => graph.readNamed(name));
