@@ -139,14 +139,14 @@ export function PairGuardAnalysisStep({
   );
   if (wide && showMap) {
     return (
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '16px' }}>
+      <Box data-vek-layout="side" sx={{ display: 'flex', alignItems: 'flex-start', gap: '16px' }}>
         <Box sx={{ flex: '3 1 0', minWidth: 0 }}>{map}</Box>
         <Box sx={{ flex: '2 1 0', minWidth: 0 }}>{column}</Box>
       </Box>
     );
   }
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+    <Box data-vek-layout="stacked" sx={{ display: 'flex', flexDirection: 'column' }}>
       {map}
       {showMap && <Box sx={{ height: 12 }} />}
       {column}
