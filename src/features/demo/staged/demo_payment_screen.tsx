@@ -14,7 +14,7 @@ import {
 import { DemoData } from '../demo_data';
 import { DemoScenarioShell } from '../shell/demo_scenario_shell';
 import { Centred, Scrolling } from './stage_card';
-import { orange } from './staged_look';
+import { orangeText } from './staged_look';
 import { useStagedScenario } from './use_staged_scenario';
 
 export type DemoPaymentMethod = 'cash' | 'wave';
@@ -51,7 +51,7 @@ export function DemoPaymentScreen() {
               <Box sx={{ mt: '8px' }}>{`${trip.distanceKm} km • ${trip.durationMinutes} min`}</Box>
               <Divider sx={{ my: '8px' }} />
               <Box sx={{ ...text.bodySmall }}>Montant a payer</Box>
-              <Box sx={{ ...text.headlineMedium, fontWeight: 800, color: orange }}>
+              <Box sx={{ ...text.headlineMedium, fontWeight: 800, color: orangeText }}>
                 {`${trip.priceXof} F CFA`}
               </Box>
             </VekCard>

@@ -45,7 +45,7 @@ import {
   starTooltip,
   toggledComment,
 } from './staged_steps';
-import { amber, green, grey, navy, orange } from './staged_look';
+import { amber, green, grey, navy, orange, orangeText } from './staged_look';
 import { useStagedScenario } from './use_staged_scenario';
 import { useTimedRun } from './use_timed_run';
 
@@ -254,7 +254,7 @@ function Request({ onAccept }: { onAccept: () => void }) {
         >
           <VekDriverSearchAnimation subtitle="Nouvelle demande a proximite" />
           <Box sx={{ mt: '16px' }}>{ROUTE}</Box>
-          <Box sx={{ mt: '12px', ...text.titleMedium, fontWeight: 800, color: orange }}>
+          <Box sx={{ mt: '12px', ...text.titleMedium, fontWeight: 800, color: orangeText }}>
             4 500 F • 8.2 km
           </Box>
           <Box sx={{ mt: '16px' }}>
@@ -302,7 +302,7 @@ function MapStep({ step, navProgress }: { step: number; navProgress: number }) {
   const text = useVekText();
   const f = driverMapFigures(step, navProgress)!;
   const passenger = `Passager: ${DEMO_PASSENGER_NAME}`;
-  const price = { ...text.titleSmall, fontWeight: 800, color: orange };
+  const price = { ...text.titleSmall, fontWeight: 800, color: orangeText };
   let card: ReactNode;
   switch (step) {
     case 5:
@@ -398,7 +398,7 @@ function EarningsRow({
         sx={{
           fontWeight: 800,
           fontSize: emphasize ? 16 : 14,
-          color: emphasize ? orange : undefined,
+          color: emphasize ? orangeText : undefined,
         }}
       >
         {value}
@@ -472,8 +472,9 @@ function RatePassenger({
             onClick={() => onComment(chip)}
             sx={{
               fontWeight: 600,
-              color: vekVar('textPrimary'),
               borderColor: vekVar('outline'),
+              backgroundColor: 'transparent',
+              '& .MuiChip-label': { color: vekVar('textPrimary') },
               ...(comment === chip && {
                 backgroundColor: 'rgba(249, 115, 22, 0.2)',
                 '&&:hover': { backgroundColor: 'rgba(249, 115, 22, 0.28)' },

@@ -36,7 +36,7 @@ import { CrossFade } from '../widgets/cross_fade';
 import { DemoDispatchSearchPanel } from '../widgets/demo_dispatch_search_panel';
 import { StagedMap, type StagedMapMarker } from '../widgets/staged_map';
 import { Centred, Scrolling } from './stage_card';
-import { amber, grey, orange, red } from './staged_look';
+import { amber, grey, orange, orangeText, red } from './staged_look';
 import { oneDecimal, passengerView, remainingKm, trackingEta } from './staged_steps';
 import { useStagedScenario } from './use_staged_scenario';
 import { useTimedRun } from './use_timed_run';
@@ -422,7 +422,7 @@ function VehicleChoice({
                           {`${offer.description} • ETA ${offer.etaMinutes} min`}
                         </Box>
                       </Box>
-                      <Box sx={{ fontWeight: 800, color: orange, whiteSpace: 'nowrap' }}>
+                      <Box sx={{ fontWeight: 800, color: orangeText, whiteSpace: 'nowrap' }}>
                         {`${offer.priceXof} F`}
                       </Box>
                     </Box>
@@ -438,7 +438,7 @@ function VehicleChoice({
   );
 }
 
-/** A tappable card announced as a toggle. */
+/** A tappable card announced as a toggle, named by what it shows. */
 function VekCardButton({
   label,
   pressed,
@@ -455,7 +455,6 @@ function VekCardButton({
       role="button"
       tabIndex={0}
       aria-pressed={pressed}
-      aria-label={label}
       data-vek-offer={label}
       onClick={onTap}
       onKeyDown={(e) => {
@@ -500,7 +499,7 @@ function DriverFound({
         flex: '0 0 auto',
         borderRadius: '50%',
         backgroundColor: '#fff7ed',
-        color: orange,
+        color: '#c2410c',
         fontWeight: 800,
         fontSize: radius * 0.8,
         display: 'flex',
@@ -561,7 +560,7 @@ function Payment({ onConfirm }: { onConfirm?: () => void }) {
           Paiement de la course
         </Box>
         <Box sx={{ mt: '8px' }}>{`${trip.pickupAddress} → ${trip.dropoffAddress}`}</Box>
-        <Box sx={{ mt: '12px', ...text.headlineSmall, fontWeight: 800, color: orange }}>
+        <Box sx={{ mt: '12px', ...text.headlineSmall, fontWeight: 800, color: orangeText }}>
           {`${trip.priceXof} F CFA`}
         </Box>
       </VekCard>

@@ -260,8 +260,8 @@ describe('the passenger demo', () => {
     expect(h.demo.step).toBe(1);
     act(() => h.timers.advance(500));
     expect(inStep().getByText('Climatisé • sièges confort • ETA 4 min')).toBeInTheDocument();
-    const premium = inStep().getByRole('button', { name: 'Premium' });
-    expect(inStep().getByRole('button', { name: 'Confort' })).toHaveAttribute(
+    const premium = inStep().getByRole('button', { name: /^Premium/ });
+    expect(inStep().getByRole('button', { name: /^Confort/ })).toHaveAttribute(
       'aria-pressed',
       'true',
     );

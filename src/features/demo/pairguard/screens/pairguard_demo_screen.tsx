@@ -245,6 +245,8 @@ export function PairGuardDemoScreen() {
       <PairGuardPremiumBackdrop>
         <Box
           component="main"
+          // Focusable, so that the keyboard can scroll a step taller than the screen.
+          tabIndex={0}
           sx={{
             flex: '1 1 auto',
             minHeight: 0,
