@@ -7,19 +7,16 @@ import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlineOutlined';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import RouteIcon from '@mui/icons-material/Route';
 import StarIcon from '@mui/icons-material/Star';
-import {
-  AdminAnimatedStatCard,
-  AdminDemoChart,
-  DEMO_OPERATOR_FIGURES,
-} from '@/features/back_office';
+import { AdminAnimatedStatCard, AdminDemoChart } from '@/features/back_office';
 import { useVekText, VekCard, VekCardReveal, type VekIconSource } from '@/design_system';
+import { demoAdminKpis } from '../demo_admin_kpis';
 import { ADMIN_LABELS } from '../demo_scenario_controller';
 import { DemoScenarioShell } from '../shell/demo_scenario_shell';
 import { CrossFade } from '../widgets/cross_fade';
 import { Scrolling } from './stage_card';
 import { useStagedScenario } from './use_staged_scenario';
 
-type Figure = keyof typeof DEMO_OPERATOR_FIGURES;
+type Figure = keyof typeof demoAdminKpis;
 
 export interface AdminFigureCard {
   readonly label: string;
@@ -94,7 +91,7 @@ export const ADMIN_STEPS: readonly (readonly [
 
 /** The figure as plain digits; the revenue with " F". */
 export function figureText(figure: Figure): string {
-  const value = DEMO_OPERATOR_FIGURES[figure];
+  const value = demoAdminKpis[figure];
   return figure === 'revenue_today_xof' ? `${value} F` : String(value);
 }
 
@@ -103,7 +100,7 @@ function FigureCard({ card }: { card: AdminFigureCard }) {
     <AdminAnimatedStatCard
       label={card.label}
       value={figureText(card.figure)}
-      number={DEMO_OPERATOR_FIGURES[card.figure]}
+      number={demoAdminKpis[card.figure]}
       icon={card.icon}
       color={card.color}
       growthPercent={card.growth}

@@ -1,8 +1,8 @@
 import { lazyScreen } from '@/core/navigation/lazy_screen';
-import type { RouteDefinition } from '@/core/navigation/route_types';
+import type { PagesModule } from '@/core/navigation/route_types';
 
-// The staged demonstrations and the pairing demo, one loader per screen; this
-// table rides in the first bundle, the screens each in their own chunk.
+// The staged demonstrations and the pairing demo, one loader per screen, each
+// screen in its own chunk.
 
 const providers = () => import('./providers');
 
@@ -38,14 +38,13 @@ const PairGuard = lazyScreen(() =>
   import('./pairguard/screens/pairguard_demo_screen').then((m) => m.PairGuardDemoScreen),
 );
 
-/** Staged scenarios and the pairing demo: open to anyone, no back end. */
-export const stagedRoutes: readonly RouteDefinition[] = [
-  { path: '/demo/passenger', build: () => <Passenger investorMode={false} /> },
-  { path: '/demo/driver', build: () => <Driver /> },
-  { path: '/demo/admin', build: () => <Admin /> },
-  { path: '/demo/food', build: () => <Food /> },
-  { path: '/demo/parcel', build: () => <Parcel /> },
-  { path: '/demo/payment', build: () => <Payment /> },
-  { path: '/demo/monitoring', build: () => <Monitoring /> },
-  { path: '/demo/pairguard', build: () => <PairGuard /> },
-];
+export const pages = {
+  '/demo/passenger': () => <Passenger investorMode={false} />,
+  '/demo/driver': () => <Driver />,
+  '/demo/admin': () => <Admin />,
+  '/demo/food': () => <Food />,
+  '/demo/parcel': () => <Parcel />,
+  '/demo/payment': () => <Payment />,
+  '/demo/monitoring': () => <Monitoring />,
+  '/demo/pairguard': () => <PairGuard />,
+} satisfies PagesModule['pages'];
