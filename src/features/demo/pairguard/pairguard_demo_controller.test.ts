@@ -98,6 +98,19 @@ describe('PairGuardDemoController, playing', () => {
     ]);
   });
 
+  it('gives the same snapshot while nothing changes, and a new one as soon as something does', () => {
+    const h = started();
+    h.at(10_900 + 50);
+    const before = h.s();
+    expect(h.s()).toBe(before);
+    h.c.pause();
+    const paused = h.s();
+    expect(paused).not.toBe(before);
+    expect(paused.isPlaying).toBe(false);
+    h.at(20_000);
+    expect(h.s()).toBe(paused);
+  });
+
   it('ticks the guarantees and the protections in as the steps run', () => {
     const h = started();
     h.at(10_900 + 50);
@@ -109,8 +122,13 @@ describe('PairGuardDemoController, playing', () => {
       false,
       false,
     ]);
+    // A tick that checks no new guarantee leaves the list as it was, for the views to skip.
+    const one = h.s().passengerGuarantees;
+    h.at(10_900 + 100);
+    expect(h.s().passengerGuarantees).toBe(one);
     h.at(10_900 + 1550);
     expect(h.s().passengerGuarantees.filter((g) => g.isChecked)).toHaveLength(4);
+    expect(h.s().passengerGuarantees).not.toBe(one);
     h.at(10_900 + 3000);
     expect([h.s().passengerTrustValidated, h.s().shieldProgress]).toEqual([true, 1]);
     h.at(14_100 + 1050);

@@ -4,6 +4,7 @@ import { PAIRGUARD_CHOSEN_DRIVER_ID, PairGuardDemoData } from './pairguard_demo_
 import {
   PairGuardDemoSnapshot,
   type PairGuardCriterion,
+  type PairGuardDemoSnapshotFields,
   type PairGuardDemoStep,
   type PairGuardDriverDemo,
   type PairGuardGuarantee,
@@ -14,6 +15,17 @@ const GAP_MS = 200;
 const LAST = PairGuardDemoData.steps.length - 1;
 
 const clamp01 = (v: number) => Math.min(Math.max(v, 0), 1);
+
+/** Field by field, the lists by identity (a list is replaced, never edited). */
+function sameFields(a: PairGuardDemoSnapshotFields, b: PairGuardDemoSnapshotFields): boolean {
+  return (Object.keys(a) as (keyof PairGuardDemoSnapshotFields)[]).every((k) => a[k] === b[k]);
+}
+
+/** The first `k` checked, the rest not; the same list when nothing changes, so that views skip it. */
+function checkedUpTo(list: PairGuardGuarantee[], k: number): PairGuardGuarantee[] {
+  if (list.every((g, i) => g.isChecked === i < k)) return list;
+  return list.map((g, i) => g.copyWith(i < k));
+}
 
 /**
  * Plays the pairing demonstration: eight timed steps, each measured from the
@@ -47,6 +59,9 @@ export class PairGuardDemoController extends ChangeNotifier {
   private autoAdvanceTimer: TimerHandle | undefined;
   private stepStartedAt: number | undefined;
   private validatedCount = 0;
+  private shown:
+    | { readonly fields: PairGuardDemoSnapshotFields; readonly snapshot: PairGuardDemoSnapshot }
+    | undefined;
 
   constructor(private readonly timers: Timers) {
     super();
@@ -63,8 +78,18 @@ export class PairGuardDemoController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The state as it stands; the same object for as long as nothing in it changes. */
   get snapshot(): PairGuardDemoSnapshot {
-    return new PairGuardDemoSnapshot({
+    const fields = this.fields();
+    const last = this.shown;
+    if (last && sameFields(last.fields, fields)) return last.snapshot;
+    const snapshot = new PairGuardDemoSnapshot(fields);
+    this.shown = { fields, snapshot };
+    return snapshot;
+  }
+
+  private fields(): PairGuardDemoSnapshotFields {
+    return {
       step: this.step,
       isPlaying: this.isPlaying,
       stepProgress: this.stepProgress,
@@ -83,7 +108,7 @@ export class PairGuardDemoController extends ChangeNotifier {
       assistanceModalVisible: this.assistanceModalVisible,
       analysisComplete: this.analysisComplete,
       shieldProgress: this.shieldProgress,
-    });
+    };
   }
 
   /** Timers waiting (for tests): the tick and the auto-advance. */
@@ -321,13 +346,13 @@ export class PairGuardDemoController extends ChangeNotifier {
         break;
       case 'passengerShield': {
         const k = Math.ceil(p * 6);
-        this.passengerGuarantees = this.passengerGuarantees.map((g, i) => g.copyWith(i < k));
+        this.passengerGuarantees = checkedUpTo(this.passengerGuarantees, k);
         this.shieldProgress = p;
         break;
       }
       case 'driverProtection': {
         const k = Math.ceil(p * 5);
-        this.driverProtections = this.driverProtections.map((g, i) => g.copyWith(i < k));
+        this.driverProtections = checkedUpTo(this.driverProtections, k);
         break;
       }
       case 'arrival':

@@ -100,5 +100,13 @@ describe('PairGuardDemoSnapshot', () => {
     const snapshot = new PairGuardDemoSnapshot(f);
     expect(snapshot.criteria).not.toBe(f.criteria);
     expect(Object.isFrozen(snapshot.criteria)).toBe(true);
+    // The same lists give the same copies; a new list a new one.
+    const again = new PairGuardDemoSnapshot(f);
+    expect(again.criteria).toBe(snapshot.criteria);
+    expect(again.drivers).toBe(snapshot.drivers);
+    expect(again.passengerGuarantees).toBe(snapshot.passengerGuarantees);
+    const replaced = new PairGuardDemoSnapshot({ ...f, criteria: [...f.criteria] });
+    expect(replaced.criteria).not.toBe(snapshot.criteria);
+    expect(replaced.criteria).toEqual(snapshot.criteria);
   });
 });

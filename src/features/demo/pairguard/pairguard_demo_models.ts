@@ -123,6 +123,23 @@ export interface PairGuardDemoSnapshotFields {
 }
 
 /** The controller's state at one moment; its lists are frozen copies. */
+const frozenCopies = new WeakMap<readonly unknown[], readonly unknown[]>();
+
+/**
+ * A frozen copy of `list`, the same copy for the same list: the controller
+ * replaces a list when it changes and never edits one, so that a view given an
+ * unchanged list may skip drawing it.
+ */
+function frozenCopy<T>(list: readonly T[]): readonly T[] {
+  if (Object.isFrozen(list)) return list;
+  let copy = frozenCopies.get(list) as readonly T[] | undefined;
+  if (copy === undefined) {
+    copy = Object.freeze([...list]);
+    frozenCopies.set(list, copy);
+  }
+  return copy;
+}
+
 export class PairGuardDemoSnapshot implements PairGuardDemoSnapshotFields {
   readonly step: PairGuardDemoStep;
   readonly isPlaying: boolean;
@@ -147,11 +164,11 @@ export class PairGuardDemoSnapshot implements PairGuardDemoSnapshotFields {
     this.step = f.step;
     this.isPlaying = f.isPlaying;
     this.stepProgress = f.stepProgress;
-    this.criteria = Object.freeze([...f.criteria]);
-    this.drivers = Object.freeze([...f.drivers]);
+    this.criteria = frozenCopy(f.criteria);
+    this.drivers = frozenCopy(f.drivers);
     this.selectedDriverId = f.selectedDriverId;
-    this.passengerGuarantees = Object.freeze([...f.passengerGuarantees]);
-    this.driverProtections = Object.freeze([...f.driverProtections]);
+    this.passengerGuarantees = frozenCopy(f.passengerGuarantees);
+    this.driverProtections = frozenCopy(f.driverProtections);
     this.arrivalEtaMinutes = f.arrivalEtaMinutes;
     this.driverArrived = f.driverArrived;
     this.rideProgress = f.rideProgress;

@@ -12,6 +12,7 @@ import {
   mapNeedsRepaint,
   paintPairGuardMap,
   paintShield,
+  paintShieldGlow,
   paintTrustEngine,
   passengerPoint,
   shieldNeedsRepaint,
@@ -116,6 +117,16 @@ describe('the shield', () => {
     const check = calls.at(-1)!;
     expect([check.op, check.colour, check.width]).toEqual(['stroke', '#22c55e', 4]);
     expect(points(check)).toEqual(checkMark(c, c, 140));
+  });
+
+  it('painted apart, the glow is the same one, and the shield above has no blur', () => {
+    const apart = new RecordingContext();
+    paintShieldGlow(apart, box, box, 140);
+    const above = new RecordingContext();
+    paintShield(above, box, box, { progress: 1, validated: true, size: 140, glow: false });
+    const whole = paint(1, true);
+    expect([...apart.calls, ...above.calls]).toEqual(whole);
+    expect(above.calls.some((k) => k.filter === 'blur(18px)')).toBe(false);
   });
 
   it('at 0 shows the body alone', () => {

@@ -46,6 +46,8 @@ export interface ShieldInput {
   readonly validated: boolean;
   /** The shield's scale; the demonstration always passes 140. */
   readonly size: number;
+  /** False when the glow is painted apart (`paintShieldGlow`), beneath. */
+  readonly glow?: boolean;
 }
 
 export function shieldNeedsRepaint(before: ShieldInput, after: ShieldInput): boolean {
@@ -62,6 +64,19 @@ export function checkMark(cx: number, cy: number, size: number): Point[] {
   ];
 }
 
+/** The validated shield's blurred gold glow. */
+export function paintShieldGlow(ctx: Canvas2D, w: number, h: number, size: number): void {
+  const path = shieldPath(w / 2, h / 2, 0.45 * size);
+  ctx.save();
+  ctx.filter = 'blur(18px)';
+  ctx.fillStyle = gold(0.18);
+  ctx.beginPath();
+  path.trace(ctx);
+  ctx.closePath();
+  ctx.fill();
+  ctx.restore();
+}
+
 export function paintShield(ctx: Canvas2D, w: number, h: number, input: ShieldInput): void {
   const cx = w / 2;
   const cy = h / 2;
@@ -72,14 +87,7 @@ export function paintShield(ctx: Canvas2D, w: number, h: number, input: ShieldIn
     path.trace(ctx);
     ctx.closePath();
   };
-  if (input.validated) {
-    ctx.save();
-    ctx.filter = 'blur(18px)';
-    ctx.fillStyle = gold(0.18);
-    fillPath();
-    ctx.fill();
-    ctx.restore();
-  }
+  if (input.validated && input.glow !== false) paintShieldGlow(ctx, w, h, input.size);
   ctx.fillStyle = slate(0.85);
   fillPath();
   ctx.fill();

@@ -1,4 +1,13 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -10,7 +19,7 @@ import { useTimers } from '@/core/time';
 import { useIsWide, useReducedMotion, useVekText } from '@/design_system';
 import { CrossFade } from '../../widgets/cross_fade';
 import { PairGuardDemoController } from '../pairguard_demo_controller';
-import type { PairGuardDemoSnapshot } from '../pairguard_demo_models';
+import type { PairGuardDemoSnapshot, PairGuardDemoStep } from '../pairguard_demo_models';
 import { PairGuardControlsBar } from '../widgets/pairguard_controls_bar';
 import {
   MODAL_TEXTS,
@@ -40,13 +49,42 @@ import { PairGuardPremiumBackdrop } from '../widgets/pairguard_visuals';
 
 const withExtras = new Set(['analysis', 'driverSelection', 'completion']);
 
-function stepContent(s: PairGuardDemoSnapshot, c: PairGuardDemoController): ReactNode {
+// The run notifies twenty times a second: each view draws again only when
+// what it shows has changed (the controller keeps unchanged lists as they are).
+const IntroStep = memo(PairGuardIntroStep);
+const AnalysisStep = memo(PairGuardAnalysisStep);
+const DriverSelectionStep = memo(PairGuardDriverSelectionStep);
+const PassengerShieldStep = memo(PairGuardPassengerShieldStep);
+const DriverProtectionStep = memo(PairGuardDriverProtectionStep);
+const ArrivalStep = memo(PairGuardArrivalStep);
+const RideTrackingStep = memo(PairGuardRideTrackingStep);
+const CompletionStep = memo(PairGuardCompletionStep);
+const DriverScorePanel = memo(PairGuardDriverScorePanel);
+const NonCompliancePanel = memo(PairGuardNonCompliancePanel);
+
+/** The controller's operations as stable callbacks. */
+function actionsOf(c: PairGuardDemoController) {
+  return {
+    toggleWhy: () => c.toggleWhyDriver(),
+    emergency: () => c.showEmergencyDemo(),
+    assistance: () => c.showAssistanceDemo(),
+    restart: () => c.restart(),
+    pause: () => c.pause(),
+    resume: () => c.resume(),
+    next: () => c.nextStep(),
+    previous: () => c.previousStep(),
+    playFullDemo: () => c.playFullDemo(),
+  };
+}
+type Actions = ReturnType<typeof actionsOf>;
+
+function stepContent(s: PairGuardDemoSnapshot, a: Actions): ReactNode {
   switch (s.step) {
     case 'intro':
-      return <PairGuardIntroStep progress={s.shieldProgress} />;
+      return <IntroStep progress={s.shieldProgress} />;
     case 'analysis':
       return (
-        <PairGuardAnalysisStep
+        <AnalysisStep
           criteria={s.criteria}
           drivers={s.drivers}
           analysisComplete={s.analysisComplete}
@@ -55,27 +93,27 @@ function stepContent(s: PairGuardDemoSnapshot, c: PairGuardDemoController): Reac
       );
     case 'driverSelection':
       return (
-        <PairGuardDriverSelectionStep
+        <DriverSelectionStep
           drivers={s.drivers}
           selectedDriver={s.selectedDriver}
           whyExpanded={s.whyDriverExpanded}
-          onToggleWhy={() => c.toggleWhyDriver()}
+          onToggleWhy={a.toggleWhy}
           showMap
         />
       );
     case 'passengerShield':
       return (
-        <PairGuardPassengerShieldStep
+        <PassengerShieldStep
           guarantees={s.passengerGuarantees}
           progress={s.shieldProgress}
           validated={s.passengerTrustValidated}
         />
       );
     case 'driverProtection':
-      return <PairGuardDriverProtectionStep protections={s.driverProtections} />;
+      return <DriverProtectionStep protections={s.driverProtections} />;
     case 'arrival':
       return (
-        <PairGuardArrivalStep
+        <ArrivalStep
           drivers={s.drivers}
           selectedDriverId={s.selectedDriverId}
           etaMinutes={s.arrivalEtaMinutes}
@@ -86,27 +124,94 @@ function stepContent(s: PairGuardDemoSnapshot, c: PairGuardDemoController): Reac
       );
     case 'rideTracking':
       return (
-        <PairGuardRideTrackingStep
+        <RideTrackingStep
           drivers={s.drivers}
           selectedDriverId={s.selectedDriverId}
           progress={s.rideProgress}
-          onEmergency={() => c.showEmergencyDemo()}
-          onAssistance={() => c.showAssistanceDemo()}
+          onEmergency={a.emergency}
+          onAssistance={a.assistance}
           showMap
         />
       );
     case 'completion':
       return (
-        <PairGuardCompletionStep
+        <CompletionStep
           progress={s.shieldProgress}
           completed={s.rideCompleted}
-          onReplay={() => c.restart()}
+          onReplay={a.restart}
         />
       );
   }
 }
 
-function Extras({ progress }: { progress: number }) {
+/**
+ * What the view reads of the run; it draws again only when that changes (the
+ * snapshot stays the same object between notifications).
+ */
+function useRun<T>(c: PairGuardDemoController, select: (s: PairGuardDemoSnapshot) => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      c.addListener(onChange);
+      return () => c.removeListener(onChange);
+    },
+    [c],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => select(c.snapshot),
+    () => select(c.snapshot),
+  );
+}
+
+const whole = (s: PairGuardDemoSnapshot) => s;
+
+/**
+ * The view of one step. Leaving, it keeps what it showed last while its step
+ * was on, so that it fades out unchanged.
+ */
+function StepBody({
+  controller,
+  actions,
+  step,
+}: {
+  controller: PairGuardDemoController;
+  actions: Actions;
+  step: PairGuardDemoStep;
+}) {
+  const live = useRun(controller, whole);
+  const [kept, setKept] = useState(live);
+  if (live.step === step && live !== kept) setKept(live);
+  const shown = live.step === step ? live : kept;
+  return <Box data-vek-step={step}>{stepContent(shown, actions)}</Box>;
+}
+
+function TrustEngine({ controller }: { controller: PairGuardDemoController }) {
+  const progress = useRun(controller, (s) => s.stepProgress);
+  return <PairGuardTrustEngineVisual progress={progress} />;
+}
+
+function Controls({
+  controller,
+  actions,
+}: {
+  controller: PairGuardDemoController;
+  actions: Actions;
+}) {
+  const snapshot = useRun(controller, whole);
+  return (
+    <PairGuardControlsBar
+      snapshot={snapshot}
+      onPause={actions.pause}
+      onResume={actions.resume}
+      onNext={actions.next}
+      onPrevious={actions.previous}
+      onRestart={actions.restart}
+      onPlayFullDemo={actions.playFullDemo}
+    />
+  );
+}
+
+const Extras = memo(function Extras({ controller }: { controller: PairGuardDemoController }) {
   const wide = useIsWide();
   return (
     <Box
@@ -122,12 +227,80 @@ function Extras({ progress }: { progress: number }) {
           : { display: 'flex', flexDirection: 'column', gap: '12px' }
       }
     >
-      <PairGuardTrustEngineVisual progress={progress} />
-      <PairGuardDriverScorePanel />
-      <PairGuardNonCompliancePanel />
+      <TrustEngine controller={controller} />
+      <DriverScorePanel />
+      <NonCompliancePanel />
     </Box>
   );
-}
+});
+
+/** The title bar; it holds still while the steps run. */
+const Header = memo(function Header({
+  below,
+  onBack,
+  onTryPassenger,
+}: {
+  below: boolean;
+  onBack: () => void;
+  onTryPassenger: () => void;
+}) {
+  const text = useVekText();
+  return (
+    <Box
+      component="header"
+      sx={{
+        flex: '0 0 auto',
+        minHeight: 56,
+        pt: 'env(safe-area-inset-top)',
+        px: '4px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '4px',
+        backgroundColor: '#0f172a',
+        color: pg.white,
+      }}
+    >
+      {below && (
+        <IconButton aria-label="Retour" onClick={onBack} sx={{ color: pg.white }}>
+          <ArrowBack />
+        </IconButton>
+      )}
+      <Box
+        component="h1"
+        tabIndex={-1}
+        sx={{
+          m: 0,
+          ml: below ? 0 : '12px',
+          flex: '1 1 auto',
+          minWidth: 0,
+          ...text.titleLarge,
+          color: pg.white,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          '&:focus, &&:focus-visible': { outline: 'none' },
+        }}
+      >
+        VEK PairGuard 2.0
+      </Box>
+      <Button
+        onClick={onTryPassenger}
+        sx={{
+          color: pg.white,
+          fontSize: 12,
+          fontWeight: 700,
+          textTransform: 'none',
+          flex: '0 1 auto',
+        }}
+      >
+        Tester VEK comme passager
+      </Button>
+      <Box sx={{ mr: '12px', color: 'rgba(249, 115, 22, 0.9)', fontSize: 12, fontWeight: 700 }}>
+        Démo
+      </Box>
+    </Box>
+  );
+});
 
 /** How a passenger and a trusted driver are paired, in eight timed steps. */
 export function PairGuardDemoScreen() {
@@ -136,9 +309,12 @@ export function PairGuardDemoScreen() {
   useNotifier(router);
   const reduced = useReducedMotion();
   const wide = useIsWide();
-  const text = useVekText();
   const [controller] = useState(() => new PairGuardDemoController(timers));
-  useNotifier(controller);
+  // The frame follows the step and the requests alone; the views below follow what they show.
+  const step = useRun(controller, (s) => s.step);
+  const emergency = useRun(controller, (s) => s.emergencyModalVisible);
+  const assistance = useRun(controller, (s) => s.assistanceModalVisible);
+  const actions = useMemo(() => actionsOf(controller), [controller]);
   usePageTitle('VEK PairGuard 2.0');
 
   // After the first frame: the platform's motion setting, then the run.
@@ -153,10 +329,8 @@ export function PairGuardDemoScreen() {
     controller.reducedMotion = reduced;
   }, [controller, reduced]);
 
-  const snapshot = controller.snapshot;
-
   // One modal at a time, opened after the frame; closing it by any means clears its request.
-  const request = requestToShow(snapshot.emergencyModalVisible, snapshot.assistanceModalVisible);
+  const request = requestToShow(emergency, assistance);
   const [modal, setModal] = useState<PairGuardRequest | undefined>(undefined);
   const [lastModal, setLastModal] = useState<PairGuardRequest>('assistance');
   useEffect(() => {
@@ -175,6 +349,8 @@ export function PairGuardDemoScreen() {
   };
 
   const below = router?.canPop() ?? false;
+  const back = useMemo(() => () => router?.back(), [router]);
+  const tryPassenger = useMemo(() => () => router?.push('/demo/passenger-live'), [router]);
   return (
     <Box
       sx={{
@@ -189,59 +365,7 @@ export function PairGuardDemoScreen() {
         },
       }}
     >
-      <Box
-        component="header"
-        sx={{
-          flex: '0 0 auto',
-          minHeight: 56,
-          pt: 'env(safe-area-inset-top)',
-          px: '4px',
-          display: 'flex',
-          alignItems: 'center',
-          gap: '4px',
-          backgroundColor: '#0f172a',
-          color: pg.white,
-        }}
-      >
-        {below && (
-          <IconButton aria-label="Retour" onClick={() => router?.back()} sx={{ color: pg.white }}>
-            <ArrowBack />
-          </IconButton>
-        )}
-        <Box
-          component="h1"
-          tabIndex={-1}
-          sx={{
-            m: 0,
-            ml: below ? 0 : '12px',
-            flex: '1 1 auto',
-            minWidth: 0,
-            ...text.titleLarge,
-            color: pg.white,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            '&:focus, &&:focus-visible': { outline: 'none' },
-          }}
-        >
-          VEK PairGuard 2.0
-        </Box>
-        <Button
-          onClick={() => router?.push('/demo/passenger-live')}
-          sx={{
-            color: pg.white,
-            fontSize: 12,
-            fontWeight: 700,
-            textTransform: 'none',
-            flex: '0 1 auto',
-          }}
-        >
-          Tester VEK comme passager
-        </Button>
-        <Box sx={{ mr: '12px', color: 'rgba(249, 115, 22, 0.9)', fontSize: 12, fontWeight: 700 }}>
-          Démo
-        </Box>
-      </Box>
+      <Header below={below} onBack={back} onTryPassenger={tryPassenger} />
       <PairGuardPremiumBackdrop>
         <Box
           component="main"
@@ -256,25 +380,17 @@ export function PairGuardDemoScreen() {
           }}
         >
           <Box sx={{ maxWidth: 1200, mx: 'auto', display: 'flex', flexDirection: 'column' }}>
-            <CrossFade stepKey={snapshot.step} duration={reduced ? 0 : 280}>
-              <Box data-vek-step={snapshot.step}>{stepContent(snapshot, controller)}</Box>
+            <CrossFade stepKey={step} duration={reduced ? 0 : 280}>
+              <StepBody controller={controller} actions={actions} step={step} />
             </CrossFade>
-            {withExtras.has(snapshot.step) && (
+            {withExtras.has(step) && (
               <Box sx={{ mt: '24px' }}>
-                <Extras progress={snapshot.stepProgress} />
+                <Extras controller={controller} />
               </Box>
             )}
           </Box>
         </Box>
-        <PairGuardControlsBar
-          snapshot={snapshot}
-          onPause={() => controller.pause()}
-          onResume={() => controller.resume()}
-          onNext={() => controller.nextStep()}
-          onPrevious={() => controller.previousStep()}
-          onRestart={() => controller.restart()}
-          onPlayFullDemo={() => controller.playFullDemo()}
-        />
+        <Controls controller={controller} actions={actions} />
       </PairGuardPremiumBackdrop>
       <PairGuardDemoModal
         open={modal !== undefined}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -44,7 +45,8 @@ export interface PairGuardControlsBarProps {
   onPlayFullDemo: () => void;
 }
 
-function IconBtn({
+// Drawn again only when its label or action changes: the bar itself follows every tick.
+const IconBtn = memo(function IconBtn({
   icon,
   label,
   action,
@@ -60,7 +62,7 @@ function IconBtn({
   );
   // A disabled button takes no pointer events: its tooltip listens on a wrapper.
   return <Tooltip title={label}>{action ? button : <span>{button}</span>}</Tooltip>;
-}
+});
 
 export function PairGuardControlsBar({
   snapshot,
@@ -96,11 +98,13 @@ export function PairGuardControlsBar({
       >
         <Box sx={{ height: 4, borderRadius: '8px', backgroundColor: pg.slate, overflow: 'hidden' }}>
           <Box
+            // Moves at each tick: scaled on the compositor, with no layout and no new style rule.
+            style={{ transform: `scaleX(${value})` }}
             sx={{
               height: '100%',
-              width: `${value * 100}%`,
               borderRadius: '8px',
               backgroundColor: pg.orange,
+              transformOrigin: 'left center',
             }}
           />
         </Box>
@@ -130,13 +134,19 @@ export function PairGuardControlsBar({
         />
         <IconBtn icon={SkipNextIcon} label="Suivant" action={i < total - 1 ? onNext : undefined} />
         <IconBtn icon={ReplayIcon} label="Recommencer" action={onRestart} />
-        <Button
-          onClick={onPlayFullDemo}
-          sx={{ color: pg.gold, fontSize: 12, fontWeight: 700, textTransform: 'none' }}
-        >
-          Voir la démonstration complète
-        </Button>
+        <FullDemoButton onClick={onPlayFullDemo} />
       </Box>
     </Box>
   );
 }
+
+const FullDemoButton = memo(function FullDemoButton({ onClick }: { onClick: () => void }) {
+  return (
+    <Button
+      onClick={onClick}
+      sx={{ color: pg.gold, fontSize: 12, fontWeight: 700, textTransform: 'none' }}
+    >
+      Voir la démonstration complète
+    </Button>
+  );
+});

@@ -260,7 +260,10 @@ function ProgressLine({ value }: { value: number }) {
       aria-valuenow={Math.round(value * 100)}
       sx={{ height: 6, borderRadius: '8px', backgroundColor: pg.slate, overflow: 'hidden' }}
     >
-      <Box sx={{ height: '100%', width: `${value * 100}%`, backgroundColor: pg.orange }} />
+      <Box
+        style={{ transform: `scaleX(${value})` }}
+        sx={{ height: '100%', backgroundColor: pg.orange, transformOrigin: 'left center' }}
+      />
     </Box>
   );
 }

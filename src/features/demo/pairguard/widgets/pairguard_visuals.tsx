@@ -1,7 +1,7 @@
-import { useCallback, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { PairGuardDriverDemo } from '../pairguard_demo_models';
-import { paintPairGuardMap, paintShield } from '../pairguard_painters';
+import { paintPairGuardMap, paintShield, paintShieldGlow } from '../pairguard_painters';
 import { PaintedBox } from './painted_box';
 
 /** The page's dark backdrop with its two soft glows. */
@@ -18,8 +18,7 @@ export function PairGuardPremiumBackdrop({ children }: { children: ReactNode }) 
         background: 'linear-gradient(to bottom right, #050810, #0f172a, #111827)',
       }}
     >
-      <Glow color="rgba(249, 115, 22, 0.12)" diameter={200} sx={{ top: -80, right: -40 }} />
-      <Glow color="rgba(201, 162, 39, 0.1)" diameter={180} sx={{ left: -30, bottom: -60 }} />
+      <Glows />
       <Box
         sx={{
           position: 'relative',
@@ -34,6 +33,16 @@ export function PairGuardPremiumBackdrop({ children }: { children: ReactNode }) 
     </Box>
   );
 }
+
+/** The two glows; static, so not drawn again as the steps run. */
+const Glows = memo(function Glows() {
+  return (
+    <>
+      <Glow color="rgba(249, 115, 22, 0.12)" diameter={200} sx={{ top: -80, right: -40 }} />
+      <Glow color="rgba(201, 162, 39, 0.1)" diameter={180} sx={{ left: -30, bottom: -60 }} />
+    </>
+  );
+});
 
 function Glow({ color, diameter, sx }: { color: string; diameter: number; sx: object }) {
   return (
@@ -64,9 +73,16 @@ export function PairGuardAnimatedShield({
   size?: number;
   semanticLabel: string;
 }) {
+  // The blurred glow is costly: it goes beneath, painted once as the shield is validated.
   const paint = useCallback<Parameters<typeof PaintedBox>[0]['paint']>(
-    (ctx, w, h) => paintShield(ctx, w, h, { progress, validated, size }),
+    (ctx, w, h) => paintShield(ctx, w, h, { progress, validated, size, glow: false }),
     [progress, validated, size],
+  );
+  const under = useCallback<Parameters<typeof PaintedBox>[0]['paint']>(
+    (ctx, w, h) => {
+      if (validated) paintShieldGlow(ctx, w, h, size);
+    },
+    [validated, size],
   );
   return (
     <Box
@@ -74,7 +90,12 @@ export function PairGuardAnimatedShield({
       data-vek-progress={progress}
       sx={{ display: 'flex', justifyContent: 'center' }}
     >
-      <PaintedBox paint={paint} label={semanticLabel} sx={{ width: 196, height: 196 }} />
+      <PaintedBox
+        paint={paint}
+        under={under}
+        label={semanticLabel}
+        sx={{ width: 196, height: 196 }}
+      />
     </Box>
   );
 }
