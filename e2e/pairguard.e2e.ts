@@ -15,12 +15,15 @@ const step = (page: Page) => controls(page).getByRole('progressbar');
 const button = (page: Page, name: string) => controls(page).getByRole('button', { name });
 
 /**
- * Opens the demonstration with the page's clock paused, then starts it over at
- * that instant, so that the test moves its time from a step's very start.
+ * Opens the demonstration from the guided tour with the page's clock paused,
+ * then starts it over at that instant, so that the test moves its time from a
+ * step's very start.
  */
 async function openPaused(page: Page) {
   await page.clock.install({ time: START });
-  await page.goto('/demo/pairguard');
+  await page.goto('/demo');
+  await page.getByRole('button', { name: 'Découvrir VEK PairGuard' }).click();
+  await expect(page).toHaveURL(/\/demo\/pairguard$/);
   await expect(page.getByRole('heading', { name: 'VEK PairGuard 2.0' })).toBeVisible();
   await button(page, 'Pause').click();
   const now = await page.evaluate(() => Date.now());

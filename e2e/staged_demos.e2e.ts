@@ -204,10 +204,9 @@ test('the operator, monitoring, food, parcel and payment demos', async ({ page }
   const done = page.getByRole('status').filter({ hasText: 'Paiement confirme' });
   await expect(done).toContainText('Paiement confirme');
   await expect(done).toContainText('Wave • 4500 F');
-  expect(await done.locator('p').evaluate((p) => p.innerText.split('\n'))).toEqual([
-    'Paiement confirme',
-    'Wave • 4500 F',
-  ]);
+  expect(await done.locator('p').evaluate((p) => (p as HTMLElement).innerText.split('\n'))).toEqual(
+    ['Paiement confirme', 'Wave • 4500 F'],
+  );
 });
 
 test('"Hub" goes to the hub keeping the scenario at its first step', async ({ page }) => {

@@ -55,21 +55,6 @@ export const pricingRoutes: RouteDefinition[] = [
   ]),
 ];
 
-export const securityRoutes = plain([
-  ['/security', 'SecurityDashboardScreen'],
-  ['/provider-integrations', 'ProviderRegistryScreen'],
-  ['/provider-integrations/readiness', 'ProviderReadinessScreen'],
-  ['/provider-integrations/health', 'ProviderHealthScreen'],
-  ['/provider-integrations/sandbox', 'ProviderSandboxTestScreen'],
-  ['/provider-integrations/audit', 'ProviderAuditScreen'],
-  ['/pilot', 'PilotCenterScreen'],
-  ['/pilot/sessions', 'PilotSessionsScreen'],
-  ['/pilot/invitations', 'PilotInvitationsScreen'],
-  ['/pilot/feedback', 'PilotFeedbackScreen'],
-  ['/pilot/analytics', 'PilotAnalyticsScreen'],
-  ['/pilot/readiness', 'PilotReadinessScreen'],
-]);
-
 export const releaseRoutes = plain([
   ['/release', 'ReleaseCenterScreen'],
   ['/release/version', 'VersionScreen'],
@@ -98,13 +83,9 @@ export const releaseRoutes = plain([
   ['/beta/feedback', 'BetaFeedbackScreen'],
 ]);
 
-// The guided tour stands before the demo feature's staged screens, the rest after them.
-export const demoTourRoutes: RouteDefinition[] = [later('/demo', 'GuidedDemoScreen')];
-
 export const demoRoutes: RouteDefinition[] = [
   ...plain([
     ['/demo/passenger-live', 'PassengerLiveScreen'],
-    ['/demo/premium/scenarios', 'PremiumDemoScenariosHubScreen'],
     ['/demo/premium', 'PremiumDemoHubScreen'],
     ['/demo/premium/cinema', 'InvestorCinemaScreen'],
     ['/virtual-pilot', 'VirtualPilotHubScreen'],

@@ -1,11 +1,20 @@
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import type { PagesModule } from '@/core/navigation/route_types';
 
-// The staged demonstrations and the pairing demo, one loader per screen, each
-// screen in its own chunk.
+// The guided tour, the staged demonstrations, the pairing demo and the
+// scenarios hub: one loader per screen, each screen in its own chunk.
 
 const providers = () => import('./providers');
 
+const GuidedDemo = lazyScreen(
+  () => import('./tour/guided_demo_screen').then((m) => m.GuidedDemoScreen),
+  providers,
+);
+const PremiumDemoScenariosHub = lazyScreen(
+  () =>
+    import('./hub/premium_demo_scenarios_hub_screen').then((m) => m.PremiumDemoScenariosHubScreen),
+  providers,
+);
 const Passenger = lazyScreen(
   () => import('./staged/passenger_demo_staged_screen').then((m) => m.PassengerDemoStagedScreen),
   providers,
@@ -39,6 +48,7 @@ const PairGuard = lazyScreen(() =>
 );
 
 export const pages = {
+  '/demo': () => <GuidedDemo />,
   '/demo/passenger': () => <Passenger investorMode={false} />,
   '/demo/driver': () => <Driver />,
   '/demo/admin': () => <Admin />,
@@ -47,4 +57,5 @@ export const pages = {
   '/demo/payment': () => <Payment />,
   '/demo/monitoring': () => <Monitoring />,
   '/demo/pairguard': () => <PairGuard />,
+  '/demo/premium/scenarios': () => <PremiumDemoScenariosHub />,
 } satisfies PagesModule['pages'];

@@ -1,9 +1,15 @@
 import { lazyRoutes } from '@/core/navigation/lazy_routes';
 
-/** Staged scenarios and the pairing demo: open to anyone, no back end. */
-export const stagedRoutes = lazyRoutes(
+/**
+ * The demonstration's screens built so far, open to anyone and calling no back
+ * end: the guided tour, the scenarios hub, the staged scenarios and the
+ * pairing demo; the others keep their placeholders.
+ */
+export const routes = lazyRoutes(
   () => import('./pages'),
   [
+    '/demo',
+    '/demo/premium/scenarios',
     '/demo/passenger',
     '/demo/driver',
     '/demo/admin',

@@ -7,6 +7,7 @@ import {
   AdminUsersScreen,
   OnboardingAdminScreen,
 } from '../hosted/hosted_screens';
+import { AdminIntegrationsScreen } from '../hosted/security_hosted';
 import { AdminWrapper, ScreenToCome } from './hub';
 
 // The pages below "/admin" that no destination shows, opened by their own
@@ -30,7 +31,11 @@ const PAGES: Readonly<Record<string, () => ReactNode>> = {
   '/admin/payment-gateway/transactions': () => <AdminGatewayTransactionsScreen />,
   '/admin/payment-gateway/reconciliation': () => <AdminGatewayReconciliationScreen />,
   '/admin/onboarding': () => <OnboardingAdminScreen />,
-  '/admin/integrations': () => <Centre title="Intégrations" screen="AdminIntegrationsScreen" />,
+  '/admin/integrations': () => (
+    <VekPageFrame title="Intégrations">
+      <AdminIntegrationsScreen />
+    </VekPageFrame>
+  ),
   '/admin/audit': () => <Centre title="AdminAuditCenterScreen" screen="AuditLogScreen" />,
   '/admin/backup': () => <Centre title="AdminBackupCenterScreen" screen="BackupCenterScreen" />,
   '/admin/bi': () => <Centre title="AdminBiCenterScreen" screen="BiDashboardScreen" />,

@@ -66,6 +66,7 @@ import {
   AdminSupportBody,
   AdminTrustSafetyBody,
 } from '../hosted/hosted_screens';
+import { AdminPilotCenterScreen } from '../hosted/security_hosted';
 
 // The destinations' screens load when first shown, so the shell itself stays light.
 const dashboard = () => import('../dashboard/admin_dashboard_screen');
@@ -316,7 +317,11 @@ export const ADMIN_DESTINATIONS: readonly AdminDestination[] = [
     label: 'Pilot Center',
     icon: FlightTakeoffOutlined,
     selectedIcon: FlightTakeoff,
-    screen: toCome('AdminPilotCenterScreen'),
+    screen: () => (
+      <Fill>
+        <AdminPilotCenterScreen />
+      </Fill>
+    ),
   },
   {
     label: 'Fleet Management',
