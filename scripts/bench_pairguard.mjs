@@ -13,7 +13,7 @@ const PHONE = {
   isMobile: true,
   hasTouch: true,
 };
-const CPU_SLOWDOWN = Number(process.env.PAIRGUARD_CPU ?? 4);
+const CPU_SLOWDOWN = 4;
 const STEP = '[role="progressbar"][aria-label^="Étape"]';
 
 /* global window, document, requestAnimationFrame -- used by functions that run in the page */
