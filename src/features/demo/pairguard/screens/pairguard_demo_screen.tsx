@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useState,
@@ -311,7 +312,10 @@ export function PairGuardDemoScreen() {
   const wide = useIsWide();
   const [controller] = useState(() => new PairGuardDemoController(timers));
   // The frame follows the step and the requests alone; the views below follow what they show.
-  const step = useRun(controller, (s) => s.step);
+  const liveStep = useRun(controller, (s) => s.step);
+  // A new step's view is built in the background, in slices, so that building
+  // it never holds a frame; the bar below tells the step at once.
+  const step = useDeferredValue(liveStep);
   const emergency = useRun(controller, (s) => s.emergencyModalVisible);
   const assistance = useRun(controller, (s) => s.assistanceModalVisible);
   const actions = useMemo(() => actionsOf(controller), [controller]);
