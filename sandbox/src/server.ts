@@ -44,6 +44,12 @@ import { serveStatic } from './static/static_files';
 import { isTilePath, TileService, type TileBudget } from './tiles/routes';
 import { tripRoutes } from './trips/routes';
 import { walletRoutes } from './wallet/routes';
+import { releaseRoutes } from './release/routes';
+import { goLiveRoutes } from './go_live/routes';
+import { operationsRoutes } from './operations/routes';
+import { productionRoutes } from './production/routes';
+import { deploymentRoutes } from './deployment/routes';
+import { infrastructureRoutes } from './infrastructure/routes';
 
 export interface SandboxOptions {
   port: number;
@@ -139,6 +145,12 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     ...providersRoutes(app),
     ...providerIntegrationRoutes(app),
     ...pilotRoutes(app),
+    ...releaseRoutes(app, replyTimes),
+    ...goLiveRoutes(app),
+    ...operationsRoutes(app),
+    ...productionRoutes(app, app.hub, replyTimes),
+    ...deploymentRoutes(app, app.hub, replyTimes),
+    ...infrastructureRoutes(app),
   ]);
   // The geocoder and router stand-ins live beside /api, where the app looks for them.
   const outside = new ApiRouter(app.store, outsideServiceRoutes(mapsFaults));

@@ -55,20 +55,7 @@ export const pricingRoutes: RouteDefinition[] = [
   ]),
 ];
 
-export const releaseRoutes = plain([
-  ['/release', 'ReleaseCenterScreen'],
-  ['/release/version', 'VersionScreen'],
-  ['/release/privacy', 'PrivacyCenterScreen'],
-  ['/release/terms', 'TermsScreen'],
-  ['/release/consent', 'ConsentScreen'],
-  ['/release/changelog', 'ReleaseChangelogScreen'],
-  ['/release/checklist', 'PublicationChecklistScreen'],
-  ['/deployment', 'DeploymentDashboardScreen'],
-  ['/deployment/monitoring', 'DeploymentMonitoringScreen'],
-  ['/deployment/health', 'DeploymentHealthScreen'],
-  ['/deployment/metrics', 'DeploymentMetricsScreen'],
-  ['/deployment/backups', 'DeploymentBackupHistoryScreen'],
-  ['/deployment/environment', 'DeploymentEnvironmentScreen'],
+export const qualityRoutes = plain([
   ['/performance', 'PerformanceCenterScreen'],
   ['/performance/cache', 'CacheScreen'],
   ['/performance/rate-limit', 'RateLimitScreen'],

@@ -28,7 +28,8 @@ import {
   trustRoutes,
   routes as supportFeatureRoutes,
 } from '@/features/support';
-import { demoRoutes, pricingRoutes, releaseRoutes } from './placeholder_routes';
+import { deploymentRoutes, releaseRoutes } from '@/features/release_readiness';
+import { demoRoutes, pricingRoutes, qualityRoutes } from './placeholder_routes';
 import { SplashGate } from './router/splash_gate';
 
 /** The application's routes, all at the top level, feature by feature in the table's order. */
@@ -61,6 +62,8 @@ export function appRoutes(): RouteDefinition[] {
     ...pricingRoutes,
     ...securityIntegrationRoutes,
     ...releaseRoutes,
+    ...deploymentRoutes,
+    ...qualityRoutes,
     // The operators' back office: its shell and every page below "/admin".
     ...backOfficeRoutes,
     ...demoScreenRoutes,

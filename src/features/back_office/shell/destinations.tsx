@@ -62,7 +62,10 @@ import { lazy, Suspense } from 'react';
 import { VekLoading, vekVar, type VekIconSource } from '@/design_system';
 import {
   AdminFleetCenterScreen,
+  AdminLaunchOpsHubScreen,
   AdminPaymentGatewayScreen,
+  AdminProductionCenterScreen,
+  AdminReleaseCenterScreen,
   AdminSupportBody,
   AdminTrustSafetyBody,
 } from '../hosted/hosted_screens';
@@ -106,6 +109,13 @@ const AdminCashManagementScreen = centre('AdminCashManagementScreen');
 const AdminProviderIntegrationsScreen = centre('AdminProviderIntegrationsScreen');
 const AdminArtificialIntelligenceScreen = centre('AdminArtificialIntelligenceScreen');
 const AdminSmartPricingScreen = centre('AdminSmartPricingScreen');
+const readinessCentres = () => import('../centers/readiness_centers');
+const AdminProductionScreen = lazy(() =>
+  readinessCentres().then((m) => ({ default: m.AdminProductionScreen })),
+);
+const AdminReleaseCandidateScreen = lazy(() =>
+  readinessCentres().then((m) => ({ default: m.AdminReleaseCandidateScreen })),
+);
 
 /** A destination's screen while its code arrives. */
 export function DestinationLoading({ children }: { children: ReactNode }) {
@@ -251,13 +261,13 @@ export const ADMIN_DESTINATIONS: readonly AdminDestination[] = [
     label: 'Production',
     icon: RocketLaunchOutlined,
     selectedIcon: RocketLaunch,
-    screen: toCome('AdminProductionScreen'),
+    screen: () => <AdminProductionScreen />,
   },
   {
     label: 'Release Candidate',
     icon: NewReleasesOutlined,
     selectedIcon: NewReleases,
-    screen: toCome('AdminReleaseCandidateScreen'),
+    screen: () => <AdminReleaseCandidateScreen />,
   },
   {
     label: 'Support Center',
@@ -293,7 +303,11 @@ export const ADMIN_DESTINATIONS: readonly AdminDestination[] = [
     label: 'Production Center',
     icon: CloudSyncOutlined,
     selectedIcon: CloudSync,
-    screen: toCome('AdminProductionCenterScreen'),
+    screen: () => (
+      <Fill>
+        <AdminProductionCenterScreen />
+      </Fill>
+    ),
   },
   {
     label: 'Marketing Center',
@@ -311,7 +325,11 @@ export const ADMIN_DESTINATIONS: readonly AdminDestination[] = [
     label: 'Release Center',
     icon: NewReleasesOutlined,
     selectedIcon: NewReleases,
-    screen: toCome('AdminReleaseCenterScreen'),
+    screen: () => (
+      <Fill>
+        <AdminReleaseCenterScreen />
+      </Fill>
+    ),
   },
   {
     label: 'Pilot Center',
@@ -343,7 +361,11 @@ export const ADMIN_DESTINATIONS: readonly AdminDestination[] = [
     label: 'Launch Operations',
     icon: RocketLaunchOutlined,
     selectedIcon: RocketLaunch,
-    screen: toCome('AdminLaunchOpsHubScreen'),
+    screen: () => (
+      <Fill>
+        <AdminLaunchOpsHubScreen />
+      </Fill>
+    ),
   },
   {
     label: 'Paramètres',
