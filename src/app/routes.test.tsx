@@ -142,7 +142,7 @@ describe('route table', () => {
     ['/admin', { path: '/admin' }],
     ['/admin/support', { path: '/admin/support' }],
     ['/admin/payment-gateway/transactions', { path: '/admin/payment-gateway/transactions' }],
-    ['/demo/passenger', { investorStory: false }],
+    ['/demo/passenger', { investorMode: false }],
     ['/security', {}],
   ])('%s gives %o', async (location, given) => {
     expect((await built(location)).given).toEqual(given);
