@@ -162,9 +162,5 @@ export const demoRoutes: RouteDefinition[] = [
     ['/demo/premium/scenarios', 'PremiumDemoScenariosHubScreen'],
     ['/demo/premium', 'PremiumDemoHubScreen'],
     ['/demo/premium/cinema', 'InvestorCinemaScreen'],
-    ['/virtual-pilot', 'VirtualPilotHubScreen'],
-    ['/virtual-pilot/day', 'VirtualPilotDayScreen'],
-    ['/virtual-pilot/admin', 'VirtualPilotAdminScreen'],
-    ['/virtual-pilot/errors', 'VirtualPilotErrorsScreen'],
   ]),
 ];

@@ -22,6 +22,7 @@ import {
   walletRoutes,
 } from '@/features/payments';
 import { routes as rideRoutes, tripRoutes as rideTripRoutes } from '@/features/ride';
+import { routes as virtualPilotRoutes } from '@/features/virtual_pilot';
 import {
   adminRoutes as supportAdminRoutes,
   communicationRoutes,
@@ -79,5 +80,6 @@ export function appRoutes(): RouteDefinition[] {
     ...releaseRoutes,
     ...withBuilt(adminRoutes, [...supportAdminRoutes, adminFleetRoute]),
     ...demoRoutes,
+    ...virtualPilotRoutes,
   ];
 }

@@ -1,0 +1,90 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { usePageTitle } from '@/core/navigation/page_title';
+import {
+  AppBarBackButton,
+  useScreenPadding,
+  vekPageFocusRing,
+  VekNavyAppBar,
+  vekVar,
+} from '@/design_system';
+
+export interface PilotPageProps {
+  title: string;
+  /** The app bar's actions, in white. */
+  actions?: ReactNode;
+  /** The scrolling list. */
+  children: ReactNode;
+  /** Over the top of the list (the toasts). */
+  overlay?: ReactNode;
+  /** Fixed under the list. */
+  bottomBar?: ReactNode;
+  /** How far below the app bar the overlay starts. */
+  overlayTop?: number;
+}
+
+/**
+ * The virtual pilot's page: a dark app bar with its back arrow, a scrolling
+ * list inset by the page padding, and what stands over or under it.
+ */
+export function PilotPage({
+  title,
+  actions,
+  children,
+  overlay,
+  bottomBar,
+  overlayTop = 8,
+}: PilotPageProps) {
+  const padding = useScreenPadding();
+  usePageTitle(title);
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        maxHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: vekVar('background'),
+        color: vekVar('textPrimary'),
+        ...vekPageFocusRing,
+        '& .MuiButton-text': { textTransform: 'none' },
+      }}
+    >
+      <VekNavyAppBar title={title} leading={<AppBarBackButton />} actions={actions} />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box
+          component="main"
+          data-vek="pilot-list"
+          sx={{
+            height: '100%',
+            overflowY: 'auto',
+            boxSizing: 'border-box',
+            p: `${padding}px`,
+          }}
+        >
+          {children}
+        </Box>
+        {overlay !== undefined && (
+          <Box
+            sx={{
+              position: 'absolute',
+              top: overlayTop,
+              left: 16,
+              right: 16,
+              zIndex: 2,
+              pointerEvents: 'none',
+            }}
+          >
+            {overlay}
+          </Box>
+        )}
+      </Box>
+      {bottomBar !== undefined && <Box sx={{ flex: '0 0 auto' }}>{bottomBar}</Box>}
+    </Box>
+  );
+}
+
+/** A column of blocks with a fixed gap. */
+export function Stack({ gap = 12, children }: { gap?: number; children: ReactNode }) {
+  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>{children}</Box>;
+}
