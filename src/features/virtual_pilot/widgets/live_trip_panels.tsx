@@ -509,8 +509,9 @@ export function LiveTripTransportBar({
         pb: 'calc(6px + env(safe-area-inset-bottom, 0px))',
         display: 'flex',
         alignItems: 'center',
-        gap: '4px',
-        '& .MuiIconButton-root': { color: '#FFFFFF' },
+        gap: '2px',
+        '& .MuiIconButton-root': { color: '#FFFFFF', p: '6px' },
+        '& .MuiButton-root': { minWidth: 0, px: '6px' },
       }}
     >
       <Tooltip title="Étape précédente">

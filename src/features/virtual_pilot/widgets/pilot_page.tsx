@@ -75,7 +75,8 @@ export function PilotPage({
               pointerEvents: 'none',
             }}
           >
-            {overlay}
+            {/* On wide screens the stack keeps to the right, at a toast's width. */}
+            <Box sx={{ maxWidth: 480, ml: 'auto' }}>{overlay}</Box>
           </Box>
         )}
       </Box>
