@@ -206,8 +206,8 @@ test('an operator views a pending scan and approves it, and rejects another', as
   await licence.getByRole('button', { name: 'Voir le scan' }).click();
   const img = licence.getByRole('img', { name: 'Scan : Carte transport VTC' });
   await expect(img).toBeVisible();
-  expect(await img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBe(320);
-  expect(await img.getAttribute('src')).toMatch(/^blob:/);
+  await expect(img).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBe(320);
   await screenshots(page, 'fleet-validation');
 
   await licence.getByRole('button', { name: 'Approuver' }).click();

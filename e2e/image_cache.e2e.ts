@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { navigateInApp, openBooking, plateau } from './support/booking';
+import { openBooking, plateau } from './support/booking';
 
 // The image-cache worker, which the test build leaves off unless a page asks:
 // map tiles go into their cache, the back end's answers into none.
@@ -22,8 +22,7 @@ test('the worker caches the map tiles and never an /api/ answer', async ({ page 
 
   // Tiles asked before the worker took over went past it: open the page again.
   await page.reload();
-  await expect(page).toHaveURL(/\/home$/);
-  await navigateInApp(page, '/booking');
+  await expect(page).toHaveURL(/\/booking$/);
   await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
 
   const tiles = () =>

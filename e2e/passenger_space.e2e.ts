@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { acceptedFindings } from './support/accessibility_exceptions';
 import { account, navigateInApp, signIn, tokenOf, type Account } from './support/session';
+import { motionSettled } from './support/motion';
 import { call } from './support/trips';
 
 // The passenger's own space, reached from the home's profile tab, at a phone's
@@ -124,9 +125,10 @@ test('a profile update is still there after a reload', async ({ page }) => {
   await page.getByLabel('Ville').press('Enter');
   await expect(page.getByText('Profil mis à jour')).toBeVisible();
 
+  // The space stays open through a reload.
   await page.reload();
-  await expect(page).toHaveURL(/\/home$/);
-  await openSpace(page);
+  await expect(page).toHaveURL(/\/passenger$/);
+  await expect(titleOf(page)).toHaveText('VEK Passager — Dashboard');
   await choose(page, 'Profil');
   await expect(page.getByLabel('Nom')).toHaveValue('Awa Koné-Diallo');
   await expect(page.getByLabel('Ville')).toHaveValue('Grand-Bassam');
@@ -282,6 +284,7 @@ test('after signing out, another passenger sees none of the first one’s data',
 
 /** Serious and critical findings on the page on top, the accepted ones left out. */
 async function findings(page: Page): Promise<string[]> {
+  await motionSettled(page);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .exclude('[data-route][hidden]')

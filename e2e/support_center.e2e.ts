@@ -15,6 +15,9 @@ async function screenshots(page: Page, name: string) {
   }
 }
 
+// The ticket's messages; the ticket list beneath the page shows the first one too.
+const conversation = (page: Page) => page.getByRole('list', { name: 'Conversation' });
+
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Navigation principale' });
 
 async function heading(page: Page, name: string) {
@@ -49,7 +52,9 @@ test('a passenger opens a ticket, an operator answers it, the passenger closes a
   await page.getByRole('button', { name: 'Créer le ticket' }).click();
   await expect(page).toHaveURL(/\/support\/tickets\/tkt-\d+$/);
   await heading(page, 'Téléphone oublié');
-  await expect(page.getByText('J’ai laissé mon téléphone dans la voiture.')).toBeVisible();
+  await expect(
+    conversation(page).getByText('J’ai laissé mon téléphone dans la voiture.'),
+  ).toBeVisible();
 
   const operator = await browser.newPage();
   await signIn(operator, admin);
@@ -57,25 +62,25 @@ test('a passenger opens a ticket, an operator answers it, the passenger closes a
   await heading(operator, 'Support Center');
   await operator.getByRole('button', { name: 'Urgents' }).click();
   await operator.getByText('Téléphone oublié').click();
-  await expect(operator.getByText('J’ai laissé mon téléphone dans la voiture.')).toBeVisible();
+  await expect(
+    conversation(operator).getByText('J’ai laissé mon téléphone dans la voiture.'),
+  ).toBeVisible();
   await operator.getByLabel('Réponse rapide').fill('Le chauffeur le rapporte ce soir.');
   await operator.getByRole('button', { name: 'Envoyer' }).click();
   await expect(operator.getByLabel('Réponse rapide')).toHaveValue('');
-  await expect(
-    operator
-      .getByRole('list', { name: 'Conversation' })
-      .getByText('Le chauffeur le rapporte ce soir.'),
-  ).toBeVisible();
+  await expect(conversation(operator).getByText('Le chauffeur le rapporte ce soir.')).toBeVisible();
   await screenshots(operator, 'support-center');
   await operator.close();
 
-  // A reload restores the session on the home page; the ticket list is one step away.
+  // A reload restores the session on the ticket, with the answer.
+  const ticket = page.url();
   await page.reload();
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(conversation(page).getByText('Le chauffeur le rapporte ce soir.')).toBeVisible();
+  await expect(page).toHaveURL(ticket);
   await navigateInApp(page, '/support/tickets');
   await heading(page, 'Mes tickets');
   await page.getByText('Téléphone oublié').click();
-  await expect(page.getByText('Le chauffeur le rapporte ce soir.')).toBeVisible();
+  await expect(conversation(page).getByText('Le chauffeur le rapporte ce soir.')).toBeVisible();
   await screenshots(page, 'support-conversation');
   await page.getByRole('button', { name: 'Clore' }).click();
   await heading(page, 'Évaluer le support');
@@ -146,8 +151,12 @@ test('the message centre counts the unread, reads one, and a switch waits for th
     await held;
     await route.continue();
   });
+  const sent = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/api/communications/preferences'),
+  );
   await whatsapp.click();
-  await page.waitForTimeout(300);
+  // The request is out and held: the switch has not moved on its own.
+  await sent;
   await expect(whatsapp).not.toBeChecked();
   release();
   await expect(whatsapp).toBeChecked();

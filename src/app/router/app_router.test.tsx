@@ -86,25 +86,57 @@ afterEach(() => {
 });
 
 describe('AppRouter and the session', () => {
-  it('shows "/" while the session is restored and does not remember the deep link', () => {
-    const r = start('/trip/42');
+  it('shows "/" while the session is restored, keeping the asked location in the address bar', () => {
+    const r = start('/trip/42?from=sms');
     expect(r.location).toBe('/');
-    expect(url()).toBe('/');
+    expect(url()).toBe('/trip/42?from=sms');
     const length = window.history.length;
+    // Notifications while still loading change nothing.
+    act(() => session.set(true));
+    expect(r.location).toBe('/');
     act(() => session.set(false, 'passenger'));
-    expect(r.location).toBe('/home');
-    expect(url()).toBe('/home');
+    expect(r.location).toBe('/trip/42?from=sms');
+    expect(url()).toBe('/trip/42?from=sms');
     expect(window.history.length).toBe(length);
+    expect(r.canPop()).toBe(false);
   });
 
   it.each([
-    [undefined, '/welcome'],
-    ['passenger', '/home'],
-    ['admin', '/admin'],
-  ])('leaves the splash by role (%s → %s)', (role, target) => {
-    const r = start('/legal/cgu');
+    ['/trip/42', undefined, '/welcome'],
+    ['/trip/42', 'passenger', '/trip/42'],
+    ['/home', 'admin', '/admin'],
+    ['/trip/42', 'admin', '/admin'],
+    ['/legal/cgu', undefined, '/legal/cgu'],
+    ['/parcel', 'passenger', '/booking?service=parcel'],
+    ['/welcome', 'passenger', '/home'],
+    ['/', undefined, '/welcome'],
+    ['/', 'passenger', '/home'],
+    ['/', 'admin', '/admin'],
+  ])('routes %s by the rules once the restore ends (%s → %s)', (asked, role, target) => {
+    const r = start(asked);
     session.set(false, role);
     expect(r.location).toBe(target);
+    expect(url()).toBe(target);
+    // The next session change is an ordinary re-check.
+    session.set(false, undefined);
+    expect(r.location).toBe(target === '/legal/cgu' ? target : '/welcome');
+  });
+
+  it('keeps where the browser went during the splash, and what a screen asked for last', () => {
+    const r = start('/trip/42');
+    window.history.pushState(null, '', '/legal');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(r.location).toBe('/');
+    session.set(false, undefined);
+    expect(r.location).toBe('/legal');
+
+    r.dispose();
+    session = new FakeSession();
+    const again = start('/legal/cgu');
+    again.go('/home');
+    expect(again.location).toBe('/');
+    session.set(false, undefined);
+    expect(again.location).toBe('/welcome');
   });
 
   it('re-checks the current page on every session notification', () => {

@@ -77,6 +77,9 @@ export class AppRouter extends ChangeNotifier {
   private stack: RoutePage[];
   /** The elements of built pages by key, so that forward can show one again. */
   private readonly builtPages = new Map<string, ReactNode>();
+  // The location asked for while the session is restored: the splash shows,
+  // the address bar keeps it, and it is routed once the restore ends.
+  private startLocation?: string;
 
   constructor(
     private readonly auth: RouterAuth,
@@ -87,9 +90,11 @@ export class AppRouter extends ChangeNotifier {
     this.matcher = new RouteMatcher(routes);
     this.history = history;
     // A deep link or a reload is a go; the stack from before is not rebuilt.
-    const first = this.createPage(this.resolve(history.current));
+    const asked = parseLocation(history.current).location;
+    const first = this.createPage(this.resolve(asked));
     this.stack = [first];
-    this.history.replace(this.state(), first.location);
+    if (auth.loading && asked !== first.location) this.startLocation = asked;
+    this.history.replace(this.state(), this.address);
     this.stopListening = history.listen((state, location) => this.onPop(state, location));
     auth.addListener(this.onAuthChange);
   }
@@ -114,6 +119,7 @@ export class AppRouter extends ChangeNotifier {
 
   /** The stack becomes the page of this location alone. */
   go(location: string): void {
+    this.startLocation = undefined;
     const target = this.resolve(location);
     if (this.stack.length === 1 && this.top.location === target.location) return;
     const bottom = this.stack[0];
@@ -125,6 +131,7 @@ export class AppRouter extends ChangeNotifier {
 
   /** Lays the page of this location over the current one. */
   push(location: string): void {
+    this.startLocation = undefined;
     const page = this.createPage(this.resolve(location));
     this.stack = [...this.stack, page];
     this.history.push(this.state(), page.location);
@@ -137,6 +144,7 @@ export class AppRouter extends ChangeNotifier {
    * pops it; a reload shows the page below, which has the address.
    */
   pushPage(element: ReactNode): void {
+    this.startLocation = undefined;
     const below = this.top;
     const key = `${this.session}-${++this.counter}`;
     this.builtPages.set(key, element);
@@ -183,21 +191,39 @@ export class AppRouter extends ChangeNotifier {
     return this.stack[this.stack.length - 1]!;
   }
 
+  /** What the address bar shows: the top page, or the location kept through the splash. */
+  private get address(): string {
+    return this.startLocation ?? this.top.location;
+  }
+
   /** Session changed: the current location passes the rules again. */
   private recheck(): void {
     if (this.disposed) return;
+    if (this.startLocation !== undefined) {
+      if (this.auth.loading) return;
+      const asked = this.startLocation;
+      this.startLocation = undefined;
+      this.replaceAll(this.resolve(asked));
+      return;
+    }
     const target = this.resolve(this.top.location);
     if (target.location !== this.top.location) this.replaceAll(target);
   }
 
   private replaceAll(target: ParsedLocation): void {
     this.stack = [this.createPage(target)];
-    this.history.replace(this.state(), this.top.location);
+    this.history.replace(this.state(), this.address);
     this.notifyListeners();
   }
 
   private onPop(state: unknown, location: string): void {
     if (this.disposed) return;
+    if (this.auth.loading) {
+      // The splash stays; where the browser went is routed when the restore ends.
+      const asked = parseLocation(location).location;
+      this.startLocation = asked === this.top.location ? undefined : asked;
+      return;
+    }
     const stored = storedStack(state);
     if (stored === undefined) {
       // A fragment jump on the page shown changes nothing; any other entry we
