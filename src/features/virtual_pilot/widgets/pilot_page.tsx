@@ -55,6 +55,8 @@ export function PilotPage({
         <Box
           component="main"
           data-vek="pilot-list"
+          // Keyboard users can scroll the list even where it holds no control.
+          tabIndex={0}
           sx={{
             height: '100%',
             overflowY: 'auto',
