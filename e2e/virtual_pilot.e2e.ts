@@ -522,7 +522,7 @@ test.describe('under reduced motion', () => {
     await expect(block).toHaveAttribute('data-vek-motion', 'done');
     const picture = () =>
       top(page)
-        .locator('[data-vek="painted-map"] canvas')
+        .locator('[data-vek="painted-map"] canvas[data-layer="streets"]')
         .evaluate((c) => (c as HTMLCanvasElement).toDataURL());
     await page.clock.runFor(100);
     const first = await picture();

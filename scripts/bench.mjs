@@ -4,14 +4,16 @@
 // the time to show "/welcome" and to use "/booking" on a slowed-down phone
 // (4× CPU, slow 4G), the booking chunk's gzip size, the tile render median,
 // the sandbox's load figures, the tiles' weight on the wire and another user's
-// API during a flood of tiles, the JSON reader's ratio to JSON.parse, and a
-// followed trip: position frame to the car moving, and the glide's frame rate.
+// API during a flood of tiles, the JSON reader's ratio to JSON.parse, a
+// followed trip: position frame to the car moving, and the glide's frame rate,
+// and the virtual pilot's day and live city on a slowed-down phone.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 import { printLoadFigures, runLoadBench } from './bench_load.mjs';
+import { printPilotFigures, runPilotBench } from './bench_pilot.mjs';
 import { printTileFigures, runTileBench } from './bench_tiles.mjs';
 import { printTripFigures, runTripBench } from './bench_trip.mjs';
 import { bin, findChromium, root, runOrExit } from './lib.mjs';
@@ -398,6 +400,9 @@ async function main() {
     const trip = await runTripBench({ baseUrl: BASE, browser });
     printTripFigures(trip);
 
+    const pilot = await runPilotBench({ baseUrl: BASE, browser });
+    printPilotFigures(pilot);
+
     console.log('\nObjectifs :');
     const jsOk = welcomeJs <= JS_BUDGET_KB * 1000;
     console.log(
@@ -451,7 +456,19 @@ async function main() {
     console.log(
       `  ${longTaskOk ? '✓' : '✗'} tâche la plus longue pendant le suivi ${trip.longestTaskMs} ms ≤ ${LONG_TASK_BUDGET_MS} ms`,
     );
+    const pilotOk = [pilot.day, pilot.city].map(
+      (p) => p.fpsMedian >= GLIDE_FPS_GOAL - 1 && p.longestTaskMs <= LONG_TASK_BUDGET_MS,
+    );
+    for (const [ok, what, p] of [
+      [pilotOk[0], '/virtual-pilot/day en lecture automatique', pilot.day],
+      [pilotOk[1], 'ville en direct', pilot.city],
+    ]) {
+      console.log(
+        `  ${ok ? '✓' : '✗'} ${what} sur téléphone : ${p.fpsMedian} images/s (médiane), objectif ${GLIDE_FPS_GOAL}, tâche la plus longue ${p.longestTaskMs} ms ≤ ${LONG_TASK_BUDGET_MS} ms`,
+      );
+    }
     process.exitCode =
+      pilotOk.every(Boolean) &&
       jsOk &&
       splitOk &&
       bookingOk &&

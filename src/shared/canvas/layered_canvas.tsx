@@ -39,6 +39,11 @@ export interface LayeredCanvasProps {
   contextOf?: (canvas: HTMLCanvasElement) => Canvas2D | null;
   /** DOM above every layer (chips, captions). */
   children?: ReactNode;
+  /**
+   * The most device pixels per CSS pixel the backing stores take (no limit by
+   * default): a map redrawn on every frame may trade sharpness for frame time.
+   */
+  maxPixelRatio?: number;
 }
 
 // jsdom offers canvases without a context and complains when asked for one.
@@ -68,6 +73,7 @@ export function LayeredCanvas({
   handleRef,
   contextOf = browserContextOf,
   children,
+  maxPixelRatio = Infinity,
 }: LayeredCanvasProps) {
   const box = useRef<HTMLDivElement>(null);
   const canvases = useRef(new Map<string, HTMLCanvasElement>());
@@ -109,8 +115,9 @@ export function LayeredCanvas({
 
   const measure = useCallback(
     (width: number, height: number) => {
-      const ratio =
+      const device =
         typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+      const ratio = Math.min(device, Math.max(1, maxPixelRatio));
       const last = size.current;
       if (last.width === width && last.height === height && last.ratio === ratio) return;
       size.current = { width, height, ratio };
@@ -121,7 +128,7 @@ export function LayeredCanvas({
       }
       onResizeRef.current?.(handle);
     },
-    [handle],
+    [handle, maxPixelRatio],
   );
 
   useEffect(() => {

@@ -176,9 +176,11 @@ export class VirtualPilotSnapshot implements VirtualPilotSnapshotFields {
   readonly dayOfProgress!: number;
 
   constructor(fields: VirtualPilotSnapshotFields) {
+    // A list is copied once, when it comes in; the frozen one then passes from
+    // copy to copy, so that a screen can tell an unchanged list by its identity.
     Object.assign(this, fields, {
-      history: Object.freeze([...fields.history]),
-      notifications: Object.freeze([...fields.notifications]),
+      history: frozenList(fields.history),
+      notifications: frozenList(fields.notifications),
     });
     Object.freeze(this);
   }
@@ -194,6 +196,10 @@ export class VirtualPilotSnapshot implements VirtualPilotSnapshotFields {
       clearError ? { ...next, activeError: undefined, errorMessage: undefined } : next,
     );
   }
+}
+
+function frozenList<T>(list: readonly T[]): readonly T[] {
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
 }
 
 /** The entries of `patch` that hold a value. */

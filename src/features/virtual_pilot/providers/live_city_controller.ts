@@ -148,8 +148,12 @@ export class LiveCityController extends ChangeNotifier {
     let capitalPoolUsedXof = prev.capitalPoolUsedXof;
     let docsExpiring = prev.docsExpiring;
     const traffic = advanceTraffic(prev.traffic);
-    const log = (text: string, kind: CityActivityKind) =>
+    let logged = false;
+    const log = (text: string, kind: CityActivityKind) => {
+      logged = true;
       activity.unshift(Object.freeze({ time: clock, text, kind }));
+    };
+    let hourlyChanged = false;
 
     // 3. Expiry.
     requests = requests.map((r) => {
@@ -246,6 +250,7 @@ export class LiveCityController extends ChangeNotifier {
       totalCommissionXof += commission;
       capitalPoolUsedXof += capitalUse;
       bumpHourly(hourly, m, price, commission);
+      hourlyChanged = true;
       if (request) requests[requests.indexOf(request)] = request.copyWith('completed');
       log(`${d.name} termine une course`, 'complete');
       log(`Wallet crédité · ${net} F`, 'wallet');
@@ -297,25 +302,33 @@ export class LiveCityController extends ChangeNotifier {
 
     // 11. Drivers online in the hour's bucket.
     const at = hourIndex(m, hourly.length);
-    hourly[at] = Object.freeze({ ...hourly[at]!, onlineDrivers: network.connected });
+    if (hourly[at]!.onlineDrivers !== network.connected) {
+      hourly[at] = Object.freeze({ ...hourly[at]!, onlineDrivers: network.connected });
+      hourlyChanged = true;
+    }
 
     // 12–13. The new snapshot; the notifications pushed during the tick are already in it.
+    // The feed and the buckets keep their list when the tick changed nothing in
+    // them, so that the screen can tell; the drivers, requests and cars are new.
     this.current = this.current.copyWith({
       simMinute: m,
       drivers,
       requests,
       traffic,
       lightsPhase: (prev.lightsPhase + 0.08) % 1,
-      activity: activity.slice(0, MAX_ACTIVITY),
+      activity: logged ? activity.slice(0, MAX_ACTIVITY) : prev.activity,
       network,
-      hourly,
+      hourly: hourlyChanged ? hourly : prev.hourly,
       completedRides,
       totalRevenueXof,
       totalCommissionXof,
       capitalPoolUsedXof,
       lowWallets,
       docsExpiring,
-      notifications: this.current.notifications.slice(0, MAX_NOTIFICATIONS),
+      notifications:
+        this.current.notifications.length > MAX_NOTIFICATIONS
+          ? this.current.notifications.slice(0, MAX_NOTIFICATIONS)
+          : this.current.notifications,
     });
     this.notifyListeners();
   }

@@ -1,10 +1,13 @@
+import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import { useWatch } from '@/core/state/scope_hooks';
 import { formatXof } from '@/core/config/app_constants';
 import { useVekText, VekCard, VekFadeIn } from '@/design_system';
+import type { VirtualPilotSnapshot } from '../models/virtual_pilot_models';
 import { VirtualPilotController } from '../providers/virtual_pilot_controller';
 import { journalLines, towerBarShare, towerChipWidth } from '../widgets/pilot_format';
 import { PILOT, usePilotInk, useWindowWidth } from '../widgets/pilot_look';
+import { Follow } from '../widgets/follow';
 import { PilotPage, Stack } from '../widgets/pilot_page';
 import {
   PilotBar,
@@ -17,7 +20,6 @@ import {
 /** "/virtual-pilot/admin": the operator's tower over the running day, live. */
 export function VirtualPilotAdminScreen() {
   const pilot = useWatch(VirtualPilotController);
-  const text = useVekText();
   const ink = usePilotInk();
   const width = useWindowWidth();
   const s = pilot.snapshot;
@@ -38,24 +40,18 @@ export function VirtualPilotAdminScreen() {
     ['Capital utilisé', towerBarShare(a.capitalUsedXof, 120_000), PILOT.amber],
   ];
   const journal = journalLines(s.history);
+  const header = useMemo(
+    () => (
+      <VekFadeIn
+        child={<Follow source={pilot} render={() => <TowerHeader snapshot={pilot.snapshot} />} />}
+      />
+    ),
+    [pilot],
+  );
   return (
     <PilotPage title="Tour de contrôle VEK">
       <Stack gap={16}>
-        <VekFadeIn
-          child={
-            <VekCard>
-              <Box
-                component="h2"
-                sx={{ ...text.titleLarge, fontWeight: 800, m: 0, color: 'inherit' }}
-              >
-                Abidjan — live simulation
-              </Box>
-              <Box sx={{ ...text.bodySmall, color: ink.secondary, mt: '4px' }}>
-                Chauffeur suivi : {s.driverName} · phase {s.phase}
-              </Box>
-            </VekCard>
-          }
-        />
+        {header}
         <Box data-vek="tower-chips" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
           {chips.map((chip) => (
             <VirtualPilotStatChip key={chip.label} {...chip} width={`${towerChipWidth(width)}px`} />
@@ -88,5 +84,20 @@ export function VirtualPilotAdminScreen() {
         )}
       </Stack>
     </PilotPage>
+  );
+}
+
+function TowerHeader({ snapshot: s }: { snapshot: VirtualPilotSnapshot }) {
+  const text = useVekText();
+  const ink = usePilotInk();
+  return (
+    <VekCard>
+      <Box component="h2" sx={{ ...text.titleLarge, fontWeight: 800, m: 0, color: 'inherit' }}>
+        Abidjan — live simulation
+      </Box>
+      <Box sx={{ ...text.bodySmall, color: ink.secondary, mt: '4px' }}>
+        Chauffeur suivi : {s.driverName} · phase {s.phase}
+      </Box>
+    </VekCard>
   );
 }

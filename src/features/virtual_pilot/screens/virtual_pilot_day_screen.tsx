@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -16,10 +16,12 @@ import {
   VekFadeIn,
   VekIcon,
 } from '@/design_system';
+import type { VirtualPilotMapMode, VirtualPilotSnapshot } from '../models/virtual_pilot_models';
 import { VirtualPilotController } from '../providers/virtual_pilot_controller';
 import { CrossFade } from '../widgets/cross_fade';
-import { DayPhasePanel } from '../widgets/day_panels';
+import { DayPhasePanel, type DayPanelActions } from '../widgets/day_panels';
 import { VirtualPilotAbidjanMap } from '../widgets/painted_map';
+import { Follow } from '../widgets/follow';
 import { PilotPage } from '../widgets/pilot_page';
 import { PILOT, usePilotInk } from '../widgets/pilot_look';
 import {
@@ -36,7 +38,6 @@ export function VirtualPilotDayScreen() {
   const pilot = useWatch(VirtualPilotController);
   const router = useAppRouter();
   const wide = useIsWide();
-  const ink = usePilotInk();
   const comment = useTextController();
   const s = pilot.snapshot;
 
@@ -47,73 +48,71 @@ export function VirtualPilotDayScreen() {
     return () => comment.removeListener(follow);
   }, [comment, pilot]);
 
-  const reset = () => {
+  const reset = useCallback(() => {
     pilot.resetDay();
     comment.clear();
-  };
+  }, [pilot, comment]);
+  const actions = useMemo<DayPanelActions>(
+    () => ({
+      accept: () => pilot.acceptOffer(),
+      refuse: () => pilot.refuseOffer(),
+      rate: (n) => pilot.setRating(n),
+      replay: reset,
+      openStats: () => router.push(VIRTUAL_PILOT_TOWER_PATH),
+    }),
+    [pilot, reset, router],
+  );
+  const dismiss = useCallback((id: string) => pilot.dismissNotification(id), [pilot]);
 
-  const mapBlock = (
-    <VekFadeIn
-      child={
-        <VekCard padding={0}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '14px', py: '10px' }}>
-            <VekIcon icon={MapOutlined} size={18} color={PILOT.orange} />
-            <Box sx={{ fontWeight: 800, flex: 1 }}>Abidjan live</Box>
-            <Box data-vek="map-progress" sx={{ color: ink.secondary, fontSize: 12 }}>
-              {s.mapMode === 'idle' ? 'En attente' : `${Math.round(s.mapProgress * 100)} %`}
-            </Box>
-          </Box>
-          <VirtualPilotAbidjanMap
-            mapMode={s.mapMode}
-            mapProgress={s.mapProgress}
-            pickup={s.offer.pickup}
-            dropoff={s.offer.dropoff}
-            height={210}
+  const mapBlock = useMemo(
+    () => (
+      <VekFadeIn
+        child={
+          <Follow
+            source={pilot}
+            render={() => (
+              <DayMapCard
+                mapMode={pilot.snapshot.mapMode}
+                mapProgress={pilot.snapshot.mapProgress}
+                pickup={pilot.snapshot.offer.pickup}
+                dropoff={pilot.snapshot.offer.dropoff}
+              />
+            )}
           />
-        </VekCard>
-      }
-    />
-  );
-  const panel = (
-    <CrossFade id={s.phase} durationMs={320}>
-      <DayPhasePanel
-        snapshot={s}
-        comment={comment}
-        actions={{
-          accept: () => pilot.acceptOffer(),
-          refuse: () => pilot.refuseOffer(),
-          rate: (n) => pilot.setRating(n),
-          replay: reset,
-          openStats: () => router.push(VIRTUAL_PILOT_TOWER_PATH),
-        }}
+        }
       />
-    </CrossFade>
+    ),
+    [pilot],
   );
+  const panel = <DayPanel snapshot={s} comment={comment} actions={actions} />;
   const dashboard = <VirtualPilotDriverDashboard snapshot={s} />;
+  const autoPlay = s.autoPlay;
+  // Stable between ticks, so that the app bar draws again only when autoplay switches.
+  const barActions = useMemo(
+    () => (
+      <>
+        <Tooltip title={autoPlay ? 'Pause auto' : 'Lecture auto'}>
+          <IconButton
+            aria-label={autoPlay ? 'Pause auto' : 'Lecture auto'}
+            onClick={() => pilot.setAutoPlay(!autoPlay)}
+          >
+            {autoPlay ? <PauseCircleOutlined /> : <PlayCircleOutlined />}
+          </IconButton>
+        </Tooltip>
+        <Button onClick={reset} sx={{ color: '#ffffff', fontWeight: 700 }}>
+          Reset
+        </Button>
+      </>
+    ),
+    [autoPlay, pilot, reset],
+  );
 
   return (
     <PilotPage
       title="VEK Live — Abidjan"
-      actions={
-        <>
-          <Tooltip title={s.autoPlay ? 'Pause auto' : 'Lecture auto'}>
-            <IconButton
-              aria-label={s.autoPlay ? 'Pause auto' : 'Lecture auto'}
-              onClick={() => pilot.setAutoPlay(!s.autoPlay)}
-            >
-              {s.autoPlay ? <PauseCircleOutlined /> : <PlayCircleOutlined />}
-            </IconButton>
-          </Tooltip>
-          <Button onClick={reset} sx={{ color: '#ffffff', fontWeight: 700 }}>
-            Reset
-          </Button>
-        </>
-      }
+      actions={barActions}
       overlay={
-        <VirtualPilotNotificationStack
-          notifications={s.notifications}
-          onDismiss={(id) => pilot.dismissNotification(id)}
-        />
+        <VirtualPilotNotificationStack notifications={s.notifications} onDismiss={dismiss} />
       }
       bottomBar={
         s.phase === 'summary' ? undefined : (
@@ -163,3 +162,76 @@ export function VirtualPilotDayScreen() {
     </PilotPage>
   );
 }
+
+/** The map block's card: drawn again only when the ride on it changes. */
+const DayMapCard = memo(function DayMapCard({
+  mapMode,
+  mapProgress,
+  pickup,
+  dropoff,
+}: {
+  mapMode: VirtualPilotMapMode;
+  mapProgress: number;
+  pickup: string;
+  dropoff: string;
+}) {
+  const ink = usePilotInk();
+  return (
+    <VekCard padding={0}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '14px', py: '10px' }}>
+        <VekIcon icon={MapOutlined} size={18} color={PILOT.orange} />
+        <Box sx={{ fontWeight: 800, flex: 1 }}>Abidjan live</Box>
+        <Box data-vek="map-progress" sx={{ color: ink.secondary, fontSize: 12 }}>
+          {mapMode === 'idle' ? 'En attente' : `${Math.round(mapProgress * 100)} %`}
+        </Box>
+      </Box>
+      <VirtualPilotAbidjanMap
+        mapMode={mapMode}
+        mapProgress={mapProgress}
+        pickup={pickup}
+        dropoff={dropoff}
+        height={210}
+      />
+    </VekCard>
+  );
+});
+
+// What each phase's panel reads of the day.
+const PANEL_FIELDS: readonly (keyof VirtualPilotSnapshot)[] = [
+  'phase',
+  'driverName',
+  'capitalConfianceXof',
+  'walletXof',
+  'levelLabel',
+  'offer',
+  'etaSeconds',
+  'mapProgress',
+  'tripProgress',
+  'lastResult',
+  'rating',
+  'tripsToday',
+  'dayOfProgress',
+];
+
+/** The phase panel, switched with its cross-fade. */
+const DayPanel = memo(
+  function DayPanel({
+    snapshot,
+    comment,
+    actions,
+  }: {
+    snapshot: VirtualPilotSnapshot;
+    comment: ReturnType<typeof useTextController>;
+    actions: DayPanelActions;
+  }) {
+    return (
+      <CrossFade id={snapshot.phase} durationMs={320}>
+        <DayPhasePanel snapshot={snapshot} comment={comment} actions={actions} />
+      </CrossFade>
+    );
+  },
+  (a, b) =>
+    a.comment === b.comment &&
+    a.actions === b.actions &&
+    PANEL_FIELDS.every((f) => a.snapshot[f] === b.snapshot[f]),
+);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -20,6 +20,7 @@ import {
   LiveCityNetworkBar,
   LiveCityNotificationStack,
 } from '../widgets/live_city_chrome';
+import { Follow } from '../widgets/follow';
 import { PilotPage } from '../widgets/pilot_page';
 import { PILOT, usePilotInk, useWindowWidth } from '../widgets/pilot_look';
 
@@ -41,10 +42,76 @@ function LiveCityBody({ ctrl }: { ctrl: LiveCityController }) {
   const text = useVekText();
   const ink = usePilotInk();
   const twoColumns = width >= 980;
-  const presentation = s.investorMode ? 'Présentation ON' : 'Présentation automatique';
-  const presentationIcon = s.investorMode ? <Slideshow /> : <PlayCircleOutlined />;
-  const toggle = () => ctrl.setInvestorMode(!s.investorMode);
+  const dismiss = useCallback((id: string) => ctrl.dismissNotification(id), [ctrl]);
+  const narrow = width < 720;
+  const { investorMode, running } = s;
+  // Stable between ticks, so that the app bar draws again only on a control's change.
+  const actions = useMemo(() => {
+    const presentation = investorMode ? 'Présentation ON' : 'Présentation automatique';
+    const presentationIcon = investorMode ? <Slideshow /> : <PlayCircleOutlined />;
+    const toggle = () => ctrl.setInvestorMode(!investorMode);
+    return (
+      <>
+        {narrow ? (
+          <Tooltip title={presentation}>
+            <IconButton
+              aria-label={presentation}
+              onClick={toggle}
+              sx={{ '&&': { color: PILOT.gold } }}
+            >
+              {presentationIcon}
+            </IconButton>
+          </Tooltip>
+        ) : (
+          <Button
+            onClick={toggle}
+            startIcon={presentationIcon}
+            sx={{ color: PILOT.gold, fontWeight: 800 }}
+          >
+            {investorMode ? 'Présentation ON' : 'Présentation auto'}
+          </Button>
+        )}
+        {running ? (
+          <Tooltip title="Pause">
+            <IconButton aria-label="Pause" onClick={() => ctrl.pause()}>
+              <PauseCircleOutlined />
+            </IconButton>
+          </Tooltip>
+        ) : (
+          <Tooltip title="Play">
+            <IconButton aria-label="Play" onClick={() => ctrl.start()}>
+              <PlayCircleOutlined />
+            </IconButton>
+          </Tooltip>
+        )}
+        <Tooltip title="Reset">
+          <IconButton aria-label="Reset" onClick={() => ctrl.reset()}>
+            <Refresh />
+          </IconButton>
+        </Tooltip>
+      </>
+    );
+  }, [ctrl, investorMode, running, narrow]);
 
+  const clockBanner = useMemo(
+    () => (
+      <VekFadeIn
+        child={
+          <Follow
+            source={ctrl}
+            render={() => (
+              <LiveCityClockBanner
+                clockLabel={ctrl.state.clockLabel}
+                running={ctrl.state.running}
+                investorMode={ctrl.state.investorMode}
+              />
+            )}
+          />
+        }
+      />
+    ),
+    [ctrl],
+  );
   const map = <LiveCityMap snapshot={s} height={twoColumns ? 360 : 260} />;
   const feed = <LiveCityActivityFeed events={s.activity} count={twoColumns ? 8 : 6} />;
   const charts = <LiveCityChartsPanel hourly={s.hourly} snapshot={s} />;
@@ -61,63 +128,10 @@ function LiveCityBody({ ctrl }: { ctrl: LiveCityController }) {
     <PilotPage
       title="VEK Live City"
       overlayTop={12}
-      actions={
-        <>
-          {width < 720 ? (
-            <Tooltip title={presentation}>
-              <IconButton
-                aria-label={presentation}
-                onClick={toggle}
-                sx={{ '&&': { color: PILOT.gold } }}
-              >
-                {presentationIcon}
-              </IconButton>
-            </Tooltip>
-          ) : (
-            <Button
-              onClick={toggle}
-              startIcon={presentationIcon}
-              sx={{ color: PILOT.gold, fontWeight: 800 }}
-            >
-              {s.investorMode ? 'Présentation ON' : 'Présentation auto'}
-            </Button>
-          )}
-          {s.running ? (
-            <Tooltip title="Pause">
-              <IconButton aria-label="Pause" onClick={() => ctrl.pause()}>
-                <PauseCircleOutlined />
-              </IconButton>
-            </Tooltip>
-          ) : (
-            <Tooltip title="Play">
-              <IconButton aria-label="Play" onClick={() => ctrl.start()}>
-                <PlayCircleOutlined />
-              </IconButton>
-            </Tooltip>
-          )}
-          <Tooltip title="Reset">
-            <IconButton aria-label="Reset" onClick={() => ctrl.reset()}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
-        </>
-      }
-      overlay={
-        <LiveCityNotificationStack
-          notifications={s.notifications}
-          onDismiss={(id) => ctrl.dismissNotification(id)}
-        />
-      }
+      actions={actions}
+      overlay={<LiveCityNotificationStack notifications={s.notifications} onDismiss={dismiss} />}
     >
-      <VekFadeIn
-        child={
-          <LiveCityClockBanner
-            clockLabel={s.clockLabel}
-            running={s.running}
-            investorMode={s.investorMode}
-          />
-        }
-      />
+      {clockBanner}
       <Box
         component="h2"
         sx={{ ...text.titleSmall, fontWeight: 800, m: 0, mt: '8px', color: 'inherit' }}

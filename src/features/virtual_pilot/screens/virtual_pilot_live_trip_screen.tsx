@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -17,6 +17,7 @@ import {
   LiveTripSoundPulse,
   LiveTripTransportBar,
 } from '../widgets/live_trip_panels';
+import { Follow } from '../widgets/follow';
 import { PilotPage } from '../widgets/pilot_page';
 import { PILOT, useWindowWidth } from '../widgets/pilot_look';
 
@@ -34,6 +35,48 @@ function LiveTripBody({ ctrl }: { ctrl: LiveTripController }) {
   const width = useWindowWidth();
   const sideBySide = width >= 1000;
   const offer = s.step === 'driverOffer';
+  const narrow = width < 720;
+  const chromeBar = useMemo(
+    () => (
+      <VekFadeIn
+        child={
+          <Follow
+            source={ctrl}
+            render={() => (
+              <LiveTripChromeBar
+                snapshot={ctrl.state}
+                totalSeconds={LiveTripDemoData.totalDemoSeconds}
+              />
+            )}
+          />
+        }
+      />
+    ),
+    [ctrl],
+  );
+  const actions = useMemo(
+    () =>
+      narrow ? (
+        <Tooltip title="Voir une course complète">
+          <IconButton
+            aria-label="Voir une course complète"
+            onClick={() => ctrl.seeFullTrip()}
+            sx={{ '&&': { color: PILOT.gold } }}
+          >
+            <Slideshow />
+          </IconButton>
+        </Tooltip>
+      ) : (
+        <Button
+          startIcon={<Slideshow />}
+          onClick={() => ctrl.seeFullTrip()}
+          sx={{ color: PILOT.gold, fontWeight: 800 }}
+        >
+          Voir une course complète
+        </Button>
+      ),
+    [ctrl, narrow],
+  );
   const panels = [
     <LiveTripSoundPulse key="passenger" glow={s.soundPulse && !offer}>
       <LiveTripPassengerPanel snapshot={s} ctrl={ctrl} />
@@ -48,32 +91,10 @@ function LiveTripBody({ ctrl }: { ctrl: LiveTripController }) {
   return (
     <PilotPage
       title="Live Trip Experience"
-      actions={
-        width < 720 ? (
-          <Tooltip title="Voir une course complète">
-            <IconButton
-              aria-label="Voir une course complète"
-              onClick={() => ctrl.seeFullTrip()}
-              sx={{ '&&': { color: PILOT.gold } }}
-            >
-              <Slideshow />
-            </IconButton>
-          </Tooltip>
-        ) : (
-          <Button
-            startIcon={<Slideshow />}
-            onClick={() => ctrl.seeFullTrip()}
-            sx={{ color: PILOT.gold, fontWeight: 800 }}
-          >
-            Voir une course complète
-          </Button>
-        )
-      }
+      actions={actions}
       bottomBar={<LiveTripTransportBar ctrl={ctrl} playing={s.autoPlay} />}
     >
-      <VekFadeIn
-        child={<LiveTripChromeBar snapshot={s} totalSeconds={LiveTripDemoData.totalDemoSeconds} />}
-      />
+      {chromeBar}
       <Box
         data-vek-layout={sideBySide ? 'wide' : 'narrow'}
         sx={{

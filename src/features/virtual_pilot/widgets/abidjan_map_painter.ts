@@ -60,7 +60,8 @@ export function abidjanTraffic(w: number, h: number, g: number): Point[] {
   });
 }
 
-export function paintAbidjanMap(ctx: Canvas2D, w: number, h: number, input: AbidjanMapInput): void {
+/** The still ground: the dark city and its lagoon. */
+export function paintAbidjanGround(ctx: Canvas2D, w: number, h: number): void {
   ctx.fillStyle = '#0F172A';
   ctx.fillRect(0, 0, w, h);
 
@@ -74,10 +75,13 @@ export function paintAbidjanMap(ctx: Canvas2D, w: number, h: number, input: Abid
   ctx.fillStyle = '#1E3A5F';
   ctx.fill();
   ctx.globalAlpha = 1;
+}
 
+/** What the 8-second clock moves: the streets' sway and the cars. */
+export function paintAbidjanStreets(ctx: Canvas2D, w: number, h: number, phase: number): void {
   ctx.strokeStyle = '#334155';
   ctx.lineWidth = 1.2;
-  for (const street of abidjanStreets(w, h, input.phase)) {
+  for (const street of abidjanStreets(w, h, phase)) {
     ctx.beginPath();
     ctx.moveTo(street.from.x, street.from.y);
     ctx.lineTo(street.to.x, street.to.y);
@@ -86,13 +90,21 @@ export function paintAbidjanMap(ctx: Canvas2D, w: number, h: number, input: Abid
 
   ctx.globalAlpha = 0.35;
   ctx.fillStyle = '#F97316';
-  for (const car of abidjanTraffic(w, h, input.phase)) {
+  for (const car of abidjanTraffic(w, h, phase)) {
     ctx.beginPath();
     ctx.roundRect(car.x - 5, car.y - 2.5, 10, 5, 2);
     ctx.fill();
   }
   ctx.globalAlpha = 1;
+}
 
+/** What the ride moves: the districts, the route, its two ends and the car. */
+export function paintAbidjanRide(
+  ctx: Canvas2D,
+  w: number,
+  h: number,
+  input: AbidjanMapInput,
+): void {
   ctx.font = LABEL_FONT;
   ctx.textAlign = 'left';
   ctx.textBaseline = 'top';
@@ -124,4 +136,14 @@ export function paintAbidjanMap(ctx: Canvas2D, w: number, h: number, input: Abid
   fillCircle(ctx, car.x, car.y, 9);
   ctx.fillStyle = '#FFFFFF';
   fillCircle(ctx, car.x, car.y, 4);
+}
+
+/**
+ * The whole map in its drawing order. The screen paints the three parts on
+ * layers of their own, so that each frame of the clock draws only the streets.
+ */
+export function paintAbidjanMap(ctx: Canvas2D, w: number, h: number, input: AbidjanMapInput): void {
+  paintAbidjanGround(ctx, w, h);
+  paintAbidjanStreets(ctx, w, h, input.phase);
+  paintAbidjanRide(ctx, w, h, input);
 }

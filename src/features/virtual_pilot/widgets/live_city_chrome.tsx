@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -47,6 +47,19 @@ const ACTIVITY_ICONS: Readonly<Record<CityActivityKind, ComponentType<SvgIconPro
   network: HubOutlined,
 };
 
+// Events carry no id; each keeps the one it got when first shown, so that a
+// new event at the top adds one row instead of building all of them again.
+const eventKeys = new WeakMap<CityActivityEvent, number>();
+let nextEventKey = 0;
+function eventKey(e: CityActivityEvent): number {
+  let key = eventKeys.get(e);
+  if (key === undefined) {
+    key = ++nextEventKey;
+    eventKeys.set(e, key);
+  }
+  return key;
+}
+
 function CardTitle({ children }: { children: string }) {
   const text = useVekText();
   return (
@@ -56,7 +69,7 @@ function CardTitle({ children }: { children: string }) {
   );
 }
 
-export function LiveCityClockBanner({
+function LiveCityClockBannerView({
   clockLabel,
   running,
   investorMode,
@@ -130,7 +143,7 @@ export function LiveCityClockBanner({
   );
 }
 
-export function LiveCityNetworkBar({ network: n }: { network: CityNetworkStats }) {
+function LiveCityNetworkBarView({ network: n }: { network: CityNetworkStats }) {
   return (
     <Box data-vek="city-network" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
       <VirtualPilotStatChip label="Connectés" value={String(n.connected)} />
@@ -159,7 +172,7 @@ export function LiveCityMap({ snapshot, height }: { snapshot: LiveCitySnapshot; 
   );
 }
 
-export function LiveCityActivityFeed({
+function LiveCityActivityFeedView({
   events,
   count,
 }: {
@@ -175,26 +188,25 @@ export function LiveCityActivityFeed({
           <Box sx={{ color: ink.secondary }}>En attente d’événements…</Box>
         ) : (
           <Box component="ol" aria-label="Activité" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {events.slice(0, count).map((e, i) => (
-              <Box
-                component="li"
-                key={`${events.length - i}-${e.time}-${e.text}`}
-                sx={{ display: 'flex', alignItems: 'flex-start', mb: '8px' }}
+            {events.slice(0, count).map((e) => (
+              <li
+                key={eventKey(e)}
+                style={{ display: 'flex', alignItems: 'flex-start', marginBottom: 8 }}
               >
                 <VekIcon icon={ACTIVITY_ICONS[e.kind]} size={18} color={PILOT.orange} />
-                <Box
-                  sx={{
+                <span
+                  style={{
                     width: 44,
                     flexShrink: 0,
-                    ml: '8px',
+                    marginLeft: 8,
                     fontWeight: 800,
                     fontVariantNumeric: 'tabular-nums',
                   }}
                 >
                   {e.time}
-                </Box>
-                <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{e.text}</Box>
-              </Box>
+                </span>
+                <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{e.text}</span>
+              </li>
             ))}
           </Box>
         )}
@@ -203,7 +215,7 @@ export function LiveCityActivityFeed({
   );
 }
 
-export function MiniBars({
+function MiniBarsView({
   title,
   values,
   colour,
@@ -224,14 +236,14 @@ export function MiniBars({
         sx={{ mt: '6px', height: 44, display: 'flex', alignItems: 'flex-end' }}
       >
         {heights.map((h, i) => (
-          <Box
+          <div
             key={i}
             data-vek="mini-bar"
-            style={{ height: h }}
-            sx={{
+            style={{
+              height: h,
               flex: 1,
-              mx: '1.5px',
-              borderRadius: '3px',
+              margin: '0 1.5px',
+              borderRadius: 3,
               backgroundColor: colour,
               opacity: 0.85,
               transition: 'height 350ms cubic-bezier(0.33, 1, 0.68, 1)',
@@ -243,7 +255,7 @@ export function MiniBars({
   );
 }
 
-export function LiveCityChartsPanel({
+function LiveCityChartsPanelView({
   hourly,
   snapshot: s,
 }: {
@@ -283,7 +295,7 @@ export function LiveCityChartsPanel({
   );
 }
 
-export function LiveCityDriversPanel({ drivers }: { drivers: readonly CityDriver[] }) {
+function LiveCityDriversPanelView({ drivers }: { drivers: readonly CityDriver[] }) {
   const ink = usePilotInk();
   return (
     <VekCard elevated>
@@ -294,15 +306,14 @@ export function LiveCityDriversPanel({ drivers }: { drivers: readonly CityDriver
         sx={{ listStyle: 'none', m: 0, p: 0, mt: '8px' }}
       >
         {drivers.slice(0, 12).map((d) => (
-          <Box
-            component="li"
+          <li
             key={d.id}
             data-vek-driver={d.id}
             data-vek-status={d.status}
-            sx={{ display: 'flex', alignItems: 'center', mb: '8px' }}
+            style={{ display: 'flex', alignItems: 'center', marginBottom: 8 }}
           >
-            <Box
-              sx={{
+            <span
+              style={{
                 width: 8,
                 height: 8,
                 borderRadius: '50%',
@@ -310,18 +321,18 @@ export function LiveCityDriversPanel({ drivers }: { drivers: readonly CityDriver
                 backgroundColor: FLEET_DOT_COLOURS[d.status],
               }}
             />
-            <Box sx={{ flex: 1, minWidth: 0, ml: '8px', fontWeight: 700 }}>
+            <span style={{ flex: 1, minWidth: 0, marginLeft: 8, fontWeight: 700 }}>
               {d.name} · {d.level}
-            </Box>
-            <Box sx={{ color: ink.secondary, fontSize: 12 }}>{d.walletXof} F</Box>
-          </Box>
+            </span>
+            <span style={{ color: ink.secondary, fontSize: 12 }}>{d.walletXof} F</span>
+          </li>
         ))}
       </Box>
     </VekCard>
   );
 }
 
-export function LiveCityNotificationStack({
+function LiveCityNotificationStackView({
   notifications,
   onDismiss,
 }: {
@@ -350,3 +361,43 @@ export function LiveCityNotificationStack({
     </Box>
   );
 }
+
+// The city ticks every 700 ms; each panel draws again only when what it shows changed.
+export const LiveCityClockBanner = memo(LiveCityClockBannerView);
+export const LiveCityNetworkBar = memo(LiveCityNetworkBarView);
+export const LiveCityActivityFeed = memo(LiveCityActivityFeedView);
+export const MiniBars = memo(
+  MiniBarsView,
+  (a, b) =>
+    a.title === b.title &&
+    a.colour === b.colour &&
+    a.values.length === b.values.length &&
+    a.values.every((v, i) => v === b.values[i]),
+);
+export const LiveCityChartsPanel = memo(
+  LiveCityChartsPanelView,
+  (a, b) =>
+    a.hourly === b.hourly &&
+    (
+      [
+        'completedRides',
+        'totalCommissionXof',
+        'capitalPoolUsedXof',
+        'lowWallets',
+        'docsExpiring',
+      ] as const
+    ).every((f) => a.snapshot[f] === b.snapshot[f]),
+);
+export const LiveCityDriversPanel = memo(LiveCityDriversPanelView, (a, b) =>
+  a.drivers.slice(0, 12).every((d, i) => {
+    const e = b.drivers[i];
+    return (
+      e !== undefined &&
+      d.status === e.status &&
+      d.walletXof === e.walletXof &&
+      d.name === e.name &&
+      d.level === e.level
+    );
+  }),
+);
+export const LiveCityNotificationStack = memo(LiveCityNotificationStackView);

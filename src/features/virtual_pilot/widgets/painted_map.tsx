@@ -5,28 +5,42 @@ import {
   LayeredCanvas,
   LoopClock,
   type Canvas2D,
+  type CanvasLayer,
   type LayeredCanvasHandle,
   type Painter,
 } from '@/shared/canvas';
 import {
   ABIDJAN_MAP_PERIOD_MS,
-  paintAbidjanMap,
+  paintAbidjanGround,
+  paintAbidjanRide,
+  paintAbidjanStreets,
   type AbidjanMapInput,
 } from './abidjan_map_painter';
 
-const LAYERS = [{ name: 'map' }] as const;
+const LAYERS: readonly CanvasLayer[] = [{ name: 'map' }];
+const ABIDJAN_LAYERS: readonly CanvasLayer[] = [
+  { name: 'ground' },
+  { name: 'streets' },
+  { name: 'ride' },
+];
 
-/** A rounded box of the given height holding one painted canvas. */
+/** A rounded box of the given height holding painted canvases. */
 function MapBox({
   height,
   label,
   handleRef,
   onResize,
+  layers = LAYERS,
+  // Two device pixels per CSS pixel are sharp enough for these small maps, and
+  // a store of that size is cheaper to draw and to hand to the compositor.
+  maxPixelRatio = 2,
 }: {
   height: number;
   label: string;
   handleRef: Ref<LayeredCanvasHandle>;
   onResize: (handle: LayeredCanvasHandle) => void;
+  layers?: readonly CanvasLayer[];
+  maxPixelRatio?: number;
 }) {
   return (
     <Box
@@ -42,7 +56,12 @@ function MapBox({
         backgroundColor: '#0F172A',
       }}
     >
-      <LayeredCanvas layers={LAYERS} handleRef={handleRef} onResize={onResize} />
+      <LayeredCanvas
+        layers={layers}
+        handleRef={handleRef}
+        onResize={onResize}
+        maxPixelRatio={maxPixelRatio}
+      />
     </Box>
   );
 }
@@ -95,7 +114,8 @@ export interface VirtualPilotAbidjanMapProps {
 
 /**
  * The driver day's map. Its 8-second clock sways the streets and drives the
- * cars on every frame for as long as it is shown, whatever the motion setting.
+ * cars on every frame for as long as it is shown, whatever the motion setting;
+ * only that layer is drawn each frame, the ride's layer when the ride moves.
  */
 export function VirtualPilotAbidjanMap({
   mapMode,
@@ -107,34 +127,43 @@ export function VirtualPilotAbidjanMap({
   const timers = useTimers();
   const handle = useRef<LayeredCanvasHandle>(null);
   const [clock] = useState(() => new LoopClock(ABIDJAN_MAP_PERIOD_MS, 'forward'));
-  const input = useRef({ mapMode, mapProgress, pickup, dropoff });
-  const paint = useCallback(
+  const paintRide = useCallback(
+    (h: LayeredCanvasHandle | null, input: Omit<AbidjanMapInput, 'phase'>) =>
+      h?.paint('ride', (ctx, w, hh) => paintAbidjanRide(ctx, w, hh, { ...input, phase: 0 })),
+    [],
+  );
+  const paintStreets = useCallback(
     (h: LayeredCanvasHandle | null, now: number) =>
-      h?.paint('map', (ctx, w, hh) =>
-        paintAbidjanMap(ctx, w, hh, { ...input.current, phase: clock.value(now) }),
-      ),
+      h?.paint('streets', (ctx, w, hh) => paintAbidjanStreets(ctx, w, hh, clock.value(now))),
     [clock],
   );
+  const input = useRef({ mapMode, mapProgress, pickup, dropoff });
   useLayoutEffect(() => {
     input.current = { mapMode, mapProgress, pickup, dropoff };
-  }, [mapMode, mapProgress, pickup, dropoff]);
+    paintRide(handle.current, input.current);
+  }, [mapMode, mapProgress, pickup, dropoff, paintRide]);
   useEffect(() => {
     clock.start(timers.now());
     let frame = timers.frame(function loop(now) {
-      paint(handle.current, now);
+      paintStreets(handle.current, now);
       frame = timers.frame(loop);
     });
     return () => {
       frame.cancel();
       clock.stop(timers.now());
     };
-  }, [clock, paint, timers]);
+  }, [clock, paintStreets, timers]);
   return (
     <MapBox
       height={height}
       label={`Carte d’Abidjan : ${pickup} → ${dropoff}`}
       handleRef={handle}
-      onResize={(h) => paint(h, timers.now())}
+      layers={ABIDJAN_LAYERS}
+      onResize={(h) => {
+        h.paint('ground', (ctx, w, hh) => paintAbidjanGround(ctx, w, hh));
+        paintStreets(h, timers.now());
+        paintRide(h, input.current);
+      }}
     />
   );
 }

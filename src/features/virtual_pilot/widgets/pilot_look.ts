@@ -72,16 +72,35 @@ export function usePilotInk(): PilotInk {
   return isDarkArgb(useAtmosphereTokens().surface) ? DARK : LIGHT;
 }
 
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+// The width is read once per resize, not on every render: reading innerWidth
+// after the DOM changed makes the browser lay the page out at once.
+let knownWidth: number | undefined;
+const widthListeners = new Set<() => void>();
+function onResize(): void {
+  knownWidth = window.innerWidth;
+  for (const listener of widthListeners) listener();
+}
+
+function subscribeWidth(onChange: () => void): () => void {
+  if (widthListeners.size === 0) {
+    window.addEventListener('resize', onResize);
+    knownWidth = window.innerWidth;
+  }
+  widthListeners.add(onChange);
+  return () => {
+    widthListeners.delete(onChange);
+    if (widthListeners.size === 0) {
+      window.removeEventListener('resize', onResize);
+      knownWidth = undefined;
+    }
+  };
+}
+
+function currentWidth(): number {
+  return knownWidth ?? window.innerWidth;
 }
 
 /** The viewport's width in CSS pixels, followed live. */
 export function useWindowWidth(): number {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => window.innerWidth,
-    () => 390,
-  );
+  return useSyncExternalStore(subscribeWidth, currentWidth, () => 390);
 }

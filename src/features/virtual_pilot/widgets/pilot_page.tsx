@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { usePageTitle } from '@/core/navigation/page_title';
+import { useWindowWidth } from './pilot_look';
 import {
   AppBarBackButton,
-  useScreenPadding,
+  screenPaddingFor,
   vekPageFocusRing,
   VekNavyAppBar,
   vekVar,
@@ -35,7 +36,8 @@ export function PilotPage({
   bottomBar,
   overlayTop = 8,
 }: PilotPageProps) {
-  const padding = useScreenPadding();
+  // From the window's width: the media-query hook would ask the browser again on every tick.
+  const padding = screenPaddingFor(useWindowWidth());
   usePageTitle(title);
   return (
     <Box
@@ -50,7 +52,7 @@ export function PilotPage({
         '& .MuiButton-text': { textTransform: 'none' },
       }}
     >
-      <VekNavyAppBar title={title} leading={<AppBarBackButton />} actions={actions} />
+      <PilotAppBar title={title} actions={actions} />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Box
           component="main"
@@ -86,6 +88,17 @@ export function PilotPage({
     </Box>
   );
 }
+
+/** The bar draws again only when its title or its actions change (give them stable). */
+const PilotAppBar = memo(function PilotAppBar({
+  title,
+  actions,
+}: {
+  title: string;
+  actions?: ReactNode;
+}) {
+  return <VekNavyAppBar title={title} leading={<AppBarBackButton />} actions={actions} />;
+});
 
 /** A column of blocks with a fixed gap. */
 export function Stack({ gap = 12, children }: { gap?: number; children: ReactNode }) {

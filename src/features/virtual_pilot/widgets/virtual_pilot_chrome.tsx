@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Close from '@mui/icons-material/Close';
@@ -25,17 +25,19 @@ export interface VirtualPilotStatChipProps {
   width?: string;
 }
 
+// Chips are the most drawn element of the simulations (dozens on every tick):
+// plain elements with inline styles, which cost far less to draw again than
+// themed boxes.
 export function VirtualPilotStatChip({ label, value, accent, width }: VirtualPilotStatChipProps) {
   const text = useVekText();
   const ink = usePilotInk();
   return (
-    <Box
+    <div
       data-vek="pilot-chip"
-      sx={{
+      style={{
         backgroundColor: ink.chipFill,
-        borderRadius: '12px',
-        px: '12px',
-        py: '8px',
+        borderRadius: 12,
+        padding: '8px 12px',
         boxSizing: 'border-box',
         width,
         maxWidth: '100%',
@@ -43,11 +45,11 @@ export function VirtualPilotStatChip({ label, value, accent, width }: VirtualPil
         textAlign: 'left',
       }}
     >
-      <Box sx={{ ...text.bodySmall, color: ink.secondary }}>{label}</Box>
-      <Box
-        sx={{
+      <div style={{ ...text.bodySmall, color: ink.secondary }}>{label}</div>
+      <div
+        style={{
           ...text.titleMedium,
-          mt: '2px',
+          marginTop: 2,
           fontWeight: 800,
           color: accent ? ink[accent] : ink.primary,
           whiteSpace: 'nowrap',
@@ -56,8 +58,8 @@ export function VirtualPilotStatChip({ label, value, accent, width }: VirtualPil
         }}
       >
         {value}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -91,9 +93,10 @@ export function PilotBar({
     >
       <Box
         data-vek="bar-fill"
+        // The width moves on every tick: an inline style, not a new CSS rule each time.
+        style={{ width: `${value * 100}%` }}
         sx={{
           height: '100%',
-          width: `${value * 100}%`,
           backgroundColor: colour,
           borderRadius: height / 2,
           transition: 'width 350ms cubic-bezier(0.33, 1, 0.68, 1)',
@@ -104,7 +107,7 @@ export function PilotBar({
 }
 
 /** What is happening in the day now, what comes next, and the day's progress. */
-export function VirtualPilotLiveBar({ snapshot }: { snapshot: VirtualPilotSnapshot }) {
+function LiveBar({ snapshot }: { snapshot: VirtualPilotSnapshot }) {
   const text = useVekText();
   const ink = usePilotInk();
   const countdown = snapshot.phaseSecondsLeft > 0 && snapshot.autoPlay;
@@ -151,7 +154,7 @@ export function VirtualPilotLiveBar({ snapshot }: { snapshot: VirtualPilotSnapsh
 }
 
 /** The followed driver's eight figures, two to a row on a phone. */
-export function VirtualPilotDriverDashboard({ snapshot: s }: { snapshot: VirtualPilotSnapshot }) {
+function DriverDashboard({ snapshot: s }: { snapshot: VirtualPilotSnapshot }) {
   const chips: VirtualPilotStatChipProps[] = [
     { label: 'Wallet', value: groupedFrancs(s.walletXof) },
     { label: 'Capital Confiance', value: groupedFrancs(s.capitalConfianceXof), accent: 'gold' },
@@ -172,7 +175,7 @@ export function VirtualPilotDriverDashboard({ snapshot: s }: { snapshot: Virtual
 }
 
 /** The first three toasts, newest on top; nothing at all without any. */
-export function VirtualPilotNotificationStack({
+function NotificationStack({
   notifications,
   onDismiss,
 }: {
@@ -193,7 +196,7 @@ export function VirtualPilotNotificationStack({
   );
 }
 
-/** A dark toast card: bell, title over body, close cross. */
+/** A dark toast card: bell, title over body, close cross. Plain elements: toasts come and go on every tick of a simulation. */
 export function DarkToast({
   title,
   body,
@@ -212,36 +215,48 @@ export function DarkToast({
   bodyColour?: string;
 }) {
   return (
-    <Box
+    <div
       data-vek="toast"
-      sx={{
+      style={{
         backgroundColor: PILOT.navy,
         color: '#ffffff',
-        borderRadius: `${radius}px`,
+        borderRadius: radius,
         boxShadow: `0 ${elevation}px ${elevation * 3}px rgba(0, 0, 0, 0.28)`,
         display: 'flex',
         alignItems: 'center',
-        gap: '12px',
-        pl: '14px',
-        pr: '4px',
-        py: '6px',
+        gap: 12,
+        padding: '6px 4px 6px 14px',
         pointerEvents: 'auto',
       }}
     >
       <VekIcon icon={NotificationsActive} size={22} color={bell} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontWeight: 800, fontSize: 14, color: '#ffffff' }}>{title}</Box>
-        <Box sx={{ fontSize: 12, color: bodyColour, overflowWrap: 'anywhere' }}>{body}</Box>
-      </Box>
-      <IconButton
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontWeight: 800, fontSize: 14 }}>{title}</div>
+        <div style={{ fontSize: 12, color: bodyColour, overflowWrap: 'anywhere' }}>{body}</div>
+      </div>
+      <button
+        type="button"
         aria-label={`Fermer « ${title} »`}
         onClick={onClose}
-        size="small"
-        sx={{ color: 'rgba(255, 255, 255, 0.7)' }}
+        style={{
+          width: 34,
+          height: 34,
+          flexShrink: 0,
+          display: 'grid',
+          placeItems: 'center',
+          border: 0,
+          borderRadius: '50%',
+          background: 'transparent',
+          color: 'rgba(255, 255, 255, 0.7)',
+          cursor: 'pointer',
+          padding: 0,
+        }}
       >
-        <Close sx={{ fontSize: 18 }} />
-      </IconButton>
-    </Box>
+        <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+          <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+        </svg>
+      </button>
+    </div>
   );
 }
 
@@ -277,3 +292,33 @@ export function PilotSectionTitle({ children }: { children: ReactNode }) {
     </Box>
   );
 }
+
+type Snap = { snapshot: VirtualPilotSnapshot };
+const sameFields =
+  (fields: readonly (keyof VirtualPilotSnapshot)[]) =>
+  (a: Snap, b: Snap): boolean =>
+    fields.every((f) => a.snapshot[f] === b.snapshot[f]);
+
+// The day's clock makes a new snapshot every 400 ms; these draw again only when
+// what they show has changed.
+export const VirtualPilotLiveBar = memo(
+  LiveBar,
+  sameFields(['phaseHint', 'nextHint', 'phaseSecondsLeft', 'autoPlay', 'dayOfProgress']),
+);
+
+export const VirtualPilotDriverDashboard = memo(
+  DriverDashboard,
+  sameFields([
+    'walletXof',
+    'capitalConfianceXof',
+    'tripsToday',
+    'grossTodayXof',
+    'commissionTodayXof',
+    'onlineMinutes',
+    'distanceKmToday',
+    'levelLabel',
+    'levelProgress',
+  ]),
+);
+
+export const VirtualPilotNotificationStack = memo(NotificationStack);
