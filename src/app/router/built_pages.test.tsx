@@ -67,23 +67,23 @@ describe('a page pushed without a path', () => {
   it('lies over the page below, keeps its address and a history entry of its own', async () => {
     const user = userEvent.setup();
     const r = open();
-    await user.click(screen.getByRole('button', { name: 'hub 0' }));
+    await user.click(await screen.findByRole('button', { name: 'hub 0' }));
     const entries = window.history.length;
-    await user.click(screen.getByRole('button', { name: 'Ouvrir' }));
+    await user.click(await screen.findByRole('button', { name: 'Ouvrir' }));
     expect(url()).toBe('/hub');
     expect(window.history.length).toBe(entries + 1);
     expect(r.location).toBe('/hub');
     expect(r.canPop()).toBe(true);
-    expect(screen.getByRole('button', { name: 'simulation 0' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'simulation 0' })).toBeVisible();
     // The hub stays mounted below with its state.
-    expect(screen.getByRole('button', { name: 'hub 1', hidden: true })).not.toBeVisible();
+    expect(await screen.findByRole('button', { name: 'hub 1', hidden: true })).not.toBeVisible();
     expect(events).toEqual(['mount hub', 'mount simulation']);
   });
 
   it('the browser’s back button pops it and its screen is gone', async () => {
     const user = userEvent.setup();
     const r = open();
-    await user.click(screen.getByRole('button', { name: 'Ouvrir' }));
+    await user.click(await screen.findByRole('button', { name: 'Ouvrir' }));
     const wait = popped();
     window.history.back();
     await act(() => wait);
@@ -96,20 +96,20 @@ describe('a page pushed without a path', () => {
   it('back() pops it, and the browser’s own pop then changes nothing', async () => {
     const user = userEvent.setup();
     const r = open();
-    await user.click(screen.getByRole('button', { name: 'hub 0' }));
-    await user.click(screen.getByRole('button', { name: 'Ouvrir' }));
+    await user.click(await screen.findByRole('button', { name: 'hub 0' }));
+    await user.click(await screen.findByRole('button', { name: 'Ouvrir' }));
     const wait = popped();
-    await user.click(screen.getByRole('button', { name: 'Fermer' }));
+    await user.click(await screen.findByRole('button', { name: 'Fermer' }));
     await act(() => wait);
     expect(r.pages.map((p) => p.location)).toEqual(['/hub']);
-    expect(screen.getByRole('button', { name: 'hub 1' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'hub 1' })).toBeVisible();
   });
 
   it('forward shows it again, freshly built', async () => {
     const user = userEvent.setup();
     const r = open();
-    await user.click(screen.getByRole('button', { name: 'Ouvrir' }));
-    await user.click(screen.getByRole('button', { name: 'simulation 0' }));
+    await user.click(await screen.findByRole('button', { name: 'Ouvrir' }));
+    await user.click(await screen.findByRole('button', { name: 'simulation 0' }));
     let wait = popped();
     window.history.back();
     await act(() => wait);
@@ -117,14 +117,14 @@ describe('a page pushed without a path', () => {
     window.history.forward();
     await act(() => wait);
     expect(r.pages).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'simulation 0' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'simulation 0' })).toBeVisible();
     expect(url()).toBe('/hub');
   });
 
   it('a reload lands on the page below, which has the address', async () => {
     const user = userEvent.setup();
     const first = open();
-    await user.click(screen.getByRole('button', { name: 'Ouvrir' }));
+    await user.click(await screen.findByRole('button', { name: 'Ouvrir' }));
     first.dispose();
     // A new app on the same history, as after a reload.
     const again = new AppRouter(new SignedIn(), new BrowserRouterHistory(), routes);
@@ -136,7 +136,7 @@ describe('a page pushed without a path', () => {
   it('after a reload, going forward to a page of the old session shows the page below it', async () => {
     const user = userEvent.setup();
     const first = open();
-    await user.click(screen.getByRole('button', { name: 'Ouvrir' }));
+    await user.click(await screen.findByRole('button', { name: 'Ouvrir' }));
     let wait = popped();
     window.history.back();
     await act(() => wait);
@@ -153,7 +153,7 @@ describe('a page pushed without a path', () => {
   it('go replaces it with the page of a path', async () => {
     const user = userEvent.setup();
     const r = open();
-    await user.click(screen.getByRole('button', { name: 'Ouvrir' }));
+    await user.click(await screen.findByRole('button', { name: 'Ouvrir' }));
     act(() => r.go('/other'));
     expect(r.pages.map((p) => p.location)).toEqual(['/other']);
     expect(url()).toBe('/other');

@@ -16,6 +16,8 @@ export interface VekNavigator extends ChangeNotifier {
    */
   pushPage(page: ReactNode): void;
   back(): void;
+  /** Fetches the code of a location's page ahead of time, without showing it. */
+  prefetch?(location: string): void;
 }
 
 export const AppRouterContext = createContext<VekNavigator | null>(null);
