@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { useAppRouter } from '@/core/navigation/router_hooks';
@@ -29,9 +30,15 @@ function Counter({ name }: { name: string }) {
     <section aria-label={name}>
       <button onClick={() => setN(n + 1)}>{`${name} ${n}`}</button>
       <button onClick={() => router.pushPage(<Counter name="simulation" />)}>Ouvrir</button>
+      <button onClick={() => router.pushPage(<Palette />)}>Couleurs</button>
       <button onClick={() => router.back()}>Fermer</button>
     </section>
   );
+}
+
+/** The component library's primary colour where it is drawn. */
+function Palette() {
+  return <p>{`primaire ${useTheme().palette.primary.main}`}</p>;
 }
 
 const routes: RouteDefinition[] = [
@@ -158,5 +165,15 @@ describe('a page pushed without a path', () => {
     expect(r.pages.map((p) => p.location)).toEqual(['/other']);
     expect(url()).toBe('/other');
     expect(events).toContain('unmount simulation');
+  });
+
+  it('is drawn under the library’s theme, as the page that pushed it', async () => {
+    const user = userEvent.setup();
+    open();
+    await user.click(await screen.findByRole('button', { name: 'Couleurs' }));
+    const text = (await screen.findByText(/^primaire /)).textContent;
+    // Not the library's own default blue: the app's theme reached the page.
+    expect(text).not.toBe('primaire #1976d2');
+    expect(text).toMatch(/^primaire #[0-9a-f]{6}$/i);
   });
 });

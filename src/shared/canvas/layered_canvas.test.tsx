@@ -69,6 +69,21 @@ describe('LayeredCanvas', () => {
     },
   );
 
+  it.each([
+    [3, 2, 200, 100, 400, 200],
+    [1.5, 2, 200, 100, 300, 150],
+    [2, 0.5, 200, 100, 200, 100],
+  ])(
+    'at a pixel ratio of %d capped at %d a %d × %d box gets a %d × %d backing store',
+    (ratio, cap, width, height, pixelsWide, pixelsHigh) => {
+      vi.stubGlobal('devicePixelRatio', ratio);
+      const { container } = render(<LayeredCanvas layers={[{ name: 'a' }]} maxPixelRatio={cap} />);
+      FakeResizeObserver.last!.resize(width, height);
+      const canvas = container.querySelector('canvas')!;
+      expect([canvas.width, canvas.height]).toEqual([pixelsWide, pixelsHigh]);
+    },
+  );
+
   it('paints a layer in CSS pixels on a cleared, scaled context', () => {
     vi.stubGlobal('devicePixelRatio', 2);
     const contexts = new Map<string, RecordingContext>();
