@@ -16,6 +16,11 @@ export interface CanvasLayer {
   readonly name: string;
   /** Given, the layer holds this element, filling the box, instead of a canvas. */
   readonly element?: ReactNode;
+  /**
+   * The most device pixels per CSS pixel this canvas takes, below the stack's
+   * own cap: a layer drawn on every frame may be coarser than the still ones.
+   */
+  readonly maxPixelRatio?: number;
 }
 
 export interface LayeredCanvasHandle {
@@ -81,10 +86,18 @@ export function LayeredCanvas({
   const size = useRef({ width: 0, height: 0, ratio: 1 });
   const onResizeRef = useRef(onResize);
   const contextOfRef = useRef(contextOf);
+  const layersRef = useRef(layers);
   useLayoutEffect(() => {
     onResizeRef.current = onResize;
     contextOfRef.current = contextOf;
+    layersRef.current = layers;
   });
+  // A canvas's pixel ratio: the stack's, within the layer's own cap.
+  const ratioOf = (name: string): number => {
+    const cap = layersRef.current.find((l) => l.name === name)?.maxPixelRatio;
+    const ratio = size.current.ratio;
+    return cap === undefined ? ratio : Math.min(ratio, Math.max(1, cap));
+  };
 
   const handle = useRef<LayeredCanvasHandle>({
     get width() {
@@ -95,8 +108,9 @@ export function LayeredCanvas({
     },
     paint(name, paint) {
       const canvas = canvases.current.get(name);
-      const { width, height, ratio } = size.current;
+      const { width, height } = size.current;
       if (!canvas || width <= 0 || height <= 0) return false;
+      const ratio = ratioOf(name);
       let ctx = contexts.current.get(canvas);
       if (ctx === undefined) {
         ctx = contextOfRef.current(canvas);
@@ -121,10 +135,11 @@ export function LayeredCanvas({
       const last = size.current;
       if (last.width === width && last.height === height && last.ratio === ratio) return;
       size.current = { width, height, ratio };
-      for (const canvas of canvases.current.values()) {
+      for (const [name, canvas] of canvases.current) {
         // Setting the size clears the canvas and resets its state.
-        canvas.width = Math.max(1, Math.round(width * ratio));
-        canvas.height = Math.max(1, Math.round(height * ratio));
+        const own = ratioOf(name);
+        canvas.width = Math.max(1, Math.round(width * own));
+        canvas.height = Math.max(1, Math.round(height * own));
       }
       onResizeRef.current?.(handle);
     },
@@ -174,7 +189,8 @@ export function LayeredCanvas({
       return;
     }
     canvases.current.set(name, canvas);
-    const { width, height, ratio } = size.current;
+    const { width, height } = size.current;
+    const ratio = ratioOf(name);
     if (width > 0 && canvas.width !== Math.round(width * ratio)) {
       canvas.width = Math.max(1, Math.round(width * ratio));
       canvas.height = Math.max(1, Math.round(height * ratio));

@@ -9,7 +9,7 @@ import PlayCircleOutlined from '@mui/icons-material/PlayCircleOutlined';
 import { useAppRouter } from '@/core/navigation/router_hooks';
 import { useWatch } from '@/core/state/scope_hooks';
 import {
-  useIsWide,
+  isWideWidth,
   useTextController,
   VekButton,
   VekCard,
@@ -23,7 +23,7 @@ import { DayPhasePanel, type DayPanelActions } from '../widgets/day_panels';
 import { VirtualPilotAbidjanMap } from '../widgets/painted_map';
 import { Follow } from '../widgets/follow';
 import { PilotPage } from '../widgets/pilot_page';
-import { PILOT, usePilotInk } from '../widgets/pilot_look';
+import { PILOT, usePilotInk, useWindowWidth } from '../widgets/pilot_look';
 import {
   VirtualPilotDriverDashboard,
   VirtualPilotErrorBanner,
@@ -37,7 +37,9 @@ export const VIRTUAL_PILOT_TOWER_PATH = '/virtual-pilot/admin';
 export function VirtualPilotDayScreen() {
   const pilot = useWatch(VirtualPilotController);
   const router = useAppRouter();
-  const wide = useIsWide();
+  // From the window's width read once per resize: the design system's hook reads
+  // it again on every render, which lays the page out on each tick of the day.
+  const wide = isWideWidth(useWindowWidth());
   const comment = useTextController();
   const s = pilot.snapshot;
 

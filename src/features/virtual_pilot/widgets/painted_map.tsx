@@ -20,7 +20,9 @@ import {
 const LAYERS: readonly CanvasLayer[] = [{ name: 'map' }];
 const ABIDJAN_LAYERS: readonly CanvasLayer[] = [
   { name: 'ground' },
-  { name: 'streets' },
+  // Drawn on every frame: at one device pixel per CSS pixel its store stays
+  // small to draw and to hand over; thin lines and faint cars stay legible.
+  { name: 'streets', maxPixelRatio: 1 },
   { name: 'ride' },
 ];
 
