@@ -313,6 +313,41 @@ for (const hour of hours) {
       }
     });
 
+    test('the virtual pilot’s hub, day, tower and error cases', async ({ page }) => {
+      const on = page.locator('[data-route]:not([hidden])');
+      await page.goto('/virtual-pilot');
+      await shown(page, /\/virtual-pilot$/, /^Pilote Virtuel VEK — VEK$/);
+      await expectClean(page, '/virtual-pilot');
+
+      await openInApp(page, '/virtual-pilot/day');
+      await shown(page, /\/virtual-pilot\/day$/, /^VEK Live — Abidjan — VEK$/);
+      await expectClean(page, '/virtual-pilot/day, morning');
+      // By hand, so that nothing moves while the page is read.
+      await on.getByRole('button', { name: 'Pause auto' }).click();
+      await on.getByRole('button', { name: 'Démarrer' }).click();
+      await on.getByRole('button', { name: 'Suivant' }).click();
+      await expect(on.getByRole('button', { name: 'Refuser' })).toBeVisible();
+      await expectClean(page, '/virtual-pilot/day, offer');
+      for (let i = 0; i < 5; i++) await on.getByRole('button', { name: 'Suivant' }).click();
+      await expect(on.getByLabel('Commentaire')).toBeVisible();
+      await expectClean(page, '/virtual-pilot/day, rating');
+      await on.getByRole('button', { name: 'Suivant' }).click();
+      await on.getByRole('button', { name: 'Suivant' }).click();
+      await expect(on.getByRole('button', { name: 'Rejouer' })).toBeVisible();
+      await expectClean(page, '/virtual-pilot/day, summary');
+
+      await openInApp(page, '/virtual-pilot/admin');
+      await shown(page, /\/virtual-pilot\/admin$/, /^Tour de contrôle VEK — VEK$/);
+      await expect(on.getByRole('list', { name: 'Journal' })).toBeVisible();
+      await expectClean(page, '/virtual-pilot/admin');
+
+      await openInApp(page, '/virtual-pilot/errors');
+      await shown(page, /\/virtual-pilot\/errors$/, /^Cas d'erreur — VEK$/);
+      await on.getByRole('button', { name: /^Perte réseau/ }).click();
+      await expect(on.getByRole('alert')).toBeVisible();
+      await expectClean(page, '/virtual-pilot/errors, with the banner');
+    });
+
     test('the guided tour, the scenarios hub and the passenger’s demo home', async ({ page }) => {
       await signIn(page, passenger, /\/home$/);
       await openInApp(page, '/demo/premium/scenarios');

@@ -30,6 +30,10 @@ const signedOutScreens = [
   '/legal/faq-chauffeur',
   '/__test/design?mode=light&atmosphere=day',
   '/__test/design?mode=dark&atmosphere=night',
+  '/virtual-pilot',
+  '/virtual-pilot/day',
+  '/virtual-pilot/admin',
+  '/virtual-pilot/errors',
 ];
 
 // Reports every violation event to the test, from the first script of each document on.

@@ -44,9 +44,5 @@ export const demoRoutes: RouteDefinition[] = [
     ['/demo/passenger-live', 'PassengerLiveScreen'],
     ['/demo/premium', 'PremiumDemoHubScreen'],
     ['/demo/premium/cinema', 'InvestorCinemaScreen'],
-    ['/virtual-pilot', 'VirtualPilotHubScreen'],
-    ['/virtual-pilot/day', 'VirtualPilotDayScreen'],
-    ['/virtual-pilot/admin', 'VirtualPilotAdminScreen'],
-    ['/virtual-pilot/errors', 'VirtualPilotErrorsScreen'],
   ]),
 ];
