@@ -103,6 +103,10 @@ for (const [width, height] of [
     await page.clock.runFor(100);
     await expect(caption(page)).toHaveText('VEK simplifie ces déplacements.');
     await page.clock.runFor(2500);
+    // The staged passenger ride, in its investor look and without its own frame.
+    const scene = stage(page).locator(':scope > [data-beat="passenger_booking"]');
+    await expect(scene.getByText('Cocody Riviera, Abidjan').first()).toBeVisible();
+    await expect(page.getByText('Demo passager')).toHaveCount(0);
     await shot(page, `booking_${width}`);
 
     // A tap on the scene pauses the automatic story; the row then offers to resume it.
@@ -126,6 +130,7 @@ for (const [width, height] of [
     await page.clock.runFor(7000);
     await beatIs(page, 'passenger_tracking', '6/14');
     await page.clock.runFor(5000);
+    await expect(page.getByText('Suivi actif')).toBeVisible();
     await shot(page, `tracking_${width}`);
     await page.clock.runFor(5000);
     await beatIs(page, 'passenger_payment', '7/14');
@@ -137,7 +142,11 @@ for (const [width, height] of [
     await beatIs(page, 'passenger_rating', '8/14');
     await page.clock.runFor(2500);
     await shot(page, `rating_${width}`);
-    await page.clock.runFor(2500);
+    // A star of the staged rating pauses the automatic story; "Reprendre" plays it on.
+    await page.getByRole('button', { name: '5 sur 5' }).click();
+    await expect(stage(page)).toHaveAttribute('data-paused', 'true');
+    await toolbar(page).getByRole('button', { name: 'Reprendre' }).click();
+    await page.clock.runFor(5000);
     await beatIs(page, 'food_delivery', '9/14');
     await page.clock.runFor(7000);
     await beatIs(page, 'parcel_delivery', '10/14');

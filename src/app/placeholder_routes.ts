@@ -24,11 +24,6 @@ function later(path: string, screen: string, given?: Given, redirect?: Redirect)
 const plain = (rows: readonly [string, string][]): RouteDefinition[] =>
   rows.map(([path, screen]) => later(path, screen));
 
-const fixed =
-  (values: Record<string, GivenValue>): Given =>
-  () =>
-    values;
-
 export const qualityRoutes = plain([
   ['/performance', 'PerformanceCenterScreen'],
   ['/performance/cache', 'CacheScreen'],
@@ -45,19 +40,5 @@ export const qualityRoutes = plain([
 ]);
 
 export const demoRoutes: RouteDefinition[] = [
-  later('/demo/passenger', 'PassengerDemoStagedScreen', fixed({ investorStory: false })),
-  ...plain([
-    ['/demo/driver', 'DriverDemoStagedScreen'],
-    ['/demo/admin', 'AdminDemoStagedScreen'],
-    ['/demo/food', 'FoodDemoStagedScreen'],
-    ['/demo/parcel', 'ParcelDemoStagedScreen'],
-    ['/demo/payment', 'DemoPaymentScreen'],
-    ['/demo/monitoring', 'DemoMonitoringStagedScreen'],
-    ['/demo/pairguard', 'PairGuardDemoScreen'],
-    ['/demo/passenger-live', 'PassengerLiveScreen'],
-    ['/virtual-pilot', 'VirtualPilotHubScreen'],
-    ['/virtual-pilot/day', 'VirtualPilotDayScreen'],
-    ['/virtual-pilot/admin', 'VirtualPilotAdminScreen'],
-    ['/virtual-pilot/errors', 'VirtualPilotErrorsScreen'],
-  ]),
+  ...plain([['/demo/passenger-live', 'PassengerLiveScreen']]),
 ];

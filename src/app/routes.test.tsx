@@ -142,7 +142,7 @@ describe('route table', () => {
     ['/admin', { path: '/admin' }],
     ['/admin/support', { path: '/admin/support' }],
     ['/admin/payment-gateway/transactions', { path: '/admin/payment-gateway/transactions' }],
-    ['/demo/passenger', { investorStory: false }],
+    ['/demo/passenger', { investorMode: false }],
     ['/security', {}],
   ])('%s gives %o', async (location, given) => {
     expect((await built(location)).given).toEqual(given);
@@ -354,8 +354,6 @@ const EXPECTED_PATHS = [
   '/admin/:page/:sub',
   '/demo',
   '/demo/premium/scenarios',
-  '/demo/premium',
-  '/demo/premium/cinema',
   '/demo/passenger',
   '/demo/driver',
   '/demo/admin',
@@ -364,6 +362,8 @@ const EXPECTED_PATHS = [
   '/demo/payment',
   '/demo/monitoring',
   '/demo/pairguard',
+  '/demo/premium',
+  '/demo/premium/cinema',
   '/demo/passenger-live',
   '/virtual-pilot',
   '/virtual-pilot/day',

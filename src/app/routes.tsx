@@ -24,6 +24,7 @@ import {
 } from '@/features/payments';
 import { routes as rideRoutes, tripRoutes as rideTripRoutes } from '@/features/ride';
 import { routes as securityIntegrationRoutes } from '@/features/security_integrations';
+import { routes as virtualPilotRoutes } from '@/features/virtual_pilot';
 import {
   communicationRoutes,
   trustRoutes,
@@ -70,5 +71,6 @@ export function appRoutes(): RouteDefinition[] {
     ...demoScreenRoutes,
     ...investorRoutes,
     ...demoRoutes,
+    ...virtualPilotRoutes,
   ];
 }

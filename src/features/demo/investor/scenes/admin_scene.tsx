@@ -13,11 +13,7 @@ import Restaurant from '@mui/icons-material/Restaurant';
 import Schedule from '@mui/icons-material/Schedule';
 import StarRate from '@mui/icons-material/StarRate';
 import type { ComponentType } from 'react';
-import {
-  AdminAnimatedStatCard,
-  AdminDemoChart,
-  DEMO_OPERATOR_FIGURES,
-} from '@/features/back_office';
+import { AdminAnimatedStatCard, AdminDemoChart } from '@/features/back_office';
 import {
   colorWithOpacity,
   useMediaQuery,
@@ -26,6 +22,7 @@ import {
   VekBadge,
   VekCardReveal,
 } from '@/design_system';
+import { demoAdminKpis } from '../../demo_admin_kpis';
 import { InvestorSceneFrame } from '../investor_scene_frame';
 import { backAndForth } from '../story_motion';
 import { useSceneClock } from '../story_context';
@@ -50,7 +47,7 @@ interface Kpi {
 }
 
 export function adminKpis(): { top: Kpi[]; deliveries: Kpi[] } {
-  const k = DEMO_OPERATOR_FIGURES;
+  const k = demoAdminKpis;
   return {
     top: [
       {
@@ -201,7 +198,7 @@ export function InvestorAdminExecutiveScreen() {
       </Box>
       {quality("Taux d'acceptation", '94 %', CheckCircleOutlined)}
       {quality("Temps moyen d'arrivée", '4 min', Schedule)}
-      {quality('Satisfaction client', `${DEMO_OPERATOR_FIGURES.satisfaction} / 5`, StarRate)}
+      {quality('Satisfaction client', `${demoAdminKpis.satisfaction} / 5`, StarRate)}
       {quality('Disponibilité flotte', '87 %', LocalShippingOutlined)}
     </InvestorGlassPanel>
   );
