@@ -7,6 +7,7 @@ import { adminRoutes } from './admin/routes';
 import { authRoutes } from './auth/routes';
 import { ReplyTimes } from './back_office/health';
 import { backOfficeRoutes } from './back_office/routes';
+import { betaRoutes } from './beta/routes';
 import { restaurantPicture } from './catalog/pictures';
 import { catalogRoutes } from './catalog/routes';
 import { cashRoutes } from './cash/routes';
@@ -32,6 +33,8 @@ import { supportRoutes } from './support/routes';
 import { communicationRoutes } from './communications/routes';
 import { trustRoutes } from './trust/routes';
 import { passengerRoutes } from './passenger/routes';
+import { performanceRoutes } from './performance/routes';
+import { qualityRoutes } from './quality/routes';
 import { onboardingRoutes } from './onboarding/routes';
 import { RealtimeHub, refuseUpgrade } from './realtime/hub';
 import { buildSeed, seedAccounts } from './seed/seed';
@@ -110,6 +113,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const mapsFaults = new MapsFaults();
   const payments = paymentsDomain(app);
   const replyTimes = new ReplyTimes();
+  const tiles = new TileService(options.tileBudget);
+  let selfUrl = '';
   const api = new ApiRouter(app.store, [
     ...authRoutes(app),
     ...tripRoutes(app),
@@ -130,12 +135,14 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     ...walletRoutes(app),
     ...cashRoutes(app),
     ...onboardingRoutes(app),
+    ...performanceRoutes(app, { tiles, replies: replyTimes, selfUrl: () => selfUrl }),
+    ...qualityRoutes(app, replyTimes),
+    ...betaRoutes(app),
   ]);
   // The geocoder and router stand-ins live beside /api, where the app looks for them.
   const outside = new ApiRouter(app.store, outsideServiceRoutes(mapsFaults));
   const rules = new FailureRules();
   const sockets = new Set<Socket>();
-  const tiles = new TileService(options.tileBudget);
 
   const reset = () => {
     app.timers.clear();
@@ -146,6 +153,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     resetClock();
     app.store.reset();
     tiles.reset();
+    replyTimes.reset();
   };
 
   const serve = (req: IncomingMessage, res: ServerResponse, url: URL) => {
@@ -156,7 +164,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       const started = performance.now();
       void api
         .handle(req, res, path.slice(4) || '/', url.searchParams)
-        .then(() => replyTimes.record(performance.now() - started));
+        .then(() => replyTimes.record(performance.now() - started, path.slice(4), res.statusCode));
     } else if (path.startsWith('/geocoder/') || path.startsWith('/osrm/')) {
       void outside.handle(req, res, path, url.searchParams);
     } else if (isTilePath(path)) {
@@ -235,6 +243,10 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const hostInUrl = options.host.includes(':') ? `[${options.host}]` : options.host;
+  // The load test calls the sandbox from inside: a wildcard address is reached on loopback.
+  const selfHost =
+    options.host === '0.0.0.0' ? '127.0.0.1' : options.host === '::' ? '[::1]' : hostInUrl;
+  selfUrl = `http://${selfHost}:${port}`;
 
   return {
     url: `http://${hostInUrl}:${port}`,
