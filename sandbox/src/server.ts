@@ -27,10 +27,12 @@ import { defaultTokenLifetimeMs, Store } from './kernel/store';
 import { MapsFaults } from './maps/faults';
 import { outsideServiceRoutes } from './maps/outside';
 import { mapsRoutes } from './maps/routes';
+import { monitoringRoutes } from './monitoring/routes';
 import { notificationRoutes } from './notifications/routes';
 import { paymentsDomain } from './payments/routes';
 import { supportRoutes } from './support/routes';
 import { communicationRoutes } from './communications/routes';
+import { complianceRoutes } from './compliance_center/routes';
 import { trustRoutes } from './trust/routes';
 import { passengerRoutes } from './passenger/routes';
 import { performanceRoutes } from './performance/routes';
@@ -138,6 +140,12 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     ...performanceRoutes(app, { tiles, replies: replyTimes, selfUrl: () => selfUrl }),
     ...qualityRoutes(app, replyTimes),
     ...betaRoutes(app),
+    ...complianceRoutes(app),
+    ...monitoringRoutes(app, {
+      replies: replyTimes,
+      tiles,
+      sockets: () => app.hub.connectionCount,
+    }),
   ]);
   // The geocoder and router stand-ins live beside /api, where the app looks for them.
   const outside = new ApiRouter(app.store, outsideServiceRoutes(mapsFaults));
