@@ -34,6 +34,7 @@ import { supportRoutes } from './support/routes';
 import { communicationRoutes } from './communications/routes';
 import { complianceRoutes } from './compliance_center/routes';
 import { trustRoutes } from './trust/routes';
+import { partnersRoutes } from './partners/routes';
 import { passengerRoutes } from './passenger/routes';
 import { performanceRoutes } from './performance/routes';
 import { qualityRoutes } from './quality/routes';
@@ -141,6 +142,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     ...qualityRoutes(app, replyTimes),
     ...betaRoutes(app),
     ...complianceRoutes(app),
+    ...partnersRoutes(app),
     ...monitoringRoutes(app, {
       replies: replyTimes,
       tiles,
