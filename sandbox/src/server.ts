@@ -10,7 +10,9 @@ import { backOfficeRoutes } from './back_office/routes';
 import { betaRoutes } from './beta/routes';
 import { restaurantPicture } from './catalog/pictures';
 import { catalogRoutes } from './catalog/routes';
+import { businessIntelligenceRoutes } from './business_intelligence/routes';
 import { cashRoutes } from './cash/routes';
+import { citiesRoutes } from './cities/routes';
 import { FailureRules, handleControl } from './control/control';
 import { financeRoutes } from './finance/routes';
 import { fleetRoutes } from './fleet/routes';
@@ -143,6 +145,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     ...betaRoutes(app),
     ...complianceRoutes(app),
     ...partnersRoutes(app),
+    ...citiesRoutes(app),
+    ...businessIntelligenceRoutes(app),
     ...monitoringRoutes(app, {
       replies: replyTimes,
       tiles,
