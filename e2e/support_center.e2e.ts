@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openDestination } from './support/back_office';
 import { account, navigateInApp, resetBeforeEach, signIn } from './support/session';
 
 const awa = account('awa.kone@vek.ci');
@@ -58,8 +59,8 @@ test('a passenger opens a ticket, an operator answers it, the passenger closes a
 
   const operator = await browser.newPage();
   await signIn(operator, admin);
-  await navigateInApp(operator, '/admin/support');
-  await heading(operator, 'Support Center');
+  await openDestination(operator, 'Support Center');
+  await expect(operator).toHaveTitle('Support Center — VEK');
   await operator.getByRole('button', { name: 'Urgents' }).click();
   await operator.getByText('Téléphone oublié').click();
   await expect(
@@ -114,8 +115,8 @@ test('a driver follows their verification, and an operator reviews a document', 
 
   const operator = await browser.newPage();
   await signIn(operator, admin);
-  await navigateInApp(operator, '/admin/trust');
-  await heading(operator, 'Trust & Safety');
+  await openDestination(operator, 'Trust & Safety');
+  await expect(operator).toHaveTitle('Trust & Safety — VEK');
   // The papers drivers sent that wait for a decision: Adama's VTC card, Serge's patent and record.
   const approve = operator.getByRole('button', { name: /^Approuver/ });
   await expect(approve).toHaveCount(3);

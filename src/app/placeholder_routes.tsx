@@ -9,9 +9,6 @@ import type { GivenValue } from './router/placeholder_page';
 const PlaceholderPage = lazy(() =>
   import('./router/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
 );
-const AdminInterimPage = lazy(() =>
-  import('./router/admin_interim_page').then((m) => ({ default: m.AdminInterimPage })),
-);
 
 type Given = (match: RouteMatch) => Record<string, GivenValue>;
 type Redirect = RouteDefinition['redirect'];
@@ -107,45 +104,6 @@ export const releaseRoutes = plain([
   ['/quality/checklist', 'BetaChecklistScreen'],
   ['/beta/feedback', 'BetaFeedbackScreen'],
 ]);
-
-/** Pages opened at a destination of the operators' shell. */
-const ADMIN_SHELL_DESTINATIONS: readonly [string, number][] = [
-  ['/admin', 0],
-  ['/admin/monitoring', 5],
-  ['/admin/quality', 14],
-  ['/admin/support', 19],
-  ['/admin/trust', 20],
-  ['/admin/payment-gateway', 21],
-  ['/admin/production-center', 22],
-  ['/admin/marketing', 23],
-  ['/admin/performance', 24],
-  ['/admin/release-center', 25],
-  ['/admin/pilot-center', 26],
-  ['/admin/fleet', 27],
-  ['/admin/pricing', 28],
-  ['/admin/launch-ops', 29],
-];
-
-export const adminRoutes: RouteDefinition[] = [
-  ...ADMIN_SHELL_DESTINATIONS.map(([path, index]): RouteDefinition => ({
-    path,
-    build: () => <AdminInterimPage screen="AdminShell" given={{ index }} />,
-  })),
-  later('/admin/integrations', 'AdminIntegrationsScreen', fixed({ title: 'Intégrations' })),
-  ...plain([
-    ['/admin/operations', 'AdminOperationsCenterScreen'],
-    ['/admin/go-live', 'AdminGoLiveScreen'],
-    ['/admin/cities', 'AdminCitiesCenterScreen'],
-    ['/admin/partners', 'AdminPartnersCenterScreen'],
-    ['/admin/compliance-center', 'AdminComplianceCenterScreen'],
-    ['/admin/bi', 'AdminBiCenterScreen'],
-    ['/admin/backup', 'AdminBackupCenterScreen'],
-    ['/admin/audit', 'AdminAuditCenterScreen'],
-    ['/admin/production-monitoring', 'AdminProductionMonitoringScreen'],
-    ['/admin/infrastructure', 'AdminInfrastructureScreen'],
-    ['/admin/beta-feedback', 'AdminBetaFeedbackScreen'],
-  ]),
-];
 
 export const demoRoutes: RouteDefinition[] = [
   later('/demo', 'GuidedDemoScreen'),

@@ -2,6 +2,8 @@ import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { parseLocation, RouteQuery } from '@/core/navigation/route_location';
 import { RouteMatcher } from './router/route_matching';
+import { mayOpenAdminPage } from '@/features/back_office/access';
+import { setAdminPageGuard } from '@/features/back_office/routes';
 import { appRoutes } from './routes';
 
 const routes = appRoutes();
@@ -26,9 +28,9 @@ function built(location: string): { screen: string; given: Record<string, unknow
 }
 
 describe('route table', () => {
-  it('holds 181 routes with unique paths', () => {
-    expect(routes).toHaveLength(181);
-    expect(new Set(routes.map((r) => r.path)).size).toBe(181);
+  it('holds 153 routes with unique paths', () => {
+    expect(routes).toHaveLength(153);
+    expect(new Set(routes.map((r) => r.path)).size).toBe(153);
   });
 
   it('gives every route but "/parcel" a page', () => {
@@ -111,9 +113,9 @@ describe('route table', () => {
     ['/smart-dispatch?trip=T5', { trip: 'T5' }],
     ['/support/tickets', { history: false }],
     ['/support/history', { history: true }],
-    ['/admin', { index: 0 }],
-    ['/admin/launch-ops', { index: 29 }],
-    ['/admin/integrations', { title: 'Intégrations' }],
+    ['/admin', { path: '/admin' }],
+    ['/admin/support', { path: '/admin/support' }],
+    ['/admin/payment-gateway/transactions', { path: '/admin/payment-gateway/transactions' }],
     ['/demo/passenger', { investorStory: false }],
     ['/security', {}],
   ])('%s gives %o', (location, given) => {
@@ -126,10 +128,6 @@ describe('route table', () => {
       expect(built(location)).toEqual({ screen: 'real', given: {} });
     },
   );
-
-  it('gives the fleet centre its own screen at "/admin/fleet"', () => {
-    expect(built('/admin/fleet')).toEqual({ screen: 'real', given: {} });
-  });
 
   it.each([
     ['/register?driver=1', true],
@@ -205,8 +203,6 @@ const EXPECTED_PATHS = [
   '/legal',
   '/legal/:document',
   '/passenger',
-  '/admin/users',
-  '/admin/trips',
   '/booking',
   '/parcel',
   '/trip/:id',
@@ -231,15 +227,12 @@ const EXPECTED_PATHS = [
   '/cash-payment/:tripId/passenger-confirm',
   '/cash-payment/receipt/:id',
   '/cash-payment/audit',
-  '/admin/payment-gateway/transactions',
-  '/admin/payment-gateway/reconciliation',
   '/driver',
   '/driver/workspace',
   '/driver/center',
   '/driver/operations',
   '/become-driver',
   '/become-driver/documents',
-  '/admin/onboarding',
   '/fleet',
   '/fleet/drivers',
   '/fleet/drivers/:driverId',
@@ -331,31 +324,8 @@ const EXPECTED_PATHS = [
   '/quality/checklist',
   '/beta/feedback',
   '/admin',
-  '/admin/monitoring',
-  '/admin/quality',
-  '/admin/support',
-  '/admin/trust',
-  '/admin/payment-gateway',
-  '/admin/production-center',
-  '/admin/marketing',
-  '/admin/performance',
-  '/admin/release-center',
-  '/admin/pilot-center',
-  '/admin/fleet',
-  '/admin/pricing',
-  '/admin/launch-ops',
-  '/admin/integrations',
-  '/admin/operations',
-  '/admin/go-live',
-  '/admin/cities',
-  '/admin/partners',
-  '/admin/compliance-center',
-  '/admin/bi',
-  '/admin/backup',
-  '/admin/audit',
-  '/admin/production-monitoring',
-  '/admin/infrastructure',
-  '/admin/beta-feedback',
+  '/admin/:page',
+  '/admin/:page/:sub',
   '/demo',
   '/demo/passenger',
   '/demo/driver',
@@ -385,6 +355,43 @@ describe('assembled table', () => {
       '/legal/:document',
       '/parcel',
       '/driver/workspace',
+      '/admin/:page',
+      '/admin/:page/:sub',
     ]);
+  });
+
+  describe('the operator pages below "/admin"', () => {
+    const redirectOf = (path: string, adminRole: string | undefined) => {
+      const found = matcher.match(path);
+      const session = { loading: false, user: { role: 'admin', adminRole } };
+      return found?.route.redirect?.(
+        { path, params: found.params, query: RouteQuery.parse('') },
+        session,
+      );
+    };
+
+    it('open for every sub-role until the back office hands over its table', () => {
+      setAdminPageGuard(undefined);
+      expect(redirectOf('/admin/backup', 'finance')).toBeUndefined();
+    });
+
+    it.each([
+      ['finance', '/admin/backup', '/admin'],
+      ['finance', '/admin/payment-gateway/transactions', undefined],
+      ['finance', '/admin/users', '/admin'],
+      ['finance', '/admin/marketing', undefined],
+      ['support', '/admin/users', undefined],
+      ['support', '/admin/onboarding', '/admin'],
+      ['ops', '/admin/onboarding', undefined],
+      ['ops', '/admin/payment-gateway/reconciliation', '/admin'],
+      ['readonly', '/admin/trips', undefined],
+      ['readonly', '/admin/integrations', '/admin'],
+      ['auditor', '/admin/users', '/admin'],
+      ['auditor', '/admin/partners/p-1', '/admin'],
+      [undefined, '/admin/backup', undefined],
+    ])('then send an operator of sub-role %s asking for %s to %s', (adminRole, path, target) => {
+      setAdminPageGuard(mayOpenAdminPage);
+      expect(redirectOf(path, adminRole)).toBe(target);
+    });
   });
 });

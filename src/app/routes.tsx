@@ -1,5 +1,5 @@
 import type { RouteDefinition } from '@/core/navigation/route_types';
-import { routes as earlyAdminRoutes } from '@/features/admin';
+import { routes as backOfficeRoutes } from '@/features/back_office';
 import { routes as authRoutes } from '@/features/auth';
 import {
   centerRoutes as driverCenterRoutes,
@@ -7,7 +7,7 @@ import {
   operationsRoutes as driverOperationsRoutes,
   routes as driverSpaceRoutes,
 } from '@/features/driver';
-import { adminFleetRoute, routes as fleetRoutes } from '@/features/fleet';
+import { routes as fleetRoutes } from '@/features/fleet';
 import { routes as foodRoutes } from '@/features/food';
 import { routes as homeRoutes, passengerSpaceRoutes } from '@/features/home';
 import { routes as legalRoutes } from '@/features/legal';
@@ -15,7 +15,6 @@ import { routes as notificationRoutes } from '@/features/notifications';
 import {
   receiptRoutes as paymentReceiptRoutes,
   routes as tripPaymentRoutes,
-  adminGatewayRoutes,
   cashRoutes,
   gatewayRoutes,
   realPaymentRoutes,
@@ -23,27 +22,12 @@ import {
 } from '@/features/payments';
 import { routes as rideRoutes, tripRoutes as rideTripRoutes } from '@/features/ride';
 import {
-  adminRoutes as supportAdminRoutes,
   communicationRoutes,
   trustRoutes,
   routes as supportFeatureRoutes,
 } from '@/features/support';
-import {
-  adminRoutes,
-  demoRoutes,
-  pricingRoutes,
-  releaseRoutes,
-  securityRoutes,
-} from './placeholder_routes';
+import { demoRoutes, pricingRoutes, releaseRoutes, securityRoutes } from './placeholder_routes';
 import { SplashGate } from './router/splash_gate';
-
-/** The placeholders of `table`, with the built screens of `built` in their places. */
-function withBuilt(
-  table: readonly RouteDefinition[],
-  built: readonly RouteDefinition[],
-): RouteDefinition[] {
-  return table.map((r) => built.find((b) => b.path === r.path) ?? r);
-}
 
 /** The application's routes, all at the top level, feature by feature in the table's order. */
 export function appRoutes(): RouteDefinition[] {
@@ -55,7 +39,6 @@ export function appRoutes(): RouteDefinition[] {
     ...notificationRoutes,
     ...legalRoutes,
     ...passengerSpaceRoutes,
-    ...earlyAdminRoutes,
     ...rideRoutes,
     ...rideTripRoutes,
     ...foodRoutes,
@@ -65,7 +48,6 @@ export function appRoutes(): RouteDefinition[] {
     ...gatewayRoutes,
     ...realPaymentRoutes,
     ...cashRoutes,
-    ...adminGatewayRoutes,
     ...driverSpaceRoutes,
     ...driverCenterRoutes,
     ...driverOperationsRoutes,
@@ -77,7 +59,8 @@ export function appRoutes(): RouteDefinition[] {
     ...pricingRoutes,
     ...securityRoutes,
     ...releaseRoutes,
-    ...withBuilt(adminRoutes, [...supportAdminRoutes, adminFleetRoute]),
+    // The operators' back office: its shell and every page below "/admin".
+    ...backOfficeRoutes,
     ...demoRoutes,
   ];
 }

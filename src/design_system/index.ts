@@ -227,4 +227,5 @@ export {
   type VekSectionTitleProps,
 } from './widgets/vek_shell';
 export { vekPageFocusRing, VekPageFrame, type VekPageFrameProps } from './widgets/vek_page_frame';
+export { VekEmbedded, useVekEmbedded } from './widgets/vek_embedded';
 export { VekThemeModeSelector } from './widgets/vek_theme_selector';

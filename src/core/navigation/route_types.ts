@@ -4,7 +4,8 @@ import type { RouteQuery } from './route_location';
 /** What the redirect reads from the session. */
 export interface RouteSession {
   readonly loading: boolean;
-  readonly user?: { readonly role: string };
+  /** `adminRole` is an operator's sub-role, which decides the operator pages it opens. */
+  readonly user?: { readonly role: string; readonly adminRole?: string };
 }
 
 /** What a route's builder and its own redirect receive. */

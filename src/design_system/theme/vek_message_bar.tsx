@@ -99,7 +99,9 @@ export function VekMessageBarHost({ children }: { children?: ReactNode }) {
           position: 'fixed',
           left: 0,
           right: 0,
-          bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+          // A screen with a bar along the bottom lifts its messages above it with this variable.
+          bottom:
+            'calc(16px + var(--vek-message-bar-lift, 0px) + env(safe-area-inset-bottom, 0px))',
           display: 'flex',
           justifyContent: 'center',
           pointerEvents: 'none',

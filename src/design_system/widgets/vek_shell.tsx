@@ -11,6 +11,7 @@ import { argbToCss, colorWithOpacity, VekColors } from '../tokens/vek_colors';
 import { shadowsToCss, VekShadows } from '../tokens/vek_shadows';
 import { VekIcon, type VekIconSource } from '../extensions/vek_icon';
 import { VekCard } from './vek_cards';
+import { useVekEmbedded } from './vek_embedded';
 
 const accent = argbToCss(VekColors.accent);
 const navy = argbToCss(VekColors.navy);
@@ -111,8 +112,23 @@ export function VekScreenScaffold({
 }: VekScreenScaffoldProps) {
   const theme = useVekTheme();
   const tokens = useThemeAtmosphereTokens();
+  const embedded = useVekEmbedded();
   const [scrolled, setScrolled] = useState(false);
   const onScroll = (e: UIEvent<HTMLElement>) => setScrolled(e.currentTarget.scrollTop > 0);
+  if (embedded) {
+    // Inside another screen's frame: no bar of its own, the body fills the place given.
+    return (
+      <Box
+        data-vek="scaffold"
+        sx={{ height: '100%', width: '100%', display: 'flex', flexDirection: 'column' }}
+      >
+        <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+          {body}
+        </Box>
+        {bottomBar !== undefined && <Box sx={{ flex: '0 0 auto' }}>{bottomBar}</Box>}
+      </Box>
+    );
+  }
   const pageBackground =
     backgroundColor ??
     (tokens

@@ -1,7 +1,13 @@
 // The driver's side: the space with operations and history, the center page, and applying to
 // drive with its review. Screens load with their routes; the figures' type is shared with the
 // demo data.
-export { routes, centerRoutes, operationsRoutes, onboardingRoutes } from './routes';
+export {
+  routes,
+  centerRoutes,
+  operationsRoutes,
+  onboardingRoutes,
+  OnboardingAdminPage,
+} from './routes';
 export {
   DriverDashboardStats,
   DriverHistoryResponse,

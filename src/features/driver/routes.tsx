@@ -18,10 +18,6 @@ const OnboardingDocumentScreen = lazyScreen(
   () => import('./screens').then((m) => m.OnboardingDocumentScreen),
   () => import('./providers'),
 );
-const OnboardingAdminScreen = lazyScreen(
-  () => import('./screens').then((m) => m.OnboardingAdminScreen),
-  () => import('./providers'),
-);
 
 /** The driver's own space; the older "/driver" page shows it too. */
 export const routes: readonly RouteDefinition[] = [
@@ -46,9 +42,14 @@ export const centerRoutes: readonly RouteDefinition[] = [
   { path: '/driver/center', build: () => <DriverCenterScreen /> },
 ];
 
-/** Applying to drive, and the operators' review of the applications. */
+/** The operators' review of the applications, a page of the back office. */
+export const OnboardingAdminPage = lazyScreen(
+  () => import('./screens').then((m) => m.OnboardingAdminScreen),
+  () => import('./providers'),
+);
+
+/** Applying to drive; the operators' review is a page of the back office. */
 export const onboardingRoutes: readonly RouteDefinition[] = [
   { path: '/become-driver', build: () => <BecomeDriverScreen /> },
   { path: '/become-driver/documents', build: () => <OnboardingDocumentScreen /> },
-  { path: '/admin/onboarding', build: () => <OnboardingAdminScreen /> },
 ];

@@ -32,6 +32,3 @@ export const routes: readonly RouteDefinition[] = [
   page('/trust/documents', 'documents'),
   page('/trust/upload', 'scanner'),
 ];
-
-/** The operators' fleet centre, a destination of the back office. */
-export const adminFleetRoute = page('/admin/fleet', 'centre');

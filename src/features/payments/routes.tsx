@@ -100,16 +100,9 @@ const GatewayTransactionDetailScreen = lazyScreen(
   () => gatewayLists().then((m) => m.GatewayTransactionDetailScreen),
   providers,
 );
-const AdminGatewayTransactionsScreen = lazyScreen(
-  () => gatewayLists().then((m) => m.AdminGatewayTransactionsScreen),
-  providers,
-);
-const AdminGatewayReconciliationScreen = lazyScreen(
-  () => gatewayLists().then((m) => m.AdminGatewayReconciliationScreen),
-  providers,
-);
+const realPayments = () => import('./real_payments/real_payment_screens');
 const RealPaymentsPage = lazyScreen(
-  () => import('./real_payments/real_payment_screens').then((m) => m.RealPaymentsPage),
+  () => realPayments().then((m) => m.RealPaymentsPage),
   providers,
 );
 
@@ -172,15 +165,6 @@ export const realPaymentRoutes: readonly RouteDefinition[] = [
   },
 ];
 
-/** The operators' gateway pages; the router admits only operators under "/admin". */
-export const adminGatewayRoutes: readonly RouteDefinition[] = [
-  { path: '/admin/payment-gateway/transactions', build: () => <AdminGatewayTransactionsScreen /> },
-  {
-    path: '/admin/payment-gateway/reconciliation',
-    build: () => <AdminGatewayReconciliationScreen />,
-  },
-];
-
 /** Cash settled by the driver and the passenger together, and its audit. */
 export const cashRoutes: readonly RouteDefinition[] = [
   {
@@ -218,13 +202,3 @@ export const cashRoutes: readonly RouteDefinition[] = [
   },
   { path: '/cash-payment/audit', build: () => <CashAuditScreen /> },
 ];
-
-/** Bodies the operators' back office hosts in its tabs. */
-export const CashAuditBody = lazyScreen(
-  () => cashScreens().then((m) => m.CashAuditScreen),
-  providers,
-);
-export const RealPaymentAuditBody = lazyScreen(
-  () => import('./real_payments/real_payment_screens').then((m) => m.RealPaymentAuditScreen),
-  providers,
-);

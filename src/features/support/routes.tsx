@@ -28,11 +28,6 @@ const TrustCenter = screen(trust, (m) => m.TrustCenterScreen);
 const TrustStatus = screen(trust, (m) => m.TrustStatusScreen);
 const TrustHistory = screen(trust, (m) => m.TrustHistoryScreen);
 const TrustIncidents = screen(trust, (m) => m.TrustIncidentsScreen);
-const AdminTrustSafety = screen(trust, (m) => m.AdminTrustSafetyScreen);
-const AdminSupport = screen(
-  () => import('./support/admin_support_screen'),
-  (m) => m.AdminSupportScreen,
-);
 
 /** The users' support space. */
 export const routes: readonly RouteDefinition[] = [
@@ -66,10 +61,4 @@ export const communicationRoutes: readonly RouteDefinition[] = [
     path: '/communications/messages/:id',
     build: (m) => <CommunicationMessageDetail messageId={m.params.id ?? ''} />,
   },
-];
-
-/** Operator pages that the back office opens at their own paths. */
-export const adminRoutes: readonly RouteDefinition[] = [
-  { path: '/admin/support', build: () => <AdminSupport /> },
-  { path: '/admin/trust', build: () => <AdminTrustSafety /> },
 ];

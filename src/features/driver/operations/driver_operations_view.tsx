@@ -30,7 +30,7 @@ import {
 } from '@/design_system';
 import { VekSessionExpiredState } from '@/shared/session';
 import { accent, CardHead, DriverColumn } from '../driver_look';
-import { usePullToRefresh } from '../pull_to_refresh';
+import { usePullToRefresh } from '@/shared/gestures';
 
 const green = argbToCss(0xff22c55e);
 const red = argbToCss(0xffef4444);

@@ -397,6 +397,26 @@ export function RealPaymentsPage({ amount, trip: tripId }: { amount: number; tri
   );
 }
 
+/**
+ * One provider's form for an amount without a trip, then the status in its
+ * place: what the operators' simulator opens over the provider choice.
+ */
+export function RealPaymentProviderFlow({
+  providerId,
+  amount,
+}: {
+  providerId: string;
+  amount: number;
+}) {
+  const [transactionId, setTransactionId] = useState<string>();
+  if (transactionId !== undefined) return <PaymentStatusScreen transactionId={transactionId} />;
+  return providerId === 'card' ? (
+    <CardPaymentScreen amount={amount} onDone={setTransactionId} />
+  ) : (
+    <MobileMoneyPaymentScreen providerId={providerId} amount={amount} onDone={setTransactionId} />
+  );
+}
+
 /** The operators' provider list. */
 export function PaymentProvidersScreen() {
   const payments = useWatch(RealPaymentController);

@@ -1,6 +1,7 @@
 import { useRef, type PointerEvent } from 'react';
 
-const pullDistance = 64;
+/** How far a finger must pull down from the top before it counts. */
+export const pullDistance = 64;
 
 /** A downward drag from the top of the page's scroller runs `refresh`. */
 export function usePullToRefresh(refresh: () => void) {
