@@ -7,6 +7,7 @@ import {
   AdminUsersScreen,
   OnboardingAdminScreen,
 } from '../hosted/hosted_screens';
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { AdminWrapper, ScreenToCome } from './hub';
 
 // The pages below "/admin" that no destination shows, opened by their own
@@ -24,6 +25,30 @@ function Centre({ title, screen }: { title: string; screen: string }) {
   );
 }
 
+// The launch operations' own pages load with their providers, in a chunk of their own.
+const launch = () => import('../launch/launch_screens');
+const AdminBackupCenterScreen = lazyScreen(
+  () => launch().then((m) => m.AdminBackupCenterScreen),
+  launch,
+);
+const AdminCitiesCenterScreen = lazyScreen(
+  () => launch().then((m) => m.AdminCitiesCenterScreen),
+  launch,
+);
+const AdminComplianceCenterScreen = lazyScreen(
+  () => launch().then((m) => m.AdminComplianceCenterScreen),
+  launch,
+);
+const AdminPartnersCenterScreen = lazyScreen(
+  () => launch().then((m) => m.AdminPartnersCenterScreen),
+  launch,
+);
+const AdminPartnerPage = lazyScreen(() => launch().then((m) => m.AdminPartnerPage), launch);
+const AdminProductionMonitoringScreen = lazyScreen(
+  () => launch().then((m) => m.AdminProductionMonitoringScreen),
+  launch,
+);
+
 const PAGES: Readonly<Record<string, () => ReactNode>> = {
   '/admin/users': () => <AdminUsersScreen />,
   '/admin/trips': () => <AdminTripsScreen />,
@@ -32,20 +57,16 @@ const PAGES: Readonly<Record<string, () => ReactNode>> = {
   '/admin/onboarding': () => <OnboardingAdminScreen />,
   '/admin/integrations': () => <Centre title="Intégrations" screen="AdminIntegrationsScreen" />,
   '/admin/audit': () => <Centre title="AdminAuditCenterScreen" screen="AuditLogScreen" />,
-  '/admin/backup': () => <Centre title="AdminBackupCenterScreen" screen="BackupCenterScreen" />,
+  '/admin/backup': () => <AdminBackupCenterScreen />,
   '/admin/bi': () => <Centre title="AdminBiCenterScreen" screen="BiDashboardScreen" />,
-  '/admin/cities': () => <Centre title="AdminCitiesCenterScreen" screen="CitiesListScreen" />,
-  '/admin/compliance-center': () => (
-    <Centre title="AdminComplianceCenterScreen" screen="ComplianceCenterScreen" />
-  ),
-  '/admin/partners': () => <Centre title="AdminPartnersCenterScreen" screen="PartnersListScreen" />,
+  '/admin/cities': () => <AdminCitiesCenterScreen />,
+  '/admin/compliance-center': () => <AdminComplianceCenterScreen />,
+  '/admin/partners': () => <AdminPartnersCenterScreen />,
   '/admin/operations': () => (
     <Centre title="AdminOperationsCenterScreen" screen="AdminOperationsCenterScreen" />
   ),
   '/admin/go-live': () => <Centre title="AdminGoLiveScreen" screen="AdminGoLiveScreen" />,
-  '/admin/production-monitoring': () => (
-    <Centre title="AdminProductionMonitoringScreen" screen="AdminProductionMonitoringScreen" />
-  ),
+  '/admin/production-monitoring': () => <AdminProductionMonitoringScreen />,
   '/admin/infrastructure': () => (
     <Centre title="AdminInfrastructureScreen" screen="AdminInfrastructureScreen" />
   ),
@@ -57,5 +78,7 @@ const PAGES: Readonly<Record<string, () => ReactNode>> = {
 /** The page the table lists at `path`. */
 export function AdminRoutePageView({ path }: { path: string }) {
   const page = Object.hasOwn(PAGES, path) ? PAGES[path]! : undefined;
+  const partner = /^\/admin\/partners\/([^/]+)$/.exec(path);
+  if (!page && partner) return <AdminPartnerPage encodedId={partner[1]!} />;
   return page ? <>{page()}</> : <Centre title="Page introuvable" screen={path} />;
 }
