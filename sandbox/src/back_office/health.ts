@@ -54,6 +54,11 @@ export class ReplyTimes {
       .map((r) => r.ms);
   }
 
+  /** How many of the replies kept answered a family of paths. */
+  countOf(prefix?: string): number {
+    return this.times(prefix).length;
+  }
+
   /** Average of the replies kept (of one family of paths), in ms to a tenth; 0 before the first. */
   averageMs(prefix?: string): number {
     const times = this.times(prefix);

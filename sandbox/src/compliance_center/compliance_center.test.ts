@@ -38,7 +38,12 @@ describe('compliance alerts', () => {
       'Papiers manquants',
       'Carte grise, Visite technique semestrielle',
     ],
-    [[paper('insurance', 'expiring_soon', 1)], 'orange', 'Assurance bientôt expiré', 'dans 1 jour'],
+    [
+      [paper('insurance', 'expiring_soon', 1)],
+      'orange',
+      'Assurance bientôt expirée',
+      'dans 1 jour',
+    ],
     [[paper('identity', 'pending')], 'orange', 'Documents en revue', 'Identité'],
     [
       [paper('license', 'valid'), paper('identity', 'valid')],

@@ -23,6 +23,17 @@ export const paperLabels: Record<string, string> = {
 
 type Colour = 'red' | 'orange' | 'green';
 
+// Papers of the feminine: "expirée".
+const feminine = new Set([
+  'identity',
+  'insurance',
+  'registration',
+  'patent',
+  'vtc_transport_card',
+  'technical_inspection',
+]);
+const expiredWord = (p: Paper) => (feminine.has(p.document_type) ? 'expirée' : 'expiré');
+
 const days = (n: number) => `${n} jour${n > 1 ? 's' : ''}`;
 const labelsOf = (papers: Paper[]) =>
   papers.map((p) => paperLabels[p.document_type] ?? p.document_type).join(', ');
@@ -59,7 +70,11 @@ export function driverAlert(driver: UserRecord, papers: Paper[]) {
   const soon = inState('expiring_soon');
   if (soon.length > 0) {
     const left = Math.min(...soon.map((p) => p.days_until_expiry ?? 0));
-    return alert('orange', `${labelsOf(soon)} bientôt expiré`, `Expire dans ${days(left)}`);
+    const title =
+      soon.length === 1
+        ? `${labelsOf(soon)} bientôt ${expiredWord(soon[0]!)}`
+        : 'Papiers bientôt expirés';
+    return alert('orange', title, `Expire dans ${days(left)}`);
   }
   const pending = inState('pending');
   if (pending.length > 0) {

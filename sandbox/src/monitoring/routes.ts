@@ -47,7 +47,7 @@ export function monitoringRoutes(app: SandboxApp, deps: MonitoringDeps): Route[]
       {
         service: 'API',
         status: errorShare > 0.05 ? 'degraded' : 'healthy',
-        detail: `${deps.replies.total} réponses, ${deps.replies.errors} en erreur serveur`,
+        detail: `${plural(deps.replies.total, 'réponse')}, ${deps.replies.errors} en erreur serveur`,
         latency_ms: real(apiMs),
       },
       {
@@ -60,7 +60,10 @@ export function monitoringRoutes(app: SandboxApp, deps: MonitoringDeps): Route[]
         service: 'Cartes',
         status: 'healthy',
         detail: 'Recherche de lieux et itinéraires',
-        latency_ms: real(deps.replies.averageMs('/maps')),
+        // Measured only once the maps have answered.
+        ...(deps.replies.countOf('/maps') > 0
+          ? { latency_ms: real(deps.replies.averageMs('/maps')) }
+          : {}),
       },
       {
         service: 'Tuiles',
@@ -268,6 +271,8 @@ export function monitoringRoutes(app: SandboxApp, deps: MonitoringDeps): Route[]
     }),
   ];
 }
+
+const plural = (n: number, word: string) => `${n} ${word}${n > 1 ? 's' : ''}`;
 
 function slug(text: string): string {
   return text
