@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { parseJson } from '@/core/json/json_reader';
 import { fakeUser } from '@/testing/screen_test_kit';
 import { readinessKit } from '@/testing/readiness_launch_kit';
+import { AdminQualityAssuranceScreen } from './admin_quality_assurance';
 import { QualityController } from './quality_controller';
 import {
   checklistProgress,
@@ -195,5 +196,30 @@ describe('quality pages', () => {
     }
     expect(screen.getByText('Progression : 37%')).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '37');
+  });
+});
+
+describe('quality hub', () => {
+  it('selects its own tabs from the dashboard’s rows and bar, never a route', async () => {
+    const k = readinessKit();
+    k.http
+      .on('GET', '/quality/journeys', { json: { total: 2, passed: 1, failed: 1, journeys: [] } })
+      .on('GET', '/quality/performance', { json: {} })
+      .on('GET', '/quality/report', { json: { quality_score: 50 } })
+      .on('GET', '/quality/diagnostics', { json: { store: 'memory' } })
+      .on('GET', '/quality/consistency', { json: { consistent: true } });
+    k.render(<AdminQualityAssuranceScreen />);
+    fireEvent.click(await screen.findByText('Parcours validés'));
+    expect(screen.getByRole('tab', { name: 'Parcours' })).toHaveAttribute('aria-selected', 'true');
+    fireEvent.click(screen.getByRole('tab', { name: 'Qualité' }));
+    fireEvent.click(await screen.findByText('État système'));
+    expect(await screen.findByText('{store: memory}')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: 'Qualité' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Checklist bêta' }));
+    expect(screen.getByRole('tab', { name: 'Checklist' })).toHaveAttribute('aria-selected', 'true');
+    fireEvent.click(screen.getByRole('tab', { name: 'Qualité' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Signaler un bug' }));
+    expect(screen.getByRole('tab', { name: 'Bugs' })).toHaveAttribute('aria-selected', 'true');
+    expect(k.router.calls).toEqual([]);
   });
 });
