@@ -4,13 +4,24 @@ import Fab from '@mui/material/Fab';
 import BackupIcon from '@mui/icons-material/Backup';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
-import { useVekMessageBar, VekPremiumLoading, vekVar } from '@/design_system';
+import { useVekMessageBar, VekMessageBarHost, VekPremiumLoading, vekVar } from '@/design_system';
 import { failureText, logFailure } from '../../failure_text';
 import { css, colours, PageList, RowCard } from '../ui';
 import { BackupController, backupSizeText, HistoryReloadFailure } from './backup';
 
 /** The backup history with its manual backup; each failure is said in the message bar. */
 export function BackupCenterScreen() {
+  // Its messages rise above the floating button rather than under it.
+  return (
+    <Box sx={{ height: '100%', '--vek-message-bar-lift': '64px' }}>
+      <VekMessageBarHost>
+        <BackupCenter />
+      </VekMessageBarHost>
+    </Box>
+  );
+}
+
+function BackupCenter() {
   const backups = useWatch(BackupController);
   const reader = useRead(BackupController);
   const messages = useVekMessageBar();
