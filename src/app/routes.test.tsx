@@ -1,7 +1,7 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { parseLocation, RouteQuery } from '@/core/navigation/route_location';
-import { RouteMatcher } from './router/route_matching';
+import { RouteMatcher, type RouteDefinition } from './router/route_matching';
 import { mayOpenAdminPage } from '@/features/back_office/access';
 import { setAdminPageGuard } from '@/features/back_office/routes';
 import { appRoutes } from './routes';
@@ -9,18 +9,28 @@ import { appRoutes } from './routes';
 const routes = appRoutes();
 const matcher = new RouteMatcher(routes);
 
-/** What the route at this location hands its screen (placeholder or real). */
-function built(location: string): { screen: string; given: Record<string, unknown> } {
+/** The page element the route at this location builds, once its pages module has come. */
+async function pageElement(location: string): Promise<ReactElement<Record<string, unknown>>> {
   const parsed = parseLocation(location);
   const found = matcher.match(parsed.path);
-  if (!found?.route.build) throw new Error(`aucune page pour ${location}`);
-  const element = found.route.build({
+  const route = found?.route;
+  const module = await route?.load?.();
+  const build = module ? module.pages[route!.path] : route?.build;
+  if (!found || !build) throw new Error(`aucune page pour ${location}`);
+  const element = build({
     path: parsed.path,
     params: found.params,
     query: RouteQuery.parse(parsed.search),
   }) as ReactElement<Record<string, unknown>>;
   expect(isValidElement(element)).toBe(true);
-  const props = element.props;
+  return element;
+}
+
+/** What the route at this location hands its screen (placeholder or real). */
+async function built(
+  location: string,
+): Promise<{ screen: string; given: Record<string, unknown> }> {
+  const props = (await pageElement(location)).props;
   if (typeof props.screen === 'string') {
     return { screen: props.screen, given: props.given as Record<string, unknown> };
   }
@@ -34,7 +44,22 @@ describe('route table', () => {
   });
 
   it('gives every route but "/parcel" a page', () => {
-    expect(routes.filter((r) => !r.build).map((r) => r.path)).toEqual(['/parcel']);
+    expect(routes.filter((r) => !r.build && !r.load).map((r) => r.path)).toEqual(['/parcel']);
+  });
+
+  it('finds a page for every path in its pages module, and none there that the table lacks', async () => {
+    const modules = new Map<RouteDefinition['load'], string[]>();
+    for (const route of routes) {
+      if (route.load) modules.set(route.load, [...(modules.get(route.load) ?? []), route.path]);
+    }
+    for (const [load, paths] of modules) {
+      const { pages } = await load!();
+      expect(Object.keys(pages).sort()).toEqual([...paths].sort());
+    }
+  });
+
+  it('draws only the splash and the welcome page without the component library', () => {
+    expect(routes.filter((r) => r.plain).map((r) => r.path)).toEqual(['/', '/welcome']);
   });
 
   it.each([
@@ -51,8 +76,8 @@ describe('route table', () => {
   it.each([
     ['/support/tickets/new', {}],
     ['/support/tickets/7', { ticketId: '7' }],
-  ])('a literal path beats a pattern among built screens: %s gets %j', (location, given) => {
-    expect(built(location)).toEqual({ screen: 'real', given });
+  ])('a literal path beats a pattern among built screens: %s gets %j', async (location, given) => {
+    expect(await built(location)).toEqual({ screen: 'real', given });
   });
 
   it.each([
@@ -62,8 +87,8 @@ describe('route table', () => {
     ['/trip/a%2Fb', { tripId: 'a/b' }],
     ['/restaurant/r-1', { restaurantId: 'r-1' }],
     ['/fleet/drivers/D9', { driverId: 'D9' }],
-  ])('path parameters arrive decoded: %s', (location, given) => {
-    expect(built(location).given).toEqual(given);
+  ])('path parameters arrive decoded: %s', async (location, given) => {
+    expect((await built(location)).given).toEqual(given);
   });
 
   it.each(['/trip/%E2%82', '/trip/%zz', '/trip', '/trip/', '/trip/42/x', '/TRIP/42', '/nowhere'])(
@@ -118,14 +143,14 @@ describe('route table', () => {
     ['/admin/payment-gateway/transactions', { path: '/admin/payment-gateway/transactions' }],
     ['/demo/passenger', { investorStory: false }],
     ['/security', {}],
-  ])('%s gives %o', (location, given) => {
-    expect(built(location).given).toEqual(given);
+  ])('%s gives %o', async (location, given) => {
+    expect((await built(location)).given).toEqual(given);
   });
 
   it.each(['/fleet/documents', '/trust/documents', '/fleet/scans/validation'])(
     '%s shows the page of its own, not the embedded form',
-    (location) => {
-      expect(built(location)).toEqual({ screen: 'real', given: {} });
+    async (location) => {
+      expect(await built(location)).toEqual({ screen: 'real', given: {} });
     },
   );
 
@@ -134,12 +159,12 @@ describe('route table', () => {
     ['/register?driver=true', false],
     ['/register?driver=', false],
     ['/register', false],
-  ])('%s gives the driver flag %s', (location, driver) => {
-    expect(built(location)).toEqual({ screen: 'real', given: { driver } });
+  ])('%s gives the driver flag %s', async (location, driver) => {
+    expect(await built(location)).toEqual({ screen: 'real', given: { driver } });
   });
 
-  it('gives the legal page its document', () => {
-    const given = built('/legal/confidentialite').given;
+  it('gives the legal page its document', async () => {
+    const given = (await built('/legal/confidentialite')).given;
     expect((given.document as { slug: string }).slug).toBe('confidentialite');
   });
 });

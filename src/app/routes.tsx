@@ -33,7 +33,7 @@ import { SplashGate } from './router/splash_gate';
 export function appRoutes(): RouteDefinition[] {
   return [
     // Core, account and home
-    { path: '/', build: () => <SplashGate /> },
+    { path: '/', build: () => <SplashGate />, plain: true },
     ...authRoutes,
     ...homeRoutes,
     ...notificationRoutes,

@@ -3,7 +3,7 @@ import { ThemePreferenceProvider } from '@/core/config/theme_preference_provider
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useWatch } from '@/core/state/scope_hooks';
-import { VekThemeRoot, type VekAtmosphereController } from '@/design_system';
+import { loadVekMuiLayer, VekThemeRoot, type VekAtmosphereController } from '@/design_system';
 import { ServerUnreachablePage } from './router/server_unreachable_page';
 import { SplashGate } from './router/splash_gate';
 
@@ -39,15 +39,26 @@ export function TestPageHost({
   const auth = useWatch(AuthProvider);
   const [Page] = useState(() =>
     lazyScreen<object>(async () => {
-      const pages = (await loadTestPages?.()) ?? {};
+      const [pages = {}, { VekMuiLayer }] = await Promise.all([
+        loadTestPages?.(),
+        loadVekMuiLayer(),
+      ]);
       const page = Object.hasOwn(pages, name) ? pages[name] : undefined;
       if (page) {
         // A page may itself be lazy, and lazy cannot resolve to lazy.
         const Found = page;
-        return () => <Found />;
+        return () => (
+          <VekMuiLayer>
+            <Found />
+          </VekMuiLayer>
+        );
       }
       const { NotFoundPage } = await import('./router/not_found_page');
-      return () => <NotFoundPage path={window.location.pathname} />;
+      return () => (
+        <VekMuiLayer>
+          <NotFoundPage path={window.location.pathname} />
+        </VekMuiLayer>
+      );
     }),
   );
   return (

@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenStorage } from '@/core/session/token_storage';
 import { ProviderGraph } from '@/core/state/provider_graph';
-import { VekAtmosphereController } from '@/design_system';
+import { loadVekMuiLayer, VekAtmosphereController } from '@/design_system';
 import { NotificationRepository } from '@/features/notifications/repository/notification_repository';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { ThemePreferenceProvider } from '@/core/config/theme_preference_provider';
@@ -22,6 +22,18 @@ function app(path: string) {
   const api = makeApiClient(backEnd, new MemoryTokenStorage('tok-1'));
   return render(<VekApp api={api} createPushClient={() => push} />);
 }
+
+// The pages' code loads on first use; compiling it here keeps that cost out
+// of the waits below on a busy machine.
+beforeAll(async () => {
+  await Promise.all([
+    loadVekMuiLayer(),
+    import('@/features/auth/welcome_page'),
+    import('@/features/auth/screens/login_screen'),
+    import('@/features/auth/screens/register_screen'),
+    import('@/features/home/home_entry'),
+  ]);
+}, 60_000);
 
 beforeEach(async () => {
   backEnd = FakeHttpClient.backEnd()

@@ -1,16 +1,30 @@
-import { createElement, type ReactNode } from 'react';
-import { lazy } from 'react';
+import type { ReactNode } from 'react';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { AuthProvider } from '@/core/session/auth_provider';
 import { globalRedirect, isDemoRoute, type RouteSession } from './redirect_rules';
 import { parseLocation, RouteQuery, type ParsedLocation } from '@/core/navigation/route_location';
 import { RouteMatcher, type RouteDefinition } from './route_matching';
 import { appRoutes } from '@/app/routes';
+import { prefetchRoutePage, routePageElement } from './route_page';
 import { BrowserRouterHistory, type RouterHistory } from './router_history';
 
-const NotFoundPage = lazy(() =>
-  import('./not_found_page').then((m) => ({ default: m.NotFoundPage })),
-);
+// The page of a path no route matches, loaded like any other.
+const NOT_FOUND: RouteDefinition = {
+  path: '*',
+  load: () => import('./not_found_page').then((m) => m.notFoundPages),
+};
+
+/**
+ * Fetches the code of the page at a location as the table finds it, before
+ * the session is known: start-up calls it for the page it expects to open.
+ */
+export async function prefetchPageAt(
+  location: string,
+  routes: RouteDefinition[] = appRoutes(),
+): Promise<void> {
+  const found = new RouteMatcher(routes).match(parseLocation(location).path);
+  if (found) await prefetchRoutePage(found.route);
+}
 
 /** What the router needs of the session: its two routing fields and its notifications. */
 export type RouterAuth = RouteSession & Pick<AuthProvider, 'addListener' | 'removeListener'>;
@@ -126,6 +140,15 @@ export class AppRouter extends ChangeNotifier {
     this.stack = [...this.stack, page];
     this.history.push(this.state(), page.location);
     this.notifyListeners();
+  }
+
+  /**
+   * Fetches the code of the page this location would show now, without
+   * showing it: a screen calls it for the page most often opened next.
+   */
+  prefetch(location: string): void {
+    const found = this.matcher.match(this.resolve(location).path);
+    if (found) void prefetchRoutePage(found.route);
   }
 
   /** Removes the top page; nothing happens on the only page. */
@@ -246,13 +269,12 @@ export class AppRouter extends ChangeNotifier {
 
   private createPage(parsed: ParsedLocation, key?: string): RoutePage {
     const found = this.matcher.match(parsed.path);
-    const element = found?.route.build
-      ? found.route.build({
-          path: parsed.path,
-          params: found.params,
-          query: RouteQuery.parse(parsed.search),
-        })
-      : createElement(NotFoundPage, { path: parsed.path });
+    const route = found?.route;
+    const element = routePageElement(route && (route.load || route.build) ? route : NOT_FOUND, {
+      path: parsed.path,
+      params: found?.params ?? {},
+      query: RouteQuery.parse(parsed.search),
+    });
     return {
       key: key ?? `${this.session}-${++this.counter}`,
       location: parsed.location,

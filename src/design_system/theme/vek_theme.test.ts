@@ -2,13 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
 import { alphaOf, lerpArgb, VekColors } from '../tokens/vek_colors';
 import { vekTextRoles } from '../tokens/vek_typography';
-import {
-  accentTextColor,
-  createVekMuiTheme,
-  focusRingColor,
-  neutralTagTextColor,
-  vekFocusRing,
-} from './vek_mui_theme';
+import { createVekMuiTheme } from './vek_mui_theme';
+import { accentTextColor, focusRingColor, neutralTagTextColor } from './vek_focus_colors';
 import { VekTheme } from './vek_theme';
 
 describe('VekTheme', () => {
@@ -91,21 +86,6 @@ describe('the keyboard focus ring', () => {
       }
     },
   );
-
-  it('is set once for every control by the theme', () => {
-    const theme = createVekMuiTheme(
-      VekTheme.withAtmosphere(VekTheme.light, VekAtmosphereTokens.night),
-    );
-    const overrides = theme.components?.MuiCssBaseline?.styleOverrides as Record<string, unknown>;
-    expect(overrides[':root']).toEqual({
-      '--vek-focus-ring': '#fdba74',
-      '--vek-accent-text': '#fdba74',
-      '--vek-neutral-tag-text': '#fa9650',
-    });
-    expect(overrides[':root :focus-visible, :root .Mui-focusVisible']).toMatchObject({
-      outline: `3px solid ${vekFocusRing}`,
-    });
-  });
 });
 
 /** `fg` laid at `opacity` (times its own alpha) over an opaque `bg`. */

@@ -1,13 +1,8 @@
 // The driver's side: the space with operations and history, the center page, and applying to
 // drive with its review. Screens load with their routes; the figures' type is shared with the
 // demo data.
-export {
-  routes,
-  centerRoutes,
-  operationsRoutes,
-  onboardingRoutes,
-  OnboardingAdminPage,
-} from './routes';
+export { routes, centerRoutes, operationsRoutes, onboardingRoutes } from './routes';
+export { OnboardingAdminPage } from './onboarding_admin_page';
 export {
   DriverDashboardStats,
   DriverHistoryResponse,

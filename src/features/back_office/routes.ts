@@ -1,5 +1,5 @@
-import { lazyScreen } from '@/core/navigation/lazy_screen';
-import type { RouteDefinition, RouteMatch, RouteSession } from '@/core/navigation/route_types';
+import { lazyRoutes } from '@/core/navigation/lazy_routes';
+import type { RouteMatch, RouteSession } from '@/core/navigation/route_types';
 
 // The back office's routes: three patterns that hand everything below "/admin"
 // to the back office's chunk, loaded with its first screen.
@@ -23,16 +23,16 @@ function pageRedirect(match: RouteMatch, session: RouteSession): string | undefi
   return mayOpenPage(user.adminRole, match.path) ? undefined : '/admin';
 }
 
-// Everything below "/admin" loads with the back office's chunk: the paths of the
-// shell and of its pages, the access table, and the screens of other features it
-// hosts. The first bundle holds only these three patterns.
-const load = () => import('./screens');
-const AdminPage = lazyScreen(() => load().then((m) => m.AdminPage), load);
-const page = (m: RouteMatch) => <AdminPage path={m.path} />;
-
-/** The operators' back office: the shell and every page below "/admin"; only operators reach them. */
-export const routes: readonly RouteDefinition[] = [
-  { path: '/admin', build: page },
-  { path: '/admin/:page', build: page, redirect: pageRedirect },
-  { path: '/admin/:page/:sub', build: page, redirect: pageRedirect },
-];
+/**
+ * The operators' back office: the shell and every page below "/admin"; only operators reach
+ * them. The paths of the shell and of its pages, the access table, and the screens of other
+ * features it hosts all load with its chunk: the first bundle holds only these three patterns.
+ */
+export const routes = lazyRoutes(
+  () => import('./pages'),
+  [
+    '/admin',
+    { path: '/admin/:page', redirect: pageRedirect },
+    { path: '/admin/:page/:sub', redirect: pageRedirect },
+  ],
+);

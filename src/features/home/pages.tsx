@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/core/navigation/lazy_screen';
-import type { RouteDefinition } from '@/core/navigation/route_types';
+import type { PagesModule } from '@/core/navigation/route_types';
 import { loadNotificationInboxProviders } from '@/features/notifications';
 
 // The shell shows the inbox's unread count, so the inbox joins the home's entries.
@@ -28,14 +28,9 @@ const PassengerSpace = lazyScreen(
   },
 );
 
-/** The passenger's own space, which stands later in the table than the home. */
-export const passengerSpaceRoutes: readonly RouteDefinition[] = [
-  { path: '/passenger', build: () => <PassengerSpace /> },
-];
-
-/** The signed-in home and its two tabs, which also stand alone. */
-export const routes: readonly RouteDefinition[] = [
-  { path: '/home', build: () => <HomeShell /> },
-  { path: '/activity', build: () => <ActivityScreen /> },
-  { path: '/profile', build: () => <ProfileScreen /> },
-];
+export const pages = {
+  '/home': () => <HomeShell />,
+  '/activity': () => <ActivityScreen />,
+  '/profile': () => <ProfileScreen />,
+  '/passenger': () => <PassengerSpace />,
+} satisfies PagesModule['pages'];

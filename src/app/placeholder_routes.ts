@@ -1,14 +1,12 @@
-import { lazy } from 'react';
 import type { RouteDefinition, RouteMatch } from '@/core/navigation/route_types';
 import type { GivenValue } from './router/placeholder_page';
 
 // Routes of the screens that are not built yet, grouped by the feature that
 // will own them. A feature that lands moves its group into its own routes.ts
-// and the app's table takes that instead; the order stays the same.
+// and the app's table takes that instead; the order stays the same. Each row
+// is data: the placeholder page itself loads on first use.
 
-const PlaceholderPage = lazy(() =>
-  import('./router/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
-);
+const loadPlaceholder = () => import('./router/placeholder_page');
 
 type Given = (match: RouteMatch) => Record<string, GivenValue>;
 type Redirect = RouteDefinition['redirect'];
@@ -17,7 +15,7 @@ type Redirect = RouteDefinition['redirect'];
 function later(path: string, screen: string, given?: Given, redirect?: Redirect): RouteDefinition {
   return {
     path,
-    build: (match) => <PlaceholderPage screen={screen} given={given ? given(match) : {}} />,
+    load: () => loadPlaceholder().then((m) => m.placeholderPages(path, screen, given)),
     redirect,
   };
 }

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/core/navigation/lazy_screen';
-import type { RouteDefinition } from '@/core/navigation/route_types';
+import type { PagesModule } from '@/core/navigation/route_types';
 
 const providers = () => import('./inbox_providers');
 
@@ -16,8 +16,7 @@ const NotificationPreferencesScreen = lazyScreen(
   providers,
 );
 
-/** The notification centre and the channel switches. */
-export const routes: readonly RouteDefinition[] = [
-  { path: '/notifications', build: () => <NotificationsScreen /> },
-  { path: '/notifications/preferences', build: () => <NotificationPreferencesScreen /> },
-];
+export const pages = {
+  '/notifications': () => <NotificationsScreen />,
+  '/notifications/preferences': () => <NotificationPreferencesScreen />,
+} satisfies PagesModule['pages'];
