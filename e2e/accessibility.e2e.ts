@@ -266,5 +266,28 @@ for (const hour of hours) {
       await expect(page.getByRole('button', { name: /^Annuler la course / }).first()).toBeVisible();
       await expectClean(page, '/admin/trips');
     });
+
+    test('the guided tour, the scenarios hub and the passenger’s demo home', async ({ page }) => {
+      await signIn(page, passenger, /\/home$/);
+      await openInApp(page, '/demo/premium/scenarios');
+      await shown(page, /\/demo\/premium\/scenarios$/, /^Mode avancé — VEK$/);
+      await expect(page.locator('[data-scenario]')).toHaveCount(7);
+      await expectClean(page, '/demo/premium/scenarios');
+
+      await openInApp(page, '/demo');
+      await shown(page, /\/demo$/, /^Découvrir VEK — VEK$/);
+      await expectClean(page, '/demo');
+      const tour = page.getByRole('group', { name: /sur 10$/ });
+      for (let i = 2; i <= 10; i++) {
+        await page.getByRole('button', { name: 'Suivant' }).click();
+        await expect(tour).toHaveAttribute('aria-label', `${i} sur 10`);
+      }
+      await page.getByRole('button', { name: "Essayer l'app" }).click();
+      await shown(page, /\/home$/, /^Accueil — VEK$/);
+      await expect(
+        page.getByRole('heading', { level: 1, name: 'Bienvenue à Abidjan' }),
+      ).toBeVisible();
+      await expectClean(page, 'demo /home');
+    });
   });
 }

@@ -109,3 +109,33 @@ for (const role of ['passenger', 'driver', 'admin']) {
     expect(violations).toEqual([]);
   });
 }
+
+test('the guided tour, the scenarios hub and the demo home break no rule', async ({ page }) => {
+  const violations = await watch(page);
+  const who = account('passenger');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.getByLabel('Téléphone ou email').fill(who.email);
+  await page.getByLabel('Mot de passe').fill(who.password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  for (const location of ['/demo/premium/scenarios', '/demo']) {
+    await page.evaluate((to) => {
+      history.pushState(null, '', to);
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    }, location);
+    await expect(page).toHaveURL(new RegExp(`${location}$`));
+    await settle(page);
+  }
+  const card = page.getByRole('group', { name: /sur 10$/ });
+  for (let i = 2; i <= 10; i++) {
+    await page.getByRole('button', { name: 'Suivant' }).click();
+    await expect(card).toHaveAttribute('aria-label', `${i} sur 10`);
+  }
+  await page.getByRole('button', { name: "Essayer l'app" }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Bienvenue à Abidjan' })).toBeVisible();
+  // The city picture is a data: address; the map paints its canvases.
+  await expect(page.locator('[data-vek="demo-map"] img')).toHaveJSProperty('complete', true);
+  await settle(page);
+  expect(violations).toEqual([]);
+});

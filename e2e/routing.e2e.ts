@@ -195,7 +195,7 @@ test.describe('the address the app is opened at', () => {
     test(`"/demo" opens for ${who ?? 'a visitor'}`, async ({ page }) => {
       if (who !== undefined) await signIn(page, account(who));
       await page.goto('/demo');
-      await expect(page.getByRole('heading', { name: 'GuidedDemoScreen' })).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1, name: 'Découvrir VEK' })).toBeVisible();
       await expect(page).toHaveURL(/\/demo$/);
     });
   }

@@ -8,13 +8,15 @@
 // render median, the sandbox's load figures, the tiles' weight on the wire
 // and another user's API during a flood of tiles, the JSON reader's ratio to
 // JSON.parse, and a followed trip: position frame to the car moving, and the
-// glide's frame rate. BENCH_FIRST_LOAD=1 stops after the first-load figures;
+// glide's frame rate; and the painted map of the demo home
+// (scripts/bench_canvas.mjs). BENCH_FIRST_LOAD=1 stops after the first-load figures;
 // BENCH_SKIP_BUILD=1 measures the build already in dist-bench/.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
+import { canvasGoals, printCanvasFigures, runCanvasBench } from './bench_canvas.mjs';
 import { printLoadFigures, runLoadBench } from './bench_load.mjs';
 import { printTileFigures, runTileBench } from './bench_tiles.mjs';
 import { printTripFigures, runTripBench } from './bench_trip.mjs';
@@ -588,6 +590,9 @@ async function main() {
       const trip = await runTripBench({ baseUrl: BASE, browser });
       printTripFigures(trip);
 
+      const canvas = await runCanvasBench({ baseUrl: BASE, browser });
+      printCanvasFigures(canvas);
+
       goals.push(
         [
           tiles.medianMs <= TILE_BUDGET_MS,
@@ -628,6 +633,7 @@ async function main() {
           `tâche la plus longue pendant le suivi ${trip.longestTaskMs} ms ≤ ${LONG_TASK_BUDGET_MS} ms`,
         ],
       );
+      for (const goal of canvasGoals(canvas)) goals.push([goal.ok, goal.line]);
     }
 
     console.log('\nObjectifs :');

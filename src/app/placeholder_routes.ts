@@ -60,35 +60,7 @@ export const pricingRoutes: RouteDefinition[] = [
   ]),
 ];
 
-export const securityRoutes = plain([
-  ['/security', 'SecurityDashboardScreen'],
-  ['/provider-integrations', 'ProviderRegistryScreen'],
-  ['/provider-integrations/readiness', 'ProviderReadinessScreen'],
-  ['/provider-integrations/health', 'ProviderHealthScreen'],
-  ['/provider-integrations/sandbox', 'ProviderSandboxTestScreen'],
-  ['/provider-integrations/audit', 'ProviderAuditScreen'],
-  ['/pilot', 'PilotCenterScreen'],
-  ['/pilot/sessions', 'PilotSessionsScreen'],
-  ['/pilot/invitations', 'PilotInvitationsScreen'],
-  ['/pilot/feedback', 'PilotFeedbackScreen'],
-  ['/pilot/analytics', 'PilotAnalyticsScreen'],
-  ['/pilot/readiness', 'PilotReadinessScreen'],
-]);
-
-export const releaseRoutes = plain([
-  ['/release', 'ReleaseCenterScreen'],
-  ['/release/version', 'VersionScreen'],
-  ['/release/privacy', 'PrivacyCenterScreen'],
-  ['/release/terms', 'TermsScreen'],
-  ['/release/consent', 'ConsentScreen'],
-  ['/release/changelog', 'ReleaseChangelogScreen'],
-  ['/release/checklist', 'PublicationChecklistScreen'],
-  ['/deployment', 'DeploymentDashboardScreen'],
-  ['/deployment/monitoring', 'DeploymentMonitoringScreen'],
-  ['/deployment/health', 'DeploymentHealthScreen'],
-  ['/deployment/metrics', 'DeploymentMetricsScreen'],
-  ['/deployment/backups', 'DeploymentBackupHistoryScreen'],
-  ['/deployment/environment', 'DeploymentEnvironmentScreen'],
+export const qualityRoutes = plain([
   ['/performance', 'PerformanceCenterScreen'],
   ['/performance/cache', 'CacheScreen'],
   ['/performance/rate-limit', 'RateLimitScreen'],
@@ -104,7 +76,6 @@ export const releaseRoutes = plain([
 ]);
 
 export const demoRoutes: RouteDefinition[] = [
-  later('/demo', 'GuidedDemoScreen'),
   later('/demo/passenger', 'PassengerDemoStagedScreen', fixed({ investorStory: false })),
   ...plain([
     ['/demo/driver', 'DriverDemoStagedScreen'],
@@ -115,7 +86,6 @@ export const demoRoutes: RouteDefinition[] = [
     ['/demo/monitoring', 'DemoMonitoringStagedScreen'],
     ['/demo/pairguard', 'PairGuardDemoScreen'],
     ['/demo/passenger-live', 'PassengerLiveScreen'],
-    ['/demo/premium/scenarios', 'PremiumDemoScenariosHubScreen'],
     ['/demo/premium', 'PremiumDemoHubScreen'],
     ['/demo/premium/cinema', 'InvestorCinemaScreen'],
     ['/virtual-pilot', 'VirtualPilotHubScreen'],

@@ -7,6 +7,7 @@ import {
   operationsRoutes as driverOperationsRoutes,
   routes as driverSpaceRoutes,
 } from '@/features/driver';
+import { routes as demoScreenRoutes } from '@/features/demo';
 import { routes as fleetRoutes } from '@/features/fleet';
 import { routes as foodRoutes } from '@/features/food';
 import { routes as homeRoutes, passengerSpaceRoutes } from '@/features/home';
@@ -21,12 +22,14 @@ import {
   walletRoutes,
 } from '@/features/payments';
 import { routes as rideRoutes, tripRoutes as rideTripRoutes } from '@/features/ride';
+import { routes as securityIntegrationRoutes } from '@/features/security_integrations';
 import {
   communicationRoutes,
   trustRoutes,
   routes as supportFeatureRoutes,
 } from '@/features/support';
-import { demoRoutes, pricingRoutes, releaseRoutes, securityRoutes } from './placeholder_routes';
+import { deploymentRoutes, releaseRoutes } from '@/features/release_readiness';
+import { demoRoutes, pricingRoutes, qualityRoutes } from './placeholder_routes';
 import { SplashGate } from './router/splash_gate';
 
 /** The application's routes, all at the top level, feature by feature in the table's order. */
@@ -57,10 +60,13 @@ export function appRoutes(): RouteDefinition[] {
     ...trustRoutes,
     ...communicationRoutes,
     ...pricingRoutes,
-    ...securityRoutes,
+    ...securityIntegrationRoutes,
     ...releaseRoutes,
+    ...deploymentRoutes,
+    ...qualityRoutes,
     // The operators' back office: its shell and every page below "/admin".
     ...backOfficeRoutes,
+    ...demoScreenRoutes,
     ...demoRoutes,
   ];
 }

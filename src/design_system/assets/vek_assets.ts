@@ -2,6 +2,14 @@ import atmosphereDay from './atmosphere/day.svg';
 import atmosphereGolden from './atmosphere/golden.svg';
 import atmosphereNight from './atmosphere/night.svg';
 import carMarker from './branding/vek_car_marker.svg';
+// The demo's pictures stay files (never inlined), so the table costs the first
+// bundle only their addresses.
+import demoAvatarDriver from './demo/avatar_driver.svg?no-inline';
+import demoAvatarPassenger from './demo/avatar_passenger.svg?no-inline';
+import demoHero from './demo/hero_vek.svg?no-inline';
+import demoInvestorHero from './demo/investor_abidjan_hero.svg?no-inline';
+import demoMapRoute from './demo/map_route.svg?no-inline';
+import demoVehicleComfort from './demo/vehicle_comfort.svg?no-inline';
 import emptyFavorites from './branding/empty_favorites.svg';
 import emptyNotifications from './branding/empty_notifications.svg';
 import emptyRide from './branding/empty_ride.svg';
@@ -41,6 +49,12 @@ const byPath: Readonly<Record<string, string>> = {
   'assets/branding/payment/orange_money.png': orangeMoney,
   'assets/branding/payment/mtn_momo.png': mtnMomo,
   'assets/branding/payment/wave.png': wave,
+  'assets/demo/hero_vek.svg': demoHero,
+  'assets/demo/map_route.svg': demoMapRoute,
+  'assets/demo/vehicle_comfort.svg': demoVehicleComfort,
+  'assets/demo/avatar_driver.svg': demoAvatarDriver,
+  'assets/demo/avatar_passenger.svg': demoAvatarPassenger,
+  'assets/demo/investor_abidjan_hero.png': demoInvestorHero,
   'website/public/hero/cinema/day.png': atmosphereDay,
   'website/public/hero/cinema/golden.png': atmosphereGolden,
   'website/public/hero/cinema/night.png': atmosphereNight,

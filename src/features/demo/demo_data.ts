@@ -98,7 +98,60 @@ function driverPositionForStep(step: number): GeoPoint {
   return demoRoute[Math.min(Math.trunc(step), demoRoute.length - 1)]!;
 }
 
+/** One scenario of the advanced hub, as the hub reads it. */
+export interface HubScenario {
+  readonly id: string;
+  readonly role: string;
+  readonly title: string;
+  readonly duration: string;
+  readonly icon: string;
+  readonly description?: string;
+}
+
 export const PremiumDemoData = {
+  /** The seven scenarios of the advanced hub, in their order; a new list on each call. */
+  hubScenarios(): HubScenario[] {
+    return [
+      {
+        id: 'passenger',
+        role: 'Passager',
+        title: 'Démo passager complète',
+        duration: '8 min',
+        icon: 'person',
+      },
+      { id: 'driver', role: 'Chauffeur', title: 'Démo chauffeur', duration: '6 min', icon: 'taxi' },
+      {
+        id: 'admin',
+        role: 'Administrateur',
+        title: 'Back-office premium',
+        duration: '5 min',
+        icon: 'admin',
+      },
+      {
+        id: 'food',
+        role: 'Livraison repas',
+        title: 'Commande restaurant',
+        duration: '4 min',
+        icon: 'food',
+      },
+      { id: 'parcel', role: 'Colis', title: 'Livraison colis', duration: '4 min', icon: 'parcel' },
+      {
+        id: 'payment',
+        role: 'Paiement',
+        title: 'Flux paiement Wave',
+        duration: '3 min',
+        icon: 'payment',
+      },
+      {
+        id: 'monitoring',
+        role: 'Monitoring',
+        title: 'Production monitoring',
+        duration: '3 min',
+        icon: 'monitoring',
+      },
+    ];
+  },
+
   /** The sample trip at a status, its driver `step` points along the route. */
   tripForStatus(status: string, { step = 0 }: { step?: number } = {}): Trip {
     const s = DemoData.sampleTrip;

@@ -1,5 +1,8 @@
 // The demo furniture the home shell places, and the controller behind it. The
 // shell registers `demoProviders` with its own chunk before placing the guide.
+// The screens are loaded lazily by the routes.
+export { routes } from './routes';
+export { PassengerDemoHome } from './home/passenger_demo_home_slot';
 export { DemoBanner, type DemoBannerProps } from './demo_banner';
 export { DemoScenarioGuide } from './demo_scenario_guide';
 export { DemoScenarioGuideOverlay } from './demo_scenario_guide_overlay';

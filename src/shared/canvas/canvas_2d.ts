@@ -52,6 +52,8 @@ export interface Canvas2D {
 
   fill(): void;
   stroke(): void;
+  /** Limits later drawing to the current path. */
+  clip(): void;
   fillRect(x: number, y: number, w: number, h: number): void;
   clearRect(x: number, y: number, w: number, h: number): void;
   fillText(text: string, x: number, y: number): void;

@@ -21,6 +21,7 @@ export {
   browserContextOf,
   LayeredCanvas,
   type CanvasLayer,
+  type CanvasRect,
   type LayeredCanvasHandle,
   type LayeredCanvasProps,
 } from './layered_canvas';

@@ -101,6 +101,53 @@ describe('LayeredCanvas', () => {
     expect(handle.current!.paint('nowhere', () => {})).toBe(false);
   });
 
+  it('gives a layer with an area only that part of the box, painted in the box’s pixels', () => {
+    vi.stubGlobal('devicePixelRatio', 2);
+    const ctx = new RecordingContext();
+    const handle = createRef<LayeredCanvasHandle>();
+    const { container } = render(
+      <LayeredCanvas
+        layers={[
+          { name: 'route', area: (w, h) => ({ x: w / 2, y: 10, width: w / 4, height: h / 2 }) },
+        ]}
+        handleRef={handle}
+        contextOf={() => ctx}
+      />,
+    );
+    FakeResizeObserver.last!.resize(400, 200);
+    const canvas = container.querySelector('canvas')!;
+    expect([canvas.width, canvas.height]).toEqual([200, 200]);
+    expect([canvas.style.left, canvas.style.top, canvas.style.width, canvas.style.height]).toEqual([
+      '200px',
+      '10px',
+      '100px',
+      '100px',
+    ]);
+    handle.current!.paint('route', (c, w, h) => {
+      expect([w, h]).toEqual([400, 200]);
+      c.fillRect(210, 20, 5, 5);
+    });
+    const [clear, drawn] = ctx.calls;
+    expect(clear!.shape).toEqual({ kind: 'rect', x: 200, y: 10, width: 100, height: 100 });
+    // Box pixel (210, 20) lands at the canvas's (20, 20) in device pixels.
+    expect(drawn!.transform).toEqual([2, 0, 0, 2, -400, -20]);
+  });
+
+  it('repaints only its dirty rectangles when given them', () => {
+    const ctx = new RecordingContext();
+    const handle = createRef<LayeredCanvasHandle>();
+    render(<LayeredCanvas layers={[{ name: 'sky' }]} handleRef={handle} contextOf={() => ctx} />);
+    FakeResizeObserver.last!.resize(300, 100);
+    handle.current!.paint('sky', (c) => c.fillRect(0, 0, 300, 100), [
+      { x: 0, y: 0, width: 300, height: 40 },
+      { x: 10, y: 80, width: 20, height: 20 },
+    ]);
+    expect(ctx.only('clearRect').map((c) => c.shape)).toEqual([
+      { kind: 'rect', x: 0, y: 0, width: 300, height: 40 },
+      { kind: 'rect', x: 10, y: 80, width: 20, height: 20 },
+    ]);
+  });
+
   it('draws nothing, and does not fail, where there is no 2D context', () => {
     const handle = createRef<LayeredCanvasHandle>();
     const painter = vi.fn();

@@ -10,12 +10,26 @@ import {
 import Box from '@mui/material/Box';
 import type { Canvas2D } from './canvas_2d';
 
+/** A rectangle in CSS pixels. */
+export interface CanvasRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** One layer of the stack: a canvas, or a DOM element (a picture) between canvases. */
 export interface CanvasLayer {
   /** The name `paint` takes; also the layer's `data-layer`. */
   readonly name: string;
   /** Given, the layer holds this element, filling the box, instead of a canvas. */
   readonly element?: ReactNode;
+  /**
+   * The part of a box of `width` × `height` a canvas covers; the whole box when
+   * absent. A canvas that changes often over a small part stays that small, so
+   * that its repaints leave the rest of the screen alone.
+   */
+  readonly area?: (width: number, height: number) => CanvasRect;
 }
 
 export interface LayeredCanvasHandle {
@@ -23,10 +37,19 @@ export interface LayeredCanvasHandle {
   readonly width: number;
   readonly height: number;
   /**
-   * Clears the named canvas and runs `paint` on it in CSS pixels. False when
+   * Clears the named canvas and runs `paint` on it in the box's CSS pixels. Given
+   * `dirty` rectangles, only they are cleared and repainted (the painter draws as
+   * usual; what falls outside is kept), so that a small change costs a small
+   * repaint. Without them the layer's area is measured again first. False when
    * nothing can be drawn: no such canvas, no 2D context, or no size yet.
    */
-  paint(name: string, paint: (ctx: Canvas2D, width: number, height: number) => void): boolean;
+  paint(
+    name: string,
+    paint: (ctx: Canvas2D, width: number, height: number) => void,
+    dirty?: readonly CanvasRect[],
+  ): boolean;
+  /** The element of a layer (to move or scale it without repainting). */
+  layer(name: string): HTMLElement | undefined;
 }
 
 export interface LayeredCanvasProps {
@@ -55,12 +78,17 @@ export function browserContextOf(canvas: HTMLCanvasElement): Canvas2D | null {
 
 const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 
+interface Placed {
+  canvas: HTMLCanvasElement;
+  rect: CanvasRect;
+}
+
 /**
  * A stack of canvases (and DOM layers) filling its parent, each on a compositing
  * layer of its own so that repainting one leaves the others alone. Each canvas's
- * backing store follows the box's size times `devicePixelRatio`; painters draw
- * in CSS pixels. Where the browser gives no 2D context nothing is drawn and the
- * rest of the screen still renders.
+ * backing store follows its area's size times `devicePixelRatio`; painters draw
+ * in the box's CSS pixels. Where the browser gives no 2D context nothing is drawn
+ * and the rest of the screen still renders.
  */
 export function LayeredCanvas({
   layers,
@@ -70,15 +98,46 @@ export function LayeredCanvas({
   children,
 }: LayeredCanvasProps) {
   const box = useRef<HTMLDivElement>(null);
-  const canvases = useRef(new Map<string, HTMLCanvasElement>());
+  const placed = useRef(new Map<string, Placed>());
   const contexts = useRef(new Map<HTMLCanvasElement, Canvas2D | null>());
   const size = useRef({ width: 0, height: 0, ratio: 1 });
+  const areas = useRef(new Map<string, CanvasLayer['area']>());
   const onResizeRef = useRef(onResize);
   const contextOfRef = useRef(contextOf);
   useLayoutEffect(() => {
     onResizeRef.current = onResize;
     contextOfRef.current = contextOf;
+    areas.current = new Map(layers.map((l) => [l.name, l.area]));
   });
+
+  /** Gives a canvas the area its layer asks for at the current size. */
+  const place = useCallback((name: string, canvas: HTMLCanvasElement): CanvasRect => {
+    const { width, height, ratio } = size.current;
+    const area = areas.current.get(name);
+    const rect = area ? area(width, height) : { x: 0, y: 0, width, height };
+    const last = placed.current.get(name);
+    const pixelsWide = Math.max(1, Math.round(rect.width * ratio));
+    const pixelsHigh = Math.max(1, Math.round(rect.height * ratio));
+    // Setting the size clears the canvas and resets its state: only when it changes.
+    if (canvas.width !== pixelsWide) canvas.width = pixelsWide;
+    if (canvas.height !== pixelsHigh) canvas.height = pixelsHigh;
+    const moved =
+      !last ||
+      last.rect.x !== rect.x ||
+      last.rect.y !== rect.y ||
+      last.rect.width !== rect.width ||
+      last.rect.height !== rect.height;
+    if (area && moved) {
+      Object.assign(canvas.style, {
+        left: `${rect.x}px`,
+        top: `${rect.y}px`,
+        width: `${rect.width}px`,
+        height: `${rect.height}px`,
+      });
+    }
+    placed.current.set(name, { canvas, rect });
+    return rect;
+  }, []);
 
   const handle = useRef<LayeredCanvasHandle>({
     get width() {
@@ -87,22 +146,39 @@ export function LayeredCanvas({
     get height() {
       return size.current.height;
     },
-    paint(name, paint) {
-      const canvas = canvases.current.get(name);
+    paint(name, paint, dirty) {
+      const entry = placed.current.get(name);
       const { width, height, ratio } = size.current;
-      if (!canvas || width <= 0 || height <= 0) return false;
-      let ctx = contexts.current.get(canvas);
+      if (!entry || width <= 0 || height <= 0) return false;
+      const rect = dirty ? entry.rect : place(name, entry.canvas);
+      let ctx = contexts.current.get(entry.canvas);
       if (ctx === undefined) {
-        ctx = contextOfRef.current(canvas);
-        contexts.current.set(canvas, ctx);
+        ctx = contextOfRef.current(entry.canvas);
+        contexts.current.set(entry.canvas, ctx);
       }
       if (!ctx) return false;
       ctx.save();
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      ctx.clearRect(0, 0, width, height);
+      ctx.setTransform(ratio, 0, 0, ratio, 0 - rect.x * ratio, 0 - rect.y * ratio);
+      if (dirty) {
+        ctx.beginPath();
+        for (const r of dirty) {
+          ctx.clearRect(r.x, r.y, r.width, r.height);
+          ctx.rect(r.x, r.y, r.width, r.height);
+        }
+        ctx.clip();
+      } else {
+        ctx.clearRect(rect.x, rect.y, rect.width, rect.height);
+      }
       paint(ctx, width, height);
       ctx.restore();
       return true;
+    },
+    layer(name) {
+      return (
+        placed.current.get(name)?.canvas ??
+        box.current?.querySelector<HTMLElement>(`[data-layer="${name}"]`) ??
+        undefined
+      );
     },
   }).current;
   useImperativeHandle(handleRef, () => handle, [handle]);
@@ -114,23 +190,15 @@ export function LayeredCanvas({
       const last = size.current;
       if (last.width === width && last.height === height && last.ratio === ratio) return;
       size.current = { width, height, ratio };
-      for (const canvas of canvases.current.values()) {
-        // Setting the size clears the canvas and resets its state.
-        canvas.width = Math.max(1, Math.round(width * ratio));
-        canvas.height = Math.max(1, Math.round(height * ratio));
-      }
+      for (const [name, { canvas }] of placed.current) place(name, canvas);
       onResizeRef.current?.(handle);
     },
-    [handle],
+    [handle, place],
   );
 
   useEffect(() => {
     const element = box.current;
     if (!element) return;
-    const measureNow = () => {
-      const rect = element.getBoundingClientRect();
-      measure(rect.width, rect.height);
-    };
     let observer: ResizeObserver | undefined;
     if (typeof ResizeObserver === 'function') {
       observer = new ResizeObserver((entries) => {
@@ -139,7 +207,8 @@ export function LayeredCanvas({
       });
       observer.observe(element);
     } else {
-      measureNow();
+      const rect = element.getBoundingClientRect();
+      measure(rect.width, rect.height);
     }
     // A move to a screen of another pixel ratio keeps the CSS size.
     let stopRatio = () => {};
@@ -148,7 +217,9 @@ export function LayeredCanvas({
       if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return;
       const query = window.matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
       const onChange = () => {
-        measureNow();
+        if (window.devicePixelRatio !== size.current.ratio) {
+          measure(size.current.width, size.current.height);
+        }
         followRatio();
       };
       query.addEventListener?.('change', onChange);
@@ -163,15 +234,11 @@ export function LayeredCanvas({
 
   const canvasRef = (name: string) => (canvas: HTMLCanvasElement | null) => {
     if (!canvas) {
-      canvases.current.delete(name);
+      placed.current.delete(name);
       return;
     }
-    canvases.current.set(name, canvas);
-    const { width, height, ratio } = size.current;
-    if (width > 0 && canvas.width !== Math.round(width * ratio)) {
-      canvas.width = Math.max(1, Math.round(width * ratio));
-      canvas.height = Math.max(1, Math.round(height * ratio));
-    }
+    if (placed.current.get(name)?.canvas === canvas) return;
+    place(name, canvas);
   };
 
   return (
@@ -205,7 +272,12 @@ export function LayeredCanvas({
             ref={canvasRef(layer.name)}
             width={1}
             height={1}
-            sx={{ ...fill, display: 'block', pointerEvents: 'none', willChange: 'transform' }}
+            sx={{
+              ...(layer.area ? { position: 'absolute' } : fill),
+              display: 'block',
+              pointerEvents: 'none',
+              willChange: 'transform',
+            }}
           />
         ),
       )}

@@ -349,6 +349,8 @@ export class RecordingContext implements Canvas2D {
   stroke(): void {
     this.record('stroke', shapeOf(this.path), this.state.strokeStyle);
   }
+  /** Clipping changes no call: the calls are what the painter asked for. */
+  clip(): void {}
   fillRect(x: number, y: number, w: number, h: number): void {
     this.record('fillRect', { kind: 'rect', x, y, width: w, height: h }, this.state.fillStyle);
   }

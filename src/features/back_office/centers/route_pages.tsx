@@ -2,13 +2,17 @@ import type { ReactNode } from 'react';
 import { VekPageFrame } from '@/design_system';
 import {
   AdminGatewayReconciliationScreen,
+  AdminInfrastructureScreen,
   AdminGatewayTransactionsScreen,
   AdminTripsScreen,
   AdminUsersScreen,
   OnboardingAdminScreen,
 } from '../hosted/hosted_screens';
+import { AdminIntegrationsScreen } from '../hosted/security_hosted';
+import { AdminBetaFeedbackScreen } from '../hosted/launch_hosted';
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { AdminWrapper, ScreenToCome } from './hub';
+import { AdminGoLiveScreen, AdminOperationsCenterScreen } from './readiness_centers';
 
 // The pages below "/admin" that no destination shows, opened by their own
 // path outside the shell (no rail, no bottom bar). The centres whose screens
@@ -27,6 +31,11 @@ function Centre({ title, screen }: { title: string; screen: string }) {
 
 // The launch operations' own pages load with their providers, in a chunk of their own.
 const launch = () => import('../launch/launch_screens');
+const AdminAuditCenterScreen = lazyScreen(
+  () => launch().then((m) => m.AdminAuditCenterScreen),
+  launch,
+);
+const AdminBiCenterScreen = lazyScreen(() => launch().then((m) => m.AdminBiCenterScreen), launch);
 const AdminBackupCenterScreen = lazyScreen(
   () => launch().then((m) => m.AdminBackupCenterScreen),
   launch,
@@ -55,24 +64,22 @@ const PAGES: Readonly<Record<string, () => ReactNode>> = {
   '/admin/payment-gateway/transactions': () => <AdminGatewayTransactionsScreen />,
   '/admin/payment-gateway/reconciliation': () => <AdminGatewayReconciliationScreen />,
   '/admin/onboarding': () => <OnboardingAdminScreen />,
-  '/admin/integrations': () => <Centre title="Intégrations" screen="AdminIntegrationsScreen" />,
-  '/admin/audit': () => <Centre title="AdminAuditCenterScreen" screen="AuditLogScreen" />,
+  '/admin/integrations': () => (
+    <VekPageFrame title="Intégrations">
+      <AdminIntegrationsScreen />
+    </VekPageFrame>
+  ),
+  '/admin/audit': () => <AdminAuditCenterScreen />,
   '/admin/backup': () => <AdminBackupCenterScreen />,
-  '/admin/bi': () => <Centre title="AdminBiCenterScreen" screen="BiDashboardScreen" />,
+  '/admin/bi': () => <AdminBiCenterScreen />,
   '/admin/cities': () => <AdminCitiesCenterScreen />,
   '/admin/compliance-center': () => <AdminComplianceCenterScreen />,
   '/admin/partners': () => <AdminPartnersCenterScreen />,
-  '/admin/operations': () => (
-    <Centre title="AdminOperationsCenterScreen" screen="AdminOperationsCenterScreen" />
-  ),
-  '/admin/go-live': () => <Centre title="AdminGoLiveScreen" screen="AdminGoLiveScreen" />,
+  '/admin/operations': () => <AdminOperationsCenterScreen />,
+  '/admin/go-live': () => <AdminGoLiveScreen />,
   '/admin/production-monitoring': () => <AdminProductionMonitoringScreen />,
-  '/admin/infrastructure': () => (
-    <Centre title="AdminInfrastructureScreen" screen="AdminInfrastructureScreen" />
-  ),
-  '/admin/beta-feedback': () => (
-    <Centre title="AdminBetaFeedbackScreen" screen="AdminBetaFeedbackScreen" />
-  ),
+  '/admin/infrastructure': () => <AdminInfrastructureScreen />,
+  '/admin/beta-feedback': () => <AdminBetaFeedbackScreen />,
 };
 
 /** The page the table lists at `path`. */
