@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { acceptedFindings } from './support/accessibility_exceptions';
+import { openDestination } from './support/back_office';
 import { account, tokenOf, type Account } from './support/session';
 import { motionSettled } from './support/motion';
 
@@ -265,6 +266,37 @@ for (const hour of hours) {
       await shown(page, /\/admin\/trips$/, /^Courses — VEK$/);
       await expect(page.getByRole('button', { name: /^Annuler la course / }).first()).toBeVisible();
       await expectClean(page, '/admin/trips');
+    });
+
+    test('the launch operations pages and the testers’ feedback', async ({ page }) => {
+      await signIn(page, admin, /\/admin$/);
+      for (const [path, title, ready] of [
+        ['/admin/production-monitoring', 'Production Monitoring', 'Passerelle Moov Money'],
+        ['/admin/backup', 'Backup Center', 'Sauvegarde manuelle'],
+        ['/admin/partners', 'Partenaires', 'Ivoire Flotte Services'],
+        ['/admin/beta-feedback', 'Feedbacks bêta', 'Contact : awa.kone@vek.ci'],
+      ] as const) {
+        await openInApp(page, path);
+        await shown(page, new RegExp(`${path}$`), new RegExp(`^${title} — VEK$`));
+        await expect(page.getByText(ready).first()).toBeVisible();
+        await expectClean(page, path);
+      }
+      await openInApp(page, '/admin');
+      for (const [destination, ready] of [
+        ['Performance Center', 'RAM proc.'],
+        ['Quality Assurance', 'Score qualité'],
+      ] as const) {
+        await openDestination(page, destination);
+        await expect(page.getByText(ready).first()).toBeVisible();
+        await expectClean(page, destination);
+      }
+    });
+
+    test('the passenger’s feedback form', async ({ page }) => {
+      await signIn(page, passenger, /\/home$/);
+      await openInApp(page, '/beta/feedback');
+      await shown(page, /\/beta\/feedback$/, /^Feedback bêta — VEK$/);
+      await expectClean(page, '/beta/feedback');
     });
 
     test('the guided tour, the scenarios hub and the passenger’s demo home', async ({ page }) => {

@@ -139,3 +139,26 @@ test('the guided tour, the scenarios hub and the demo home break no rule', async
   await settle(page);
   expect(violations).toEqual([]);
 });
+
+test('the business trend’s chart and the partners’ scale break no rule', async ({ page }) => {
+  const violations = await watch(page);
+  const who = account('admin');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.getByLabel('Téléphone ou email').fill(who.email);
+  await page.getByLabel('Mot de passe').fill(who.password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page).toHaveURL(/\/admin$/);
+  for (const [path, ready] of [
+    ['/admin/bi', page.locator('[data-testid="revenue-trend"] path.recharts-line-curve')],
+    ['/admin/partners', page.getByRole('button', { name: 'Paramètres bonus' })],
+  ] as const) {
+    await page.evaluate((to) => {
+      history.pushState(null, '', to);
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    }, path);
+    await expect(ready).toBeVisible();
+    await settle(page);
+  }
+  expect(violations).toEqual([]);
+});

@@ -7,6 +7,7 @@ import { adminRoutes } from './admin/routes';
 import { authRoutes } from './auth/routes';
 import { ReplyTimes } from './back_office/health';
 import { backOfficeRoutes } from './back_office/routes';
+import { backupCenterRoutes } from './backup_center/routes';
 import { betaRoutes } from './beta/routes';
 import { restaurantPicture } from './catalog/pictures';
 import { catalogRoutes } from './catalog/routes';
@@ -158,6 +159,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     ...partnersRoutes(app),
     ...citiesRoutes(app),
     ...businessIntelligenceRoutes(app),
+    ...backupCenterRoutes(app),
     ...monitoringRoutes(app, {
       replies: replyTimes,
       tiles,

@@ -9,6 +9,9 @@ import { providers as driver } from '@/features/driver/providers';
 import { DirectionsService, LocationService, PlacesService } from '@/features/ride';
 import { providers as ride } from '@/features/ride/providers';
 import { providers as securityIntegrations } from '@/features/security_integrations/providers';
+import { launchProviders } from '@/features/release_readiness';
+import { auditLogProviders } from '@/features/security_integrations';
+import { providers as launchOperations } from '@/features/back_office/launch/providers';
 import { PROVIDER_POSITIONS } from './provider_positions';
 
 const positionOf = (name: string): number | undefined =>
@@ -24,6 +27,9 @@ describe('feature providers', () => {
     ['demo', demoProviders],
     ['driver', driver],
     ['security, providers and pilot', securityIntegrations],
+    ['performance, quality and beta feedback', launchProviders],
+    ['audit log', auditLogProviders],
+    ['launch operations', launchOperations],
   ])('%s: every entry has a place in the table', (_name, entries) => {
     const graph = new ProviderGraph(PROVIDER_POSITIONS);
     expect(() => graph.register(entries)).not.toThrow();

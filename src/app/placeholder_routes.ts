@@ -60,21 +60,6 @@ export const pricingRoutes: RouteDefinition[] = [
   ]),
 ];
 
-export const qualityRoutes = plain([
-  ['/performance', 'PerformanceCenterScreen'],
-  ['/performance/cache', 'CacheScreen'],
-  ['/performance/rate-limit', 'RateLimitScreen'],
-  ['/performance/metrics', 'MetricsScreen'],
-  ['/performance/load-test', 'LoadTestingScreen'],
-  ['/performance/resilience', 'ResilienceScreen'],
-  ['/quality', 'QualityDashboardScreen'],
-  ['/quality/journeys', 'JourneyValidationScreen'],
-  ['/quality/system', 'SystemStatusScreen'],
-  ['/quality/bug-report', 'BugReportScreen'],
-  ['/quality/checklist', 'BetaChecklistScreen'],
-  ['/beta/feedback', 'BetaFeedbackScreen'],
-]);
-
 export const demoRoutes: RouteDefinition[] = [
   later('/demo/passenger', 'PassengerDemoStagedScreen', fixed({ investorStory: false })),
   ...plain([

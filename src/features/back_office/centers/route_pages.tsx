@@ -35,7 +35,6 @@ const AdminAuditCenterScreen = lazyScreen(
   () => launch().then((m) => m.AdminAuditCenterScreen),
   launch,
 );
-const AdminBiCenterScreen = lazyScreen(() => launch().then((m) => m.AdminBiCenterScreen), launch);
 const AdminBackupCenterScreen = lazyScreen(
   () => launch().then((m) => m.AdminBackupCenterScreen),
   launch,
@@ -71,7 +70,7 @@ const PAGES: Readonly<Record<string, () => ReactNode>> = {
   ),
   '/admin/audit': () => <AdminAuditCenterScreen />,
   '/admin/backup': () => <AdminBackupCenterScreen />,
-  '/admin/bi': () => <AdminBiCenterScreen />,
+  '/admin/bi': () => <Centre title="AdminBiCenterScreen" screen="BiDashboardScreen" />,
   '/admin/cities': () => <AdminCitiesCenterScreen />,
   '/admin/compliance-center': () => <AdminComplianceCenterScreen />,
   '/admin/partners': () => <AdminPartnersCenterScreen />,

@@ -1,6 +1,7 @@
 // The launch operations' pages and their providers, in the one chunk their paths load.
 export { providers } from './providers';
 export {
+  AdminAuditCenterScreen,
   AdminBackupCenterScreen,
   AdminCitiesCenterScreen,
   AdminComplianceCenterScreen,

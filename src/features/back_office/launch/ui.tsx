@@ -21,7 +21,7 @@ export const css = (argb: number) => argbToCss(argb);
  * (dark by day, light at night), so that it stays readable on every atmosphere.
  */
 export const textColour = (argb: number) =>
-  `color-mix(in srgb, ${argbToCss(argb)} 55%, ${vekVar('textPrimary')})`;
+  `color-mix(in srgb, ${argbToCss(argb)} 45%, ${vekVar('textPrimary')})`;
 
 /** A page that scrolls on the light grey background. */
 export function LaunchPage({ children }: { children: ReactNode }) {

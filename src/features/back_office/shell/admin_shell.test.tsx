@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpClient } from '@/testing/fake_rest';
 import { backOfficeKit, operator, settle } from '@/testing/back_office_kit';
+import { launchProviders } from '@/features/release_readiness';
 import { AdminShell } from './admin_shell';
 
 const originalWidth = window.innerWidth;
@@ -12,6 +13,9 @@ function setWidth(width: number) {
     window.dispatchEvent(new Event('resize'));
   });
 }
+
+// Where the quality hub's own providers stand, for the tests that open it.
+const positions = Object.fromEntries(launchProviders.map((e, i) => [e.name, i + 1]));
 
 /** A back end that answers the dashboard and nothing else. */
 const backEnd = () => FakeHttpClient.backEnd().on('GET', '/admin/v2/dashboard', { json: {} });
@@ -56,7 +60,7 @@ describe('the back office shell', () => {
   });
 
   it('a row of the drawer opens its destination, closes the drawer, and "Plus" stays lit', async () => {
-    const kit = backOfficeKit({ user: operator('ops'), http: backEnd() });
+    const kit = backOfficeKit({ user: operator('ops'), http: backEnd(), positions });
     kit.render(<AdminShell destination={0} />);
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     const drawer = await screen.findByRole('navigation', { name: 'Navigation Admin' });
@@ -65,7 +69,10 @@ describe('the back office shell', () => {
       expect(screen.queryByRole('navigation', { name: 'Navigation Admin' })).toBeNull(),
     );
     expect(current(bottomBar())).toBe('Plus');
-    expect(await screen.findByText('AdminQualityAssuranceScreen')).toBeInTheDocument();
+    // The hub's code arrives on its first opening.
+    expect(
+      await screen.findByRole('tab', { name: 'Parcours' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(screen.getByRole('main', { name: 'Quality Assurance' })).toBeInTheDocument();
   });
 
@@ -77,7 +84,7 @@ describe('the back office shell', () => {
     ['auditor', 27, 'Tableau de bord'],
     [undefined, 30, 'Paramètres'],
   ])('%s opening destination %i sees %s', (role, destination, label) => {
-    const kit = backOfficeKit({ user: operator(role), http: backEnd() });
+    const kit = backOfficeKit({ user: operator(role), http: backEnd(), positions });
     kit.render(<AdminShell destination={destination} />);
     expect(screen.getByRole('main', { name: label })).toBeInTheDocument();
   });

@@ -69,6 +69,7 @@ import {
   AdminSupportBody,
   AdminTrustSafetyBody,
 } from '../hosted/hosted_screens';
+import { AdminPerformanceCenterScreen, AdminQualityAssuranceScreen } from '../hosted/launch_hosted';
 import { AdminPilotCenterScreen } from '../hosted/security_hosted';
 
 // The destinations' screens load when first shown, so the shell itself stays light.
@@ -243,7 +244,11 @@ export const ADMIN_DESTINATIONS: readonly AdminDestination[] = [
     label: 'Quality Assurance',
     icon: VerifiedOutlined,
     selectedIcon: Verified,
-    screen: toCome('AdminQualityAssuranceScreen'),
+    screen: () => (
+      <Fill>
+        <AdminQualityAssuranceScreen />
+      </Fill>
+    ),
   },
   {
     label: 'Provider Integrations',
@@ -319,7 +324,11 @@ export const ADMIN_DESTINATIONS: readonly AdminDestination[] = [
     label: 'Performance Center',
     icon: SpeedOutlined,
     selectedIcon: Speed,
-    screen: toCome('AdminPerformanceCenterScreen'),
+    screen: () => (
+      <Fill>
+        <AdminPerformanceCenterScreen />
+      </Fill>
+    ),
   },
   {
     label: 'Release Center',

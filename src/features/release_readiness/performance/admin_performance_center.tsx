@@ -21,6 +21,7 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import {
   useScreenPadding,
   useVekText,
+  vekAccentText,
   VekButton,
   VekCard,
   VekEmptyState,
@@ -32,7 +33,7 @@ import { colours, css, PageList, Row } from '../shared/ui';
 import { PerformanceController } from './performance_controller';
 import { alertText, type PerformanceDashboard } from './performance_models';
 import { circuitLook, PerfStatusChip } from './perf_status_chip';
-import { KpiWrap, realText, ValueRow } from './perf_ui';
+import { inkColour, KpiWrap, realText, ValueRow } from './perf_ui';
 
 const TAB_LABELS = ['Métriques', 'Cache', 'Rate Limit', 'Charge', 'Résilience'] as const;
 
@@ -46,8 +47,14 @@ const pendingText = (d: PerformanceDashboard) =>
     ? '0'
     : replyValueText(d.queue, 'pending');
 
+// On a phone the whole page scrolls under a sticky tab bar, so the six figures never crowd out
+// the filter and the tab's own content; wider, only the tab's content scrolls.
 function Scroll({ children }: { children: ReactNode }) {
-  return <Box sx={{ height: '100%', overflowY: 'auto' }}>{children}</Box>;
+  return (
+    <Box sx={{ height: { xs: 'auto', sm: '100%' }, overflowY: { xs: 'visible', sm: 'auto' } }}>
+      {children}
+    </Box>
+  );
 }
 
 function MetricsTab({ filter }: { filter: string }) {
@@ -179,10 +186,19 @@ export function AdminPerformanceCenterScreen() {
         display: 'flex',
         flexDirection: 'column',
         minHeight: 0,
+        overflowY: { xs: 'auto', sm: 'hidden' },
         backgroundColor: vekVar('background'),
       }}
     >
-      <Box sx={{ p: `${padding}px`, pb: 0, flex: '0 0 auto', overflowY: 'auto', maxHeight: '55%' }}>
+      <Box
+        sx={{
+          p: `${padding}px`,
+          pb: 0,
+          flex: '0 0 auto',
+          overflowY: { xs: 'visible', sm: 'auto' },
+          maxHeight: { xs: 'none', sm: '55%' },
+        }}
+      >
         <Box component="h2" sx={{ m: 0, ...text.headlineSmall, fontWeight: 800 }}>
           Performance Center
         </Box>
@@ -221,7 +237,7 @@ export function AdminPerformanceCenterScreen() {
                   icon: Cached,
                   colour: colours.accent,
                 },
-                { label: 'File', value: pendingText(d), icon: Queue, colour: colours.navy },
+                { label: 'File', value: pendingText(d), icon: Queue, colour: inkColour },
               ]}
             />
             <Box sx={{ height: 12 }} />
@@ -253,6 +269,9 @@ export function AdminPerformanceCenterScreen() {
         sx={{
           flex: '0 0 auto',
           mt: '8px',
+          position: { xs: 'sticky', sm: 'static' },
+          top: 0,
+          zIndex: 1,
           backgroundColor: vekVar('surface'),
           borderBottom: `1px solid ${vekVar('outline')}`,
         }}
@@ -265,7 +284,11 @@ export function AdminPerformanceCenterScreen() {
           scrollButtons="auto"
           allowScrollButtonsMobile
           aria-label="Performance Center"
-          sx={{ '& .MuiTab-root': { textTransform: 'none', fontWeight: 600 } }}
+          sx={{
+            '& .MuiTab-root': { textTransform: 'none', fontWeight: 600 },
+            // The chosen tab's label in the accent's text shade, legible on the bar's surface.
+            '& .MuiTab-root.Mui-selected': { color: vekAccentText },
+          }}
         >
           {TAB_LABELS.map((label) => (
             <Tab key={label} label={label} />
@@ -276,7 +299,7 @@ export function AdminPerformanceCenterScreen() {
         role="tabpanel"
         aria-label={TAB_LABELS[tab]}
         {...swipe}
-        sx={{ flex: '1 1 auto', minHeight: 0, touchAction: 'pan-y' }}
+        sx={{ flex: { xs: '0 0 auto', sm: '1 1 auto' }, minHeight: 0, touchAction: 'pan-y' }}
       >
         <Scroll>{body}</Scroll>
       </Box>

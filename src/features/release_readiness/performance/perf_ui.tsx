@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { formatReal } from '@/core/format/numbers';
-import { VekCard, VekStatCard, vekVar, type VekIconSource } from '@/design_system';
+import { VekCard, VekStatCard, vekVar, type VekColor, type VekIconSource } from '@/design_system';
 import { Row } from '../shared/ui';
 
 /** A real as the pages print it: its shortest form, always with a fraction ("85.0"). */
@@ -11,8 +11,11 @@ export interface Kpi {
   label: string;
   value: string;
   icon: VekIconSource;
-  colour: number;
+  colour: VekColor;
 }
+
+/** The near-black of a figure: the page's own text colour, so that it still reads after dark. */
+export const inkColour = vekVar('textPrimary');
 
 /** Key figures in a wrap, 8 px between cards and rows. */
 export function KpiWrap({ kpis }: { kpis: readonly Kpi[] }) {

@@ -45,7 +45,7 @@ import {
 import { alertText, circuitElementCount, resilienceCircuits } from './performance_models';
 import { PerformanceController } from './performance_controller';
 import { circuitLook, healthScoreColour, PerfStatusChip } from './perf_status_chip';
-import { GreyPage, KpiWrap, realText, ValueRow } from './perf_ui';
+import { GreyPage, inkColour, KpiWrap, realText, ValueRow } from './perf_ui';
 
 /** Loads once after the first frame. */
 function useLoadOnce(load: (c: PerformanceController) => Promise<void>) {
@@ -185,7 +185,7 @@ export function RateLimitScreen() {
               icon: Person,
               colour: colours.accent,
             },
-            { label: 'Par IP', value: `${r.ipLimit}/min`, icon: Language, colour: colours.navy },
+            { label: 'Par IP', value: `${r.ipLimit}/min`, icon: Language, colour: inkColour },
             {
               label: 'Par endpoint',
               value: `${r.endpointLimit}/min`,
@@ -346,7 +346,7 @@ export function LoadTestingScreen() {
                     label: 'Mémoire',
                     value: `${realText(report.memoryMb)} MB`,
                     icon: Memory,
-                    colour: colours.navy,
+                    colour: inkColour,
                   },
                 ]}
               />

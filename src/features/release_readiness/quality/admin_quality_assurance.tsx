@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { VekEmbedded, vekVar } from '@/design_system';
+import { vekAccentText, VekEmbedded, vekVar } from '@/design_system';
 import { useHorizontalSwipe } from '@/shared/gestures';
 import { QualityLinks, type QualityPath } from './quality_links';
 import {
@@ -53,7 +53,11 @@ export function AdminQualityAssuranceScreen() {
           scrollButtons="auto"
           allowScrollButtonsMobile
           aria-label="Quality Assurance"
-          sx={{ '& .MuiTab-root': { textTransform: 'none', fontWeight: 600 } }}
+          sx={{
+            '& .MuiTab-root': { textTransform: 'none', fontWeight: 600 },
+            // The chosen tab's label in the accent's text shade, legible on the bar's surface.
+            '& .MuiTab-root.Mui-selected': { color: vekAccentText },
+          }}
         >
           {TABS.map((t) => (
             <Tab key={t.label} label={t.label} />

@@ -7,6 +7,7 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
 import {
   useVekText,
+  vekAccentText,
   VekAnimatedCounter,
   VekCard,
   VekErrorState,
@@ -39,8 +40,13 @@ function useTabLoad(load: () => Promise<void>) {
   return { failure, retry: run };
 }
 
+// Focusable, so that a keyboard reaches a tab whose rows hold nothing to tab to.
 function Scroll({ children }: { children: ReactNode }) {
-  return <Box sx={{ height: '100%', overflowY: 'auto' }}>{children}</Box>;
+  return (
+    <Box tabIndex={0} sx={{ height: '100%', overflowY: 'auto' }}>
+      {children}
+    </Box>
+  );
 }
 
 /** The percentage as the card prints it. */
@@ -183,7 +189,11 @@ export function AdminProductionMonitoringScreen() {
           onChange={(_e, next: number) => setIndex(next)}
           variant="fullWidth"
           aria-label="Production Monitoring"
-          sx={{ '& .MuiTab-root': { textTransform: 'none', fontWeight: 600 } }}
+          sx={{
+            '& .MuiTab-root': { textTransform: 'none', fontWeight: 600 },
+            // The chosen tab's label in the accent's text shade, legible on the bar's surface.
+            '& .MuiTab-root.Mui-selected': { color: vekAccentText },
+          }}
         >
           {TABS.map((t) => (
             <Tab key={t.label} label={t.label} />
