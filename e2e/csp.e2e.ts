@@ -30,6 +30,10 @@ const signedOutScreens = [
   '/legal/faq-chauffeur',
   '/__test/design?mode=light&atmosphere=day',
   '/__test/design?mode=dark&atmosphere=night',
+  '/virtual-pilot',
+  '/virtual-pilot/day',
+  '/virtual-pilot/admin',
+  '/virtual-pilot/errors',
 ];
 
 // Reports every violation event to the test, from the first script of each document on.
@@ -88,6 +92,30 @@ test('no signed-out screen breaks the policy', async ({ page }) => {
     await page.goto(screen);
     await settle(page);
     expect(violations, screen).toEqual([]);
+  }
+});
+
+test('the staged demos and the pairing demo break no rule', async ({ page }) => {
+  const violations = await watch(page);
+  const demos = [
+    '/demo/passenger',
+    '/demo/driver',
+    '/demo/admin',
+    '/demo/monitoring',
+    '/demo/food',
+    '/demo/parcel',
+    '/demo/payment',
+    '/demo/pairguard',
+  ];
+  for (const demo of demos) {
+    await page.goto(demo);
+    await settle(page);
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    // A few steps on: the maps, the cards and the painted pictures.
+    const next = page.getByRole('button', { name: 'Suivant' }).last();
+    for (let i = 0; i < 3 && (await next.isEnabled()); i++) await next.click();
+    await settle(page);
+    expect(violations, demo).toEqual([]);
   }
 });
 

@@ -8,8 +8,11 @@
 // render median, the sandbox's load figures, the tiles' weight on the wire
 // and another user's API during a flood of tiles, the JSON reader's ratio to
 // JSON.parse, and a followed trip: position frame to the car moving, and the
-// glide's frame rate; and the painted map of the demo home
-// (scripts/bench_canvas.mjs). BENCH_FIRST_LOAD=1 stops after the first-load figures;
+// glide's frame rate; the painted map of the demo home
+// (scripts/bench_canvas.mjs); the pairing demo on the slowed phone, its
+// frame rate and long tasks (scripts/bench_pairguard.mjs); and the virtual
+// pilot's day and live city on the slowed phone (scripts/bench_pilot.mjs).
+// BENCH_FIRST_LOAD=1 stops after the first-load figures;
 // BENCH_SKIP_BUILD=1 measures the build already in dist-bench/.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -18,8 +21,10 @@ import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 import { canvasGoals, printCanvasFigures, runCanvasBench } from './bench_canvas.mjs';
 import { printLoadFigures, runLoadBench } from './bench_load.mjs';
+import { printPilotFigures, runPilotBench } from './bench_pilot.mjs';
 import { printTileFigures, runTileBench } from './bench_tiles.mjs';
 import { printTripFigures, runTripBench } from './bench_trip.mjs';
+import { printPairGuardFigures, runPairGuardBench } from './bench_pairguard.mjs';
 import { bin, findChromium, root, runOrExit } from './lib.mjs';
 
 const OUT_DIR = 'dist-bench';
@@ -590,8 +595,14 @@ async function main() {
       const trip = await runTripBench({ baseUrl: BASE, browser });
       printTripFigures(trip);
 
+      const pairGuard = await runPairGuardBench({ baseUrl: BASE, browser });
+      printPairGuardFigures(pairGuard);
+
       const canvas = await runCanvasBench({ baseUrl: BASE, browser });
       printCanvasFigures(canvas);
+
+      const pilot = await runPilotBench({ baseUrl: BASE, browser });
+      printPilotFigures(pilot);
 
       goals.push(
         [
@@ -632,8 +643,25 @@ async function main() {
           trip.longestTaskMs <= LONG_TASK_BUDGET_MS,
           `tâche la plus longue pendant le suivi ${trip.longestTaskMs} ms ≤ ${LONG_TASK_BUDGET_MS} ms`,
         ],
+        [
+          pairGuard.fpsMedian >= GLIDE_FPS_GOAL - 1,
+          `/demo/pairguard à ${pairGuard.fpsMedian} images/s, objectif ${GLIDE_FPS_GOAL} (médiane, CPU ×4)`,
+        ],
+        [
+          pairGuard.longestTaskMs <= LONG_TASK_BUDGET_MS,
+          `tâche la plus longue de /demo/pairguard ${pairGuard.longestTaskMs} ms ≤ ${LONG_TASK_BUDGET_MS} ms`,
+        ],
       );
       for (const goal of canvasGoals(canvas)) goals.push([goal.ok, goal.line]);
+      for (const [what, p] of [
+        ['/virtual-pilot/day en lecture automatique', pilot.day],
+        ['ville en direct', pilot.city],
+      ]) {
+        goals.push([
+          p.fpsMedian >= GLIDE_FPS_GOAL - 1 && p.longestTaskMs <= LONG_TASK_BUDGET_MS,
+          `${what} sur téléphone : ${p.fpsMedian} images/s (médiane), objectif ${GLIDE_FPS_GOAL}, tâche la plus longue ${p.longestTaskMs} ms ≤ ${LONG_TASK_BUDGET_MS} ms`,
+        ]);
+      }
     }
 
     console.log('\nObjectifs :');

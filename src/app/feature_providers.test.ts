@@ -6,11 +6,13 @@ import { providers as admin } from '@/features/admin/providers';
 import { providers as payments } from '@/features/payments/providers';
 import { DemoScenarioController, demoProviders } from '@/features/demo';
 import { providers as driver } from '@/features/driver/providers';
+import { providers as pricing } from '@/features/pricing_marketing/providers';
 import { DirectionsService, LocationService, PlacesService } from '@/features/ride';
 import { providers as ride } from '@/features/ride/providers';
 import { providers as securityIntegrations } from '@/features/security_integrations/providers';
 import { launchProviders } from '@/features/release_readiness';
 import { auditLogProviders } from '@/features/security_integrations';
+import { biProviders } from '@/features/pricing_marketing';
 import { providers as launchOperations } from '@/features/back_office/launch/providers';
 import { PROVIDER_POSITIONS } from './provider_positions';
 
@@ -27,7 +29,9 @@ describe('feature providers', () => {
     ['demo', demoProviders],
     ['driver', driver],
     ['security, providers and pilot', securityIntegrations],
+    ['pricing and marketing', pricing],
     ['performance, quality and beta feedback', launchProviders],
+    ['business trend', biProviders],
     ['audit log', auditLogProviders],
     ['launch operations', launchOperations],
   ])('%s: every entry has a place in the table', (_name, entries) => {

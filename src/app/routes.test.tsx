@@ -135,13 +135,14 @@ describe('route table', () => {
       { tripId: 'T1', amount: 1500, passenger: true },
     ],
     ['/cash-payment/receipt/R1', { id: 'R1' }],
-    ['/smart-dispatch?trip=T5', { trip: 'T5' }],
+    ['/smart-dispatch?trip=T5', { tripId: 'T5' }],
+    ['/smart-dispatch', { tripId: undefined }],
     ['/support/tickets', { history: false }],
     ['/support/history', { history: true }],
     ['/admin', { path: '/admin' }],
     ['/admin/support', { path: '/admin/support' }],
     ['/admin/payment-gateway/transactions', { path: '/admin/payment-gateway/transactions' }],
-    ['/demo/passenger', { investorStory: false }],
+    ['/demo/passenger', { investorMode: false }],
     ['/security', {}],
   ])('%s gives %o', async (location, given) => {
     expect((await built(location)).given).toEqual(given);

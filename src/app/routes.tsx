@@ -13,6 +13,7 @@ import { routes as foodRoutes } from '@/features/food';
 import { routes as homeRoutes, passengerSpaceRoutes } from '@/features/home';
 import { routes as legalRoutes } from '@/features/legal';
 import { routes as notificationRoutes } from '@/features/notifications';
+import { routes as pricingRoutes } from '@/features/pricing_marketing';
 import {
   receiptRoutes as paymentReceiptRoutes,
   routes as tripPaymentRoutes,
@@ -23,6 +24,7 @@ import {
 } from '@/features/payments';
 import { routes as rideRoutes, tripRoutes as rideTripRoutes } from '@/features/ride';
 import { routes as securityIntegrationRoutes } from '@/features/security_integrations';
+import { routes as virtualPilotRoutes } from '@/features/virtual_pilot';
 import {
   communicationRoutes,
   trustRoutes,
@@ -33,7 +35,7 @@ import {
   performanceQualityRoutes,
   releaseRoutes,
 } from '@/features/release_readiness';
-import { demoRoutes, pricingRoutes } from './placeholder_routes';
+import { demoRoutes } from './placeholder_routes';
 import { SplashGate } from './router/splash_gate';
 
 /** The application's routes, all at the top level, feature by feature in the table's order. */
@@ -72,5 +74,6 @@ export function appRoutes(): RouteDefinition[] {
     ...backOfficeRoutes,
     ...demoScreenRoutes,
     ...demoRoutes,
+    ...virtualPilotRoutes,
   ];
 }

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { ProviderGraph } from '@/core/state/provider_graph';
@@ -87,6 +87,16 @@ export class FakeRouter extends ChangeNotifier {
   push(location: string): void {
     this.calls.push(`push ${location}`);
     this.stack = [...this.stack, location];
+    this.notifyListeners();
+  }
+
+  /** Pages pushed built, without a path, newest last; the address stays. */
+  builtPages: ReactNode[] = [];
+
+  pushPage(page: ReactNode): void {
+    this.calls.push('pushPage');
+    this.builtPages.push(page);
+    this.stack = [...this.stack, this.location];
     this.notifyListeners();
   }
 

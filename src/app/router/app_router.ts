@@ -5,7 +5,7 @@ import { globalRedirect, isDemoRoute, type RouteSession } from './redirect_rules
 import { parseLocation, RouteQuery, type ParsedLocation } from '@/core/navigation/route_location';
 import { RouteMatcher, type RouteDefinition } from './route_matching';
 import { appRoutes } from '@/app/routes';
-import { prefetchRoutePage, routePageElement } from './route_page';
+import { builtPageElement, prefetchRoutePage, routePageElement } from './route_page';
 import { BrowserRouterHistory, type RouterHistory } from './router_history';
 
 // The page of a path no route matches, loaded like any other.
@@ -36,11 +36,15 @@ export interface RoutePage {
   readonly location: string;
   readonly path: string;
   readonly element: ReactNode;
+  /** Pushed as a built page: it has no path of its own and shows the address below it. */
+  readonly built?: true;
 }
 
 interface StoredPage {
   k: string;
   l: string;
+  /** A built page, which only this session can build again. */
+  b?: 1;
 }
 
 interface StoredStack {
@@ -59,7 +63,8 @@ function storedStack(state: unknown): StoredPage[] | undefined {
       typeof p === 'object' &&
       p !== null &&
       typeof (p as StoredPage).k === 'string' &&
-      typeof (p as StoredPage).l === 'string',
+      typeof (p as StoredPage).l === 'string' &&
+      ((p as StoredPage).b === undefined || (p as StoredPage).b === 1),
   );
   return valid ? (pages as StoredPage[]) : undefined;
 }
@@ -67,6 +72,9 @@ function storedStack(state: unknown): StoredPage[] | undefined {
 // Enough for a redirect to a page whose own redirect sends elsewhere; the rules
 // settle in one step, this only stops a faulty rule from looping.
 const MAX_REDIRECTS = 8;
+
+// Built pages kept for the browser's forward button; the oldest are forgotten.
+const MAX_BUILT_PAGES = 32;
 
 /**
  * The page stack over the History API. `go` replaces the stack, `push` lays a
@@ -81,6 +89,8 @@ export class AppRouter extends ChangeNotifier {
   private readonly session = Math.random().toString(36).slice(2, 8);
   private counter = 0;
   private stack: RoutePage[];
+  /** The elements of built pages by key, so that forward can show one again. */
+  private readonly builtPages = new Map<string, ReactNode>();
   // The location asked for while the session is restored: the splash shows,
   // the address bar keeps it, and it is routed once the restore ends.
   private startLocation?: string;
@@ -137,6 +147,32 @@ export class AppRouter extends ChangeNotifier {
   push(location: string): void {
     this.startLocation = undefined;
     const page = this.createPage(this.resolve(location));
+    this.stack = [...this.stack, page];
+    this.history.push(this.state(), page.location);
+    this.notifyListeners();
+  }
+
+  /**
+   * Lays a page built directly, without a path of its own, over the current
+   * one. The address bar keeps the address below; the browser's back button
+   * pops it; a reload shows the page below, which has the address.
+   */
+  pushPage(built: ReactNode): void {
+    this.startLocation = undefined;
+    const element = builtPageElement(built);
+    const below = this.top;
+    const key = `${this.session}-${++this.counter}`;
+    this.builtPages.set(key, element);
+    if (this.builtPages.size > MAX_BUILT_PAGES) {
+      this.builtPages.delete(this.builtPages.keys().next().value!);
+    }
+    const page: RoutePage = {
+      key,
+      location: below.location,
+      path: below.path,
+      element,
+      built: true,
+    };
     this.stack = [...this.stack, page];
     this.history.push(this.state(), page.location);
     this.notifyListeners();
@@ -233,10 +269,26 @@ export class AppRouter extends ChangeNotifier {
       shared++;
     }
     const next = this.stack.slice(0, shared);
+    let lost = false;
     for (const p of stored.slice(shared)) {
-      next.push(this.createPage(parseLocation(p.l), p.k));
+      const element = p.b === 1 ? this.builtPages.get(p.k) : undefined;
+      if (p.b === 1 && element === undefined) {
+        // A built page of an earlier session: the pages below it stand.
+        lost = true;
+        break;
+      }
+      next.push(
+        element === undefined
+          ? this.createPage(parseLocation(p.l), p.k)
+          : { key: p.k, location: p.l, path: parseLocation(p.l).path, element, built: true },
+      );
+    }
+    if (next.length === 0) {
+      this.replaceAll(this.resolve(location));
+      return;
     }
     this.stack = next;
+    if (lost) this.history.replace(this.state(), this.top.location);
     const target = this.resolve(this.top.location);
     if (target.location !== this.top.location) {
       this.replaceAll(target);
@@ -284,6 +336,11 @@ export class AppRouter extends ChangeNotifier {
   }
 
   private state(): StoredStack {
-    return { vek: 1, pages: this.stack.map((p) => ({ k: p.key, l: p.location })) };
+    return {
+      vek: 1,
+      pages: this.stack.map((p) =>
+        p.built ? { k: p.key, l: p.location, b: 1 } : { k: p.key, l: p.location },
+      ),
+    };
   }
 }

@@ -60,3 +60,18 @@ export async function prefetchRoutePage(route: RouteDefinition): Promise<void> {
   if (route.plain && route.build) return;
   await pageCode(route).catch(() => {});
 }
+
+// Built pages are laid under the library's theme, as route pages are: they are
+// drawn by the router, outside the page that built them.
+const ThemedBuiltPage = lazy(async () => {
+  const Layer = await libraryLayer();
+  function ThemedBuiltPage({ children }: { children?: ReactNode }) {
+    return <Layer>{children}</Layer>;
+  }
+  return { default: ThemedBuiltPage };
+});
+
+/** The element of a page pushed as built, under the library's theme. */
+export function builtPageElement(element: ReactNode): ReactNode {
+  return createElement(ThemedBuiltPage, null, element);
+}

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../state/change_notifier';
 
 /** What screens may do with the router; the app's `AppRouter` is the one implementation. */
@@ -10,6 +10,11 @@ export interface VekNavigator extends ChangeNotifier {
   go(location: string): void;
   /** Lays a page over the living one. */
   push(location: string): void;
+  /**
+   * Lays a page built directly, without a route path, over the living one; the
+   * address bar keeps the address below it.
+   */
+  pushPage(page: ReactNode): void;
   back(): void;
   /** Fetches the code of a location's page ahead of time, without showing it. */
   prefetch?(location: string): void;

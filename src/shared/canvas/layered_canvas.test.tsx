@@ -69,6 +69,50 @@ describe('LayeredCanvas', () => {
     },
   );
 
+  it.each([
+    [3, 2, 200, 100, 400, 200],
+    [1.5, 2, 200, 100, 300, 150],
+    [2, 0.5, 200, 100, 200, 100],
+  ])(
+    'at a pixel ratio of %d capped at %d a %d × %d box gets a %d × %d backing store',
+    (ratio, cap, width, height, pixelsWide, pixelsHigh) => {
+      vi.stubGlobal('devicePixelRatio', ratio);
+      const { container } = render(<LayeredCanvas layers={[{ name: 'a' }]} maxPixelRatio={cap} />);
+      FakeResizeObserver.last!.resize(width, height);
+      const canvas = container.querySelector('canvas')!;
+      expect([canvas.width, canvas.height]).toEqual([pixelsWide, pixelsHigh]);
+    },
+  );
+
+  it('gives a layer with a cap of its own a coarser store and scale, the others the stack’s', () => {
+    vi.stubGlobal('devicePixelRatio', 3);
+    const contexts = new Map<string, RecordingContext>();
+    const handle = createRef<LayeredCanvasHandle>();
+    const { container } = render(
+      <LayeredCanvas
+        layers={[{ name: 'still' }, { name: 'moving', maxPixelRatio: 1 }]}
+        maxPixelRatio={2}
+        handleRef={handle}
+        contextOf={(canvas) => {
+          const ctx = new RecordingContext();
+          contexts.set(canvas.dataset.layer!, ctx);
+          return ctx;
+        }}
+      />,
+    );
+    FakeResizeObserver.last!.resize(100, 50);
+    const stores = [...container.querySelectorAll('canvas')].map((c) => [c.width, c.height]);
+    expect(stores).toEqual([
+      [200, 100],
+      [100, 50],
+    ]);
+    for (const name of ['still', 'moving']) {
+      handle.current!.paint(name, (ctx, w, h) => ctx.fillRect(0, 0, w, h));
+    }
+    expect(contexts.get('still')!.calls[1]!.transform).toEqual([2, 0, 0, 2, 0, 0]);
+    expect(contexts.get('moving')!.calls[1]!.transform).toEqual([1, 0, 0, 1, 0, 0]);
+  });
+
   it('paints a layer in CSS pixels on a cleared, scaled context', () => {
     vi.stubGlobal('devicePixelRatio', 2);
     const contexts = new Map<string, RecordingContext>();

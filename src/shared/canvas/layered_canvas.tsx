@@ -30,6 +30,11 @@ export interface CanvasLayer {
    * that its repaints leave the rest of the screen alone.
    */
   readonly area?: (width: number, height: number) => CanvasRect;
+  /**
+   * The most device pixels per CSS pixel this canvas takes, below the stack's
+   * own cap: a layer drawn on every frame may be coarser than the still ones.
+   */
+  readonly maxPixelRatio?: number;
 }
 
 export interface LayeredCanvasHandle {
@@ -62,6 +67,11 @@ export interface LayeredCanvasProps {
   contextOf?: (canvas: HTMLCanvasElement) => Canvas2D | null;
   /** DOM above every layer (chips, captions). */
   children?: ReactNode;
+  /**
+   * The most device pixels per CSS pixel the backing stores take (no limit by
+   * default): a map redrawn often may trade sharpness for frame time.
+   */
+  maxPixelRatio?: number;
 }
 
 // jsdom offers canvases without a context and complains when asked for one.
@@ -77,6 +87,11 @@ export function browserContextOf(canvas: HTMLCanvasElement): Canvas2D | null {
 }
 
 const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
+
+/** A layer's pixel ratio: the stack's, within the layer's own cap. */
+function layerRatio(ratio: number, cap: number | undefined): number {
+  return cap === undefined ? ratio : Math.min(ratio, Math.max(1, cap));
+}
 
 interface Placed {
   canvas: HTMLCanvasElement;
@@ -96,23 +111,27 @@ export function LayeredCanvas({
   handleRef,
   contextOf = browserContextOf,
   children,
+  maxPixelRatio = Infinity,
 }: LayeredCanvasProps) {
   const box = useRef<HTMLDivElement>(null);
   const placed = useRef(new Map<string, Placed>());
   const contexts = useRef(new Map<HTMLCanvasElement, Canvas2D | null>());
   const size = useRef({ width: 0, height: 0, ratio: 1 });
   const areas = useRef(new Map<string, CanvasLayer['area']>());
+  const caps = useRef(new Map<string, number | undefined>());
   const onResizeRef = useRef(onResize);
   const contextOfRef = useRef(contextOf);
   useLayoutEffect(() => {
     onResizeRef.current = onResize;
     contextOfRef.current = contextOf;
     areas.current = new Map(layers.map((l) => [l.name, l.area]));
+    caps.current = new Map(layers.map((l) => [l.name, l.maxPixelRatio]));
   });
 
   /** Gives a canvas the area its layer asks for at the current size. */
   const place = useCallback((name: string, canvas: HTMLCanvasElement): CanvasRect => {
-    const { width, height, ratio } = size.current;
+    const { width, height } = size.current;
+    const ratio = layerRatio(size.current.ratio, caps.current.get(name));
     const area = areas.current.get(name);
     const rect = area ? area(width, height) : { x: 0, y: 0, width, height };
     const last = placed.current.get(name);
@@ -148,9 +167,10 @@ export function LayeredCanvas({
     },
     paint(name, paint, dirty) {
       const entry = placed.current.get(name);
-      const { width, height, ratio } = size.current;
+      const { width, height } = size.current;
       if (!entry || width <= 0 || height <= 0) return false;
       const rect = dirty ? entry.rect : place(name, entry.canvas);
+      const ratio = layerRatio(size.current.ratio, caps.current.get(name));
       let ctx = contexts.current.get(entry.canvas);
       if (ctx === undefined) {
         ctx = contextOfRef.current(entry.canvas);
@@ -185,15 +205,16 @@ export function LayeredCanvas({
 
   const measure = useCallback(
     (width: number, height: number) => {
-      const ratio =
+      const device =
         typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+      const ratio = Math.min(device, Math.max(1, maxPixelRatio));
       const last = size.current;
       if (last.width === width && last.height === height && last.ratio === ratio) return;
       size.current = { width, height, ratio };
       for (const [name, { canvas }] of placed.current) place(name, canvas);
       onResizeRef.current?.(handle);
     },
-    [handle, place],
+    [handle, place, maxPixelRatio],
   );
 
   useEffect(() => {

@@ -35,6 +35,7 @@ const AdminAuditCenterScreen = lazyScreen(
   () => launch().then((m) => m.AdminAuditCenterScreen),
   launch,
 );
+const AdminBiCenterScreen = lazyScreen(() => launch().then((m) => m.AdminBiCenterScreen), launch);
 const AdminBackupCenterScreen = lazyScreen(
   () => launch().then((m) => m.AdminBackupCenterScreen),
   launch,
@@ -70,7 +71,7 @@ const PAGES: Readonly<Record<string, () => ReactNode>> = {
   ),
   '/admin/audit': () => <AdminAuditCenterScreen />,
   '/admin/backup': () => <AdminBackupCenterScreen />,
-  '/admin/bi': () => <Centre title="AdminBiCenterScreen" screen="BiDashboardScreen" />,
+  '/admin/bi': () => <AdminBiCenterScreen />,
   '/admin/cities': () => <AdminCitiesCenterScreen />,
   '/admin/compliance-center': () => <AdminComplianceCenterScreen />,
   '/admin/partners': () => <AdminPartnersCenterScreen />,

@@ -1,9 +1,10 @@
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 
-// The performance centre, the quality hub, the testers' feedback and the audit log, each
-// loaded with its feature's providers when it first opens.
+// The performance centre, the quality hub, the testers' feedback, the business trend and the
+// audit log, each loaded with its feature's providers when it first opens.
 
 const quality = () => import('./quality_host');
+const bi = () => import('./bi_host');
 const audit = () => import('./audit_host');
 
 export const AdminPerformanceCenterScreen = lazyScreen(
@@ -18,4 +19,5 @@ export const AdminBetaFeedbackScreen = lazyScreen(
   () => quality().then((m) => m.AdminBetaFeedbackScreen),
   quality,
 );
+export const BiDashboardScreen = lazyScreen(() => bi().then((m) => m.BiDashboardScreen), bi);
 export const AuditLogScreen = lazyScreen(() => audit().then((m) => m.AuditLogScreen), audit);

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { VekPageFrame } from '@/design_system';
 import { PageStack } from '@/shared/page_stack';
 import { AdminWrapper } from '../centers/hub';
-import { AuditLogScreen } from '../hosted/launch_hosted';
+import { AuditLogScreen, BiDashboardScreen } from '../hosted/launch_hosted';
 import { BackupCenterScreen } from './backup/backup_screen';
 import { CitiesListScreen } from './cities/cities_screen';
 import { ComplianceCenterScreen } from './compliance/compliance_screen';
@@ -57,6 +57,16 @@ export function AdminPartnersCenterScreen() {
     <LaunchFrame title="Partenaires">
       <AdminWrapper>
         <PartnersListScreen />
+      </AdminWrapper>
+    </LaunchFrame>
+  );
+}
+
+export function AdminBiCenterScreen() {
+  return (
+    <LaunchFrame title="Business Intelligence">
+      <AdminWrapper>
+        <BiDashboardScreen />
       </AdminWrapper>
     </LaunchFrame>
   );

@@ -3,6 +3,7 @@ export { providers } from './providers';
 export {
   AdminAuditCenterScreen,
   AdminBackupCenterScreen,
+  AdminBiCenterScreen,
   AdminCitiesCenterScreen,
   AdminComplianceCenterScreen,
   AdminPartnerPage,

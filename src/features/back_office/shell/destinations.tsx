@@ -63,6 +63,7 @@ import { VekLoading, vekVar, type VekIconSource } from '@/design_system';
 import {
   AdminFleetCenterScreen,
   AdminLaunchOpsHubScreen,
+  AdminMarketingCenterScreen,
   AdminPaymentGatewayScreen,
   AdminProductionCenterScreen,
   AdminReleaseCenterScreen,
@@ -79,7 +80,6 @@ const live = () => import('../live/admin_live_screens');
 const finance = () => import('../finance/admin_finance_screen');
 const centres = () => import('../centers/admin_centers');
 const settings = () => import('../settings/admin_settings_screen');
-const hub = () => import('../centers/hub');
 
 const AdminDashboardScreen = lazy(() =>
   dashboard().then((m) => ({ default: m.AdminDashboardScreen })),
@@ -98,7 +98,6 @@ const AdminFinanceScreen = lazy(() => finance().then((m) => ({ default: m.AdminF
 const AdminSettingsScreen = lazy(() =>
   settings().then((m) => ({ default: m.AdminSettingsScreen })),
 );
-const ScreenToCome = lazy(() => hub().then((m) => ({ default: m.ScreenToCome })));
 const centre = (name: keyof Awaited<ReturnType<typeof centres>>) =>
   lazy(() => centres().then((m) => ({ default: m[name] as () => ReactNode })));
 const AdminSmartDispatchScreen = centre('AdminSmartDispatchScreen');
@@ -151,8 +150,6 @@ function Fill({ children }: { children: ReactNode }) {
     </Box>
   );
 }
-
-const toCome = (screen: string) => () => <ScreenToCome screen={screen} />;
 
 /** The shell's 31 destinations, in their fixed order (the index is the destination number). */
 export const ADMIN_DESTINATIONS: readonly AdminDestination[] = [
@@ -318,7 +315,11 @@ export const ADMIN_DESTINATIONS: readonly AdminDestination[] = [
     label: 'Marketing Center',
     icon: CampaignOutlined,
     selectedIcon: Campaign,
-    screen: toCome('AdminMarketingCenterScreen'),
+    screen: () => (
+      <Fill>
+        <AdminMarketingCenterScreen />
+      </Fill>
+    ),
   },
   {
     label: 'Performance Center',

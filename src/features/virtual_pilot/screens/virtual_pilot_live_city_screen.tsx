@@ -1,0 +1,160 @@
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import PauseCircleOutlined from '@mui/icons-material/PauseCircleOutlined';
+import PlayCircleOutlined from '@mui/icons-material/PlayCircleOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import Slideshow from '@mui/icons-material/Slideshow';
+import { useNotifier } from '@/core/state/scope_hooks';
+import { useTimers } from '@/core/time';
+import { useVekText, VekFadeIn } from '@/design_system';
+import { LiveCityController } from '../providers/live_city_controller';
+import {
+  LiveCityActivityFeed,
+  LiveCityChartsPanel,
+  LiveCityClockBanner,
+  LiveCityDriversPanel,
+  LiveCityMap,
+  LiveCityNetworkBar,
+  LiveCityNotificationStack,
+} from '../widgets/live_city_chrome';
+import { Follow } from '../widgets/follow';
+import { PilotPage } from '../widgets/pilot_page';
+import { PILOT, usePilotInk, useWindowWidth } from '../widgets/pilot_look';
+
+/** The live city, pushed from the hub as a page of its own; it owns its simulation. */
+export function VirtualPilotLiveCityScreen() {
+  const timers = useTimers();
+  const [ctrl] = useState(() => new LiveCityController({ timers }));
+  useEffect(() => {
+    ctrl.start();
+    return () => ctrl.dispose();
+  }, [ctrl]);
+  useNotifier(ctrl);
+  return <LiveCityBody ctrl={ctrl} />;
+}
+
+function LiveCityBody({ ctrl }: { ctrl: LiveCityController }) {
+  const s = ctrl.state;
+  const width = useWindowWidth();
+  const text = useVekText();
+  const ink = usePilotInk();
+  const twoColumns = width >= 980;
+  const dismiss = useCallback((id: string) => ctrl.dismissNotification(id), [ctrl]);
+  const narrow = width < 720;
+  const { investorMode, running } = s;
+  // Stable between ticks, so that the app bar draws again only on a control's change.
+  const actions = useMemo(() => {
+    const presentation = investorMode ? 'Présentation ON' : 'Présentation automatique';
+    const presentationIcon = investorMode ? <Slideshow /> : <PlayCircleOutlined />;
+    const toggle = () => ctrl.setInvestorMode(!investorMode);
+    return (
+      <>
+        {narrow ? (
+          <Tooltip title={presentation}>
+            <IconButton
+              aria-label={presentation}
+              onClick={toggle}
+              sx={{ '&&': { color: PILOT.gold } }}
+            >
+              {presentationIcon}
+            </IconButton>
+          </Tooltip>
+        ) : (
+          <Button
+            onClick={toggle}
+            startIcon={presentationIcon}
+            sx={{ color: PILOT.gold, fontWeight: 800 }}
+          >
+            {investorMode ? 'Présentation ON' : 'Présentation auto'}
+          </Button>
+        )}
+        {running ? (
+          <Tooltip title="Pause">
+            <IconButton aria-label="Pause" onClick={() => ctrl.pause()}>
+              <PauseCircleOutlined />
+            </IconButton>
+          </Tooltip>
+        ) : (
+          <Tooltip title="Play">
+            <IconButton aria-label="Play" onClick={() => ctrl.start()}>
+              <PlayCircleOutlined />
+            </IconButton>
+          </Tooltip>
+        )}
+        <Tooltip title="Reset">
+          <IconButton aria-label="Reset" onClick={() => ctrl.reset()}>
+            <Refresh />
+          </IconButton>
+        </Tooltip>
+      </>
+    );
+  }, [ctrl, investorMode, running, narrow]);
+
+  const clockBanner = useMemo(
+    () => (
+      <VekFadeIn
+        child={
+          <Follow
+            source={ctrl}
+            render={() => (
+              <LiveCityClockBanner
+                clockLabel={ctrl.state.clockLabel}
+                running={ctrl.state.running}
+                investorMode={ctrl.state.investorMode}
+              />
+            )}
+          />
+        }
+      />
+    ),
+    [ctrl],
+  );
+  const map = <LiveCityMap snapshot={s} height={twoColumns ? 360 : 260} />;
+  const feed = <LiveCityActivityFeed events={s.activity} count={twoColumns ? 8 : 6} />;
+  const charts = <LiveCityChartsPanel hourly={s.hourly} snapshot={s} />;
+  const fleet = <LiveCityDriversPanel drivers={s.drivers} />;
+  const column = (...items: [string, ReactNode][]) => (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', minWidth: 0 }}>
+      {items.map(([key, item]) => (
+        <Box key={key}>{item}</Box>
+      ))}
+    </Box>
+  );
+
+  return (
+    <PilotPage
+      title="VEK Live City"
+      overlayTop={12}
+      actions={actions}
+      overlay={<LiveCityNotificationStack notifications={s.notifications} onDismiss={dismiss} />}
+    >
+      {clockBanner}
+      <Box
+        component="h2"
+        sx={{ ...text.titleSmall, fontWeight: 800, m: 0, mt: '8px', color: 'inherit' }}
+      >
+        Réseau VEK — Abidjan
+      </Box>
+      <Box sx={{ mt: '8px' }}>
+        <LiveCityNetworkBar network={s.network} />
+      </Box>
+      <Box sx={{ mt: '12px' }} data-vek-layout={twoColumns ? 'wide' : 'narrow'}>
+        {twoColumns ? (
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
+            <Box sx={{ flex: 3, minWidth: 0 }}>{column(['map', map], ['charts', charts])}</Box>
+            <Box sx={{ flex: 2, minWidth: 0 }}>{column(['feed', feed], ['fleet', fleet])}</Box>
+          </Box>
+        ) : (
+          column(['map', map], ['feed', feed], ['charts', charts], ['fleet', fleet])
+        )}
+      </Box>
+      <Box sx={{ ...text.bodySmall, color: ink.secondary, mt: '24px' }}>
+        Légende · Orange disponible · Bleu vers client · Or en course · Or = demande
+      </Box>
+      <Box sx={{ height: 80 }} />
+    </PilotPage>
+  );
+}

@@ -1,0 +1,324 @@
+import { memo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Close from '@mui/icons-material/Close';
+import NotificationsActive from '@mui/icons-material/NotificationsActive';
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import { useVekText, VekCard, VekIcon } from '@/design_system';
+import { clamp } from '../data/money';
+import type {
+  VirtualPilotNotification,
+  VirtualPilotSnapshot,
+} from '../models/virtual_pilot_models';
+import { groupedFrancs, oneDecimal, percentText } from './pilot_format';
+import { PILOT, usePilotInk } from './pilot_look';
+
+// The small pieces the virtual pilot's screens share: a counter chip, the day's
+// live bar, the driver's eight figures, the toasts and the error banner.
+
+export interface VirtualPilotStatChipProps {
+  label: string;
+  value: string;
+  /** The value's colour: gold or green; the primary text without one. */
+  accent?: 'gold' | 'green';
+  /** CSS width; the chip sizes to its content without one. */
+  width?: string;
+}
+
+// Chips are the most drawn element of the simulations (dozens on every tick):
+// plain elements with inline styles, which cost far less to draw again than
+// themed boxes.
+export function VirtualPilotStatChip({ label, value, accent, width }: VirtualPilotStatChipProps) {
+  const text = useVekText();
+  const ink = usePilotInk();
+  return (
+    <div
+      data-vek="pilot-chip"
+      style={{
+        backgroundColor: ink.chipFill,
+        borderRadius: 12,
+        padding: '8px 12px',
+        boxSizing: 'border-box',
+        width,
+        maxWidth: '100%',
+        minWidth: 0,
+        textAlign: 'left',
+      }}
+    >
+      <div style={{ ...text.bodySmall, color: ink.secondary }}>{label}</div>
+      <div
+        style={{
+          ...text.titleMedium,
+          marginTop: 2,
+          fontWeight: 800,
+          color: accent ? ink[accent] : ink.primary,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {value}
+      </div>
+    </div>
+  );
+}
+
+/** A labelled bar, `share` 0..1 of its length filled. */
+export function PilotBar({
+  label,
+  share,
+  colour,
+  height = 6,
+}: {
+  label: string;
+  share: number;
+  colour: string;
+  height?: number;
+}) {
+  const ink = usePilotInk();
+  const value = clamp(share, 0, 1);
+  return (
+    <Box
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(value * 100)}
+      sx={{
+        height,
+        borderRadius: height / 2,
+        backgroundColor: ink.track,
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        data-vek="bar-fill"
+        // The width moves on every tick: an inline style, not a new CSS rule each time.
+        style={{ width: `${value * 100}%` }}
+        sx={{
+          height: '100%',
+          backgroundColor: colour,
+          borderRadius: height / 2,
+          transition: 'width 350ms cubic-bezier(0.33, 1, 0.68, 1)',
+        }}
+      />
+    </Box>
+  );
+}
+
+/** What is happening in the day now, what comes next, and the day's progress. */
+function LiveBar({ snapshot }: { snapshot: VirtualPilotSnapshot }) {
+  const text = useVekText();
+  const ink = usePilotInk();
+  const countdown = snapshot.phaseSecondsLeft > 0 && snapshot.autoPlay;
+  return (
+    <VekCard elevated>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Box
+          sx={{
+            width: 8,
+            height: 8,
+            borderRadius: '50%',
+            backgroundColor: PILOT.green,
+            flexShrink: 0,
+          }}
+        />
+        <Box
+          data-vek="phase-hint"
+          sx={{ flex: 1, minWidth: 0, fontWeight: 800, overflowWrap: 'anywhere' }}
+        >
+          {snapshot.phaseHint}
+        </Box>
+        {countdown && (
+          <Box
+            data-vek="countdown"
+            aria-label={`${snapshot.phaseSecondsLeft} secondes`}
+            sx={{ fontWeight: 700, color: ink.orange, fontVariantNumeric: 'tabular-nums' }}
+          >
+            {snapshot.phaseSecondsLeft}s
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ ...text.bodySmall, color: ink.secondary, mt: '4px' }}>
+        Ensuite : {snapshot.nextHint}
+      </Box>
+      <Box sx={{ mt: '8px' }}>
+        <PilotBar
+          label="Progression de la journée"
+          share={snapshot.dayOfProgress}
+          colour={PILOT.gold}
+        />
+      </Box>
+    </VekCard>
+  );
+}
+
+/** The followed driver's eight figures, two to a row on a phone. */
+function DriverDashboard({ snapshot: s }: { snapshot: VirtualPilotSnapshot }) {
+  const chips: VirtualPilotStatChipProps[] = [
+    { label: 'Wallet', value: groupedFrancs(s.walletXof) },
+    { label: 'Capital Confiance', value: groupedFrancs(s.capitalConfianceXof), accent: 'gold' },
+    { label: 'Courses', value: String(s.tripsToday) },
+    { label: 'Revenus', value: groupedFrancs(s.grossTodayXof) },
+    { label: 'Commission', value: groupedFrancs(s.commissionTodayXof) },
+    { label: 'En ligne', value: `${s.onlineMinutes} min` },
+    { label: 'Distance', value: `${oneDecimal(s.distanceKmToday)} km` },
+    { label: `Niveau ${s.levelLabel}`, value: percentText(s.levelProgress), accent: 'gold' },
+  ];
+  return (
+    <Box data-vek="driver-dashboard" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+      {chips.map((chip) => (
+        <VirtualPilotStatChip key={chip.label} {...chip} width="calc((100vw - 80px) / 2)" />
+      ))}
+    </Box>
+  );
+}
+
+/** The first three toasts, newest on top; nothing at all without any. */
+function NotificationStack({
+  notifications,
+  onDismiss,
+}: {
+  notifications: readonly VirtualPilotNotification[];
+  onDismiss: (id: string) => void;
+}) {
+  if (notifications.length === 0) return null;
+  return (
+    <Box
+      role="status"
+      aria-label="Notifications"
+      sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}
+    >
+      {notifications.slice(0, 3).map((n) => (
+        <DarkToast key={n.id} title={n.title} body={n.body} onClose={() => onDismiss(n.id)} />
+      ))}
+    </Box>
+  );
+}
+
+/** A dark toast card: bell, title over body, close cross. Plain elements: toasts come and go on every tick of a simulation. */
+export function DarkToast({
+  title,
+  body,
+  onClose,
+  radius = 16,
+  elevation = 4,
+  bell = PILOT.orange,
+  bodyColour = '#CBD5E1',
+}: {
+  title: string;
+  body: string;
+  onClose: () => void;
+  radius?: number;
+  elevation?: number;
+  bell?: string;
+  bodyColour?: string;
+}) {
+  return (
+    <div
+      data-vek="toast"
+      style={{
+        backgroundColor: PILOT.navy,
+        color: '#ffffff',
+        borderRadius: radius,
+        boxShadow: `0 ${elevation}px ${elevation * 3}px rgba(0, 0, 0, 0.28)`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '6px 4px 6px 14px',
+        pointerEvents: 'auto',
+      }}
+    >
+      <VekIcon icon={NotificationsActive} size={22} color={bell} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontWeight: 800, fontSize: 14 }}>{title}</div>
+        <div style={{ fontSize: 12, color: bodyColour, overflowWrap: 'anywhere' }}>{body}</div>
+      </div>
+      <button
+        type="button"
+        aria-label={`Fermer « ${title} »`}
+        onClick={onClose}
+        style={{
+          width: 34,
+          height: 34,
+          flexShrink: 0,
+          display: 'grid',
+          placeItems: 'center',
+          border: 0,
+          borderRadius: '50%',
+          background: 'transparent',
+          color: 'rgba(255, 255, 255, 0.7)',
+          cursor: 'pointer',
+          padding: 0,
+        }}
+      >
+        <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+          <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+/** The banner of an injected error case: its exact message and a way to close it. */
+export function VirtualPilotErrorBanner({
+  message,
+  onClose,
+}: {
+  message: string;
+  onClose: () => void;
+}) {
+  return (
+    <VekCard elevated>
+      <Box role="alert" sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
+        <VekIcon icon={WarningAmber} size={24} color={PILOT.amber} />
+        <Box data-vek="error-message" sx={{ flex: 1, minWidth: 0, pt: '2px' }}>
+          {message}
+        </Box>
+        <IconButton aria-label="Fermer l’alerte" onClick={onClose} size="small" sx={{ mt: '-4px' }}>
+          <Close sx={{ fontSize: 20, color: 'inherit' }} />
+        </IconButton>
+      </Box>
+    </VekCard>
+  );
+}
+
+/** Title and content of a labelled section of a screen. */
+export function PilotSectionTitle({ children }: { children: ReactNode }) {
+  const text = useVekText();
+  return (
+    <Box component="h2" sx={{ ...text.titleMedium, fontWeight: 800, m: 0, color: 'inherit' }}>
+      {children}
+    </Box>
+  );
+}
+
+type Snap = { snapshot: VirtualPilotSnapshot };
+const sameFields =
+  (fields: readonly (keyof VirtualPilotSnapshot)[]) =>
+  (a: Snap, b: Snap): boolean =>
+    fields.every((f) => a.snapshot[f] === b.snapshot[f]);
+
+// The day's clock makes a new snapshot every 400 ms; these draw again only when
+// what they show has changed.
+export const VirtualPilotLiveBar = memo(
+  LiveBar,
+  sameFields(['phaseHint', 'nextHint', 'phaseSecondsLeft', 'autoPlay', 'dayOfProgress']),
+);
+
+export const VirtualPilotDriverDashboard = memo(
+  DriverDashboard,
+  sameFields([
+    'walletXof',
+    'capitalConfianceXof',
+    'tripsToday',
+    'grossTodayXof',
+    'commissionTodayXof',
+    'onlineMinutes',
+    'distanceKmToday',
+    'levelLabel',
+    'levelProgress',
+  ]),
+);
+
+export const VirtualPilotNotificationStack = memo(NotificationStack);
