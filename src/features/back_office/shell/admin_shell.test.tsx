@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpClient } from '@/testing/fake_rest';
 import { backOfficeKit, operator, settle } from '@/testing/back_office_kit';
 import { launchProviders } from '@/features/release_readiness';
@@ -19,6 +19,12 @@ const positions = Object.fromEntries(launchProviders.map((e, i) => [e.name, i + 
 
 /** A back end that answers the dashboard and nothing else. */
 const backEnd = () => FakeHttpClient.backEnd().on('GET', '/admin/v2/dashboard', { json: {} });
+
+// The destinations' code loads on first use; compiling it here keeps that cost out of the
+// waits below on a busy machine.
+beforeAll(async () => {
+  await Promise.all([import('../dashboard/admin_dashboard_screen'), import('../centers/hub')]);
+}, 60_000);
 
 beforeEach(() => setWidth(390));
 afterEach(() => setWidth(originalWidth));
@@ -65,9 +71,10 @@ describe('the back office shell', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     const drawer = await screen.findByRole('navigation', { name: 'Navigation Admin' });
     fireEvent.click(within(drawer).getByRole('button', { name: 'Quality Assurance' }));
-    await waitFor(() =>
-      expect(screen.queryByRole('navigation', { name: 'Navigation Admin' })).toBeNull(),
-    );
+    // The drawer itself leaves once its closing slide ends: a role query over the whole page,
+    // run again at every frame of that slide, would outlast the wait on a busy machine.
+    await waitFor(() => expect(drawer).not.toBeInTheDocument());
+    expect(screen.queryByRole('navigation', { name: 'Navigation Admin' })).toBeNull();
     expect(current(bottomBar())).toBe('Plus');
     // The hub's code arrives on its first opening.
     expect(
