@@ -12,8 +12,13 @@ const PremiumDemoScenariosHubScreen = lazyScreen(
   () => import('./providers'),
 );
 
+const PassengerLiveScreen = lazyScreen(() =>
+  import('./passenger_live/passenger_live_screen').then((m) => m.PassengerLiveScreen),
+);
+
 /** The demonstration's screens built so far; the others keep their placeholders. */
 export const routes: readonly RouteDefinition[] = [
   { path: '/demo', build: () => <GuidedDemoScreen /> },
+  { path: '/demo/passenger-live', build: () => <PassengerLiveScreen /> },
   { path: '/demo/premium/scenarios', build: () => <PremiumDemoScenariosHubScreen /> },
 ];

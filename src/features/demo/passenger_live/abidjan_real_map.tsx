@@ -42,6 +42,12 @@ const pulseStyles = {
     },
   },
   '& .vek-live-icon': { background: 'none', border: 'none' },
+  // Leaflet adds overlapping edges up ("plus-lighter"); ours overlap by half a pixel instead.
+  '& .leaflet-container img.leaflet-tile': {
+    width: 'var(--vek-live-tile) !important',
+    height: 'var(--vek-live-tile) !important',
+    mixBlendMode: 'normal',
+  },
   '& .vek-live-halo': { animation: `vek-live-halo ${PULSE}`, willChange: 'transform, opacity' },
   '& .vek-live-glow': { animation: `vek-live-glow ${PULSE}` },
   '& .vek-live-chip': {

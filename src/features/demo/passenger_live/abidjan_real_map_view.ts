@@ -192,12 +192,17 @@ export class AbidjanRealMapView {
     container.appendChild(this.filter);
     const tilePane = this.map.getPane('tilePane');
     if (tilePane) tilePane.style.filter = `url(#${id})`;
-    L.tileLayer(options.tileUrl, {
+    const tiles = L.tileLayer(options.tileUrl, {
       // One address, one density: a high-density screen takes one zoom deeper at half size.
       detectRetina: true,
       maxZoom: 19,
       maxNativeZoom: 19,
-    })
+    });
+    // At a fractional zoom the scaled tiles leave hairline seams: each is drawn half a
+    // pixel larger, so that it overlaps the next one.
+    const tileSize = tiles.getTileSize().x;
+    container.style.setProperty('--vek-live-tile', `${tileSize + 0.5}px`);
+    tiles
       // A tile that fails stays transparent over the dark background.
       .on('tileerror', (e: L.TileErrorEvent) => {
         e.tile.style.visibility = 'hidden';

@@ -11,7 +11,12 @@ import {
   type PassengerLiveScenario,
   type PassengerLiveStep,
 } from './passenger_live_data';
-import { frozenSet, PassengerLiveSnapshot } from './passenger_live_snapshot';
+import {
+  activeScenarioOf,
+  estimatedPriceOf,
+  frozenSet,
+  PassengerLiveSnapshot,
+} from './passenger_live_snapshot';
 
 // Plays one scripted ride: the booking the visitor makes, then the automatic
 // pairing, arrival and ride on timers, the code check and the rating. Nothing
@@ -126,15 +131,20 @@ export class PassengerLiveController extends ChangeNotifier {
 
   /** The trip between the chosen places, computed anew on each read. */
   get activeScenario(): PassengerLiveScenario | undefined {
-    if (!this._pickup || !this._destination) return undefined;
-    return PassengerLiveData.scenarioFor(this._pickup.id, this._destination.id);
+    return activeScenarioOf({
+      pickup: this._pickup,
+      destination: this._destination,
+      category: this._category,
+    });
   }
 
   /** The active trip's price in the chosen category, in whole FCFA. */
   get estimatedPrice(): number | undefined {
-    const scenario = this.activeScenario;
-    if (!scenario || !this._category) return undefined;
-    return this._category === 'eco' ? scenario.ecoPrice : scenario.comfortPrice;
+    return estimatedPriceOf({
+      pickup: this._pickup,
+      destination: this._destination,
+      category: this._category,
+    });
   }
 
   get speedMultiplier(): number {

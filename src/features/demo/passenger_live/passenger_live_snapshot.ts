@@ -6,6 +6,7 @@ import {
   type PassengerLiveGuarantee,
   type PassengerLivePayment,
   type PassengerLivePoint,
+  type PassengerLiveScenario,
   type PassengerLiveStep,
 } from './passenger_live_data';
 
@@ -128,4 +129,24 @@ export class PassengerLiveSnapshot implements PassengerLiveSnapshotFields {
   get stepIndex(): number {
     return PassengerLiveData.stepIndex(this.step);
   }
+}
+
+type TripChoice = Pick<PassengerLiveSnapshotFields, 'pickup' | 'destination' | 'category'>;
+
+/** The trip between the chosen places, computed anew (the stored scenario id is not read). */
+export function activeScenarioOf(s: TripChoice): PassengerLiveScenario | undefined {
+  if (!s.pickup || !s.destination) return undefined;
+  return PassengerLiveData.scenarioFor(s.pickup.id, s.destination.id);
+}
+
+/** The active trip's price in the chosen category, in whole FCFA. */
+export function estimatedPriceOf(s: TripChoice): number | undefined {
+  const scenario = activeScenarioOf(s);
+  if (!scenario || !s.category) return undefined;
+  return s.category === 'eco' ? scenario.ecoPrice : scenario.comfortPrice;
+}
+
+/** The label the pairing views show: eco, or comfort also when none is chosen. */
+export function pairingCategoryLabel(s: Pick<PassengerLiveSnapshotFields, 'category'>): string {
+  return s.category === 'eco' ? 'VEK Éco' : 'VEK Confort';
 }
