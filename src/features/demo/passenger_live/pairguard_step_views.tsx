@@ -233,16 +233,18 @@ export function PairGuardPassengerShieldStep({
   const text = useVekText();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Shield
-        progress={progress}
-        validated={validated}
-        label="Bouclier passager VEK Ridero Vevodo"
-      />
+      <Box data-vek-shield={validated ? 'validated' : 'open'} data-vek-progress={progress}>
+        <Shield
+          progress={progress}
+          validated={validated}
+          label="Bouclier passager VEK Ridero Vevodo"
+        />
+      </Box>
       <Box sx={{ mt: '16px', alignSelf: 'stretch' }}>
         {guarantees.map((g) => (
           <Box
             key={g.id}
-            data-checked={g.isChecked}
+            data-vek-checked={g.isChecked ? 'yes' : 'no'}
             sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '8px' }}
           >
             <VekIcon
