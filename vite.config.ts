@@ -2,8 +2,12 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeFile } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib } from 'node:zlib';
 
 /**
  * Writes .vite/modules.json: for each chunk, its modules and their minified
@@ -28,6 +32,78 @@ function moduleReport(): Plugin {
         fileName: '.vite/modules.json',
         source: JSON.stringify(chunks),
       });
+    },
+  };
+}
+
+const SRC = fileURLToPath(new URL('./src', import.meta.url));
+
+// The first page a visitor sees, fetched with the entry rather than after it.
+const FIRST_PAGE = path.join('src', 'features', 'auth', 'welcome_page.tsx');
+
+/**
+ * Lists the welcome page's chunks in index.html as module preloads, so that a
+ * signed-out visitor's first page comes in the same round trip as the entry.
+ * They are a few kilobytes: a signed-in visit hardly pays for them.
+ */
+function preloadFirstPage(): Plugin {
+  return {
+    name: 'vek-preload-first-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const reach = (start: string, into = new Set<string>()) => {
+          if (into.has(start)) return into;
+          into.add(start);
+          for (const next of byFile.get(start)?.imports ?? []) reach(next, into);
+          return into;
+        };
+        const entry = chunks.find((c) => c.isEntry);
+        const page = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(FIRST_PAGE)));
+        if (!entry || !page) throw new Error(`${FIRST_PAGE} introuvable dans le paquet`);
+        const loaded = reach(entry.fileName);
+        const files = [...reach(page.fileName)].filter((f) => !loaded.has(f));
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+/**
+ * Writes a brotli copy (name.br, best quality) beside each text file of the build, for the
+ * sandbox to send to browsers that take it; anything without one goes out in gzip.
+ */
+function brotliCopies(): Plugin {
+  const squeeze = promisify(brotliCompress);
+  return {
+    name: 'vek-brotli-copies',
+    apply: 'build',
+    async writeBundle(options, bundle) {
+      const dir = options.dir ?? outDir;
+      const texts = Object.values(bundle).filter((f) =>
+        /\.(js|css|html|svg|json|webmanifest)$/.test(f.fileName),
+      );
+      await Promise.all(
+        texts.map(async (file) => {
+          const raw = Buffer.from(file.type === 'chunk' ? file.code : file.source);
+          if (raw.length < 1024) return;
+          const packed = await squeeze(raw, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          });
+          await writeFile(path.join(dir, `${file.fileName}.br`), packed);
+        }),
+      );
     },
   };
 }
@@ -76,11 +152,170 @@ function imageCache(): Plugin[] {
   });
 }
 
+// Chunks by layer and by feature rather than one per lazy import: on a slow
+// phone each request costs far more than its bytes, so a page's code comes in
+// a handful of requests made side by side. What start-up needs stays in the
+// entry; the first page draws without the component library, which comes in
+// its own chunks with the first page that uses it.
+const sep = String.raw`[\\/]`;
+const dir = (...parts: string[]) => parts.join(sep) + sep;
+const nodeModules = (names: string) => new RegExp(`node_modules${sep}(${names})${sep}`);
+
+// The library's overlays (menus, selects, dialogs, drawers, popovers, tooltips)
+// apart: a page of plain fields and buttons never loads them.
+const MUI_OVERLAY_PARTS =
+  'Modal|Popover|Menu|MenuList|MenuItem|Select|NativeSelect|Popper|Tooltip|Dialog\\w*|Drawer|' +
+  'SwipeableDrawer|Snackbar\\w*|Autocomplete|TextField|Portal|Unstable_TrapFocus|Backdrop|' +
+  'ClickAwayListener';
+
+const MUI_OVERLAYS = new RegExp(
+  `node_modules${sep}(@mui${sep}material${sep}(${MUI_OVERLAY_PARTS})${sep}|@popperjs${sep})`,
+);
+const VEK_OVERLAYS = new RegExp(`src${sep}design_system${sep}widgets${sep}vek_dropdown\\.`);
+
+// The library's less common parts, apart from the fields, buttons and
+// progress rings nearly every page draws with.
+const MUI_MORE_PARTS =
+  'Tabs|Tab|TabScrollButton|Chip|LinearProgress|Switch|FilledInput|Input|Slide|' +
+  'Accordion\\w*|Divider|Fab|List\\w*|FormControlLabel|' +
+  'FormHelperText|Grow|Fade|Collapse|BottomNavigation\\w*|AppBar|Toolbar|Card\\w*|Avatar|' +
+  'Skeleton|Stack|Grid\\w*|Alert\\w*|Rating|Slider|Checkbox|Radio\\w*|Step\\w*|Table\\w*';
+const MUI_MORE = new RegExp(`node_modules${sep}@mui${sep}material${sep}(${MUI_MORE_PARTS})${sep}`);
+
+// Parts of a feature that its most visited page does without, in chunks of their own.
+const FEATURE_PARTS: readonly [RegExp, string][] = [
+  [new RegExp(`features${sep}ride${sep}(trip_|driver_choice_)`), 'ride-trip'],
+  [new RegExp(`features${sep}home${sep}passenger_space${sep}`), 'passenger-space'],
+  // The inbox rides with the home; its screens do not.
+  [new RegExp(`features${sep}notifications${sep}screens${sep}`), 'notification-screens'],
+];
+
+const LAYERS = new Set(['app', 'core', 'design_system', 'shared', 'testing']);
+
+/** The chunk of a feature's module: the feature's own, or that of the part it belongs to. */
+function featureChunk(id: string): string | undefined {
+  return (
+    FEATURE_PARTS.find(([test]) => test.test(id))?.[1] ??
+    new RegExp(`features${sep}([a-z_]+)${sep}`).exec(id)?.[1]
+  );
+}
+
+/**
+ * Icons drawn by one feature alone, by name, with that feature: read from the
+ * sources, so that a page fetches the icons of its own feature and the shared
+ * ones only.
+ */
+function iconOwners(): Map<string, string> {
+  const owners = new Map<string, Set<string>>();
+  const walk = (folder: string) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        const owner = featureChunk(file) ?? path.relative(SRC, file).split(path.sep)[0]!;
+        for (const [, icon] of readFileSync(file, 'utf8').matchAll(
+          /@mui\/icons-material\/(\w+)/g,
+        )) {
+          owners.set(icon!, (owners.get(icon!) ?? new Set()).add(owner));
+        }
+      }
+    }
+  };
+  walk(SRC);
+  const single = new Map<string, string>();
+  for (const [icon, set] of owners) {
+    const [owner] = [...set];
+    if (set.size === 1 && !LAYERS.has(owner!)) single.set(icon, owner!);
+  }
+  return single;
+}
+
+function chunkGroups() {
+  const src = (path: string) => new RegExp(`src${sep}${path}`);
+  const icons = iconOwners();
+  const iconName = (id: string) =>
+    new RegExp(`node_modules${sep}@mui${sep}icons-material${sep}(?:esm${sep})?(\\w+)\\.m?js$`).exec(
+      id,
+    )?.[1];
+  return [
+    // Whatever start-up runs stays together, in the entry chunk itself.
+    {
+      name: 'index',
+      tags: ['$initial' as const],
+      priority: 110,
+    },
+    // The welcome page, with the design system's plain parts it draws with
+    // (entrances, logo), which every other page shares.
+    {
+      name: 'welcome',
+      test: src(
+        `(features${sep}auth${sep}(welcome_page\\.|screens${sep}welcome_screen\\.|widgets${sep}welcome_)|` +
+          `design_system${sep}(motion${sep}(vek_entrance|easing)\\.|widgets${sep}vek_branding\\.|assets${sep}branding${sep}vek_logo_official\\.))`,
+      ),
+      priority: 100,
+    },
+    {
+      name: 'mui-overlays',
+      // Their class-name lists stay with the plain parts, which style by them.
+      test: (id: string) =>
+        (MUI_OVERLAYS.test(id) && !/Classes\.m?js$/.test(id)) || VEK_OVERLAYS.test(id),
+      priority: 50,
+    },
+    {
+      name: 'mui-more',
+      test: MUI_MORE,
+      priority: 46,
+    },
+    {
+      name: 'mui',
+      test: nodeModules(
+        '@mui|@emotion|stylis|hoist-non-react-statics|react-is|react-transition-group|@babel|clsx|prop-types|dom-helpers',
+      ),
+      priority: 45,
+    },
+    {
+      name: 'map',
+      test: new RegExp(
+        `${nodeModules('leaflet|react-leaflet|@react-leaflet').source}|${dir('src', 'shared', 'map')}`,
+      ),
+      priority: 45,
+    },
+    { name: 'push', test: nodeModules('firebase|@firebase|idb'), priority: 45 },
+    { name: 'image-cache', test: nodeModules('workbox-window'), priority: 45 },
+    // Charts and what they bring, and the animation library: each with the
+    // screens that use it.
+    {
+      name: 'charts',
+      test: nodeModules(
+        'recharts|d3-[a-z-]+|victory-vendor|internmap|decimal\\.js-light|eventemitter3|react-redux|@reduxjs|redux|immer|reselect|es-toolkit|tiny-invariant|use-sync-external-store',
+      ),
+      priority: 45,
+    },
+    {
+      name: 'motion',
+      test: nodeModules('motion|framer-motion|motion-dom|motion-utils'),
+      priority: 45,
+    },
+    { name: 'vendor', test: /node_modules/, priority: 40 },
+    { name: 'design', test: src(dir('design_system')), priority: 30 },
+    { name: 'core', test: src(dir('core')), priority: 30 },
+    { name: 'live', test: src(dir('shared', 'realtime')), priority: 30 },
+    { name: 'app', test: src(`(app|testing)${sep}`), priority: 30 },
+    // One chunk per feature: its pages module, screens, providers and own icons.
+    {
+      name: (id: string) => featureChunk(id) ?? icons.get(iconName(id) ?? '') ?? 'feature',
+      debugName: 'features',
+      test: (id: string) => src(dir('features')).test(id) || icons.has(iconName(id) ?? ''),
+      priority: 47,
+    },
+  ];
+}
+
 // VEK_OUT_DIR lets parallel builds (tests, bench) write apart from the default dist/.
 const outDir = process.env.VEK_OUT_DIR ?? 'dist';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), moduleReport(), ...imageCache()],
+  plugins: [react(), moduleReport(), preloadFirstPage(), ...imageCache(), brotliCopies()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -94,12 +329,24 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      // A lazy module also reached statically is expected: its feature's chunk holds both.
+      checks: { ineffectiveDynamicImport: false },
+      output: {
+        codeSplitting: { includeDependenciesRecursively: false, groups: chunkGroups() },
+      },
+    },
   },
   test: {
     environment: 'jsdom',
     globals: false,
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'eslint/**/*.test.js'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'sandbox/**/*.test.ts',
+      'eslint/**/*.test.js',
+      'scripts/**/*.test.mjs',
+    ],
     env: { TZ: 'UTC' },
     testTimeout: 20000,
   },

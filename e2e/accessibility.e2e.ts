@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { acceptedFindings } from './support/accessibility_exceptions';
 import { account, tokenOf, type Account } from './support/session';
+import { motionSettled } from './support/motion';
 
 const passenger = account('awa.kone@vek.ci');
 const driver = account('yao.kouassi@vek.ci');
@@ -33,6 +34,7 @@ function accepted(rule: string, node: AxeNode): boolean {
 
 /** Serious and critical findings of the page as it stands, the accepted ones left out. */
 async function scan(page: Page): Promise<string[]> {
+  await motionSettled(page);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     // The pages below the top one are hidden and not part of what is shown.
@@ -227,10 +229,7 @@ for (const hour of hours) {
       await shown(page, /\/restaurant\/[^/]+$/, /^Maquis Chez Tantie — VEK$/);
       await page.getByRole('button', { name: 'Ajouter Garba' }).click();
       await expect(page.getByRole('button', { name: /^Commander/ })).toBeEnabled();
-      // The order button fades from its disabled look; scan the settled colours.
-      await page.evaluate(() =>
-        Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-      );
+      // The order button fades from its disabled look; the scan reads the settled colours.
       await expectClean(page, '/restaurant/<id>, one dish in the cart');
 
       const tripId = await bookedTrip(page.request);

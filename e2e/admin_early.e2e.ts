@@ -1,12 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import {
-  account,
-  type Account,
-  navigateInApp,
-  resetBeforeEach,
-  signIn,
-  tokenOf,
-} from './support/session';
+import { openOtherPage } from './support/back_office';
+import { account, type Account, resetBeforeEach, signIn, tokenOf } from './support/session';
 
 const byEmail = account;
 const admin = byEmail('admin@vek.ci');
@@ -15,9 +9,10 @@ const awa = byEmail('awa.kone@vek.ci');
 
 const shots = process.env.VEK_SHOTS;
 
-async function openAs(page: Page, who: Account, location: string, heading: string) {
+/** Signs in and opens a page of the back office's "Autres pages" menu. */
+async function openAs(page: Page, who: Account, entry: string, heading: string) {
   await signIn(page, who);
-  await navigateInApp(page, location);
+  await openOtherPage(page, entry);
   await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeFocused();
   await expect(page).toHaveTitle(`${heading} — VEK`);
 }
@@ -55,7 +50,7 @@ test('an operator blocks a user, who can no longer sign in, then unblocks them',
   page,
   browser,
 }) => {
-  await openAs(page, admin, '/admin/users', 'Utilisateurs');
+  await openAs(page, admin, 'Utilisateurs', 'Utilisateurs');
   await page.getByLabel('Rechercher').fill('koné');
   await page.getByLabel('Rechercher').press('Enter');
   const active = page.getByRole('switch', { name: `Compte actif : ${awa.full_name}` });
@@ -95,7 +90,7 @@ test('an operator blocks a user, who can no longer sign in, then unblocks them',
 
 test('an operator cancels an unfinished trip', async ({ page }) => {
   const tripId = await bookedTrip(page.request);
-  await openAs(page, admin, '/admin/trips', 'Courses');
+  await openAs(page, admin, 'Gestion des courses', 'Courses');
   const route = 'Riviera Golf, Cocody → Tour BCEAO, Plateau';
   const row = page.getByRole('listitem').filter({ hasText: route });
   await expect(row).toHaveCount(1);
@@ -115,7 +110,7 @@ test('a read-only operator sees the back end refuse a block and a cancellation',
   page,
 }) => {
   await bookedTrip(page.request);
-  await openAs(page, readonly, '/admin/users', 'Utilisateurs');
+  await openAs(page, readonly, 'Utilisateurs', 'Utilisateurs');
   const active = page.getByRole('switch', { name: `Compte actif : ${awa.full_name}` });
   await active.click();
   await expect(page.getByText('Votre profil opérateur est en lecture seule.')).toBeVisible();
@@ -123,7 +118,8 @@ test('a read-only operator sees the back end refuse a block and a cancellation',
   await expect(active).toBeEnabled();
   await screenshots(page, 'admin-users-refused');
 
-  await navigateInApp(page, '/admin/trips');
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await openOtherPage(page, 'Gestion des courses');
   await expect(page.getByRole('heading', { name: 'Courses', level: 1 })).toBeFocused();
   await page.getByRole('button', { name: /^Annuler la course Riviera Golf/ }).click();
   await expect(page.getByText('Votre profil opérateur est en lecture seule.')).toBeVisible();
@@ -157,7 +153,7 @@ test('the users screen shows a failed load with "Réessayer", then the list', as
   await request.post('/__sandbox/fail', {
     data: { path: '/api/admin/users', mode: 'status', status: 503, times: 1 },
   });
-  await navigateInApp(page, '/admin/users');
+  await openOtherPage(page, 'Utilisateurs');
   const alert = page.getByRole('alert');
   await expect(alert).toContainText('Service momentanément indisponible.');
   await expect(page.getByRole('progressbar')).toHaveCount(0);

@@ -311,6 +311,7 @@ async function tileColours(page: Page) {
     let waterPixels = 0;
     let roadPixels = 0;
     const colours = new Set<number>();
+    const all = document.querySelectorAll('.leaflet-tile-container img.leaflet-tile');
     const tiles = [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile-loaded')];
     for (const img of tiles) {
       ctx.clearRect(0, 0, 256, 256);
@@ -324,6 +325,7 @@ async function tileColours(page: Page) {
       }
     }
     return {
+      settled: tiles.length > 0 && tiles.length === all.length,
       widths: tiles.map((t) => t.naturalWidth),
       sources: tiles.map((t) => new URL(t.src).pathname),
       waterPixels,
@@ -366,27 +368,26 @@ test.describe('the map shows real tiles', () => {
       });
       await openBooking(page);
       await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
-      // Leaflet loads the visible grid; wait until it has settled.
+      // Leaflet loads the visible grid, and loads it again when the map moves: the tiles are
+      // read in the same turn that finds the whole grid loaded.
+      let tiles: Awaited<ReturnType<typeof tileColours>> | undefined;
       await expect
-        .poll(() =>
-          page.evaluate(() => {
-            const all = document.querySelectorAll('.leaflet-tile-container img.leaflet-tile');
-            const loaded = document.querySelectorAll('img.leaflet-tile-loaded');
-            return all.length > 0 && all.length === loaded.length ? loaded.length : 0;
-          }),
-        )
+        .poll(async () => {
+          tiles = await tileColours(page);
+          return tiles.settled ? tiles.widths.length : 0;
+        })
         .toBeGreaterThanOrEqual(4);
       expect(tileReplies.length).toBeGreaterThan(0);
       expect(tileReplies.every((s) => s === 200)).toBe(true);
 
-      const tiles = await tileColours(page);
+      tiles = tiles!;
       expect(new Set(tiles.widths)).toEqual(new Set([256]));
       for (const src of tiles.sources) expect(src).toMatch(/^\/tiles\/\d+\/\d+\/\d+\.png$/);
       expect(tiles.colours).toBeGreaterThan(50);
       expect(tiles.waterPixels).toBeGreaterThan(500);
       expect(tiles.roadPixels).toBeGreaterThan(100);
 
-      expect(await screenshotColours(page)).toBeGreaterThan(50);
+      await expect.poll(() => screenshotColours(page)).toBeGreaterThan(50);
     });
   }
 });

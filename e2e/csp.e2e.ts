@@ -71,6 +71,17 @@ test('the sandbox serves the app under its policy', async ({ request }) => {
   expect(reply.headers()['referrer-policy']).toBe('no-referrer');
 });
 
+test('the policy rides on documents, not on the scripts they load', async ({ request }) => {
+  const page = await request.get('/welcome');
+  const script = /<script[^>]+src="([^"]+)"/.exec(await page.text())?.[1];
+  expect(script).toMatch(/^\/assets\/.+\.js$/);
+  const reply = await request.get(script!);
+  expect(reply.ok()).toBe(true);
+  expect(reply.headers()['content-security-policy']).toBeUndefined();
+  expect(reply.headers()['x-content-type-options']).toBe('nosniff');
+  expect(reply.headers()['referrer-policy']).toBe('no-referrer');
+});
+
 test('no signed-out screen breaks the policy', async ({ page }) => {
   const violations = await watch(page);
   for (const screen of signedOutScreens) {

@@ -124,8 +124,8 @@ for (const { name, width, height } of widths) {
 
       await expect(gallery(page, 'counter')).toHaveText('1250 F');
 
-      // Let entrances settle before the picture.
-      await page.waitForTimeout(900);
+      // Every entrance has ended before the picture.
+      await expect(page.locator('[data-vek-motion]:not([data-vek-motion="done"])')).toHaveCount(0);
       await page.screenshot({
         path: `test-results/design-${name}-${mode}-${atmosphere}.png`,
         fullPage: true,
@@ -144,13 +144,27 @@ test('the counter counts on from its previous value', async ({ page }) => {
   await open(page, 'light', 'day');
   const counter = gallery(page, 'counter');
   await expect(counter).toHaveText('1250 F');
+  // Every value it shows on the way, until it reads the new one.
+  const shown = counter.evaluate(
+    (el) =>
+      new Promise<string[]>((done) => {
+        const seen: string[] = [];
+        const observer = new MutationObserver(() => {
+          const text = el.textContent ?? '';
+          seen.push(text);
+          if (text === '1500 F') {
+            observer.disconnect();
+            done(seen);
+          }
+        });
+        observer.observe(el, { subtree: true, childList: true, characterData: true });
+      }),
+  );
   await page.getByRole('button', { name: '+ 250' }).click();
-  const seen: number[] = [];
-  for (let i = 0; i < 20; i++) {
-    seen.push(Number((await counter.textContent())!.replace(' F', '')));
-    await page.waitForTimeout(40);
-  }
+  const seen = (await shown).map((t) => Number(t.replace(' F', '')));
+  expect(seen.length).toBeGreaterThan(1);
   expect(Math.min(...seen)).toBeGreaterThanOrEqual(1250);
+  expect(seen).toEqual([...seen].sort((a, b) => a - b));
   await expect(counter).toHaveText('1500 F');
 });
 

@@ -97,8 +97,6 @@ test('a driver goes online, lets one proposal lapse, accepts the next and lands 
     await expect(card).toBeHidden({ timeout: 40_000 });
     await expect(d.getByText('VEK recherche une course')).toBeVisible();
     const lapsedAt = Date.now();
-    await d.waitForTimeout(6000);
-    expect(asked.filter((t) => t >= lapsedAt - 1500).length).toBeLessThanOrEqual(2);
 
     // The passenger gives up on that one and books again; this time the driver takes it.
     await p.getByRole('button', { name: 'Annuler la recherche' }).click();
@@ -106,6 +104,9 @@ test('a driver goes online, lets one proposal lapse, accepts the next and lands 
     const second = await bookInApp(p);
     expect(second).not.toBe(first);
     await expect(card).toBeVisible();
+    // From the lapse to the next offer the page asked once or twice (its refresh at 0, the
+    // server's expiry, perhaps its poll), not in a loop.
+    expect(asked.filter((t) => t >= lapsedAt - 1500).length).toBeLessThanOrEqual(3);
     await expect(card.getByRole('timer')).toHaveText(/^\d+s$/);
     await card.getByRole('button', { name: 'Accepter' }).click();
     await expect(d).toHaveURL(new RegExp(`/trip/${encodeURIComponent(second)}$`));

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { acceptedFindings } from './support/accessibility_exceptions';
 import { account, navigateInApp, resetBeforeEach, signIn, tokenOf } from './support/session';
+import { motionSettled } from './support/motion';
 
 const awa = account('awa.kone@vek.ci');
 const yao = account('yao.kouassi@vek.ci');
@@ -92,11 +93,16 @@ test('a passenger applies, uploads a document, is refused, then approved and act
     for (const b of bytes) text += String.fromCharCode(b);
     return btoa(text);
   });
+  // Both picks preview as "permis.jpg": the new one has its own address once it is read.
+  const preview = page.getByRole('img', { name: /^Aperçu/ });
+  const refused = await preview.getAttribute('src');
   await page.getByLabel('Image du document').setInputFiles({
     name: 'permis.png',
     mimeType: 'image/png',
     buffer: Buffer.from(png, 'base64'),
   });
+  await expect(preview).toHaveAttribute('src', /^blob:/);
+  await expect(preview).not.toHaveAttribute('src', refused!);
   await screenshots(page, 'become-driver-document');
   await page.getByRole('button', { name: 'Envoyer le document' }).click();
   await expect(page.getByText('Document envoyé pour la candidature')).toBeVisible();
@@ -290,6 +296,7 @@ test('a driver whose figures cannot load gets the error and "Réessayer", never 
 
 /** Serious and critical accessibility findings of the page, the accepted ones left out. */
 async function findings(page: Page): Promise<string[]> {
+  await motionSettled(page);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .exclude('[data-route][hidden]')

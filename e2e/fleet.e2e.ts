@@ -9,6 +9,7 @@ import {
   signIn,
   tokenOf,
 } from './support/session';
+import { openDestination } from './support/back_office';
 
 const yao = account('yao.kouassi@vek.ci');
 const admin = account('admin@vek.ci');
@@ -70,10 +71,12 @@ async function send(page: Page) {
   await expect(page.getByText('Scan enregistré — validation admin requise')).toBeVisible();
 }
 
+/** The back office's Fleet Management centre, on its "Drivers" tab. */
 async function openCentre(page: Page) {
   await signIn(page, admin);
-  await navigateInApp(page, '/admin/fleet');
-  await expect(page.getByRole('heading', { name: 'Flotte', level: 1 })).toBeVisible();
+  await openDestination(page, 'Fleet Management');
+  await expect(page.getByRole('heading', { name: 'Fleet Management' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Drivers' }).click();
 }
 
 resetBeforeEach(shots);
@@ -194,7 +197,7 @@ test('an operator views a pending scan and approves it, and rejects another', as
   await openCentre(page);
   await expect(page.getByText('Chauffeurs actifs')).toBeVisible();
   await expect(page.getByText('Alertes')).toBeVisible();
-  await page.getByRole('tab', { name: 'Validation scans' }).click();
+  await page.getByRole('tab', { name: 'Scans' }).click();
   const cards = page.getByRole('article');
   await expect(cards).toHaveCount(3);
   // A scan under manual review can be decided too.
@@ -206,8 +209,8 @@ test('an operator views a pending scan and approves it, and rejects another', as
   await licence.getByRole('button', { name: 'Voir le scan' }).click();
   const img = licence.getByRole('img', { name: 'Scan : Carte transport VTC' });
   await expect(img).toBeVisible();
-  expect(await img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBe(320);
-  expect(await img.getAttribute('src')).toMatch(/^blob:/);
+  await expect(img).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBe(320);
   await screenshots(page, 'fleet-validation');
 
   await licence.getByRole('button', { name: 'Approuver' }).click();
@@ -294,7 +297,8 @@ test('the fleet overview shows score and status badges', async ({ page }) => {
       .getByText(text, { exact: true })
       .first()
       .evaluate((el) => getComputedStyle(el).color);
-  await expect(page.getByText('Score 91')).toBeVisible();
+  // More than one driver may hold a score: the first shows the tone.
+  await expect(page.getByText('Score 91').first()).toBeVisible();
   expect(await tone('Score 91')).toBe('rgb(34, 197, 94)');
   expect(await tone('Score 64')).toBe('rgb(245, 158, 11)');
   expect(await tone('Score 55')).toBe('rgb(239, 68, 68)');
@@ -302,7 +306,7 @@ test('the fleet overview shows score and status badges', async ({ page }) => {
   await expect(page.getByText('Document expiré')).toBeVisible();
   await expect(page.getByText('Documents expirés : 1')).toBeVisible();
   await screenshots(page, 'fleet-driver-file');
-  await page.getByRole('tab', { name: 'Véhicules' }).click();
+  await page.getByRole('tab', { name: 'Vehicles' }).click();
   await expect(page.getByText(/AA-1234-CI • 4 places • Clim/)).toBeVisible();
 });
 

@@ -122,7 +122,7 @@ test('a confirmation still processing is followed until it succeeds', async ({ p
   expect(await balanceOf(request, yao)).toBe(before + 10000);
 });
 
-test('a passenger pays by Wave with the phone already filled in', async ({ page }) => {
+test('a passenger pays by Wave with a number typed after +22507', async ({ page }) => {
   await signIn(page, awa);
   await navigateInApp(page, '/real-payments?amount=2500');
   await expect(page.getByRole('heading', { name: 'Paiement réel CI', level: 1 })).toBeVisible();
@@ -130,7 +130,8 @@ test('a passenger pays by Wave with the phone already filled in', async ({ page 
   await expect(page.getByText('Offline')).toBeVisible();
   await page.getByRole('button', { name: /^Wave/ }).click();
   await expect(page.getByRole('heading', { name: 'WAVE', level: 1 })).toBeVisible();
-  await expect(page.getByLabel('Numéro Mobile Money')).toHaveValue(awa.phone);
+  await expect(page.getByLabel('Numéro Mobile Money')).toHaveValue('+22507');
+  await page.getByLabel('Numéro Mobile Money').fill(awa.phone);
   await expect(page.getByLabel('OTP (optionnel sandbox)')).toHaveAttribute(
     'autocomplete',
     'one-time-code',

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { navigateInApp, openBooking, plateau } from './support/booking';
+import { openBooking, plateau } from './support/booking';
 
 // The image-cache worker, which the test build leaves off unless a page asks:
 // map tiles go into their cache, the back end's answers into none.
@@ -22,8 +22,7 @@ test('the worker caches the map tiles and never an /api/ answer', async ({ page 
 
   // Tiles asked before the worker took over went past it: open the page again.
   await page.reload();
-  await expect(page).toHaveURL(/\/home$/);
-  await navigateInApp(page, '/booking');
+  await expect(page).toHaveURL(/\/booking$/);
   await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
 
   const tiles = () =>
@@ -34,15 +33,20 @@ test('the worker caches the map tiles and never an /api/ answer', async ({ page 
   await expect.poll(async () => (await tiles()).length).toBeGreaterThan(0);
   for (const path of await tiles()) expect(path).toMatch(/^\/tiles\/\d+\/\d+\/\d+\.png$/);
 
-  // A cached tile is the picture itself.
+  // A cached tile is the picture itself, in the WebP the browser asked for, and its request finds
+  // it again though the answer varies by Accept.
   const cached = await page.evaluate(async () => {
     const cache = await caches.open('vek-tiles');
     const [first] = await cache.keys();
     const reply = await cache.match(first!);
-    return { type: reply!.headers.get('content-type'), size: (await reply!.blob()).size };
+    return {
+      type: reply!.headers.get('content-type'),
+      vary: reply!.headers.get('vary'),
+      size: (await reply!.blob()).size,
+    };
   });
-  expect(cached.type).toBe('image/png');
-  expect(cached.size).toBeGreaterThan(1000);
+  expect(cached).toMatchObject({ type: 'image/webp', vary: 'Accept' });
+  expect(cached.size).toBeGreaterThan(100);
 
   const everything = await page.evaluate(async () => {
     const all: string[] = [];

@@ -61,8 +61,7 @@ test('a passenger reads, reads all, swipes one away and changes a switch', async
 
   // The switch and the deletion were the back end's: they hold after a reload.
   await page.reload();
-  await expect(page).toHaveURL(/\/home$/);
-  await navigateInApp(page, '/notifications/preferences');
+  await expect(page).toHaveURL(/\/notifications\/preferences$/);
   await expect(page.getByRole('switch', { name: /^SMS/ })).not.toBeChecked();
   await expect(page.getByRole('switch', { name: /^E-mail/ })).toBeChecked();
   await openCentre(page);

@@ -2,6 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { acceptedFindings } from './support/accessibility_exceptions';
 import { account, navigateInApp, signIn, tokenOf, type Account } from './support/session';
+import { motionSettled } from './support/motion';
+import { call } from './support/trips';
 
 // The passenger's own space, reached from the home's profile tab, at a phone's
 // width (bottom bar and drawer) and a desktop's (rail).
@@ -123,9 +125,10 @@ test('a profile update is still there after a reload', async ({ page }) => {
   await page.getByLabel('Ville').press('Enter');
   await expect(page.getByText('Profil mis à jour')).toBeVisible();
 
+  // The space stays open through a reload.
   await page.reload();
-  await expect(page).toHaveURL(/\/home$/);
-  await openSpace(page);
+  await expect(page).toHaveURL(/\/passenger$/);
+  await expect(titleOf(page)).toHaveText('VEK Passager — Dashboard');
   await choose(page, 'Profil');
   await expect(page.getByLabel('Nom')).toHaveValue('Awa Koné-Diallo');
   await expect(page.getByLabel('Ville')).toHaveValue('Grand-Bassam');
@@ -191,6 +194,48 @@ test('a live trip is followed from the live page', async ({ page, request }) => 
   await expect(page.getByTestId('trip-progress-title')).toHaveText('Votre chauffeur est arrivé');
 });
 
+test('a ride booked elsewhere is followed live by "Chauffeur" and "Carte", without its trip page', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize(phone);
+  const driverToken = await tokenOf(request, driver);
+  await post(request, driverToken, '/api/driver/online', {
+    is_online: true,
+    location: { latitude: 5.3301, longitude: -4.0189 },
+  });
+  const awaToken = await tokenOf(request, awa);
+  await signIn(page, awa);
+  // Booked from another device: this page never opened the trip.
+  const trip = await call(request, awaToken, '/api/trips', {
+    pickup: { latitude: 5.3236, longitude: -4.0201 },
+    dropoff: { latitude: 5.3002, longitude: -4.0088 },
+    pickup_address: 'Plateau, Abidjan',
+    dropoff_address: 'Treichville, Abidjan',
+    service_type: 'ride',
+    vehicle_type: 'eco',
+    price_xof: 1,
+    payment_method: 'cash',
+  });
+  const tripId = encodeURIComponent(String(trip['trip_id']));
+  await post(request, driverToken, '/api/driver/proposal/accept');
+
+  await openSpace(page);
+  await choose(page, 'Chauffeur');
+  await expect(page.getByText('Chauffeur en approche')).toBeVisible();
+  await expect(page.getByTestId('trip-progress-title')).toHaveText('Chauffeur trouvé');
+  await post(request, driverToken, `/api/trips/${tripId}/status?status=arriving`);
+  await expect(page.getByTestId('trip-progress-title')).toHaveText('Votre chauffeur est arrivé');
+  if (shots) await page.screenshot({ path: `${shots}/390-chauffeur-live.png` });
+
+  await choose(page, 'Carte');
+  await expect(page.getByRole('button', { name: 'Suivre la course' })).toBeVisible();
+  await expect(page.getByText('Lancez une course pour le suivi live')).toHaveCount(0);
+  await post(request, driverToken, `/api/trips/${tripId}/status?status=in_progress`);
+  await expect(page.getByTestId('trip-progress-title')).toHaveText('Course en cours');
+  await expect(page.getByRole('button', { name: 'Suivre la course' })).toBeVisible();
+});
+
 /** Signs in from the welcome screen without reloading the app. */
 async function signInHere(page: Page, who: Account) {
   await expect(page).toHaveURL(/\/welcome$/);
@@ -239,11 +284,10 @@ test('after signing out, another passenger sees none of the first one’s data',
 
 /** Serious and critical findings on the page on top, the accepted ones left out. */
 async function findings(page: Page): Promise<string[]> {
+  await motionSettled(page);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .exclude('[data-route][hidden]')
-    // The design system's neutral tag (orange on its own tint) is reported to its owners.
-    .exclude('[data-vek-tone="neutral"]')
     .analyze();
   const found: string[] = [];
   for (const violation of results.violations) {

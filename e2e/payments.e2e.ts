@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { acceptedFindings } from './support/accessibility_exceptions';
 import { account, navigateInApp, signIn, type Account } from './support/session';
 import { cocody, tripInProgress as tripInProgressBy } from './support/trips';
+import { motionSettled } from './support/motion';
 
 // A trip in progress paid from its page, by mobile money, card or the wallet, with each answer
 // a provider can give; then the receipt and the payment history.
@@ -171,6 +172,7 @@ test('methods that fail to load are loaded again on "Réessayer"', async ({ page
 
 /** Serious and critical findings on the page on top, the accepted ones left out. */
 async function axeFindings(page: Page): Promise<string[]> {
+  await motionSettled(page);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .exclude('[data-route][hidden]')

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { account as sessionAccount } from './support/session';
+import { tripInProgress } from './support/trips';
 
 interface Account {
   email: string;
@@ -80,10 +82,10 @@ test.describe('redirects', () => {
     await expect(page.getByRole('heading', { name: 'Créer un compte' })).toBeVisible();
   });
 
-  test('a deep link while signed out lands on the welcome page', async ({ page }) => {
+  test('a deep link to an open page while signed out stays there', async ({ page }) => {
     await page.goto('/legal/cgu');
-    await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
-    expect(here(page)).toBe('/welcome');
+    await expect(page).toHaveURL(/\/legal\/cgu$/);
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
   });
 
   test('passenger', async ({ page }) => {
@@ -147,8 +149,8 @@ test.describe('redirects', () => {
     await navigateInApp(page, '/legal/cgu');
     await expect(page).toHaveURL(/\/legal\/cgu$/);
     // No screen offers sign-out yet: the test build exposes the session's logout.
+    // The sign-out has notified, and the redirect run, when its promise resolves.
     await page.evaluate(() => (window as { __vekSignOut?: () => Promise<void> }).__vekSignOut!());
-    await page.waitForTimeout(300);
     expect(here(page)).toBe('/legal/cgu');
     await navigateInApp(page, '/home');
     await expect.poll(() => here(page)).toBe('/welcome');
@@ -159,18 +161,111 @@ test.describe('redirects', () => {
   });
 });
 
-test('while the session is restored every path shows "/", then the role’s page', async ({
-  page,
-  request,
-}) => {
-  await signIn(page, account('driver'));
-  await request.post('/__sandbox/fail', {
-    data: { path: '/api/auth/me', method: 'GET', mode: 'delay', delayMs: 2500, times: 1 },
+test.describe('the address the app is opened at', () => {
+  test('signed out, "/trip/42" leads to the welcome page', async ({ page }) => {
+    await page.goto('/trip/42');
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.getByRole('button', { name: 'Devenir chauffeur VEK' })).toBeVisible();
   });
-  await page.goto('/trip/42');
-  await expect(page.getByRole('progressbar')).toBeVisible();
-  expect(here(page)).toBe('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+
+  test('an operator opening "/home" lands on "/admin"', async ({ page }) => {
+    await signIn(page, account('admin'));
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/admin$/);
+  });
+
+  test('a signed-in passenger reloading a live trip stays on it', async ({ page, request }) => {
+    const { tripId } = await tripInProgress(
+      request,
+      sessionAccount('awa.kone@vek.ci'),
+      sessionAccount('yao.kouassi@vek.ci'),
+      'cash',
+    );
+    await signIn(page, account('passenger'));
+    const trip = new RegExp(`/trip/${encodeURIComponent(tripId)}$`);
+    await page.goto(`/trip/${encodeURIComponent(tripId)}`);
+    await expect(page).toHaveURL(trip);
+    await expect(page.getByRole('heading', { name: 'En route vers destination' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'En route vers destination' })).toBeVisible();
+    await expect(page).toHaveURL(trip);
+  });
+
+  for (const who of [undefined, 'passenger', 'admin'] as const) {
+    test(`"/demo" opens for ${who ?? 'a visitor'}`, async ({ page }) => {
+      if (who !== undefined) await signIn(page, account(who));
+      await page.goto('/demo');
+      await expect(page.getByRole('heading', { level: 1, name: 'Découvrir VEK' })).toBeVisible();
+      await expect(page).toHaveURL(/\/demo$/);
+    });
+  }
+
+  test('while the session is restored the splash shows, keeping the address', async ({ page }) => {
+    await signIn(page, account('driver'));
+    // The restore's answer is held until the splash has been seen.
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/api/auth/me', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/pricing');
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    expect(here(page)).toBe('/pricing');
+    release();
+    await expect(page.getByRole('heading', { name: 'PricingHubScreen' })).toBeVisible();
+    expect(here(page)).toBe('/pricing');
+  });
+});
+
+test.describe('a server that cannot be reached at start', () => {
+  for (const mode of ['status', 'close'] as const) {
+    test(`says so and retries (${mode === 'status' ? '503' : 'connection closed'})`, async ({
+      page,
+      request,
+    }) => {
+      await signIn(page, account('passenger'));
+      // Until cleared: a browser may resend a GET whose connection was dropped.
+      const fail = await request.post('/__sandbox/fail', {
+        data: { path: '/api/auth/me', method: 'GET', mode, status: 503 },
+      });
+      expect(fail.ok()).toBe(true);
+      await page.goto('/');
+      const retry = page.getByRole('button', { name: 'Réessayer' });
+      await expect(retry).toBeVisible();
+      await expect(
+        page.getByRole('heading', { name: 'Le serveur VEK est injoignable' }),
+      ).toBeVisible();
+      expect(here(page)).toBe('/');
+
+      // Still down: the retry asks once more and says so again.
+      const second = page.waitForRequest(
+        (r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/auth/me',
+      );
+      await retry.click();
+      await second;
+      await expect(retry).toBeVisible();
+
+      // Back: the session was kept, so the retry lands on the home.
+      expect((await request.post('/__sandbox/clear-failures')).ok()).toBe(true);
+      await retry.click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(retry).toHaveCount(0);
+    });
+  }
+
+  test('a refused token is a real sign-out: the welcome page', async ({ page, request }) => {
+    await signIn(page, account('passenger'));
+    await request.post('/__sandbox/fail', {
+      data: { path: '/api/auth/me', method: 'GET', mode: 'status', status: 401, times: 1 },
+    });
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/welcome$/);
+    // The token went with it: the next start is signed out too.
+    await page.reload();
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.getByRole('button', { name: 'Réessayer' })).toHaveCount(0);
+  });
 });
 
 test.describe('page stack', () => {
@@ -221,6 +316,13 @@ test('a restored session registers for push exactly once', async ({ page }) => {
   await page.reload();
   await expect(page).toHaveURL(/\/home$/);
   await expect.poll(() => registrations).toBe(1);
-  await page.waitForTimeout(1000);
+  // Later work of the app, answered after start-up's: still one registration.
+  await navigateInApp(page, '/notifications');
+  await expect(
+    page
+      .getByRole('list', { name: 'Notifications' })
+      .getByRole('button')
+      .filter({ hasText: 'Paiement confirmé' }),
+  ).toHaveCount(1);
   expect(registrations).toBe(1);
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openDestination } from './support/back_office';
 import { account, navigateInApp, resetBeforeEach, signIn } from './support/session';
 
 const awa = account('awa.kone@vek.ci');
@@ -14,6 +15,9 @@ async function screenshots(page: Page, name: string) {
     await page.screenshot({ path: `${shots}/${name}-${width}.png` });
   }
 }
+
+// The ticket's messages; the ticket list beneath the page shows the first one too.
+const conversation = (page: Page) => page.getByRole('list', { name: 'Conversation' });
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Navigation principale' });
 
@@ -49,33 +53,35 @@ test('a passenger opens a ticket, an operator answers it, the passenger closes a
   await page.getByRole('button', { name: 'Créer le ticket' }).click();
   await expect(page).toHaveURL(/\/support\/tickets\/tkt-\d+$/);
   await heading(page, 'Téléphone oublié');
-  await expect(page.getByText('J’ai laissé mon téléphone dans la voiture.')).toBeVisible();
+  await expect(
+    conversation(page).getByText('J’ai laissé mon téléphone dans la voiture.'),
+  ).toBeVisible();
 
   const operator = await browser.newPage();
   await signIn(operator, admin);
-  await navigateInApp(operator, '/admin/support');
-  await heading(operator, 'Support Center');
+  await openDestination(operator, 'Support Center');
+  await expect(operator).toHaveTitle('Support Center — VEK');
   await operator.getByRole('button', { name: 'Urgents' }).click();
   await operator.getByText('Téléphone oublié').click();
-  await expect(operator.getByText('J’ai laissé mon téléphone dans la voiture.')).toBeVisible();
+  await expect(
+    conversation(operator).getByText('J’ai laissé mon téléphone dans la voiture.'),
+  ).toBeVisible();
   await operator.getByLabel('Réponse rapide').fill('Le chauffeur le rapporte ce soir.');
   await operator.getByRole('button', { name: 'Envoyer' }).click();
   await expect(operator.getByLabel('Réponse rapide')).toHaveValue('');
-  await expect(
-    operator
-      .getByRole('list', { name: 'Conversation' })
-      .getByText('Le chauffeur le rapporte ce soir.'),
-  ).toBeVisible();
+  await expect(conversation(operator).getByText('Le chauffeur le rapporte ce soir.')).toBeVisible();
   await screenshots(operator, 'support-center');
   await operator.close();
 
-  // A reload restores the session on the home page; the ticket list is one step away.
+  // A reload restores the session on the ticket, with the answer.
+  const ticket = page.url();
   await page.reload();
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(conversation(page).getByText('Le chauffeur le rapporte ce soir.')).toBeVisible();
+  await expect(page).toHaveURL(ticket);
   await navigateInApp(page, '/support/tickets');
   await heading(page, 'Mes tickets');
   await page.getByText('Téléphone oublié').click();
-  await expect(page.getByText('Le chauffeur le rapporte ce soir.')).toBeVisible();
+  await expect(conversation(page).getByText('Le chauffeur le rapporte ce soir.')).toBeVisible();
   await screenshots(page, 'support-conversation');
   await page.getByRole('button', { name: 'Clore' }).click();
   await heading(page, 'Évaluer le support');
@@ -109,8 +115,8 @@ test('a driver follows their verification, and an operator reviews a document', 
 
   const operator = await browser.newPage();
   await signIn(operator, admin);
-  await navigateInApp(operator, '/admin/trust');
-  await heading(operator, 'Trust & Safety');
+  await openDestination(operator, 'Trust & Safety');
+  await expect(operator).toHaveTitle('Trust & Safety — VEK');
   // The papers drivers sent that wait for a decision: Adama's VTC card, Serge's patent and record.
   const approve = operator.getByRole('button', { name: /^Approuver/ });
   await expect(approve).toHaveCount(3);
@@ -146,8 +152,12 @@ test('the message centre counts the unread, reads one, and a switch waits for th
     await held;
     await route.continue();
   });
+  const sent = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/api/communications/preferences'),
+  );
   await whatsapp.click();
-  await page.waitForTimeout(300);
+  // The request is out and held: the switch has not moved on its own.
+  await sent;
   await expect(whatsapp).not.toBeChecked();
   release();
   await expect(whatsapp).toBeChecked();

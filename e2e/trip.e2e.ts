@@ -79,7 +79,7 @@ test('a ride from the booking to both ratings, followed by the passenger and dri
     await expect(p).toHaveTitle("Recherche d'un chauffeur… — VEK");
     await expect(p.getByRole('button', { name: 'Annuler la recherche' })).toBeVisible();
     // No driver known yet: no car on the map.
-    expect(await carBox(p)).toBeUndefined();
+    await expect(p.locator('[data-vek-map="car"]')).toHaveCount(0);
 
     // The driver takes the proposal from its countdown card and lands on the trip,
     // whose page publishes the device position.

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { openDestination } from './support/back_office';
 import { account, navigateInApp, signIn, tokenOf } from './support/session';
 import { call, plateau, tripInProgress } from './support/trips';
 
@@ -166,13 +167,14 @@ test('the cash audit page lists the events of a settlement', async ({ page, requ
     change_given_xof: 0,
     driver_signature: 'qbh_hfyjrv_asfzqzqml',
   });
-  // Operators stay under "/admin": their landing hosts the screen as the back office's cash tab.
+  // Operators stay under "/admin": the back office hosts the screen as its cash hub's audit tab.
   await signIn(page, operator);
-  await page.getByRole('button', { name: 'Audit espèces' }).click();
+  await openDestination(page, 'Cash Management');
+  await page.getByRole('tab', { name: 'Audit' }).click();
   await expect(page.getByText(`driver_confirmed · ${id}`)).toBeVisible();
   await expect(page.getByText(`started · ${id}`)).toBeVisible();
   await expect(page.getByText(`Encaissé ${fare} F CFA, monnaie rendue 0 F CFA.`)).toBeVisible();
-  await expect(page).toHaveTitle('Audit espèces — VEK');
+  await expect(page).toHaveTitle('Cash Management — VEK');
 });
 
 test('the cash audit page shows a passenger the refusal', async ({ page }) => {

@@ -2,10 +2,15 @@
 // sandbox, and prints what the first screens cost: the gzip size of the
 // JavaScript and CSS the browser loads to show "/", "/welcome" and "/login",
 // the time to show "/welcome" and to use "/booking" on a slowed-down phone
-// (4× CPU, slow 4G), the booking chunk's gzip size, the tile render median,
-// the sandbox's load figures, the JSON reader's ratio to JSON.parse, and a
-// followed trip: position frame to the car moving, and the glide's frame rate;
-// and the painted map of the demo home (scripts/bench_canvas.mjs).
+// (390×844, 4× CPU, slow 4G, cold: no HTTP cache, no image-cache worker),
+// opened by its address and from the home, with the scripts requested and
+// the tiles' bytes on the wire; the booking chunk's gzip size, the tile
+// render median, the sandbox's load figures, the tiles' weight on the wire
+// and another user's API during a flood of tiles, the JSON reader's ratio to
+// JSON.parse, and a followed trip: position frame to the car moving, and the
+// glide's frame rate; and the painted map of the demo home
+// (scripts/bench_canvas.mjs). BENCH_FIRST_LOAD=1 stops after the first-load figures;
+// BENCH_SKIP_BUILD=1 measures the build already in dist-bench/.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 import { canvasGoals, printCanvasFigures, runCanvasBench } from './bench_canvas.mjs';
 import { printLoadFigures, runLoadBench } from './bench_load.mjs';
+import { printTileFigures, runTileBench } from './bench_tiles.mjs';
 import { printTripFigures, runTripBench } from './bench_trip.mjs';
 import { bin, findChromium, root, runOrExit } from './lib.mjs';
 
@@ -20,13 +26,18 @@ const OUT_DIR = 'dist-bench';
 const PORT = Number(process.env.BENCH_PORT ?? 4399);
 const BASE = `http://127.0.0.1:${PORT}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const JS_BUDGET_KB = 150;
-const BOOKING_BUDGET_MS = 3000;
+const JS_BUDGET_KB = 120;
+const WELCOME_BUDGET_MS = 3000;
+const BOOKING_BY_ADDRESS_BUDGET_MS = 5000;
+const HOME_THEN_BOOKING_BUDGET_MS = 7000;
+const SCRIPT_REQUESTS_BUDGET = 12;
+const TILE_BYTES_BUDGET_KB = 4;
 const TILE_BUDGET_MS = 20;
 const JSON_RATIO_BUDGET = 2;
 const CAR_MOVE_BUDGET_MS = 100;
 const GLIDE_FPS_GOAL = 60;
 const LONG_TASK_BUDGET_MS = 50;
+const TILE_FLOOD_P99_BUDGET_MS = 50;
 
 const PASSENGER = { email: 'awa.kone@vek.ci', password: 'passager123' };
 const PLATEAU = { latitude: 5.3253, longitude: -4.0238 };
@@ -50,6 +61,10 @@ const LOGIN = { url: '/login', text: 'Bon retour', from: 'Se connecter' };
 const kb = (bytes) => (bytes / 1000).toFixed(1);
 
 function build() {
+  if (process.env.BENCH_SKIP_BUILD === '1') {
+    console.log(`Mesure de la construction déjà présente dans ${OUT_DIR}/.`);
+    return;
+  }
   console.log(`Construction de l’application dans ${OUT_DIR}/…`);
   runOrExit(bin('vite'), ['build', '--manifest', '--logLevel', 'warn'], {
     env: { ...process.env, VEK_OUT_DIR: OUT_DIR, VEK_TEST_PAGES: '0' },
@@ -82,39 +97,55 @@ function splashSizes() {
   };
 }
 
-/** Entry chunk and the screen chunks that must stay out of it. */
+/** Modules by chunk file, from the build's module report. */
+function readModules() {
+  return JSON.parse(readFileSync(join(root, OUT_DIR, '.vite', 'modules.json'), 'utf8'));
+}
+
+/** Chunk keys of the manifest reached from `start` through static imports. */
+function staticClosure(manifest, start) {
+  const seen = new Set();
+  const walk = (key) => {
+    if (seen.has(key) || !manifest[key]) return;
+    seen.add(key);
+    for (const next of manifest[key].imports ?? []) walk(next);
+  };
+  walk(start);
+  return seen;
+}
+
+/** The manifest key of the chunk that holds a source module. */
+function keyOfModule(manifest, modules, id) {
+  const file = Object.keys(modules).find((f) => id in modules[f].modules);
+  return Object.keys(manifest).find((k) => manifest[k].file === file);
+}
+
+/** Screens, and the screens found in what the entry loads before anything lazy. */
 function checkSplitting() {
   const manifest = readManifest();
+  const modules = readModules();
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-  const staticClosure = new Set();
-  const walk = (key) => {
-    if (staticClosure.has(key)) return;
-    staticClosure.add(key);
-    for (const next of manifest[key]?.imports ?? []) walk(next);
-  };
-  walk(entryKey);
+  const first = new Set([...staticClosure(manifest, entryKey)].map((k) => manifest[k].file));
   const isScreen = (src) =>
-    /_screen\.tsx$|\/screens\/|placeholder_page\.tsx$|not_found_page\.tsx$/.test(src ?? '');
-  const screens = Object.entries(manifest).filter(([, c]) => c.isDynamicEntry && isScreen(c.src));
-  const leaked = screens.filter(([key]) => staticClosure.has(key)).map(([, c]) => c.src);
-  return { screens: screens.map(([, c]) => c.src), leaked };
+    /(?<!lazy)_screen\.tsx$|\/screens\/|placeholder_page\.tsx$|not_found_page\.tsx$/.test(src);
+  const screens = Object.values(modules).flatMap((c) => Object.keys(c.modules).filter(isScreen));
+  const leaked = [...first].flatMap((file) =>
+    Object.keys(modules[file]?.modules ?? {}).filter(isScreen),
+  );
+  return { screens, leaked };
 }
 
 /** The booking screen's chunk and the static imports it adds to what the entry already loads. */
 function bookingChunkSizes() {
   const manifest = readManifest();
-  const closure = (start) => {
-    const seen = new Set();
-    const walk = (key) => {
-      if (seen.has(key) || !manifest[key]) return;
-      seen.add(key);
-      for (const next of manifest[key].imports ?? []) walk(next);
-    };
-    walk(start);
-    return seen;
-  };
-  const entry = closure(Object.keys(manifest).find((k) => manifest[k].isEntry));
-  const own = [...closure(BOOKING_SCREEN)].filter((key) => !entry.has(key));
+  const modules = readModules();
+  const entry = staticClosure(
+    manifest,
+    Object.keys(manifest).find((k) => manifest[k].isEntry),
+  );
+  const own = [...staticClosure(manifest, keyOfModule(manifest, modules, BOOKING_SCREEN))].filter(
+    (key) => !entry.has(key),
+  );
   const size = (file) => gzipSync(readFileSync(join(root, OUT_DIR, file))).length;
   const js = [...new Set(own.map((key) => manifest[key].file))];
   const css = [...new Set(own.flatMap((key) => manifest[key].css ?? []))];
@@ -160,7 +191,14 @@ async function startSandbox() {
     throw new Error(`le port ${PORT} est déjà pris : choisissez-en un autre avec BENCH_PORT`);
   const child = spawn(process.execPath, [bin('tsx'), 'sandbox/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', VEK_DIST: OUT_DIR },
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      VEK_DIST: OUT_DIR,
+      // The load's followers are sockets of one passenger, far past the usual cap per account.
+      VEK_SOCKETS_PER_ACCOUNT: '1000',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const deadline = Date.now() + 60_000;
@@ -181,10 +219,12 @@ async function startSandbox() {
 /* global location, document, history, dispatchEvent, PopStateEvent -- used by functions that run in the page */
 
 async function waitShown(page, screen) {
-  // Resolves with the page's own clock at the moment the screen is there.
+  // Resolves with the page's own clock at the moment the screen is there. The
+  // text is read without layout (textContent, not innerText): a check every
+  // frame must not slow down the page it watches.
   return page.waitForFunction(
     ({ url, text }) =>
-      location.pathname === url && document.body.innerText.includes(text)
+      location.pathname === url && document.body.textContent?.includes(text)
         ? performance.now()
         : false,
     screen,
@@ -192,9 +232,26 @@ async function waitShown(page, screen) {
   );
 }
 
-/** JS and CSS fetched to show a path, as gzip sizes (what a compressing server sends). */
+/** The addresses the page had asked for when the screen came: what showing it took. */
+async function requestedUntilShown(page, screen) {
+  const handle = await page.waitForFunction(
+    ({ url, text }) =>
+      location.pathname === url && document.body.textContent?.includes(text)
+        ? performance.getEntriesByType('resource').map((e) => e.name)
+        : false,
+    screen,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  return new Set(await handle.jsonValue());
+}
+
+/**
+ * JS and CSS fetched to show a path, as gzip sizes (what a compressing server
+ * sends). What a page fetches ahead of time once shown (the next page's code)
+ * does not count.
+ */
 async function measureSizes(browser, screen) {
-  const context = await browser.newContext();
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const bodies = [];
   page.on('response', (response) => {
@@ -208,26 +265,22 @@ async function measureSizes(browser, screen) {
     );
   });
   await page.goto(BASE + '/welcome');
-  await waitShown(page, WELCOME);
+  let needed = await requestedUntilShown(page, WELCOME);
   if (screen.from) {
     await page.getByRole('button', { name: screen.from }).first().click();
-    await waitShown(page, screen);
+    needed = await requestedUntilShown(page, screen);
   }
   await page.waitForLoadState('networkidle');
-  const files = (await Promise.all(bodies)).filter(Boolean);
+  const files = (await Promise.all(bodies)).filter((f) => f && needed.has(f.url));
   await context.close();
   const sum = (type) => files.filter((f) => f.type === type).reduce((n, f) => n + f.gzip, 0);
   return { js: sum('script'), css: sum('stylesheet'), files };
 }
 
 async function measureTime(browser) {
-  const context = await browser.newContext();
+  const context = await phoneContext(browser);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowDown(context, page);
   await page.goto(BASE + '/welcome', { waitUntil: 'commit', timeout: 120_000 });
   const shown = await waitShown(page, WELCOME);
   const ms = await shown.jsonValue();
@@ -235,9 +288,35 @@ async function measureTime(browser) {
   return ms;
 }
 
+// A phone: the size, density and touch of a common mid-range handset.
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+
+/**
+ * A fresh context on the phone. Its image-cache worker is blocked: a worker
+ * that serves the tiles would make a cold visit look warm.
+ */
+function phoneContext(browser, options = {}) {
+  return browser.newContext({ ...PHONE, serviceWorkers: 'block', ...options });
+}
+
+/** The phone slowed down: 4× CPU, "Slow 4G", no HTTP cache. */
+async function slowDown(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
 /** A context signed in as the passenger, with the device at Plateau. */
 async function passengerContext(browser) {
-  const context = await browser.newContext({
+  const context = await phoneContext(browser, {
     geolocation: PLATEAU,
     permissions: ['geolocation'],
   });
@@ -253,50 +332,121 @@ async function passengerContext(browser) {
   return context;
 }
 
-/**
- * "/booking" opened cold on the slowed-down phone: the page's clock when the
- * destination field can be used and the map shows its first tile. A signed-in
- * reload lands on the role's page, so the app is then sent on within itself.
- */
-async function measureBookingTime(context) {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(BASE + '/booking', { waitUntil: 'commit', timeout: 120_000 });
-  // The restored session lands on the passenger's home page first.
-  const home = await page.waitForFunction(
-    () =>
-      location.pathname === '/home' &&
-      document.querySelector('nav[aria-label="Navigation principale"]')
-        ? performance.now()
-        : false,
-    undefined,
-    { polling: 'raf', timeout: 120_000 },
-  );
-  const homeMs = await home.jsonValue();
-  await page.evaluate(() => {
-    history.pushState(null, '', '/booking');
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
-  const ready = await page.waitForFunction(
-    () => {
-      const label = [...document.querySelectorAll('label')].find(
-        (l) => l.textContent?.trim() === 'Destination',
-      );
-      const input = label?.htmlFor ? document.getElementById(label.htmlFor) : null;
-      const tile = document.querySelector('img.leaflet-tile-loaded');
-      return input && !input.disabled && tile ? performance.now() : false;
-    },
-    undefined,
-    { polling: 'raf', timeout: 120_000 },
-  );
-  const ms = await ready.jsonValue();
-  await page.close();
-  return { ms, fromHomeMs: ms - homeMs };
+/** Resolves with the page's clock once the booking screen can be used. */
+function bookingUsable(page) {
+  return page
+    .waitForFunction(
+      () => {
+        if (location.pathname !== '/booking') return false;
+        const label = [...document.querySelectorAll('label')].find(
+          (l) => l.textContent?.trim() === 'Destination',
+        );
+        const input = label?.htmlFor ? document.getElementById(label.htmlFor) : null;
+        const tile = document.querySelector('img.leaflet-tile-loaded');
+        return input && !input.disabled && tile ? performance.now() : false;
+      },
+      undefined,
+      { polling: 'raf', timeout: 120_000 },
+    )
+    .then((handle) => handle.jsonValue());
 }
+
+/** Resolves with the page's clock once the passenger's home is shown. */
+function homeShown(page) {
+  return page
+    .waitForFunction(
+      () =>
+        location.pathname === '/home' &&
+        document.querySelector('nav[aria-label="Navigation principale"]')
+          ? performance.now()
+          : false,
+      undefined,
+      { polling: 'raf', timeout: 120_000 },
+    )
+    .then((handle) => handle.jsonValue());
+}
+
+/** Script requests, and the tiles' bytes on the wire, of one page. */
+function watchRequests(page) {
+  const seen = { scripts: 0, tiles: [] };
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') seen.scripts += 1;
+  });
+  page.on('requestfinished', (request) => {
+    if (!new URL(request.url()).pathname.startsWith('/tiles/')) return;
+    seen.tiles.push(
+      Promise.all([request.sizes(), request.allHeaders(), request.response()]).then(
+        ([sizes, headers, response]) => ({
+          bytes: sizes.responseBodySize,
+          webp: (headers.accept ?? '').includes('image/webp'),
+          type: response?.headers()['content-type'] ?? '',
+        }),
+        () => null,
+      ),
+    );
+  });
+  return seen;
+}
+
+/**
+ * "/booking" typed in the address bar, cold, on the slowed-down phone: the
+ * page's clock when the destination field can be used and the map shows its
+ * first tile, and the scripts requested until then. A build that drops the
+ * opened location lands on the home instead; the app is then sent on within
+ * itself and the run says so.
+ */
+async function measureBookingByAddress(context) {
+  const page = await context.newPage();
+  await slowDown(context, page);
+  const seen = watchRequests(page);
+  await page.goto(BASE + '/booking', { waitUntil: 'commit', timeout: 120_000 });
+  const usable = bookingUsable(page);
+  const first = await Promise.race([
+    usable.then((ms) => ({ ms })),
+    homeShown(page).then(() => ({ home: true })),
+  ]);
+  let ms = first.ms;
+  let scripts = seen.scripts;
+  if (first.home) {
+    await page.evaluate(() => {
+      history.pushState(null, '', '/booking');
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    ms = await usable;
+    scripts = seen.scripts;
+  }
+  // The map's first screen of tiles, for their size on the wire.
+  await page
+    .waitForFunction(
+      () => document.querySelectorAll('img.leaflet-tile:not(.leaflet-tile-loaded)').length === 0,
+      undefined,
+      { polling: 500, timeout: 60_000 },
+    )
+    .catch(() => {});
+  const tiles = (await Promise.all(seen.tiles)).filter(Boolean);
+  await page.close();
+  return { ms, scripts, viaHome: Boolean(first.home), tiles };
+}
+
+/** "/home" opened cold, then its "Course" tile: the page's clock when booking can be used. */
+async function measureHomeThenBooking(context) {
+  const page = await context.newPage();
+  await slowDown(context, page);
+  const seen = watchRequests(page);
+  await page.goto(BASE + '/home', { waitUntil: 'commit', timeout: 120_000 });
+  const homeMs = await homeShown(page);
+  const usable = bookingUsable(page);
+  await page.getByRole('button', { name: 'Course' }).click({ timeout: 120_000 });
+  const ms = await usable;
+  const scripts = seen.scripts;
+  await page.close();
+  return { ms, homeMs, scripts };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
 
 const spread = (times) => {
   const sorted = [...times].sort((a, b) => a - b);
@@ -339,13 +489,13 @@ async function main() {
     const times = [];
     for (let i = 0; i < RUNS; i++) times.push(await measureTime(browser));
     times.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)];
+    const welcomeMs = median(times);
     console.log(
       `\nAffichage de /welcome, CPU ×${CPU_SLOWDOWN}, réseau « Slow 4G » (${SLOW_4G.latency} ms, 1,44 Mbit/s) :`,
     );
-    console.log('  (fichiers servis compressés en gzip par le bac à sable)');
+    console.log('  (fichiers servis compressés en brotli, ou en gzip, par le bac à sable)');
     console.log(
-      `  médiane ${Math.round(median)} ms sur ${RUNS} essais (min ${Math.round(times[0])}, max ${Math.round(times[times.length - 1])})`,
+      `  médiane ${Math.round(welcomeMs)} ms sur ${RUNS} essais (min ${Math.round(times[0])}, max ${Math.round(times[times.length - 1])})`,
     );
 
     const booking = bookingChunkSizes();
@@ -354,102 +504,141 @@ async function main() {
       `  JS ${kb(booking.js)} Ko   CSS ${kb(booking.css)} Ko   (${booking.count} fichiers : écran, carte et leurs imports)`,
     );
     const passenger = await passengerContext(browser);
-    const bookingTimes = [];
+    const byAddress = [];
+    const fromHome = [];
     try {
-      for (let i = 0; i < RUNS; i++) bookingTimes.push(await measureBookingTime(passenger));
+      for (let i = 0; i < RUNS; i++) byAddress.push(await measureBookingByAddress(passenger));
+      for (let i = 0; i < RUNS; i++) fromHome.push(await measureHomeThenBooking(passenger));
     } finally {
       await passenger.close();
     }
-    const bt = spread(bookingTimes.map((t) => t.ms));
-    const fromHome = spread(bookingTimes.map((t) => t.fromHomeMs));
+    const bt = spread(byAddress.map((t) => t.ms));
+    const viaHome = byAddress.filter((t) => t.viaHome).length;
+    const scripts = median(byAddress.map((t) => t.scripts));
+    const ht = spread(fromHome.map((t) => t.ms));
+    const shownHome = spread(fromHome.map((t) => t.homeMs));
     console.log(
-      `\n/booking utilisable (champ Destination actif, première tuile), CPU ×${CPU_SLOWDOWN}, « Slow 4G », passagère connectée :`,
+      `\n/booking utilisable (champ Destination actif, première tuile), téléphone 390×844, CPU ×${CPU_SLOWDOWN}, « Slow 4G », passagère connectée, à froid :`,
     );
     console.log(
-      `  médiane ${Math.round(bt.median)} ms sur ${RUNS} essais (min ${Math.round(bt.min)}, max ${Math.round(bt.max)}), chargement à froid de l’app compris`,
+      `  par son adresse : médiane ${Math.round(bt.median)} ms sur ${RUNS} essais (min ${Math.round(bt.min)}, max ${Math.round(bt.max)}), ${scripts} requêtes de scripts (médiane)` +
+        (viaHome
+          ? ` — ${viaHome} essai(s) passé(s) par /home : l’adresse ouverte n’est pas gardée`
+          : ''),
     );
     console.log(
-      `  dont depuis l’accueil : médiane ${Math.round(fromHome.median)} ms (min ${Math.round(fromHome.min)}, max ${Math.round(fromHome.max)})`,
+      `  /home puis « Course » : médiane ${Math.round(ht.median)} ms (min ${Math.round(ht.min)}, max ${Math.round(ht.max)}), accueil affiché à ${Math.round(shownHome.median)} ms, ${median(fromHome.map((t) => t.scripts))} requêtes de scripts`,
     );
-
-    const tiles = tileMedian();
-    console.log('\nRendu des tuiles (sans cache) :');
+    const tileBytes = byAddress.flatMap((t) => t.tiles.filter((f) => f.webp).map((f) => f.bytes));
+    const tileTypes = [
+      ...new Set(byAddress.flatMap((t) => t.tiles.filter((f) => f.webp).map((f) => f.type))),
+    ];
+    const tileMedianBytes = tileBytes.length ? median(tileBytes) : NaN;
     console.log(
-      `  médiane ${tiles.medianMs.toFixed(2)} ms, 90e centile ${tiles.p90Ms.toFixed(2)} ms sur ${tiles.tiles} tuiles`,
+      `  tuiles sur le réseau (requêtes qui acceptent image/webp) : médiane ${kb(tileMedianBytes)} Ko sur ${tileBytes.length} tuiles (${tileTypes.join(', ') || 'aucune'})`,
     );
 
-    const load = await runLoadBench({ baseUrl: BASE });
-    printLoadFigures(load);
+    // Each goal: whether it is met, and its line.
+    const goals = [
+      [
+        welcomeJs <= JS_BUDGET_KB * 1000,
+        `JS de /welcome ${kb(welcomeJs)} Ko ≤ ${JS_BUDGET_KB} Ko (gzip)`,
+      ],
+      [
+        split.leaked.length === 0,
+        `aucun écran dans le premier paquet (${split.screens.length} écrans hors du point d’entrée)` +
+          (split.leaked.length ? ` — présents : ${split.leaked.join(', ')}` : ''),
+      ],
+      [
+        welcomeMs <= WELCOME_BUDGET_MS,
+        `/welcome affichée en ${Math.round(welcomeMs)} ms ≤ ${WELCOME_BUDGET_MS} ms (médiane)`,
+      ],
+      [
+        bt.median <= BOOKING_BY_ADDRESS_BUDGET_MS && viaHome === 0,
+        `/booking par son adresse utilisable en ${Math.round(bt.median)} ms ≤ ${BOOKING_BY_ADDRESS_BUDGET_MS} ms (médiane)` +
+          (viaHome ? ' — passé par /home' : ''),
+      ],
+      [
+        ht.median <= HOME_THEN_BOOKING_BUDGET_MS,
+        `/home puis /booking utilisable en ${Math.round(ht.median)} ms ≤ ${HOME_THEN_BOOKING_BUDGET_MS} ms (médiane)`,
+      ],
+      [
+        scripts <= SCRIPT_REQUESTS_BUDGET,
+        `${scripts} requêtes de scripts jusqu’à /booking utilisable ≤ ${SCRIPT_REQUESTS_BUDGET}`,
+      ],
+      [
+        tileMedianBytes <= TILE_BYTES_BUDGET_KB * 1000,
+        `tuile de ${kb(tileMedianBytes)} Ko sur le réseau ≤ ${TILE_BYTES_BUDGET_KB} Ko (médiane)`,
+      ],
+    ];
 
-    const json = await jsonRatios();
+    if (process.env.BENCH_FIRST_LOAD !== '1') {
+      const tiles = tileMedian();
+      console.log('\nRendu des tuiles (sans cache) :');
+      console.log(
+        `  médiane ${tiles.medianMs.toFixed(2)} ms, 90e centile ${tiles.p90Ms.toFixed(2)} ms sur ${tiles.tiles} tuiles`,
+      );
 
-    const trip = await runTripBench({ baseUrl: BASE, browser });
-    printTripFigures(trip);
+      const load = await runLoadBench({ baseUrl: BASE });
+      printLoadFigures(load);
 
-    const canvas = await runCanvasBench({ baseUrl: BASE, browser });
-    printCanvasFigures(canvas);
+      const tileServing = await runTileBench({ baseUrl: BASE });
+      printTileFigures(tileServing);
+
+      const json = await jsonRatios();
+
+      const trip = await runTripBench({ baseUrl: BASE, browser });
+      printTripFigures(trip);
+
+      const canvas = await runCanvasBench({ baseUrl: BASE, browser });
+      printCanvasFigures(canvas);
+
+      goals.push(
+        [
+          tiles.medianMs <= TILE_BUDGET_MS,
+          `tuile dessinée en ${tiles.medianMs.toFixed(2)} ms ≤ ${TILE_BUDGET_MS} ms (médiane)`,
+        ],
+        [
+          load.ws.lost === 0 && load.rest.failed === 0,
+          `charge : ${load.ws.lost} mise(s) à jour perdue(s), ${load.rest.failed} appel(s) REST en échec`,
+        ],
+        [
+          tileServing.other.p99Ms < TILE_FLOOD_P99_BUDGET_MS && tileServing.other.failed === 0,
+          `API d’un autre utilisateur pendant ${tileServing.flood.requests} tuiles non dessinées : p99 ${tileServing.other.p99Ms} ms < ${TILE_FLOOD_P99_BUDGET_MS} ms`,
+        ],
+        [
+          tileServing.bytes.webpMedianBytes <= TILE_BYTES_BUDGET_KB * 1000,
+          `tuile servie ${kb(tileServing.bytes.webpMedianBytes)} Ko ≤ ${TILE_BYTES_BUDGET_KB} Ko (médiane, WebP, banc des tuiles)`,
+        ],
+      );
+      if (json) {
+        goals.push([
+          json.longListRatio <= JSON_RATIO_BUDGET && json.escapedStringRatio <= JSON_RATIO_BUDGET,
+          `lecteur JSON / JSON.parse : ${json.longListRatio.toFixed(2)} et ${json.escapedStringRatio.toFixed(2)} ≤ ${JSON_RATIO_BUDGET}`,
+        ]);
+      }
+      goals.push(
+        [
+          trip.unmoved === 0 && trip.p99Ms <= CAR_MOVE_BUDGET_MS,
+          `position reçue → voiture déplacée en ${trip.p99Ms} ms ≤ ${CAR_MOVE_BUDGET_MS} ms (99e centile)` +
+            (trip.unmoved ? ` — ${trip.unmoved} position(s) sans mouvement` : ''),
+        ],
+        // rAF rounds to the display's rate: 59.x images/s is a 60 Hz glide.
+        [
+          trip.fpsMedian >= GLIDE_FPS_GOAL - 1,
+          `glissement de la voiture à ${trip.fpsMedian} images/s, objectif ${GLIDE_FPS_GOAL} (médiane)`,
+        ],
+        [
+          trip.longestTaskMs <= LONG_TASK_BUDGET_MS,
+          `tâche la plus longue pendant le suivi ${trip.longestTaskMs} ms ≤ ${LONG_TASK_BUDGET_MS} ms`,
+        ],
+      );
+      for (const goal of canvasGoals(canvas)) goals.push([goal.ok, goal.line]);
+    }
 
     console.log('\nObjectifs :');
-    const jsOk = welcomeJs <= JS_BUDGET_KB * 1000;
-    console.log(
-      `  ${jsOk ? '✓' : '✗'} JS de /welcome ${kb(welcomeJs)} Ko ≤ ${JS_BUDGET_KB} Ko (gzip)`,
-    );
-    const splitOk = split.leaked.length === 0;
-    console.log(
-      `  ${splitOk ? '✓' : '✗'} aucun écran dans le premier paquet (${split.screens.length} écrans en morceaux séparés)` +
-        (splitOk ? '' : ` — présents : ${split.leaked.join(', ')}`),
-    );
-    const bookingOk = bt.median <= BOOKING_BUDGET_MS;
-    console.log(
-      `  ${bookingOk ? '✓' : '✗'} /booking utilisable en ${Math.round(bt.median)} ms ≤ ${BOOKING_BUDGET_MS} ms (médiane)`,
-    );
-    const tilesOk = tiles.medianMs <= TILE_BUDGET_MS;
-    console.log(
-      `  ${tilesOk ? '✓' : '✗'} tuile dessinée en ${tiles.medianMs.toFixed(2)} ms ≤ ${TILE_BUDGET_MS} ms (médiane)`,
-    );
-    const loadOk = load.ws.lost === 0 && load.rest.failed === 0;
-    console.log(
-      `  ${loadOk ? '✓' : '✗'} charge : ${load.ws.lost} mise(s) à jour perdue(s), ${load.rest.failed} appel(s) REST en échec`,
-    );
-    let jsonOk = true;
-    if (json) {
-      jsonOk =
-        json.longListRatio <= JSON_RATIO_BUDGET && json.escapedStringRatio <= JSON_RATIO_BUDGET;
-      console.log(
-        `  ${jsonOk ? '✓' : '✗'} lecteur JSON / JSON.parse : ${json.longListRatio.toFixed(2)} et ${json.escapedStringRatio.toFixed(2)} ≤ ${JSON_RATIO_BUDGET}`,
-      );
-    }
-    const moveOk = trip.unmoved === 0 && trip.p99Ms <= CAR_MOVE_BUDGET_MS;
-    console.log(
-      `  ${moveOk ? '✓' : '✗'} position reçue → voiture déplacée en ${trip.p99Ms} ms ≤ ${CAR_MOVE_BUDGET_MS} ms (99e centile)` +
-        (trip.unmoved ? ` — ${trip.unmoved} position(s) sans mouvement` : ''),
-    );
-    // rAF rounds to the display's rate: 59.x images/s is a 60 Hz glide.
-    const fpsOk = trip.fpsMedian >= GLIDE_FPS_GOAL - 1;
-    console.log(
-      `  ${fpsOk ? '✓' : '✗'} glissement de la voiture à ${trip.fpsMedian} images/s, objectif ${GLIDE_FPS_GOAL} (médiane)`,
-    );
-    const longTaskOk = trip.longestTaskMs <= LONG_TASK_BUDGET_MS;
-    console.log(
-      `  ${longTaskOk ? '✓' : '✗'} tâche la plus longue pendant le suivi ${trip.longestTaskMs} ms ≤ ${LONG_TASK_BUDGET_MS} ms`,
-    );
-    const canvasOk = canvasGoals(canvas).every((goal) => {
-      console.log(`  ${goal.ok ? '✓' : '✗'} ${goal.line}`);
-      return goal.ok;
-    });
-    process.exitCode =
-      jsOk &&
-      splitOk &&
-      bookingOk &&
-      tilesOk &&
-      loadOk &&
-      jsonOk &&
-      moveOk &&
-      fpsOk &&
-      longTaskOk &&
-      canvasOk
-        ? 0
-        : 1;
+    for (const [ok, text] of goals) console.log(`  ${ok ? '✓' : '✗'} ${text}`);
+    process.exitCode = goals.every(([ok]) => ok) ? 0 : 1;
   } finally {
     await browser?.close();
     sandbox.kill();

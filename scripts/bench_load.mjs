@@ -11,8 +11,8 @@ const defaults = {
   restCalls: 1000,
   followers: 200,
   updates: 50,
-  /** Pause between two positions of the driver. */
-  updateEveryMs: 20,
+  /** Pause between two positions of the driver: under the sandbox's pace of 5 a second. */
+  updateEveryMs: 250,
   /** The whole run stops by itself after this, whatever happened. */
   timeLimitMs: 60_000,
 };
@@ -231,6 +231,8 @@ async function startOwnSandbox() {
       HOST: '127.0.0.1',
       VEK_DIST: 'dist',
       VEK_SANDBOX_CONTROL: '1',
+      // The followers are sockets of one passenger, far past the usual cap per account.
+      VEK_SOCKETS_PER_ACCOUNT: '1000',
       npm_lifecycle_event: 'bench-load',
     },
     stdio: ['ignore', 'pipe', 'inherit'],

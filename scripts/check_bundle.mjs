@@ -1,24 +1,25 @@
 // The first-bundle check of npm test: after a build, the JavaScript that the
-// first page and "/welcome" load must stay under the budget, and the entry
-// chunk may hold from src/features/ only what start-up needs. A size check,
-// read from the build's manifest; nothing is timed.
+// first page and "/welcome" load must stay under the budget, the entry chunk
+// may hold from src/features/ only what start-up needs, and neither holds
+// the component library (MUI, Emotion), which comes with the first page that
+// uses it. A size check, read from the build's manifest; nothing is timed.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { root } from './lib.mjs';
 
-// The same goal as the bench's for "/welcome".
-export const BUDGET_KB = 150;
-const WELCOME_SCREEN = 'src/features/auth/screens/welcome_screen.tsx';
-// Loaded beside the screen by its lazy loader.
-const WELCOME_PROVIDERS = 'src/features/auth/providers.ts';
+// "/welcome" as measured by the bench (92.9 KB), plus 5 KB, so that it cannot creep back.
+export const BUDGET_KB = 98;
+// The welcome page's pages module: its chunk and what that chunk imports.
+const WELCOME_PAGE = 'src/features/auth/welcome_page.tsx';
 
-// What start-up reads from the features: their route lists (screens stay
-// lazy), the legal documents the route table checks slugs against, and push.
+// What start-up reads from the features: their route tables (paths and
+// redirects, as data; the pages load lazily), the legal slugs the table checks
+// addresses against, and push.
 const STARTUP_FEATURE_MODULES = [
   /^src\/features\/[a-z_]+\/index\.ts$/,
-  /^src\/features\/[a-z_]+\/routes\.tsx?$/,
-  /^src\/features\/legal\/vek_legal_document\.ts$/,
+  /^src\/features\/[a-z_]+\/routes\.ts$/,
+  /^src\/features\/legal\/legal_slugs\.ts$/,
   /^src\/features\/notifications\/providers\.ts$/,
   /^src\/features\/notifications\/repository\/notification_repository\.ts$/,
   /^src\/features\/notifications\/services\/push_(notification_service|messaging_client)\.ts$/,
@@ -42,30 +43,37 @@ function staticClosure(manifest, start) {
   return seen;
 }
 
+// The component library and its styling engine.
+const LIBRARY = /^node_modules\/(@mui|@emotion)\//;
+
 export function firstBundleReport(outDir) {
   const manifest = readJson(outDir, 'manifest.json');
+  const chunks = readJson(outDir, 'modules.json');
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
   if (!entryKey) throw new Error('aucun point d’entrée dans le manifeste');
-  if (!manifest[WELCOME_SCREEN]) throw new Error(`${WELCOME_SCREEN} absent du manifeste`);
+  const welcomeFile = Object.keys(chunks).find((f) => WELCOME_PAGE in chunks[f].modules);
+  const welcomeKey = Object.keys(manifest).find((k) => manifest[k].file === welcomeFile);
+  if (!welcomeKey) throw new Error(`${WELCOME_PAGE} absent du paquet`);
   const keys = new Set([
     ...staticClosure(manifest, entryKey),
-    ...staticClosure(manifest, WELCOME_SCREEN),
-    ...staticClosure(manifest, WELCOME_PROVIDERS),
+    ...staticClosure(manifest, welcomeKey),
   ]);
   const files = [...new Set([...keys].map((k) => manifest[k].file))].filter((f) =>
     f.endsWith('.js'),
   );
   const gzip = files.reduce((n, f) => n + gzipSync(readFileSync(join(root, outDir, f))).length, 0);
 
-  const chunks = readJson(outDir, 'modules.json');
   const entryFile = manifest[entryKey].file;
   const modules = Object.entries(chunks[entryFile]?.modules ?? {});
   const strays = modules
     .map(([id]) => id)
     .filter((id) => id.startsWith('src/features/'))
     .filter((id) => !STARTUP_FEATURE_MODULES.some((allowed) => allowed.test(id)));
+  const library = files.flatMap((f) =>
+    Object.keys(chunks[f]?.modules ?? {}).filter((id) => LIBRARY.test(id)),
+  );
   const biggest = modules.sort((a, b) => b[1] - a[1]).slice(0, 12);
-  return { gzip, files, strays, biggest, entryFile };
+  return { gzip, files, strays, library, biggest, entryFile };
 }
 
 function main() {
@@ -84,6 +92,11 @@ function main() {
   if (report.strays.length > 0) {
     console.error('✗ Modules de fonctionnalités dans le point d’entrée, hors démarrage :');
     for (const id of report.strays) console.error(`  ${id}`);
+    failed = true;
+  }
+  if (report.library.length > 0) {
+    console.error('✗ Le premier paquet ou /welcome chargent la bibliothèque de composants :');
+    for (const id of report.library.slice(0, 12)) console.error(`  ${id}`);
     failed = true;
   }
   if (failed) process.exit(1);

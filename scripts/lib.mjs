@@ -91,6 +91,22 @@ export const bin = (name) => join(root, 'node_modules', '.bin', name);
 const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 
 /**
+ * Stops this process as a SIGTERM would once its parent has gone (the parent's
+ * death reparents it, so the parent id changes). npm dies of some signals
+ * without passing them on; this is how its child hears of it.
+ */
+export function stopWithParent(everyMs = 250) {
+  const parent = process.ppid;
+  const timer = setInterval(() => {
+    if (process.ppid === parent) return;
+    clearInterval(timer);
+    // The handlers of runGroup stop the group; with none, the default ends this process.
+    process.kill(process.pid, 'SIGTERM');
+  }, everyMs);
+  timer.unref();
+}
+
+/**
  * Runs a command in its own process group and waits for it. A stop signal to
  * this process (Ctrl-C, or a signal sent to it) goes to the whole group, and
  * the group is killed if this process leaves first, so nothing outlives it.

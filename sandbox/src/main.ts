@@ -1,5 +1,5 @@
 // Starts the sandbox back end and serves the built app on one address.
-import { startSandbox } from './server';
+import { startSandbox, type Sandbox } from './server';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -27,6 +27,42 @@ if (!Number.isFinite(tokenHours) || tokenHours <= 0) {
   process.exit(1);
 }
 
+/**
+ * Under `npm start`, the starting script gives its process id: when that process is gone (killed
+ * outright, so that it could not stop us), the sandbox closes and frees its port.
+ */
+function leaveWithParent(sandbox: Sandbox): void {
+  const parent = Number(process.env.VEK_PARENT_PID);
+  if (!Number.isInteger(parent) || parent <= 1) return;
+  const alive = () => {
+    try {
+      process.kill(parent, 0);
+      return true;
+    } catch (error) {
+      // EPERM: alive, only not ours to signal.
+      return (error as NodeJS.ErrnoException).code === 'EPERM';
+    }
+  };
+  const timer = setInterval(() => {
+    if (alive()) return;
+    clearInterval(timer);
+    void sandbox.close().finally(() => process.exit(0));
+  }, 250);
+  timer.unref();
+}
+
+// How many live sockets one account may hold (10 unless told; the load bench follows one trip
+// from hundreds).
+const socketsEnv = process.env.VEK_SOCKETS_PER_ACCOUNT;
+const socketsPerAccount = socketsEnv === undefined ? undefined : Number(socketsEnv);
+if (
+  socketsPerAccount !== undefined &&
+  (!Number.isInteger(socketsPerAccount) || socketsPerAccount < 1 || socketsPerAccount > 10_000)
+) {
+  console.error('VEK_SOCKETS_PER_ACCOUNT doit être un entier entre 1 et 10 000.');
+  process.exit(1);
+}
+
 startSandbox({
   port,
   host,
@@ -35,8 +71,11 @@ startSandbox({
   simulation,
   simulationSpeed,
   tokenLifetimeMs: tokenHours * 3_600_000,
+  socketsPerAccount,
+  warmTiles: true,
 })
   .then((sandbox) => {
+    leaveWithParent(sandbox);
     console.log(`\nVEK est prêt sur ${sandbox.url}`);
     if (control) console.log('Contrôle de test actif sur /__sandbox/…');
     if (simulation) console.log('Chauffeurs simulés en ligne au Plateau, à Cocody et à Marcory.');

@@ -5,10 +5,13 @@ import { resolve } from 'node:path';
 // Nothing imports this file but the entry point and the tests: it wires the domains together.
 import { adminRoutes } from './admin/routes';
 import { authRoutes } from './auth/routes';
+import { ReplyTimes } from './back_office/health';
+import { backOfficeRoutes } from './back_office/routes';
 import { restaurantPicture } from './catalog/pictures';
 import { catalogRoutes } from './catalog/routes';
 import { cashRoutes } from './cash/routes';
 import { FailureRules, handleControl } from './control/control';
+import { financeRoutes } from './finance/routes';
 import { fleetRoutes } from './fleet/routes';
 import { Dispatcher } from './dispatch/dispatcher';
 import { Simulation } from './dispatch/simulation';
@@ -17,7 +20,7 @@ import { gatewayRoutes } from './gateway/routes';
 import type { SandboxApp } from './kernel/app';
 import { resetClock } from './kernel/clock';
 import { Scheduler } from './kernel/scheduler';
-import { sendError, setSecurityHeaders } from './kernel/http';
+import { answerClientError, sendError, setDocumentPolicy, setSecurityHeaders } from './kernel/http';
 import { ApiRouter } from './kernel/router';
 import { defaultTokenLifetimeMs, Store } from './kernel/store';
 import { MapsFaults } from './maps/faults';
@@ -33,7 +36,7 @@ import { onboardingRoutes } from './onboarding/routes';
 import { RealtimeHub, refuseUpgrade } from './realtime/hub';
 import { buildSeed, seedAccounts } from './seed/seed';
 import { serveStatic } from './static/static_files';
-import { isTilePath, serveTile } from './tiles/routes';
+import { isTilePath, TileService, type TileBudget } from './tiles/routes';
 import { tripRoutes } from './trips/routes';
 import { walletRoutes } from './wallet/routes';
 
@@ -49,21 +52,29 @@ export interface SandboxOptions {
   simulation?: boolean;
   /** Their pace: 2 drives twice as fast as life. */
   simulationSpeed?: number;
+  /** Each client's budget of tiles not drawn yet (tests shrink it). */
+  tileBudget?: TileBudget;
+  /** Live sockets one account may hold at once (10 unless told). */
+  socketsPerAccount?: number;
+  /** Starts the tile threads at once rather than with the first tile (the served sandbox). */
+  warmTiles?: boolean;
 }
 
 export interface Sandbox {
   url: string;
+  /** The state behind the address, for the sandbox's own tests (what moved, what did not). */
+  app: SandboxApp;
   printAccounts(): void;
   close(): Promise<void>;
 }
 
-function buildApp(tokenLifetimeMs: number) {
+function buildApp(tokenLifetimeMs: number, socketsPerAccount: number | undefined) {
   const store = new Store(buildSeed, tokenLifetimeMs);
   const app = { store, timers: new Scheduler() } as SandboxApp & {
     hub: RealtimeHub;
     dispatch: Dispatcher;
   };
-  app.hub = new RealtimeHub(app);
+  app.hub = new RealtimeHub(app, socketsPerAccount);
   app.dispatch = new Dispatcher(app);
   return Object.assign(app, { simulation: new Simulation(app, app.dispatch) });
 }
@@ -92,15 +103,21 @@ function printAccounts(): void {
 
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const root = resolve(options.distDir);
-  const app = buildApp(options.tokenLifetimeMs ?? defaultTokenLifetimeMs);
+  const app = buildApp(
+    options.tokenLifetimeMs ?? defaultTokenLifetimeMs,
+    options.socketsPerAccount,
+  );
   const mapsFaults = new MapsFaults();
   const payments = paymentsDomain(app);
+  const replyTimes = new ReplyTimes();
   const api = new ApiRouter(app.store, [
     ...authRoutes(app),
     ...tripRoutes(app),
     ...driverRoutes(app),
     ...fleetRoutes(app),
     ...adminRoutes(app),
+    ...backOfficeRoutes(app, app.hub, replyTimes),
+    ...financeRoutes(app),
     ...catalogRoutes(app),
     ...notificationRoutes(app),
     ...supportRoutes(app),
@@ -118,6 +135,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const outside = new ApiRouter(app.store, outsideServiceRoutes(mapsFaults));
   const rules = new FailureRules();
   const sockets = new Set<Socket>();
+  const tiles = new TileService(options.tileBudget);
 
   const reset = () => {
     app.timers.clear();
@@ -127,6 +145,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     rules.releaseHeld();
     resetClock();
     app.store.reset();
+    tiles.reset();
   };
 
   const serve = (req: IncomingMessage, res: ServerResponse, url: URL) => {
@@ -134,22 +153,29 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     if (path === '/api/health') {
       res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"status":"ok"}');
     } else if (path === '/api' || path.startsWith('/api/')) {
-      void api.handle(req, res, path.slice(4) || '/', url.searchParams);
+      const started = performance.now();
+      void api
+        .handle(req, res, path.slice(4) || '/', url.searchParams)
+        .then(() => replyTimes.record(performance.now() - started));
     } else if (path.startsWith('/geocoder/') || path.startsWith('/osrm/')) {
       void outside.handle(req, res, path, url.searchParams);
     } else if (isTilePath(path)) {
-      serveTile(req, res, path);
+      tiles.serve(req, res, path);
     } else if (path.startsWith('/media/restaurants/') && path.endsWith('.svg')) {
       const svg = restaurantPicture(app, path.slice('/media/restaurants/'.length, -4));
       if (!svg) sendError(res, 404, 'Image introuvable.');
-      else res.writeHead(200, { 'Content-Type': 'image/svg+xml' }).end(svg);
+      else {
+        // Opened on its own, a picture is a document.
+        setDocumentPolicy(req, res);
+        res.writeHead(200, { 'Content-Type': 'image/svg+xml' }).end(svg);
+      }
     } else {
       void serveStatic(root, req, res, path);
     }
   };
 
   const server = createServer((req, res) => {
-    setSecurityHeaders(req, res);
+    setSecurityHeaders(res);
     const url = new URL(req.url ?? '/', 'http://sandbox');
     if (url.pathname.startsWith('/__sandbox/')) {
       if (options.control) {
@@ -193,6 +219,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     }
   });
 
+  server.on('clientError', answerClientError);
+
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
@@ -203,18 +231,21 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     server.listen(options.port, options.host, () => done());
   });
   if (options.simulation) app.simulation.set(true, options.simulationSpeed);
+  if (options.warmTiles) tiles.warm();
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const hostInUrl = options.host.includes(':') ? `[${options.host}]` : options.host;
 
   return {
     url: `http://${hostInUrl}:${port}`,
+    app,
     printAccounts,
     close: () =>
       new Promise<void>((done) => {
         app.timers.clear();
         rules.releaseHeld();
         app.hub.close();
+        void tiles.close();
         server.close(() => done());
         for (const socket of sockets) socket.destroy();
       }),

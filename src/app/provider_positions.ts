@@ -64,8 +64,9 @@ export const PROVIDER_POSITIONS = {
   DriverLocationProvider: 59,
   PaymentController: 60,
   NotificationController: 61,
-  AdminBackofficeController: 62,
-  AuthProvider: 63,
+  // The back office's controller follows the session, so it stands after it.
+  AuthProvider: 62,
+  AdminBackofficeController: 63,
   DriverPremiumController: 64,
   DriverCenterController: 65,
   VirtualPilotController: 66,

@@ -1,24 +1,36 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { parseLocation, RouteQuery } from '@/core/navigation/route_location';
-import { RouteMatcher } from './router/route_matching';
+import { RouteMatcher, type RouteDefinition } from './router/route_matching';
+import { mayOpenAdminPage } from '@/features/back_office/access';
+import { setAdminPageGuard } from '@/features/back_office/routes';
 import { appRoutes } from './routes';
 
 const routes = appRoutes();
 const matcher = new RouteMatcher(routes);
 
-/** What the route at this location hands its screen (placeholder or real). */
-function built(location: string): { screen: string; given: Record<string, unknown> } {
+/** The page element the route at this location builds, once its pages module has come. */
+async function pageElement(location: string): Promise<ReactElement<Record<string, unknown>>> {
   const parsed = parseLocation(location);
   const found = matcher.match(parsed.path);
-  if (!found?.route.build) throw new Error(`aucune page pour ${location}`);
-  const element = found.route.build({
+  const route = found?.route;
+  const module = await route?.load?.();
+  const build = module ? module.pages[route!.path] : route?.build;
+  if (!found || !build) throw new Error(`aucune page pour ${location}`);
+  const element = build({
     path: parsed.path,
     params: found.params,
     query: RouteQuery.parse(parsed.search),
   }) as ReactElement<Record<string, unknown>>;
   expect(isValidElement(element)).toBe(true);
-  const props = element.props;
+  return element;
+}
+
+/** What the route at this location hands its screen (placeholder or real). */
+async function built(
+  location: string,
+): Promise<{ screen: string; given: Record<string, unknown> }> {
+  const props = (await pageElement(location)).props;
   if (typeof props.screen === 'string') {
     return { screen: props.screen, given: props.given as Record<string, unknown> };
   }
@@ -26,13 +38,28 @@ function built(location: string): { screen: string; given: Record<string, unknow
 }
 
 describe('route table', () => {
-  it('holds 181 routes with unique paths', () => {
-    expect(routes).toHaveLength(181);
-    expect(new Set(routes.map((r) => r.path)).size).toBe(181);
+  it('holds 153 routes with unique paths', () => {
+    expect(routes).toHaveLength(153);
+    expect(new Set(routes.map((r) => r.path)).size).toBe(153);
   });
 
   it('gives every route but "/parcel" a page', () => {
-    expect(routes.filter((r) => !r.build).map((r) => r.path)).toEqual(['/parcel']);
+    expect(routes.filter((r) => !r.build && !r.load).map((r) => r.path)).toEqual(['/parcel']);
+  });
+
+  it('finds a page for every path in its pages module, and none there that the table lacks', async () => {
+    const modules = new Map<RouteDefinition['load'], string[]>();
+    for (const route of routes) {
+      if (route.load) modules.set(route.load, [...(modules.get(route.load) ?? []), route.path]);
+    }
+    for (const [load, paths] of modules) {
+      const { pages } = await load!();
+      expect(Object.keys(pages).sort()).toEqual([...paths].sort());
+    }
+  });
+
+  it('draws only the splash and the welcome page without the component library', () => {
+    expect(routes.filter((r) => r.plain).map((r) => r.path)).toEqual(['/', '/welcome']);
   });
 
   it.each([
@@ -49,8 +76,8 @@ describe('route table', () => {
   it.each([
     ['/support/tickets/new', {}],
     ['/support/tickets/7', { ticketId: '7' }],
-  ])('a literal path beats a pattern among built screens: %s gets %j', (location, given) => {
-    expect(built(location)).toEqual({ screen: 'real', given });
+  ])('a literal path beats a pattern among built screens: %s gets %j', async (location, given) => {
+    expect(await built(location)).toEqual({ screen: 'real', given });
   });
 
   it.each([
@@ -60,8 +87,8 @@ describe('route table', () => {
     ['/trip/a%2Fb', { tripId: 'a/b' }],
     ['/restaurant/r-1', { restaurantId: 'r-1' }],
     ['/fleet/drivers/D9', { driverId: 'D9' }],
-  ])('path parameters arrive decoded: %s', (location, given) => {
-    expect(built(location).given).toEqual(given);
+  ])('path parameters arrive decoded: %s', async (location, given) => {
+    expect((await built(location)).given).toEqual(given);
   });
 
   it.each(['/trip/%E2%82', '/trip/%zz', '/trip', '/trip/', '/trip/42/x', '/TRIP/42', '/nowhere'])(
@@ -111,37 +138,33 @@ describe('route table', () => {
     ['/smart-dispatch?trip=T5', { trip: 'T5' }],
     ['/support/tickets', { history: false }],
     ['/support/history', { history: true }],
-    ['/admin', { index: 0 }],
-    ['/admin/launch-ops', { index: 29 }],
-    ['/admin/integrations', { title: 'Intégrations' }],
+    ['/admin', { path: '/admin' }],
+    ['/admin/support', { path: '/admin/support' }],
+    ['/admin/payment-gateway/transactions', { path: '/admin/payment-gateway/transactions' }],
     ['/demo/passenger', { investorStory: false }],
     ['/security', {}],
-  ])('%s gives %o', (location, given) => {
-    expect(built(location).given).toEqual(given);
+  ])('%s gives %o', async (location, given) => {
+    expect((await built(location)).given).toEqual(given);
   });
 
   it.each(['/fleet/documents', '/trust/documents', '/fleet/scans/validation'])(
     '%s shows the page of its own, not the embedded form',
-    (location) => {
-      expect(built(location)).toEqual({ screen: 'real', given: {} });
+    async (location) => {
+      expect(await built(location)).toEqual({ screen: 'real', given: {} });
     },
   );
-
-  it('gives the fleet centre its own screen at "/admin/fleet"', () => {
-    expect(built('/admin/fleet')).toEqual({ screen: 'real', given: {} });
-  });
 
   it.each([
     ['/register?driver=1', true],
     ['/register?driver=true', false],
     ['/register?driver=', false],
     ['/register', false],
-  ])('%s gives the driver flag %s', (location, driver) => {
-    expect(built(location)).toEqual({ screen: 'real', given: { driver } });
+  ])('%s gives the driver flag %s', async (location, driver) => {
+    expect(await built(location)).toEqual({ screen: 'real', given: { driver } });
   });
 
-  it('gives the legal page its document', () => {
-    const given = built('/legal/confidentialite').given;
+  it('gives the legal page its document', async () => {
+    const given = (await built('/legal/confidentialite')).given;
     expect((given.document as { slug: string }).slug).toBe('confidentialite');
   });
 });
@@ -205,8 +228,6 @@ const EXPECTED_PATHS = [
   '/legal',
   '/legal/:document',
   '/passenger',
-  '/admin/users',
-  '/admin/trips',
   '/booking',
   '/parcel',
   '/trip/:id',
@@ -231,15 +252,12 @@ const EXPECTED_PATHS = [
   '/cash-payment/:tripId/passenger-confirm',
   '/cash-payment/receipt/:id',
   '/cash-payment/audit',
-  '/admin/payment-gateway/transactions',
-  '/admin/payment-gateway/reconciliation',
   '/driver',
   '/driver/workspace',
   '/driver/center',
   '/driver/operations',
   '/become-driver',
   '/become-driver/documents',
-  '/admin/onboarding',
   '/fleet',
   '/fleet/drivers',
   '/fleet/drivers/:driverId',
@@ -331,32 +349,11 @@ const EXPECTED_PATHS = [
   '/quality/checklist',
   '/beta/feedback',
   '/admin',
-  '/admin/monitoring',
-  '/admin/quality',
-  '/admin/support',
-  '/admin/trust',
-  '/admin/payment-gateway',
-  '/admin/production-center',
-  '/admin/marketing',
-  '/admin/performance',
-  '/admin/release-center',
-  '/admin/pilot-center',
-  '/admin/fleet',
-  '/admin/pricing',
-  '/admin/launch-ops',
-  '/admin/integrations',
-  '/admin/operations',
-  '/admin/go-live',
-  '/admin/cities',
-  '/admin/partners',
-  '/admin/compliance-center',
-  '/admin/bi',
-  '/admin/backup',
-  '/admin/audit',
-  '/admin/production-monitoring',
-  '/admin/infrastructure',
-  '/admin/beta-feedback',
+  '/admin/:page',
+  '/admin/:page/:sub',
   '/demo',
+  '/demo/premium/scenarios',
+  '/demo/passenger-live',
   '/demo/passenger',
   '/demo/driver',
   '/demo/admin',
@@ -365,8 +362,6 @@ const EXPECTED_PATHS = [
   '/demo/payment',
   '/demo/monitoring',
   '/demo/pairguard',
-  '/demo/passenger-live',
-  '/demo/premium/scenarios',
   '/demo/premium',
   '/demo/premium/cinema',
   '/virtual-pilot',
@@ -385,6 +380,43 @@ describe('assembled table', () => {
       '/legal/:document',
       '/parcel',
       '/driver/workspace',
+      '/admin/:page',
+      '/admin/:page/:sub',
     ]);
+  });
+
+  describe('the operator pages below "/admin"', () => {
+    const redirectOf = (path: string, adminRole: string | undefined) => {
+      const found = matcher.match(path);
+      const session = { loading: false, user: { role: 'admin', adminRole } };
+      return found?.route.redirect?.(
+        { path, params: found.params, query: RouteQuery.parse('') },
+        session,
+      );
+    };
+
+    it('open for every sub-role until the back office hands over its table', () => {
+      setAdminPageGuard(undefined);
+      expect(redirectOf('/admin/backup', 'finance')).toBeUndefined();
+    });
+
+    it.each([
+      ['finance', '/admin/backup', '/admin'],
+      ['finance', '/admin/payment-gateway/transactions', undefined],
+      ['finance', '/admin/users', '/admin'],
+      ['finance', '/admin/marketing', undefined],
+      ['support', '/admin/users', undefined],
+      ['support', '/admin/onboarding', '/admin'],
+      ['ops', '/admin/onboarding', undefined],
+      ['ops', '/admin/payment-gateway/reconciliation', '/admin'],
+      ['readonly', '/admin/trips', undefined],
+      ['readonly', '/admin/integrations', '/admin'],
+      ['auditor', '/admin/users', '/admin'],
+      ['auditor', '/admin/partners/p-1', '/admin'],
+      [undefined, '/admin/backup', undefined],
+    ])('then send an operator of sub-role %s asking for %s to %s', (adminRole, path, target) => {
+      setAdminPageGuard(mayOpenAdminPage);
+      expect(redirectOf(path, adminRole)).toBe(target);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import type { RouteDefinition } from '@/core/navigation/route_types';
-import { routes as earlyAdminRoutes } from '@/features/admin';
+import { routes as backOfficeRoutes } from '@/features/back_office';
 import { routes as authRoutes } from '@/features/auth';
 import {
   centerRoutes as driverCenterRoutes,
@@ -7,8 +7,8 @@ import {
   operationsRoutes as driverOperationsRoutes,
   routes as driverSpaceRoutes,
 } from '@/features/driver';
-import { adminFleetRoute, routes as fleetRoutes } from '@/features/fleet';
 import { routes as demoScreenRoutes } from '@/features/demo';
+import { routes as fleetRoutes } from '@/features/fleet';
 import { routes as foodRoutes } from '@/features/food';
 import { routes as homeRoutes, passengerSpaceRoutes } from '@/features/home';
 import { routes as legalRoutes } from '@/features/legal';
@@ -16,7 +16,6 @@ import { routes as notificationRoutes } from '@/features/notifications';
 import {
   receiptRoutes as paymentReceiptRoutes,
   routes as tripPaymentRoutes,
-  adminGatewayRoutes,
   cashRoutes,
   gatewayRoutes,
   realPaymentRoutes,
@@ -24,39 +23,23 @@ import {
 } from '@/features/payments';
 import { routes as rideRoutes, tripRoutes as rideTripRoutes } from '@/features/ride';
 import {
-  adminRoutes as supportAdminRoutes,
   communicationRoutes,
   trustRoutes,
   routes as supportFeatureRoutes,
 } from '@/features/support';
-import {
-  adminRoutes,
-  demoRoutes,
-  pricingRoutes,
-  releaseRoutes,
-  securityRoutes,
-} from './placeholder_routes';
+import { demoRoutes, pricingRoutes, releaseRoutes, securityRoutes } from './placeholder_routes';
 import { SplashGate } from './router/splash_gate';
-
-/** The placeholders of `table`, with the built screens of `built` in their places. */
-function withBuilt(
-  table: readonly RouteDefinition[],
-  built: readonly RouteDefinition[],
-): RouteDefinition[] {
-  return table.map((r) => built.find((b) => b.path === r.path) ?? r);
-}
 
 /** The application's routes, all at the top level, feature by feature in the table's order. */
 export function appRoutes(): RouteDefinition[] {
   return [
     // Core, account and home
-    { path: '/', build: () => <SplashGate /> },
+    { path: '/', build: () => <SplashGate />, plain: true },
     ...authRoutes,
     ...homeRoutes,
     ...notificationRoutes,
     ...legalRoutes,
     ...passengerSpaceRoutes,
-    ...earlyAdminRoutes,
     ...rideRoutes,
     ...rideTripRoutes,
     ...foodRoutes,
@@ -66,7 +49,6 @@ export function appRoutes(): RouteDefinition[] {
     ...gatewayRoutes,
     ...realPaymentRoutes,
     ...cashRoutes,
-    ...adminGatewayRoutes,
     ...driverSpaceRoutes,
     ...driverCenterRoutes,
     ...driverOperationsRoutes,
@@ -78,7 +60,9 @@ export function appRoutes(): RouteDefinition[] {
     ...pricingRoutes,
     ...securityRoutes,
     ...releaseRoutes,
-    ...withBuilt(adminRoutes, [...supportAdminRoutes, adminFleetRoute]),
-    ...withBuilt(demoRoutes, demoScreenRoutes),
+    // The operators' back office: its shell and every page below "/admin".
+    ...backOfficeRoutes,
+    ...demoScreenRoutes,
+    ...demoRoutes,
   ];
 }

@@ -1,8 +1,10 @@
 import { Suspense, useState, type ComponentType } from 'react';
 import { ThemePreferenceProvider } from '@/core/config/theme_preference_provider';
 import { lazyScreen } from '@/core/navigation/lazy_screen';
+import { AuthProvider } from '@/core/session/auth_provider';
 import { useWatch } from '@/core/state/scope_hooks';
-import { VekThemeRoot, type VekAtmosphereController } from '@/design_system';
+import { loadVekMuiLayer, VekThemeRoot, type VekAtmosphereController } from '@/design_system';
+import { ServerUnreachablePage } from './router/server_unreachable_page';
 import { SplashGate } from './router/splash_gate';
 
 // Test-only pages: the import sits behind the compile-time flag so that a
@@ -22,7 +24,10 @@ export function testPageName(): string | undefined {
   }
 }
 
-/** Mounts a test-only page outside the router, under the app's graph and theme. */
+/**
+ * Mounts a test-only page outside the router, under the app's graph and theme,
+ * once the session is restored, as a routed page would be.
+ */
 export function TestPageHost({
   name,
   controller,
@@ -31,24 +36,42 @@ export function TestPageHost({
   controller: VekAtmosphereController;
 }) {
   const theme = useWatch(ThemePreferenceProvider);
+  const auth = useWatch(AuthProvider);
   const [Page] = useState(() =>
     lazyScreen<object>(async () => {
-      const pages = (await loadTestPages?.()) ?? {};
+      const [pages = {}, { VekMuiLayer }] = await Promise.all([
+        loadTestPages?.(),
+        loadVekMuiLayer(),
+      ]);
       const page = Object.hasOwn(pages, name) ? pages[name] : undefined;
       if (page) {
         // A page may itself be lazy, and lazy cannot resolve to lazy.
         const Found = page;
-        return () => <Found />;
+        return () => (
+          <VekMuiLayer>
+            <Found />
+          </VekMuiLayer>
+        );
       }
       const { NotFoundPage } = await import('./router/not_found_page');
-      return () => <NotFoundPage path={window.location.pathname} />;
+      return () => (
+        <VekMuiLayer>
+          <NotFoundPage path={window.location.pathname} />
+        </VekMuiLayer>
+      );
     }),
   );
   return (
     <VekThemeRoot mode={theme.loaded ? theme.mode : 'light'} controller={controller}>
-      <Suspense fallback={<SplashGate />}>
-        <Page />
-      </Suspense>
+      {auth.serverUnreachable ? (
+        <ServerUnreachablePage onRetry={() => void auth.retryRestore()} />
+      ) : auth.loading ? (
+        <SplashGate />
+      ) : (
+        <Suspense fallback={<SplashGate />}>
+          <Page />
+        </Suspense>
+      )}
     </VekThemeRoot>
   );
 }

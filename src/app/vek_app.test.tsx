@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenStorage } from '@/core/session/token_storage';
 import { ProviderGraph } from '@/core/state/provider_graph';
-import { VekAtmosphereController } from '@/design_system';
+import { loadVekMuiLayer, VekAtmosphereController } from '@/design_system';
 import { NotificationRepository } from '@/features/notifications/repository/notification_repository';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { ThemePreferenceProvider } from '@/core/config/theme_preference_provider';
@@ -23,6 +23,18 @@ function app(path: string) {
   return render(<VekApp api={api} createPushClient={() => push} />);
 }
 
+// The pages' code loads on first use; compiling it here keeps that cost out
+// of the waits below on a busy machine.
+beforeAll(async () => {
+  await Promise.all([
+    loadVekMuiLayer(),
+    import('@/features/auth/welcome_page'),
+    import('@/features/auth/screens/login_screen'),
+    import('@/features/auth/screens/register_screen'),
+    import('@/features/home/home_entry'),
+  ]);
+}, 60_000);
+
 beforeEach(async () => {
   backEnd = FakeHttpClient.backEnd()
     .on('GET', '/auth/me', { status: 200, body: userJson() })
@@ -40,7 +52,7 @@ afterEach(() => {
 describe('VekApp', () => {
   it('shows the splash at "/" while restoring, then the role’s page; push registers once', async () => {
     await new TokenStorage().writeToken('tok-1');
-    app('/trip/42');
+    app('/');
     expect(url()).toBe('/');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(document.title).toBe('VEK');
@@ -58,12 +70,45 @@ describe('VekApp', () => {
     expect(push.initializeCalls).toBe(1);
   });
 
-  it('sends a signed-out user from a deep link to the welcome page', async () => {
-    app('/admin/users');
-    expect(url()).toBe('/');
-    await waitFor(() => expect(url()).toBe('/welcome'));
-    expect(backEnd.count('GET', '/auth/me')).toBe(0);
-    expect(backEnd.count('POST', '/notifications/device-token')).toBe(0);
+  it.each([
+    ['a signed-in user', 'tok-1', '/pricing?from=sms', '/pricing?from=sms', 'PricingHubScreen'],
+    ['a signed-out visitor', undefined, '/admin/users', '/welcome', 'Se connecter'],
+  ])(
+    'keeps the address of %s through the splash, then routes it',
+    async (_, token, asked, shown, text) => {
+      if (token) await new TokenStorage().writeToken(token);
+      app(asked);
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      expect(url()).toBe(asked);
+      expect(await screen.findByText(text, {}, { timeout: 5000 })).toBeInTheDocument();
+      expect(url()).toBe(shown);
+      expect(backEnd.count('GET', '/auth/me')).toBe(token ? 1 : 0);
+    },
+  );
+
+  it('says the server is unreachable, keeps the session, and retries on demand', async () => {
+    const user = userEvent.setup();
+    await new TokenStorage().writeToken('tok-1');
+    backEnd.on('GET', '/auth/me', { status: 503, body: { detail: 'Indisponible' } });
+    app('/pricing');
+    const retry = await screen.findByRole('button', { name: 'Réessayer' });
+    expect(screen.getByRole('heading', { name: 'Le serveur VEK est injoignable' })).toHaveFocus();
+    expect(document.title).toBe('Serveur injoignable — VEK');
+    expect(url()).toBe('/pricing');
+    expect(await new TokenStorage().readToken()).toBe('tok-1');
+
+    // Still unreachable: the same page again after the wait.
+    backEnd.on('GET', '/auth/me', 'unreachable');
+    await user.click(retry);
+    await screen.findByRole('button', { name: 'Réessayer' });
+    expect(backEnd.count('GET', '/auth/me')).toBe(2);
+
+    backEnd.on('GET', '/auth/me', { status: 200, body: userJson() });
+    await user.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('PricingHubScreen', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(url()).toBe('/pricing');
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).not.toBeInTheDocument();
+    expect(backEnd.count('GET', '/auth/me')).toBe(3);
   });
 
   it('runs without push when the push platform fails', async () => {

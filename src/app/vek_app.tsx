@@ -10,6 +10,7 @@ import { _PushAuthBootstrap, type PushClientFactory } from './push_auth_bootstra
 import { AppRouter } from './router/app_router';
 import type { RouterHistory } from './router/router_history';
 import { RouterView } from './router/router_view';
+import { ServerUnreachablePage } from './router/server_unreachable_page';
 import { TestPageHost, testPageName } from './test_page_host';
 
 export { AppScope } from './app_scope';
@@ -48,7 +49,11 @@ function VekRoutedApp({
       mode={signedOutLook || !theme.loaded ? 'light' : theme.mode}
       controller={signedOutLook ? dayController : controller}
     >
-      <RouterView router={router} />
+      {auth.serverUnreachable ? (
+        <ServerUnreachablePage onRetry={() => void auth.retryRestore()} />
+      ) : (
+        <RouterView router={router} />
+      )}
     </VekThemeRoot>
   );
 }

@@ -56,12 +56,15 @@ export {
   type VekMessageBar,
 } from './theme/vek_message_bar';
 export {
-  createVekMuiTheme,
   focusRingColor,
   vekFocusRing,
   accentTextColor,
+  neutralTagTextColor,
   vekAccentText,
-} from './theme/vek_mui_theme';
+} from './theme/vek_focus_colors';
+export { preloadVekFonts } from './theme/vek_fonts';
+/** The component library's theme layer; each page that uses the library loads it. */
+export const loadVekMuiLayer = () => import('./theme/vek_mui_layer');
 export {
   linearCurve,
   easeOutCubic,
@@ -203,13 +206,14 @@ export {
   effectiveKeyboardType,
   VekTextField,
   VekSearchBar,
-  VekDropdown,
+  VekOutlinedField,
   type VekKeyboardType,
   type VekTextFieldProps,
   type VekSearchBarProps,
-  type VekDropdownItem,
-  type VekDropdownProps,
+  type VekOutlinedFieldProps,
 } from './widgets/vek_inputs';
+export { VekDropdown, type VekDropdownItem, type VekDropdownProps } from './widgets/vek_dropdown';
+export { VekTooltip } from './widgets/vek_tooltip';
 export {
   VekScreenScaffold,
   VekBrandAppBar,
@@ -226,4 +230,5 @@ export {
   type VekSectionTitleProps,
 } from './widgets/vek_shell';
 export { vekPageFocusRing, VekPageFrame, type VekPageFrameProps } from './widgets/vek_page_frame';
+export { VekEmbedded, useVekEmbedded } from './widgets/vek_embedded';
 export { VekThemeModeSelector } from './widgets/vek_theme_selector';

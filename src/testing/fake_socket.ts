@@ -1,6 +1,7 @@
 import {
   VekWebSocketService,
   type VekSocket,
+  type VekTokenCheck,
   type VekWsMessage,
 } from '@/core/realtime/vek_websocket_service';
 import { MemoryTokenStorage } from './memory_token_store';
@@ -61,11 +62,12 @@ export class FakeSocket implements VekSocket {
 }
 
 /** A service over fake sockets, with every socket it opened and every message it delivered. */
-export function fakeService(token: string | null = 'tok-123') {
+export function fakeService(token: string | null = 'tok-123', tokenCheck?: VekTokenCheck) {
   const sockets: FakeSocket[] = [];
   const tokens = new MemoryTokenStorage(token ?? undefined);
   const service = new VekWebSocketService({
     tokenStorage: tokens,
+    tokenCheck,
     connector: (url) => {
       const socket = new FakeSocket(url);
       sockets.push(socket);

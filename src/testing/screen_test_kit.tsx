@@ -62,6 +62,8 @@ export function fakeUser(role: string): User {
 export class FakeRouter extends ChangeNotifier {
   stack: string[];
   calls: string[] = [];
+  /** Locations whose pages were fetched ahead of time. */
+  prefetched: string[] = [];
 
   constructor(start = '/') {
     super();
@@ -92,6 +94,10 @@ export class FakeRouter extends ChangeNotifier {
     this.calls.push('back');
     if (this.canPop()) this.stack = this.stack.slice(0, -1);
     this.notifyListeners();
+  }
+
+  prefetch(location: string): void {
+    this.prefetched.push(location);
   }
 }
 

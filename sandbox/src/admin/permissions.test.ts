@@ -2,7 +2,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { UserRecord } from '../kernel/records';
 import { accounts, type RecordingSocket, sandboxForFile } from '../testing/harness';
-import { isFullAdmin, mayRead, mayWrite, operatorAreas, permissionTable } from './permissions';
+import {
+  destinationsOf,
+  isFullAdmin,
+  mayRead,
+  mayReadPage,
+  mayWrite,
+  operatorAreas,
+  permissionTable,
+  routeOnlyPages,
+  type RouteOnlyPage,
+} from './permissions';
 
 const h = sandboxForFile();
 const open: RecordingSocket[] = [];
@@ -151,6 +161,51 @@ describe('the permission table', () => {
   ])('sub-role %s is full admin: %s; an unknown one opens nothing', (role, full) => {
     expect(isFullAdmin(operator(role))).toBe(full);
     if (role === 'chef') expect(operatorAreas.some((a) => mayRead(operator(role), a))).toBe(false);
+  });
+
+  it.each([
+    [undefined, 31, 0, 30],
+    ['super_admin', 31, 0, 30],
+    ['finance', 7, 0, 21],
+    ['ops', 19, 0, 29],
+    ['support', 7, 0, 20],
+    ['readonly', 11, 0, 27],
+    ['chef', 0, undefined, undefined],
+    ['constructor', 0, undefined, undefined],
+  ])('opens for sub-role %s %i destinations, from %s to %s', (role, count, first, last) => {
+    const list = destinationsOf(operator(role));
+    expect(list).toHaveLength(count);
+    expect([list[0], list.at(-1)]).toEqual([first, last]);
+    expect([...list].sort((a, b) => a - b)).toEqual(list);
+  });
+
+  it('gives the pages outside the menu to the sub-roles of their destinations', () => {
+    const readers = (page: RouteOnlyPage) =>
+      [undefined, 'finance', 'ops', 'support', 'readonly', 'chef']
+        .filter((r) => mayReadPage(operator(r), page))
+        .map((r) => r ?? 'full');
+    expect(readers('users')).toEqual(['full', 'ops', 'support', 'readonly']);
+    expect(readers('trips')).toEqual(['full', 'ops', 'support', 'readonly']);
+    expect(readers('gateway_transactions')).toEqual(['full', 'finance', 'readonly']);
+    expect(readers('onboarding')).toEqual(['full', 'ops', 'readonly']);
+    expect(readers('beta_feedback')).toEqual(['full', 'ops', 'support', 'readonly']);
+    expect(readers('integrations')).toEqual(['full']);
+    expect(readers('infrastructure')).toEqual(['full', 'ops']);
+    expect(readers('backup')).toEqual(['full', 'ops']);
+    expect(Object.keys(routeOnlyPages)).toHaveLength(17);
+  });
+
+  it('writes the finance area for finance and full operators only', () => {
+    expect(
+      [undefined, 'finance', 'ops', 'support', 'readonly'].filter((r) =>
+        mayWrite(operator(r), 'finance'),
+      ),
+    ).toEqual([undefined, 'finance']);
+    expect(
+      [undefined, 'finance', 'ops', 'support', 'readonly'].filter((r) =>
+        mayWrite(operator(r), 'settings'),
+      ),
+    ).toEqual([undefined]);
   });
 
   it('is for operators only', () => {

@@ -6,7 +6,7 @@ import { bool, optional, readBody, readQuery, text } from '../kernel/validate';
 import { userJson } from '../auth/views';
 import { cancel, findTrip } from '../trips/rules';
 import { tripJson } from '../trips/views';
-import { accountArea, mayRead, requireRead, requireWrite } from './permissions';
+import { accountArea, mayRead, requireReadPage, requireWrite } from './permissions';
 
 function fold(text: string): string {
   return text
@@ -18,7 +18,7 @@ function fold(text: string): string {
 export function adminRoutes(app: SandboxApp): Route[] {
   return [
     route('GET', '/admin/trips', 'admin', ({ user }) => {
-      requireRead(user, 'trips');
+      requireReadPage(user, 'trips');
       return [...app.store.trips.values()].reverse().map((t) => tripJson(app.store, t));
     }),
 
@@ -31,7 +31,7 @@ export function adminRoutes(app: SandboxApp): Route[] {
 
     // Each operator sees the accounts of the areas they may read.
     route('GET', '/admin/users', 'admin', ({ user, query }) => {
-      if (!mayRead(user, 'drivers') && !mayRead(user, 'clients')) requireRead(user, 'clients');
+      requireReadPage(user, 'users');
       const { q: raw } = readQuery(query, { q: optional(text({ max: 120, min: 0 })) });
       const q = fold((raw ?? '').trim());
       const digits = q.replace(/\D/g, '');

@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { accounts, Harness, sandboxForFile } from '../testing/harness';
+import { accounts, Harness, sandboxForFile, stateDigest } from '../testing/harness';
+import { maxFailedSignInsPerClient } from './sign_in_guard';
 
 const h = sandboxForFile();
 
@@ -164,6 +166,80 @@ describe('sign-in lock-out', () => {
     for (let i = 0; i < 4; i += 1) await attempt('awa.kone@vek.ci', 'mauvais');
     expect((await attempt('awa.kone@vek.ci', 'passager123')).status).toBe(200);
     expect((await attempt('yao.kouassi@vek.ci', 'chauffeur123')).status).toBe(200);
+  });
+});
+
+/** A sign-in from another address of the loopback: another client, as far as limits go. */
+function signInFrom(
+  localAddress: string,
+  email: string,
+  password: string,
+): Promise<{ status: number; detail?: string }> {
+  const url = new URL(h.sandbox.url);
+  const body = JSON.stringify({ email, password });
+  return new Promise((done, fail) => {
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        method: 'POST',
+        path: '/api/auth/login',
+        localAddress,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += c.toString()));
+        res.on('end', () =>
+          done({
+            status: res.statusCode ?? 0,
+            detail: (JSON.parse(text) as { detail?: string }).detail,
+          }),
+        );
+      },
+    );
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
+describe('password spraying', () => {
+  const everyone = Object.values(accounts).map(([email]) => email);
+  const spray = async (from: string, attempts: number) => {
+    const replies: number[] = [];
+    for (let i = 0; i < attempts; i += 1) {
+      replies.push((await signInFrom(from, everyone[i % everyone.length], 'motdepasse1')).status);
+    }
+    return replies;
+  };
+
+  it('locks out a client that fails across many accounts, and only that client', async () => {
+    expect(everyone.length).toBeGreaterThanOrEqual(11);
+    const before = stateDigest(h);
+    // Never five on one account: the per-account lock stays out of it.
+    expect(await spray('127.0.0.1', maxFailedSignInsPerClient)).toEqual(
+      Array(maxFailedSignInsPerClient).fill(401),
+    );
+    const locked = await signInFrom('127.0.0.1', 'awa.kone@vek.ci', 'passager123');
+    expect(locked).toEqual({
+      status: 429,
+      detail: 'Trop de tentatives de connexion depuis cet appareil. Réessayez dans 15 minutes.',
+    });
+    // An unknown account answers the same: the lock tells nothing about who exists.
+    expect(await signInFrom('127.0.0.1', 'personne@vek.ci', 'x')).toEqual(locked);
+    expect(stateDigest(h)).toBe(before);
+    // Another client signs in to the same accounts as ever.
+    expect((await signInFrom('127.0.0.2', 'awa.kone@vek.ci', 'passager123')).status).toBe(200);
+    expect((await signInFrom('127.0.0.2', 'yao.kouassi@vek.ci', 'chauffeur123')).status).toBe(200);
+  });
+
+  it('keeps the count through a success, and lets the client back after the window', async () => {
+    await spray('127.0.0.1', maxFailedSignInsPerClient - 1);
+    expect((await signInFrom('127.0.0.1', 'awa.kone@vek.ci', 'passager123')).status).toBe(200);
+    expect((await signInFrom('127.0.0.1', 'yao.kouassi@vek.ci', 'mauvais')).status).toBe(401);
+    expect((await signInFrom('127.0.0.1', 'yao.kouassi@vek.ci', 'chauffeur123')).status).toBe(429);
+    await h.control('clock', { advance_ms: 15 * 60_000 + 1000 });
+    expect((await signInFrom('127.0.0.1', 'yao.kouassi@vek.ci', 'chauffeur123')).status).toBe(200);
   });
 });
 

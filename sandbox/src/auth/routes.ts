@@ -7,7 +7,7 @@ import { normalizePhone } from '../kernel/phone';
 import { activeStatuses, type UserRecord } from '../kernel/records';
 import { Reply, route, type Route } from '../kernel/router';
 import { optional, phone, readBody, text } from '../kernel/validate';
-import { SignInGuard } from './sign_in_guard';
+import { maxFailedSignInsPerClient, SignInGuard } from './sign_in_guard';
 import { userJson } from './views';
 
 const invalidCredentials = 'Identifiants invalides';
@@ -41,10 +41,19 @@ function lockKey(identifier: string, user: UserRecord | undefined): string {
 
 export function authRoutes(app: SandboxApp): Route[] {
   const guard = new SignInGuard();
-  app.store.onReset(() => guard.clear());
+  const clients = new SignInGuard(
+    maxFailedSignInsPerClient,
+    (wait) => `Trop de tentatives de connexion depuis cet appareil. Réessayez dans ${wait}.`,
+  );
+  app.store.onReset(() => {
+    guard.clear();
+    clients.clear();
+  });
 
   return [
-    route('POST', '/auth/login', 'public', ({ body }) => {
+    route('POST', '/auth/login', 'public', ({ body, client }) => {
+      const clientKey = `client:${client ?? 'unknown'}`;
+      clients.check(clientKey);
       const o = readBody(body, signIn);
       const identifier = o.email ?? '';
       const password = o.password ?? '';
@@ -56,9 +65,13 @@ export function authRoutes(app: SandboxApp): Route[] {
         ? checkPassword(password, user.password_hash)
         : checkAgainstNobody(password);
       if (!user || !valid) {
-        if (identifier.trim()) guard.failed(key);
+        if (identifier.trim()) {
+          guard.failed(key);
+          clients.failed(clientKey);
+        }
         throw new ApiError(401, invalidCredentials);
       }
+      // The client's count stays: one account known to the sprayer must not wipe it.
       guard.succeeded(key);
       if (user.is_blocked) throw new ApiError(403, 'Compte bloqué. Contactez le support VEK.');
       return session(app, user);

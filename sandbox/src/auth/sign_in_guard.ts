@@ -1,13 +1,23 @@
 // Slows down password guessing: five failed sign-ins for one account within fifteen minutes
-// lock it for the rest of that window.
+// lock it for the rest of that window; twenty from one client, whatever the accounts, lock
+// that client out alike (one password tried on many accounts).
 import { nowMs } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
 
 export const maxFailedSignIns = 5;
+export const maxFailedSignInsPerClient = 20;
 export const signInWindowMs = 15 * 60_000;
+
+const minutesText = (minutes: number) => `${minutes} minute${minutes > 1 ? 's' : ''}`;
 
 export class SignInGuard {
   private readonly failures = new Map<string, number[]>();
+
+  constructor(
+    private readonly maxFailures = maxFailedSignIns,
+    private readonly refusal = (wait: string) =>
+      `Trop de tentatives de connexion. Réessayez dans ${wait}.`,
+  ) {}
 
   private recent(key: string): number[] {
     const since = nowMs() - signInWindowMs;
@@ -20,15 +30,12 @@ export class SignInGuard {
   /** Refuses with 429 while the account is locked. */
   check(key: string): void {
     const recent = this.recent(key);
-    if (recent.length < maxFailedSignIns) return;
-    const retryMs = recent[recent.length - maxFailedSignIns] + signInWindowMs - nowMs();
+    if (recent.length < this.maxFailures) return;
+    const retryMs = recent[recent.length - this.maxFailures] + signInWindowMs - nowMs();
     const seconds = Math.max(1, Math.ceil(retryMs / 1000));
-    const minutes = Math.ceil(seconds / 60);
-    throw new ApiError(
-      429,
-      `Trop de tentatives de connexion. Réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
-      { 'Retry-After': String(seconds) },
-    );
+    throw new ApiError(429, this.refusal(minutesText(Math.ceil(seconds / 60))), {
+      'Retry-After': String(seconds),
+    });
   }
 
   failed(key: string): void {

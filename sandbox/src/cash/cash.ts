@@ -2,6 +2,7 @@
 // may countersign, a receipt is issued. The fare is the trip's own price, never the client's.
 // The cash stays in the driver's hand; what moves in the ledger is the commission VEK takes
 // from the driver's wallet, or, when the wallet cannot cover it, a commission left owed.
+import { mayRead, requireRead } from '../admin/permissions';
 import type { SandboxApp } from '../kernel/app';
 import { nowIso } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
@@ -216,12 +217,16 @@ export function start(app: SandboxApp, user: UserRecord, tripId: string): CashPa
   return p;
 }
 
-/** A party's view of a payment; to anyone else it does not exist. */
+/**
+ * A party's view of a payment, or an operator's whose profile opens cash management; to anyone
+ * else it does not exist.
+ */
 export function find(app: SandboxApp, user: UserRecord, id: string): CashPaymentRecord {
   const state = stateOf(app);
+  if (user.role === 'admin') requireRead(user, 'cash_management');
   const p = state.payments.get(id) ?? [...state.payments.values()].find((x) => x.receipt_id === id);
   const trip = p ? app.store.trips.get(p.trip_id) : undefined;
-  if (!p || !trip || (!isParty(trip, user) && user.role !== 'admin')) {
+  if (!p || !trip || (!isParty(trip, user) && !mayRead(user, 'cash_management'))) {
     throw new ApiError(404, 'Paiement espèces introuvable.');
   }
   settleIfTripDone(app, state, p);
@@ -250,7 +255,7 @@ export function confirmDriver(
   }
   // Paid electronically meanwhile: this collection is refused and moves nothing.
   ensureUnpaid(app, trip.trip_id, { kind: 'cash', id: p.cash_payment_id });
-  const commission = commissionOf(p.amount_xof);
+  const commission = commissionOf(p.amount_xof, trip.commission_rate);
   const balance = app.store.ledger.balance(user.user_id);
   if (commission > 0 && balance >= commission) {
     app.store.ledger.post([
@@ -317,6 +322,11 @@ export function receiptJson(app: SandboxApp, user: UserRecord, id: string) {
     change_given_xof: p.change_given_xof ?? 0,
     issued_at: p.issued_at ?? null,
   };
+}
+
+/** Every cash payment, for the operators' finance views (read only). */
+export function cashPaymentsOf(app: SandboxApp): readonly CashPaymentRecord[] {
+  return [...stateOf(app).payments.values()];
 }
 
 export function auditJson(app: SandboxApp) {

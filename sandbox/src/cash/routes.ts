@@ -1,4 +1,5 @@
 // /cash-payment: a cash trip settled by its two parties; operators read the audit trail.
+import { requireRead } from '../admin/permissions';
 import type { SandboxApp } from '../kernel/app';
 import { route, type Route } from '../kernel/router';
 import { number, oneOf, readBody, text } from '../kernel/validate';
@@ -55,6 +56,9 @@ export function cashRoutes(app: SandboxApp): Route[] {
     route('GET', '/cash-payment/receipt/:id', 'user', ({ user, params }) =>
       receiptJson(app, user, params.id),
     ),
-    route('GET', '/cash-payment/audit', 'admin', () => auditJson(app)),
+    route('GET', '/cash-payment/audit', 'admin', ({ user }) => {
+      requireRead(user, 'cash_management');
+      return auditJson(app);
+    }),
   ];
 }

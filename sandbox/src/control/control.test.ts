@@ -73,6 +73,70 @@ describe('failures on demand', () => {
   });
 });
 
+describe('raw answers and dropped replies', () => {
+  it.each([
+    ['a real where an integer is due', '{"revenue_today_xof": 1500.0}'],
+    ['a missing key', '{"items": [{"user_id": "usr-0001"}]}'],
+    ['an empty list', '{"items": []}'],
+  ])('answer %s exactly as written, the given number of times', async (_, body) => {
+    const token = await h.login(...accounts.admin);
+    await h.control('fail', {
+      path: '/api/admin/v2/dashboard',
+      mode: 'raw',
+      body,
+      times: 2,
+    });
+    for (let i = 0; i < 2; i++) {
+      const r = await h.call('GET', '/api/admin/v2/dashboard', { token });
+      expect([r.status, r.text, r.headers.get('content-type')]).toEqual([
+        200,
+        body,
+        'application/json; charset=utf-8',
+      ]);
+    }
+    const real = await h.call('GET', '/api/admin/v2/dashboard', { token });
+    expect(Object.keys(real.json as object)).toHaveLength(19);
+  });
+
+  it('answer an error status and a content type of their own', async () => {
+    await h.control('fail', {
+      path: '/api/restaurants',
+      mode: 'raw',
+      status: 418,
+      body: 'pas du JSON',
+      contentType: 'text/plain; charset=utf-8',
+    });
+    const r = await h.call('GET', '/api/restaurants');
+    expect([r.status, r.text, r.headers.get('content-type')]).toEqual([
+      418,
+      'pas du JSON',
+      'text/plain; charset=utf-8',
+    ]);
+  });
+
+  it.each([
+    ['no body', { mode: 'raw' }],
+    ['a content type that is no type', { mode: 'raw', body: '{}', contentType: 'json\r\nX: 1' }],
+    ['a status out of range', { mode: 'raw', body: '{}', status: 700 }],
+  ])('refuse a raw rule with %s', async (_, rule) => {
+    expect((await h.control('fail', { path: '/api/restaurants', ...rule })).status).toBe(422);
+  });
+
+  it('let the request run, then drop its reply', async () => {
+    const token = await h.login(...accounts.awa);
+    await h.control('fail', {
+      path: '/api/passenger/favorites',
+      method: 'POST',
+      mode: 'drop_reply',
+      times: 1,
+    });
+    const body = { label: 'Marché', address: 'Adjamé', latitude: 5.36, longitude: -4.023 };
+    await expect(h.call('POST', '/api/passenger/favorites', { token, body })).rejects.toThrow();
+    const list = await h.ok<{ label: string }[]>('GET', '/passenger/favorites', { token });
+    expect(list.map((f) => f.label)).toContain('Marché');
+  });
+});
+
 describe('socket failures', () => {
   it('drops every socket', async () => {
     const s = h.socket('passenger', await h.login(...accounts.awa));

@@ -1,7 +1,15 @@
 // Test control under /__sandbox: reset, and failures on demand for the browser tests.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { STATUS_CODES } from 'node:http';
-import { ApiError, parseBody, readBodyText, sendError, sendJson } from '../kernel/http';
+import {
+  ApiError,
+  BodyAborted,
+  dropAborted,
+  parseBody,
+  readBodyText,
+  sendError,
+  sendJson,
+} from '../kernel/http';
 import {
   bool,
   number,
@@ -13,8 +21,13 @@ import {
   type Check,
 } from '../kernel/validate';
 
-/** hang: held without an answer until a reset (a time-out on the client's side). */
-export type FailureMode = 'delay' | 'hang' | 'status' | 'close' | 'malformed';
+/**
+ * hang: held without an answer until a reset (a time-out on the client's side); raw: the given
+ * status and body instead of the real answer; drop_reply: the request runs, then its answer is
+ * dropped with the connection (the client cannot know whether it was applied).
+ */
+export type FailureMode =
+  'delay' | 'hang' | 'status' | 'close' | 'malformed' | 'raw' | 'drop_reply';
 
 export interface FailureRule {
   path: string;
@@ -24,9 +37,23 @@ export interface FailureRule {
   delayMs: number;
   /** Left uses; undefined means until cleared. */
   times?: number;
+  /** What a raw rule answers, as it is given (JSON that JSON.stringify cannot write). */
+  body?: string;
+  contentType?: string;
 }
 
-const modes: readonly FailureMode[] = ['delay', 'hang', 'status', 'close', 'malformed'];
+const modes: readonly FailureMode[] = [
+  'delay',
+  'hang',
+  'status',
+  'close',
+  'malformed',
+  'raw',
+  'drop_reply',
+];
+
+/** The longest raw body a rule may carry. */
+const maxRawBody = 500_000;
 
 const statusDetails: Record<number, string> = {
   500: 'Erreur interne du serveur.',
@@ -51,20 +78,30 @@ export class FailureRules {
         detail: 'Le champ « path » doit commencer par « / ».',
       }),
       mode: oneOf(modes, {
-        detail: 'Le champ « mode » vaut delay, hang, status, close ou malformed.',
+        detail: 'Le champ « mode » vaut delay, hang, status, close, malformed, raw ou drop_reply.',
       }),
       method: optional(text({ max: 16 })),
-      status: withDefault(int(100, 599), 503),
+      status: optional(int(100, 599)),
       delayMs: withDefault(int(0, 600_000), 30_000),
       times: optional(int(1, 1_000_000)),
+      body: optional(text({ max: maxRawBody, min: 0 })),
+      contentType: withDefault(
+        text({ max: 100, pattern: /^[\w.+-]+\/[\w.+-]+(; ?charset=[\w-]+)?$/ }),
+        'application/json; charset=utf-8',
+      ),
     });
+    if (o.mode === 'raw' && o.body === undefined) {
+      throw new ApiError(422, 'Une règle « raw » donne le corps de la réponse dans « body ».');
+    }
     const rule: FailureRule = {
       path: o.path,
       method: o.method?.toUpperCase(),
       mode: o.mode,
-      status: o.status,
+      // A raw answer is a success unless told; a failure a 503.
+      status: o.status ?? (o.mode === 'raw' ? 200 : 503),
       delayMs: o.delayMs,
       times: o.times,
+      ...(o.mode === 'raw' ? { body: o.body, contentType: o.contentType } : {}),
     };
     this.rules.push(rule);
     return rule;
@@ -103,6 +140,20 @@ export class FailureRules {
         res.end(body);
         return;
       }
+      case 'raw': {
+        const body = rule.body ?? '';
+        res.writeHead(rule.status, {
+          'Content-Type': rule.contentType ?? 'application/json; charset=utf-8',
+          'Content-Length': Buffer.byteLength(body),
+          'Cache-Control': 'no-store',
+        });
+        res.end(body);
+        return;
+      }
+      case 'drop_reply':
+        dropReply(res);
+        proceed();
+        return;
       case 'delay': {
         const entry = {
           res,
@@ -144,6 +195,17 @@ export class FailureRules {
   list(): FailureRule[] {
     return this.rules.map((r) => ({ ...r }));
   }
+}
+
+/** Lets the request be handled, then closes the connection instead of answering. */
+function dropReply(res: ServerResponse): void {
+  const drop = () => {
+    res.socket?.destroy();
+    return res;
+  };
+  res.writeHead = (() => res) as ServerResponse['writeHead'];
+  res.write = (() => true) as ServerResponse['write'];
+  res.end = drop as ServerResponse['end'];
 }
 
 export interface ControlActions {
@@ -253,6 +315,7 @@ export async function handleControl(
     }
   } catch (error) {
     if (error instanceof ApiError) sendError(res, error.status, error.detail, error.headers);
+    else if (error instanceof BodyAborted) dropAborted(res);
     else sendError(res, 500, 'Erreur interne du serveur.');
   }
 }

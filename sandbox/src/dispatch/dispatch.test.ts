@@ -59,7 +59,7 @@ describe('dispatch', () => {
 
     // The nearest first, with the full countdown.
     const first = await adama.socket.ofType('new_proposal', id);
-    expect(first.data).toMatchObject({ trip_id: id, expires_in_seconds: 30, pickup: cocody });
+    expect(first.data).toMatchObject({ trip_id: id, expires_in_seconds: 20, pickup: cocody });
     expect(await readTrip(awa.token, id)).toMatchObject({
       status: 'searching',
       dispatch_status: 'proposed',
@@ -75,8 +75,8 @@ describe('dispatch', () => {
       dispatch_attempts: 2,
     });
 
-    // 29 seconds on, the offer still stands; at 30 it lapses and goes to the next driver.
-    await h.control('clock', { advance_ms: 29_000 });
+    // 19 seconds on, the offer still stands; at 20 it lapses and goes to the next driver.
+    await h.control('clock', { advance_ms: 19_000 });
     expect(
       (await h.ok<{ proposal: Trip }>('GET', '/driver/proposal', { token: yao.token })).proposal,
     ).toMatchObject({ trip_id: id, expires_in_seconds: 1 });

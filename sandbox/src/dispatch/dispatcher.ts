@@ -3,6 +3,7 @@
 import type { Dispatch, SandboxApp } from '../kernel/app';
 import { nowIso, nowMs } from '../kernel/clock';
 import { haversineKm } from '../kernel/geo';
+import { dispatchTimeoutSeconds } from '../kernel/platform';
 import { activeStatuses, type TripRecord, type UserRecord } from '../kernel/records';
 import { tripFigures } from '../maps/road_route';
 import { publishDriverLocation, publishTripStatus } from '../trips/events';
@@ -21,8 +22,8 @@ type Lost = { trip_id: string; reason: keyof typeof lostReasons };
 export type OfferListener = (trip: TripRecord, driver: UserRecord) => void;
 
 export class Dispatcher implements Dispatch {
-  /** How long a driver has to answer an offer. */
-  offerSeconds = 30;
+  /** How long a driver has to answer an offer: the platform's dispatch time-out. */
+  offerSeconds = dispatchTimeoutSeconds;
   /** The last offer each driver lost, until they get another one. */
   private readonly lost = new Map<string, Lost>();
   private readonly listeners: OfferListener[] = [];

@@ -4,7 +4,7 @@ import { nowMs } from '../kernel/clock';
 import type { TripRecord, UserRecord } from '../kernel/records';
 import { route, type Route } from '../kernel/router';
 import { oneOf, readQuery, withDefault } from '../kernel/validate';
-import { driverEarnings } from '../trips/pricing';
+import { tripDriverEarnings } from '../trips/pricing';
 
 const dayMs = 86_400_000;
 const historyStatuses = ['all', 'completed', 'cancelled'] as const;
@@ -22,7 +22,7 @@ export function dashboardJson(app: SandboxApp, driver: UserRecord) {
   const trips = drivenBy(app, driver);
   const done = trips.filter((t) => t.status === 'completed');
   const since = (days: number) => done.filter((t) => now - when(t) < days * dayMs);
-  const earned = (list: TripRecord[]) => list.reduce((s, t) => s + driverEarnings(t.price_xof), 0);
+  const earned = (list: TripRecord[]) => list.reduce((s, t) => s + tripDriverEarnings(t), 0);
   const today = since(1);
   const month = since(30);
   const previousMonth = done.filter((t) => {
@@ -57,7 +57,7 @@ export function dashboardJson(app: SandboxApp, driver: UserRecord) {
 
 function historyItem(app: SandboxApp, t: TripRecord) {
   const passenger = app.store.users.get(t.passenger_id);
-  const earnings = t.status === 'completed' ? driverEarnings(t.price_xof) : 0;
+  const earnings = t.status === 'completed' ? tripDriverEarnings(t) : 0;
   return {
     trip_id: t.trip_id,
     date: t.completed_at ?? t.created_at,

@@ -32,6 +32,10 @@ import {
 } from './state';
 
 export const maxScanBytes = 2_097_152;
+/** Scans one driver may have waiting for a decision at once. */
+export const maxPendingScansPerDriver = 20;
+/** What every stored scan may weigh together, so that uploads cannot grow the process for ever. */
+export const maxStoredScanBytes = 96 * 1_048_576;
 // The base64 of the largest file, with room for the other keys.
 const uploadBodyLimit = Math.ceil(maxScanBytes / 3) * 4 + 64_000;
 
@@ -347,7 +351,7 @@ export function fleetRoutes(app: SandboxApp): Route[] {
         driver_id: text({ max: 128 }),
         status: oneOf(availabilityStatuses, { detail: 'Statut de disponibilité inconnu.' }),
         reason: withDefault(text({ max: 200, min: 0 }), ''),
-        comment: withDefault(text({ max: 500, min: 0 }), ''),
+        comment: withDefault(text({ max: 500, min: 0, lines: true }), ''),
       });
       if (o.driver_id !== user.user_id) requireFleetWriter(user);
       const driver = findDriver(app, o.driver_id);
@@ -423,7 +427,7 @@ export function fleetRoutes(app: SandboxApp): Route[] {
           image_width: number({ integer: true, min: 0, max: 20_000 }),
           image_height: number({ integer: true, min: 0, max: 20_000 }),
           run_ocr: withDefault(bool(), false),
-          ocr_text: withDefault(text({ max: 2000, min: 0 }), ''),
+          ocr_text: withDefault(text({ max: 2000, min: 0, lines: true }), ''),
           vehicle_id: optional(text({ max: 128 })),
         });
         if (o.driver_id !== user.user_id) {
@@ -447,6 +451,27 @@ export function fleetRoutes(app: SandboxApp): Route[] {
         }
         const mime = sniffImage(bytes);
         if (!mime) throw new ApiError(422, 'Le fichier n’est pas une image JPEG, PNG ou WebP.');
+        const waiting = state().scans.filter(
+          (s) =>
+            s.driver_id === user.user_id &&
+            (s.validation_status === 'pending' || s.validation_status === 'manual_review'),
+        ).length;
+        if (waiting >= maxPendingScansPerDriver) {
+          throw new ApiError(
+            409,
+            `Vous avez déjà ${maxPendingScansPerDriver} documents en attente de validation : ` +
+              'attendez qu’ils soient traités avant d’en déposer d’autres.',
+          );
+        }
+        const stored = new Set(state().scans.map((s) => s.bytes));
+        let held = 0;
+        for (const b of stored) held += b.byteLength;
+        if (held + bytes.length > maxStoredScanBytes) {
+          throw new ApiError(
+            507,
+            'Le stockage des documents est plein pour le moment. Réessayez plus tard.',
+          );
+        }
         const scan: ScanRecord = {
           scan_id: nextId(state(), 'scn'),
           driver_id: user.user_id,
@@ -475,7 +500,7 @@ export function fleetRoutes(app: SandboxApp): Route[] {
         validation_status: oneOf(['approved', 'rejected'] as const, {
           detail: 'Décision inconnue : « approved » ou « rejected ».',
         }),
-        comment: withDefault(text({ max: 500, min: 0, trim: true }), ''),
+        comment: withDefault(text({ max: 500, min: 0, trim: true, lines: true }), ''),
       });
       const scan = state().scans.find((s) => s.scan_id === params.id);
       if (!scan) throw new ApiError(404, 'Scan introuvable.');

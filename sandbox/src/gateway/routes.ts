@@ -99,8 +99,16 @@ export function maskPhone(phone: string): string {
   return `+${digits.slice(0, 5)}******${digits.slice(-2)}`;
 }
 
+const states = new WeakMap<SandboxApp, PaymentsState>();
+
+/** The gateway's transactions, for the operators' reconciliation (read only). */
+export function gatewayTransactionsOf(app: SandboxApp): readonly GatewayTx[] {
+  return [...(states.get(app)?.gateway.values() ?? [])];
+}
+
 export function gatewayRoutes(app: SandboxApp): Route[] {
   const state = new PaymentsState();
+  states.set(app, state);
   const seed = () => {
     const users = [...app.store.users.values()];
     state.reset({

@@ -1,6 +1,8 @@
 // Small HTTP helpers shared by every route: JSON replies, errors with "detail", body reading,
 // and the headers everything the sandbox serves carries.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { jsonText } from './json';
 
 /** An error reply: the status, the French text under "detail", and any extra headers. */
 export class ApiError extends Error {
@@ -23,7 +25,7 @@ export function sendJson(
   value: unknown,
   headers: Record<string, string> = {},
 ): void {
-  const body = JSON.stringify(value);
+  const body = jsonText(value);
   // No reason phrase given: node writes the standard one (HTTP/1.1).
   res.writeHead(status, {
     ...headers,
@@ -44,6 +46,17 @@ export function sendError(
 }
 
 /**
+ * A body the client stopped sending (it went away, or sent far too much): nobody is left to
+ * answer, and nothing went wrong here, so it is neither answered nor logged.
+ */
+export class BodyAborted extends Error {
+  override readonly name = 'BodyAborted';
+  constructor() {
+    super('body aborted');
+  }
+}
+
+/**
  * Reads the whole body as text. A body over the limit is still read to its end (and thrown
  * away) so that the client gets the 413 instead of a reset connection.
  */
@@ -51,6 +64,7 @@ export function readBodyText(req: IncomingMessage, limit = maxBodyBytes): Promis
   return new Promise((done, fail) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let ended = false;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > maxDrainBytes) {
@@ -60,12 +74,22 @@ export function readBodyText(req: IncomingMessage, limit = maxBodyBytes): Promis
       if (size <= limit) chunks.push(chunk);
     });
     req.on('end', () => {
+      ended = true;
       if (size > limit)
         fail(new ApiError(413, 'Requête trop volumineuse.', { Connection: 'close' }));
       else done(Buffer.concat(chunks).toString('utf8'));
     });
-    req.on('error', fail);
+    req.on('error', () => fail(new BodyAborted()));
+    // A socket that closes before the end (no 'error' in every case) settles the read too.
+    req.on('close', () => {
+      if (!ended) fail(new BodyAborted());
+    });
   });
+}
+
+/** Drops the exchange of a body that never arrived: the socket goes, no reply is written. */
+export function dropAborted(res: ServerResponse): void {
+  res.destroy();
 }
 
 /** Decodes a JSON body; an empty body is undefined. */
@@ -103,16 +127,72 @@ export function contentSecurityPolicy(hostHeader: string | undefined): string {
   ].join('; ');
 }
 
-export function securityHeaders(hostHeader: string | undefined): Record<string, string> {
-  return {
-    'Content-Security-Policy': contentSecurityPolicy(hostHeader),
-    'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'no-referrer',
-  };
+/** What everything served carries, documents or not. */
+export function securityHeaders(): Record<string, string> {
+  return { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
 }
 
-export function setSecurityHeaders(req: IncomingMessage, res: ServerResponse): void {
-  for (const [name, value] of Object.entries(securityHeaders(req.headers.host))) {
-    res.setHeader(name, value);
+export function setSecurityHeaders(res: ServerResponse): void {
+  for (const [name, value] of Object.entries(securityHeaders())) res.setHeader(name, value);
+}
+
+/**
+ * The policy goes on documents only (the app's pages, SVG pictures opened on their own): a
+ * script, a style or an API reply is never a document, so it would only carry the bytes.
+ */
+export function setDocumentPolicy(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('Content-Security-Policy', contentSecurityPolicy(req.headers.host));
+}
+
+/**
+ * Whether an Accept or Accept-Encoding header takes `token` (case-insensitive), by name or by a
+ * wildcard, with a weight above zero. `*` wildcards count only when `wildcards` says so.
+ */
+export function accepts(header: string | undefined, token: string, wildcards = false): boolean {
+  if (!header) return false;
+  const wanted = token.toLowerCase();
+  const [type] = wanted.split('/');
+  let best: number | undefined;
+  let byWildcard: number | undefined;
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p)).find((m) => m !== null);
+    const weight = q ? Number(q[1]) : 1;
+    if (!Number.isFinite(weight)) continue;
+    if (name.trim() === wanted) best = Math.max(best ?? 0, weight);
+    else if (name.trim() === '*' || name.trim() === '*/*' || name.trim() === `${type}/*`)
+      byWildcard = Math.max(byWildcard ?? 0, weight);
   }
+  // A named entry wins over a wildcard, so "br;q=0, *" refuses brotli.
+  if (best !== undefined) return best > 0;
+  return wildcards && byWildcard !== undefined && byWildcard > 0;
+}
+
+/**
+ * What node's parser could not read. A body cut short is a client that went away: nothing to
+ * answer. Anything else gets the server's own French reply instead of node's English one.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  const gone =
+    error.code === 'HPE_INVALID_EOF_STATE' || error.code === 'ECONNRESET' || !socket.writable;
+  if (gone) {
+    socket.destroy();
+    return;
+  }
+  const [status, detail] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'En-têtes de requête trop volumineux.']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Délai de la requête dépassé.']
+        : [400, 'Requête HTTP invalide.'];
+  const body = JSON.stringify({ detail });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      'X-Content-Type-Options: nosniff\r\n' +
+      'Referrer-Policy: no-referrer\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
 }

@@ -27,6 +27,8 @@ export interface LedgerEntry {
   label?: string;
   /** Scoped to the account: the same key from two users is two operations. */
   idempotency_key?: string;
+  /** The operator who booked it by hand (an adjustment). */
+  author?: string;
   created_at: string;
 }
 

@@ -1,6 +1,14 @@
 // The /api router: path patterns, the access level of each route, and the error mapping.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { ApiError, parseBody, readBodyText, sendError, sendJson } from './http';
+import {
+  ApiError,
+  BodyAborted,
+  dropAborted,
+  parseBody,
+  readBodyText,
+  sendError,
+  sendJson,
+} from './http';
 import type { UserRecord } from './records';
 import type { Store } from './store';
 
@@ -12,6 +20,8 @@ export interface RouteContext {
   params: Record<string, string>;
   query: URLSearchParams;
   body: unknown;
+  /** Who sent the request, for limits per client: the peer's address (absent off HTTP). */
+  client?: string;
 }
 
 export interface AuthedContext extends RouteContext {
@@ -86,6 +96,14 @@ export function bearerToken(req: IncomingMessage): string | undefined {
   return match ? match[1].trim() : undefined;
 }
 
+/**
+ * The peer's address. Behind a proxy every client would share the proxy's address, so a real
+ * deployment keys these limits on the address its proxy forwards; the sandbox is reached directly.
+ */
+export function clientOf(req: IncomingMessage): string {
+  return req.socket.remoteAddress ?? 'unknown';
+}
+
 export class ApiRouter {
   private readonly routes: CompiledRoute[];
 
@@ -110,6 +128,7 @@ export class ApiRouter {
         params: found.params,
         query,
         body,
+        client: clientOf(req),
       });
       if (result instanceof BytesReply) {
         res.writeHead(200, {
@@ -123,6 +142,8 @@ export class ApiRouter {
     } catch (error) {
       if (error instanceof ApiError) {
         sendError(res, error.status, error.detail, error.headers);
+      } else if (error instanceof BodyAborted) {
+        dropAborted(res);
       } else {
         console.error('[sandbox] erreur interne :', error);
         sendError(res, 500, 'Erreur interne du serveur.');

@@ -94,6 +94,11 @@ export class Store {
     return this.users.get(session.userId);
   }
 
+  /** When a live token stops being valid, on the sandbox clock; undefined for a dead one. */
+  sessionExpiry(token: string): number | undefined {
+    return this.userForToken(token) ? this.sessions.get(token)?.expiresAtMs : undefined;
+  }
+
   /** The account named by a phone number (spaces ignored, +225 optional) or an e-mail. */
   findByLogin(identifier: string): UserRecord | undefined {
     const text = identifier.trim();

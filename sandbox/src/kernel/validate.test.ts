@@ -1,7 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ApiError } from './http';
-import { numeric, phone, point, readBody, readQuery, text, type Check } from './validate';
+import {
+  number,
+  numeric,
+  oneOf,
+  phone,
+  point,
+  readBody,
+  readQuery,
+  text,
+  type Check,
+} from './validate';
 
 const body = { key: 'x', kind: 'champ' } as const;
 
@@ -87,5 +97,118 @@ describe('bodies and queries', () => {
     expect(() => readQuery(new URLSearchParams(''), { q: text({ max: 5 }) })).toThrow(
       'Le paramètre « q » est requis.',
     );
+  });
+});
+
+describe('characters a text never holds', () => {
+  const line = text({ max: 200, label: 'Le nom' });
+  const lines = text({ max: 200, label: 'Le message', lines: true });
+  const refusedLine =
+    '422 Le nom contient des caractères invisibles, de contrôle ou des retours à la ligne.';
+  const refusedLines = '422 Le message contient des caractères invisibles ou de contrôle.';
+
+  it.each([
+    ['accents', 'Adjoua Kouassi-N’Guessan, Éloïse, ç, œ, ñ'],
+    ['an emoji', 'Awa 😀'],
+    ['an emoji with a skin tone', 'Yao 👍🏿'],
+    ['a family joined by zero-width joiners', 'Famille 👨‍👩‍👧'],
+    ['a rainbow flag', 'Fierté 🏳️‍🌈'],
+    ['a flag written with tags', 'Écosse 🏴󠁧󠁢󠁳󠁣󠁴󠁿'],
+    ['a woman at her laptop', 'Dev 👩🏽‍💻'],
+    ['Arabic and Chinese letters', 'مرحبا 你好'],
+  ])('takes %s', (_, value) => {
+    expect(outcome(line, value)).toBe(value);
+    expect(outcome(lines, value)).toBe(value);
+  });
+
+  it.each([
+    ['a NUL', 'Awa\u0000'],
+    ['an escape', '\u001b[31mAwa'],
+    ['a delete', 'Awa\u007f'],
+    ['a C1 control', 'Awa\u0085'],
+    ['a right-to-left override', 'Awa\u202Egnp.exe'],
+    ['a left-to-right embedding', '\u202AAwa'],
+    ['an isolate', 'Awa\u2066x\u2069'],
+    ['a right-to-left mark', 'Awa\u200F'],
+    ['a zero-width space', 'A\u200Bwa'],
+    ['a zero-width non-joiner', 'A\u200Cwa'],
+    ['a zero-width joiner between letters', 'A\u200Dwa'],
+    ['a word joiner', 'A\u2060wa'],
+    ['a byte-order mark inside', 'A\uFEFFwa'],
+    ['a soft hyphen', 'A\u00ADwa'],
+    ['a line separator', 'A\u2028wa'],
+    ['a lone high surrogate', 'Awa\uD83D'],
+    ['a lone low surrogate', '\uDE00Awa'],
+    ['a stray tag', 'Awa\u{E0041}'],
+  ])('refuses %s, on one line or several', (_, value) => {
+    expect(outcome(line, value)).toBe(refusedLine);
+    expect(outcome(lines, value)).toBe(refusedLines);
+  });
+
+  it.each([
+    ['a line break', 'Bonjour\nMerci'],
+    ['a Windows line break', 'Bonjour\r\nMerci'],
+    ['a tab', 'Prix\t1000'],
+  ])('takes %s only in a text of several lines', (_, value) => {
+    expect(outcome(line, value)).toBe(refusedLine);
+    expect(outcome(lines, value)).toBe(value);
+  });
+
+  it('says so even where the field has one message for everything else', () => {
+    const password = text({
+      max: 50,
+      min: 6,
+      detail: 'Le mot de passe doit contenir au moins 6 caractères.',
+    });
+    expect(outcome(password, 'secret\u0000')).toBe(
+      '422 Le champ « x » contient des caractères invisibles, de contrôle ou des retours à la ligne.',
+    );
+  });
+});
+
+describe('French agreement', () => {
+  it.each([
+    ['a missing number, feminine', number({ label: 'La note' }), undefined, 'La note est requise.'],
+    [
+      'a missing number, masculine',
+      number({ label: 'Le montant' }),
+      null,
+      'Le montant est requis.',
+    ],
+    [
+      'a number out of range, feminine',
+      number({ label: 'La note', min: 1, max: 5 }),
+      9,
+      'La note doit être comprise entre 1 et 5.',
+    ],
+    [
+      'a number out of range, masculine',
+      number({ label: 'Le nombre de places', min: 1, max: 8 }),
+      9,
+      'Le nombre de places doit être compris entre 1 et 8.',
+    ],
+    [
+      'a feminine label starting with L’',
+      number({ label: 'L’heure', feminine: true, min: 0, max: 23 }),
+      24,
+      'L’heure doit être comprise entre 0 et 23.',
+    ],
+    [
+      'a missing choice, feminine',
+      oneOf(['a', 'b'], { label: 'La décision' }),
+      undefined,
+      'La décision est requise.',
+    ],
+    [
+      'a missing choice, masculine',
+      oneOf(['a', 'b'], { label: 'Le rôle' }),
+      undefined,
+      'Le rôle est requis.',
+    ],
+    ['a missing text, feminine', text({ max: 5, label: 'La ville' }), '', 'La ville est requise.'],
+    ['a missing query number', numeric({ label: 'La latitude' }), '', 'La latitude est requise.'],
+    ['an unnamed field', number(), undefined, 'Le champ « x » est requis.'],
+  ] as [string, Check<unknown>, unknown, string][])('agrees for %s', (_, check, value, detail) => {
+    expect(outcome(check, value)).toBe(`422 ${detail}`);
   });
 });

@@ -15,7 +15,10 @@ export type Check<T> = (value: unknown, at: At) => T;
 interface Wording {
   /** Replaces "Le champ « key »" in the messages, e.g. "Le nom complet". */
   label?: string;
-  /** "requise" instead of "requis" after a feminine label. */
+  /**
+   * The label's gender, for "requise", "comprise": read from "La …" unless told (a label
+   * starting with "L’" says nothing, so give it).
+   */
   feminine?: boolean;
   /** One message for every refusal of this value. */
   detail?: string;
@@ -33,6 +36,36 @@ function refusal(at: At, w: Wording, rest: string): never {
   refuse(w.detail ?? `${subject(at, w)} ${rest}`);
 }
 
+function isFeminine(w: Wording): boolean {
+  return w.feminine ?? (w.label !== undefined && /^(La|Une|Cette) /.test(w.label));
+}
+
+/** A past participle agreeing with the field: "requis" or "requise". */
+function agreed(w: Wording, word: string): string {
+  return isFeminine(w) ? `${word}e` : word;
+}
+
+function refuseMissing(at: At, w: Wording): never {
+  refusal(at, w, `est ${agreed(w, 'requis')}.`);
+}
+
+/**
+ * What no text field takes: control characters (tab and line breaks only where lines are
+ * allowed), invisible format characters (bidirectional controls, zero-width spaces and joiners,
+ * the byte-order mark) and lone surrogates. A zero-width joiner inside an emoji sequence and the
+ * tags of a flag are part of the emoji, so they pass.
+ */
+const emojiJoiner =
+  /(?<=\p{Extended_Pictographic}(?:\u{FE0F}|\p{Emoji_Modifier})?)\u200D(?=\p{Extended_Pictographic})/gu;
+const flagTags = /(?<=\u{1F3F4}[\u{E0020}-\u{E007E}]*)[\u{E0020}-\u{E007F}]/gu;
+const forbiddenInLine = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/u;
+const forbiddenInLines = /[\p{Cf}\p{Zl}\p{Zp}\p{Cs}]|(?![\t\n\r])\p{Cc}/u;
+
+export function hasForbiddenCharacters(value: string, lines = false): boolean {
+  const rest = value.replace(emojiJoiner, '').replace(flagTags, '');
+  return (lines ? forbiddenInLines : forbiddenInLine).test(rest);
+}
+
 const missing = (v: unknown) => v === undefined || v === null;
 
 export interface TextRule extends Wording {
@@ -43,27 +76,30 @@ export interface TextRule extends Wording {
   /** Give back the text trimmed. */
   trim?: boolean;
   pattern?: RegExp;
+  /** A text of several lines: tabs and line breaks are taken. */
+  lines?: boolean;
 }
 
 export function text(rule: TextRule): Check<string> {
   const min = rule.min ?? 1;
   return (value, at) => {
-    if (missing(value) || (value === '' && min > 0))
-      refusal(at, rule, rule.feminine ? 'est requise.' : 'est requis.');
+    if (missing(value) || (value === '' && min > 0)) refuseMissing(at, rule);
     if (typeof value !== 'string') refusal(at, rule, 'doit être un texte.');
     const t = rule.trim ? value.trim() : value;
     if (value.trim().length < Math.min(min, 1) || t.length < min) {
-      refusal(
-        at,
-        rule,
-        min === 1
-          ? rule.feminine
-            ? 'est requise.'
-            : 'est requis.'
-          : `doit contenir au moins ${min} caractères.`,
-      );
+      if (min === 1) refuseMissing(at, rule);
+      refusal(at, rule, `doit contenir au moins ${min} caractères.`);
     }
     if ([...t].length > rule.max) refusal(at, rule, `ne doit pas dépasser ${rule.max} caractères.`);
+    // Said plainly whatever the field's own message, which speaks of something else.
+    if (hasForbiddenCharacters(t, rule.lines)) {
+      refuse(
+        `${subject(at, rule)} ` +
+          (rule.lines
+            ? 'contient des caractères invisibles ou de contrôle.'
+            : 'contient des caractères invisibles, de contrôle ou des retours à la ligne.'),
+      );
+    }
     if (rule.pattern && !rule.pattern.test(t)) refusal(at, rule, 'n’a pas la forme attendue.');
     return t;
   };
@@ -87,7 +123,7 @@ export interface NumberRule extends Wording {
 
 export function number(rule: NumberRule = {}): Check<number> {
   return (value, at) => {
-    if (missing(value)) refusal(at, rule, 'est requis.');
+    if (missing(value)) refuseMissing(at, rule);
     if (typeof value !== 'number' || !Number.isFinite(value)) {
       refusal(at, rule, rule.integer ? 'doit être un entier.' : 'doit être un nombre.');
     }
@@ -95,7 +131,7 @@ export function number(rule: NumberRule = {}): Check<number> {
     const { min, max } = rule;
     if ((min !== undefined && value < min) || (max !== undefined && value > max)) {
       if (min !== undefined && max !== undefined)
-        refusal(at, rule, `doit être compris entre ${min} et ${max}.`);
+        refusal(at, rule, `doit être ${agreed(rule, 'compris')} entre ${min} et ${max}.`);
       if (min !== undefined) refusal(at, rule, `doit être au moins ${min}.`);
       refusal(at, rule, `doit être au plus ${max}.`);
     }
@@ -107,7 +143,7 @@ export function number(rule: NumberRule = {}): Check<number> {
 export function numeric(rule: NumberRule = {}): Check<number> {
   const asNumber = number(rule);
   return (value, at) => {
-    if (missing(value) || value === '') refusal(at, rule, 'est requis.');
+    if (missing(value) || value === '') refuseMissing(at, rule);
     if (typeof value !== 'string' || !/^[-+]?(\d+\.?\d*|\.\d+)$/.test(value.trim())) {
       refusal(at, rule, 'doit être un nombre.');
     }
@@ -124,7 +160,7 @@ export function bool(w: Wording = {}): Check<boolean> {
 
 export function oneOf<T extends string>(values: readonly T[], w: Wording = {}): Check<T> {
   return (value, at) => {
-    if (missing(value)) refusal(at, w, 'est requis.');
+    if (missing(value)) refuseMissing(at, w);
     if (typeof value !== 'string' || !values.includes(value as T)) {
       refusal(at, w, `doit valoir ${values.map((v) => `« ${v} »`).join(', ')}.`);
     }

@@ -9,6 +9,7 @@ import {
   plateau,
   rideBody,
   sandboxForFile,
+  stateDigest,
 } from '../testing/harness';
 
 const h = sandboxForFile();
@@ -374,5 +375,133 @@ describe('request validation', () => {
       body: register({ full_name: 'É'.repeat(80), phone: '07 99 99 99 99' }),
     });
     expect(r.status).toBe(201);
+  });
+});
+
+describe('invisible and control characters in text fields', () => {
+  const tricks: [string, string][] = [
+    ['a NUL', 'Awa\u0000Koné'],
+    ['a right-to-left override', 'Awa\u202Eenok'],
+    ['a zero-width space', 'Awa\u200BKoné'],
+    ['a lone surrogate', 'Awa\uD800'],
+    ['a line break', 'Awa\nKoné'],
+  ];
+  const fields: [string, Who, string, string, (v: string) => unknown, string][] = [
+    [
+      'a name at sign-up',
+      undefined,
+      'POST',
+      '/auth/register',
+      (v) => register({ full_name: v }),
+      'Le nom complet',
+    ],
+    [
+      'a pick-up address',
+      'awa',
+      'POST',
+      '/trips',
+      (v) => rideBody({ pickup_address: v }),
+      'L’adresse de départ',
+    ],
+    [
+      'a saved place',
+      'awa',
+      'POST',
+      '/passenger/favorites',
+      (v) => ({ label: 'Maison', address: v, latitude: 5.3, longitude: -4 }),
+      'L’adresse',
+    ],
+    ['a profile name', 'awa', 'PUT', '/passenger/profile', (v) => ({ full_name: v }), 'Le nom'],
+    [
+      'a ticket subject',
+      'awa',
+      'POST',
+      '/support/ticket',
+      (v) => ({ subject: v, message: 'Bonjour' }),
+      'Le sujet',
+    ],
+    [
+      'a file name',
+      'awa',
+      'POST',
+      '/driver-onboarding/candidates/cand-0001/documents',
+      (v) => ({ document_type: 'license', file_name: `${v}.jpg`, content_b64: '/9j/4AAQ' }),
+      'Le nom du fichier',
+    ],
+  ];
+  const rows = fields.flatMap(([field, who, method, path, body, label]) =>
+    tricks.map(
+      ([trick, value]) =>
+        [`${field} with ${trick}`, who, method, path, body(value), label] as const,
+    ),
+  );
+
+  it.each(rows)(
+    'refuses %s with 422, and stores nothing',
+    async (_, who, method, path, body, label) => {
+      const token = who ? await h.login(accounts[who][0], accounts[who][1]) : undefined;
+      const before = stateDigest(h);
+      const r = await h.call(method, `/api${path}`, { token, body });
+      expect(r.status).toBe(422);
+      expect((r.json as { detail: string }).detail).toMatch(
+        new RegExp(`^(${label} |Le champ « \\w+ » )contient des caractères invisibles`),
+      );
+      expect(stateDigest(h)).toBe(before);
+    },
+  );
+
+  it('keeps accents and emoji, and line breaks where a text has lines', async () => {
+    const awa = await h.login(...accounts.awa);
+    const trip = await h.ok<{ pickup_address: string }>('POST', '/trips', {
+      token: awa,
+      body: rideBody({
+        pickup_address: 'Cocody, près de l’église Sainte-Cécile 😀👍🏿',
+        notes: 'Portail bleu\nSonnez deux fois',
+      }),
+    });
+    expect(trip.pickup_address).toBe('Cocody, près de l’église Sainte-Cécile 😀👍🏿');
+    const ticket = await h.call('POST', '/api/support/ticket', {
+      token: awa,
+      body: { subject: 'Objet oublié 👜', message: 'Bonjour,\n\nJ’ai oublié mon sac.\nMerci' },
+    });
+    expect(ticket.status).toBeLessThan(300);
+  });
+});
+
+describe('French agreement of the texts', () => {
+  it.each([
+    [
+      'a rating out of range',
+      'awa',
+      '/support/rate',
+      { ticket_id: 'tck-0001', rating: 9 },
+      'La note doit être comprise entre 1 et 5.',
+    ],
+    ['a rating missing', 'awa', '/support/rate', { ticket_id: 'tck-0001' }, 'La note est requise.'],
+    [
+      'a decision missing',
+      'admin',
+      '/trust/review',
+      { document_id: 'doc-0001' },
+      'La décision est requise.',
+    ],
+    [
+      'the change given missing',
+      'yao',
+      '/cash-payment/confirm-driver',
+      { cash_payment_id: 'csh-0001', amount_collected_xof: 1000 },
+      'La monnaie rendue est requise.',
+    ],
+    [
+      'an unknown ticket priority',
+      'awa',
+      '/support/ticket',
+      { subject: 'A', message: 'B', category: null, priority: 'x' },
+      'La priorité doit valoir « low », « medium », « high », « urgent ».',
+    ],
+  ] as const)('says %s in agreement', async (_, who, path, body, detail) => {
+    const token = await h.login(accounts[who][0], accounts[who][1]);
+    const r = await h.call('POST', `/api${path}`, { token, body });
+    expect([r.status, r.json]).toEqual([422, { detail }]);
   });
 });

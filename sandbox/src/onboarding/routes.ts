@@ -1,5 +1,5 @@
 // Applying to drive: the candidate's own calls, then the operators' review and activation.
-import { mayRead, requireRead, requireWrite } from '../admin/permissions';
+import { mayReadPage, requireReadPage, requireWrite } from '../admin/permissions';
 import type { SandboxApp } from '../kernel/app';
 import { ApiError } from '../kernel/http';
 import type { UserRecord } from '../kernel/records';
@@ -50,7 +50,7 @@ function whole(raw: string | undefined, fallback: number, max: number, key: stri
 }
 
 function isReader(user: UserRecord): boolean {
-  return user.role === 'admin' && mayRead(user, 'drivers');
+  return user.role === 'admin' && mayReadPage(user, 'onboarding');
 }
 
 export function onboardingRoutes(app: SandboxApp): Route[] {
@@ -91,7 +91,7 @@ export function onboardingRoutes(app: SandboxApp): Route[] {
     ),
 
     route('GET', '/driver-onboarding/candidates', 'admin', ({ user, query }) => {
-      requireRead(user, 'drivers');
+      requireReadPage(user, 'onboarding');
       const q = readQuery(query, {
         status: optional(text({ max: 32, min: 0 })),
         search: optional(text({ max: 120, min: 0 })),
@@ -136,7 +136,7 @@ export function onboardingRoutes(app: SandboxApp): Route[] {
     ),
 
     route('GET', '/driver-onboarding/summary', 'admin', ({ user }) => {
-      requireRead(user, 'drivers');
+      requireReadPage(user, 'onboarding');
       return desk.summary();
     }),
 
@@ -145,11 +145,17 @@ export function onboardingRoutes(app: SandboxApp): Route[] {
       '/driver-onboarding/candidates/:id/decision',
       'admin',
       ({ user, params, body }) => {
-        requireWrite(user, 'drivers');
+        requireWrite(user, 'fleet');
         const o = readBody(body, {
           action: oneOf(decisionActions, { detail: 'Décision inconnue.' }),
-          reason: withDefault(text({ max: 300, min: 0, trim: true, label: 'Le motif' }), ''),
-          note: withDefault(text({ max: 500, min: 0, label: 'La note', feminine: true }), ''),
+          reason: withDefault(
+            text({ max: 300, min: 0, trim: true, label: 'Le motif', lines: true }),
+            '',
+          ),
+          note: withDefault(
+            text({ max: 500, min: 0, label: 'La note', feminine: true, lines: true }),
+            '',
+          ),
         });
         const candidate = desk.find(params.id);
         desk.decide(candidate, o.action, o.reason);
@@ -159,7 +165,7 @@ export function onboardingRoutes(app: SandboxApp): Route[] {
     ),
 
     route('POST', '/driver-onboarding/candidates/:id/activate', 'admin', ({ user, params }) => {
-      requireWrite(user, 'drivers');
+      requireWrite(user, 'fleet');
       const candidate = desk.find(params.id);
       desk.activate(candidate, app.store.users.get(candidate.user_id));
       return {

@@ -6,7 +6,7 @@ import { nowIso, nowMs } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
 import type { LedgerEntry, LedgerKind } from '../kernel/ledger';
 import type { TripRecord, UserRecord } from '../kernel/records';
-import { route, type Route } from '../kernel/router';
+import { route, type AuthedContext, type Route } from '../kernel/router';
 import {
   latitude,
   longitude,
@@ -119,7 +119,7 @@ export function passengerRoutes(app: SandboxApp): Route[] {
     rating: user.rating,
   });
 
-  return [
+  const routes = [
     route('GET', '/passenger/dashboard', 'user', ({ user }) => {
       const trips = tripsOf(user);
       const now = new Date(nowMs());
@@ -286,4 +286,12 @@ export function passengerRoutes(app: SandboxApp): Route[] {
       return profileOf(user);
     }),
   ];
+  // The passenger's space serves passengers, and drivers riding as passengers; never operators.
+  return routes.map((r) => ({
+    ...r,
+    handle: (ctx: AuthedContext) => {
+      if (ctx.user.role === 'admin') throw new ApiError(403, 'Accès réservé aux passagers.');
+      return r.handle(ctx);
+    },
+  }));
 }

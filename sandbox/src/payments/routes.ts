@@ -1,6 +1,7 @@
 // Trip payments: the methods on offer, a payment's initialisation and confirmation by the trip's
 // passenger, its receipt and the history. Every accepted payment is one ledger operation; the
 // providers are stand-ins whose next answers a test may choose.
+import { mayRead, requireRead } from '../admin/permissions';
 import type { SandboxApp } from '../kernel/app';
 import { nowIso, seedTime } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
@@ -8,7 +9,9 @@ import type { LedgerEntry, LedgerPosting } from '../kernel/ledger';
 import type { TripRecord, UserRecord } from '../kernel/records';
 import { route, type Route } from '../kernel/router';
 import { number, oneOf, optional, readBody, text, withDefault } from '../kernel/validate';
-import { driverEarnings } from '../trips/pricing';
+import { defaultCommissionRate } from '../kernel/platform';
+import { monthPayments } from '../seed/month';
+import { tripDriverEarnings } from '../trips/pricing';
 import {
   alreadyPaidDetail,
   ensureUnpaid,
@@ -34,7 +37,7 @@ export const paymentMethods: readonly PaymentMethod[] = [
   { method_id: 'wallet', label: 'Wallet VEK', enabled: true },
 ];
 
-type PaymentStatus = 'CREATED' | 'PROCESSING' | 'SUCCESS' | 'FAILED' | 'REFUNDED';
+export type PaymentStatus = 'CREATED' | 'PROCESSING' | 'SUCCESS' | 'FAILED' | 'REFUNDED';
 
 interface Breakdown {
   trip_amount_xof: number;
@@ -50,7 +53,7 @@ interface Breakdown {
   tax_rate: number;
 }
 
-interface PaymentRecord {
+export interface PaymentRecord {
   transaction_id: string;
   trip_id: string;
   passenger_id: string;
@@ -120,7 +123,7 @@ class PaymentBook {
 
 function breakdownFor(trip: TripRecord): Breakdown {
   const fare = trip.price_xof;
-  const earnings = driverEarnings(fare);
+  const earnings = tripDriverEarnings(trip);
   return {
     trip_amount_xof: fare,
     discount_xof: 0,
@@ -131,7 +134,7 @@ function breakdownFor(trip: TripRecord): Breakdown {
     total_paid_xof: fare,
     commission_xof: fare - earnings,
     driver_earnings_xof: earnings,
-    commission_rate: 0.2,
+    commission_rate: trip.commission_rate ?? defaultCommissionRate,
     tax_rate: 0,
   };
 }
@@ -335,17 +338,73 @@ function seedPayments(app: SandboxApp, book: PaymentBook): void {
   }
 }
 
+/**
+ * The payments of the back office's seeded month: settled ones with their ledger operation,
+ * refused attempts, and refunds that reverse the whole operation.
+ */
+function seedMonthPayments(app: SandboxApp, book: PaymentBook): void {
+  // Numbered apart, so that the ids of new payments do not depend on how much history there is.
+  let n = 0;
+  const id = (prefix: string) => `${prefix}-h${String(n).padStart(4, '0')}`;
+  for (const { trip, payment } of monthPayments(app.store.trips)) {
+    n += 1;
+    const settled = payment.status !== 'FAILED';
+    const p: PaymentRecord = {
+      transaction_id: id('pay'),
+      trip_id: trip.trip_id,
+      passenger_id: trip.passenger_id,
+      driver_id: trip.driver_id,
+      provider: payment.method,
+      status: payment.status,
+      breakdown: breakdownFor(trip),
+      created_at: payment.at,
+      failure_reason: payment.failure_reason,
+      idempotency_key: payment.key,
+      receipt_id: settled ? id('rcp') : undefined,
+      issued_at: settled ? payment.at : undefined,
+    };
+    if (settled) {
+      p.provider_reference = `${p.provider.toUpperCase()}-${p.transaction_id}`;
+      app.store.ledger.post(postings(p).map((e) => ({ ...e, created_at: payment.at })));
+    }
+    if (payment.refunded_at) {
+      app.store.ledger.post(
+        postings(p).map((e, i) => ({
+          account: e.account,
+          amount_xof: -e.amount_xof,
+          kind: 'refund' as const,
+          reference: p.transaction_id,
+          label: `Remboursement — course ${p.trip_id} annulée`,
+          idempotency_key: i === 0 ? `refund_${p.transaction_id}` : undefined,
+          created_at: payment.refunded_at,
+        })),
+      );
+    }
+    book.byId.set(p.transaction_id, p);
+    book.byKey.set(`${p.passenger_id}\u0000${p.idempotency_key}`, p);
+  }
+}
+
 export interface PaymentsDomain {
   routes: Route[];
   /** The stand-in providers' next answers (test control). */
   chooseOutcome(input: unknown): unknown;
 }
 
+const books = new WeakMap<SandboxApp, PaymentBook>();
+
+/** Every trip payment held, for the operators' finance views (read only). */
+export function tripPaymentsOf(app: SandboxApp): readonly PaymentRecord[] {
+  return [...(books.get(app)?.byId.values() ?? [])];
+}
+
 export function paymentsDomain(app: SandboxApp): PaymentsDomain {
   const book = new PaymentBook();
+  books.set(app, book);
   const reseed = () => {
     book.clear();
     seedPayments(app, book);
+    seedMonthPayments(app, book);
   };
   app.store.onReset(reseed);
   reseed();
@@ -433,7 +492,10 @@ export function paymentsDomain(app: SandboxApp): PaymentsDomain {
       const p = findPayment(book, params.id);
       const trip = app.store.trips.get(p.trip_id);
       const party = p.passenger_id === user.user_id || p.driver_id === user.user_id;
-      if (!party && user.role !== 'admin') {
+      // Operators whose profile opens the payments or the finance read every receipt.
+      const operator = ['finance', 'real_payments', 'payment_gateway'] as const;
+      if (!party && !operator.some((area) => mayRead(user, area))) {
+        if (user.role === 'admin') requireRead(user, 'finance');
         throw new ApiError(403, 'Ce reçu appartient à une autre course.');
       }
       // A refunded payment did take place: its receipt stays.

@@ -3,12 +3,22 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { STATUS_CODES } from 'node:http';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { requireRead } from '../admin/permissions';
+import { mayRead, requireRead } from '../admin/permissions';
+import { dashboardFigures } from '../back_office/dashboard';
+import { MonitoringFeed } from '../back_office/monitoring';
 import type { Channel, Realtime, SandboxApp, WsMessage } from '../kernel/app';
-import { nowIso } from '../kernel/clock';
+import { nowIso, nowMs } from '../kernel/clock';
+import { jsonText } from '../kernel/json';
+import type { Task } from '../kernel/scheduler';
 import { ApiError } from '../kernel/http';
-import { activeStatuses, type TripRecord, type UserRecord } from '../kernel/records';
-import { canFollow, findTrip, isParty, recordDriverPosition } from '../trips/rules';
+import type { TripRecord, UserRecord } from '../kernel/records';
+import {
+  canFollow,
+  findTrip,
+  isParty,
+  recordDriverPosition,
+  requireTripReader,
+} from '../trips/rules';
 import { frameTripId, frameType, maxFrameBytes, readFrame, type Frame } from './frames';
 
 export type { Channel, WsMessage };
@@ -16,6 +26,9 @@ export type { Channel, WsMessage };
 interface Client {
   socket: WebSocket;
   user: UserRecord;
+  /** The token it opened with: a socket lives no longer than its sign-in. */
+  token: string;
+  expiry: Task | undefined;
   channel: Channel;
   trips: Set<string>;
   dashboard: boolean;
@@ -23,6 +36,22 @@ interface Client {
 }
 
 const channels: readonly Channel[] = ['passenger', 'driver', 'admin'];
+
+/** Sockets one account may hold open at once; a new one past this closes the oldest. */
+export const maxSocketsPerAccount = 10;
+/** Positions a driver may send a second (a burst of as many, then this pace). */
+export const maxPositionsPerSecond = 5;
+
+/** Close code for a policy refusal: an expired token, one socket too many. */
+const policyClose = 1008;
+
+/** A driver's position budget: a bucket that refills at the allowed pace. */
+interface PositionBudget {
+  tokens: number;
+  atMs: number;
+  /** The one error frame of a burst was sent. */
+  warned: boolean;
+}
 
 /** Drivers may use the passenger side too; operators only their own channel. */
 function mayOpen(user: UserRecord, channel: Channel): boolean {
@@ -49,9 +78,18 @@ export class RealtimeHub implements Realtime {
   // ws closes a socket that sends a bigger frame with 1009 (message too big).
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes });
   private readonly clients = new Set<Client>();
+  private readonly positions = new Map<string, PositionBudget>();
   private refuseUntilMs = 0;
+  private readonly feed: MonitoringFeed;
+  private lastMonitoringPushMs = 0;
 
-  constructor(private readonly app: SandboxApp) {}
+  constructor(
+    private readonly app: SandboxApp,
+    /** Sockets one account may hold; the load bench raises it to follow one trip from many. */
+    private readonly socketsPerAccount = maxSocketsPerAccount,
+  ) {
+    this.feed = new MonitoringFeed(app);
+  }
 
   /** Refuses new sockets for a while (test control). */
   refuseFor(ms: number): void {
@@ -74,7 +112,8 @@ export class RealtimeHub implements Realtime {
       refuseUpgrade(socket, 503, 'Temps réel momentanément indisponible.');
       return;
     }
-    const user = this.app.store.userForToken(url.searchParams.get('token') ?? undefined);
+    const token = url.searchParams.get('token') ?? '';
+    const user = this.app.store.userForToken(token);
     if (!user) {
       refuseUpgrade(socket, 401, 'Non authentifié');
       return;
@@ -83,31 +122,103 @@ export class RealtimeHub implements Realtime {
       refuseUpgrade(socket, 403, 'Ce canal n’est pas ouvert à votre compte.');
       return;
     }
-    this.server.handleUpgrade(req, socket, head, (ws) => this.attach(ws, user, channel));
+    this.server.handleUpgrade(req, socket, head, (ws) => this.attach(ws, user, channel, token));
   }
 
-  private attach(socket: WebSocket, user: UserRecord, channel: Channel): void {
+  private attach(socket: WebSocket, user: UserRecord, channel: Channel, token: string): void {
     const client: Client = {
       socket,
       user,
+      token,
+      expiry: undefined,
       channel,
       trips: new Set(),
       dashboard: false,
       monitoring: false,
     };
+    this.closeOldestBeyondCap(user.user_id);
     this.clients.add(client);
+    const expiresAt = this.app.store.sessionExpiry(token);
+    if (expiresAt !== undefined) {
+      client.expiry = this.app.timers.at(expiresAt, () => this.expire(client));
+    }
     socket.on('message', (raw, isBinary) => this.receive(client, raw, isBinary));
-    socket.on('close', () => this.clients.delete(client));
-    socket.on('error', () => this.clients.delete(client));
+    socket.on('close', () => this.lost(client));
+    socket.on('error', () => this.lost(client));
+    if (this.feed.reconnected(user)) this.pushMonitoring();
     this.send(client, {
       type: 'connected',
       data: { channel, user_id: user.user_id, role: user.role, at: nowIso() },
     });
   }
 
+  private forget(client: Client): void {
+    this.clients.delete(client);
+    this.app.timers.cancel(client.expiry);
+    client.expiry = undefined;
+  }
+
+  /** Closes a socket on a policy: it hears and says nothing more. */
+  private closeFor(client: Client, reason: string): void {
+    this.forget(client);
+    client.socket.close(policyClose, reason);
+  }
+
+  private expire(client: Client): void {
+    if (this.clients.has(client)) this.closeFor(client, 'Session expirée.');
+  }
+
+  /** An account at its cap of sockets loses the oldest to the one opening now. */
+  private closeOldestBeyondCap(userId: string): void {
+    const own = [...this.clients].filter((c) => c.user.user_id === userId);
+    for (const c of own.slice(0, Math.max(0, own.length - this.socketsPerAccount + 1))) {
+      this.closeFor(c, 'Trop de connexions ouvertes pour ce compte.');
+    }
+  }
+
+  /** True when a driver may send one more position now; the first refusal of a burst says so. */
+  private takePosition(client: Client, request: string, tripId: string | undefined): boolean {
+    const id = client.user.user_id;
+    const now = nowMs();
+    const budget = this.positions.get(id) ?? {
+      tokens: maxPositionsPerSecond,
+      atMs: now,
+      warned: false,
+    };
+    budget.tokens = Math.min(
+      maxPositionsPerSecond,
+      budget.tokens + (Math.max(0, now - budget.atMs) * maxPositionsPerSecond) / 1000,
+    );
+    budget.atMs = now;
+    this.positions.set(id, budget);
+    if (budget.tokens >= 1) {
+      budget.tokens -= 1;
+      budget.warned = false;
+      return true;
+    }
+    if (!budget.warned) {
+      budget.warned = true;
+      this.send(client, {
+        type: 'error',
+        trip_id: tripId,
+        data: {
+          detail: `Trop de positions envoyées : ${maxPositionsPerSecond} par seconde au plus, les autres sont ignorées.`,
+          status: 429,
+          request,
+        },
+      });
+    }
+    return false;
+  }
+
   private receive(client: Client, raw: RawData, isBinary: boolean): void {
     // A socket closed by a block says nothing more.
     if (!this.clients.has(client) || client.user.is_blocked) return;
+    // Nor does one whose sign-in ended, even before its timer ran.
+    if (!this.app.store.userForToken(client.token)) {
+      this.expire(client);
+      return;
+    }
     let message: unknown;
     try {
       message = isBinary ? undefined : JSON.parse(raw.toString());
@@ -137,6 +248,7 @@ export class RealtimeHub implements Realtime {
       case 'pong':
         return;
       case 'subscribe_trip': {
+        requireTripReader(client.user);
         const trip = findTrip(this.app, frame.trip_id);
         if (!canFollow(trip, client.user)) {
           throw new ApiError(403, 'Vous ne participez pas à cette course.');
@@ -153,13 +265,16 @@ export class RealtimeHub implements Realtime {
         client.trips.delete(frame.trip_id);
         return;
       case 'location_update': {
+        if (!this.takePosition(client, frame.type, frame.trip_id)) return;
         const trip = findTrip(this.app, frame.trip_id);
         recordDriverPosition(this.app, trip, client.user, frame);
         return;
       }
       case 'driver_available_location': {
         if (client.user.role !== 'driver') throw new ApiError(403, 'Accès réservé aux chauffeurs.');
+        if (!this.takePosition(client, frame.type, undefined)) return;
         client.user.position = { latitude: frame.latitude, longitude: frame.longitude };
+        this.pushMonitoring(true);
         return;
       }
       case 'subscribe_dashboard':
@@ -182,8 +297,7 @@ export class RealtimeHub implements Realtime {
   }
 
   private send(client: Client, message: WsMessage): void {
-    if (client.socket.readyState === client.socket.OPEN)
-      client.socket.send(JSON.stringify(message));
+    if (client.socket.readyState === client.socket.OPEN) client.socket.send(jsonText(message));
   }
 
   hasSocket(userId: string, channel: Channel): boolean {
@@ -211,18 +325,47 @@ export class RealtimeHub implements Realtime {
       if (c.user.is_blocked) continue;
       for (const m of messages) this.send(c, m);
     }
+    if (messages.some((m) => m.type === 'driver_location')) this.pushMonitoring(true);
   }
 
-  /** Operators following the dashboard or the monitoring see every trip change. */
+  /** A socket the other side closed: the monitoring hears of a driver who dropped off. */
+  private lost(client: Client): void {
+    this.app.timers.cancel(client.expiry);
+    client.expiry = undefined;
+    // Sockets closed by us (a block, a reset, the test control) are already gone.
+    if (!this.clients.delete(client)) return;
+    const still = [...this.clients].some((c) => c.user.user_id === client.user.user_id);
+    if (this.feed.disconnected(client.user, client.channel, still)) this.pushMonitoring();
+  }
+
+  /** The monitoring state to its followers; positions are sent at most every two seconds. */
+  private pushMonitoring(positionsOnly = false): void {
+    const now = Date.now();
+    if (positionsOnly && now - this.lastMonitoringPushMs < 2000) return;
+    this.lastMonitoringPushMs = now;
+    const followers = [...this.clients].filter((c) => c.monitoring);
+    if (followers.length === 0) return;
+    const state = this.monitoringState();
+    for (const c of followers) this.send(c, { type: 'admin_monitoring', data: state });
+  }
+
+  /**
+   * Operators following the dashboard or the monitoring hear of every trip change; its parties
+   * and price go only to those whose profile opens the trips.
+   */
   adminTripEvent(trip: TripRecord, event: string): void {
-    const watchers = [...this.clients].filter((c) => c.dashboard || c.monitoring);
-    if (watchers.length === 0) return;
-    const eventMessage: WsMessage & Record<string, unknown> = {
+    const bare = {
       type: 'admin_trip_event',
       trip_id: trip.trip_id,
       event,
       status: trip.status,
       at: nowIso(),
+    };
+    this.feed.tripEvent(bare);
+    const watchers = [...this.clients].filter((c) => c.dashboard || c.monitoring);
+    if (watchers.length === 0) return;
+    const detailed: WsMessage & Record<string, unknown> = {
+      ...bare,
       data: {
         trip_id: trip.trip_id,
         event,
@@ -235,86 +378,38 @@ export class RealtimeHub implements Realtime {
     const figures = this.dashboardFigures();
     const monitoring = this.monitoringState();
     for (const c of watchers) {
-      this.send(c, eventMessage);
+      this.send(c, mayRead(c.user, 'trips') ? detailed : bare);
       if (c.dashboard) this.send(c, { type: 'admin_dashboard', data: figures });
       if (c.monitoring) this.send(c, { type: 'admin_monitoring', data: monitoring });
     }
   }
 
+  /** The dashboard counters, the same as GET /admin/v2/dashboard. */
   dashboardFigures() {
-    const users = [...this.app.store.users.values()];
-    const trips = [...this.app.store.trips.values()];
-    const today = nowIso().slice(0, 10);
-    const month = today.slice(0, 7);
-    const completed = trips.filter((t) => t.status === 'completed');
-    const sum = (list: TripRecord[]) => list.reduce((s, t) => s + t.price_xof, 0);
-    const completedToday = completed.filter((t) => t.completed_at?.startsWith(today));
-    const completedMonth = completed.filter((t) => t.completed_at?.startsWith(month));
-    const connected = (role: string) =>
-      new Set([...this.clients].filter((c) => c.user.role === role).map((c) => c.user.user_id))
-        .size;
-    return {
-      passengers_total: users.filter((u) => u.role === 'passenger').length,
-      trips_total: trips.length,
-      trips_cancelled_today: trips.filter(
-        (t) => t.status === 'cancelled' && t.created_at.startsWith(today),
-      ).length,
-      drivers_connected: users.filter((u) => u.role === 'driver' && u.is_online).length,
-      drivers_available: users.filter((u) => u.role === 'driver' && u.driver_status === 'available')
-        .length,
-      clients_connected: connected('passenger'),
-      trips_pending: trips.filter((t) => t.status === 'searching').length,
-      trips_active: trips.filter((t) => activeStatuses.includes(t.status)).length,
-      trips_completed_today: completedToday.length,
-      revenue_today_xof: sum(completedToday),
-      revenue_month_xof: sum(completedMonth),
-      commission_today_xof: Math.round(sum(completedToday) * 0.2),
-      commission_month_xof: Math.round(sum(completedMonth) * 0.2),
-      refunds_count: 0,
-      refunds_amount_xof: 0,
-      failed_payments_count: 0,
-      system_notifications: 0,
-      ws_connections: this.clients.size,
-      wallet_total_xof: users.reduce((s, u) => s + this.app.store.ledger.balance(u.user_id), 0),
-    };
+    const passengers = new Set(
+      [...this.clients].filter((c) => c.user.role === 'passenger').map((c) => c.user.user_id),
+    );
+    return dashboardFigures(this.app, { sockets: this.clients.size, passengers: passengers.size });
   }
 
   monitoringState() {
-    const drivers = [...this.app.store.users.values()].filter(
-      (u) => u.role === 'driver' && u.is_online,
-    );
-    return {
-      connected_drivers: drivers.length,
-      active_trips: [...this.app.store.trips.values()].filter((t) =>
-        activeStatuses.includes(t.status),
-      ).length,
-      ws_connections: this.clients.size,
-      live_positions: drivers
-        .filter((d) => d.position)
-        .map((d) => ({
-          driver_id: d.user_id,
-          full_name: d.full_name,
-          driver_status: d.driver_status,
-          latitude: d.position?.latitude,
-          longitude: d.position?.longitude,
-        })),
-      disconnect_alerts: [],
-      recent_events: [],
-    };
+    return this.feed.state(this.clients.size);
   }
 
   closeUser(userId: string): void {
     for (const c of this.clients) {
-      if (c.user.user_id !== userId) continue;
-      this.clients.delete(c);
-      c.socket.close(1008, 'Compte bloqué.');
+      if (c.user.user_id === userId) this.closeFor(c, 'Compte bloqué.');
     }
   }
 
   /** Closes every socket at once, as a network drop would (test control, reset). */
   dropAll(): void {
-    for (const c of this.clients) c.socket.terminate();
+    for (const c of this.clients) {
+      this.app.timers.cancel(c.expiry);
+      c.socket.terminate();
+    }
     this.clients.clear();
+    this.positions.clear();
   }
 
   /** Sends one frame that is not JSON to every socket (test control). */

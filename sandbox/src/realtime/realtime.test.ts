@@ -8,6 +8,8 @@ import {
   rideBody,
   type RecordingSocket,
 } from '../testing/harness';
+import { advanceClock } from '../kernel/clock';
+import { maxPositionsPerSecond, maxSocketsPerAccount } from './hub';
 
 let h: Harness;
 const open: RecordingSocket[] = [];
@@ -122,7 +124,7 @@ describe('trip subscriptions', () => {
     });
     const trip = await h.ok('POST', '/trips', { token: awa, body: rideBody() });
     const offer = await driver.ofType('new_proposal', trip.trip_id as string);
-    expect(offer.data).toMatchObject({ trip_id: trip.trip_id, expires_in_seconds: 30 });
+    expect(offer.data).toMatchObject({ trip_id: trip.trip_id, expires_in_seconds: 20 });
   });
 });
 
@@ -208,5 +210,133 @@ describe('blocking an account', () => {
     driver.send({ type: 'ping' });
     await driver.ofType('pong');
     expect((await socket('passenger', awa).ended).status).toBe(403);
+  });
+});
+
+/** The close code and reason a socket ends with. */
+function closing(s: RecordingSocket): Promise<{ code: number; reason: string }> {
+  return new Promise((done) =>
+    s.ws.once('close', (code, reason) => done({ code, reason: reason.toString() })),
+  );
+}
+
+describe('a socket outliving its sign-in', () => {
+  it('is closed with 1008 when its token expires, and the others stay open', async () => {
+    const awa = await h.login(...accounts.awa);
+    const passenger = socket('passenger', awa);
+    await passenger.ofType('connected');
+    const ended = closing(passenger);
+    // Aminata signs in later: her token outlives Awa's.
+    await h.control('clock', { advance_ms: 60_000 });
+    const other = socket('passenger', await h.login(...accounts.aminata));
+    await other.ofType('connected');
+
+    await h.control('clock', { advance_ms: 12 * 3_600_000 - 120_000 });
+    passenger.send({ type: 'ping' });
+    await passenger.next((f) => f.type === 'pong' && passenger.frames.length >= 2);
+    await h.control('clock', { advance_ms: 60_000 });
+    expect(await ended).toEqual({ code: 1008, reason: 'Session expirée.' });
+    other.send({ type: 'ping' });
+    await other.ofType('pong');
+  });
+
+  it('is closed at its next frame when its token ended, before any timer ran', async () => {
+    const { awa, tripId } = await acceptedTrip(h);
+    const passenger = socket('passenger', awa);
+    await passenger.ofType('connected');
+    const ended = closing(passenger);
+    // The clock moves past the token's end without running the sandbox's timers.
+    h.sandbox.app.timers.clear();
+    advanceClock(12 * 3_600_000);
+    passenger.send({ type: 'subscribe_trip', trip_id: tripId });
+    expect(await ended).toEqual({ code: 1008, reason: 'Session expirée.' });
+    expect(passenger.frames.map((f) => f.type)).toEqual(['connected']);
+  });
+});
+
+describe('sockets per account', () => {
+  it('closes the oldest with 1008 past the cap, and keeps the others', async () => {
+    const awa = await h.login(...accounts.awa);
+    const sockets = Array.from({ length: maxSocketsPerAccount }, () => socket('passenger', awa));
+    await Promise.all(sockets.map((s) => s.ofType('connected')));
+    const oldest = closing(sockets[0]!);
+    const yao = socket('driver', await h.login(...accounts.yao));
+    await yao.ofType('connected');
+
+    const newest = socket('passenger', awa);
+    await newest.ofType('connected');
+    expect(await oldest).toEqual({
+      code: 1008,
+      reason: 'Trop de connexions ouvertes pour ce compte.',
+    });
+    for (const s of [sockets[1]!, sockets[maxSocketsPerAccount - 1]!, newest, yao]) {
+      s.send({ type: 'ping' });
+      await s.ofType('pong');
+    }
+  });
+});
+
+describe('a driver’s pace of positions', () => {
+  it('relays a burst up to the cap, drops the rest with one error, then takes more in time', async () => {
+    const { awa, yao, tripId } = await acceptedTrip(h);
+    const passenger = socket('passenger', awa);
+    passenger.send({ type: 'subscribe_trip', trip_id: tripId });
+    await passenger.ofType('subscribed', tripId);
+    const driver = socket('driver', yao);
+    await driver.ofType('connected');
+
+    const burst = 40;
+    const fix = (n: number) => ({
+      type: 'location_update',
+      trip_id: tripId,
+      latitude: 5.34 + n * 0.0001,
+      longitude: -3.99,
+      accuracy_m: n,
+    });
+    for (let n = 0; n < burst; n += 1) driver.send(fix(n));
+    driver.send({ type: 'ping' });
+    await driver.ofType('pong');
+    const trip = await h.ok<{ driver_location: { latitude: number } }>('GET', `/trips/${tripId}`, {
+      token: awa,
+    });
+    expect(trip.driver_location.latitude).toBeCloseTo(
+      5.34 + (maxPositionsPerSecond - 1) * 0.0001,
+      6,
+    );
+
+    // A second later the driver may send again.
+    await h.control('clock', { advance_ms: 1000 });
+    driver.send(fix(99));
+    await passenger.next((f) => f.type === 'driver_location' && f.data?.accuracy_m === 99);
+    const relayed = passenger.frames
+      .filter((f) => f.type === 'driver_location')
+      .map((f) => f.data?.accuracy_m);
+    expect(relayed).toEqual([...Array.from({ length: maxPositionsPerSecond }, (_, n) => n), 99]);
+    const errors = driver.frames.filter((f) => f.type === 'error');
+    // One for the whole dropped burst.
+    expect(errors.map((f) => f.data?.status)).toEqual([429]);
+    expect(errors[0]).toMatchObject({
+      trip_id: tripId,
+      data: {
+        detail: `Trop de positions envoyées : ${maxPositionsPerSecond} par seconde au plus, les autres sont ignorées.`,
+        request: 'location_update',
+      },
+    });
+  });
+
+  it('counts an available driver’s positions alike, whatever the socket', async () => {
+    const yao = await h.login(...accounts.yao);
+    const first = socket('driver', yao);
+    const second = socket('driver', yao);
+    await Promise.all([first.ofType('connected'), second.ofType('connected')]);
+    for (let n = 0; n < maxPositionsPerSecond; n += 1) {
+      first.send({ type: 'driver_available_location', latitude: 5.3 + n * 0.001, longitude: -4 });
+    }
+    first.send({ type: 'ping' });
+    await first.ofType('pong');
+    second.send({ type: 'driver_available_location', latitude: 6, longitude: -4 });
+    const error = await second.ofType('error');
+    expect(error.data).toMatchObject({ status: 429, request: 'driver_available_location' });
+    expect(first.frames.filter((f) => f.type === 'error')).toEqual([]);
   });
 });

@@ -16,6 +16,7 @@ import { placeLabel, placeNamed } from '../maps/places';
 import { buildNotifications } from '../notifications/seed';
 import { passengerWalletSeed } from '../passenger/seed';
 import { estimate, foodDeliveryFeeXof } from '../trips/pricing';
+import { buildMonth } from './month';
 
 export interface SeedAccount {
   email: string;
@@ -446,12 +447,16 @@ export function buildSeed(): SeedState {
   const users = buildUsers();
   const restaurants = buildRestaurants();
   const trips = buildTrips(users, restaurants);
+  // The month of the back office: accounts and trips of its own, after the named ones.
+  const month = buildMonth(users.length + 1, trips.length + 1, restaurants, seedHash);
+  users.push(...month.users);
+  trips.push(...month.trips);
   return {
     users,
     restaurants,
     trips,
     notifications: buildNotifications(users),
-    ledger: [...openingBalances(users), ...passengerWalletSeed(users)],
+    ledger: [...openingBalances(users), ...passengerWalletSeed(users), ...month.ledger],
   };
 }
 

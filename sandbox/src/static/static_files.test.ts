@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Harness } from '../testing/harness';
 
@@ -23,14 +24,48 @@ function rawGet(path: string): Promise<{ status: number; type: string; body: str
   });
 }
 let dist: string;
+const page = '<!doctype html><title>VEK</title>';
+const script = `console.log(${JSON.stringify('VEK '.repeat(400))});`;
+
+/** A GET with these headers, the body as sent (still compressed). */
+function getWith(
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((done, fail) => {
+    const req = request(h.sandbox.url, { path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+function decoded(encoding: unknown, body: Buffer): string {
+  if (encoding === 'br') return brotliDecompressSync(body).toString();
+  if (encoding === 'gzip') return gunzipSync(body).toString();
+  return body.toString();
+}
 
 beforeAll(async () => {
   const base = mkdtempSync(join(tmpdir(), 'vek-dist-'));
   dist = join(base, 'dist');
   mkdirSync(join(dist, 'docs'), { recursive: true });
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>VEK</title>');
+  writeFileSync(join(dist, 'index.html'), page);
   writeFileSync(join(dist, 'docs', 'CGU_VEK.md'), '# Conditions');
   writeFileSync(join(base, 'vek-secret.txt'), 'secret');
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'assets', 'app.js'), script);
+  writeFileSync(join(dist, 'assets', 'app.js.br'), brotliCompressSync(script));
+  writeFileSync(join(dist, 'assets', 'old.js'), script);
+  writeFileSync(join(dist, 'assets', 'old.js.br'), brotliCompressSync('stale'));
+  // A compressed copy older than its file is not served.
+  utimesSync(join(dist, 'assets', 'old.js.br'), new Date(2020, 0, 1), new Date(2020, 0, 1));
+  writeFileSync(join(dist, 'index.html.br'), brotliCompressSync(page));
   h = await Harness.start({ distDir: dist });
 });
 afterAll(() => h.close());
@@ -59,4 +94,43 @@ describe('static files', () => {
       expect(res.body).not.toContain('secret');
     },
   );
+});
+
+describe('compressed files', () => {
+  it.each([
+    ['brotli when the browser takes it', '/assets/app.js', 'gzip, deflate, br, zstd', 'br', script],
+    ['gzip when brotli is refused by weight', '/assets/app.js', 'br;q=0, gzip', 'gzip', script],
+    ['gzip when brotli is not named', '/assets/app.js', 'gzip', 'gzip', script],
+    ['brotli by a wildcard', '/assets/app.js', '*', 'br', script],
+    ['the file itself when nothing is taken', '/assets/app.js', 'identity', undefined, script],
+    ['gzip beside a brotli copy older than the file', '/assets/old.js', 'br, gzip', 'gzip', script],
+    ['the app page in brotli for an app route', '/trip/trp-0001', 'br', 'br', page],
+  ])('serves %s', async (_, path, accept, encoding, content) => {
+    const r = await getWith(path, { 'Accept-Encoding': accept });
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(r.headers.vary).toBe('Accept-Encoding');
+    expect(Number(r.headers['content-length'])).toBe(r.body.length);
+    expect(decoded(encoding, r.body)).toBe(content);
+  });
+
+  it('puts the policy on the page and not on a script', async () => {
+    const app = await getWith('/welcome', { 'Accept-Encoding': 'br' });
+    expect(String(app.headers['content-security-policy'])).toContain("script-src 'self'");
+    const js = await getWith('/assets/app.js', { 'Accept-Encoding': 'br' });
+    expect(js.headers['content-security-policy']).toBeUndefined();
+    expect(js.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe('errors of the file server', () => {
+  it.each([
+    ['a missing file', 'GET', '/assets/missing.js', 404, 'Fichier introuvable.'],
+    ['a write', 'POST', '/assets/app.js', 405, 'Méthode non autorisée.'],
+    ['a broken escape', 'GET', '/docs/%E0%A4%A.md', 400, 'Adresse invalide.'],
+  ])('answers %s in French', async (_, method, path, status, detail) => {
+    const res = await fetch(h.sandbox.url + path, { method });
+    expect([res.status, await res.json()]).toEqual([status, { detail }]);
+    expect(res.headers.get('content-type')).toContain('application/json');
+  });
 });

@@ -3,6 +3,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { accepts, sendError, setDocumentPolicy } from '../kernel/http';
+import { ownValue } from '../kernel/tables';
 
 const mimeTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -37,16 +39,49 @@ function gzippedAsset(path: string, raw: Buffer): Buffer {
   return body;
 }
 
-function notFound(res: ServerResponse): void {
-  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not Found');
-}
-
 async function isFile(path: string): Promise<boolean> {
   try {
     return (await stat(path)).isFile();
   } catch {
     return false;
   }
+}
+
+/** The brotli file the build wrote beside `path`, when it is there and not older than it. */
+async function brotliBeside(path: string): Promise<Buffer | undefined> {
+  try {
+    const [plain, packed] = await Promise.all([stat(path), stat(`${path}.br`)]);
+    if (!packed.isFile() || packed.mtimeMs < plain.mtimeMs) return undefined;
+    return await readFile(`${path}.br`);
+  } catch {
+    return undefined;
+  }
+}
+
+interface Encoded {
+  body: Buffer;
+  encoding?: 'br' | 'gzip';
+}
+
+/** The bytes to send: brotli when the build left it and the browser takes it, else gzip. */
+async function encode(
+  req: IncomingMessage,
+  target: string,
+  raw: Buffer,
+  type: string,
+  immutable: boolean,
+): Promise<Encoded> {
+  if (!compressible(type)) return { body: raw };
+  const wanted = req.headers['accept-encoding'];
+  if (accepts(wanted, 'br', true)) {
+    const br = await brotliBeside(target);
+    if (br) return { body: br, encoding: 'br' };
+  }
+  // Compressed as a real deployment's proxy would, so that load times measured here are fair.
+  if (accepts(wanted, 'gzip', true)) {
+    return { body: immutable ? gzippedAsset(target, raw) : gzipSync(raw), encoding: 'gzip' };
+  }
+  return { body: raw };
 }
 
 export async function serveStatic(
@@ -56,15 +91,14 @@ export async function serveStatic(
   pathname: string,
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { 'Content-Type': 'text/plain; charset=utf-8', Allow: 'GET, HEAD' });
-    res.end('Method Not Allowed');
+    sendError(res, 405, 'Méthode non autorisée.', { Allow: 'GET, HEAD' });
     return;
   }
   let rel: string;
   try {
     rel = decodeURIComponent(pathname);
   } catch {
-    res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad Request');
+    sendError(res, 400, 'Adresse invalide.');
     return;
   }
   const file = normalize(join(root, rel));
@@ -75,26 +109,26 @@ export async function serveStatic(
   // A path without an extension is an app route: the app decides what to show.
   else if (!extname(rel) || rel.endsWith('.html')) target = join(root, 'index.html');
   if (!target) {
-    notFound(res);
+    sendError(res, 404, 'Fichier introuvable.');
     return;
   }
+  let raw: Buffer;
   try {
-    const raw = await readFile(target);
-    const immutable = target.startsWith(join(root, 'assets') + sep);
-    const type = mimeTypes[extname(target)] ?? 'application/octet-stream';
-    // Compress text as a real deployment's proxy would, so load times measured here are fair.
-    const gzip =
-      compressible(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    const body = gzip ? (immutable ? gzippedAsset(target, raw) : gzipSync(raw)) : raw;
-    res.writeHead(200, {
-      'Content-Type': type,
-      'Content-Length': body.length,
-      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      Vary: 'Accept-Encoding',
-      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
-    });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    raw = await readFile(target);
   } catch {
-    notFound(res);
+    sendError(res, 404, 'Fichier introuvable.');
+    return;
   }
+  const immutable = target.startsWith(join(root, 'assets') + sep);
+  const type = ownValue(mimeTypes, extname(target)) ?? 'application/octet-stream';
+  const { body, encoding } = await encode(req, target, raw, type, immutable);
+  if (type.startsWith('text/html') || type.startsWith('image/svg')) setDocumentPolicy(req, res);
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Content-Length': body.length,
+    'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    Vary: 'Accept-Encoding',
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
 }

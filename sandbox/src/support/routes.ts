@@ -221,7 +221,7 @@ export function supportRoutes(app: SandboxApp): Route[] {
     route('POST', '/support/ticket', 'user', ({ user, body }) => {
       const f = readBody(body, {
         subject: text({ label: 'Le sujet', max: 200, trim: true }),
-        message: text({ label: 'Le message', max: 4000, trim: true }),
+        message: text({ label: 'Le message', max: 4000, trim: true, lines: true }),
         category: withDefault(
           oneOf(categories, { label: 'La catégorie', feminine: true }),
           'general',
@@ -256,7 +256,7 @@ export function supportRoutes(app: SandboxApp): Route[] {
     route('POST', '/support/message', 'user', ({ user, body }) => {
       const f = readBody(body, {
         ...ticketBody,
-        message: text({ label: 'Le message', max: 4000, trim: true }),
+        message: text({ label: 'Le message', max: 4000, trim: true, lines: true }),
       });
       const t = reachable(user, f.ticket_id, true);
       if (t.status === 'closed') throw new ApiError(409, 'Ce ticket est clos.');
@@ -276,7 +276,10 @@ export function supportRoutes(app: SandboxApp): Route[] {
     }),
 
     route('POST', '/support/close', 'user', ({ user, body }) => {
-      const f = readBody(body, { ...ticketBody, reason: optional(text({ max: 500, min: 0 })) });
+      const f = readBody(body, {
+        ...ticketBody,
+        reason: optional(text({ max: 500, min: 0, lines: true })),
+      });
       const t = reachable(user, f.ticket_id, true);
       t.status = 'closed';
       t.updated_at = nowIso();
@@ -287,7 +290,7 @@ export function supportRoutes(app: SandboxApp): Route[] {
       const f = readBody(body, {
         ...ticketBody,
         rating: number({ label: 'La note', feminine: true, min: 1, max: 5, integer: true }),
-        comment: withDefault(text({ max: 1000, min: 0 }), ''),
+        comment: withDefault(text({ max: 1000, min: 0, lines: true }), ''),
       });
       const t = find(f.ticket_id);
       if (t.user_id !== user.user_id) throw new ApiError(404, 'Ticket introuvable.');

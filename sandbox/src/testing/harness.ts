@@ -1,7 +1,7 @@
 // Helpers for the sandbox's own tests: a running sandbox, signed-in calls, sockets that record.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import WebSocket from 'ws';
-import { startSandbox, type Sandbox } from '../server';
+import { startSandbox, type Sandbox, type SandboxOptions } from '../server';
 
 export interface Call {
   status: number;
@@ -14,7 +14,12 @@ export class Harness {
   constructor(readonly sandbox: Sandbox) {}
 
   static async start(
-    options: { control?: boolean; distDir?: string; tokenLifetimeMs?: number } = {},
+    options: {
+      control?: boolean;
+      distDir?: string;
+      tokenLifetimeMs?: number;
+      tileBudget?: SandboxOptions['tileBudget'];
+    } = {},
   ) {
     const sandbox = await startSandbox({
       port: 0,
@@ -22,6 +27,7 @@ export class Harness {
       distDir: options.distDir ?? 'sandbox/no-build',
       control: options.control ?? true,
       tokenLifetimeMs: options.tokenLifetimeMs,
+      tileBudget: options.tileBudget,
     });
     return new Harness(sandbox);
   }
@@ -82,6 +88,23 @@ export class Harness {
   close() {
     return this.sandbox.close();
   }
+}
+
+/**
+ * A fingerprint of the shared state: accounts, trips, the ledger, notifications. Two equal
+ * fingerprints around a refused call mean it moved nothing there.
+ */
+export function stateDigest(h: Harness): string {
+  const { store } = h.sandbox.app;
+  return JSON.stringify(
+    {
+      users: [...store.users.values()],
+      trips: [...store.trips.values()],
+      ledger: store.ledger.all(),
+      notifications: store.notifications,
+    },
+    (_key, value: unknown) => (value instanceof Map ? [...value.entries()] : value),
+  );
 }
 
 export interface Frame {

@@ -214,7 +214,8 @@ function labels(v: View): void {
   }
 }
 
-function checkAddress(z: number, x: number, y: number): void {
+/** Throws TileRangeError for an address outside the pyramid. */
+export function checkTileAddress(z: number, x: number, y: number): void {
   const inside =
     Number.isInteger(z) &&
     z >= MIN_ZOOM &&
@@ -228,9 +229,18 @@ function checkAddress(z: number, x: number, y: number): void {
   if (!inside) throw new TileRangeError();
 }
 
+/** How a tile is written: PNG for everyone, WebP (quality 80) for browsers that take it. */
+export type TileFormat = 'png' | 'webp';
+export const WEBP_QUALITY = 80;
+
 /** Draws one tile without the cache; throws TileRangeError outside the pyramid. */
-export function renderTileUncached(z: number, x: number, y: number): Buffer {
-  checkAddress(z, x, y);
+export function renderTileUncached(
+  z: number,
+  x: number,
+  y: number,
+  format: TileFormat = 'png',
+): Buffer {
+  checkTileAddress(z, x, y);
   const canvas = createCanvas(TILE_SIZE, TILE_SIZE);
   const ctx = canvas.getContext('2d');
   const scale = 2 ** z;
@@ -255,14 +265,14 @@ export function renderTileUncached(z: number, x: number, y: number): Buffer {
   water(view);
   roadLines(view);
   labels(view);
-  return canvas.toBuffer('image/png');
+  return format === 'webp' ? canvas.encodeSync('webp', WEBP_QUALITY) : canvas.toBuffer('image/png');
 }
 
 const cache = new LruCache<string, Buffer>(TILE_CACHE_SIZE);
 
 /** A tile's PNG bytes, from the in-memory cache when drawn before. */
 export function renderTile(z: number, x: number, y: number): Buffer {
-  checkAddress(z, x, y);
+  checkTileAddress(z, x, y);
   const key = `${z}/${x}/${y}`;
   let png = cache.get(key);
   if (!png) {

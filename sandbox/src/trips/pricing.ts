@@ -1,7 +1,8 @@
 // The one source of prices: the estimate, reused when a trip is created.
 import { roadKm, type GeoPoint } from '../kernel/geo';
 import { ApiError } from '../kernel/http';
-import type { ServiceType } from '../kernel/records';
+import { defaultCommissionRate } from '../kernel/platform';
+import type { ServiceType, TripRecord } from '../kernel/records';
 import { tripFigures } from '../maps/road_route';
 
 export const serviceTypes: readonly ServiceType[] = ['ride', 'food', 'parcel'];
@@ -108,8 +109,8 @@ const tariffs: Record<ServiceType, Tariff[]> = {
 
 /** Delivery fee of a restaurant order, added to the dishes. */
 export const foodDeliveryFeeXof = 800;
-/** Share of a fare the driver keeps. */
-export const driverShare = 0.8;
+/** Share of a fare the driver keeps at the default commission. */
+export const driverShare = 1 - defaultCommissionRate;
 
 export interface EstimateOption {
   vehicle_type: string;
@@ -153,6 +154,15 @@ export function estimate(pickup: GeoPoint, dropoff: GeoPoint, service: ServiceTy
   };
 }
 
-export function driverEarnings(priceXof: number): number {
-  return Math.round(priceXof * driverShare);
+export function driverEarnings(priceXof: number, commissionRate = defaultCommissionRate): number {
+  return Math.round(priceXof * (1 - commissionRate));
+}
+
+/** The driver's share of a trip, at the commission in force when it was booked. */
+export function tripDriverEarnings(trip: TripRecord): number {
+  return driverEarnings(trip.price_xof, trip.commission_rate);
+}
+
+export function tripCommission(trip: TripRecord): number {
+  return trip.price_xof - tripDriverEarnings(trip);
 }

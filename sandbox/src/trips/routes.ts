@@ -2,6 +2,7 @@
 import type { SandboxApp } from '../kernel/app';
 import { nowIso } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
+import { platformSettings } from '../kernel/platform';
 import type { RestaurantRecord, TripRecord, UserRecord } from '../kernel/records';
 import { Reply, route, type Route } from '../kernel/router';
 import {
@@ -15,7 +16,7 @@ import {
   withDefault,
 } from '../kernel/validate';
 import { estimate, foodDeliveryFeeXof, serviceTypes, vehicleTypes } from './pricing';
-import { canSee, changeStatus, findTrip, partyRole } from './rules';
+import { canSee, changeStatus, findTrip, partyRole, requireTripReader } from './rules';
 import { tripJson } from './views';
 
 // The booking list's methods, and Moov Money, which the app accepts without offering it.
@@ -46,7 +47,7 @@ const newTrip = {
   payment_method: oneOf(paymentMethods, { label: 'Le moyen de paiement' }),
   pickup_address: text({ label: 'L’adresse de départ', feminine: true, max: 200, trim: true }),
   dropoff_address: text({ label: 'L’adresse d’arrivée', feminine: true, max: 200, trim: true }),
-  notes: optional(text({ max: 500, min: 0 })),
+  notes: optional(text({ max: 500, min: 0, lines: true })),
   restaurant_id: optional(text({ max: 64 })),
   // Only what the client showed: the price is always ours.
   price_xof: optional(number({ min: 0, max: 10_000_000 })),
@@ -110,6 +111,7 @@ function createTrip(app: SandboxApp, user: UserRecord, body: unknown): TripRecor
     service_type: service,
     vehicle_type: vehicleType,
     price_xof: price,
+    commission_rate: platformSettings(app.store).commissionRate,
     distance_km: quote.distance_km,
     duration_minutes: quote.duration_minutes,
     payment_method: paymentMethod,
@@ -162,6 +164,7 @@ function rate(app: SandboxApp, trip: TripRecord, user: UserRecord, body: unknown
 
 export function tripRoutes(app: SandboxApp): Route[] {
   const visibleTrip = (tripId: string, user: UserRecord) => {
+    requireTripReader(user);
     const trip = findTrip(app, tripId);
     if (!canSee(trip, user)) throw new ApiError(403, 'Vous ne participez pas à cette course.');
     return trip;

@@ -1,4 +1,5 @@
 // The rules of a trip's life, shared by the REST routes, the operators' calls and the sockets.
+import { mayRead, requireRead } from '../admin/permissions';
 import type { SandboxApp } from '../kernel/app';
 import { nowIso } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
@@ -9,6 +10,7 @@ import {
   type TripStatus,
   type UserRecord,
 } from '../kernel/records';
+import { isOwnKey } from '../kernel/tables';
 import { latitude, longitude, number, optional, shape, text } from '../kernel/validate';
 import { driverEtaMinutes, publishDriverLocation, publishTripStatus } from './events';
 import { refundOnCancel } from './settlement';
@@ -36,17 +38,22 @@ export function isParty(trip: TripRecord, user: UserRecord): boolean {
   return trip.passenger_id === user.user_id || trip.driver_id === user.user_id;
 }
 
-/** Parties and operators read a trip; the driver it is offered to may too. */
+/** Parties and the operators whose profile opens the trips read a trip; its offered driver too. */
 export function canSee(trip: TripRecord, user: UserRecord): boolean {
-  return isParty(trip, user) || user.role === 'admin' || trip.proposed_driver_id === user.user_id;
+  return isParty(trip, user) || mayRead(user, 'trips') || trip.proposed_driver_id === user.user_id;
 }
 
 /**
- * Who may follow a trip live: its parties and operators. A driver who is only offered the trip
- * reads it, but does not follow its driver's positions.
+ * Who may follow a trip live: its parties and the operators who read trips. A driver who is
+ * only offered the trip reads it, but does not follow its driver's positions.
  */
 export function canFollow(trip: TripRecord, user: UserRecord): boolean {
-  return isParty(trip, user) || user.role === 'admin';
+  return isParty(trip, user) || mayRead(user, 'trips');
+}
+
+/** An operator whose profile does not open the trips is told so before any trip is looked up. */
+export function requireTripReader(user: UserRecord): void {
+  if (user.role === 'admin') requireRead(user, 'trips');
 }
 
 /** The side a party rates from: what the trip says of the account, whatever a body claims. */
@@ -87,7 +94,7 @@ export function changeStatus(
     cancel(app, trip);
     return trip;
   }
-  const allowedFrom = driverSteps[status as TripStatus];
+  const allowedFrom = isOwnKey(driverSteps, status) ? driverSteps[status] : undefined;
   if (!allowedFrom) throw new ApiError(400, `Statut non pris en charge : ${status}`);
   if (trip.driver_id !== user.user_id) {
     throw new ApiError(403, 'Seul le chauffeur de la course peut changer ce statut.');

@@ -6,7 +6,7 @@ import type { SandboxApp } from '../kernel/app';
 import { ApiError } from '../kernel/http';
 import type { LedgerEntry, LedgerPosting } from '../kernel/ledger';
 import type { TripRecord } from '../kernel/records';
-import { driverEarnings } from './pricing';
+import { tripDriverEarnings } from './pricing';
 
 export const alreadyPaidDetail = 'Cette course est déjà payée.';
 
@@ -126,7 +126,7 @@ export function outsideFarePostings(
   trip: TripRecord,
   payment: { reference: string; label: string; key: string },
 ): LedgerPosting[] {
-  const earnings = driverEarnings(trip.price_xof);
+  const earnings = tripDriverEarnings(trip);
   if (!trip.driver_id) {
     return [
       {

@@ -3,7 +3,7 @@ import { nowMs } from '../kernel/clock';
 import { tripFigures } from '../maps/road_route';
 import type { TripRecord, UserRecord } from '../kernel/records';
 import type { Store } from '../kernel/store';
-import { driverEarnings } from './pricing';
+import { tripDriverEarnings } from './pricing';
 
 export function tripJson(store: Store, t: TripRecord) {
   const driver = t.driver_id ? store.users.get(t.driver_id) : undefined;
@@ -56,7 +56,7 @@ export function proposalJson(t: TripRecord, driver: UserRecord) {
     duration_minutes: t.duration_minutes,
     vehicle_type: t.vehicle_type,
     service_type: t.service_type,
-    driver_earnings_xof: driverEarnings(t.price_xof),
+    driver_earnings_xof: tripDriverEarnings(t),
     expires_in_seconds: Math.max(0, Math.ceil((expiresAt - nowMs()) / 1000)),
     driver_eta_minutes: toPickup?.duration_minutes ?? null,
     dispatch_expires_at: new Date(expiresAt).toISOString(),

@@ -73,7 +73,7 @@ export function trustRoutes(app: SandboxApp): Route[] {
     ),
 
     route('POST', '/trust/request-verification', 'driver', ({ user, body }) => {
-      readBody(body, { note: optional(text({ max: 500, min: 0 })) });
+      readBody(body, { note: optional(text({ max: 500, min: 0, lines: true })) });
       requested.add(user.user_id);
       return statusOf(user);
     }),
@@ -85,7 +85,7 @@ export function trustRoutes(app: SandboxApp): Route[] {
     route('POST', '/trust/report-incident', 'user', ({ user, body }) => {
       const f = readBody(body, {
         title: text({ label: 'Le titre', max: 200, trim: true }),
-        description: withDefault(text({ max: 4000, min: 0 }), ''),
+        description: withDefault(text({ max: 4000, min: 0, lines: true }), ''),
         priority: withDefault(
           oneOf(['low', 'medium', 'high', 'urgent'] as const, {
             label: 'La priorité',
@@ -135,7 +135,7 @@ export function trustRoutes(app: SandboxApp): Route[] {
       const f = readBody(body, {
         document_id: text({ label: 'Le document', max: 128 }),
         status: oneOf(['approved', 'rejected'] as const, { label: 'La décision', feminine: true }),
-        comment: withDefault(text({ max: 1000, min: 0 }), ''),
+        comment: withDefault(text({ max: 1000, min: 0, lines: true }), ''),
       });
       // The same record the fleet's scan validation decides.
       const decided = decideDocument(fleetOf(app), f.document_id, f.status, f.comment);

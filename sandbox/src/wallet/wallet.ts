@@ -8,8 +8,8 @@ import type { UserRecord } from '../kernel/records';
 import { driverEarnings } from '../trips/pricing';
 
 /** The service's share of a fare: what the driver's share leaves. */
-export function commissionOf(fareXof: number): number {
-  return fareXof - driverEarnings(fareXof);
+export function commissionOf(fareXof: number, commissionRate?: number): number {
+  return fareXof - driverEarnings(fareXof, commissionRate);
 }
 
 export interface PendingCommission {

@@ -4,8 +4,10 @@ import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { AppRouter } from './app_router';
-import type { RouteDefinition } from './route_matching';
+import type { RouteDefinition, RouteMatch } from './route_matching';
 import { useAppRouter } from '@/core/navigation/router_hooks';
+import { useTheme } from '@mui/material/styles';
+import { VekAtmosphereController, VekThemeRoot } from '@/design_system';
 import { RouterView } from './router_view';
 
 class FakeSession extends ChangeNotifier {
@@ -44,18 +46,21 @@ function useEffectOnUnmount(run: () => void) {
   useEffect(() => run, []);
 }
 
-const testRoutes: RouteDefinition[] = [
-  { path: '/', build: () => <p>Splash</p> },
-  { path: '/welcome', build: () => <Note name="welcome" /> },
-  { path: '/home', build: () => <Note name="home" /> },
-  { path: '/profile', build: () => <Note name="profile" /> },
-  { path: '/register', build: (m) => <p>Inscription {m.query.text('driver')}</p> },
-  { path: '/legal', build: () => <p>Documents</p> },
-  { path: '/legal/:document', build: (m) => <p>Document {m.params.document}</p> },
-  { path: '/trip/:id', build: (m) => <p>Course {m.params.id}</p> },
-  { path: '/parcel', redirect: () => '/booking?service=parcel' },
-  { path: '/booking', build: (m) => <p>Réservation {m.query.text('service')}</p> },
-];
+// Pages drawn at once, without the component library's layer.
+const testRoutes: RouteDefinition[] = (
+  [
+    { path: '/', build: () => <p>Splash</p> },
+    { path: '/welcome', build: () => <Note name="welcome" /> },
+    { path: '/home', build: () => <Note name="home" /> },
+    { path: '/profile', build: () => <Note name="profile" /> },
+    { path: '/register', build: (m) => <p>Inscription {m.query.text('driver')}</p> },
+    { path: '/legal', build: () => <p>Documents</p> },
+    { path: '/legal/:document', build: (m) => <p>Document {m.params.document}</p> },
+    { path: '/trip/:id', build: (m) => <p>Course {m.params.id}</p> },
+    { path: '/parcel', redirect: () => '/booking?service=parcel' },
+    { path: '/booking', build: (m) => <p>Réservation {m.query.text('service')}</p> },
+  ] as RouteDefinition[]
+).map((r) => ({ ...r, plain: true }));
 
 let session: FakeSession;
 let router: AppRouter | undefined;
@@ -86,25 +91,57 @@ afterEach(() => {
 });
 
 describe('AppRouter and the session', () => {
-  it('shows "/" while the session is restored and does not remember the deep link', () => {
-    const r = start('/trip/42');
+  it('shows "/" while the session is restored, keeping the asked location in the address bar', () => {
+    const r = start('/trip/42?from=sms');
     expect(r.location).toBe('/');
-    expect(url()).toBe('/');
+    expect(url()).toBe('/trip/42?from=sms');
     const length = window.history.length;
+    // Notifications while still loading change nothing.
+    act(() => session.set(true));
+    expect(r.location).toBe('/');
     act(() => session.set(false, 'passenger'));
-    expect(r.location).toBe('/home');
-    expect(url()).toBe('/home');
+    expect(r.location).toBe('/trip/42?from=sms');
+    expect(url()).toBe('/trip/42?from=sms');
     expect(window.history.length).toBe(length);
+    expect(r.canPop()).toBe(false);
   });
 
   it.each([
-    [undefined, '/welcome'],
-    ['passenger', '/home'],
-    ['admin', '/admin'],
-  ])('leaves the splash by role (%s → %s)', (role, target) => {
-    const r = start('/legal/cgu');
+    ['/trip/42', undefined, '/welcome'],
+    ['/trip/42', 'passenger', '/trip/42'],
+    ['/home', 'admin', '/admin'],
+    ['/trip/42', 'admin', '/admin'],
+    ['/legal/cgu', undefined, '/legal/cgu'],
+    ['/parcel', 'passenger', '/booking?service=parcel'],
+    ['/welcome', 'passenger', '/home'],
+    ['/', undefined, '/welcome'],
+    ['/', 'passenger', '/home'],
+    ['/', 'admin', '/admin'],
+  ])('routes %s by the rules once the restore ends (%s → %s)', (asked, role, target) => {
+    const r = start(asked);
     session.set(false, role);
     expect(r.location).toBe(target);
+    expect(url()).toBe(target);
+    // The next session change is an ordinary re-check.
+    session.set(false, undefined);
+    expect(r.location).toBe(target === '/legal/cgu' ? target : '/welcome');
+  });
+
+  it('keeps where the browser went during the splash, and what a screen asked for last', () => {
+    const r = start('/trip/42');
+    window.history.pushState(null, '', '/legal');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(r.location).toBe('/');
+    session.set(false, undefined);
+    expect(r.location).toBe('/legal');
+
+    r.dispose();
+    session = new FakeSession();
+    const again = start('/legal/cgu');
+    again.go('/home');
+    expect(again.location).toBe('/');
+    session.set(false, undefined);
+    expect(again.location).toBe('/welcome');
   });
 
   it('re-checks the current page on every session notification', () => {
@@ -279,6 +316,64 @@ describe('AppRouter page stack', () => {
     expect(await screen.findByText('Page introuvable')).toBeInTheDocument();
     act(() => r.go('/trip/%E2%82'));
     expect(await screen.findByText(/%E2%82/)).toBeInTheDocument();
+  });
+
+  it('builds a page from its feature’s pages module, which it fetches ahead of time when asked', async () => {
+    session.set(false, 'passenger');
+    let fetches = 0;
+    const load = async () => {
+      fetches++;
+      return {
+        pages: {
+          '/food': () => <p>Restaurants</p>,
+          '/restaurant/:id': (m: RouteMatch) => <p>Restaurant {m.params.id}</p>,
+        },
+      };
+    };
+    const routes: RouteDefinition[] = [
+      ...testRoutes,
+      { path: '/food', load, plain: true },
+      { path: '/restaurant/:id', load, plain: true },
+    ];
+    const r = start('/home', routes);
+    r.prefetch('/food');
+    expect(fetches).toBe(1);
+    render(<RouterView router={r} />);
+    act(() => r.push('/restaurant/r%201'));
+    expect(await screen.findByText('Restaurant r 1')).toBeInTheDocument();
+    act(() => r.go('/food'));
+    expect(await screen.findByText('Restaurants')).toBeInTheDocument();
+    // Nothing to fetch for a path without a page.
+    const before = fetches;
+    r.prefetch('/nulle-part');
+    expect(fetches).toBe(before);
+  });
+
+  it('lays the component library’s theme, made from the VEK theme, under every page but a plain one', async () => {
+    session.set(false, 'passenger');
+    function Mode({ name }: { name: string }) {
+      const theme = useTheme();
+      return <p>{`${name} ${theme.vek?.brightness ?? 'sans thème'}`}</p>;
+    }
+    const routes: RouteDefinition[] = [
+      ...testRoutes.filter((r) => r.path !== '/home'),
+      { path: '/home', load: async () => ({ pages: { '/home': () => <Mode name="accueil" /> } }) },
+      { path: '/food', build: () => <Mode name="repas" /> },
+      { path: '/aide', build: () => <Mode name="aide" />, plain: true },
+    ];
+    const r = start('/home', routes);
+    const controller = VekAtmosphereController.fixed('day');
+    render(
+      <VekThemeRoot mode="dark" controller={controller}>
+        <RouterView router={r} />
+      </VekThemeRoot>,
+    );
+    expect(await screen.findByText('accueil dark')).toBeInTheDocument();
+    act(() => r.push('/food'));
+    expect(await screen.findByText('repas dark')).toBeInTheDocument();
+    act(() => r.push('/aide'));
+    expect(await screen.findByText('aide sans thème')).toBeInTheDocument();
+    controller.dispose();
   });
 
   it('never leaves this origin', () => {

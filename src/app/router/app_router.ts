@@ -1,16 +1,30 @@
-import { createElement, type ReactNode } from 'react';
-import { lazy } from 'react';
+import type { ReactNode } from 'react';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { AuthProvider } from '@/core/session/auth_provider';
 import { globalRedirect, isDemoRoute, type RouteSession } from './redirect_rules';
 import { parseLocation, RouteQuery, type ParsedLocation } from '@/core/navigation/route_location';
 import { RouteMatcher, type RouteDefinition } from './route_matching';
 import { appRoutes } from '@/app/routes';
+import { prefetchRoutePage, routePageElement } from './route_page';
 import { BrowserRouterHistory, type RouterHistory } from './router_history';
 
-const NotFoundPage = lazy(() =>
-  import('./not_found_page').then((m) => ({ default: m.NotFoundPage })),
-);
+// The page of a path no route matches, loaded like any other.
+const NOT_FOUND: RouteDefinition = {
+  path: '*',
+  load: () => import('./not_found_page').then((m) => m.notFoundPages),
+};
+
+/**
+ * Fetches the code of the page at a location as the table finds it, before
+ * the session is known: start-up calls it for the page it expects to open.
+ */
+export async function prefetchPageAt(
+  location: string,
+  routes: RouteDefinition[] = appRoutes(),
+): Promise<void> {
+  const found = new RouteMatcher(routes).match(parseLocation(location).path);
+  if (found) await prefetchRoutePage(found.route);
+}
 
 /** What the router needs of the session: its two routing fields and its notifications. */
 export type RouterAuth = RouteSession & Pick<AuthProvider, 'addListener' | 'removeListener'>;
@@ -67,6 +81,9 @@ export class AppRouter extends ChangeNotifier {
   private readonly session = Math.random().toString(36).slice(2, 8);
   private counter = 0;
   private stack: RoutePage[];
+  // The location asked for while the session is restored: the splash shows,
+  // the address bar keeps it, and it is routed once the restore ends.
+  private startLocation?: string;
 
   constructor(
     private readonly auth: RouterAuth,
@@ -77,9 +94,11 @@ export class AppRouter extends ChangeNotifier {
     this.matcher = new RouteMatcher(routes);
     this.history = history;
     // A deep link or a reload is a go; the stack from before is not rebuilt.
-    const first = this.createPage(this.resolve(history.current));
+    const asked = parseLocation(history.current).location;
+    const first = this.createPage(this.resolve(asked));
     this.stack = [first];
-    this.history.replace(this.state(), first.location);
+    if (auth.loading && asked !== first.location) this.startLocation = asked;
+    this.history.replace(this.state(), this.address);
     this.stopListening = history.listen((state, location) => this.onPop(state, location));
     auth.addListener(this.onAuthChange);
   }
@@ -104,6 +123,7 @@ export class AppRouter extends ChangeNotifier {
 
   /** The stack becomes the page of this location alone. */
   go(location: string): void {
+    this.startLocation = undefined;
     const target = this.resolve(location);
     if (this.stack.length === 1 && this.top.location === target.location) return;
     const bottom = this.stack[0];
@@ -115,10 +135,20 @@ export class AppRouter extends ChangeNotifier {
 
   /** Lays the page of this location over the current one. */
   push(location: string): void {
+    this.startLocation = undefined;
     const page = this.createPage(this.resolve(location));
     this.stack = [...this.stack, page];
     this.history.push(this.state(), page.location);
     this.notifyListeners();
+  }
+
+  /**
+   * Fetches the code of the page this location would show now, without
+   * showing it: a screen calls it for the page most often opened next.
+   */
+  prefetch(location: string): void {
+    const found = this.matcher.match(this.resolve(location).path);
+    if (found) void prefetchRoutePage(found.route);
   }
 
   /** Removes the top page; nothing happens on the only page. */
@@ -149,21 +179,39 @@ export class AppRouter extends ChangeNotifier {
     return this.stack[this.stack.length - 1]!;
   }
 
+  /** What the address bar shows: the top page, or the location kept through the splash. */
+  private get address(): string {
+    return this.startLocation ?? this.top.location;
+  }
+
   /** Session changed: the current location passes the rules again. */
   private recheck(): void {
     if (this.disposed) return;
+    if (this.startLocation !== undefined) {
+      if (this.auth.loading) return;
+      const asked = this.startLocation;
+      this.startLocation = undefined;
+      this.replaceAll(this.resolve(asked));
+      return;
+    }
     const target = this.resolve(this.top.location);
     if (target.location !== this.top.location) this.replaceAll(target);
   }
 
   private replaceAll(target: ParsedLocation): void {
     this.stack = [this.createPage(target)];
-    this.history.replace(this.state(), this.top.location);
+    this.history.replace(this.state(), this.address);
     this.notifyListeners();
   }
 
   private onPop(state: unknown, location: string): void {
     if (this.disposed) return;
+    if (this.auth.loading) {
+      // The splash stays; where the browser went is routed when the restore ends.
+      const asked = parseLocation(location).location;
+      this.startLocation = asked === this.top.location ? undefined : asked;
+      return;
+    }
     const stored = storedStack(state);
     if (stored === undefined) {
       // A fragment jump on the page shown changes nothing; any other entry we
@@ -221,13 +269,12 @@ export class AppRouter extends ChangeNotifier {
 
   private createPage(parsed: ParsedLocation, key?: string): RoutePage {
     const found = this.matcher.match(parsed.path);
-    const element = found?.route.build
-      ? found.route.build({
-          path: parsed.path,
-          params: found.params,
-          query: RouteQuery.parse(parsed.search),
-        })
-      : createElement(NotFoundPage, { path: parsed.path });
+    const route = found?.route;
+    const element = routePageElement(route && (route.load || route.build) ? route : NOT_FOUND, {
+      path: parsed.path,
+      params: found?.params ?? {},
+      query: RouteQuery.parse(parsed.search),
+    });
     return {
       key: key ?? `${this.session}-${++this.counter}`,
       location: parsed.location,

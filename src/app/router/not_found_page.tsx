@@ -1,4 +1,5 @@
 import Typography from '@mui/material/Typography';
+import type { PagesModule } from '@/core/navigation/route_types';
 import { RouterMessagePage } from './page_frame';
 
 /** Shown for a path that no route matches. The path is shown as text. */
@@ -11,3 +12,8 @@ export function NotFoundPage({ path }: { path: string }) {
     </RouterMessagePage>
   );
 }
+
+/** The not-found page as the router loads it. */
+export const notFoundPages: PagesModule = {
+  pages: { '*': (match) => <NotFoundPage path={match.path} /> },
+};

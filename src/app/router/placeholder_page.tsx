@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { PagesModule, RouteMatch } from '@/core/navigation/route_types';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { RouterMessagePage } from './page_frame';
@@ -46,4 +47,17 @@ export function PlaceholderPage({
       {children}
     </RouterMessagePage>
   );
+}
+
+/** The pages module of one placeholder route. */
+export function placeholderPages(
+  path: string,
+  screen: string,
+  given?: (match: RouteMatch) => Record<string, GivenValue>,
+): PagesModule {
+  return {
+    pages: {
+      [path]: (match) => <PlaceholderPage screen={screen} given={given ? given(match) : {}} />,
+    },
+  };
 }

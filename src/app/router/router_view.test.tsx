@@ -31,13 +31,16 @@ const Slow = lazy(
     }),
 );
 
-const routes: RouteDefinition[] = [
-  { path: '/', build: () => <p>Splash</p> },
-  { path: '/home', build: () => <Titled title="Accueil" /> },
-  { path: '/profile', build: () => <Titled title="Profil" /> },
-  { path: '/legal', build: () => <Titled title="Documents" heading={false} /> },
-  { path: '/slow', build: () => <Slow /> },
-];
+// Pages drawn at once, without the component library's layer.
+const routes: RouteDefinition[] = (
+  [
+    { path: '/', build: () => <p>Splash</p> },
+    { path: '/home', build: () => <Titled title="Accueil" /> },
+    { path: '/profile', build: () => <Titled title="Profil" /> },
+    { path: '/legal', build: () => <Titled title="Documents" heading={false} /> },
+    { path: '/slow', build: () => <Slow /> },
+  ] as RouteDefinition[]
+).map((r) => ({ ...r, plain: true }));
 
 let router: AppRouter | undefined;
 

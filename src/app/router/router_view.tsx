@@ -8,9 +8,6 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useNotifier } from '@/core/state/scope_hooks';
 import type { AppRouter } from './app_router';
 import { AppRouterContext } from '@/core/navigation/router_hooks';
@@ -36,27 +33,13 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, BoundaryState
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <Box
-        role="alert"
-        sx={{
-          minHeight: '100dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          px: 3,
-          textAlign: 'center',
-        }}
-      >
-        <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-          Cette page n’a pas pu s’afficher.
-        </Typography>
-        <Typography color="text.secondary">Vérifiez votre connexion puis réessayez.</Typography>
-        <Button variant="contained" onClick={() => window.location.reload()}>
+      <div role="alert" className="vek-centred-page vek-failed-page">
+        <h1>Cette page n’a pas pu s’afficher.</h1>
+        <p>Vérifiez votre connexion puis réessayez.</p>
+        <button type="button" onClick={() => window.location.reload()}>
           Réessayer
-        </Button>
-      </Box>
+        </button>
+      </div>
     );
   }
 }

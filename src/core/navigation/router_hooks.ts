@@ -11,6 +11,8 @@ export interface VekNavigator extends ChangeNotifier {
   /** Lays a page over the living one. */
   push(location: string): void;
   back(): void;
+  /** Fetches the code of a location's page ahead of time, without showing it. */
+  prefetch?(location: string): void;
 }
 
 export const AppRouterContext = createContext<VekNavigator | null>(null);

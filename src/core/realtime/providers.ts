@@ -3,12 +3,17 @@ import { provide } from '../state/provider_graph';
 import { DriverLocationProvider } from './driver_location_provider';
 import { RealtimeController } from './realtime_controller';
 import { RealtimeRepository } from './realtime_repository';
+import { tokenCheckOver } from './token_check';
 import { TripSessionController } from './trip_session_controller';
 import { VekWebSocketService } from './vek_websocket_service';
 
 // The socket and the controllers over it, for the lazily loaded features that go live.
 export const providers = [
-  provide('VekWebSocketService', VekWebSocketService, () => new VekWebSocketService()),
+  provide(
+    'VekWebSocketService',
+    VekWebSocketService,
+    (g) => new VekWebSocketService({ tokenCheck: tokenCheckOver(g.read(ApiClient)) }),
+  ),
   provide(
     'RealtimeRepository',
     RealtimeRepository,

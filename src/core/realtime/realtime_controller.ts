@@ -7,7 +7,8 @@ import type { VekSubscription, VekWebSocketService, VekWsMessage } from './vek_w
  * "connected" or the connection leaves degraded mode.
  */
 export class RealtimeController extends ChangeNotifier {
-  private readonly trips = new Set<string>();
+  /** Each trip with the number of followers that asked for it (a page and the passenger space may overlap). */
+  private readonly trips = new Map<string, number>();
   private readonly subscription: VekSubscription;
 
   constructor(readonly service: VekWebSocketService) {
@@ -16,7 +17,7 @@ export class RealtimeController extends ChangeNotifier {
   }
 
   get subscribedTrips(): readonly string[] {
-    return [...this.trips];
+    return [...this.trips.keys()];
   }
 
   get degraded(): boolean {
@@ -29,11 +30,18 @@ export class RealtimeController extends ChangeNotifier {
   }
 
   subscribeTrip(tripId: string): void {
-    this.trips.add(tripId);
+    this.trips.set(tripId, (this.trips.get(tripId) ?? 0) + 1);
     this.service.subscribeTrip(tripId);
   }
 
+  /** The trip stays subscribed while another follower still holds it. */
   unsubscribeTrip(tripId: string): void {
+    const count = this.trips.get(tripId);
+    if (count === undefined) return;
+    if (count > 1) {
+      this.trips.set(tripId, count - 1);
+      return;
+    }
     this.trips.delete(tripId);
     this.service.unsubscribeTrip(tripId);
   }
@@ -47,7 +55,7 @@ export class RealtimeController extends ChangeNotifier {
     switch (message.type) {
       case 'connected':
       case 'realtime_mode':
-        for (const id of this.trips) this.service.subscribeTrip(id);
+        for (const id of this.trips.keys()) this.service.subscribeTrip(id);
         this.notifyListeners();
         break;
       case 'degraded_mode':

@@ -142,6 +142,28 @@ describe('TripTrackingController', () => {
     expect(t.getTrip).toHaveBeenCalledTimes(1);
   });
 
+  it('takes the status the subscription answers with, and fetches the trip: a change made before it is not left to the poll', async () => {
+    const t = setup({ trip: tripFixture({ status: 'accepted' }) });
+    t.setFetched(tripFixture({ status: 'accepted' }));
+    await t.follow();
+    t.getTrip.mockImplementation(() => new Promise<Trip>(() => {}));
+    const before = t.notified();
+    t.last.receiveJson({
+      type: 'subscribed',
+      trip_id: 't1',
+      data: { trip_id: 't1', status: 'arriving' },
+    });
+    await flush();
+    expect(t.controller.tripStatus).toBe('arriving');
+    expect(t.getTrip).toHaveBeenCalledTimes(1);
+    expect(t.notified()).toBeGreaterThan(before);
+    // Another trip's answer changes nothing.
+    t.last.receiveJson({ type: 'subscribed', trip_id: 't2', data: { status: 'completed' } });
+    await flush();
+    expect(t.controller.tripStatus).toBe('arriving');
+    expect(t.getTrip).toHaveBeenCalledTimes(1);
+  });
+
   it('reads progress, ETA and distance from a status event', async () => {
     const t = setup();
     await t.follow();
@@ -323,6 +345,39 @@ describe('TripTrackingController', () => {
     await flush();
     expect(t.controller.refreshing).toBe(false);
     expect(t.controller.tripStatus).toBe('arriving');
+  });
+
+  it('a reply begun before a live status change is not taken: the trip is read again', async () => {
+    const replies: ((trip: Trip) => void)[] = [];
+    const t = setup({
+      trip: tripFixture({ status: 'accepted' }),
+      fetched: () => new Promise<Trip>((resolve) => replies.push(resolve)),
+    });
+    await t.follow();
+    void t.controller.refreshNow();
+    t.last.receiveJson({ type: 'trip_status', trip_id: 't1', data: { status: 'in_progress' } });
+    await flush();
+    // The server read the trip before it started: its reply would take the status back.
+    replies[0]!(tripFixture({ status: 'arriving' }));
+    await flush();
+    expect(t.controller.tripStatus).toBe('in_progress');
+    expect(t.getTrip).toHaveBeenCalledTimes(2);
+    replies[1]!(tripFixture({ status: 'in_progress', driverEtaMinutes: 4 }));
+    await flush();
+    expect(t.controller.refreshing).toBe(false);
+    expect(t.controller.trip?.driverEtaMinutes).toBe(4);
+    // A position changes no status: a reply that crosses one is taken.
+    void t.controller.refreshNow();
+    t.last.receiveJson({
+      type: 'driver_location',
+      trip_id: 't1',
+      data: { latitude: 5.34, longitude: -4.01 },
+    });
+    await flush();
+    replies[2]!(tripFixture({ status: 'in_progress', driverEtaMinutes: 3 }));
+    await flush();
+    expect(t.getTrip).toHaveBeenCalledTimes(3);
+    expect(t.controller.trip?.driverEtaMinutes).toBe(3);
   });
 
   it('a fetch for a superseded follow is refused; the old controller stops without undoing the new subscription', async () => {

@@ -9,7 +9,7 @@ import type { VekSubscription, VekWsMessage } from './vek_websocket_service';
 import { PassengerTrackingState } from '@/core/domain/passenger_tracking_state';
 import { RealtimeNotificationPreview } from '@/core/domain/realtime_notification_preview';
 import type { RealtimeController } from './realtime_controller';
-import type { TripSessionController } from './trip_session_controller';
+import type { LiveValues, TripSessionController } from './trip_session_controller';
 
 export const tripPollIntervalMs = 30_000;
 
@@ -68,6 +68,8 @@ export class TripTrackingController extends ChangeNotifier {
   /** The trip this controller subscribed through the realtime controller, until released. */
   private subscribedTripId?: string;
   private fetching = false;
+  /** Bumped whenever a live message changes the trip's status. */
+  private liveStatusRevision = 0;
   private beginning = false;
   private lastTrip?: Trip;
   private proposal?: DispatchProposal;
@@ -130,13 +132,22 @@ export class TripTrackingController extends ChangeNotifier {
     return this.session.driverPosition;
   }
 
-  async attach(tripId: string, trip: Trip): Promise<void> {
+  /**
+   * Makes `trip` the session's trip and follows it. With `join`, a session
+   * already following this trip is kept as it is (its live values, and whoever
+   * else follows it); the live channel and the polls bring it up to date.
+   */
+  async attach(tripId: string, trip: Trip, options: { join?: boolean } = {}): Promise<void> {
     if (this.disposed) return;
     if (this.subscribedTripId !== undefined && this.subscribedTripId !== tripId) this.release();
     this.followedTripId = tripId;
     this.beginning = true;
     try {
-      this.followedGeneration = this.session.begin(tripId, trip);
+      if (options.join && this.session.tripId === tripId && this.session.phase === 'active') {
+        this.followedGeneration = this.session.generation;
+      } else {
+        this.followedGeneration = this.session.begin(tripId, trip);
+      }
     } finally {
       this.beginning = false;
     }
@@ -162,9 +173,17 @@ export class TripTrackingController extends ChangeNotifier {
     if (this.fetching || !this.isCurrent()) return false;
     const tripId = this.followedTripId as string;
     const generation = this.followedGeneration as number;
+    const revision = this.liveStatusRevision;
+    let overtaken = false;
     this.fetching = true;
     try {
       const fetched = await this.trips.getTrip(tripId);
+      // A live message changed the status while the trip was read: the reply may be older than
+      // what it said, and is read again rather than taken back to the older status.
+      if (this.liveStatusRevision !== revision) {
+        overtaken = true;
+        return false;
+      }
       if (!this.session.applyTripIfCurrent(tripId, generation, fetched)) return false;
       this.lastTrip = fetched;
       if (fetched.isTerminal) this.proposal = undefined;
@@ -174,6 +193,7 @@ export class TripTrackingController extends ChangeNotifier {
       return false; // the next tick tries again
     } finally {
       this.fetching = false;
+      if (overtaken) this.refreshInBackground();
     }
   }
 
@@ -201,7 +221,9 @@ export class TripTrackingController extends ChangeNotifier {
     );
   }
 
+  /** One hold per trip: the realtime controller subscribes it again after every opening. */
   private subscribe(tripId: string): void {
+    if (this.subscribedTripId === tripId) return;
     this.subscribedTripId = tripId;
     this.realtime.subscribeTrip(tripId);
   }
@@ -283,9 +305,22 @@ export class TripTrackingController extends ChangeNotifier {
       this.applyDriverLocation(tripId, payload);
       return;
     }
+    if (message.type === 'subscribed') {
+      // The status as the subscription took hold: a change made between the trip's fetch and
+      // the subscription reached no one, and would otherwise wait for the next poll.
+      const status = normalizeTripStatus(optText(payload, 'status'));
+      if (status !== undefined) this.applyLiveStatus(tripId, status);
+      this.refreshInBackground();
+      this.notifyListeners();
+      return;
+    }
     if (message.type === 'passenger_tracking') {
       const state = PassengerTrackingState.fromJson(payload);
-      if (this.session.applyTrackingIfCurrent(state)) this.notifyListeners();
+      const before = this.session.status;
+      if (this.session.applyTrackingIfCurrent(state)) {
+        if (this.session.status !== before) this.liveStatusRevision++;
+        this.notifyListeners();
+      }
       return;
     }
     if (message.type === 'trip_status' || tripEventNames.has(message.type)) {
@@ -295,7 +330,7 @@ export class TripTrackingController extends ChangeNotifier {
         const progressPercent = optInt(payload, 'progress_percent');
         const etaMinutes = optInt(payload, 'driver_eta_minutes') ?? optInt(payload, 'eta_minutes');
         const distanceRemainingKm = optNum(payload, 'distance_remaining_km');
-        this.session.applyStatusIfCurrent(tripId, status, {
+        this.applyLiveStatus(tripId, status, {
           distanceRemainingKm,
           etaMinutes,
           progressPercent,
@@ -305,6 +340,13 @@ export class TripTrackingController extends ChangeNotifier {
       this.refreshInBackground();
       this.notifyListeners();
     }
+  }
+
+  /** A status from the live channel; a change is noted, so that a read begun before it is not taken. */
+  private applyLiveStatus(tripId: string, status: string, values?: LiveValues): void {
+    const before = this.session.status;
+    this.session.applyStatusIfCurrent(tripId, status, values);
+    if (this.session.status !== before) this.liveStatusRevision++;
   }
 
   private applyDriverLocation(tripId: string, payload: JsonObject): void {

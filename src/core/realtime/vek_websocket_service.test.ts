@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isJsonObject, JsonShapeError } from '@/core/json/json_fields';
 import { parseJson, type JsonObject } from '@/core/json/json_reader';
 import { fakeService } from '@/testing/fake_socket';
-import { reconnectDelaySeconds, VekWsMessage } from './vek_websocket_service';
+import { reconnectDelaySeconds, VekWsMessage, type VekTokenVerdict } from './vek_websocket_service';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
@@ -409,5 +409,113 @@ describe('incoming frames', () => {
     await flush();
     expect(f.messages).toEqual([]);
     expect(f.service.connectionState.value).toBe('connected');
+  });
+});
+
+describe('a token the back end refuses', () => {
+  // Each check answers when the test says so.
+  function checker() {
+    const pending: ((v: VekTokenVerdict) => void)[] = [];
+    const check = vi.fn(() => new Promise<VekTokenVerdict>((resolve) => pending.push(resolve)));
+    return { check, answer: (v: VekTokenVerdict) => pending.shift()?.(v) };
+  }
+
+  it('stops retrying after a refused check, and says so once', async () => {
+    const c = checker();
+    const f = fakeService('tok', c.check);
+    const refusals: boolean[] = [];
+    f.service.sessionRefusal.addListener(() => refusals.push(f.service.sessionRefused));
+    await f.service.connect('passenger');
+    f.last.open();
+    f.last.fail();
+    expect(c.check).toHaveBeenCalledTimes(1);
+    c.answer('refused');
+    await flush();
+    expect(f.service.sessionRefused).toBe(true);
+    expect(f.service.hasPendingReconnect).toBe(false);
+    expect(f.service.connectionState.value).toBe('disconnected');
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(f.sockets).toHaveLength(1);
+    expect(refusals).toEqual([true]);
+  });
+
+  it.each<[string, () => Promise<VekTokenVerdict>]>([
+    ['accepted', async () => 'accepted'],
+    ['unknown', async () => 'unknown'],
+    ['a check that throws', () => Promise.reject(new Error('offline'))],
+  ])('keeps retrying with back-off when the check says %s', async (_, check) => {
+    const f = fakeService('tok', check);
+    await f.service.connect('driver');
+    f.last.fail();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.sockets).toHaveLength(2);
+    f.last.fail();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(f.sockets).toHaveLength(3);
+    expect(f.service.sessionRefused).toBe(false);
+  });
+
+  it('drops a verdict that arrives after a socket opened again, or after a disconnect', async () => {
+    const c = checker();
+    const f = fakeService('tok', c.check);
+    await f.service.connect('passenger');
+    f.last.fail();
+    await vi.advanceTimersByTimeAsync(1000);
+    f.last.open();
+    c.answer('refused');
+    await flush();
+    expect(f.service.sessionRefused).toBe(false);
+    expect(f.service.isOpen).toBe(true);
+
+    f.last.fail();
+    await f.service.disconnect();
+    c.answer('refused');
+    await flush();
+    expect(f.service.sessionRefused).toBe(false);
+  });
+
+  it('a refusal lands even while the next attempt reads the token, and that attempt opens nothing', async () => {
+    const c = checker();
+    const f = fakeService('tok', c.check);
+    await f.service.connect('passenger');
+    f.last.fail();
+    let release!: () => void;
+    const slowRead = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(f.tokens, 'readToken').mockImplementation(async () => {
+      await slowRead;
+      return 'tok';
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    c.answer('refused');
+    await flush();
+    release();
+    await flush();
+    expect(f.sockets).toHaveLength(1);
+    expect(f.service.sessionRefused).toBe(true);
+  });
+
+  it('stays refused through a new attempt until a socket opens; a sign-out starts clean', async () => {
+    const c = checker();
+    const f = fakeService('tok', c.check);
+    await f.service.connect('passenger');
+    f.last.fail();
+    c.answer('refused');
+    await flush();
+    // A screen that mounts again tries once more; the notice stays meanwhile.
+    await f.service.connect('passenger');
+    expect(f.sockets).toHaveLength(2);
+    expect(f.service.sessionRefused).toBe(true);
+    f.last.open();
+    expect(f.service.sessionRefused).toBe(false);
+
+    f.last.fail();
+    c.answer('refused');
+    await flush();
+    expect(f.service.sessionRefused).toBe(true);
+    // Signing out keeps the notice until the page leaves; the next session starts without it.
+    await f.service.disconnect();
+    expect(f.service.sessionRefused).toBe(true);
+    await f.service.connect('driver');
+    expect(f.service.sessionRefused).toBe(false);
   });
 });

@@ -121,6 +121,16 @@ export interface VekTokenSource {
   readToken(): Promise<string | undefined>;
 }
 
+/** What the back end says of the stored token: kept, refused, or no answer. */
+export type VekTokenVerdict = 'accepted' | 'refused' | 'unknown';
+
+/**
+ * Asks the back end whether the token still holds. A browser hides the status
+ * of a refused upgrade (a 401 arrives as a plain close 1006), so a failed
+ * socket is followed by this question.
+ */
+export type VekTokenCheck = () => Promise<VekTokenVerdict>;
+
 const socketConnecting = 0;
 const socketOpen = 1;
 
@@ -144,9 +154,12 @@ export class VekWebSocketService {
   readonly messages = new VekBroadcast<VekWsMessage>();
   readonly connectionStates = new VekBroadcast<VekConnectionState>();
   readonly connectionState = new VekValueNotifier<VekConnectionState>('disconnected');
+  /** The back end refused the token: no more attempts until the next connect. */
+  readonly sessionRefusal = new VekValueNotifier<boolean>(false);
 
   private readonly tokenStorage: VekTokenSource;
   private readonly connector: VekSocketConnector;
+  private readonly tokenCheck?: VekTokenCheck;
   private slot?: SocketSlot;
   private pingTimer?: ReturnType<typeof setInterval>;
   private reconnectTimer?: ReturnType<typeof setTimeout>;
@@ -157,10 +170,24 @@ export class VekWebSocketService {
   private readonly trips = new Set<string>();
   /** Raised by every opening and by disconnect: a late opening sees it changed and stops. */
   private openingSeq = 0;
+  /** Raised by connect, disconnect and every opening: a token verdict for an older failure is dropped. */
+  private failureEpoch = 0;
 
-  constructor(options: { connector?: VekSocketConnector; tokenStorage?: VekTokenSource } = {}) {
+  constructor(
+    options: {
+      connector?: VekSocketConnector;
+      tokenStorage?: VekTokenSource;
+      tokenCheck?: VekTokenCheck;
+    } = {},
+  ) {
     this.tokenStorage = options.tokenStorage ?? new TokenStorage();
     this.connector = options.connector ?? ((url) => new WebSocket(url));
+    this.tokenCheck = options.tokenCheck;
+  }
+
+  /** The back end refused the token; the screens that follow the socket say the session ended. */
+  get sessionRefused(): boolean {
+    return this.sessionRefusal.value;
   }
 
   get channel(): string | undefined {
@@ -201,8 +228,12 @@ export class VekWebSocketService {
 
   async connect(channel: VekChannel | string): Promise<void> {
     if (channel === this.channelName && this.slot && !this.isDegraded) return;
+    // After a sign-out the next session starts clean; otherwise a refusal
+    // stays shown until a socket opens again.
+    if (this.closedByUser) this.sessionRefusal.value = false;
     this.channelName = channel;
     this.closedByUser = false;
+    this.failureEpoch++;
     // This opening replaces any pending one.
     this.cancelReconnect();
     this.emitState('connecting');
@@ -212,6 +243,7 @@ export class VekWebSocketService {
   async disconnect(): Promise<void> {
     this.closedByUser = true;
     this.openingSeq++;
+    this.failureEpoch++;
     this.cancelReconnect();
     this.tearDown();
     this.channelName = undefined;
@@ -293,6 +325,8 @@ export class VekWebSocketService {
     if (slot !== this.slot || slot.failed) return;
     slot.opened = true;
     this.attempts = 0;
+    this.failureEpoch++;
+    this.sessionRefusal.value = false;
     this.setDegraded(false);
     this.emitState('connected');
     this.startClientPing();
@@ -348,6 +382,29 @@ export class VekWebSocketService {
       this.reconnectTimer = undefined;
       void this.open();
     }, delay * 1000);
+    this.checkToken();
+  }
+
+  /** Retries go on meanwhile; a refusal stops them, unless something newer happened first. */
+  private checkToken(): void {
+    const check = this.tokenCheck;
+    if (!check) return;
+    const epoch = this.failureEpoch;
+    void check()
+      .catch((): VekTokenVerdict => 'unknown')
+      .then((verdict) => {
+        if (verdict !== 'refused' || epoch !== this.failureEpoch || this.closedByUser) return;
+        this.refuse();
+      });
+  }
+
+  private refuse(): void {
+    this.openingSeq++; // an opening that is reading the token stops there
+    this.cancelReconnect();
+    this.tearDown();
+    this.setDegraded(true);
+    this.emitState('disconnected');
+    this.sessionRefusal.value = true;
   }
 
   private cancelReconnect(): void {

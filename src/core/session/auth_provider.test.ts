@@ -79,22 +79,66 @@ describe('bootstrap', () => {
     expect(auth.passengerMode).toBe(false);
   });
 
-  it.each<[string, Reply, string | undefined]>([
-    ['a 401', { status: 401, body: { detail: 'Jeton invalide' } }, undefined],
-    ['a 403', { status: 403 }, undefined],
-    ['a user without "phone"', { status: 200, body: userJson({ phone: undefined }) }, undefined],
-    ['an unreachable server', 'unreachable', 'tok'],
-    ['a time-out', 'hang', 'tok'],
-    ['a 503', { status: 503 }, 'tok'],
-  ])('after %s starts signed out without a message', async (_, reply, tokenAfter) => {
+  it.each<[string, Reply]>([
+    ['a 401', { status: 401, body: { detail: 'Jeton invalide' } }],
+    ['a 403', { status: 403 }],
+    ['a user without "phone"', { status: 200, body: userJson({ phone: undefined }) }],
+  ])('after %s deletes the token and starts signed out without a message', async (_, reply) => {
     const { auth, backEnd, tokens, notified } = setup('tok');
     backEnd.on('GET', '/auth/me', reply);
     await auth.bootstrap();
     expect(auth.loading).toBe(false);
+    expect(auth.serverUnreachable).toBe(false);
     expect(auth.user).toBeUndefined();
     expect(auth.error).toBeUndefined();
-    expect(tokens.token).toBe(tokenAfter);
+    expect(tokens.token).toBeUndefined();
     expect(notified()).toBe(2);
+  });
+
+  it.each<[string, Reply]>([
+    ['an unreachable server', 'unreachable'],
+    ['a time-out', 'hang'],
+    ['a 503', { status: 503 }],
+  ])('after %s keeps the token and waits for a retry, still loading', async (_, reply) => {
+    const { auth, backEnd, tokens } = setup('tok');
+    backEnd.on('GET', '/auth/me', reply);
+    const seen: [boolean, boolean][] = [];
+    auth.addListener(() => seen.push([auth.loading, auth.serverUnreachable]));
+    await auth.bootstrap();
+    expect(seen).toEqual([
+      [true, false],
+      [true, true],
+    ]);
+    expect(auth.user).toBeUndefined();
+    expect(tokens.token).toBe('tok');
+
+    // The retry shows the wait again, then the restored session.
+    seen.length = 0;
+    backEnd.on('GET', '/auth/me', { status: 200, body: DRIVER });
+    await auth.retryRestore();
+    expect(seen).toEqual([
+      [true, false],
+      [false, false],
+    ]);
+    expect(auth.user?.fullName).toBe('Yao Kouassi');
+    expect(backEnd.count('GET', '/auth/me')).toBe(2);
+  });
+
+  it('retries only a restore that could not reach the server', async () => {
+    const s = await signedIn(PASSENGER);
+    await s.auth.retryRestore();
+    expect(s.backEnd.count('GET', '/auth/me')).toBe(1);
+
+    // A retry that is refused this time ends signed out, token deleted.
+    const t = setup('tok');
+    t.backEnd.on('GET', '/auth/me', { status: 503 });
+    await t.auth.bootstrap();
+    t.backEnd.on('GET', '/auth/me', { status: 401 });
+    await Promise.all([t.auth.retryRestore(), t.auth.retryRestore()]);
+    expect(t.backEnd.count('GET', '/auth/me')).toBe(2);
+    expect(t.auth.loading).toBe(false);
+    expect(t.auth.serverUnreachable).toBe(false);
+    expect(t.tokens.token).toBeUndefined();
   });
 
   it('clears loading and notifies before passing a storage failure on', async () => {

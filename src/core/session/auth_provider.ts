@@ -29,6 +29,7 @@ function failureText(error: unknown): string | undefined {
 export class AuthProvider extends ChangeNotifier {
   private currentUser?: User;
   private isLoading = true;
+  private unreachable = false;
   private lastError?: string;
   private inPassengerMode = false;
   private push?: SessionPush;
@@ -45,9 +46,14 @@ export class AuthProvider extends ChangeNotifier {
     return this.currentUser;
   }
 
-  /** True until the start-up restore has finished. */
+  /** True until the start-up restore has finished, and while it waits to be retried. */
   get loading(): boolean {
     return this.isLoading;
+  }
+
+  /** The start-up restore could not reach the server; `retryRestore` asks again. */
+  get serverUnreachable(): boolean {
+    return this.unreachable;
   }
 
   /** The text of the last failed sign-in, registration or role switch. */
@@ -73,12 +79,14 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /**
-   * Restores the stored session. When the back end cannot be asked, the user
-   * starts signed out but the token is kept for the next start. Only a storage
-   * failure is passed on, after loading has been cleared.
+   * Restores the stored session. When the back end cannot be asked, the token
+   * is kept and the restore has not ended: loading stays set, so nobody is sent
+   * to the signed-out pages, and `serverUnreachable` asks for a retry. Only a
+   * storage failure is passed on, after loading has been cleared.
    */
   async bootstrap(): Promise<void> {
     this.isLoading = true;
+    this.unreachable = false;
     this.inPassengerMode = false;
     this.notifyListeners();
     let user: User | undefined;
@@ -90,7 +98,9 @@ export class AuthProvider extends ChangeNotifier {
         this.notifyListeners();
         throw error;
       }
-      user = undefined;
+      this.unreachable = true;
+      this.notifyListeners();
+      return;
     }
     // Setting the user and checking for push in one step: whichever of this and
     // attachPush comes second registers, so a restored session registers once.
@@ -98,6 +108,12 @@ export class AuthProvider extends ChangeNotifier {
     if (user !== undefined) await this.pushStep();
     this.isLoading = false;
     this.notifyListeners();
+  }
+
+  /** Asks the server again after a restore that could not reach it; otherwise nothing. */
+  async retryRestore(): Promise<void> {
+    if (!this.unreachable) return;
+    await this.bootstrap();
   }
 
   login(email: string, password: string): Promise<boolean> {

@@ -8,3 +8,15 @@ export async function signOutOf(graph: ProviderGraph): Promise<void> {
   if (graph.isCreated(VekWebSocketService)) await graph.read(VekWebSocketService).disconnect();
   await graph.read(AuthProvider).logout();
 }
+
+/**
+ * "Se reconnecter" after the back end refused the token: the same sign-out,
+ * then the sign-in page.
+ */
+export async function signOutToLogin(
+  graph: ProviderGraph,
+  go: (location: string) => void,
+): Promise<void> {
+  await signOutOf(graph);
+  go('/login');
+}

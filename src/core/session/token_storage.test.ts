@@ -1,6 +1,6 @@
 import { clear, createStore, entries, get, set } from 'idb-keyval';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TokenStorage, tokenStoreLocation } from './token_storage';
+import { hasStoredToken, TokenStorage, tokenStoreLocation } from './token_storage';
 
 // A second connection to the same database, to look at and tamper with what is stored.
 const raw = createStore(tokenStoreLocation.database, tokenStoreLocation.store);
@@ -17,6 +17,14 @@ interface Sealed {
 describe('TokenStorage', () => {
   it('reads nothing when nothing is stored', async () => {
     expect(await new TokenStorage().readToken()).toBeUndefined();
+    expect(await hasStoredToken()).toBe(false);
+  });
+
+  it('tells whether a token is stored, without reading it', async () => {
+    await new TokenStorage().writeToken('tok-1');
+    expect(await hasStoredToken()).toBe(true);
+    await new TokenStorage().deleteToken();
+    expect(await hasStoredToken()).toBe(false);
   });
 
   it('keeps one token shared by every instance, without caching it', async () => {

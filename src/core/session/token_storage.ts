@@ -108,3 +108,15 @@ export class TokenStorage {
     await del(TOKEN_KEY, store());
   }
 }
+
+/**
+ * Whether something is stored as the token, without reading it: start-up
+ * guesses from it which page will come first. Never fails.
+ */
+export async function hasStoredToken(): Promise<boolean> {
+  try {
+    return (await get(TOKEN_KEY, store())) !== undefined;
+  } catch {
+    return false;
+  }
+}

@@ -90,7 +90,7 @@ export class VekAtmosphereTokens implements VekAtmosphereTokenFields {
       surfaceMuted: 0xfff8fafc,
       surfaceGlass: 0xc7ffffff,
       textPrimary: 0xff111827,
-      textSecondary: 0xff6b7280,
+      textSecondary: 0xff666c7a,
       outline: 0xffe5e7eb,
       accent: VekColors.accent,
       glow: 0x66fde68a,

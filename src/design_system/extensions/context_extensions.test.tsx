@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ThemeProvider } from '@mui/material/styles';
 import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
-import { createVekMuiTheme } from '../theme/vek_mui_theme';
+import { VekThemeContext } from '../theme/vek_theme_context';
 import { VekTheme } from '../theme/vek_theme';
 import {
   isWideWidth,
@@ -64,17 +63,15 @@ describe('theme look-ups', () => {
 
   it('gives the day set and the light scale outside any VEK theme', () => {
     render(<Probe />);
-    expect(screen.getByTestId('p')).toHaveTextContent('day|#6b7280');
+    expect(screen.getByTestId('p')).toHaveTextContent('day|#666c7a');
   });
 
   it('gives the theme set and the recoloured scale, following the palette variable', () => {
-    const theme = createVekMuiTheme(
-      VekTheme.withAtmosphere(VekTheme.dark, VekAtmosphereTokens.golden),
-    );
+    const theme = VekTheme.withAtmosphere(VekTheme.dark, VekAtmosphereTokens.golden);
     render(
-      <ThemeProvider theme={theme}>
+      <VekThemeContext.Provider value={theme}>
         <Probe />
-      </ThemeProvider>,
+      </VekThemeContext.Provider>,
     );
     expect(screen.getByTestId('p')).toHaveTextContent('golden|var(--vek-text-primary, #fff7ed)');
   });

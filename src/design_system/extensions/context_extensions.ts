@@ -1,5 +1,4 @@
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
-import { useTheme } from '@mui/material/styles';
+import { useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
 import { argbToCss } from '../tokens/vek_colors';
 import {
@@ -10,6 +9,7 @@ import {
 } from '../tokens/vek_typography';
 import { vekVarNames } from '../theme/vek_css_variables';
 import type { VekThemeData } from '../theme/vek_theme';
+import { VekThemeContext } from '../theme/vek_theme_context';
 
 /** Wide layouts start at 900 px (900 itself is wide). */
 export const vekWideBreakpoint = 900;
@@ -80,7 +80,7 @@ export function useReducedMotion(): boolean {
 
 /** The VEK theme in force, or undefined outside a theme root. */
 export function useVekTheme(): VekThemeData | undefined {
-  return useTheme().vek;
+  return useContext(VekThemeContext);
 }
 
 /** The token set the theme carries, or undefined when it carries none. */

@@ -6,27 +6,11 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
 import { cssEaseOut, cssEaseOutCubic } from './easing';
 import { useReducedMotion } from '../extensions/context_extensions';
 
-// The drop is a share of the child's own height, which is what a percentage
-// translate measures.
-const fadeRise = keyframes`
-  from { opacity: 0; transform: translateY(var(--vek-drop)); }
-  to { opacity: 1; transform: none; }
-`;
-
-const slideRise = keyframes`
-  from { transform: translateY(var(--vek-drop)); }
-  to { transform: none; }
-`;
-
-const fade = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
+// Keyframes from the base style sheet (vek-fade-rise, vek-slide-rise,
+// vek-fade): the drop is a share of the child's own height.
 
 type Phase = 'waiting' | 'running' | 'done';
 
@@ -68,25 +52,25 @@ function EntranceBox({
   onDone: () => void;
   child: ReactNode;
 }) {
-  const style: CSSProperties & Record<'--vek-drop', string> = { '--vek-drop': `${offset}%` };
+  const style: CSSProperties & Record<'--vek-drop', string> = {
+    '--vek-drop': `${offset}%`,
+    ...(phase === 'waiting'
+      ? { opacity: 0, transform: `translateY(${offset}%)` }
+      : phase === 'running'
+        ? { animation }
+        : undefined),
+  };
   return (
-    <Box
+    <div
       data-vek-motion={phase}
       style={style}
       onAnimationEnd={(e) => {
         // Only this element's own animations count; with two, the first end is the end.
         if (e.target === e.currentTarget) onDone();
       }}
-      sx={
-        phase === 'waiting'
-          ? { opacity: 0, transform: `translateY(${offset}%)` }
-          : phase === 'running'
-            ? { animation }
-            : undefined
-      }
     >
       {child}
-    </Box>
+    </div>
   );
 }
 
@@ -111,7 +95,7 @@ export function VekFadeIn({ child, delay = 0, duration = 280, offset = 12 }: Vek
     <EntranceBox
       phase={shown}
       offset={offset}
-      animation={`${fadeRise} ${duration}ms ${cssEaseOutCubic} both`}
+      animation={`vek-fade-rise ${duration}ms ${cssEaseOutCubic} both`}
       onDone={() => setPhase('done')}
       child={child}
     />
@@ -129,7 +113,7 @@ export interface VekCardRevealProps {
 /** A full-width column whose children fade in one after another. */
 export function VekCardReveal({ children, stagger = 50, initialDelay = 0 }: VekCardRevealProps) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       {Children.toArray(children).map((c, i) => (
         <VekFadeIn
           key={isValidElement(c) && c.key != null ? c.key : i}
@@ -139,7 +123,7 @@ export function VekCardReveal({ children, stagger = 50, initialDelay = 0 }: VekC
           offset={12}
         />
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -160,7 +144,7 @@ export function VekSlideUp({ child, delay = 0, duration = 280, offset = 24 }: Ve
     <EntranceBox
       phase={phase}
       offset={offset}
-      animation={`${slideRise} ${duration}ms ${cssEaseOutCubic} both, ${fade} ${duration}ms ${cssEaseOut} both`}
+      animation={`vek-slide-rise ${duration}ms ${cssEaseOutCubic} both, vek-fade ${duration}ms ${cssEaseOut} both`}
       onDone={() => setPhase('done')}
       child={child}
     />

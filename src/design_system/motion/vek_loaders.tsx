@@ -9,7 +9,8 @@ import { vekCentredColumn } from '../widgets/vek_feedback';
 import { cssEaseOut, elasticOut } from './easing';
 
 const accent = '#f97316';
-const muted = '#6b7280';
+// Over the atmosphere: its own secondary text keeps 4.5:1 at every hour.
+const muted = vekVar('textSecondary');
 const success = '#22c55e';
 
 // Saw-tooth cycles: each loop starts again from its first frame.

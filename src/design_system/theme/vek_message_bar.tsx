@@ -8,8 +8,6 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
 import { cssColor, type VekColor } from '../tokens/vek_colors';
 import { VekRadius } from '../tokens/vek_radius';
 import { vekFontFamily } from '../tokens/vek_typography';
@@ -51,11 +49,6 @@ export function useVekMessageBar(): VekMessageBar {
   return useContext(MessageBarContext) ?? noHost;
 }
 
-const rise = keyframes`
-  from { opacity: 0; transform: translateY(12px); }
-  to { opacity: 1; transform: translateY(0); }
-`;
-
 /** Shows the floating message bars of everything below it. */
 export function VekMessageBarHost({ children }: { children?: ReactNode }) {
   const [queue, setQueue] = useState<Entry[]>([]);
@@ -92,50 +85,25 @@ export function VekMessageBarHost({ children }: { children?: ReactNode }) {
   return (
     <MessageBarContext.Provider value={api}>
       {children}
-      <Box
-        role="status"
-        aria-live="polite"
-        sx={{
-          position: 'fixed',
-          left: 0,
-          right: 0,
-          bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-          display: 'flex',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-          zIndex: 1400,
-          px: '16px',
-        }}
-      >
+      <div role="status" aria-live="polite" className="vek-message-bars">
         {current && (
-          <Box
+          <div
             key={current.id}
             data-vek-message-bar
-            sx={{
-              pointerEvents: 'auto',
-              width: '100%',
-              maxWidth: 560,
-              boxSizing: 'border-box',
-              padding: '14px 16px',
-              borderRadius: `${VekRadius.md}px`,
+            className="vek-message-bar"
+            style={{
+              borderRadius: VekRadius.md,
               backgroundColor:
                 current.backgroundColor !== undefined
                   ? cssColor(current.backgroundColor)
                   : vekVar('messageBarBackground'),
-              color: '#ffffff',
               fontFamily: vekFontFamily,
-              fontSize: 14,
-              lineHeight: 1.45,
-              boxShadow: '0px 6px 16px rgba(17, 24, 39, 0.24)',
-              overflowWrap: 'anywhere',
-              animation: `${rise} 250ms cubic-bezier(0.33, 1, 0.68, 1)`,
-              '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
             }}
           >
             {current.text}
-          </Box>
+          </div>
         )}
-      </Box>
+      </div>
     </MessageBarContext.Provider>
   );
 }

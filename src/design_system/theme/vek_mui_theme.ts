@@ -3,6 +3,7 @@ import { VekColors, argbToCss } from '../tokens/vek_colors';
 import { VekRadius } from '../tokens/vek_radius';
 import { vekFontFamily, vekTextRoles, type VekTextRole } from '../tokens/vek_typography';
 import { vekVar } from './vek_css_variables';
+import { vekFocusRing } from './vek_focus_colors';
 import type { VekThemeData } from './vek_theme';
 
 type VekTypographyVariants = { [R in VekTextRole]: CSSProperties };
@@ -29,33 +30,6 @@ declare module '@mui/material/Typography' {
 }
 
 const hex = argbToCss;
-
-function luminance(argb: number): number {
-  const channel = (shift: number) => {
-    const c = ((argb >>> shift) & 0xff) / 255;
-    return c <= 0.03928 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
-  };
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-}
-
-/**
- * The keyboard focus ring's colour on a page of this background: the brand
- * orange itself is under 3:1 on white, so light pages get a deep orange and
- * dark ones a pale one, both well over 3:1 against the page.
- */
-export function focusRingColor(background: number): string {
-  return luminance(background) > 0.18 ? '#9a3412' : '#fdba74';
-}
-
-/** The ring every control shows under keyboard focus; set once, for the whole app. */
-export const vekFocusRing = 'var(--vek-focus-ring, #9a3412)';
-
-/** Orange for small text (text buttons, links): 4.5:1 on this page, which the brand orange is not. */
-export function accentTextColor(background: number): string {
-  return luminance(background) > 0.18 ? '#c2410c' : '#fdba74';
-}
-
-export const vekAccentText = 'var(--vek-accent-text, #c2410c)';
 const cubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
 /** The MUI theme of a (recoloured) VEK theme; colours that move go through CSS variables. */
@@ -73,7 +47,6 @@ export function createVekMuiTheme(data: VekThemeData): Theme {
   const b = data.inputBorders;
   const error = hex(VekColors.error);
 
-  const ring = `3px solid ${vekFocusRing}`;
   const theme = createTheme({
     palette: {
       mode: data.brightness,
@@ -106,27 +79,6 @@ export function createVekMuiTheme(data: VekThemeData): Theme {
       button: { ...style('labelLarge'), textTransform: 'none' },
     },
     components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          ':root': {
-            '--vek-focus-ring': focusRingColor(data.atmosphere.background),
-            '--vek-accent-text': accentTextColor(data.atmosphere.background),
-          },
-          // Above one class so a control's own outline reset does not hide it.
-          ':root :focus-visible, :root .Mui-focusVisible': { outline: ring, outlineOffset: '2px' },
-          // A text field rings its whole box, not the bare input inside it.
-          ':root .MuiInputBase-input:focus-visible': { outline: 'none' },
-          ':root .MuiInputBase-root.Mui-focused': { outline: ring, outlineOffset: '2px' },
-          // A heading the router focuses after a navigation is not a control.
-          ':root h1[tabindex="-1"]:focus': { outline: 'none' },
-          body: {
-            fontFamily: vekFontFamily,
-            ...style('bodyMedium'),
-            color: vekVar('textPrimary'),
-            backgroundColor: hex(data.atmosphere.background),
-          },
-        },
-      },
       MuiTypography: {
         defaultProps: {
           variantMapping: {

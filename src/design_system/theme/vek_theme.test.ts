@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
+import { alphaOf, lerpArgb, VekColors } from '../tokens/vek_colors';
 import { vekTextRoles } from '../tokens/vek_typography';
-import { accentTextColor, createVekMuiTheme, focusRingColor, vekFocusRing } from './vek_mui_theme';
+import { createVekMuiTheme } from './vek_mui_theme';
+import { accentTextColor, focusRingColor, neutralTagTextColor } from './vek_focus_colors';
 import { VekTheme } from './vek_theme';
 
 describe('VekTheme', () => {
@@ -14,7 +16,7 @@ describe('VekTheme', () => {
     expect(VekTheme.dark.navigationLabel).toMatchObject({
       fontSize: 12,
       fontWeight: 600,
-      color: '#6b7280',
+      color: '#666c7a',
     });
   });
 
@@ -84,18 +86,50 @@ describe('the keyboard focus ring', () => {
       }
     },
   );
+});
 
-  it('is set once for every control by the theme', () => {
-    const theme = createVekMuiTheme(
-      VekTheme.withAtmosphere(VekTheme.light, VekAtmosphereTokens.night),
-    );
-    const overrides = theme.components?.MuiCssBaseline?.styleOverrides as Record<string, unknown>;
-    expect(overrides[':root']).toEqual({
-      '--vek-focus-ring': '#fdba74',
-      '--vek-accent-text': '#fdba74',
-    });
-    expect(overrides[':root :focus-visible, :root .Mui-focusVisible']).toMatchObject({
-      outline: `3px solid ${vekFocusRing}`,
-    });
+/** `fg` laid at `opacity` (times its own alpha) over an opaque `bg`. */
+function over(fg: number, bg: number, opacity = 1): number {
+  const alpha = (alphaOf(fg) / 255) * opacity;
+  return lerpArgb(bg | 0xff000000, fg | 0xff000000, alpha) & 0xffffff;
+}
+
+describe('text colours at 4.5:1 by day, at golden hour and at night', () => {
+  it.each(['day', 'golden', 'night'] as const)(
+    'the secondary text and the neutral tag on the %s backgrounds and surfaces',
+    (atmosphere) => {
+      const t = VekAtmosphereTokens[atmosphere];
+      const pages = [t.background, t.backgroundAlt, ...t.backgroundGradient];
+      const behind = [
+        ...pages,
+        t.surface,
+        t.surfaceMuted,
+        ...pages.map((page) => over(t.surfaceGlass, page)),
+      ].map((c) => c & 0xffffff);
+      const tag = parseInt(neutralTagTextColor(t.background).slice(1), 16);
+      for (const colour of behind) {
+        expect(contrast(t.textSecondary, colour)).toBeGreaterThanOrEqual(4.5);
+        // The tag's fill is the brand orange at 12 % over what it sits on.
+        expect(contrast(tag, over(VekColors.accent, colour, 0.12))).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  it('the fixed secondary grey on the light pages and white panels', () => {
+    const day = VekAtmosphereTokens.day;
+    for (const colour of [day.background, day.backgroundAlt, day.surfaceMuted, VekColors.white]) {
+      expect(contrast(VekColors.mutedGrey, colour & 0xffffff)).toBeGreaterThanOrEqual(4.5);
+    }
   });
+
+  it.each(['golden', 'night'] as const)(
+    'the bottom sheet at %s keeps its text readable over a white map tile',
+    (atmosphere) => {
+      const t = VekAtmosphereTokens[atmosphere];
+      const sheet = over(t.surface, 0xffffffff, 0.92);
+      for (const text of [t.textPrimary, t.textSecondary, over(t.textPrimary, sheet, 0.55)]) {
+        expect(contrast(text & 0xffffff, sheet)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 });

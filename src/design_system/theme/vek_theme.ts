@@ -91,7 +91,7 @@ function inputBorders(outline: Argb, accent: Argb) {
 function build(i: BuilderInputs): VekThemeData {
   const light = i.brightness === 'light';
   const outline = light ? 0xffe5e7eb : 0xff475569;
-  const muted = light ? 0xff6b7280 : 0xff94a3b8;
+  const muted = light ? 0xff666c7a : 0xff94a3b8;
   return Object.freeze({
     brightness: i.brightness,
     colorScheme: Object.freeze({ brightness: i.brightness, ...i.colorScheme }),

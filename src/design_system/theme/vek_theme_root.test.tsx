@@ -110,6 +110,47 @@ describe('VekThemeRoot', () => {
     controller.dispose();
   });
 
+  it('gives the page its focus ring, accent text, neutral tag text and base text style, without the component library', () => {
+    installMatchMedia(new Set([reducedQuery]));
+    now = Date.parse('2025-03-10T22:00:00Z');
+    const controller = new VekAtmosphereController({ clock });
+    const { unmount } = render(<VekThemeRoot mode="light" controller={controller} />);
+    expect(rootVar('--vek-focus-ring')).toBe('#fdba74');
+    expect(rootVar('--vek-accent-text')).toBe('#fdba74');
+    expect(rootVar('--vek-neutral-tag-text')).toBe('#fa9650');
+    expect(document.body.style.fontSize).toBe('14px');
+    expect(document.body.style.backgroundColor).toBe('rgb(2, 6, 23)');
+    unmount();
+    expect(rootVar('--vek-focus-ring')).toBe('');
+    expect(rootVar('--vek-neutral-tag-text')).toBe('');
+    expect(document.body.style.fontSize).toBe('');
+    controller.dispose();
+  });
+
+  it('lays the component library again below a nested root, for the inner theme', async () => {
+    installMatchMedia(new Set([reducedQuery]));
+    const { VekMuiLayer } = await import('./vek_mui_layer');
+    const { useTheme } = await import('@mui/material/styles');
+    function MuiProbe() {
+      return <span data-testid="mui">{useTheme().palette.mode}</span>;
+    }
+    const outer = new VekAtmosphereController({ clock });
+    const inner = new VekAtmosphereController({ clock });
+    render(
+      <VekThemeRoot mode="light" controller={outer}>
+        <VekMuiLayer>
+          <MuiProbe />
+          <VekThemeRoot mode="dark" controller={inner}>
+            <MuiProbe />
+          </VekThemeRoot>
+        </VekMuiLayer>
+      </VekThemeRoot>,
+    );
+    expect(screen.getAllByTestId('mui').map((e) => e.textContent)).toEqual(['light', 'dark']);
+    outer.dispose();
+    inner.dispose();
+  });
+
   it('keeps a nested root’s palette on its own element', () => {
     installMatchMedia(new Set([reducedQuery]));
     const outer = new VekAtmosphereController({ clock });

@@ -1,10 +1,6 @@
-import '@fontsource/plus-jakarta-sans/400.css';
-import '@fontsource/plus-jakarta-sans/600.css';
-import '@fontsource/plus-jakarta-sans/700.css';
-import '@fontsource/plus-jakarta-sans/800.css';
+import './vek_fonts.css';
+import './vek_base.css';
 import { createContext, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import type { ThemeMode } from '@/core/config/theme_storage';
 import { useNotifier } from '@/core/state/scope_hooks';
 import type { VekAtmosphereController } from '../atmosphere/vek_atmosphere_controller';
@@ -15,9 +11,10 @@ import { vekFontFamily } from '../tokens/vek_typography';
 import type { VekBrightness } from '../tokens/vek_typography';
 import { themeColors, vekVar } from './vek_css_variables';
 import { VekMessageBarHost } from './vek_message_bar';
-import { createVekMuiTheme } from './vek_mui_theme';
+import { accentTextColor, focusRingColor, neutralTagTextColor } from './vek_focus_colors';
 import { VekPaletteAnimator, easeOutCubic, linearCurve } from './vek_palette_animator';
-import { VekTheme } from './vek_theme';
+import { VekTheme, type VekThemeData } from './vek_theme';
+import { VekLibraryLayerContext, VekThemeContext } from './vek_theme_context';
 
 /** Light/dark switch and atmosphere recolouring durations. */
 export const vekThemeSwitchMs = 200;
@@ -39,7 +36,11 @@ export interface VekThemeRootProps {
   children?: ReactNode;
 }
 
-/** Themes everything below it: MUI theme, palette variables, atmosphere scope, message bars. */
+/**
+ * Themes everything below it: the VEK theme, palette variables, atmosphere
+ * scope, message bars and the document's base style. The component library's
+ * own theme is laid by each page that uses it (`VekMuiLayer`).
+ */
 export function VekThemeRoot({ mode, controller, children }: VekThemeRootProps) {
   useNotifier(controller);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', false);
@@ -51,9 +52,8 @@ export function VekThemeRoot({ mode, controller, children }: VekThemeRootProps) 
     () => VekTheme.withAtmosphere(VekTheme.forBrightness(brightness), tokens),
     [brightness, tokens],
   );
-  const muiTheme = useMemo(() => createVekMuiTheme(data), [data]);
-
   const nested = useContext(InsideRoot);
+  const Layer = useContext(VekLibraryLayerContext);
   const backingRef = useRef<HTMLDivElement>(null);
   const animatorRef = useRef<VekPaletteAnimator | undefined>(undefined);
   useLayoutEffect(() => {
@@ -74,6 +74,10 @@ export function VekThemeRoot({ mode, controller, children }: VekThemeRootProps) 
     );
   }, [nested, tokens, reducedMotion]);
   useLayoutEffect(() => {
+    if (nested) return;
+    return applyPageBase(data);
+  }, [nested, data]);
+  useLayoutEffect(() => {
     animatorRef.current?.setThemeColors(
       themeColors(data),
       reducedMotion ? 0 : vekThemeSwitchMs,
@@ -85,8 +89,7 @@ export function VekThemeRoot({ mode, controller, children }: VekThemeRootProps) 
   const backing = argbToCss(tokens.background);
   return (
     <VekAtmosphereScope controller={controller}>
-      <ThemeProvider theme={muiTheme}>
-        {!nested && <CssBaseline />}
+      <VekThemeContext.Provider value={data}>
         <InsideRoot.Provider value>
           <VekMessageBarHost>
             <div
@@ -98,13 +101,51 @@ export function VekThemeRoot({ mode, controller, children }: VekThemeRootProps) 
                 color: vekVar('textPrimary'),
                 fontFamily: vekFontFamily,
                 minHeight: '100dvh',
+                // A nested root keeps the page's rings and accent text to itself.
+                ...(nested ? pageVariables(data) : undefined),
               }}
             >
-              {children ?? <div />}
+              {Layer ? <Layer>{children ?? <div />}</Layer> : (children ?? <div />)}
             </div>
           </VekMessageBarHost>
         </InsideRoot.Provider>
-      </ThemeProvider>
+      </VekThemeContext.Provider>
     </VekAtmosphereScope>
   );
+}
+
+/** The focus ring's, the small accent text's and the neutral tag's colours on this theme's page. */
+function pageVariables(data: VekThemeData): Record<string, string> {
+  const background = data.atmosphere.background;
+  return {
+    '--vek-focus-ring': focusRingColor(background),
+    '--vek-accent-text': accentTextColor(background),
+    '--vek-neutral-tag-text': neutralTagTextColor(background),
+  };
+}
+
+/**
+ * The document's own base: the page variables on the root element, the body's
+ * text style and backing colour. Returns the function that takes them off.
+ */
+function applyPageBase(data: VekThemeData): () => void {
+  const root = document.documentElement.style;
+  const body = document.body.style;
+  const text = data.textTheme.bodyMedium;
+  const variables = pageVariables(data);
+  for (const [name, value] of Object.entries(variables)) root.setProperty(name, value);
+  const base: Record<string, string> = {
+    'font-family': vekFontFamily,
+    'font-size': `${text.fontSize}px`,
+    'font-weight': String(text.fontWeight),
+    'letter-spacing': `${text.letterSpacing}px`,
+    'line-height': String(text.lineHeight),
+    color: vekVar('textPrimary'),
+    'background-color': argbToCss(data.atmosphere.background),
+  };
+  for (const [name, value] of Object.entries(base)) body.setProperty(name, value);
+  return () => {
+    for (const name of Object.keys(variables)) root.removeProperty(name);
+    for (const name of Object.keys(base)) body.removeProperty(name);
+  };
 }

@@ -43,7 +43,7 @@ describe('VekTypography', () => {
 
   it('colours the light and dark scales', () => {
     expect(VekTypography.textThemeFor('light').bodyMedium.color).toBe('#111827');
-    expect(VekTypography.textThemeFor('light').bodySmall.color).toBe('#6b7280');
+    expect(VekTypography.textThemeFor('light').bodySmall.color).toBe('#666c7a');
     expect(VekTypography.textThemeFor('dark').bodyMedium.color).toBe('#f8fafc');
     expect(VekTypography.textThemeFor('dark').labelSmall.color).toBe('#94a3b8');
   });

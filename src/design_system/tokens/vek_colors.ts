@@ -12,7 +12,8 @@ export const VekColors = {
   error: 0xffef4444,
   success: 0xff22c55e,
   warning: 0xfff59e0b,
-  mutedGrey: 0xff6b7280,
+  // Secondary text: 4.5:1 on every day background (down to the sky blue 0xFFE0F2FE).
+  mutedGrey: 0xff666c7a,
   cream: 0xfffff7ed,
 } as const;
 

@@ -62,7 +62,7 @@ const scale: Record<
 };
 
 const tones: Record<VekBrightness, Record<Tone, number>> = {
-  light: { main: 0xff111827, muted: 0xff6b7280 },
+  light: { main: 0xff111827, muted: 0xff666c7a },
   dark: { main: 0xfff8fafc, muted: 0xff94a3b8 },
 };
 

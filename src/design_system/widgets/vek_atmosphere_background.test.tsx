@@ -1,15 +1,12 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ThemeProvider } from '@mui/material/styles';
 import { VekAssets } from '../assets/vek_assets';
 import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
-import { createVekMuiTheme } from '../theme/vek_mui_theme';
 import { VekTheme } from '../theme/vek_theme';
+import { VekThemeContext } from '../theme/vek_theme_context';
 import { VekAtmosphereBackground, atmosphereVeilOpacity } from './vek_atmosphere_background';
 
-const nightTheme = createVekMuiTheme(
-  VekTheme.withAtmosphere(VekTheme.dark, VekAtmosphereTokens.night),
-);
+const nightTheme = VekTheme.withAtmosphere(VekTheme.dark, VekAtmosphereTokens.night);
 
 describe('VekAtmosphereBackground', () => {
   it.each([
@@ -26,21 +23,21 @@ describe('VekAtmosphereBackground', () => {
 
   it('follows the theme set, and a forced atmosphere wins over it', () => {
     const { container, rerender } = render(
-      <ThemeProvider theme={nightTheme}>
+      <VekThemeContext.Provider value={nightTheme}>
         <VekAtmosphereBackground>
           <p>page</p>
         </VekAtmosphereBackground>
-      </ThemeProvider>,
+      </VekThemeContext.Provider>,
     );
     expect(container.querySelector('[data-vek-atmosphere="night"]')).not.toBeNull();
     expect(container.querySelector('img')!.getAttribute('src')).toBe(VekAssets.atmosphereNight);
 
     rerender(
-      <ThemeProvider theme={nightTheme}>
+      <VekThemeContext.Provider value={nightTheme}>
         <VekAtmosphereBackground atmosphere="day">
           <p>page</p>
         </VekAtmosphereBackground>
-      </ThemeProvider>,
+      </VekThemeContext.Provider>,
     );
     expect(container.querySelector('[data-vek-atmosphere="day"]')).not.toBeNull();
     expect(container.querySelector('img')!.getAttribute('src')).toBe(VekAssets.atmosphereDay);

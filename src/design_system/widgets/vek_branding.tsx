@@ -1,4 +1,5 @@
-import { VekAssets } from '../assets/vek_assets';
+// The logo alone, not the whole picture set: the first page shows it.
+import logo from '../assets/branding/vek_logo_official.svg';
 
 export const VekLogoVariant = {
   color: 'color',
@@ -17,7 +18,7 @@ export interface VekLogoProps {
 export function VekLogo({ size, variant = VekLogoVariant.color }: VekLogoProps) {
   return (
     <img
-      src={VekAssets.logo}
+      src={logo}
       alt="VEK"
       data-vek-logo={variant}
       width={size}

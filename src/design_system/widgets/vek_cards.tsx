@@ -188,7 +188,7 @@ export function VekPriceCard({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>{title}</Box>
         {subtitle !== undefined && (
-          <Box sx={{ fontSize: 13, color: argbToCss(VekColors.mutedGrey) }}>{subtitle}</Box>
+          <Box sx={{ fontSize: 13, color: vekVar('textSecondary') }}>{subtitle}</Box>
         )}
       </Box>
       <Box
@@ -267,6 +267,9 @@ const toneColors: Record<Exclude<VekTagTone, 'neutral'>, [color: number, fill: n
   error: [VekColors.error, 0.12],
 };
 
+// Set for the page by the theme (see neutralTagTextColor): the brand orange is under 4.5:1 on its tint.
+const neutralTagText = 'var(--vek-neutral-tag-text, #a94804)';
+
 /** A tinted status pill. */
 export function VekTag({ text, tone }: VekTagProps) {
   let color: string;
@@ -274,7 +277,7 @@ export function VekTag({ text, tone }: VekTagProps) {
   let border: string;
   if (tone === 'neutral') {
     const accent = vekVar('accent');
-    color = accent;
+    color = neutralTagText;
     fill = colorWithOpacity(accent, 0.12);
     border = colorWithOpacity(accent, 0.28);
   } else {

@@ -6,10 +6,11 @@ import { VekIcon, type VekIconSource } from '../extensions/vek_icon';
 import { useVekText } from '../extensions/context_extensions';
 import { VekColors, argbToCss, colorWithOpacity } from '../tokens/vek_colors';
 import { VekRadius } from '../tokens/vek_radius';
+import { vekVar } from '../theme/vek_css_variables';
 import { VekButton, VekOutlinedButton } from './vek_buttons';
 
-// Placeholders use fixed greys that do not follow the atmosphere.
-const grey = argbToCss(VekColors.mutedGrey);
+// Placeholders stand on the atmosphere: its secondary text keeps 4.5:1 at every hour.
+const grey = vekVar('textSecondary');
 
 /** Status placeholders stack their parts in one centred column. */
 export const vekCentredColumn = {

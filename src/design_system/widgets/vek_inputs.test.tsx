@@ -1,13 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  VekDropdown,
-  VekSearchBar,
-  VekTextController,
-  VekTextField,
-  effectiveKeyboardType,
-} from './vek_inputs';
+import { VekDropdown } from './vek_dropdown';
+import { VekSearchBar, VekTextController, VekTextField, effectiveKeyboardType } from './vek_inputs';
 
 describe('VekTextField', () => {
   it('keeps its text in the controller, both ways', async () => {

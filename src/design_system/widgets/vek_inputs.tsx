@@ -1,7 +1,19 @@
-import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useState,
+  type ChangeEvent,
+  type FocusEvent,
+  type InputHTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import FormControl from '@mui/material/FormControl';
 import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import type { SxProps, Theme } from '@mui/material/styles';
 import Search from '@mui/icons-material/Search';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { useNotifier } from '@/core/state/scope_hooks';
@@ -88,6 +100,56 @@ function isPlainEnter(event: KeyboardEvent): boolean {
   return event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing;
 }
 
+export interface VekOutlinedFieldProps {
+  label?: string;
+  value: string;
+  onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+  onKeyDown?: (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+  onBlur?: (event: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+  inputRef?: Ref<HTMLInputElement>;
+  placeholder?: string;
+  type?: string;
+  multiline?: boolean;
+  rows?: number;
+  minRows?: number;
+  autoComplete?: string;
+  startAdornment?: ReactNode;
+  endAdornment?: ReactNode;
+  /** Attributes of the input element itself. */
+  inputProps?: InputHTMLAttributes<HTMLInputElement> &
+    Record<`data-${string}` | `aria-${string}`, unknown>;
+  /** Styles of the outlined box. */
+  sx?: SxProps<Theme>;
+  /** Attributes of the field's root element. */
+  rootProps?: Record<`data-${string}`, string>;
+}
+
+/**
+ * The full-width outlined field: a floating label over an outlined input, the
+ * same as the component library's text field, without the select, menu and
+ * popover parts that one carries along.
+ */
+export function VekOutlinedField({
+  label,
+  inputProps,
+  sx,
+  rootProps,
+  ...input
+}: VekOutlinedFieldProps) {
+  const id = useId();
+  const labelled = label !== undefined && label !== '';
+  return (
+    <FormControl fullWidth variant="outlined" className="MuiTextField-root" {...rootProps}>
+      {labelled && (
+        <InputLabel htmlFor={id} id={`${id}-label`}>
+          {label}
+        </InputLabel>
+      )}
+      <OutlinedInput id={id} label={label} inputProps={inputProps} sx={sx} {...input} />
+    </FormControl>
+  );
+}
+
 export interface VekTextFieldProps {
   controller?: VekTextController;
   label?: string;
@@ -121,8 +183,7 @@ export function VekTextField({
   const keyboard = effectiveKeyboardType(keyboardType, maxLines);
   const multiline = !obscure && maxLines !== 1;
   return (
-    <TextField
-      fullWidth
+    <VekOutlinedField
       label={label}
       placeholder={hint}
       value={text}
@@ -132,30 +193,26 @@ export function VekTextField({
       rows={multiline && maxLines !== null ? maxLines : undefined}
       minRows={multiline && maxLines === null ? 1 : undefined}
       autoComplete={autoComplete}
-      data-vek-keyboard={keyboard}
+      rootProps={{ 'data-vek-keyboard': keyboard }}
       onKeyDown={(e) => {
         if (!onSubmitted || multiline || !isPlainEnter(e)) return;
         e.preventDefault();
         onSubmitted(text);
       }}
-      slotProps={{
-        input: {
-          startAdornment: prefixIcon ? (
-            <InputAdornment position="start">
-              <VekIcon icon={prefixIcon} size={24} color={vekVar('textSecondary')} />
-            </InputAdornment>
-          ) : undefined,
-          endAdornment: suffix ? (
-            <InputAdornment position="end">{suffix}</InputAdornment>
-          ) : undefined,
-        },
-        htmlInput: {
-          inputMode: inputModes[keyboard],
-          enterKeyHint: onSubmitted ? 'search' : undefined,
-          autoCapitalize: 'none',
-          autoCorrect: obscure ? 'off' : 'on',
-          spellCheck: !obscure,
-        },
+      startAdornment={
+        prefixIcon ? (
+          <InputAdornment position="start">
+            <VekIcon icon={prefixIcon} size={24} color={vekVar('textSecondary')} />
+          </InputAdornment>
+        ) : undefined
+      }
+      endAdornment={suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined}
+      inputProps={{
+        inputMode: inputModes[keyboard],
+        enterKeyHint: onSubmitted ? 'search' : undefined,
+        autoCapitalize: 'none',
+        autoCorrect: obscure ? 'off' : 'on',
+        spellCheck: !obscure,
       }}
     />
   );
@@ -174,8 +231,7 @@ const pill = `${VekRadius.pill}px`;
 export function VekSearchBar({ controller, hint, onSearch }: VekSearchBarProps) {
   const [text, setText] = useFieldText(controller);
   return (
-    <TextField
-      fullWidth
+    <VekOutlinedField
       placeholder={hint}
       value={text}
       onChange={(e) => setText(e.target.value)}
@@ -187,67 +243,23 @@ export function VekSearchBar({ controller, hint, onSearch }: VekSearchBarProps) 
         onSearch(text);
       }}
       sx={{
-        '& .MuiOutlinedInput-root': {
-          borderRadius: pill,
-          backgroundColor: vekVar('surfaceMuted'),
-          paddingLeft: '12px',
-        },
+        borderRadius: pill,
+        backgroundColor: vekVar('surfaceMuted'),
+        paddingLeft: '12px',
         '& .MuiOutlinedInput-input': { padding: '12px 0' },
         '& .MuiOutlinedInput-notchedOutline': { borderRadius: pill },
       }}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <VekIcon icon={Search} size={24} color={vekVar('textSecondary')} />
-            </InputAdornment>
-          ),
-        },
-        htmlInput: {
-          'aria-label': hint,
-          inputMode: 'search',
-          enterKeyHint: 'search',
-          autoCapitalize: 'none',
-        },
+      startAdornment={
+        <InputAdornment position="start">
+          <VekIcon icon={Search} size={24} color={vekVar('textSecondary')} />
+        </InputAdornment>
+      }
+      inputProps={{
+        'aria-label': hint,
+        inputMode: 'search',
+        enterKeyHint: 'search',
+        autoCapitalize: 'none',
       }}
     />
-  );
-}
-
-export interface VekDropdownItem<T> {
-  value: T;
-  text: string;
-}
-
-export interface VekDropdownProps<T> {
-  /** Current value; absent or unknown shows nothing selected. */
-  value?: T;
-  items: readonly VekDropdownItem<T>[];
-  /** Absent = disabled. */
-  onChanged?: (value: T) => void;
-  label?: string;
-}
-
-/** A labelled dropdown. */
-export function VekDropdown<T>({ value, items, onChanged, label }: VekDropdownProps<T>) {
-  const index = value === undefined ? -1 : items.findIndex((item) => Object.is(item.value, value));
-  return (
-    <TextField
-      select
-      fullWidth
-      label={label}
-      value={index >= 0 ? String(index) : ''}
-      disabled={!onChanged}
-      onChange={(e) => {
-        const item = items[Number(e.target.value)];
-        if (item && onChanged) onChanged(item.value);
-      }}
-    >
-      {items.map((item, i) => (
-        <MenuItem key={i} value={String(i)} sx={{ justifyContent: 'flex-start' }}>
-          {item.text}
-        </MenuItem>
-      ))}
-    </TextField>
   );
 }

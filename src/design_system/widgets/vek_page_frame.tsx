@@ -7,6 +7,7 @@ import { useAppRouter } from '@/core/navigation/router_hooks';
 import { useNotifier } from '@/core/state/scope_hooks';
 import { useVekText } from '../extensions/context_extensions';
 import { vekVar } from '../theme/vek_css_variables';
+import { useVekEmbedded } from './vek_embedded';
 
 // Every control of a framed page shows where the keyboard is.
 export const vekPageFocusRing = {
@@ -27,7 +28,27 @@ export interface VekPageFrameProps {
 /** A page with its app bar; it names the document (the router moves focus to its heading). */
 export function VekPageFrame({ title, actions, children, fill = false }: VekPageFrameProps) {
   const text = useVekText();
+  const embedded = useVekEmbedded();
   usePageTitle(title);
+  if (embedded) {
+    // Inside another screen's frame: its bar names the place, the body fills it.
+    return (
+      <Box
+        sx={{
+          height: '100%',
+          minHeight: 0,
+          overflowY: fill ? 'hidden' : 'auto',
+          display: fill ? 'flex' : 'block',
+          flexDirection: 'column',
+          position: 'relative',
+          color: vekVar('textPrimary'),
+          ...vekPageFocusRing,
+        }}
+      >
+        {children}
+      </Box>
+    );
+  }
   return (
     <Box
       sx={{

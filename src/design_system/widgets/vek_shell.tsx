@@ -7,10 +7,11 @@ import {
   useVekTheme,
 } from '../extensions/context_extensions';
 import { vekVar } from '../theme/vek_css_variables';
-import { argbToCss, VekColors } from '../tokens/vek_colors';
+import { argbToCss, colorWithOpacity, VekColors } from '../tokens/vek_colors';
 import { shadowsToCss, VekShadows } from '../tokens/vek_shadows';
 import { VekIcon, type VekIconSource } from '../extensions/vek_icon';
 import { VekCard } from './vek_cards';
+import { useVekEmbedded } from './vek_embedded';
 
 const accent = argbToCss(VekColors.accent);
 const navy = argbToCss(VekColors.navy);
@@ -111,8 +112,23 @@ export function VekScreenScaffold({
 }: VekScreenScaffoldProps) {
   const theme = useVekTheme();
   const tokens = useThemeAtmosphereTokens();
+  const embedded = useVekEmbedded();
   const [scrolled, setScrolled] = useState(false);
   const onScroll = (e: UIEvent<HTMLElement>) => setScrolled(e.currentTarget.scrollTop > 0);
+  if (embedded) {
+    // Inside another screen's frame: no bar of its own, the body fills the place given.
+    return (
+      <Box
+        data-vek="scaffold"
+        sx={{ height: '100%', width: '100%', display: 'flex', flexDirection: 'column' }}
+      >
+        <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+          {body}
+        </Box>
+        {bottomBar !== undefined && <Box sx={{ flex: '0 0 auto' }}>{bottomBar}</Box>}
+      </Box>
+    );
+  }
   const pageBackground =
     backgroundColor ??
     (tokens
@@ -216,8 +232,12 @@ export function VekBottomSheetPanel({ child, maxHeightFactor }: VekBottomSheetPa
         overscrollBehavior: 'contain',
         p: '16px 16px 24px 16px',
         borderRadius: '24px 24px 0 0',
+        // At golden hour and at night the light glass would let a pale map tile
+        // show through under light text: the sheet is then nearly opaque.
         backgroundColor: tokens
-          ? vekVar('surfaceGlass')
+          ? tokens.atmosphere === 'day'
+            ? vekVar('surfaceGlass')
+            : colorWithOpacity(vekVar('surface'), 0.92)
           : argbToCss(theme?.colorScheme.surface ?? VekColors.white),
         border: tokens ? `1px solid ${vekVar('outline')}` : 'none',
         boxShadow: tokens ? vekVar('cardShadows') : shadowsToCss(VekShadows.floating),

@@ -5,12 +5,15 @@ import { ProviderGraph, provide } from '@/core/state/provider_graph';
 import { GraphScope } from '@/core/state/scope_hooks';
 import { ThemeStorage, type ThemeMode } from '@/core/config/theme_storage';
 import { ThemePreferenceProvider } from '@/core/config/theme_preference_provider';
+import type { VekAtmosphere } from '../atmosphere/vek_atmosphere';
+import { VekAtmosphereController } from '../atmosphere/vek_atmosphere_controller';
+import { VekAtmosphereScope } from '../atmosphere/vek_atmosphere_scope';
 import { VekMessageBarHost } from '../theme/vek_message_bar';
 import { VekThemeModeSelector } from './vek_theme_selector';
 
 const KEY = 'vek_theme_mode';
 
-async function mount(stored?: ThemeMode) {
+async function mount(stored?: ThemeMode, atmosphere?: VekAtmosphere) {
   if (stored) localStorage.setItem(KEY, stored);
   const preference = new ThemePreferenceProvider(new ThemeStorage());
   await preference.load();
@@ -20,12 +23,21 @@ async function mount(stored?: ThemeMode) {
   const setItem = vi.spyOn(Storage.prototype, 'setItem');
   const notified = vi.fn();
   preference.addListener(notified);
-  render(
+  const selector = (
     <GraphScope graph={graph}>
       <VekMessageBarHost>
         <VekThemeModeSelector />
       </VekMessageBarHost>
-    </GraphScope>,
+    </GraphScope>
+  );
+  render(
+    atmosphere ? (
+      <VekAtmosphereScope controller={VekAtmosphereController.fixed(atmosphere)}>
+        {selector}
+      </VekAtmosphereScope>
+    ) : (
+      selector
+    ),
   );
   return { preference, setItem, notified };
 }
@@ -51,6 +63,19 @@ describe('VekThemeModeSelector', () => {
     expect(selected()).toEqual([label]);
     expect(screen.getByText(caption)).toBeInTheDocument();
   });
+
+  it.each<[ThemeMode, VekAtmosphere, string, string]>([
+    ['light', 'night', 'Clair', 'Confort visuel en faible luminosité'],
+    ['system', 'golden', 'Système', 'Confort visuel en faible luminosité'],
+    ['light', 'day', 'Clair', 'Interface lumineuse VEK'],
+  ])(
+    'with %s chosen, in the %s atmosphere, keeps the choice and captions what the screen shows',
+    async (mode, atmosphere, label, caption) => {
+      await mount(mode, atmosphere);
+      expect(selected()).toEqual([label]);
+      expect(screen.getByText(caption)).toBeInTheDocument();
+    },
+  );
 
   it.each<[ThemeMode, string, string]>([
     ['dark', 'Sombre', 'Confort visuel en faible luminosité'],

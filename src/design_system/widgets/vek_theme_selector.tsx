@@ -9,6 +9,7 @@ import type { ComponentType } from 'react';
 import { useWatch } from '@/core/state/scope_hooks';
 import type { ThemeMode } from '@/core/config/theme_storage';
 import { ThemePreferenceProvider } from '@/core/config/theme_preference_provider';
+import { useCurrentAtmosphere } from '../atmosphere/vek_atmosphere_scope';
 import { useVekText } from '../extensions/context_extensions';
 import { vekVar } from '../theme/vek_css_variables';
 import { useVekMessageBar } from '../theme/vek_message_bar';
@@ -30,9 +31,14 @@ const captions: Record<ThemeMode, string> = {
   dark: 'Confort visuel en faible luminosité',
 };
 
-/** The appearance card: light, dark or the device's choice. */
+/**
+ * The appearance card: light, dark or the device's choice. The choice stays the
+ * user's; the caption says what the screen shows, and the golden hour and the
+ * night are dark whatever the choice.
+ */
 export function VekThemeModeSelector() {
   const preference = useWatch(ThemePreferenceProvider);
+  const atmosphere = useCurrentAtmosphere();
   const text = useVekText();
   const messageBar = useVekMessageBar();
   const mode = preference.mode;
@@ -115,7 +121,7 @@ export function VekThemeModeSelector() {
         component="p"
         sx={{ m: 0, mt: '8px', ...text.bodySmall, color: vekVar('textSecondary') }}
       >
-        {captions[mode]}
+        {atmosphere === 'day' ? captions[mode] : captions.dark}
       </Box>
     </VekCard>
   );

@@ -2,6 +2,7 @@
 // drive with its review. Screens load with their routes; the figures' type is shared with the
 // demo data.
 export { routes, centerRoutes, operationsRoutes, onboardingRoutes } from './routes';
+export { OnboardingAdminPage } from './onboarding_admin_page';
 export {
   DriverDashboardStats,
   DriverHistoryResponse,

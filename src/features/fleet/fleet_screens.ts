@@ -5,7 +5,6 @@ export {
   FleetAvailabilityAdminScreen,
   FleetMyAvailabilityScreen as availability,
 } from './fleet_availability_screens';
-export { FleetCenterScreen as centre } from './fleet_center_screen';
 export { FleetDocumentScannerScreen as scanner } from './fleet_document_scanner_screen';
 export {
   FleetComplianceAdminScreen,

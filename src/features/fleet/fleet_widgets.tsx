@@ -29,7 +29,7 @@ import { availabilityStatusLabel, vehicleStatusLabel, type FleetDashboard } from
 export const GREEN = '#22C55E';
 export const AMBER = '#F59E0B';
 export const RED = '#EF4444';
-export const GREY = '#6B7280';
+export const GREY = '#666C7A';
 export const ORANGE = '#F97316';
 
 const greenCodes = new Set(['active', 'online', 'available', 'valid', 'ok', 'scheduled']);

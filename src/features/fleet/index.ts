@@ -6,6 +6,8 @@ export { useFleet } from './use_fleet';
 export { useOwnComplianceDocuments, type OwnDocument } from './own_documents';
 // Stored files are shown the same way wherever an operator looks at one.
 export { ScanPicture, imageTypeOf } from './scan_picture';
-export { routes, adminFleetRoute } from './routes';
+export { routes } from './routes';
+// The back office shows the operators' centre at its "Fleet Management" destination.
+export { AdminFleetCenterScreen } from './fleet_center_screen';
 // A screen of another feature that reads the fleet registers these with its own providers.
 export { providers as fleetProviders } from './providers';

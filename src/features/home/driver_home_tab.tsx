@@ -67,7 +67,17 @@ export function DriverHomeTab() {
         >
           Mode Chauffeur
         </Box>
-        <Box sx={{ m: '16px', mb: '104px' }}>
+        {/* On wide screens the card, and the buttons in it, keep a phone's width. */}
+        <Box
+          data-testid="driver-home-card"
+          sx={{
+            m: '16px',
+            mb: '104px',
+            alignSelf: 'center',
+            width: 'calc(100% - 32px)',
+            maxWidth: 560,
+          }}
+        >
           <VekFadeIn
             duration={280}
             offset={12}

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parseMarkdown } from './markdown';
+import { isLegalSlug, LEGAL_SLUGS } from './legal_slugs';
 import { VekLegalDocument } from './vek_legal_document';
 
 describe('VekLegalDocument', () => {
@@ -29,8 +30,13 @@ describe('VekLegalDocument', () => {
     'fromSlug(%j) finds nothing',
     (slug) => {
       expect(VekLegalDocument.fromSlug(slug)).toBeUndefined();
+      expect(isLegalSlug(slug)).toBe(false);
     },
   );
+
+  it('shares its slugs with the route table', () => {
+    expect(VekLegalDocument.values.map((d) => d.slug)).toEqual(LEGAL_SLUGS);
+  });
 });
 
 describe('the shipped documents', () => {

@@ -9,9 +9,3 @@ export function failureText(failure: unknown): string {
   if (failure instanceof JsonShapeError) return failure.message;
   return fallback;
 }
-
-/** What the controllers follow of the session. */
-export interface PaymentSessionSource {
-  readonly user?: { readonly userId: string };
-  addListener(listener: () => void): void;
-}

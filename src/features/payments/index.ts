@@ -7,10 +7,21 @@ export {
   gatewayRoutes,
   realPaymentRoutes,
   cashRoutes,
-  adminGatewayRoutes,
-  CashAuditBody,
-  RealPaymentAuditBody,
 } from './routes';
+// The operators' screens the back office hosts, for its own lazily loaded chunks.
+export { CashAuditScreen } from './cash/cash_screens';
+export {
+  PaymentProvidersScreen,
+  RealPaymentAuditScreen,
+  RealPaymentMethodScreen,
+  RealPaymentProviderFlow,
+} from './real_payments/real_payment_screens';
+export {
+  AdminGatewayReconciliationScreen,
+  AdminGatewayTransactionsScreen,
+} from './gateway/gateway_history_screens';
+// A screen of another feature that reads the gateway registers these with its own providers.
+export { providers as paymentProviders } from './providers';
 export {
   mapSmartWalletApiError,
   validateTopUpAmountInput,

@@ -12,12 +12,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Place from '@mui/icons-material/Place';
 import Search from '@mui/icons-material/Search';
 import { useNotifier } from '@/core/state/scope_hooks';
-import { VekIcon, type VekIconSource } from '@/design_system';
+import { VekIcon, VekOutlinedField, VekTooltip, type VekIconSource } from '@/design_system';
 import { useVekMessageBar } from '@/design_system';
 import type { VekTextController } from '@/design_system';
 import { vekVar } from '@/design_system';
@@ -152,7 +150,7 @@ export function AddressAutocompleteField({
     }
   };
 
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (event.nativeEvent.isComposing) return;
     const count = suggestions.length;
     if (count > 0) {
@@ -198,55 +196,50 @@ export function AddressAutocompleteField({
 
   return (
     <Box ref={regionRef} sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
-      <TextField
-        fullWidth
+      <VekOutlinedField
         label={label}
         value={controller.text}
         onChange={(e) => (controller.text = e.target.value)}
         onKeyDown={onKeyDown}
         onBlur={onBlur}
         inputRef={inputRef}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <VekIcon icon={icon} size={24} color={vekVar('textSecondary')} />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                {searching ? (
-                  <Box sx={{ p: '12px', display: 'inline-flex' }}>
-                    <CircularProgress
-                      size={18}
-                      thickness={(2 * 44) / 18}
-                      sx={{ color: ACCENT }}
-                      aria-label="Recherche en cours"
-                    />
-                  </Box>
-                ) : (
-                  <Tooltip title="Rechercher cette adresse">
-                    <IconButton aria-label="Rechercher cette adresse" onClick={searchNow}>
-                      <Search />
-                    </IconButton>
-                  </Tooltip>
-                )}
-              </InputAdornment>
-            ),
-          },
-          htmlInput: {
-            role: 'combobox',
-            'aria-autocomplete': 'list',
-            'aria-expanded': open,
-            'aria-controls': open ? listId : undefined,
-            'aria-activedescendant':
-              open && highlightedIndex >= 0 ? optionId(highlightedIndex) : undefined,
-            enterKeyHint: 'search',
-            autoCapitalize: 'none',
-            autoCorrect: 'on',
-            spellCheck: true,
-            autoComplete: 'off',
-          },
+        startAdornment={
+          <InputAdornment position="start">
+            <VekIcon icon={icon} size={24} color={vekVar('textSecondary')} />
+          </InputAdornment>
+        }
+        endAdornment={
+          <InputAdornment position="end">
+            {searching ? (
+              <Box sx={{ p: '12px', display: 'inline-flex' }}>
+                <CircularProgress
+                  size={18}
+                  thickness={(2 * 44) / 18}
+                  sx={{ color: ACCENT }}
+                  aria-label="Recherche en cours"
+                />
+              </Box>
+            ) : (
+              <VekTooltip title="Rechercher cette adresse">
+                <IconButton aria-label="Rechercher cette adresse" onClick={searchNow}>
+                  <Search />
+                </IconButton>
+              </VekTooltip>
+            )}
+          </InputAdornment>
+        }
+        inputProps={{
+          role: 'combobox',
+          'aria-autocomplete': 'list',
+          'aria-expanded': open,
+          'aria-controls': open ? listId : undefined,
+          'aria-activedescendant':
+            open && highlightedIndex >= 0 ? optionId(highlightedIndex) : undefined,
+          enterKeyHint: 'search',
+          autoCapitalize: 'none',
+          autoCorrect: 'on',
+          spellCheck: true,
+          autoComplete: 'off',
         }}
       />
       {open && (
@@ -295,7 +288,7 @@ export function AddressAutocompleteField({
                 <Box sx={{ minWidth: 0 }}>
                   <Box sx={{ fontWeight: 600, fontSize: 14 }}>{s.title}</Box>
                   {s.subtitle !== '' && (
-                    <Box sx={{ fontSize: 13, color: '#6b7280' }}>{s.subtitle}</Box>
+                    <Box sx={{ fontSize: 13, color: '#666c7a' }}>{s.subtitle}</Box>
                   )}
                 </Box>
               </Box>

@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { ApiException } from '@/core/network/api_exception';
 import { pathSegment } from '@/core/network/path_segment';
+import { isTokenRefused } from '@/core/session/session_expiry';
 import { VekTextController } from '@/design_system';
 import type { EstimateResponse } from '@/core/domain/estimate';
 import { GeoPoint } from '@/core/domain/geo_point';
@@ -14,6 +16,7 @@ import { PRESET_DESTINATIONS, ResolvedPlace } from './place_models';
 import type { PlacesService } from './places_service';
 
 export const CURRENT_POSITION_LABEL = 'Ma position actuelle';
+export const BOOKING_FAILED = 'La réservation n’a pas abouti. Réessayez.';
 export const DEFAULT_MAP_CENTER = new GeoPoint({ latitude: 5.3599, longitude: -4.0083 });
 
 export interface BookingServices {
@@ -50,6 +53,10 @@ export class BookingController extends ChangeNotifier {
   locating = true;
   locationFailure?: LocationFailureReason;
   submitting = false;
+  /** Why the last "Confirmer la réservation" failed, shown under the button. */
+  confirmError?: string;
+  /** The back end refused the session's token on that attempt. */
+  confirmSessionExpired = false;
   routeRevision = 0;
 
   // Number of the latest refresh; a refresh answer with another number is dropped.
@@ -192,6 +199,8 @@ export class BookingController extends ChangeNotifier {
     const option = estimate.options.find((o) => o.vehicleType === vehicleType);
     if (!option) return;
     this.submitting = true;
+    this.confirmError = undefined;
+    this.confirmSessionExpired = false;
     this.notifyListeners();
     try {
       const trip = await this.services.trips.createTrip({
@@ -206,8 +215,13 @@ export class BookingController extends ChangeNotifier {
         payment_method: this.paymentMethod,
       });
       if (!this.disposed) this.navigate(`/trip/${pathSegment(trip.tripId)}`);
-    } catch {
-      // The page stays with its choices; the button is usable again.
+    } catch (error) {
+      // The page stays with its choices and says why; the button is usable again.
+      if (!this.disposed) {
+        this.confirmSessionExpired = isTokenRefused(error);
+        this.confirmError =
+          error instanceof ApiException && error.detail !== '' ? error.detail : BOOKING_FAILED;
+      }
     } finally {
       if (!this.disposed) {
         this.submitting = false;

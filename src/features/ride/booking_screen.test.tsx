@@ -9,6 +9,7 @@ import { GeoPoint } from '@/core/domain/geo_point';
 import type { Trip } from '@/core/domain/trip';
 import type { VekNavigator } from '@/core/navigation/router_hooks';
 import { AppRouterContext } from '@/core/navigation/router_hooks';
+import { ApiException } from '@/core/network/api_exception';
 import { TripService } from '@/core/services/trip_service';
 import type { VekMapProps } from '@/shared/map/vek_map';
 import { BookingScreen } from './booking_screen';
@@ -399,7 +400,7 @@ describe('BookingScreen', () => {
     expect(kit.creations).toHaveLength(0);
   });
 
-  it('a failed trip creation stays silent and leaves the button usable, without a spinner', async () => {
+  it('a failed trip creation leaves the button usable, without a spinner, and shows no raw fault', async () => {
     const kit = setup({ dest: 'Plateau', serviceType: 'parcel' });
     await kit.locate();
     await kit.label('Ici');
@@ -422,5 +423,50 @@ describe('BookingScreen', () => {
     await kit.locate();
     expect(kit.labels).toHaveLength(0);
     expect(kit.routes).toHaveLength(0);
+  });
+  it.each<[string, unknown, string]>([
+    [
+      'a refusal with its text',
+      new ApiException('Tarif expiré, recalculez.', 409),
+      'Tarif expiré, recalculez.',
+    ],
+    [
+      'a network failure',
+      new ApiException('Impossible de joindre le serveur.'),
+      'Impossible de joindre le serveur.',
+    ],
+    ['a failure without text', new TypeError('x'), 'La réservation n’a pas abouti. Réessayez.'],
+  ])(
+    'a creation that fails (%s) says why under the button and can be tried again',
+    async (_, error, text) => {
+      const kit = setup({ dest: 'Plateau' });
+      await kit.locate();
+      await kit.label('Ici');
+      await kit.answerRefresh(0, estimateOf([option('standard', 'VEK Standard', 2000)]));
+      fireEvent.click(kit.confirmButton()!);
+      await act(async () => kit.creations[0]!.answer.reject(error));
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+      expect(screen.queryByRole('button', { name: 'Se reconnecter' })).toBeNull();
+      expect(kit.router.go).not.toHaveBeenCalled();
+      fireEvent.click(kit.confirmButton()!);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(kit.creations).toHaveLength(2);
+    },
+  );
+
+  it('a creation refused for the token says the session expired, with "Se reconnecter"', async () => {
+    const kit = setup({ dest: 'Plateau' });
+    await kit.locate();
+    await kit.label('Ici');
+    await kit.answerRefresh(0, estimateOf([option('standard', 'VEK Standard', 2000)]));
+    fireEvent.click(kit.confirmButton()!);
+    await act(async () =>
+      kit.creations[0]!.answer.reject(new ApiException('Non authentifié', 401)),
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Votre session a expiré. Reconnectez-vous.',
+    );
+    expect(screen.getByRole('button', { name: 'Se reconnecter' })).toBeInTheDocument();
+    expect(screen.queryByText('Non authentifié')).toBeNull();
   });
 });

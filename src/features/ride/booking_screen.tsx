@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CreditCardRounded from '@mui/icons-material/CreditCardRounded';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LocationOff from '@mui/icons-material/LocationOff';
 import MyLocation from '@mui/icons-material/MyLocation';
@@ -22,6 +23,7 @@ import { vekAssetUrl } from '@/design_system';
 import { VekIcon, type VekIconSource } from '@/design_system';
 import { vekAccentText, vekVar } from '@/design_system';
 import { colorWithOpacity } from '@/design_system';
+import { argbToCss, VekColors } from '@/design_system';
 import { VekAtmosphereBackground } from '@/design_system';
 import { VekButton } from '@/design_system';
 import { VekCard, VekPriceCard, VekSelectionHighlight } from '@/design_system';
@@ -31,6 +33,7 @@ import { usePageTitle } from '@/core/navigation/page_title';
 import { TripService } from '@/core/services/trip_service';
 import { MapSheetDock } from './map_sheet_dock';
 import { VekMap } from '@/shared/map/vek_map';
+import { VekSessionExpiredState } from '@/shared/session';
 import { AddressAutocompleteField } from './address_autocomplete_field';
 import { BookingController, DEFAULT_MAP_CENTER } from './booking_controller';
 import { DirectionsService } from './directions_service';
@@ -182,6 +185,13 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
 
   const title = booking.title;
   usePageTitle(title);
+
+  // A failed confirmation is said under the button, which may be at the sheet's fold.
+  const confirmNotice = useRef<HTMLDivElement>(null);
+  const { confirmError, confirmSessionExpired } = booking;
+  useEffect(() => {
+    if (confirmError !== undefined) confirmNotice.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [confirmError, confirmSessionExpired]);
 
   // The map aims at what the top bar and the sheet leave visible.
   const [topRef, topHeight] = useHeight<HTMLDivElement>();
@@ -337,6 +347,29 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
             loading={submitting}
             onPressed={booking.hasValidPickup ? () => void booking.confirm() : undefined}
           />
+          <Box ref={confirmNotice}>
+            {booking.confirmSessionExpired ? (
+              <VekSessionExpiredState variant="inline" />
+            ) : (
+              booking.confirmError !== undefined && (
+                <Box
+                  role="alert"
+                  sx={{
+                    mt: '8px',
+                    display: 'flex',
+                    alignItems: 'flex-start',
+                    gap: '8px',
+                    color: vekVar('textPrimary'),
+                    fontSize: 14,
+                    fontWeight: 600,
+                  }}
+                >
+                  <VekIcon icon={ErrorOutline} size={20} color={argbToCss(VekColors.error)} />
+                  <Box sx={{ overflowWrap: 'anywhere' }}>{booking.confirmError}</Box>
+                </Box>
+              )
+            )}
+          </Box>
         </Box>
       )}
     </Box>

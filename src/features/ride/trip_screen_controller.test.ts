@@ -217,6 +217,31 @@ describe('realtime updates', () => {
     expect(screen.routeRevision).toBe(revision);
   });
 
+  it('a car that moves while its route comes gets the route from where it is now, and its ETA', async () => {
+    const { screen, deps, tracking } = setUp({ trip: tripFixture({ status: 'in_progress' }) });
+    await screen.load();
+    const pickup = point(5.36, -4.0);
+    const halfway = point(5.33, -4.01);
+    let answer: (route: RouteInfo) => void = () => {};
+    const before = deps.directions.getRoute.mock.calls.length;
+    deps.directions.getRoute.mockImplementationOnce(
+      () => new Promise<RouteInfo>((resolve) => (answer = resolve)),
+    );
+    tracking().set({ driverPosition: pickup, tripStatus: 'in_progress' });
+    await settle();
+    // The next position finds the first fetch busy; its live ETA shows meanwhile.
+    tracking().set({ driverPosition: halfway, dynamicEtaMinutes: 12 });
+    await settle();
+    expect(deps.directions.getRoute).toHaveBeenCalledTimes(before + 1);
+    answer(road(pickup, screen.trip!.dropoff, 15, 6.9));
+    await settle();
+    await settle();
+    expect(deps.directions.getRoute).toHaveBeenCalledTimes(before + 2);
+    expect(deps.directions.getRoute).toHaveBeenLastCalledWith(halfway, screen.trip!.dropoff, {});
+    expect(screen.tripRoute.origin).toEqual(halfway);
+    expect([screen.etaMinutes, screen.remainingKm]).toEqual([7, 2.5]);
+  });
+
   it('a driver asks every route with its turn-by-turn steps', async () => {
     const { screen, deps, tracking } = setUp({ role: 'driver' });
     await screen.load();

@@ -348,6 +348,9 @@ export class TripScreenController extends ChangeNotifier {
     } finally {
       this.approachRouteLoading = false;
     }
+    // The car moved while its route came: a position that arrived meanwhile found the fetch
+    // busy, and the route (and its ETA) would stay the older one until the next position.
+    if (!this.disposed && this.driverPosition !== from) await this.loadApproachRouteIfNeeded();
   }
 
   async loadActiveTripRouteIfNeeded(): Promise<void> {
@@ -371,6 +374,8 @@ export class TripScreenController extends ChangeNotifier {
     } finally {
       this.tripRouteLoading = false;
     }
+    // As for the approach: the route from where the car is now, not from where it was.
+    if (!this.disposed && this.driverPosition !== from) await this.loadActiveTripRouteIfNeeded();
   }
 
   // --- status actions ----------------------------------------------------------

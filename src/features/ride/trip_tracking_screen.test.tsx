@@ -15,6 +15,7 @@ import { AuthProvider } from '@/core/session/auth_provider';
 import { ProviderGraph } from '@/core/state/provider_graph';
 import { GraphScope } from '@/core/state/scope_hooks';
 import { VekMessageBarHost } from '@/design_system';
+import type { VekTokenCheck } from '@/core/realtime/vek_websocket_service';
 import { fakeService } from '@/testing/fake_socket';
 import { FakeAuth, FakeRouter, fakeUser } from '@/testing/screen_test_kit';
 import { point, tripFixture } from '@/testing/trip_fixture';
@@ -28,10 +29,16 @@ function mount(
     role = 'passenger',
     getTrip,
     payments = [],
-  }: { role?: string; getTrip?: () => Promise<Trip>; payments?: unknown[] } = {},
+    tokenCheck,
+  }: {
+    role?: string;
+    getTrip?: () => Promise<Trip>;
+    payments?: unknown[];
+    tokenCheck?: VekTokenCheck;
+  } = {},
 ) {
   let trip = tripFixture(fields);
-  const socket = fakeService();
+  const socket = fakeService('tok-123', tokenCheck);
   const auth = new FakeAuth();
   auth.user = { ...fakeUser(role), userId: role === 'driver' ? 'd1' : 'p1' } as ReturnType<
     typeof fakeUser
@@ -93,6 +100,21 @@ const assigned: Partial<TripFields> = {
 };
 
 describe('TripTrackingScreen, passenger', () => {
+  it('a token the back end refuses replaces the trip with the session-expired notice', async () => {
+    const { socket, router } = mount(assigned, { tokenCheck: async () => 'refused' });
+    await screen.findByTestId('driver-card');
+    await waitFor(() => expect(socket.sockets.length).toBeGreaterThan(0));
+    act(() => socket.last.open());
+    await act(async () => socket.last.fail());
+    expect(
+      await screen.findByText('Votre session a expiré. Reconnectez-vous.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByTestId('driver-card')).toBeNull();
+    expect(screen.queryByTestId('degraded-chip')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Se reconnecter' })).toBeInTheDocument();
+    expect(router.calls).toEqual([]);
+  });
+
   it('shows the driver card, calls only digits, and invents no car or ETA', async () => {
     const { container } = mount(assigned);
     const title = await screen.findByRole('heading', { name: 'Chauffeur en route' });

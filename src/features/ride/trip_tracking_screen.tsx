@@ -55,6 +55,7 @@ import { VekMapController } from '@/shared/map/map_view_controller';
 import type { MapMarker } from '@/shared/map/map_marker';
 import { RealtimeEtaChip } from '@/shared/realtime/realtime_eta_chip';
 import { TripProgressIndicator } from '@/shared/realtime/trip_progress_indicator';
+import { useSessionRefusedOf, VekSessionExpiredState } from '@/shared/session';
 import { DirectionsService } from './directions_service';
 import { paidTripIds } from './trip_payment_state';
 import { TripScreenController } from './trip_screen_controller';
@@ -214,6 +215,8 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
   usePageTitle(title);
   const heading = useRef<HTMLHeadingElement>(null);
   const { loading } = screen;
+  // A refused token: the trip's figures can no longer be kept up to date.
+  const sessionRefused = useSessionRefusedOf(realtime.service);
   useEffect(() => {
     if (!loading) heading.current?.focus({ preventScroll: true });
   }, [loading]);
@@ -229,7 +232,7 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
     );
   }
 
-  if (!trip) {
+  if (!trip || sessionRefused) {
     return (
       <VekAtmosphereBackground>
         <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -251,7 +254,9 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
             </Box>
           </Box>
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            {screen.notFound ? (
+            {sessionRefused ? (
+              <VekSessionExpiredState />
+            ) : screen.notFound ? (
               <VekEmptyState title="Course introuvable" icon={Route} />
             ) : (
               <VekErrorState

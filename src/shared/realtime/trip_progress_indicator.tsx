@@ -46,7 +46,8 @@ export function TripProgressIndicator({ progressPercent, status }: TripProgressI
         }}
       />
       <Box sx={{ height: 4 }} />
-      <Typography component="div" sx={{ color: '#6B7280', fontSize: 11 }}>
+      {/* The text colour of the panel it sits in, lighter: readable on white panels and dark glass alike. */}
+      <Typography component="div" sx={{ color: 'inherit', opacity: 0.8, fontSize: 11 }}>
         {`${progressPercent}%`}
       </Typography>
     </Box>

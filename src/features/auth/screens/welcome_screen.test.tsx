@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { FakeRouter, renderScreen } from '@/testing/screen_test_kit';
@@ -24,5 +24,12 @@ describe('WelcomeScreen', () => {
     renderScreen(<WelcomeScreen />, { router });
     await userEvent.setup().click(screen.getByRole('button', { name: label }));
     expect(router.calls).toEqual([call]);
+  });
+
+  it('fetches the sign-in page once it idles, so that "Se connecter" opens at once', async () => {
+    const router = new FakeRouter('/welcome');
+    renderScreen(<WelcomeScreen />, { router });
+    await waitFor(() => expect(router.prefetched).toEqual(['/login']));
+    expect(router.calls).toEqual([]);
   });
 });

@@ -1,6 +1,4 @@
-import { Fragment } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { Fragment, type CSSProperties } from 'react';
 import {
   VekFadeIn,
   cssEaseOutCubic,
@@ -21,48 +19,36 @@ export interface WelcomeActionButtonProps {
 /** A full-width pill of the welcome page: orange primary, white secondary. */
 export function WelcomeActionButton({ label, onTap, primary }: WelcomeActionButtonProps) {
   const accent = VekColors.accent;
-  const ripple = primary ? 'rgba(255, 255, 255, 0.18)' : colorWithOpacity(accent, 0.1);
   const highlight = primary ? 'rgba(255, 255, 255, 0.08)' : colorWithOpacity(accent, 0.05);
+  const pressed = primary ? 'rgba(255, 255, 255, 0.18)' : colorWithOpacity(accent, 0.1);
   const transition = ['background-color', 'border-color', 'box-shadow', 'background-image']
     .map((p) => `${p} 200ms ${cssEaseOutCubic}`)
     .join(', ');
+  const style: CSSProperties & Record<'--vek-highlight' | '--vek-pressed', string> = {
+    '--vek-highlight': highlight,
+    '--vek-pressed': pressed,
+    fontFamily: vekFontFamily,
+    transition,
+    ...(primary
+      ? {
+          backgroundColor: argbToCss(accent),
+          color: '#ffffff',
+          fontWeight: 700,
+          boxShadow: shadowsToCss(VekShadows.md),
+          border: '1px solid transparent',
+        }
+      : {
+          backgroundColor: '#ffffff',
+          color: '#111827',
+          fontWeight: 600,
+          boxShadow: shadowsToCss(VekShadows.sm),
+          border: '1px solid #e5e7eb',
+        }),
+  };
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        height: 52,
-        borderRadius: '999px',
-        boxSizing: 'border-box',
-        fontFamily: vekFontFamily,
-        fontSize: 16,
-        letterSpacing: '0.1px',
-        textAlign: 'center',
-        transition,
-        ...(primary
-          ? {
-              backgroundColor: argbToCss(accent),
-              color: '#ffffff',
-              fontWeight: 700,
-              boxShadow: shadowsToCss(VekShadows.md),
-              border: '1px solid transparent',
-            }
-          : {
-              backgroundColor: '#ffffff',
-              color: '#111827',
-              fontWeight: 600,
-              boxShadow: shadowsToCss(VekShadows.sm),
-              border: '1px solid #e5e7eb',
-            }),
-        '&:hover, &.Mui-focusVisible': {
-          backgroundImage: `linear-gradient(${highlight}, ${highlight})`,
-        },
-        '& .MuiTouchRipple-child': { backgroundColor: ripple },
-        '& .MuiTouchRipple-rippleVisible': { opacity: 1 },
-      }}
-    >
+    <button type="button" className="vek-plain-pill" onClick={onTap} style={style}>
       {label}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -80,7 +66,7 @@ export function WelcomeActions({
   onRegister,
   onBecomeDriver,
 }: WelcomeActionsProps) {
-  const gap = <Box sx={{ height: compact ? 8 : 12 }} />;
+  const gap = <div style={{ height: compact ? 8 : 12 }} />;
   const items = [
     <WelcomeActionButton key="login" label="Se connecter" onTap={onLogin} primary />,
     gap,
@@ -99,12 +85,12 @@ export function WelcomeActions({
     />,
   ];
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       {items.map((item, i) => (
         <Fragment key={i}>
           <VekFadeIn delay={100 + 65 * i} duration={280} offset={6} child={item} />
         </Fragment>
       ))}
-    </Box>
+    </div>
   );
 }

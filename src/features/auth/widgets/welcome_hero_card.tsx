@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import {
   VekLogo,
   useVekText,
@@ -13,30 +12,29 @@ export function WelcomeHeroCard({ compact }: { compact: boolean }) {
   const text = useVekText();
   const accent = VekColors.accent;
   return (
-    <Box
+    <div
       data-vek="welcome-hero"
-      sx={{
-        borderRadius: '24px',
+      style={{
+        borderRadius: 24,
         border: `1px solid ${colorWithOpacity(accent, 0.12)}`,
         boxShadow: shadowsToCss(VekShadows.lg),
         background: 'linear-gradient(to bottom right, #fffbf7, #faf7f2)',
-        padding: `${compact ? 16 : 24}px`,
+        padding: compact ? 16 : 24,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-start',
         textAlign: 'left',
       }}
     >
-      <Box sx={{ alignSelf: 'center', lineHeight: 0 }}>
+      <div style={{ alignSelf: 'center', lineHeight: 0 }}>
         <VekLogo size={112} variant="color" />
-      </Box>
-      <Box sx={{ height: compact ? 12 : 16 }} />
-      <Box
-        component="h1"
+      </div>
+      <div style={{ height: compact ? 12 : 16 }} />
+      <h1
         tabIndex={-1}
-        sx={{
+        style={{
           ...text.displaySmall,
-          m: 0,
+          margin: 0,
           fontWeight: 800,
           lineHeight: 1.08,
           letterSpacing: '-0.4px',
@@ -45,18 +43,16 @@ export function WelcomeHeroCard({ compact }: { compact: boolean }) {
       >
         VTC & livraison
         <br />à Abidjan
-      </Box>
-      <Box sx={{ height: compact ? 8 : 12 }} />
-      <Box
-        component="p"
-        sx={{ ...text.bodyLarge, m: 0, color: '#6b7280', lineHeight: 1.4, fontWeight: 500 }}
+      </h1>
+      <div style={{ height: compact ? 8 : 12 }} />
+      <p
+        style={{ ...text.bodyLarge, margin: 0, color: '#6b7280', lineHeight: 1.4, fontWeight: 500 }}
       >
         Courses, repas et colis — payez en Wave, Orange Money ou espèces.
-      </Box>
-      <Box sx={{ height: 12 }} />
-      <Box
-        component="span"
-        sx={{
+      </p>
+      <div style={{ height: 12 }} />
+      <span
+        style={{
           ...text.labelSmall,
           // Deep orange: small text in the brand orange would be too faint.
           color: '#c2410c',
@@ -65,11 +61,11 @@ export function WelcomeHeroCard({ compact }: { compact: boolean }) {
           backgroundColor: colorWithOpacity(accent, 0.08),
           border: `1px solid ${colorWithOpacity(accent, 0.14)}`,
           padding: '4px 8px',
-          borderRadius: '999px',
+          borderRadius: 999,
         }}
       >
         Abidjan & littoral
-      </Box>
-    </Box>
+      </span>
+    </div>
   );
 }

@@ -58,7 +58,7 @@ import {
 const ORANGE = '#F97316';
 const GREEN = '#22C55E';
 const AMBER = '#F59E0B';
-const GREY = '#6B7280';
+const GREY = '#666C7A';
 const RED = '#EF4444';
 const GOLD = '#D4AF37';
 const MUTED = vekVar('textSecondary');

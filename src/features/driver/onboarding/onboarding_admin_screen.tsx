@@ -73,7 +73,7 @@ function badgeColors(status: string): [number, number] {
   if (status === 'approved' || status === 'activated') return [0xff22c55e, ink];
   if (status === 'rejected') return [0xffef4444, ink];
   if (status === 'documents_pending') return [0xfff59e0b, ink];
-  return [0xff6b7280, 0xffffffff];
+  return [0xff666c7a, 0xffffffff];
 }
 
 const chipLook = {

@@ -8,6 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useAppRouter } from '@/core/navigation/router_hooks';
+import { useRealtimeSessionRefused } from '@/shared/session';
 import { VekWebSocketService } from '@/core/realtime/vek_websocket_service';
 import { DispatchService } from '@/core/services/dispatch_service';
 import { DriverService } from '@/core/services/driver_service';
@@ -60,6 +61,7 @@ export function DriverOperationsScreen({
   const trips = useRead(TripService);
   const location = useRead(LocationService);
   const socket = useRead(VekWebSocketService);
+  const sessionExpired = useRealtimeSessionRefused();
   const premium = useRead(DriverPremiumRepository);
   const router = useAppRouter();
   const messageBar = useVekMessageBar();
@@ -112,6 +114,7 @@ export function DriverOperationsScreen({
     <>
       <DriverOperationsView
         loading={controller.loading}
+        sessionExpired={sessionExpired}
         online={controller.online}
         statusLabel={controller.statusText}
         realtimeLive={controller.realtimeLive}

@@ -41,6 +41,15 @@ function view(props: Partial<DriverOperationsViewProps>) {
 const pass = () => screen.queryByRole('button', { name: 'Activer 24 h - 2 500 F CFA' });
 
 describe('DriverOperationsView', () => {
+  it('an expired session shows the notice in place of the figures and the live tag', () => {
+    view({ sessionExpired: true, online: true, realtimeLive: false, walletBalanceXof: 12000 });
+    expect(screen.getByText('Votre session a expiré. Reconnectez-vous.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Se reconnecter' })).toBeInTheDocument();
+    expect(screen.queryByText('Dégradé')).toBeNull();
+    expect(pass()).toBeNull();
+    expect(screen.queryByText('Votre journée VEK')).toBeNull();
+  });
+
   it.each([
     [4500, 3600],
     [1003, 802],

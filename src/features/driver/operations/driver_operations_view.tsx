@@ -28,14 +28,17 @@ import {
   VekTag,
   VekTypography,
 } from '@/design_system';
+import { VekSessionExpiredState } from '@/shared/session';
 import { accent, CardHead, DriverColumn } from '../driver_look';
-import { usePullToRefresh } from '../pull_to_refresh';
+import { usePullToRefresh } from '@/shared/gestures';
 
 const green = argbToCss(0xff22c55e);
 const red = argbToCss(0xffef4444);
 
 export interface DriverOperationsViewProps {
   loading: boolean;
+  /** The back end refused the session's token: the figures give way to "Se reconnecter". */
+  sessionExpired?: boolean;
   online: boolean;
   statusLabel?: string;
   realtimeLive: boolean;
@@ -133,7 +136,7 @@ export function DriverOperationsView(props: DriverOperationsViewProps) {
   const text = useVekText();
   const pull = usePullToRefresh(props.onRefresh);
   const gain = estimatedDriverGain(props.completedTotalXof);
-  const tag = props.online ? (
+  const tag = props.sessionExpired ? undefined : props.online ? (
     props.realtimeLive ? (
       <VekTag text="Live" tone="success" />
     ) : (
@@ -147,7 +150,11 @@ export function DriverOperationsView(props: DriverOperationsViewProps) {
       <VekNavyAppBar title="Opérations chauffeur" actions={tag} leading={props.leading} />
       <Box sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
         <VekAtmosphereBackground>
-          {props.loading ? (
+          {props.sessionExpired ? (
+            <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', py: '48px' }}>
+              <VekSessionExpiredState />
+            </Box>
+          ) : props.loading ? (
             <VekLoading message="Synchronisation chauffeur…" />
           ) : (
             <Box

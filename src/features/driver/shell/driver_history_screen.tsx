@@ -22,7 +22,7 @@ import {
 import { accent, CardHead, DriverColumn } from '../driver_look';
 import { DriverPremiumController } from '../driver_premium_controller';
 import type { DriverTripHistoryItem } from '../driver_premium_models';
-import { usePullToRefresh } from '../pull_to_refresh';
+import { usePullToRefresh } from '@/shared/gestures';
 import { WorkspaceHomeButton } from './workspace_home_button';
 
 export const STATUS_FILTERS: readonly VekDropdownItem<string>[] = [

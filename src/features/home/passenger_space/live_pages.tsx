@@ -4,7 +4,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Person from '@mui/icons-material/Person';
 import { GeoPoint } from '@/core/domain/geo_point';
 import { useAppRouter } from '@/core/navigation/router_hooks';
+import { RealtimeController } from '@/core/realtime/realtime_controller';
 import { TripSessionController } from '@/core/realtime/trip_session_controller';
+import { TripService } from '@/core/services/trip_service';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { VekIcon, VekScreenButton, vekVar } from '@/design_system';
@@ -13,6 +15,7 @@ import { VekMap, VekMapController } from '@/shared/map';
 import { RealtimeEtaChip } from '@/shared/realtime/realtime_eta_chip';
 import { TripProgressIndicator } from '@/shared/realtime/trip_progress_indicator';
 import { ACCENT, GREY } from './passenger_widgets';
+import { RideUnderWayFollower } from './ride_under_way';
 
 export const ABIDJAN = new GeoPoint({ latitude: 5.3599, longitude: -4.0083 });
 
@@ -24,8 +27,22 @@ function useOwnTripSession() {
   const session = useWatch(TripSessionController);
   const auth = useWatch(AuthProvider);
   const userId = auth.user?.userId;
+  useRideUnderWay(session, auth);
   const own = userId !== undefined && session.trip?.passengerId === userId;
   return { session, own };
+}
+
+/** While the page is shown, the session follows the signed-in passenger's ride under way. */
+function useRideUnderWay(session: TripSessionController, auth: AuthProvider) {
+  const trips = useRead(TripService);
+  const realtime = useRead(RealtimeController);
+  const userId = auth.user?.userId;
+  const role = auth.user?.role;
+  useEffect(() => {
+    const follower = new RideUnderWayFollower({ trips, realtime, session, userId, role });
+    void follower.start();
+    return () => follower.dispose();
+  }, [trips, realtime, session, userId, role]);
 }
 
 /** "Arrivée estimée : 4 min", or "—" when the session knows no arrival time. */

@@ -5,14 +5,18 @@ import { ThemePreferenceProvider } from '@/core/config/theme_preference_provider
 import { ThemeStorage } from '@/core/config/theme_storage';
 import { ApiClient } from '@/core/network/api_client';
 import { AppRouterContext } from '@/core/navigation/router_hooks';
+import { RealtimeController } from '@/core/realtime/realtime_controller';
 import { TripSessionController } from '@/core/realtime/trip_session_controller';
+import { TripService } from '@/core/services/trip_service';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { ProviderGraph } from '@/core/state/provider_graph';
 import { GraphScope } from '@/core/state/scope_hooks';
 import { VekMessageBarHost } from '@/design_system';
 import { LocationService, LocationResult } from '@/features/ride';
 import { FakeHttpClient, MemoryTokenStorage } from '@/testing/fake_rest';
+import { fakeService } from '@/testing/fake_socket';
 import { FakeRouter, HomeAuth, homeUser } from '@/testing/home_screen_kit';
+import { tripReplyJson } from '@/core/domain/model_fixtures';
 import { point, tripFixture } from '@/testing/trip_fixture';
 import { PassengerPremiumController } from './passenger_controller';
 import { PassengerPremiumRepository } from './passenger_repository';
@@ -59,12 +63,16 @@ function setUp({ wide = false, user = awa } = {}) {
     auth as unknown as AuthProvider,
   );
   const session = new TripSessionController();
+  const socket = fakeService();
+  const realtime = new RealtimeController(socket.service);
   const location = { locateUser: async () => LocationResult.success(point(5.36, -4.0)) };
   const router = new FakeRouter('/passenger');
   const graph = new ProviderGraph({}, [
     [AuthProvider, auth],
     [PassengerPremiumController, controller],
     [TripSessionController, session],
+    [TripService, new TripService(api)],
+    [RealtimeController, realtime],
     [LocationService, location],
     [ThemePreferenceProvider, new ThemePreferenceProvider(new MemoryThemeStorage())],
   ]);
@@ -76,7 +84,7 @@ function setUp({ wide = false, user = awa } = {}) {
         </AppRouterContext.Provider>
       </GraphScope>,
     );
-  return { http, auth, controller, session, router, mount };
+  return { http, auth, controller, session, socket, realtime, router, mount };
 }
 
 const on = (
@@ -341,6 +349,83 @@ describe('the live pages', () => {
   ] as const)('keeps another account’s trip off the %s page', (page, text) => {
     mountPage(page, 'usr-someone-else', { etaMinutes: 6 });
     expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  const tripJson = (tripId: string, status: string, passengerId = 'usr-awa') => ({
+    ...(JSON.parse(tripReplyJson(tripId, status)) as object),
+    passenger_id: passengerId,
+  });
+
+  it.each(['approaching', 'live'] as const)(
+    'the %s page follows the ride under way live, with no trip page open',
+    async (page) => {
+      const ctx = setUp();
+      on(ctx.http, 'GET', '/trips', {
+        json: [
+          tripJson('trp-other', 'in_progress', 'usr-someone-else'),
+          tripJson('trp-9', 'in_progress'),
+          tripJson('trp-8', 'completed'),
+        ],
+      });
+      ctx.mount(page === 'live' ? <PassengerLiveMapPage /> : <PassengerDriverApproachingPage />);
+      await waitFor(() => expect(ctx.session.tripId).toBe('trp-9'));
+      await waitFor(() => expect(ctx.socket.sockets).toHaveLength(1));
+      expect(ctx.socket.last.url).toContain('/api/ws/passenger?');
+      act(() => ctx.socket.last.open());
+      expect(ctx.socket.last.framesOfType('subscribe_trip')).toContainEqual({
+        type: 'subscribe_trip',
+        trip_id: 'trp-9',
+      });
+      await act(async () =>
+        ctx.socket.last.receiveJson({
+          type: 'driver_location',
+          trip_id: 'trp-9',
+          latitude: 5.35,
+          longitude: -4.01,
+          eta_minutes: 7,
+          distance_remaining_km: 3.2,
+        }),
+      );
+      if (page === 'approaching') {
+        expect(await screen.findByTestId('approach-eta')).toHaveTextContent(
+          'Arrivée estimée : 7 min',
+        );
+      } else {
+        expect(await screen.findByRole('button', { name: 'Suivre la course' })).toBeInTheDocument();
+        expect(screen.queryByText('Lancez une course pour le suivi live')).toBeNull();
+      }
+    },
+  );
+
+  it('joins a session that already follows the ride, and leaves its subscription to the trip page', async () => {
+    const ctx = setUp();
+    on(ctx.http, 'GET', '/trips', { json: [tripJson('trp-1', 'accepted')] });
+    ctx.realtime.subscribeTrip('trp-1'); // the trip page's own hold
+    ctx.session.begin('trp-1', tripFixture({ tripId: 'trp-1', passengerId: 'usr-awa' }));
+    ctx.session.applyStatusIfCurrent('trp-1', 'accepted', { etaMinutes: 5 });
+    const generation = ctx.session.generation;
+    const view = ctx.mount(<PassengerDriverApproachingPage />);
+    await waitFor(() => expect(ctx.http.count('GET', '/trips')).toBe(1));
+    await act(async () => {});
+    expect(ctx.session.generation).toBe(generation);
+    expect(screen.getByTestId('approach-eta')).toHaveTextContent('Arrivée estimée : 5 min');
+    await waitFor(() => expect(ctx.socket.sockets).toHaveLength(1));
+    view.unmount();
+    expect(ctx.session.tripId).toBe('trp-1');
+    expect(ctx.realtime.subscribedTrips).toEqual(['trp-1']);
+  });
+
+  it.each<[string, Parameters<FakeHttpClient['on']>[2]]>([
+    ['no ride under way', { json: [tripJson('trp-8', 'completed')] }],
+    ['a list that fails', { status: 503, json: { detail: 'Service indisponible' } }],
+  ])('with %s the pages say there is nothing to follow', async (_, reply) => {
+    const ctx = setUp();
+    on(ctx.http, 'GET', '/trips', reply);
+    ctx.mount(<PassengerDriverApproachingPage />);
+    await waitFor(() => expect(ctx.http.count('GET', '/trips')).toBe(1));
+    await act(async () => {});
+    expect(screen.getByText('Aucune course active')).toBeInTheDocument();
+    expect(ctx.socket.sockets).toHaveLength(0);
   });
 
   it('follows the own trip on its page from the live map', async () => {

@@ -8,7 +8,7 @@ import { VekIcon, vekVar, type VekIconSource } from '@/design_system';
 import { PassengerPremiumController } from './passenger_controller';
 
 export const ACCENT = '#F97316';
-export const GREY = '#6B7280';
+export const GREY = '#666C7A';
 
 /** The space's controller, followed: the page renders again on each of its notifications. */
 export function usePassengerSpace(): PassengerPremiumController {

@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/network/api_exception';
 import { failureText } from '../failure_text';
-import { UserBoundController } from '../user_bound_controller';
+import { UserBoundController } from '@/core/state/user_bound_controller';
 import type {
   PaymentProviderInfo,
   RealPaymentAuditEntry,

@@ -49,14 +49,15 @@ describe('real payment pages', () => {
     ['a code', '  4321 ', { transaction_id: 'rpx-1', otp: '4321' }],
     ['only spaces as code', '   ', { transaction_id: 'rpx-1' }],
   ])(
-    'pay by Wave with the account’s phone and %s, then show the status',
+    'pay by Wave with a number typed after +22507 and %s, then show the status',
     async (_n, code, body) => {
       const kit = scripted();
       kit.renderPage(<RealPaymentsPage amount={2500} />);
       await userEvent.click(await screen.findByText('Wave'));
       expect(screen.getByRole('heading', { name: 'WAVE' })).toBeInTheDocument();
       const phone = screen.getByLabelText('Numéro Mobile Money');
-      expect(phone).toHaveValue('+2250700000001');
+      expect(phone).toHaveValue('+22507');
+      await userEvent.type(phone, '00000001');
       const otp = screen.getByLabelText('OTP (optionnel sandbox)');
       expect(otp).toHaveAttribute('autocomplete', 'one-time-code');
       await userEvent.type(otp, code);

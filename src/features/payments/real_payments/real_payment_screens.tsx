@@ -15,8 +15,7 @@ import SimCardOutlined from '@mui/icons-material/SimCardOutlined';
 import Waves from '@mui/icons-material/Waves';
 import { usePageTitle } from '@/core/navigation/page_title';
 import { useAppRouter } from '@/core/navigation/router_hooks';
-import { AuthProvider } from '@/core/session/auth_provider';
-import { useRead, useWatch } from '@/core/state/scope_hooks';
+import { useWatch } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
 import {
   argbToCss,
@@ -48,7 +47,7 @@ import { RealPaymentController } from './real_payment_controller';
 
 const xof = (amount: number) => `${amount} XOF`;
 
-/** The phone field's start when the account has no number to offer. */
+/** The phone field's start: the country code and the first digits of an Ivorian mobile number. */
 export const PHONE_PREFIX = '+22507';
 
 function Padded({ children }: { children: ReactNode }) {
@@ -171,9 +170,8 @@ export function MobileMoneyPaymentScreen({
   onDone: (transactionId: string) => void;
 }) {
   const payments = useWatch(RealPaymentController);
-  const auth = useRead(AuthProvider);
   const mounted = useMountedRef();
-  const phone = useTextController(auth.user?.phone || PHONE_PREFIX);
+  const phone = useTextController(PHONE_PREFIX);
   const code = useTextController();
 
   const pay = async () => {
@@ -396,6 +394,26 @@ export function RealPaymentsPage({ amount, trip: tripId }: { amount: number; tri
       }
       body={body}
     />
+  );
+}
+
+/**
+ * One provider's form for an amount without a trip, then the status in its
+ * place: what the operators' simulator opens over the provider choice.
+ */
+export function RealPaymentProviderFlow({
+  providerId,
+  amount,
+}: {
+  providerId: string;
+  amount: number;
+}) {
+  const [transactionId, setTransactionId] = useState<string>();
+  if (transactionId !== undefined) return <PaymentStatusScreen transactionId={transactionId} />;
+  return providerId === 'card' ? (
+    <CardPaymentScreen amount={amount} onDone={setTransactionId} />
+  ) : (
+    <MobileMoneyPaymentScreen providerId={providerId} amount={amount} onDone={setTransactionId} />
   );
 }
 

@@ -7,14 +7,43 @@ import { PaymentHistoryScreen } from './payment_history_screen';
 import { issuedLabel, ReceiptDetailScreen } from './receipt_detail_screen';
 
 describe('payment history', () => {
-  it('shows the empty state, never a spinner, while nothing is known', async () => {
+  it('shows a spinner while the first load runs, and the empty state only for a real empty list', async () => {
     const kit = renderPaymentScreen(<PaymentHistoryScreen />);
-    kit.http.on('GET', '/payments/history/me', () => new Promise<Reply>(() => {}));
+    let answer!: (reply: Reply) => void;
+    const held = new Promise<Reply>((r) => (answer = r));
+    kit.http.on('GET', '/payments/history/me', () => held);
     kit.mount();
-    expect(screen.getByText('Aucun paiement')).toBeInTheDocument();
+    expect(
+      screen.getByRole('progressbar', { name: 'Chargement des paiements…' }),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('Aucun paiement')).toBeNull();
+    answer({ json: [] });
+    expect(await screen.findByText('Aucun paiement')).toBeInTheDocument();
     expect(screen.getByText('Vos paiements finalisés apparaîtront ici.')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
+
+  it.each<[string, Reply, string]>([
+    ['unreachable', 'unreachable', 'Impossible de joindre le serveur'],
+    [
+      'a server fault',
+      { status: 500, json: { detail: 'Historique indisponible.' } },
+      'Historique indisponible.',
+    ],
+  ])(
+    'a first load that fails (%s) shows the error with "Réessayer", which loads again',
+    async (_, reply, text) => {
+      const kit = renderPaymentScreen(<PaymentHistoryScreen />);
+      kit.http.on('GET', '/payments/history/me', reply);
+      kit.mount();
+      expect(await screen.findByText(new RegExp(text))).toBeInTheDocument();
+      expect(screen.queryByText('Aucun paiement')).toBeNull();
+      kit.http.on('GET', '/payments/history/me', { json: [transactionJson('SUCCESS')] });
+      fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+      expect(await screen.findByText('Wave • SUCCESS')).toBeInTheDocument();
+      expect(kit.http.count('GET', '/payments/history/me')).toBe(2);
+    },
+  );
 
   it('lists each payment with its method label and raw status, and opens its receipt', async () => {
     const kit = renderPaymentScreen(<PaymentHistoryScreen />);

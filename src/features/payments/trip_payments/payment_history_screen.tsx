@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Cancel from '@mui/icons-material/Cancel';
@@ -10,6 +10,8 @@ import {
   colorWithOpacity,
   VekAtmosphereBackground,
   VekCard,
+  VekErrorState,
+  VekLoading,
   VekPremiumEmptyState,
   VekScreenScaffold,
   useVekText,
@@ -18,6 +20,7 @@ import {
 import { formatXof, paymentLabel } from '@/core/config/app_constants';
 import { usePageTitle } from '@/core/navigation/page_title';
 import { useAppRouter } from '@/core/navigation/router_hooks';
+import { failureText } from '../payment_controller';
 import { receiptRoute } from '../payment_routes';
 import { usePaymentController } from '../use_payment_controller';
 
@@ -31,12 +34,47 @@ export function PaymentHistoryScreen() {
   const text = useVekText();
   usePageTitle('Historique paiements');
 
-  useEffect(() => {
-    // No spinner and no message: a failed load leaves what was shown.
-    controller.loadHistory().catch(() => {});
+  // The page's own view of its load: a list already held stays shown while it
+  // reloads, and a failure is never shown as an empty history.
+  const [load, setLoad] = useState<{ busy: boolean; error?: string }>({ busy: true });
+  const attempt = useRef(0);
+  const alive = useRef(true);
+  const reload = useCallback(() => {
+    const mine = ++attempt.current;
+    const current = () => alive.current && mine === attempt.current;
+    setLoad({ busy: true });
+    controller.loadHistory().then(
+      () => {
+        if (current()) setLoad({ busy: false });
+      },
+      (error: unknown) => {
+        if (current()) setLoad({ busy: false, error: failureText(error) });
+      },
+    );
   }, [controller]);
+  useEffect(() => {
+    alive.current = true;
+    reload();
+    return () => {
+      alive.current = false;
+    };
+  }, [reload]);
 
   const history = controller.history;
+  let empty: ReactNode = null;
+  if (history.length === 0) {
+    if (load.busy) empty = <VekLoading message="Chargement des paiements…" />;
+    else if (load.error !== undefined)
+      empty = <VekErrorState message={load.error} onRetry={reload} />;
+    else
+      empty = (
+        <VekPremiumEmptyState
+          title="Aucun paiement"
+          message="Vos paiements finalisés apparaîtront ici."
+          illustration="assets/branding/empty_wallet.svg"
+        />
+      );
+  }
   return (
     <VekScreenScaffold
       title="Historique paiements"
@@ -44,11 +82,7 @@ export function PaymentHistoryScreen() {
       body={
         <VekAtmosphereBackground veilOpacity={0.3}>
           {history.length === 0 ? (
-            <VekPremiumEmptyState
-              title="Aucun paiement"
-              message="Vos paiements finalisés apparaîtront ici."
-              illustration="assets/branding/empty_wallet.svg"
-            />
+            empty
           ) : (
             <Box
               component="ul"

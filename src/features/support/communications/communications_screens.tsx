@@ -48,7 +48,7 @@ export function CommunicationMessageTile({ message }: { message: CommunicationMe
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
           <Icon
             aria-label={message.read ? 'Lu' : 'Non lu'}
-            sx={{ color: message.read ? argbToCss(0xff6b7280) : vekVar('textPrimary') }}
+            sx={{ color: message.read ? argbToCss(0xff666c7a) : vekVar('textPrimary') }}
           />
           <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
             <Box sx={{ fontWeight: message.read ? 400 : 700 }}>{message.title}</Box>

@@ -1,0 +1,30 @@
+import { expect, type Page } from '@playwright/test';
+
+// Getting around the operators' back office through its own buttons.
+
+/** The destination shown, named by its label. */
+export const destinationShown = (page: Page, label: string) =>
+  page.getByRole('main', { name: label, exact: true });
+
+/** Opens a destination from the rail (from 900 px) or from the drawer behind "Menu". */
+export async function openDestination(page: Page, label: string): Promise<void> {
+  // The shell first: its bar, then its rail or its bottom bar.
+  await expect(page.getByRole('button', { name: 'Déconnexion' })).toBeVisible();
+  const rail = page.getByRole('navigation', { name: 'Destinations' });
+  if (await rail.isVisible()) {
+    await rail.getByRole('button', { name: label, exact: true }).click();
+  } else {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Navigation Admin', exact: true })
+      .getByRole('button', { name: label, exact: true })
+      .click();
+  }
+  await expect(destinationShown(page, label)).toBeVisible();
+}
+
+/** Opens a page of the shell's "Autres pages" menu. */
+export async function openOtherPage(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Autres pages' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}

@@ -1,0 +1,123 @@
+import type { RouteDefinition, RouteMatch } from '@/core/navigation/route_types';
+import type { GivenValue } from './router/placeholder_page';
+
+// Routes of the screens that are not built yet, grouped by the feature that
+// will own them. A feature that lands moves its group into its own routes.ts
+// and the app's table takes that instead; the order stays the same. Each row
+// is data: the placeholder page itself loads on first use.
+
+const loadPlaceholder = () => import('./router/placeholder_page');
+
+type Given = (match: RouteMatch) => Record<string, GivenValue>;
+type Redirect = RouteDefinition['redirect'];
+
+/** A screen that is not built yet: a placeholder naming it and what it is given. */
+function later(path: string, screen: string, given?: Given, redirect?: Redirect): RouteDefinition {
+  return {
+    path,
+    load: () => loadPlaceholder().then((m) => m.placeholderPages(path, screen, given)),
+    redirect,
+  };
+}
+
+/** Screens given nothing. */
+const plain = (rows: readonly [string, string][]): RouteDefinition[] =>
+  rows.map(([path, screen]) => later(path, screen));
+
+const fixed =
+  (values: Record<string, GivenValue>): Given =>
+  () =>
+    values;
+
+export const pricingRoutes: RouteDefinition[] = [
+  ...plain([
+    ['/pricing', 'PricingHubScreen'],
+    ['/pricing/dashboard', 'PricingDashboardScreen'],
+    ['/pricing/simulator', 'PricingSimulatorScreen'],
+    ['/pricing/zones', 'PricingZonesScreen'],
+    ['/pricing/heatmap', 'PricingHeatmapScreen'],
+    ['/pricing/history', 'PricingHistoryScreen'],
+    ['/pricing/configuration', 'PricingConfigurationScreen'],
+    ['/revenue', 'RevenueDashboardScreen'],
+    ['/marketing', 'MarketingHubScreen'],
+    ['/marketing/promotions', 'PromotionsScreen'],
+    ['/marketing/coupons', 'CouponsScreen'],
+    ['/marketing/referral', 'ReferralScreen'],
+    ['/marketing/loyalty', 'LoyaltyScreen'],
+    ['/marketing/points', 'PointsHistoryScreen'],
+    ['/marketing/campaigns', 'CampaignsScreen'],
+  ]),
+  later('/smart-dispatch', 'SmartDispatchDashboard', (m) => ({ trip: m.query.text('trip') })),
+  ...plain([
+    ['/ai', 'AiDashboardScreen'],
+    ['/ai/dispatch', 'SmartDispatchAiScreen'],
+    ['/ai/heatmap', 'HeatmapScreen'],
+    ['/ai/predictions', 'PredictionsScreen'],
+    ['/ai/driver-score', 'DriverScoreScreen'],
+    ['/ai/fraud', 'FraudDetectionScreen'],
+    ['/ai/recommendations', 'RecommendationsScreen'],
+    ['/ai/analytics', 'AnalyticsScreen'],
+  ]),
+];
+
+export const securityRoutes = plain([
+  ['/security', 'SecurityDashboardScreen'],
+  ['/provider-integrations', 'ProviderRegistryScreen'],
+  ['/provider-integrations/readiness', 'ProviderReadinessScreen'],
+  ['/provider-integrations/health', 'ProviderHealthScreen'],
+  ['/provider-integrations/sandbox', 'ProviderSandboxTestScreen'],
+  ['/provider-integrations/audit', 'ProviderAuditScreen'],
+  ['/pilot', 'PilotCenterScreen'],
+  ['/pilot/sessions', 'PilotSessionsScreen'],
+  ['/pilot/invitations', 'PilotInvitationsScreen'],
+  ['/pilot/feedback', 'PilotFeedbackScreen'],
+  ['/pilot/analytics', 'PilotAnalyticsScreen'],
+  ['/pilot/readiness', 'PilotReadinessScreen'],
+]);
+
+export const releaseRoutes = plain([
+  ['/release', 'ReleaseCenterScreen'],
+  ['/release/version', 'VersionScreen'],
+  ['/release/privacy', 'PrivacyCenterScreen'],
+  ['/release/terms', 'TermsScreen'],
+  ['/release/consent', 'ConsentScreen'],
+  ['/release/changelog', 'ReleaseChangelogScreen'],
+  ['/release/checklist', 'PublicationChecklistScreen'],
+  ['/deployment', 'DeploymentDashboardScreen'],
+  ['/deployment/monitoring', 'DeploymentMonitoringScreen'],
+  ['/deployment/health', 'DeploymentHealthScreen'],
+  ['/deployment/metrics', 'DeploymentMetricsScreen'],
+  ['/deployment/backups', 'DeploymentBackupHistoryScreen'],
+  ['/deployment/environment', 'DeploymentEnvironmentScreen'],
+  ['/performance', 'PerformanceCenterScreen'],
+  ['/performance/cache', 'CacheScreen'],
+  ['/performance/rate-limit', 'RateLimitScreen'],
+  ['/performance/metrics', 'MetricsScreen'],
+  ['/performance/load-test', 'LoadTestingScreen'],
+  ['/performance/resilience', 'ResilienceScreen'],
+  ['/quality', 'QualityDashboardScreen'],
+  ['/quality/journeys', 'JourneyValidationScreen'],
+  ['/quality/system', 'SystemStatusScreen'],
+  ['/quality/bug-report', 'BugReportScreen'],
+  ['/quality/checklist', 'BetaChecklistScreen'],
+  ['/beta/feedback', 'BetaFeedbackScreen'],
+]);
+
+export const demoRoutes: RouteDefinition[] = [
+  later('/demo/passenger', 'PassengerDemoStagedScreen', fixed({ investorStory: false })),
+  ...plain([
+    ['/demo/driver', 'DriverDemoStagedScreen'],
+    ['/demo/admin', 'AdminDemoStagedScreen'],
+    ['/demo/food', 'FoodDemoStagedScreen'],
+    ['/demo/parcel', 'ParcelDemoStagedScreen'],
+    ['/demo/payment', 'DemoPaymentScreen'],
+    ['/demo/monitoring', 'DemoMonitoringStagedScreen'],
+    ['/demo/pairguard', 'PairGuardDemoScreen'],
+    ['/demo/premium', 'PremiumDemoHubScreen'],
+    ['/demo/premium/cinema', 'InvestorCinemaScreen'],
+    ['/virtual-pilot', 'VirtualPilotHubScreen'],
+    ['/virtual-pilot/day', 'VirtualPilotDayScreen'],
+    ['/virtual-pilot/admin', 'VirtualPilotAdminScreen'],
+    ['/virtual-pilot/errors', 'VirtualPilotErrorsScreen'],
+  ]),
+];

@@ -1,0 +1,31 @@
+import { hasStoredToken } from '@/core/session/token_storage';
+import { preloadVekFonts } from '@/design_system';
+import { prefetchPageAt } from './router/app_router';
+import { isDemoRoute, isPublicPage } from './router/redirect_rules';
+
+/**
+ * The page a restored session will most likely open from this path: the path
+ * itself, or the home for "/" and the signed-out pages (an operator's lands on
+ * the back office: a guess, not a rule).
+ */
+export function expectedFirstPage(path: string): string {
+  const landing = path === '/' || (isPublicPage(path) && !isDemoRoute(path));
+  return landing ? '/home' : path;
+}
+
+/**
+ * A stored session is most likely restored: the page it will open is fetched
+ * while the session is checked, not after; then the fonts, while that page's
+ * code runs, so that they leave the network to its pictures. Without a
+ * session, the welcome page comes with the entry already.
+ */
+export async function warmOpenedPage(
+  path = window.location.pathname,
+  stored: () => Promise<boolean> = hasStoredToken,
+  prefetch: (location: string) => Promise<void> = prefetchPageAt,
+  fonts: () => void = preloadVekFonts,
+): Promise<void> {
+  if (!(await stored())) return;
+  await prefetch(expectedFirstPage(path));
+  fonts();
+}

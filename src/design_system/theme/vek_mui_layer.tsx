@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { useVekTheme } from '../extensions/context_extensions';
+import { createVekMuiTheme } from './vek_mui_theme';
+import { VekTheme, type VekThemeData } from './vek_theme';
+import { VekLibraryLayerContext } from './vek_theme_context';
+
+// One MUI theme per VEK theme: every page's layer shares it.
+const themes = new WeakMap<VekThemeData, Theme>();
+
+function muiThemeOf(data: VekThemeData): Theme {
+  let theme = themes.get(data);
+  if (!theme) {
+    theme = createVekMuiTheme(data);
+    themes.set(data, theme);
+  }
+  return theme;
+}
+
+/**
+ * The component library's theme, made from the VEK theme in force. It loads
+ * with the first page that needs the library; the first screens draw without.
+ */
+export function VekMuiLayer({ children }: { children?: ReactNode }) {
+  const data = useVekTheme() ?? VekTheme.light;
+  return (
+    <VekLibraryLayerContext.Provider value={VekMuiLayer}>
+      <ThemeProvider theme={muiThemeOf(data)}>{children}</ThemeProvider>
+    </VekLibraryLayerContext.Provider>
+  );
+}

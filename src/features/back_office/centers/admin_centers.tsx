@@ -1,0 +1,228 @@
+import Box from '@mui/material/Box';
+import { useVekText } from '@/design_system';
+import {
+  CashAuditScreen,
+  CommunicationAuditScreen,
+  CommunicationCenterScreen,
+  CommunicationProvidersScreen,
+  PaymentProvidersScreen,
+  RealPaymentAuditScreen,
+  RealPaymentMethodScreen,
+  RealPaymentProviderFlow,
+} from '../hosted/hosted_screens';
+import { usePageStack } from '@/shared/page_stack';
+import { AdminTabHub, AdminWrapper, ScreenToCome, toCome, type HubTab } from './hub';
+
+// The centres of the shell's destinations that gather another feature's
+// screens. Screens that come with later versions show their placeholder.
+
+/** The simulator's amount, in whole francs, without a trip. */
+export const SIMULATOR_AMOUNT = 2500;
+
+export function AdminSmartDispatchScreen() {
+  return (
+    <AdminWrapper>
+      <ScreenToCome screen="SmartDispatchDashboard" />
+    </AdminWrapper>
+  );
+}
+
+export const REVENUE_PRICING_TABS: readonly HubTab[] = [
+  toCome("Vue d'ensemble", 'RevenueDashboardScreen'),
+  toCome('Simulateur', 'DynamicPricingSimulatorScreen'),
+  toCome('Coupons', 'CouponManagementScreen'),
+  toCome('Fidélité', 'LoyaltyProfileScreen'),
+  toCome('Prévisions', 'RevenueForecastScreen'),
+  toCome('Audit', 'RevenueAuditScreen'),
+];
+
+export function AdminRevenuePricingScreen() {
+  return <AdminTabHub name="Revenue & Pricing" tabs={REVENUE_PRICING_TABS} />;
+}
+
+export const SECURITY_TABS: readonly HubTab[] = [
+  toCome('Security Center', 'SecurityDashboardScreen'),
+  toCome('Audit', 'SecurityAuditScreen'),
+  toCome('Sessions', 'SessionsScreen'),
+  toCome('Permissions', 'PermissionsMatrixScreen'),
+  toCome('Rate limit', 'RateLimitStatusScreen'),
+  toCome('Santé API', 'SecurityHealthScreen'),
+  toCome('Readiness', 'ProductionReadinessScreen'),
+];
+
+export function AdminSecurityProductionScreen() {
+  return <AdminTabHub name="Security Center" tabs={SECURITY_TABS} />;
+}
+
+/** The provider choice for 2500 F without a trip; a provider's form opens over it. */
+function RealPaymentSimulator() {
+  const pages = usePageStack();
+  return (
+    <RealPaymentMethodScreen
+      amount={SIMULATOR_AMOUNT}
+      onOpen={(providerId: string) =>
+        pages.push(
+          providerId === 'card' ? 'Carte bancaire' : providerId.replaceAll('_', ' ').toUpperCase(),
+          () => <RealPaymentProviderFlow providerId={providerId} amount={SIMULATOR_AMOUNT} />,
+        )
+      }
+    />
+  );
+}
+
+export const REAL_PAYMENTS_TABS: readonly HubTab[] = [
+  { label: 'Providers', body: () => <PaymentProvidersScreen /> },
+  { label: 'Simulateur', body: () => <RealPaymentSimulator /> },
+  { label: 'Audit', body: () => <RealPaymentAuditScreen /> },
+];
+
+export function AdminRealPaymentsScreen() {
+  return <AdminTabHub name="Real Payments" tabs={REAL_PAYMENTS_TABS} />;
+}
+
+function Info({ title, lines, gap }: { title: string; lines: readonly string[]; gap: number }) {
+  const text = useVekText();
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto' }}>
+      <Box sx={{ p: '24px', display: 'flex', flexDirection: 'column' }}>
+        <Box component="h3" sx={{ m: 0, fontSize: 18, fontWeight: 700 }}>
+          {title}
+        </Box>
+        <Box sx={{ height: 12 }} />
+        {lines.map((line, i) => (
+          <Box key={i} sx={{ ...text.bodyMedium, mt: i === 0 ? 0 : `${gap}px` }}>
+            {line}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+export function TemplatesInfo() {
+  return (
+    <Info
+      title="Templates FR"
+      gap={8}
+      lines={[
+        '12 événements : course, chauffeur, paiement, remboursement, coupon, fidélité, sécurité, support.',
+        'Canaux : push, SMS, e-mail, WhatsApp-ready, in-app.',
+        'Variables : prénom, trajet, prix, ETA, chauffeur, code promo.',
+      ]}
+    />
+  );
+}
+
+export const COMMUNICATIONS_TABS: readonly HubTab[] = [
+  { label: 'Messages', body: () => <CommunicationCenterScreen /> },
+  { label: 'Providers', body: () => <CommunicationProvidersScreen /> },
+  { label: 'Templates', body: () => <TemplatesInfo /> },
+  { label: 'Audit', body: () => <CommunicationAuditScreen /> },
+];
+
+export function AdminCommunicationsScreen() {
+  return <AdminTabHub name="Communications" tabs={COMMUNICATIONS_TABS} />;
+}
+
+function CentredText({ children }: { children: string }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        minHeight: 200,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        p: '24px',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function CashStatsInfo() {
+  const text = useVekText();
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto' }}>
+      <Box sx={{ p: '24px', display: 'flex', flexDirection: 'column' }}>
+        <Box component="h3" sx={{ m: 0, fontSize: 18, fontWeight: 700 }}>
+          Statistiques Cash
+        </Box>
+        <Box sx={{ height: 8 }} />
+        <Box sx={text.bodyMedium}>Rapprochement espèces vs courses terminées.</Box>
+        <Box sx={text.bodyMedium}>Taux d'encaissement et litiges via /api/cash-payment/audit</Box>
+      </Box>
+    </Box>
+  );
+}
+
+export const CASH_TABS: readonly HubTab[] = [
+  {
+    label: 'Encaissements',
+    body: () => <CentredText>Encaissements espèces — consultez l'audit pour le détail</CentredText>,
+  },
+  {
+    label: 'Litiges',
+    body: () => (
+      <CentredText>
+        Litiges et annulations — filtrés via audit (statuts disputed/cancelled)
+      </CentredText>
+    ),
+  },
+  { label: 'Audit', body: () => <CashAuditScreen /> },
+  { label: 'Statistiques', body: () => <CashStatsInfo /> },
+];
+
+export function AdminCashManagementScreen() {
+  return <AdminTabHub name="Cash Management" tabs={CASH_TABS} />;
+}
+
+export const PROVIDER_INTEGRATIONS_TABS: readonly HubTab[] = [
+  toCome('Dashboard', 'ProvidersDashboardScreen'),
+  toCome('Paiements', 'ProviderPaymentsScreen'),
+  toCome('SMS', 'ProviderSmsScreen'),
+  toCome('Email', 'ProviderEmailScreen'),
+  toCome('Push', 'ProviderPushScreen'),
+  toCome('Maps', 'ProviderMapsScreen'),
+  toCome('Config', 'ProviderConfigurationScreen'),
+  toCome('Registry', 'ProviderRegistryScreen'),
+  toCome('Readiness', 'ProviderReadinessScreen'),
+  toCome('Health', 'ProviderHealthScreen'),
+  toCome('Sandbox', 'ProviderSandboxTestScreen'),
+  toCome('Audit', 'ProviderAuditScreen'),
+];
+
+export function AdminProviderIntegrationsScreen() {
+  return <AdminTabHub name="Provider Integrations" tabs={PROVIDER_INTEGRATIONS_TABS} />;
+}
+
+export const AI_TABS: readonly HubTab[] = [
+  toCome('Dashboard', 'AiDashboardScreen'),
+  toCome('Dispatch', 'SmartDispatchAiScreen'),
+  toCome('HeatMap', 'HeatmapScreen'),
+  toCome('Predictions', 'PredictionsScreen'),
+  toCome('Scores', 'DriverScoreScreen'),
+  toCome('Fraud', 'FraudDetectionScreen'),
+  toCome('Recommandations', 'RecommendationsScreen'),
+  toCome('Analytics', 'AnalyticsScreen'),
+];
+
+export function AdminArtificialIntelligenceScreen() {
+  return <AdminTabHub name="Artificial Intelligence" tabs={AI_TABS} />;
+}
+
+export const SMART_PRICING_TABS: readonly HubTab[] = [
+  toCome('Dashboard', 'PricingDashboardScreen'),
+  toCome('Configuration', 'PricingConfigurationScreen'),
+  toCome('Zones', 'PricingZonesScreen'),
+  toCome('Heat Map', 'PricingHeatmapScreen'),
+  toCome('Historique', 'PricingHistoryScreen'),
+  toCome('Simulateur', 'PricingSimulatorScreen'),
+];
+
+/** The smart-pricing hub: a page of its own, with its title above the tabs. */
+export function AdminSmartPricingScreen() {
+  return <AdminTabHub name="Smart Pricing" title="Smart Pricing" tabs={SMART_PRICING_TABS} />;
+}

@@ -1,0 +1,2 @@
+// The fleet centre the back office shows at "Fleet Management", with the fleet's providers.
+export { fleetProviders as providers, AdminFleetCenterScreen } from '@/features/fleet';

@@ -1,0 +1,79 @@
+import { lazyScreen } from '@/core/navigation/lazy_screen';
+
+// The screens of other features the back office shows, each loaded with its
+// feature's providers when its destination, tab or page first opens.
+
+const payments = () => import('./payments_host');
+const support = () => import('./support_host');
+const fleet = () => import('./fleet_host');
+const accounts = () => import('./accounts_host');
+
+export const AdminPaymentGatewayScreen = lazyScreen(
+  () => payments().then((m) => m.AdminPaymentGatewayScreen),
+  payments,
+);
+export const AdminGatewayTransactionsScreen = lazyScreen(
+  () => payments().then((m) => m.AdminGatewayTransactionsScreen),
+  payments,
+);
+export const AdminGatewayReconciliationScreen = lazyScreen(
+  () => payments().then((m) => m.AdminGatewayReconciliationScreen),
+  payments,
+);
+export const CashAuditScreen = lazyScreen(
+  () => payments().then((m) => m.CashAuditScreen),
+  payments,
+);
+export const PaymentProvidersScreen = lazyScreen(
+  () => payments().then((m) => m.PaymentProvidersScreen),
+  payments,
+);
+export const RealPaymentMethodScreen = lazyScreen(
+  () => payments().then((m) => m.RealPaymentMethodScreen),
+  payments,
+);
+export const RealPaymentAuditScreen = lazyScreen(
+  () => payments().then((m) => m.RealPaymentAuditScreen),
+  payments,
+);
+export const RealPaymentProviderFlow = lazyScreen(
+  () => payments().then((m) => m.RealPaymentProviderFlow),
+  payments,
+);
+
+export const AdminSupportBody = lazyScreen(
+  () => support().then((m) => m.AdminSupportBody),
+  support,
+);
+export const AdminTrustSafetyBody = lazyScreen(
+  () => support().then((m) => m.AdminTrustSafetyBody),
+  support,
+);
+export const CommunicationCenterScreen = lazyScreen(
+  () => support().then((m) => m.CommunicationCenterScreen),
+  support,
+);
+export const CommunicationProvidersScreen = lazyScreen(
+  () => support().then((m) => m.CommunicationProvidersScreen),
+  support,
+);
+export const CommunicationAuditScreen = lazyScreen(
+  () => support().then((m) => m.CommunicationAuditScreen),
+  support,
+);
+
+export const AdminFleetCenterScreen = lazyScreen(
+  () => fleet().then((m) => m.AdminFleetCenterScreen),
+  fleet,
+);
+
+export const AdminUsersScreen = lazyScreen(
+  () => accounts().then((m) => m.AdminUsersScreen),
+  accounts,
+);
+export const AdminTripsScreen = lazyScreen(
+  () => accounts().then((m) => m.AdminTripsScreen),
+  accounts,
+);
+// Loaded by the driver feature with its own providers.
+export { OnboardingAdminPage as OnboardingAdminScreen } from '@/features/driver';

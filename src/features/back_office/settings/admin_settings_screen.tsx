@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useRead, useWatch } from '@/core/state/scope_hooks';
+import { useMountedRef } from '@/core/state/use_mounted';
+import {
+  useTextController,
+  useVekMessageBar,
+  VekButton,
+  VekErrorState,
+  VekTextField,
+} from '@/design_system';
+import { AdminBackofficeController } from '../admin_backoffice_controller';
+import { failureText, logFailure } from '../failure_text';
+import { COMMISSION_INVALID, commissionFraction, percentText } from './commission';
+
+const red = '#ef4444';
+
+/** Destination 30: the platform's commission, its tax and its two time-outs. */
+export function AdminSettingsScreen() {
+  const admin = useWatch(AdminBackofficeController);
+  const reader = useRead(AdminBackofficeController);
+  const field = useTextController();
+  const messages = useVekMessageBar();
+  const mounted = useMountedRef();
+  const [loadFailure, setLoadFailure] = useState<string>();
+  const [invalid, setInvalid] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  const load = useCallback(() => {
+    setLoadFailure(undefined);
+    reader.loadSettings().then(
+      () => {
+        if (!mounted.current) return;
+        const settings = reader.settings;
+        if (settings) field.text = percentText(settings.commissionRate);
+      },
+      (error: unknown) => {
+        logFailure(error);
+        if (mounted.current) setLoadFailure(failureText(error));
+      },
+    );
+  }, [reader, field, mounted]);
+  useEffect(load, [load]);
+
+  const save = async () => {
+    const fraction = commissionFraction(field.text);
+    if (fraction === undefined) {
+      // Nothing is sent for a value that is not a percentage.
+      setInvalid(true);
+      return;
+    }
+    setInvalid(false);
+    setSaving(true);
+    try {
+      await admin.saveSettings({ commission_rate: fraction });
+      if (mounted.current) messages.show('Paramètres enregistrés');
+    } catch (error) {
+      logFailure(error);
+      if (mounted.current) messages.show(`Enregistrement impossible : ${failureText(error)}`);
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const settings = admin.settings;
+  if (settings === undefined) {
+    if (loadFailure !== undefined) return <VekErrorState message={loadFailure} onRetry={load} />;
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Chargement" sx={{ color: '#f97316' }} />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto' }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void save();
+        }}
+        sx={{ p: '16px', maxWidth: 560, display: 'flex', flexDirection: 'column' }}
+      >
+        <VekTextField controller={field} label="Commission VEK (%)" keyboardType="decimal" />
+        {invalid && (
+          <Box role="alert" sx={{ color: red, mt: '4px', fontSize: 13 }}>
+            {COMMISSION_INVALID}
+          </Box>
+        )}
+        <Box sx={{ height: 8 }} />
+        <Box>{`TVA: ${percentText(settings.taxRate)}%`}</Box>
+        <Box>{`Timeout dispatch: ${settings.dispatchTimeoutSeconds}s`}</Box>
+        <Box>{`Timeout paiement: ${settings.paymentTimeoutSeconds}s`}</Box>
+        <Box sx={{ height: 16 }} />
+        <Box>
+          <VekButton label="Enregistrer" type="submit" loading={saving} onPressed={() => {}} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,441 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import Apps from '@mui/icons-material/Apps';
+import Logout from '@mui/icons-material/Logout';
+import MenuIcon from '@mui/icons-material/Menu';
+import MoreHoriz from '@mui/icons-material/MoreHoriz';
+import { PageTitleContext, usePageTitle } from '@/core/navigation/page_title';
+import { useAppRouter } from '@/core/navigation/router_hooks';
+import { AuthProvider } from '@/core/session/auth_provider';
+import { signOutOf } from '@/core/session/sign_out';
+import { useGraph, useRead, useWatch } from '@/core/state/scope_hooks';
+import { useMountedRef } from '@/core/state/use_mounted';
+import {
+  colorWithOpacity,
+  useIsWide,
+  useVekMessageBar,
+  vekAccentText,
+  VekAtmosphereBackground,
+  VekEmbedded,
+  VekIcon,
+  VekMessageBarHost,
+  VekNavyAppBar,
+  vekVar,
+} from '@/design_system';
+import { PageStack } from '@/shared/page_stack';
+import { AdminBackofficeController } from '../admin_backoffice_controller';
+import { logFailure } from '../failure_text';
+import { ADMIN_DESTINATION_COUNT, adminAllowedDestinationIndexes } from '../access';
+import { adminMenuPages } from './other_pages';
+import { ADMIN_DESTINATIONS, DestinationLoading, type AdminDestination } from './destinations';
+
+const orange = '#f97316';
+const grey = '#6b7280';
+const navy = '#111827';
+const SIGN_OUT_FAILED = 'Impossible de vous déconnecter. Réessayez.';
+// The hosted screens name themselves; inside the shell its destination names the page.
+const ignoreTitle = () => {};
+
+/** Where the route's destination stands in the allowed list; the dashboard when it is not there. */
+export function openingPosition(allowed: readonly number[], destination: number): number {
+  const at = allowed.indexOf(destination);
+  return at < 0 ? 0 : at;
+}
+
+/** The bottom bar's selection: "Plus" (4) for any destination past the first four. */
+export function bottomBarSelection(position: number): number {
+  return Math.min(Math.max(position, 0), 4);
+}
+
+function Rail({
+  items,
+  position,
+  onSelect,
+}: {
+  items: readonly AdminDestination[];
+  position: number;
+  onSelect: (position: number) => void;
+}) {
+  return (
+    <Box
+      component="nav"
+      aria-label="Destinations"
+      sx={{
+        flex: '0 0 auto',
+        width: 112,
+        overflowY: 'auto',
+        backgroundColor: vekVar('surface'),
+        borderRight: `1px solid ${vekVar('outline')}`,
+        py: '8px',
+      }}
+    >
+      {items.map((item, i) => {
+        const selected = i === position;
+        return (
+          <ButtonBase
+            key={item.label}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => onSelect(i)}
+            sx={{
+              width: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '4px',
+              px: '6px',
+              py: '8px',
+              // The label in the accent's text shade, which stays legible on the rail's surface.
+              color: selected ? vekAccentText : vekVar('textPrimary'),
+              '&.Mui-focusVisible': { outline: `2px solid ${orange}`, outlineOffset: '-3px' },
+            }}
+          >
+            <Box
+              sx={{
+                color: selected ? orange : 'inherit',
+                width: 56,
+                height: 32,
+                borderRadius: '16px',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                backgroundColor: selected ? colorWithOpacity(0xfff97316, 0.14) : 'transparent',
+              }}
+            >
+              <VekIcon icon={selected ? item.selectedIcon : item.icon} size={24} />
+            </Box>
+            <Box
+              component="span"
+              sx={{
+                fontSize: 12,
+                lineHeight: 1.25,
+                textAlign: 'center',
+                fontWeight: selected ? 600 : 500,
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {item.label}
+            </Box>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function BottomBar({
+  items,
+  position,
+  onSelect,
+  onMore,
+}: {
+  items: readonly AdminDestination[];
+  position: number;
+  onSelect: (position: number) => void;
+  onMore: () => void;
+}) {
+  const selection = bottomBarSelection(position);
+  const entries = [
+    ...items
+      .slice(0, 4)
+      .map((item, i) => ({ label: item.label, icon: item.icon, press: () => onSelect(i) })),
+    { label: 'Plus', icon: MoreHoriz, press: onMore },
+  ];
+  return (
+    <Box
+      component="nav"
+      aria-label="Navigation admin"
+      sx={{
+        flex: '0 0 auto',
+        backgroundColor: vekVar('surface'),
+        borderTop: `1px solid ${vekVar('outline')}`,
+        pb: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
+      <Box sx={{ display: 'flex', height: 72 }}>
+        {entries.map((entry, i) => {
+          const selected = i === selection;
+          return (
+            <ButtonBase
+              key={entry.label}
+              aria-current={selected ? 'page' : undefined}
+              onClick={entry.press}
+              sx={{
+                flex: '1 1 0',
+                minWidth: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: '4px',
+                color: vekVar('textPrimary'),
+                '&.Mui-focusVisible': { outline: `2px solid ${orange}`, outlineOffset: '-4px' },
+              }}
+            >
+              <Box
+                sx={{
+                  width: 56,
+                  height: 30,
+                  borderRadius: '15px',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  backgroundColor: selected ? colorWithOpacity(0xfff97316, 0.18) : 'transparent',
+                }}
+              >
+                <VekIcon icon={entry.icon} size={24} />
+              </Box>
+              <Box
+                component="span"
+                sx={{
+                  fontSize: 11,
+                  fontWeight: selected ? 700 : 500,
+                  maxWidth: '100%',
+                  px: '2px',
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {entry.label}
+              </Box>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+function NavigationDrawer({
+  open,
+  onClose,
+  items,
+  position,
+  onSelect,
+}: {
+  open: boolean;
+  onClose: () => void;
+  items: readonly AdminDestination[];
+  position: number;
+  onSelect: (position: number) => void;
+}) {
+  return (
+    <Drawer
+      anchor="right"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: { sx: { width: 304, maxWidth: '85vw', backgroundColor: vekVar('surface') } },
+      }}
+    >
+      <Box
+        sx={{
+          backgroundColor: navy,
+          color: '#ffffff',
+          minHeight: 140,
+          display: 'flex',
+          alignItems: 'flex-end',
+          p: '16px',
+          boxSizing: 'border-box',
+        }}
+      >
+        <Box component="h2" sx={{ m: 0, fontSize: 22, fontWeight: 800 }}>
+          Navigation Admin
+        </Box>
+      </Box>
+      <Box component="nav" aria-label="Navigation Admin" sx={{ py: '8px', overflowY: 'auto' }}>
+        {items.map((item, i) => {
+          const selected = i === position;
+          return (
+            <ButtonBase
+              key={item.label}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => onSelect(i)}
+              sx={{
+                width: '100%',
+                display: 'flex',
+                justifyContent: 'flex-start',
+                gap: '16px',
+                px: '16px',
+                py: '12px',
+                color: vekVar('textPrimary'),
+                fontWeight: selected ? 700 : 500,
+                backgroundColor: selected ? colorWithOpacity(0xfff97316, 0.12) : 'transparent',
+                '&.Mui-focusVisible': { outline: `2px solid ${orange}`, outlineOffset: '-3px' },
+              }}
+            >
+              <VekIcon icon={item.icon} size={24} color={selected ? orange : grey} />
+              <Box component="span" sx={{ fontSize: 15, textAlign: 'start' }}>
+                {item.label}
+              </Box>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Drawer>
+  );
+}
+
+function OtherPages({ role }: { role: string | undefined }) {
+  const router = useAppRouter();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const pages = adminMenuPages(role);
+  if (pages.length === 0) return null;
+  return (
+    <>
+      <Tooltip title="Autres pages">
+        <IconButton
+          aria-label="Autres pages"
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          onClick={(e) => setAnchor(e.currentTarget)}
+        >
+          <Apps />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {pages.map(([label, path]) => (
+          <MenuItem
+            key={path}
+            onClick={() => {
+              setAnchor(null);
+              router.push(path);
+            }}
+          >
+            {label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+/**
+ * The operators' back office: the destinations of the signed-in operator's
+ * sub-role, in a rail from 900 px or a bottom bar with a drawer below, under
+ * the app bar that signs out from anywhere.
+ */
+export function AdminShell({ destination }: { destination: number }) {
+  const auth = useWatch(AuthProvider);
+  const admin = useRead(AdminBackofficeController);
+  const graph = useGraph();
+  const router = useAppRouter();
+  const messages = useVekMessageBar();
+  const mounted = useMountedRef();
+  const wide = useIsWide();
+  const role = auth.user?.adminRole;
+  const allowed = adminAllowedDestinationIndexes(role, ADMIN_DESTINATION_COUNT);
+  const [index, setIndex] = useState(() => openingPosition(allowed, destination));
+  const [drawer, setDrawer] = useState(false);
+  // A sub-role that now opens fewer destinations: back to the dashboard.
+  if (index >= allowed.length) setIndex(0);
+  const position = index < allowed.length ? index : 0;
+  const items = allowed.map((n) => ADMIN_DESTINATIONS[n]!);
+  const number = allowed[position] ?? 0;
+  const current = ADMIN_DESTINATIONS[number]!;
+  usePageTitle(current.label);
+
+  useEffect(() => {
+    // The first load, after the first frame; it also opens the live channel.
+    const frame = requestAnimationFrame(() => {
+      admin.loadDashboard().catch(logFailure);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [admin]);
+
+  const signOut = async () => {
+    try {
+      await signOutOf(graph);
+    } catch (error) {
+      logFailure(error);
+      if (mounted.current) messages.show(SIGN_OUT_FAILED, { backgroundColor: 0xffef4444 });
+      return;
+    }
+    if (mounted.current) router.go('/welcome');
+  };
+
+  const choose = (next: number) => {
+    setIndex(next);
+    setDrawer(false);
+  };
+
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        position: 'relative',
+        // The screens' messages rise above the bottom bar rather than over it.
+        '--vek-message-bar-lift': wide ? '0px' : '72px',
+      }}
+    >
+      <VekMessageBarHost>
+        <VekAtmosphereBackground strong showPicture>
+          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+            <VekNavyAppBar
+              title="VEK Back Office"
+              actions={
+                <>
+                  {!wide && (
+                    <Tooltip title="Menu">
+                      <IconButton aria-label="Menu" onClick={() => setDrawer(true)}>
+                        <MenuIcon />
+                      </IconButton>
+                    </Tooltip>
+                  )}
+                  <OtherPages role={role} />
+                  <Tooltip title="Déconnexion">
+                    <IconButton aria-label="Déconnexion" onClick={() => void signOut()}>
+                      <Logout />
+                    </IconButton>
+                  </Tooltip>
+                </>
+              }
+            />
+            <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
+              {wide && <Rail items={items} position={position} onSelect={choose} />}
+              <Box
+                component="main"
+                aria-label={current.label}
+                sx={{
+                  flex: '1 1 auto',
+                  minWidth: 0,
+                  minHeight: 0,
+                  position: 'relative',
+                  color: vekVar('textPrimary'),
+                }}
+              >
+                <VekEmbedded>
+                  <PageTitleContext.Provider value={ignoreTitle}>
+                    <PageStack key={number}>
+                      <DestinationLoading>{current.screen()}</DestinationLoading>
+                    </PageStack>
+                  </PageTitleContext.Provider>
+                </VekEmbedded>
+              </Box>
+            </Box>
+            {!wide && (
+              <BottomBar
+                items={items}
+                position={position}
+                onSelect={choose}
+                onMore={() => setDrawer(true)}
+              />
+            )}
+          </Box>
+        </VekAtmosphereBackground>
+      </VekMessageBarHost>
+      {!wide && (
+        <NavigationDrawer
+          open={drawer}
+          onClose={() => setDrawer(false)}
+          items={items}
+          position={position}
+          onSelect={choose}
+        />
+      )}
+    </Box>
+  );
+}

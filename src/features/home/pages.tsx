@@ -1,0 +1,36 @@
+import { lazyScreen } from '@/core/navigation/lazy_screen';
+import type { PagesModule } from '@/core/navigation/route_types';
+import { loadNotificationInboxProviders } from '@/features/notifications';
+
+// The shell shows the inbox's unread count, so the inbox joins the home's entries.
+const load = async () => {
+  const [own, inbox] = await Promise.all([import('./providers'), loadNotificationInboxProviders()]);
+  return { providers: [...own.providers, ...inbox.providers] };
+};
+const HomeShell = lazyScreen(() => import('./home_entry').then((m) => m.HomeEntry), load);
+const ActivityScreen = lazyScreen(
+  () => import('./activity_screen').then((m) => m.ActivityScreen),
+  load,
+);
+const ProfileScreen = lazyScreen(
+  () => import('./profile_screen').then((m) => m.ProfileScreen),
+  load,
+);
+
+const PassengerSpace = lazyScreen(
+  () => import('./passenger_space/passenger_shell').then((m) => m.PassengerSpaceScreen),
+  async () => {
+    const [own, inbox] = await Promise.all([
+      import('./passenger_space/providers'),
+      loadNotificationInboxProviders(),
+    ]);
+    return { providers: [...own.providers, ...inbox.providers] };
+  },
+);
+
+export const pages = {
+  '/home': () => <HomeShell />,
+  '/activity': () => <ActivityScreen />,
+  '/profile': () => <ProfileScreen />,
+  '/passenger': () => <PassengerSpace />,
+} satisfies PagesModule['pages'];

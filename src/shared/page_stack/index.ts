@@ -1,0 +1,1 @@
+export { PageStack, usePageStack, type PageStackApi } from './page_stack';
