@@ -8,8 +8,9 @@
 // render median, the sandbox's load figures, the tiles' weight on the wire
 // and another user's API during a flood of tiles, the JSON reader's ratio to
 // JSON.parse, and a followed trip: position frame to the car moving, and the
-// glide's frame rate; and the painted map of the demo home
-// (scripts/bench_canvas.mjs). BENCH_FIRST_LOAD=1 stops after the first-load figures;
+// glide's frame rate; the painted map of the demo home
+// (scripts/bench_canvas.mjs); and the scripted passenger demo's automatic steps
+// over its street map (scripts/bench_live.mjs). BENCH_FIRST_LOAD=1 stops after the first-load figures;
 // BENCH_SKIP_BUILD=1 measures the build already in dist-bench/.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -17,6 +18,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 import { canvasGoals, printCanvasFigures, runCanvasBench } from './bench_canvas.mjs';
+import { liveGoals, printLiveFigures, runLiveBench } from './bench_live.mjs';
 import { printLoadFigures, runLoadBench } from './bench_load.mjs';
 import { printTileFigures, runTileBench } from './bench_tiles.mjs';
 import { printTripFigures, runTripBench } from './bench_trip.mjs';
@@ -593,6 +595,9 @@ async function main() {
       const canvas = await runCanvasBench({ baseUrl: BASE, browser });
       printCanvasFigures(canvas);
 
+      const live = await runLiveBench({ baseUrl: BASE, browser });
+      printLiveFigures(live);
+
       goals.push(
         [
           tiles.medianMs <= TILE_BUDGET_MS,
@@ -634,6 +639,7 @@ async function main() {
         ],
       );
       for (const goal of canvasGoals(canvas)) goals.push([goal.ok, goal.line]);
+      for (const goal of liveGoals(live)) goals.push([goal.ok, goal.line]);
     }
 
     console.log('\nObjectifs :');

@@ -1,5 +1,5 @@
 import 'leaflet/dist/leaflet.css';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { useTimers } from '@/core/time';
 import { demoTileUrlTemplate } from '@/shared/map/map_tiles';
@@ -25,21 +25,13 @@ const pulseStyles = {
     from: { transform: 'scale(var(--vek-halo-from))', opacity: 0.12 },
     to: { transform: 'scale(1)', opacity: 0.3 },
   },
-  '@keyframes vek-live-glow': {
-    from: { boxShadow: 'var(--vek-glow-rest)' },
-    to: { boxShadow: 'var(--vek-glow-peak)' },
+  '@keyframes vek-live-fade': {
+    from: { opacity: 0 },
+    to: { opacity: 1 },
   },
   '@keyframes vek-live-chip': {
-    from: {
-      transform: 'scale(1)',
-      borderColor: 'rgba(249, 115, 22, 0.45)',
-      boxShadow: '0 0 10px rgba(249, 115, 22, 0.15), 0 0 8px rgba(0, 0, 0, 0.28)',
-    },
-    to: {
-      transform: 'scale(1.04)',
-      borderColor: 'rgba(249, 115, 22, 0.65)',
-      boxShadow: '0 0 10px rgba(249, 115, 22, 0.25), 0 0 8px rgba(0, 0, 0, 0.28)',
-    },
+    from: { transform: 'scale(1)' },
+    to: { transform: 'scale(1.04)' },
   },
   '& .vek-live-icon': { background: 'none', border: 'none' },
   // Leaflet adds overlapping edges up ("plus-lighter"); ours overlap by half a pixel instead.
@@ -49,7 +41,7 @@ const pulseStyles = {
     mixBlendMode: 'normal',
   },
   '& .vek-live-halo': { animation: `vek-live-halo ${PULSE}`, willChange: 'transform, opacity' },
-  '& .vek-live-glow': { animation: `vek-live-glow ${PULSE}` },
+  '& .vek-live-glow': { animation: `vek-live-fade ${PULSE}`, willChange: 'opacity' },
   '& .vek-live-chip': {
     position: 'absolute',
     top: 12,
@@ -61,6 +53,7 @@ const pulseStyles = {
     padding: '6px 12px',
     borderRadius: '20px',
     border: '1.2px solid rgba(249, 115, 22, 0.45)',
+    boxShadow: '0 0 10px rgba(249, 115, 22, 0.15), 0 0 8px rgba(0, 0, 0, 0.28)',
     backgroundColor: 'rgba(0, 0, 0, 0.42)',
     backdropFilter: 'blur(10px)',
     color: '#ffffff',
@@ -70,6 +63,19 @@ const pulseStyles = {
     lineHeight: 1.3,
     pointerEvents: 'none',
     animation: `vek-live-chip ${PULSE}`,
+    willChange: 'transform',
+  },
+  // The pulse's brighter border and glow, faded in and out over the resting ones.
+  '& .vek-live-chip::after': {
+    content: '""',
+    position: 'absolute',
+    inset: '-1.2px',
+    borderRadius: '20px',
+    border: '1.2px solid rgba(249, 115, 22, 0.65)',
+    boxShadow: '0 0 10px rgba(249, 115, 22, 0.25)',
+    animation: `vek-live-fade ${PULSE}`,
+    animationDelay: 'inherit',
+    willChange: 'opacity',
   },
   '& .vek-live-chip[hidden]': { display: 'none' },
 } as const;
@@ -122,6 +128,22 @@ export function AbidjanRealMap({
     view?.update(latest.current);
   });
 
+  return <MapFrame height={height} mapRef={mapRef} chipRef={chipRef} />;
+}
+
+/**
+ * The map's box, its shades and the chip's host. Snapshots come every 50 to 80 ms
+ * and move the layers through the view; this is drawn again only for a new height.
+ */
+const MapFrame = memo(function MapFrame({
+  height,
+  mapRef,
+  chipRef,
+}: {
+  height: number;
+  mapRef: RefObject<HTMLDivElement | null>;
+  chipRef: RefObject<HTMLDivElement | null>;
+}) {
   return (
     <Box
       role="img"
@@ -169,4 +191,4 @@ export function AbidjanRealMap({
       />
     </Box>
   );
-}
+});

@@ -102,16 +102,16 @@ export function buildMarkerNode(look: MarkerLook, pulsePhaseMs: number): HTMLDiv
   body.style.display = 'flex';
   body.style.alignItems = 'center';
   body.style.justifyContent = 'center';
-  const rest = `0 0 ${glowBlur}px ${spread}px ${rgba(look.color, glowRest)}, 0 2px 6px 0 ${drop}`;
-  body.style.boxShadow = rest;
+  body.style.boxShadow = `0 0 ${glowBlur}px ${spread}px ${rgba(look.color, glowRest)}, 0 2px 6px 0 ${drop}`;
   if (pulsing) {
-    body.classList.add('vek-live-glow');
-    body.style.setProperty('--vek-glow-rest', rest);
-    body.style.setProperty(
-      '--vek-glow-peak',
-      `0 0 ${glowBlur + 4}px ${spread}px ${rgba(look.color, glowRest + 0.15)}, 0 2px 6px 0 ${drop}`,
-    );
-    body.style.animationDelay = delay;
+    // The brighter glow fades in and out above the resting one: only its
+    // opacity moves, so the compositor runs the pulse without repainting.
+    const glow = document.createElement('div');
+    glow.className = 'vek-live-glow';
+    circle(glow, size);
+    glow.style.boxShadow = `0 0 ${glowBlur + 4}px ${spread}px ${rgba(look.color, glowRest + 0.15)}`;
+    glow.style.animationDelay = delay;
+    box.appendChild(glow);
   }
   if (look.kind === 'pin') body.appendChild(icon(look.icon, Math.round(size * 0.47), '#ffffff'));
   box.appendChild(body);

@@ -191,7 +191,12 @@ export class AbidjanRealMapView {
     this.filter = colourFilter(id);
     container.appendChild(this.filter);
     const tilePane = this.map.getPane('tilePane');
-    if (tilePane) tilePane.style.filter = `url(#${id})`;
+    if (tilePane) {
+      tilePane.style.filter = `url(#${id})`;
+      // A layer of its own: the tiles are filtered once, not again whenever a
+      // marker or a line above them moves.
+      tilePane.style.willChange = 'transform';
+    }
     const tiles = L.tileLayer(options.tileUrl, {
       // One address, one density: a high-density screen takes one zoom deeper at half size.
       detectRetina: true,
@@ -292,7 +297,10 @@ export class AbidjanRealMapView {
         placed.marker.setLatLng(toLatLng(spec.at));
         placed.at = spec.at;
       }
-      placed.marker.setZIndexOffset(zIndexOffset);
+      // Leaflet writes the marker's style on every call: only when its place in the order changed.
+      if (placed.marker.options.zIndexOffset !== zIndexOffset) {
+        placed.marker.setZIndexOffset(zIndexOffset);
+      }
     });
   }
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
@@ -12,13 +13,12 @@ import type { PassengerLiveSnapshot } from './passenger_live_snapshot';
 
 type Chips = readonly (readonly [label: string, act: () => void])[];
 
-export function FounderDemoControls({
-  controller,
-  snapshot,
-}: {
-  controller: PassengerLiveController;
-  snapshot: PassengerLiveSnapshot;
-}) {
+interface FounderDemoControlsProps {
+  readonly controller: PassengerLiveController;
+  readonly snapshot: PassengerLiveSnapshot;
+}
+
+function FounderDemoControlsView({ controller, snapshot }: FounderDemoControlsProps) {
   const chips: Chips = [
     ['Recommencer', () => controller.restart()],
     ['Cocody→Plateau', () => controller.applyScenario('cocody-plateau')],
@@ -89,3 +89,12 @@ export function FounderDemoControls({
     </Box>
   );
 }
+
+/** Its labels read two members of the snapshot: a tick that changes neither redraws nothing. */
+export const FounderDemoControls = memo(
+  FounderDemoControlsView,
+  (a, b) =>
+    a.controller === b.controller &&
+    a.snapshot.reducedMotion === b.snapshot.reducedMotion &&
+    a.snapshot.cancelled === b.snapshot.cancelled,
+);

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { PassengerLiveController } from './passenger_live_controller';
 import { PassengerLiveData } from './passenger_live_data';
-import { mapHeight, mapInputs, mapShown, stepLabel } from './passenger_live_layout';
+import {
+  mapHeight,
+  mapInputs,
+  mapShown,
+  samePanelReading,
+  stepLabel,
+} from './passenger_live_layout';
 import { PassengerLiveSnapshot } from './passenger_live_snapshot';
 
 describe('the map area', () => {
@@ -85,4 +91,39 @@ describe('the map area', () => {
       });
     },
   );
+});
+
+describe('the step panel is drawn again', () => {
+  const base = new PassengerLiveController().snapshot;
+  const snap = (fields: Partial<PassengerLiveSnapshot>) =>
+    new PassengerLiveSnapshot({ ...base, ...fields });
+
+  it.each([
+    // step, what changed between two snapshots, drawn again
+    ['pairGuard', { stepProgress: 0.3 }, false],
+    ['pairGuard', { criteria: PassengerLiveData.initialCriteria() }, true],
+    ['driverFound', { stepProgress: 0.8 }, false],
+    ['driverFound', { whyDriverExpanded: true }, true],
+    ['safetyShield', { stepProgress: 0.5 }, false],
+    ['safetyShield', { shieldProgress: 0.5 }, true],
+    ['driverArrival', { stepProgress: 0.2 }, false],
+    ['driverArrival', { etaMinutes: 2 }, true],
+    ['driverArrival', { driverArrived: true }, true],
+    ['rideInProgress', { stepProgress: 0.2 }, false],
+    ['rideInProgress', { rideProgress: 0.2 }, true],
+    ['rideCompleted', { rideProgress: 0.5 }, false],
+    ['home', { founderMenuOpen: true }, true],
+    ['rating', { rating: 3 }, true],
+    ['summary', {}, false],
+  ] as const)('on %s when %o changes: %s', (step, change, redrawn) => {
+    const before = snap({ step });
+    const after = snap({ step, ...(change as Partial<PassengerLiveSnapshot>) });
+    expect(samePanelReading(before, after)).toBe(!redrawn);
+  });
+
+  it('always for a new step', () => {
+    expect(samePanelReading(snap({ step: 'pairGuard' }), snap({ step: 'driverFound' }))).toBe(
+      false,
+    );
+  });
 });

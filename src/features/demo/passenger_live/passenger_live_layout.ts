@@ -70,3 +70,27 @@ export function mapInputs(s: PassengerLiveSnapshot): MapInputs {
           : 0,
   };
 }
+
+type ProgressKey = 'stepProgress' | 'rideProgress' | 'shieldProgress';
+const PROGRESS_KEYS: ReadonlySet<string> = new Set<ProgressKey>([
+  'stepProgress',
+  'rideProgress',
+  'shieldProgress',
+]);
+/** The one progress a step's panel draws; the others move only the map. */
+const DRAWN_PROGRESS: Partial<Record<PassengerLiveStep, ProgressKey>> = {
+  safetyShield: 'shieldProgress',
+  rideInProgress: 'rideProgress',
+};
+
+/** The panel shows the same thing for both: a tick that moves only the map redraws no panel. */
+export function samePanelReading(a: PassengerLiveSnapshot, b: PassengerLiveSnapshot): boolean {
+  if (a.step !== b.step) return false;
+  const drawn = DRAWN_PROGRESS[a.step];
+  for (const key of Object.keys(a) as (keyof PassengerLiveSnapshot)[]) {
+    if (a[key] === b[key]) continue;
+    if (PROGRESS_KEYS.has(key) && key !== drawn) continue;
+    return false;
+  }
+  return true;
+}

@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -37,7 +38,7 @@ import {
 } from './flow_panels';
 import { FounderDemoControls } from './founder_demo_controls';
 import { PassengerLiveController } from './passenger_live_controller';
-import { PassengerLiveData } from './passenger_live_data';
+import { PassengerLiveData, type PassengerLiveStep } from './passenger_live_data';
 import { LiveDialogsHost } from './passenger_live_dialogs';
 import {
   mapHeight,
@@ -45,6 +46,7 @@ import {
   mapShown,
   PHONE_FRAME,
   PHONE_FRAME_FROM_WIDTH,
+  samePanelReading,
   stepLabel,
 } from './passenger_live_layout';
 import { LiveColors, tokenColorCss, tokenShadowCss, white } from './passenger_live_look';
@@ -277,6 +279,87 @@ function panelFor(controller: PassengerLiveController, s: PassengerLiveSnapshot)
   }
 }
 
+const StepPanel = memo(
+  function StepPanel({
+    controller,
+    snapshot,
+  }: {
+    controller: PassengerLiveController;
+    snapshot: PassengerLiveSnapshot;
+  }) {
+    return panelFor(controller, snapshot);
+  },
+  (before, after) =>
+    before.controller === after.controller && samePanelReading(before.snapshot, after.snapshot),
+);
+
+/** The title, the badge and the menu's button; drawn again only when one of them changes. */
+const LiveHeader = memo(function LiveHeader({
+  controller,
+  step,
+  menuOpen,
+  canPop,
+  onBack,
+}: {
+  controller: PassengerLiveController;
+  step: PassengerLiveStep;
+  menuOpen: boolean;
+  canPop: boolean;
+  onBack: () => void;
+}) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        flex: '0 0 auto',
+        minHeight: 56,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        pr: '4px',
+      }}
+    >
+      {canPop ? (
+        <IconButton aria-label="Retour" onClick={onBack} sx={{ color: '#ffffff' }}>
+          <ArrowBack />
+        </IconButton>
+      ) : (
+        <Box sx={{ width: 8, flex: '0 0 auto' }} />
+      )}
+      <Box
+        component="h1"
+        tabIndex={-1}
+        sx={{
+          m: 0,
+          flex: '1 1 auto',
+          minWidth: 0,
+          fontSize: 18,
+          fontWeight: 700,
+          lineHeight: 1.3,
+          color: '#ffffff',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          '&:focus, &:focus-visible': { outline: 'none' },
+        }}
+      >
+        {`VEK · ${stepLabel(step)}`}
+      </Box>
+      <PassengerLiveBadge />
+      <Tooltip title="Menu test fondateur">
+        <IconButton
+          aria-label="Menu test fondateur"
+          aria-expanded={menuOpen}
+          onClick={() => controller.toggleFounderMenu()}
+          sx={{ color: white(0.54) }}
+        >
+          <VekIcon icon={menuOpen ? Science : ScienceOutlined} size={20} />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+});
+
 function PassengerLiveBody({
   controller,
   windowHeight,
@@ -291,10 +374,11 @@ function PassengerLiveBody({
   const router = useAppRouter();
   const s = useLiveSnapshot(controller);
   const canPop = router.canPop();
-  const back = () => {
-    if (s.canGoBack) controller.previousStep();
+  // Read when pressed: the header is not drawn again at every tick.
+  const back = useCallback(() => {
+    if (controller.snapshot.canGoBack) controller.previousStep();
     else router.back();
-  };
+  }, [controller, router]);
   return (
     <Box
       sx={{
@@ -305,55 +389,13 @@ function PassengerLiveBody({
         color: '#ffffff',
       }}
     >
-      <Box
-        component="header"
-        sx={{
-          flex: '0 0 auto',
-          minHeight: 56,
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          pr: '4px',
-        }}
-      >
-        {canPop ? (
-          <IconButton aria-label="Retour" onClick={back} sx={{ color: '#ffffff' }}>
-            <ArrowBack />
-          </IconButton>
-        ) : (
-          <Box sx={{ width: 8, flex: '0 0 auto' }} />
-        )}
-        <Box
-          component="h1"
-          tabIndex={-1}
-          sx={{
-            m: 0,
-            flex: '1 1 auto',
-            minWidth: 0,
-            fontSize: 18,
-            fontWeight: 700,
-            lineHeight: 1.3,
-            color: '#ffffff',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            '&:focus, &:focus-visible': { outline: 'none' },
-          }}
-        >
-          {`VEK · ${stepLabel(s.step)}`}
-        </Box>
-        <PassengerLiveBadge />
-        <Tooltip title="Menu test fondateur">
-          <IconButton
-            aria-label="Menu test fondateur"
-            aria-expanded={s.founderMenuOpen}
-            onClick={() => controller.toggleFounderMenu()}
-            sx={{ color: white(0.54) }}
-          >
-            <VekIcon icon={s.founderMenuOpen ? Science : ScienceOutlined} size={20} />
-          </IconButton>
-        </Tooltip>
-      </Box>
+      <LiveHeader
+        controller={controller}
+        step={s.step}
+        menuOpen={s.founderMenuOpen}
+        canPop={canPop}
+        onBack={back}
+      />
       {s.founderMenuOpen && <FounderDemoControls controller={controller} snapshot={s} />}
       {s.cancelled && (
         <Box
@@ -412,7 +454,7 @@ function PassengerLiveBody({
         }}
       >
         <StepCrossFade stepKey={s.step} reduced={reduced} timers={timers}>
-          {panelFor(controller, s)}
+          <StepPanel controller={controller} snapshot={s} />
         </StepCrossFade>
       </Box>
     </Box>
