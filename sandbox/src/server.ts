@@ -21,7 +21,8 @@ import type { SandboxApp } from './kernel/app';
 import { resetClock } from './kernel/clock';
 import { Scheduler } from './kernel/scheduler';
 import { answerClientError, sendError, setDocumentPolicy, setSecurityHeaders } from './kernel/http';
-import { ApiRouter } from './kernel/router';
+import { inRequest, requestInfo } from './kernel/request_scope';
+import { ApiRouter, bearerToken } from './kernel/router';
 import { defaultTokenLifetimeMs, Store } from './kernel/store';
 import { MapsFaults } from './maps/faults';
 import { outsideServiceRoutes } from './maps/outside';
@@ -33,12 +34,22 @@ import { communicationRoutes } from './communications/routes';
 import { trustRoutes } from './trust/routes';
 import { passengerRoutes } from './passenger/routes';
 import { onboardingRoutes } from './onboarding/routes';
+import { pilotRoutes } from './pilot/routes';
+import { providerIntegrationRoutes } from './provider_integrations/routes';
+import { providersRoutes } from './providers/routes';
+import { securityRoutes } from './security/routes';
 import { RealtimeHub, refuseUpgrade } from './realtime/hub';
 import { buildSeed, seedAccounts } from './seed/seed';
 import { serveStatic } from './static/static_files';
 import { isTilePath, TileService, type TileBudget } from './tiles/routes';
 import { tripRoutes } from './trips/routes';
 import { walletRoutes } from './wallet/routes';
+import { releaseRoutes } from './release/routes';
+import { goLiveRoutes } from './go_live/routes';
+import { operationsRoutes } from './operations/routes';
+import { productionRoutes } from './production/routes';
+import { deploymentRoutes } from './deployment/routes';
+import { infrastructureRoutes } from './infrastructure/routes';
 
 export interface SandboxOptions {
   port: number;
@@ -130,6 +141,16 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     ...walletRoutes(app),
     ...cashRoutes(app),
     ...onboardingRoutes(app),
+    ...securityRoutes(app, replyTimes),
+    ...providersRoutes(app),
+    ...providerIntegrationRoutes(app),
+    ...pilotRoutes(app),
+    ...releaseRoutes(app, replyTimes),
+    ...goLiveRoutes(app),
+    ...operationsRoutes(app),
+    ...productionRoutes(app, app.hub, replyTimes),
+    ...deploymentRoutes(app, app.hub, replyTimes),
+    ...infrastructureRoutes(app),
   ]);
   // The geocoder and router stand-ins live beside /api, where the app looks for them.
   const outside = new ApiRouter(app.store, outsideServiceRoutes(mapsFaults));
@@ -154,9 +175,21 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"status":"ok"}');
     } else if (path === '/api' || path.startsWith('/api/')) {
       const started = performance.now();
-      void api
-        .handle(req, res, path.slice(4) || '/', url.searchParams)
-        .then(() => replyTimes.record(performance.now() - started));
+      const request = requestInfo(req, bearerToken(req));
+      app.store.noteSessionUse(request.token, request.ip, request.userAgent);
+      void inRequest(request, () =>
+        api.handle(req, res, path.slice(4) || '/', url.searchParams),
+      ).then(() => {
+        replyTimes.record(performance.now() - started);
+        // The security centre's log of replies: who asked what, and how it went.
+        app.store.securityLog.recordRequest({
+          method: req.method ?? 'GET',
+          path: path.slice(4) || '/',
+          status: res.statusCode,
+          ip: request.ip,
+          userId: app.store.sessionOf(request.token)?.userId,
+        });
+      });
     } else if (path.startsWith('/geocoder/') || path.startsWith('/osrm/')) {
       void outside.handle(req, res, path, url.searchParams);
     } else if (isTilePath(path)) {

@@ -8,6 +8,7 @@ import { DemoScenarioController, demoProviders } from '@/features/demo';
 import { providers as driver } from '@/features/driver/providers';
 import { DirectionsService, LocationService, PlacesService } from '@/features/ride';
 import { providers as ride } from '@/features/ride/providers';
+import { providers as securityIntegrations } from '@/features/security_integrations/providers';
 import { PROVIDER_POSITIONS } from './provider_positions';
 
 const positionOf = (name: string): number | undefined =>
@@ -22,6 +23,7 @@ describe('feature providers', () => {
     ['payments', payments],
     ['demo', demoProviders],
     ['driver', driver],
+    ['security, providers and pilot', securityIntegrations],
   ])('%s: every entry has a place in the table', (_name, entries) => {
     const graph = new ProviderGraph(PROVIDER_POSITIONS);
     expect(() => graph.register(entries)).not.toThrow();

@@ -60,35 +60,7 @@ export const pricingRoutes: RouteDefinition[] = [
   ]),
 ];
 
-export const securityRoutes = plain([
-  ['/security', 'SecurityDashboardScreen'],
-  ['/provider-integrations', 'ProviderRegistryScreen'],
-  ['/provider-integrations/readiness', 'ProviderReadinessScreen'],
-  ['/provider-integrations/health', 'ProviderHealthScreen'],
-  ['/provider-integrations/sandbox', 'ProviderSandboxTestScreen'],
-  ['/provider-integrations/audit', 'ProviderAuditScreen'],
-  ['/pilot', 'PilotCenterScreen'],
-  ['/pilot/sessions', 'PilotSessionsScreen'],
-  ['/pilot/invitations', 'PilotInvitationsScreen'],
-  ['/pilot/feedback', 'PilotFeedbackScreen'],
-  ['/pilot/analytics', 'PilotAnalyticsScreen'],
-  ['/pilot/readiness', 'PilotReadinessScreen'],
-]);
-
-export const releaseRoutes = plain([
-  ['/release', 'ReleaseCenterScreen'],
-  ['/release/version', 'VersionScreen'],
-  ['/release/privacy', 'PrivacyCenterScreen'],
-  ['/release/terms', 'TermsScreen'],
-  ['/release/consent', 'ConsentScreen'],
-  ['/release/changelog', 'ReleaseChangelogScreen'],
-  ['/release/checklist', 'PublicationChecklistScreen'],
-  ['/deployment', 'DeploymentDashboardScreen'],
-  ['/deployment/monitoring', 'DeploymentMonitoringScreen'],
-  ['/deployment/health', 'DeploymentHealthScreen'],
-  ['/deployment/metrics', 'DeploymentMetricsScreen'],
-  ['/deployment/backups', 'DeploymentBackupHistoryScreen'],
-  ['/deployment/environment', 'DeploymentEnvironmentScreen'],
+export const qualityRoutes = plain([
   ['/performance', 'PerformanceCenterScreen'],
   ['/performance/cache', 'CacheScreen'],
   ['/performance/rate-limit', 'RateLimitScreen'],

@@ -22,12 +22,14 @@ import {
   walletRoutes,
 } from '@/features/payments';
 import { routes as rideRoutes, tripRoutes as rideTripRoutes } from '@/features/ride';
+import { routes as securityIntegrationRoutes } from '@/features/security_integrations';
 import {
   communicationRoutes,
   trustRoutes,
   routes as supportFeatureRoutes,
 } from '@/features/support';
-import { demoRoutes, pricingRoutes, releaseRoutes, securityRoutes } from './placeholder_routes';
+import { deploymentRoutes, releaseRoutes } from '@/features/release_readiness';
+import { demoRoutes, pricingRoutes, qualityRoutes } from './placeholder_routes';
 import { SplashGate } from './router/splash_gate';
 
 /** The application's routes, all at the top level, feature by feature in the table's order. */
@@ -58,8 +60,10 @@ export function appRoutes(): RouteDefinition[] {
     ...trustRoutes,
     ...communicationRoutes,
     ...pricingRoutes,
-    ...securityRoutes,
+    ...securityIntegrationRoutes,
     ...releaseRoutes,
+    ...deploymentRoutes,
+    ...qualityRoutes,
     // The operators' back office: its shell and every page below "/admin".
     ...backOfficeRoutes,
     ...demoScreenRoutes,

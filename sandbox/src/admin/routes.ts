@@ -59,6 +59,15 @@ export function adminRoutes(app: SandboxApp): Route[] {
       if (target.user_id === user.user_id && blocked) {
         throw new ApiError(409, 'Vous ne pouvez pas bloquer votre propre compte.');
       }
+      if (target.is_blocked !== blocked) {
+        app.store.securityLog.record({
+          event_type: blocked ? 'account_blocked' : 'account_unblocked',
+          severity: blocked ? 'critical' : 'info',
+          detail: `${blocked ? 'Compte bloqué' : 'Compte débloqué'} : ${target.full_name} (${target.user_id}).`,
+          actor_id: user.user_id,
+          path: `/admin/users/${target.user_id}`,
+        });
+      }
       target.is_blocked = blocked;
       if (blocked) {
         if (target.role === 'driver') {

@@ -9,6 +9,7 @@ import { Reply, route, type Route } from '../kernel/router';
 import { optional, phone, readBody, text } from '../kernel/validate';
 import { maxFailedSignInsPerClient, SignInGuard } from './sign_in_guard';
 import { userJson } from './views';
+import { rememberSignInGuard } from './sessions';
 
 const invalidCredentials = 'Identifiants invalides';
 
@@ -50,6 +51,7 @@ export function authRoutes(app: SandboxApp): Route[] {
     clients.clear();
   });
 
+  rememberSignInGuard(app, guard, clients);
   return [
     route('POST', '/auth/login', 'public', ({ body, client }) => {
       const clientKey = `client:${client ?? 'unknown'}`;

@@ -54,4 +54,14 @@ export class SignInGuard {
   clear(): void {
     this.failures.clear();
   }
+
+  /** How a key stands: its failures in the window and, when locked, until when. */
+  state(key: string): { failures: number; lockedUntilMs?: number } {
+    const recent = this.recent(key);
+    if (recent.length < this.maxFailures) return { failures: recent.length };
+    return {
+      failures: recent.length,
+      lockedUntilMs: recent[recent.length - this.maxFailures] + signInWindowMs,
+    };
+  }
 }

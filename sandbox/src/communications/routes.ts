@@ -52,7 +52,7 @@ const defaults = (): Preferences => ({
   event_prefs: { trip_update: true, promotion: false },
 });
 
-const providers = [
+export const channelProviders = [
   {
     label: 'Firebase Cloud Messaging',
     channel: 'push',
@@ -205,7 +205,7 @@ export function communicationRoutes(app: SandboxApp): Route[] {
 
     route('GET', '/communications/providers', 'admin', ({ user }) => {
       requireRead(user, 'communications');
-      return providers;
+      return channelProviders;
     }),
 
     route('GET', '/communications/audit', 'admin', ({ user }) => {

@@ -20,6 +20,8 @@ export interface Realtime {
   adminTripEvent(trip: TripRecord, event: string): void;
   /** Closes every socket of an account at once (the account was blocked). */
   closeUser(userId: string): void;
+  /** Closes the sockets of an account whose sign-in has ended (a revoked session). */
+  closeEndedSessions(userId: string, reason: string): void;
 }
 
 /** What the domains ask of the dispatch. */

@@ -5,6 +5,8 @@ import { nowMs } from './clock';
 import { Ledger, type LedgerPosting } from './ledger';
 import { normalizePhone } from './phone';
 import type { NotificationRecord, RestaurantRecord, TripRecord, UserRecord } from './records';
+import { currentRequest } from './request_scope';
+import { SecurityLog } from './security_log';
 
 export interface SeedState {
   users: UserRecord[];
@@ -15,12 +17,23 @@ export interface SeedState {
   ledger?: LedgerPosting[];
 }
 
-interface Session {
+/** One sign-in: the token it gave is the key it is kept under, never one of its fields. */
+export interface Session {
   userId: string;
   expiresAtMs: number;
+  /** What operators see and revoke it by. */
+  sessionId: string;
+  createdAtMs: number;
+  lastSeenAtMs: number;
+  ip?: string;
+  userAgent?: string;
+  /** Ended before its time (revoked), and by whom. */
+  endedAtMs?: number;
+  endedBy?: string;
 }
 
 export const defaultTokenLifetimeMs = 12 * 3_600_000;
+const maxSessionHistory = 10_000;
 
 export class Store {
   users = new Map<string, UserRecord>();
@@ -28,7 +41,11 @@ export class Store {
   restaurants: RestaurantRecord[] = [];
   notifications: NotificationRecord[] = [];
   readonly ledger = new Ledger();
+  readonly securityLog = new SecurityLog();
   private sessions = new Map<string, Session>();
+  /** Every sign-in since the reset, live or not, oldest first. */
+  private sessionHistory: Session[] = [];
+  private sessionCounter = 0;
   private userCounter = 0;
   private tripCounter = 0;
   private onlineCounter = 0;
@@ -50,6 +67,9 @@ export class Store {
     this.notifications = seed.notifications;
     this.ledger.reset(seed.ledger);
     this.sessions.clear();
+    this.sessionHistory = [];
+    this.sessionCounter = 0;
+    this.securityLog.reset();
     this.userCounter = seed.users.length;
     this.tripCounter = seed.trips.length;
     this.onlineCounter = 0;
@@ -78,7 +98,23 @@ export class Store {
 
   openSession(userId: string): string {
     const token = randomBytes(24).toString('base64url');
-    this.sessions.set(token, { userId, expiresAtMs: nowMs() + this.tokenLifetimeMs });
+    const now = nowMs();
+    this.sessionCounter += 1;
+    // Signed in through a request: its address and browser are the session's.
+    const request = currentRequest();
+    const session: Session = {
+      userId,
+      expiresAtMs: now + this.tokenLifetimeMs,
+      sessionId: `ses-${String(this.sessionCounter).padStart(4, '0')}`,
+      createdAtMs: now,
+      lastSeenAtMs: now,
+      ip: request?.ip,
+      userAgent: request?.userAgent,
+    };
+    this.sessions.set(token, session);
+    this.sessionHistory.push(session);
+    // A long run keeps the recent sign-ins only.
+    if (this.sessionHistory.length > maxSessionHistory) this.sessionHistory.shift();
     return token;
   }
 
@@ -114,5 +150,44 @@ export class Store {
   findByPhone(phone: string): UserRecord | undefined {
     const wanted = normalizePhone(phone);
     return [...this.users.values()].find((u) => normalizePhone(u.phone) === wanted);
+  }
+
+  /** The sign-in of a live token; undefined for a dead one. */
+  sessionOf(token: string | undefined): Session | undefined {
+    if (!token || !this.userForToken(token)) return undefined;
+    return this.sessions.get(token);
+  }
+
+  /** A live token was used: when, from where, by which browser. */
+  noteSessionUse(token: string | undefined, ip: string, userAgent: string | undefined): void {
+    const session = this.sessionOf(token);
+    if (!session) return;
+    session.lastSeenAtMs = nowMs();
+    session.ip = ip;
+    if (userAgent !== undefined) session.userAgent = userAgent;
+  }
+
+  /** The sign-ins whose token still works, oldest first. */
+  liveSessions(): Session[] {
+    const now = nowMs();
+    for (const [token, s] of this.sessions) if (s.expiresAtMs <= now) this.sessions.delete(token);
+    return [...this.sessions.values()];
+  }
+
+  /** Every sign-in since the reset, ended or not, oldest first. */
+  allSessions(): readonly Session[] {
+    return this.sessionHistory;
+  }
+
+  /** Ends a live sign-in at once: its token answers 401 from now on. */
+  endSession(sessionId: string, by: string): Session | undefined {
+    for (const [token, s] of this.sessions) {
+      if (s.sessionId !== sessionId || s.expiresAtMs <= nowMs()) continue;
+      this.sessions.delete(token);
+      s.endedAtMs = nowMs();
+      s.endedBy = by;
+      return s;
+    }
+    return undefined;
   }
 }

@@ -428,4 +428,13 @@ export class RealtimeHub implements Realtime {
   resetRefusal(): void {
     this.refuseUntilMs = 0;
   }
+
+  /** Closes the sockets of an account whose sign-in has ended (a revoked session), saying why. */
+  closeEndedSessions(userId: string, reason: string): void {
+    for (const c of this.clients) {
+      if (c.user.user_id === userId && !this.app.store.userForToken(c.token)) {
+        this.closeFor(c, reason);
+      }
+    }
+  }
 }

@@ -30,6 +30,7 @@ const quietHub: Realtime = {
   toTrip: () => undefined,
   adminTripEvent: () => undefined,
   closeUser: () => undefined,
+  closeEndedSessions: () => undefined,
 };
 
 function world() {

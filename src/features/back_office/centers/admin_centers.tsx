@@ -10,6 +10,27 @@ import {
   RealPaymentMethodScreen,
   RealPaymentProviderFlow,
 } from '../hosted/hosted_screens';
+import {
+  PermissionsMatrixScreen,
+  ProductionReadinessScreen,
+  ProviderAuditScreen,
+  ProviderConfigurationScreen,
+  ProviderEmailScreen,
+  ProviderHealthScreen,
+  ProviderMapsScreen,
+  ProviderPaymentsScreen,
+  ProviderPushScreen,
+  ProviderReadinessScreen,
+  ProviderRegistryScreen,
+  ProviderSandboxTestScreen,
+  ProviderSmsScreen,
+  ProvidersDashboardScreen,
+  RateLimitStatusScreen,
+  SecurityAuditScreen,
+  SecurityDashboardScreen,
+  SecurityHealthScreen,
+  SessionsScreen,
+} from '../hosted/security_hosted';
 import { usePageStack } from '@/shared/page_stack';
 import { AdminTabHub, AdminWrapper, ScreenToCome, toCome, type HubTab } from './hub';
 
@@ -41,13 +62,13 @@ export function AdminRevenuePricingScreen() {
 }
 
 export const SECURITY_TABS: readonly HubTab[] = [
-  toCome('Security Center', 'SecurityDashboardScreen'),
-  toCome('Audit', 'SecurityAuditScreen'),
-  toCome('Sessions', 'SessionsScreen'),
-  toCome('Permissions', 'PermissionsMatrixScreen'),
-  toCome('Rate limit', 'RateLimitStatusScreen'),
-  toCome('Santé API', 'SecurityHealthScreen'),
-  toCome('Readiness', 'ProductionReadinessScreen'),
+  { label: 'Security Center', body: () => <SecurityDashboardScreen /> },
+  { label: 'Audit', body: () => <SecurityAuditScreen /> },
+  { label: 'Sessions', body: () => <SessionsScreen /> },
+  { label: 'Permissions', body: () => <PermissionsMatrixScreen /> },
+  { label: 'Rate limit', body: () => <RateLimitStatusScreen /> },
+  { label: 'Santé API', body: () => <SecurityHealthScreen /> },
+  { label: 'Readiness', body: () => <ProductionReadinessScreen /> },
 ];
 
 export function AdminSecurityProductionScreen() {
@@ -180,18 +201,18 @@ export function AdminCashManagementScreen() {
 }
 
 export const PROVIDER_INTEGRATIONS_TABS: readonly HubTab[] = [
-  toCome('Dashboard', 'ProvidersDashboardScreen'),
-  toCome('Paiements', 'ProviderPaymentsScreen'),
-  toCome('SMS', 'ProviderSmsScreen'),
-  toCome('Email', 'ProviderEmailScreen'),
-  toCome('Push', 'ProviderPushScreen'),
-  toCome('Maps', 'ProviderMapsScreen'),
-  toCome('Config', 'ProviderConfigurationScreen'),
-  toCome('Registry', 'ProviderRegistryScreen'),
-  toCome('Readiness', 'ProviderReadinessScreen'),
-  toCome('Health', 'ProviderHealthScreen'),
-  toCome('Sandbox', 'ProviderSandboxTestScreen'),
-  toCome('Audit', 'ProviderAuditScreen'),
+  { label: 'Dashboard', body: () => <ProvidersDashboardScreen /> },
+  { label: 'Paiements', body: () => <ProviderPaymentsScreen /> },
+  { label: 'SMS', body: () => <ProviderSmsScreen /> },
+  { label: 'Email', body: () => <ProviderEmailScreen /> },
+  { label: 'Push', body: () => <ProviderPushScreen /> },
+  { label: 'Maps', body: () => <ProviderMapsScreen /> },
+  { label: 'Config', body: () => <ProviderConfigurationScreen /> },
+  { label: 'Registry', body: () => <ProviderRegistryScreen /> },
+  { label: 'Readiness', body: () => <ProviderReadinessScreen /> },
+  { label: 'Health', body: () => <ProviderHealthScreen /> },
+  { label: 'Sandbox', body: () => <ProviderSandboxTestScreen /> },
+  { label: 'Audit', body: () => <ProviderAuditScreen /> },
 ];
 
 export function AdminProviderIntegrationsScreen() {

@@ -2,12 +2,15 @@ import type { ReactNode } from 'react';
 import { VekPageFrame } from '@/design_system';
 import {
   AdminGatewayReconciliationScreen,
+  AdminInfrastructureScreen,
   AdminGatewayTransactionsScreen,
   AdminTripsScreen,
   AdminUsersScreen,
   OnboardingAdminScreen,
 } from '../hosted/hosted_screens';
+import { AdminIntegrationsScreen } from '../hosted/security_hosted';
 import { AdminWrapper, ScreenToCome } from './hub';
+import { AdminGoLiveScreen, AdminOperationsCenterScreen } from './readiness_centers';
 
 // The pages below "/admin" that no destination shows, opened by their own
 // path outside the shell (no rail, no bottom bar). The centres whose screens
@@ -30,7 +33,11 @@ const PAGES: Readonly<Record<string, () => ReactNode>> = {
   '/admin/payment-gateway/transactions': () => <AdminGatewayTransactionsScreen />,
   '/admin/payment-gateway/reconciliation': () => <AdminGatewayReconciliationScreen />,
   '/admin/onboarding': () => <OnboardingAdminScreen />,
-  '/admin/integrations': () => <Centre title="Intégrations" screen="AdminIntegrationsScreen" />,
+  '/admin/integrations': () => (
+    <VekPageFrame title="Intégrations">
+      <AdminIntegrationsScreen />
+    </VekPageFrame>
+  ),
   '/admin/audit': () => <Centre title="AdminAuditCenterScreen" screen="AuditLogScreen" />,
   '/admin/backup': () => <Centre title="AdminBackupCenterScreen" screen="BackupCenterScreen" />,
   '/admin/bi': () => <Centre title="AdminBiCenterScreen" screen="BiDashboardScreen" />,
@@ -39,16 +46,12 @@ const PAGES: Readonly<Record<string, () => ReactNode>> = {
     <Centre title="AdminComplianceCenterScreen" screen="ComplianceCenterScreen" />
   ),
   '/admin/partners': () => <Centre title="AdminPartnersCenterScreen" screen="PartnersListScreen" />,
-  '/admin/operations': () => (
-    <Centre title="AdminOperationsCenterScreen" screen="AdminOperationsCenterScreen" />
-  ),
-  '/admin/go-live': () => <Centre title="AdminGoLiveScreen" screen="AdminGoLiveScreen" />,
+  '/admin/operations': () => <AdminOperationsCenterScreen />,
+  '/admin/go-live': () => <AdminGoLiveScreen />,
   '/admin/production-monitoring': () => (
     <Centre title="AdminProductionMonitoringScreen" screen="AdminProductionMonitoringScreen" />
   ),
-  '/admin/infrastructure': () => (
-    <Centre title="AdminInfrastructureScreen" screen="AdminInfrastructureScreen" />
-  ),
+  '/admin/infrastructure': () => <AdminInfrastructureScreen />,
   '/admin/beta-feedback': () => (
     <Centre title="AdminBetaFeedbackScreen" screen="AdminBetaFeedbackScreen" />
   ),

@@ -77,3 +77,29 @@ export const AdminTripsScreen = lazyScreen(
 );
 // Loaded by the driver feature with its own providers.
 export { OnboardingAdminPage as OnboardingAdminScreen } from '@/features/driver';
+
+const readiness = () => import('./readiness_host');
+type Readiness = Awaited<ReturnType<typeof readiness>>;
+const readinessScreen = <K extends Exclude<keyof Readiness, 'providers'>>(name: K) =>
+  lazyScreen(() => readiness().then((m) => m[name]), readiness);
+
+export const ReleaseDashboardScreen = readinessScreen('ReleaseDashboardScreen');
+export const ReleaseValidationScreen = readinessScreen('ReleaseValidationScreen');
+export const ReleaseLoadTestsScreen = readinessScreen('ReleaseLoadTestsScreen');
+export const ReleaseCompatibilityScreen = readinessScreen('ReleaseCompatibilityScreen');
+export const ReleaseStoreReadinessScreen = readinessScreen('ReleaseStoreReadinessScreen');
+export const ReleaseNotesScreen = readinessScreen('ReleaseNotesScreen');
+export const ProductionDashboardScreen = readinessScreen('ProductionDashboardScreen');
+export const HealthCheckScreen = readinessScreen('HealthCheckScreen');
+export const ConfigCheckScreen = readinessScreen('ConfigCheckScreen');
+export const ProductionSecurityAuditScreen = readinessScreen('SecurityAuditScreen');
+export const MonitoringScreen = readinessScreen('MonitoringScreen');
+export const BackupScreen = readinessScreen('BackupScreen');
+export const DeploymentChecklistScreen = readinessScreen('DeploymentChecklistScreen');
+export const ProductionBetaChecklistScreen = readinessScreen('BetaChecklistScreen');
+export const AdminReleaseCenterScreen = readinessScreen('AdminReleaseCenterScreen');
+export const AdminProductionCenterScreen = readinessScreen('AdminProductionCenterScreen');
+export const AdminLaunchOpsHubScreen = readinessScreen('AdminLaunchOpsHubScreen');
+export const GoLiveScreen = readinessScreen('GoLiveScreen');
+export const OperationsCenterScreen = readinessScreen('OperationsCenterScreen');
+export const AdminInfrastructureScreen = readinessScreen('AdminInfrastructureScreen');

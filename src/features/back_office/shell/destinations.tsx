@@ -62,10 +62,14 @@ import { lazy, Suspense } from 'react';
 import { VekLoading, vekVar, type VekIconSource } from '@/design_system';
 import {
   AdminFleetCenterScreen,
+  AdminLaunchOpsHubScreen,
   AdminPaymentGatewayScreen,
+  AdminProductionCenterScreen,
+  AdminReleaseCenterScreen,
   AdminSupportBody,
   AdminTrustSafetyBody,
 } from '../hosted/hosted_screens';
+import { AdminPilotCenterScreen } from '../hosted/security_hosted';
 
 // The destinations' screens load when first shown, so the shell itself stays light.
 const dashboard = () => import('../dashboard/admin_dashboard_screen');
@@ -105,6 +109,13 @@ const AdminCashManagementScreen = centre('AdminCashManagementScreen');
 const AdminProviderIntegrationsScreen = centre('AdminProviderIntegrationsScreen');
 const AdminArtificialIntelligenceScreen = centre('AdminArtificialIntelligenceScreen');
 const AdminSmartPricingScreen = centre('AdminSmartPricingScreen');
+const readinessCentres = () => import('../centers/readiness_centers');
+const AdminProductionScreen = lazy(() =>
+  readinessCentres().then((m) => ({ default: m.AdminProductionScreen })),
+);
+const AdminReleaseCandidateScreen = lazy(() =>
+  readinessCentres().then((m) => ({ default: m.AdminReleaseCandidateScreen })),
+);
 
 /** A destination's screen while its code arrives. */
 export function DestinationLoading({ children }: { children: ReactNode }) {
@@ -250,13 +261,13 @@ export const ADMIN_DESTINATIONS: readonly AdminDestination[] = [
     label: 'Production',
     icon: RocketLaunchOutlined,
     selectedIcon: RocketLaunch,
-    screen: toCome('AdminProductionScreen'),
+    screen: () => <AdminProductionScreen />,
   },
   {
     label: 'Release Candidate',
     icon: NewReleasesOutlined,
     selectedIcon: NewReleases,
-    screen: toCome('AdminReleaseCandidateScreen'),
+    screen: () => <AdminReleaseCandidateScreen />,
   },
   {
     label: 'Support Center',
@@ -292,7 +303,11 @@ export const ADMIN_DESTINATIONS: readonly AdminDestination[] = [
     label: 'Production Center',
     icon: CloudSyncOutlined,
     selectedIcon: CloudSync,
-    screen: toCome('AdminProductionCenterScreen'),
+    screen: () => (
+      <Fill>
+        <AdminProductionCenterScreen />
+      </Fill>
+    ),
   },
   {
     label: 'Marketing Center',
@@ -310,13 +325,21 @@ export const ADMIN_DESTINATIONS: readonly AdminDestination[] = [
     label: 'Release Center',
     icon: NewReleasesOutlined,
     selectedIcon: NewReleases,
-    screen: toCome('AdminReleaseCenterScreen'),
+    screen: () => (
+      <Fill>
+        <AdminReleaseCenterScreen />
+      </Fill>
+    ),
   },
   {
     label: 'Pilot Center',
     icon: FlightTakeoffOutlined,
     selectedIcon: FlightTakeoff,
-    screen: toCome('AdminPilotCenterScreen'),
+    screen: () => (
+      <Fill>
+        <AdminPilotCenterScreen />
+      </Fill>
+    ),
   },
   {
     label: 'Fleet Management',
@@ -338,7 +361,11 @@ export const ADMIN_DESTINATIONS: readonly AdminDestination[] = [
     label: 'Launch Operations',
     icon: RocketLaunchOutlined,
     selectedIcon: RocketLaunch,
-    screen: toCome('AdminLaunchOpsHubScreen'),
+    screen: () => (
+      <Fill>
+        <AdminLaunchOpsHubScreen />
+      </Fill>
+    ),
   },
   {
     label: 'Paramètres',

@@ -1,0 +1,25 @@
+// The security, provider and pilot screens the back office hosts, with their providers.
+export { securityIntegrationProviders as providers } from '@/features/security_integrations';
+export {
+  AdminIntegrationsScreen,
+  AdminPilotCenterScreen,
+  PermissionsMatrixScreen,
+  ProductionReadinessScreen,
+  ProviderAuditScreen,
+  ProviderConfigurationScreen,
+  ProviderEmailScreen,
+  ProviderHealthScreen,
+  ProviderMapsScreen,
+  ProviderPaymentsScreen,
+  ProviderPushScreen,
+  ProviderReadinessScreen,
+  ProviderRegistryScreen,
+  ProviderSandboxTestScreen,
+  ProviderSmsScreen,
+  ProvidersDashboardScreen,
+  RateLimitStatusScreen,
+  SecurityAuditScreen,
+  SecurityDashboardScreen,
+  SecurityHealthScreen,
+  SessionsScreen,
+} from '@/features/security_integrations';

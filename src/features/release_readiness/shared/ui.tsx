@@ -1,0 +1,260 @@
+import type { ComponentType, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import {
+  argbToCss,
+  useScreenPadding,
+  useVekText,
+  VekCard,
+  vekVar,
+  type VekCardProps,
+} from '@/design_system';
+
+export const colours = {
+  success: 0xff22c55e,
+  warning: 0xfff59e0b,
+  error: 0xffef4444,
+  grey: 0xff6b7280,
+  accent: 0xfff97316,
+  navy: 0xff111827,
+  // The release status card and the validation rows use the Material 500 shades.
+  materialGreen: 0xff4caf50,
+  materialOrange: 0xffff9800,
+  materialRed: 0xfff44336,
+  materialGrey: 0xff9e9e9e,
+} as const;
+
+export const css = (argb: number) => argbToCss(argb);
+
+/**
+ * A column inset by the page padding, its items `gap` px apart. Given a label, it is a region
+ * the keyboard can reach, so that a page of text alone still scrolls from the keyboard.
+ */
+export function PageList({
+  children,
+  gap = 8,
+  padding,
+  label,
+}: {
+  children: ReactNode;
+  gap?: number;
+  padding?: number;
+  label?: string;
+}) {
+  const inset = useScreenPadding();
+  return (
+    <Box
+      aria-label={label}
+      role={label === undefined ? undefined : 'region'}
+      tabIndex={label === undefined ? undefined : 0}
+      sx={{
+        p: `${padding ?? inset}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: `${gap}px`,
+        boxSizing: 'border-box',
+        width: '100%',
+        maxWidth: 960,
+        mx: 'auto',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The page's heading, in the small headline style at weight 800. */
+export function PageHeading({ children, level = 2 }: { children: ReactNode; level?: 1 | 2 }) {
+  const text = useVekText();
+  return (
+    <Box
+      component={level === 1 ? 'h1' : 'h2'}
+      tabIndex={level === 1 ? -1 : undefined}
+      sx={{ m: 0, ...text.headlineSmall, fontWeight: 800, '&:focus': { outline: 'none' } }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export interface RowProps {
+  leading?: ReactNode;
+  title: ReactNode;
+  subtitle?: ReactNode;
+  trailing?: ReactNode;
+  /** Lines of the subtitle before it is cut with an ellipsis. */
+  subtitleLines?: number;
+}
+
+/** One list row: leading element, title, subtitle, trailing element. */
+export function Row({ leading, title, subtitle, trailing, subtitleLines }: RowProps) {
+  const text = useVekText();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', minHeight: 40 }}>
+      {leading !== undefined && (
+        <Box sx={{ display: 'flex', flex: '0 0 auto', alignItems: 'center' }}>{leading}</Box>
+      )}
+      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        <Box sx={{ ...text.bodyLarge, overflowWrap: 'anywhere' }}>{title}</Box>
+        {subtitle !== undefined && (
+          <Box
+            sx={{
+              ...text.bodyMedium,
+              color: vekVar('textSecondary'),
+              whiteSpace: 'pre-line',
+              overflowWrap: 'anywhere',
+              ...(subtitleLines
+                ? {
+                    display: '-webkit-box',
+                    WebkitLineClamp: subtitleLines,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }
+                : {}),
+            }}
+          >
+            {subtitle}
+          </Box>
+        )}
+      </Box>
+      {trailing !== undefined && (
+        <Box sx={{ flex: '0 0 auto', display: 'flex', alignItems: 'center' }}>{trailing}</Box>
+      )}
+    </Box>
+  );
+}
+
+/** A standard card holding one row. */
+export function RowCard(props: RowProps & Pick<VekCardProps, 'elevated' | 'onTap'>) {
+  const { elevated, onTap, ...row } = props;
+  return (
+    <VekCard elevated={elevated} onTap={onTap}>
+      <Row {...row} />
+    </VekCard>
+  );
+}
+
+/** A filled circle of `size` px in a colour that carries meaning, named for assistive tech. */
+export function Dot({
+  colour,
+  size = 12,
+  label,
+}: {
+  colour: number;
+  size?: number;
+  label: string;
+}) {
+  return (
+    <Box
+      component="span"
+      role="img"
+      aria-label={label}
+      sx={{
+        display: 'inline-block',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        backgroundColor: css(colour),
+        flex: '0 0 auto',
+      }}
+    />
+  );
+}
+
+/** An icon in a meaningful colour, named for assistive tech. */
+export function StatusIcon({
+  icon: Icon,
+  colour,
+  label,
+}: {
+  icon: ComponentType<SvgIconProps>;
+  colour?: number;
+  label: string;
+}) {
+  return (
+    <Icon
+      titleAccess={label}
+      sx={{ color: colour === undefined ? 'inherit' : css(colour), display: 'block' }}
+    />
+  );
+}
+
+export interface MenuTile {
+  icon: ComponentType<SvgIconProps>;
+  label: string;
+  route: string;
+}
+
+/** A tappable elevated card: an orange icon, the label in bold, a chevron. */
+export function MenuTileCard({ tile, onTap }: { tile: MenuTile; onTap: () => void }) {
+  const Icon = tile.icon;
+  return (
+    <VekCard elevated onTap={onTap}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
+        <Icon sx={{ color: css(colours.accent) }} aria-hidden />
+        <Box sx={{ flex: '1 1 auto', minWidth: 0, fontWeight: 700 }}>{tile.label}</Box>
+        <ChevronRight aria-hidden />
+      </Box>
+    </VekCard>
+  );
+}
+
+/** A section heading inside a list, in the title styles. */
+export function ListHeading({
+  children,
+  size = 'medium',
+}: {
+  children: ReactNode;
+  size?: 'medium' | 'large';
+}) {
+  const text = useVekText();
+  return (
+    <Box
+      component="h3"
+      sx={{ m: 0, ...(size === 'large' ? text.titleLarge : text.titleMedium), fontWeight: 700 }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** Read by assistive tech, not shown. */
+export const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  p: 0,
+  m: '-1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
+/**
+ * A meaningful colour for text: the colour itself, deepened toward the page's own text colour
+ * (dark by day, light at night) so that it stays readable on every atmosphere.
+ */
+export const textColour = (argb: number) =>
+  `color-mix(in srgb, ${argbToCss(argb)} 55%, ${vekVar('textPrimary')})`;
+
+/**
+ * The scrolling area of a tab or a destination: it takes the height the back office gives it
+ * and scrolls its own content, on the page's solid background.
+ */
+export function Scrolling({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      data-vek-scroll
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        backgroundColor: vekVar('background'),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

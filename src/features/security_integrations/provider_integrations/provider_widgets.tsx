@@ -1,0 +1,167 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import CloudDone from '@mui/icons-material/CloudDone';
+import CloudOff from '@mui/icons-material/CloudOff';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import {
+  argbToCss,
+  useVekText,
+  VekBadge,
+  VekCard,
+  VekIcon,
+  vekVar,
+  type Argb,
+} from '@/design_system';
+import { tone } from '../shared/tones';
+import type { ProviderEntry } from './provider_registry_models';
+
+/** One list row inside a card: an optional start, a title, a subtitle, and its end. */
+export function ListRow({
+  title,
+  subtitle,
+  start,
+  end,
+}: {
+  title: ReactNode;
+  subtitle?: ReactNode;
+  start?: ReactNode;
+  end?: ReactNode;
+}) {
+  const text = useVekText();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minWidth: 0 }}>
+      {start}
+      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        <Box sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{title}</Box>
+        {subtitle !== undefined && (
+          <Box
+            sx={{
+              ...text.bodyMedium,
+              color: vekVar('textSecondary'),
+              overflowWrap: 'anywhere',
+              whiteSpace: 'pre-line',
+            }}
+          >
+            {subtitle}
+          </Box>
+        )}
+      </Box>
+      {end !== undefined && (
+        <Box sx={{ flex: '0 0 auto', display: 'flex', alignItems: 'center', gap: '4px' }}>
+          {end}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export function ProviderModeBanner({
+  appMode,
+  integrationsMode,
+  liveProviders,
+}: {
+  appMode: string;
+  integrationsMode: string;
+  liveProviders: boolean;
+}) {
+  return (
+    <VekCard>
+      <ListRow
+        start={
+          <VekIcon
+            icon={liveProviders ? CloudDone : CloudOff}
+            size={24}
+            color={vekVar('textSecondary')}
+          />
+        }
+        title={`Mode: ${appMode} · ${integrationsMode}`}
+        subtitle={liveProviders ? 'Prestataires live autorisés' : 'Mock / sandbox actif'}
+      />
+    </VekCard>
+  );
+}
+
+/** A category's card: its badge, and a play button when it can be tested. */
+export function ProviderCategoryCard({
+  title,
+  subtitle,
+  sandbox,
+  onTest,
+}: {
+  title: string;
+  subtitle: string;
+  sandbox: boolean;
+  onTest?: () => void;
+}) {
+  return (
+    <VekCard>
+      <ListRow
+        title={title}
+        subtitle={subtitle}
+        end={
+          <>
+            <VekBadge
+              text={sandbox ? 'Sandbox' : 'Production'}
+              color={sandbox ? tone.paletteOrange : tone.paletteGreen}
+            />
+            {onTest && (
+              <IconButton aria-label={`Tester ${title}`} onClick={onTest}>
+                <PlayArrow />
+              </IconButton>
+            )}
+          </>
+        }
+      />
+    </VekCard>
+  );
+}
+
+export function MapsValidationTile({ name, valid }: { name: string; valid: boolean }) {
+  return (
+    <Box sx={{ py: '8px' }}>
+      <ListRow
+        start={
+          <VekIcon
+            icon={valid ? CheckCircle : WarningAmber}
+            size={24}
+            color={argbToCss(valid ? tone.paletteGreen : tone.paletteOrange)}
+          />
+        }
+        title={name}
+        end={
+          <VekBadge
+            text={valid ? 'OK' : 'KO'}
+            color={valid ? tone.paletteGreen : tone.paletteOrange}
+          />
+        }
+      />
+    </Box>
+  );
+}
+
+/** The registry's badge: production green, sandbox amber, anything else grey. */
+export function registryStatusColor(status: string): Argb {
+  if (status === 'production') return tone.green;
+  if (status === 'sandbox') return tone.amber;
+  return tone.grey;
+}
+
+/** Green only for a health text that is exactly "ok" or "healthy"; anything else is amber. */
+export function healthColor(health: string): Argb {
+  return health === 'ok' || health === 'healthy' ? tone.green : tone.amber;
+}
+
+export function ProviderTile({ entry }: { entry: ProviderEntry }) {
+  return (
+    <VekCard>
+      <ListRow
+        title={entry.label}
+        subtitle={`${entry.providerType} · ${entry.country} · ${entry.currency}`}
+        end={<VekBadge text={entry.status} color={registryStatusColor(entry.status)} />}
+      />
+    </VekCard>
+  );
+}
