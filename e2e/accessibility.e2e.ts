@@ -267,6 +267,52 @@ for (const hour of hours) {
       await expectClean(page, '/admin/trips');
     });
 
+    test('the staged demos and the pairing demo', async ({ page }) => {
+      test.setTimeout(180_000);
+      const staged: [string, number[]][] = [
+        ['/demo/passenger', [0, 1, 2, 3, 4, 5, 6]],
+        ['/demo/driver', [0, 1, 3, 5, 10, 11, 12]],
+        ['/demo/admin', [0, 3, 4]],
+        ['/demo/monitoring', [0, 1, 2, 3]],
+        ['/demo/food', [0]],
+        ['/demo/parcel', [2]],
+        ['/demo/payment', [0]],
+      ];
+      await page.goto('/demo/passenger');
+      for (const [path, steps] of staged) {
+        await openInApp(page, path);
+        await expect(page).toHaveURL(new RegExp(`${path}$`));
+        const badge = page.locator('h1 + *');
+        await expect(badge).toHaveText(/^1\//);
+        let at = 0;
+        for (const step of steps) {
+          while (at < step) {
+            await page
+              .getByRole('navigation', { name: 'Étapes de la démonstration' })
+              .getByRole('button', { name: 'Suivant' })
+              .click();
+            at += 1;
+            await expect(badge).toHaveText(new RegExp(`^${at + 1}/`));
+          }
+          await expectClean(page, `${path} ${step}`);
+        }
+      }
+      await page.getByRole('button', { name: 'Confirmer le paiement' }).click();
+      await expect(page.getByText('Paiement confirme', { exact: false })).toBeVisible();
+      await expectClean(page, '/demo/payment confirmed');
+
+      // With motion reduced the run is on its last step at once; paused, each is shown in turn.
+      await openInApp(page, '/demo/pairguard');
+      const progress = page.getByRole('progressbar', { name: /^Étape/ });
+      await expect(progress).toHaveAccessibleName('Étape 8 sur 8 : Fin de course');
+      await page.getByRole('button', { name: 'Pause' }).click();
+      for (let i = 8; i >= 1; i--) {
+        await expect(progress).toHaveAccessibleName(new RegExp(`^Étape ${i} sur 8`));
+        await expectClean(page, `/demo/pairguard ${i}`);
+        if (i > 1) await page.getByRole('button', { name: 'Précédent' }).click();
+      }
+    });
+
     test('the guided tour, the scenarios hub and the passenger’s demo home', async ({ page }) => {
       await signIn(page, passenger, /\/home$/);
       await openInApp(page, '/demo/premium/scenarios');

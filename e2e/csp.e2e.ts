@@ -91,6 +91,30 @@ test('no signed-out screen breaks the policy', async ({ page }) => {
   }
 });
 
+test('the staged demos and the pairing demo break no rule', async ({ page }) => {
+  const violations = await watch(page);
+  const demos = [
+    '/demo/passenger',
+    '/demo/driver',
+    '/demo/admin',
+    '/demo/monitoring',
+    '/demo/food',
+    '/demo/parcel',
+    '/demo/payment',
+    '/demo/pairguard',
+  ];
+  for (const demo of demos) {
+    await page.goto(demo);
+    await settle(page);
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    // A few steps on: the maps, the cards and the painted pictures.
+    const next = page.getByRole('button', { name: 'Suivant' }).last();
+    for (let i = 0; i < 3 && (await next.isEnabled()); i++) await next.click();
+    await settle(page);
+    expect(violations, demo).toEqual([]);
+  }
+});
+
 for (const role of ['passenger', 'driver', 'admin']) {
   test(`a signed-in ${role} with the live channel breaks no rule`, async ({ page }) => {
     const violations = await watch(page);

@@ -213,7 +213,7 @@ test.describe('the address the app is opened at', () => {
     await expect(page.getByRole('progressbar')).toBeVisible();
     expect(here(page)).toBe('/pricing');
     release();
-    await expect(page.getByRole('heading', { name: 'PricingHubScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Smart Pricing' })).toBeVisible();
     expect(here(page)).toBe('/pricing');
   });
 });

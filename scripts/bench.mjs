@@ -9,8 +9,10 @@
 // and another user's API during a flood of tiles, the JSON reader's ratio to
 // JSON.parse, and a followed trip: position frame to the car moving, and the
 // glide's frame rate; the painted map of the demo home
-// (scripts/bench_canvas.mjs); and the scripted passenger demo's automatic steps
-// over its street map (scripts/bench_live.mjs). BENCH_FIRST_LOAD=1 stops after the first-load figures;
+// (scripts/bench_canvas.mjs); the pairing demo on the slowed phone, its
+// frame rate and long tasks (scripts/bench_pairguard.mjs); and the scripted
+// passenger demo's automatic steps over its street map (scripts/bench_live.mjs).
+// BENCH_FIRST_LOAD=1 stops after the first-load figures;
 // BENCH_SKIP_BUILD=1 measures the build already in dist-bench/.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -22,6 +24,7 @@ import { liveGoals, printLiveFigures, runLiveBench } from './bench_live.mjs';
 import { printLoadFigures, runLoadBench } from './bench_load.mjs';
 import { printTileFigures, runTileBench } from './bench_tiles.mjs';
 import { printTripFigures, runTripBench } from './bench_trip.mjs';
+import { printPairGuardFigures, runPairGuardBench } from './bench_pairguard.mjs';
 import { bin, findChromium, root, runOrExit } from './lib.mjs';
 
 const OUT_DIR = 'dist-bench';
@@ -592,6 +595,9 @@ async function main() {
       const trip = await runTripBench({ baseUrl: BASE, browser });
       printTripFigures(trip);
 
+      const pairGuard = await runPairGuardBench({ baseUrl: BASE, browser });
+      printPairGuardFigures(pairGuard);
+
       const canvas = await runCanvasBench({ baseUrl: BASE, browser });
       printCanvasFigures(canvas);
 
@@ -636,6 +642,14 @@ async function main() {
         [
           trip.longestTaskMs <= LONG_TASK_BUDGET_MS,
           `tâche la plus longue pendant le suivi ${trip.longestTaskMs} ms ≤ ${LONG_TASK_BUDGET_MS} ms`,
+        ],
+        [
+          pairGuard.fpsMedian >= GLIDE_FPS_GOAL - 1,
+          `/demo/pairguard à ${pairGuard.fpsMedian} images/s, objectif ${GLIDE_FPS_GOAL} (médiane, CPU ×4)`,
+        ],
+        [
+          pairGuard.longestTaskMs <= LONG_TASK_BUDGET_MS,
+          `tâche la plus longue de /demo/pairguard ${pairGuard.longestTaskMs} ms ≤ ${LONG_TASK_BUDGET_MS} ms`,
         ],
       );
       for (const goal of canvasGoals(canvas)) goals.push([goal.ok, goal.line]);

@@ -4,6 +4,7 @@ import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 // Nothing imports this file but the entry point and the tests: it wires the domains together.
 import { adminRoutes } from './admin/routes';
+import { aiRoutes } from './ai/routes';
 import { authRoutes } from './auth/routes';
 import { ReplyTimes } from './back_office/health';
 import { backOfficeRoutes } from './back_office/routes';
@@ -33,6 +34,10 @@ import { supportRoutes } from './support/routes';
 import { communicationRoutes } from './communications/routes';
 import { trustRoutes } from './trust/routes';
 import { passengerRoutes } from './passenger/routes';
+import { marketingRoutes } from './marketing/routes';
+import { pricingRoutes } from './pricing/routes';
+import { revenueRoutes } from './revenue/routes';
+import { smartDispatchRoutes } from './smart_dispatch/routes';
 import { onboardingRoutes } from './onboarding/routes';
 import { pilotRoutes } from './pilot/routes';
 import { providerIntegrationRoutes } from './provider_integrations/routes';
@@ -151,6 +156,11 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     ...productionRoutes(app, app.hub, replyTimes),
     ...deploymentRoutes(app, app.hub, replyTimes),
     ...infrastructureRoutes(app),
+    ...pricingRoutes(app),
+    ...smartDispatchRoutes(app),
+    ...marketingRoutes(app),
+    ...revenueRoutes(app),
+    ...aiRoutes(app, replyTimes),
   ]);
   // The geocoder and router stand-ins live beside /api, where the app looks for them.
   const outside = new ApiRouter(app.store, outsideServiceRoutes(mapsFaults));

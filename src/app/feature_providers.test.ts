@@ -6,6 +6,7 @@ import { providers as admin } from '@/features/admin/providers';
 import { providers as payments } from '@/features/payments/providers';
 import { DemoScenarioController, demoProviders } from '@/features/demo';
 import { providers as driver } from '@/features/driver/providers';
+import { providers as pricing } from '@/features/pricing_marketing/providers';
 import { DirectionsService, LocationService, PlacesService } from '@/features/ride';
 import { providers as ride } from '@/features/ride/providers';
 import { providers as securityIntegrations } from '@/features/security_integrations/providers';
@@ -24,6 +25,7 @@ describe('feature providers', () => {
     ['demo', demoProviders],
     ['driver', driver],
     ['security, providers and pilot', securityIntegrations],
+    ['pricing and marketing', pricing],
   ])('%s: every entry has a place in the table', (_name, entries) => {
     const graph = new ProviderGraph(PROVIDER_POSITIONS);
     expect(() => graph.register(entries)).not.toThrow();

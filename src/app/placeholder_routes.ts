@@ -24,42 +24,6 @@ function later(path: string, screen: string, given?: Given, redirect?: Redirect)
 const plain = (rows: readonly [string, string][]): RouteDefinition[] =>
   rows.map(([path, screen]) => later(path, screen));
 
-const fixed =
-  (values: Record<string, GivenValue>): Given =>
-  () =>
-    values;
-
-export const pricingRoutes: RouteDefinition[] = [
-  ...plain([
-    ['/pricing', 'PricingHubScreen'],
-    ['/pricing/dashboard', 'PricingDashboardScreen'],
-    ['/pricing/simulator', 'PricingSimulatorScreen'],
-    ['/pricing/zones', 'PricingZonesScreen'],
-    ['/pricing/heatmap', 'PricingHeatmapScreen'],
-    ['/pricing/history', 'PricingHistoryScreen'],
-    ['/pricing/configuration', 'PricingConfigurationScreen'],
-    ['/revenue', 'RevenueDashboardScreen'],
-    ['/marketing', 'MarketingHubScreen'],
-    ['/marketing/promotions', 'PromotionsScreen'],
-    ['/marketing/coupons', 'CouponsScreen'],
-    ['/marketing/referral', 'ReferralScreen'],
-    ['/marketing/loyalty', 'LoyaltyScreen'],
-    ['/marketing/points', 'PointsHistoryScreen'],
-    ['/marketing/campaigns', 'CampaignsScreen'],
-  ]),
-  later('/smart-dispatch', 'SmartDispatchDashboard', (m) => ({ trip: m.query.text('trip') })),
-  ...plain([
-    ['/ai', 'AiDashboardScreen'],
-    ['/ai/dispatch', 'SmartDispatchAiScreen'],
-    ['/ai/heatmap', 'HeatmapScreen'],
-    ['/ai/predictions', 'PredictionsScreen'],
-    ['/ai/driver-score', 'DriverScoreScreen'],
-    ['/ai/fraud', 'FraudDetectionScreen'],
-    ['/ai/recommendations', 'RecommendationsScreen'],
-    ['/ai/analytics', 'AnalyticsScreen'],
-  ]),
-];
-
 export const qualityRoutes = plain([
   ['/performance', 'PerformanceCenterScreen'],
   ['/performance/cache', 'CacheScreen'],
@@ -76,15 +40,7 @@ export const qualityRoutes = plain([
 ]);
 
 export const demoRoutes: RouteDefinition[] = [
-  later('/demo/passenger', 'PassengerDemoStagedScreen', fixed({ investorStory: false })),
   ...plain([
-    ['/demo/driver', 'DriverDemoStagedScreen'],
-    ['/demo/admin', 'AdminDemoStagedScreen'],
-    ['/demo/food', 'FoodDemoStagedScreen'],
-    ['/demo/parcel', 'ParcelDemoStagedScreen'],
-    ['/demo/payment', 'DemoPaymentScreen'],
-    ['/demo/monitoring', 'DemoMonitoringStagedScreen'],
-    ['/demo/pairguard', 'PairGuardDemoScreen'],
     ['/demo/premium', 'PremiumDemoHubScreen'],
     ['/demo/premium/cinema', 'InvestorCinemaScreen'],
     ['/virtual-pilot', 'VirtualPilotHubScreen'],

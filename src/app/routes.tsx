@@ -13,6 +13,7 @@ import { routes as foodRoutes } from '@/features/food';
 import { routes as homeRoutes, passengerSpaceRoutes } from '@/features/home';
 import { routes as legalRoutes } from '@/features/legal';
 import { routes as notificationRoutes } from '@/features/notifications';
+import { routes as pricingRoutes } from '@/features/pricing_marketing';
 import {
   receiptRoutes as paymentReceiptRoutes,
   routes as tripPaymentRoutes,
@@ -29,7 +30,7 @@ import {
   routes as supportFeatureRoutes,
 } from '@/features/support';
 import { deploymentRoutes, releaseRoutes } from '@/features/release_readiness';
-import { demoRoutes, pricingRoutes, qualityRoutes } from './placeholder_routes';
+import { demoRoutes, qualityRoutes } from './placeholder_routes';
 import { SplashGate } from './router/splash_gate';
 
 /** The application's routes, all at the top level, feature by feature in the table's order. */

@@ -71,7 +71,13 @@ describe('VekApp', () => {
   });
 
   it.each([
-    ['a signed-in user', 'tok-1', '/pricing?from=sms', '/pricing?from=sms', 'PricingHubScreen'],
+    [
+      'a signed-in user',
+      'tok-1',
+      '/pricing?from=sms',
+      '/pricing?from=sms',
+      'Tarification intelligente',
+    ],
     ['a signed-out visitor', undefined, '/admin/users', '/welcome', 'Se connecter'],
   ])(
     'keeps the address of %s through the splash, then routes it',
@@ -105,7 +111,9 @@ describe('VekApp', () => {
 
     backEnd.on('GET', '/auth/me', { status: 200, body: userJson() });
     await user.click(screen.getByRole('button', { name: 'Réessayer' }));
-    expect(await screen.findByText('PricingHubScreen', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(
+      await screen.findByText('Tarification intelligente', {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(url()).toBe('/pricing');
     expect(screen.queryByRole('button', { name: 'Réessayer' })).not.toBeInTheDocument();
     expect(backEnd.count('GET', '/auth/me')).toBe(3);

@@ -52,7 +52,13 @@ export class FakeOperatorSession extends FakeAuth {
 export function backOfficeKit({
   user = operator(),
   http = FakeHttpClient.backEnd(),
-}: { user?: User; http?: FakeHttpClient } = {}) {
+  positions = {},
+}: {
+  user?: User;
+  http?: FakeHttpClient;
+  /** Where the hosted screens' own providers stand, for those a test opens. */
+  positions?: Readonly<Record<string, number>>;
+} = {}) {
   const api = new ApiClient(http, new MemoryTokenStorage('tok'), {
     baseUrl: 'https://vek.test',
     log: () => {},
@@ -63,7 +69,7 @@ export function backOfficeKit({
   const repository = new AdminBackofficeRepository(api);
   const controller = new AdminBackofficeController(repository, socket.service);
   controller.followSession(auth);
-  const graph = new ProviderGraph({}, [
+  const graph = new ProviderGraph(positions, [
     [ApiClient, api],
     [AuthProvider, auth],
     [VekWebSocketService, socket.service],

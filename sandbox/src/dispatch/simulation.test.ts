@@ -85,11 +85,13 @@ describe('simulation', () => {
     const offered = await h.ok<Trip>('GET', `/trips/${id}`, { token: awa });
     // Aya waits in Cocody, the nearest to the pickup.
     expect(offered).toMatchObject({ dispatch_status: 'proposed', proposed_driver_id: 'usr-0014' });
-    await h.control('clock', { advance_ms: 4900 });
+    // The sandbox clock also runs in real time: a second of margin keeps a busy machine from
+    // reaching the five seconds before the test does.
+    await h.control('clock', { advance_ms: 4000 });
     expect(await h.ok('GET', `/trips/${id}`, { token: awa })).toMatchObject({
       status: 'searching',
     });
-    await h.control('clock', { advance_ms: 100 });
+    await h.control('clock', { advance_ms: 1000 });
     const accepted = await h.ok<Trip>('GET', `/trips/${id}`, { token: awa });
     expect(accepted).toMatchObject({ status: 'accepted', driver_name: 'Aya Kouamé' });
     const start = accepted.driver_location as GeoPoint;

@@ -1,8 +1,10 @@
 // The one source of prices: the estimate, reused when a trip is created.
+import { nowIso } from '../kernel/clock';
 import { roadKm, type GeoPoint } from '../kernel/geo';
 import { ApiError } from '../kernel/http';
 import { defaultCommissionRate } from '../kernel/platform';
 import type { ServiceType, TripRecord } from '../kernel/records';
+import type { Store } from '../kernel/store';
 import { tripFigures } from '../maps/road_route';
 
 export const serviceTypes: readonly ServiceType[] = ['ride', 'food', 'parcel'];
@@ -126,8 +128,95 @@ export interface Estimate {
   options: EstimateOption[];
 }
 
-function roundTo50(value: number): number {
+export function roundTo50(value: number): number {
   return Math.round(value / 50) * 50;
+}
+
+/** A vehicle's fare for a distance: the base and the kilometres, never below its minimum. */
+function fareOf(t: Tariff, km: number): number {
+  return Math.max(t.minimumXof, roundTo50(t.baseXof + t.perKmXof * km));
+}
+
+// The vehicle each service is priced by when no vehicle is named (simulations, the operators'
+// configuration): the economy car for a ride, the motorbike for a meal or a parcel.
+const referenceVehicle: Record<ServiceType, string> = { ride: 'eco', food: 'moto', parcel: 'moto' };
+
+/** The tariff of a service's reference vehicle, in the operators' words. */
+export interface ReferenceTariff {
+  vehicle_type: string;
+  min_fare_xof: number;
+  base_fare_xof: number;
+  per_km_xof: number;
+  /** Trips are priced by the road distance alone: time adds nothing. */
+  per_minute_xof: number;
+}
+
+export function referenceTariff(service: ServiceType): ReferenceTariff {
+  const t =
+    tariffs[service].find((v) => v.vehicleType === referenceVehicle[service]) ??
+    tariffs[service][0];
+  return {
+    vehicle_type: t.vehicleType,
+    min_fare_xof: t.minimumXof,
+    base_fare_xof: t.baseXof,
+    per_km_xof: t.perKmXof,
+    per_minute_xof: 0,
+  };
+}
+
+/** What a vehicle of a service costs over a road distance; the reference vehicle when unknown. */
+export function fareFor(service: ServiceType, vehicleType: string | undefined, km: number): number {
+  const list = tariffs[service];
+  const t =
+    list.find((v) => v.vehicleType === vehicleType) ??
+    list.find((v) => v.vehicleType === referenceVehicle[service]) ??
+    list[0];
+  return fareOf(t, km);
+}
+
+/**
+ * The coefficients of dynamic pricing, part of the same tariff: rush hours, demand above the
+ * usual, night, few drivers around, and the ceiling of their product.
+ */
+export const dynamicCoefficients = {
+  peak_hour_coef: 1.3,
+  demand_coef: 1.5,
+  night_coef: 1.2,
+  low_availability_coef: 1.4,
+  dynamic_cap: 2.5,
+} as const;
+
+/** Estimates asked for without a booking, kept for the operators' pricing history. */
+export interface QuoteRecord {
+  service_type: ServiceType;
+  pickup: GeoPoint;
+  /** The cheapest option offered. */
+  fare_xof: number;
+  created_at: string;
+}
+
+const quoteLogs = new WeakMap<Store, QuoteRecord[]>();
+
+/** The estimates made since the last reset, oldest first (bookings are the trips themselves). */
+export function quotesOf(store: Store): QuoteRecord[] {
+  let log = quoteLogs.get(store);
+  if (!log) {
+    const created: QuoteRecord[] = [];
+    store.onReset(() => created.splice(0));
+    quoteLogs.set(store, created);
+    log = created;
+  }
+  return log;
+}
+
+// Past this many, the oldest estimates are forgotten: the history shows the latest ones.
+const maxQuotes = 2000;
+
+export function recordQuote(store: Store, service: ServiceType, pickup: GeoPoint, e: Estimate) {
+  const log = quotesOf(store);
+  const cheapest = Math.min(...e.options.map((o) => o.price_xof));
+  log.push({ service_type: service, pickup, fare_xof: cheapest, created_at: nowIso() });
+  if (log.length > maxQuotes) log.splice(0, log.length - maxQuotes);
 }
 
 /** Every vehicle type some service offers. */
@@ -147,7 +236,7 @@ export function estimate(pickup: GeoPoint, dropoff: GeoPoint, service: ServiceTy
     options: tariffs[service].map((t) => ({
       vehicle_type: t.vehicleType,
       name: t.name,
-      price_xof: Math.max(t.minimumXof, roundTo50(t.baseXof + t.perKmXof * km)),
+      price_xof: fareOf(t, km),
       eta_minutes: t.etaMinutes,
       description: t.description,
     })),

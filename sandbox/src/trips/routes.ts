@@ -15,7 +15,7 @@ import {
   text,
   withDefault,
 } from '../kernel/validate';
-import { estimate, foodDeliveryFeeXof, serviceTypes, vehicleTypes } from './pricing';
+import { estimate, foodDeliveryFeeXof, recordQuote, serviceTypes, vehicleTypes } from './pricing';
 import { canSee, changeStatus, findTrip, partyRole, requireTripReader } from './rules';
 import { tripJson } from './views';
 
@@ -172,7 +172,9 @@ export function tripRoutes(app: SandboxApp): Route[] {
   return [
     route('POST', '/trips/estimate', 'public', ({ body }) => {
       const o = readBody(body, journey);
-      return estimate(o.pickup, o.dropoff, o.service_type);
+      const quote = estimate(o.pickup, o.dropoff, o.service_type);
+      recordQuote(app.store, o.service_type, o.pickup, quote);
+      return quote;
     }),
 
     route('POST', '/trips', 'user', ({ user, body }) => {

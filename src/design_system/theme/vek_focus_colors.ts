@@ -32,3 +32,22 @@ export const vekAccentText = 'var(--vek-accent-text, #c2410c)';
 export function neutralTagTextColor(background: number): string {
   return luminance(background) > 0.18 ? '#a94804' : '#fa9650';
 }
+
+/**
+ * The status tags' text over their own tint: the tone's hue, deep on light
+ * pages (the tone itself is about 2:1 there) and pale on dark ones, 4.5:1 on either.
+ */
+export function statusTagTextColor(
+  tone: 'success' | 'warning' | 'error',
+  background: number,
+): string {
+  const light = luminance(background) > 0.18;
+  switch (tone) {
+    case 'success':
+      return light ? '#166534' : '#4ade80';
+    case 'warning':
+      return light ? '#92400e' : '#fbbf24';
+    case 'error':
+      return light ? '#b91c1c' : '#fca5a5';
+  }
+}

@@ -3,7 +3,12 @@ import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
 import { alphaOf, lerpArgb, VekColors } from '../tokens/vek_colors';
 import { vekTextRoles } from '../tokens/vek_typography';
 import { createVekMuiTheme } from './vek_mui_theme';
-import { accentTextColor, focusRingColor, neutralTagTextColor } from './vek_focus_colors';
+import {
+  accentTextColor,
+  focusRingColor,
+  neutralTagTextColor,
+  statusTagTextColor,
+} from './vek_focus_colors';
 import { VekTheme } from './vek_theme';
 
 describe('VekTheme', () => {
@@ -96,7 +101,7 @@ function over(fg: number, bg: number, opacity = 1): number {
 
 describe('text colours at 4.5:1 by day, at golden hour and at night', () => {
   it.each(['day', 'golden', 'night'] as const)(
-    'the secondary text and the neutral tag on the %s backgrounds and surfaces',
+    'the secondary text and every tag on the %s backgrounds and surfaces',
     (atmosphere) => {
       const t = VekAtmosphereTokens[atmosphere];
       const pages = [t.background, t.backgroundAlt, ...t.backgroundGradient];
@@ -106,11 +111,19 @@ describe('text colours at 4.5:1 by day, at golden hour and at night', () => {
         t.surfaceMuted,
         ...pages.map((page) => over(t.surfaceGlass, page)),
       ].map((c) => c & 0xffffff);
-      const tag = parseInt(neutralTagTextColor(t.background).slice(1), 16);
+      const hex = (css: string) => parseInt(css.slice(1), 16);
+      // Each tag's fill is its tone at 12 % (warning 14 %) over what it sits on.
+      const tags: [text: number, tone: number, fill: number][] = [
+        [hex(neutralTagTextColor(t.background)), VekColors.accent, 0.12],
+        [hex(statusTagTextColor('success', t.background)), VekColors.success, 0.12],
+        [hex(statusTagTextColor('warning', t.background)), VekColors.warning, 0.14],
+        [hex(statusTagTextColor('error', t.background)), VekColors.error, 0.12],
+      ];
       for (const colour of behind) {
         expect(contrast(t.textSecondary, colour)).toBeGreaterThanOrEqual(4.5);
-        // The tag's fill is the brand orange at 12 % over what it sits on.
-        expect(contrast(tag, over(VekColors.accent, colour, 0.12))).toBeGreaterThanOrEqual(4.5);
+        for (const [text, tone, fill] of tags) {
+          expect(contrast(text, over(tone, colour, fill))).toBeGreaterThanOrEqual(4.5);
+        }
       }
     },
   );

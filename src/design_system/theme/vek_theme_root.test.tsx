@@ -118,6 +118,7 @@ describe('VekThemeRoot', () => {
     expect(rootVar('--vek-focus-ring')).toBe('#fdba74');
     expect(rootVar('--vek-accent-text')).toBe('#fdba74');
     expect(rootVar('--vek-neutral-tag-text')).toBe('#fa9650');
+    expect(rootVar('--vek-success-tag-text')).toBe('#4ade80');
     expect(document.body.style.fontSize).toBe('14px');
     expect(document.body.style.backgroundColor).toBe('rgb(2, 6, 23)');
     unmount();

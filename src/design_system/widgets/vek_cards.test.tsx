@@ -98,12 +98,14 @@ describe('labels', () => {
   });
 
   it.each([
-    ['success', 'rgb(34, 197, 94)'],
-    ['warning', 'rgb(245, 158, 11)'],
-    ['error', 'rgb(239, 68, 68)'],
-  ] as const)('VekTag %s keeps its fixed colour', (tone, color) => {
+    ['success', '--vek-success-tag-text', '#166534'],
+    ['warning', '--vek-warning-tag-text', '#92400e'],
+    ['error', '--vek-error-tag-text', '#b91c1c'],
+  ] as const)('VekTag %s writes in the page’s shade of its tone', (tone, variable, fallback) => {
     render(<VekTag text="Statut" tone={tone} />);
-    expect(getComputedStyle(screen.getByText('Statut')).color).toBe(color);
+    expect(getComputedStyle(screen.getByText('Statut')).color).toBe(
+      `var(${variable}, ${fallback})`,
+    );
   });
 
   it('VekChip without onTap does not respond', async () => {

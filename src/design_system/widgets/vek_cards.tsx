@@ -261,10 +261,15 @@ export interface VekTagProps {
   tone: VekTagTone;
 }
 
-const toneColors: Record<Exclude<VekTagTone, 'neutral'>, [color: number, fill: number]> = {
-  success: [VekColors.success, 0.12],
-  warning: [VekColors.warning, 0.14],
-  error: [VekColors.error, 0.12],
+// The text takes the page's shade of the tone (see statusTagTextColor): the tones
+// themselves are under 4.5:1 on their tint by day.
+const toneColors: Record<
+  Exclude<VekTagTone, 'neutral'>,
+  [color: number, fill: number, text: string]
+> = {
+  success: [VekColors.success, 0.12, 'var(--vek-success-tag-text, #166534)'],
+  warning: [VekColors.warning, 0.14, 'var(--vek-warning-tag-text, #92400e)'],
+  error: [VekColors.error, 0.12, 'var(--vek-error-tag-text, #b91c1c)'],
 };
 
 // Set for the page by the theme (see neutralTagTextColor): the brand orange is under 4.5:1 on its tint.
@@ -281,8 +286,8 @@ export function VekTag({ text, tone }: VekTagProps) {
     fill = colorWithOpacity(accent, 0.12);
     border = colorWithOpacity(accent, 0.28);
   } else {
-    const [c, f] = toneColors[tone];
-    color = argbToCss(c);
+    const [c, f, text] = toneColors[tone];
+    color = text;
     fill = colorWithOpacity(c, f);
     border = colorWithOpacity(c, 0.28);
   }

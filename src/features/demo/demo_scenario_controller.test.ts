@@ -195,4 +195,13 @@ describe('DemoScenarioController', () => {
     demo.notifyListeners();
     expect([demo.currentStepLabel, notes()]).toEqual(['Demande reçue', 1]);
   });
+  it.each<[string, string | undefined, number, string, number, number]>([
+    ['no scenario', undefined, 0, 'driver', 0, 1],
+    ['another scenario, far on', 'passenger', 9, 'driver', 0, 1],
+    ['the same scenario, on its way', 'driver', 5, 'driver', 5, 0],
+  ])('activating with %s: scenario, step and notifications', (_, from, step, to, at, notified) => {
+    const { demo, notes } = controller(from, step);
+    demo.activate(to as 'driver');
+    expect([demo.activeScenario, demo.step, notes()]).toEqual([to, at, notified]);
+  });
 });

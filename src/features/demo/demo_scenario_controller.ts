@@ -148,6 +148,24 @@ export class DemoScenarioController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Makes `scenario` the one shown, from its first step, when it is not already
+   * active (one notification); an active scenario keeps its step. A staged screen
+   * opened by its address calls it, so that its steps can be taken.
+   */
+  activate(scenario: DemoScenarioId): void {
+    if (this.activeScenario === scenario) return;
+    this.activeScenario = scenario;
+    this.step = 0;
+    this.notifyListeners();
+  }
+
+  /** Back to the first step of the scenario shown, which stays active. */
+  rewind(): void {
+    this.step = 0;
+    this.notifyListeners();
+  }
+
   reset(): void {
     this.activeScenario = undefined;
     this.step = 0;

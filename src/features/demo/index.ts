@@ -14,6 +14,38 @@ export {
   type DemoScenarioId,
 } from './demo_scenario_controller';
 export { providers as demoProviders } from './providers';
+// The scenario frame, the staged passenger screen and the investor pieces the
+// investor story hosts.
+export { DemoScenarioShell, type DemoScenarioShellProps } from './shell/demo_scenario_shell';
+export {
+  PassengerDemoStagedScreen,
+  type PassengerDemoStagedScreenProps,
+} from './staged/passenger_demo_staged_screen';
+export { InvestorGlassPanel, type InvestorGlassPanelProps } from './investor/investor_glass_panel';
+export {
+  InvestorCompactTripCard,
+  type InvestorCompactTripCardProps,
+} from './investor/investor_compact_trip_card';
+export { InvestorTripTimeline, TIMELINE_STAGES } from './investor/investor_trip_timeline';
+export { demoAdminKpis, type DemoAdminKpi } from './demo_admin_kpis';
+// The glide of a trip's progress, and the pairing demo's rows and step views,
+// shared with the live passenger demo.
+export { GLIDE_MS, ProgressGlide } from './investor/progress_glide';
+export { useProgressGlide } from './investor/use_progress_glide';
+export * from './pairguard/pairguard_demo_models';
+export {
+  PairGuardAnalysisStep,
+  PairGuardDriverCard,
+  PairGuardDriverSelectionStep,
+  PairGuardIntroStep,
+} from './pairguard/widgets/pairguard_matching_steps';
+export {
+  PairGuardArrivalStep,
+  PairGuardCompletionStep,
+  PairGuardDriverProtectionStep,
+  PairGuardPassengerShieldStep,
+  PairGuardRideTrackingStep,
+} from './pairguard/widgets/pairguard_ride_steps';
 // The demo ride and driver's day, loaded only by the screens that show them.
 export type { demoDriverAccount, DemoData, PremiumDemoData } from './demo_data';
 export const loadDemoData = () => import('./demo_data');

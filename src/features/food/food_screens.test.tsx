@@ -99,7 +99,8 @@ describe('RestaurantScreen', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('Garba')).toBeInTheDocument();
-    expect(document.title).toBe('Chez Tantie — VEK');
+    // The title follows the loaded restaurant, set once its page has been drawn.
+    await waitFor(() => expect(document.title).toBe('Chez Tantie — VEK'));
   });
 
   it('orders to the device position and its label, then replaces the page with the trip', async () => {

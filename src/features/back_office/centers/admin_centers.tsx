@@ -1,14 +1,37 @@
+import { Suspense } from 'react';
 import Box from '@mui/material/Box';
 import { useVekText } from '@/design_system';
 import {
+  AiDashboardScreen,
+  AnalyticsScreen,
   CashAuditScreen,
   CommunicationAuditScreen,
   CommunicationCenterScreen,
   CommunicationProvidersScreen,
+  CouponManagementScreen,
+  DriverScoreScreen,
+  DynamicPricingSimulatorScreen,
+  FraudDetectionScreen,
+  HeatmapScreen,
+  LoyaltyProfileScreen,
   PaymentProvidersScreen,
+  PredictionsScreen,
+  PricingConfigurationScreen,
+  PricingDashboardScreen,
+  PricingHeatmapScreen,
+  PricingHistoryScreen,
+  PricingSimulatorScreen,
+  PricingZonesScreen,
   RealPaymentAuditScreen,
   RealPaymentMethodScreen,
   RealPaymentProviderFlow,
+  RecommendationsScreen,
+  RevenueAuditScreen,
+  RevenueDashboardScreen,
+  RevenueForecastScreen,
+  SmartDispatchAiScreen,
+  SmartDispatchDashboard,
+  SmartPricingHubStart,
 } from '../hosted/hosted_screens';
 import {
   PermissionsMatrixScreen,
@@ -32,29 +55,31 @@ import {
   SessionsScreen,
 } from '../hosted/security_hosted';
 import { usePageStack } from '@/shared/page_stack';
-import { AdminTabHub, AdminWrapper, ScreenToCome, toCome, type HubTab } from './hub';
+import { AdminTabHub, AdminWrapper, type HubTab } from './hub';
 
 // The centres of the shell's destinations that gather another feature's
-// screens. Screens that come with later versions show their placeholder.
+// screens.
 
 /** The simulator's amount, in whole francs, without a trip. */
 export const SIMULATOR_AMOUNT = 2500;
 
+/** The dispatch dashboard as it is, for no trip in particular. */
 export function AdminSmartDispatchScreen() {
   return (
     <AdminWrapper>
-      <ScreenToCome screen="SmartDispatchDashboard" />
+      <SmartDispatchDashboard />
     </AdminWrapper>
   );
 }
 
 export const REVENUE_PRICING_TABS: readonly HubTab[] = [
-  toCome("Vue d'ensemble", 'RevenueDashboardScreen'),
-  toCome('Simulateur', 'DynamicPricingSimulatorScreen'),
-  toCome('Coupons', 'CouponManagementScreen'),
-  toCome('Fidélité', 'LoyaltyProfileScreen'),
-  toCome('Prévisions', 'RevenueForecastScreen'),
-  toCome('Audit', 'RevenueAuditScreen'),
+  // The dashboard's chips lay their pages over it in this tab.
+  { label: "Vue d'ensemble", body: () => <RevenueDashboardScreen /> },
+  { label: 'Simulateur', body: () => <DynamicPricingSimulatorScreen /> },
+  { label: 'Coupons', body: () => <CouponManagementScreen /> },
+  { label: 'Fidélité', body: () => <LoyaltyProfileScreen /> },
+  { label: 'Prévisions', body: () => <RevenueForecastScreen /> },
+  { label: 'Audit', body: () => <RevenueAuditScreen /> },
 ];
 
 export function AdminRevenuePricingScreen() {
@@ -220,14 +245,14 @@ export function AdminProviderIntegrationsScreen() {
 }
 
 export const AI_TABS: readonly HubTab[] = [
-  toCome('Dashboard', 'AiDashboardScreen'),
-  toCome('Dispatch', 'SmartDispatchAiScreen'),
-  toCome('HeatMap', 'HeatmapScreen'),
-  toCome('Predictions', 'PredictionsScreen'),
-  toCome('Scores', 'DriverScoreScreen'),
-  toCome('Fraud', 'FraudDetectionScreen'),
-  toCome('Recommandations', 'RecommendationsScreen'),
-  toCome('Analytics', 'AnalyticsScreen'),
+  { label: 'Dashboard', body: () => <AiDashboardScreen /> },
+  { label: 'Dispatch', body: () => <SmartDispatchAiScreen /> },
+  { label: 'HeatMap', body: () => <HeatmapScreen /> },
+  { label: 'Predictions', body: () => <PredictionsScreen /> },
+  { label: 'Scores', body: () => <DriverScoreScreen /> },
+  { label: 'Fraud', body: () => <FraudDetectionScreen /> },
+  { label: 'Recommandations', body: () => <RecommendationsScreen /> },
+  { label: 'Analytics', body: () => <AnalyticsScreen /> },
 ];
 
 export function AdminArtificialIntelligenceScreen() {
@@ -235,15 +260,25 @@ export function AdminArtificialIntelligenceScreen() {
 }
 
 export const SMART_PRICING_TABS: readonly HubTab[] = [
-  toCome('Dashboard', 'PricingDashboardScreen'),
-  toCome('Configuration', 'PricingConfigurationScreen'),
-  toCome('Zones', 'PricingZonesScreen'),
-  toCome('Heat Map', 'PricingHeatmapScreen'),
-  toCome('Historique', 'PricingHistoryScreen'),
-  toCome('Simulateur', 'PricingSimulatorScreen'),
+  { label: 'Dashboard', body: () => <PricingDashboardScreen /> },
+  { label: 'Configuration', body: () => <PricingConfigurationScreen /> },
+  { label: 'Zones', body: () => <PricingZonesScreen /> },
+  { label: 'Heat Map', body: () => <PricingHeatmapScreen /> },
+  { label: 'Historique', body: () => <PricingHistoryScreen /> },
+  { label: 'Simulateur', body: () => <PricingSimulatorScreen /> },
 ];
 
-/** The smart-pricing hub: a page of its own, with its title above the tabs. */
+/**
+ * The smart-pricing hub: a page of its own, with its title above the tabs; it asks for the
+ * pricing dashboard once, after its first frame, whichever tab shows first.
+ */
 export function AdminSmartPricingScreen() {
-  return <AdminTabHub name="Smart Pricing" title="Smart Pricing" tabs={SMART_PRICING_TABS} />;
+  return (
+    <>
+      <Suspense fallback={null}>
+        <SmartPricingHubStart />
+      </Suspense>
+      <AdminTabHub name="Smart Pricing" title="Smart Pricing" tabs={SMART_PRICING_TABS} />
+    </>
+  );
 }

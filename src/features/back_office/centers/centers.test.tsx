@@ -1,6 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { backOfficeKit } from '@/testing/back_office_kit';
+import { FakeHttpClient } from '@/testing/fake_rest';
+import { pricingPositions } from '@/testing/pricing_screen_kit';
 import {
   AI_TABS,
   AdminCashManagementScreen,
@@ -14,7 +16,7 @@ import {
   SECURITY_TABS,
   SMART_PRICING_TABS,
 } from './admin_centers';
-import { AdminTabHub, type HubTab } from './hub';
+import { AdminTabHub, toCome, type HubTab } from './hub';
 import { successRateText } from './payment_gateway_center';
 
 describe('the hubs’ tab rows', () => {
@@ -123,13 +125,29 @@ describe('a hub', () => {
   });
 
   it('a tab of a later version shows the placeholder naming its screen', () => {
-    backOfficeKit().render(<AdminSmartPricingScreen />);
-    expect(screen.getByRole('heading', { name: 'Smart Pricing' })).toBeInTheDocument();
-    expect(
-      screen.getByRole('status', { name: 'PricingDashboardScreen (à venir)' }),
-    ).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('tab', { name: 'Heat Map' }));
-    expect(screen.getByText('PricingHeatmapScreen')).toBeInTheDocument();
+    const tabs = [toCome('Tableau', 'TableauScreen'), toCome('Carte', 'CarteScreen')];
+    backOfficeKit().render(<AdminTabHub name="Essai" tabs={tabs} />);
+    expect(screen.getByRole('status', { name: 'TableauScreen (à venir)' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: 'Carte' }));
+    expect(screen.getByText('CarteScreen')).toBeInTheDocument();
+  });
+
+  it('the smart-pricing hub asks for the dashboard once after its first frame, and hosts its views', async () => {
+    const http = FakeHttpClient.backEnd()
+      .on('GET', '/pricing/dashboard', { json: { avg_fare_xof: 2000, avg_by_service: {} } })
+      .on('GET', '/pricing/configuration', { json: {} })
+      .on('GET', '/pricing/zones', { json: [{ name: 'Plateau', city: 'Abidjan' }] });
+    backOfficeKit({ http, positions: pricingPositions }).render(<AdminSmartPricingScreen />);
+    expect(screen.getByRole('heading', { level: 2, name: 'Smart Pricing' })).toBeInTheDocument();
+    // The hosted screens' code arrives first.
+    expect(await screen.findByText('2000 XOF', {}, { timeout: 5000 })).toBeInTheDocument();
+    // The hub's own load and the dashboard tab's.
+    await waitFor(() => expect(http.count('GET', '/pricing/dashboard')).toBe(2));
+    fireEvent.click(screen.getByRole('tab', { name: 'Zones' }));
+    expect(await screen.findByText('Plateau')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: 'Dashboard' }));
+    expect(await screen.findByText('2000 XOF')).toBeInTheDocument();
+    expect(http.count('GET', '/pricing/dashboard')).toBe(3);
   });
 
   it('the fixed texts of the communications and cash hubs', () => {

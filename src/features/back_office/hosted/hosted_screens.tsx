@@ -103,3 +103,32 @@ export const AdminLaunchOpsHubScreen = readinessScreen('AdminLaunchOpsHubScreen'
 export const GoLiveScreen = readinessScreen('GoLiveScreen');
 export const OperationsCenterScreen = readinessScreen('OperationsCenterScreen');
 export const AdminInfrastructureScreen = readinessScreen('AdminInfrastructureScreen');
+
+const pricing = () => import('./pricing_host');
+type PricingHost = Awaited<ReturnType<typeof pricing>>;
+const pricingScreen = <K extends Exclude<keyof PricingHost, 'providers'>>(name: K) =>
+  lazyScreen(() => pricing().then((m) => m[name]), pricing);
+
+export const SmartDispatchDashboard = pricingScreen('SmartDispatchDashboard');
+export const RevenueDashboardScreen = pricingScreen('RevenueDashboardScreen');
+export const DynamicPricingSimulatorScreen = pricingScreen('DynamicPricingSimulatorScreen');
+export const CouponManagementScreen = pricingScreen('CouponManagementScreen');
+export const LoyaltyProfileScreen = pricingScreen('LoyaltyProfileScreen');
+export const RevenueForecastScreen = pricingScreen('RevenueForecastScreen');
+export const RevenueAuditScreen = pricingScreen('RevenueAuditScreen');
+export const AiDashboardScreen = pricingScreen('AiDashboardScreen');
+export const SmartDispatchAiScreen = pricingScreen('SmartDispatchAiScreen');
+export const HeatmapScreen = pricingScreen('HeatmapScreen');
+export const PredictionsScreen = pricingScreen('PredictionsScreen');
+export const DriverScoreScreen = pricingScreen('DriverScoreScreen');
+export const FraudDetectionScreen = pricingScreen('FraudDetectionScreen');
+export const RecommendationsScreen = pricingScreen('RecommendationsScreen');
+export const AnalyticsScreen = pricingScreen('AnalyticsScreen');
+export const PricingDashboardScreen = pricingScreen('PricingDashboardScreen');
+export const PricingConfigurationScreen = pricingScreen('PricingConfigurationScreen');
+export const PricingZonesScreen = pricingScreen('PricingZonesScreen');
+export const PricingHeatmapScreen = pricingScreen('PricingHeatmapScreen');
+export const PricingHistoryScreen = pricingScreen('PricingHistoryScreen');
+export const PricingSimulatorScreen = pricingScreen('PricingSimulatorScreen');
+export const SmartPricingHubStart = pricingScreen('SmartPricingHubStart');
+export const AdminMarketingCenterScreen = pricingScreen('AdminMarketingCenterScreen');

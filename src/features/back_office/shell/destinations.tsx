@@ -63,6 +63,7 @@ import { VekLoading, vekVar, type VekIconSource } from '@/design_system';
 import {
   AdminFleetCenterScreen,
   AdminLaunchOpsHubScreen,
+  AdminMarketingCenterScreen,
   AdminPaymentGatewayScreen,
   AdminProductionCenterScreen,
   AdminReleaseCenterScreen,
@@ -313,7 +314,11 @@ export const ADMIN_DESTINATIONS: readonly AdminDestination[] = [
     label: 'Marketing Center',
     icon: CampaignOutlined,
     selectedIcon: Campaign,
-    screen: toCome('AdminMarketingCenterScreen'),
+    screen: () => (
+      <Fill>
+        <AdminMarketingCenterScreen />
+      </Fill>
+    ),
   },
   {
     label: 'Performance Center',

@@ -1,0 +1,28 @@
+// The pricing, revenue, marketing, dispatch and decision-support screens the back office hosts,
+// with the providers they read.
+export { pricingProviders as providers } from '@/features/pricing_marketing';
+export {
+  AdminMarketingCenterScreen,
+  AiDashboardScreen,
+  AnalyticsScreen,
+  CouponManagementScreen,
+  DriverScoreScreen,
+  DynamicPricingSimulatorScreen,
+  FraudDetectionScreen,
+  HeatmapScreen,
+  LoyaltyProfileScreen,
+  PredictionsScreen,
+  PricingConfigurationScreen,
+  PricingDashboardScreen,
+  PricingHeatmapScreen,
+  PricingHistoryScreen,
+  PricingSimulatorScreen,
+  PricingZonesScreen,
+  RecommendationsScreen,
+  RevenueAuditScreen,
+  RevenueDashboardScreen,
+  RevenueForecastScreen,
+  SmartDispatchAiScreen,
+  SmartDispatchDashboard,
+  SmartPricingHubStart,
+} from '@/features/pricing_marketing';

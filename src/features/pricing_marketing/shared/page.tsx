@@ -1,0 +1,241 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import { usePageTitle } from '@/core/navigation/page_title';
+import {
+  useScreenPadding,
+  useVekText,
+  VekCard,
+  VekEmptyState,
+  VekLoading,
+  vekPageFocusRing,
+  vekVar,
+  type VekIconSource,
+} from '@/design_system';
+import { useToneText } from './tones';
+
+export const brandOrange = 0xfff97316;
+
+/** The scrolling column of a page: the screen padding on every side, items `gap` apart. */
+export function Column({
+  children,
+  gap = 12,
+  pad,
+  max = 960,
+}: {
+  children: ReactNode;
+  gap?: number;
+  /** Fixed inset; the screen padding (16, or 24 on wide screens) when absent. */
+  pad?: number;
+  max?: number;
+}) {
+  const padding = useScreenPadding();
+  return (
+    <Box
+      sx={{
+        maxWidth: max,
+        mx: 'auto',
+        width: '100%',
+        boxSizing: 'border-box',
+        p: `${pad ?? padding}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: `${gap}px`,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * A page without an app bar of its own (it stands alone at its route or fills a tab): its title
+ * is the page's heading, which takes the focus when the page opens.
+ */
+export function BarePage({ title, children }: { title: string; children: ReactNode }) {
+  usePageTitle(title);
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        maxHeight: '100%',
+        minHeight: 0,
+        overflowY: 'auto',
+        backgroundColor: vekVar('background'),
+        color: vekVar('textPrimary'),
+        ...vekPageFocusRing,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A page's large heading; `focus` moves the keyboard there when the page opens. */
+export function Heading({
+  children,
+  color,
+  level = 1,
+  focus = false,
+}: {
+  children: ReactNode;
+  color?: string;
+  level?: 1 | 2;
+  focus?: boolean;
+}) {
+  const text = useVekText();
+  const ref = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    if (focus) ref.current?.focus({ preventScroll: true });
+  }, [focus]);
+  return (
+    <Box
+      component={level === 1 ? 'h1' : 'h2'}
+      ref={ref}
+      tabIndex={focus ? -1 : undefined}
+      sx={{
+        m: 0,
+        ...text.headlineSmall,
+        fontWeight: 800,
+        color: color ?? 'inherit',
+        '&:focus, &&:focus-visible': { outline: 'none' },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A section heading inside a page. */
+export function SectionHeading({ children }: { children: ReactNode }) {
+  const text = useVekText();
+  return (
+    <Box component="h2" sx={{ m: 0, ...text.titleMedium, fontWeight: 700 }}>
+      {children}
+    </Box>
+  );
+}
+
+/** Fills the page around one centred element (a spinner, an empty state). */
+export function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{ minHeight: '60vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function CentredLoading() {
+  return (
+    <Centred>
+      <VekLoading />
+    </Centred>
+  );
+}
+
+/**
+ * What a page shows when its load ended without data: the page's own empty state, and when
+ * the load failed, the reason and "Réessayer" with it.
+ */
+export function EmptyOrFailed({
+  title,
+  icon,
+  failure,
+  onRetry,
+}: {
+  title: string;
+  icon: VekIconSource;
+  failure?: string;
+  onRetry: () => void;
+}) {
+  return (
+    <Centred>
+      <VekEmptyState
+        title={title}
+        icon={icon}
+        message={failure}
+        actionLabel={failure === undefined ? undefined : 'Réessayer'}
+        onAction={failure === undefined ? undefined : onRetry}
+      />
+    </Centred>
+  );
+}
+
+/** A load that ended without data where a page has no empty state of its own. */
+export function Unavailable({ failure, onRetry }: { failure?: string; onRetry: () => void }) {
+  return (
+    <Centred>
+      <VekEmptyState
+        title="Données indisponibles"
+        icon={CloudOffOutlined}
+        message={failure}
+        actionLabel="Réessayer"
+        onAction={onRetry}
+      />
+    </Centred>
+  );
+}
+
+/** A text in red under the action that failed. */
+export function FailureLine({ children }: { children: ReactNode }) {
+  const tone = useToneText();
+  return (
+    <Box role="alert" sx={{ color: tone.error, fontWeight: 600, overflowWrap: 'anywhere' }}>
+      {children}
+    </Box>
+  );
+}
+
+/** One row of a list inside a card: leading element, title and second line, trailing element. */
+export function RowCard({
+  title,
+  subtitle,
+  leading,
+  trailing,
+  elevated = false,
+  tint,
+}: {
+  title: ReactNode;
+  subtitle?: ReactNode;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  elevated?: boolean;
+  tint?: string;
+}) {
+  const text = useVekText();
+  const body = (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minWidth: 0 }}>
+      {leading}
+      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        <Box sx={{ ...text.bodyLarge, overflowWrap: 'anywhere' }}>{title}</Box>
+        {subtitle !== undefined && (
+          <Box
+            sx={{ ...text.bodyMedium, color: vekVar('textSecondary'), overflowWrap: 'anywhere' }}
+          >
+            {subtitle}
+          </Box>
+        )}
+      </Box>
+      {trailing !== undefined && <Box sx={{ flex: '0 0 auto', textAlign: 'end' }}>{trailing}</Box>}
+    </Box>
+  );
+  if (tint) {
+    return (
+      <Box
+        sx={{
+          borderRadius: '16px',
+          border: `1px solid ${vekVar('outline')}`,
+          // A wash over the surface: it reads the same by day and at night.
+          backgroundColor: vekVar('surface'),
+          backgroundImage: `linear-gradient(${tint}, ${tint})`,
+          p: '16px',
+        }}
+      >
+        {body}
+      </Box>
+    );
+  }
+  return <VekCard elevated={elevated}>{body}</VekCard>;
+}
