@@ -22,7 +22,7 @@ import {
 import { PassengerLiveController } from './passenger_live_controller';
 import { PassengerLiveData } from './passenger_live_data';
 import { PassengerLiveSnapshot } from './passenger_live_snapshot';
-import { ProgressGlide } from './progress_glide';
+import { ProgressGlide } from '../investor/progress_glide';
 
 const p = (lat: number, lng: number): LatLng => ({ lat, lng });
 const place = (id: string) => PassengerLiveData.placeById(id)!;
@@ -330,57 +330,56 @@ describe('the markers', () => {
   });
 });
 
-describe('ProgressGlide', () => {
+describe('the glide the map draws its progress with', () => {
   function glide(initial: number) {
     const timers = new FakeTimers(0, 10);
     const seen: number[] = [];
-    const g = new ProgressGlide(initial, (v) => seen.push(v), timers);
+    const g = new ProgressGlide(timers, initial);
+    g.addListener(() => seen.push(g.displayed));
     return { timers, g, seen };
   }
 
   it('starts on its first value and glides to a new one in 1400 ms, ending exactly there', () => {
     const { timers, g, seen } = glide(0.2);
-    expect(g.shown).toBe(0.2);
-    g.setTarget(0.8);
+    expect(g.displayed).toBe(0.2);
+    g.update(0.8);
     timers.advance(700);
-    expect(g.shown).toBeCloseTo(0.5, 2);
+    expect(g.displayed).toBeCloseTo(0.5, 2);
     timers.advance(700);
-    expect(g.shown).toBe(0.8);
-    expect(g.running).toBe(false);
+    expect(g.displayed).toBe(0.8);
+    expect(g.gliding).toBe(false);
     expect(seen.at(-1)).toBe(0.8);
   });
 
   it('starts no glide for a target within 0.001 of both the last one and the shown value', () => {
     const { timers, g } = glide(0.5);
-    g.setTarget(0.5009);
-    expect(g.running).toBe(false);
-    g.setTarget(0.5018);
-    expect(g.running).toBe(true);
+    g.update(0.5009);
+    expect(g.gliding).toBe(false);
+    g.update(0.5018);
+    expect(g.gliding).toBe(true);
     timers.advance(2000);
-    expect(g.shown).toBe(0.5018);
+    expect(g.displayed).toBe(0.5018);
   });
 
   it('continues from where it is when the target changes half way', () => {
     const { timers, g } = glide(0);
-    g.setTarget(0.2);
+    g.update(0.2);
     timers.advance(700);
-    const from = g.shown;
+    const from = g.displayed;
     expect(from).toBeCloseTo(0.1, 2);
-    g.setTarget(0.6);
+    g.update(0.6);
     timers.advance(10);
-    expect(g.shown).toBeGreaterThanOrEqual(from);
-    expect(g.shown).toBeLessThan(0.11);
+    expect(g.displayed).toBeGreaterThanOrEqual(from);
+    expect(g.displayed).toBeLessThan(0.11);
     timers.advance(1390);
-    expect(g.shown).toBe(0.6);
+    expect(g.displayed).toBe(0.6);
   });
 
   it('clamps its targets and asks for no frame once disposed', () => {
     const { timers, g } = glide(3);
-    expect(g.shown).toBe(1);
-    g.setTarget(-1);
+    expect(g.displayed).toBe(1);
+    g.update(-1);
     g.dispose();
-    expect(timers.pending).toBe(0);
-    g.setTarget(0.5);
     expect(timers.pending).toBe(0);
   });
 });

@@ -30,7 +30,7 @@ import {
   type EtaChip,
 } from './abidjan_real_map_markers';
 import type { PassengerLiveSnapshot } from './passenger_live_snapshot';
-import { ProgressGlide } from './progress_glide';
+import { ProgressGlide } from '../investor/progress_glide';
 
 // The demo's street map on Leaflet. Built once; each new snapshot updates the
 // layers in place (positions, points, an icon only when its look changes). Only
@@ -225,11 +225,8 @@ export class AbidjanRealMapView {
     this.chip = buildEtaChip(0);
     options.chipHost.appendChild(this.chip.element);
 
-    this.glide = new ProgressGlide(
-      clampProgress(input.vehicleProgress),
-      () => this.drawProgress(),
-      options.timers,
-    );
+    this.glide = new ProgressGlide(options.timers, clampProgress(input.vehicleProgress));
+    this.glide.addListener(() => this.drawProgress());
     this.map.on('zoomend viewreset resize', () => this.fitDashes(true));
     this.update(input);
   }
@@ -247,7 +244,7 @@ export class AbidjanRealMapView {
     this.arrivalCore.set(arrival?.route);
     this.approach.set(approachLine(s, showCandidates));
     this.fitDashes(false);
-    this.glide.setTarget(input.vehicleProgress);
+    this.glide.update(input.vehicleProgress);
     this.drawProgress();
   }
 
@@ -307,7 +304,7 @@ export class AbidjanRealMapView {
   /** What follows the shown progress: drawn on each frame of a glide. */
   private drawProgress(): void {
     const { snapshot: s, showRoute } = this.input;
-    const p = this.glide.shown;
+    const p = this.glide.displayed;
     const at = vehiclePoint(s, p);
     if (at && !this.vehicle) {
       this.vehicle = L.marker(toLatLng(at), {

@@ -20,7 +20,10 @@ import {
   pairingCategoryLabel,
   type PassengerLiveSnapshot,
 } from './passenger_live_snapshot';
-import { PairGuardArrivalStep, PairGuardRideTrackingStep } from './pairguard_step_views';
+import {
+  PairGuardArrivalStep,
+  PairGuardRideTrackingStep,
+} from '../pairguard/widgets/pairguard_ride_steps';
 
 // The arrival, the code check, the ride, its end and the rating. Nothing here
 // calls anyone: every contact, message, share, assistance and emergency opens a

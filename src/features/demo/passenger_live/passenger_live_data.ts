@@ -1,4 +1,10 @@
 import { groupThousands, toFixedAway } from '@/core/format/numbers';
+import {
+  type CriterionStatus,
+  PairGuardCriterion,
+  PairGuardDriverDemo,
+  PairGuardGuarantee,
+} from '../pairguard/pairguard_demo_models';
 
 // The scripted passenger demo's constant data: its steps, the places of Abidjan,
 // the three fixed trips and the rule pricing any other, the candidate drivers,
@@ -40,7 +46,8 @@ export const PASSENGER_LIVE_PAYMENTS = [
 
 export type PassengerLivePayment = (typeof PASSENGER_LIVE_PAYMENTS)[number];
 
-export type CriterionStatus = 'pending' | 'analyzing' | 'validated';
+/** Shared with the pairing demo, whose step views this demo shows. */
+export type { CriterionStatus };
 
 const CATEGORY_LABELS: Readonly<Record<PassengerLiveCategory, string>> = {
   eco: 'VEK Éco',
@@ -79,35 +86,6 @@ export interface PassengerLiveScenario {
   readonly minutes: number;
   readonly ecoPrice: number;
   readonly comfortPrice: number;
-}
-
-/** The row the pairing views show for a driver. */
-export interface PairGuardDriverRow {
-  readonly id: string;
-  readonly name: string;
-  readonly rating: number;
-  readonly tripCount: number;
-  readonly score: number;
-  readonly category: string;
-  readonly etaMinutes: number;
-  readonly distanceKm: number;
-  readonly plate: string;
-  readonly mapX: number;
-  readonly mapY: number;
-  readonly isSelected: boolean;
-  readonly isDimmed: boolean;
-}
-
-export interface PairGuardCriterionRow {
-  readonly id: string;
-  readonly label: string;
-  readonly status: CriterionStatus;
-}
-
-export interface PairGuardGuaranteeRow {
-  readonly id: string;
-  readonly label: string;
-  readonly isChecked: boolean;
 }
 
 interface DriverFields {
@@ -167,8 +145,8 @@ export class PassengerLiveDriver implements DriverFields {
   }
 
   /** Every driver is shown 3 minutes and 1.2 km away in the pairing views. */
-  toPairGuardDriver(categoryLabel: string): PairGuardDriverRow {
-    return Object.freeze({
+  toPairGuardDriver(categoryLabel: string): PairGuardDriverDemo {
+    return new PairGuardDriverDemo({
       id: this.id,
       name: this.name,
       rating: this.rating,
@@ -199,8 +177,8 @@ export class PassengerLiveCriterion {
     return new PassengerLiveCriterion(this.id, this.label, status);
   }
 
-  toPairGuard(): PairGuardCriterionRow {
-    return Object.freeze({ id: this.id, label: this.label, status: this.status });
+  toPairGuard(): PairGuardCriterion {
+    return new PairGuardCriterion(this.id, this.label, this.status);
   }
 }
 
@@ -217,8 +195,8 @@ export class PassengerLiveGuarantee {
     return new PassengerLiveGuarantee(this.id, this.label, isChecked);
   }
 
-  toPairGuard(): PairGuardGuaranteeRow {
-    return Object.freeze({ id: this.id, label: this.label, isChecked: this.isChecked });
+  toPairGuard(): PairGuardGuarantee {
+    return new PairGuardGuarantee(this.id, this.label, this.isChecked);
   }
 }
 

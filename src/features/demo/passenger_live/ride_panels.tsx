@@ -15,8 +15,8 @@ import {
 import {
   PairGuardAnalysisStep,
   PairGuardDriverSelectionStep,
-  PairGuardPassengerShieldStep,
-} from './pairguard_step_views';
+} from '../pairguard/widgets/pairguard_matching_steps';
+import { PairGuardPassengerShieldStep } from '../pairguard/widgets/pairguard_ride_steps';
 
 // The summary and the confirmation, then the first three pairing steps shown
 // through the pairing demo's step views (their own map off: the street map above
