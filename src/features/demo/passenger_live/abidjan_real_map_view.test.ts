@@ -133,4 +133,45 @@ describe('the street map view', () => {
     });
     expect(chip.hidden).toBe(true);
   });
+
+  it('moves the car along the ride as the clock creeps on, not only once it stops', () => {
+    const riding = (t: number): RealMapInput => ({
+      snapshot: snap({ step: 'rideInProgress', stepProgress: t, rideProgress: t }),
+      showRoute: true,
+      showCandidates: false,
+      vehicleProgress: t,
+    });
+    const { view, host, timers } = mount(riding(0));
+    const chip = host.querySelector<HTMLElement>('[data-vek="eta-chip"]')!;
+    const minutes = () => Number(/(\d+) min$/.exec(chip.textContent ?? '')?.[1]);
+    expect(chip.textContent).toBe('Course · 22 min');
+    // The ride's 5 s, one tick every 50 ms.
+    const seen: number[] = [];
+    for (let tick = 1; tick <= 100; tick++) {
+      timers.advance(50);
+      view.update(riding(tick / 100));
+      if (tick % 50 === 0) seen.push(minutes());
+    }
+    expect(seen[0]).toBeLessThanOrEqual(18);
+    expect(seen[1]).toBeLessThanOrEqual(8);
+    // Once the clock stops, it ends on the last progress.
+    timers.advance(3000);
+    expect(minutes()).toBe(1);
+  });
+
+  it('glides at once to a progress that jumps back, as a step begins again', () => {
+    const { view, host, timers } = mount(arrival(0.9));
+    const car = () =>
+      host.querySelector('[data-look="car"]')!.closest<HTMLElement>('.leaflet-marker-icon')!;
+    const place = () => `${car().style.transform}|${car().style.left}|${car().style.top}`;
+    timers.advance(100);
+    const late = place();
+    view.update(arrival(0));
+    timers.advance(1400);
+    const start = place();
+    expect(start).not.toBe(late);
+    view.update(arrival(0));
+    timers.advance(1400);
+    expect(place()).toBe(start);
+  });
 });

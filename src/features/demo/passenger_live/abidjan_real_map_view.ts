@@ -52,6 +52,8 @@ export interface RealMapOptions {
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
+/** A forward step of the progress below this is the clock creeping on, not a jump. */
+const CREEP = 0.1;
 let filterCount = 0;
 
 const toLatLng = (p: LatLng): L.LatLngTuple => [p.lat, p.lng];
@@ -157,6 +159,9 @@ export class AbidjanRealMapView {
   private vehicle: L.Marker | undefined;
   private readonly chip: EtaChip;
   private readonly glide: ProgressGlide;
+  /** The last progress the snapshots gave, and the one waiting for the running glide to end. */
+  private lastTarget: number;
+  private pendingTarget: number | undefined;
   private input: RealMapInput;
   private dashLength = -1;
 
@@ -225,8 +230,9 @@ export class AbidjanRealMapView {
     this.chip = buildEtaChip(0);
     options.chipHost.appendChild(this.chip.element);
 
-    this.glide = new ProgressGlide(options.timers, clampProgress(input.vehicleProgress));
-    this.glide.addListener(() => this.drawProgress());
+    this.lastTarget = clampProgress(input.vehicleProgress);
+    this.glide = new ProgressGlide(options.timers, this.lastTarget);
+    this.glide.addListener(() => this.onGlideFrame());
     this.map.on('zoomend viewreset resize', () => this.fitDashes(true));
     this.update(input);
   }
@@ -244,7 +250,7 @@ export class AbidjanRealMapView {
     this.arrivalCore.set(arrival?.route);
     this.approach.set(approachLine(s, showCandidates));
     this.fitDashes(false);
-    this.glide.update(input.vehicleProgress);
+    this.follow(input.vehicleProgress);
     this.drawProgress();
   }
 
@@ -299,6 +305,33 @@ export class AbidjanRealMapView {
         placed.marker.setZIndexOffset(zIndexOffset);
       }
     });
+  }
+
+  /**
+   * The step's progress creeps forward at every tick. Each new target would start
+   * a fresh 1.4 s ease from a standstill and the car would hardly move, so a small
+   * step forward waits for the running glide to end and the car glides on to the
+   * latest progress then; a jump (a new step, a step back, another speed) glides
+   * there at once.
+   */
+  private follow(progress: number): void {
+    const target = clampProgress(progress);
+    const creeping = target >= this.lastTarget && target - this.lastTarget < CREEP;
+    this.lastTarget = target;
+    if (creeping && this.glide.gliding) {
+      this.pendingTarget = target;
+      return;
+    }
+    this.pendingTarget = undefined;
+    this.glide.update(target);
+  }
+
+  private onGlideFrame(): void {
+    this.drawProgress();
+    if (this.glide.gliding || this.pendingTarget === undefined) return;
+    const next = this.pendingTarget;
+    this.pendingTarget = undefined;
+    this.glide.update(next);
   }
 
   /** What follows the shown progress: drawn on each frame of a glide. */
