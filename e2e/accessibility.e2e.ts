@@ -351,9 +351,10 @@ for (const hour of hours) {
       await page.getByRole('button', { name: 'Menu test fondateur' }).click();
       await page.getByRole('button', { name: 'Commander avec VEK' }).click();
       await page.getByRole('button', { name: 'Continuer la démonstration' }).click();
-      // Under reduced motion each automatic step shows its end at once.
+      // Under reduced motion each automatic step shows its end at once, and the
+      // next follows a quarter of a second later: the scan reads one of them.
       await expect(page.getByLabel(/: Validé$/)).toHaveCount(12);
-      await expectClean(page, 'passenger-live PairGuard');
+      await expectClean(page, 'passenger-live automatic steps');
       await expect(title).toHaveText('VEK · Vérification');
       await page.getByRole('button', { name: 'Menu test fondateur' }).click();
       await page.getByRole('button', { name: 'Annulation' }).click();

@@ -441,6 +441,8 @@ function PassengerLiveBody({
       <Box
         component="main"
         aria-label={`Étape ${stepLabel(s.step)}`}
+        // It scrolls: the keyboard reaches it even on a step without buttons.
+        tabIndex={0}
         sx={{
           flex: '1 1 auto',
           minHeight: 0,
