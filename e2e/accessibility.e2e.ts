@@ -402,5 +402,37 @@ for (const hour of hours) {
       ).toBeVisible();
       await expectClean(page, 'demo /home');
     });
+
+    test('the scripted passenger demo, its test menu and its notices', async ({ page }) => {
+      await page.goto('/');
+      await shown(page, /\/welcome$/, /Bienvenue/);
+      await openInApp(page, '/demo/passenger-live');
+      await shown(page, /\/demo\/passenger-live$/, /^Démonstration passager — VEK$/);
+      const title = page.getByRole('heading', { level: 1 });
+      await expect(title).toHaveText('VEK · Accueil');
+      await expectClean(page, 'passenger-live home');
+      await page.getByRole('button', { name: 'Menu test fondateur' }).click();
+      await page.getByRole('button', { name: 'Cocody→Plateau' }).click();
+      await expect(title).toHaveText('VEK · Récapitulatif');
+      await expectClean(page, 'passenger-live summary and test menu');
+      await page.getByRole('button', { name: 'Menu test fondateur' }).click();
+      await page.getByRole('button', { name: 'Commander avec VEK' }).click();
+      await page.getByRole('button', { name: 'Continuer la démonstration' }).click();
+      // Under reduced motion each automatic step shows its end at once, and the
+      // next follows a quarter of a second later: the scan reads one of them.
+      await expect(page.getByLabel(/: Validé$/)).toHaveCount(12);
+      await expectClean(page, 'passenger-live automatic steps');
+      await expect(title).toHaveText('VEK · Vérification');
+      await page.getByRole('button', { name: 'Menu test fondateur' }).click();
+      await page.getByRole('button', { name: 'Annulation' }).click();
+      await page.getByRole('button', { name: 'Docs expirés' }).click();
+      await expect(page.getByText('Course annulée (démonstration)')).toBeVisible();
+      await expectClean(page, 'passenger-live code, cancellation and expired documents');
+      await page.getByRole('button', { name: 'Parcours normal' }).click();
+      await page.getByRole('button', { name: 'Menu test fondateur' }).click();
+      await page.getByRole('button', { name: 'Confirmer' }).click();
+      await expect(title).toHaveText('VEK · Évaluation', { timeout: 15_000 });
+      await expectClean(page, 'passenger-live rating');
+    });
   });
 }

@@ -26,7 +26,6 @@ const plain = (rows: readonly [string, string][]): RouteDefinition[] =>
 
 export const demoRoutes: RouteDefinition[] = [
   ...plain([
-    ['/demo/passenger-live', 'PassengerLiveScreen'],
     ['/demo/premium', 'PremiumDemoHubScreen'],
     ['/demo/premium/cinema', 'InvestorCinemaScreen'],
   ]),
