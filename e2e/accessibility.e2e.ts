@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { acceptedFindings } from './support/accessibility_exceptions';
+import { openDestination } from './support/back_office';
 import { account, tokenOf, type Account } from './support/session';
 import { motionSettled } from './support/motion';
 
@@ -267,6 +268,37 @@ for (const hour of hours) {
       await expectClean(page, '/admin/trips');
     });
 
+    test('the launch operations pages and the testers’ feedback', async ({ page }) => {
+      await signIn(page, admin, /\/admin$/);
+      for (const [path, title, ready] of [
+        ['/admin/production-monitoring', 'Production Monitoring', 'Passerelle Moov Money'],
+        ['/admin/backup', 'Backup Center', 'Sauvegarde manuelle'],
+        ['/admin/partners', 'Partenaires', 'Ivoire Flotte Services'],
+        ['/admin/beta-feedback', 'Feedbacks bêta', 'Contact : awa.kone@vek.ci'],
+      ] as const) {
+        await openInApp(page, path);
+        await shown(page, new RegExp(`${path}$`), new RegExp(`^${title} — VEK$`));
+        await expect(page.getByText(ready).first()).toBeVisible();
+        await expectClean(page, path);
+      }
+      await openInApp(page, '/admin');
+      for (const [destination, ready] of [
+        ['Performance Center', 'RAM proc.'],
+        ['Quality Assurance', 'Score qualité'],
+      ] as const) {
+        await openDestination(page, destination);
+        await expect(page.getByText(ready).first()).toBeVisible();
+        await expectClean(page, destination);
+      }
+    });
+
+    test('the passenger’s feedback form', async ({ page }) => {
+      await signIn(page, passenger, /\/home$/);
+      await openInApp(page, '/beta/feedback');
+      await shown(page, /\/beta\/feedback$/, /^Feedback bêta — VEK$/);
+      await expectClean(page, '/beta/feedback');
+    });
+
     test('the staged demos and the pairing demo', async ({ page }) => {
       test.setTimeout(180_000);
       const staged: [string, number[]][] = [
@@ -369,6 +401,38 @@ for (const hour of hours) {
         page.getByRole('heading', { level: 1, name: 'Bienvenue à Abidjan' }),
       ).toBeVisible();
       await expectClean(page, 'demo /home');
+    });
+
+    test('the scripted passenger demo, its test menu and its notices', async ({ page }) => {
+      await page.goto('/');
+      await shown(page, /\/welcome$/, /Bienvenue/);
+      await openInApp(page, '/demo/passenger-live');
+      await shown(page, /\/demo\/passenger-live$/, /^Démonstration passager — VEK$/);
+      const title = page.getByRole('heading', { level: 1 });
+      await expect(title).toHaveText('VEK · Accueil');
+      await expectClean(page, 'passenger-live home');
+      await page.getByRole('button', { name: 'Menu test fondateur' }).click();
+      await page.getByRole('button', { name: 'Cocody→Plateau' }).click();
+      await expect(title).toHaveText('VEK · Récapitulatif');
+      await expectClean(page, 'passenger-live summary and test menu');
+      await page.getByRole('button', { name: 'Menu test fondateur' }).click();
+      await page.getByRole('button', { name: 'Commander avec VEK' }).click();
+      await page.getByRole('button', { name: 'Continuer la démonstration' }).click();
+      // Under reduced motion each automatic step shows its end at once, and the
+      // next follows a quarter of a second later: the scan reads one of them.
+      await expect(page.getByLabel(/: Validé$/)).toHaveCount(12);
+      await expectClean(page, 'passenger-live automatic steps');
+      await expect(title).toHaveText('VEK · Vérification');
+      await page.getByRole('button', { name: 'Menu test fondateur' }).click();
+      await page.getByRole('button', { name: 'Annulation' }).click();
+      await page.getByRole('button', { name: 'Docs expirés' }).click();
+      await expect(page.getByText('Course annulée (démonstration)')).toBeVisible();
+      await expectClean(page, 'passenger-live code, cancellation and expired documents');
+      await page.getByRole('button', { name: 'Parcours normal' }).click();
+      await page.getByRole('button', { name: 'Menu test fondateur' }).click();
+      await page.getByRole('button', { name: 'Confirmer' }).click();
+      await expect(title).toHaveText('VEK · Évaluation', { timeout: 15_000 });
+      await expectClean(page, 'passenger-live rating');
     });
   });
 }

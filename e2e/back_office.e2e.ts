@@ -315,7 +315,7 @@ test('an ops operator reaches Quality Assurance from the drawer, and "Plus" stay
   await drawer(page).getByRole('button', { name: 'Quality Assurance' }).click();
   await expect(drawer(page)).toBeHidden();
   await expect(shown(page, 'Quality Assurance')).toBeVisible();
-  await expect(page.getByText('AdminQualityAssuranceScreen')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Parcours' })).toBeVisible();
   await expect(bottomBar(page).getByRole('button', { name: 'Plus' })).toHaveAttribute(
     'aria-current',
     'page',

@@ -201,3 +201,51 @@ test('the investor presentation breaks no rule, in each of its modes', async ({ 
   await expect(page).toHaveURL(/\/demo\/premium$/);
   expect(violations).toEqual([]);
 });
+
+test('the business trend’s chart and the partners’ scale break no rule', async ({ page }) => {
+  const violations = await watch(page);
+  const who = account('admin');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.getByLabel('Téléphone ou email').fill(who.email);
+  await page.getByLabel('Mot de passe').fill(who.password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page).toHaveURL(/\/admin$/);
+  for (const [path, ready] of [
+    ['/admin/bi', page.locator('[data-testid="revenue-trend"] path.recharts-line-curve')],
+    ['/admin/partners', page.getByRole('button', { name: 'Paramètres bonus' })],
+  ] as const) {
+    await page.evaluate((to) => {
+      history.pushState(null, '', to);
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    }, path);
+    await expect(ready).toBeVisible();
+    await settle(page);
+  }
+  expect(violations).toEqual([]);
+});
+
+test('the passenger demo over its street map breaks no rule', async ({ page }) => {
+  const violations = await watch(page);
+  await page.clock.install({ time: new Date('2026-03-10T12:00:00Z') });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await page.evaluate(() => {
+    history.pushState(null, '', '/demo/passenger-live');
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  const title = page.getByRole('heading', { level: 1 });
+  await expect(title).toHaveText('VEK · Accueil');
+  // The tiles, the colour filter and the markers built as elements.
+  await expect(page.locator('img.leaflet-tile-loaded')).not.toHaveCount(0);
+  await page.getByRole('button', { name: 'Menu test fondateur' }).click();
+  await page.getByRole('button', { name: 'Cocody→Plateau' }).click();
+  await page.getByRole('button', { name: 'Commander avec VEK' }).click();
+  await page.getByRole('button', { name: 'Continuer la démonstration' }).click();
+  await page.clock.runFor(12_000);
+  await expect(title).toHaveText('VEK · Arrivée');
+  await page.getByRole('button', { name: 'Message — démonstration' }).click();
+  await expect(page.getByRole('dialog', { name: 'Message' })).toBeVisible();
+  await settle(page);
+  expect(violations).toEqual([]);
+});

@@ -128,12 +128,18 @@ test('a Wave ride ended unpaid is paid from its ended page, and the button goes'
   page,
   request,
 }) => {
-  expect((await request.post('/__sandbox/simulation', { data: { on: true } })).ok()).toBe(true);
+  // Driven fast: the jump of the clock below then sends the page a few dozen positions, not the
+  // thousand that a real-time drive of the whole ride would pile up in one go.
+  const simulation = await request.post('/__sandbox/simulation', { data: { on: true, speed: 20 } });
+  expect(simulation.ok()).toBe(true);
   const { tripId, price } = await booked(request, 'wave', { vehicle: 'confort' });
   await page.setViewportSize(phone);
   await signIn(page, awa);
   await navigateInApp(page, `/trip/${tripId}`);
-  await expect(page.getByTestId('trip-title')).not.toHaveText('Recherche d’un chauffeur…');
+  // The page follows the trip, taken by the simulated driver.
+  const title = page.getByTestId('trip-title');
+  await expect(title).toBeVisible();
+  await expect(title).not.toHaveText("Recherche d'un chauffeur…");
 
   // The simulated driver drives to the drop-off, waits for the payment, and ends the ride.
   expect(

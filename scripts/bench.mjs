@@ -11,7 +11,8 @@
 // glide's frame rate; the painted map of the demo home
 // (scripts/bench_canvas.mjs); the pairing demo on the slowed phone, its
 // frame rate and long tasks (scripts/bench_pairguard.mjs); the virtual
-// pilot's day and live city on the slowed phone (scripts/bench_pilot.mjs);
+// pilot's day and live city on the slowed phone (scripts/bench_pilot.mjs); the
+// scripted passenger demo's automatic steps over its street map (scripts/bench_live.mjs);
 // and the automatic investor story on the slowed phone (scripts/bench_story.mjs).
 // BENCH_FIRST_LOAD=1 stops after the first-load figures;
 // BENCH_SKIP_BUILD=1 measures the build already in dist-bench/.
@@ -21,6 +22,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 import { canvasGoals, printCanvasFigures, runCanvasBench } from './bench_canvas.mjs';
+import { liveGoals, printLiveFigures, runLiveBench } from './bench_live.mjs';
 import { printLoadFigures, runLoadBench } from './bench_load.mjs';
 import { printPilotFigures, runPilotBench } from './bench_pilot.mjs';
 import { printTileFigures, runTileBench } from './bench_tiles.mjs';
@@ -606,6 +608,9 @@ async function main() {
       const pilot = await runPilotBench({ baseUrl: BASE, browser });
       printPilotFigures(pilot);
 
+      const live = await runLiveBench({ baseUrl: BASE, browser });
+      printLiveFigures(live);
+
       const story = await runStoryBench({ baseUrl: BASE, browser });
       printStoryFigures(story);
 
@@ -667,6 +672,7 @@ async function main() {
           `${what} sur téléphone : ${p.fpsMedian} images/s (médiane), objectif ${GLIDE_FPS_GOAL}, tâche la plus longue ${p.longestTaskMs} ms ≤ ${LONG_TASK_BUDGET_MS} ms`,
         ]);
       }
+      for (const goal of liveGoals(live)) goals.push([goal.ok, goal.line]);
 
       for (const goal of storyGoals(story)) goals.push([goal.ok, goal.line]);
     }

@@ -8,9 +8,14 @@ import { aiRoutes } from './ai/routes';
 import { authRoutes } from './auth/routes';
 import { ReplyTimes } from './back_office/health';
 import { backOfficeRoutes } from './back_office/routes';
+import { auditLogRoutes } from './audit_log/routes';
+import { backupCenterRoutes } from './backup_center/routes';
+import { betaRoutes } from './beta/routes';
 import { restaurantPicture } from './catalog/pictures';
 import { catalogRoutes } from './catalog/routes';
+import { businessIntelligenceRoutes } from './business_intelligence/routes';
 import { cashRoutes } from './cash/routes';
+import { citiesRoutes } from './cities/routes';
 import { FailureRules, handleControl } from './control/control';
 import { financeRoutes } from './finance/routes';
 import { fleetRoutes } from './fleet/routes';
@@ -28,12 +33,17 @@ import { defaultTokenLifetimeMs, Store } from './kernel/store';
 import { MapsFaults } from './maps/faults';
 import { outsideServiceRoutes } from './maps/outside';
 import { mapsRoutes } from './maps/routes';
+import { monitoringRoutes } from './monitoring/routes';
 import { notificationRoutes } from './notifications/routes';
 import { paymentsDomain } from './payments/routes';
 import { supportRoutes } from './support/routes';
 import { communicationRoutes } from './communications/routes';
+import { complianceRoutes } from './compliance_center/routes';
 import { trustRoutes } from './trust/routes';
+import { partnersRoutes } from './partners/routes';
 import { passengerRoutes } from './passenger/routes';
+import { performanceRoutes } from './performance/routes';
+import { qualityRoutes } from './quality/routes';
 import { marketingRoutes } from './marketing/routes';
 import { pricingRoutes } from './pricing/routes';
 import { revenueRoutes } from './revenue/routes';
@@ -126,6 +136,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const mapsFaults = new MapsFaults();
   const payments = paymentsDomain(app);
   const replyTimes = new ReplyTimes();
+  const tiles = new TileService(options.tileBudget);
+  let selfUrl = '';
   const api = new ApiRouter(app.store, [
     ...authRoutes(app),
     ...tripRoutes(app),
@@ -146,6 +158,20 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     ...walletRoutes(app),
     ...cashRoutes(app),
     ...onboardingRoutes(app),
+    ...performanceRoutes(app, { tiles, replies: replyTimes, selfUrl: () => selfUrl }),
+    ...qualityRoutes(app, replyTimes),
+    ...betaRoutes(app),
+    ...complianceRoutes(app),
+    ...partnersRoutes(app),
+    ...citiesRoutes(app),
+    ...businessIntelligenceRoutes(app),
+    ...backupCenterRoutes(app),
+    ...auditLogRoutes(app),
+    ...monitoringRoutes(app, {
+      replies: replyTimes,
+      tiles,
+      sockets: () => app.hub.connectionCount,
+    }),
     ...securityRoutes(app, replyTimes),
     ...providersRoutes(app),
     ...providerIntegrationRoutes(app),
@@ -166,7 +192,6 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const outside = new ApiRouter(app.store, outsideServiceRoutes(mapsFaults));
   const rules = new FailureRules();
   const sockets = new Set<Socket>();
-  const tiles = new TileService(options.tileBudget);
 
   const reset = () => {
     app.timers.clear();
@@ -177,6 +202,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     resetClock();
     app.store.reset();
     tiles.reset();
+    replyTimes.reset();
   };
 
   const serve = (req: IncomingMessage, res: ServerResponse, url: URL) => {
@@ -190,7 +216,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       void inRequest(request, () =>
         api.handle(req, res, path.slice(4) || '/', url.searchParams),
       ).then(() => {
-        replyTimes.record(performance.now() - started);
+        replyTimes.record(performance.now() - started, path.slice(4), res.statusCode);
         // The security centre's log of replies: who asked what, and how it went.
         app.store.securityLog.recordRequest({
           method: req.method ?? 'GET',
@@ -278,6 +304,10 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const hostInUrl = options.host.includes(':') ? `[${options.host}]` : options.host;
+  // The load test calls the sandbox from inside: a wildcard address is reached on loopback.
+  const selfHost =
+    options.host === '0.0.0.0' ? '127.0.0.1' : options.host === '::' ? '[::1]' : hostInUrl;
+  selfUrl = `http://${selfHost}:${port}`;
 
   return {
     url: `http://${hostInUrl}:${port}`,

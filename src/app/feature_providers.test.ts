@@ -10,6 +10,10 @@ import { providers as pricing } from '@/features/pricing_marketing/providers';
 import { DirectionsService, LocationService, PlacesService } from '@/features/ride';
 import { providers as ride } from '@/features/ride/providers';
 import { providers as securityIntegrations } from '@/features/security_integrations/providers';
+import { launchProviders } from '@/features/release_readiness';
+import { auditLogProviders } from '@/features/security_integrations';
+import { biProviders } from '@/features/pricing_marketing';
+import { providers as launchOperations } from '@/features/back_office/launch/providers';
 import { PROVIDER_POSITIONS } from './provider_positions';
 
 const positionOf = (name: string): number | undefined =>
@@ -26,6 +30,10 @@ describe('feature providers', () => {
     ['driver', driver],
     ['security, providers and pilot', securityIntegrations],
     ['pricing and marketing', pricing],
+    ['performance, quality and beta feedback', launchProviders],
+    ['business trend', biProviders],
+    ['audit log', auditLogProviders],
+    ['launch operations', launchOperations],
   ])('%s: every entry has a place in the table', (_name, entries) => {
     const graph = new ProviderGraph(PROVIDER_POSITIONS);
     expect(() => graph.register(entries)).not.toThrow();

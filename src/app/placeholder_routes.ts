@@ -24,21 +24,5 @@ function later(path: string, screen: string, given?: Given, redirect?: Redirect)
 const plain = (rows: readonly [string, string][]): RouteDefinition[] =>
   rows.map(([path, screen]) => later(path, screen));
 
-export const qualityRoutes = plain([
-  ['/performance', 'PerformanceCenterScreen'],
-  ['/performance/cache', 'CacheScreen'],
-  ['/performance/rate-limit', 'RateLimitScreen'],
-  ['/performance/metrics', 'MetricsScreen'],
-  ['/performance/load-test', 'LoadTestingScreen'],
-  ['/performance/resilience', 'ResilienceScreen'],
-  ['/quality', 'QualityDashboardScreen'],
-  ['/quality/journeys', 'JourneyValidationScreen'],
-  ['/quality/system', 'SystemStatusScreen'],
-  ['/quality/bug-report', 'BugReportScreen'],
-  ['/quality/checklist', 'BetaChecklistScreen'],
-  ['/beta/feedback', 'BetaFeedbackScreen'],
-]);
-
-export const demoRoutes: RouteDefinition[] = [
-  ...plain([['/demo/passenger-live', 'PassengerLiveScreen']]),
-];
+// Every demonstration screen is built now; the list stays for the next one.
+export const demoRoutes: RouteDefinition[] = plain([]);

@@ -30,8 +30,12 @@ import {
   trustRoutes,
   routes as supportFeatureRoutes,
 } from '@/features/support';
-import { deploymentRoutes, releaseRoutes } from '@/features/release_readiness';
-import { demoRoutes, qualityRoutes } from './placeholder_routes';
+import {
+  deploymentRoutes,
+  performanceQualityRoutes,
+  releaseRoutes,
+} from '@/features/release_readiness';
+import { demoRoutes } from './placeholder_routes';
 import { SplashGate } from './router/splash_gate';
 
 /** The application's routes, all at the top level, feature by feature in the table's order. */
@@ -65,7 +69,7 @@ export function appRoutes(): RouteDefinition[] {
     ...securityIntegrationRoutes,
     ...releaseRoutes,
     ...deploymentRoutes,
-    ...qualityRoutes,
+    ...performanceQualityRoutes,
     // The operators' back office: its shell and every page below "/admin".
     ...backOfficeRoutes,
     ...demoScreenRoutes,

@@ -199,22 +199,23 @@ describe('VekApp', () => {
 
     it('keeps the signed-out screens light and by day', async () => {
       const user = userEvent.setup();
+      const loads = vi.spyOn(ThemePreferenceProvider.prototype, 'load');
       const { container } = app('/');
-      const at = async (path: string) => {
+      // Past the preference's load, which would turn the rest dark.
+      await waitFor(() => expect(loads).toHaveBeenCalledTimes(1));
+      await act(() => loads.mock.results[0]!.value as Promise<void>);
+      /** The page at `path` once drawn (its code loads on first use), by a control it shows. */
+      const at = async (path: string, name: string, role = 'button') => {
         await waitFor(() => expect(url()).toBe(path));
-        // Past the preference's load, which would turn the rest dark.
-        await act(() => new Promise((r) => setTimeout(r, 20)));
+        const shown = await screen.findByRole(role, { name }, { timeout: 5000 });
         expect(look(container)).toEqual(['day', 'light']);
+        return shown;
       };
-      await at('/welcome');
-      await user.click(await screen.findByRole('button', { name: 'Créer un compte' }));
-      await at('/register');
-      await user.click(await screen.findByRole('button', { name: 'Retour' }));
-      await at('/welcome');
-      await user.click(await screen.findByRole('button', { name: 'Se connecter' }));
-      await at('/login');
-      await user.click(await screen.findByRole('button', { name: 'Mot de passe oublié ?' }));
-      await at('/forgot-password');
+      await user.click(await at('/welcome', 'Créer un compte'));
+      await user.click(await at('/register', 'Retour'));
+      await user.click(await at('/welcome', 'Se connecter'));
+      await user.click(await at('/login', 'Mot de passe oublié ?'));
+      await at('/forgot-password', 'Mot de passe oublié', 'heading');
     });
 
     it('follows the night and the dark mode once signed in', async () => {

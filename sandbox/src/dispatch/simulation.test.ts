@@ -85,16 +85,21 @@ describe('simulation', () => {
     const offered = await h.ok<Trip>('GET', `/trips/${id}`, { token: awa });
     // Aya waits in Cocody, the nearest to the pickup.
     expect(offered).toMatchObject({ dispatch_status: 'proposed', proposed_driver_id: 'usr-0014' });
-    // The sandbox clock also runs in real time: a second of margin keeps a busy machine from
-    // reaching the five seconds before the test does.
-    await h.control('clock', { advance_ms: 4000 });
-    expect(await h.ok('GET', `/trips/${id}`, { token: awa })).toMatchObject({
-      status: 'searching',
-    });
-    await h.control('clock', { advance_ms: 1000 });
+    await h.control('clock', { advance_ms: 5000 });
     const accepted = await h.ok<Trip>('GET', `/trips/${id}`, { token: awa });
     expect(accepted).toMatchObject({ status: 'accepted', driver_name: 'Aya Kouamé' });
     const start = accepted.driver_location as GeoPoint;
+    // Five seconds after the offer on the sandbox clock: the frames carry its moments, which the
+    // real time the test takes between two calls does not move.
+    const statusAt = async (status: string) => {
+      const frame = await socket.next(
+        (f) => f.type === 'trip_status' && f.trip_id === id && f.data?.status === status,
+      );
+      return Date.parse(frame.data?.at as string);
+    };
+    const waited = (await statusAt('accepted')) - (await statusAt('searching'));
+    expect(waited).toBeGreaterThanOrEqual(5000);
+    expect(waited).toBeLessThan(5100);
 
     await h.control('clock', { advance_ms: 3 * 3_600_000 });
     await socket.ofType('trip_completed', id);

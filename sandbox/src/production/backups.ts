@@ -14,8 +14,10 @@ export interface BackupRecord {
   /** How many collections the copy holds. */
   collections: number;
   size_bytes: number;
-  /** What started it: the nightly schedule or an operator's simulation. */
-  trigger: 'scheduled' | 'simulation';
+  /** What started it: the nightly schedule, an operator's simulation or a manual backup. */
+  trigger: 'scheduled' | 'simulation' | 'manual';
+  /** The operator who asked for it, when one did. */
+  started_by?: string;
 }
 
 /** How long a simulated backup takes, on the sandbox clock. */
@@ -110,7 +112,21 @@ export function simulationRunning(app: SandboxApp): boolean {
  * Copies the store after the simulated delay; the answer waits for the copy. One at a time: a
  * second request while one runs is refused.
  */
-export function simulateBackup(app: SandboxApp): Promise<BackupRecord> {
+export function simulateBackup(app: SandboxApp, by?: string): Promise<BackupRecord> {
+  return runBackup(app, 'simulated', 'simulation', by);
+}
+
+/** The backup centre's manual backup: a copy kept in the same history, one at a time too. */
+export function manualBackup(app: SandboxApp, by: string): Promise<BackupRecord> {
+  return runBackup(app, 'completed', 'manual', by);
+}
+
+function runBackup(
+  app: SandboxApp,
+  status: BackupStatus,
+  trigger: BackupRecord['trigger'],
+  by: string | undefined,
+): Promise<BackupRecord> {
   const state = stateOf(app);
   if (state.running) throw new ApiError(409, 'Une sauvegarde est déjà en cours.');
   return new Promise<BackupRecord>((done, fail) => {
@@ -119,7 +135,9 @@ export function simulateBackup(app: SandboxApp): Promise<BackupRecord> {
     app.timers.after(simulationDelayMs, () => {
       if (state.running !== running) return;
       state.running = undefined;
-      done(record(app, state, 'simulated', 'simulation', nowIso()));
+      const entry = record(app, state, status, trigger, nowIso());
+      if (by !== undefined) entry.started_by = by;
+      done(entry);
     });
   });
 }

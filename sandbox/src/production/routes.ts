@@ -245,7 +245,7 @@ export function productionRoutes(
     route('POST', '/production/backup/simulate', 'admin', async ({ user, body }) => {
       requireWrite(user, 'production');
       noBody(body);
-      const entry = await simulateBackup(app);
+      const entry = await simulateBackup(app, user.user_id);
       return { ok: true, backup: backupJson(entry) };
     }),
   ];

@@ -118,7 +118,7 @@ export function loadTests(replies: ReplyTimes) {
   return { scenarios, all_passed: scenarios.every((s) => s.status === 'passed') };
 }
 
-interface ConsentRecord {
+export interface ConsentRecord {
   accepted_at: string;
   marketing_opt_in: boolean;
   terms_version: string;
@@ -136,6 +136,11 @@ function consentsOf(app: SandboxApp): Map<string, ConsentRecord> {
     map = created;
   }
   return map;
+}
+
+/** The consents recorded, by user, for the audit log. */
+export function consentRecords(app: SandboxApp): [string, ConsentRecord][] {
+  return [...consentsOf(app)];
 }
 
 function consentJson(userId: string, record: ConsentRecord | undefined) {

@@ -36,10 +36,23 @@ export interface TileBudget {
   perSecond: number;
 }
 
+export interface TileCacheStats {
+  entries: number;
+  capacity: number;
+  /** Tiles being drawn now. */
+  drawing: number;
+  hits: number;
+  misses: number;
+  /** Clients whose tile budget is followed. */
+  clients: number;
+}
+
 export class TileService {
   private readonly cache = new LruCache<string, Buffer>(SERVED_TILE_CACHE);
   private readonly drawing = new Map<string, Promise<Buffer>>();
   private readonly budgets = new Map<string, Budget>();
+  private hits = 0;
+  private misses = 0;
 
   constructor(
     private readonly limits: TileBudget = { burst: TILE_BURST, perSecond: TILE_RATE_PER_S },
@@ -49,10 +62,31 @@ export class TileService {
   /** A reset gives every client its whole budget back; drawn tiles stay, they never change. */
   reset(): void {
     this.budgets.clear();
+    this.hits = 0;
+    this.misses = 0;
   }
 
   close(): Promise<void> {
     return this.pool.close();
+  }
+
+  /** The drawn tiles kept: how many, how many at most, and how often a tile asked for was there. */
+  cacheStats(): TileCacheStats {
+    return {
+      entries: this.cache.size,
+      capacity: this.cache.capacity,
+      drawing: this.drawing.size,
+      hits: this.hits,
+      misses: this.misses,
+      clients: this.budgets.size,
+    };
+  }
+
+  /** Forgets every drawn tile; they are drawn again when asked for. The number removed. */
+  clearCache(): number {
+    const removed = this.cache.size;
+    this.cache.clear();
+    return removed;
   }
 
   /** Starts the drawing threads before the first tile is asked for. */
@@ -103,9 +137,11 @@ export class TileService {
     const key = `${format}/${z}/${x}/${y}`;
     const cached = this.cache.get(key);
     if (cached) {
+      this.hits += 1;
       send(req, res, format, cached);
       return;
     }
+    this.misses += 1;
     let drawing = this.drawing.get(key);
     if (!drawing) {
       const empty = this.take(clientOf(req));

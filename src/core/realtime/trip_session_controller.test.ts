@@ -99,6 +99,76 @@ describe('TripSessionController', () => {
     expect(s.progressPercent).toBe(30);
   });
 
+  // What came on the live channel while a trip was read, and what the read may still bring.
+  it.each([
+    { came: 'nothing', live: () => {}, taken: true, latitude: 5.2, eta: 9 },
+    {
+      came: 'a position',
+      live: (s: TripSessionController) =>
+        s.applyStatusIfCurrent('A', 'in_progress', {
+          driverPosition: point(5.34, -4),
+          etaMinutes: 3,
+        }),
+      taken: true,
+      latitude: 5.34,
+      eta: 3,
+    },
+    {
+      came: 'a tracking frame with the driver',
+      live: (s: TripSessionController) =>
+        s.applyTrackingIfCurrent(
+          tracking({
+            trip_id: 'A',
+            status: 'in_progress',
+            eta_minutes: 3,
+            driver: { latitude: 5.34, longitude: -4 },
+          }),
+        ),
+      taken: true,
+      latitude: 5.34,
+      eta: 3,
+    },
+    {
+      came: 'the same status again',
+      live: (s: TripSessionController) => s.applyStatusIfCurrent('A', 'in_progress'),
+      taken: true,
+      latitude: 5.2,
+      eta: 9,
+    },
+    {
+      came: 'a new status',
+      live: (s: TripSessionController) => s.applyStatusIfCurrent('A', 'completed'),
+      taken: false,
+      latitude: undefined,
+      eta: undefined,
+    },
+    {
+      came: 'a tracking frame with a new status',
+      live: (s: TripSessionController) =>
+        s.applyTrackingIfCurrent(tracking({ trip_id: 'A', status: 'completed' })),
+      taken: false,
+      latitude: 5.3,
+      eta: 0,
+    },
+  ])('a trip read while $came came: taken $taken', ({ live, taken, latitude, eta }) => {
+    const s = new TripSessionController();
+    const gen = s.begin('A', tripFixture({ tripId: 'A', status: 'in_progress' }));
+    s.applyStatusIfCurrent('A', 'in_progress', { driverPosition: point(5.3, -4) });
+    const readSince = s.liveMark;
+    live(s);
+    const read = tripFixture({
+      tripId: 'A',
+      status: 'in_progress',
+      driverLocation: point(5.2, -4),
+      driverEtaMinutes: 9,
+      driverName: 'Yao',
+    });
+    expect(s.applyTripIfCurrent('A', gen, read, readSince)).toBe(taken);
+    expect(s.driverPosition?.latitude).toBe(latitude);
+    expect(s.etaMinutes).toBe(eta);
+    if (taken) expect(s.trip?.driverName).toBe('Yao');
+  });
+
   it('tracking stores its raw status without ending the trip, with its defaults', () => {
     const s = new TripSessionController();
     s.begin('A', tripFixture({ tripId: 'A' }));

@@ -22,6 +22,12 @@ export interface LiveValues {
   driverHeading?: number;
 }
 
+/** How many live status changes and live positions the session had taken at one moment. */
+export interface LiveMark {
+  readonly status: number;
+  readonly position: number;
+}
+
 /**
  * The one trip the device follows. Every update names its trip; whole trips
  * also carry the generation they were fetched under, so a reply for an
@@ -39,6 +45,9 @@ export class TripSessionController extends ChangeNotifier {
   private eta?: number;
   private distance?: number;
   private progress = 0;
+  // Counted so that a trip read before a live change never takes the session back past it.
+  private liveStatusChanges = 0;
+  private livePositions = 0;
 
   get phase(): TripSessionPhase {
     return this.currentPhase;
@@ -74,6 +83,16 @@ export class TripSessionController extends ChangeNotifier {
     return this.currentPhase === 'terminal';
   }
 
+  /** Where the live changes stand now; a read begun here is later compared with it. */
+  get liveMark(): LiveMark {
+    return { status: this.liveStatusChanges, position: this.livePositions };
+  }
+
+  /** Whether the live channel changed the status after `mark`. */
+  statusChangedSince(mark: LiveMark): boolean {
+    return this.liveStatusChanges !== mark.status;
+  }
+
   begin(tripId: string, trip: Trip): number {
     this.currentGeneration++;
     this.currentPhase = 'active';
@@ -92,11 +111,22 @@ export class TripSessionController extends ChangeNotifier {
     );
   }
 
-  applyTripIfCurrent(tripId: string, generation: number, trip: Trip): boolean {
+  /**
+   * A whole trip, read from `readSince` on when given: a read overtaken by a live status change
+   * is refused (the caller reads again), and one overtaken by a live position keeps that newer
+   * position and its arrival time.
+   */
+  applyTripIfCurrent(
+    tripId: string,
+    generation: number,
+    trip: Trip,
+    readSince?: LiveMark,
+  ): boolean {
     if (!this.isCurrent(tripId, generation)) return false;
     if (trip.tripId !== tripId) return false;
     if (this.isTerminal && !isTerminalStatus(trip.status)) return false;
-    this.applyTrip(trip);
+    if (readSince !== undefined && this.statusChangedSince(readSince)) return false;
+    this.applyTrip(trip, readSince !== undefined && readSince.position !== this.livePositions);
     this.notifyListeners();
     return true;
   }
@@ -105,6 +135,7 @@ export class TripSessionController extends ChangeNotifier {
     if (tripId !== this.currentTripId) return false;
     const terminal = isTerminalStatus(status);
     if (this.isTerminal && !terminal) return false;
+    if (status !== this.currentStatus) this.liveStatusChanges++;
     this.currentStatus = status;
     if (terminal) {
       this.currentPhase = 'terminal';
@@ -115,6 +146,7 @@ export class TripSessionController extends ChangeNotifier {
       this.eta = values.etaMinutes ?? this.eta;
       this.progress = values.progressPercent ?? this.progress;
       this.position = values.driverPosition ?? this.position;
+      if (values.driverPosition) this.livePositions++;
       this.heading = values.driverHeading ?? this.heading;
     }
     this.notifyListeners();
@@ -123,6 +155,7 @@ export class TripSessionController extends ChangeNotifier {
 
   applyTrackingIfCurrent(state: PassengerTrackingState): boolean {
     if (state.tripId !== this.currentTripId || this.isTerminal) return false;
+    if (state.status !== this.currentStatus) this.liveStatusChanges++;
     this.currentStatus = state.status;
     this.eta = state.etaMinutes;
     this.distance = state.distanceRemainingKm;
@@ -133,6 +166,7 @@ export class TripSessionController extends ChangeNotifier {
         longitude: state.driver.longitude,
       });
       this.heading = state.driver.heading;
+      this.livePositions++;
     }
     this.notifyListeners();
     return true;
@@ -150,7 +184,7 @@ export class TripSessionController extends ChangeNotifier {
     return true;
   }
 
-  private applyTrip(trip: Trip): void {
+  private applyTrip(trip: Trip, keepLivePosition = false): void {
     this.currentStatus = trip.status;
     if (isTerminalStatus(trip.status)) {
       this.currentPhase = 'terminal';
@@ -160,6 +194,7 @@ export class TripSessionController extends ChangeNotifier {
     }
     this.currentPhase = 'active';
     this.currentTrip = trip;
+    if (keepLivePosition) return;
     this.position = trip.driverLocation ?? undefined;
     this.eta = trip.driverEtaMinutes ?? undefined;
   }

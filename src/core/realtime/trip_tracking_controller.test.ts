@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Trip } from '@/core/domain/trip';
 import { fakeService } from '@/testing/fake_socket';
-import { tripFixture } from '@/testing/trip_fixture';
+import { point, tripFixture } from '@/testing/trip_fixture';
 import { RealtimeController } from './realtime_controller';
 import { TripSessionController } from './trip_session_controller';
 import {
@@ -378,6 +378,55 @@ describe('TripTrackingController', () => {
     await flush();
     expect(t.getTrip).toHaveBeenCalledTimes(3);
     expect(t.controller.trip?.driverEtaMinutes).toBe(3);
+  });
+
+  it('a read of a follower that stopped, overtaken by a status another follower heard, is not taken', async () => {
+    let release: (trip: Trip) => void = () => {};
+    const t = setup({
+      trip: tripFixture({ status: 'arriving' }),
+      fetched: () => new Promise<Trip>((resolve) => (release = resolve)),
+    });
+    await t.follow();
+    void t.controller.refreshNow();
+    // A page of the passenger space hands over to the next one, which joins the same session.
+    t.controller.dispose();
+    const next = new TripTrackingController('passenger', t.realtime, t.session, {
+      getTrip: async () => tripFixture({ status: 'in_progress' }),
+    });
+    await next.attach('t1', tripFixture({ status: 'arriving' }), { join: true });
+    t.last.receiveJson({ type: 'trip_status', trip_id: 't1', data: { status: 'in_progress' } });
+    await flush();
+    release(tripFixture({ status: 'arriving' }));
+    await flush();
+    expect(t.session.status).toBe('in_progress');
+    expect(t.getTrip).toHaveBeenCalledTimes(1);
+    next.dispose();
+  });
+
+  it('a read crossed by a live position keeps that position', async () => {
+    const replies: ((trip: Trip) => void)[] = [];
+    const t = setup({
+      trip: tripFixture({ status: 'in_progress' }),
+      fetched: () => new Promise<Trip>((resolve) => replies.push(resolve)),
+    });
+    await t.follow();
+    void t.controller.refreshNow();
+    t.last.receiveJson({
+      type: 'driver_location',
+      trip_id: 't1',
+      data: { latitude: 5.34, longitude: -4.0, eta_minutes: 12 },
+    });
+    await flush();
+    // Read before the car moved: its position is the older one.
+    replies[0]!(tripFixture({ status: 'in_progress', driverLocation: point(5.36, -4.0) }));
+    await flush();
+    expect(t.controller.driverPosition?.latitude).toBe(5.34);
+    expect(t.controller.dynamicEtaMinutes).toBe(12);
+    // The next read, begun after it, brings its own.
+    void t.controller.refreshNow();
+    replies[1]!(tripFixture({ status: 'in_progress', driverLocation: point(5.33, -4.0) }));
+    await flush();
+    expect(t.controller.driverPosition?.latitude).toBe(5.33);
   });
 
   it('a fetch for a superseded follow is refused; the old controller stops without undoing the new subscription', async () => {

@@ -9,7 +9,7 @@ import type { VekSubscription, VekWsMessage } from './vek_websocket_service';
 import { PassengerTrackingState } from '@/core/domain/passenger_tracking_state';
 import { RealtimeNotificationPreview } from '@/core/domain/realtime_notification_preview';
 import type { RealtimeController } from './realtime_controller';
-import type { LiveValues, TripSessionController } from './trip_session_controller';
+import type { TripSessionController } from './trip_session_controller';
 
 export const tripPollIntervalMs = 30_000;
 
@@ -68,8 +68,6 @@ export class TripTrackingController extends ChangeNotifier {
   /** The trip this controller subscribed through the realtime controller, until released. */
   private subscribedTripId?: string;
   private fetching = false;
-  /** Bumped whenever a live message changes the trip's status. */
-  private liveStatusRevision = 0;
   private beginning = false;
   private lastTrip?: Trip;
   private proposal?: DispatchProposal;
@@ -173,18 +171,20 @@ export class TripTrackingController extends ChangeNotifier {
     if (this.fetching || !this.isCurrent()) return false;
     const tripId = this.followedTripId as string;
     const generation = this.followedGeneration as number;
-    const revision = this.liveStatusRevision;
+    // Counted by the session, so that a read of any follower (one that has stopped included)
+    // is measured against every live change that came while it ran.
+    const readSince = this.session.liveMark;
     let overtaken = false;
     this.fetching = true;
     try {
       const fetched = await this.trips.getTrip(tripId);
       // A live message changed the status while the trip was read: the reply may be older than
       // what it said, and is read again rather than taken back to the older status.
-      if (this.liveStatusRevision !== revision) {
+      if (this.session.statusChangedSince(readSince)) {
         overtaken = true;
         return false;
       }
-      if (!this.session.applyTripIfCurrent(tripId, generation, fetched)) return false;
+      if (!this.session.applyTripIfCurrent(tripId, generation, fetched, readSince)) return false;
       this.lastTrip = fetched;
       if (fetched.isTerminal) this.proposal = undefined;
       this.notifyListeners();
@@ -309,18 +309,14 @@ export class TripTrackingController extends ChangeNotifier {
       // The status as the subscription took hold: a change made between the trip's fetch and
       // the subscription reached no one, and would otherwise wait for the next poll.
       const status = normalizeTripStatus(optText(payload, 'status'));
-      if (status !== undefined) this.applyLiveStatus(tripId, status);
+      if (status !== undefined) this.session.applyStatusIfCurrent(tripId, status);
       this.refreshInBackground();
       this.notifyListeners();
       return;
     }
     if (message.type === 'passenger_tracking') {
       const state = PassengerTrackingState.fromJson(payload);
-      const before = this.session.status;
-      if (this.session.applyTrackingIfCurrent(state)) {
-        if (this.session.status !== before) this.liveStatusRevision++;
-        this.notifyListeners();
-      }
+      if (this.session.applyTrackingIfCurrent(state)) this.notifyListeners();
       return;
     }
     if (message.type === 'trip_status' || tripEventNames.has(message.type)) {
@@ -330,7 +326,7 @@ export class TripTrackingController extends ChangeNotifier {
         const progressPercent = optInt(payload, 'progress_percent');
         const etaMinutes = optInt(payload, 'driver_eta_minutes') ?? optInt(payload, 'eta_minutes');
         const distanceRemainingKm = optNum(payload, 'distance_remaining_km');
-        this.applyLiveStatus(tripId, status, {
+        this.session.applyStatusIfCurrent(tripId, status, {
           distanceRemainingKm,
           etaMinutes,
           progressPercent,
@@ -340,13 +336,6 @@ export class TripTrackingController extends ChangeNotifier {
       this.refreshInBackground();
       this.notifyListeners();
     }
-  }
-
-  /** A status from the live channel; a change is noted, so that a read begun before it is not taken. */
-  private applyLiveStatus(tripId: string, status: string, values?: LiveValues): void {
-    const before = this.session.status;
-    this.session.applyStatusIfCurrent(tripId, status, values);
-    if (this.session.status !== before) this.liveStatusRevision++;
   }
 
   private applyDriverLocation(tripId: string, payload: JsonObject): void {

@@ -8,3 +8,11 @@ export {
   DEMO_OPERATOR_FIGURES,
   type AdminAnimatedStatCardProps,
 } from './dashboard/stat_cards';
+export {
+  MonitoringAlert,
+  MonitoringHealth,
+  MonitoringHealthSummary,
+  MonitoringJournalEntry,
+  MonitoringServiceStatus,
+  MonitoringSystemMetrics,
+} from './launch/monitoring/monitoring_models';

@@ -1,8 +1,9 @@
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import type { PagesModule } from '@/core/navigation/route_types';
 
-// The guided tour, the staged demonstrations, the pairing demo and the
-// scenarios hub: one loader per screen, each screen in its own chunk.
+// The guided tour, the staged demonstrations, the pairing demo, the scripted
+// passenger demo and the scenarios hub: one loader per screen, each screen in
+// its own chunk.
 
 const providers = () => import('./providers');
 
@@ -46,6 +47,9 @@ const Monitoring = lazyScreen(
 const PairGuard = lazyScreen(() =>
   import('./pairguard/screens/pairguard_demo_screen').then((m) => m.PairGuardDemoScreen),
 );
+const PassengerLive = lazyScreen(() =>
+  import('./passenger_live/passenger_live_screen').then((m) => m.PassengerLiveScreen),
+);
 
 export const pages = {
   '/demo': () => <GuidedDemo />,
@@ -58,4 +62,5 @@ export const pages = {
   '/demo/monitoring': () => <Monitoring />,
   '/demo/pairguard': () => <PairGuard />,
   '/demo/premium/scenarios': () => <PremiumDemoScenariosHub />,
+  '/demo/passenger-live': () => <PassengerLive />,
 } satisfies PagesModule['pages'];

@@ -2,8 +2,8 @@ import { lazyRoutes } from '@/core/navigation/lazy_routes';
 
 /**
  * The demonstration's screens built so far, open to anyone and calling no back
- * end: the guided tour, the scenarios hub, the staged scenarios and the
- * pairing demo; the others keep their placeholders.
+ * end: the guided tour, the scenarios hub, the staged scenarios, the
+ * pairing demo and the scripted passenger demo; the others keep their placeholders.
  */
 export const routes = lazyRoutes(
   () => import('./pages'),
@@ -18,6 +18,7 @@ export const routes = lazyRoutes(
     '/demo/payment',
     '/demo/monitoring',
     '/demo/pairguard',
+    '/demo/passenger-live',
   ],
 );
 

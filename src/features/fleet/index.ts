@@ -9,5 +9,7 @@ export { ScanPicture, imageTypeOf } from './scan_picture';
 export { routes } from './routes';
 // The back office shows the operators' centre at its "Fleet Management" destination.
 export { AdminFleetCenterScreen } from './fleet_center_screen';
+// …and the scan validation over its compliance centre.
+export { FleetScanValidationScreen } from './fleet_scan_validation_screen';
 // A screen of another feature that reads the fleet registers these with its own providers.
 export { providers as fleetProviders } from './providers';

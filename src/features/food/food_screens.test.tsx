@@ -99,7 +99,7 @@ describe('RestaurantScreen', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('Garba')).toBeInTheDocument();
-    // The title follows the loaded restaurant, set once its page has been drawn.
+    // Named after the restaurant once it is drawn: the title follows in the page's effect.
     await waitFor(() => expect(document.title).toBe('Chez Tantie — VEK'));
   });
 

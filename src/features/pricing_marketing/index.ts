@@ -27,3 +27,6 @@ export {
   RecommendationsScreen,
   SmartDispatchAiScreen,
 } from './decision_support/ai_screens';
+// The business trend the back office shows at "/admin/bi", with its providers.
+export { providers as biProviders } from './business_intelligence/bi_providers';
+export { BiDashboardScreen } from './business_intelligence/bi_dashboard_screen';

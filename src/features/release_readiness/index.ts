@@ -1,6 +1,6 @@
 // Release and production readiness: the release centre, go-live, operations, production,
 // deployment and infrastructure reports.
-export { releaseRoutes, deploymentRoutes } from './routes';
+export { deploymentRoutes, performanceQualityRoutes, releaseRoutes } from './routes';
 // The screens the back office hosts, for its own lazily loaded chunks, with their providers.
 export { providers as readinessProviders } from './providers';
 export {
@@ -27,3 +27,8 @@ export { AdminLaunchOpsHubScreen } from './back_office/launch_ops_hub';
 export { GoLiveScreen } from './go_live/go_live_screen';
 export { OperationsCenterScreen } from './operations/operations_screen';
 export { AdminInfrastructureScreen } from './infrastructure/admin_infrastructure_screen';
+// The performance centre, the quality hub and the testers' feedback the back office hosts.
+export { providers as launchProviders } from './launch_providers';
+export { AdminPerformanceCenterScreen } from './performance/admin_performance_center';
+export { AdminQualityAssuranceScreen } from './quality/admin_quality_assurance';
+export { AdminBetaFeedbackScreen } from './beta/beta_feedback_screens';

@@ -22,3 +22,22 @@ export const deploymentRoutes = lazyRoutes(pages, [
   '/deployment/backups',
   '/deployment/environment',
 ]);
+
+/** The performance and quality pages and the testers' feedback form, each at its own path. */
+export const performanceQualityRoutes = lazyRoutes(
+  () => import('./launch_pages'),
+  [
+    '/performance',
+    '/performance/cache',
+    '/performance/rate-limit',
+    '/performance/metrics',
+    '/performance/load-test',
+    '/performance/resilience',
+    '/quality',
+    '/quality/journeys',
+    '/quality/system',
+    '/quality/bug-report',
+    '/quality/checklist',
+    '/beta/feedback',
+  ],
+);

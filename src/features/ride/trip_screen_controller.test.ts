@@ -242,6 +242,31 @@ describe('realtime updates', () => {
     expect([screen.etaMinutes, screen.remainingKm]).toEqual([7, 2.5]);
   });
 
+  it.each([
+    { route: 'to the pickup', from: 'accepted', to: 'in_progress' },
+    { route: 'to the drop-off', from: 'in_progress', to: 'completed' },
+  ])(
+    'a route $route that comes once the trip is $to leaves the figures alone',
+    async ({ from, to }) => {
+      const { screen, deps, tracking } = setUp({ trip: tripFixture({ status: from }) });
+      await screen.load();
+      // Every later route agrees with the live figures; only the late one would not.
+      deps.directions.getRoute.mockImplementation(async (a, b) => road(a, b, 12, 5.9));
+      let answer: (route: RouteInfo) => void = () => {};
+      deps.directions.getRoute.mockImplementationOnce(
+        () => new Promise<RouteInfo>((resolve) => (answer = resolve)),
+      );
+      const car = point(5.36, -4.0);
+      tracking().set({ driverPosition: car, tripStatus: from });
+      await settle();
+      tracking().set({ tripStatus: to, dynamicEtaMinutes: 12, distanceRemainingKm: 5.9 });
+      await settle();
+      answer(road(car, screen.trip!.pickup, 1, 0));
+      await settle();
+      expect([screen.etaMinutes, screen.remainingKm]).toEqual([12, 5.9]);
+    },
+  );
+
   it('a driver asks every route with its turn-by-turn steps', async () => {
     const { screen, deps, tracking } = setUp({ role: 'driver' });
     await screen.load();

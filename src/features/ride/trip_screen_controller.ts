@@ -336,7 +336,8 @@ export class TripScreenController extends ChangeNotifier {
     this.approachRouteLoading = true;
     try {
       const route = await this.deps.directions.getRoute(from, trip.pickup, this.routeOptions);
-      if (this.disposed || route.points.length < 2) return;
+      // Picked up while the route came: its time to the pickup is no longer the trip's.
+      if (this.disposed || !this.isPreTrip || route.points.length < 2) return;
       this.approachRoute = { route, origin: from, time: this.now() };
       this.stepIndex = initialNavigationStepIndex(route);
       this.etaMinutes = route.durationMinutes;
@@ -362,7 +363,7 @@ export class TripScreenController extends ChangeNotifier {
     this.tripRouteLoading = true;
     try {
       const route = await this.deps.directions.getRoute(from, trip.dropoff, this.routeOptions);
-      if (this.disposed || route.points.length < 2) return;
+      if (this.disposed || !this.isInProgress || route.points.length < 2) return;
       // No new revision: the map keeps following the car instead of refitting.
       this.tripRoute = { route, origin: from, time: this.now() };
       this.stepIndex = initialNavigationStepIndex(route);

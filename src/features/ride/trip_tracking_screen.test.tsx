@@ -118,7 +118,8 @@ describe('TripTrackingScreen, passenger', () => {
   it('shows the driver card, calls only digits, and invents no car or ETA', async () => {
     const { container } = mount(assigned);
     const title = await screen.findByRole('heading', { name: 'Chauffeur en route' });
-    expect(document.title).toBe('Chauffeur en route — VEK');
+    // Named after the trip's status once it is drawn: the title follows in the page's effect.
+    await waitFor(() => expect(document.title).toBe('Chauffeur en route — VEK'));
     await waitFor(() => expect(title).toHaveFocus());
     expect(screen.getByText('Chauffeur trouvé')).toBeInTheDocument();
     expect(screen.getByText('5.00 ★')).toBeInTheDocument();

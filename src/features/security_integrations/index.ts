@@ -27,3 +27,6 @@ export {
 export { AdminIntegrationsScreen } from './provider_integrations/admin_integrations';
 export { AdminPilotCenterScreen } from './pilot/admin_pilot_center';
 export { providers as securityIntegrationProviders } from './providers';
+// The audit log the back office shows at "/admin/audit", with its providers.
+export { providers as auditLogProviders } from './audit_log/audit_log_providers';
+export { AuditLogScreen } from './audit_log/audit_log_screen';

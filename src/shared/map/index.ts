@@ -9,4 +9,4 @@ export {
   type MapCamera,
   type MapInsets,
 } from './map_view_controller';
-export { tileUrlTemplate } from './map_tiles';
+export { demoTileUrlTemplate, tileUrlTemplate } from './map_tiles';

@@ -9,6 +9,8 @@ import {
   OnboardingAdminScreen,
 } from '../hosted/hosted_screens';
 import { AdminIntegrationsScreen } from '../hosted/security_hosted';
+import { AdminBetaFeedbackScreen } from '../hosted/launch_hosted';
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { AdminWrapper, ScreenToCome } from './hub';
 import { AdminGoLiveScreen, AdminOperationsCenterScreen } from './readiness_centers';
 
@@ -27,6 +29,35 @@ function Centre({ title, screen }: { title: string; screen: string }) {
   );
 }
 
+// The launch operations' own pages load with their providers, in a chunk of their own.
+const launch = () => import('../launch/launch_screens');
+const AdminAuditCenterScreen = lazyScreen(
+  () => launch().then((m) => m.AdminAuditCenterScreen),
+  launch,
+);
+const AdminBiCenterScreen = lazyScreen(() => launch().then((m) => m.AdminBiCenterScreen), launch);
+const AdminBackupCenterScreen = lazyScreen(
+  () => launch().then((m) => m.AdminBackupCenterScreen),
+  launch,
+);
+const AdminCitiesCenterScreen = lazyScreen(
+  () => launch().then((m) => m.AdminCitiesCenterScreen),
+  launch,
+);
+const AdminComplianceCenterScreen = lazyScreen(
+  () => launch().then((m) => m.AdminComplianceCenterScreen),
+  launch,
+);
+const AdminPartnersCenterScreen = lazyScreen(
+  () => launch().then((m) => m.AdminPartnersCenterScreen),
+  launch,
+);
+const AdminPartnerPage = lazyScreen(() => launch().then((m) => m.AdminPartnerPage), launch);
+const AdminProductionMonitoringScreen = lazyScreen(
+  () => launch().then((m) => m.AdminProductionMonitoringScreen),
+  launch,
+);
+
 const PAGES: Readonly<Record<string, () => ReactNode>> = {
   '/admin/users': () => <AdminUsersScreen />,
   '/admin/trips': () => <AdminTripsScreen />,
@@ -38,27 +69,23 @@ const PAGES: Readonly<Record<string, () => ReactNode>> = {
       <AdminIntegrationsScreen />
     </VekPageFrame>
   ),
-  '/admin/audit': () => <Centre title="AdminAuditCenterScreen" screen="AuditLogScreen" />,
-  '/admin/backup': () => <Centre title="AdminBackupCenterScreen" screen="BackupCenterScreen" />,
-  '/admin/bi': () => <Centre title="AdminBiCenterScreen" screen="BiDashboardScreen" />,
-  '/admin/cities': () => <Centre title="AdminCitiesCenterScreen" screen="CitiesListScreen" />,
-  '/admin/compliance-center': () => (
-    <Centre title="AdminComplianceCenterScreen" screen="ComplianceCenterScreen" />
-  ),
-  '/admin/partners': () => <Centre title="AdminPartnersCenterScreen" screen="PartnersListScreen" />,
+  '/admin/audit': () => <AdminAuditCenterScreen />,
+  '/admin/backup': () => <AdminBackupCenterScreen />,
+  '/admin/bi': () => <AdminBiCenterScreen />,
+  '/admin/cities': () => <AdminCitiesCenterScreen />,
+  '/admin/compliance-center': () => <AdminComplianceCenterScreen />,
+  '/admin/partners': () => <AdminPartnersCenterScreen />,
   '/admin/operations': () => <AdminOperationsCenterScreen />,
   '/admin/go-live': () => <AdminGoLiveScreen />,
-  '/admin/production-monitoring': () => (
-    <Centre title="AdminProductionMonitoringScreen" screen="AdminProductionMonitoringScreen" />
-  ),
+  '/admin/production-monitoring': () => <AdminProductionMonitoringScreen />,
   '/admin/infrastructure': () => <AdminInfrastructureScreen />,
-  '/admin/beta-feedback': () => (
-    <Centre title="AdminBetaFeedbackScreen" screen="AdminBetaFeedbackScreen" />
-  ),
+  '/admin/beta-feedback': () => <AdminBetaFeedbackScreen />,
 };
 
 /** The page the table lists at `path`. */
 export function AdminRoutePageView({ path }: { path: string }) {
   const page = Object.hasOwn(PAGES, path) ? PAGES[path]! : undefined;
+  const partner = /^\/admin\/partners\/([^/]+)$/.exec(path);
+  if (!page && partner) return <AdminPartnerPage encodedId={partner[1]!} />;
   return page ? <>{page()}</> : <Centre title="Page introuvable" screen={path} />;
 }

@@ -1,2 +1,6 @@
 // The fleet centre the back office shows at "Fleet Management", with the fleet's providers.
-export { fleetProviders as providers, AdminFleetCenterScreen } from '@/features/fleet';
+export {
+  fleetProviders as providers,
+  AdminFleetCenterScreen,
+  FleetScanValidationScreen,
+} from '@/features/fleet';

@@ -66,6 +66,10 @@ export const AdminFleetCenterScreen = lazyScreen(
   () => fleet().then((m) => m.AdminFleetCenterScreen),
   fleet,
 );
+export const FleetScanValidationScreen = lazyScreen(
+  () => fleet().then((m) => m.FleetScanValidationScreen),
+  fleet,
+);
 
 export const AdminUsersScreen = lazyScreen(
   () => accounts().then((m) => m.AdminUsersScreen),

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpClient } from '@/testing/fake_rest';
 import { backOfficeKit, operator, settle } from '@/testing/back_office_kit';
+import { launchProviders } from '@/features/release_readiness';
 import { AdminShell } from './admin_shell';
 
 const originalWidth = window.innerWidth;
@@ -13,8 +14,17 @@ function setWidth(width: number) {
   });
 }
 
+// Where the quality hub's own providers stand, for the tests that open it.
+const positions = Object.fromEntries(launchProviders.map((e, i) => [e.name, i + 1]));
+
 /** A back end that answers the dashboard and nothing else. */
 const backEnd = () => FakeHttpClient.backEnd().on('GET', '/admin/v2/dashboard', { json: {} });
+
+// The destinations' code loads on first use; compiling it here keeps that cost out of the
+// waits below on a busy machine.
+beforeAll(async () => {
+  await Promise.all([import('../dashboard/admin_dashboard_screen'), import('../centers/hub')]);
+}, 60_000);
 
 beforeEach(() => setWidth(390));
 afterEach(() => setWidth(originalWidth));
@@ -56,16 +66,20 @@ describe('the back office shell', () => {
   });
 
   it('a row of the drawer opens its destination, closes the drawer, and "Plus" stays lit', async () => {
-    const kit = backOfficeKit({ user: operator('ops'), http: backEnd() });
+    const kit = backOfficeKit({ user: operator('ops'), http: backEnd(), positions });
     kit.render(<AdminShell destination={0} />);
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     const drawer = await screen.findByRole('navigation', { name: 'Navigation Admin' });
     fireEvent.click(within(drawer).getByRole('button', { name: 'Quality Assurance' }));
-    await waitFor(() =>
-      expect(screen.queryByRole('navigation', { name: 'Navigation Admin' })).toBeNull(),
-    );
+    // The drawer itself leaves once its closing slide ends: a role query over the whole page,
+    // run again at every frame of that slide, would outlast the wait on a busy machine.
+    await waitFor(() => expect(drawer).not.toBeInTheDocument());
+    expect(screen.queryByRole('navigation', { name: 'Navigation Admin' })).toBeNull();
     expect(current(bottomBar())).toBe('Plus');
-    expect(await screen.findByText('AdminQualityAssuranceScreen')).toBeInTheDocument();
+    // The hub's code arrives on its first opening.
+    expect(
+      await screen.findByRole('tab', { name: 'Parcours' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(screen.getByRole('main', { name: 'Quality Assurance' })).toBeInTheDocument();
   });
 
@@ -77,7 +91,7 @@ describe('the back office shell', () => {
     ['auditor', 27, 'Tableau de bord'],
     [undefined, 30, 'Paramètres'],
   ])('%s opening destination %i sees %s', (role, destination, label) => {
-    const kit = backOfficeKit({ user: operator(role), http: backEnd() });
+    const kit = backOfficeKit({ user: operator(role), http: backEnd(), positions });
     kit.render(<AdminShell destination={destination} />);
     expect(screen.getByRole('main', { name: label })).toBeInTheDocument();
   });

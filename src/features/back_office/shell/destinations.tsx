@@ -70,6 +70,7 @@ import {
   AdminSupportBody,
   AdminTrustSafetyBody,
 } from '../hosted/hosted_screens';
+import { AdminPerformanceCenterScreen, AdminQualityAssuranceScreen } from '../hosted/launch_hosted';
 import { AdminPilotCenterScreen } from '../hosted/security_hosted';
 
 // The destinations' screens load when first shown, so the shell itself stays light.
@@ -79,7 +80,6 @@ const live = () => import('../live/admin_live_screens');
 const finance = () => import('../finance/admin_finance_screen');
 const centres = () => import('../centers/admin_centers');
 const settings = () => import('../settings/admin_settings_screen');
-const hub = () => import('../centers/hub');
 
 const AdminDashboardScreen = lazy(() =>
   dashboard().then((m) => ({ default: m.AdminDashboardScreen })),
@@ -98,7 +98,6 @@ const AdminFinanceScreen = lazy(() => finance().then((m) => ({ default: m.AdminF
 const AdminSettingsScreen = lazy(() =>
   settings().then((m) => ({ default: m.AdminSettingsScreen })),
 );
-const ScreenToCome = lazy(() => hub().then((m) => ({ default: m.ScreenToCome })));
 const centre = (name: keyof Awaited<ReturnType<typeof centres>>) =>
   lazy(() => centres().then((m) => ({ default: m[name] as () => ReactNode })));
 const AdminSmartDispatchScreen = centre('AdminSmartDispatchScreen');
@@ -151,8 +150,6 @@ function Fill({ children }: { children: ReactNode }) {
     </Box>
   );
 }
-
-const toCome = (screen: string) => () => <ScreenToCome screen={screen} />;
 
 /** The shell's 31 destinations, in their fixed order (the index is the destination number). */
 export const ADMIN_DESTINATIONS: readonly AdminDestination[] = [
@@ -244,7 +241,11 @@ export const ADMIN_DESTINATIONS: readonly AdminDestination[] = [
     label: 'Quality Assurance',
     icon: VerifiedOutlined,
     selectedIcon: Verified,
-    screen: toCome('AdminQualityAssuranceScreen'),
+    screen: () => (
+      <Fill>
+        <AdminQualityAssuranceScreen />
+      </Fill>
+    ),
   },
   {
     label: 'Provider Integrations',
@@ -324,7 +325,11 @@ export const ADMIN_DESTINATIONS: readonly AdminDestination[] = [
     label: 'Performance Center',
     icon: SpeedOutlined,
     selectedIcon: Speed,
-    screen: toCome('AdminPerformanceCenterScreen'),
+    screen: () => (
+      <Fill>
+        <AdminPerformanceCenterScreen />
+      </Fill>
+    ),
   },
   {
     label: 'Release Center',

@@ -112,6 +112,8 @@ function ReasonDialog({ onClose }: { onClose: (reason: string | undefined) => vo
   );
 }
 
+const pictureHeight = 160;
+
 /** One document of an application: its type, size and, for a picture, the picture itself. */
 function CandidateDocumentRow({
   candidateId,
@@ -160,9 +162,10 @@ function CandidateDocumentRow({
           </Button>
         </Box>
       ) : file.bytes ? (
-        <ScanPicture bytes={file.bytes} height={160} alt={`Document : ${label}`} />
+        <ScanPicture bytes={file.bytes} height={pictureHeight} alt={`Document : ${label}`} />
       ) : (
-        <Box sx={{ height: 40, display: 'grid', placeItems: 'center' }}>
+        // The picture's own height: the decisions below stay where they are when it arrives.
+        <Box sx={{ height: pictureHeight, display: 'grid', placeItems: 'center' }}>
           <VekLoading />
         </Box>
       )}

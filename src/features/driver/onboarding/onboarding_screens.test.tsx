@@ -312,7 +312,8 @@ describe('OnboardingAdminScreen', () => {
       ],
     });
     const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
-    http.on('GET', '/driver-onboarding/candidates/cnd-1/documents/cnd-1-d1/file', { body: jpeg });
+    const file = '/driver-onboarding/candidates/cnd-1/documents/cnd-1-d1/file';
+    const sendFile = held(http, 'GET', file, { body: jpeg });
     const { createObjectURL, revokeObjectURL } = URL;
     URL.createObjectURL = () => 'blob:document';
     URL.revokeObjectURL = () => {};
@@ -324,8 +325,16 @@ describe('OnboardingAdminScreen', () => {
     const list = screen.getByRole('list', { name: 'Documents envoyés (2)' });
     expect(within(list).getByText('Permis de conduire')).toBeInTheDocument();
     expect(within(list).getByText('34 Ko • permis.jpg')).toBeInTheDocument();
+    // While the file comes, its place already has the picture's height: the decisions below do
+    // not move under a pointer when it arrives.
+    await waitFor(() => expect(http.count('GET', file)).toBe(1));
+    const loading = within(list).getByRole('status').parentElement!;
+    const waitingHeight = getComputedStyle(loading).height;
+    act(() => sendFile());
     const picture = await within(list).findByRole('img', { name: 'Document : Permis de conduire' });
     expect(picture).toHaveAttribute('src', 'blob:document');
+    expect(waitingHeight).toBe(getComputedStyle(picture).height);
+    expect(waitingHeight).toMatch(/^[1-9]\d*px$/);
     expect(within(list).getByText('900 o • casier.pdf')).toBeInTheDocument();
     expect(within(list).getByText(/Aperçu indisponible/)).toBeInTheDocument();
     // The PDF's file is not fetched for a picture it cannot give.

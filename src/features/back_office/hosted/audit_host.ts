@@ -1,0 +1,2 @@
+// The audit log, with its providers.
+export { auditLogProviders as providers, AuditLogScreen } from '@/features/security_integrations';

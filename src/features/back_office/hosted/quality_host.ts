@@ -1,0 +1,7 @@
+// The performance centre, the quality hub and the testers' feedback, with their providers.
+export { launchProviders as providers } from '@/features/release_readiness';
+export {
+  AdminBetaFeedbackScreen,
+  AdminPerformanceCenterScreen,
+  AdminQualityAssuranceScreen,
+} from '@/features/release_readiness';

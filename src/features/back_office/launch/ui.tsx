@@ -1,0 +1,117 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { argbToCss, useScreenPadding, useVekText, VekCard, vekVar } from '@/design_system';
+
+// The pieces the launch pages share: their colours, a padded list, a card holding one row.
+
+export const colours = {
+  success: 0xff22c55e,
+  warning: 0xfff59e0b,
+  error: 0xffef4444,
+  grey: 0xff6b7280,
+  accent: 0xfff97316,
+  navy: 0xff111827,
+} as const;
+
+export const css = (argb: number) => argbToCss(argb);
+
+/**
+ * A meaningful colour for text: the colour itself, deepened toward the page's own text colour
+ * (dark by day, light at night), so that it stays readable on every atmosphere.
+ */
+export const textColour = (argb: number) =>
+  `color-mix(in srgb, ${argbToCss(argb)} 45%, ${vekVar('textPrimary')})`;
+
+/** A page that scrolls on the light grey background. */
+export function LaunchPage({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: vekVar('background') }}>
+      {children}
+    </Box>
+  );
+}
+
+/** A column inset by the page padding, its items `gap` px apart. */
+export function PageList({ children, gap = 8 }: { children: ReactNode; gap?: number }) {
+  const inset = useScreenPadding();
+  return (
+    <Box
+      sx={{
+        p: `${inset}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: `${gap}px`,
+        boxSizing: 'border-box',
+        width: '100%',
+        maxWidth: 960,
+        mx: 'auto',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export interface RowProps {
+  leading?: ReactNode;
+  title: ReactNode;
+  subtitle?: ReactNode;
+  trailing?: ReactNode;
+}
+
+/** One list row: leading element, title, subtitle, trailing element. */
+export function Row({ leading, title, subtitle, trailing }: RowProps) {
+  const text = useVekText();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', minHeight: 40 }}>
+      {leading !== undefined && (
+        <Box sx={{ display: 'flex', flex: '0 0 auto', alignItems: 'center' }}>{leading}</Box>
+      )}
+      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        <Box sx={{ ...text.bodyLarge, overflowWrap: 'anywhere' }}>{title}</Box>
+        {subtitle !== undefined && (
+          <Box
+            sx={{
+              ...text.bodyMedium,
+              color: vekVar('textSecondary'),
+              whiteSpace: 'pre-line',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {subtitle}
+          </Box>
+        )}
+      </Box>
+      {trailing !== undefined && (
+        <Box sx={{ flex: '0 0 auto', display: 'flex', alignItems: 'center' }}>{trailing}</Box>
+      )}
+    </Box>
+  );
+}
+
+/** A standard card, not elevated, holding one row; tappable when given `onTap`. */
+export function RowCard({ onTap, ...row }: RowProps & { onTap?: () => void }) {
+  return (
+    <VekCard onTap={onTap} padding={{ horizontal: 16, vertical: 10 }}>
+      <Row {...row} />
+    </VekCard>
+  );
+}
+
+/** The centred spinner of a page that has nothing to show yet. */
+export function Spinner() {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        minHeight: 200,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress aria-label="Chargement" sx={{ color: css(colours.accent) }} />
+    </Box>
+  );
+}

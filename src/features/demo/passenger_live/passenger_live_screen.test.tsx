@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { AppRouterContext } from '@/core/navigation/router_hooks';
+import { FakeTimers, TimersScope } from '@/core/time';
+import { FakeRouter } from '@/testing/screen_test_kit';
+import { PassengerLiveScreen } from './passenger_live_screen';
+
+// The page on the fake clock: the first frame starts the demo, and time moves
+// only when the test says so.
+
+function openPage() {
+  const timers = new FakeTimers();
+  const router = new FakeRouter('/demo');
+  router.push('/demo/passenger-live');
+  const view = render(
+    <TimersScope timers={timers}>
+      <AppRouterContext.Provider value={router}>
+        <PassengerLiveScreen />
+      </AppRouterContext.Provider>
+    </TimersScope>,
+  );
+  const advance = (ms: number) => act(() => timers.advance(ms));
+  advance(20);
+  return { timers, router, view, advance };
+}
+
+// Read also while a dialog hides the page from assistive technology.
+const title = () => screen.getByRole('heading', { level: 1, hidden: true });
+const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+/** The preset trip booked and played up to the driver's arrival. */
+function toArrival(advance: (ms: number) => void) {
+  click('Menu test fondateur');
+  click('Cocody→Plateau');
+  click('Menu test fondateur');
+  click('Commander avec VEK');
+  click('Continuer la démonstration');
+  advance(11_600);
+  expect(title()).toHaveTextContent('VEK · Arrivée');
+}
+
+const banner = () => screen.queryByText('Course annulée (démonstration)');
+
+describe('the cancellation question', () => {
+  it.each([
+    ['"Non"', (dialog: HTMLElement) => fireEvent.click(within(dialog).getByText('Non'))],
+    ['Escape', (dialog: HTMLElement) => fireEvent.keyDown(dialog, { key: 'Escape' })],
+    [
+      'a tap outside',
+      (dialog: HTMLElement) => {
+        // The area around the dialog's paper.
+        const around = dialog.parentElement!;
+        fireEvent.mouseDown(around);
+        fireEvent.click(around);
+      },
+    ],
+  ])('answers no on %s, and the arrival goes on', async (_, dismiss) => {
+    const { advance } = openPage();
+    toArrival(advance);
+    click('Annuler — démonstration');
+    const dialog = screen.getByRole('dialog', { name: 'Annuler la course ?' });
+    advance(1000);
+    await act(async () => dismiss(dialog));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(banner()).toBeNull();
+    advance(3500);
+    expect(title()).toHaveTextContent('VEK · Vérification');
+  });
+
+  it('acts on the step current when "Oui, annuler" is given', async () => {
+    const { advance } = openPage();
+    toArrival(advance);
+    click('Annuler — démonstration');
+    // The arrival ends behind the question: the code step is the one cancelled.
+    advance(4500);
+    expect(title()).toHaveTextContent('VEK · Vérification');
+    const dialog = screen.getByRole('dialog', { name: 'Annuler la course ?' });
+    await act(async () => fireEvent.click(within(dialog).getByText('Oui, annuler')));
+    expect(banner()).not.toBeNull();
+    expect(title()).toHaveTextContent('VEK · Vérification');
+  });
+
+  it('left open when the page goes, changes nothing afterwards', () => {
+    const { advance, view, timers } = openPage();
+    toArrival(advance);
+    click('Annuler — démonstration');
+    view.unmount();
+    advance(10_000);
+    expect(timers.pending).toBe(0);
+  });
+});
+
+describe('the back arrow', () => {
+  it('steps back through the booking, then leaves the page from an automatic step', () => {
+    const { advance, router } = openPage();
+    click('Menu test fondateur');
+    click('Cocody→Plateau');
+    click('Retour');
+    expect(title()).toHaveTextContent('VEK · Paiement');
+    expect(router.stack).toEqual(['/demo', '/demo/passenger-live']);
+    click('Wave');
+    click('Commander avec VEK');
+    click('Continuer la démonstration');
+    advance(100);
+    expect(title()).toHaveTextContent('VEK · PairGuard');
+    click('Retour');
+    expect(router.stack).toEqual(['/demo']);
+  });
+
+  it('is not shown on a first page', () => {
+    const timers = new FakeTimers();
+    render(
+      <TimersScope timers={timers}>
+        <AppRouterContext.Provider value={new FakeRouter('/demo/passenger-live')}>
+          <PassengerLiveScreen />
+        </AppRouterContext.Provider>
+      </TimersScope>,
+    );
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Menu test fondateur' })).toBeInTheDocument();
+  });
+});

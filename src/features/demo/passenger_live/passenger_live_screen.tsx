@@ -1,0 +1,548 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Science from '@mui/icons-material/Science';
+import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
+import { usePageTitle } from '@/core/navigation/page_title';
+import { useAppRouter } from '@/core/navigation/router_hooks';
+import { useMountedRef } from '@/core/state/use_mounted';
+import { useTimers, type Timers } from '@/core/time';
+import { useMediaQuery, useReducedMotion, VekIcon } from '@/design_system';
+import { VekWebsiteTokens } from '../map/city_and_lagoon_svg';
+import { AbidjanRealMap } from './abidjan_real_map';
+import {
+  LocationSelectorPanel,
+  PassengerHomePanel,
+  PassengerLiveBadge,
+  PaymentSelectorPanel,
+  RideCategorySelector,
+} from './booking_panels';
+import {
+  PassengerDriverArrivalPanel,
+  PassengerPickupVerificationPanel,
+  PassengerRatingPanel,
+  PassengerRideCompletionPanel,
+  PassengerRideTrackingPanel,
+} from './flow_panels';
+import { FounderDemoControls } from './founder_demo_controls';
+import { PassengerLiveController } from './passenger_live_controller';
+import { PassengerLiveData, type PassengerLiveStep } from './passenger_live_data';
+import { LiveDialogsHost } from './passenger_live_dialogs';
+import {
+  mapHeight,
+  mapInputs,
+  mapShown,
+  PHONE_FRAME,
+  PHONE_FRAME_FROM_WIDTH,
+  samePanelReading,
+  stepLabel,
+} from './passenger_live_layout';
+import { LiveColors, tokenColorCss, tokenShadowCss, white } from './passenger_live_look';
+import { activeScenarioOf, type PassengerLiveSnapshot } from './passenger_live_snapshot';
+import {
+  ConfirmationPanel,
+  PassengerDriverFoundPanel,
+  PassengerPairGuardSearchPanel,
+  PassengerSafetyShieldPanel,
+  RideSummaryPanel,
+} from './ride_panels';
+
+const MAP_SWITCH_MS = 300;
+const PANEL_FADE_MS = 280;
+const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
+/** Two snapshots that show the same thing: same values, same (frozen) lists. */
+function sameSnapshot(a: PassengerLiveSnapshot, b: PassengerLiveSnapshot): boolean {
+  for (const key of Object.keys(a) as (keyof PassengerLiveSnapshot)[]) {
+    if (a[key] !== b[key]) return false;
+  }
+  return true;
+}
+
+/**
+ * One snapshot per notification. A notification that changes nothing (the map's
+ * refresh between ticks) keeps the last snapshot, so nothing is drawn again:
+ * the map moves by its own clocks.
+ */
+function useLiveSnapshot(controller: PassengerLiveController): PassengerLiveSnapshot {
+  const cache = useRef<{ version: number; snapshot: PassengerLiveSnapshot } | null>(null);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    [controller],
+  );
+  const read = useCallback(() => {
+    const held = cache.current;
+    if (held && held.version === controller.version) return held.snapshot;
+    const next = controller.snapshot;
+    const snapshot = held && sameSnapshot(held.snapshot, next) ? held.snapshot : next;
+    cache.current = { version: controller.version, snapshot };
+    return snapshot;
+  }, [controller]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+function subscribeToResize(onChange: () => void) {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/** The whole window's height, in px. */
+function useWindowHeight(): number {
+  return useSyncExternalStore(
+    subscribeToResize,
+    () => window.innerHeight,
+    () => 844,
+  );
+}
+
+/** The step's panel fades in over the last one, which fades out; at once under reduced motion. */
+function StepCrossFade({
+  stepKey,
+  reduced,
+  timers,
+  children,
+}: {
+  stepKey: string;
+  reduced: boolean;
+  timers: Timers;
+  children: ReactElement;
+}) {
+  const [leaving, setLeaving] = useState<{ key: string; element: ReactElement } | null>(null);
+  const shown = useRef({ key: stepKey, element: children });
+  if (shown.current.key !== stepKey) {
+    const previous = shown.current;
+    shown.current = { key: stepKey, element: children };
+    if (!reduced) setLeaving(previous);
+  } else {
+    shown.current.element = children;
+  }
+  useEffect(() => {
+    if (!leaving) return;
+    const done = timers.after(PANEL_FADE_MS, () => setLeaving(null));
+    return () => done.cancel();
+  }, [leaving, timers]);
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        '& > *': { gridArea: '1 / 1' },
+        '@keyframes vek-live-panel-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+        '@keyframes vek-live-panel-out': { from: { opacity: 1 }, to: { opacity: 0 } },
+      }}
+    >
+      {leaving && !reduced && (
+        <Box
+          key={`out-${leaving.key}`}
+          aria-hidden
+          inert
+          sx={{
+            pointerEvents: 'none',
+            animation: `vek-live-panel-out ${PANEL_FADE_MS}ms ease forwards`,
+          }}
+        >
+          {leaving.element}
+        </Box>
+      )}
+      <Box
+        key={`in-${stepKey}`}
+        data-step={stepKey}
+        sx={{ animation: reduced ? 'none' : `vek-live-panel-in ${PANEL_FADE_MS}ms ease` }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** The map area: shown, shortened or hidden by step; the map stays until it has faded out. */
+function MapArea({
+  snapshot,
+  windowHeight,
+  reduced,
+  timers,
+}: {
+  snapshot: PassengerLiveSnapshot;
+  windowHeight: number;
+  reduced: boolean;
+  timers: Timers;
+}) {
+  const shown = mapShown(snapshot.step, windowHeight);
+  const height = mapHeight(snapshot.step, windowHeight);
+  const [mounted, setMounted] = useState(shown);
+  if (shown && !mounted) setMounted(true);
+  if (!shown && mounted && reduced) setMounted(false);
+  useEffect(() => {
+    if (shown || !mounted) return;
+    const done = timers.after(MAP_SWITCH_MS, () => setMounted(false));
+    return () => done.cancel();
+  }, [shown, mounted, timers]);
+  const inputs = mapInputs(snapshot);
+  const transition = reduced
+    ? 'none'
+    : `height ${MAP_SWITCH_MS}ms ${EASE_OUT_CUBIC}, opacity ${MAP_SWITCH_MS}ms ${EASE_OUT_CUBIC}`;
+  return (
+    <Box
+      data-vek="live-map-area"
+      sx={{
+        flex: '0 0 auto',
+        overflow: 'hidden',
+        height: shown ? `${height}px` : '0px',
+        opacity: shown ? 1 : 0,
+        transition,
+      }}
+    >
+      {mounted && (
+        <AbidjanRealMap
+          snapshot={snapshot}
+          height={height}
+          showRoute={inputs.showRoute}
+          showCandidates={inputs.showCandidates}
+          vehicleProgress={inputs.vehicleProgress}
+        />
+      )}
+    </Box>
+  );
+}
+
+function panelFor(controller: PassengerLiveController, s: PassengerLiveSnapshot): ReactElement {
+  const props = { controller, snapshot: s };
+  switch (s.step) {
+    case 'home':
+      return <PassengerHomePanel {...props} />;
+    case 'pickupSelection':
+      return (
+        <LocationSelectorPanel
+          title="Point de départ"
+          places={PassengerLiveData.places}
+          onSelect={(p) => controller.selectPickup(p)}
+        />
+      );
+    case 'destinationSelection':
+      return (
+        <LocationSelectorPanel
+          title="Destination"
+          places={PassengerLiveData.places}
+          onSelect={(p) => controller.selectDestination(p)}
+          excludedId={s.pickup?.id}
+        />
+      );
+    case 'categorySelection': {
+      const scenario = activeScenarioOf(s);
+      return scenario ? (
+        <RideCategorySelector scenario={scenario} onSelect={(c) => controller.selectCategory(c)} />
+      ) : (
+        <Box sx={{ color: '#ffffff' }}>Scénario indisponible</Box>
+      );
+    }
+    case 'paymentSelection':
+      return (
+        <PaymentSelectorPanel
+          onSelect={(p) => controller.selectPayment(p)}
+          paymentRefused={s.paymentRefused}
+        />
+      );
+    case 'summary':
+      return <RideSummaryPanel {...props} />;
+    case 'confirmation':
+      return <ConfirmationPanel {...props} />;
+    case 'pairGuard':
+      return <PassengerPairGuardSearchPanel {...props} />;
+    case 'driverFound':
+      return <PassengerDriverFoundPanel {...props} />;
+    case 'safetyShield':
+      return <PassengerSafetyShieldPanel snapshot={s} />;
+    case 'driverArrival':
+      return <PassengerDriverArrivalPanel {...props} />;
+    case 'pickupVerification':
+      return <PassengerPickupVerificationPanel {...props} />;
+    case 'rideInProgress':
+      return <PassengerRideTrackingPanel {...props} />;
+    case 'rideCompleted':
+      return <PassengerRideCompletionPanel {...props} />;
+    case 'rating':
+      return <PassengerRatingPanel {...props} />;
+  }
+}
+
+const StepPanel = memo(
+  function StepPanel({
+    controller,
+    snapshot,
+  }: {
+    controller: PassengerLiveController;
+    snapshot: PassengerLiveSnapshot;
+  }) {
+    return panelFor(controller, snapshot);
+  },
+  (before, after) =>
+    before.controller === after.controller && samePanelReading(before.snapshot, after.snapshot),
+);
+
+/** The title, the badge and the menu's button; drawn again only when one of them changes. */
+const LiveHeader = memo(function LiveHeader({
+  controller,
+  step,
+  menuOpen,
+  canPop,
+  onBack,
+}: {
+  controller: PassengerLiveController;
+  step: PassengerLiveStep;
+  menuOpen: boolean;
+  canPop: boolean;
+  onBack: () => void;
+}) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        flex: '0 0 auto',
+        minHeight: 56,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        pr: '4px',
+      }}
+    >
+      {canPop ? (
+        <IconButton aria-label="Retour" onClick={onBack} sx={{ color: '#ffffff' }}>
+          <ArrowBack />
+        </IconButton>
+      ) : (
+        <Box sx={{ width: 8, flex: '0 0 auto' }} />
+      )}
+      <Box
+        component="h1"
+        tabIndex={-1}
+        sx={{
+          m: 0,
+          flex: '1 1 auto',
+          minWidth: 0,
+          fontSize: 18,
+          fontWeight: 700,
+          lineHeight: 1.3,
+          color: '#ffffff',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          '&:focus, &:focus-visible': { outline: 'none' },
+        }}
+      >
+        {`VEK · ${stepLabel(step)}`}
+      </Box>
+      <PassengerLiveBadge />
+      <Tooltip title="Menu test fondateur">
+        <IconButton
+          aria-label="Menu test fondateur"
+          aria-expanded={menuOpen}
+          onClick={() => controller.toggleFounderMenu()}
+          sx={{ color: white(0.54) }}
+        >
+          <VekIcon icon={menuOpen ? Science : ScienceOutlined} size={20} />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+});
+
+function PassengerLiveBody({
+  controller,
+  windowHeight,
+  reduced,
+  timers,
+}: {
+  controller: PassengerLiveController;
+  windowHeight: number;
+  reduced: boolean;
+  timers: Timers;
+}) {
+  const router = useAppRouter();
+  const s = useLiveSnapshot(controller);
+  const canPop = router.canPop();
+  // Read when pressed: the header is not drawn again at every tick.
+  const back = useCallback(() => {
+    if (controller.snapshot.canGoBack) controller.previousStep();
+    else router.back();
+  }, [controller, router]);
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: LiveColors.page,
+        color: '#ffffff',
+      }}
+    >
+      <LiveHeader
+        controller={controller}
+        step={s.step}
+        menuOpen={s.founderMenuOpen}
+        canPop={canPop}
+        onBack={back}
+      />
+      {s.founderMenuOpen && <FounderDemoControls controller={controller} snapshot={s} />}
+      {s.cancelled && (
+        <Box
+          role="status"
+          sx={{
+            flex: '0 0 auto',
+            display: 'flex',
+            alignItems: 'center',
+            gap: '4px',
+            px: '12px',
+            py: '4px',
+            backgroundColor: 'rgba(239, 68, 68, 0.15)',
+          }}
+        >
+          <Box sx={{ flex: '1 1 auto', fontSize: 12, color: '#ffffff' }}>
+            Course annulée (démonstration)
+          </Box>
+          <Button
+            size="small"
+            onClick={() => controller.resumeAfterCancel()}
+            sx={{ textTransform: 'none', color: '#fdba74' }}
+          >
+            Reprendre
+          </Button>
+          <Button
+            size="small"
+            onClick={() => controller.restart()}
+            sx={{ textTransform: 'none', color: '#fdba74' }}
+          >
+            Recommencer
+          </Button>
+        </Box>
+      )}
+      {s.documentsExpired && (
+        <Box
+          role="note"
+          sx={{ flex: '0 0 auto', px: '12px', py: '4px', fontSize: 11, color: LiveColors.amber }}
+        >
+          Simulation : documents chauffeur expirés — mise à jour nécessaire avant certaines courses.
+        </Box>
+      )}
+      <MapArea snapshot={s} windowHeight={windowHeight} reduced={reduced} timers={timers} />
+      <Box
+        component="main"
+        aria-label={`Étape ${stepLabel(s.step)}`}
+        // It scrolls: the keyboard reaches it even on a step without buttons.
+        tabIndex={0}
+        sx={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          backgroundColor: LiveColors.page,
+          borderRadius: '20px 20px 0 0',
+          boxShadow: '0 -6px 18px rgba(0, 0, 0, 0.28)',
+          px: '16px',
+          pt: '16px',
+          pb: 'calc(16px + env(safe-area-inset-bottom))',
+        }}
+      >
+        <StepCrossFade stepKey={s.step} reduced={reduced} timers={timers}>
+          <StepPanel controller={controller} snapshot={s} />
+        </StepCrossFade>
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * "/demo/passenger-live": a scripted ride over the street map of Abidjan, with
+ * the presenter's test menu. Full-bleed on a phone; from 600 px wide, a phone
+ * in the middle of the window.
+ */
+export function PassengerLiveScreen() {
+  usePageTitle('Démonstration passager');
+  const timers = useTimers();
+  const mounted = useMountedRef();
+  const [controller] = useState(() => new PassengerLiveController(timers));
+  const reduced = useReducedMotion();
+  const windowHeight = useWindowHeight();
+  const framed = useMediaQuery(`(min-width: ${PHONE_FRAME_FROM_WIDTH}px)`, false);
+
+  useEffect(() => {
+    // After the first frame, if still shown.
+    const frame = timers.frame(() => {
+      if (!mounted.current) return;
+      controller.reducedMotion = reduced;
+      controller.start();
+    });
+    return () => {
+      frame.cancel();
+      controller.dispose();
+    };
+    // Once per screen: the reduced-motion setting is followed below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, timers]);
+
+  // At each build of the screen (its size or the platform's setting changed), the
+  // platform's reduced motion is applied again over a choice made in the menu.
+  useLayoutEffect(() => {
+    if (controller.reducedMotion !== reduced) controller.reducedMotion = reduced;
+  });
+
+  const body = (
+    <PassengerLiveBody
+      controller={controller}
+      windowHeight={windowHeight}
+      reduced={reduced}
+      timers={timers}
+    />
+  );
+  return (
+    <LiveDialogsHost>
+      <Box
+        data-vek="passenger-live"
+        sx={{
+          height: '100dvh',
+          boxSizing: 'border-box',
+          backgroundColor: LiveColors.page,
+          pt: 'env(safe-area-inset-top)',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {framed ? (
+          <Box
+            data-vek="phone-frame"
+            sx={{
+              width: `min(${PHONE_FRAME.width}px, 100%)`,
+              height: `min(${PHONE_FRAME.height}px, 100%)`,
+              boxSizing: 'border-box',
+              borderRadius: `${PHONE_FRAME.radius}px`,
+              border: `${PHONE_FRAME.border}px solid ${tokenColorCss(VekWebsiteTokens.phoneBorder)}`,
+              boxShadow: `${tokenShadowCss(VekWebsiteTokens.shadowVekLg)}, ${tokenShadowCss(VekWebsiteTokens.shadowVekMd)}`,
+              overflow: 'hidden',
+              // The content is clipped inside the border.
+              '& > *': { borderRadius: `${PHONE_FRAME.radius - 2}px`, overflow: 'hidden' },
+            }}
+          >
+            {body}
+          </Box>
+        ) : (
+          <Box sx={{ width: '100%', height: '100%' }}>{body}</Box>
+        )}
+      </Box>
+    </LiveDialogsHost>
+  );
+}

@@ -1,0 +1,142 @@
+import type { JsonObject } from '@/core/json/json_reader';
+import type { ApiClient } from '@/core/network/api_client';
+import { UserBoundController } from '@/core/state/user_bound_controller';
+import { failureText } from '../shared/failure_text';
+import { replyList, replyObject, text } from '../shared/readers';
+import { isJsonObject, JsonShapeError } from '@/core/json/json_fields';
+
+/** One tester's feedback, every field a text. */
+export class BetaFeedbackItem {
+  constructor(
+    readonly userId: string,
+    readonly feedbackType: string,
+    readonly message: string,
+    readonly contact: string | undefined,
+    readonly screenshotNote: string | undefined,
+    readonly status: string,
+    readonly platform: string,
+    readonly appVersion: string,
+    readonly createdAt: string,
+  ) {}
+
+  static fromJson(o: JsonObject): BetaFeedbackItem {
+    text(o, 'feedback_id');
+    return new BetaFeedbackItem(
+      text(o, 'user_id', ''),
+      text(o, 'feedback_type', 'general'),
+      text(o, 'message', ''),
+      text(o, 'contact'),
+      text(o, 'screenshot_note'),
+      text(o, 'status', 'new'),
+      text(o, 'platform', 'unknown'),
+      text(o, 'app_version', '1.0.0'),
+      text(o, 'created_at', ''),
+    );
+  }
+}
+
+/** The kinds of feedback the page offers, in this order: value sent, label shown. */
+export const FEEDBACK_TYPES = [
+  ['bug', 'Bug / problème'],
+  ['ux', 'Expérience utilisateur'],
+  ['feature', 'Suggestion fonctionnalité'],
+  ['payment', 'Paiement'],
+  ['other', 'Autre'],
+] as const;
+
+/** The label of a kind; one the page does not offer shows as it came. */
+export function feedbackTypeLabel(value: string): string {
+  return FEEDBACK_TYPES.find(([v]) => v === value)?.[1] ?? value;
+}
+
+/** What the feedback says of this build: fixed texts, no device information is read. */
+export const FEEDBACK_BUILD = { platform: 'android', version: '1.0.0-rc1' } as const;
+
+export class BetaFeedbackRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  async listAll(): Promise<BetaFeedbackItem[]> {
+    return replyList(await this.api.get('/beta/feedback')).map((item, i) => {
+      if (!isJsonObject(item)) throw new JsonShapeError(`réponse[${i}]`, 'un objet');
+      return BetaFeedbackItem.fromJson(item);
+    });
+  }
+
+  async submit(
+    feedbackType: string,
+    message: string,
+    contact: string | undefined,
+    screenshotNote: string | undefined,
+  ): Promise<JsonObject> {
+    return replyObject(
+      await this.api.post('/beta/feedback', {
+        body: {
+          feedback_type: feedbackType,
+          message,
+          contact: contact ?? '',
+          screenshot_note: screenshotNote ?? '',
+          platform: FEEDBACK_BUILD.platform,
+          app_version: FEEDBACK_BUILD.version,
+          device_info: { ...FEEDBACK_BUILD },
+        },
+      }),
+    );
+  }
+}
+
+/**
+ * The testers' feedback, read by operators, and a tester's own sending. The list holds the
+ * testers' contacts: it goes when the signed-in account changes or signs out.
+ */
+export class BetaFeedbackController extends UserBoundController {
+  submitting = false;
+  loading = false;
+  error: string | undefined;
+  items: readonly BetaFeedbackItem[] = [];
+
+  constructor(private readonly repository: BetaFeedbackRepository) {
+    super();
+  }
+
+  protected forgetUser(): void {
+    this.items = [];
+    this.error = undefined;
+  }
+
+  async loadAll(): Promise<void> {
+    const owner = this.boundUserId;
+    this.loading = true;
+    this.error = undefined;
+    this.notifyListeners();
+    try {
+      const items = await this.repository.listAll();
+      if (owner === this.boundUserId) this.items = items;
+    } catch (failure) {
+      if (owner === this.boundUserId) this.error = failureText(failure);
+    } finally {
+      this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  async submit(
+    feedbackType: string,
+    message: string,
+    contact: string | undefined,
+    screenshotNote: string | undefined,
+  ): Promise<boolean> {
+    this.submitting = true;
+    this.error = undefined;
+    this.notifyListeners();
+    try {
+      await this.repository.submit(feedbackType, message, contact, screenshotNote);
+      return true;
+    } catch (failure) {
+      this.error = failureText(failure);
+      return false;
+    } finally {
+      this.submitting = false;
+      this.notifyListeners();
+    }
+  }
+}
