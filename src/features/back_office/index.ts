@@ -8,7 +8,7 @@ export {
   DEMO_OPERATOR_FIGURES,
   type AdminAnimatedStatCardProps,
 } from './dashboard/stat_cards';
-export {
+export type {
   MonitoringAlert,
   MonitoringHealth,
   MonitoringHealthSummary,

@@ -1,28 +1,43 @@
-import {
+import type {
   MonitoringAlert,
   MonitoringHealth,
-  MonitoringHealthSummary,
   MonitoringJournalEntry,
-  MonitoringServiceStatus,
   MonitoringSystemMetrics,
 } from '@/features/back_office';
+
+// Plain records in the back office's shapes: a value import of its models would tie the
+// demo's chunk to the back office's.
 
 /** What the staged monitoring demo shows: a platform running, two warnings. */
 export const MonitoringDemoData = {
   /** A new value at each call. */
   health(): MonitoringHealth {
-    return new MonitoringHealth(new MonitoringHealthSummary('warning', 6, 3), [
-      new MonitoringServiceStatus('backend', 'healthy', 'OK'),
-      new MonitoringServiceStatus('mongodb', 'healthy', 'Ping OK'),
-      new MonitoringServiceStatus('api_latency', 'warning', 'P95 420ms', 420.0),
-      new MonitoringServiceStatus('memory', 'warning', '81%', undefined, 81.0),
-    ]);
+    return {
+      summary: { overall: 'warning', healthyCount: 6, warningCount: 3 },
+      services: [
+        { service: 'backend', status: 'healthy', detail: 'OK' },
+        { service: 'mongodb', status: 'healthy', detail: 'Ping OK' },
+        { service: 'api_latency', status: 'warning', detail: 'P95 420ms', latencyMs: 420.0 },
+        { service: 'memory', status: 'warning', detail: '81%', value: 81.0 },
+      ],
+    };
   },
-  metrics: new MonitoringSystemMetrics(38.0, 81.0, 0, 168.5),
+  metrics: {
+    cpuPct: 38.0,
+    memoryPct: 81.0,
+    diskPct: 0,
+    uptimeHours: 168.5,
+  } satisfies MonitoringSystemMetrics as MonitoringSystemMetrics,
   alerts: [
-    new MonitoringAlert('warning', 'api_latency', 'Latence API', 'P95 > 450ms', 'open'),
-  ] as readonly MonitoringAlert[],
+    {
+      severity: 'warning',
+      service: 'api_latency',
+      title: 'Latence API',
+      message: 'P95 > 450ms',
+      status: 'open',
+    },
+  ] satisfies MonitoringAlert[] as readonly MonitoringAlert[],
   journal: [
-    new MonitoringJournalEntry('info', 'backend', 'Monitoring initialise', ''),
-  ] as readonly MonitoringJournalEntry[],
+    { level: 'info', service: 'backend', message: 'Monitoring initialise', createdAt: '' },
+  ] satisfies MonitoringJournalEntry[] as readonly MonitoringJournalEntry[],
 };
