@@ -5,6 +5,8 @@
 // CPU ×4) the map stands still: once painted it must ask for no frame at all.
 // Loopback only, bounded in time.
 
+import { measureFrames } from './bench_frames.mjs';
+
 const PASSENGER = { email: 'awa.kone@vek.ci', password: 'passager123' };
 const CPU_SLOWDOWN = 4;
 const MEASURE_MS = 8000;
@@ -17,7 +19,7 @@ const STILL_MS = 3000;
 export const CANVAS_FPS_GOAL = 60;
 export const CANVAS_LONG_TASK_BUDGET_MS = 50;
 
-/* global window, document, history, dispatchEvent, PopStateEvent, requestAnimationFrame -- used by functions that run in the page */
+/* global window, document, history, dispatchEvent, PopStateEvent -- used by functions that run in the page */
 
 /** Counts frame requests and records frames and long tasks, from the first script on. */
 function instrument() {
@@ -74,8 +76,6 @@ async function slowDown(context, page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-const round = (v) => Math.round(v * 10) / 10;
-
 async function measureTablet(browser, base) {
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
   const page = await context.newPage();
@@ -84,30 +84,7 @@ async function measureTablet(browser, base) {
     await openDemoHome(page, base);
     await slowDown(context, page);
     await page.waitForTimeout(BUSIEST_FROM_MS);
-    const samples = await page.evaluate((ms) => {
-      const rec = window.__vekCanvasBench;
-      const start = performance.now();
-      const frames = [];
-      return new Promise((done) => {
-        const tick = (now) => {
-          frames.push(now);
-          if (now - start < ms) requestAnimationFrame(tick);
-          else done({ start, frames, longTasks: rec.longTasks.filter((t) => t.at >= start) });
-        };
-        requestAnimationFrame(tick);
-      });
-    }, MEASURE_MS);
-    const windows = [];
-    for (let at = samples.start; at + 1000 <= samples.start + MEASURE_MS; at += 1000) {
-      windows.push(samples.frames.filter((f) => f > at && f <= at + 1000).length);
-    }
-    windows.sort((a, b) => a - b);
-    return {
-      fpsMedian: windows[Math.floor(windows.length / 2)] ?? 0,
-      fpsMin: windows[0] ?? 0,
-      longTasks: samples.longTasks.length,
-      longestTaskMs: round(samples.longTasks.reduce((m, t) => Math.max(m, t.ms), 0)),
-    };
+    return await measureFrames(page, '__vekCanvasBench', MEASURE_MS);
   } finally {
     await context.close();
   }

@@ -5,6 +5,8 @@
 // windows) and the long tasks are measured across that run. Loopback only,
 // bounded in time.
 
+import { measureFrames } from './bench_frames.mjs';
+
 const CPU_SLOWDOWN = 4;
 // The pairing, the driver, the shield and the arrival: up to the code check.
 const AUTO_RUN_MS = 17_000;
@@ -12,7 +14,7 @@ const AUTO_RUN_MS = 17_000;
 export const LIVE_FPS_GOAL = 60;
 export const LIVE_LONG_TASK_BUDGET_MS = 50;
 
-/* global window, history, dispatchEvent, PopStateEvent, requestAnimationFrame -- used by functions that run in the page */
+/* global window, history, dispatchEvent, PopStateEvent -- used by functions that run in the page */
 
 /** Records long tasks from the first script on. */
 function instrument() {
@@ -29,8 +31,6 @@ function instrument() {
     // No long task timing in this browser: none counted.
   }
 }
-
-const round = (v) => Math.round(v * 10) / 10;
 
 /** The demo opened from the tour, the preset trip booked up to the confirmation. */
 async function openAndBook(page, base) {
@@ -64,30 +64,10 @@ export async function runLiveBench({ baseUrl, browser }) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.getByRole('button', { name: 'Continuer la démonstration' }).click();
-    const samples = await page.evaluate((ms) => {
-      const rec = window.__vekLiveBench;
-      const start = performance.now();
-      const frames = [];
-      return new Promise((done) => {
-        const tick = (now) => {
-          frames.push(now);
-          if (now - start < ms) requestAnimationFrame(tick);
-          else done({ start, frames, longTasks: rec.longTasks.filter((t) => t.at >= start) });
-        };
-        requestAnimationFrame(tick);
-      });
-    }, AUTO_RUN_MS);
+    const frames = await measureFrames(page, '__vekLiveBench', AUTO_RUN_MS);
     const reached = await page.getByRole('heading', { level: 1 }).textContent();
-    const windows = [];
-    for (let at = samples.start; at + 1000 <= samples.start + AUTO_RUN_MS; at += 1000) {
-      windows.push(samples.frames.filter((f) => f > at && f <= at + 1000).length);
-    }
-    windows.sort((a, b) => a - b);
     return {
-      fpsMedian: windows[Math.floor(windows.length / 2)] ?? 0,
-      fpsMin: windows[0] ?? 0,
-      longTasks: samples.longTasks.length,
-      longestTaskMs: round(samples.longTasks.reduce((m, t) => Math.max(m, t.ms), 0)),
+      ...frames,
       reached: reached ?? '',
     };
   } finally {

@@ -1,14 +1,8 @@
 import type { ReactElement } from 'react';
-import { render } from '@testing-library/react';
 import { parseJson, type JsonObject } from '@/core/json/json_reader';
 import { ApiClient } from '@/core/network/api_client';
-import { AppRouterContext } from '@/core/navigation/router_hooks';
-import { AuthProvider } from '@/core/session/auth_provider';
-import { ProviderGraph } from '@/core/state/provider_graph';
-import { GraphScope } from '@/core/state/scope_hooks';
-import { VekMessageBarHost } from '@/design_system';
 import { FakeHttpClient, MemoryTokenStorage } from '@/testing/fake_rest';
-import { FakeAuth, FakeRouter, fakeUser } from '@/testing/screen_test_kit';
+import { renderFeatureScreen } from '@/testing/feature_screen_kit';
 import { providers } from '@/features/release_readiness/providers';
 
 // The order the app gives these entries; only the relative order matters here.
@@ -41,27 +35,9 @@ export function scriptedApi(http = FakeHttpClient.backEnd()) {
 /** A screen of this feature over a scripted back end, signed in as `role`. */
 export function renderReadiness(
   ui: ReactElement,
-  {
-    http = FakeHttpClient.backEnd(),
-    role = 'admin',
-  }: { http?: FakeHttpClient; role?: string } = {},
+  { http, role = 'admin' }: { http?: FakeHttpClient; role?: string } = {},
 ) {
-  const { api } = scriptedApi(http);
-  const auth = new FakeAuth();
-  auth.user = fakeUser(role);
-  const graph = new ProviderGraph(positions, [
-    [ApiClient, api],
-    [AuthProvider, auth],
-  ]).register(providers);
-  const router = new FakeRouter('/home');
-  const result = render(
-    <GraphScope graph={graph}>
-      <AppRouterContext.Provider value={router}>
-        <VekMessageBarHost>{ui}</VekMessageBarHost>
-      </AppRouterContext.Provider>
-    </GraphScope>,
-  );
-  return { ...result, http, router, auth, graph };
+  return renderFeatureScreen(ui, { positions, providers }, { http, role });
 }
 
 /** A reply held until the test lets it go. */

@@ -1,13 +1,6 @@
 import type { ReactElement } from 'react';
-import { render } from '@testing-library/react';
-import { ApiClient } from '@/core/network/api_client';
-import { AppRouterContext } from '@/core/navigation/router_hooks';
-import { AuthProvider } from '@/core/session/auth_provider';
-import { ProviderGraph } from '@/core/state/provider_graph';
-import { GraphScope } from '@/core/state/scope_hooks';
-import { VekMessageBarHost } from '@/design_system';
-import { FakeHttpClient, MemoryTokenStorage } from '@/testing/fake_rest';
-import { FakeAuth, FakeRouter, fakeUser } from '@/testing/screen_test_kit';
+import type { FakeHttpClient } from '@/testing/fake_rest';
+import { renderFeatureScreen } from '@/testing/feature_screen_kit';
 import { providers } from '@/features/security_integrations/providers';
 
 // The order the app gives these entries; only the relative order matters here.
@@ -23,28 +16,7 @@ const positions = {
 /** A screen of the security, providers and pilot feature over a scripted back end. */
 export function renderSecurityScreen(
   ui: ReactElement,
-  {
-    http = FakeHttpClient.backEnd(),
-    role = 'admin',
-  }: { http?: FakeHttpClient; role?: string } = {},
+  { http, role = 'admin' }: { http?: FakeHttpClient; role?: string } = {},
 ) {
-  const api = new ApiClient(http, new MemoryTokenStorage('tok'), {
-    baseUrl: 'https://vek.test',
-    log: () => {},
-  });
-  const auth = new FakeAuth();
-  auth.user = fakeUser(role);
-  const graph = new ProviderGraph(positions, [
-    [ApiClient, api],
-    [AuthProvider, auth],
-  ]).register(providers);
-  const router = new FakeRouter('/home');
-  const result = render(
-    <GraphScope graph={graph}>
-      <AppRouterContext.Provider value={router}>
-        <VekMessageBarHost>{ui}</VekMessageBarHost>
-      </AppRouterContext.Provider>
-    </GraphScope>,
-  );
-  return { ...result, http, router, auth, graph };
+  return renderFeatureScreen(ui, { positions, providers }, { http, role });
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { argbToCss, useScreenPadding, useVekText, VekCard, vekVar } from '@/design_system';
+import { argbToCss, VekCard, vekVar } from '@/design_system';
+import { PageList, Row, type RowProps } from '@/shared/list_rows';
 
 // The pieces the launch pages share: their colours, a padded list, a card holding one row.
 
@@ -16,6 +17,8 @@ export const colours = {
 
 export const css = (argb: number) => argbToCss(argb);
 
+export { PageList, Row, type RowProps };
+
 /**
  * A meaningful colour for text: the colour itself, deepened toward the page's own text colour
  * (dark by day, light at night), so that it stays readable on every atmosphere.
@@ -28,64 +31,6 @@ export function LaunchPage({ children }: { children: ReactNode }) {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: vekVar('background') }}>
       {children}
-    </Box>
-  );
-}
-
-/** A column inset by the page padding, its items `gap` px apart. */
-export function PageList({ children, gap = 8 }: { children: ReactNode; gap?: number }) {
-  const inset = useScreenPadding();
-  return (
-    <Box
-      sx={{
-        p: `${inset}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: `${gap}px`,
-        boxSizing: 'border-box',
-        width: '100%',
-        maxWidth: 960,
-        mx: 'auto',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-export interface RowProps {
-  leading?: ReactNode;
-  title: ReactNode;
-  subtitle?: ReactNode;
-  trailing?: ReactNode;
-}
-
-/** One list row: leading element, title, subtitle, trailing element. */
-export function Row({ leading, title, subtitle, trailing }: RowProps) {
-  const text = useVekText();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', minHeight: 40 }}>
-      {leading !== undefined && (
-        <Box sx={{ display: 'flex', flex: '0 0 auto', alignItems: 'center' }}>{leading}</Box>
-      )}
-      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-        <Box sx={{ ...text.bodyLarge, overflowWrap: 'anywhere' }}>{title}</Box>
-        {subtitle !== undefined && (
-          <Box
-            sx={{
-              ...text.bodyMedium,
-              color: vekVar('textSecondary'),
-              whiteSpace: 'pre-line',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {subtitle}
-          </Box>
-        )}
-      </Box>
-      {trailing !== undefined && (
-        <Box sx={{ flex: '0 0 auto', display: 'flex', alignItems: 'center' }}>{trailing}</Box>
-      )}
     </Box>
   );
 }

@@ -2,7 +2,7 @@ import type { JsonObject } from '@/core/json/json_reader';
 import type { ApiClient } from '@/core/network/api_client';
 import { UserBoundController } from '@/core/state/user_bound_controller';
 import { failureText } from '../shared/failure_text';
-import { replyList, replyObject, text } from '../shared/readers';
+import { replyList, replyObject, text } from '@/core/json/record_readers';
 import { isJsonObject, JsonShapeError } from '@/core/json/json_fields';
 
 /** One tester's feedback, every field a text. */

@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/core/json/json_reader';
 import type { VekTagTone } from '@/design_system';
 import { JsonShapeError } from '@/core/json/json_fields';
-import { bool, cutInt, object, real, replyList, text } from '../shared/readers';
+import { bool, cutInt, object, real, replyList, text } from '@/core/json/record_readers';
 
 // The deployment supervision. Integers are taken from any number, cut toward zero.
 const int = cutInt;

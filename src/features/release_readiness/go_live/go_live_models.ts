@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/json/json_reader';
-import { cutInt, objects, text } from '../shared/readers';
+import { cutInt, objects, text } from '@/core/json/record_readers';
 
 // Integers here are cut toward zero: a score of 72.9 reads 72; a text still fails.
 const int = cutInt;

@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/network/api_client';
-import { replyObject } from '../shared/readers';
+import { replyObject } from '@/core/json/record_readers';
 import { GoLiveChecklist, GoLiveScore } from './go_live_models';
 
 export class GoLiveRepository {

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/json/json_reader';
-import { object, real, strictInt, text } from '../shared/readers';
+import { object, real, strictInt, text } from '@/core/json/record_readers';
 
 // The infrastructure reports. Integers are strict: 10.0 trips is an unreadable reply.
 

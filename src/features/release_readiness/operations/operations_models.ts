@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/json/json_reader';
-import { cutInt, list, object, real, text } from '../shared/readers';
+import { cutInt, list, object, real, text } from '@/core/json/record_readers';
 import { replyValueText } from '@/core/format/reply_text';
 
 // `_i` cuts any number toward zero, `_d` takes any number as a real; both refuse a text.

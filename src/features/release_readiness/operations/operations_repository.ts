@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/network/api_client';
-import { replyObject } from '../shared/readers';
+import { replyObject } from '@/core/json/record_readers';
 import { OperationsCenter } from './operations_models';
 
 export class OperationsRepository {

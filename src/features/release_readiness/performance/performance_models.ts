@@ -9,7 +9,7 @@ import {
   strictInt,
   text,
   texts,
-} from '../shared/readers';
+} from '@/core/json/record_readers';
 
 // The back end's performance and resilience reports. A missing or null key takes the default;
 // a value of another type, an integer written as a real included, makes the reply unreadable.

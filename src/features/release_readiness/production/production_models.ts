@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/json/json_reader';
-import { bool, object, objects, real, strictInt, text, texts } from '../shared/readers';
+import { bool, object, objects, real, strictInt, text, texts } from '@/core/json/record_readers';
 
 // The production reports. Integers are strict; reals take any number.
 

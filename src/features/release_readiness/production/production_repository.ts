@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/core/json/json_reader';
 import type { ApiClient } from '@/core/network/api_client';
-import { replyObject } from '../shared/readers';
+import { replyObject } from '@/core/json/record_readers';
 import {
   BackupHistoryReport,
   BetaChecklistReport,

@@ -1,6 +1,14 @@
 import { JsonShapeError } from '@/core/json/json_fields';
 import { isIntegerLiteral, type JsonObject, type JsonValue } from '@/core/json/json_reader';
-import { bool, object, objects, real, replyObject, strictInt, text } from '../shared/readers';
+import {
+  bool,
+  object,
+  objects,
+  real,
+  replyObject,
+  strictInt,
+  text,
+} from '@/core/json/record_readers';
 
 // The back end's beta quality reports and the device's own beta checklist.
 

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/json/json_reader';
-import { bool, object, objects, strictInt, text, texts } from '../shared/readers';
+import { bool, object, objects, strictInt, text, texts } from '@/core/json/record_readers';
 
 // The release reports. Integers are strict: 12.0 or a text where a whole number is due makes
 // the reply unreadable.

@@ -2,7 +2,7 @@ import { formatReal } from '@/core/format/numbers';
 import type { ApiClient } from '@/core/network/api_client';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { JsonObject } from '@/core/json/json_reader';
-import { items, real, text } from '../readers';
+import { items, real, text } from '@/core/json/record_readers';
 
 /** One entry of the backup history. */
 export class BackupRecord {

@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/network/api_client';
 import type { JsonObject } from '@/core/json/json_reader';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { failureText, logFailure } from '../../failure_text';
-import { bool, cutInt, items, real, text } from '../readers';
+import { bool, cutInt, items, real, text } from '@/core/json/record_readers';
 
 /** A town where the service runs or is about to. */
 export class LaunchCity {

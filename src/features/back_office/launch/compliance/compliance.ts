@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/network/api_client';
 import type { JsonObject } from '@/core/json/json_reader';
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { object, objects, replyObject, text } from '../readers';
+import { object, objects, replyObject, text } from '@/core/json/record_readers';
 
 export class ComplianceAlert {
   constructor(

@@ -1,5 +1,13 @@
 import type { JsonObject } from '@/core/json/json_reader';
-import { cutInt, items, object, objects, real, replyObject, text } from '../readers';
+import {
+  cutInt,
+  items,
+  object,
+  objects,
+  real,
+  replyObject,
+  text,
+} from '@/core/json/record_readers';
 
 // The production monitoring records. Texts and numbers missing from a reply take their
 // defaults; a value of another JSON type fails the reply.

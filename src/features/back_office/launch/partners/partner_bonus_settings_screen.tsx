@@ -23,7 +23,7 @@ import { useNotifier } from '@/core/state/scope_hooks';
 import { PullToRefresh } from '@/shared/gestures';
 import { failureText, logFailure } from '../../failure_text';
 import { dateText, parseIsoMoment } from '../dates';
-import { replyObject } from '../readers';
+import { replyObject } from '@/core/json/record_readers';
 import { colours, css, PageList } from '../ui';
 import {
   BAD_DATE,

@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/network/api_client';
 import type { JsonObject } from '@/core/json/json_reader';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { failureText, logFailure } from '../../failure_text';
-import { items, real, replyObject, text } from '../readers';
+import { items, real, replyObject, text } from '@/core/json/record_readers';
 
 /** A fleet owner or a business partner, as the list holds it. */
 export class Partner {

@@ -1,0 +1,1 @@
+export { PageList, Row, type RowProps } from './list_rows';
