@@ -88,7 +88,7 @@ export class TripSessionController extends ChangeNotifier {
     return { status: this.liveStatusChanges, position: this.livePositions };
   }
 
-  /** Whether the live channel changed the status after `mark`. */
+  /** Whether the status changed after `mark`, by a live message or by another read. */
   statusChangedSince(mark: LiveMark): boolean {
     return this.liveStatusChanges !== mark.status;
   }
@@ -185,6 +185,8 @@ export class TripSessionController extends ChangeNotifier {
   }
 
   private applyTrip(trip: Trip, keepLivePosition = false): void {
+    // Counted like a live change: an older read of another follower must not take it back.
+    if (trip.status !== this.currentStatus) this.liveStatusChanges++;
     this.currentStatus = trip.status;
     if (isTerminalStatus(trip.status)) {
       this.currentPhase = 'terminal';

@@ -403,6 +403,21 @@ describe('TripTrackingController', () => {
     next.dispose();
   });
 
+  it('a follower joining a session reads the trip, so a change no page heard is not missed', async () => {
+    const t = setup({ trip: tripFixture({ status: 'arriving' }) });
+    t.setFetched(tripFixture({ status: 'arriving' }));
+    await t.follow();
+    t.controller.dispose();
+    // The trip started while no follower listened: no live message will say so.
+    const getTrip = vi.fn(async () => tripFixture({ status: 'in_progress' }));
+    const next = new TripTrackingController('passenger', t.realtime, t.session, { getTrip });
+    await next.attach('t1', tripFixture({ status: 'arriving' }), { join: true });
+    await flush();
+    expect(getTrip).toHaveBeenCalledTimes(1);
+    expect(t.session.status).toBe('in_progress');
+    next.dispose();
+  });
+
   it('a read crossed by a live position keeps that position', async () => {
     const replies: ((trip: Trip) => void)[] = [];
     const t = setup({

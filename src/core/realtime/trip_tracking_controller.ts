@@ -140,8 +140,10 @@ export class TripTrackingController extends ChangeNotifier {
     if (this.subscribedTripId !== undefined && this.subscribedTripId !== tripId) this.release();
     this.followedTripId = tripId;
     this.beginning = true;
+    let joined = false;
     try {
       if (options.join && this.session.tripId === tripId && this.session.phase === 'active') {
+        joined = true;
         this.followedGeneration = this.session.generation;
       } else {
         this.followedGeneration = this.session.begin(tripId, trip);
@@ -165,6 +167,8 @@ export class TripTrackingController extends ChangeNotifier {
     this.subscribe(tripId);
     this.startFallback();
     this.notifyListeners();
+    // A change made while no page listened (between two followers) is read now, not at the next poll.
+    if (joined) this.refreshInBackground();
   }
 
   async refreshNow(): Promise<boolean> {

@@ -3,6 +3,8 @@ import type { TripSessionController } from '@/core/realtime/trip_session_control
 import { TripTrackingController } from '@/core/realtime/trip_tracking_controller';
 import type { TripService } from '@/core/services/trip_service';
 
+const retryDelayMs = 3000;
+
 export interface RideUnderWayDeps {
   trips: Pick<TripService, 'listTrips' | 'getTrip'>;
   realtime: RealtimeController;
@@ -20,6 +22,7 @@ export interface RideUnderWayDeps {
 export class RideUnderWayFollower {
   private tracking?: TripTrackingController;
   private stopped = false;
+  private retry?: ReturnType<typeof setTimeout>;
 
   constructor(private readonly deps: RideUnderWayDeps) {}
 
@@ -30,7 +33,9 @@ export class RideUnderWayFollower {
     try {
       list = await this.deps.trips.listTrips();
     } catch {
-      return; // the page shows what the session holds; no error of its own
+      // The page shows what the session holds, no error of its own; the ride is looked for again.
+      if (!this.stopped) this.retry = setTimeout(() => void this.start(), retryDelayMs);
+      return;
     }
     if (this.stopped) return;
     // Newest first: the first of the user's own unfinished trips.
@@ -49,6 +54,7 @@ export class RideUnderWayFollower {
 
   dispose(): void {
     this.stopped = true;
+    clearTimeout(this.retry);
     this.tracking?.dispose();
     this.tracking = undefined;
   }
