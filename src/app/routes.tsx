@@ -35,7 +35,6 @@ import {
   performanceQualityRoutes,
   releaseRoutes,
 } from '@/features/release_readiness';
-import { demoRoutes } from './placeholder_routes';
 import { SplashGate } from './router/splash_gate';
 
 /** The application's routes, all at the top level, feature by feature in the table's order. */
@@ -74,7 +73,6 @@ export function appRoutes(): RouteDefinition[] {
     ...backOfficeRoutes,
     ...demoScreenRoutes,
     ...investorRoutes,
-    ...demoRoutes,
     ...virtualPilotRoutes,
   ];
 }

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { FakeRouter, renderScreen } from '@/testing/screen_test_kit';
 import { NotFoundPage } from './not_found_page';
-import { PlaceholderPage } from './placeholder_page';
 
 const buttons = () => screen.queryAllByRole('button').map((b) => b.textContent);
 
@@ -19,34 +18,27 @@ describe('the router’s own pages', () => {
     [['/home'], []],
     [['/admin'], []],
     [['/home', '/home?x=1'], ['Retour']],
-  ])('a placeholder on %j offers %j', (stack, offered) => {
+  ])('a message page on %j offers %j', (stack, offered) => {
     const router = new FakeRouter();
     router.stack = stack;
-    renderScreen(<PlaceholderPage screen="ActivityScreen" given={{}} />, { router });
+    renderScreen(<NotFoundPage path="/nulle-part" />, { router });
     expect(buttons()).toEqual(offered);
   });
 
   it('goes home through "/", which leads each role to its landing page', async () => {
     const router = new FakeRouter();
     router.stack = ['/home', '/support'];
-    renderScreen(<PlaceholderPage screen="SupportHomeScreen" given={{}} />, { router });
+    renderScreen(<NotFoundPage path="/nulle-part" />, { router });
     await userEvent.setup().click(screen.getByRole('button', { name: "Retour à l'accueil" }));
     expect(router.calls).toEqual(['go /']);
   });
 
-  it.each([
-    [
-      <PlaceholderPage screen="ProfileScreen" given={{}} />,
-      'ProfileScreen',
-      'ProfileScreen (à venir) — VEK',
-    ],
-    [<NotFoundPage path="/nulle-part" />, 'Page introuvable', 'Page introuvable — VEK'],
-  ])('names the tab and has a heading the router can focus (%#)', (page, heading, title) => {
-    renderScreen(page, { router: new FakeRouter('/x') });
-    expect(screen.getByRole('heading', { level: 1, name: heading })).toHaveAttribute(
+  it('names the tab and has a heading the router can focus', () => {
+    renderScreen(<NotFoundPage path="/nulle-part" />, { router: new FakeRouter('/x') });
+    expect(screen.getByRole('heading', { level: 1, name: 'Page introuvable' })).toHaveAttribute(
       'tabindex',
       '-1',
     );
-    expect(document.title).toBe(title);
+    expect(document.title).toBe('Page introuvable — VEK');
   });
 });

@@ -16,7 +16,7 @@ import {
   SECURITY_TABS,
   SMART_PRICING_TABS,
 } from './admin_centers';
-import { AdminTabHub, toCome, type HubTab } from './hub';
+import { AdminTabHub, type HubTab } from './hub';
 import { successRateText } from './payment_gateway_center';
 
 describe('the hubs’ tab rows', () => {
@@ -122,14 +122,6 @@ describe('a hub', () => {
     fireEvent.pointerDown(panel, { pointerType: 'touch', clientX: 300, clientY: 300 });
     fireEvent.pointerUp(panel, { pointerType: 'touch', clientX: 100, clientY: 300 });
     expect(screen.getByText('Contenu Trois')).toBeInTheDocument();
-  });
-
-  it('a tab of a later version shows the placeholder naming its screen', () => {
-    const tabs = [toCome('Tableau', 'TableauScreen'), toCome('Carte', 'CarteScreen')];
-    backOfficeKit().render(<AdminTabHub name="Essai" tabs={tabs} />);
-    expect(screen.getByRole('status', { name: 'TableauScreen (à venir)' })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('tab', { name: 'Carte' }));
-    expect(screen.getByText('CarteScreen')).toBeInTheDocument();
   });
 
   it('the smart-pricing hub asks for the dashboard once after its first frame, and hosts its views', async () => {

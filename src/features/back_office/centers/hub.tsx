@@ -2,53 +2,14 @@ import { Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Construction from '@mui/icons-material/Construction';
-import { useScreenPadding, useVekText, VekIcon, VekLoading, vekVar } from '@/design_system';
+import { useScreenPadding, useVekText, VekLoading, vekVar } from '@/design_system';
 import { useHorizontalSwipe } from '@/shared/gestures';
 import { PageStack } from '@/shared/page_stack';
-
-/** Stands where a screen of a later version goes: it names the screen. */
-export function ScreenToCome({ screen }: { screen: string }) {
-  const text = useVekText();
-  return (
-    <Box
-      role="status"
-      aria-label={`${screen} (à venir)`}
-      sx={{
-        height: '100%',
-        minHeight: 220,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: '8px',
-        p: '24px',
-      }}
-    >
-      <VekIcon icon={Construction} size={40} color={vekVar('textSecondary')} />
-      <Box
-        component="h2"
-        sx={{ m: 0, ...text.titleLarge, fontWeight: 700, overflowWrap: 'anywhere' }}
-      >
-        {screen}
-      </Box>
-      <Box sx={{ color: vekVar('textSecondary') }}>
-        Cet écran arrive dans une prochaine version.
-      </Box>
-    </Box>
-  );
-}
 
 export interface HubTab {
   readonly label: string;
   /** Built when its tab is shown, afresh each time. */
   readonly body: () => ReactNode;
-}
-
-/** A tab of a later version: its label, and the placeholder naming its screen. */
-export function toCome(label: string, screen: string): HubTab {
-  return { label, body: () => <ScreenToCome screen={screen} /> };
 }
 
 /**

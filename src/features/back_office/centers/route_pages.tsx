@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { VekPageFrame } from '@/design_system';
+import Box from '@mui/material/Box';
+import { VekPageFrame, vekVar } from '@/design_system';
 import {
   AdminGatewayReconciliationScreen,
   AdminInfrastructureScreen,
@@ -11,23 +12,11 @@ import {
 import { AdminIntegrationsScreen } from '../hosted/security_hosted';
 import { AdminBetaFeedbackScreen } from '../hosted/launch_hosted';
 import { lazyScreen } from '@/core/navigation/lazy_screen';
-import { AdminWrapper, ScreenToCome } from './hub';
+import { AdminWrapper } from './hub';
 import { AdminGoLiveScreen, AdminOperationsCenterScreen } from './readiness_centers';
 
 // The pages below "/admin" that no destination shows, opened by their own
-// path outside the shell (no rail, no bottom bar). The centres whose screens
-// come with later versions name the screen they will host.
-
-/** A page of its own around the placeholder of the screen it will host. */
-function Centre({ title, screen }: { title: string; screen: string }) {
-  return (
-    <VekPageFrame title={title}>
-      <AdminWrapper>
-        <ScreenToCome screen={screen} />
-      </AdminWrapper>
-    </VekPageFrame>
-  );
-}
+// path outside the shell (no rail, no bottom bar).
 
 // The launch operations' own pages load with their providers, in a chunk of their own.
 const launch = () => import('../launch/launch_screens');
@@ -87,5 +76,14 @@ export function AdminRoutePageView({ path }: { path: string }) {
   const page = Object.hasOwn(PAGES, path) ? PAGES[path]! : undefined;
   const partner = /^\/admin\/partners\/([^/]+)$/.exec(path);
   if (!page && partner) return <AdminPartnerPage encodedId={partner[1]!} />;
-  return page ? <>{page()}</> : <Centre title="Page introuvable" screen={path} />;
+  if (page) return <>{page()}</>;
+  return (
+    <VekPageFrame title="Page introuvable">
+      <AdminWrapper>
+        <Box sx={{ p: '24px', color: vekVar('textSecondary') }}>
+          Aucune page ne correspond à l’adresse « {path} ».
+        </Box>
+      </AdminWrapper>
+    </VekPageFrame>
+  );
 }
