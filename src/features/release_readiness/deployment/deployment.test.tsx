@@ -19,6 +19,7 @@ import {
   DeploymentEnvironmentScreen,
   DeploymentHealthScreen,
   DeploymentMetricsScreen,
+  DeploymentMonitoringScreen,
 } from './deployment_screens';
 
 describe('deployment records', () => {
@@ -116,6 +117,18 @@ describe('the deployment pages', () => {
       '12.0 ms',
     ],
     ['/deployment/environment', <DeploymentEnvironmentScreen key="e" />, {}, 'DEVELOPMENT'],
+    [
+      '/deployment/health',
+      <DeploymentMonitoringScreen key="mon" />,
+      { status: 'healthy', mongodb_status: 'ok', websocket_status: 'ok' },
+      'Santé globale',
+    ],
+    [
+      '/deployment/backup/history',
+      <DeploymentBackupHistoryScreen key="b" />,
+      [],
+      'Aucune sauvegarde',
+    ],
   ])(
     '%s says its data is unavailable after a failed first load, and "Réessayer" loads again',
     async (path, ui, reply, shown) => {

@@ -14,6 +14,8 @@ export class DeploymentController extends ChangeNotifier {
   metrics?: DeploymentMetrics;
   environment?: EnvironmentStatus;
   backups: readonly DeploymentBackup[] = [];
+  /** Whether the last load failed, until the next one starts. */
+  failed = false;
 
   constructor(private readonly repository: DeploymentRepository) {
     super();
@@ -21,11 +23,13 @@ export class DeploymentController extends ChangeNotifier {
 
   private async run(step: () => Promise<void>): Promise<void> {
     this.loading = true;
+    this.failed = false;
     this.notifyListeners();
     try {
       await step();
     } catch {
-      // Dropped: what was stored before the failure stays.
+      // What was stored before the failure stays; a page with nothing to show says so.
+      this.failed = true;
     }
     this.loading = false;
     this.notifyListeners();

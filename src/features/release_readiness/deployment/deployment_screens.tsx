@@ -97,11 +97,13 @@ function Unavailable({ retry }: { retry: () => void }) {
 
 export function DeploymentMonitoringScreen() {
   const deployment = useWatch(DeploymentController);
-  useOwnLoad((c) => c.loadDashboard());
+  const { ended, retry } = useOwnLoad((c) => c.loadDashboard());
   const { health, metrics } = deployment;
   let body;
   if (deployment.loading) body = <VekLoading />;
-  else {
+  else if (!health && !metrics) {
+    body = ended ? <Unavailable retry={retry} /> : <VekLoading />;
+  } else {
     body = (
       <PageList gap={12}>
         {health && (
@@ -219,10 +221,13 @@ export function DeploymentMetricsScreen() {
 
 export function DeploymentBackupHistoryScreen() {
   const deployment = useWatch(DeploymentController);
-  useOwnLoad((c) => c.loadBackups());
+  const { ended, retry } = useOwnLoad((c) => c.loadBackups());
   let body;
   if (deployment.loading) body = <VekLoading />;
-  else if (deployment.backups.length === 0) {
+  else if (deployment.backups.length === 0 && deployment.failed && ended) {
+    // A refused or failed read is not an empty history.
+    body = <Unavailable retry={retry} />;
+  } else if (deployment.backups.length === 0) {
     body = <VekEmptyState title="Aucune sauvegarde" icon={BackupOutlined} />;
   } else {
     body = (
