@@ -61,9 +61,8 @@ const SLOW_4G = {
 };
 const CPU_SLOWDOWN = 4;
 
-// How each page tells that it is shown. A deep link lands on the welcome page
-// once the session is known, so "/login" is reached the way users reach it:
-// from the welcome page's button.
+// How each page tells that it is shown. "/login" is reached the way users
+// reach it: from the welcome page's button.
 const WELCOME = { url: '/welcome', text: 'Devenir chauffeur VEK' };
 const LOGIN = { url: '/login', text: 'Bon retour', from: 'Se connecter' };
 

@@ -23,7 +23,7 @@ export function account(email: string): Account {
 
 /**
  * Hands the app a location the way the platform does (a pushed address and a
- * popstate); a reload would restore the session and land on the role's page.
+ * popstate), without a reload that would start the app and restore the session again.
  */
 export async function navigateInApp(page: Page, location: string): Promise<void> {
   await page.evaluate((to) => {
