@@ -184,7 +184,22 @@ const MUI_MORE = new RegExp(`node_modules${sep}@mui${sep}material${sep}(${MUI_MO
 
 // Parts of a feature that its most visited page does without, in chunks of their own.
 const FEATURE_PARTS: readonly [RegExp, string][] = [
-  [new RegExp(`features${sep}ride${sep}(trip_|driver_choice_)`), 'ride-trip'],
+  // The trip's screens; the payment state and the logic the activity tab reads stay with booking.
+  [
+    new RegExp(`features${sep}ride${sep}(trip_tracking_|trip_screen_controller\\.|driver_choice_)`),
+    'ride-trip',
+  ],
+  // What the home shell places for the demo (banner, guide and its controller, the
+  // demo home's loader) and the demo's index, whose loader other features call: the
+  // rest of the demo brings the back office's figures and the painted map with it.
+  [
+    new RegExp(
+      `features${sep}demo${sep}(index|providers|demo_banner|demo_look|demo_scenario_(guide|guide_overlay|controller)|home${sep}passenger_demo_home_slot)\\.`,
+    ),
+    'demo-furniture',
+  ],
+  // The demo's sample data, fetched on its own by the driver's centre and the demo pages.
+  [new RegExp(`features${sep}demo${sep}demo_data\\.`), 'demo-data'],
   [new RegExp(`features${sep}home${sep}passenger_space${sep}`), 'passenger-space'],
   // The inbox rides with the home; its screens do not.
   [new RegExp(`features${sep}notifications${sep}screens${sep}`), 'notification-screens'],
