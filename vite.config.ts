@@ -182,6 +182,11 @@ const MUI_MORE_PARTS =
   'Skeleton|Stack|Grid\\w*|Alert\\w*|Rating|Slider|Checkbox|Radio\\w*|Step\\w*|Table\\w*';
 const MUI_MORE = new RegExp(`node_modules${sep}@mui${sep}material${sep}(${MUI_MORE_PARTS})${sep}`);
 
+const MUI_COMMON = nodeModules(
+  '@mui|@emotion|stylis|hoist-non-react-statics|react-is|react-transition-group|@babel|clsx|prop-types|dom-helpers',
+);
+const UI_LAYERS = new RegExp(`src${sep}(design_system|core|shared${sep}session)${sep}`);
+
 // Parts of a feature that its most visited page does without, in chunks of their own.
 const FEATURE_PARTS: readonly [RegExp, string][] = [
   // The trip's screens; the payment state and the logic the activity tab reads stay with booking.
@@ -281,11 +286,12 @@ function chunkGroups() {
       test: MUI_MORE,
       priority: 46,
     },
+    // The library's common parts with the design system, core and the shared
+    // session states: every page but the first draws with all of them, so they
+    // come in one request rather than four.
     {
-      name: 'mui',
-      test: nodeModules(
-        '@mui|@emotion|stylis|hoist-non-react-statics|react-is|react-transition-group|@babel|clsx|prop-types|dom-helpers',
-      ),
+      name: 'ui',
+      test: (id: string) => MUI_COMMON.test(id) || UI_LAYERS.test(id),
       priority: 45,
     },
     {
@@ -312,8 +318,6 @@ function chunkGroups() {
       priority: 45,
     },
     { name: 'vendor', test: /node_modules/, priority: 40 },
-    { name: 'design', test: src(dir('design_system')), priority: 30 },
-    { name: 'core', test: src(dir('core')), priority: 30 },
     { name: 'live', test: src(dir('shared', 'realtime')), priority: 30 },
     { name: 'app', test: src(`(app|testing)${sep}`), priority: 30 },
     // One chunk per feature: its pages module, screens, providers and own icons.
