@@ -203,6 +203,9 @@ const FEATURE_PARTS: readonly [RegExp, string][] = [
     ),
     'demo-furniture',
   ],
+  // The operator figures and cards the demo and the investor story show: without them
+  // apart, a demo page would bring the whole back office and every centre it hosts.
+  [new RegExp(`features${sep}back_office${sep}dashboard${sep}stat_cards\\.`), 'back-office-cards'],
   // The demo's sample data, fetched on its own by the driver's centre and the demo pages.
   [new RegExp(`features${sep}demo${sep}demo_data\\.`), 'demo-data'],
   [new RegExp(`features${sep}home${sep}passenger_space${sep}`), 'passenger-space'],
