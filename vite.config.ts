@@ -182,9 +182,32 @@ const MUI_MORE_PARTS =
   'Skeleton|Stack|Grid\\w*|Alert\\w*|Rating|Slider|Checkbox|Radio\\w*|Step\\w*|Table\\w*';
 const MUI_MORE = new RegExp(`node_modules${sep}@mui${sep}material${sep}(${MUI_MORE_PARTS})${sep}`);
 
+const MUI_COMMON = nodeModules(
+  '@mui|@emotion|stylis|hoist-non-react-statics|react-is|react-transition-group|@babel|clsx|prop-types|dom-helpers',
+);
+const UI_LAYERS = new RegExp(`src${sep}(design_system|core|shared${sep}session)${sep}`);
+
 // Parts of a feature that its most visited page does without, in chunks of their own.
 const FEATURE_PARTS: readonly [RegExp, string][] = [
-  [new RegExp(`features${sep}ride${sep}(trip_|driver_choice_)`), 'ride-trip'],
+  // The trip's screens; the payment state and the logic the activity tab reads stay with booking.
+  [
+    new RegExp(`features${sep}ride${sep}(trip_tracking_|trip_screen_controller\\.|driver_choice_)`),
+    'ride-trip',
+  ],
+  // What the home shell places for the demo (banner, guide and its controller, the
+  // demo home's loader) and the demo's index, whose loader other features call: the
+  // rest of the demo brings the back office's figures and the painted map with it.
+  [
+    new RegExp(
+      `features${sep}demo${sep}(index|providers|demo_banner|demo_look|demo_scenario_(guide|guide_overlay|controller)|home${sep}passenger_demo_home_slot)\\.`,
+    ),
+    'demo-furniture',
+  ],
+  // The operator figures and cards the demo and the investor story show: without them
+  // apart, a demo page would bring the whole back office and every centre it hosts.
+  [new RegExp(`features${sep}back_office${sep}dashboard${sep}stat_cards\\.`), 'back-office-cards'],
+  // The demo's sample data, fetched on its own by the driver's centre and the demo pages.
+  [new RegExp(`features${sep}demo${sep}demo_data\\.`), 'demo-data'],
   [new RegExp(`features${sep}home${sep}passenger_space${sep}`), 'passenger-space'],
   // The inbox rides with the home; its screens do not.
   [new RegExp(`features${sep}notifications${sep}screens${sep}`), 'notification-screens'],
@@ -266,11 +289,12 @@ function chunkGroups() {
       test: MUI_MORE,
       priority: 46,
     },
+    // The library's common parts with the design system, core and the shared
+    // session states: every page but the first draws with all of them, so they
+    // come in one request rather than four.
     {
-      name: 'mui',
-      test: nodeModules(
-        '@mui|@emotion|stylis|hoist-non-react-statics|react-is|react-transition-group|@babel|clsx|prop-types|dom-helpers',
-      ),
+      name: 'ui',
+      test: (id: string) => MUI_COMMON.test(id) || UI_LAYERS.test(id),
       priority: 45,
     },
     {
@@ -297,8 +321,6 @@ function chunkGroups() {
       priority: 45,
     },
     { name: 'vendor', test: /node_modules/, priority: 40 },
-    { name: 'design', test: src(dir('design_system')), priority: 30 },
-    { name: 'core', test: src(dir('core')), priority: 30 },
     { name: 'live', test: src(dir('shared', 'realtime')), priority: 30 },
     { name: 'app', test: src(`(app|testing)${sep}`), priority: 30 },
     // One chunk per feature: its pages module, screens, providers and own icons.

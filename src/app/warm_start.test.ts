@@ -15,13 +15,35 @@ describe('warm start', () => {
     expect(expectedFirstPage(path)).toBe(page);
   });
 
-  it('fetches the expected page, then the fonts, only when a session is stored', async () => {
+  it.each([
+    ['/booking', false, ['/booking']],
+    ['/booking', true, ['/booking', 'polices']],
+    ['/demo', false, ['/demo']],
+    ['/', false, []],
+    ['/', true, ['/home', 'polices']],
+    ['/welcome', false, []],
+    ['/welcome', true, ['/home', 'polices']],
+  ])('opened at %s with a stored session %s, fetches %j', async (path, hasSession, expected) => {
     const fetched: string[] = [];
     const prefetch = async (location: string) => void fetched.push(location);
     const fonts = () => void fetched.push('polices');
-    await warmOpenedPage('/booking', async () => false, prefetch, fonts);
-    expect(fetched).toEqual([]);
-    await warmOpenedPage('/', async () => true, prefetch, fonts);
-    expect(fetched).toEqual(['/home', 'polices']);
+    await warmOpenedPage(path, async () => hasSession, prefetch, fonts);
+    expect(fetched).toEqual(expected);
+  });
+
+  it('asks for a page opened by its address before the storage answers, the home of "/" after', async () => {
+    const fetched: string[] = [];
+    const prefetch = async (location: string) => void fetched.push(location);
+    let answer!: (stored: boolean) => void;
+    const stored = () => new Promise<boolean>((resolve) => (answer = resolve));
+    const booking = warmOpenedPage('/booking', stored, prefetch, () => {});
+    expect(fetched).toEqual(['/booking']);
+    answer(true);
+    await booking;
+    const root = warmOpenedPage('/', stored, prefetch, () => {});
+    expect(fetched).toEqual(['/booking']);
+    answer(true);
+    await root;
+    expect(fetched).toEqual(['/booking', '/home']);
   });
 });

@@ -16,8 +16,11 @@ export function expectedFirstPage(path: string): string {
 /**
  * A stored session is most likely restored: the page it will open is fetched
  * while the session is checked, not after; then the fonts, while that page's
- * code runs, so that they leave the network to its pictures. Without a
- * session, the welcome page comes with the entry already.
+ * code runs, so that they leave the network to its pictures. A page asked for
+ * by its address (a reload, a bookmark, a link) is fetched at once, before the
+ * storage is even read: it is mostly opened signed in, and the read would hold
+ * its code back behind the first draw. Without a session, the welcome page
+ * comes with the entry already.
  */
 export async function warmOpenedPage(
   path = window.location.pathname,
@@ -25,7 +28,9 @@ export async function warmOpenedPage(
   prefetch: (location: string) => Promise<void> = prefetchPageAt,
   fonts: () => void = preloadVekFonts,
 ): Promise<void> {
+  const page = expectedFirstPage(path);
+  const asked = page === path ? prefetch(page) : undefined;
   if (!(await stored())) return;
-  await prefetch(expectedFirstPage(path));
+  await (asked ?? prefetch(page));
   fonts();
 }

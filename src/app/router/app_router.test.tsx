@@ -3,8 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { AppRouter } from './app_router';
+import { AppRouter, prefetchPageAt } from './app_router';
 import type { RouteDefinition, RouteMatch } from './route_matching';
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { useAppRouter } from '@/core/navigation/router_hooks';
 import { useTheme } from '@mui/material/styles';
 import { VekAtmosphereController, VekThemeRoot } from '@/design_system';
@@ -347,6 +348,40 @@ describe('AppRouter page stack', () => {
     const before = fetches;
     r.prefetch('/nulle-part');
     expect(fetches).toBe(before);
+  });
+
+  it('draws a page fetched ahead, and the screen its builder picks, in the pass that shows it', async () => {
+    session.set(false, 'passenger');
+    const loaded: string[] = [];
+    const Food = lazyScreen(async () => {
+      loaded.push('restaurants');
+      return ({ city }: { city: string }) => <p>Restaurants à {city}</p>;
+    });
+    const Dish = lazyScreen(async () => {
+      loaded.push('plat');
+      return () => <p>Plat</p>;
+    });
+    const load = async () => ({
+      pages: {
+        '/food': (m: RouteMatch) => <Food city={m.query.textOr('ville', 'Abidjan')} />,
+        '/dish/:id': () => <Dish />,
+      },
+    });
+    const routes: RouteDefinition[] = [
+      ...testRoutes,
+      { path: '/food', load, plain: true },
+      { path: '/dish/:id', load, plain: true },
+    ];
+    const r = start('/home', routes);
+    await prefetchPageAt('/food?ville=Bassam', routes);
+    // Only the screen of the fetched path.
+    expect(loaded).toEqual(['restaurants']);
+    render(<RouterView router={r} />);
+    act(() => r.push('/food?ville=Bassam'));
+    // Read at once: a page or screen that suspended would show the splash first.
+    expect(screen.getByText('Restaurants à Bassam')).toBeInTheDocument();
+    act(() => r.push('/dish/4'));
+    expect(await screen.findByText('Plat')).toBeInTheDocument();
   });
 
   it('lays the component library’s theme, made from the VEK theme, under every page but a plain one', async () => {

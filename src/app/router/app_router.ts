@@ -3,6 +3,7 @@ import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { AuthProvider } from '@/core/session/auth_provider';
 import { globalRedirect, isDemoRoute, type RouteSession } from './redirect_rules';
 import { parseLocation, RouteQuery, type ParsedLocation } from '@/core/navigation/route_location';
+import type { RouteMatch } from '@/core/navigation/route_types';
 import { RouteMatcher, type RouteDefinition } from './route_matching';
 import { appRoutes } from '@/app/routes';
 import { builtPageElement, prefetchRoutePage, routePageElement } from './route_page';
@@ -22,8 +23,13 @@ export async function prefetchPageAt(
   location: string,
   routes: RouteDefinition[] = appRoutes(),
 ): Promise<void> {
-  const found = new RouteMatcher(routes).match(parseLocation(location).path);
-  if (found) await prefetchRoutePage(found.route);
+  const parsed = parseLocation(location);
+  const found = new RouteMatcher(routes).match(parsed.path);
+  if (found) await prefetchRoutePage(found.route, matchOf(parsed, found.params));
+}
+
+function matchOf(parsed: ParsedLocation, params: Record<string, string>): RouteMatch {
+  return { path: parsed.path, params, query: RouteQuery.parse(parsed.search) };
 }
 
 /** What the router needs of the session: its two routing fields and its notifications. */
@@ -183,8 +189,9 @@ export class AppRouter extends ChangeNotifier {
    * showing it: a screen calls it for the page most often opened next.
    */
   prefetch(location: string): void {
-    const found = this.matcher.match(this.resolve(location).path);
-    if (found) void prefetchRoutePage(found.route);
+    const parsed = this.resolve(location);
+    const found = this.matcher.match(parsed.path);
+    if (found) void prefetchRoutePage(found.route, matchOf(parsed, found.params));
   }
 
   /** Removes the top page; nothing happens on the only page. */
@@ -313,20 +320,16 @@ export class AppRouter extends ChangeNotifier {
     if (global !== undefined) return global;
     const found = this.matcher.match(parsed.path);
     if (!found?.route.redirect) return undefined;
-    return found.route.redirect(
-      { path: parsed.path, params: found.params, query: RouteQuery.parse(parsed.search) },
-      this.auth,
-    );
+    return found.route.redirect(matchOf(parsed, found.params), this.auth);
   }
 
   private createPage(parsed: ParsedLocation, key?: string): RoutePage {
     const found = this.matcher.match(parsed.path);
     const route = found?.route;
-    const element = routePageElement(route && (route.load || route.build) ? route : NOT_FOUND, {
-      path: parsed.path,
-      params: found?.params ?? {},
-      query: RouteQuery.parse(parsed.search),
-    });
+    const element = routePageElement(
+      route && (route.load || route.build) ? route : NOT_FOUND,
+      matchOf(parsed, found?.params ?? {}),
+    );
     return {
       key: key ?? `${this.session}-${++this.counter}`,
       location: parsed.location,

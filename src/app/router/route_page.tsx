@@ -1,4 +1,5 @@
 import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import { preloadableLazy, preloadOf, type PreloadableLazy } from '@/core/navigation/lazy_screen';
 import type { PagesModule, RouteDefinition, RouteMatch } from '@/core/navigation/route_types';
 import { loadVekMuiLayer } from '@/design_system';
 
@@ -26,12 +27,12 @@ function pageCode(route: RouteDefinition): Promise<[PagesModule | undefined, Lay
 
 // One lazy component per route and look, so that a page's code is fetched
 // once and pages of the same route share it.
-const lazyPages = new Map<RouteDefinition, ComponentType<PageProps>>();
+const lazyPages = new Map<RouteDefinition, PreloadableLazy<PageProps>>();
 
-function lazyPage(route: RouteDefinition): ComponentType<PageProps> {
+function lazyPage(route: RouteDefinition): PreloadableLazy<PageProps> {
   let Page = lazyPages.get(route);
   if (!Page) {
-    Page = lazy(async () => {
+    Page = preloadableLazy(async () => {
       const [module, Layer] = await pageCode(route);
       const build = module ? module.pages[route.path] : route.build;
       if (!build) throw new Error(`Aucune page pour ${route.path}`);
@@ -39,7 +40,7 @@ function lazyPage(route: RouteDefinition): ComponentType<PageProps> {
         const page = build!(match);
         return Layer ? <Layer>{page}</Layer> : <>{page}</>;
       }
-      return { default: RoutePage };
+      return RoutePage;
     });
     lazyPages.set(route, Page);
   }
@@ -55,10 +56,23 @@ export function routePageElement(route: RouteDefinition, match: RouteMatch): Rea
   return createElement(lazyPage(route), { match });
 }
 
-/** Fetches a route's code ahead of time; a failure is left to the page itself. */
-export async function prefetchRoutePage(route: RouteDefinition): Promise<void> {
+/**
+ * Fetches a route's code ahead of time, and with a match the code of the screen
+ * its builder draws for it (builders only make elements, so one is made here to
+ * find that screen), so that the page draws in one pass once shown. A failure
+ * is left to the page itself.
+ */
+export async function prefetchRoutePage(route: RouteDefinition, match?: RouteMatch): Promise<void> {
   if (route.plain && route.build) return;
-  await pageCode(route).catch(() => {});
+  try {
+    await lazyPage(route).preload();
+    if (!match) return;
+    const [module] = await pageCode(route);
+    const build = module ? module.pages[route.path] : route.build;
+    await preloadOf(build?.(match))?.();
+  } catch {
+    // The page shows its own failure when it is opened.
+  }
 }
 
 // Built pages are laid under the library's theme, as route pages are: they are

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { isDemoModeActive } from '@/core/config/demo_mode';
-import { preloadBookingScreen } from '@/features/ride';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useWatch } from '@/core/state/scope_hooks';
 import { useAppRouter } from '@/core/navigation/router_hooks';
@@ -52,10 +51,11 @@ export function HomeShell({ notifications, demo }: HomeShellProps) {
 
   useEffect(() => {
     if (!passenger) return;
-    // The passenger's next page is most often the booking one.
-    const timer = window.setTimeout(preloadBookingScreen, 1500);
+    // The passenger's next page is most often the booking one: its code, and
+    // its screen's, come ahead so that it draws at once.
+    const timer = window.setTimeout(() => router.prefetch?.('/booking?service=ride'), 1500);
     return () => window.clearTimeout(timer);
-  }, [passenger]);
+  }, [passenger, router]);
 
   const homeRef = usePageEntry(passenger ? 'Accueil' : 'Mode Chauffeur', tab === 0);
   const user = auth.user;

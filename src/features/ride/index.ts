@@ -25,12 +25,3 @@ export {
 export { routes, tripRoutes } from './routes';
 export { paidTripIds } from './trip_payment_state';
 export { paysThroughPaymentFlow } from './trip_screen_logic';
-
-/**
- * Fetches the booking screen's code ahead of time (the home calls it once it
- * is shown), so that opening "/booking" waits for the network only once.
- */
-export function preloadBookingScreen(): void {
-  void import('./booking_screen').catch(() => {});
-  void import('./providers').catch(() => {});
-}
