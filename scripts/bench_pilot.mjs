@@ -6,6 +6,7 @@
 // Called by scripts/bench.mjs with its sandbox; on its own:
 //   BENCH_BASE_URL=http://127.0.0.1:4399 node scripts/bench_pilot.mjs
 import { pathToFileURL } from 'node:url';
+import { measureFrames } from './bench_frames.mjs';
 import { findChromium } from './lib.mjs';
 
 const PHONE = { width: 390, height: 844 };
@@ -15,46 +16,21 @@ const DAY_MS = 46_000;
 const CITY_MS = 20_000;
 const loopback = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
-/* global window, requestAnimationFrame -- in the page */
+/* global window -- in the page */
 
-/** Runs in the page from its first script: every frame's time and every long task. */
+/** Runs in the page from its first script: every long task. */
 function recorder() {
-  const rec = { frames: [], longTasks: [] };
+  const rec = { longTasks: [] };
   window.__vekPilotBench = rec;
-  const cap = 20_000;
-  const tick = (now) => {
-    if (rec.frames.length < cap) rec.frames.push(now);
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
-        if (rec.longTasks.length < cap)
+        if (rec.longTasks.length < 20_000)
           rec.longTasks.push({ at: entry.startTime, ms: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // No long task timing in this browser: none counted.
   }
-}
-
-const round = (v) => Math.round(v * 10) / 10;
-
-/** Frames per second in each whole second of [from, to], and the long tasks in it. */
-function figures(rec, from, to) {
-  const perSecond = [];
-  for (let start = from; start + 1000 <= to; start += 1000) {
-    perSecond.push(rec.frames.filter((f) => f >= start && f < start + 1000).length);
-  }
-  const sorted = [...perSecond].sort((a, b) => a - b);
-  const tasks = rec.longTasks.filter((t) => t.at >= from && t.at <= to);
-  return {
-    seconds: perSecond.length,
-    fpsMedian: sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN,
-    fpsMin: sorted[0] ?? NaN,
-    longTasks: tasks.length,
-    longestTaskMs: round(tasks.reduce((m, t) => Math.max(m, t.ms), 0)),
-  };
 }
 
 async function phonePage(browser) {
@@ -72,7 +48,6 @@ async function phonePage(browser) {
   return { context, page };
 }
 
-const now = (page) => page.evaluate(() => performance.now());
 const shown = (page) => page.locator('[data-route]:not([hidden])');
 
 async function measureDay(browser, base) {
@@ -82,12 +57,9 @@ async function measureDay(browser, base) {
     const start = shown(page).getByRole('button', { name: 'Démarrer', exact: true });
     await start.waitFor({ timeout: 120_000 });
     await start.click();
-    const from = await now(page);
-    await page.waitForTimeout(DAY_MS);
-    const to = await now(page);
+    const frames = await measureFrames(page, '__vekPilotBench', DAY_MS);
     const ended = await shown(page).getByText('Journée terminée').count();
-    const rec = await page.evaluate(() => window.__vekPilotBench);
-    return { ...figures(rec, from, to), ended: ended > 0 };
+    return { ...frames, ended: ended > 0 };
   } finally {
     await context.close();
   }
@@ -102,12 +74,9 @@ async function measureCity(browser, base) {
       .click({ timeout: 120_000 });
     const clock = shown(page).locator('[data-vek="city-clock"]');
     await clock.waitFor({ timeout: 120_000 });
-    const from = await now(page);
-    await page.waitForTimeout(CITY_MS);
-    const to = await now(page);
+    const frames = await measureFrames(page, '__vekPilotBench', CITY_MS);
     const label = await clock.textContent();
-    const rec = await page.evaluate(() => window.__vekPilotBench);
-    return { ...figures(rec, from, to), clock: label };
+    return { ...frames, clock: label };
   } finally {
     await context.close();
   }

@@ -5,6 +5,8 @@
 // and the long tasks are measured. A visitor, nothing signed in. Loopback only,
 // bounded in time.
 
+import { measureFrames } from './bench_frames.mjs';
+
 const CPU_SLOWDOWN = 4;
 /** The first five switches of the automatic story: 6 + 8 + 8 + 7 + 7 s, and a little of the sixth beat. */
 const MEASURE_MS = 38_000;
@@ -12,7 +14,7 @@ const MEASURE_MS = 38_000;
 export const STORY_FPS_GOAL = 60;
 export const STORY_LONG_TASK_BUDGET_MS = 50;
 
-/* global window, document, history, dispatchEvent, PopStateEvent, requestAnimationFrame -- used by functions that run in the page */
+/* global window, history, dispatchEvent, PopStateEvent -- used by functions that run in the page */
 
 /** Records long tasks from the first script on. */
 function instrument() {
@@ -29,8 +31,6 @@ function instrument() {
     // No long task timing in this browser: none counted.
   }
 }
-
-const round = (v) => Math.round(v * 10) / 10;
 
 async function measurePhone(browser, base) {
   const context = await browser.newContext({
@@ -55,39 +55,10 @@ async function measurePhone(browser, base) {
     await automatic.click();
     const stage = '[data-key="investor_story_stage"]';
     await page.waitForSelector(`${stage}[data-started="true"]`, { timeout: 60_000 });
-    const samples = await page.evaluate(
-      ({ ms, stage }) => {
-        const rec = window.__vekStoryBench;
-        const start = performance.now();
-        const frames = [];
-        const beats = [];
-        return new Promise((done) => {
-          const tick = (now) => {
-            frames.push(now);
-            const beat = document.querySelector(stage)?.getAttribute('data-beat');
-            if (beat && beats[beats.length - 1] !== beat) beats.push(beat);
-            if (now - start < ms) requestAnimationFrame(tick);
-            else
-              done({ start, frames, beats, longTasks: rec.longTasks.filter((t) => t.at >= start) });
-          };
-          requestAnimationFrame(tick);
-        });
-      },
-      { ms: MEASURE_MS, stage },
-    );
-    const windows = [];
-    for (let at = samples.start; at + 1000 <= samples.start + MEASURE_MS; at += 1000) {
-      windows.push(samples.frames.filter((f) => f > at && f <= at + 1000).length);
-    }
-    windows.sort((a, b) => a - b);
-    return {
-      fpsMedian: windows[Math.floor(windows.length / 2)] ?? 0,
-      fpsMin: windows[0] ?? 0,
-      switches: Math.max(0, samples.beats.length - 1),
-      beats: samples.beats,
-      longTasks: samples.longTasks.length,
-      longestTaskMs: round(samples.longTasks.reduce((m, t) => Math.max(m, t.ms), 0)),
-    };
+    const { tracked: beats, ...frames } = await measureFrames(page, '__vekStoryBench', MEASURE_MS, {
+      track: { selector: stage, attribute: 'data-beat' },
+    });
+    return { ...frames, switches: Math.max(0, beats.length - 1), beats };
   } finally {
     await context.close();
   }

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
 import { VekThemeContext } from '../theme/vek_theme_context';
 import { VekTheme } from '../theme/vek_theme';
@@ -8,6 +8,7 @@ import {
   screenPaddingFor,
   useAtmosphereTokens,
   useIsWide,
+  useMediaQuery,
   useScreenPadding,
   useVekText,
 } from './context_extensions';
@@ -47,6 +48,34 @@ describe('wide screens', () => {
       window.dispatchEvent(new Event('resize'));
     });
     expect(screen.getByTestId('p')).toHaveTextContent('true 24');
+  });
+
+  it('asks the platform once per query, and again once the platform answers otherwise', () => {
+    const answering = (matches: boolean) =>
+      vi.fn(
+        (query: string) =>
+          ({
+            matches,
+            media: query,
+            addEventListener: () => {},
+            removeEventListener: () => {},
+          }) as unknown as MediaQueryList,
+      );
+    function Probe() {
+      return <span data-testid="q">{String(useMediaQuery('(min-width: 500px)'))}</span>;
+    }
+    const first = answering(true);
+    window.matchMedia = first;
+    const { rerender, unmount } = render(<Probe />);
+    rerender(<Probe />);
+    rerender(<Probe />);
+    expect(screen.getByTestId('q')).toHaveTextContent('true');
+    expect(first).toHaveBeenCalledTimes(1);
+    unmount();
+
+    window.matchMedia = answering(false);
+    render(<Probe />);
+    expect(screen.getByTestId('q')).toHaveTextContent('false');
   });
 });
 

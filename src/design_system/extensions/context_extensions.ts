@@ -22,9 +22,20 @@ export function screenPaddingFor(width: number): number {
   return isWideWidth(width) ? 24 : 16;
 }
 
+// One list per query: `matchMedia` builds and evaluates a new list at each call, and
+// the hooks read it at every render and after every commit. Kept per `matchMedia`
+// function, so that a replaced one (a test's stand-in) starts afresh.
+let lists: { of: typeof window.matchMedia; byQuery: Map<string, MediaQueryList> } | undefined;
+
 function mediaQueryList(query: string): MediaQueryList | undefined {
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return undefined;
-  return window.matchMedia(query);
+  if (lists?.of !== window.matchMedia) lists = { of: window.matchMedia, byQuery: new Map() };
+  let list = lists.byQuery.get(query);
+  if (!list) {
+    list = window.matchMedia(query);
+    lists.byQuery.set(query, list);
+  }
+  return list;
 }
 
 function subscribeMedia(query: string, onChange: () => void): () => void {
@@ -55,14 +66,18 @@ function subscribeResize(onChange: () => void): () => void {
   return () => window.removeEventListener('resize', onChange);
 }
 
+const noSubscription = () => () => {};
+
 /** True from 900 px of viewport width. */
 export function useIsWide(): boolean {
   const query = `(min-width: ${vekWideBreakpoint}px)`;
   const byQuery = useMediaQuery(query, false);
   const canQuery = typeof window !== 'undefined' && typeof window.matchMedia === 'function';
+  // The width is read only without media queries: reading it after a change of
+  // the page makes the browser lay the page out there and then.
   const byWidth = useSyncExternalStore(
-    subscribeResize,
-    () => isWideWidth(window.innerWidth),
+    canQuery ? noSubscription : subscribeResize,
+    () => !canQuery && isWideWidth(window.innerWidth),
     () => false,
   );
   return canQuery ? byQuery : byWidth;

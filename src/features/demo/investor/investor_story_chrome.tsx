@@ -1,4 +1,4 @@
-import { useContext, type ReactNode } from 'react';
+import { memo, useCallback, useContext, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -46,6 +46,13 @@ export function InvestorStoryChrome() {
   const graph = useGraph();
   const text = useVekText();
   const [ref, width] = useOwnWidth<HTMLDivElement>(1024);
+  // Stable, so that a beat change re-renders only the buttons whose label or state changed.
+  const act = useCallback(
+    (control: ChromeControl) => {
+      if (story) run(story, control, router, graph);
+    },
+    [story, router, graph],
+  );
   if (!story) return null;
 
   const beat = story.currentBeat;
@@ -64,8 +71,6 @@ export function InvestorStoryChrome() {
     },
     compact,
   );
-  const act = (control: ChromeControl) => run(story, control, router, graph);
-
   return (
     <Box
       ref={ref}
@@ -73,17 +78,9 @@ export function InvestorStoryChrome() {
       aria-label="Commandes de la présentation"
       data-key="investor_story_chrome"
       data-compact={compact ? 'true' : 'false'}
-      sx={{
-        flex: '0 0 auto',
-        backgroundColor: '#ffffff',
-        color: '#111827',
-        boxShadow: '0 -8px 24px rgba(17, 24, 39, 0.16)',
-        pb: 'env(safe-area-inset-bottom)',
-        position: 'relative',
-        zIndex: 3,
-      }}
+      sx={panelLook}
     >
-      <DemoBanner />
+      {banner}
       <Box sx={{ px: '12px', pt: '8px', display: 'flex', alignItems: 'center', gap: '8px' }}>
         {presenting && <VekBadge text="Mode présentation" color={0xffb45309} />}
         {beat.clockLabel !== undefined && <VekBadge text={beat.clockLabel} color={0xffc2410c} />}
@@ -132,61 +129,70 @@ export function InvestorStoryChrome() {
         }}
       >
         {compact
-          ? buttons.map((b) => <CompactButton key={b.control} button={b} onPress={act} />)
+          ? buttons.map((b) => (
+              <CompactButton
+                key={b.control}
+                control={b.control}
+                label={b.label}
+                enabled={b.enabled}
+                onPress={act}
+              />
+            ))
           : wideRow(buttons, act)}
       </Box>
-      {router && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', pb: '4px' }}>
-          <Button
-            size="small"
-            startIcon={<GridViewOutlined />}
-            onClick={() => router.go(SCENARIOS_HUB_PATH)}
-            sx={{ color: '#4b5563', textTransform: 'none', ...focusRing }}
-          >
-            Scénarios individuels
-          </Button>
-        </Box>
-      )}
+      {router && <ScenariosButton router={router} />}
     </Box>
   );
 }
+
+const panelLook = {
+  flex: '0 0 auto',
+  backgroundColor: '#ffffff',
+  color: '#111827',
+  boxShadow: '0 -8px 24px rgba(17, 24, 39, 0.16)',
+  pb: 'env(safe-area-inset-bottom)',
+  position: 'relative',
+  zIndex: 3,
+} as const;
+
+const banner = <DemoBanner />;
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const focusRing = {
   '&.Mui-focusVisible': { outline: `3px solid ${actionInk}`, outlineOffset: '2px' },
 };
 
+const ScenariosButton = memo(function ScenariosButton({
+  router,
+}: {
+  router: { go(location: string): void };
+}) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pb: '4px' }}>
+      <Button
+        size="small"
+        startIcon={<GridViewOutlined />}
+        onClick={() => router.go(SCENARIOS_HUB_PATH)}
+        sx={{ color: '#4b5563', textTransform: 'none', ...focusRing }}
+      >
+        Scénarios individuels
+      </Button>
+    </Box>
+  );
+});
+
 function wideRow(buttons: ChromeButton[], act: (c: ChromeControl) => void) {
   const before = buttons.filter((b) => b.control === 'quit' || b.control === 'previous');
   const after = buttons.filter((b) => !before.includes(b));
-  const button = (b: ChromeButton) => {
-    const next = b.control === 'next';
-    const withIcon = b.control === 'quit' || b.control === 'pause' || b.control === 'resume';
-    return (
-      <Button
-        key={b.control}
-        variant={next ? 'contained' : 'text'}
-        disableElevation
-        disabled={!b.enabled}
-        startIcon={withIcon ? icons[b.control] : undefined}
-        onClick={() => act(b.control)}
-        sx={{
-          textTransform: 'none',
-          fontWeight: 700,
-          ...(next
-            ? {
-                backgroundColor: actionInk,
-                color: '#ffffff',
-                '&:hover': { backgroundColor: '#9a3412' },
-              }
-            : { color: '#111827' }),
-          ...focusRing,
-        }}
-      >
-        {b.label}
-      </Button>
-    );
-  };
+  const button = (b: ChromeButton) => (
+    <WideButton
+      key={b.control}
+      control={b.control}
+      label={b.label}
+      enabled={b.enabled}
+      onPress={act}
+    />
+  );
   return (
     <>
       {before.map(button)}
@@ -196,25 +202,61 @@ function wideRow(buttons: ChromeButton[], act: (c: ChromeControl) => void) {
   );
 }
 
-function CompactButton({
-  button,
-  onPress,
-}: {
-  button: ChromeButton;
+interface ButtonProps {
+  control: ChromeControl;
+  label: string;
+  enabled: boolean;
   onPress: (c: ChromeControl) => void;
-}) {
-  const control = (
-    <IconButton
-      aria-label={button.label}
-      disabled={!button.enabled}
-      onClick={() => onPress(button.control)}
-      sx={{ color: button.control === 'next' ? actionInk : '#111827', ...focusRing }}
-    >
-      {icons[button.control]}
-    </IconButton>
-  );
-  return <VekTooltip title={button.label}>{control}</VekTooltip>;
 }
+
+const WideButton = memo(function WideButton({ control, label, enabled, onPress }: ButtonProps) {
+  const next = control === 'next';
+  const withIcon = control === 'quit' || control === 'pause' || control === 'resume';
+  return (
+    <Button
+      variant={next ? 'contained' : 'text'}
+      disableElevation
+      disabled={!enabled}
+      startIcon={withIcon ? icons[control] : undefined}
+      onClick={() => onPress(control)}
+      sx={next ? nextLook : plainLook}
+    >
+      {label}
+    </Button>
+  );
+});
+
+const wideLook = { textTransform: 'none', fontWeight: 700, ...focusRing } as const;
+const nextLook = {
+  ...wideLook,
+  backgroundColor: actionInk,
+  color: '#ffffff',
+  '&:hover': { backgroundColor: '#9a3412' },
+} as const;
+const plainLook = { ...wideLook, color: '#111827' } as const;
+
+const CompactButton = memo(function CompactButton({
+  control,
+  label,
+  enabled,
+  onPress,
+}: ButtonProps) {
+  return (
+    <VekTooltip title={label}>
+      <IconButton
+        aria-label={label}
+        disabled={!enabled}
+        onClick={() => onPress(control)}
+        sx={control === 'next' ? compactNextLook : compactLook}
+      >
+        {icons[control]}
+      </IconButton>
+    </VekTooltip>
+  );
+});
+
+const compactLook = { color: '#111827', ...focusRing } as const;
+const compactNextLook = { color: actionInk, ...focusRing } as const;
 
 function run(
   story: InvestorStoryController,

@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useContext,
   startTransition,
@@ -19,6 +20,7 @@ import { useTimers } from '@/core/time';
 import { useReducedMotion } from '@/design_system';
 import { DemoScenarioController } from '../demo_scenario_controller';
 import { PremiumDemoAssets } from '../presentation_assets';
+import { SceneShownContext } from '../shell/scene_shown';
 import { chromeShown } from './chrome_rules';
 import { CursorHider } from './cursor_hider';
 import { FrameLoop } from './frame_loop';
@@ -184,7 +186,16 @@ export function InvestorStoryScreen({
     };
   }, [beat, timers, mounted, syncPitchLead]);
 
-  const renderScene = useCallback((b: InvestorStoryBeat) => sceneFor(b, cinema), [cinema]);
+  // A scene is shown while its beat is the story's: one on its way out stops
+  // following the scenario the story mirrors its beats into.
+  const renderScene = useCallback(
+    (b: InvestorStoryBeat) => (
+      <SceneShownContext.Provider value={() => story.currentBeat.id === b.id}>
+        {sceneFor(b, cinema)}
+      </SceneShownContext.Provider>
+    ),
+    [cinema, story],
+  );
 
   const onPitchLeadFinished = useCallback(() => {
     if (mounted.current) setShowPitchLead(false);
@@ -241,13 +252,11 @@ export function InvestorStoryScreen({
         '& *': cursorHidden ? { cursor: 'none !important' } : undefined,
       }}
     >
-      <Box data-key="investor_shared_abidjan_bg" sx={{ position: 'absolute', inset: 0 }}>
-        <InvestorAbidjanBackground
-          animate={!testRunner}
-          veilOpacity={cinema && beat.kind === 'closing' ? 0.32 : 0.18}
-          drift={cinema ? 0.035 : 0.025}
-        />
-      </Box>
+      <SharedBackground
+        animate={!testRunner}
+        veilOpacity={cinema && beat.kind === 'closing' ? 0.32 : 0.18}
+        drift={cinema ? 0.035 : 0.025}
+      />
       <SceneSwitcher
         beat={sceneBeat}
         durationMs={_transitionFor(sceneBeat, mode, reduced)}
@@ -333,6 +342,21 @@ export function InvestorStoryScreen({
     </StoryContext.Provider>
   );
 }
+
+/** The picture behind every scene: a beat change leaves it alone. */
+const SharedBackground = memo(function SharedBackground(props: {
+  animate: boolean;
+  veilOpacity: number;
+  drift: number;
+}) {
+  return (
+    <Box data-key="investor_shared_abidjan_bg" sx={fill}>
+      <InvestorAbidjanBackground {...props} />
+    </Box>
+  );
+});
+
+const fill = { position: 'absolute', inset: 0 } as const;
 
 /** Waits for `load` to settle, or for `limitMs` at most; never fails. */
 function settledWithin(

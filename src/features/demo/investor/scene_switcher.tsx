@@ -24,7 +24,13 @@ export interface SceneSwitcherProps {
  * old one does the reverse; then the old one goes. Every beat gets a fresh
  * scene, also one shown before.
  */
-export function SceneSwitcher({ beat, durationMs, cinema, loop, render }: SceneSwitcherProps) {
+export const SceneSwitcher = memo(function SceneSwitcher({
+  beat,
+  durationMs,
+  cinema,
+  loop,
+  render,
+}: SceneSwitcherProps) {
   const [layers, setLayers] = useState<readonly Layer[]>(() => [{ seq: 0, beat }]);
   const top = layers[layers.length - 1]!;
   if (top.beat.id !== beat.id) {
@@ -81,7 +87,7 @@ export function SceneSwitcher({ beat, durationMs, cinema, loop, render }: SceneS
       })}
     </>
   );
-}
+});
 
 /** A scene is built once for its beat: the story's other changes leave it alone. */
 const SceneContent = memo(function SceneContent({

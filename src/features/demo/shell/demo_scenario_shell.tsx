@@ -11,7 +11,7 @@ import HubIcon from '@mui/icons-material/Hub';
 import { AppRouterContext, type VekNavigator } from '@/core/navigation/router_hooks';
 import { usePageTitle } from '@/core/navigation/page_title';
 import { AuthProvider } from '@/core/session/auth_provider';
-import { useGraph, useWatch } from '@/core/state/scope_hooks';
+import { useGraph } from '@/core/state/scope_hooks';
 import {
   useAtmosphereTokens,
   useScreenPadding,
@@ -25,6 +25,7 @@ import {
 import { DemoBanner } from '../demo_banner';
 import { DemoScenarioController } from '../demo_scenario_controller';
 import { compactBar, shellView } from './scenario_shell_rules';
+import { useShownScenario } from './scene_shown';
 import { useElementWidth } from './use_element_width';
 
 export interface DemoScenarioShellProps {
@@ -50,7 +51,7 @@ export function DemoScenarioShell({
   showStepControls = true,
   embedded = false,
 }: DemoScenarioShellProps) {
-  const demo = useWatch(DemoScenarioController);
+  const demo = useShownScenario();
   const graph = useGraph();
   const router = useContext(AppRouterContext);
   const text = useVekText();

@@ -38,6 +38,7 @@ import { StagedMap, type StagedMapMarker } from '../widgets/staged_map';
 import { Centred, Scrolling } from './stage_card';
 import { amber, grey, orange, orangeText, red } from './staged_look';
 import { oneDecimal, passengerView, remainingKm, trackingEta } from './staged_steps';
+import { useShownStep } from '../shell/scene_shown';
 import { useStagedScenario } from './use_staged_scenario';
 import { useTimedRun } from './use_timed_run';
 
@@ -96,6 +97,8 @@ export function PassengerDemoStagedScreen({
   investorMode = false,
 }: PassengerDemoStagedScreenProps) {
   const demo = useStagedScenario('passenger', { activate: !investorMode });
+  // The view's step; the timers below read the controller as it stands.
+  const step = useShownStep(demo);
   const graph = useGraph();
   const reduced = useReducedMotion();
   const wideScreen = useMediaQuery('(min-width: 1024px)');
@@ -133,7 +136,6 @@ export function PassengerDemoStagedScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const step = demo.step;
   useEffect(() => {
     // The step as it stands after this frame (the scenario may just have been made active).
     if (demo.step === 4 && !run.isRunning && tracking.progress === 0) onStepChanged(4);

@@ -10,6 +10,7 @@ import { DemoPaymentScreen } from './demo_payment_screen';
 import { DriverDemoStagedScreen } from './driver_demo_staged_screen';
 import { FoodDemoStagedScreen } from './food_demo_staged_screen';
 import { ParcelDemoStagedScreen } from './parcel_demo_staged_screen';
+import { SceneShownContext } from '../shell/scene_shown';
 import { PassengerDemoStagedScreen } from './passenger_demo_staged_screen';
 
 afterEach(() => {
@@ -339,6 +340,27 @@ describe('the passenger demo hosted by the investor story', () => {
         .getAllByRole('button', { name: /sur 5$/ })
         .map((b) => b.getAttribute('aria-pressed')),
     ).toEqual(['false', 'false', 'false', 'false', 'false']);
+  });
+
+  it('follows the scenario while its scene is shown, and keeps its step once the scene is on its way out', () => {
+    let shown = true;
+    const h = renderStaged(
+      <SceneShownContext.Provider value={() => shown}>
+        <PassengerDemoStagedScreen investorMode />
+      </SceneShownContext.Provider>,
+      { scenario: 'passenger', step: 0 },
+    );
+    const moveTo = (step: number) =>
+      act(() => {
+        h.demo.step = step;
+        h.demo.notifyListeners();
+      });
+    moveTo(3);
+    expect(inStep().getByText('Chauffeur confirmé')).toBeInTheDocument();
+    shown = false;
+    moveTo(6);
+    expect(inStep().getByText('Chauffeur confirmé')).toBeInTheDocument();
+    expect(inStep().queryAllByRole('button', { name: /sur 5$/ })).toHaveLength(0);
   });
 
   it('without a story above it, a star does nothing', async () => {

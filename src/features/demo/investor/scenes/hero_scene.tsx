@@ -10,6 +10,7 @@ import { useNotifier } from '@/core/state/scope_hooks';
 import { useMediaQuery, useReducedMotion, useVekText } from '@/design_system';
 import { heroLook } from '../scene_timelines';
 import { InvestorPitchMode } from '../investor_story_beats';
+import type { InvestorStoryController } from '../investor_story_controller';
 import { useSceneClock, useStoryOrNull } from '../story_context';
 import { InvestorGlassPanel } from '../story_pieces';
 import { BRAND_WORD, BrandTile } from './brand_tile';
@@ -108,10 +109,15 @@ function DemoProgressBar({
   );
 }
 
+/** The story's progress; only it follows the story, not the whole scene. */
+function StoryProgress({ story, compact }: { story: InvestorStoryController; compact: boolean }) {
+  useNotifier(story);
+  return <DemoProgressBar value={story.progress} label={story.progressLabel} compact={compact} />;
+}
+
 /** The Abidjan hero: the welcome, the three services and a glass button for each. */
 export function InvestorAbidjanHeroScreen() {
   const story = useStoryOrNull();
-  useNotifier(story);
   const router = useContext(AppRouterContext);
   const text = useVekText();
   const reduced = useReducedMotion();
@@ -146,7 +152,7 @@ export function InvestorAbidjanHeroScreen() {
       }}
     >
       {story && story.mode !== InvestorPitchMode.cinema && (
-        <DemoProgressBar value={story.progress} label={story.progressLabel} compact={compact} />
+        <StoryProgress story={story} compact={compact} />
       )}
       <Box
         sx={{

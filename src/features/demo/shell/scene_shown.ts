@@ -1,0 +1,49 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { useRead } from '@/core/state/scope_hooks';
+import { DemoScenarioController } from '../demo_scenario_controller';
+
+/**
+ * Given by a host that switches scenes (the investor story): whether the scene
+ * around this element is still the one shown. Absent elsewhere.
+ */
+export const SceneShownContext = createContext<(() => boolean) | null>(null);
+
+/**
+ * The scenario controller, followed while the scene around this element is
+ * shown. A scene on its way out of a switch keeps what it showed: it does not
+ * build the next step on top of the scene that comes in with it.
+ */
+export function useShownScenario(): DemoScenarioController {
+  const demo = useRead(DemoScenarioController);
+  const isShown = useContext(SceneShownContext);
+  const seen = useRef(demo.version);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      demo.addListener(onChange);
+      return () => demo.removeListener(onChange);
+    },
+    [demo],
+  );
+  const snapshot = () => {
+    if (isShown === null || isShown()) seen.current = demo.version;
+    return seen.current;
+  };
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+  return demo;
+}
+
+/** The scenario's step while the scene around this element is shown; the last one it showed after. */
+export function useShownStep(demo: DemoScenarioController): number {
+  const isShown = useContext(SceneShownContext);
+  const shown = isShown === null || isShown();
+  const [kept, setKept] = useState(demo.step);
+  if (shown && kept !== demo.step) setKept(demo.step);
+  return shown ? demo.step : kept;
+}
