@@ -55,15 +55,21 @@ function subscribeResize(onChange: () => void): () => void {
   return () => window.removeEventListener('resize', onChange);
 }
 
+const noSubscription = () => () => {};
+const narrow = () => false;
+const wideByWidth = () => isWideWidth(window.innerWidth);
+
 /** True from 900 px of viewport width. */
 export function useIsWide(): boolean {
   const query = `(min-width: ${vekWideBreakpoint}px)`;
   const byQuery = useMediaQuery(query, false);
   const canQuery = typeof window !== 'undefined' && typeof window.matchMedia === 'function';
+  // The width is read only where media queries are missing: on a phone's
+  // viewport, reading it lays the page out again, at every render of every user.
   const byWidth = useSyncExternalStore(
-    subscribeResize,
-    () => isWideWidth(window.innerWidth),
-    () => false,
+    canQuery ? noSubscription : subscribeResize,
+    canQuery ? narrow : wideByWidth,
+    narrow,
   );
   return canQuery ? byQuery : byWidth;
 }
