@@ -169,7 +169,11 @@ function StepCrossFade({
   );
 }
 
-/** The map area: shown, shortened or hidden by step; the map stays until it has faded out. */
+/**
+ * The map area: shown, shortened or hidden by step. Once built the map stays:
+ * hidden, it is only taken off the page after its fade, so that coming back
+ * moves its layers rather than building the map again at a step switch.
+ */
 function MapArea({
   snapshot,
   windowHeight,
@@ -183,14 +187,16 @@ function MapArea({
 }) {
   const shown = mapShown(snapshot.step, windowHeight);
   const height = mapHeight(snapshot.step, windowHeight);
-  const [mounted, setMounted] = useState(shown);
-  if (shown && !mounted) setMounted(true);
-  if (!shown && mounted && reduced) setMounted(false);
+  const [built, setBuilt] = useState(shown);
+  const [painted, setPainted] = useState(shown);
+  if (shown && !built) setBuilt(true);
+  if (shown && !painted) setPainted(true);
+  if (!shown && painted && reduced) setPainted(false);
   useEffect(() => {
-    if (shown || !mounted) return;
-    const done = timers.after(MAP_SWITCH_MS, () => setMounted(false));
+    if (shown || !painted) return;
+    const done = timers.after(MAP_SWITCH_MS, () => setPainted(false));
     return () => done.cancel();
-  }, [shown, mounted, timers]);
+  }, [shown, painted, timers]);
   const inputs = mapInputs(snapshot);
   const transition = reduced
     ? 'none'
@@ -206,18 +212,23 @@ function MapArea({
         transition,
       }}
     >
-      {mounted && (
-        <AbidjanRealMap
-          snapshot={snapshot}
-          height={height}
-          showRoute={inputs.showRoute}
-          showCandidates={inputs.showCandidates}
-          vehicleProgress={inputs.vehicleProgress}
-        />
+      {built && (
+        <Box sx={painted ? undefined : hiddenMap}>
+          <AbidjanRealMap
+            snapshot={snapshot}
+            height={height}
+            showRoute={inputs.showRoute}
+            showCandidates={inputs.showCandidates}
+            vehicleProgress={inputs.vehicleProgress}
+          />
+        </Box>
       )}
     </Box>
   );
 }
+
+// Off the page and out of the accessibility tree, its layers kept.
+const hiddenMap = { visibility: 'hidden' } as const;
 
 function panelFor(controller: PassengerLiveController, s: PassengerLiveSnapshot): ReactElement {
   const props = { controller, snapshot: s };
