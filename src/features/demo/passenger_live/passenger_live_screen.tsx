@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -74,26 +75,28 @@ function sameSnapshot(a: PassengerLiveSnapshot, b: PassengerLiveSnapshot): boole
 /**
  * One snapshot per notification. A notification that changes nothing (the map's
  * refresh between ticks) keeps the last snapshot, so nothing is drawn again:
- * the map moves by its own clocks.
+ * the map moves by its own clocks. The changes are drawn as transitions: a new
+ * step's panel is built in slices between frames, and a tick that comes
+ * meanwhile joins that drawing instead of starting it over.
  */
 function useLiveSnapshot(controller: PassengerLiveController): PassengerLiveSnapshot {
-  const cache = useRef<{ version: number; snapshot: PassengerLiveSnapshot } | null>(null);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    [controller],
-  );
-  const read = useCallback(() => {
-    const held = cache.current;
-    if (held && held.version === controller.version) return held.snapshot;
-    const next = controller.snapshot;
-    const snapshot = held && sameSnapshot(held.snapshot, next) ? held.snapshot : next;
-    cache.current = { version: controller.version, snapshot };
-    return snapshot;
+  const [snapshot, setSnapshot] = useState(() => controller.snapshot);
+  const held = useRef({ version: controller.version, snapshot });
+  useEffect(() => {
+    const onChange = () => {
+      const last = held.current;
+      if (last.version === controller.version) return;
+      const next = controller.snapshot;
+      const kept = sameSnapshot(last.snapshot, next) ? last.snapshot : next;
+      held.current = { version: controller.version, snapshot: kept };
+      if (kept !== last.snapshot) startTransition(() => setSnapshot(kept));
+    };
+    controller.addListener(onChange);
+    // What changed between the drawing and this subscription.
+    onChange();
+    return () => controller.removeListener(onChange);
   }, [controller]);
-  return useSyncExternalStore(subscribe, read, read);
+  return snapshot;
 }
 
 function subscribeToResize(onChange: () => void) {
