@@ -1,11 +1,13 @@
 import {
   memo,
+  startTransition,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
-  startTransition,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
@@ -171,6 +173,25 @@ function useRun<T>(c: PairGuardDemoController, select: (s: PairGuardDemoSnapshot
   return value;
 }
 
+/**
+ * The same, read in step with each change: for what a tap changes and the
+ * screen acts on at once (a modal's request), never for what the ticks move.
+ */
+function useRunNow<T>(c: PairGuardDemoController, select: (s: PairGuardDemoSnapshot) => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      c.addListener(onChange);
+      return () => c.removeListener(onChange);
+    },
+    [c],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => select(c.snapshot),
+    () => select(c.snapshot),
+  );
+}
+
 const whole = (s: PairGuardDemoSnapshot) => s;
 
 /**
@@ -324,8 +345,10 @@ export function PairGuardDemoScreen() {
   const [controller] = useState(() => new PairGuardDemoController(timers));
   // The frame follows the step and the requests alone; the views below follow what they show.
   const step = useRun(controller, (s) => s.step);
-  const emergency = useRun(controller, (s) => s.emergencyModalVisible);
-  const assistance = useRun(controller, (s) => s.assistanceModalVisible);
+  // A closed modal clears its request in the same drawing: read later, the
+  // request still standing would open the modal again.
+  const emergency = useRunNow(controller, (s) => s.emergencyModalVisible);
+  const assistance = useRunNow(controller, (s) => s.assistanceModalVisible);
   const actions = useMemo(() => actionsOf(controller), [controller]);
   usePageTitle('VEK PairGuard 2.0');
 
