@@ -4,6 +4,7 @@
 // Loopback only. `node scripts/bench_pairguard.mjs http://127.0.0.1:PORT` measures a server
 // already serving the app; `npm run bench` calls it on its own build.
 import { pathToFileURL } from 'node:url';
+import { measureFrames } from './bench_frames.mjs';
 import { findChromium } from './lib.mjs';
 
 const loopback = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
@@ -15,23 +16,20 @@ const PHONE = {
 };
 const CPU_SLOWDOWN = 4;
 const STEP = '[role="progressbar"][aria-label^="Étape"]';
+// Steps 2 to 5 (4.5 s, 2.8 s, 3 s and 2.5 s) and the gaps between them, the
+// switch to the arrival left out.
+const ANIMATED_MS = 13_000;
 
-/* global window, document, requestAnimationFrame -- used by functions that run in the page */
+/* global window, document -- used by functions that run in the page */
 
-/** Runs in the page before the app: stamps each frame and each long task. */
+/** Runs in the page before the app: stamps each long task. */
 function instrument() {
-  const cap = 20_000;
-  const rec = { frames: [], longTasks: [] };
+  const rec = { longTasks: [] };
   window.__vekPairGuardBench = rec;
-  const tick = (now) => {
-    if (rec.frames.length < cap) rec.frames.push(now);
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
-        if (rec.longTasks.length < cap)
+        if (rec.longTasks.length < 20_000)
           rec.longTasks.push({ at: entry.startTime, ms: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch {
@@ -52,24 +50,6 @@ async function stepStarts(page, label) {
   return handle.jsonValue();
 }
 
-const round = (v) => Math.round(v * 10) / 10;
-
-function figures(rec, from, to) {
-  const perSecond = [];
-  for (let at = from; at + 1000 <= to; at += 1000) {
-    perSecond.push(rec.frames.filter((f) => f > at && f <= at + 1000).length);
-  }
-  const sorted = [...perSecond].sort((a, b) => a - b);
-  const tasks = rec.longTasks.filter((t) => t.at + t.ms >= from && t.at <= to);
-  return {
-    seconds: perSecond.length,
-    fpsMedian: round(sorted[Math.floor(sorted.length / 2)] ?? NaN),
-    fpsMin: round(sorted[0] ?? NaN),
-    longTasks: tasks.length,
-    longestTaskMs: round(tasks.reduce((m, t) => Math.max(m, t.ms), 0)),
-  };
-}
-
 /** Plays the demo once in `browser` against a server on a loopback address. */
 export async function runPairGuardBench({ baseUrl, browser }) {
   const url = new URL(baseUrl);
@@ -88,11 +68,10 @@ export async function runPairGuardBench({ baseUrl, browser }) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.getByRole('button', { name: 'Recommencer' }).click();
     await stepStarts(page, 'Étape 1 sur 8');
-    const from = await stepStarts(page, 'Étape 2 sur 8');
-    const to = await stepStarts(page, 'Étape 6 sur 8');
-    const rec = await page.evaluate(() => window.__vekPairGuardBench);
+    await stepStarts(page, 'Étape 2 sur 8');
+    const frames = await measureFrames(page, '__vekPairGuardBench', ANIMATED_MS);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return figures(rec, from, to);
+    return { ...frames, seconds: Math.floor(ANIMATED_MS / 1000) };
   } finally {
     await context.close();
   }

@@ -18,6 +18,10 @@ describe('the first character of a name', () => {
     ['\r\nAwa', '\r\n'],
     ['\rAwa', '\r'],
     ['A\u200dwa', 'A\u200d'],
+    ['K', 'K'],
+    // A keycap: a plain '#' that the next two code points join.
+    ['#\ufe0f\u20e3 Dièse', '#\ufe0f\u20e3'],
+    ['A\u200d\u00e9', 'A\u200d'],
     ['', ''],
   ])('%j starts with %j', (name, first) => {
     expect(firstCharacter(name)).toBe(first);

@@ -13,17 +13,18 @@ function graphemes(): Intl.Segmenter | null {
   return segmenter;
 }
 
-// Below U+0300 no code point joins the one before it, and only CR joins the
-// one after it (CR LF): two such code points in a row are two characters.
-const standsAlone = (code: number) => code < 0x300 && code !== 0x0d;
+// Printable ASCII and Latin letters up to the combining marks: none of them
+// joins a neighbour into one character.
+const standsAlone = (code: number) =>
+  (code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code < 0x300);
 
 /** The first user-perceived character of `text`, or "" for an empty text. */
 export function firstCharacter(text: string): string {
   if (text === '') return '';
-  // Most names start with a plain letter: the segmenter, costly to wake the
-  // first time, is only needed for the others.
-  if (standsAlone(text.charCodeAt(0)) && (text.length === 1 || text.charCodeAt(1) < 0x300)) {
-    return text[0]!;
+  // Most names start this way. The segmenter's first use loads its break rules,
+  // a long pause on a slow phone, so it is kept for the texts that need it.
+  if (standsAlone(text.charCodeAt(0)) && (text.length === 1 || standsAlone(text.charCodeAt(1)))) {
+    return text.charAt(0);
   }
   const s = graphemes();
   if (s) return s.segment(text)[Symbol.iterator]().next().value?.segment ?? '';

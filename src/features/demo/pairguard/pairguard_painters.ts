@@ -40,6 +40,18 @@ export function shieldPath(cx: number, cy: number, r: number): QuadraticPath {
   ]);
 }
 
+// The shield is painted at every tick at the same place: its curves are
+// measured once, not again for each frame of the outline.
+let lastShield: { cx: number; cy: number; r: number; path: QuadraticPath } | undefined;
+
+function measuredShield(cx: number, cy: number, r: number): QuadraticPath {
+  const last = lastShield;
+  if (last && last.cx === cx && last.cy === cy && last.r === r) return last.path;
+  const path = shieldPath(cx, cy, r);
+  lastShield = { cx, cy, r, path };
+  return path;
+}
+
 export interface ShieldInput {
   /** Share of the outline drawn; clamped to 0..1. */
   readonly progress: number;
@@ -66,7 +78,7 @@ export function checkMark(cx: number, cy: number, size: number): Point[] {
 
 /** The validated shield's blurred gold glow. */
 export function paintShieldGlow(ctx: Canvas2D, w: number, h: number, size: number): void {
-  const path = shieldPath(w / 2, h / 2, 0.45 * size);
+  const path = measuredShield(w / 2, h / 2, 0.45 * size);
   ctx.save();
   ctx.filter = 'blur(18px)';
   ctx.fillStyle = gold(0.18);
@@ -81,7 +93,7 @@ export function paintShield(ctx: Canvas2D, w: number, h: number, input: ShieldIn
   const cx = w / 2;
   const cy = h / 2;
   const r = 0.45 * input.size;
-  const path = shieldPath(cx, cy, r);
+  const path = measuredShield(cx, cy, r);
   const fillPath = () => {
     ctx.beginPath();
     path.trace(ctx);

@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -74,26 +75,28 @@ function sameSnapshot(a: PassengerLiveSnapshot, b: PassengerLiveSnapshot): boole
 /**
  * One snapshot per notification. A notification that changes nothing (the map's
  * refresh between ticks) keeps the last snapshot, so nothing is drawn again:
- * the map moves by its own clocks.
+ * the map moves by its own clocks. The changes are drawn as transitions: a new
+ * step's panel is built in slices between frames, and a tick that comes
+ * meanwhile joins that drawing instead of starting it over.
  */
 function useLiveSnapshot(controller: PassengerLiveController): PassengerLiveSnapshot {
-  const cache = useRef<{ version: number; snapshot: PassengerLiveSnapshot } | null>(null);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    [controller],
-  );
-  const read = useCallback(() => {
-    const held = cache.current;
-    if (held && held.version === controller.version) return held.snapshot;
-    const next = controller.snapshot;
-    const snapshot = held && sameSnapshot(held.snapshot, next) ? held.snapshot : next;
-    cache.current = { version: controller.version, snapshot };
-    return snapshot;
+  const [snapshot, setSnapshot] = useState(() => controller.snapshot);
+  const held = useRef({ version: controller.version, snapshot });
+  useEffect(() => {
+    const onChange = () => {
+      const last = held.current;
+      if (last.version === controller.version) return;
+      const next = controller.snapshot;
+      const kept = sameSnapshot(last.snapshot, next) ? last.snapshot : next;
+      held.current = { version: controller.version, snapshot: kept };
+      if (kept !== last.snapshot) startTransition(() => setSnapshot(kept));
+    };
+    controller.addListener(onChange);
+    // What changed between the drawing and this subscription.
+    onChange();
+    return () => controller.removeListener(onChange);
   }, [controller]);
-  return useSyncExternalStore(subscribe, read, read);
+  return snapshot;
 }
 
 function subscribeToResize(onChange: () => void) {
@@ -169,7 +172,11 @@ function StepCrossFade({
   );
 }
 
-/** The map area: shown, shortened or hidden by step; the map stays until it has faded out. */
+/**
+ * The map area: shown, shortened or hidden by step. Once built the map stays:
+ * hidden, it is only taken off the page after its fade, so that coming back
+ * moves its layers rather than building the map again at a step switch.
+ */
 function MapArea({
   snapshot,
   windowHeight,
@@ -183,14 +190,16 @@ function MapArea({
 }) {
   const shown = mapShown(snapshot.step, windowHeight);
   const height = mapHeight(snapshot.step, windowHeight);
-  const [mounted, setMounted] = useState(shown);
-  if (shown && !mounted) setMounted(true);
-  if (!shown && mounted && reduced) setMounted(false);
+  const [built, setBuilt] = useState(shown);
+  const [painted, setPainted] = useState(shown);
+  if (shown && !built) setBuilt(true);
+  if (shown && !painted) setPainted(true);
+  if (!shown && painted && reduced) setPainted(false);
   useEffect(() => {
-    if (shown || !mounted) return;
-    const done = timers.after(MAP_SWITCH_MS, () => setMounted(false));
+    if (shown || !painted) return;
+    const done = timers.after(MAP_SWITCH_MS, () => setPainted(false));
     return () => done.cancel();
-  }, [shown, mounted, timers]);
+  }, [shown, painted, timers]);
   const inputs = mapInputs(snapshot);
   const transition = reduced
     ? 'none'
@@ -206,18 +215,23 @@ function MapArea({
         transition,
       }}
     >
-      {mounted && (
-        <AbidjanRealMap
-          snapshot={snapshot}
-          height={height}
-          showRoute={inputs.showRoute}
-          showCandidates={inputs.showCandidates}
-          vehicleProgress={inputs.vehicleProgress}
-        />
+      {built && (
+        <Box sx={painted ? undefined : hiddenMap}>
+          <AbidjanRealMap
+            snapshot={snapshot}
+            height={height}
+            showRoute={inputs.showRoute}
+            showCandidates={inputs.showCandidates}
+            vehicleProgress={inputs.vehicleProgress}
+          />
+        </Box>
       )}
     </Box>
   );
 }
+
+// Off the page and out of the accessibility tree, its layers kept.
+const hiddenMap = { visibility: 'hidden' } as const;
 
 function panelFor(controller: PassengerLiveController, s: PassengerLiveSnapshot): ReactElement {
   const props = { controller, snapshot: s };

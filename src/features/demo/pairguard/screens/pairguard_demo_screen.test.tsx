@@ -89,7 +89,7 @@ describe('PairGuardDemoScreen', () => {
     await userEvent.click(control('Pause'));
     const seen: boolean[] = [];
     for (let i = 0; i < 8; i++) {
-      seen.push(screen.queryByText('VEK Trust Engine') !== null);
+      seen.push(screen.queryByRole('group', { name: /^VEK Trust Engine/ }) !== null);
       if (i < 7) await userEvent.click(control('Suivant'));
     }
     expect(seen).toEqual([false, true, true, false, false, false, false, true]);

@@ -1,10 +1,11 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useContext,
-  useDeferredValue,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -49,6 +50,9 @@ import {
 import { PairGuardPremiumBackdrop } from '../widgets/pairguard_visuals';
 
 const withExtras = new Set(['analysis', 'driverSelection', 'completion']);
+const extrasShown = { mt: '24px' } as const;
+// Laid out at full width (the canvases keep their size) but taking no room.
+const extrasAway = { height: 0, overflow: 'hidden', visibility: 'hidden' } as const;
 
 // The run notifies twenty times a second: each view draws again only when
 // what it shows has changed (the controller keeps unchanged lists as they are).
@@ -147,9 +151,33 @@ function stepContent(s: PairGuardDemoSnapshot, a: Actions): ReactNode {
 
 /**
  * What the view reads of the run; it draws again only when that changes (the
- * snapshot stays the same object between notifications).
+ * snapshot stays the same object between notifications). The run's changes are
+ * drawn as transitions: a new step's view is built in slices between frames,
+ * and a tick that comes meanwhile joins the same drawing instead of starting
+ * it over, as a store read in step with each change would.
  */
 function useRun<T>(c: PairGuardDemoController, select: (s: PairGuardDemoSnapshot) => T): T {
+  const [value, setValue] = useState(() => select(c.snapshot));
+  const latestSelect = useRef(select);
+  latestSelect.current = select;
+  useEffect(() => {
+    const onChange = () => {
+      const next = latestSelect.current(c.snapshot);
+      startTransition(() => setValue(() => next));
+    };
+    c.addListener(onChange);
+    // What changed between the drawing and this subscription.
+    onChange();
+    return () => c.removeListener(onChange);
+  }, [c]);
+  return value;
+}
+
+/**
+ * The same, read in step with each change: for what a tap changes and the
+ * screen acts on at once (a modal's request), never for what the ticks move.
+ */
+function useRunNow<T>(c: PairGuardDemoController, select: (s: PairGuardDemoSnapshot) => T): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
       c.addListener(onChange);
@@ -186,8 +214,12 @@ function StepBody({
   return <Box data-vek-step={step}>{stepContent(shown, actions)}</Box>;
 }
 
+// Held at rest while the panels are put away, so that the engine is not drawn
+// again at each tick behind a step that does not show it.
+const engineProgress = (s: PairGuardDemoSnapshot) => (withExtras.has(s.step) ? s.stepProgress : 0);
+
 function TrustEngine({ controller }: { controller: PairGuardDemoController }) {
-  const progress = useRun(controller, (s) => s.stepProgress);
+  const progress = useRun(controller, engineProgress);
   return <PairGuardTrustEngineVisual progress={progress} />;
 }
 
@@ -312,12 +344,11 @@ export function PairGuardDemoScreen() {
   const wide = useIsWide();
   const [controller] = useState(() => new PairGuardDemoController(timers));
   // The frame follows the step and the requests alone; the views below follow what they show.
-  const liveStep = useRun(controller, (s) => s.step);
-  // A new step's view is built in the background, in slices, so that building
-  // it never holds a frame; the bar below tells the step at once.
-  const step = useDeferredValue(liveStep);
-  const emergency = useRun(controller, (s) => s.emergencyModalVisible);
-  const assistance = useRun(controller, (s) => s.assistanceModalVisible);
+  const step = useRun(controller, (s) => s.step);
+  // A closed modal clears its request in the same drawing: read later, the
+  // request still standing would open the modal again.
+  const emergency = useRunNow(controller, (s) => s.emergencyModalVisible);
+  const assistance = useRunNow(controller, (s) => s.assistanceModalVisible);
   const actions = useMemo(() => actionsOf(controller), [controller]);
   usePageTitle('VEK PairGuard 2.0');
 
@@ -387,11 +418,15 @@ export function PairGuardDemoScreen() {
             <CrossFade stepKey={step} duration={reduced ? 0 : 280}>
               <StepBody controller={controller} actions={actions} step={step} />
             </CrossFade>
-            {withExtras.has(step) && (
-              <Box sx={{ mt: '24px' }}>
-                <Extras controller={controller} />
-              </Box>
-            )}
+            {/* Built with the screen and put away between the steps that show
+                them: a step that brings them back builds nothing. */}
+            <Box
+              sx={withExtras.has(step) ? extrasShown : extrasAway}
+              aria-hidden={withExtras.has(step) ? undefined : true}
+              inert={withExtras.has(step) ? undefined : true}
+            >
+              <Extras controller={controller} />
+            </Box>
           </Box>
         </Box>
         <Controls controller={controller} actions={actions} />

@@ -1,10 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { LayeredCanvas, type Canvas2D, type LayeredCanvasHandle } from '@/shared/canvas';
 
 const single = [{ name: 'picture' }] as const;
 const double = [{ name: 'under' }, { name: 'picture' }] as const;
+const relative = { position: 'relative' } as const;
+// Beyond two device pixels per CSS pixel a phone shows no finer line, but each
+// repaint and each hand-over to the compositor moves more than twice the pixels.
+const PIXEL_RATIO_CAP = 2;
 
 /**
  * A box painted by `paint`: drawn again whenever `paint` changes (a painter
@@ -38,21 +42,29 @@ export function PaintedBox({
     latestUnder.current = under;
     if (under) handle.current?.paint('under', under);
   }, [under]);
-  return (
-    <Box
-      role={label !== undefined ? 'img' : undefined}
-      aria-label={label}
-      aria-hidden={label === undefined ? true : undefined}
-      sx={[{ position: 'relative' }, ...(Array.isArray(sx) ? sx : sx ? [sx] : [])]}
-    >
-      <LayeredCanvas
-        layers={under ? double : single}
-        handleRef={handle}
-        onResize={(h) => {
-          if (latestUnder.current) h.paint('under', latestUnder.current);
-          h.paint('picture', latest.current);
-        }}
-      />
-    </Box>
+  const onResize = useCallback((h: LayeredCanvasHandle) => {
+    if (latestUnder.current) h.paint('under', latestUnder.current);
+    h.paint('picture', latest.current);
+  }, []);
+  const hasUnder = under !== undefined;
+  // A new painter comes at every tick of an animation: it reaches the canvas
+  // through the effects above, and the box and its canvases are not built again.
+  return useMemo(
+    () => (
+      <Box
+        role={label !== undefined ? 'img' : undefined}
+        aria-label={label}
+        aria-hidden={label === undefined ? true : undefined}
+        sx={[relative, ...(Array.isArray(sx) ? sx : sx ? [sx] : [])]}
+      >
+        <LayeredCanvas
+          layers={hasUnder ? double : single}
+          handleRef={handle}
+          onResize={onResize}
+          maxPixelRatio={PIXEL_RATIO_CAP}
+        />
+      </Box>
+    ),
+    [label, sx, hasUnder, onResize],
   );
 }

@@ -64,6 +64,30 @@ const IconBtn = memo(function IconBtn({
   return <Tooltip title={label}>{action ? button : <span>{button}</span>}</Tooltip>;
 });
 
+const navBox = {
+  flex: '0 0 auto',
+  px: '12px',
+  py: '8px',
+  pb: 'calc(8px + env(safe-area-inset-bottom))',
+  backgroundColor: 'rgba(15, 23, 42, 0.95)',
+  borderTop: '1px solid rgba(71, 85, 105, 0.5)',
+} as const;
+
+// The track and its fill follow every tick: plain elements with fixed styles,
+// so that a tick writes one transform and one attribute.
+const trackStyle = {
+  height: 4,
+  borderRadius: 8,
+  backgroundColor: pg.slate,
+  overflow: 'hidden',
+} as const;
+const fillStyle = {
+  height: '100%',
+  borderRadius: 8,
+  backgroundColor: pg.orange,
+  transformOrigin: 'left center',
+} as const;
+
 export function PairGuardControlsBar({
   snapshot,
   onPause,
@@ -73,72 +97,79 @@ export function PairGuardControlsBar({
   onRestart,
   onPlayFullDemo,
 }: PairGuardControlsBarProps) {
-  const i = PairGuardDemoData.stepIndex(snapshot.step);
-  const total = PairGuardDemoData.steps.length;
   const value = overallProgress(snapshot.step, snapshot.stepProgress);
   return (
-    <Box
-      component="nav"
-      aria-label="Commandes de la démonstration"
-      sx={{
-        flex: '0 0 auto',
-        px: '12px',
-        py: '8px',
-        pb: 'calc(8px + env(safe-area-inset-bottom))',
-        backgroundColor: 'rgba(15, 23, 42, 0.95)',
-        borderTop: '1px solid rgba(71, 85, 105, 0.5)',
-      }}
-    >
-      <Box
+    <Box component="nav" aria-label="Commandes de la démonstration" sx={navBox}>
+      <div
         role="progressbar"
         aria-label={stepAnnouncement(snapshot.step)}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(value * 100)}
       >
-        <Box sx={{ height: 4, borderRadius: '8px', backgroundColor: pg.slate, overflow: 'hidden' }}>
-          <Box
-            // Moves at each tick: scaled on the compositor, with no layout and no new style rule.
-            style={{ transform: `scaleX(${value})` }}
-            sx={{
-              height: '100%',
-              borderRadius: '8px',
-              backgroundColor: pg.orange,
-              transformOrigin: 'left center',
-            }}
-          />
-        </Box>
-        <Box aria-hidden sx={{ mt: '4px', fontSize: 11, color: pg.grey }}>
-          {`${STEP_LABELS[snapshot.step]} (${i + 1}/${total})`}
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          mt: '8px',
-          display: 'flex',
-          flexWrap: 'wrap',
-          justifyContent: 'center',
-          alignItems: 'center',
-          gap: '4px',
-        }}
-      >
-        {snapshot.isPlaying ? (
-          <IconBtn icon={PauseIcon} label="Pause" action={onPause} />
-        ) : (
-          <IconBtn icon={PlayArrowIcon} label="Reprendre" action={onResume} />
-        )}
-        <IconBtn
-          icon={SkipPreviousIcon}
-          label="Précédent"
-          action={i > 0 ? onPrevious : undefined}
-        />
-        <IconBtn icon={SkipNextIcon} label="Suivant" action={i < total - 1 ? onNext : undefined} />
-        <IconBtn icon={ReplayIcon} label="Recommencer" action={onRestart} />
-        <FullDemoButton onClick={onPlayFullDemo} />
-      </Box>
+        <div style={trackStyle}>
+          <div style={{ ...fillStyle, transform: `scaleX(${value})` }} />
+        </div>
+        <StepCaption step={snapshot.step} />
+      </div>
+      <ControlButtons
+        step={snapshot.step}
+        isPlaying={snapshot.isPlaying}
+        onPause={onPause}
+        onResume={onResume}
+        onNext={onNext}
+        onPrevious={onPrevious}
+        onRestart={onRestart}
+        onPlayFullDemo={onPlayFullDemo}
+      />
     </Box>
   );
 }
+
+const StepCaption = memo(function StepCaption({ step }: { step: PairGuardDemoStep }) {
+  const i = PairGuardDemoData.stepIndex(step);
+  return (
+    <Box aria-hidden sx={{ mt: '4px', fontSize: 11, color: pg.grey }}>
+      {`${STEP_LABELS[step]} (${i + 1}/${PairGuardDemoData.steps.length})`}
+    </Box>
+  );
+});
+
+const ControlButtons = memo(function ControlButtons({
+  step,
+  isPlaying,
+  onPause,
+  onResume,
+  onNext,
+  onPrevious,
+  onRestart,
+  onPlayFullDemo,
+}: Omit<PairGuardControlsBarProps, 'snapshot'> & { step: PairGuardDemoStep; isPlaying: boolean }) {
+  const i = PairGuardDemoData.stepIndex(step);
+  const total = PairGuardDemoData.steps.length;
+  return (
+    <Box
+      sx={{
+        mt: '8px',
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'center',
+        alignItems: 'center',
+        gap: '4px',
+      }}
+    >
+      {isPlaying ? (
+        <IconBtn icon={PauseIcon} label="Pause" action={onPause} />
+      ) : (
+        <IconBtn icon={PlayArrowIcon} label="Reprendre" action={onResume} />
+      )}
+      <IconBtn icon={SkipPreviousIcon} label="Précédent" action={i > 0 ? onPrevious : undefined} />
+      <IconBtn icon={SkipNextIcon} label="Suivant" action={i < total - 1 ? onNext : undefined} />
+      <IconBtn icon={ReplayIcon} label="Recommencer" action={onRestart} />
+      <FullDemoButton onClick={onPlayFullDemo} />
+    </Box>
+  );
+});
 
 const FullDemoButton = memo(function FullDemoButton({ onClick }: { onClick: () => void }) {
   return (

@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import DescriptionIcon from '@mui/icons-material/Description';
@@ -33,41 +33,62 @@ function Panel({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
+const engineColumn = { display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
+const engineStage = { mt: '12px', position: 'relative', width: '100%', height: 200 } as const;
+const fillBox = { width: '100%', height: '100%' } as const;
+
+const engineMark = (
+  <Box
+    aria-hidden
+    sx={{
+      position: 'absolute',
+      inset: 0,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      fontSize: 22,
+      fontWeight: 900,
+      letterSpacing: '2px',
+      color: pg.white,
+      pointerEvents: 'none',
+    }}
+  >
+    VEK
+  </Box>
+);
+
 export function PairGuardTrustEngineVisual({ progress }: { progress: number }) {
   const text = useVekText();
   const paint = useCallback<Parameters<typeof PaintedBox>[0]['paint']>(
     (ctx, w, h) => paintTrustEngine(ctx, w, h, progress),
     [progress],
   );
+  // The progress moves at every tick: the texts around the picture stay as built.
+  const title = useMemo(
+    () => (
+      <Box component="h3" sx={{ m: 0, ...text.titleMedium, color: pg.white, fontWeight: 900 }}>
+        VEK Trust Engine
+      </Box>
+    ),
+    [text],
+  );
+  const caption = useMemo(
+    () => (
+      <Box sx={{ mt: '8px', ...text.bodySmall, color: pg.grey, textAlign: 'center' }}>
+        Des critères analysés en temps réel pour offrir une meilleure expérience de confiance.
+      </Box>
+    ),
+    [text],
+  );
   return (
     <Panel label="VEK Trust Engine. Des critères analysés en temps réel pour offrir une meilleure expérience de confiance.">
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Box component="h3" sx={{ m: 0, ...text.titleMedium, color: pg.white, fontWeight: 900 }}>
-          VEK Trust Engine
+      <Box sx={engineColumn}>
+        {title}
+        <Box sx={engineStage}>
+          <PaintedBox paint={paint} sx={fillBox} />
+          {engineMark}
         </Box>
-        <Box sx={{ mt: '12px', position: 'relative', width: '100%', height: 200 }}>
-          <PaintedBox paint={paint} sx={{ width: '100%', height: '100%' }} />
-          <Box
-            aria-hidden
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 22,
-              fontWeight: 900,
-              letterSpacing: '2px',
-              color: pg.white,
-              pointerEvents: 'none',
-            }}
-          >
-            VEK
-          </Box>
-        </Box>
-        <Box sx={{ mt: '8px', ...text.bodySmall, color: pg.grey, textAlign: 'center' }}>
-          Des critères analysés en temps réel pour offrir une meilleure expérience de confiance.
-        </Box>
+        {caption}
       </Box>
     </Panel>
   );

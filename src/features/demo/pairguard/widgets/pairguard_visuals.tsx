@@ -1,4 +1,4 @@
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { PairGuardDriverDemo } from '../pairguard_demo_models';
 import { paintPairGuardMap, paintShield, paintShieldGlow } from '../pairguard_painters';
@@ -61,6 +61,8 @@ function Glow({ color, diameter, sx }: { color: string; diameter: number; sx: ob
   );
 }
 
+const shieldBox = { width: 196, height: 196 } as const;
+
 /** The shield whose outline grows with `progress`, validated with a glow and a check. */
 export function PairGuardAnimatedShield({
   progress,
@@ -90,12 +92,7 @@ export function PairGuardAnimatedShield({
       data-vek-progress={progress}
       sx={{ display: 'flex', justifyContent: 'center' }}
     >
-      <PaintedBox
-        paint={paint}
-        under={under}
-        label={semanticLabel}
-        sx={{ width: 196, height: 196 }}
-      />
+      <PaintedBox paint={paint} under={under} label={semanticLabel} sx={shieldBox} />
     </Box>
   );
 }
@@ -127,11 +124,9 @@ export function PairGuardMapCanvas({
       }),
     [drivers, selectedDriverId, showSelectionLine, progress, showRoute],
   );
-  return (
-    <PaintedBox
-      paint={paint}
-      label="Carte des chauffeurs proches"
-      sx={{ width: '100%', height, borderRadius: '16px', overflow: 'hidden' }}
-    />
+  const box = useMemo(
+    () => ({ width: '100%', height, borderRadius: '16px', overflow: 'hidden' }) as const,
+    [height],
   );
+  return <PaintedBox paint={paint} label="Carte des chauffeurs proches" sx={box} />;
 }
