@@ -305,9 +305,13 @@ function pixel(page: Page, layer: string, fx: number, fy: number) {
       const own = canvas.getBoundingClientRect();
       const px = ((box.left + x * box.width - own.left) * canvas.width) / own.width;
       const py = ((box.top + y * box.height - own.top) * canvas.height) / own.height;
-      const [r, g, b, a] = canvas
-        .getContext('2d')!
-        .getImageData(Math.round(px), Math.round(py), 1, 1).data;
+      // Read through a copy: a still layer shows a bitmap and has no 2D context of its own.
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const ctx = copy.getContext('2d')!;
+      ctx.drawImage(canvas, 0, 0);
+      const [r, g, b, a] = ctx.getImageData(Math.round(px), Math.round(py), 1, 1).data;
       return { r: r!, g: g!, b: b!, a: a! };
     },
     [fx, fy] as const,

@@ -8,6 +8,7 @@ import {
   type Ref,
 } from 'react';
 import Box from '@mui/material/Box';
+import { BitmapLayer, offscreenSurfaces } from './bitmap_layer';
 import type { Canvas2D } from './canvas_2d';
 
 /** A rectangle in CSS pixels. */
@@ -35,6 +36,13 @@ export interface CanvasLayer {
    * own cap: a layer drawn on every frame may be coarser than the still ones.
    */
   readonly maxPixelRatio?: number;
+  /**
+   * Painted offscreen and shown as a bitmap, where the browser can: for a layer
+   * painted seldom and whole (each paint is flushed at once). The software
+   * compositor copies every 2D canvas of the page again at each frame that
+   * changes anything on it; a bitmap it shows as it is.
+   */
+  readonly bitmap?: boolean;
 }
 
 export interface LayeredCanvasHandle {
@@ -45,7 +53,8 @@ export interface LayeredCanvasHandle {
    * Clears the named canvas and runs `paint` on it in the box's CSS pixels. Given
    * `dirty` rectangles, only they are cleared and repainted (the painter draws as
    * usual; what falls outside is kept), so that a small change costs a small
-   * repaint. Without them the layer's area is measured again first. False when
+   * repaint (a bitmap layer is repainted whole all the same). Without them the
+   * layer's area is measured again first. False when
    * nothing can be drawn: no such canvas, no 2D context, or no size yet.
    */
   paint(
@@ -63,7 +72,10 @@ export interface LayeredCanvasProps {
   /** After each change of size or pixel ratio, and at the first size: repaint what you show. */
   onResize?: (handle: LayeredCanvasHandle) => void;
   handleRef?: Ref<LayeredCanvasHandle>;
-  /** How a canvas gives its 2D context; the browser's by default. */
+  /**
+   * How a canvas gives its 2D context; the browser's by default. Given, every
+   * layer is painted on it, the bitmap ones too.
+   */
   contextOf?: (canvas: HTMLCanvasElement) => Canvas2D | null;
   /** DOM above every layer (chips, captions). */
   children?: ReactNode;
@@ -98,6 +110,18 @@ interface Placed {
   rect: CanvasRect;
 }
 
+/** How a canvas is painted: on its own 2D context, or offscreen and shown as a bitmap. */
+type Painting = { kind: 'direct'; ctx: Canvas2D } | { kind: 'bitmap'; layer: BitmapLayer };
+
+function bitmapRendererOf(canvas: HTMLCanvasElement): ImageBitmapRenderingContext | null {
+  if (inJsdom) return null;
+  try {
+    return canvas.getContext('bitmaprenderer');
+  } catch {
+    return null;
+  }
+}
+
 /**
  * A stack of canvases (and DOM layers) filling its parent, each on a compositing
  * layer of its own so that repainting one leaves the others alone. Each canvas's
@@ -115,10 +139,11 @@ export function LayeredCanvas({
 }: LayeredCanvasProps) {
   const box = useRef<HTMLDivElement>(null);
   const placed = useRef(new Map<string, Placed>());
-  const contexts = useRef(new Map<HTMLCanvasElement, Canvas2D | null>());
+  const paintings = useRef(new Map<HTMLCanvasElement, Painting | null>());
   const size = useRef({ width: 0, height: 0, ratio: 1 });
   const areas = useRef(new Map<string, CanvasLayer['area']>());
   const caps = useRef(new Map<string, number | undefined>());
+  const bitmaps = useRef(new Set<string>());
   const onResizeRef = useRef(onResize);
   const contextOfRef = useRef(contextOf);
   useLayoutEffect(() => {
@@ -126,6 +151,7 @@ export function LayeredCanvas({
     contextOfRef.current = contextOf;
     areas.current = new Map(layers.map((l) => [l.name, l.area]));
     caps.current = new Map(layers.map((l) => [l.name, l.maxPixelRatio]));
+    bitmaps.current = new Set(layers.filter((l) => l.bitmap).map((l) => l.name));
   });
 
   /** Gives a canvas the area its layer asks for at the current size. */
@@ -158,6 +184,20 @@ export function LayeredCanvas({
     return rect;
   }, []);
 
+  /** Decided once per canvas: a canvas keeps the first kind of context it gives. */
+  const paintingOf = (name: string, canvas: HTMLCanvasElement): Painting | null => {
+    if (bitmaps.current.has(name) && contextOfRef.current === browserContextOf) {
+      // The offscreen surface first: once it gives a bitmap renderer, the canvas has no 2D.
+      const offscreen = offscreenSurfaces(canvas.width, canvas.height);
+      const renderer = offscreen && bitmapRendererOf(canvas);
+      if (offscreen && renderer) {
+        return { kind: 'bitmap', layer: new BitmapLayer(renderer, offscreen) };
+      }
+    }
+    const ctx = contextOfRef.current(canvas);
+    return ctx ? { kind: 'direct', ctx } : null;
+  };
+
   const handle = useRef<LayeredCanvasHandle>({
     get width() {
       return size.current.width;
@@ -171,17 +211,23 @@ export function LayeredCanvas({
       if (!entry || width <= 0 || height <= 0) return false;
       const rect = dirty ? entry.rect : place(name, entry.canvas);
       const ratio = layerRatio(size.current.ratio, caps.current.get(name));
-      let ctx = contexts.current.get(entry.canvas);
-      if (ctx === undefined) {
-        ctx = contextOfRef.current(entry.canvas);
-        contexts.current.set(entry.canvas, ctx);
+      let painting = paintings.current.get(entry.canvas);
+      if (painting === undefined) {
+        painting = paintingOf(name, entry.canvas);
+        paintings.current.set(entry.canvas, painting);
       }
-      if (!ctx) return false;
+      if (!painting) return false;
+      const bitmap = painting.kind === 'bitmap' ? painting.layer : undefined;
+      const ctx =
+        painting.kind === 'bitmap'
+          ? painting.layer.begin(entry.canvas.width, entry.canvas.height)
+          : painting.ctx;
+      const parts = bitmap ? undefined : dirty;
       ctx.save();
       ctx.setTransform(ratio, 0, 0, ratio, 0 - rect.x * ratio, 0 - rect.y * ratio);
-      if (dirty) {
+      if (parts) {
         ctx.beginPath();
-        for (const r of dirty) {
+        for (const r of parts) {
           ctx.clearRect(r.x, r.y, r.width, r.height);
           ctx.rect(r.x, r.y, r.width, r.height);
         }
@@ -191,6 +237,7 @@ export function LayeredCanvas({
       }
       paint(ctx, width, height);
       ctx.restore();
+      bitmap?.end();
       return true;
     },
     layer(name) {

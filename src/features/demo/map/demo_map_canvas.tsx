@@ -16,7 +16,7 @@ import {
 import type { MapMarker } from '@/shared/map';
 import { AbidjanLivingScene, type AbidjanAmbiance } from './abidjan_scene';
 import { buildCityAndLagoonSvg, svgDataUrl } from './city_and_lagoon_svg';
-import { MapClocks, mapMotionAllowed, sceneInputs, type MapClockValues } from './map_clocks';
+import { MapClocks, mapMotionAllowed, sceneInputs } from './map_clocks';
 import { isCinematic, mapChrome, vehiclePosition, vehicleProgress } from './map_geometry';
 import { overlayBounds, paintDemoMap } from './map_painter';
 import {
@@ -85,24 +85,31 @@ const glowMargin = (w: number, h: number) =>
 
 // Every clock moves slowly: a layer is repainted only once what it draws has
 // moved by about a pixel (or an opacity step), not on every frame. The static
-// layers are painted only when the box changes size.
-function keys(
-  values: MapClockValues,
+// layers are painted only when the box or the inputs change (forced paints).
+// The keys are whole numbers, worked out on every frame without allocating.
+type LayerKeys = Record<string, number>;
+
+function writeKeys(
+  into: LayerKeys,
+  clocks: MapClocks,
+  now: number,
   scene: { breathe: number; shimmer: number },
   starry: boolean,
   cinematic: boolean,
-  progressKey: string,
-): Record<string, string> {
-  if (!cinematic) return { map: `${Math.round(values.pulse * 500)}|${progressKey}` };
-  return {
-    sky: 'still',
-    'sun-glow': `${Math.round(scene.breathe * 27)}`,
-    'sky-front': `${Math.round(scene.shimmer * 60)}|${starry ? Math.round(scene.breathe * 20) : ''}`,
-    'sky-haze': 'still',
-    picture: `${Math.round(scene.breathe * 8)}`,
-    map: `${Math.round(values.vehicle * 24)}|${Math.round(values.shimmer * 40)}|${progressKey}`,
-    atmosphere: `${Math.round(scene.breathe * 10)}`,
-  };
+): void {
+  if (!cinematic) {
+    into.map = Math.round(clocks.pulse.value(now) * 500);
+    return;
+  }
+  const { breathe, shimmer } = scene;
+  into.sky = 0;
+  into['sun-glow'] = Math.round(breathe * 27);
+  into['sky-front'] = Math.round(shimmer * 60) * 100 + (starry ? Math.round(breathe * 20) : 0);
+  into['sky-haze'] = 0;
+  into.picture = Math.round(breathe * 8);
+  into.map =
+    Math.round(clocks.vehicle.value(now) * 24) * 100 + Math.round(clocks.shimmer.value(now) * 40);
+  into.atmosphere = Math.round(breathe * 10);
 }
 
 /**
@@ -133,7 +140,8 @@ export function DemoMapCanvas(props: DemoMapCanvasProps) {
 
   const handle = useRef<LayeredCanvasHandle>(null);
   const image = useRef<HTMLImageElement>(null);
-  const painted = useRef<Record<string, string>>({});
+  const painted = useRef<LayerKeys>({});
+  const next = useRef<LayerKeys>({});
   const latest = useRef({ props, scene, cinematic, moving });
   const paint = useRef((_force: boolean) => {});
 
@@ -142,17 +150,32 @@ export function DemoMapCanvas(props: DemoMapCanvasProps) {
   });
 
   // Painting reads the latest inputs; the frame loop and the resizes call it.
+  // A frame that changes nothing allocates nothing: the scene's step values are
+  // kept for their second, and the painters' inputs are made only when one paints.
   useEffect(() => {
+    let step = Number.NaN;
+    let inputs = { breathe: 0.5, shimmer: 0 };
     paint.current = (force: boolean) => {
       const host = handle.current;
       if (!host) return;
       const { props: p, scene: s, cinematic: living, moving: run } = latest.current;
       const now = timers.now();
+      const stepAt = Math.floor(now / SCENE_STEP_MS) * SCENE_STEP_MS;
+      if (force || stepAt !== step) {
+        step = stepAt;
+        inputs = sceneInputs(clocks.values(stepAt), run);
+      }
+      // A forced paint starts the keys afresh: the flat map has fewer layers.
+      if (force) next.current = {};
+      const keys = next.current;
+      writeKeys(keys, clocks, now, inputs, s.starOpacity >= 0.05, living);
+      const done = painted.current;
+      if (!force) {
+        let any = false;
+        for (const layer in keys) if (done[layer] !== keys[layer]) any = true;
+        if (!any) return;
+      }
       const values = clocks.values(now);
-      const inputs = sceneInputs(
-        clocks.values(Math.floor(now / SCENE_STEP_MS) * SCENE_STEP_MS),
-        run,
-      );
       const vehicle = {
         cinematic: living,
         routeProgress: p.routeProgress,
@@ -161,9 +184,7 @@ export function DemoMapCanvas(props: DemoMapCanvasProps) {
       };
       const progress = vehicleProgress(vehicle);
       const driver = vehiclePosition(vehicle);
-      const progressKey = `${p.routeProgress}|${p.driverPosition?.latitude},${p.driverPosition?.longitude}|${(p.markers ?? EMPTY).length}|${p.reserveLeftPanel}`;
-      const next = keys(values, inputs, s.starOpacity >= 0.05, living, progressKey);
-      const due = (layer: string) => force || painted.current[layer] !== next[layer];
+      const due = (layer: string) => force || done[layer] !== keys[layer];
       const mapInput = {
         markers: p.markers ?? EMPTY,
         driver,
@@ -228,7 +249,7 @@ export function DemoMapCanvas(props: DemoMapCanvasProps) {
           ]
         : [['map', () => fullPaint('map', (c, cw, ch) => paintDemoMap(c, cw, ch, mapInput))]];
       for (const [layer, draw] of painters) {
-        if (due(layer) && draw()) painted.current[layer] = next[layer]!;
+        if (due(layer) && draw()) done[layer] = keys[layer]!;
       }
     };
     paint.current(true);
@@ -256,17 +277,19 @@ export function DemoMapCanvas(props: DemoMapCanvasProps) {
     () =>
       cinematic
         ? [
-            { name: 'sky' },
+            // The still layers: painted once per size, shown as bitmaps.
+            { name: 'sky', bitmap: true },
             // Larger than the box, so that its breathing never uncovers an edge.
             {
               name: 'sun-glow',
+              bitmap: true,
               area: (w: number, h: number) => {
                 const m = glowMargin(w, h);
                 return { x: -m, y: -m, width: w + 2 * m, height: h + 2 * m };
               },
             },
             { name: 'sky-front' },
-            { name: 'sky-haze' },
+            { name: 'sky-haze', bitmap: true },
             {
               name: 'picture',
               element: (
