@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -7,9 +7,9 @@ import PauseCircleOutlined from '@mui/icons-material/PauseCircleOutlined';
 import PlayCircleOutlined from '@mui/icons-material/PlayCircleOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Slideshow from '@mui/icons-material/Slideshow';
-import { useNotifier } from '@/core/state/scope_hooks';
 import { useTimers } from '@/core/time';
 import { useVekText, VekFadeIn } from '@/design_system';
+import type { LiveCitySnapshot } from '../models/live_city_models';
 import { LiveCityController } from '../providers/live_city_controller';
 import {
   LiveCityActivityFeed,
@@ -32,90 +32,141 @@ export function VirtualPilotLiveCityScreen() {
     ctrl.start();
     return () => ctrl.dispose();
   }, [ctrl]);
-  useNotifier(ctrl);
   return <LiveCityBody ctrl={ctrl} />;
 }
 
+/** The app bar's controls: drawn again only when one of them switches. */
+const LiveCityActions = memo(function LiveCityActions({
+  ctrl,
+  investorMode,
+  running,
+  narrow,
+}: {
+  ctrl: LiveCityController;
+  investorMode: boolean;
+  running: boolean;
+  narrow: boolean;
+}) {
+  const presentation = investorMode ? 'Présentation ON' : 'Présentation automatique';
+  const presentationIcon = investorMode ? <Slideshow /> : <PlayCircleOutlined />;
+  const toggle = () => ctrl.setInvestorMode(!investorMode);
+  return (
+    <>
+      {narrow ? (
+        <Tooltip title={presentation}>
+          <IconButton
+            aria-label={presentation}
+            onClick={toggle}
+            sx={{ '&&': { color: PILOT.gold } }}
+          >
+            {presentationIcon}
+          </IconButton>
+        </Tooltip>
+      ) : (
+        <Button
+          onClick={toggle}
+          startIcon={presentationIcon}
+          sx={{ color: PILOT.gold, fontWeight: 800 }}
+        >
+          {investorMode ? 'Présentation ON' : 'Présentation auto'}
+        </Button>
+      )}
+      {running ? (
+        <Tooltip title="Pause">
+          <IconButton aria-label="Pause" onClick={() => ctrl.pause()}>
+            <PauseCircleOutlined />
+          </IconButton>
+        </Tooltip>
+      ) : (
+        <Tooltip title="Play">
+          <IconButton aria-label="Play" onClick={() => ctrl.start()}>
+            <PlayCircleOutlined />
+          </IconButton>
+        </Tooltip>
+      )}
+      <Tooltip title="Reset">
+        <IconButton aria-label="Reset" onClick={() => ctrl.reset()}>
+          <Refresh />
+        </IconButton>
+      </Tooltip>
+    </>
+  );
+});
+
+/**
+ * The page is built once per layout; on each tick of the city only the parts
+ * that follow it draw again (and, memoised, only those whose data changed), not
+ * the page, its headings and its columns.
+ */
 function LiveCityBody({ ctrl }: { ctrl: LiveCityController }) {
-  const s = ctrl.state;
   const width = useWindowWidth();
   const text = useVekText();
   const ink = usePilotInk();
   const twoColumns = width >= 980;
-  const dismiss = useCallback((id: string) => ctrl.dismissNotification(id), [ctrl]);
   const narrow = width < 720;
-  const { investorMode, running } = s;
-  // Stable between ticks, so that the app bar draws again only on a control's change.
-  const actions = useMemo(() => {
-    const presentation = investorMode ? 'Présentation ON' : 'Présentation automatique';
-    const presentationIcon = investorMode ? <Slideshow /> : <PlayCircleOutlined />;
-    const toggle = () => ctrl.setInvestorMode(!investorMode);
-    return (
-      <>
-        {narrow ? (
-          <Tooltip title={presentation}>
-            <IconButton
-              aria-label={presentation}
-              onClick={toggle}
-              sx={{ '&&': { color: PILOT.gold } }}
-            >
-              {presentationIcon}
-            </IconButton>
-          </Tooltip>
-        ) : (
-          <Button
-            onClick={toggle}
-            startIcon={presentationIcon}
-            sx={{ color: PILOT.gold, fontWeight: 800 }}
-          >
-            {investorMode ? 'Présentation ON' : 'Présentation auto'}
-          </Button>
-        )}
-        {running ? (
-          <Tooltip title="Pause">
-            <IconButton aria-label="Pause" onClick={() => ctrl.pause()}>
-              <PauseCircleOutlined />
-            </IconButton>
-          </Tooltip>
-        ) : (
-          <Tooltip title="Play">
-            <IconButton aria-label="Play" onClick={() => ctrl.start()}>
-              <PlayCircleOutlined />
-            </IconButton>
-          </Tooltip>
-        )}
-        <Tooltip title="Reset">
-          <IconButton aria-label="Reset" onClick={() => ctrl.reset()}>
-            <Refresh />
-          </IconButton>
-        </Tooltip>
-      </>
-    );
-  }, [ctrl, investorMode, running, narrow]);
-
-  const clockBanner = useMemo(
-    () => (
-      <VekFadeIn
-        child={
-          <Follow
-            source={ctrl}
-            render={() => (
-              <LiveCityClockBanner
-                clockLabel={ctrl.state.clockLabel}
-                running={ctrl.state.running}
-                investorMode={ctrl.state.investorMode}
-              />
-            )}
-          />
-        }
-      />
+  const dismiss = useCallback((id: string) => ctrl.dismissNotification(id), [ctrl]);
+  const follow = useCallback(
+    (render: (s: LiveCitySnapshot) => ReactNode) => (
+      <Follow source={ctrl} render={() => render(ctrl.state)} />
     ),
     [ctrl],
   );
-  const map = <LiveCityMap snapshot={s} height={twoColumns ? 360 : 260} />;
-  const feed = <LiveCityActivityFeed events={s.activity} count={twoColumns ? 8 : 6} />;
-  const charts = <LiveCityChartsPanel hourly={s.hourly} snapshot={s} />;
-  const fleet = <LiveCityDriversPanel drivers={s.drivers} />;
+
+  const actions = useMemo(
+    () =>
+      follow((s) => (
+        <LiveCityActions
+          ctrl={ctrl}
+          investorMode={s.investorMode}
+          running={s.running}
+          narrow={narrow}
+        />
+      )),
+    [ctrl, follow, narrow],
+  );
+  const overlay = useMemo(
+    () =>
+      follow((s) => (
+        <LiveCityNotificationStack notifications={s.notifications} onDismiss={dismiss} />
+      )),
+    [follow, dismiss],
+  );
+  const clockBanner = useMemo(
+    () => (
+      <VekFadeIn
+        child={follow((s) => (
+          <LiveCityClockBanner
+            clockLabel={s.clockLabel}
+            running={s.running}
+            investorMode={s.investorMode}
+          />
+        ))}
+      />
+    ),
+    [follow],
+  );
+  const network = useMemo(
+    () => follow((s) => <LiveCityNetworkBar network={s.network} />),
+    [follow],
+  );
+  const mapHeight = twoColumns ? 360 : 260;
+  const map = useMemo(
+    () => follow((s) => <LiveCityMap snapshot={s} height={mapHeight} />),
+    [follow, mapHeight],
+  );
+  const feedCount = twoColumns ? 8 : 6;
+  const feed = useMemo(
+    () => follow((s) => <LiveCityActivityFeed events={s.activity} count={feedCount} />),
+    [follow, feedCount],
+  );
+  const charts = useMemo(
+    () => follow((s) => <LiveCityChartsPanel hourly={s.hourly} snapshot={s} />),
+    [follow],
+  );
+  const fleet = useMemo(
+    () => follow((s) => <LiveCityDriversPanel drivers={s.drivers} />),
+    [follow],
+  );
   const column = (...items: [string, ReactNode][]) => (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', minWidth: 0 }}>
       {items.map(([key, item]) => (
@@ -125,12 +176,7 @@ function LiveCityBody({ ctrl }: { ctrl: LiveCityController }) {
   );
 
   return (
-    <PilotPage
-      title="VEK Live City"
-      overlayTop={12}
-      actions={actions}
-      overlay={<LiveCityNotificationStack notifications={s.notifications} onDismiss={dismiss} />}
-    >
+    <PilotPage title="VEK Live City" overlayTop={12} actions={actions} overlay={overlay}>
       {clockBanner}
       <Box
         component="h2"
@@ -138,9 +184,7 @@ function LiveCityBody({ ctrl }: { ctrl: LiveCityController }) {
       >
         Réseau VEK — Abidjan
       </Box>
-      <Box sx={{ mt: '8px' }}>
-        <LiveCityNetworkBar network={s.network} />
-      </Box>
+      <Box sx={{ mt: '8px' }}>{network}</Box>
       <Box sx={{ mt: '12px' }} data-vek-layout={twoColumns ? 'wide' : 'narrow'}>
         {twoColumns ? (
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>

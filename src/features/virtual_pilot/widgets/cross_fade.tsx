@@ -1,9 +1,11 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+
+const grid = { display: 'grid', '& > *': { gridArea: '1 / 1', minWidth: 0 } } as const;
 
 /**
  * Shows `children` and, when `id` changes, fades the last content of the old id
@@ -19,14 +21,19 @@ export function CrossFade({
   durationMs: number;
   children: ReactNode;
 }) {
-  const last = useRef({ id, node: children });
+  // Worked out while rendering, so that the content on its way out stays the
+  // same element under the same key: it is neither built again nor drawn again.
+  const [shown, setShown] = useState({ id, node: children });
   const [leaving, setLeaving] = useState<{ id: string; node: ReactNode } | null>(null);
-  useLayoutEffect(() => {
-    if (last.current.id !== id) setLeaving(last.current);
-    last.current = { id, node: children };
-  }, [id, children]);
+  if (shown.id !== id) {
+    setLeaving(shown);
+    setShown({ id, node: children });
+  } else if (shown.node !== children) {
+    setShown({ id, node: children });
+  }
+  const fading = leaving && leaving.id !== id ? leaving : null;
   return (
-    <Box sx={{ display: 'grid', '& > *': { gridArea: '1 / 1', minWidth: 0 } }}>
+    <Box sx={grid}>
       <Box
         key={id}
         data-vek-fade="in"
@@ -34,19 +41,21 @@ export function CrossFade({
       >
         {children}
       </Box>
-      {leaving && leaving.id !== id && (
+      {fading && (
         <Box
-          key={`leaving-${leaving.id}`}
+          key={fading.id}
           aria-hidden
           inert
           data-vek-fade="out"
-          onAnimationEnd={() => setLeaving(null)}
+          onAnimationEnd={(e) => {
+            if (e.target === e.currentTarget) setLeaving(null);
+          }}
           sx={{
             animation: `${fadeOut} ${durationMs}ms ease-in-out both`,
             pointerEvents: 'none',
           }}
         >
-          {leaving.node}
+          {fading.node}
         </Box>
       )}
     </Box>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -7,8 +7,10 @@ import Bolt from '@mui/icons-material/Bolt';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { formatXof } from '@/core/config/app_constants';
+import { useTimers } from '@/core/time';
 import {
   useVekText,
+  useTextController,
   VekButton,
   VekCard,
   VekIcon,
@@ -56,6 +58,38 @@ function Row({ label, value }: { label: string; value: string }) {
     <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '12px' }}>
       <Box sx={{ flex: 1, minWidth: 0, color: ink.secondary }}>{label}</Box>
       <Box sx={{ fontWeight: 800, textAlign: 'right' }}>{value}</Box>
+    </Box>
+  );
+}
+
+function CommentField({ controller, label }: { controller: VekTextController; label: string }) {
+  return (
+    <VekTextField controller={controller} label={label} maxLines={2} keyboardType="multiline" />
+  );
+}
+
+/**
+ * The rating's field and stars, built once out of sight a frame after the day
+ * screen: their styles are then in the page when the rating comes, so that its
+ * first frame has less to do. Gone a frame later.
+ */
+export function RatingStylesWarmUp() {
+  const timers = useTimers();
+  const [stage, setStage] = useState<'waiting' | 'built' | 'done'>('waiting');
+  const scratch = useTextController();
+  useEffect(() => {
+    if (stage === 'done') return;
+    const frame = timers.frame(() => setStage(stage === 'waiting' ? 'built' : 'done'));
+    return () => frame.cancel();
+  }, [stage, timers]);
+  if (stage !== 'built') return null;
+  return (
+    <Box aria-hidden inert sx={{ display: 'none' }}>
+      <IconButton tabIndex={-1} sx={{ color: PILOT.gold, p: '4px' }}>
+        <Star sx={{ fontSize: 34 }} />
+        <StarBorder sx={{ fontSize: 34 }} />
+      </IconButton>
+      <CommentField controller={scratch} label="·" />
     </Box>
   );
 }
@@ -220,12 +254,7 @@ export function DayPhasePanel({
             ))}
           </Box>
           <Box sx={{ width: '100%', textAlign: 'left' }}>
-            <VekTextField
-              controller={comment}
-              label="Commentaire"
-              maxLines={2}
-              keyboardType="multiline"
-            />
+            <CommentField controller={comment} label="Commentaire" />
           </Box>
         </Centred>
       );

@@ -20,8 +20,7 @@ import type {
   CityNotification,
   LiveCitySnapshot,
 } from '../models/live_city_models';
-import { cityNeedsRepaint, paintLiveCity } from './live_city_painter';
-import { PaintedMap } from './painted_map';
+import { LiveCityPaintedMap } from './painted_map';
 import { groupedFrancs, miniBarHeights, oneDecimal } from './pilot_format';
 import { PILOT, usePilotInk } from './pilot_look';
 import { DarkToast, VirtualPilotStatChip } from './virtual_pilot_chrome';
@@ -162,10 +161,8 @@ function LiveCityNetworkBarView({ network: n }: { network: CityNetworkStats }) {
 
 export function LiveCityMap({ snapshot, height }: { snapshot: LiveCitySnapshot; height: number }) {
   return (
-    <PaintedMap
-      painter={paintLiveCity}
-      input={snapshot}
-      needsRepaint={cityNeedsRepaint}
+    <LiveCityPaintedMap
+      snapshot={snapshot}
       height={height}
       label={`Carte de la ville en direct à ${snapshot.clockLabel}`}
     />

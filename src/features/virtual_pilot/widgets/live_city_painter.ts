@@ -55,7 +55,15 @@ export function cityNeedsRepaint(before: LiveCitySnapshot, after: LiveCitySnapsh
   );
 }
 
+/** The whole map, bottom to top: the ground, the districts, then the requests and the drivers. */
 export function paintLiveCity(ctx: Canvas2D, w: number, h: number, s: LiveCitySnapshot): void {
+  paintCityGround(ctx, w, h, s);
+  paintCityDistricts(ctx, w, h);
+  paintCityActors(ctx, w, h, s);
+}
+
+/** Sky, lagoon, roads, lights and traffic: they move with every tick. */
+export function paintCityGround(ctx: Canvas2D, w: number, h: number, s: LiveCitySnapshot): void {
   ctx.fillStyle = citySky(s.simMinute);
   ctx.fillRect(0, 0, w, h);
 
@@ -94,7 +102,10 @@ export function paintLiveCity(ctx: Canvas2D, w: number, h: number, s: LiveCitySn
     ctx.fill();
   }
   ctx.globalAlpha = 1;
+}
 
+/** The districts and their names: the same all day long. */
+export function paintCityDistricts(ctx: Canvas2D, w: number, h: number): void {
   ctx.font = CITY_LABEL_FONT;
   ctx.textAlign = 'left';
   ctx.textBaseline = 'top';
@@ -104,7 +115,10 @@ export function paintLiveCity(ctx: Canvas2D, w: number, h: number, s: LiveCitySn
     ctx.fillStyle = '#CBD5E1';
     ctx.fillText(d.name, d.x * w + 5, d.y * h - 5);
   }
+}
 
+/** The waiting requests, the drivers and the lines to where they are going. */
+export function paintCityActors(ctx: Canvas2D, w: number, h: number, s: LiveCitySnapshot): void {
   for (const r of s.requests) {
     if (r.status !== 'pending') continue;
     ctx.globalAlpha = 0.85;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingContext } from '@/shared/canvas';
+import { RecordingContext, type DrawCall } from '@/shared/canvas';
 import { LiveCityDemoData } from '../data/live_city_data';
 import { LIVE_TRIP_STEPS, type LiveTripStep } from '../models/live_trip_models';
 import {
@@ -8,6 +8,9 @@ import {
   cityRoads,
   citySky,
   MAP_DRIVER_COLOURS,
+  paintCityActors,
+  paintCityDistricts,
+  paintCityGround,
   paintLiveCity,
 } from './live_city_painter';
 import {
@@ -102,6 +105,30 @@ describe('the live city’s map', () => {
     expect(first.x + first.width / 2).toBeCloseTo(1000 * (0.09 * 0.88 + 0.06));
     expect(first.y + first.height / 2).toBeCloseTo(100 * 0.34);
     expect([first.width, first.height, cars[1]!.alpha]).toEqual([9, 4.5, 0.45]);
+  });
+
+  it('draws the same on its three layers, each on a fresh canvas, as in one piece; a tick repaints no name', () => {
+    const s = LiveCityDemoData.initial().copyWith({ simMinute: 300, lightsPhase: 0.4 });
+    const whole = new RecordingContext();
+    paintLiveCity(whole, 390, 260, s);
+    // Each layer is a canvas of its own: nothing a layer sets carries over to the next.
+    const ground = new RecordingContext();
+    paintCityGround(ground, 390, 260, s);
+    const districts = new RecordingContext();
+    paintCityDistricts(districts, 390, 260);
+    const actors = new RecordingContext();
+    paintCityActors(actors, 390, 260, s);
+    // Each call records the whole state; keep what its kind of drawing uses.
+    const drawn = (calls: readonly DrawCall[]) =>
+      calls.map(({ width, cap, dash, font, ...c }) => ({
+        ...c,
+        ...(c.op === 'stroke' ? { width, cap, dash } : {}),
+        ...(c.op === 'fillText' ? { font } : {}),
+      }));
+    expect(drawn([...ground.calls, ...districts.calls, ...actors.calls])).toEqual(
+      drawn(whole.calls),
+    );
+    expect([...ground.only('fillText'), ...actors.only('fillText')]).toHaveLength(0);
   });
 
   it('repaints for a new tick but not for a dismissed notification', () => {

@@ -9,6 +9,7 @@ import {
   type LayeredCanvasHandle,
   type Painter,
 } from '@/shared/canvas';
+import type { LiveCitySnapshot } from '../models/live_city_models';
 import {
   ABIDJAN_MAP_PERIOD_MS,
   paintAbidjanGround,
@@ -16,6 +17,12 @@ import {
   paintAbidjanStreets,
   type AbidjanMapInput,
 } from './abidjan_map_painter';
+import {
+  cityNeedsRepaint,
+  paintCityActors,
+  paintCityDistricts,
+  paintCityGround,
+} from './live_city_painter';
 
 const LAYERS: readonly CanvasLayer[] = [{ name: 'map' }];
 const ABIDJAN_LAYERS: readonly CanvasLayer[] = [
@@ -165,6 +172,64 @@ export function VirtualPilotAbidjanMap({
         h.paint('ground', (ctx, w, hh) => paintAbidjanGround(ctx, w, hh));
         paintStreets(h, timers.now());
         paintRide(h, input.current);
+      }}
+    />
+  );
+}
+
+const CITY_LAYERS: readonly CanvasLayer[] = [
+  { name: 'ground' },
+  { name: 'districts' },
+  { name: 'actors' },
+];
+
+/**
+ * The live city's map. The districts and their names stand on a layer of their
+ * own, painted once per size (and again when a font arrives); a tick repaints
+ * the ground and the actors only.
+ */
+export function LiveCityPaintedMap({
+  snapshot,
+  height,
+  label,
+}: {
+  snapshot: LiveCitySnapshot;
+  height: number;
+  label: string;
+}) {
+  const handle = useRef<LayeredCanvasHandle>(null);
+  const latest = useRef(snapshot);
+  const painted = useRef<LiveCitySnapshot | undefined>(undefined);
+  const paintMoving = useCallback((h: LayeredCanvasHandle | null) => {
+    const s = latest.current;
+    const ground = h?.paint('ground', (ctx, w, hh) => paintCityGround(ctx, w, hh, s));
+    const actors = h?.paint('actors', (ctx, w, hh) => paintCityActors(ctx, w, hh, s));
+    if (ground && actors) painted.current = s;
+  }, []);
+  const paintDistricts = useCallback((h: LayeredCanvasHandle | null) => {
+    h?.paint('districts', (ctx, w, hh) => paintCityDistricts(ctx, w, hh));
+  }, []);
+  useLayoutEffect(() => {
+    latest.current = snapshot;
+    const last = painted.current;
+    if (last === undefined || cityNeedsRepaint(last, snapshot)) paintMoving(handle.current);
+  }, [snapshot, paintMoving]);
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!fonts?.addEventListener) return;
+    const repaint = () => paintDistricts(handle.current);
+    fonts.addEventListener('loadingdone', repaint);
+    return () => fonts.removeEventListener('loadingdone', repaint);
+  }, [paintDistricts]);
+  return (
+    <MapBox
+      height={height}
+      label={label}
+      handleRef={handle}
+      layers={CITY_LAYERS}
+      onResize={(h) => {
+        paintDistricts(h);
+        paintMoving(h);
       }}
     />
   );

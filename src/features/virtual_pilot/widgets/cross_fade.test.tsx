@@ -1,0 +1,83 @@
+import { fireEvent, render } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { CrossFade } from './cross_fade';
+
+let mounts = 0;
+
+/** A panel with a state of its own and a count of its mounts. */
+function Panel({ name }: { name: string }) {
+  const [typed, setTyped] = useState('');
+  useEffect(() => {
+    mounts++;
+  }, []);
+  return (
+    <div data-testid={name}>
+      <input aria-label={name} value={typed} onChange={(e) => setTyped(e.target.value)} />
+    </div>
+  );
+}
+
+const fade = (c: HTMLElement, which: 'in' | 'out') =>
+  c.querySelector<HTMLElement>(`[data-vek-fade="${which}"]`);
+
+// jsdom's styles know no animation property, so React listens for the prefixed event.
+const animationEnded = (el: HTMLElement) =>
+  fireEvent(el, new Event('webkitAnimationEnd', { bubbles: true }));
+
+describe('CrossFade', () => {
+  it('fades the old content out as it stood, neither rebuilt nor cleared, until its own fade ends', () => {
+    mounts = 0;
+    const view = render(
+      <CrossFade id="rating" durationMs={320}>
+        <Panel name="rating" />
+      </CrossFade>,
+    );
+    const field = view.getByLabelText('rating');
+    fireEvent.change(field, { target: { value: 'Très bien' } });
+
+    view.rerender(
+      <CrossFade id="montage" durationMs={320}>
+        <Panel name="montage" />
+      </CrossFade>,
+    );
+    const out = fade(view.container, 'out')!;
+    expect(out.contains(field)).toBe(true);
+    expect((field as HTMLInputElement).value).toBe('Très bien');
+    expect(out.getAttribute('aria-hidden')).toBe('true');
+    expect(fade(view.container, 'in')!.contains(view.getByTestId('montage'))).toBe(true);
+    expect(mounts).toBe(2);
+
+    // An animation ending inside the old content (a ripple) does not cut its fade short.
+    animationEnded(field);
+    expect(fade(view.container, 'out')).not.toBeNull();
+    animationEnded(out);
+    expect(fade(view.container, 'out')).toBeNull();
+    expect(view.queryByTestId('rating')).toBeNull();
+  });
+
+  it('brings back the content on its way out when its id returns, without a second copy', () => {
+    mounts = 0;
+    const view = render(
+      <CrossFade id="a" durationMs={320}>
+        <Panel name="a" />
+      </CrossFade>,
+    );
+    const first = view.getByTestId('a');
+    view.rerender(
+      <CrossFade id="b" durationMs={320}>
+        <Panel name="b" />
+      </CrossFade>,
+    );
+    view.rerender(
+      <CrossFade id="a" durationMs={320}>
+        <Panel name="a" />
+      </CrossFade>,
+    );
+    expect(view.getAllByTestId('a')).toHaveLength(1);
+    expect(view.getByTestId('a')).toBe(first);
+    expect(fade(view.container, 'in')!.contains(first)).toBe(true);
+    expect(fade(view.container, 'out')!.contains(view.getByTestId('b'))).toBe(true);
+    expect(mounts).toBe(2);
+  });
+});
