@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { isPeakHour } from '../pricing/dynamic';
 import { accounts, sandboxForFile } from '../testing/harness';
 
 const h = sandboxForFile();
@@ -65,14 +64,18 @@ describe('revenue tools', () => {
       { demand_applied: true, supply_applied: true },
     ],
   ])('prices a %s market', async (_name, change, flags) => {
+    // At noon in Abidjan: neither a rush hour nor the night adds its own surcharge.
+    const now = Date.now();
+    const noon = now - (now % 86_400_000) + 12 * 3_600_000;
+    await h.control('clock', { advance_ms: (noon > now ? noon : noon + 86_400_000) - now });
     const admin = await h.login(...accounts.admin);
     const q = await h.ok<Priced>('POST', '/revenue/dynamic-pricing', {
       token: admin,
       body: { ...dynamicBody, ...change },
     });
-    expect(q).toMatchObject({ ...flags, peak_applied: isPeakHour(new Date().getUTCHours()) });
+    expect(q).toMatchObject({ ...flags, peak_applied: false });
     expect(q.breakdown.reduce((s, l) => s + l.amount_xof, 0)).toBe(q.final_price_xof);
-    if (!q.peak_applied && !q.weather_applied && !q.demand_applied && !q.supply_applied) {
+    if (!q.weather_applied && !q.demand_applied && !q.supply_applied) {
       expect(q.surcharge_rate).toBe(0);
     }
   });
