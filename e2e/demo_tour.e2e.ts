@@ -283,6 +283,10 @@ async function paintedHome(page: Page, size: { width: number; height: number }) 
   await tryTheApp(page);
   await expect(demoHome(page)).toBeVisible();
   await expect(page.locator('[data-vek="demo-map"] img')).toHaveJSProperty('complete', true);
+  // A font that arrives later draws the map's texts again: the map is painted once they are in.
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 500);
 }
