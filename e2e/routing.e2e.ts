@@ -219,6 +219,7 @@ test.describe('the address the app is opened at', () => {
 });
 
 test.describe('a server that cannot be reached at start', () => {
+  test.use({ geolocation: { latitude: 5.3599, longitude: -4.0083 }, permissions: ['geolocation'] });
   for (const mode of ['status', 'close'] as const) {
     test(`says so and retries (${mode === 'status' ? '503' : 'connection closed'})`, async ({
       page,
@@ -250,7 +251,13 @@ test.describe('a server that cannot be reached at start', () => {
       expect((await request.post('/__sandbox/clear-failures')).ok()).toBe(true);
       await retry.click();
       await expect(page).toHaveURL(/\/home$/);
-      await expect(retry).toHaveCount(0);
+      // The home has a Réessayer of its own, for the location: read the page instead.
+      await expect(
+        page.getByRole('heading', { level: 1, name: 'Abidjan vous attend.' }),
+      ).toBeVisible();
+      await expect(
+        page.getByRole('heading', { name: 'Le serveur VEK est injoignable' }),
+      ).toHaveCount(0);
     });
   }
 
