@@ -1,11 +1,1 @@
-import { JsonShapeError } from '@/core/json/json_fields';
-import { ApiException } from '@/core/network/api_exception';
-
-const fallback = 'Une erreur est survenue. Veuillez réessayer.';
-
-/** The back end's own French text or the decoder's; a fault of ours gets a plain sentence. */
-export function failureText(failure: unknown): string {
-  if (failure instanceof ApiException) return failure.detail.trim() || fallback;
-  if (failure instanceof JsonShapeError) return failure.message;
-  return fallback;
-}
+export { failureText } from '@/core/network/failure_text';

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { ApiException } from '@/core/network/api_exception';
-import { JsonShapeError } from '@/core/json/json_fields';
+import { failureText } from '@/core/network/failure_text';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
 import {
@@ -13,12 +12,6 @@ import {
   vekVar,
 } from '@/design_system';
 import { AuditLogController, entryLine } from './audit_log';
-
-function failureText(failure: unknown): string {
-  if (failure instanceof ApiException) return failure.detail.trim() || 'Chargement impossible.';
-  if (failure instanceof JsonShapeError) return failure.message;
-  return 'Chargement impossible.';
-}
 
 /** The back end's log of actions, filtered by action and by user on submit. */
 export function AuditLogScreen() {
@@ -35,7 +28,7 @@ export function AuditLogScreen() {
     setFailure(undefined);
     reader.load().catch((error: unknown) => {
       console.error(error);
-      if (mounted.current) setFailure(failureText(error));
+      if (mounted.current) setFailure(failureText(error, 'Chargement impossible.'));
     });
   }, [reader, mounted]);
   useEffect(load, [load]);

@@ -1,5 +1,3 @@
-import { JsonShapeError } from '@/core/json/json_fields';
-import { ApiException } from '@/core/network/api_exception';
 import {
   UserBoundController,
   type SignedInSessionSource,
@@ -8,14 +6,7 @@ import {
 /** What these controllers follow of the session to learn who is signed in. */
 export type SignedInSession = SignedInSessionSource;
 
-const fallback = 'Une erreur est survenue. Veuillez réessayer.';
-
-/** The back end's own French text, the decoder's description, or a plain sentence. */
-export function failureText(failure: unknown): string {
-  if (failure instanceof ApiException) return failure.detail.trim() || fallback;
-  if (failure instanceof JsonShapeError) return failure.message;
-  return fallback;
-}
+export { failureText } from '@/core/network/failure_text';
 
 /**
  * A controller whose data belongs to the signed-in account: everything is dropped when the
