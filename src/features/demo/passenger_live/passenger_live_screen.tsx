@@ -41,6 +41,7 @@ import { FounderDemoControls } from './founder_demo_controls';
 import { PassengerLiveController } from './passenger_live_controller';
 import { PassengerLiveData, type PassengerLiveStep } from './passenger_live_data';
 import { LiveDialogsHost } from './passenger_live_dialogs';
+import { automaticStepPreviews } from './passenger_live_previews';
 import {
   mapDrawnHeight,
   mapHeight,
@@ -293,6 +294,25 @@ function panelFor(controller: PassengerLiveController, s: PassengerLiveSnapshot)
   }
 }
 
+/**
+ * The automatic steps' panels, drawn out of sight one after another once the page
+ * is up, then dropped. Each new style rule makes the browser read the page's whole
+ * style sheet again: with theirs already in, a step switch of the run adds none.
+ */
+const StylePrimer = memo(function StylePrimer({
+  controller,
+}: {
+  controller: PassengerLiveController;
+}) {
+  const [previews] = useState(() => automaticStepPreviews(controller.snapshot));
+  const [index, setIndex] = useState(-1);
+  useEffect(() => {
+    if (index < previews.length) startTransition(() => setIndex(index + 1));
+  }, [index, previews]);
+  const preview = previews[index];
+  return preview ? <div hidden>{panelFor(controller, preview)}</div> : null;
+});
+
 const StepPanel = memo(
   function StepPanel({
     controller,
@@ -473,6 +493,7 @@ function PassengerLiveBody({
           <StepPanel controller={controller} snapshot={s} />
         </StepCrossFade>
       </Box>
+      <StylePrimer controller={controller} />
     </Box>
   );
 }
