@@ -9,8 +9,13 @@ import type { PassengerLiveSnapshot } from './passenger_live_snapshot';
 
 export interface AbidjanRealMapProps {
   readonly snapshot: PassengerLiveSnapshot;
-  /** In px. */
+  /** The area shown, in px. */
   readonly height: number;
+  /**
+   * The map's own height, in px, at least `height`: the area shows its middle. Kept
+   * through the step switches, it spares Leaflet a new size (tiles, paths) at each.
+   */
+  readonly drawnHeight: number;
   readonly showRoute: boolean;
   readonly showCandidates: boolean;
   /** Where the vehicle should be on its route, 0..1. */
@@ -89,6 +94,7 @@ const pulseStyles = {
 export function AbidjanRealMap({
   snapshot,
   height,
+  drawnHeight,
   showRoute,
   showCandidates,
   vehicleProgress,
@@ -128,67 +134,78 @@ export function AbidjanRealMap({
     view?.update(latest.current);
   });
 
-  return <MapFrame height={height} mapRef={mapRef} chipRef={chipRef} />;
+  return <MapFrame height={height} drawnHeight={drawnHeight} mapRef={mapRef} chipRef={chipRef} />;
 }
+
+const frameStyles = {
+  position: 'relative',
+  width: '100%',
+  overflow: 'hidden',
+  isolation: 'isolate',
+  borderRadius: '0 0 20px 20px',
+  boxShadow: '0 8px 18px rgba(0, 0, 0, 0.28), 0 4px 24px rgba(249, 115, 22, 0.08)',
+  backgroundColor: MAP_BACKGROUND,
+  '& .leaflet-container': { backgroundColor: MAP_BACKGROUND, fontFamily: 'inherit' },
+  ...pulseStyles,
+} as const;
+const mapBoxStyles = { position: 'absolute', left: 0, right: 0, zIndex: 0 } as const;
+const topShade = {
+  position: 'absolute',
+  inset: 0,
+  zIndex: 1,
+  pointerEvents: 'none',
+  background:
+    'linear-gradient(to bottom, rgba(0, 0, 0, 0.18) 0%, rgba(0, 0, 0, 0) 14%, rgba(0, 0, 0, 0) 72%, rgba(11, 17, 32, 0.55) 100%)',
+} as const;
+const sideShade = {
+  position: 'absolute',
+  inset: 0,
+  zIndex: 2,
+  pointerEvents: 'none',
+  background:
+    'linear-gradient(to right, rgba(0, 0, 0, 0.1) 0%, rgba(0, 0, 0, 0) 12%, rgba(0, 0, 0, 0) 88%, rgba(0, 0, 0, 0.1) 100%)',
+} as const;
+const chipHostStyles = {
+  position: 'absolute',
+  inset: 0,
+  zIndex: 3,
+  pointerEvents: 'none',
+} as const;
 
 /**
  * The map's box, its shades and the chip's host. Snapshots come every 50 to 80 ms
- * and move the layers through the view; this is drawn again only for a new height.
+ * and move the layers through the view; this is drawn again only for a new height,
+ * given inline so that no new style rule is made for it.
  */
 const MapFrame = memo(function MapFrame({
   height,
+  drawnHeight,
   mapRef,
   chipRef,
 }: {
   height: number;
+  drawnHeight: number;
   mapRef: RefObject<HTMLDivElement | null>;
   chipRef: RefObject<HTMLDivElement | null>;
 }) {
+  const mapHeight = Math.max(height, drawnHeight);
   return (
     <Box
       role="img"
       aria-label={MAP_SEMANTIC_LABEL}
       data-vek="live-map"
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: `${height}px`,
-        overflow: 'hidden',
-        isolation: 'isolate',
-        borderRadius: '0 0 20px 20px',
-        boxShadow: '0 8px 18px rgba(0, 0, 0, 0.28), 0 4px 24px rgba(249, 115, 22, 0.08)',
-        backgroundColor: MAP_BACKGROUND,
-        '& .leaflet-container': { backgroundColor: MAP_BACKGROUND, fontFamily: 'inherit' },
-        ...pulseStyles,
-      }}
+      sx={frameStyles}
+      style={{ height: `${height}px` }}
     >
-      <Box ref={mapRef} sx={{ position: 'absolute', inset: 0, zIndex: 0 }} />
       <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          zIndex: 1,
-          pointerEvents: 'none',
-          background:
-            'linear-gradient(to bottom, rgba(0, 0, 0, 0.18) 0%, rgba(0, 0, 0, 0) 14%, rgba(0, 0, 0, 0) 72%, rgba(11, 17, 32, 0.55) 100%)',
-        }}
+        ref={mapRef}
+        sx={mapBoxStyles}
+        // Centred on the area: a shorter area shows the map's middle, as a resize would.
+        style={{ top: `${Math.round((height - mapHeight) / 2)}px`, height: `${mapHeight}px` }}
       />
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          zIndex: 2,
-          pointerEvents: 'none',
-          background:
-            'linear-gradient(to right, rgba(0, 0, 0, 0.1) 0%, rgba(0, 0, 0, 0) 12%, rgba(0, 0, 0, 0) 88%, rgba(0, 0, 0, 0.1) 100%)',
-        }}
-      />
-      <Box
-        ref={chipRef}
-        sx={{ position: 'absolute', inset: 0, zIndex: 3, pointerEvents: 'none' }}
-      />
+      <Box aria-hidden sx={topShade} />
+      <Box aria-hidden sx={sideShade} />
+      <Box ref={chipRef} sx={chipHostStyles} />
     </Box>
   );
 });

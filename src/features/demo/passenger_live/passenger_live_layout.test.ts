@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PassengerLiveController } from './passenger_live_controller';
 import { PassengerLiveData } from './passenger_live_data';
 import {
+  mapDrawnHeight,
   mapHeight,
   mapInputs,
   mapShown,
@@ -28,6 +29,18 @@ describe('the map area', () => {
   ] as const)('at %d px on %s', (h, step, shown, height) => {
     expect(mapShown(step, h)).toBe(shown);
     expect(mapHeight(step, h)).toBeCloseTo(height, 6);
+  });
+
+  it.each([
+    [844, 506.4],
+    [640, 400],
+    [800, 480],
+    [1200, 520],
+  ])('at %d px the map itself is as tall as its tallest area', (h, drawn) => {
+    expect(mapDrawnHeight(h)).toBeCloseTo(drawn, 6);
+    for (const step of PassengerLiveData.steps) {
+      if (mapShown(step, h)) expect(mapHeight(step, h)).toBeLessThanOrEqual(drawn);
+    }
   });
 
   it('labels every step', () => {

@@ -50,6 +50,18 @@ export function mapHeight(step: PassengerLiveStep, windowHeight: number): number
     : clamp(0.6 * windowHeight, 400, 520);
 }
 
+/**
+ * The street map's own height: the tallest the area ever is at this window height. A
+ * shorter area shows the map's middle, so that a step switch resizes no map.
+ */
+export function mapDrawnHeight(windowHeight: number): number {
+  return Math.max(
+    ...PassengerLiveData.steps.map((step) =>
+      mapShown(step, windowHeight) ? mapHeight(step, windowHeight) : 0,
+    ),
+  );
+}
+
 export interface MapInputs {
   readonly showRoute: boolean;
   readonly showCandidates: boolean;

@@ -41,7 +41,9 @@ import { FounderDemoControls } from './founder_demo_controls';
 import { PassengerLiveController } from './passenger_live_controller';
 import { PassengerLiveData, type PassengerLiveStep } from './passenger_live_data';
 import { LiveDialogsHost } from './passenger_live_dialogs';
+import { automaticStepPreviews } from './passenger_live_previews';
 import {
+  mapDrawnHeight,
   mapHeight,
   mapInputs,
   mapShown,
@@ -113,7 +115,24 @@ function useWindowHeight(): number {
   );
 }
 
-/** The step's panel fades in over the last one, which fades out; at once under reduced motion. */
+const crossFadeGrid = {
+  display: 'grid',
+  '& > *': { gridArea: '1 / 1' },
+  '@keyframes vek-live-panel-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+  '@keyframes vek-live-panel-out': { from: { opacity: 1 }, to: { opacity: 0 } },
+} as const;
+const panelIn = { animation: `vek-live-panel-in ${PANEL_FADE_MS}ms ease` } as const;
+const panelInAtOnce = { animation: 'none' } as const;
+const panelOut = {
+  pointerEvents: 'none',
+  animation: `vek-live-panel-out ${PANEL_FADE_MS}ms ease forwards`,
+} as const;
+
+/**
+ * The step's panel fades in over the last one, which fades out; at once under reduced motion.
+ * Each panel is keyed by its step alone, so the one leaving keeps its nodes (and its
+ * canvases) as it fades: a step switch builds the new panel only.
+ */
 function StepCrossFade({
   stepKey,
   reduced,
@@ -140,32 +159,13 @@ function StepCrossFade({
     return () => done.cancel();
   }, [leaving, timers]);
   return (
-    <Box
-      sx={{
-        display: 'grid',
-        '& > *': { gridArea: '1 / 1' },
-        '@keyframes vek-live-panel-in': { from: { opacity: 0 }, to: { opacity: 1 } },
-        '@keyframes vek-live-panel-out': { from: { opacity: 1 }, to: { opacity: 0 } },
-      }}
-    >
-      {leaving && !reduced && (
-        <Box
-          key={`out-${leaving.key}`}
-          aria-hidden
-          inert
-          sx={{
-            pointerEvents: 'none',
-            animation: `vek-live-panel-out ${PANEL_FADE_MS}ms ease forwards`,
-          }}
-        >
+    <Box sx={crossFadeGrid}>
+      {leaving && !reduced && leaving.key !== stepKey && (
+        <Box key={leaving.key} aria-hidden inert sx={panelOut}>
           {leaving.element}
         </Box>
       )}
-      <Box
-        key={`in-${stepKey}`}
-        data-step={stepKey}
-        sx={{ animation: reduced ? 'none' : `vek-live-panel-in ${PANEL_FADE_MS}ms ease` }}
-      >
+      <Box key={stepKey} data-step={stepKey} sx={reduced ? panelInAtOnce : panelIn}>
         {children}
       </Box>
     </Box>
@@ -201,18 +201,15 @@ function MapArea({
     return () => done.cancel();
   }, [shown, painted, timers]);
   const inputs = mapInputs(snapshot);
-  const transition = reduced
-    ? 'none'
-    : `height ${MAP_SWITCH_MS}ms ${EASE_OUT_CUBIC}, opacity ${MAP_SWITCH_MS}ms ${EASE_OUT_CUBIC}`;
   return (
     <Box
       data-vek="live-map-area"
-      sx={{
-        flex: '0 0 auto',
-        overflow: 'hidden',
+      sx={mapAreaStyles}
+      // Inline: the size and its transition make no new style rule at a step switch.
+      style={{
         height: shown ? `${height}px` : '0px',
         opacity: shown ? 1 : 0,
-        transition,
+        transition: reduced ? 'none' : mapTransition,
       }}
     >
       {built && (
@@ -220,6 +217,7 @@ function MapArea({
           <AbidjanRealMap
             snapshot={snapshot}
             height={height}
+            drawnHeight={mapDrawnHeight(windowHeight)}
             showRoute={inputs.showRoute}
             showCandidates={inputs.showCandidates}
             vehicleProgress={inputs.vehicleProgress}
@@ -229,6 +227,9 @@ function MapArea({
     </Box>
   );
 }
+
+const mapAreaStyles = { flex: '0 0 auto', overflow: 'hidden' } as const;
+const mapTransition = `height ${MAP_SWITCH_MS}ms ${EASE_OUT_CUBIC}, opacity ${MAP_SWITCH_MS}ms ${EASE_OUT_CUBIC}`;
 
 // Off the page and out of the accessibility tree, its layers kept.
 const hiddenMap = { visibility: 'hidden' } as const;
@@ -292,6 +293,25 @@ function panelFor(controller: PassengerLiveController, s: PassengerLiveSnapshot)
       return <PassengerRatingPanel {...props} />;
   }
 }
+
+/**
+ * The automatic steps' panels, drawn out of sight one after another once the page
+ * is up, then dropped. Each new style rule makes the browser read the page's whole
+ * style sheet again: with theirs already in, a step switch of the run adds none.
+ */
+const StylePrimer = memo(function StylePrimer({
+  controller,
+}: {
+  controller: PassengerLiveController;
+}) {
+  const [previews] = useState(() => automaticStepPreviews(controller.snapshot));
+  const [index, setIndex] = useState(-1);
+  useEffect(() => {
+    if (index < previews.length) startTransition(() => setIndex(index + 1));
+  }, [index, previews]);
+  const preview = previews[index];
+  return preview ? <div hidden>{panelFor(controller, preview)}</div> : null;
+});
 
 const StepPanel = memo(
   function StepPanel({
@@ -473,6 +493,7 @@ function PassengerLiveBody({
           <StepPanel controller={controller} snapshot={s} />
         </StepCrossFade>
       </Box>
+      <StylePrimer controller={controller} />
     </Box>
   );
 }
