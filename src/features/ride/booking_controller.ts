@@ -250,9 +250,12 @@ export class BookingController extends ChangeNotifier {
 
   private async locate(clearOnFailure: boolean, fix?: Promise<LocationResult>): Promise<void> {
     const handPicksAtStart = this.handPicks;
+    // The first start changes nothing on screen: the page is built locating. Drawing
+    // it again then would hold back the map's first tiles.
+    const changed = !this.locating || this.locationFailure !== undefined;
     this.locating = true;
     this.locationFailure = undefined;
-    this.notifyListeners();
+    if (changed) this.notifyListeners();
     const result = await (fix ?? this.services.location.locateUser());
     if (this.disposed) return;
     this.locating = false;
