@@ -9,7 +9,7 @@ import type { TripService } from '@/core/services/trip_service';
 import { MapViewController } from '@/shared/map/map_view_controller';
 import type { MapMarker } from '@/shared/map/map_marker';
 import type { DirectionsService } from './directions_service';
-import type { LocationFailureReason } from './location_models';
+import type { LocationFailureReason, LocationResult } from './location_models';
 import type { LocationService } from './location_service';
 import type { RouteInfo } from './route_models';
 import { PRESET_DESTINATIONS, ResolvedPlace } from './place_models';
@@ -66,6 +66,9 @@ export class BookingController extends ChangeNotifier {
   // Grows with each new pickup, so a late label does not land on a newer one.
   private pickupSerial = 0;
   private started = false;
+  // Asked for at creation: the device answers while the page is being built,
+  // so that the map can start where the passenger is. Used by the first start only.
+  private firstFix?: Promise<LocationResult>;
 
   constructor(
     private readonly services: BookingServices,
@@ -76,6 +79,7 @@ export class BookingController extends ChangeNotifier {
     super();
     // Written before the field listens, so opening the page lists nothing.
     this.dropoffController = new VekTextController(dest ?? '');
+    this.firstFix = services.location.locateUser();
   }
 
   get title(): string {
@@ -113,7 +117,9 @@ export class BookingController extends ChangeNotifier {
   start(): void {
     if (this.started) return;
     this.started = true;
-    void this.initPickup();
+    const fix = this.firstFix;
+    this.firstFix = undefined;
+    void this.locate(true, fix);
     if (this.dest !== undefined) void this.tryPresetDestination(this.dest);
   }
 
@@ -242,12 +248,15 @@ export class BookingController extends ChangeNotifier {
     this.estimate = undefined;
   }
 
-  private async locate(clearOnFailure: boolean): Promise<void> {
+  private async locate(clearOnFailure: boolean, fix?: Promise<LocationResult>): Promise<void> {
     const handPicksAtStart = this.handPicks;
+    // The first start changes nothing on screen: the page is built locating. Drawing
+    // it again then would hold back the map's first tiles.
+    const changed = !this.locating || this.locationFailure !== undefined;
     this.locating = true;
     this.locationFailure = undefined;
-    this.notifyListeners();
-    const result = await this.services.location.locateUser();
+    if (changed) this.notifyListeners();
+    const result = await (fix ?? this.services.location.locateUser());
     if (this.disposed) return;
     this.locating = false;
     // A pickup picked by hand meanwhile stays, and so does its label.

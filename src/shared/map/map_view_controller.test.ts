@@ -30,11 +30,34 @@ function camera() {
 }
 
 describe('MapViewController', () => {
-  it('does nothing while no map is attached', async () => {
+  it.each<[string, (c: MapViewController) => Promise<void>, unknown[][]]>([
+    [
+      'the latest recentre, at its zoom',
+      async (c) => {
+        await c.recenterOn(p(5.3, -4));
+        await c.recenterOn(p(5.31, -4), { zoom: 17 });
+      },
+      [[p(5.31, -4), 17]],
+    ],
+    [
+      'nothing once a fit came after the recentre',
+      async (c) => {
+        await c.recenterOn(p(5.3, -4));
+        await c.fitPoints([p(5.3, -4), p(5.36, -3.98)]);
+      },
+      [],
+    ],
+  ])('a map attached later starts with %s asked before it', async (_, before, views) => {
     const controller = new MapViewController();
-    await controller.recenterOn(p(5.3, -4));
-    await controller.fitPoints([p(5.3, -4), p(5.36, -3.98)]);
+    await before(controller);
     expect(controller.isAttached).toBe(false);
+    const cam = camera();
+    controller.attach(cam);
+    expect(cam.setView.mock.calls).toEqual(views);
+    expect(cam.fitBounds).not.toHaveBeenCalled();
+    // Applied once: attaching the same map again does not move it back.
+    controller.attach(cam);
+    expect(cam.setView).toHaveBeenCalledTimes(views.length);
   });
 
   it('recentres at zoom 15 by default, or at the zoom given', async () => {

@@ -40,10 +40,12 @@ export interface MapCamera {
 /**
  * The handle a caller keeps on a map: recentre, fit. A map attaches its camera
  * when it is built and detaches when removed; handed to two maps, it follows
- * the one built last.
+ * the one built last. A recentre asked while no map is attached is where the
+ * next map attached starts, so that it does not fetch tiles for another place first.
  */
 export class MapViewController {
   private camera?: MapCamera;
+  private pending?: { point: LatLng; zoom: number };
 
   get isAttached(): boolean {
     return this.camera !== undefined;
@@ -51,6 +53,9 @@ export class MapViewController {
 
   attach(camera: MapCamera): void {
     this.camera = camera;
+    const pending = this.pending;
+    this.pending = undefined;
+    if (pending) camera.setView(pending.point, pending.zoom);
   }
 
   /** Detaches `camera` (or whatever is attached); another map's camera stays. */
@@ -59,12 +64,15 @@ export class MapViewController {
   }
 
   async recenterOn(point: LatLng, { zoom = DEFAULT_RECENTER_ZOOM }: { zoom?: number } = {}) {
-    this.camera?.setView(point, zoom);
+    if (this.camera) this.camera.setView(point, zoom);
+    else this.pending = { point, zoom };
   }
 
   async fitPoints(points: readonly LatLng[]): Promise<void> {
     if (points.length === 0) return;
     if (points.length === 1) return this.recenterOn(points[0]!);
+    // A map built later fits its own route; an older recentre no longer applies.
+    this.pending = undefined;
     this.camera?.fitBounds(points, FIT_PADDING_PX);
   }
 }

@@ -75,6 +75,32 @@ describe('VekMap', () => {
     expect(recenter).toHaveBeenCalledWith(p(5.33, -4.02), { zoom: 15 });
   });
 
+  it('starts where a recentre asked before it was built points, without fetching tiles elsewhere', async () => {
+    const controller = new MapViewController();
+    await controller.recenterOn(p(5.3253, -4.0238));
+    const asked: string[] = [];
+    const src = vi.spyOn(HTMLImageElement.prototype, 'src', 'set');
+    src.mockImplementation(function (this: HTMLImageElement, url: string) {
+      asked.push(url);
+      this.setAttribute('src', url);
+    });
+    try {
+      render(
+        <VekMap
+          center={p(5.3599, -4.0083)}
+          controller={controller}
+          tileBaseUrl="https://vek.test/"
+        />,
+      );
+      await act(async () => {});
+    } finally {
+      src.mockRestore();
+    }
+    const tiles = asked.filter((url) => url.includes('/tiles/'));
+    expect(tiles.length).toBeGreaterThan(0);
+    for (const url of tiles) expect(url).toMatch(/\/tiles\/15\//);
+  });
+
   it('fits once per new route revision and detaches when removed', async () => {
     const controller = new MapViewController();
     const fit = vi.spyOn(controller, 'fitPoints').mockResolvedValue();

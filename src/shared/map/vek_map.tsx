@@ -1,5 +1,5 @@
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import L from 'leaflet';
 import { MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet';
 import Box from '@mui/material/Box';
@@ -101,7 +101,9 @@ function CameraBinder({
   const map = useMap();
   const [camera] = useState(() => leafletCamera(map, insets));
   const tracker = useRef(new RouteRevisionTracker());
-  useEffect(() => {
+  // Before the layers' own effects: a recentre asked for before the map was built
+  // moves it before the tile layer fetches its first screen.
+  useLayoutEffect(() => {
     controller?.attach(camera);
   });
   useEffect(() => () => controller?.detach(camera), [controller, camera]);
