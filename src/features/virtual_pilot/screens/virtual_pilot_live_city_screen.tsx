@@ -131,20 +131,16 @@ function LiveCityBody({ ctrl }: { ctrl: LiveCityController }) {
       )),
     [follow, dismiss],
   );
-  const clockBanner = useMemo(
-    () => (
+  const clockBanner = useMemo(() => {
+    const clock = follow((s) => s.clockLabel);
+    return (
       <VekFadeIn
         child={follow((s) => (
-          <LiveCityClockBanner
-            clockLabel={s.clockLabel}
-            running={s.running}
-            investorMode={s.investorMode}
-          />
+          <LiveCityClockBanner clock={clock} running={s.running} investorMode={s.investorMode} />
         ))}
       />
-    ),
-    [follow],
-  );
+    );
+  }, [follow]);
   const network = useMemo(
     () => follow((s) => <LiveCityNetworkBar network={s.network} />),
     [follow],

@@ -1,4 +1,4 @@
-import { memo, type ComponentType } from 'react';
+import { memo, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -59,21 +59,26 @@ function eventKey(e: CityActivityEvent): number {
   return key;
 }
 
-function CardTitle({ children }: { children: string }) {
+/** A panel's heading; the same text every tick, so drawn once. */
+const CardTitle = memo(function CardTitle({ children }: { children: string }) {
   const text = useVekText();
   return (
     <Box component="h2" sx={{ ...text.titleMedium, fontWeight: 800, m: 0, color: 'inherit' }}>
       {children}
     </Box>
   );
-}
+});
 
+/**
+ * The clock's card. `clock` is the hour's text as a node that follows the
+ * clock by itself: a tick changes that text, not the card around it.
+ */
 function LiveCityClockBannerView({
-  clockLabel,
+  clock,
   running,
   investorMode,
 }: {
-  clockLabel: string;
+  clock: ReactNode;
   running: boolean;
   investorMode: boolean;
 }) {
@@ -102,7 +107,7 @@ function LiveCityClockBannerView({
             fontVariantNumeric: 'tabular-nums',
           }}
         >
-          {clockLabel}
+          {clock}
         </Box>
         <Box
           data-vek="city-state"
@@ -169,6 +174,27 @@ export function LiveCityMap({ snapshot, height }: { snapshot: LiveCitySnapshot; 
   );
 }
 
+/** One line of the feed: an event never changes, so a row is drawn once. */
+const ActivityRow = memo(function ActivityRow({ event: e }: { event: CityActivityEvent }) {
+  return (
+    <li style={{ display: 'flex', alignItems: 'flex-start', marginBottom: 8 }}>
+      <VekIcon icon={ACTIVITY_ICONS[e.kind]} size={18} color={PILOT.orange} />
+      <span
+        style={{
+          width: 44,
+          flexShrink: 0,
+          marginLeft: 8,
+          fontWeight: 800,
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
+        {e.time}
+      </span>
+      <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{e.text}</span>
+    </li>
+  );
+});
+
 function LiveCityActivityFeedView({
   events,
   count,
@@ -180,34 +206,17 @@ function LiveCityActivityFeedView({
   return (
     <VekCard elevated>
       <CardTitle>Activité temps réel</CardTitle>
-      <Box sx={{ mt: '8px' }}>
+      <div style={{ marginTop: 8 }}>
         {events.length === 0 ? (
-          <Box sx={{ color: ink.secondary }}>En attente d’événements…</Box>
+          <div style={{ color: ink.secondary }}>En attente d’événements…</div>
         ) : (
-          <Box component="ol" aria-label="Activité" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          <ol aria-label="Activité" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
             {events.slice(0, count).map((e) => (
-              <li
-                key={eventKey(e)}
-                style={{ display: 'flex', alignItems: 'flex-start', marginBottom: 8 }}
-              >
-                <VekIcon icon={ACTIVITY_ICONS[e.kind]} size={18} color={PILOT.orange} />
-                <span
-                  style={{
-                    width: 44,
-                    flexShrink: 0,
-                    marginLeft: 8,
-                    fontWeight: 800,
-                    fontVariantNumeric: 'tabular-nums',
-                  }}
-                >
-                  {e.time}
-                </span>
-                <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{e.text}</span>
-              </li>
+              <ActivityRow key={eventKey(e)} event={e} />
             ))}
-          </Box>
+          </ol>
         )}
-      </Box>
+      </div>
     </VekCard>
   );
 }
@@ -225,12 +234,20 @@ function MiniBarsView({
   const ink = usePilotInk();
   const heights = miniBarHeights(values);
   return (
-    <Box>
-      <Box sx={{ ...text.bodySmall, color: ink.secondary }}>{title}</Box>
-      <Box
+    <div>
+      <div style={{ ...text.bodySmall, color: ink.secondary }}>{title}</div>
+      <div
         role="img"
         aria-label={`${title} : ${values.join(', ')}`}
-        sx={{ mt: '6px', height: 44, display: 'flex', alignItems: 'flex-end' }}
+        // Its size is its own: a bar's height transition lays out this box
+        // alone, not the page around it.
+        style={{
+          marginTop: 6,
+          height: 44,
+          display: 'flex',
+          alignItems: 'flex-end',
+          contain: 'strict',
+        }}
       >
         {heights.map((h, i) => (
           <div
@@ -247,10 +264,58 @@ function MiniBarsView({
             }}
           />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+/** The four series of the hour's buckets. */
+const HourlyBars = memo(function HourlyBars({
+  hourly,
+  dark,
+}: {
+  hourly: readonly CityHourlyPoint[];
+  dark: boolean;
+}) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 8 }}>
+      <MiniBars title="Courses / heure" values={hourly.map((b) => b.rides)} colour={PILOT.orange} />
+      <MiniBars title="Revenus" values={hourly.map((b) => b.revenueXof)} colour={PILOT.gold} />
+      <MiniBars
+        title="Commission"
+        values={hourly.map((b) => b.commissionXof)}
+        colour={dark ? '#E2E8F0' : PILOT.navy}
+      />
+      <MiniBars
+        title="Chauffeurs (échantillon)"
+        values={hourly.map((b) => b.onlineDrivers)}
+        colour={PILOT.sky}
+      />
+    </div>
+  );
+});
+
+/** The day's figures under the bars; they change with a completed ride. */
+const CityFigures = memo(function CityFigures({
+  completedRides,
+  totalCommissionXof,
+  capitalPoolUsedXof,
+  lowWallets,
+  docsExpiring,
+}: Pick<
+  LiveCitySnapshot,
+  'completedRides' | 'totalCommissionXof' | 'capitalPoolUsedXof' | 'lowWallets' | 'docsExpiring'
+>) {
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 12 }}>
+      <VirtualPilotStatChip label="Courses jour" value={String(completedRides)} />
+      <VirtualPilotStatChip label="Commission" value={groupedFrancs(totalCommissionXof)} />
+      <VirtualPilotStatChip label="Capital utilisé" value={groupedFrancs(capitalPoolUsedXof)} />
+      <VirtualPilotStatChip label="Wallets faibles" value={String(lowWallets)} />
+      <VirtualPilotStatChip label="Docs expirant" value={String(docsExpiring)} />
+    </div>
+  );
+});
 
 function LiveCityChartsPanelView({
   hourly,
@@ -263,32 +328,60 @@ function LiveCityChartsPanelView({
   return (
     <VekCard elevated>
       <CardTitle>Statistiques vivantes</CardTitle>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', mt: '8px' }}>
-        <MiniBars
-          title="Courses / heure"
-          values={hourly.map((b) => b.rides)}
-          colour={PILOT.orange}
-        />
-        <MiniBars title="Revenus" values={hourly.map((b) => b.revenueXof)} colour={PILOT.gold} />
-        <MiniBars
-          title="Commission"
-          values={hourly.map((b) => b.commissionXof)}
-          colour={ink.dark ? '#E2E8F0' : PILOT.navy}
-        />
-        <MiniBars
-          title="Chauffeurs (échantillon)"
-          values={hourly.map((b) => b.onlineDrivers)}
-          colour={PILOT.sky}
-        />
-      </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '12px' }}>
-        <VirtualPilotStatChip label="Courses jour" value={String(s.completedRides)} />
-        <VirtualPilotStatChip label="Commission" value={groupedFrancs(s.totalCommissionXof)} />
-        <VirtualPilotStatChip label="Capital utilisé" value={groupedFrancs(s.capitalPoolUsedXof)} />
-        <VirtualPilotStatChip label="Wallets faibles" value={String(s.lowWallets)} />
-        <VirtualPilotStatChip label="Docs expirant" value={String(s.docsExpiring)} />
-      </Box>
+      <HourlyBars hourly={hourly} dark={ink.dark} />
+      <CityFigures
+        completedRides={s.completedRides}
+        totalCommissionXof={s.totalCommissionXof}
+        capitalPoolUsedXof={s.capitalPoolUsedXof}
+        lowWallets={s.lowWallets}
+        docsExpiring={s.docsExpiring}
+      />
     </VekCard>
+  );
+}
+
+/** One driver of the fleet list: drawn again when its status or its wallet changes. */
+const FleetRow = memo(function FleetRow({
+  driver: d,
+  secondary,
+}: {
+  driver: CityDriver;
+  secondary: string;
+}) {
+  return (
+    <li
+      data-vek-driver={d.id}
+      data-vek-status={d.status}
+      style={{ display: 'flex', alignItems: 'center', marginBottom: 8 }}
+    >
+      <span
+        style={{
+          width: 8,
+          height: 8,
+          borderRadius: '50%',
+          flexShrink: 0,
+          backgroundColor: FLEET_DOT_COLOURS[d.status],
+        }}
+      />
+      <span style={{ flex: 1, minWidth: 0, marginLeft: 8, fontWeight: 700 }}>
+        {d.name} · {d.level}
+      </span>
+      <span style={{ color: secondary, fontSize: 12 }}>{d.walletXof} F</span>
+    </li>
+  );
+}, sameFleetRow);
+
+function sameFleetRow(
+  a: { driver: CityDriver; secondary: string },
+  b: { driver: CityDriver; secondary: string },
+): boolean {
+  return (
+    a.secondary === b.secondary &&
+    a.driver.id === b.driver.id &&
+    a.driver.status === b.driver.status &&
+    a.driver.walletXof === b.driver.walletXof &&
+    a.driver.name === b.driver.name &&
+    a.driver.level === b.driver.level
   );
 }
 
@@ -297,34 +390,14 @@ function LiveCityDriversPanelView({ drivers }: { drivers: readonly CityDriver[] 
   return (
     <VekCard elevated>
       <CardTitle>Flotte simulée</CardTitle>
-      <Box
-        component="ul"
+      <ul
         aria-label="Flotte simulée"
-        sx={{ listStyle: 'none', m: 0, p: 0, mt: '8px' }}
+        style={{ listStyle: 'none', margin: 0, padding: 0, marginTop: 8 }}
       >
         {drivers.slice(0, 12).map((d) => (
-          <li
-            key={d.id}
-            data-vek-driver={d.id}
-            data-vek-status={d.status}
-            style={{ display: 'flex', alignItems: 'center', marginBottom: 8 }}
-          >
-            <span
-              style={{
-                width: 8,
-                height: 8,
-                borderRadius: '50%',
-                flexShrink: 0,
-                backgroundColor: FLEET_DOT_COLOURS[d.status],
-              }}
-            />
-            <span style={{ flex: 1, minWidth: 0, marginLeft: 8, fontWeight: 700 }}>
-              {d.name} · {d.level}
-            </span>
-            <span style={{ color: ink.secondary, fontSize: 12 }}>{d.walletXof} F</span>
-          </li>
+          <FleetRow key={d.id} driver={d} secondary={ink.secondary} />
         ))}
-      </Box>
+      </ul>
     </VekCard>
   );
 }
@@ -338,26 +411,38 @@ function LiveCityNotificationStackView({
 }) {
   if (notifications.length === 0) return null;
   return (
-    <Box
+    <div
       role="status"
       aria-label="Notifications"
-      sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}
+      style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
     >
       {notifications.slice(0, 3).map((n) => (
-        <DarkToast
-          key={n.id}
-          title={n.title}
-          body={n.body}
-          radius={12}
-          elevation={6}
-          bell={PILOT.gold}
-          bodyColour="rgba(255, 255, 255, 0.85)"
-          onClose={() => onDismiss(n.id)}
-        />
+        <CityToast key={n.id} notification={n} onDismiss={onDismiss} />
       ))}
-    </Box>
+    </div>
   );
 }
+
+/** A toast stays as it is drawn while the ones around it come and go. */
+const CityToast = memo(function CityToast({
+  notification: n,
+  onDismiss,
+}: {
+  notification: CityNotification;
+  onDismiss: (id: string) => void;
+}) {
+  return (
+    <DarkToast
+      title={n.title}
+      body={n.body}
+      radius={12}
+      elevation={6}
+      bell={PILOT.gold}
+      bodyColour="rgba(255, 255, 255, 0.85)"
+      onClose={() => onDismiss(n.id)}
+    />
+  );
+});
 
 // The city ticks every 700 ms; each panel draws again only when what it shows changed.
 export const LiveCityClockBanner = memo(LiveCityClockBannerView);
