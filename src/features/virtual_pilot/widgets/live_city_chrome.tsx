@@ -1,4 +1,4 @@
-import { memo, type ComponentType, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -174,6 +174,25 @@ export function LiveCityMap({ snapshot, height }: { snapshot: LiveCitySnapshot; 
   );
 }
 
+/**
+ * A panel's card and heading around `children`. Given a node that follows the
+ * city by itself, a tick draws that node again and leaves the card alone.
+ */
+export const LiveCityPanel = memo(function LiveCityPanel({
+  title,
+  children,
+}: {
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <VekCard elevated>
+      <CardTitle>{title}</CardTitle>
+      {children}
+    </VekCard>
+  );
+});
+
 /** One line of the feed: an event never changes, so a row is drawn once. */
 const ActivityRow = memo(function ActivityRow({ event: e }: { event: CityActivityEvent }) {
   return (
@@ -195,7 +214,7 @@ const ActivityRow = memo(function ActivityRow({ event: e }: { event: CityActivit
   );
 });
 
-function LiveCityActivityFeedView({
+function LiveCityActivityListView({
   events,
   count,
 }: {
@@ -204,21 +223,58 @@ function LiveCityActivityFeedView({
 }) {
   const ink = usePilotInk();
   return (
-    <VekCard elevated>
-      <CardTitle>Activité temps réel</CardTitle>
-      <div style={{ marginTop: 8 }}>
-        {events.length === 0 ? (
-          <div style={{ color: ink.secondary }}>En attente d’événements…</div>
-        ) : (
-          <ol aria-label="Activité" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-            {events.slice(0, count).map((e) => (
-              <ActivityRow key={eventKey(e)} event={e} />
-            ))}
-          </ol>
-        )}
-      </div>
-    </VekCard>
+    <div style={{ marginTop: 8 }}>
+      {events.length === 0 ? (
+        <div style={{ color: ink.secondary }}>En attente d’événements…</div>
+      ) : (
+        <ol aria-label="Activité" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          {events.slice(0, count).map((e) => (
+            <ActivityRow key={eventKey(e)} event={e} />
+          ))}
+        </ol>
+      )}
+    </div>
   );
+}
+
+const BAR_EASE = 'cubic-bezier(0.33, 1, 0.68, 1)';
+const BAR_MS = 350;
+
+/** The vertical scale an element is drawn at right now (1 when none). */
+function drawnScaleY(el: HTMLElement): number {
+  const m = /^matrix\(([^)]+)\)$/.exec(getComputedStyle(el).transform);
+  const sy = m ? Number(m[1]!.split(',')[3]) : 1;
+  return Number.isFinite(sy) && sy > 0 ? sy : 1;
+}
+
+/**
+ * Each bar stands at its new height at once and is scaled from its bottom, from
+ * the height it was drawn at to its own, over 350 ms: the browser runs that on
+ * its compositor, where a transition of the height would lay out and paint the
+ * page again at every frame.
+ */
+function useBarGrowth(heights: readonly number[]) {
+  const bars = useRef<(HTMLDivElement | null)[]>([]);
+  const last = useRef<readonly number[] | undefined>(undefined);
+  useLayoutEffect(() => {
+    const before = last.current;
+    last.current = heights;
+    if (!before) return;
+    heights.forEach((h, i) => {
+      const was = before[i];
+      const el = bars.current[i];
+      if (was === undefined || was === h || !el || typeof el.animate !== 'function') return;
+      // A bar still growing starts again from where it is drawn.
+      const moving = el.getAnimations().length > 0;
+      const from = moving ? was * drawnScaleY(el) : was;
+      if (moving) for (const a of el.getAnimations()) a.cancel();
+      el.animate([{ transform: `scaleY(${from / h})` }, { transform: 'none' }], {
+        duration: BAR_MS,
+        easing: BAR_EASE,
+      });
+    });
+  });
+  return bars;
 }
 
 function MiniBarsView({
@@ -233,14 +289,14 @@ function MiniBarsView({
   const text = useVekText();
   const ink = usePilotInk();
   const heights = miniBarHeights(values);
+  const bars = useBarGrowth(heights);
   return (
     <div>
       <div style={{ ...text.bodySmall, color: ink.secondary }}>{title}</div>
       <div
         role="img"
         aria-label={`${title} : ${values.join(', ')}`}
-        // Its size is its own: a bar's height transition lays out this box
-        // alone, not the page around it.
+        // Its size is its own: what happens inside lays out this box alone.
         style={{
           marginTop: 6,
           height: 44,
@@ -252,6 +308,9 @@ function MiniBarsView({
         {heights.map((h, i) => (
           <div
             key={i}
+            ref={(el) => {
+              bars.current[i] = el;
+            }}
             data-vek="mini-bar"
             style={{
               height: h,
@@ -260,7 +319,7 @@ function MiniBarsView({
               borderRadius: 3,
               backgroundColor: colour,
               opacity: 0.85,
-              transition: 'height 350ms cubic-bezier(0.33, 1, 0.68, 1)',
+              transformOrigin: 'bottom',
             }}
           />
         ))}
@@ -317,7 +376,8 @@ const CityFigures = memo(function CityFigures({
   );
 });
 
-function LiveCityChartsPanelView({
+/** The bars and the day's figures of the statistics panel. */
+function LiveCityChartsView({
   hourly,
   snapshot: s,
 }: {
@@ -326,8 +386,7 @@ function LiveCityChartsPanelView({
 }) {
   const ink = usePilotInk();
   return (
-    <VekCard elevated>
-      <CardTitle>Statistiques vivantes</CardTitle>
+    <>
       <HourlyBars hourly={hourly} dark={ink.dark} />
       <CityFigures
         completedRides={s.completedRides}
@@ -336,7 +395,7 @@ function LiveCityChartsPanelView({
         lowWallets={s.lowWallets}
         docsExpiring={s.docsExpiring}
       />
-    </VekCard>
+    </>
   );
 }
 
@@ -385,20 +444,17 @@ function sameFleetRow(
   );
 }
 
-function LiveCityDriversPanelView({ drivers }: { drivers: readonly CityDriver[] }) {
+function LiveCityFleetListView({ drivers }: { drivers: readonly CityDriver[] }) {
   const ink = usePilotInk();
   return (
-    <VekCard elevated>
-      <CardTitle>Flotte simulée</CardTitle>
-      <ul
-        aria-label="Flotte simulée"
-        style={{ listStyle: 'none', margin: 0, padding: 0, marginTop: 8 }}
-      >
-        {drivers.slice(0, 12).map((d) => (
-          <FleetRow key={d.id} driver={d} secondary={ink.secondary} />
-        ))}
-      </ul>
-    </VekCard>
+    <ul
+      aria-label="Flotte simulée"
+      style={{ listStyle: 'none', margin: 0, padding: 0, marginTop: 8 }}
+    >
+      {drivers.slice(0, 12).map((d) => (
+        <FleetRow key={d.id} driver={d} secondary={ink.secondary} />
+      ))}
+    </ul>
   );
 }
 
@@ -447,7 +503,7 @@ const CityToast = memo(function CityToast({
 // The city ticks every 700 ms; each panel draws again only when what it shows changed.
 export const LiveCityClockBanner = memo(LiveCityClockBannerView);
 export const LiveCityNetworkBar = memo(LiveCityNetworkBarView);
-export const LiveCityActivityFeed = memo(LiveCityActivityFeedView);
+export const LiveCityActivityList = memo(LiveCityActivityListView);
 export const MiniBars = memo(
   MiniBarsView,
   (a, b) =>
@@ -456,8 +512,8 @@ export const MiniBars = memo(
     a.values.length === b.values.length &&
     a.values.every((v, i) => v === b.values[i]),
 );
-export const LiveCityChartsPanel = memo(
-  LiveCityChartsPanelView,
+export const LiveCityCharts = memo(
+  LiveCityChartsView,
   (a, b) =>
     a.hourly === b.hourly &&
     (
@@ -470,7 +526,7 @@ export const LiveCityChartsPanel = memo(
       ] as const
     ).every((f) => a.snapshot[f] === b.snapshot[f]),
 );
-export const LiveCityDriversPanel = memo(LiveCityDriversPanelView, (a, b) =>
+export const LiveCityFleetList = memo(LiveCityFleetListView, (a, b) =>
   a.drivers.slice(0, 12).every((d, i) => {
     const e = b.drivers[i];
     return (
