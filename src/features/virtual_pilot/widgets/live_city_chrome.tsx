@@ -255,6 +255,7 @@ function drawnScaleY(el: HTMLElement): number {
  */
 function useBarGrowth(heights: readonly number[]) {
   const bars = useRef<(HTMLDivElement | null)[]>([]);
+  const growing = useRef<(Animation | undefined)[]>([]);
   const last = useRef<readonly number[] | undefined>(undefined);
   useLayoutEffect(() => {
     const before = last.current;
@@ -264,14 +265,17 @@ function useBarGrowth(heights: readonly number[]) {
       const was = before[i];
       const el = bars.current[i];
       if (was === undefined || was === h || !el || typeof el.animate !== 'function') return;
-      // A bar still growing starts again from where it is drawn.
-      const moving = el.getAnimations().length > 0;
+      // A bar still growing starts again from where it is drawn. Its own
+      // animation is asked, not the element's: that would make the browser
+      // compute the page's styles first.
+      const running = growing.current[i];
+      const moving = running !== undefined && running.playState === 'running';
       const from = moving ? was * drawnScaleY(el) : was;
-      if (moving) for (const a of el.getAnimations()) a.cancel();
-      el.animate([{ transform: `scaleY(${from / h})` }, { transform: 'none' }], {
-        duration: BAR_MS,
-        easing: BAR_EASE,
-      });
+      running?.cancel();
+      growing.current[i] = el.animate(
+        [{ transform: `scaleY(${from / h})` }, { transform: 'none' }],
+        { duration: BAR_MS, easing: BAR_EASE },
+      );
     });
   });
   return bars;
