@@ -60,7 +60,7 @@ function MapBox({
   layers?: readonly CanvasLayer[];
   maxPixelRatio?: number;
 }) {
-  // A new label (the live city's names its hour) leaves the canvases alone.
+  // A new label (the live city's gives the hour) leaves the canvases alone.
   const canvases = useMemo(
     () => (
       <LayeredCanvas
