@@ -12,13 +12,14 @@ import { useVekText, VekFadeIn } from '@/design_system';
 import type { LiveCitySnapshot } from '../models/live_city_models';
 import { LiveCityController } from '../providers/live_city_controller';
 import {
-  LiveCityActivityFeed,
-  LiveCityChartsPanel,
+  LiveCityActivityList,
+  LiveCityCharts,
   LiveCityClockBanner,
-  LiveCityDriversPanel,
+  LiveCityFleetList,
   LiveCityMap,
   LiveCityNetworkBar,
   LiveCityNotificationStack,
+  LiveCityPanel,
 } from '../widgets/live_city_chrome';
 import { Follow } from '../widgets/follow';
 import { PilotPage } from '../widgets/pilot_page';
@@ -131,20 +132,16 @@ function LiveCityBody({ ctrl }: { ctrl: LiveCityController }) {
       )),
     [follow, dismiss],
   );
-  const clockBanner = useMemo(
-    () => (
+  const clockBanner = useMemo(() => {
+    const clock = follow((s) => s.clockLabel);
+    return (
       <VekFadeIn
         child={follow((s) => (
-          <LiveCityClockBanner
-            clockLabel={s.clockLabel}
-            running={s.running}
-            investorMode={s.investorMode}
-          />
+          <LiveCityClockBanner clock={clock} running={s.running} investorMode={s.investorMode} />
         ))}
       />
-    ),
-    [follow],
-  );
+    );
+  }, [follow]);
   const network = useMemo(
     () => follow((s) => <LiveCityNetworkBar network={s.network} />),
     [follow],
@@ -156,15 +153,33 @@ function LiveCityBody({ ctrl }: { ctrl: LiveCityController }) {
   );
   const feedCount = twoColumns ? 8 : 6;
   const feed = useMemo(
-    () => follow((s) => <LiveCityActivityFeed events={s.activity} count={feedCount} />),
+    () => (
+      <LiveCityPanel title="Activité temps réel">
+        {follow((s) => (
+          <LiveCityActivityList events={s.activity} count={feedCount} />
+        ))}
+      </LiveCityPanel>
+    ),
     [follow, feedCount],
   );
   const charts = useMemo(
-    () => follow((s) => <LiveCityChartsPanel hourly={s.hourly} snapshot={s} />),
+    () => (
+      <LiveCityPanel title="Statistiques vivantes">
+        {follow((s) => (
+          <LiveCityCharts hourly={s.hourly} snapshot={s} />
+        ))}
+      </LiveCityPanel>
+    ),
     [follow],
   );
   const fleet = useMemo(
-    () => follow((s) => <LiveCityDriversPanel drivers={s.drivers} />),
+    () => (
+      <LiveCityPanel title="Flotte simulée">
+        {follow((s) => (
+          <LiveCityFleetList drivers={s.drivers} />
+        ))}
+      </LiveCityPanel>
+    ),
     [follow],
   );
   const column = (...items: [string, ReactNode][]) => (

@@ -1,4 +1,4 @@
-import { memo, type ComponentType } from 'react';
+import { memo, useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -59,21 +59,26 @@ function eventKey(e: CityActivityEvent): number {
   return key;
 }
 
-function CardTitle({ children }: { children: string }) {
+/** A panel's heading; the same text every tick, so drawn once. */
+const CardTitle = memo(function CardTitle({ children }: { children: string }) {
   const text = useVekText();
   return (
     <Box component="h2" sx={{ ...text.titleMedium, fontWeight: 800, m: 0, color: 'inherit' }}>
       {children}
     </Box>
   );
-}
+});
 
+/**
+ * The clock's card. `clock` is the hour's text as a node that follows the
+ * clock by itself: a tick changes that text, not the card around it.
+ */
 function LiveCityClockBannerView({
-  clockLabel,
+  clock,
   running,
   investorMode,
 }: {
-  clockLabel: string;
+  clock: ReactNode;
   running: boolean;
   investorMode: boolean;
 }) {
@@ -102,7 +107,7 @@ function LiveCityClockBannerView({
             fontVariantNumeric: 'tabular-nums',
           }}
         >
-          {clockLabel}
+          {clock}
         </Box>
         <Box
           data-vek="city-state"
@@ -169,7 +174,47 @@ export function LiveCityMap({ snapshot, height }: { snapshot: LiveCitySnapshot; 
   );
 }
 
-function LiveCityActivityFeedView({
+/**
+ * A panel's card and heading around `children`. Given a node that follows the
+ * city by itself, a tick draws that node again and leaves the card alone.
+ */
+export const LiveCityPanel = memo(function LiveCityPanel({
+  title,
+  children,
+}: {
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <VekCard elevated>
+      <CardTitle>{title}</CardTitle>
+      {children}
+    </VekCard>
+  );
+});
+
+/** One line of the feed: an event never changes, so a row is drawn once. */
+const ActivityRow = memo(function ActivityRow({ event: e }: { event: CityActivityEvent }) {
+  return (
+    <li style={{ display: 'flex', alignItems: 'flex-start', marginBottom: 8 }}>
+      <VekIcon icon={ACTIVITY_ICONS[e.kind]} size={18} color={PILOT.orange} />
+      <span
+        style={{
+          width: 44,
+          flexShrink: 0,
+          marginLeft: 8,
+          fontWeight: 800,
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
+        {e.time}
+      </span>
+      <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{e.text}</span>
+    </li>
+  );
+});
+
+function LiveCityActivityListView({
   events,
   count,
 }: {
@@ -178,38 +223,62 @@ function LiveCityActivityFeedView({
 }) {
   const ink = usePilotInk();
   return (
-    <VekCard elevated>
-      <CardTitle>Activité temps réel</CardTitle>
-      <Box sx={{ mt: '8px' }}>
-        {events.length === 0 ? (
-          <Box sx={{ color: ink.secondary }}>En attente d’événements…</Box>
-        ) : (
-          <Box component="ol" aria-label="Activité" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {events.slice(0, count).map((e) => (
-              <li
-                key={eventKey(e)}
-                style={{ display: 'flex', alignItems: 'flex-start', marginBottom: 8 }}
-              >
-                <VekIcon icon={ACTIVITY_ICONS[e.kind]} size={18} color={PILOT.orange} />
-                <span
-                  style={{
-                    width: 44,
-                    flexShrink: 0,
-                    marginLeft: 8,
-                    fontWeight: 800,
-                    fontVariantNumeric: 'tabular-nums',
-                  }}
-                >
-                  {e.time}
-                </span>
-                <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{e.text}</span>
-              </li>
-            ))}
-          </Box>
-        )}
-      </Box>
-    </VekCard>
+    <div style={{ marginTop: 8 }}>
+      {events.length === 0 ? (
+        <div style={{ color: ink.secondary }}>En attente d’événements…</div>
+      ) : (
+        <ol aria-label="Activité" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          {events.slice(0, count).map((e) => (
+            <ActivityRow key={eventKey(e)} event={e} />
+          ))}
+        </ol>
+      )}
+    </div>
   );
+}
+
+const BAR_EASE = 'cubic-bezier(0.33, 1, 0.68, 1)';
+const BAR_MS = 350;
+
+/** The vertical scale an element is drawn at right now (1 when none). */
+function drawnScaleY(el: HTMLElement): number {
+  const m = /^matrix\(([^)]+)\)$/.exec(getComputedStyle(el).transform);
+  const sy = m ? Number(m[1]!.split(',')[3]) : 1;
+  return Number.isFinite(sy) && sy > 0 ? sy : 1;
+}
+
+/**
+ * Each bar stands at its new height at once and is scaled from its bottom, from
+ * the height it was drawn at to its own, over 350 ms: the browser runs that on
+ * its compositor, where a transition of the height would lay out and paint the
+ * page again at every frame.
+ */
+function useBarGrowth(heights: readonly number[]) {
+  const bars = useRef<(HTMLDivElement | null)[]>([]);
+  const growing = useRef<(Animation | undefined)[]>([]);
+  const last = useRef<readonly number[] | undefined>(undefined);
+  useLayoutEffect(() => {
+    const before = last.current;
+    last.current = heights;
+    if (!before) return;
+    heights.forEach((h, i) => {
+      const was = before[i];
+      const el = bars.current[i];
+      if (was === undefined || was === h || !el || typeof el.animate !== 'function') return;
+      // A bar still growing starts again from where it is drawn. Its own
+      // animation is asked, not the element's: that would make the browser
+      // compute the page's styles first.
+      const running = growing.current[i];
+      const moving = running !== undefined && running.playState === 'running';
+      const from = moving ? was * drawnScaleY(el) : was;
+      running?.cancel();
+      growing.current[i] = el.animate(
+        [{ transform: `scaleY(${from / h})` }, { transform: 'none' }],
+        { duration: BAR_MS, easing: BAR_EASE },
+      );
+    });
+  });
+  return bars;
 }
 
 function MiniBarsView({
@@ -224,17 +293,28 @@ function MiniBarsView({
   const text = useVekText();
   const ink = usePilotInk();
   const heights = miniBarHeights(values);
+  const bars = useBarGrowth(heights);
   return (
-    <Box>
-      <Box sx={{ ...text.bodySmall, color: ink.secondary }}>{title}</Box>
-      <Box
+    <div>
+      <div style={{ ...text.bodySmall, color: ink.secondary }}>{title}</div>
+      <div
         role="img"
         aria-label={`${title} : ${values.join(', ')}`}
-        sx={{ mt: '6px', height: 44, display: 'flex', alignItems: 'flex-end' }}
+        // Its size is its own: what happens inside lays out this box alone.
+        style={{
+          marginTop: 6,
+          height: 44,
+          display: 'flex',
+          alignItems: 'flex-end',
+          contain: 'strict',
+        }}
       >
         {heights.map((h, i) => (
           <div
             key={i}
+            ref={(el) => {
+              bars.current[i] = el;
+            }}
             data-vek="mini-bar"
             style={{
               height: h,
@@ -243,16 +323,65 @@ function MiniBarsView({
               borderRadius: 3,
               backgroundColor: colour,
               opacity: 0.85,
-              transition: 'height 350ms cubic-bezier(0.33, 1, 0.68, 1)',
+              transformOrigin: 'bottom',
             }}
           />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
-function LiveCityChartsPanelView({
+/** The four series of the hour's buckets. */
+const HourlyBars = memo(function HourlyBars({
+  hourly,
+  dark,
+}: {
+  hourly: readonly CityHourlyPoint[];
+  dark: boolean;
+}) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 8 }}>
+      <MiniBars title="Courses / heure" values={hourly.map((b) => b.rides)} colour={PILOT.orange} />
+      <MiniBars title="Revenus" values={hourly.map((b) => b.revenueXof)} colour={PILOT.gold} />
+      <MiniBars
+        title="Commission"
+        values={hourly.map((b) => b.commissionXof)}
+        colour={dark ? '#E2E8F0' : PILOT.navy}
+      />
+      <MiniBars
+        title="Chauffeurs (échantillon)"
+        values={hourly.map((b) => b.onlineDrivers)}
+        colour={PILOT.sky}
+      />
+    </div>
+  );
+});
+
+/** The day's figures under the bars; they change with a completed ride. */
+const CityFigures = memo(function CityFigures({
+  completedRides,
+  totalCommissionXof,
+  capitalPoolUsedXof,
+  lowWallets,
+  docsExpiring,
+}: Pick<
+  LiveCitySnapshot,
+  'completedRides' | 'totalCommissionXof' | 'capitalPoolUsedXof' | 'lowWallets' | 'docsExpiring'
+>) {
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 12 }}>
+      <VirtualPilotStatChip label="Courses jour" value={String(completedRides)} />
+      <VirtualPilotStatChip label="Commission" value={groupedFrancs(totalCommissionXof)} />
+      <VirtualPilotStatChip label="Capital utilisé" value={groupedFrancs(capitalPoolUsedXof)} />
+      <VirtualPilotStatChip label="Wallets faibles" value={String(lowWallets)} />
+      <VirtualPilotStatChip label="Docs expirant" value={String(docsExpiring)} />
+    </div>
+  );
+});
+
+/** The bars and the day's figures of the statistics panel. */
+function LiveCityChartsView({
   hourly,
   snapshot: s,
 }: {
@@ -261,71 +390,75 @@ function LiveCityChartsPanelView({
 }) {
   const ink = usePilotInk();
   return (
-    <VekCard elevated>
-      <CardTitle>Statistiques vivantes</CardTitle>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', mt: '8px' }}>
-        <MiniBars
-          title="Courses / heure"
-          values={hourly.map((b) => b.rides)}
-          colour={PILOT.orange}
-        />
-        <MiniBars title="Revenus" values={hourly.map((b) => b.revenueXof)} colour={PILOT.gold} />
-        <MiniBars
-          title="Commission"
-          values={hourly.map((b) => b.commissionXof)}
-          colour={ink.dark ? '#E2E8F0' : PILOT.navy}
-        />
-        <MiniBars
-          title="Chauffeurs (échantillon)"
-          values={hourly.map((b) => b.onlineDrivers)}
-          colour={PILOT.sky}
-        />
-      </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '12px' }}>
-        <VirtualPilotStatChip label="Courses jour" value={String(s.completedRides)} />
-        <VirtualPilotStatChip label="Commission" value={groupedFrancs(s.totalCommissionXof)} />
-        <VirtualPilotStatChip label="Capital utilisé" value={groupedFrancs(s.capitalPoolUsedXof)} />
-        <VirtualPilotStatChip label="Wallets faibles" value={String(s.lowWallets)} />
-        <VirtualPilotStatChip label="Docs expirant" value={String(s.docsExpiring)} />
-      </Box>
-    </VekCard>
+    <>
+      <HourlyBars hourly={hourly} dark={ink.dark} />
+      <CityFigures
+        completedRides={s.completedRides}
+        totalCommissionXof={s.totalCommissionXof}
+        capitalPoolUsedXof={s.capitalPoolUsedXof}
+        lowWallets={s.lowWallets}
+        docsExpiring={s.docsExpiring}
+      />
+    </>
   );
 }
 
-function LiveCityDriversPanelView({ drivers }: { drivers: readonly CityDriver[] }) {
+/** One driver of the fleet list: drawn again when its status or its wallet changes. */
+const FleetRow = memo(function FleetRow({
+  driver: d,
+  secondary,
+}: {
+  driver: CityDriver;
+  secondary: string;
+}) {
+  return (
+    <li
+      data-vek-driver={d.id}
+      data-vek-status={d.status}
+      style={{ display: 'flex', alignItems: 'center', marginBottom: 8 }}
+    >
+      <span
+        style={{
+          width: 8,
+          height: 8,
+          borderRadius: '50%',
+          flexShrink: 0,
+          backgroundColor: FLEET_DOT_COLOURS[d.status],
+        }}
+      />
+      <span style={{ flex: 1, minWidth: 0, marginLeft: 8, fontWeight: 700 }}>
+        {d.name} · {d.level}
+      </span>
+      <span style={{ color: secondary, fontSize: 12 }}>{d.walletXof} F</span>
+    </li>
+  );
+}, sameFleetRow);
+
+function sameFleetRow(
+  a: { driver: CityDriver; secondary: string },
+  b: { driver: CityDriver; secondary: string },
+): boolean {
+  return (
+    a.secondary === b.secondary &&
+    a.driver.id === b.driver.id &&
+    a.driver.status === b.driver.status &&
+    a.driver.walletXof === b.driver.walletXof &&
+    a.driver.name === b.driver.name &&
+    a.driver.level === b.driver.level
+  );
+}
+
+function LiveCityFleetListView({ drivers }: { drivers: readonly CityDriver[] }) {
   const ink = usePilotInk();
   return (
-    <VekCard elevated>
-      <CardTitle>Flotte simulée</CardTitle>
-      <Box
-        component="ul"
-        aria-label="Flotte simulée"
-        sx={{ listStyle: 'none', m: 0, p: 0, mt: '8px' }}
-      >
-        {drivers.slice(0, 12).map((d) => (
-          <li
-            key={d.id}
-            data-vek-driver={d.id}
-            data-vek-status={d.status}
-            style={{ display: 'flex', alignItems: 'center', marginBottom: 8 }}
-          >
-            <span
-              style={{
-                width: 8,
-                height: 8,
-                borderRadius: '50%',
-                flexShrink: 0,
-                backgroundColor: FLEET_DOT_COLOURS[d.status],
-              }}
-            />
-            <span style={{ flex: 1, minWidth: 0, marginLeft: 8, fontWeight: 700 }}>
-              {d.name} · {d.level}
-            </span>
-            <span style={{ color: ink.secondary, fontSize: 12 }}>{d.walletXof} F</span>
-          </li>
-        ))}
-      </Box>
-    </VekCard>
+    <ul
+      aria-label="Flotte simulée"
+      style={{ listStyle: 'none', margin: 0, padding: 0, marginTop: 8 }}
+    >
+      {drivers.slice(0, 12).map((d) => (
+        <FleetRow key={d.id} driver={d} secondary={ink.secondary} />
+      ))}
+    </ul>
   );
 }
 
@@ -338,31 +471,43 @@ function LiveCityNotificationStackView({
 }) {
   if (notifications.length === 0) return null;
   return (
-    <Box
+    <div
       role="status"
       aria-label="Notifications"
-      sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}
+      style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
     >
       {notifications.slice(0, 3).map((n) => (
-        <DarkToast
-          key={n.id}
-          title={n.title}
-          body={n.body}
-          radius={12}
-          elevation={6}
-          bell={PILOT.gold}
-          bodyColour="rgba(255, 255, 255, 0.85)"
-          onClose={() => onDismiss(n.id)}
-        />
+        <CityToast key={n.id} notification={n} onDismiss={onDismiss} />
       ))}
-    </Box>
+    </div>
   );
 }
+
+/** A toast stays as it is drawn while the ones around it come and go. */
+const CityToast = memo(function CityToast({
+  notification: n,
+  onDismiss,
+}: {
+  notification: CityNotification;
+  onDismiss: (id: string) => void;
+}) {
+  return (
+    <DarkToast
+      title={n.title}
+      body={n.body}
+      radius={12}
+      elevation={6}
+      bell={PILOT.gold}
+      bodyColour="rgba(255, 255, 255, 0.85)"
+      onClose={() => onDismiss(n.id)}
+    />
+  );
+});
 
 // The city ticks every 700 ms; each panel draws again only when what it shows changed.
 export const LiveCityClockBanner = memo(LiveCityClockBannerView);
 export const LiveCityNetworkBar = memo(LiveCityNetworkBarView);
-export const LiveCityActivityFeed = memo(LiveCityActivityFeedView);
+export const LiveCityActivityList = memo(LiveCityActivityListView);
 export const MiniBars = memo(
   MiniBarsView,
   (a, b) =>
@@ -371,8 +516,8 @@ export const MiniBars = memo(
     a.values.length === b.values.length &&
     a.values.every((v, i) => v === b.values[i]),
 );
-export const LiveCityChartsPanel = memo(
-  LiveCityChartsPanelView,
+export const LiveCityCharts = memo(
+  LiveCityChartsView,
   (a, b) =>
     a.hourly === b.hourly &&
     (
@@ -385,7 +530,7 @@ export const LiveCityChartsPanel = memo(
       ] as const
     ).every((f) => a.snapshot[f] === b.snapshot[f]),
 );
-export const LiveCityDriversPanel = memo(LiveCityDriversPanelView, (a, b) =>
+export const LiveCityFleetList = memo(LiveCityFleetListView, (a, b) =>
   a.drivers.slice(0, 12).every((d, i) => {
     const e = b.drivers[i];
     return (

@@ -55,18 +55,23 @@ export function cityNeedsRepaint(before: LiveCitySnapshot, after: LiveCitySnapsh
   );
 }
 
-/** The whole map, bottom to top: the ground, the districts, then the requests and the drivers. */
+/**
+ * The whole map, bottom to top: the sky, the lagoon, the streets, the districts,
+ * then the requests and the drivers. On screen the sky is the colour behind the
+ * layers and the lagoon and districts stay painted: a tick repaints the streets
+ * and the actors only.
+ */
 export function paintLiveCity(ctx: Canvas2D, w: number, h: number, s: LiveCitySnapshot): void {
-  paintCityGround(ctx, w, h, s);
+  ctx.fillStyle = citySky(s.simMinute);
+  ctx.fillRect(0, 0, w, h);
+  paintCityLagoon(ctx, w, h);
+  paintCityStreets(ctx, w, h, s);
   paintCityDistricts(ctx, w, h);
   paintCityActors(ctx, w, h, s);
 }
 
-/** Sky, lagoon, roads, lights and traffic: they move with every tick. */
-export function paintCityGround(ctx: Canvas2D, w: number, h: number, s: LiveCitySnapshot): void {
-  ctx.fillStyle = citySky(s.simMinute);
-  ctx.fillRect(0, 0, w, h);
-
+/** The lagoon, half see-through over the sky: the same all day long. */
+export function paintCityLagoon(ctx: Canvas2D, w: number, h: number): void {
   ctx.beginPath();
   ctx.moveTo(0.18 * w, 0.55 * h);
   ctx.quadraticCurveTo(0.5 * w, 0.72 * h, 0.88 * w, 0.48 * h);
@@ -77,7 +82,10 @@ export function paintCityGround(ctx: Canvas2D, w: number, h: number, s: LiveCity
   ctx.fillStyle = '#1E3A5F';
   ctx.fill();
   ctx.globalAlpha = 1;
+}
 
+/** Roads, lights and traffic: they move with every tick. */
+export function paintCityStreets(ctx: Canvas2D, w: number, h: number, s: LiveCitySnapshot): void {
   ctx.strokeStyle = '#334155';
   ctx.lineWidth = 1.1;
   for (const road of cityRoads(w, h, s.lightsPhase)) {

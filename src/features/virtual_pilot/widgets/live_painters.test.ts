@@ -10,7 +10,8 @@ import {
   MAP_DRIVER_COLOURS,
   paintCityActors,
   paintCityDistricts,
-  paintCityGround,
+  paintCityLagoon,
+  paintCityStreets,
   paintLiveCity,
 } from './live_city_painter';
 import {
@@ -107,17 +108,20 @@ describe('the live city’s map', () => {
     expect([first.width, first.height, cars[1]!.alpha]).toEqual([9, 4.5, 0.45]);
   });
 
-  it('draws the same on its three layers, each on a fresh canvas, as in one piece; a tick repaints no name', () => {
+  it('draws the same on its layers, each on a fresh canvas, over the sky, as in one piece; a tick repaints no name', () => {
     const s = LiveCityDemoData.initial().copyWith({ simMinute: 300, lightsPhase: 0.4 });
     const whole = new RecordingContext();
     paintLiveCity(whole, 390, 260, s);
     // Each layer is a canvas of its own: nothing a layer sets carries over to the next.
-    const ground = new RecordingContext();
-    paintCityGround(ground, 390, 260, s);
-    const districts = new RecordingContext();
-    paintCityDistricts(districts, 390, 260);
-    const actors = new RecordingContext();
-    paintCityActors(actors, 390, 260, s);
+    const layer = (paint: (ctx: RecordingContext) => void) => {
+      const ctx = new RecordingContext();
+      paint(ctx);
+      return ctx;
+    };
+    const lagoon = layer((ctx) => paintCityLagoon(ctx, 390, 260));
+    const streets = layer((ctx) => paintCityStreets(ctx, 390, 260, s));
+    const districts = layer((ctx) => paintCityDistricts(ctx, 390, 260));
+    const actors = layer((ctx) => paintCityActors(ctx, 390, 260, s));
     // Each call records the whole state; keep what its kind of drawing uses.
     const drawn = (calls: readonly DrawCall[]) =>
       calls.map(({ width, cap, dash, font, ...c }) => ({
@@ -125,10 +129,14 @@ describe('the live city’s map', () => {
         ...(c.op === 'stroke' ? { width, cap, dash } : {}),
         ...(c.op === 'fillText' ? { font } : {}),
       }));
-    expect(drawn([...ground.calls, ...districts.calls, ...actors.calls])).toEqual(
-      drawn(whole.calls),
+    // On screen the sky is the colour behind the layers.
+    const [sky, ...rest] = drawn(whole.calls);
+    expect(sky).toMatchObject({ op: 'fillRect', colour: citySky(300), alpha: 1 });
+    expect(sky!.shape).toEqual({ kind: 'rect', x: 0, y: 0, width: 390, height: 260 });
+    expect(drawn([...lagoon.calls, ...streets.calls, ...districts.calls, ...actors.calls])).toEqual(
+      rest,
     );
-    expect([...ground.only('fillText'), ...actors.only('fillText')]).toHaveLength(0);
+    expect([...streets.only('fillText'), ...actors.only('fillText')]).toHaveLength(0);
   });
 
   it('repaints for a new tick but not for a dismissed notification', () => {

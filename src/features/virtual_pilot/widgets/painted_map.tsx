@@ -1,5 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
-import Box from '@mui/material/Box';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { useTimers } from '@/core/time';
 import {
   LayeredCanvas,
@@ -19,9 +26,11 @@ import {
 } from './abidjan_map_painter';
 import {
   cityNeedsRepaint,
+  citySky,
   paintCityActors,
   paintCityDistricts,
-  paintCityGround,
+  paintCityLagoon,
+  paintCityStreets,
 } from './live_city_painter';
 
 const LAYERS: readonly CanvasLayer[] = [{ name: 'map' }];
@@ -51,27 +60,34 @@ function MapBox({
   layers?: readonly CanvasLayer[];
   maxPixelRatio?: number;
 }) {
-  return (
-    <Box
-      role="img"
-      aria-label={label}
-      data-vek="painted-map"
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height,
-        borderRadius: '16px',
-        overflow: 'hidden',
-        backgroundColor: '#0F172A',
-      }}
-    >
+  // A new label (the live city's gives the hour) leaves the canvases alone.
+  const canvases = useMemo(
+    () => (
       <LayeredCanvas
         layers={layers}
         handleRef={handleRef}
         onResize={onResize}
         maxPixelRatio={maxPixelRatio}
       />
-    </Box>
+    ),
+    [layers, handleRef, onResize, maxPixelRatio],
+  );
+  return (
+    <div
+      role="img"
+      aria-label={label}
+      data-vek="painted-map"
+      style={{
+        position: 'relative',
+        width: '100%',
+        height,
+        borderRadius: 16,
+        overflow: 'hidden',
+        backgroundColor: '#0F172A',
+      }}
+    >
+      {canvases}
+    </div>
   );
 }
 
@@ -178,15 +194,19 @@ export function VirtualPilotAbidjanMap({
 }
 
 const CITY_LAYERS: readonly CanvasLayer[] = [
-  { name: 'ground' },
-  { name: 'districts' },
+  // The sky is this layer's colour, set on each tick without painting anything.
+  { name: 'sky', element: null },
+  { name: 'lagoon', bitmap: true },
+  { name: 'streets' },
+  { name: 'districts', bitmap: true },
   { name: 'actors' },
 ];
 
 /**
- * The live city's map. The districts and their names stand on a layer of their
- * own, painted once per size (and again when a font arrives); a tick repaints
- * the ground and the actors only.
+ * The live city's map. The lagoon and the districts with their names stand on
+ * layers of their own, painted once per size (the names again when a font
+ * arrives), and the sky is the colour behind them: a tick sets that colour and
+ * repaints the streets and the actors only.
  */
 export function LiveCityPaintedMap({
   snapshot,
@@ -202,13 +222,23 @@ export function LiveCityPaintedMap({
   const painted = useRef<LiveCitySnapshot | undefined>(undefined);
   const paintMoving = useCallback((h: LayeredCanvasHandle | null) => {
     const s = latest.current;
-    const ground = h?.paint('ground', (ctx, w, hh) => paintCityGround(ctx, w, hh, s));
+    const sky = h?.layer('sky');
+    if (sky) sky.style.backgroundColor = citySky(s.simMinute);
+    const streets = h?.paint('streets', (ctx, w, hh) => paintCityStreets(ctx, w, hh, s));
     const actors = h?.paint('actors', (ctx, w, hh) => paintCityActors(ctx, w, hh, s));
-    if (ground && actors) painted.current = s;
+    if (streets && actors) painted.current = s;
   }, []);
   const paintDistricts = useCallback((h: LayeredCanvasHandle | null) => {
     h?.paint('districts', (ctx, w, hh) => paintCityDistricts(ctx, w, hh));
   }, []);
+  const onResize = useCallback(
+    (h: LayeredCanvasHandle) => {
+      h.paint('lagoon', (ctx, w, hh) => paintCityLagoon(ctx, w, hh));
+      paintDistricts(h);
+      paintMoving(h);
+    },
+    [paintDistricts, paintMoving],
+  );
   useLayoutEffect(() => {
     latest.current = snapshot;
     const last = painted.current;
@@ -227,10 +257,7 @@ export function LiveCityPaintedMap({
       label={label}
       handleRef={handle}
       layers={CITY_LAYERS}
-      onResize={(h) => {
-        paintDistricts(h);
-        paintMoving(h);
-      }}
+      onResize={onResize}
     />
   );
 }
