@@ -1,35 +1,47 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MiniBars } from './live_city_chrome';
 
-// jsdom runs no animations: each bar's animate() is recorded, with the scale it starts from.
-let grown: { bar: number; from: string }[] = [];
+const bars = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('[data-vek="mini-bar"]')];
+const heights = (c: HTMLElement) => bars(c).map((b) => b.style.height);
+const transforms = (c: HTMLElement) => bars(c).map((b) => b.style.transform);
+
+// Frames are run by hand: the start scale must be drawn a frame before the transition.
+let queued: FrameRequestCallback[] = [];
+const nextFrame = () =>
+  act(() => {
+    const run = queued;
+    queued = [];
+    run.forEach((cb) => cb(performance.now()));
+  });
 
 beforeEach(() => {
-  grown = [];
-  HTMLElement.prototype.animate = vi.fn(function (this: HTMLElement, frames: Keyframe[]) {
-    const bars = [...document.querySelectorAll('[data-vek="mini-bar"]')];
-    grown.push({ bar: bars.indexOf(this), from: String(frames[0]!.transform) });
-    return { playState: 'running', cancel() {} } as unknown as Animation;
-  }) as unknown as HTMLElement['animate'];
+  queued = [];
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => queued.push(cb));
+  vi.stubGlobal('cancelAnimationFrame', () => {});
 });
 
 afterEach(() => {
-  delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  vi.unstubAllGlobals();
 });
-
-const heights = (c: HTMLElement) =>
-  [...c.querySelectorAll<HTMLElement>('[data-vek="mini-bar"]')].map((b) => b.style.height);
 
 describe('MiniBars', () => {
   it('stands at the new heights at once and grows each changed bar from the height it had', () => {
     const view = render(<MiniBars title="Courses / heure" values={[0, 5, 10]} colour="#F97316" />);
     expect(heights(view.container)).toEqual(['8px', '26px', '44px']);
-    expect(grown).toEqual([]);
+    expect(transforms(view.container)).toEqual(['', '', '']);
 
     // The largest value doubles: the first bar keeps its 8 px, the middle one shrinks.
     view.rerender(<MiniBars title="Courses / heure" values={[0, 5, 20]} colour="#F97316" />);
     expect(heights(view.container)).toEqual(['8px', '17px', '44px']);
-    expect(grown).toEqual([{ bar: 1, from: `scaleY(${26 / 17})` }]);
+    expect(transforms(view.container)).toEqual(['', `scaleY(${26 / 17})`, '']);
+
+    // One frame draws the old height; the next starts the 350 ms transition to the new one.
+    nextFrame();
+    expect(transforms(view.container)[1]).toBe(`scaleY(${26 / 17})`);
+    nextFrame();
+    const middle = bars(view.container)[1]!;
+    expect(middle.style.transform).toBe('');
+    expect(middle.style.transition).toBe('transform 350ms cubic-bezier(0.33, 1, 0.68, 1)');
   });
 });

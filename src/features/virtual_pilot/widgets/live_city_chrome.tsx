@@ -249,35 +249,46 @@ function drawnScaleY(el: HTMLElement): number {
 
 /**
  * Each bar stands at its new height at once and is scaled from its bottom, from
- * the height it was drawn at to its own, over 350 ms: the browser runs that on
- * its compositor, where a transition of the height would lay out and paint the
- * page again at every frame.
+ * the height it was drawn at to its own, by a 350 ms transition of its transform:
+ * the browser runs that on its compositor, where a transition of the height
+ * would lay out and paint the page again at every frame.
  */
 function useBarGrowth(heights: readonly number[]) {
   const bars = useRef<(HTMLDivElement | null)[]>([]);
-  const growing = useRef<(Animation | undefined)[]>([]);
   const last = useRef<readonly number[] | undefined>(undefined);
+  const growingUntil = useRef<number[]>([]);
+  const frames = useRef<number[]>([]);
   useLayoutEffect(() => {
     const before = last.current;
     last.current = heights;
     if (!before) return;
+    const now = performance.now();
     heights.forEach((h, i) => {
       const was = before[i];
       const el = bars.current[i];
-      if (was === undefined || was === h || !el || typeof el.animate !== 'function') return;
-      // A bar still growing starts again from where it is drawn. Its own
-      // animation is asked, not the element's: that would make the browser
-      // compute the page's styles first.
-      const running = growing.current[i];
-      const moving = running !== undefined && running.playState === 'running';
+      if (was === undefined || was === h || !el) return;
+      // Only a bar still growing is asked where it is drawn: the question makes
+      // the browser compute the page's styles first.
+      const moving = (growingUntil.current[i] ?? 0) > now;
       const from = moving ? was * drawnScaleY(el) : was;
-      running?.cancel();
-      growing.current[i] = el.animate(
-        [{ transform: `scaleY(${from / h})` }, { transform: 'none' }],
-        { duration: BAR_MS, easing: BAR_EASE },
-      );
+      cancelAnimationFrame(frames.current[i] ?? 0);
+      el.style.transition = 'none';
+      el.style.transform = `scaleY(${from / h})`;
+      growingUntil.current[i] = now + BAR_MS + 50;
+      // The start scale is drawn in the next frame; the transition to the bar's
+      // own height starts in the one after, or it would have nothing to start from.
+      frames.current[i] = requestAnimationFrame(() => {
+        frames.current[i] = requestAnimationFrame(() => {
+          el.style.transition = `transform ${BAR_MS}ms ${BAR_EASE}`;
+          el.style.transform = '';
+        });
+      });
     });
   });
+  useLayoutEffect(() => {
+    const pending = frames.current;
+    return () => pending.forEach((id) => cancelAnimationFrame(id));
+  }, []);
   return bars;
 }
 
