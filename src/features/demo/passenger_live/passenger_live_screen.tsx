@@ -298,6 +298,8 @@ function panelFor(controller: PassengerLiveController, s: PassengerLiveSnapshot)
  * The automatic steps' panels, drawn out of sight one after another once the page
  * is up, then dropped. Each new style rule makes the browser read the page's whole
  * style sheet again: with theirs already in, a step switch of the run adds none.
+ * They are laid out and their canvases painted, unseen, so that the run's first
+ * drawing of each finds its words shaped and its painters' code compiled.
  */
 const StylePrimer = memo(function StylePrimer({
   controller,
@@ -310,8 +312,23 @@ const StylePrimer = memo(function StylePrimer({
     if (index < previews.length) startTransition(() => setIndex(index + 1));
   }, [index, previews]);
   const preview = previews[index];
-  return preview ? <div hidden>{panelFor(controller, preview)}</div> : null;
+  return preview ? (
+    <div aria-hidden inert style={outOfSight}>
+      {panelFor(controller, preview)}
+    </div>
+  ) : null;
 });
+
+// Laid out at the sheet's width but never shown, and kept out of reach.
+const outOfSight = {
+  position: 'fixed',
+  top: 0,
+  left: -10_000,
+  width: 358,
+  visibility: 'hidden',
+  pointerEvents: 'none',
+  contain: 'layout paint style',
+} as const;
 
 const StepPanel = memo(
   function StepPanel({
