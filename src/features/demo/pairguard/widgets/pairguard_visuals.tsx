@@ -76,14 +76,13 @@ export function PairGuardAnimatedShield({
   semanticLabel: string;
 }) {
   // The blurred glow is costly: it goes beneath, painted once as the shield is validated.
+  // Until then that canvas is left blank, so the shield's first drawing sets up one canvas.
   const paint = useCallback<Parameters<typeof PaintedBox>[0]['paint']>(
     (ctx, w, h) => paintShield(ctx, w, h, { progress, validated, size, glow: false }),
     [progress, validated, size],
   );
-  const under = useCallback<Parameters<typeof PaintedBox>[0]['paint']>(
-    (ctx, w, h) => {
-      if (validated) paintShieldGlow(ctx, w, h, size);
-    },
+  const under = useMemo<Parameters<typeof PaintedBox>[0]['paint'] | null>(
+    () => (validated ? (ctx, w, h) => paintShieldGlow(ctx, w, h, size) : null),
     [validated, size],
   );
   return (
