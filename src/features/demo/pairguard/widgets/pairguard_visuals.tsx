@@ -63,6 +63,27 @@ function Glow({ color, diameter, sx }: { color: string; diameter: number; sx: ob
 
 const shieldBox = { width: 196, height: 196 } as const;
 
+/**
+ * Runs the shield's painters once on a one-pixel surface, ahead of the shield's first
+ * drawing: their code is compiled and the outline measured while nothing waits, not
+ * in the frame where the shield appears. Nothing where there is no offscreen 2D context.
+ */
+export function warmShieldPainters(size = 140): void {
+  if (typeof OffscreenCanvas !== 'function') return;
+  let ctx: OffscreenCanvasRenderingContext2D | null;
+  try {
+    ctx = new OffscreenCanvas(1, 1).getContext('2d');
+  } catch {
+    return;
+  }
+  if (!ctx) return;
+  const { width, height } = shieldBox;
+  paintShieldGlow(ctx, width, height, size);
+  for (const progress of [0.3, 1]) {
+    paintShield(ctx, width, height, { progress, validated: progress === 1, size, glow: false });
+  }
+}
+
 /** The shield whose outline grows with `progress`, validated with a glow and a check. */
 export function PairGuardAnimatedShield({
   progress,
