@@ -22,6 +22,7 @@ import { useMountedRef } from '@/core/state/use_mounted';
 import { useTimers, type Timers } from '@/core/time';
 import { useMediaQuery, useReducedMotion, VekIcon } from '@/design_system';
 import { VekWebsiteTokens } from '../map/city_and_lagoon_svg';
+import { warmShieldPainters } from '../pairguard/widgets/pairguard_visuals';
 import { AbidjanRealMap } from './abidjan_real_map';
 import {
   LocationSelectorPanel,
@@ -298,6 +299,8 @@ function panelFor(controller: PassengerLiveController, s: PassengerLiveSnapshot)
  * The automatic steps' panels, drawn out of sight one after another once the page
  * is up, then dropped. Each new style rule makes the browser read the page's whole
  * style sheet again: with theirs already in, a step switch of the run adds none.
+ * They are laid out, unseen, so that the run's first drawing of each finds its
+ * words shaped; then the shield's painters run once, for their code to be compiled.
  */
 const StylePrimer = memo(function StylePrimer({
   controller,
@@ -308,10 +311,26 @@ const StylePrimer = memo(function StylePrimer({
   const [index, setIndex] = useState(-1);
   useEffect(() => {
     if (index < previews.length) startTransition(() => setIndex(index + 1));
+    else warmShieldPainters();
   }, [index, previews]);
   const preview = previews[index];
-  return preview ? <div hidden>{panelFor(controller, preview)}</div> : null;
+  return preview ? (
+    <div aria-hidden inert style={outOfSight}>
+      {panelFor(controller, preview)}
+    </div>
+  ) : null;
 });
+
+// Laid out at the sheet's width but never shown, and kept out of reach.
+const outOfSight = {
+  position: 'fixed',
+  top: 0,
+  left: -10_000,
+  width: 358,
+  visibility: 'hidden',
+  pointerEvents: 'none',
+  contain: 'layout paint style',
+} as const;
 
 const StepPanel = memo(
   function StepPanel({

@@ -6,6 +6,7 @@ import { LayeredCanvas, type Canvas2D, type LayeredCanvasHandle } from '@/shared
 const single = [{ name: 'picture' }] as const;
 const double = [{ name: 'under' }, { name: 'picture' }] as const;
 const relative = { position: 'relative' } as const;
+const nothing = () => {};
 // Beyond two device pixels per CSS pixel a phone shows no finer line, but each
 // repaint and each hand-over to the compositor moves more than twice the pixels.
 const PIXEL_RATIO_CAP = 2;
@@ -25,8 +26,10 @@ export function PaintedBox({
   /**
    * A slower part beneath, on a canvas of its own: drawn again only when it
    * changes, not with each new `paint` (a costly blur under a moving stroke).
+   * Null while there is nothing beneath: the canvas stays and is left blank,
+   * never given a context until something is drawn on it.
    */
-  under?: (ctx: Canvas2D, width: number, height: number) => void;
+  under?: ((ctx: Canvas2D, width: number, height: number) => void) | null;
   /** What assistive technologies announce; without it the picture is decoration. */
   label?: string;
   sx?: SxProps<Theme>;
@@ -34,18 +37,28 @@ export function PaintedBox({
   const handle = useRef<LayeredCanvasHandle | null>(null);
   const latest = useRef(paint);
   const latestUnder = useRef(under);
+  // Whether the canvas beneath holds a drawing that a null `under` must clear.
+  const underDrawn = useRef(false);
+  const paintUnder = useCallback((h: LayeredCanvasHandle | null) => {
+    const painter = latestUnder.current;
+    if (!h || (!painter && !underDrawn.current)) return;
+    underDrawn.current = h.paint('under', painter ?? nothing) && painter != null;
+  }, []);
   useEffect(() => {
     latest.current = paint;
     handle.current?.paint('picture', paint);
   }, [paint]);
   useEffect(() => {
     latestUnder.current = under;
-    if (under) handle.current?.paint('under', under);
-  }, [under]);
-  const onResize = useCallback((h: LayeredCanvasHandle) => {
-    if (latestUnder.current) h.paint('under', latestUnder.current);
-    h.paint('picture', latest.current);
-  }, []);
+    paintUnder(handle.current);
+  }, [under, paintUnder]);
+  const onResize = useCallback(
+    (h: LayeredCanvasHandle) => {
+      paintUnder(h);
+      h.paint('picture', latest.current);
+    },
+    [paintUnder],
+  );
   const hasUnder = under !== undefined;
   // A new painter comes at every tick of an animation: it reaches the canvas
   // through the effects above, and the box and its canvases are not built again.

@@ -63,6 +63,27 @@ function Glow({ color, diameter, sx }: { color: string; diameter: number; sx: ob
 
 const shieldBox = { width: 196, height: 196 } as const;
 
+/**
+ * Runs the shield's painters once on a one-pixel surface, ahead of the shield's first
+ * drawing: their code is compiled and the outline measured while nothing waits, not
+ * in the frame where the shield appears. Nothing where there is no offscreen 2D context.
+ */
+export function warmShieldPainters(size = 140): void {
+  if (typeof OffscreenCanvas !== 'function') return;
+  let ctx: OffscreenCanvasRenderingContext2D | null;
+  try {
+    ctx = new OffscreenCanvas(1, 1).getContext('2d');
+  } catch {
+    return;
+  }
+  if (!ctx) return;
+  const { width, height } = shieldBox;
+  paintShieldGlow(ctx, width, height, size);
+  for (const progress of [0.3, 1]) {
+    paintShield(ctx, width, height, { progress, validated: progress === 1, size, glow: false });
+  }
+}
+
 /** The shield whose outline grows with `progress`, validated with a glow and a check. */
 export function PairGuardAnimatedShield({
   progress,
@@ -76,14 +97,13 @@ export function PairGuardAnimatedShield({
   semanticLabel: string;
 }) {
   // The blurred glow is costly: it goes beneath, painted once as the shield is validated.
+  // Until then that canvas is left blank, so the shield's first drawing sets up one canvas.
   const paint = useCallback<Parameters<typeof PaintedBox>[0]['paint']>(
     (ctx, w, h) => paintShield(ctx, w, h, { progress, validated, size, glow: false }),
     [progress, validated, size],
   );
-  const under = useCallback<Parameters<typeof PaintedBox>[0]['paint']>(
-    (ctx, w, h) => {
-      if (validated) paintShieldGlow(ctx, w, h, size);
-    },
+  const under = useMemo<Parameters<typeof PaintedBox>[0]['paint'] | null>(
+    () => (validated ? (ctx, w, h) => paintShieldGlow(ctx, w, h, size) : null),
     [validated, size],
   );
   return (
