@@ -23,6 +23,7 @@ import { PremiumDemoAssets } from '../presentation_assets';
 import { SceneShownContext, SceneStepAheadContext } from '../shell/scene_shown';
 import { chromeShown } from './chrome_rules';
 import { CursorHider } from './cursor_hider';
+import { FontWarmup } from './font_warmup';
 import { FrameLoop } from './frame_loop';
 import { InvestorAbidjanBackground, STORY_BASE_COLOR } from './investor_abidjan_background';
 import { InvestorPitchLeadOverlay } from './investor_pitch_lead_overlay';
@@ -341,6 +342,7 @@ export function InvestorStoryScreen({
           </Box>
           {stage}
           {chromeShown(mode, beat.kind) && <InvestorStoryChrome />}
+          {!story.started && <FontWarmup />}
         </Box>
       </GraphScope>
     </StoryContext.Provider>

@@ -89,6 +89,28 @@ export const SceneSwitcher = memo(function SceneSwitcher({
     return loop.add(draw);
   }, [switching, loop, durationMs, cinema]);
 
+  // The scene built ahead is laid out as soon as React has put it in, out of
+  // sight (hidden, inert, its CSS animations held): the switch then only has to
+  // paint it. React keeps its effects, clocks included, for when it is shown.
+  const builtSeq = built?.seq;
+  useEffect(() => {
+    if (builtSeq === undefined) return;
+    const layer = elements.current.get(builtSeq);
+    if (!layer || typeof MutationObserver !== 'function') return;
+    const layOut = () => {
+      for (const child of layer.children) {
+        if (child instanceof HTMLElement && child.style.display === 'none') {
+          child.style.removeProperty('display');
+        }
+      }
+    };
+    // React hides what it puts in a hidden boundary, as it puts it in.
+    const watch = new MutationObserver(layOut);
+    watch.observe(layer, { childList: true, subtree: true, attributeFilter: ['style'] });
+    layOut();
+    return () => watch.disconnect();
+  }, [builtSeq]);
+
   // Once the switch is over, the next scene is built in the spare time of this one.
   const aheadId = ahead?.id;
   const builtId = built?.beat.id;
@@ -129,7 +151,7 @@ export const SceneSwitcher = memo(function SceneSwitcher({
               inset: 0,
               willChange: switching ? 'opacity, transform' : undefined,
               pointerEvents: leaving || layer.ahead ? 'none' : undefined,
-              visibility: layer.ahead ? 'hidden' : undefined,
+              ...(layer.ahead ? aheadLook : undefined),
             }}
           >
             <Activity mode={layer.ahead ? 'hidden' : 'visible'}>
@@ -141,6 +163,12 @@ export const SceneSwitcher = memo(function SceneSwitcher({
     </>
   );
 });
+
+const aheadLook = {
+  visibility: 'hidden',
+  opacity: 0,
+  '& *, & *::before, & *::after': { animationPlayState: 'paused !important' },
+} as const;
 
 /** A scene is built once for its beat: the story's other changes leave it alone. */
 const SceneContent = memo(

@@ -29,16 +29,24 @@ export const SceneStepAheadContext = createContext<number | undefined>(undefined
 export function useShownScenario(): DemoScenarioController {
   const demo = useRead(DemoScenarioController);
   const isShown = useContext(SceneShownContext);
+  // A scene built ahead was built for the step its beat mirrors: what the
+  // scenario did before it was shown asks for no second render when it shows.
+  const builtAhead = useContext(SceneStepAheadContext) !== undefined;
   const seen = useRef(demo.version);
+  const heard = useRef(!builtAhead);
   const subscribe = useCallback(
     (onChange: () => void) => {
-      demo.addListener(onChange);
-      return () => demo.removeListener(onChange);
+      const listener = () => {
+        heard.current = true;
+        onChange();
+      };
+      demo.addListener(listener);
+      return () => demo.removeListener(listener);
     },
     [demo],
   );
   const snapshot = () => {
-    if (isShown === null || isShown()) seen.current = demo.version;
+    if (heard.current && (isShown === null || isShown())) seen.current = demo.version;
     return seen.current;
   };
   useSyncExternalStore(subscribe, snapshot, snapshot);
