@@ -106,14 +106,8 @@ export function InvestorStoryChrome() {
           aria-valuenow={Math.round(story.progress * 100)}
           sx={{ height: 4, borderRadius: 999, backgroundColor: '#e5e7eb', overflow: 'hidden' }}
         >
-          <Box
-            sx={{
-              width: `${story.progress * 100}%`,
-              height: '100%',
-              backgroundColor: orange,
-              transition: 'width 300ms ease',
-            }}
-          />
+          {/* The width changes at every beat: inline, it adds no style rule to the page. */}
+          <Box sx={progressFill} style={{ width: `${story.progress * 100}%` }} />
         </Box>
       </Box>
       <Box
@@ -156,6 +150,12 @@ const panelLook = {
 } as const;
 
 const banner = <DemoBanner />;
+
+const progressFill = {
+  height: '100%',
+  backgroundColor: orange,
+  transition: 'width 300ms ease',
+} as const;
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const focusRing = {

@@ -11,6 +11,7 @@ import { DemoScenarioController } from '../demo_scenario_controller';
 import { defaultBeats, InvestorPitchMode } from './investor_story_beats';
 import { InvestorStoryController } from './investor_story_controller';
 import { InvestorStoryScreen, PRELOAD_LIMIT_MS } from './investor_story_screen';
+import { BUILD_AHEAD_AFTER_MS } from './scene_switcher';
 import { StoryScopedGraph } from './story_graph';
 
 const { automatic, presentation, cinema } = InvestorPitchMode;
@@ -275,6 +276,30 @@ describe('InvestorStoryScreen', () => {
     expect(layers()).toHaveLength(2);
     await s.run(100);
     expect(layers()).toEqual(['passenger_booking']);
+  });
+
+  it('builds the next scene ahead, out of sight, with its step and its clock held until it shows', async () => {
+    const s = mount(presentation);
+    await s.run(16);
+    fireEvent.click(screen.getByRole('button', { name: 'Suivant' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Suivant' }));
+    await s.run(2000);
+    // On the booking, the search is ready beside it, hidden from sight and from the tree of roles.
+    const ahead = () => s.stage().querySelector<HTMLElement>(':scope > [data-ahead]');
+    await s.run(BUILD_AHEAD_AFTER_MS + 100);
+    expect(ahead()?.dataset.ahead).toBe('passenger_search');
+    expect(ahead()).toHaveAttribute('aria-hidden', 'true');
+    expect(ahead()!.textContent).toContain('Etape 1 sur');
+    // Held for seconds, the search has not moved on: its timers start when it shows.
+    await s.run(5000);
+    expect(ahead()!.textContent).toContain('Etape 1 sur');
+    fireEvent.click(screen.getByRole('button', { name: 'Suivant' }));
+    await s.run(16);
+    const shown = s.stage().querySelector<HTMLElement>(':scope > [data-beat="passenger_search"]');
+    expect(shown).not.toBeNull();
+    expect(shown!.textContent).toContain('Etape 1 sur');
+    await s.run(5000);
+    expect(shown!.textContent).not.toContain('Etape 1 sur');
   });
 
   it('mirrors the passenger beats into the demo scenario', async () => {

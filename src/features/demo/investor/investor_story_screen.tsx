@@ -20,15 +20,16 @@ import { useTimers } from '@/core/time';
 import { useReducedMotion } from '@/design_system';
 import { DemoScenarioController } from '../demo_scenario_controller';
 import { PremiumDemoAssets } from '../presentation_assets';
-import { SceneShownContext } from '../shell/scene_shown';
+import { SceneShownContext, SceneStepAheadContext } from '../shell/scene_shown';
 import { chromeShown } from './chrome_rules';
 import { CursorHider } from './cursor_hider';
+import { FontWarmup } from './font_warmup';
 import { FrameLoop } from './frame_loop';
 import { InvestorAbidjanBackground, STORY_BASE_COLOR } from './investor_abidjan_background';
 import { InvestorPitchLeadOverlay } from './investor_pitch_lead_overlay';
 import { InvestorStoryChrome } from './investor_story_chrome';
 import { InvestorPitchMode, type InvestorStoryBeat } from './investor_story_beats';
-import { InvestorStoryController } from './investor_story_controller';
+import { InvestorStoryController, scenarioMirror } from './investor_story_controller';
 import { SceneSwitcher } from './scene_switcher';
 import { InvestorAdminExecutiveScreen } from './scenes/admin_scene';
 import { InvestorClosingScreen } from './scenes/closing_scene';
@@ -187,11 +188,14 @@ export function InvestorStoryScreen({
   }, [beat, timers, mounted, syncPitchLead]);
 
   // A scene is shown while its beat is the story's: one on its way out stops
-  // following the scenario the story mirrors its beats into.
+  // following the scenario the story mirrors its beats into, one built ahead
+  // shows the step its beat will mirror.
   const renderScene = useCallback(
-    (b: InvestorStoryBeat) => (
+    (b: InvestorStoryBeat, ahead: boolean) => (
       <SceneShownContext.Provider value={() => story.currentBeat.id === b.id}>
-        {sceneFor(b, cinema)}
+        <SceneStepAheadContext.Provider value={ahead ? scenarioMirror(b)?.step : undefined}>
+          {sceneFor(b, cinema)}
+        </SceneStepAheadContext.Provider>
       </SceneShownContext.Provider>
     ),
     [cinema, story],
@@ -259,6 +263,7 @@ export function InvestorStoryScreen({
       />
       <SceneSwitcher
         beat={sceneBeat}
+        ahead={story.beats[story.index + 1]}
         durationMs={_transitionFor(sceneBeat, mode, reduced)}
         cinema={cinema}
         loop={loop}
@@ -337,6 +342,7 @@ export function InvestorStoryScreen({
           </Box>
           {stage}
           {chromeShown(mode, beat.kind) && <InvestorStoryChrome />}
+          {!story.started && <FontWarmup />}
         </Box>
       </GraphScope>
     </StoryContext.Provider>

@@ -1,4 +1,13 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Activity,
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import type { InvestorStoryBeat } from './investor_story_beats';
 import { lookStyle, transitionLook } from './story_motion';
@@ -7,38 +16,56 @@ import type { FrameLoop } from './frame_loop';
 interface Layer {
   readonly seq: number;
   readonly beat: InvestorStoryBeat;
+  /** Built ahead of its turn, out of sight: its effects wait until it is shown. */
+  readonly ahead: boolean;
 }
+
+/** How long after a switch the scene of the beat that follows starts being built. */
+export const BUILD_AHEAD_AFTER_MS = 600;
 
 export interface SceneSwitcherProps {
   beat: InvestorStoryBeat;
+  /** The beat that most likely comes next: its scene is built out of sight while this one shows. */
+  ahead?: InvestorStoryBeat;
   /** The switch to `beat`, in ms. */
   durationMs: number;
   cinema: boolean;
   loop: FrameLoop;
-  render: (beat: InvestorStoryBeat) => ReactNode;
+  render: (beat: InvestorStoryBeat, ahead: boolean) => ReactNode;
 }
 
 /**
  * The scene of the current beat. At a change both scenes stand stacked for the
  * switch: the new one fades and rises in (and grows, in cinema mode) while the
  * old one does the reverse; then the old one goes. Every beat gets a fresh
- * scene, also one shown before.
+ * scene, also one shown before. The scene of the beat after is built while the
+ * current one shows, hidden and with its clocks and effects held until its
+ * turn, so that a switch only has to show it.
  */
 export const SceneSwitcher = memo(function SceneSwitcher({
   beat,
+  ahead,
   durationMs,
   cinema,
   loop,
   render,
 }: SceneSwitcherProps) {
-  const [layers, setLayers] = useState<readonly Layer[]>(() => [{ seq: 0, beat }]);
-  const top = layers[layers.length - 1]!;
+  const [layers, setLayers] = useState<readonly Layer[]>(() => [{ seq: 0, beat, ahead: false }]);
+  const shown = layers.filter((l) => !l.ahead);
+  const built = layers.find((l) => l.ahead);
+  const top = shown[shown.length - 1]!;
+  const lastSeq = Math.max(...layers.map((l) => l.seq));
   if (top.beat.id !== beat.id) {
     // The scene on top goes out; one that was already going out leaves at once.
-    setLayers([top, { seq: top.seq + 1, beat }]);
+    // The scene built ahead comes in if it is the right one, else it goes too.
+    const incoming =
+      built?.beat.id === beat.id
+        ? { ...built, ahead: false }
+        : { seq: lastSeq + 1, beat, ahead: false };
+    setLayers([top, incoming]);
   }
   const elements = useRef(new Map<number, HTMLDivElement>());
-  const switching = layers.length > 1 ? layers : undefined;
+  const switching = shown.length > 1 ? shown : undefined;
 
   useLayoutEffect(() => {
     if (!switching) return;
@@ -52,17 +79,61 @@ export const SceneSwitcher = memo(function SceneSwitcher({
       if (into) Object.assign(into.style, lookStyle(transitionLook(f, 'in', cinema)));
       if (f < 1) return true;
       if (into) Object.assign(into.style, { opacity: '', transform: '' });
-      setLayers((now) => (now[now.length - 1]?.seq === incoming.seq ? [incoming] : now));
+      setLayers((now) => {
+        const last = now.filter((l) => !l.ahead).pop();
+        return last?.seq === incoming.seq ? now.filter((l) => l.ahead || l === last) : now;
+      });
       return false;
     };
     draw(start);
     return loop.add(draw);
   }, [switching, loop, durationMs, cinema]);
 
+  // The scene built ahead is laid out as soon as React has put it in, out of
+  // sight (hidden, inert, its CSS animations held): the switch then only has to
+  // paint it. React keeps its effects, clocks included, for when it is shown.
+  const builtSeq = built?.seq;
+  useEffect(() => {
+    if (builtSeq === undefined) return;
+    const layer = elements.current.get(builtSeq);
+    if (!layer || typeof MutationObserver !== 'function') return;
+    const layOut = () => {
+      for (const child of layer.children) {
+        if (child instanceof HTMLElement && child.style.display === 'none') {
+          child.style.removeProperty('display');
+        }
+      }
+    };
+    // React hides what it puts in a hidden boundary, as it puts it in.
+    const watch = new MutationObserver(layOut);
+    watch.observe(layer, { childList: true, subtree: true, attributeFilter: ['style'] });
+    layOut();
+    return () => watch.disconnect();
+  }, [builtSeq]);
+
+  // Once the switch is over, the next scene is built in the spare time of this one.
+  const aheadId = ahead?.id;
+  const builtId = built?.beat.id;
+  useEffect(() => {
+    if (switching || !ahead || aheadId === builtId) return;
+    const later = loop.timers.after(BUILD_AHEAD_AFTER_MS, () =>
+      startTransition(() =>
+        setLayers((now) => {
+          const kept = now.filter((l) => !l.ahead);
+          const seq = Math.max(...now.map((l) => l.seq)) + 1;
+          return [...kept, { seq, beat: ahead, ahead: true }];
+        }),
+      ),
+    );
+    return () => later.cancel();
+    // The beat objects are the story's own, fixed: their ids say it all.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [switching, aheadId, builtId, loop]);
+
   return (
     <>
       {layers.map((layer, i) => {
-        const leaving = i < layers.length - 1;
+        const leaving = !layer.ahead && layers.slice(i + 1).some((l) => !l.ahead);
         return (
           <Box
             key={layer.seq}
@@ -70,18 +141,22 @@ export const SceneSwitcher = memo(function SceneSwitcher({
               if (el) elements.current.set(layer.seq, el);
               else elements.current.delete(layer.seq);
             }}
-            data-beat={layer.beat.id}
+            data-beat={layer.ahead ? undefined : layer.beat.id}
+            data-ahead={layer.ahead ? layer.beat.id : undefined}
             data-leaving={leaving ? 'true' : undefined}
-            aria-hidden={leaving ? true : undefined}
-            inert={leaving}
+            aria-hidden={leaving || layer.ahead ? true : undefined}
+            inert={leaving || layer.ahead}
             sx={{
               position: 'absolute',
               inset: 0,
-              willChange: layers.length > 1 ? 'opacity, transform' : undefined,
-              pointerEvents: leaving ? 'none' : undefined,
+              willChange: switching ? 'opacity, transform' : undefined,
+              pointerEvents: leaving || layer.ahead ? 'none' : undefined,
+              ...(layer.ahead ? aheadLook : undefined),
             }}
           >
-            <SceneContent beat={layer.beat} render={render} />
+            <Activity mode={layer.ahead ? 'hidden' : 'visible'}>
+              <SceneContent beat={layer.beat} ahead={layer.ahead} render={render} />
+            </Activity>
           </Box>
         );
       })}
@@ -89,13 +164,25 @@ export const SceneSwitcher = memo(function SceneSwitcher({
   );
 });
 
+const aheadLook = {
+  visibility: 'hidden',
+  opacity: 0,
+  '& *, & *::before, & *::after': { animationPlayState: 'paused !important' },
+} as const;
+
 /** A scene is built once for its beat: the story's other changes leave it alone. */
-const SceneContent = memo(function SceneContent({
-  beat,
-  render,
-}: {
-  beat: InvestorStoryBeat;
-  render: (beat: InvestorStoryBeat) => ReactNode;
-}) {
-  return <>{render(beat)}</>;
-});
+const SceneContent = memo(
+  function SceneContent({
+    beat,
+    ahead,
+    render,
+  }: {
+    beat: InvestorStoryBeat;
+    ahead: boolean;
+    render: (beat: InvestorStoryBeat, ahead: boolean) => ReactNode;
+  }) {
+    return <>{render(beat, ahead)}</>;
+  },
+  // Shown at last, a scene built ahead stays as it was built.
+  (before, after) => before.beat === after.beat && before.render === after.render,
+);

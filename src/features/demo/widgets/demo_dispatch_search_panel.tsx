@@ -39,14 +39,7 @@ export function DemoDispatchSearchPanel() {
           aria-valuenow={Math.round(value * 100)}
           sx={{ height: 5, borderRadius: '3px', backgroundColor: '#e5e7eb', overflow: 'hidden' }}
         >
-          <Box
-            sx={{
-              height: '100%',
-              width: `${value * 100}%`,
-              backgroundColor: '#f97316',
-              borderRadius: '3px',
-            }}
-          />
+          <Box sx={fill} style={{ width: `${value * 100}%` }} />
         </Box>
       </Box>
       <Box
@@ -57,3 +50,6 @@ export function DemoDispatchSearchPanel() {
     </Box>
   );
 }
+
+// The width moves with each phase: inline, it adds no style rule to the page.
+const fill = { height: '100%', backgroundColor: '#f97316', borderRadius: '3px' } as const;

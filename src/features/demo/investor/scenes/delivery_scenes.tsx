@@ -35,6 +35,14 @@ export const investorFoodSteps: readonly {
   { title: 'Livré', subtitle: 'Confirmation client', icon: CheckCircleOutlined },
 ];
 
+// The width moves with each stage: inline, it adds no style rule to the page.
+const progressFill = {
+  height: '100%',
+  borderRadius: 999,
+  backgroundColor: '#f97316',
+  transition: 'width 400ms ease',
+} as const;
+
 function ProgressLine({ value, label }: { value: number; label: string }) {
   return (
     <Box
@@ -45,15 +53,7 @@ function ProgressLine({ value, label }: { value: number; label: string }) {
       aria-valuenow={Math.round(value * 100)}
       sx={{ height: 4, borderRadius: 999, backgroundColor: '#e5e7eb', overflow: 'hidden' }}
     >
-      <Box
-        sx={{
-          width: `${value * 100}%`,
-          height: '100%',
-          borderRadius: 999,
-          backgroundColor: '#f97316',
-          transition: 'width 400ms ease',
-        }}
-      />
+      <Box sx={progressFill} style={{ width: `${value * 100}%` }} />
     </Box>
   );
 }

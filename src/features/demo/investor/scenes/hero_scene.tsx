@@ -100,7 +100,7 @@ function DemoProgressBar({
               overflow: 'hidden',
             }}
           >
-            <Box sx={{ width: `${v * 100}%`, height: '100%', backgroundColor: '#f97316' }} />
+            <Box sx={progressFill} style={{ width: `${v * 100}%` }} />
           </Box>
           <Box sx={{ ...text.labelSmall, color: '#ffffff', fontWeight: 800 }}>{label}</Box>
         </Box>
@@ -108,6 +108,9 @@ function DemoProgressBar({
     </Box>
   );
 }
+
+// The width changes at every beat: inline, it adds no style rule to the page.
+const progressFill = { height: '100%', backgroundColor: '#f97316' } as const;
 
 /** The story's progress; only it follows the story, not the whole scene. */
 function StoryProgress({ story, compact }: { story: InvestorStoryController; compact: boolean }) {
