@@ -78,6 +78,17 @@ describe('LocationService.locateUser', () => {
     expect((await pending).reason).toBe('timeout');
   });
 
+  it('callers asking while a request is out share it; the next one asks again', async () => {
+    const geo = platform();
+    const spy = vi.spyOn(geo, 'currentPosition');
+    const service = new LocationService(geo);
+    const [a, b] = await Promise.all([service.locateUser(), service.locateUser()]);
+    expect(a).toBe(b);
+    expect(spy).toHaveBeenCalledTimes(1);
+    await service.locateUser();
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
   it('getCurrentPosition drops the reason', async () => {
     const denied: GeoPermission = 'deniedForever';
     expect(

@@ -14,16 +14,26 @@ function reasonOf(error: unknown): LocationFailureReason {
   return error instanceof GeoError ? error.kind : 'unknown';
 }
 
-/** The one door to the device's position; it keeps no state. */
+/**
+ * The one door to the device's position. It keeps nothing but the request on
+ * its way: callers asking meanwhile (a page and the one it opens, a page built
+ * twice) share its answer instead of asking the device again.
+ */
 export class LocationService {
   private readonly geo: GeoPlatform;
+  private asking?: Promise<LocationResult>;
 
   constructor(geo: GeoPlatform = new BrowserGeoPlatform()) {
     this.geo = geo;
   }
 
   /** Never fails: every failure is one of the five constant results. */
-  async locateUser(): Promise<LocationResult> {
+  locateUser(): Promise<LocationResult> {
+    this.asking ??= this.askDevice().finally(() => (this.asking = undefined));
+    return this.asking;
+  }
+
+  private async askDevice(): Promise<LocationResult> {
     try {
       if (!(await this.geo.isServiceEnabled())) return LocationResult.failure('serviceDisabled');
       let permission = await this.geo.checkPermission();
