@@ -13,3 +13,26 @@ export function failureText(failure: unknown, fallback: string = GENERIC_FAILURE
   if (failure instanceof JsonShapeError) return failure.message;
   return fallback;
 }
+
+/** Errors the platform raises: their message is English and names a fault, not a step. */
+const PLATFORM_ERRORS = [TypeError, RangeError, SyntaxError, ReferenceError, EvalError, URIError];
+
+function isPlatformError(failure: Error): boolean {
+  if (PLATFORM_ERRORS.some((kind) => failure instanceof kind)) return true;
+  return typeof DOMException !== 'undefined' && failure instanceof DOMException;
+}
+
+/**
+ * Like `failureText`, and also the sentence of an error the app raised itself
+ * (a missing document, a refused step), which is French; the platform's own
+ * errors still read as the fallback.
+ */
+export function raisedFailureText(failure: unknown, fallback: string = GENERIC_FAILURE): string {
+  if (failure instanceof ApiException || failure instanceof JsonShapeError) {
+    return failureText(failure, fallback);
+  }
+  if (failure instanceof Error && !isPlatformError(failure)) {
+    return failure.message.trim() || fallback;
+  }
+  return fallback;
+}

@@ -1,5 +1,5 @@
+import { raisedFailureText } from '@/core/network/failure_text';
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { ApiException } from '@/core/network/api_exception';
 import { setDemoModeActive } from '@/core/config/demo_mode';
 import type { User } from '@/core/domain/user';
 import { isSessionUnavailable, type AuthService } from '@/core/services/auth_service';
@@ -15,14 +15,8 @@ export interface SessionPush {
 export const PUSH_STEP_LIMIT_MS = 5000;
 
 function failureText(error: unknown): string | undefined {
-  const text =
-    error instanceof ApiException
-      ? error.detail
-      : error instanceof Error
-        ? error.message
-        : String(error);
   // An empty text leaves the screen's own fallback message in place.
-  return text === '' ? undefined : text;
+  return raisedFailureText(error, '') || undefined;
 }
 
 /** The signed-in session: who, with which role, and whether a driver rides as a passenger. */

@@ -1,4 +1,4 @@
-import { ApiException } from '@/core/network/api_exception';
+import { raisedFailureText } from '@/core/network/failure_text';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import type {
   CommissionRetryResult,
@@ -46,9 +46,7 @@ export const RETRY_DONE = 'Votre commission en attente a été régularisée.';
 
 /** The failure's text as the payment steps show it. */
 export function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.detail;
-  if (error instanceof Error) return error.message;
-  return String(error);
+  return raisedFailureText(error);
 }
 
 /** A payment that the back end will not take further: a new attempt needs a new key. */

@@ -1,3 +1,4 @@
+import { raisedFailureText } from '@/core/network/failure_text';
 import {
   useCallback,
   useEffect,
@@ -39,8 +40,7 @@ export interface AddressAutocompleteFieldProps {
 }
 
 function failureText(error: unknown): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  return 'Erreur inattendue. Veuillez réessayer.';
+  return raisedFailureText(error, 'Erreur inattendue. Veuillez réessayer.');
 }
 
 /**

@@ -1,3 +1,4 @@
+import { raisedFailureText } from '@/core/network/failure_text';
 import type { User } from '@/core/domain/user';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { loadDemoData } from '@/features/demo';
@@ -44,8 +45,7 @@ async function builtInDemo(): Promise<DemoDriver> {
 }
 
 function failureText(error: unknown): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  return 'Impossible de charger le Driver Center';
+  return raisedFailureText(error, 'Impossible de charger le Driver Center');
 }
 
 /**

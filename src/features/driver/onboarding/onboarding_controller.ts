@@ -1,3 +1,4 @@
+import { raisedFailureText } from '@/core/network/failure_text';
 import type { User } from '@/core/domain/user';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { DriverCandidate, OnboardingSummary } from './onboarding_models';
@@ -10,8 +11,7 @@ export interface OnboardingSession {
 }
 
 function failureText(error: unknown): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  return 'Une erreur est survenue.';
+  return raisedFailureText(error, 'Une erreur est survenue.');
 }
 
 /** Thrown away when the account changed while a call was out. */

@@ -1,5 +1,5 @@
+import { raisedFailureText } from '@/core/network/failure_text';
 import type { Query } from '@/core/network/api_client';
-import { ApiException } from '@/core/network/api_exception';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import type {
   NewFavoriteBody,
@@ -38,9 +38,7 @@ export interface PassengerSession {
 }
 
 export function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.detail;
-  if (error instanceof Error && error.message !== '') return error.message;
-  return 'Une erreur est survenue.';
+  return raisedFailureText(error, 'Une erreur est survenue.');
 }
 
 /**

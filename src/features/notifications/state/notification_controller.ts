@@ -1,5 +1,5 @@
+import { raisedFailureText } from '@/core/network/failure_text';
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { ApiException } from '@/core/network/api_exception';
 import type { NotificationRepository } from '../repository/notification_repository';
 import {
   preferenceUpdateJson,
@@ -25,11 +25,7 @@ export interface NotificationSession {
   addListener(listener: () => void): void;
 }
 
-function failureText(error: unknown, fallback: string): string {
-  if (error instanceof ApiException) return error.detail || fallback;
-  if (error instanceof Error && error.message !== '') return error.message;
-  return fallback;
-}
+const failureText = raisedFailureText;
 
 /**
  * The signed-in user's inbox, unread count and channel switches. It is created

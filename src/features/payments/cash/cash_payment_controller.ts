@@ -1,3 +1,4 @@
+import { raisedFailureText } from '@/core/network/failure_text';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import {
   CashAuditEntry,
@@ -32,10 +33,7 @@ export function cashPaymentStatusLabel(status: string): string {
 
 export const RECEIPT_NOT_FOUND = 'Reçu introuvable.';
 
-function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message || failure.name;
-  return String(failure);
-}
+const failureText = (failure: unknown): string => raisedFailureText(failure);
 
 /** The cash settlement shared by the cash page, its confirmation, the receipt and the audit. */
 export class CashPaymentController extends ChangeNotifier {
