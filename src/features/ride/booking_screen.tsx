@@ -59,6 +59,7 @@ const visuallyHidden = {
 } as const;
 const RED = '#ef4444';
 const AMBER = '#f59e0b';
+const LOCATION_TINT = colorWithOpacity(RED, 0.12);
 
 export const PAYMENT_METHODS: readonly { id: string; label: string }[] = [
   { id: 'cash', label: 'Espèces' },
@@ -479,14 +480,17 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
                 mx: { xs: '12px', md: 'auto' },
                 p: '12px',
                 borderRadius: '12px',
-                backgroundColor: colorWithOpacity(RED, 0.12),
+                // Opaque over the map, whose streets would show through a bare tint.
+                bgcolor: 'background.paper',
+                backgroundImage: `linear-gradient(${LOCATION_TINT}, ${LOCATION_TINT})`,
+                border: `1px solid ${colorWithOpacity(RED, 0.45)}`,
                 display: 'flex',
                 alignItems: 'center',
                 gap: '8px',
               }}
             >
               <VekIcon icon={LocationOff} size={24} color={RED} />
-              <Box sx={{ flex: 1, color: RED, fontSize: 14 }}>
+              <Box sx={{ flex: 1, color: 'text.primary', fontSize: 14 }}>
                 {locationFailureText(locationFailure)}
               </Box>
               <Button variant="text" onClick={() => void booking.initPickup()} sx={textButtonSx}>
