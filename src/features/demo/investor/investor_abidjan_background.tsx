@@ -57,7 +57,9 @@ export function InvestorAbidjanBackground({
 
   // The drawing is painted once into a bitmap of the screen's size: the drift
   // then moves pixels the compositor already has, instead of drawing the
-  // picture again at every frame.
+  // picture again at every frame. The canvas is handed the finished bitmap
+  // rather than drawn into: a page painted again around it (a scene switch)
+  // then reuses the bitmap instead of copying a drawing surface each time.
   useEffect(() => {
     let live = true;
     const image = new Image();
@@ -126,10 +128,40 @@ function paintCover(el: HTMLCanvasElement, image: HTMLImageElement): boolean {
   // Large enough for the drift's zoom, small enough to stay cheap.
   const w = Math.max(1, Math.min(2560, Math.round(box.width * scale)));
   const h = Math.max(1, Math.min(2560, Math.round(box.height * scale)));
+  const shown = bitmapContext(el);
+  if (shown) {
+    const bitmap = new OffscreenCanvas(w, h);
+    const ctx = bitmap.getContext('2d');
+    if (!ctx) return false;
+    drawCover(ctx, image, w, h);
+    shown.transferFromImageBitmap(bitmap.transferToImageBitmap());
+    return true;
+  }
+  // Without bitmaps of its own the browser has the canvas drawn into.
   const ctx = el.getContext('2d');
   if (!ctx) return false;
   el.width = w;
   el.height = h;
+  drawCover(ctx, image, w, h);
+  return true;
+}
+
+/** The canvas's bitmap context, where the browser has one; never after a drawing one. */
+function bitmapContext(el: HTMLCanvasElement): ImageBitmapRenderingContext | null {
+  if (typeof OffscreenCanvas !== 'function') return null;
+  try {
+    return el.getContext('bitmaprenderer');
+  } catch {
+    return null;
+  }
+}
+
+function drawCover(
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+  image: HTMLImageElement,
+  w: number,
+  h: number,
+): void {
   // A drawing without a size of its own has the picture's 16:9.
   const iw = image.naturalWidth || 1600;
   const ih = image.naturalHeight || 900;
@@ -138,5 +170,4 @@ function paintCover(el: HTMLCanvasElement, image: HTMLImageElement): boolean {
   const dh = ih * cover;
   ctx.imageSmoothingQuality = 'medium';
   ctx.drawImage(image, (w - dw) / 2, (h - dh) / 2, dw, dh);
-  return true;
 }

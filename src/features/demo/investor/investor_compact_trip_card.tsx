@@ -19,6 +19,19 @@ export interface InvestorCompactTripCardProps {
   statusLabel: string;
   /** The content's fixed height. */
   height: number;
+  /**
+   * A progress that moves by itself (a ride in progress): the route follows it
+   * at each change without the card being rendered again, and `routeProgress`
+   * is not read.
+   */
+  follow?: ProgressFeed;
+}
+
+/** A share of a route that tells when it moves. */
+export interface ProgressFeed {
+  readonly value: number;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
 }
 
 export const clampProgress = (p: number) => Math.min(Math.max(Number.isFinite(p) ? p : 0, 0), 1);
@@ -28,7 +41,9 @@ export function remainingText(km: number | undefined): string | undefined {
   return km === undefined ? undefined : `${oneDecimal(km)} km restants`;
 }
 
-const layers = [{ name: 'route' }] as const;
+// Shown as a bitmap: with software compositing a 2D canvas is copied again at
+// every frame that changes anything on the page, a bitmap is not.
+const layers = [{ name: 'route', bitmap: true }] as const;
 
 /** The dark glass card that sums up the ride in progress. */
 export function InvestorCompactTripCard({
@@ -39,22 +54,38 @@ export function InvestorCompactTripCard({
   dropoffLabel,
   statusLabel,
   height,
+  follow,
 }: InvestorCompactTripCardProps) {
   const text = useVekText();
-  const progress = clampProgress(routeProgress);
+  const progress = clampProgress(follow ? follow.value : routeProgress);
   const canvas = useRef<LayeredCanvasHandle | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  // What the route shows; a feed moves it between renders.
+  const shown = useRef(progress);
   const paint = useCallback(
     (handle: LayeredCanvasHandle | null) =>
-      handle?.paint('route', (ctx, w, h) => paintMiniRoute(ctx, w, h, progress)),
-    [progress],
+      handle?.paint('route', (ctx, w, h) => paintMiniRoute(ctx, w, h, shown.current)),
+    [],
   );
   useEffect(() => {
+    shown.current = progress;
     paint(canvas.current);
-  }, [paint]);
+  }, [progress, paint]);
+  useEffect(() => {
+    if (!follow) return;
+    const onMove = () => {
+      shown.current = clampProgress(follow.value);
+      box.current?.setAttribute('data-vek-progress', String(shown.current));
+      paint(canvas.current);
+    };
+    follow.addListener(onMove);
+    return () => follow.removeListener(onMove);
+  }, [follow, paint]);
   const remaining = remainingText(distanceRemainingKm);
   return (
     <InvestorGlassPanel dark>
       <Box
+        ref={box}
         data-vek-progress={progress}
         sx={{ height, display: 'flex', flexDirection: 'column', minWidth: 0 }}
       >

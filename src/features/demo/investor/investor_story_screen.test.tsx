@@ -268,8 +268,18 @@ describe('InvestorStoryScreen', () => {
         (l) => `${l.dataset.beat}${l.dataset.leaving ? ' (sortante)' : ''}`,
       );
     expect(layers()).toEqual(['intro (sortante)', 'abidjan_hero']);
-    await s.run(1200);
+    const layer = (beat: string) =>
+      s.stage().querySelector<HTMLElement>(`:scope > [data-beat="${beat}"]`)!;
+    // Out of reach a few frames into the switch, while the new scene fades in.
+    await s.run(100);
+    expect([layer('intro').inert, layer('intro').getAttribute('aria-hidden')]).toEqual([
+      true,
+      'true',
+    ]);
+    expect(Number(layer('abidjan_hero').style.opacity)).toBeGreaterThan(0);
+    await s.run(1100);
     expect(layers()).toEqual(['abidjan_hero']);
+    expect(layer('abidjan_hero').style.opacity).toBe('');
     // A passenger beat switches in 950 ms.
     fireEvent.click(screen.getByRole('button', { name: 'Suivant' }));
     await s.run(900);

@@ -20,6 +20,9 @@ interface Layer {
   readonly ahead: boolean;
 }
 
+/** The frames at the start of a switch that only prepare it (see the switch's drawing). */
+const HELD_FRAMES = 3;
+
 /** How long after a switch the scene of the beat that follows starts being built. */
 export const BUILD_AHEAD_AFTER_MS = 600;
 
@@ -71,14 +74,30 @@ export const SceneSwitcher = memo(function SceneSwitcher({
     if (!switching) return;
     const [outgoing, incoming] = switching as [Layer, Layer];
     const start = loop.timers.now();
+    const end = start + Math.max(1, durationMs);
+    let frames = 0;
+    let from = start;
     const draw = (now: number) => {
-      const f = Math.min(1, (now - start) / Math.max(1, durationMs));
       const out = elements.current.get(outgoing.seq);
       const into = elements.current.get(incoming.seq);
+      // Both scenes are styled again when they change hands, the incoming one
+      // sets itself up (canvases, observers) once its effects run, and its
+      // first paint costs as much again: one frame each, so that none of them
+      // holds the page. Frame 0 is the commit; its frame restyles the incoming
+      // scene, still transparent and so not painted; the next one has its
+      // effects' work; the fade starts on the third, which paints it, and the
+      // fourth takes the outgoing scene out of reach. The fade still ends on time.
+      const frame = frames++;
+      if (frame === HELD_FRAMES) {
+        for (const el of [out, into]) if (el) el.style.willChange = 'opacity, transform';
+      }
+      if (frame === HELD_FRAMES + 1 && out) out.inert = true;
+      if (frame === HELD_FRAMES - 1) from = now;
+      const f = frame < HELD_FRAMES ? 0 : Math.min(1, (now - from) / Math.max(1, end - from));
       if (out) Object.assign(out.style, lookStyle(transitionLook(f, 'out', cinema)));
       if (into) Object.assign(into.style, lookStyle(transitionLook(f, 'in', cinema)));
-      if (f < 1) return true;
-      if (into) Object.assign(into.style, { opacity: '', transform: '' });
+      if (f < 1 || frame <= HELD_FRAMES + 1) return true;
+      if (into) Object.assign(into.style, { opacity: '', transform: '', willChange: '' });
       setLayers((now) => {
         const last = now.filter((l) => !l.ahead).pop();
         return last?.seq === incoming.seq ? now.filter((l) => l.ahead || l === last) : now;
@@ -145,14 +164,9 @@ export const SceneSwitcher = memo(function SceneSwitcher({
             data-ahead={layer.ahead ? layer.beat.id : undefined}
             data-leaving={leaving ? 'true' : undefined}
             aria-hidden={leaving || layer.ahead ? true : undefined}
-            inert={leaving || layer.ahead}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              willChange: switching ? 'opacity, transform' : undefined,
-              pointerEvents: leaving || layer.ahead ? 'none' : undefined,
-              ...(layer.ahead ? aheadLook : undefined),
-            }}
+            // A scene on its way out is made inert by the switch, a frame later.
+            inert={layer.ahead}
+            sx={layer.ahead ? aheadLook : shownLook}
           >
             <Activity mode={layer.ahead ? 'hidden' : 'visible'}>
               <SceneContent beat={layer.beat} ahead={layer.ahead} render={render} />
@@ -164,7 +178,11 @@ export const SceneSwitcher = memo(function SceneSwitcher({
   );
 });
 
+const shownLook = { position: 'absolute', inset: 0 } as const;
+
 const aheadLook = {
+  ...shownLook,
+  pointerEvents: 'none',
   visibility: 'hidden',
   opacity: 0,
   '& *, & *::before, & *::after': { animationPlayState: 'paused !important' },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -11,6 +11,7 @@ import StarBorderIcon from '@mui/icons-material/StarBorder';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { isDemoModeActive } from '@/core/config/demo_mode';
+import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { GeoPoint } from '@/core/domain/geo_point';
 import { firstCharacter } from '@/core/format/first_character';
 import { useGraph } from '@/core/state/scope_hooks';
@@ -28,7 +29,7 @@ import {
   type VekIconSource,
 } from '@/design_system';
 import { DemoData, PremiumDemoData } from '../demo_data';
-import { InvestorCompactTripCard } from '../investor/investor_compact_trip_card';
+import { InvestorCompactTripCard, type ProgressFeed } from '../investor/investor_compact_trip_card';
 import { InvestorGlassPanel } from '../investor/investor_glass_panel';
 import { InvestorTripTimeline } from '../investor/investor_trip_timeline';
 import { DemoScenarioShell } from '../shell/demo_scenario_shell';
@@ -107,15 +108,22 @@ export function PassengerDemoStagedScreen({
   const [selected, setSelected] = useState('comfort');
   const [rating, setRating] = useState(0);
   const [tracking, setTracking] = useState({ progress: 0, eta: 4 });
+  // The ride as the display follows it: still when the display lets go.
+  const [feed] = useState(() => new TrackingFeed());
 
   const onTick = useCallback(() => {
-    setTracking({ progress: run.value, eta: trackingEta(run.value) });
-  }, [run]);
+    const next = { progress: run.value, eta: trackingEta(run.value) };
+    feed.move(next.progress);
+    // In the story the trip card's route follows the feed by itself: the
+    // screen is drawn again only when a figure it writes changes.
+    setTracking((now) => (investorMode && sameFigures(now, next) ? now : next));
+  }, [run, feed, investorMode]);
   const listening = useRef(false);
   const onStepChanged = useCallback(
     (step: number) => {
       if (step === 4) {
         setTracking({ progress: 0, eta: 4 });
+        feed.move(0);
         run.reset();
         run.start({ instant: reduced });
         if (!listening.current) run.addListener(onTick);
@@ -126,7 +134,7 @@ export function PassengerDemoStagedScreen({
         listening.current = false;
       }
     },
-    [run, onTick, reduced],
+    [run, feed, onTick, reduced],
   );
 
   // After the first frame: the step the controller holds then (this screen's own, once active).
@@ -148,7 +156,18 @@ export function PassengerDemoStagedScreen({
   const panel = (child: ReactNode) =>
     investorMode ? <InvestorGlassPanel>{child}</InvestorGlassPanel> : <VekCard>{child}</VekCard>;
 
-  const mapOf = (m: MapArgs) => <ImmersiveMap investorMode={investorMode} {...m} />;
+  const view = passengerView(step);
+  // A tracking view on its way out of the cross-fade keeps where it was.
+  useLayoutEffect(() => {
+    feed.following = view === 'tracking';
+  }, [feed, view]);
+  const mapOf = (m: MapArgs) => (
+    <ImmersiveMap
+      investorMode={investorMode}
+      follow={view === 'tracking' ? feed : undefined}
+      {...m}
+    />
+  );
 
   const wideStep = (content: ReactNode, m: MapArgs) => (
     <Scrolling>
@@ -160,7 +179,6 @@ export function PassengerDemoStagedScreen({
     </Scrolling>
   );
 
-  const view = passengerView(step);
   let content: ReactNode;
   switch (view) {
     case 'booking':
@@ -275,6 +293,29 @@ export function PassengerDemoStagedScreen({
   );
 }
 
+/** Whether two states of the ride read the same on screen. */
+function sameFigures(
+  a: { progress: number; eta: number },
+  b: { progress: number; eta: number },
+): boolean {
+  return (
+    a.eta === b.eta && oneDecimal(remainingKm(a.progress)) === oneDecimal(remainingKm(b.progress))
+  );
+}
+
+/** The ride's progress as the display follows it. */
+class TrackingFeed extends ChangeNotifier implements ProgressFeed {
+  value = 0;
+  /** Whether the tracking view is the one shown. */
+  following = true;
+
+  move(value: number): void {
+    if (!this.following || value === this.value) return;
+    this.value = value;
+    this.notifyListeners();
+  }
+}
+
 interface MapArgs {
   markers?: readonly StagedMapMarker[];
   driverPosition?: GeoPoint;
@@ -287,17 +328,19 @@ interface MapArgs {
 /** The painted map, or in the investor story the compact trip card in its place. */
 function ImmersiveMap({
   investorMode,
+  follow,
   markers = [],
   driverPosition,
   eta,
   progress,
   km,
   reserveLeftPanel = false,
-}: MapArgs & { investorMode: boolean }) {
+}: MapArgs & { investorMode: boolean; follow?: ProgressFeed }) {
   if (investorMode) {
     return (
       <InvestorCompactTripCard
         routeProgress={progress ?? 0}
+        follow={follow}
         etaMinutes={eta}
         distanceRemainingKm={km}
         pickupLabel="Plateau, Abidjan"

@@ -322,6 +322,39 @@ describe('the passenger demo hosted by the investor story', () => {
     expect(screen.queryByRole('heading', { name: 'Parcours passager' })).toBeNull();
   });
 
+  it('moves the route at every frame and writes the figures as they change, until the step is left', () => {
+    const h = renderStaged(<PassengerDemoStagedScreen investorMode />, {
+      scenario: 'passenger',
+      step: 4,
+    });
+    const card = () => document.querySelector('[data-vek-progress]')!;
+    const route = () => Number(card().getAttribute('data-vek-progress'));
+    const chips = () => {
+      const row = inStep().getByText('Statut').parentElement!.parentElement!;
+      return [...row.children].map((c) => c.firstElementChild!.textContent);
+    };
+    act(() => h.timers.advance(20));
+    const first = route();
+    act(() => h.timers.advance(17));
+    // Between two frames the figures read the same; the vehicle has moved on.
+    expect(route()).toBeGreaterThan(first);
+    expect(chips()).toEqual(['4 min', '8.2 km', 'Approche']);
+    act(() => h.timers.advance(9000 * 0.6 - 37));
+    expect(route()).toBeCloseTo(0.6, 2);
+    expect(chips()).toEqual(['2 min', '3.3 km', 'Approche']);
+    expect(screen.getByText('ETA 2 min')).toBeInTheDocument();
+    expect(screen.getByText('3.3 km restants')).toBeInTheDocument();
+    // Leaving the step, the card on its way out keeps where it was.
+    act(() => {
+      h.demo.step = 5;
+      h.demo.notifyListeners();
+    });
+    const leaving = card();
+    const left = Number(leaving.getAttribute('data-vek-progress'));
+    act(() => h.timers.advance(200));
+    expect(Number(leaving.getAttribute('data-vek-progress'))).toBe(left);
+  });
+
   it('has no buttons of its own, and a star only pauses the story', async () => {
     const h = renderStaged(<PassengerDemoStagedScreen investorMode />, {
       scenario: 'passenger',
