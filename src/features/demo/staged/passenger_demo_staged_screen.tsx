@@ -238,7 +238,14 @@ export function PassengerDemoStagedScreen({
       );
       break;
     case 'search':
-      content = <DemoDispatchSearchPanel />;
+      // Over the story's dark picture the search's dark text needs its light panel.
+      content = investorMode ? (
+        <Box sx={centredColumn}>
+          <Box sx={{ width: '100%', maxWidth: 560 }}>{panel(<DemoDispatchSearchPanel />)}</Box>
+        </Box>
+      ) : (
+        <DemoDispatchSearchPanel />
+      );
       break;
     case 'driverFound':
       content = <DriverFound wide={wide} panel={panel} wideStep={wideStep} mapOf={mapOf} />;
@@ -364,6 +371,15 @@ function ImmersiveMap({
     />
   );
 }
+
+const centredColumn = {
+  flex: '1 1 auto',
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  alignItems: 'center',
+} as const;
 
 function Column({ children }: { children: ReactNode }) {
   return (
