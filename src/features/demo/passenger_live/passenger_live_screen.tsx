@@ -121,8 +121,16 @@ const crossFadeGrid = {
   '& > *': { gridArea: '1 / 1' },
   '@keyframes vek-live-panel-in': { from: { opacity: 0 }, to: { opacity: 1 } },
   '@keyframes vek-live-panel-out': { from: { opacity: 1 }, to: { opacity: 0 } },
+  '@keyframes vek-live-panel-hold': {
+    from: { visibility: 'hidden' },
+    to: { visibility: 'hidden' },
+  },
 } as const;
-const panelIn = { animation: `vek-live-panel-in ${PANEL_FADE_MS}ms ease` } as const;
+// The new panel stays unseen through its first frame (it fades in from nothing anyway): that
+// frame lays it out, or takes in the one built ahead, and its painting comes a frame later.
+const panelIn = {
+  animation: `vek-live-panel-in ${PANEL_FADE_MS}ms ease, vek-live-panel-hold 1ms step-end`,
+} as const;
 const panelInAtOnce = { animation: 'none' } as const;
 const panelOut = {
   pointerEvents: 'none',
