@@ -53,21 +53,36 @@ const UPCOMING: ReadonlyMap<PassengerLiveStep, PassengerLiveStep> = new Map<
   ['driverArrival', 'pickupVerification'],
 ]);
 
+type Fields = Partial<PassengerLiveSnapshotFields>;
+
 /**
  * The panel of the step that comes after the one of `s`, as it looks when that step
- * begins; none where the next step is the visitor's choice.
+ * begins (the current step's end reached, the next one's start set); none where the
+ * next step is the visitor's choice.
  */
 export function upcomingStepPreview(s: PassengerLiveSnapshot): PassengerLiveSnapshot | undefined {
   const step = UPCOMING.get(s.step);
   if (step === undefined) return undefined;
-  const chosen = PassengerLiveData.chosenDriverId;
-  const begins: Partial<Record<PassengerLiveStep, Partial<PassengerLiveSnapshotFields>>> = {
+  const paired = { drivers: chosenDrivers(), selectedDriverId: PassengerLiveData.chosenDriverId };
+  const ends: Partial<Record<PassengerLiveStep, Fields>> = {
+    pairGuard: {
+      ...paired,
+      criteria: PassengerLiveData.initialCriteria().map((c) => c.copyWith('validated')),
+    },
+    safetyShield: {
+      guarantees: PassengerLiveData.initialGuarantees().map((g) => g.copyWith(true)),
+      shieldProgress: 1,
+      shieldComplete: true,
+    },
+    driverArrival: { etaMinutes: 1, driverArrived: true },
+  };
+  const begins: Partial<Record<PassengerLiveStep, Fields>> = {
     pairGuard: {
       criteria: PassengerLiveData.initialCriteria(),
       drivers: PassengerLiveData.drivers,
       selectedDriverId: undefined,
     },
-    driverFound: { drivers: chosenDrivers(), selectedDriverId: chosen },
+    driverFound: paired,
     safetyShield: {
       guarantees: PassengerLiveData.initialGuarantees(),
       shieldProgress: 0,
@@ -77,7 +92,7 @@ export function upcomingStepPreview(s: PassengerLiveSnapshot): PassengerLiveSnap
   };
   return new PassengerLiveSnapshot({
     ...s,
-    founderMenuOpen: false,
+    ...ends[s.step],
     step,
     stepProgress: 0,
     ...begins[step],
