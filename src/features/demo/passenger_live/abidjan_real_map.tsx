@@ -148,7 +148,7 @@ const frameStyles = {
   '& .leaflet-container': { backgroundColor: MAP_BACKGROUND, fontFamily: 'inherit' },
   ...pulseStyles,
 } as const;
-const mapBoxStyles = { position: 'absolute', left: 0, right: 0, zIndex: 0 } as const;
+const mapBoxStyles = { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 0 } as const;
 const topShade = {
   position: 'absolute',
   inset: 0,
@@ -201,7 +201,12 @@ const MapFrame = memo(function MapFrame({
         ref={mapRef}
         sx={mapBoxStyles}
         // Centred on the area: a shorter area shows the map's middle, as a resize would.
-        style={{ top: `${Math.round((height - mapHeight) / 2)}px`, height: `${mapHeight}px` }}
+        // Moved by a transform, so that a new height moves the drawn map instead of
+        // laying out and painting its tiles, pins and lines again.
+        style={{
+          transform: `translateY(${Math.round((height - mapHeight) / 2)}px)`,
+          height: `${mapHeight}px`,
+        }}
       />
       <Box aria-hidden sx={topShade} />
       <Box aria-hidden sx={sideShade} />

@@ -120,3 +120,28 @@ describe('the back arrow', () => {
     expect(screen.getByRole('button', { name: 'Menu test fondateur' })).toBeInTheDocument();
   });
 });
+
+describe('the next step’s panel', () => {
+  it('waits built but out of reach, then is the very panel shown when its step comes', () => {
+    const { advance } = openPage();
+    click('Menu test fondateur');
+    click('Cocody→Plateau');
+    click('Menu test fondateur');
+    click('Commander avec VEK');
+    click('Continuer la démonstration');
+    advance(100);
+    expect(title()).toHaveTextContent('VEK · PairGuard');
+    const shown = document.querySelector('[data-step="pairGuard"]')!;
+    expect(shown.nextElementSibling).toBeNull();
+    advance(500);
+    const waiting = shown.nextElementSibling!;
+    expect(waiting).toHaveAttribute('aria-hidden', 'true');
+    expect(waiting).toHaveTextContent('Meilleur chauffeur trouvé.');
+    expect(screen.queryByRole('button', { name: 'Pourquoi ce chauffeur ?' })).toBeNull();
+    advance(4500);
+    expect(title()).toHaveTextContent('VEK · Chauffeur');
+    expect(document.querySelector('[data-step="driverFound"]')).toBe(waiting);
+    expect(waiting).not.toHaveAttribute('aria-hidden');
+    expect(screen.getByRole('button', { name: 'Pourquoi ce chauffeur ?' })).toBeEnabled();
+  });
+});

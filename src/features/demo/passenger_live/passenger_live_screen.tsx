@@ -42,7 +42,7 @@ import { FounderDemoControls } from './founder_demo_controls';
 import { PassengerLiveController } from './passenger_live_controller';
 import { PassengerLiveData, type PassengerLiveStep } from './passenger_live_data';
 import { LiveDialogsHost } from './passenger_live_dialogs';
-import { automaticStepPreviews } from './passenger_live_previews';
+import { automaticStepPreviews, upcomingStepPreview } from './passenger_live_previews';
 import {
   mapDrawnHeight,
   mapHeight,
@@ -121,8 +121,16 @@ const crossFadeGrid = {
   '& > *': { gridArea: '1 / 1' },
   '@keyframes vek-live-panel-in': { from: { opacity: 0 }, to: { opacity: 1 } },
   '@keyframes vek-live-panel-out': { from: { opacity: 1 }, to: { opacity: 0 } },
+  '@keyframes vek-live-panel-hold': {
+    from: { visibility: 'hidden' },
+    to: { visibility: 'hidden' },
+  },
 } as const;
-const panelIn = { animation: `vek-live-panel-in ${PANEL_FADE_MS}ms ease` } as const;
+// The new panel stays unseen through its first frame (it fades in from nothing anyway): that
+// frame lays it out, or takes in the one built ahead, and its painting comes a frame later.
+const panelIn = {
+  animation: `vek-live-panel-in ${PANEL_FADE_MS}ms ease, vek-live-panel-hold 1ms step-end`,
+} as const;
 const panelInAtOnce = { animation: 'none' } as const;
 const panelOut = {
   pointerEvents: 'none',
@@ -132,18 +140,22 @@ const panelOut = {
 /**
  * The step's panel fades in over the last one, which fades out; at once under reduced motion.
  * Each panel is keyed by its step alone, so the one leaving keeps its nodes (and its
- * canvases) as it fades: a step switch builds the new panel only.
+ * canvases) as it fades: a step switch builds the new panel only. The next step's panel,
+ * when known, waits built and laid out but unseen in the same place (`upcoming`): its
+ * step's coming only shows it.
  */
 function StepCrossFade({
   stepKey,
   reduced,
   timers,
   children,
+  upcoming,
 }: {
   stepKey: string;
   reduced: boolean;
   timers: Timers;
   children: ReactElement;
+  upcoming?: { key: string; element: ReactElement } | undefined;
 }) {
   const [leaving, setLeaving] = useState<{ key: string; element: ReactElement } | null>(null);
   const shown = useRef({ key: stepKey, element: children });
@@ -159,18 +171,55 @@ function StepCrossFade({
     const done = timers.after(PANEL_FADE_MS, () => setLeaving(null));
     return () => done.cancel();
   }, [leaving, timers]);
+  const fading = leaving && !reduced && leaving.key !== stepKey ? leaving : null;
   return (
     <Box sx={crossFadeGrid}>
-      {leaving && !reduced && leaving.key !== stepKey && (
-        <Box key={leaving.key} aria-hidden inert sx={panelOut}>
-          {leaving.element}
+      {fading && (
+        <Box key={fading.key} aria-hidden inert sx={panelOut}>
+          {fading.element}
         </Box>
       )}
       <Box key={stepKey} data-step={stepKey} sx={reduced ? panelInAtOnce : panelIn}>
         {children}
       </Box>
+      {upcoming && upcoming.key !== stepKey && upcoming.key !== fading?.key && (
+        <Box key={upcoming.key} aria-hidden style={waiting}>
+          {upcoming.element}
+        </Box>
+      )}
     </Box>
   );
+}
+
+// In the panels' cell at their width, taking no height and drawing nothing: unseen,
+// out of the accessibility tree and of the keyboard's reach.
+const waiting = { height: 0, overflow: 'clip', visibility: 'hidden' } as const;
+
+/** Once a step has settled in, the panel of the step after it is built. */
+const UPCOMING_AFTER_MS = PANEL_FADE_MS + 120;
+
+/**
+ * The next step's panel as it begins, built once the current one has settled in; none
+ * before then, nor where the next step is the visitor's choice.
+ */
+function useUpcomingPanel(
+  controller: PassengerLiveController,
+  s: PassengerLiveSnapshot,
+  timers: Timers,
+): PassengerLiveSnapshot | undefined {
+  const [upcoming, setUpcoming] = useState<{
+    after: PassengerLiveStep;
+    preview: PassengerLiveSnapshot;
+  } | null>(null);
+  const step = s.step;
+  useEffect(() => {
+    const wait = timers.after(UPCOMING_AFTER_MS, () => {
+      const preview = upcomingStepPreview(controller.snapshot);
+      if (preview) startTransition(() => setUpcoming({ after: step, preview }));
+    });
+    return () => wait.cancel();
+  }, [controller, step, timers]);
+  return upcoming?.after === step ? upcoming.preview : undefined;
 }
 
 /**
@@ -426,6 +475,7 @@ function PassengerLiveBody({
 }) {
   const router = useAppRouter();
   const s = useLiveSnapshot(controller);
+  const upcoming = useUpcomingPanel(controller, s, timers);
   const canPop = router.canPop();
   // Read when pressed: the header is not drawn again at every tick.
   const back = useCallback(() => {
@@ -508,7 +558,17 @@ function PassengerLiveBody({
           pb: 'calc(16px + env(safe-area-inset-bottom))',
         }}
       >
-        <StepCrossFade stepKey={s.step} reduced={reduced} timers={timers}>
+        <StepCrossFade
+          stepKey={s.step}
+          reduced={reduced}
+          timers={timers}
+          upcoming={
+            upcoming && {
+              key: upcoming.step,
+              element: <StepPanel controller={controller} snapshot={upcoming} />,
+            }
+          }
+        >
           <StepPanel controller={controller} snapshot={s} />
         </StepCrossFade>
       </Box>

@@ -4,7 +4,9 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { LayeredCanvas, type Canvas2D, type LayeredCanvasHandle } from '@/shared/canvas';
 
 const single = [{ name: 'picture' }] as const;
-const double = [{ name: 'under' }, { name: 'picture' }] as const;
+// What lies beneath is soft (a blur): one device pixel per CSS pixel shows it the same,
+// with a quarter of the pixels to blur when it is painted.
+const double = [{ name: 'under', maxPixelRatio: 1 }, { name: 'picture' }] as const;
 const relative = { position: 'relative' } as const;
 const nothing = () => {};
 // Beyond two device pixels per CSS pixel a phone shows no finer line, but each
