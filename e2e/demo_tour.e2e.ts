@@ -283,6 +283,8 @@ async function paintedHome(page: Page, size: { width: number; height: number }) 
   await tryTheApp(page);
   await expect(demoHome(page)).toBeVisible();
   await expect(page.locator('[data-vek="demo-map"] img')).toHaveJSProperty('complete', true);
+  // A loaded picture may still be decoded on its first paint, after a first capture.
+  await page.locator('[data-vek="demo-map"] img').evaluate((img: HTMLImageElement) => img.decode());
   // A font that arrives later draws the map's texts again: the map is painted once they are in.
   await page.evaluate(async () => {
     await document.fonts.ready;
@@ -357,8 +359,15 @@ test('the living map stands still on a phone and under reduced motion', async ({
   await paintedHome(page, { width: 390, height: 844 });
   await page.clock.runFor(5000);
   expect(await changesOver(page, 2000)).toBe(false);
+  const widths = () =>
+    page
+      .locator('[data-vek="demo-map"] canvas')
+      .evaluateAll((all: HTMLCanvasElement[]) => all.map((c) => c.width));
+  const phoneWidths = await widths();
   await page.setViewportSize({ width: 1024, height: 768 });
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  // The map takes its new size when the browser next lays it out, not on the page's clock.
+  await expect.poll(widths).not.toEqual(phoneWidths);
   await page.clock.runFor(5000);
   expect(await changesOver(page, 2000)).toBe(false);
 });
