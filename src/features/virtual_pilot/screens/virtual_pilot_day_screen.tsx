@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -166,6 +166,14 @@ export function VirtualPilotDayScreen() {
   );
 }
 
+const MAP_CARD_HEAD: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 6,
+  padding: '10px 14px',
+};
+const MAP_CARD_TITLE: CSSProperties = { fontWeight: 800, flex: 1 };
+
 /** The map block's card: drawn again only when the ride on it changes. */
 const DayMapCard = memo(function DayMapCard({
   mapMode,
@@ -179,15 +187,16 @@ const DayMapCard = memo(function DayMapCard({
   dropoff: string;
 }) {
   const ink = usePilotInk();
+  // Drawn again on each move of the car: plain elements around the map.
   return (
     <VekCard padding={0}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '14px', py: '10px' }}>
+      <div style={MAP_CARD_HEAD}>
         <VekIcon icon={MapOutlined} size={18} color={PILOT.orange} />
-        <Box sx={{ fontWeight: 800, flex: 1 }}>Abidjan live</Box>
-        <Box data-vek="map-progress" sx={{ color: ink.secondary, fontSize: 12 }}>
+        <div style={MAP_CARD_TITLE}>Abidjan live</div>
+        <div data-vek="map-progress" style={{ color: ink.secondary, fontSize: 12 }}>
           {mapMode === 'idle' ? 'En attente' : `${Math.round(mapProgress * 100)} %`}
-        </Box>
-      </Box>
+        </div>
+      </div>
       <VirtualPilotAbidjanMap
         mapMode={mapMode}
         mapProgress={mapProgress}

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Close from '@mui/icons-material/Close';
@@ -77,78 +77,84 @@ export function PilotBar({
 }) {
   const ink = usePilotInk();
   const value = clamp(share, 0, 1);
+  // Plain elements: the bar comes with each new phase panel and moves on every
+  // tick, and inline styles cost less to build and to change than themed boxes.
   return (
-    <Box
+    <div
       role="progressbar"
       aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(value * 100)}
-      sx={{
+      style={{
         height,
         borderRadius: height / 2,
         backgroundColor: ink.track,
         overflow: 'hidden',
       }}
     >
-      <Box
+      <div
         data-vek="bar-fill"
-        // The width moves on every tick: an inline style, not a new CSS rule each time.
-        style={{ width: `${value * 100}%` }}
-        sx={{
+        style={{
+          width: `${value * 100}%`,
           height: '100%',
           backgroundColor: colour,
           borderRadius: height / 2,
           transition: 'width 350ms cubic-bezier(0.33, 1, 0.68, 1)',
         }}
       />
-    </Box>
+    </div>
   );
 }
+
+const LIVE_BAR_ROW: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
+const LIVE_BAR_DOT: CSSProperties = {
+  width: 8,
+  height: 8,
+  borderRadius: '50%',
+  backgroundColor: PILOT.green,
+  flexShrink: 0,
+};
+const LIVE_BAR_HINT: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  fontWeight: 800,
+  overflowWrap: 'anywhere',
+};
 
 /** What is happening in the day now, what comes next, and the day's progress. */
 function LiveBar({ snapshot }: { snapshot: VirtualPilotSnapshot }) {
   const text = useVekText();
   const ink = usePilotInk();
   const countdown = snapshot.phaseSecondsLeft > 0 && snapshot.autoPlay;
+  // Drawn again at each phase and each second of the countdown: plain elements.
   return (
     <VekCard elevated>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Box
-          sx={{
-            width: 8,
-            height: 8,
-            borderRadius: '50%',
-            backgroundColor: PILOT.green,
-            flexShrink: 0,
-          }}
-        />
-        <Box
-          data-vek="phase-hint"
-          sx={{ flex: 1, minWidth: 0, fontWeight: 800, overflowWrap: 'anywhere' }}
-        >
+      <div style={LIVE_BAR_ROW}>
+        <div style={LIVE_BAR_DOT} />
+        <div data-vek="phase-hint" style={LIVE_BAR_HINT}>
           {snapshot.phaseHint}
-        </Box>
+        </div>
         {countdown && (
-          <Box
+          <div
             data-vek="countdown"
             aria-label={`${snapshot.phaseSecondsLeft} secondes`}
-            sx={{ fontWeight: 700, color: ink.orange, fontVariantNumeric: 'tabular-nums' }}
+            style={{ fontWeight: 700, color: ink.orange, fontVariantNumeric: 'tabular-nums' }}
           >
             {snapshot.phaseSecondsLeft}s
-          </Box>
+          </div>
         )}
-      </Box>
-      <Box sx={{ ...text.bodySmall, color: ink.secondary, mt: '4px' }}>
+      </div>
+      <div style={{ ...text.bodySmall, color: ink.secondary, marginTop: 4 }}>
         Ensuite : {snapshot.nextHint}
-      </Box>
-      <Box sx={{ mt: '8px' }}>
+      </div>
+      <div style={{ marginTop: 8 }}>
         <PilotBar
           label="Progression de la journée"
           share={snapshot.dayOfProgress}
           colour={PILOT.gold}
         />
-      </Box>
+      </div>
     </VekCard>
   );
 }
