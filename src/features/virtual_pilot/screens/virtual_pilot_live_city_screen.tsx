@@ -21,7 +21,7 @@ import {
   LiveCityNotificationStack,
   LiveCityPanel,
 } from '../widgets/live_city_chrome';
-import { Follow } from '../widgets/follow';
+import { AfterPaintRelay, Follow } from '../widgets/follow';
 import { PilotPage } from '../widgets/pilot_page';
 import { PILOT, usePilotInk, useWindowWidth } from '../widgets/pilot_look';
 
@@ -100,6 +100,9 @@ const LiveCityActions = memo(function LiveCityActions({
  * the page, its headings and its columns.
  */
 function LiveCityBody({ ctrl }: { ctrl: LiveCityController }) {
+  const timers = useTimers();
+  const [afterPaint] = useState(() => new AfterPaintRelay(ctrl, timers));
+  useEffect(() => afterPaint.attach(), [afterPaint]);
   const width = useWindowWidth();
   const text = useVekText();
   const ink = usePilotInk();
@@ -111,6 +114,14 @@ function LiveCityBody({ ctrl }: { ctrl: LiveCityController }) {
       <Follow source={ctrl} render={() => render(ctrl.state)} />
     ),
     [ctrl],
+  );
+  // The feed, the charts and the fleet draw once the tick's frame is drawn: a
+  // tick's work comes in two halves, in two tasks and two frames.
+  const followLater = useCallback(
+    (render: (s: LiveCitySnapshot) => ReactNode) => (
+      <Follow source={afterPaint} render={() => render(ctrl.state)} />
+    ),
+    [ctrl, afterPaint],
   );
 
   const actions = useMemo(
@@ -155,32 +166,32 @@ function LiveCityBody({ ctrl }: { ctrl: LiveCityController }) {
   const feed = useMemo(
     () => (
       <LiveCityPanel title="Activité temps réel">
-        {follow((s) => (
+        {followLater((s) => (
           <LiveCityActivityList events={s.activity} count={feedCount} />
         ))}
       </LiveCityPanel>
     ),
-    [follow, feedCount],
+    [followLater, feedCount],
   );
   const charts = useMemo(
     () => (
       <LiveCityPanel title="Statistiques vivantes">
-        {follow((s) => (
+        {followLater((s) => (
           <LiveCityCharts hourly={s.hourly} snapshot={s} />
         ))}
       </LiveCityPanel>
     ),
-    [follow],
+    [followLater],
   );
   const fleet = useMemo(
     () => (
       <LiveCityPanel title="Flotte simulée">
-        {follow((s) => (
+        {followLater((s) => (
           <LiveCityFleetList drivers={s.drivers} />
         ))}
       </LiveCityPanel>
     ),
-    [follow],
+    [followLater],
   );
   const column = (...items: [string, ReactNode][]) => (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', minWidth: 0 }}>
