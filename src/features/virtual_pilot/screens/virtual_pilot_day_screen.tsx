@@ -23,7 +23,7 @@ import { DayPhasePanel, RatingStylesWarmUp, type DayPanelActions } from '../widg
 import { VirtualPilotAbidjanMap } from '../widgets/painted_map';
 import { Follow } from '../widgets/follow';
 import { PilotPage } from '../widgets/pilot_page';
-import { PILOT, usePilotInk, useWindowWidth } from '../widgets/pilot_look';
+import { PAINTED_APART, PILOT, usePilotInk, useWindowWidth } from '../widgets/pilot_look';
 import {
   VirtualPilotDriverDashboard,
   VirtualPilotErrorBanner,
@@ -86,8 +86,16 @@ export function VirtualPilotDayScreen() {
     ),
     [pilot],
   );
-  const panel = <DayPanel snapshot={s} comment={comment} actions={actions} />;
-  const dashboard = <VirtualPilotDriverDashboard snapshot={s} />;
+  const panel = (
+    <div style={PAINTED_APART}>
+      <DayPanel snapshot={s} comment={comment} actions={actions} />
+    </div>
+  );
+  const dashboard = (
+    <div style={PAINTED_APART}>
+      <VirtualPilotDriverDashboard snapshot={s} />
+    </div>
+  );
   const autoPlay = s.autoPlay;
   // Stable between ticks, so that the app bar draws again only when autoplay switches.
   const barActions = useMemo(
@@ -135,7 +143,9 @@ export function VirtualPilotDayScreen() {
         )
       }
     >
-      <VirtualPilotLiveBar snapshot={s} />
+      <div style={PAINTED_APART}>
+        <VirtualPilotLiveBar snapshot={s} />
+      </div>
       {s.errorMessage !== undefined && (
         <Box sx={{ mt: '8px' }}>
           <VirtualPilotErrorBanner message={s.errorMessage} onClose={() => pilot.clearError()} />
@@ -148,13 +158,13 @@ export function VirtualPilotDayScreen() {
             <Box
               sx={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '12px' }}
             >
-              {mapBlock}
+              <div style={PAINTED_APART}>{mapBlock}</div>
               {dashboard}
             </Box>
           </Box>
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-            {mapBlock}
+            <div style={PAINTED_APART}>{mapBlock}</div>
             {panel}
             {dashboard}
           </Box>

@@ -23,7 +23,7 @@ import {
 } from '../widgets/live_city_chrome';
 import { AfterPaintRelay, Follow } from '../widgets/follow';
 import { PilotPage } from '../widgets/pilot_page';
-import { PILOT, usePilotInk, useWindowWidth } from '../widgets/pilot_look';
+import { PAINTED_APART, PILOT, usePilotInk, useWindowWidth } from '../widgets/pilot_look';
 
 /** The live city, pushed from the hub as a page of its own; it owns its simulation. */
 export function VirtualPilotLiveCityScreen() {
@@ -196,21 +196,23 @@ function LiveCityBody({ ctrl }: { ctrl: LiveCityController }) {
   const column = (...items: [string, ReactNode][]) => (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', minWidth: 0 }}>
       {items.map(([key, item]) => (
-        <Box key={key}>{item}</Box>
+        <div key={key} style={PAINTED_APART}>
+          {item}
+        </div>
       ))}
     </Box>
   );
 
   return (
     <PilotPage title="VEK Live City" overlayTop={12} actions={actions} overlay={overlay}>
-      {clockBanner}
+      <div style={PAINTED_APART}>{clockBanner}</div>
       <Box
         component="h2"
         sx={{ ...text.titleSmall, fontWeight: 800, m: 0, mt: '8px', color: 'inherit' }}
       >
         Réseau VEK — Abidjan
       </Box>
-      <Box sx={{ mt: '8px' }}>{network}</Box>
+      <div style={{ ...PAINTED_APART, marginTop: 8 }}>{network}</div>
       <Box sx={{ mt: '12px' }} data-vek-layout={twoColumns ? 'wide' : 'narrow'}>
         {twoColumns ? (
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>

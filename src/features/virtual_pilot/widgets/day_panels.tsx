@@ -13,7 +13,7 @@ import Bolt from '@mui/icons-material/Bolt';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { formatXof } from '@/core/config/app_constants';
-import { useTimers, type TimerHandle } from '@/core/time';
+import { useTimers } from '@/core/time';
 import {
   useVekText,
   useTextController,
@@ -88,21 +88,19 @@ let measuredFieldHeight = 0;
  * fades in from nothing meanwhile); without a known height it comes at once.
  */
 function LateCommentField({ controller, label }: { controller: VekTextController; label: string }) {
-  const timers = useTimers();
   const [height] = useState(measuredFieldHeight);
-  const [shown, setShown] = useState(height <= 0);
+  const [shown, setShown] = useState(height <= 0 || typeof ResizeObserver !== 'function');
+  const place = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (shown) return;
-    let later: TimerHandle | undefined;
-    const frame = timers.frame(() => {
-      later = timers.after(0, () => setShown(true));
-    });
-    return () => {
-      frame.cancel();
-      later?.cancel();
-    };
-  }, [shown, timers]);
-  if (!shown) return <div data-vek="comment-placeholder" style={{ height }} />;
+    const el = place.current;
+    if (shown || !el) return;
+    // Its first report comes once a frame has laid the panel out (whatever the
+    // page's timers do); the update it asks for runs in a task after that frame.
+    const observer = new ResizeObserver(() => setShown(true));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [shown]);
+  if (!shown) return <div ref={place} data-vek="comment-placeholder" style={{ height }} />;
   return <CommentField controller={controller} label={label} />;
 }
 
