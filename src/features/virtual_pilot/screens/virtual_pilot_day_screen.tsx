@@ -19,7 +19,7 @@ import {
 import type { VirtualPilotMapMode, VirtualPilotSnapshot } from '../models/virtual_pilot_models';
 import { VirtualPilotController } from '../providers/virtual_pilot_controller';
 import { CrossFade } from '../widgets/cross_fade';
-import { DayPhasePanel, RatingStylesWarmUp, type DayPanelActions } from '../widgets/day_panels';
+import { DayPhasePanel, PhasePanelsWarmUp, type DayPanelActions } from '../widgets/day_panels';
 import { VirtualPilotAbidjanMap } from '../widgets/painted_map';
 import { Follow } from '../widgets/follow';
 import { PilotPage } from '../widgets/pilot_page';
@@ -171,7 +171,7 @@ export function VirtualPilotDayScreen() {
         )}
       </Box>
       <Box sx={{ height: 88 }} />
-      <RatingStylesWarmUp />
+      <PhasePanelsWarmUp />
     </PilotPage>
   );
 }

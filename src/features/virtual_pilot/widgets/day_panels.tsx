@@ -111,7 +111,7 @@ function LateCommentField({ controller, label }: { controller: VekTextController
  * the page when their phase comes, so that its first frame has less to do. The
  * empty field's height is measured on the way. Gone a frame later.
  */
-export function RatingStylesWarmUp() {
+export function PhasePanelsWarmUp() {
   const timers = useTimers();
   const [stage, setStage] = useState<'waiting' | 'built' | 'done'>('waiting');
   const scratch = useTextController();
