@@ -2,7 +2,6 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Close from '@mui/icons-material/Close';
-import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { useVekText, VekCard, VekIcon } from '@/design_system';
 import { clamp } from '../data/money';
@@ -202,6 +201,11 @@ function NotificationStack({
   );
 }
 
+// The bell of the "notifications active" icon, drawn as a plain path: a new toast
+// comes with most ticks of a simulation, and a themed icon costs far more to build.
+const BELL_PATH =
+  'M7.58 4.08 6.15 2.65C3.75 4.48 2.17 7.3 2.03 10.5h2c.15-2.65 1.51-4.97 3.55-6.42m12.39 6.42h2c-.15-3.2-1.73-6.02-4.12-7.85l-1.42 1.43c2.02 1.45 3.39 3.77 3.54 6.42M18 11c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2zm-6 11c.14 0 .27-.01.4-.04.65-.14 1.18-.58 1.44-1.18q.15-.36.15-.78h-4c.01 1.1.9 2 2.01 2';
+
 /** A dark toast card: bell, title over body, close cross. Plain elements: toasts come and go on every tick of a simulation. */
 export function DarkToast({
   title,
@@ -235,7 +239,14 @@ export function DarkToast({
         pointerEvents: 'auto',
       }}
     >
-      <VekIcon icon={NotificationsActive} size={22} color={bell} />
+      <span
+        aria-hidden
+        style={{ display: 'inline-flex', flexShrink: 0, lineHeight: 0, color: bell }}
+      >
+        <svg width="22" height="22" viewBox="0 0 24 24" fill="currentColor" focusable="false">
+          <path d={BELL_PATH} />
+        </svg>
+      </span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontWeight: 800, fontSize: 14 }}>{title}</div>
         <div style={{ fontSize: 12, color: bodyColour, overflowWrap: 'anywhere' }}>{body}</div>
