@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -19,11 +19,11 @@ import {
 import type { VirtualPilotMapMode, VirtualPilotSnapshot } from '../models/virtual_pilot_models';
 import { VirtualPilotController } from '../providers/virtual_pilot_controller';
 import { CrossFade } from '../widgets/cross_fade';
-import { DayPhasePanel, RatingStylesWarmUp, type DayPanelActions } from '../widgets/day_panels';
+import { DayPhasePanel, PhasePanelsWarmUp, type DayPanelActions } from '../widgets/day_panels';
 import { VirtualPilotAbidjanMap } from '../widgets/painted_map';
 import { Follow } from '../widgets/follow';
 import { PilotPage } from '../widgets/pilot_page';
-import { PILOT, usePilotInk, useWindowWidth } from '../widgets/pilot_look';
+import { PAINTED_APART, PILOT, usePilotInk, useWindowWidth } from '../widgets/pilot_look';
 import {
   VirtualPilotDriverDashboard,
   VirtualPilotErrorBanner,
@@ -86,8 +86,16 @@ export function VirtualPilotDayScreen() {
     ),
     [pilot],
   );
-  const panel = <DayPanel snapshot={s} comment={comment} actions={actions} />;
-  const dashboard = <VirtualPilotDriverDashboard snapshot={s} />;
+  const panel = (
+    <div style={PAINTED_APART}>
+      <DayPanel snapshot={s} comment={comment} actions={actions} />
+    </div>
+  );
+  const dashboard = (
+    <div style={PAINTED_APART}>
+      <VirtualPilotDriverDashboard snapshot={s} />
+    </div>
+  );
   const autoPlay = s.autoPlay;
   // Stable between ticks, so that the app bar draws again only when autoplay switches.
   const barActions = useMemo(
@@ -135,7 +143,9 @@ export function VirtualPilotDayScreen() {
         )
       }
     >
-      <VirtualPilotLiveBar snapshot={s} />
+      <div style={PAINTED_APART}>
+        <VirtualPilotLiveBar snapshot={s} />
+      </div>
       {s.errorMessage !== undefined && (
         <Box sx={{ mt: '8px' }}>
           <VirtualPilotErrorBanner message={s.errorMessage} onClose={() => pilot.clearError()} />
@@ -148,23 +158,31 @@ export function VirtualPilotDayScreen() {
             <Box
               sx={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '12px' }}
             >
-              {mapBlock}
+              <div style={PAINTED_APART}>{mapBlock}</div>
               {dashboard}
             </Box>
           </Box>
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-            {mapBlock}
+            <div style={PAINTED_APART}>{mapBlock}</div>
             {panel}
             {dashboard}
           </Box>
         )}
       </Box>
       <Box sx={{ height: 88 }} />
-      <RatingStylesWarmUp />
+      <PhasePanelsWarmUp />
     </PilotPage>
   );
 }
+
+const MAP_CARD_HEAD: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 6,
+  padding: '10px 14px',
+};
+const MAP_CARD_TITLE: CSSProperties = { fontWeight: 800, flex: 1 };
 
 /** The map block's card: drawn again only when the ride on it changes. */
 const DayMapCard = memo(function DayMapCard({
@@ -179,15 +197,16 @@ const DayMapCard = memo(function DayMapCard({
   dropoff: string;
 }) {
   const ink = usePilotInk();
+  // Drawn again on each move of the car: plain elements around the map.
   return (
     <VekCard padding={0}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '14px', py: '10px' }}>
+      <div style={MAP_CARD_HEAD}>
         <VekIcon icon={MapOutlined} size={18} color={PILOT.orange} />
-        <Box sx={{ fontWeight: 800, flex: 1 }}>Abidjan live</Box>
-        <Box data-vek="map-progress" sx={{ color: ink.secondary, fontSize: 12 }}>
+        <div style={MAP_CARD_TITLE}>Abidjan live</div>
+        <div data-vek="map-progress" style={{ color: ink.secondary, fontSize: 12 }}>
           {mapMode === 'idle' ? 'En attente' : `${Math.round(mapProgress * 100)} %`}
-        </Box>
-      </Box>
+        </div>
+      </div>
       <VirtualPilotAbidjanMap
         mapMode={mapMode}
         mapProgress={mapProgress}

@@ -21,9 +21,9 @@ import {
   LiveCityNotificationStack,
   LiveCityPanel,
 } from '../widgets/live_city_chrome';
-import { Follow } from '../widgets/follow';
+import { AfterPaintRelay, Follow } from '../widgets/follow';
 import { PilotPage } from '../widgets/pilot_page';
-import { PILOT, usePilotInk, useWindowWidth } from '../widgets/pilot_look';
+import { PAINTED_APART, PILOT, usePilotInk, useWindowWidth } from '../widgets/pilot_look';
 
 /** The live city, pushed from the hub as a page of its own; it owns its simulation. */
 export function VirtualPilotLiveCityScreen() {
@@ -100,6 +100,9 @@ const LiveCityActions = memo(function LiveCityActions({
  * the page, its headings and its columns.
  */
 function LiveCityBody({ ctrl }: { ctrl: LiveCityController }) {
+  const timers = useTimers();
+  const [afterPaint] = useState(() => new AfterPaintRelay(ctrl, timers));
+  useEffect(() => afterPaint.attach(), [afterPaint]);
   const width = useWindowWidth();
   const text = useVekText();
   const ink = usePilotInk();
@@ -111,6 +114,14 @@ function LiveCityBody({ ctrl }: { ctrl: LiveCityController }) {
       <Follow source={ctrl} render={() => render(ctrl.state)} />
     ),
     [ctrl],
+  );
+  // The feed, the charts and the fleet draw once the tick's frame is drawn: a
+  // tick's work comes in two halves, in two tasks and two frames.
+  const followLater = useCallback(
+    (render: (s: LiveCitySnapshot) => ReactNode) => (
+      <Follow source={afterPaint} render={() => render(ctrl.state)} />
+    ),
+    [ctrl, afterPaint],
   );
 
   const actions = useMemo(
@@ -155,51 +166,53 @@ function LiveCityBody({ ctrl }: { ctrl: LiveCityController }) {
   const feed = useMemo(
     () => (
       <LiveCityPanel title="Activité temps réel">
-        {follow((s) => (
+        {followLater((s) => (
           <LiveCityActivityList events={s.activity} count={feedCount} />
         ))}
       </LiveCityPanel>
     ),
-    [follow, feedCount],
+    [followLater, feedCount],
   );
   const charts = useMemo(
     () => (
       <LiveCityPanel title="Statistiques vivantes">
-        {follow((s) => (
+        {followLater((s) => (
           <LiveCityCharts hourly={s.hourly} snapshot={s} />
         ))}
       </LiveCityPanel>
     ),
-    [follow],
+    [followLater],
   );
   const fleet = useMemo(
     () => (
       <LiveCityPanel title="Flotte simulée">
-        {follow((s) => (
+        {followLater((s) => (
           <LiveCityFleetList drivers={s.drivers} />
         ))}
       </LiveCityPanel>
     ),
-    [follow],
+    [followLater],
   );
   const column = (...items: [string, ReactNode][]) => (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', minWidth: 0 }}>
       {items.map(([key, item]) => (
-        <Box key={key}>{item}</Box>
+        <div key={key} style={PAINTED_APART}>
+          {item}
+        </div>
       ))}
     </Box>
   );
 
   return (
     <PilotPage title="VEK Live City" overlayTop={12} actions={actions} overlay={overlay}>
-      {clockBanner}
+      <div style={PAINTED_APART}>{clockBanner}</div>
       <Box
         component="h2"
         sx={{ ...text.titleSmall, fontWeight: 800, m: 0, mt: '8px', color: 'inherit' }}
       >
         Réseau VEK — Abidjan
       </Box>
-      <Box sx={{ mt: '8px' }}>{network}</Box>
+      <div style={{ ...PAINTED_APART, marginTop: 8 }}>{network}</div>
       <Box sx={{ mt: '12px' }} data-vek-layout={twoColumns ? 'wide' : 'narrow'}>
         {twoColumns ? (
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>

@@ -98,13 +98,8 @@ export function paintAbidjanStreets(ctx: Canvas2D, w: number, h: number, phase: 
   ctx.globalAlpha = 1;
 }
 
-/** What the ride moves: the districts, the route, its two ends and the car. */
-export function paintAbidjanRide(
-  ctx: Canvas2D,
-  w: number,
-  h: number,
-  input: AbidjanMapInput,
-): void {
+/** The five districts and their names, over the streets: the same all day long. */
+export function paintAbidjanDistricts(ctx: Canvas2D, w: number, h: number): void {
   ctx.font = LABEL_FONT;
   ctx.textAlign = 'left';
   ctx.textBaseline = 'top';
@@ -116,7 +111,15 @@ export function paintAbidjanRide(
     ctx.fillStyle = '#E2E8F0';
     ctx.fillText(d.name, x + 6, y - 6);
   }
+}
 
+/** What the ride moves: the route, its two ends and the car. */
+export function paintAbidjanRide(
+  ctx: Canvas2D,
+  w: number,
+  h: number,
+  input: AbidjanMapInput,
+): void {
   const route = abidjanRoute(w, h, input.pickup, input.dropoff);
   ctx.beginPath();
   ctx.moveTo(route.start.x, route.start.y);
@@ -139,11 +142,13 @@ export function paintAbidjanRide(
 }
 
 /**
- * The whole map in its drawing order. The screen paints the three parts on
- * layers of their own, so that each frame of the clock draws only the streets.
+ * The whole map in its drawing order. The screen paints the four parts on
+ * layers of their own, so that each frame of the clock draws only the streets
+ * and a move of the ride only the route and the car.
  */
 export function paintAbidjanMap(ctx: Canvas2D, w: number, h: number, input: AbidjanMapInput): void {
   paintAbidjanGround(ctx, w, h);
   paintAbidjanStreets(ctx, w, h, input.phase);
+  paintAbidjanDistricts(ctx, w, h);
   paintAbidjanRide(ctx, w, h, input);
 }

@@ -1,5 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import AirlineSeatReclineNormal from '@mui/icons-material/AirlineSeatReclineNormal';
@@ -32,33 +38,36 @@ export interface DayPanelActions {
   openStats: () => void;
 }
 
+// A phase switch builds a whole panel at once: its own boxes are plain
+// elements with inline styles, which cost far less to build than themed boxes
+// (each of those serialises its styles while the switch's frame waits).
+
+const CENTRED: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  textAlign: 'center',
+  gap: 8,
+};
+
 function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        gap: '8px',
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <div style={CENTRED}>{children}</div>;
 }
 
 function Column({ children, gap = 8 }: { children: ReactNode; gap?: number }) {
-  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>{children}</Box>;
+  return <div style={{ display: 'flex', flexDirection: 'column', gap }}>{children}</div>;
 }
+
+const ROW: CSSProperties = { display: 'flex', alignItems: 'baseline', gap: 12 };
+const ROW_VALUE: CSSProperties = { fontWeight: 800, textAlign: 'right' };
 
 function Row({ label, value }: { label: string; value: string }) {
   const ink = usePilotInk();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '12px' }}>
-      <Box sx={{ flex: 1, minWidth: 0, color: ink.secondary }}>{label}</Box>
-      <Box sx={{ fontWeight: 800, textAlign: 'right' }}>{value}</Box>
-    </Box>
+    <div style={ROW}>
+      <div style={{ flex: 1, minWidth: 0, color: ink.secondary }}>{label}</div>
+      <div style={ROW_VALUE}>{value}</div>
+    </div>
   );
 }
 
@@ -68,31 +77,85 @@ function CommentField({ controller, label }: { controller: VekTextController; la
   );
 }
 
+/** The empty field's height as the warm-up measured it on this page; 0 when unknown. */
+let measuredFieldHeight = 0;
+
 /**
- * The rating's field and stars, built once out of sight a frame after the day
- * screen: their styles are then in the page when the rating comes, so that its
- * first frame has less to do. Gone a frame later.
+ * The rating's comment field, built the frame after its panel: growing to its
+ * text, the field measures itself as it appears, which makes the browser lay
+ * out at once all that the phase switch has just built. A frame later only the
+ * field is new. Until then a box of its height holds its place (the panel
+ * fades in from nothing meanwhile); without a known height it comes at once.
  */
-export function RatingStylesWarmUp() {
+function LateCommentField({ controller, label }: { controller: VekTextController; label: string }) {
+  const [height] = useState(measuredFieldHeight);
+  const [shown, setShown] = useState(height <= 0 || typeof ResizeObserver !== 'function');
+  const place = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = place.current;
+    if (shown || !el) return;
+    // Its first report comes once a frame has laid the panel out (whatever the
+    // page's timers do); the update it asks for runs in a task after that frame.
+    const observer = new ResizeObserver(() => setShown(true));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [shown]);
+  if (!shown) return <div ref={place} data-vek="comment-placeholder" style={{ height }} />;
+  return <CommentField controller={controller} label={label} />;
+}
+
+/**
+ * What the phase panels build that the page has not yet shown (the outlined
+ * button, the spinner, the big icons, the rating's stars and field), built once
+ * out of sight a frame after the day screen: their styles and fonts are then in
+ * the page when their phase comes, so that its first frame has less to do. The
+ * empty field's height is measured on the way. Gone a frame later.
+ */
+export function PhasePanelsWarmUp() {
   const timers = useTimers();
   const [stage, setStage] = useState<'waiting' | 'built' | 'done'>('waiting');
   const scratch = useTextController();
+  const field = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (stage === 'done') return;
     const frame = timers.frame(() => setStage(stage === 'waiting' ? 'built' : 'done'));
     return () => frame.cancel();
   }, [stage, timers]);
+  useLayoutEffect(() => {
+    const height = field.current?.offsetHeight ?? 0;
+    if (stage === 'built' && height > 0) measuredFieldHeight = height;
+  }, [stage]);
   if (stage !== 'built') return null;
   return (
-    <Box aria-hidden inert sx={{ display: 'none' }}>
+    // Laid out (for the fonts and the field's height) but neither seen nor
+    // reachable, and taking no room: no height, nothing overflowing.
+    <div aria-hidden inert style={WARM_UP_BOX}>
+      <VekOutlinedButton label="·" expand onPressed={() => {}} />
+      <CircularProgress size={36} sx={{ color: PILOT.orange }} />
+      <VekIcon icon={AirlineSeatReclineNormal} size={40} color={PILOT.orange} />
+      <VekIcon icon={Bolt} size={36} color={PILOT.orange} />
       <IconButton tabIndex={-1} sx={{ color: PILOT.gold, p: '4px' }}>
         <Star sx={{ fontSize: 34 }} />
         <StarBorder sx={{ fontSize: 34 }} />
       </IconButton>
-      <CommentField controller={scratch} label="·" />
-    </Box>
+      <Star sx={{ fontSize: 28 }} />
+      <div ref={field}>
+        <CommentField controller={scratch} label="·" />
+      </div>
+    </div>
   );
 }
+
+const WARM_UP_BOX: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  top: 0,
+  height: 0,
+  overflow: 'hidden',
+  visibility: 'hidden',
+  pointerEvents: 'none',
+};
 
 /** The current phase's panel of the driver day. */
 export function DayPhasePanel({
@@ -106,29 +169,32 @@ export function DayPhasePanel({
 }) {
   const text = useVekText();
   const ink = usePilotInk();
-  const heading = (role: 'headlineLarge' | 'titleLarge' | 'titleMedium', weight = 800) => ({
+  const heading = (
+    role: 'headlineLarge' | 'titleLarge' | 'titleMedium',
+    weight = 800,
+  ): CSSProperties => ({
     ...text[role],
     fontWeight: weight,
-    m: 0,
+    margin: 0,
     color: 'inherit',
   });
+  const small: CSSProperties = { ...text.bodySmall, color: 'inherit' };
+  const smallGrey: CSSProperties = { ...text.bodySmall, color: ink.secondary };
   const offer = s.offer;
   let content: ReactNode;
   switch (s.phase) {
     case 'morning':
       content = (
         <Column>
-          <Box component="h2" sx={heading('headlineLarge', 900)}>
-            Bonjour {s.driverName}
-          </Box>
-          <Box sx={{ color: ink.secondary }}>Une journée live à Abidjan — simulation</Box>
-          <Box>
+          <h2 style={heading('headlineLarge', 900)}>Bonjour {s.driverName}</h2>
+          <div style={{ color: ink.secondary }}>Une journée live à Abidjan — simulation</div>
+          <div>
             Capital Confiance {formatXof(s.capitalConfianceXof)} · Wallet {formatXof(s.walletXof)} ·{' '}
             {s.levelLabel}
-          </Box>
-          <Box sx={{ ...text.bodySmall, color: 'inherit' }}>
+          </div>
+          <div style={small}>
             La chronologie démarre toute seule. Utilisez Suivant pour accélérer.
-          </Box>
+          </div>
         </Column>
       );
       break;
@@ -140,27 +206,23 @@ export function DayPhasePanel({
             aria-label="Recherche en cours"
             sx={{ color: PILOT.orange }}
           />
-          <Box component="h2" sx={heading('titleLarge')}>
-            Recherche de courses…
-          </Box>
-          <Box sx={{ ...text.bodySmall, color: ink.secondary }}>Dispatch VEK autour du Plateau</Box>
+          <h2 style={heading('titleLarge')}>Recherche de courses…</h2>
+          <div style={smallGrey}>Dispatch VEK autour du Plateau</div>
         </Centred>
       );
       break;
     case 'offer':
       content = (
         <Column gap={10}>
-          <Box component="h2" sx={heading('titleLarge')}>
-            Nouvelle course
-          </Box>
-          <Box sx={heading('titleMedium', 900)}>
+          <h2 style={heading('titleLarge')}>Nouvelle course</h2>
+          <div style={heading('titleMedium', 900)}>
             {offer.pickup} → {offer.dropoff}
-          </Box>
-          <Box>
+          </div>
+          <div>
             {shortestDecimal(offer.distanceKm)} km · {offer.durationMinutes} min ·{' '}
             {formatXof(offer.priceXof)}
-          </Box>
-          <Box>Passager : {offer.passengerName}</Box>
+          </div>
+          <div>Passager : {offer.passengerName}</div>
           <VekButton label="Accepter" expand onPressed={actions.accept} />
           <VekOutlinedButton label="Refuser" expand onPressed={actions.refuse} />
         </Column>
@@ -169,12 +231,10 @@ export function DayPhasePanel({
     case 'navigating':
       content = (
         <Column gap={10}>
-          <Box component="h2" sx={heading('titleLarge')}>
-            Navigation vers le client
-          </Box>
-          <Box>
+          <h2 style={heading('titleLarge')}>Navigation vers le client</h2>
+          <div>
             ETA ~ {Math.ceil(s.etaSeconds / 60)} min · {offer.passengerName} attend à {offer.pickup}
-          </Box>
+          </div>
           <PilotBar label="Approche du client" share={s.mapProgress} colour={PILOT.orange} />
         </Column>
       );
@@ -183,22 +243,18 @@ export function DayPhasePanel({
       content = (
         <Centred>
           <VekIcon icon={AirlineSeatReclineNormal} size={40} color={PILOT.orange} />
-          <Box component="h2" sx={heading('titleLarge')}>
-            Client à bord
-          </Box>
-          <Box>Direction {offer.dropoff}</Box>
+          <h2 style={heading('titleLarge')}>Client à bord</h2>
+          <div>Direction {offer.dropoff}</div>
         </Centred>
       );
       break;
     case 'inTrip':
       content = (
         <Column gap={10}>
-          <Box component="h2" sx={heading('titleLarge')}>
-            Course en cours
-          </Box>
-          <Box>
+          <h2 style={heading('titleLarge')}>Course en cours</h2>
+          <div>
             {offer.pickup} → {offer.dropoff} · {formatXof(offer.priceXof)}
-          </Box>
+          </div>
           <PilotBar
             label="Progression de la course"
             share={s.tripProgress}
@@ -212,19 +268,19 @@ export function DayPhasePanel({
       const result = s.lastResult;
       content = (
         <Column>
-          <Box component="h2" sx={heading('titleLarge')}>
-            Paiement reçu
-          </Box>
+          <h2 style={heading('titleLarge')}>Paiement reçu</h2>
           {result && (
             <>
-              <Box>Course {formatXof(result.grossXof)}</Box>
-              <Box>Commission {formatXof(result.commissionXof)}</Box>
-              <Box sx={{ color: ink.green, fontWeight: 800 }}>Net +{formatXof(result.netXof)}</Box>
+              <div>Course {formatXof(result.grossXof)}</div>
+              <div>Commission {formatXof(result.commissionXof)}</div>
+              <div style={{ color: ink.green, fontWeight: 800 }}>
+                Net +{formatXof(result.netXof)}
+              </div>
             </>
           )}
-          <Box sx={{ color: ink.gold, fontWeight: 700 }}>
+          <div style={{ color: ink.gold, fontWeight: 700 }}>
             Capital Confiance restant {formatXof(s.capitalConfianceXof)}
-          </Box>
+          </div>
         </Column>
       );
       break;
@@ -232,11 +288,9 @@ export function DayPhasePanel({
     case 'rating':
       content = (
         <Centred>
-          <Box component="h2" sx={heading('headlineLarge', 900)}>
-            Merci !
-          </Box>
-          <Box>Noter le chauffeur</Box>
-          <Box role="group" aria-label="Note" sx={{ display: 'flex', justifyContent: 'center' }}>
+          <h2 style={heading('headlineLarge', 900)}>Merci !</h2>
+          <div>Noter le chauffeur</div>
+          <div role="group" aria-label="Note" style={{ display: 'flex', justifyContent: 'center' }}>
             {[1, 2, 3, 4, 5].map((i) => (
               <IconButton
                 key={i}
@@ -252,10 +306,10 @@ export function DayPhasePanel({
                 )}
               </IconButton>
             ))}
-          </Box>
-          <Box sx={{ width: '100%', textAlign: 'left' }}>
-            <CommentField controller={comment} label="Commentaire" />
-          </Box>
+          </div>
+          <div style={{ width: '100%', textAlign: 'left' }}>
+            <LateCommentField controller={comment} label="Commentaire" />
+          </div>
         </Centred>
       );
       break;
@@ -263,15 +317,13 @@ export function DayPhasePanel({
       content = (
         <Centred>
           <VekIcon icon={Bolt} size={36} color={PILOT.orange} />
-          <Box component="h2" sx={heading('titleLarge')}>
-            La journée s&apos;accélère…
-          </Box>
-          <Box>
+          <h2 style={heading('titleLarge')}>La journée s&apos;accélère…</h2>
+          <div>
             {s.tripsToday} courses · {formatXof(s.walletXof)} nets
-          </Box>
-          <Box sx={{ width: '100%' }}>
+          </div>
+          <div style={{ width: '100%' }}>
             <PilotBar label="Journée" share={s.dayOfProgress} colour={PILOT.orange} />
-          </Box>
+          </div>
         </Centred>
       );
       break;
@@ -279,24 +331,22 @@ export function DayPhasePanel({
       const day = VirtualPilotDemoData.day;
       content = (
         <Column gap={10}>
-          <Box component="h2" sx={{ ...heading('headlineLarge', 900), textAlign: 'center' }}>
+          <h2 style={{ ...heading('headlineLarge', 900), textAlign: 'center' }}>
             Bravo {s.driverName} !
-          </Box>
-          <Box component="h3" sx={{ ...text.titleSmall, fontWeight: 700, m: 0, color: 'inherit' }}>
+          </h2>
+          <h3 style={{ ...text.titleSmall, fontWeight: 700, margin: 0, color: 'inherit' }}>
             Aujourd&apos;hui
-          </Box>
+          </h3>
           <Row label="Courses" value={String(day.trips)} />
           <Row label="Gains nets" value={formatXof(day.netXof)} />
           <Row label="Commission" value={formatXof(day.commissionXof)} />
           <Row label="Capital Confiance" value="Mission remplie" />
-          <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', color: PILOT.gold }}>
+          <div aria-hidden style={{ display: 'flex', justifyContent: 'center', color: PILOT.gold }}>
             {[1, 2, 3, 4, 5].map((i) => (
               <Star key={i} sx={{ fontSize: 28 }} />
             ))}
-          </Box>
-          <Box sx={{ ...text.bodySmall, color: 'inherit', textAlign: 'center' }}>
-            Note moyenne ★★★★★
-          </Box>
+          </div>
+          <div style={{ ...small, textAlign: 'center' }}>Note moyenne ★★★★★</div>
           <VekButton label="Rejouer" expand onPressed={actions.replay} />
           <VekOutlinedButton label="Voir statistiques" expand onPressed={actions.openStats} />
         </Column>

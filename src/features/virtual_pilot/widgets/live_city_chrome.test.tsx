@@ -44,4 +44,33 @@ describe('MiniBars', () => {
     expect(middle.style.transform).toBe('');
     expect(middle.style.transition).toBe('transform 350ms cubic-bezier(0.33, 1, 0.68, 1)');
   });
+
+  it('stands at the new heights without growing while out of view', () => {
+    let report: IntersectionObserverCallback = () => {};
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const view = render(<MiniBars title="Revenus" values={[0, 5, 10]} colour="#D4AF37" />);
+    const seen = (isIntersecting: boolean) =>
+      act(() =>
+        report([{ isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver),
+      );
+    seen(false);
+    view.rerender(<MiniBars title="Revenus" values={[0, 5, 20]} colour="#D4AF37" />);
+    expect(heights(view.container)).toEqual(['8px', '17px', '44px']);
+    expect(transforms(view.container)).toEqual(['', '', '']);
+    expect(queued).toHaveLength(0);
+
+    // Back in view, a change grows again.
+    seen(true);
+    view.rerender(<MiniBars title="Revenus" values={[0, 10, 20]} colour="#D4AF37" />);
+    expect(transforms(view.container)[1]).toBe(`scaleY(${17 / 26})`);
+  });
 });

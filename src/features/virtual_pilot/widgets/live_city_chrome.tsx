@@ -1,4 +1,11 @@
-import { memo, useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -255,9 +262,24 @@ function drawnScaleY(el: HTMLElement): number {
  */
 function useBarGrowth(heights: readonly number[]) {
   const bars = useRef<(HTMLDivElement | null)[]>([]);
+  const box = useRef<HTMLDivElement>(null);
+  const inView = useRef(true);
   const last = useRef<readonly number[] | undefined>(undefined);
   const growingUntil = useRef<number[]>([]);
   const frames = useRef<number[]>([]);
+  // A growth no one can see is not run: out of view the bars stand at their
+  // new heights at once. Each growing bar takes a compositing layer of its own
+  // for its run, and a change of the largest value moves all of a series' bars.
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) inView.current = entry.isIntersecting;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   useLayoutEffect(() => {
     const before = last.current;
     last.current = heights;
@@ -267,6 +289,15 @@ function useBarGrowth(heights: readonly number[]) {
       const was = before[i];
       const el = bars.current[i];
       if (was === undefined || was === h || !el) return;
+      if (!inView.current) {
+        if ((growingUntil.current[i] ?? 0) > now) {
+          cancelAnimationFrame(frames.current[i] ?? 0);
+          el.style.transition = 'none';
+          el.style.transform = '';
+          growingUntil.current[i] = 0;
+        }
+        return;
+      }
       // Only a bar still growing is asked where it is drawn: the question makes
       // the browser compute the page's styles first.
       const moving = (growingUntil.current[i] ?? 0) > now;
@@ -289,7 +320,7 @@ function useBarGrowth(heights: readonly number[]) {
     const pending = frames.current;
     return () => pending.forEach((id) => cancelAnimationFrame(id));
   }, []);
-  return bars;
+  return { bars, box };
 }
 
 function MiniBarsView({
@@ -304,11 +335,12 @@ function MiniBarsView({
   const text = useVekText();
   const ink = usePilotInk();
   const heights = miniBarHeights(values);
-  const bars = useBarGrowth(heights);
+  const { bars, box } = useBarGrowth(heights);
   return (
     <div>
       <div style={{ ...text.bodySmall, color: ink.secondary }}>{title}</div>
       <div
+        ref={box}
         role="img"
         aria-label={`${title} : ${values.join(', ')}`}
         // Its size is its own: what happens inside lays out this box alone.

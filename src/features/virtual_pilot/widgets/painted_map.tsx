@@ -19,6 +19,7 @@ import {
 import type { LiveCitySnapshot } from '../models/live_city_models';
 import {
   ABIDJAN_MAP_PERIOD_MS,
+  paintAbidjanDistricts,
   paintAbidjanGround,
   paintAbidjanRide,
   paintAbidjanStreets,
@@ -39,6 +40,10 @@ const ABIDJAN_LAYERS: readonly CanvasLayer[] = [
   // Drawn on every frame: at one device pixel per CSS pixel its store stays
   // small to draw and to hand over; thin lines and faint cars stay legible.
   { name: 'streets', maxPixelRatio: 1 },
+  // The names are text: drawn on a 2D canvas of the page, each one waits for
+  // the page's styles, which a phase switch has just changed. Painted once per
+  // size offscreen, they keep that wait out of the ride's repaints.
+  { name: 'districts', bitmap: true },
   { name: 'ride' },
 ];
 
@@ -140,7 +145,8 @@ export interface VirtualPilotAbidjanMapProps {
 /**
  * The driver day's map. Its 8-second clock sways the streets and drives the
  * cars on every frame for as long as it is shown, whatever the motion setting;
- * only that layer is drawn each frame, the ride's layer when the ride moves.
+ * only that layer is drawn each frame, the ride's layer when the ride moves,
+ * the districts once per size (again when a font arrives).
  */
 export function VirtualPilotAbidjanMap({
   mapMode,
@@ -162,6 +168,9 @@ export function VirtualPilotAbidjanMap({
       h?.paint('streets', (ctx, w, hh) => paintAbidjanStreets(ctx, w, hh, clock.value(now))),
     [clock],
   );
+  const paintDistricts = useCallback((h: LayeredCanvasHandle | null) => {
+    h?.paint('districts', (ctx, w, hh) => paintAbidjanDistricts(ctx, w, hh));
+  }, []);
   const input = useRef({ mapMode, mapProgress, pickup, dropoff });
   useLayoutEffect(() => {
     input.current = { mapMode, mapProgress, pickup, dropoff };
@@ -178,6 +187,13 @@ export function VirtualPilotAbidjanMap({
       clock.stop(timers.now());
     };
   }, [clock, paintStreets, timers]);
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!fonts?.addEventListener) return;
+    const repaint = () => paintDistricts(handle.current);
+    fonts.addEventListener('loadingdone', repaint);
+    return () => fonts.removeEventListener('loadingdone', repaint);
+  }, [paintDistricts]);
   return (
     <MapBox
       height={height}
@@ -187,6 +203,7 @@ export function VirtualPilotAbidjanMap({
       onResize={(h) => {
         h.paint('ground', (ctx, w, hh) => paintAbidjanGround(ctx, w, hh));
         paintStreets(h, timers.now());
+        paintDistricts(h);
         paintRide(h, input.current);
       }}
     />

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type CSSProperties } from 'react';
 import { useAtmosphereTokens, vekVar } from '@/design_system';
 
 // The virtual pilot's colours. Fills, dots and bars keep the brand colours at
@@ -17,6 +17,13 @@ export const PILOT = {
   grey: '#6B7280',
   sky: '#38BDF8',
 } as const;
+
+/**
+ * A block of a simulation's page painted apart (a positioned box is a paint
+ * layer of its own): a tick that changes one block repaints that block, and the
+ * browser reuses what it painted of the others instead of painting the page again.
+ */
+export const PAINTED_APART: CSSProperties = { position: 'relative', isolation: 'isolate' };
 
 export interface PilotInk {
   readonly dark: boolean;

@@ -1,8 +1,7 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Close from '@mui/icons-material/Close';
-import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { useVekText, VekCard, VekIcon } from '@/design_system';
 import { clamp } from '../data/money';
@@ -77,78 +76,84 @@ export function PilotBar({
 }) {
   const ink = usePilotInk();
   const value = clamp(share, 0, 1);
+  // Plain elements: the bar comes with each new phase panel and moves on every
+  // tick, and inline styles cost less to build and to change than themed boxes.
   return (
-    <Box
+    <div
       role="progressbar"
       aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(value * 100)}
-      sx={{
+      style={{
         height,
         borderRadius: height / 2,
         backgroundColor: ink.track,
         overflow: 'hidden',
       }}
     >
-      <Box
+      <div
         data-vek="bar-fill"
-        // The width moves on every tick: an inline style, not a new CSS rule each time.
-        style={{ width: `${value * 100}%` }}
-        sx={{
+        style={{
+          width: `${value * 100}%`,
           height: '100%',
           backgroundColor: colour,
           borderRadius: height / 2,
           transition: 'width 350ms cubic-bezier(0.33, 1, 0.68, 1)',
         }}
       />
-    </Box>
+    </div>
   );
 }
+
+const LIVE_BAR_ROW: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
+const LIVE_BAR_DOT: CSSProperties = {
+  width: 8,
+  height: 8,
+  borderRadius: '50%',
+  backgroundColor: PILOT.green,
+  flexShrink: 0,
+};
+const LIVE_BAR_HINT: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  fontWeight: 800,
+  overflowWrap: 'anywhere',
+};
 
 /** What is happening in the day now, what comes next, and the day's progress. */
 function LiveBar({ snapshot }: { snapshot: VirtualPilotSnapshot }) {
   const text = useVekText();
   const ink = usePilotInk();
   const countdown = snapshot.phaseSecondsLeft > 0 && snapshot.autoPlay;
+  // Drawn again at each phase and each second of the countdown: plain elements.
   return (
     <VekCard elevated>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Box
-          sx={{
-            width: 8,
-            height: 8,
-            borderRadius: '50%',
-            backgroundColor: PILOT.green,
-            flexShrink: 0,
-          }}
-        />
-        <Box
-          data-vek="phase-hint"
-          sx={{ flex: 1, minWidth: 0, fontWeight: 800, overflowWrap: 'anywhere' }}
-        >
+      <div style={LIVE_BAR_ROW}>
+        <div style={LIVE_BAR_DOT} />
+        <div data-vek="phase-hint" style={LIVE_BAR_HINT}>
           {snapshot.phaseHint}
-        </Box>
+        </div>
         {countdown && (
-          <Box
+          <div
             data-vek="countdown"
             aria-label={`${snapshot.phaseSecondsLeft} secondes`}
-            sx={{ fontWeight: 700, color: ink.orange, fontVariantNumeric: 'tabular-nums' }}
+            style={{ fontWeight: 700, color: ink.orange, fontVariantNumeric: 'tabular-nums' }}
           >
             {snapshot.phaseSecondsLeft}s
-          </Box>
+          </div>
         )}
-      </Box>
-      <Box sx={{ ...text.bodySmall, color: ink.secondary, mt: '4px' }}>
+      </div>
+      <div style={{ ...text.bodySmall, color: ink.secondary, marginTop: 4 }}>
         Ensuite : {snapshot.nextHint}
-      </Box>
-      <Box sx={{ mt: '8px' }}>
+      </div>
+      <div style={{ marginTop: 8 }}>
         <PilotBar
           label="Progression de la journée"
           share={snapshot.dayOfProgress}
           colour={PILOT.gold}
         />
-      </Box>
+      </div>
     </VekCard>
   );
 }
@@ -196,6 +201,11 @@ function NotificationStack({
   );
 }
 
+// The bell of the "notifications active" icon, drawn as a plain path: a new toast
+// comes with most ticks of a simulation, and a themed icon costs far more to build.
+const BELL_PATH =
+  'M7.58 4.08 6.15 2.65C3.75 4.48 2.17 7.3 2.03 10.5h2c.15-2.65 1.51-4.97 3.55-6.42m12.39 6.42h2c-.15-3.2-1.73-6.02-4.12-7.85l-1.42 1.43c2.02 1.45 3.39 3.77 3.54 6.42M18 11c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2zm-6 11c.14 0 .27-.01.4-.04.65-.14 1.18-.58 1.44-1.18q.15-.36.15-.78h-4c.01 1.1.9 2 2.01 2';
+
 /** A dark toast card: bell, title over body, close cross. Plain elements: toasts come and go on every tick of a simulation. */
 export function DarkToast({
   title,
@@ -229,7 +239,14 @@ export function DarkToast({
         pointerEvents: 'auto',
       }}
     >
-      <VekIcon icon={NotificationsActive} size={22} color={bell} />
+      <span
+        aria-hidden
+        style={{ display: 'inline-flex', flexShrink: 0, lineHeight: 0, color: bell }}
+      >
+        <svg width="22" height="22" viewBox="0 0 24 24" fill="currentColor" focusable="false">
+          <path d={BELL_PATH} />
+        </svg>
+      </span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontWeight: 800, fontSize: 14 }}>{title}</div>
         <div style={{ fontSize: 12, color: bodyColour, overflowWrap: 'anywhere' }}>{body}</div>
