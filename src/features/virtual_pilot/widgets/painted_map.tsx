@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
   type Ref,
+  type RefObject,
 } from 'react';
 import { useTimers } from '@/core/time';
 import {
@@ -187,13 +188,7 @@ export function VirtualPilotAbidjanMap({
       clock.stop(timers.now());
     };
   }, [clock, paintStreets, timers]);
-  useEffect(() => {
-    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-    if (!fonts?.addEventListener) return;
-    const repaint = () => paintDistricts(handle.current);
-    fonts.addEventListener('loadingdone', repaint);
-    return () => fonts.removeEventListener('loadingdone', repaint);
-  }, [paintDistricts]);
+  useFontRepaint(handle, paintDistricts);
   return (
     <MapBox
       height={height}
@@ -208,6 +203,20 @@ export function VirtualPilotAbidjanMap({
       }}
     />
   );
+}
+
+/** Names are drawn again once a late font has arrived: they were laid out in a fallback. */
+function useFontRepaint(
+  handle: RefObject<LayeredCanvasHandle | null>,
+  paint: (h: LayeredCanvasHandle | null) => void,
+) {
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!fonts?.addEventListener) return;
+    const repaint = () => paint(handle.current);
+    fonts.addEventListener('loadingdone', repaint);
+    return () => fonts.removeEventListener('loadingdone', repaint);
+  }, [handle, paint]);
 }
 
 const CITY_LAYERS: readonly CanvasLayer[] = [
@@ -261,13 +270,7 @@ export function LiveCityPaintedMap({
     const last = painted.current;
     if (last === undefined || cityNeedsRepaint(last, snapshot)) paintMoving(handle.current);
   }, [snapshot, paintMoving]);
-  useEffect(() => {
-    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-    if (!fonts?.addEventListener) return;
-    const repaint = () => paintDistricts(handle.current);
-    fonts.addEventListener('loadingdone', repaint);
-    return () => fonts.removeEventListener('loadingdone', repaint);
-  }, [paintDistricts]);
+  useFontRepaint(handle, paintDistricts);
   return (
     <MapBox
       height={height}
