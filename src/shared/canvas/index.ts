@@ -18,6 +18,7 @@ export {
   type RecordedShape,
 } from './recording_context';
 export {
+  bitmapRendererOf,
   browserContextOf,
   LayeredCanvas,
   type CanvasLayer,

@@ -113,7 +113,8 @@ interface Placed {
 /** How a canvas is painted: on its own 2D context, or offscreen and shown as a bitmap. */
 type Painting = { kind: 'direct'; ctx: Canvas2D } | { kind: 'bitmap'; layer: BitmapLayer };
 
-function bitmapRendererOf(canvas: HTMLCanvasElement): ImageBitmapRenderingContext | null {
+/** The canvas's bitmap renderer, where the browser gives one (never after a 2D context). */
+export function bitmapRendererOf(canvas: HTMLCanvasElement): ImageBitmapRenderingContext | null {
   if (inJsdom) return null;
   try {
     return canvas.getContext('bitmaprenderer');

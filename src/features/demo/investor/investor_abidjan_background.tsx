@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useReducedMotion, vekAssetUrl } from '@/design_system';
 import { useTimers } from '@/core/time';
+import { bitmapRendererOf } from '@/shared/canvas';
 import { driftCss, DRIFT_PERIOD_MS, DRIFT_STEP_MS } from './background_drift';
 import { backAndForth } from './story_motion';
 
@@ -146,14 +147,9 @@ function paintCover(el: HTMLCanvasElement, image: HTMLImageElement): boolean {
   return true;
 }
 
-/** The canvas's bitmap context, where the browser has one; never after a drawing one. */
+/** The canvas's bitmap context, where the browser can also paint offscreen. */
 function bitmapContext(el: HTMLCanvasElement): ImageBitmapRenderingContext | null {
-  if (typeof OffscreenCanvas !== 'function') return null;
-  try {
-    return el.getContext('bitmaprenderer');
-  } catch {
-    return null;
-  }
+  return typeof OffscreenCanvas === 'function' ? bitmapRendererOf(el) : null;
 }
 
 function drawCover(
