@@ -1,22 +1,6 @@
-import {
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
-import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
-import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import FlagOutlined from '@mui/icons-material/FlagOutlined';
-import HubOutlined from '@mui/icons-material/HubOutlined';
-import PersonPinCircleOutlined from '@mui/icons-material/PersonPinCircleOutlined';
-import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
-import WifiTetheringOutlined from '@mui/icons-material/WifiTetheringOutlined';
-import { useVekText, VekCard, VekIcon } from '@/design_system';
+import { useVekText, VekCard } from '@/design_system';
 import type {
   CityActivityEvent,
   CityActivityKind,
@@ -42,15 +26,26 @@ export const FLEET_DOT_COLOURS: Readonly<Record<CityDriverStatus, string>> = {
   offline: '#6B7280',
 };
 
-const ACTIVITY_ICONS: Readonly<Record<CityActivityKind, ComponentType<SvgIconProps>>> = {
-  accept: CheckCircleOutlined,
-  complete: FlagOutlined,
-  wallet: AccountBalanceWalletOutlined,
-  connect: WifiTetheringOutlined,
-  document: DescriptionOutlined,
-  capital: ShieldOutlined,
-  request: PersonPinCircleOutlined,
-  network: HubOutlined,
+// The feed's icons as plain paths (Material's outlined set): a line comes with
+// most ticks, and a themed icon costs far more to build than its path.
+const ACTIVITY_ICON_PATHS: Readonly<Record<CityActivityKind, string | readonly string[]>> = {
+  accept:
+    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8m4.59-12.42L10 14.17l-2.59-2.58L6 13l4 4 8-8z',
+  complete: 'm12.36 6 .4 2H18v6h-3.36l-.4-2H7V6zM14 4H5v17h2v-7h5.6l.4 2h7V6h-5.6z',
+  wallet: [
+    'M21 7.28V5c0-1.1-.9-2-2-2H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2v-2.28c.59-.35 1-.98 1-1.72V9c0-.74-.41-1.37-1-1.72M20 9v6h-7V9zM5 19V5h14v2h-6c-1.1 0-2 .9-2 2v6c0 1.1.9 2 2 2h6v2z',
+    'M16 10.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 1 0 0-3',
+  ],
+  connect:
+    'M12 11c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m6 2c0-3.31-2.69-6-6-6s-6 2.69-6 6c0 2.22 1.21 4.15 3 5.19l1-1.74c-1.19-.7-2-1.97-2-3.45 0-2.21 1.79-4 4-4s4 1.79 4 4c0 1.48-.81 2.75-2 3.45l1 1.74c1.79-1.04 3-2.97 3-5.19M12 3C6.48 3 2 7.48 2 13c0 3.7 2.01 6.92 4.99 8.65l1-1.73C5.61 18.53 4 15.96 4 13c0-4.42 3.58-8 8-8s8 3.58 8 8c0 2.96-1.61 5.53-4 6.92l1 1.73c2.99-1.73 5-4.95 5-8.65 0-5.52-4.48-10-10-10',
+  document:
+    'M8 16h8v2H8zm0-4h8v2H8zm6-10H6c-1.1 0-2 .9-2 2v16c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8zm4 18H6V4h7v5h5z',
+  capital:
+    'M12 2 4 5v6.09c0 5.05 3.41 9.76 8 10.91 4.59-1.15 8-5.86 8-10.91V5zm6 9.09c0 4-2.55 7.7-6 8.83-3.45-1.13-6-4.82-6-8.83v-4.7l6-2.25 6 2.25z',
+  request:
+    'M12 11c1.33 0 4 .67 4 2v.16c-.97 1.12-2.4 1.84-4 1.84s-3.03-.72-4-1.84V13c0-1.33 2.67-2 4-2m0-1c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2m6 .2C18 6.57 15.35 4 12 4s-6 2.57-6 6.2c0 2.34 1.95 5.44 6 9.14 4.05-3.7 6-6.8 6-9.14M12 2c4.2 0 8 3.22 8 8.2 0 3.32-2.67 7.25-8 11.8-5.33-4.55-8-8.48-8-11.8C4 5.22 7.8 2 12 2',
+  network:
+    'M21 6.5c-1.66 0-3 1.34-3 3 0 .07 0 .14.01.21l-2.03.68c-.64-1.21-1.82-2.09-3.22-2.32V5.91C14.04 5.57 15 4.4 15 3c0-1.66-1.34-3-3-3S9 1.34 9 3c0 1.4.96 2.57 2.25 2.91v2.16c-1.4.23-2.58 1.11-3.22 2.32l-2.04-.68C6 9.64 6 9.57 6 9.5c0-1.66-1.34-3-3-3s-3 1.34-3 3 1.34 3 3 3c1.06 0 1.98-.55 2.52-1.37l2.03.68c-.2 1.29.17 2.66 1.09 3.69l-1.41 1.77Q6.66 17 6 17c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3c0-.68-.22-1.3-.6-1.8l1.41-1.77c1.36.76 3.02.75 4.37 0l1.41 1.77c-.37.5-.59 1.12-.59 1.8 0 1.66 1.34 3 3 3s3-1.34 3-3-1.34-3-3-3c-.44 0-.85.09-1.23.26l-1.41-1.77c.93-1.04 1.29-2.4 1.09-3.69l2.03-.68c.53.82 1.46 1.37 2.52 1.37 1.66 0 3-1.34 3-3S22.66 6.5 21 6.5m-18 4c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1M6 21c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1m5-18c0-.55.45-1 1-1s1 .45 1 1-.45 1-1 1-1-.45-1-1m1 12c-1.38 0-2.5-1.12-2.5-2.5S10.62 10 12 10s2.5 1.12 2.5 2.5S13.38 15 12 15m6 4c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1m3-8.5c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1',
 };
 
 // Events carry no id; each keeps the one it got when first shown, so that a
@@ -203,20 +198,21 @@ export const LiveCityPanel = memo(function LiveCityPanel({
 /** One line of the feed: an event never changes, so a row is drawn once. */
 const ActivityRow = memo(function ActivityRow({ event: e }: { event: CityActivityEvent }) {
   return (
-    <li style={{ display: 'flex', alignItems: 'flex-start', marginBottom: 8 }}>
-      <VekIcon icon={ACTIVITY_ICONS[e.kind]} size={18} color={PILOT.orange} />
-      <span
-        style={{
-          width: 44,
-          flexShrink: 0,
-          marginLeft: 8,
-          fontWeight: 800,
-          fontVariantNumeric: 'tabular-nums',
-        }}
+    <li className="vek-city-row">
+      <svg
+        className="vek-city-row-icon"
+        viewBox="0 0 24 24"
+        fill="currentColor"
+        aria-hidden="true"
+        focusable="false"
+        style={{ color: PILOT.orange }}
       >
-        {e.time}
-      </span>
-      <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{e.text}</span>
+        {[ACTIVITY_ICON_PATHS[e.kind]].flat().map((d) => (
+          <path key={d} d={d} />
+        ))}
+      </svg>
+      <span className="vek-city-row-time">{e.time}</span>
+      <span className="vek-city-row-text">{e.text}</span>
     </li>
   );
 });

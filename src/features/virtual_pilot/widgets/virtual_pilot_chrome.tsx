@@ -11,6 +11,7 @@ import type {
 } from '../models/virtual_pilot_models';
 import { groupedFrancs, oneDecimal, percentText } from './pilot_format';
 import { PILOT, usePilotInk } from './pilot_look';
+import './pilot_ticking.css';
 
 // The small pieces the virtual pilot's screens share: a counter chip, the day's
 // live bar, the driver's eight figures, the toasts and the error banner.
@@ -206,68 +207,46 @@ function NotificationStack({
 const BELL_PATH =
   'M7.58 4.08 6.15 2.65C3.75 4.48 2.17 7.3 2.03 10.5h2c.15-2.65 1.51-4.97 3.55-6.42m12.39 6.42h2c-.15-3.2-1.73-6.02-4.12-7.85l-1.42 1.43c2.02 1.45 3.39 3.77 3.54 6.42M18 11c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2zm-6 11c.14 0 .27-.01.4-.04.65-.14 1.18-.58 1.44-1.18q.15-.36.15-.78h-4c.01 1.1.9 2 2.01 2';
 
-/** A dark toast card: bell, title over body, close cross. Plain elements: toasts come and go on every tick of a simulation. */
+/** A dark toast card: bell, title over body, close cross. Plain elements and shared classes: toasts come and go on every tick of a simulation. */
 export function DarkToast({
   title,
   body,
   onClose,
-  radius = 16,
-  elevation = 4,
+  look = 'day',
   bell = PILOT.orange,
   bodyColour = '#CBD5E1',
 }: {
   title: string;
   body: string;
   onClose: () => void;
-  radius?: number;
-  elevation?: number;
+  /** The live city's toasts are a little tighter and float higher. */
+  look?: 'day' | 'city';
   bell?: string;
   bodyColour?: string;
 }) {
   return (
     <div
       data-vek="toast"
-      style={{
-        backgroundColor: PILOT.navy,
-        color: '#ffffff',
-        borderRadius: radius,
-        boxShadow: `0 ${elevation}px ${elevation * 3}px rgba(0, 0, 0, 0.28)`,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '6px 4px 6px 14px',
-        pointerEvents: 'auto',
-      }}
+      data-look={look}
+      className="vek-pilot-toast"
+      style={{ backgroundColor: PILOT.navy }}
     >
-      <span
-        aria-hidden
-        style={{ display: 'inline-flex', flexShrink: 0, lineHeight: 0, color: bell }}
-      >
+      <span aria-hidden className="vek-pilot-toast-bell" style={{ color: bell }}>
         <svg width="22" height="22" viewBox="0 0 24 24" fill="currentColor" focusable="false">
           <path d={BELL_PATH} />
         </svg>
       </span>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 800, fontSize: 14 }}>{title}</div>
-        <div style={{ fontSize: 12, color: bodyColour, overflowWrap: 'anywhere' }}>{body}</div>
+      <div className="vek-pilot-toast-text">
+        <div className="vek-pilot-toast-title">{title}</div>
+        <div className="vek-pilot-toast-body" style={{ color: bodyColour }}>
+          {body}
+        </div>
       </div>
       <button
         type="button"
         aria-label={`Fermer « ${title} »`}
         onClick={onClose}
-        style={{
-          width: 34,
-          height: 34,
-          flexShrink: 0,
-          display: 'grid',
-          placeItems: 'center',
-          border: 0,
-          borderRadius: '50%',
-          background: 'transparent',
-          color: 'rgba(255, 255, 255, 0.7)',
-          cursor: 'pointer',
-          padding: 0,
-        }}
+        className="vek-pilot-toast-close"
       >
         <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
           <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
