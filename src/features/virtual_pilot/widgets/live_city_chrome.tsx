@@ -15,6 +15,7 @@ import { LiveCityPaintedMap } from './painted_map';
 import { groupedFrancs, miniBarHeights, oneDecimal } from './pilot_format';
 import { PILOT, usePilotInk } from './pilot_look';
 import { DarkToast, VirtualPilotStatChip } from './virtual_pilot_chrome';
+import './pilot_ticking.css';
 
 // The live city's panels: clock, network, map, feed, charts, fleet and toasts.
 
@@ -252,20 +253,19 @@ function drawnScaleY(el: HTMLElement): number {
 
 /**
  * Each bar stands at its new height at once and is scaled from its bottom, from
- * the height it was drawn at to its own, by a 350 ms transition of its transform:
+ * the height it was drawn at to its own, by a 350 ms animation of its transform:
  * the browser runs that on its compositor, where a transition of the height
- * would lay out and paint the page again at every frame.
+ * would lay out and paint the page again at every frame. An animation starts
+ * from its first keyframe: nothing has to be drawn at the old scale first.
  */
 function useBarGrowth(heights: readonly number[]) {
   const bars = useRef<(HTMLDivElement | null)[]>([]);
   const box = useRef<HTMLDivElement>(null);
   const inView = useRef(true);
   const last = useRef<readonly number[] | undefined>(undefined);
-  const growingUntil = useRef<number[]>([]);
-  const frames = useRef<number[]>([]);
+  const growing = useRef<(Animation | undefined)[]>([]);
   // A growth no one can see is not run: out of view the bars stand at their
-  // new heights at once. Each growing bar takes a compositing layer of its own
-  // for its run, and a change of the largest value moves all of a series' bars.
+  // new heights at once. A change of the largest value moves all of a series' bars.
   useEffect(() => {
     const el = box.current;
     if (!el || typeof IntersectionObserver !== 'function') return;
@@ -280,41 +280,30 @@ function useBarGrowth(heights: readonly number[]) {
     const before = last.current;
     last.current = heights;
     if (!before) return;
-    const now = performance.now();
     heights.forEach((h, i) => {
       const was = before[i];
       const el = bars.current[i];
       if (was === undefined || was === h || !el) return;
-      if (!inView.current) {
-        if ((growingUntil.current[i] ?? 0) > now) {
-          cancelAnimationFrame(frames.current[i] ?? 0);
-          el.style.transition = 'none';
-          el.style.transform = '';
-          growingUntil.current[i] = 0;
-        }
+      const running = growing.current[i];
+      const moving = running !== undefined && running.playState === 'running';
+      if (!inView.current || typeof el.animate !== 'function') {
+        running?.cancel();
+        growing.current[i] = undefined;
         return;
       }
       // Only a bar still growing is asked where it is drawn: the question makes
       // the browser compute the page's styles first.
-      const moving = (growingUntil.current[i] ?? 0) > now;
       const from = moving ? was * drawnScaleY(el) : was;
-      cancelAnimationFrame(frames.current[i] ?? 0);
-      el.style.transition = 'none';
-      el.style.transform = `scaleY(${from / h})`;
-      growingUntil.current[i] = now + BAR_MS + 50;
-      // The start scale is drawn in the next frame; the transition to the bar's
-      // own height starts in the one after, or it would have nothing to start from.
-      frames.current[i] = requestAnimationFrame(() => {
-        frames.current[i] = requestAnimationFrame(() => {
-          el.style.transition = `transform ${BAR_MS}ms ${BAR_EASE}`;
-          el.style.transform = '';
-        });
-      });
+      running?.cancel();
+      growing.current[i] = el.animate(
+        [{ transform: `scaleY(${from / h})` }, { transform: 'none' }],
+        { duration: BAR_MS, easing: BAR_EASE },
+      );
     });
   });
   useLayoutEffect(() => {
-    const pending = frames.current;
-    return () => pending.forEach((id) => cancelAnimationFrame(id));
+    const runs = growing.current;
+    return () => runs.forEach((a) => a?.cancel());
   }, []);
   return { bars, box };
 }
@@ -451,24 +440,17 @@ const FleetRow = memo(function FleetRow({
   secondary: string;
 }) {
   return (
-    <li
-      data-vek-driver={d.id}
-      data-vek-status={d.status}
-      style={{ display: 'flex', alignItems: 'center', marginBottom: 8 }}
-    >
+    <li data-vek-driver={d.id} data-vek-status={d.status} className="vek-city-fleet-row">
       <span
-        style={{
-          width: 8,
-          height: 8,
-          borderRadius: '50%',
-          flexShrink: 0,
-          backgroundColor: FLEET_DOT_COLOURS[d.status],
-        }}
+        className="vek-city-fleet-dot"
+        style={{ backgroundColor: FLEET_DOT_COLOURS[d.status] }}
       />
-      <span style={{ flex: 1, minWidth: 0, marginLeft: 8, fontWeight: 700 }}>
+      <span className="vek-city-fleet-name">
         {d.name} · {d.level}
       </span>
-      <span style={{ color: secondary, fontSize: 12 }}>{d.walletXof} F</span>
+      <span className="vek-city-fleet-wallet" style={{ color: secondary }}>
+        {d.walletXof} F
+      </span>
     </li>
   );
 }, sameFleetRow);
@@ -534,8 +516,7 @@ const CityToast = memo(function CityToast({
     <DarkToast
       title={n.title}
       body={n.body}
-      radius={12}
-      elevation={6}
+      look="city"
       bell={PILOT.gold}
       bodyColour="rgba(255, 255, 255, 0.85)"
       onClose={() => onDismiss(n.id)}
