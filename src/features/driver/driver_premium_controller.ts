@@ -1,6 +1,6 @@
 import type { AuthProvider } from '@/core/session/auth_provider';
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { failureText } from './failure_text';
+import { raisedFailureText } from '@/core/network/failure_text';
 import type { DriverDashboardStats, DriverHistoryResponse } from './driver_premium_models';
 import type { DriverPremiumRepository } from './driver_premium_repository';
 
@@ -92,7 +92,7 @@ export class DriverPremiumController extends ChangeNotifier {
       if (session === this.session && seq === this.latest[kind]) keep(value);
     } catch (error) {
       if (session === this.session && seq === this.latest[kind])
-        this.lastError = failureText(error);
+        this.lastError = raisedFailureText(error);
     }
     if (session !== this.session) return;
     this.running--;

@@ -16,7 +16,7 @@ import type { DriverService } from '@/core/services/driver_service';
 import type { TripService } from '@/core/services/trip_service';
 import type { AuthProvider } from '@/core/session/auth_provider';
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { failureText } from '../failure_text';
+import { raisedFailureText } from '@/core/network/failure_text';
 import { AvailablePositionStream, type PositionSource } from './available_position_stream';
 import { mapSmartWalletApiError } from './wallet_error';
 
@@ -270,7 +270,7 @@ export class DriverOperationsController extends ChangeNotifier {
       this.statusText = value ? DriverStatus.available.label : DriverStatus.offline.label;
     });
     const fail = (error: unknown, rollBack: boolean) => {
-      const text = failureText(error);
+      const text = raisedFailureText(error);
       this.log(`POST /api/driver/online failed: ${text}`);
       this.update(() => {
         if (rollBack) {
@@ -402,7 +402,7 @@ export class DriverOperationsController extends ChangeNotifier {
       if (this.online && this.shown) await this.positions.start();
     } catch (error) {
       this.completedTripIds.delete(tripId);
-      this.log(`Resynchronisation après trip_completed impossible: ${failureText(error)}`);
+      this.log(`Resynchronisation après trip_completed impossible: ${raisedFailureText(error)}`);
     }
   }
 
@@ -426,7 +426,7 @@ export class DriverOperationsController extends ChangeNotifier {
       try {
         await this.refresh();
       } catch (error) {
-        this.log(`Refresh après acceptation impossible: ${failureText(error)}`);
+        this.log(`Refresh après acceptation impossible: ${raisedFailureText(error)}`);
       }
       if (this.shown) this.deps.ui.push(`/trip/${encodeURIComponent(trip.tripId)}`);
     } catch (error) {

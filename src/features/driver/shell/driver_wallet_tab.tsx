@@ -17,7 +17,7 @@ import {
 } from '@/design_system';
 import { accent, CardHead } from '../driver_look';
 import { DriverPremiumRepository } from '../driver_premium_repository';
-import { failureText } from '../failure_text';
+import { raisedFailureText } from '@/core/network/failure_text';
 import { WorkspaceHomeButton } from './workspace_home_button';
 
 type State =
@@ -39,7 +39,7 @@ export function DriverPremiumWalletScreen({ active = true }: { active?: boolean 
     try {
       setState({ kind: 'ready', balance: (await premium.dashboard()).walletBalanceXof });
     } catch (error) {
-      setState({ kind: 'failed', text: failureText(error) });
+      setState({ kind: 'failed', text: raisedFailureText(error) });
     }
   }, [premium]);
   // Loaded when the shell opens, and again each time the tab comes back (after a pass, a trip).

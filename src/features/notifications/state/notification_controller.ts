@@ -25,8 +25,6 @@ export interface NotificationSession {
   addListener(listener: () => void): void;
 }
 
-const failureText = raisedFailureText;
-
 /**
  * The signed-in user's inbox, unread count and channel switches. It is created
  * before the session, so the screens hand it the session to follow; whenever the
@@ -127,7 +125,7 @@ export class NotificationController extends ChangeNotifier {
     } catch (error) {
       // The inbox already received stays in place, even when only the count failed.
       if (current()) {
-        this.inboxFailure = failureText(error, 'Impossible de charger les notifications.');
+        this.inboxFailure = raisedFailureText(error, 'Impossible de charger les notifications.');
       }
     } finally {
       if (current()) {
@@ -177,7 +175,10 @@ export class NotificationController extends ChangeNotifier {
       if (current()) this.prefs = prefs;
     } catch (error) {
       if (current()) {
-        this.preferencesFailure = failureText(error, 'Impossible de charger vos préférences.');
+        this.preferencesFailure = raisedFailureText(
+          error,
+          'Impossible de charger vos préférences.',
+        );
       }
     } finally {
       if (current()) {

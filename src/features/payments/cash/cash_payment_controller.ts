@@ -33,8 +33,6 @@ export function cashPaymentStatusLabel(status: string): string {
 
 export const RECEIPT_NOT_FOUND = 'Reçu introuvable.';
 
-const failureText = (failure: unknown): string => raisedFailureText(failure);
-
 /** The cash settlement shared by the cash page, its confirmation, the receipt and the audit. */
 export class CashPaymentController extends ChangeNotifier {
   payment: CashPayment | undefined;
@@ -106,7 +104,7 @@ export class CashPaymentController extends ChangeNotifier {
     try {
       await work();
     } catch (failure) {
-      if (epoch === this.epoch) this.error = failureText(failure);
+      if (epoch === this.epoch) this.error = raisedFailureText(failure);
     }
     if (epoch !== this.epoch) return false;
     this.busy = false;
@@ -185,7 +183,7 @@ export class CashPaymentController extends ChangeNotifier {
     try {
       receipt = await this.repository.receipt(cashPaymentId);
     } catch (failure) {
-      error = failureText(failure);
+      error = raisedFailureText(failure);
     }
     if (epoch !== this.epoch) return;
     if (receipt) this.receipt = receipt;
@@ -202,7 +200,7 @@ export class CashPaymentController extends ChangeNotifier {
       const audit = await this.repository.audit();
       if (epoch === this.epoch) this.audit = audit;
     } catch (failure) {
-      if (epoch === this.epoch) this.error = failureText(failure);
+      if (epoch === this.epoch) this.error = raisedFailureText(failure);
     }
     if (epoch !== this.epoch) return;
     this.busy = false;
