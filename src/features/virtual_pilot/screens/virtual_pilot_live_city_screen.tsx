@@ -95,13 +95,22 @@ const LiveCityActions = memo(function LiveCityActions({
 });
 
 /**
+ * Where the page is composited in software, any frame that changes something
+ * on it copies the map's canvases again for the compositor. Right after the
+ * tick's frame the compositor still holds the last copies, and the browser now
+ * and then makes new stores for the next ones: a long frame. Once it has given
+ * them back, the copy reuses them. On a 700 ms tick the lag goes unseen.
+ */
+const LOWER_PANELS_LAG_MS = 150;
+
+/**
  * The page is built once per layout; on each tick of the city only the parts
  * that follow it draw again (and, memoised, only those whose data changed), not
  * the page, its headings and its columns.
  */
 function LiveCityBody({ ctrl }: { ctrl: LiveCityController }) {
   const timers = useTimers();
-  const [afterPaint] = useState(() => new AfterPaintRelay(ctrl, timers));
+  const [afterPaint] = useState(() => new AfterPaintRelay(ctrl, timers, LOWER_PANELS_LAG_MS));
   useEffect(() => afterPaint.attach(), [afterPaint]);
   const width = useWindowWidth();
   const text = useVekText();
@@ -115,7 +124,7 @@ function LiveCityBody({ ctrl }: { ctrl: LiveCityController }) {
     ),
     [ctrl],
   );
-  // The feed, the charts and the fleet draw once the tick's frame is drawn: a
+  // The feed, the charts and the fleet draw a moment after the tick's frame: a
   // tick's work comes in two halves, in two tasks and two frames.
   const followLater = useCallback(
     (render: (s: LiveCitySnapshot) => ReactNode) => (

@@ -3,10 +3,10 @@ import { ChangeNotifier } from '@/core/state/change_notifier';
 import { FakeTimers } from '@/core/time';
 import { AfterPaintRelay } from './follow';
 
-function setUp() {
+function setUp(delayMs?: number) {
   const source = new ChangeNotifier();
   const timers = new FakeTimers(0, 16);
-  const relay = new AfterPaintRelay(source, timers);
+  const relay = new AfterPaintRelay(source, timers, delayMs);
   let heard = 0;
   relay.addListener(() => heard++);
   return { source, timers, relay, heard: () => heard };
@@ -28,6 +28,25 @@ describe('AfterPaintRelay', () => {
     source.notifyListeners();
     timers.advance(17);
     expect(heard()).toBe(2);
+  });
+
+  it('with a lag, speaks that long after the frame, what came meanwhile as one', () => {
+    const { source, timers, relay, heard } = setUp(150);
+    const detach = relay.attach();
+    source.notifyListeners();
+    timers.advance(16 + 149);
+    source.notifyListeners();
+    expect(heard()).toBe(0);
+    timers.advance(1);
+    expect(heard()).toBe(1);
+    timers.advance(1000);
+    expect(heard()).toBe(1);
+    // Detached during the lag, it keeps quiet.
+    source.notifyListeners();
+    timers.advance(100);
+    detach();
+    timers.advance(1000);
+    expect(heard()).toBe(1);
   });
 
   it('says nothing more once detached, not even what was on its way', () => {

@@ -14,9 +14,10 @@ export function Follow({ source, render }: { source: ChangeNotifier; render: () 
 }
 
 /**
- * Passes on the notifications of `source` once the next frame is drawn, several
- * in that time as one. What follows it draws in a task and a frame of its own,
- * after those of what follows `source` directly, instead of adding to them.
+ * Passes on the notifications of `source` `delayMs` after the next frame is
+ * drawn, several in that time as one. What follows it draws in a task and a
+ * frame of its own, after those of what follows `source` directly, instead of
+ * adding to them.
  */
 export class AfterPaintRelay extends ChangeNotifier {
   private frame: TimerHandle | undefined;
@@ -25,6 +26,7 @@ export class AfterPaintRelay extends ChangeNotifier {
   constructor(
     private readonly source: ChangeNotifier,
     private readonly timers: Timers,
+    private readonly delayMs = 0,
   ) {
     super();
   }
@@ -34,7 +36,7 @@ export class AfterPaintRelay extends ChangeNotifier {
     // A frame request runs before that frame is drawn; the timer it arms, after.
     this.frame = this.timers.frame(() => {
       this.frame = undefined;
-      this.later = this.timers.after(0, () => {
+      this.later = this.timers.after(this.delayMs, () => {
         this.later = undefined;
         this.notifyListeners();
       });
