@@ -138,6 +138,9 @@ test('a passenger applies, uploads a document, is refused, then approved and act
   await filter.getByRole('button', { name: 'Revue', exact: true }).click();
   const card = operator.getByRole('button', { name: /Awa Koné/ });
   await card.click();
+  // A tap on a decision while the card still opens would land elsewhere: focusing it
+  // scrolls the opening card's clipped content under the pointer.
+  await motionSettled(operator);
   const chips = operator.getByRole('group', { name: 'Décisions pour Awa Koné' });
 
   // A refusal needs a reason: cancelling or a blank one sends nothing.
@@ -155,6 +158,7 @@ test('a passenger applies, uploads a document, is refused, then approved and act
   await filter.getByRole('button', { name: 'Refus', exact: true }).click();
   await operator.getByRole('button', { name: /Awa Koné/ }).click();
   await expect(operator.getByText('Motif : Permis illisible')).toBeVisible();
+  await motionSettled(operator);
   await screenshots(operator, 'onboarding-review');
 
   // Activating before the approval fails, and the page says so.

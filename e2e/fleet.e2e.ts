@@ -10,6 +10,7 @@ import {
   tokenOf,
 } from './support/session';
 import { openDestination } from './support/back_office';
+import { motionSettled } from './support/motion';
 
 const yao = account('yao.kouassi@vek.ci');
 const admin = account('admin@vek.ci');
@@ -282,6 +283,8 @@ test('a driver takes a pause; operators find them under the pause filter', async
   const rows = operator.getByRole('button', { expanded: false }).filter({ hasText: 'usr-' });
   await expect(rows).toHaveCount(1);
   await rows.first().click();
+  // A tap while the row still opens can land beside its chip.
+  await motionSettled(operator);
   const written = operator.waitForResponse((r) => r.url().endsWith('/api/fleet/availability'));
   await operator.getByRole('button', { name: /^Disponible : / }).click();
   expect((await written).status()).toBe(200);
