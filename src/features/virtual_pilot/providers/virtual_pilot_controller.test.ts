@@ -446,6 +446,41 @@ describe('the montage and the end of the day', () => {
   });
 });
 
+describe('the phase to come', () => {
+  it('is what Suivant gives, at every phase on autoplay, and leaves the day where it was', () => {
+    const d = day();
+    const seen: VirtualPilotPhase[] = [];
+    for (let i = 0; i < 10 && d.s().phase !== 'summary'; i++) {
+      if (d.s().phase === 'dayMontage') d.timers.advance(5_000);
+      const before = d.s();
+      const pending = d.timers.pending;
+      const notes = d.notes();
+      const upcoming = d.c.upcomingSnapshot()!;
+      expect([d.s(), d.timers.pending, d.notes()]).toEqual([before, pending, notes]);
+      d.c.next();
+      // Its own fields, toasts and journal included, as the phase begins.
+      expect(upcoming).toEqual(d.s());
+      seen.push(upcoming.phase);
+    }
+    expect(seen).toEqual([
+      'searching',
+      'offer',
+      'navigating',
+      'boarded',
+      'inTrip',
+      'payment',
+      'rating',
+      'dayMontage',
+      'summary',
+    ]);
+    // None after the summary; a copy's timers never run the day on.
+    expect(d.c.upcomingSnapshot()).toBeUndefined();
+    const end = d.s();
+    d.timers.advance(60_000);
+    expect(d.s()).toBe(end);
+  });
+});
+
 describe('error cases', () => {
   // case, phase afterwards (from navigating), wallet, capital, documents, vehicle, journal
   it.each<[VirtualPilotErrorCase, VirtualPilotPhase, number, number, string, string, string]>([

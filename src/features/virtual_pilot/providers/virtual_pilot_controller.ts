@@ -56,6 +56,24 @@ export class VirtualPilotController extends ChangeNotifier {
     return this.current;
   }
 
+  /**
+   * The day as `next` would leave it, worked out on a copy that nothing follows:
+   * what the next phase's panel shows when it begins. Undefined when `next` would
+   * keep the phase.
+   */
+  upcomingSnapshot(): VirtualPilotSnapshot | undefined {
+    const copy = new VirtualPilotController(stillTimers);
+    copy.current = this.current;
+    copy.notifSeq = this.notifSeq;
+    copy.montageIndex = this.montageIndex;
+    copy.dayCommissionAdded = this.dayCommissionAdded;
+    copy.dayCapitalAdded = this.dayCapitalAdded;
+    copy.openingWalletXof = this.openingWalletXof;
+    copy.next();
+    copy.dispose();
+    return copy.current.phase === this.current.phase ? undefined : copy.current;
+  }
+
   /** The one advance action: moves the day one step on. */
   next(): void {
     switch (this.current.phase) {
@@ -503,6 +521,15 @@ export class VirtualPilotController extends ChangeNotifier {
     this.replace({ notifications: [toast, ...this.current.notifications].slice(0, MAX_TOASTS) });
   }
 }
+
+/** Timers that never fire, for a copy of the day that must not run. */
+const stillTimers: Timers = {
+  now: () => browserTimers.now(),
+  after: () => idleHandle,
+  every: () => idleHandle,
+  frame: () => idleHandle,
+};
+const idleHandle: TimerHandle = { cancel: () => {} };
 
 function errorMessageOf(errorCase: VirtualPilotErrorCase): string {
   return VirtualPilotDemoData.errorCases.find((e) => e.errorCase === errorCase)!.message;

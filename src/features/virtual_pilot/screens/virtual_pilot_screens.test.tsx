@@ -133,6 +133,45 @@ describe('the day screen', () => {
     expect(pilot.snapshot.errorMessage).toBeUndefined();
   });
 
+  it('builds the next phase ahead, shows that same panel when it comes, and keeps it live', () => {
+    const { pilot, advance, container } = renderPilot(<VirtualPilotDayScreen />);
+    const fade = (which: string) => container.querySelector(`[data-vek-fade="${which}"]`);
+    const shown = () => fade('in')!.textContent;
+    act(() => pilot.next());
+    expect(fade('ahead')).toBeNull();
+    advance(500);
+    const ahead = fade('ahead')!;
+    expect(ahead).toHaveTextContent('Nouvelle course');
+    expect(ahead).not.toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Nouvelle course' })).toBeNull();
+    advance(2_500);
+    expect(pilot.snapshot.phase).toBe('offer');
+    expect(fade('in')).toBe(ahead);
+    expect(screen.getByRole('heading', { name: 'Nouvelle course' })).toBeVisible();
+
+    // What a phase shows moves with the day's clock, whether built ahead or not.
+    advance(4_000);
+    expect(pilot.snapshot.phase).toBe('navigating');
+    expect(shown()).toContain('ETA ~ 3 min');
+    const approach = () =>
+      within(fade('in') as HTMLElement).getByRole('progressbar', { name: 'Approche du client' });
+    const before = Number(approach().getAttribute('aria-valuenow'));
+    advance(1_200);
+    expect(Number(approach().getAttribute('aria-valuenow'))).toBe(before + 12);
+    advance(3_800 + 3_000 + 6_000);
+    expect(pilot.snapshot.phase).toBe('payment');
+    expect(shown()).toMatch(/Net \+2\s800 F/);
+    advance(3_000 + 4_000 + 2_000);
+    expect(pilot.snapshot.phase).toBe('dayMontage');
+    expect(shown()).toContain('2 courses');
+    advance(2_000);
+    expect(shown()).toContain('3 courses');
+    advance(12_000);
+    expect(pilot.snapshot.phase).toBe('summary');
+    expect(shown()).toContain('Bravo');
+    expect(fade('ahead')).toBeNull();
+  });
+
   it('follows the day on autoplay: countdown, toasts and the map header', () => {
     const { pilot, advance, container } = renderPilot(<VirtualPilotDayScreen />);
     act(() => pilot.next());

@@ -80,4 +80,33 @@ describe('CrossFade', () => {
     expect(fade(view.container, 'out')!.contains(view.getByTestId('b'))).toBe(true);
     expect(mounts).toBe(2);
   });
+
+  it('shows the content built ahead when its id comes, as it stood and where it stood', () => {
+    mounts = 0;
+    const ahead = { id: 'b', node: <Panel name="b" /> };
+    const view = render(
+      <CrossFade id="a" durationMs={320} upcoming={ahead}>
+        <Panel name="a" />
+      </CrossFade>,
+    );
+    const waiting = fade(view.container, 'ahead')!;
+    const built = view.getByTestId('b');
+    expect(waiting.contains(built)).toBe(true);
+    expect([waiting.style.visibility, waiting.style.height]).toEqual(['hidden', '0px']);
+    const [first, second] = [...view.container.firstElementChild!.children];
+
+    view.rerender(
+      <CrossFade id="b" durationMs={320} upcoming={ahead}>
+        <Panel name="b" />
+      </CrossFade>,
+    );
+    // The same nodes in the same order: the old one going out, the new one in.
+    expect([...view.container.firstElementChild!.children]).toEqual([first, second]);
+    expect(fade(view.container, 'in')).toBe(waiting);
+    expect(view.getByTestId('b')).toBe(built);
+    expect([waiting.style.visibility, waiting.style.height]).toEqual(['', '']);
+    expect(fade(view.container, 'out')!.contains(view.getByTestId('a'))).toBe(true);
+    expect(fade(view.container, 'ahead')).toBeNull();
+    expect(mounts).toBe(2);
+  });
 });

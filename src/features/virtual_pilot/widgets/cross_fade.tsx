@@ -1,25 +1,33 @@
-import { useState, type ReactNode } from 'react';
-import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import './pilot_ticking.css';
 
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+// Plain elements: the fade draws again with its content on every tick of the day.
+const GRID: CSSProperties = { display: 'grid' };
+const CELL: CSSProperties = { gridArea: '1 / 1', minWidth: 0 };
 
-const grid = { display: 'grid', '& > *': { gridArea: '1 / 1', minWidth: 0 } } as const;
+/** Content built ahead under the id it will show for. */
+export interface CrossFadeUpcoming {
+  readonly id: string;
+  readonly node: ReactNode;
+}
 
 /**
  * Shows `children` and, when `id` changes, fades the last content of the old id
  * out while the new one fades in. A change of content under the same id does
- * not fade. It runs whatever the motion setting.
+ * not fade. It runs whatever the motion setting. `upcoming`, the content most
+ * likely to come next, stands built and laid out but unseen in the same place,
+ * so that its id's coming only shows it.
  */
 export function CrossFade({
   id,
   durationMs,
   children,
+  upcoming,
 }: {
   id: string;
   durationMs: number;
   children: ReactNode;
+  upcoming?: CrossFadeUpcoming | undefined;
 }) {
   // Worked out while rendering, so that the content on its way out stays the
   // same element under the same key: it is neither built again nor drawn again.
@@ -32,17 +40,12 @@ export function CrossFade({
     setShown({ id, node: children });
   }
   const fading = leaving && leaving.id !== id ? leaving : null;
+  // In this order a switch moves no element: the one going out stays before the
+  // one coming in, which stays where it was built ahead.
   return (
-    <Box sx={grid}>
-      <Box
-        key={id}
-        data-vek-fade="in"
-        sx={{ animation: `${fadeIn} ${durationMs}ms ease-in-out both` }}
-      >
-        {children}
-      </Box>
+    <div style={GRID}>
       {fading && (
-        <Box
+        <div
           key={fading.id}
           aria-hidden
           inert
@@ -50,14 +53,32 @@ export function CrossFade({
           onAnimationEnd={(e) => {
             if (e.target === e.currentTarget) setLeaving(null);
           }}
-          sx={{
-            animation: `${fadeOut} ${durationMs}ms ease-in-out both`,
+          style={{
+            ...CELL,
+            animation: `vek-pilot-fade-out ${durationMs}ms ease-in-out both`,
             pointerEvents: 'none',
           }}
         >
           {fading.node}
-        </Box>
+        </div>
       )}
-    </Box>
+      <div
+        key={id}
+        data-vek-fade="in"
+        style={{ ...CELL, animation: `vek-pilot-fade-in ${durationMs}ms ease-in-out both` }}
+      >
+        {children}
+      </div>
+      {upcoming && upcoming.id !== id && upcoming.id !== fading?.id && (
+        <div key={upcoming.id} data-vek-fade="ahead" style={AHEAD}>
+          {upcoming.node}
+        </div>
+      )}
+    </div>
   );
 }
+
+// In the cell at its width, taking no height and drawing nothing: hidden, it is
+// out of the accessibility tree and of the keyboard's reach, and its coming
+// changes no more than its own box's style.
+const AHEAD: CSSProperties = { ...CELL, height: 0, overflow: 'clip', visibility: 'hidden' };

@@ -1,4 +1,6 @@
 import {
+  memo,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -25,7 +27,11 @@ import {
   type VekTextController,
 } from '@/design_system';
 import { VirtualPilotDemoData } from '../data/virtual_pilot_data';
-import type { VirtualPilotSnapshot } from '../models/virtual_pilot_models';
+import type {
+  VirtualPilotPhase,
+  VirtualPilotSnapshot,
+  VirtualPilotTripResult,
+} from '../models/virtual_pilot_models';
 import { shortestDecimal } from './pilot_format';
 import { PILOT, usePilotInk } from './pilot_look';
 import { PilotBar } from './virtual_pilot_chrome';
@@ -87,7 +93,13 @@ let measuredFieldHeight = 0;
  * field is new. Until then a box of its height holds its place (the panel
  * fades in from nothing meanwhile); without a known height it comes at once.
  */
-function LateCommentField({ controller, label }: { controller: VekTextController; label: string }) {
+const LateCommentField = memo(function LateCommentField({
+  controller,
+  label,
+}: {
+  controller: VekTextController;
+  label: string;
+}) {
   const [height] = useState(measuredFieldHeight);
   const [shown, setShown] = useState(height <= 0 || typeof ResizeObserver !== 'function');
   const place = useRef<HTMLDivElement>(null);
@@ -95,14 +107,15 @@ function LateCommentField({ controller, label }: { controller: VekTextController
     const el = place.current;
     if (shown || !el) return;
     // Its first report comes once a frame has laid the panel out (whatever the
-    // page's timers do); the update it asks for runs in a task after that frame.
-    const observer = new ResizeObserver(() => setShown(true));
+    // page's timers do); the update it asks for runs after that frame, and in
+    // slices: building the field alone would hold the page for a long while.
+    const observer = new ResizeObserver(() => startTransition(() => setShown(true)));
     observer.observe(el);
     return () => observer.disconnect();
   }, [shown]);
   if (!shown) return <div ref={place} data-vek="comment-placeholder" style={{ height }} />;
   return <CommentField controller={controller} label={label} />;
-}
+});
 
 /**
  * What the phase panels build that the page has not yet shown (the outlined
@@ -157,16 +170,56 @@ const WARM_UP_BOX: CSSProperties = {
   pointerEvents: 'none',
 };
 
-/** The current phase's panel of the driver day. */
-export function DayPhasePanel({
-  snapshot: s,
-  comment,
-  actions,
-}: {
+/** What each phase's panel reads of the day. */
+const PANEL_FIELDS: Readonly<Record<VirtualPilotPhase, readonly (keyof VirtualPilotSnapshot)[]>> = {
+  morning: ['driverName', 'capitalConfianceXof', 'walletXof', 'levelLabel'],
+  searching: [],
+  offer: ['offer'],
+  navigating: ['offer', 'etaSeconds', 'mapProgress'],
+  boarded: ['offer'],
+  inTrip: ['offer', 'tripProgress'],
+  payment: ['capitalConfianceXof'],
+  rating: ['rating'],
+  dayMontage: ['tripsToday', 'walletXof', 'dayOfProgress'],
+  summary: ['driverName'],
+};
+
+const sameResult = (a: VirtualPilotTripResult | undefined, b: VirtualPilotTripResult | undefined) =>
+  a === b ||
+  (a !== undefined &&
+    b !== undefined &&
+    a.grossXof === b.grossXof &&
+    a.commissionXof === b.commissionXof &&
+    a.netXof === b.netXof);
+
+interface PhasePanelProps {
   snapshot: VirtualPilotSnapshot;
   comment: VekTextController;
   actions: DayPanelActions;
-}) {
+}
+
+/**
+ * The same panel for the same day: what the phase shows is unchanged. A panel
+ * built ahead is then not drawn again as its phase comes, nor one on a tick
+ * that moves only what it does not show.
+ */
+export function samePanel(a: PhasePanelProps, b: PhasePanelProps): boolean {
+  const phase = a.snapshot.phase;
+  return (
+    a.comment === b.comment &&
+    a.actions === b.actions &&
+    phase === b.snapshot.phase &&
+    PANEL_FIELDS[phase].every((f) => a.snapshot[f] === b.snapshot[f]) &&
+    (phase !== 'payment' || sameResult(a.snapshot.lastResult, b.snapshot.lastResult))
+  );
+}
+
+/** A phase's panel of the driver day. */
+export const DayPhasePanel = memo(function DayPhasePanel({
+  snapshot: s,
+  comment,
+  actions,
+}: PhasePanelProps) {
   const text = useVekText();
   const ink = usePilotInk();
   const heading = (
@@ -355,4 +408,4 @@ export function DayPhasePanel({
     }
   }
   return <VekCard>{content}</VekCard>;
-}
+}, samePanel);

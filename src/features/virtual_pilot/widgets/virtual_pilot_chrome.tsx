@@ -79,6 +79,8 @@ export function PilotBar({
   const value = clamp(share, 0, 1);
   // Plain elements: the bar comes with each new phase panel and moves on every
   // tick, and inline styles cost less to build and to change than themed boxes.
+  // The fill slides in from the left rather than growing: its move is then
+  // painted without laying the page out again on every frame of it.
   return (
     <div
       role="progressbar"
@@ -96,11 +98,11 @@ export function PilotBar({
       <div
         data-vek="bar-fill"
         style={{
-          width: `${value * 100}%`,
           height: '100%',
           backgroundColor: colour,
           borderRadius: height / 2,
-          transition: 'width 350ms cubic-bezier(0.33, 1, 0.68, 1)',
+          transform: `translateX(${(value - 1) * 100}%)`,
+          transition: 'transform 350ms cubic-bezier(0.33, 1, 0.68, 1)',
         }}
       />
     </div>
@@ -196,11 +198,22 @@ function NotificationStack({
       sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}
     >
       {notifications.slice(0, 3).map((n) => (
-        <DarkToast key={n.id} title={n.title} body={n.body} onClose={() => onDismiss(n.id)} />
+        <DayToast key={n.id} notification={n} onDismiss={onDismiss} />
       ))}
     </Box>
   );
 }
+
+/** A toast of the stack: drawn once, not again as newer ones push it down. */
+const DayToast = memo(function DayToast({
+  notification: n,
+  onDismiss,
+}: {
+  notification: VirtualPilotNotification;
+  onDismiss: (id: string) => void;
+}) {
+  return <DarkToast title={n.title} body={n.body} onClose={() => onDismiss(n.id)} />;
+});
 
 // The bell of the "notifications active" icon, drawn as a plain path: a new toast
 // comes with most ticks of a simulation, and a themed icon costs far more to build.
