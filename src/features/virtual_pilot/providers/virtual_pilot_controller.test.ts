@@ -3,6 +3,7 @@ import { FakeTimers } from '@/core/time';
 import { VirtualPilotDemoData } from '../data/virtual_pilot_data';
 import {
   VIRTUAL_PILOT_ERROR_CASES,
+  VIRTUAL_PILOT_PHASES,
   type VirtualPilotErrorCase,
   type VirtualPilotPhase,
 } from '../models/virtual_pilot_models';
@@ -462,17 +463,7 @@ describe('the phase to come', () => {
       expect(upcoming).toEqual(d.s());
       seen.push(upcoming.phase);
     }
-    expect(seen).toEqual([
-      'searching',
-      'offer',
-      'navigating',
-      'boarded',
-      'inTrip',
-      'payment',
-      'rating',
-      'dayMontage',
-      'summary',
-    ]);
+    expect(seen).toEqual(VIRTUAL_PILOT_PHASES.slice(1));
     // None after the summary; a copy's timers never run the day on.
     expect(d.c.upcomingSnapshot()).toBeUndefined();
     const end = d.s();

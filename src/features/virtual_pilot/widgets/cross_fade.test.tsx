@@ -18,7 +18,7 @@ function Panel({ name }: { name: string }) {
   );
 }
 
-const fade = (c: HTMLElement, which: 'in' | 'out') =>
+const fade = (c: HTMLElement, which: 'in' | 'out' | 'ahead') =>
   c.querySelector<HTMLElement>(`[data-vek-fade="${which}"]`);
 
 // jsdom's styles know no animation property, so React listens for the prefixed event.
