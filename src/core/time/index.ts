@@ -1,2 +1,3 @@
 export { browserTimers, FakeTimers, type TimerHandle, type Timers } from './timers';
 export { TimersScope, useTimers } from './timers_context';
+export { useBuiltAhead } from './built_ahead';

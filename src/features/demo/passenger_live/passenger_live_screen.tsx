@@ -19,7 +19,7 @@ import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import { usePageTitle } from '@/core/navigation/page_title';
 import { useAppRouter } from '@/core/navigation/router_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
-import { useTimers, type Timers } from '@/core/time';
+import { useBuiltAhead, useTimers, type Timers } from '@/core/time';
 import { useMediaQuery, useReducedMotion, VekIcon } from '@/design_system';
 import { VekWebsiteTokens } from '../map/city_and_lagoon_svg';
 import { warmShieldPainters } from '../pairguard/widgets/pairguard_visuals';
@@ -207,19 +207,8 @@ function useUpcomingPanel(
   s: PassengerLiveSnapshot,
   timers: Timers,
 ): PassengerLiveSnapshot | undefined {
-  const [upcoming, setUpcoming] = useState<{
-    after: PassengerLiveStep;
-    preview: PassengerLiveSnapshot;
-  } | null>(null);
-  const step = s.step;
-  useEffect(() => {
-    const wait = timers.after(UPCOMING_AFTER_MS, () => {
-      const preview = upcomingStepPreview(controller.snapshot);
-      if (preview) startTransition(() => setUpcoming({ after: step, preview }));
-    });
-    return () => wait.cancel();
-  }, [controller, step, timers]);
-  return upcoming?.after === step ? upcoming.preview : undefined;
+  const preview = useCallback(() => upcomingStepPreview(controller.snapshot), [controller]);
+  return useBuiltAhead(s.step, UPCOMING_AFTER_MS, preview, timers);
 }
 
 /**

@@ -1,12 +1,4 @@
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  type CSSProperties,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, type CSSProperties } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -15,7 +7,7 @@ import PauseCircleOutlined from '@mui/icons-material/PauseCircleOutlined';
 import PlayCircleOutlined from '@mui/icons-material/PlayCircleOutlined';
 import { useAppRouter } from '@/core/navigation/router_hooks';
 import { useRead } from '@/core/state/scope_hooks';
-import { useTimers } from '@/core/time';
+import { useBuiltAhead, useTimers } from '@/core/time';
 import {
   isWideWidth,
   useTextController,
@@ -322,30 +314,6 @@ const PANEL_FADE_MS = 320;
 const UPCOMING_AFTER_MS = PANEL_FADE_MS + 120;
 
 /**
- * The day as the phase after `phase` begins, worked out once `phase` has settled
- * in and rendered in the background; undefined before then and once the phase
- * has changed.
- */
-function useUpcomingSnapshot(
-  phase: VirtualPilotPhase,
-  upcomingOf: () => VirtualPilotSnapshot | undefined,
-): VirtualPilotSnapshot | undefined {
-  const timers = useTimers();
-  const [upcoming, setUpcoming] = useState<{
-    after: VirtualPilotPhase;
-    snapshot: VirtualPilotSnapshot;
-  } | null>(null);
-  useEffect(() => {
-    const wait = timers.after(UPCOMING_AFTER_MS, () => {
-      const snapshot = upcomingOf();
-      if (snapshot) startTransition(() => setUpcoming({ after: phase, snapshot }));
-    });
-    return () => wait.cancel();
-  }, [phase, upcomingOf, timers]);
-  return upcoming?.after === phase ? upcoming.snapshot : undefined;
-}
-
-/**
  * The phase panel, switched with its cross-fade. The next phase's panel is built
  * ahead, out of sight, so that a phase switch mostly shows what is already there.
  */
@@ -361,7 +329,9 @@ const DayPanel = memo(
     actions: DayPanelActions;
     upcomingOf: () => VirtualPilotSnapshot | undefined;
   }) {
-    const next = useUpcomingSnapshot(snapshot.phase, upcomingOf);
+    const timers = useTimers();
+    // The day as the phase after this one begins, once this one has settled in.
+    const next = useBuiltAhead(snapshot.phase, UPCOMING_AFTER_MS, upcomingOf, timers);
     // The same element while it waits: the day's ticks do not draw it again.
     const upcoming = useMemo(
       () =>
