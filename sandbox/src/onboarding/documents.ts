@@ -1,5 +1,6 @@
 // What a candidate's upload must be: standard base64 of a picture or a PDF of a bounded size.
 import { requiredTypes } from '../fleet/papers';
+export { documentLabels } from '../fleet/papers';
 import { ApiError } from '../kernel/http';
 
 /** Largest document kept, decoded; its base64 still fits in one request body. */
@@ -16,18 +17,6 @@ export const documentTypes = [
   'technical_inspection',
 ] as const;
 export type DocumentType = (typeof documentTypes)[number];
-
-/** As the applicant's upload page names them. */
-export const documentLabels: Record<DocumentType, string> = {
-  license: 'Permis de conduire',
-  identity: 'Pièce d’identité',
-  insurance: 'Assurance',
-  registration: 'Carte grise',
-  patent: 'Patente',
-  criminal_record: 'Casier judiciaire',
-  vtc_transport_card: 'Carte VTC',
-  technical_inspection: 'Visite technique',
-};
 
 /**
  * What an application must hold before its approval: the papers a driver must keep to drive,

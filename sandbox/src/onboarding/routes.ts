@@ -5,6 +5,7 @@ import { ApiError } from '../kernel/http';
 import type { UserRecord } from '../kernel/records';
 import { BytesReply, Reply, route, type Route } from '../kernel/router';
 import { oneOf, optional, phone, readBody, readQuery, text, withDefault } from '../kernel/validate';
+import { notifyApplicationDecision } from '../notifications/outbox';
 import {
   CandidateDesk,
   candidateJson,
@@ -173,6 +174,7 @@ export function onboardingRoutes(app: SandboxApp): Route[] {
         const candidate = desk.find(params.id);
         desk.decide(candidate, o.action, o.reason);
         if (o.note !== '') candidate.admin_notes = o.note;
+        notifyApplicationDecision(app, candidate);
         return candidateJson(candidate);
       },
     ),
@@ -181,6 +183,7 @@ export function onboardingRoutes(app: SandboxApp): Route[] {
       requireWrite(user, 'fleet');
       const candidate = desk.find(params.id);
       desk.activate(candidate, app.store.users.get(candidate.user_id));
+      notifyApplicationDecision(app, candidate);
       return {
         candidate_id: candidate.candidate_id,
         status: candidate.status,
