@@ -54,6 +54,12 @@ export function formatLocalDateTime(ms: number): string {
   return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
+/** "09:07" in local time. */
+export function formatLocalTime(ms: number): string {
+  const d = new Date(ms);
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
 const datePattern = /^\d{4}-\d{2}-\d{2}$/;
 
 /** "05/03/2025" in local time. */
