@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { acceptedFindings } from './support/accessibility_exceptions';
 import { account, navigateInApp, resetBeforeEach, signIn, tokenOf } from './support/session';
 import { motionSettled } from './support/motion';
+import { requiredDocuments, sendApplicationDocuments } from './support/onboarding';
 
 const awa = account('awa.kone@vek.ci');
 const yao = account('yao.kouassi@vek.ci');
@@ -109,7 +110,11 @@ test('a passenger applies, uploads a document, is refused, then approved and act
   await expect(
     page.getByRole('heading', { name: 'Devenir chauffeur VEK', level: 1 }),
   ).toBeVisible();
-  await expect(page.getByText('En revue').first()).toBeVisible();
+  // One paper of six: the application still waits for the others, and lists what it holds.
+  await expect(page.getByText('Documents manquants').first()).toBeVisible();
+  const sent = page.getByRole('list', { name: 'Documents envoyés (1)' });
+  await expect(sent).toContainText('Permis de conduire');
+  await expect(sent).toContainText('permis.jpg');
   const adminHeaders = { Authorization: `Bearer ${await tokenOf(page.request, admin)}` };
   const stored = (await (
     await page.request.get('/api/driver-onboarding/candidates', { headers: adminHeaders })
@@ -124,6 +129,16 @@ test('a passenger applies, uploads a document, is refused, then approved and act
     }),
   ]);
 
+  // A reload starts the app again: both pages find the application and its document.
+  await page.reload();
+  await expect(page.getByText('Documents manquants').first()).toBeVisible();
+  await expect(sent).toContainText('Permis de conduire');
+  await expect(page.getByRole('button', { name: 'Créer ma candidature' })).toHaveCount(0);
+  await page.goto('/become-driver/documents');
+  await expect(page.getByRole('heading', { name: 'Documents de candidature' })).toBeVisible();
+  await expect(sent).toContainText('Permis de conduire');
+  await expect(page.getByText('Aucune candidature disponible')).toHaveCount(0);
+
   // The operator, in a page of their own.
   const operator = await (await browser.newContext()).newPage();
   await signIn(operator, admin);
@@ -135,13 +150,34 @@ test('a passenger applies, uploads a document, is refused, then approved and act
   const counters = operator.getByRole('list', { name: 'Compteurs' });
   const filter = operator.getByRole('group', { name: 'Filtre des candidatures' });
   await expect(counters).toContainText('Total');
-  await filter.getByRole('button', { name: 'Revue', exact: true }).click();
   const card = operator.getByRole('button', { name: /Awa Koné/ });
   await card.click();
   // A tap on a decision while the card still opens would land elsewhere: focusing it
   // scrolls the opening card's clipped content under the pointer.
   await motionSettled(operator);
   const chips = operator.getByRole('group', { name: 'Décisions pour Awa Koné' });
+
+  // With papers missing the approval is refused, and the page names them.
+  await chips.getByRole('button', { name: 'Approuver' }).click();
+  const missing = requiredDocuments
+    .filter(([type]) => type !== 'license')
+    .map(([, label]) => label)
+    .join(', ');
+  await expect(operator.getByRole('alert')).toHaveText(
+    `Documents obligatoires manquants : ${missing}.`,
+  );
+  await expect(card).toContainText('Documents manquants');
+
+  // The other papers come: the application goes to review.
+  await sendApplicationDocuments(
+    page.request,
+    awa,
+    requiredDocuments.map(([type]) => type).filter((t) => t !== 'license'),
+  );
+  await page.reload();
+  await expect(page.getByRole('list', { name: 'Documents envoyés (6)' })).toBeVisible();
+  await filter.getByRole('button', { name: 'Revue', exact: true }).click();
+  await expect(card).toContainText('En revue');
 
   // A refusal needs a reason: cancelling or a blank one sends nothing.
   await chips.getByRole('button', { name: 'Refuser' }).click();

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { account, navigateInApp, resetBeforeEach, signIn } from './support/session';
+import { requiredDocuments, sendApplicationDocuments } from './support/onboarding';
 
 const yao = account('yao.kouassi@vek.ci');
 const awa = account('awa.kone@vek.ci');
@@ -128,7 +129,7 @@ test('Awa’s application reads activated once the operator, who saw her documen
     buffer: photo(),
   });
   await page.getByRole('button', { name: 'Envoyer le document' }).click();
-  await expect(page.getByText('En revue').first()).toBeVisible();
+  await expect(page.getByText('Documents manquants').first()).toBeVisible();
 
   const operator = await (await browser.newContext()).newPage();
   if (shots && process.env.VEK_SHOTS_AT) {
@@ -154,6 +155,12 @@ test('Awa’s application reads activated once the operator, who saw her documen
   await expect(chips.getByRole('button', { name: 'Demander des documents' })).toBeVisible();
   await screenshots(operator, 'onboarding-review-documents');
 
+  // The other papers an approval needs come beside the screens.
+  await sendApplicationDocuments(
+    page.request,
+    awa,
+    requiredDocuments.map(([type]) => type).filter((t) => t !== 'license'),
+  );
   await chips.getByRole('button', { name: 'Approuver' }).click();
   await expect(operator.getByRole('button', { name: /Awa Koné/ })).toContainText('Approuvée');
   // "Actualiser" brings the approval to the applicant's page.

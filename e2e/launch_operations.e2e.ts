@@ -292,6 +292,20 @@ test('a passenger sends feedback, reports a bug and ticks the beta checklist', a
   await expect(page.getByText('Progression : 12%')).toBeVisible();
   await screenshots(page, 'beta-checklist');
 
+  // The quality reports are the operators': each page says so, never « 0/0 » or an empty list.
+  for (const [path, title] of [
+    ['/quality', 'Qualité bêta'],
+    ['/quality/journeys', 'Validation parcours'],
+    ['/quality/system', 'État système'],
+  ] as const) {
+    await navigateInApp(page, path);
+    await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+    await expect(page.getByRole('alert')).toContainText('opérateurs');
+    await expect(page.getByRole('button', { name: 'Réessayer' })).toBeVisible();
+    await expect(page.getByText('0/0')).toHaveCount(0);
+  }
+  await screenshots(page, 'quality-refused');
+
   // The performance pages open too, but their figures are the operators'.
   await navigateInApp(page, '/performance/metrics');
   await expect(page.getByRole('heading', { name: 'Metrics', level: 1 })).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { accounts, navigateInApp, signIn } from './support/session';
+import { call, tripInProgress } from './support/trips';
 
 const passenger = accounts.find((a) => a.role === 'passenger')!;
 
@@ -93,4 +94,50 @@ test('a failed first load of the preferences shows the error with "Réessayer"',
   await expect(page.getByRole('alert')).toBeVisible();
   await page.getByRole('button', { name: 'Réessayer' }).click();
   await expect(page.getByRole('switch', { name: /^Push mobile/ })).toBeChecked();
+});
+
+test('a ride and its payment fill the inbox, and the badge counts them', async ({
+  page,
+  request,
+}) => {
+  const driver = accounts.find((a) => a.email === 'yao.kouassi@vek.ci')!;
+  await signIn(page, passenger);
+  const bar = page.getByRole('navigation', { name: 'Navigation principale' });
+  await bar.getByRole('button', { name: 'Profil' }).click();
+  await expect(page.getByLabel('2 non lues')).toBeVisible();
+
+  const { tripId, passengerToken, driverToken } = await tripInProgress(
+    request,
+    passenger,
+    driver,
+    'wave',
+  );
+  // The passenger follows her trip: its page holds the live channel.
+  await navigateInApp(page, `/trip/${tripId}`);
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await call(request, driverToken, `/api/trips/${tripId}/status?status=completed`);
+  const tx = await call(request, passengerToken, '/api/payments/initialize', {
+    trip_id: tripId,
+    payment_method: 'wave',
+    idempotency_key: `e2e-${tripId}`,
+  });
+  await call(request, passengerToken, `/api/payments/${String(tx['transaction_id'])}/confirm`, {});
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await bar.getByRole('button', { name: 'Profil' }).click();
+  // Found, arrived, finished, paid: four more than before.
+  await expect(page.getByLabel('6 non lues')).toBeVisible();
+  await openCentre(page);
+  for (const title of ['Chauffeur trouvé', 'Votre chauffeur est arrivé', 'Paiement confirmé']) {
+    await expect(row(page, title).first()).toHaveAttribute('data-read', 'false');
+  }
+  await expect(row(page, 'Course terminée')).toHaveCount(2);
+  await page.getByRole('button', { name: 'Tout lire' }).click();
+  await expect(page.getByRole('button', { name: 'Tout lire' })).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await bar.getByRole('button', { name: 'Profil' }).click();
+  await expect(page.getByRole('button', { name: /Notifications/ })).toBeVisible();
+  await expect(page.getByLabel(/non lues/)).toHaveCount(0);
 });

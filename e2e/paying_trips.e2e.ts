@@ -92,6 +92,9 @@ test('a ride paid from the wallet, then cancelled, is refunded to the wallet', a
 
   await page.getByRole('button', { name: 'Annuler la course' }).click();
   await expect(page.getByRole('button', { name: "Retour à l'accueil" })).toBeVisible();
+  // The cancelled trip's page says what came back.
+  await expect(page.getByTestId('refund-card')).toContainText(`Remboursé ${fcfa(price)}`);
+  await expect(page.getByTestId('refund-card')).toContainText('Wallet');
   await shoot(page, 'refund-cancelled');
 
   // The wallet has its money back, and says why.
@@ -118,10 +121,59 @@ test('a ride paid from the wallet, then cancelled, is refunded to the wallet', a
   await expect(refund).toContainText(fcfa(price));
   await shoot(page, 'refund-wallet');
 
-  // The payment history shows the payment refunded.
+  // The payment history shows the payment refunded, with its own mark, not a failure's.
   await navigateInApp(page, '/payment/history');
-  await expect(page.getByText('Wallet • REFUNDED')).toBeVisible();
+  const row = page.getByRole('button', { name: /Wallet • Remboursé/ });
+  await expect(row).toBeVisible();
+  await expect(row.getByLabel('Remboursé')).toBeVisible();
+  await expect(row.getByLabel('Non abouti')).toHaveCount(0);
   await shoot(page, 'refund-history');
+
+  // And so does Activité, on the trip's card.
+  await navigateInApp(page, '/home');
+  await page
+    .getByRole('navigation', { name: 'Navigation principale' })
+    .getByRole('button', { name: 'Activité' })
+    .click();
+  const card = page
+    .getByRole('list', { name: 'Vos trajets' })
+    .getByRole('listitem')
+    .filter({ hasText: 'Remboursé' });
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText(`Remboursé ${fcfa(price)}`);
+  await expect(card).toContainText('Course annulée');
+  await shoot(page, 'refund-activity');
+});
+
+test('a cancel the back end refuses shows its reason, and the trip stays', async ({
+  page,
+  request,
+}) => {
+  const { tripId } = await booked(request, 'cash', { driver: yao });
+  await page.setViewportSize(phone);
+  await signIn(page, awa);
+  await navigateInApp(page, `/trip/${tripId}`);
+  const cancel = page.getByRole('button', { name: 'Annuler la course' });
+  await expect(cancel).toBeVisible();
+  // The driver started meanwhile: the back end refuses, in its own words.
+  const detail = 'Une course en cours ne peut plus être annulée.';
+  const rule = await request.post('/__sandbox/fail', {
+    data: {
+      path: `/api/trips/${tripId}/status`,
+      method: 'POST',
+      mode: 'raw',
+      status: 409,
+      contentType: 'application/json',
+      body: JSON.stringify({ detail }),
+      times: 1,
+    },
+  });
+  expect(rule.ok()).toBe(true);
+  await cancel.click();
+  await expect(page.getByRole('alert').filter({ hasText: detail })).toBeVisible();
+  await expect(page.getByText('Réessayez')).toHaveCount(0);
+  await expect(cancel).toBeVisible();
+  await shoot(page, 'cancel-refused');
 });
 
 test('a Wave ride ended unpaid is paid from its ended page, and the button goes', async ({

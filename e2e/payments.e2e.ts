@@ -133,9 +133,9 @@ test('the receipt of a payment, then the history from the profile', async ({ pag
   await expect(page).toHaveTitle('Historique paiements — VEK');
   const rows = top(page).getByRole('listitem');
   // This payment first, then the seeded ones of the past trips.
-  await expect(rows.first()).toContainText(`${fcfa(price)}Wave • SUCCESS`);
+  await expect(rows.first()).toContainText(`${fcfa(price)}Wave • Réussi`);
   await expect(rows).toHaveCount(3);
-  await expect(rows.nth(2)).toContainText('Orange Money • SUCCESS');
+  await expect(rows.nth(2)).toContainText('Orange Money • Réussi');
   await rows.nth(2).getByRole('button').click();
   await expect(top(page).getByText(/^VEK — Reçu rcp-/)).toBeVisible();
   await expect(top(page).getByText('Orange Money')).toBeVisible();

@@ -106,7 +106,7 @@ test.describe('the payment history', () => {
       page.getByRole('progressbar', { name: 'Chargement des paiements…' }),
     ).toBeVisible();
     await expect(page.getByText('Aucun paiement')).toHaveCount(0);
-    await expect(page.getByText('Orange Money • SUCCESS')).toBeVisible();
+    await expect(page.getByText('Orange Money • Réussi')).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
 
@@ -123,7 +123,7 @@ test.describe('the payment history', () => {
     await expect(page.getByText('Aucun paiement')).toHaveCount(0);
     await screenshots(page, 'payment-history-failed');
     await page.getByRole('button', { name: 'Réessayer' }).click();
-    await expect(page.getByText('Orange Money • SUCCESS')).toBeVisible();
+    await expect(page.getByText('Orange Money • Réussi')).toBeVisible();
   });
 
   test('"Aucun paiement" for an account with none', async ({ page }) => {

@@ -121,6 +121,11 @@ test('a cash trip settled in two pages: change confirmed, receipt, trip complete
     await expect(d.getByText('Statut : En attente de l’encaissement')).toBeVisible();
     await d.getByRole('button', { name: 'Confirmer encaissement (chauffeur)' }).click();
     await expect(d.getByText(`Montant course : ${xof(fare)}`)).toBeVisible();
+    // Reloaded, the confirmation finds its pending payment again from the trip in its address.
+    await d.reload();
+    await expect(d).toHaveURL(new RegExp(`/cash-payment/${tripId}/confirm`));
+    await expect(d.getByText(`Montant course : ${xof(fare)}`)).toBeVisible();
+    await expect(d.getByText('Aucun paiement espèces en cours pour cette course.')).toHaveCount(0);
     const collected = d.getByLabel(`Montant encaissé (${xof(fare)} min.)`);
     await collected.fill(String(fare - 100));
     await d.getByRole('button', { name: 'Valider encaissement' }).click();

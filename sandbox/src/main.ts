@@ -78,7 +78,7 @@ startSandbox({
     leaveWithParent(sandbox);
     console.log(`\nVEK est prêt sur ${sandbox.url}`);
     if (control) console.log('Contrôle de test actif sur /__sandbox/…');
-    if (simulation) console.log('Chauffeurs simulés en ligne au Plateau, à Cocody et à Marcory.');
+    if (simulation) console.log(sandbox.simulatedDriversLine());
     sandbox.printAccounts();
   })
   .catch((error: unknown) => {

@@ -91,6 +91,8 @@ export interface Sandbox {
   /** The state behind the address, for the sandbox's own tests (what moved, what did not). */
   app: SandboxApp;
   printAccounts(): void;
+  /** Which simulated drivers are online now, and where, for the start-up banner. */
+  simulatedDriversLine(): string;
   close(): Promise<void>;
 }
 
@@ -313,6 +315,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     url: `http://${hostInUrl}:${port}`,
     app,
     printAccounts,
+    simulatedDriversLine: () => app.simulation.onlineLine(),
     close: () =>
       new Promise<void>((done) => {
         app.timers.clear();

@@ -48,6 +48,7 @@ function VekRoutedApp({
     <VekThemeRoot
       mode={signedOutLook || !theme.loaded ? 'light' : theme.mode}
       controller={signedOutLook ? dayController : controller}
+      pageKey={router.location}
     >
       {auth.serverUnreachable ? (
         <ServerUnreachablePage onRetry={() => void auth.retryRestore()} />

@@ -1,4 +1,5 @@
 import { ApiClient } from '@/core/network/api_client';
+import type { LiveMessages } from '@/features/notifications';
 import { NotificationController, NotificationRepository } from '@/features/notifications';
 import { FakeHttpClient, MemoryTokenStorage } from './fake_rest';
 
@@ -80,7 +81,7 @@ export function inboxBackEnd(items: InboxItem[] = [item('n1'), item('n2', 'READ'
     state,
     api,
     repository,
-    controller: () => new NotificationController(repository),
+    controller: (live?: LiveMessages) => new NotificationController(repository, live),
     /** Replaces one answer from now on. */
     answer(method: string, path: string, reply: Parameters<FakeHttpClient['on']>[2]) {
       http.on(method, path, reply);

@@ -8,6 +8,7 @@ import { nowIso } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
 import type { TripRecord, UserRecord } from '../kernel/records';
 import { findTrip, isParty } from '../trips/rules';
+import { notifyTripPayment } from '../notifications/outbox';
 import { ensureUnpaid, registerTripPayments, type CancelEffect } from '../trips/settlement';
 import { commissionOf, forgiveOwed, owe, owedState } from '../wallet/wallet';
 
@@ -290,6 +291,7 @@ export function confirmDriver(
     'driver_confirmed',
     `Encaissé ${collected} F CFA, monnaie rendue ${change} F CFA.`,
   );
+  notifyTripPayment(app, trip, { paid: true, amountXof: p.amount_xof, method: 'en espèces' });
   return p;
 }
 

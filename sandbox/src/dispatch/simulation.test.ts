@@ -70,6 +70,18 @@ const positions = (frames: Frame[]) =>
     .map((f) => ({ ...(f.data as Record<string, unknown>) }) as GeoPoint & Record<string, unknown>);
 
 describe('simulation', () => {
+  it('names the simulated drivers online at start-up, each with its commune', async () => {
+    const line = () => h.sandbox.simulatedDriversLine();
+    expect(line()).toBe('Aucun chauffeur simulé en ligne.');
+    await h.control('simulation', { on: true });
+    expect(line()).toBe(
+      'Chauffeurs simulés en ligne : Koffi Brou (eco, Plateau), Aya Kouamé (confort, Cocody), ' +
+        'Issa Diarra (moto, Marcory) et Moussa Bamba (van, Plateau).',
+    );
+    await h.control('simulation', { on: false });
+    expect(line()).toBe('Aucun chauffeur simulé en ligne.');
+  });
+
   it('is off in tests: a booked trip waits for a driver', async () => {
     const awa = await h.login(...accounts.awa);
     const { trip_id: id } = await h.ok<Trip>('POST', '/trips', { token: awa, body: rideBody() });

@@ -3,7 +3,7 @@
 // their positions and statuses through the same rules as a driver's phone. Everything happens
 // on the sandbox clock, one step a second, so a test that moves the clock sees the whole trip.
 import type { SandboxApp } from '../kernel/app';
-import { distanceM } from '../maps/geography';
+import { distanceM, reversePlace } from '../maps/geography';
 import { roadRoute } from '../maps/road_route';
 import { bearing } from '../maps/steps';
 import type { GeoPoint } from '../kernel/geo';
@@ -115,6 +115,24 @@ export class Simulation {
         trip_id: this.trips.get(d.user_id) ?? null,
       })),
     };
+  }
+
+  /**
+   * The start-up line that names the simulated drivers online now, each with the commune where
+   * they wait: "Chauffeurs simulés en ligne : Koffi Brou (eco, Plateau) et Aya Kouamé (…)."
+   */
+  onlineLine(): string {
+    const online = this.drivers()
+      .filter((d) => d.is_online)
+      .map((d) => {
+        const at = d.position ? reversePlace(d.position.latitude, d.position.longitude) : null;
+        const commune = at?.place.area.split(',')[0]?.trim();
+        return `${d.full_name} (${[d.vehicle_type, commune].filter(Boolean).join(', ')})`;
+      });
+    if (online.length === 0) return 'Aucun chauffeur simulé en ligne.';
+    const names =
+      online.length === 1 ? online[0] : `${online.slice(0, -1).join(', ')} et ${online.at(-1)}`;
+    return `Chauffeur${online.length > 1 ? 's' : ''} simulé${online.length > 1 ? 's' : ''} en ligne : ${names}.`;
   }
 
   private drivers(): UserRecord[] {

@@ -16,6 +16,18 @@ export const documentTypes = [
 ] as const;
 export type DocumentType = (typeof documentTypes)[number];
 
+/** Each paper's name, as the app's upload pages give it. */
+export const documentLabels: Record<DocumentType, string> = {
+  license: 'Permis de conduire',
+  identity: 'Pièce d’identité',
+  insurance: 'Assurance',
+  registration: 'Carte grise',
+  patent: 'Patente',
+  criminal_record: 'Casier judiciaire',
+  vtc_transport_card: 'Carte VTC',
+  technical_inspection: 'Visite technique',
+};
+
 /** What a driver must hold, in the order compliance lists them. */
 export const requiredTypes: readonly DocumentType[] = [
   'license',

@@ -17,7 +17,8 @@ import {
   text,
   withDefault,
 } from '../kernel/validate';
-import { fleetDocumentJson } from './papers';
+import { notifyDocumentDecision } from '../notifications/outbox';
+import { documentLabels, fleetDocumentJson } from './papers';
 import {
   complianceOf,
   decideDocument,
@@ -509,6 +510,13 @@ export function fleetRoutes(app: SandboxApp): Route[] {
         scan.document_id !== null &&
         decideDocument(state(), scan.document_id, o.validation_status, o.comment);
       if (!decided) throw new ApiError(409, 'Ce scan a déjà été traité.');
+      notifyDocumentDecision(
+        app,
+        scan.driver_id,
+        documentLabels[scan.document_type],
+        o.validation_status,
+        o.comment,
+      );
       return scanJson(scan);
     }),
 

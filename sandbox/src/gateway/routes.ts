@@ -28,6 +28,7 @@ import {
   settledPayment,
   type PaymentKind,
 } from '../trips/settlement';
+import { notifyRefund, notifyTripPayment } from '../notifications/outbox';
 import {
   gatewayProviders,
   PaymentsState,
@@ -149,7 +150,17 @@ export function gatewayRoutes(app: SandboxApp): Route[] {
           lateRefundKey(trip.trip_id, tx.transaction_id),
         );
         tx.status = 'refunded';
+        notifyRefund(app, trip, tx.amount_xof);
+      } else {
+        const method = gatewayProviders.find((p) => p.provider_id === tx.provider)?.label;
+        notifyTripPayment(app, trip, {
+          paid: true,
+          amountXof: tx.amount_xof,
+          method: method ?? tx.provider,
+        });
       }
+    } else if (wanted === 'failed' && trip) {
+      notifyTripPayment(app, trip, { paid: false });
     } else if (status === 'succeeded') {
       tx.provider_reference ??= `${tx.provider.toUpperCase()}-${tx.transaction_id.slice(-4)}`;
       if (tx.purpose === walletTopUp.purpose) {
@@ -435,14 +446,15 @@ export function gatewayRoutes(app: SandboxApp): Route[] {
           state.record(tx.transaction_id, 'failed', alreadyPaidDetail, at);
           throw new ApiError(409, alreadyPaidDetail);
         }
+        const trip = tx.trip_id === undefined ? undefined : app.store.trips.get(tx.trip_id);
         if (tx.provider !== 'card' && input.otp === confirmationCodes.declined) {
           tx.status = 'failed';
           tx.failure_reason = 'Paiement refusé par l’opérateur.';
           state.record(tx.transaction_id, 'failed', 'Refusé par l’opérateur', at);
+          if (trip) notifyTripPayment(app, trip, { paid: false, reason: tx.failure_reason });
         } else {
           tx.status = 'success';
           tx.masked_reference = `VEK-****${tx.transaction_id.slice(-4)}`;
-          const trip = tx.trip_id === undefined ? undefined : app.store.trips.get(tx.trip_id);
           const payment = {
             reference: tx.transaction_id,
             label: `Paiement ${tx.provider}`,
@@ -470,6 +482,14 @@ export function gatewayRoutes(app: SandboxApp): Route[] {
             );
             tx.status = 'refunded';
             state.record(tx.transaction_id, 'refunded', 'Course annulée', at);
+            notifyRefund(app, trip, tx.amount_xof);
+          } else if (trip) {
+            const method = realProviders.find((p) => p.provider_id === tx.provider)?.label;
+            notifyTripPayment(app, trip, {
+              paid: true,
+              amountXof: tx.amount_xof,
+              method: method ?? tx.provider,
+            });
           }
         }
       }

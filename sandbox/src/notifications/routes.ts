@@ -6,24 +6,9 @@ import { ApiError } from '../kernel/http';
 import type { NotificationRecord } from '../kernel/records';
 import { route, type Route } from '../kernel/router';
 import { bool, isRecord, optional, readBody, readQuery, text } from '../kernel/validate';
-
-interface Preferences {
-  push_enabled: boolean;
-  sms_enabled: boolean;
-  email_enabled: boolean;
-  internal_enabled: boolean;
-  updated_at: string | null;
-}
+import { preferencesOf as switchesOf } from './outbox';
 
 const flags = ['push_enabled', 'sms_enabled', 'email_enabled', 'internal_enabled'] as const;
-
-const defaults = (): Preferences => ({
-  push_enabled: true,
-  sms_enabled: true,
-  email_enabled: true,
-  internal_enabled: true,
-  updated_at: null,
-});
 
 function present(n: NotificationRecord) {
   return { ...n, read_at: n.read_at ?? null, metadata: {} };
@@ -34,9 +19,6 @@ const newestFirst = (a: NotificationRecord, b: NotificationRecord) =>
   b.created_at.localeCompare(a.created_at) || b.notification_id.localeCompare(a.notification_id);
 
 export function notificationRoutes(app: SandboxApp): Route[] {
-  const preferences = new Map<string, Preferences>();
-  app.store.onReset(() => preferences.clear());
-
   const mine = (userId: string) => app.store.notifications.filter((n) => n.user_id === userId);
   // Another account's notification is as unknown as one that never existed.
   const own = (userId: string, id: string) => {
@@ -52,14 +34,7 @@ export function notificationRoutes(app: SandboxApp): Route[] {
     n.read_at = nowIso();
     return true;
   };
-  const preferencesOf = (userId: string) => {
-    let p = preferences.get(userId);
-    if (!p) {
-      p = defaults();
-      preferences.set(userId, p);
-    }
-    return p;
-  };
+  const preferencesOf = (userId: string) => switchesOf(app, userId);
 
   return [
     route('POST', '/notifications/device-token', 'user', ({ user, body }) => {

@@ -1,10 +1,16 @@
 // Driver candidates: one record per application, owned by the account that filed it and
-// reachable for that account only with the token handed back at its creation.
+// reachable for that account only with the token handed back at its creation (or read again by
+// that account's own lookup).
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { nowIso } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
 import type { UserRecord } from '../kernel/records';
-import type { CheckedDocument, DocumentType } from './documents';
+import {
+  documentLabels,
+  requiredForApproval,
+  type CheckedDocument,
+  type DocumentType,
+} from './documents';
 
 export const candidateStatuses = [
   'draft',
@@ -119,6 +125,12 @@ export function candidateJson(c: CandidateRecord) {
   };
 }
 
+/** The required documents the application has not sent yet, in the order they are asked. */
+export function missingForApproval(candidate: CandidateRecord): DocumentType[] {
+  const sent = new Set(candidate.documents.map((d) => d.documentType));
+  return requiredForApproval.filter((t) => !sent.has(t));
+}
+
 function sameToken(given: string | undefined, kept: string): boolean {
   if (given === undefined) return false;
   const a = Buffer.from(given);
@@ -135,10 +147,12 @@ function fold(text: string): string {
 
 export class CandidateDesk {
   private readonly byId = new Map<string, CandidateRecord>();
+  private readonly latestByUser = new Map<string, string>();
   private counter = 0;
 
   clear(): void {
     this.byId.clear();
+    this.latestByUser.clear();
     this.counter = 0;
   }
 
@@ -146,20 +160,26 @@ export class CandidateDesk {
     return [...this.byId.values()];
   }
 
-  /** A new application; one the same account left open is withdrawn in its favour. */
-  create(user: UserRecord, fields: NewCandidate): CandidateRecord {
+  /**
+   * A new application, or the one the same account still has open: that one goes on (a draft
+   * takes the new form's values) rather than being withdrawn behind the applicant's back.
+   */
+  create(user: UserRecord, fields: NewCandidate): { candidate: CandidateRecord; created: boolean } {
     if (user.role === 'admin') {
       throw new ApiError(403, 'Un compte opérateur ne peut pas déposer de candidature.');
     }
     if (user.driver_profile === 'approved') {
       throw new ApiError(409, 'Votre profil chauffeur est déjà approuvé.');
     }
-    const at = nowIso();
-    for (const old of this.byId.values()) {
-      if (old.user_id === user.user_id && !closed.has(old.status)) {
-        this.move(old, 'withdrawn', 'candidate', '');
+    const open = this.own(user);
+    if (open && !closed.has(open.status)) {
+      if (open.status === 'draft') {
+        Object.assign(open, fields);
+        open.updated_at = nowIso();
       }
+      return { candidate: open, created: false };
     }
+    const at = nowIso();
     this.counter += 1;
     const candidate: CandidateRecord = {
       ...fields,
@@ -175,7 +195,14 @@ export class CandidateDesk {
       token: randomBytes(18).toString('base64url'),
     };
     this.byId.set(candidate.candidate_id, candidate);
-    return candidate;
+    this.latestByUser.set(user.user_id, candidate.candidate_id);
+    return { candidate, created: true };
+  }
+
+  /** The account's latest application, whatever its state; none when it never applied. */
+  own(user: UserRecord): CandidateRecord | undefined {
+    const id = this.latestByUser.get(user.user_id);
+    return id === undefined ? undefined : this.byId.get(id);
   }
 
   find(id: string): CandidateRecord {
@@ -210,8 +237,8 @@ export class CandidateDesk {
       throw new ApiError(409, 'Cette candidature a déjà été soumise.');
     }
     candidate.submitted_at = nowIso();
-    // Without a document the file waits for them; with some it goes straight to review.
-    const next = candidate.documents.length === 0 ? 'documents_pending' : 'under_review';
+    // A file that lacks a required document waits for it; a complete one goes to review.
+    const next = missingForApproval(candidate).length > 0 ? 'documents_pending' : 'under_review';
     this.move(candidate, next, 'candidate', '');
   }
 
@@ -235,7 +262,7 @@ export class CandidateDesk {
       uploadedAt: nowIso(),
     });
     candidate.updated_at = nowIso();
-    if (candidate.status === 'documents_pending') {
+    if (candidate.status === 'documents_pending' && missingForApproval(candidate).length === 0) {
       this.move(candidate, 'under_review', 'candidate', '');
     }
   }
@@ -246,6 +273,16 @@ export class CandidateDesk {
     }
     if (action === 'reject' && reason === '') {
       throw new ApiError(422, 'Le motif du refus est obligatoire.');
+    }
+    const missing = missingForApproval(candidate);
+    if (action === 'approve' && missing.length > 0) {
+      const names = missing.map((t) => documentLabels[t]).join(', ');
+      throw new ApiError(
+        409,
+        missing.length === 1
+          ? `Document obligatoire manquant : ${names}.`
+          : `Documents obligatoires manquants : ${names}.`,
+      );
     }
     this.move(candidate, afterDecision[action], 'operator', reason);
     candidate.decision_reason = reason;

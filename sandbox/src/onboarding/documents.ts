@@ -1,4 +1,6 @@
 // What a candidate's upload must be: standard base64 of a picture or a PDF of a bounded size.
+import { requiredTypes } from '../fleet/papers';
+export { documentLabels } from '../fleet/papers';
 import { ApiError } from '../kernel/http';
 
 /** Largest document kept, decoded; its base64 still fits in one request body. */
@@ -15,6 +17,12 @@ export const documentTypes = [
   'technical_inspection',
 ] as const;
 export type DocumentType = (typeof documentTypes)[number];
+
+/**
+ * What an application must hold before its approval: the papers a driver must keep to drive,
+ * and the criminal record that the upload page asks for before the final validation.
+ */
+export const requiredForApproval: readonly DocumentType[] = [...requiredTypes, 'criminal_record'];
 
 const base64Form = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { accounts, plateau, sandboxForFile } from '../testing/harness';
-import { maxDocumentBytes, sniffContentType } from './documents';
+import { maxDocumentBytes, requiredForApproval, sniffContentType } from './documents';
 
 const h = sandboxForFile();
 
@@ -46,8 +46,16 @@ const upload = (id: string, token: string, body: Record<string, unknown>) =>
     body: { document_type: 'identity', file_name: 'cni.jpg', content_b64: jpeg, ...body },
   });
 
+/** Sends every document an approval needs but `except`. */
+async function sendRequired(id: string, token: string, submission: string, except: string[] = []) {
+  for (const type of requiredForApproval.filter((t) => !except.includes(t))) {
+    const r = await upload(id, token, { submission_token: submission, document_type: type });
+    expect([type, r.status]).toEqual([type, 200]);
+  }
+}
+
 describe('the candidate side', () => {
-  it('creates a draft with its token, submits, and a document sends it to review', async () => {
+  it('creates a draft with its token, submits, and the last required document sends it to review', async () => {
     const { token, id, submission, created } = await apply();
     expect(created.status).toBe('draft');
     expect(submission.length).toBeGreaterThan(10);
@@ -59,9 +67,23 @@ describe('the candidate side', () => {
     const r = await upload(id, token, { submission_token: submission });
     expect(r.status).toBe(200);
     const after = r.json as Candidate;
-    expect(after.status).toBe('under_review');
+    // One paper of six: the file still waits for the others.
+    expect(after.status).toBe('documents_pending');
     expect(after.documents[0]!.content_type).toBe('image/jpeg');
     expect(after).not.toHaveProperty('submission_token');
+    await sendRequired(id, token, submission, ['identity']);
+    const mine = await h.ok<Candidate>('GET', `/driver-onboarding/candidates/${id}`, { token });
+    expect(mine.status).toBe('under_review');
+  });
+
+  it('sends a complete file straight to review at its submission', async () => {
+    const { token, id, submission } = await apply();
+    await sendRequired(id, token, submission);
+    const submitted = await h.ok<Candidate>('POST', `/driver-onboarding/candidates/${id}/submit`, {
+      token,
+      body: { submission_token: submission },
+    });
+    expect(submitted.status).toBe('under_review');
   });
 
   it('ties each call to the account and its own token', async () => {
@@ -153,6 +175,9 @@ describe('the review', () => {
     const switchBefore = await h.call('POST', '/api/auth/switch-role', { token: awa });
     expect(switchBefore.status).toBe(403);
 
+    // Refused, it takes no document; back under review, it takes the missing ones.
+    await decide({ action: 'request_documents' });
+    await sendRequired(id, awa, submission);
     const approved = await decide({ action: 'approve', reason: '', note: '' });
     expect((approved.json as Candidate).status).toBe('approved');
     await h.ok('POST', `/driver-onboarding/candidates/${id}/activate`, { token: admin, body: {} });
@@ -205,6 +230,7 @@ describe('the review', () => {
       file_name: 'permis.png',
       content_b64: png.toString('base64'),
     });
+    await sendRequired(id, awa, submission, ['license']);
     const admin = await h.login(...accounts.admin);
     await h.ok('POST', `/driver-onboarding/candidates/${id}/decision`, {
       token: admin,
@@ -220,14 +246,14 @@ describe('the review', () => {
     );
     expect(mine.status).toBe('activated');
     expect(mine).not.toHaveProperty('submission_token');
-    expect(mine.documents).toEqual([
+    expect(mine.documents[0]).toEqual(
       expect.objectContaining({
         document_type: 'license',
         file_name: 'permis.png',
         content_type: 'image/png',
         size_bytes: png.length,
       }),
-    ]);
+    );
     const file = `/api/driver-onboarding/candidates/${id}/documents/${String(mine.documents[0]!.document_id)}/file`;
     const jeanMarc = await h.login(...accounts.jeanmarc);
     const support = await h.login(...accounts.support);
@@ -259,16 +285,120 @@ describe('the review', () => {
     expect(missing.status).toBe(404);
   });
 
-  it('withdraws the open application an account files again', async () => {
+  it('continues the open application an account files again, and withdraws nothing', async () => {
     const first = await apply();
-    const second = await apply();
+    const again = await apply(accounts.awa, { zone: 'Marcory' });
+    expect(again.created.candidate_id).toBe(first.id);
+    expect(again.submission).toBe(first.submission);
     const admin = await h.login(...accounts.admin);
-    const all = await h.ok<Candidate[]>('GET', '/driver-onboarding/candidates', { token: admin });
-    expect(all.map((c) => [c.candidate_id, c.status])).toEqual([
-      [second.id, 'draft'],
-      [first.id, 'withdrawn'],
+    const all = await h.ok<(Candidate & { zone: string })[]>(
+      'GET',
+      '/driver-onboarding/candidates',
+      { token: admin },
+    );
+    // The draft takes the new form's values.
+    expect(all.map((c) => [c.candidate_id, c.status, c.zone])).toEqual([
+      [first.id, 'draft', 'Marcory'],
     ]);
     expect(all.every((c) => c.submission_token === undefined)).toBe(true);
+
+    // Once submitted, filing again changes nothing and answers the application as it stands.
+    await h.ok('POST', `/driver-onboarding/candidates/${first.id}/submit`, {
+      token: first.token,
+      body: { submission_token: first.submission },
+    });
+    const later = await h.call('POST', '/api/driver-onboarding/candidates', {
+      token: first.token,
+      body: { ...application, zone: 'Yopougon' },
+    });
+    expect(later.status).toBe(200);
+    expect(later.json).toMatchObject({
+      candidate_id: first.id,
+      status: 'documents_pending',
+      zone: 'Marcory',
+    });
+  });
+
+  it('opens a new application once the previous one was refused', async () => {
+    const first = await apply();
+    const admin = await h.login(...accounts.admin);
+    await h.ok('POST', `/driver-onboarding/candidates/${first.id}/decision`, {
+      token: admin,
+      body: { action: 'reject', reason: 'Dossier incomplet', note: '' },
+    });
+    const second = await apply();
+    expect(second.created.candidate_id).not.toBe(first.id);
+    const mine = await h.ok<Candidate>('GET', '/driver-onboarding/candidates/mine', {
+      token: second.token,
+    });
+    expect(mine.candidate_id).toBe(second.id);
+  });
+
+  it('refuses the approval while a required document is missing, and names it', async () => {
+    const { token, id, submission } = await apply();
+    const admin = await h.login(...accounts.admin);
+    const approve = () =>
+      h.call('POST', `/api/driver-onboarding/candidates/${id}/decision`, {
+        token: admin,
+        body: { action: 'approve', reason: '', note: '' },
+      });
+    const cases: [string[], number, string | undefined][] = [
+      [
+        ['license', 'identity'],
+        409,
+        'Documents obligatoires manquants : Assurance, Carte grise, Visite technique, Casier judiciaire.',
+      ],
+      [
+        ['license', 'identity', 'insurance', 'registration', 'technical_inspection'],
+        409,
+        'Document obligatoire manquant : Casier judiciaire.',
+      ],
+      [[...requiredForApproval], 200, undefined],
+    ];
+    const sent = new Set<string>();
+    for (const [types, status, detail] of cases) {
+      for (const type of types.filter((t) => !sent.has(t))) {
+        sent.add(type);
+        await upload(id, token, { submission_token: submission, document_type: type });
+      }
+      const r = await approve();
+      expect([types.length, r.status]).toEqual([types.length, status]);
+      if (detail) expect(r.json).toEqual({ detail });
+    }
+  });
+});
+
+describe('the applicant’s own lookup', () => {
+  it('answers the account’s application with its token, and nothing to anyone else', async () => {
+    const awa = await h.login(...accounts.awa);
+    const none = await h.call('GET', '/api/driver-onboarding/candidates/mine', { token: awa });
+    expect(none.status).toBe(404);
+    expect(none.json).toEqual({ detail: 'Aucune candidature pour ce compte.' });
+
+    const filed = await apply();
+    await upload(filed.id, filed.token, { submission_token: filed.submission });
+    const mine = await h.ok<Candidate>('GET', '/driver-onboarding/candidates/mine', {
+      token: filed.token,
+    });
+    expect(mine).toMatchObject({
+      candidate_id: filed.id,
+      submission_token: filed.submission,
+      documents: [expect.objectContaining({ content_type: 'image/jpeg' })],
+    });
+    // Its token carries the applicant's next call as the creation's did.
+    const submitted = await h.call('POST', `/api/driver-onboarding/candidates/${filed.id}/submit`, {
+      token: filed.token,
+      body: { submission_token: mine.submission_token },
+    });
+    expect(submitted.status).toBe(200);
+
+    const jeanMarc = await h.login(...accounts.jeanmarc);
+    const other = await h.call('GET', '/api/driver-onboarding/candidates/mine', {
+      token: jeanMarc,
+    });
+    expect(other.status).toBe(404);
+    const anonymous = await h.call('GET', '/api/driver-onboarding/candidates/mine');
+    expect(anonymous.status).toBe(401);
   });
 });
 

@@ -5,11 +5,13 @@ import { ApiError } from '../kernel/http';
 import type { UserRecord } from '../kernel/records';
 import { BytesReply, Reply, route, type Route } from '../kernel/router';
 import { oneOf, optional, phone, readBody, readQuery, text, withDefault } from '../kernel/validate';
+import { notifyApplicationDecision } from '../notifications/outbox';
 import {
   CandidateDesk,
   candidateJson,
   candidateStatuses,
   decisionActions,
+  type CandidateRecord,
   type CandidateStatus,
 } from './candidates';
 import { checkDocument, documentTypes } from './documents';
@@ -49,6 +51,11 @@ function whole(raw: string | undefined, fallback: number, max: number, key: stri
   return Number(raw);
 }
 
+/** An application as its own account reads it: with the token its later calls carry. */
+function ownJson(candidate: CandidateRecord) {
+  return { ...candidateJson(candidate), submission_token: candidate.token };
+}
+
 function isReader(user: UserRecord): boolean {
   return user.role === 'admin' && mayReadPage(user, 'onboarding');
 }
@@ -60,9 +67,16 @@ export function onboardingRoutes(app: SandboxApp): Route[] {
   return [
     route('POST', '/driver-onboarding/candidates', 'user', ({ user, body }) => {
       const fields = readBody(body, application);
-      const candidate = desk.create(user, fields);
-      // The token is handed out once, to the account that filed the application.
-      return new Reply(201, { ...candidateJson(candidate), submission_token: candidate.token });
+      const { candidate, created } = desk.create(user, fields);
+      // The token goes only to the account that filed the application.
+      return new Reply(created ? 201 : 200, ownJson(candidate));
+    }),
+
+    // The signed-in account's own application, so that its pages find it again after a reload.
+    route('GET', '/driver-onboarding/candidates/mine', 'user', ({ user }) => {
+      const candidate = desk.own(user);
+      if (!candidate) throw new ApiError(404, 'Aucune candidature pour ce compte.');
+      return ownJson(candidate);
     }),
 
     route('POST', '/driver-onboarding/candidates/:id/submit', 'user', ({ user, params, body }) => {
@@ -160,6 +174,7 @@ export function onboardingRoutes(app: SandboxApp): Route[] {
         const candidate = desk.find(params.id);
         desk.decide(candidate, o.action, o.reason);
         if (o.note !== '') candidate.admin_notes = o.note;
+        notifyApplicationDecision(app, candidate);
         return candidateJson(candidate);
       },
     ),
@@ -168,6 +183,7 @@ export function onboardingRoutes(app: SandboxApp): Route[] {
       requireWrite(user, 'fleet');
       const candidate = desk.find(params.id);
       desk.activate(candidate, app.store.users.get(candidate.user_id));
+      notifyApplicationDecision(app, candidate);
       return {
         candidate_id: candidate.candidate_id,
         status: candidate.status,

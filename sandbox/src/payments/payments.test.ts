@@ -19,7 +19,8 @@ interface Tx {
 
 function world() {
   const store = new Store(buildSeed);
-  const app = { store } as SandboxApp;
+  // No socket is open in process: the live channel hears nothing.
+  const app = { store, hub: { toUser: () => {} } } as unknown as SandboxApp;
   const domain = paymentsDomain(app);
   const user = (email: string) => [...store.users.values()].find((u) => u.email === email)!;
   const awa = user('awa.kone@vek.ci');

@@ -10,6 +10,7 @@ import type { TripRecord, UserRecord } from '../kernel/records';
 import { route, type Route } from '../kernel/router';
 import { number, oneOf, optional, readBody, text, withDefault } from '../kernel/validate';
 import { defaultCommissionRate } from '../kernel/platform';
+import { notifyRefund, notifyTripPayment } from '../notifications/outbox';
 import { monthPayments } from '../seed/month';
 import { tripDriverEarnings } from '../trips/pricing';
 import {
@@ -250,6 +251,7 @@ function settle(app: SandboxApp, book: PaymentBook, p: PaymentRecord): void {
   ) {
     p.status = 'FAILED';
     p.failure_reason = 'Solde Wallet insuffisant pour payer cette course.';
+    notifySettled(app, p);
     return;
   }
   const chosen = book.takeOutcome(p.provider);
@@ -260,6 +262,7 @@ function settle(app: SandboxApp, book: PaymentBook, p: PaymentRecord): void {
   if (chosen?.outcome === 'failed') {
     p.status = 'FAILED';
     p.failure_reason = chosen.reason;
+    notifySettled(app, p);
     return;
   }
   p.entries = app.store.ledger.post(postings(p)).entries;
@@ -274,6 +277,23 @@ function settle(app: SandboxApp, book: PaymentBook, p: PaymentRecord): void {
     p.status = 'REFUNDED';
     p.failure_reason = lateRefundReason;
   }
+  notifySettled(app, p);
+}
+
+/** The passenger (and on success the driver) hear how the payment ended. */
+function notifySettled(app: SandboxApp, p: PaymentRecord): void {
+  const trip = app.store.trips.get(p.trip_id);
+  if (!trip) return;
+  const amountXof = p.breakdown.total_paid_xof;
+  if (p.status === 'REFUNDED') notifyRefund(app, trip, amountXof);
+  else if (p.status === 'FAILED')
+    notifyTripPayment(app, trip, { paid: false, reason: p.failure_reason });
+  else
+    notifyTripPayment(app, trip, {
+      paid: true,
+      amountXof,
+      method: methodLabels.get(p.provider) ?? p.provider,
+    });
 }
 
 function receiptJson(app: SandboxApp, p: PaymentRecord, trip: TripRecord | undefined) {

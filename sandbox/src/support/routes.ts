@@ -7,6 +7,7 @@ import { nowIso, seedTime } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
 import type { UserRecord } from '../kernel/records';
 import { route, type Route } from '../kernel/router';
+import { notifySupportReply } from '../notifications/outbox';
 import {
   number,
   oneOf,
@@ -262,6 +263,7 @@ export function supportRoutes(app: SandboxApp): Route[] {
       if (t.status === 'closed') throw new ApiError(409, 'Ce ticket est clos.');
       const m = addMessage(t, user, f.message);
       if (isOperator(user) && t.status === 'open') t.status = 'in_progress';
+      if (isOperator(user) && t.user_id !== user.user_id) notifySupportReply(app, t, f.message);
       return m;
     }),
 

@@ -3,6 +3,7 @@ import type { SandboxApp } from '../kernel/app';
 import { nowIso } from '../kernel/clock';
 import type { GeoPoint } from '../kernel/geo';
 import { tripFigures, type TripFigures } from '../maps/road_route';
+import { notifyTripStep } from '../notifications/outbox';
 import type { TripRecord, TripStatus } from '../kernel/records';
 
 const statusEvents: Record<TripStatus, string> = {
@@ -91,6 +92,7 @@ export function publishTripStatus(app: SandboxApp, trip: TripRecord): void {
     { type: 'trip_status', trip_id: trip.trip_id, data },
   ]);
   app.hub.adminTripEvent(trip, event);
+  notifyTripStep(app, trip);
 }
 
 /** A new driver position as "driver_location" and "passenger_tracking". */

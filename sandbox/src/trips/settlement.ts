@@ -6,6 +6,7 @@ import type { SandboxApp } from '../kernel/app';
 import { ApiError } from '../kernel/http';
 import type { LedgerEntry, LedgerPosting } from '../kernel/ledger';
 import type { TripRecord } from '../kernel/records';
+import { notifyRefund } from '../notifications/outbox';
 import { tripDriverEarnings } from './pricing';
 
 export const alreadyPaidDetail = 'Cette course est déjà payée.';
@@ -85,6 +86,9 @@ export function refundOnCancel(app: SandboxApp, trip: TripRecord): void {
   const postings = effects.flatMap((e) => e.postings);
   if (postings.length > 0) app.store.ledger.post(postings, refundKey(trip.trip_id));
   for (const effect of effects) effect.done();
+  // What VEK and the driver give back is what the passenger gets, whichever way it paid.
+  const given = postings.filter((p) => p.account !== trip.passenger_id);
+  notifyRefund(app, trip, -given.reduce((sum, p) => sum + p.amount_xof, 0));
 }
 
 /** The entries of a settlement turned round: each account gets back exactly what it moved. */

@@ -8,7 +8,8 @@ import { ApiError } from '../kernel/http';
 import type { UserRecord } from '../kernel/records';
 import { route, type Route } from '../kernel/router';
 import { oneOf, optional, readBody, text, withDefault } from '../kernel/validate';
-import { trustDocumentJson, verificationOf, type Paper } from '../fleet/papers';
+import { notifyDocumentDecision } from '../notifications/outbox';
+import { documentLabels, trustDocumentJson, verificationOf, type Paper } from '../fleet/papers';
 import { decideDocument, driverPapers, fleetDrivers, fleetOf } from '../fleet/state';
 
 interface IncidentRecord {
@@ -141,8 +142,15 @@ export function trustRoutes(app: SandboxApp): Route[] {
       const decided = decideDocument(fleetOf(app), f.document_id, f.status, f.comment);
       if (decided === undefined) throw new ApiError(404, 'Document introuvable.');
       if (!decided) throw new ApiError(409, 'Ce document a déjà été examiné.');
-      const doc = fleetOf(app).documents.find((d) => d.document_id === f.document_id);
-      return trustDocumentJson(doc!);
+      const doc = fleetOf(app).documents.find((d) => d.document_id === f.document_id)!;
+      notifyDocumentDecision(
+        app,
+        doc.driver_id,
+        documentLabels[doc.document_type],
+        f.status,
+        f.comment,
+      );
+      return trustDocumentJson(doc);
     }),
   ];
 }

@@ -24,9 +24,9 @@ export interface VekMessageBarOptions {
 }
 
 export interface VekMessageBar {
-  /** Queues a message; messages show one after the other. */
+  /** Shows a message now, in place of the one on screen: no message waits behind a stale one. */
   show(text: string, options?: VekMessageBarOptions): void;
-  /** Hides the message on screen now (the next one, if any, follows). */
+  /** Hides the message on screen now. */
   hideCurrent(): void;
 }
 
@@ -35,7 +35,15 @@ interface Entry {
   text: string;
   backgroundColor?: VekColor;
   durationMs: number;
+  /** When it was shown (ms of the page clock). */
+  shownAt: number;
 }
+
+/**
+ * A message shown this shortly before the page changed announces that change ("Document
+ * envoyé" as its page closes) and goes along; one on screen longer belongs to the page left.
+ */
+export const vekMessageBarCarriesMs = 1000;
 
 const MessageBarContext = createContext<VekMessageBar | null>(null);
 
@@ -49,14 +57,23 @@ export function useVekMessageBar(): VekMessageBar {
   return useContext(MessageBarContext) ?? noHost;
 }
 
-/** Shows the floating message bars of everything below it. */
-export function VekMessageBarHost({ children }: { children?: ReactNode }) {
-  const [queue, setQueue] = useState<Entry[]>([]);
+/**
+ * Shows the floating message bar of everything below it. `pageKey` names the page on top (its
+ * address): when it changes, a message that has been on screen for a while is taken away.
+ */
+export function VekMessageBarHost({
+  children,
+  pageKey,
+}: {
+  children?: ReactNode;
+  pageKey?: string;
+}) {
+  const [current, setCurrent] = useState<Entry | undefined>(undefined);
   const nextId = useRef(1);
 
   const show = useCallback((text: string, options: VekMessageBarOptions = {}) => {
     const duration = options.durationMs;
-    const entry: Entry = {
+    setCurrent({
       id: nextId.current++,
       text: String(text),
       backgroundColor: options.backgroundColor,
@@ -64,19 +81,27 @@ export function VekMessageBarHost({ children }: { children?: ReactNode }) {
         duration !== undefined && Number.isFinite(duration) && duration > 0
           ? duration
           : vekMessageBarDurationMs,
-    };
-    setQueue((q) => [...q, entry]);
+      shownAt: performance.now(),
+    });
   }, []);
 
-  const hideCurrent = useCallback(() => setQueue((q) => q.slice(1)), []);
+  const hideCurrent = useCallback(() => setCurrent(undefined), []);
 
   const api = useMemo<VekMessageBar>(() => ({ show, hideCurrent }), [show, hideCurrent]);
-  const current = queue[0];
+
+  // Another page: the message of the page left does not follow.
+  const [page, setPage] = useState(pageKey);
+  if (page !== pageKey) {
+    setPage(pageKey);
+    if (current && performance.now() - current.shownAt > vekMessageBarCarriesMs) {
+      setCurrent(undefined);
+    }
+  }
 
   useEffect(() => {
     if (!current) return;
     const timer = setTimeout(
-      () => setQueue((q) => (q[0]?.id === current.id ? q.slice(1) : q)),
+      () => setCurrent((c) => (c?.id === current.id ? undefined : c)),
       current.durationMs,
     );
     return () => clearTimeout(timer);

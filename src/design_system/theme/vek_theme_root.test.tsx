@@ -171,35 +171,63 @@ describe('VekThemeRoot', () => {
     inner.dispose();
   });
 
-  it('shows a message bar for 4 seconds, then the next one', () => {
-    vi.useFakeTimers();
+  function withBar(pageKey = '/a') {
     const controller = new VekAtmosphereController({ clock });
     let bar: ReturnType<typeof useVekMessageBar> | undefined;
     function Shower() {
       bar = useVekMessageBar();
       return null;
     }
-    render(
-      <VekThemeRoot mode="light" controller={controller}>
+    const ui = (key: string) => (
+      <VekThemeRoot mode="light" controller={controller} pageKey={key}>
         <Shower />
-      </VekThemeRoot>,
+      </VekThemeRoot>
     );
-    act(() => {
-      bar!.show('Mot de passe : min. 6 caractères');
-      bar!.show('<b>pas du HTML</b>', { backgroundColor: 0xffef4444 });
-    });
+    const view = render(ui(pageKey));
+    return {
+      bar: () => bar!,
+      goTo: (key: string) => view.rerender(ui(key)),
+      dispose: () => controller.dispose(),
+    };
+  }
+
+  it('shows a message bar for 4 seconds; a newer one takes its place, none waits behind', () => {
+    vi.useFakeTimers();
+    const m = withBar();
+    act(() => m.bar().show('Mot de passe : min. 6 caractères'));
     expect(screen.getByText('Mot de passe : min. 6 caractères')).toBeInTheDocument();
-    expect(screen.queryByText('<b>pas du HTML</b>')).toBeNull();
     act(() => vi.advanceTimersByTime(3999));
     expect(screen.getByText('Mot de passe : min. 6 caractères')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByText('Mot de passe : min. 6 caractères')).toBeNull();
-    const second = screen.getByText('<b>pas du HTML</b>');
-    expect(second.style.backgroundColor || getComputedStyle(second).backgroundColor).toBe(
+
+    act(() => {
+      m.bar().show('Barème enregistré');
+      m.bar().show('Barème enregistré');
+      m.bar().show('<b>pas du HTML</b>', { backgroundColor: 0xffef4444 });
+    });
+    expect(screen.queryByText('Barème enregistré')).toBeNull();
+    const last = screen.getByText('<b>pas du HTML</b>');
+    expect(last.style.backgroundColor || getComputedStyle(last).backgroundColor).toBe(
       'rgb(239, 68, 68)',
     );
+    // It has its own 4 seconds, and nothing stale comes after it.
     act(() => vi.advanceTimersByTime(4000));
     expect(screen.queryByText('<b>pas du HTML</b>')).toBeNull();
-    controller.dispose();
+    expect(document.querySelectorAll('[data-vek-message-bar]')).toHaveLength(0);
+    m.dispose();
+  });
+
+  it.each([
+    ['on screen a while, stays with the page left', 1500, false],
+    ['shown as the page changes, announces it and goes along', 0, true],
+  ])('a message %s', (_, shownForMs, follows) => {
+    vi.useFakeTimers();
+    const m = withBar('/become-driver/documents');
+    act(() => m.bar().show('Document envoyé pour la candidature'));
+    act(() => vi.advanceTimersByTime(shownForMs));
+    m.goTo('/become-driver');
+    expect(screen.queryByText('Document envoyé pour la candidature') !== null).toBe(follows);
+    m.dispose();
   });
 });

@@ -38,6 +38,8 @@ const InsideRoot = createContext(false);
 export interface VekThemeRootProps {
   mode: ThemeMode;
   controller: VekAtmosphereController;
+  /** The page on top (its address), so that a message does not follow the user elsewhere. */
+  pageKey?: string;
   children?: ReactNode;
 }
 
@@ -46,7 +48,7 @@ export interface VekThemeRootProps {
  * scope, message bars and the document's base style. The component library's
  * own theme is laid by each page that uses it (`VekMuiLayer`).
  */
-export function VekThemeRoot({ mode, controller, children }: VekThemeRootProps) {
+export function VekThemeRoot({ mode, controller, pageKey, children }: VekThemeRootProps) {
   useNotifier(controller);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', false);
   const reducedMotion = useReducedMotion();
@@ -96,7 +98,7 @@ export function VekThemeRoot({ mode, controller, children }: VekThemeRootProps) 
     <VekAtmosphereScope controller={controller}>
       <VekThemeContext.Provider value={data}>
         <InsideRoot.Provider value>
-          <VekMessageBarHost>
+          <VekMessageBarHost pageKey={pageKey}>
             <div
               ref={backingRef}
               data-vek-page-backing={tokens.atmosphere}

@@ -65,8 +65,19 @@ describe('VekThemeModeSelector', () => {
   });
 
   it.each<[ThemeMode, VekAtmosphere, string, string]>([
-    ['light', 'night', 'Clair', 'Confort visuel en faible luminosité'],
-    ['system', 'golden', 'Système', 'Confort visuel en faible luminosité'],
+    [
+      'light',
+      'night',
+      'Clair',
+      'La nuit, VEK reste sombre quel que soit ce choix ; il s’applique de nouveau le jour.',
+    ],
+    [
+      'system',
+      'golden',
+      'Système',
+      'À l’heure dorée, VEK reste sombre quel que soit ce choix ; il s’applique de nouveau le jour.',
+    ],
+    ['dark', 'night', 'Sombre', 'Confort visuel en faible luminosité'],
     ['light', 'day', 'Clair', 'Interface lumineuse VEK'],
   ])(
     'with %s chosen, in the %s atmosphere, keeps the choice and captions what the screen shows',

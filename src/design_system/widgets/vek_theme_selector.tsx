@@ -10,6 +10,7 @@ import { useWatch } from '@/core/state/scope_hooks';
 import type { ThemeMode } from '@/core/config/theme_storage';
 import { ThemePreferenceProvider } from '@/core/config/theme_preference_provider';
 import { useCurrentAtmosphere } from '../atmosphere/vek_atmosphere_scope';
+import type { VekAtmosphere } from '../atmosphere/vek_atmosphere';
 import { useVekText } from '../extensions/context_extensions';
 import { vekVar } from '../theme/vek_css_variables';
 import { useVekMessageBar } from '../theme/vek_message_bar';
@@ -32,9 +33,19 @@ const captions: Record<ThemeMode, string> = {
 };
 
 /**
+ * After sunset the atmosphere recolours the pages whatever the theme: the golden hour and the
+ * night are dark. The choice is kept for the day, and the caption says so plainly, so that
+ * « Clair » picked at night does not read as ignored.
+ */
+export function appearanceCaption(mode: ThemeMode, atmosphere: VekAtmosphere): string {
+  if (atmosphere === 'day' || mode === 'dark') return captions[mode];
+  const when = atmosphere === 'night' ? 'La nuit' : 'À l’heure dorée';
+  return `${when}, VEK reste sombre quel que soit ce choix ; il s’applique de nouveau le jour.`;
+}
+
+/**
  * The appearance card: light, dark or the device's choice. The choice stays the
- * user's; the caption says what the screen shows, and the golden hour and the
- * night are dark whatever the choice.
+ * user's; the caption says what the screen shows.
  */
 export function VekThemeModeSelector() {
   const preference = useWatch(ThemePreferenceProvider);
@@ -121,7 +132,7 @@ export function VekThemeModeSelector() {
         component="p"
         sx={{ m: 0, mt: '8px', ...text.bodySmall, color: vekVar('textSecondary') }}
       >
-        {atmosphere === 'day' ? captions[mode] : captions.dark}
+        {appearanceCaption(mode, atmosphere)}
       </Box>
     </VekCard>
   );

@@ -55,6 +55,31 @@ describe('ActivityScreen', () => {
     ]);
   });
 
+  it('says "Remboursé" with the amount on a cancelled trip whose payment came back', async () => {
+    const cancelled = (tripId: string, passengerId = 'u-passenger') =>
+      tripFixture({ tripId, paymentMethod: 'wallet', passengerId, status: 'cancelled' });
+    const { answer } = activity([
+      { trip_id: 'back', status: 'REFUNDED', breakdown: { total_paid_xof: 3500 } },
+      { trip_id: 'odd', status: 'REFUNDED', breakdown: { total_paid_xof: 'beaucoup' } },
+      { trip_id: 'other', status: 'REFUNDED', breakdown: { total_paid_xof: 1200 } },
+    ]);
+    await answer(0, [
+      cancelled('back'),
+      cancelled('odd'),
+      cancelled('never'),
+      cancelled('other', 'x'),
+    ]);
+    const cards = within(screen.getByRole('list', { name: 'Vos trajets' })).getAllByRole(
+      'listitem',
+    );
+    expect(cards.map((c) => within(c).queryByText(/^Remboursé/)?.textContent ?? null)).toEqual([
+      'Remboursé 3 500 F',
+      null,
+      null,
+      null,
+    ]);
+  });
+
   it('marks nothing when the payment history cannot be read', async () => {
     const { answer } = activity(() => Promise.reject(new Error('503')));
     await answer(0, [ended('failed', 'card')]);

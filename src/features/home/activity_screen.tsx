@@ -14,7 +14,7 @@ import { ApiClient } from '@/core/network/api_client';
 import { TripService } from '@/core/services/trip_service';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useRead } from '@/core/state/scope_hooks';
-import { paidTripIds, paysThroughPaymentFlow } from '@/features/ride';
+import { paysThroughPaymentFlow, tripPayments, type TripPayments } from '@/features/ride';
 import {
   AppBarBackButton,
   atmospherePictureUrl,
@@ -151,13 +151,25 @@ export function isUnpaidTrip(
   );
 }
 
+/** What a cancelled trip of the passenger's got back; undefined when nothing was refunded. */
+export function refundedAmount(
+  trip: Trip,
+  userId: string | undefined,
+  payments: TripPayments | undefined,
+): number | undefined {
+  if (trip.status !== 'cancelled' || trip.passengerId !== userId) return undefined;
+  return payments?.refunded.get(trip.tripId);
+}
+
 function ActivityTripCard({
   trip,
   unpaid,
+  refunded,
   onOpen,
 }: {
   trip: Trip;
   unpaid: boolean;
+  refunded: number | undefined;
   onOpen: () => void;
 }) {
   return (
@@ -198,6 +210,11 @@ function ActivityTripCard({
           {unpaid && (
             <Box sx={{ mt: '6px' }}>
               <VekTag text="À payer" tone="warning" />
+            </Box>
+          )}
+          {refunded !== undefined && (
+            <Box sx={{ mt: '6px' }}>
+              <VekTag text={`Remboursé ${formatXof(refunded)}`} tone="neutral" />
             </Box>
           )}
         </Box>
@@ -263,7 +280,7 @@ export function ActivityScreen({ active = true, inShell = false }: ActivityScree
   const router = useAppRouter();
   const pageRef = usePageEntry('Activité', active);
   const [list, setList] = useState<readonly Trip[]>([]);
-  const [paid, setPaid] = useState<ReadonlySet<string> | undefined>(undefined);
+  const [payments, setPayments] = useState<TripPayments | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
   const [filter, setFilter] = useState<ActivityFilter>('ride');
@@ -274,14 +291,15 @@ export function ActivityScreen({ active = true, inShell = false }: ActivityScree
     const request = ++latest.current;
     setLoading(true);
     setError(undefined);
-    // Which trips are paid, beside the list: a history that cannot be read marks none.
-    const payments = paidTripIds(api).catch(() => undefined);
+    // Which trips are paid or refunded, beside the list: a history that cannot be read marks
+    // none.
+    const history = tripPayments(api).catch(() => undefined);
     try {
       const result = await trips.listTrips();
-      const paidIds = await payments;
+      const known = await history;
       if (alive.current && request === latest.current) {
         setList(result);
-        setPaid(paidIds);
+        setPayments(known);
       }
     } catch {
       if (alive.current && request === latest.current) setError(ACTIVITY_LOAD_ERROR);
@@ -380,7 +398,8 @@ export function ActivityScreen({ active = true, inShell = false }: ActivityScree
               <li key={trip.tripId}>
                 <ActivityTripCard
                   trip={trip}
-                  unpaid={isUnpaidTrip(trip, auth.user?.userId, paid)}
+                  unpaid={isUnpaidTrip(trip, auth.user?.userId, payments?.paid)}
+                  refunded={refundedAmount(trip, auth.user?.userId, payments)}
                   onOpen={() => router.push(`/trip/${encodeURIComponent(trip.tripId)}`)}
                 />
               </li>

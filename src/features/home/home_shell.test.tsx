@@ -147,13 +147,25 @@ class Inbox extends ChangeNotifier {
 }
 
 describe('HomeShell slots', () => {
-  it('asks the inbox for the unread count once, after the first frame', async () => {
+  it('asks the inbox for the unread count after the first frame, and again as the profile opens', async () => {
     const inbox = new Inbox();
     shell(new HomeAuth(homeUser('passenger')), { notifications: inbox });
     await waitFor(() => expect(inbox.loads).toBe(1));
     fireEvent.click(tab('Profil'));
     expect(screen.getByLabelText('2 non lues')).toBeInTheDocument();
-    expect(inbox.loads).toBe(1);
+    expect(inbox.loads).toBe(2);
+    // Pressed again while shown, it asks nothing more.
+    fireEvent.click(tab('Profil'));
+    expect(inbox.loads).toBe(2);
+  });
+
+  it('reads the count again back from a page laid over the shell', async () => {
+    const inbox = new Inbox();
+    const { router } = shell(new HomeAuth(homeUser('passenger')), { notifications: inbox });
+    await waitFor(() => expect(inbox.loads).toBe(1));
+    act(() => router.push('/notifications'));
+    act(() => router.back());
+    expect(inbox.loads).toBe(2);
   });
 
   const demo = {

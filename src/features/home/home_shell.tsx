@@ -4,6 +4,7 @@ import { isDemoModeActive } from '@/core/config/demo_mode';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useWatch } from '@/core/state/scope_hooks';
 import { useAppRouter } from '@/core/navigation/router_hooks';
+import { useOnReturn } from '@/core/navigation/use_on_return';
 import { VekAtmosphereBackground } from '@/design_system';
 import { ActivityScreen } from './activity_screen';
 import { DriverHomeTab } from './driver_home_tab';
@@ -48,6 +49,14 @@ export function HomeShell({ notifications, demo }: HomeShellProps) {
       cancelAnimationFrame(frame);
     };
   }, [notifications]);
+
+  // The count shown is the back end's: read again back from a page laid over the shell and
+  // when the profile, which shows it, comes up (a ride or a reply may have brought some).
+  useOnReturn(() => notifications?.loadUnreadCount().catch(() => {}));
+  const selectTab = (index: number) => {
+    if (index === 2 && tab !== 2) notifications?.loadUnreadCount().catch(() => {});
+    setTab(index);
+  };
 
   useEffect(() => {
     if (!passenger) return;
@@ -109,7 +118,7 @@ export function HomeShell({ notifications, demo }: HomeShellProps) {
               <ProfileScreen active={tab === 2} inShell notifications={notifications} />
             </Box>
             <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000 }}>
-              <VekHomeNavigationBar selectedIndex={tab} onSelected={setTab} />
+              <VekHomeNavigationBar selectedIndex={tab} onSelected={selectTab} />
             </Box>
           </Box>
         </Box>

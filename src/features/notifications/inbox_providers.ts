@@ -1,3 +1,5 @@
+import { providers as realtimeProviders } from '@/core/realtime/providers';
+import { VekWebSocketService } from '@/core/realtime/vek_websocket_service';
 import { provide, type ProviderEntry } from '@/core/state/provider_graph';
 import { providers as startupProviders } from './providers';
 import { NotificationRepository } from './repository/notification_repository';
@@ -10,9 +12,11 @@ import { NotificationController } from './state/notification_controller';
  */
 export const providers: ProviderEntry[] = [
   ...startupProviders,
+  // The live channel, whose "notifications" messages keep the count up to date.
+  ...realtimeProviders,
   provide(
     'NotificationController',
     NotificationController,
-    (g) => new NotificationController(g.read(NotificationRepository)),
+    (g) => new NotificationController(g.read(NotificationRepository), g.read(VekWebSocketService)),
   ),
 ];

@@ -9,7 +9,11 @@ export {
   type PreferenceChanges,
 } from './models/notification_models';
 // The inbox rides with the screens that show it: they load './inbox_providers' and bind it.
-export { NotificationController, type NotificationSession } from './state/notification_controller';
+export {
+  NotificationController,
+  type LiveMessages,
+  type NotificationSession,
+} from './state/notification_controller';
 export { useNotificationInbox } from './state/use_notification_inbox';
 /** The inbox's provider entries, for another feature's lazy screen (home, profile). */
 export const loadNotificationInboxProviders = () => import('./inbox_providers');

@@ -158,6 +158,18 @@ export class PaymentTransaction {
     return this.paymentStatus === 'success';
   }
 
+  /** Given back (a cancelled trip): neither a success nor a failure. */
+  get isRefunded(): boolean {
+    return this.paymentStatus === 'refunded';
+  }
+
+  /** The status as people read it: a success and a refund in French, any other as sent. */
+  get statusText(): string {
+    if (this.isSuccess) return 'Réussi';
+    if (this.isRefunded) return 'Remboursé';
+    return this.status;
+  }
+
   static fromJson(json: JsonObject): PaymentTransaction {
     const o = requireObject(json, 'transaction');
     return new PaymentTransaction(

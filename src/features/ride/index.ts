@@ -23,5 +23,5 @@ export {
   type LocationFailureReason,
 } from './location_models';
 export { routes, tripRoutes } from './routes';
-export { paidTripIds } from './trip_payment_state';
+export { tripPayments, type TripPayments } from './trip_payment_state';
 export { paysThroughPaymentFlow } from './trip_screen_logic';

@@ -282,7 +282,9 @@ describe('realtime updates', () => {
     const trip = tripFixture({ status: 'in_progress', paymentMethod: 'wave' });
     const { screen, deps, tracking } = setUp({ trip });
     let paid: string[] = [];
-    const payments = { paidTrips: vi.fn(async () => new Set(paid)) };
+    const payments = {
+      tripPayments: vi.fn(async () => ({ paid: new Set(paid), refunded: new Map() })),
+    };
     Object.assign(deps, { payments });
     await screen.load();
     expect([screen.paid, screen.needsPayment]).toEqual([false, true]);
@@ -290,7 +292,7 @@ describe('realtime updates', () => {
     tracking().set({ trip: tripFixture({ ...trip, status: 'in_progress' }) });
     tracking().set({ trip: tripFixture({ ...trip, status: 'completed' }) });
     await settle();
-    expect(payments.paidTrips).toHaveBeenCalledTimes(2);
+    expect(payments.tripPayments).toHaveBeenCalledTimes(2);
     expect([screen.paid, screen.needsPayment]).toEqual([true, false]);
   });
 
@@ -298,12 +300,14 @@ describe('realtime updates', () => {
     const trip = tripFixture({ status: 'completed', paymentMethod: 'card' });
     const passenger = setUp({ trip });
     Object.assign(passenger.deps, {
-      payments: { paidTrips: () => Promise.reject(new ApiException('Délai dépassé')) },
+      payments: { tripPayments: () => Promise.reject(new ApiException('Délai dépassé')) },
     });
     await passenger.screen.load();
     expect(passenger.screen.needsPayment).toBe(true);
     const driver = setUp({ trip, role: 'driver' });
-    Object.assign(driver.deps, { payments: { paidTrips: async () => new Set<string>() } });
+    Object.assign(driver.deps, {
+      payments: { tripPayments: async () => ({ paid: new Set<string>(), refunded: new Map() }) },
+    });
     await driver.screen.load();
     expect(driver.screen.needsPayment).toBe(false);
   });
@@ -413,6 +417,9 @@ describe('status actions, rating and exits', () => {
     deps.trips.updateStatus.mockRejectedValueOnce(new ApiException('Erreur', 500));
     await screen[action]();
     expect(screen.actionError).toBe(failure);
+    deps.trips.updateStatus.mockRejectedValueOnce(new ApiException('Étape refusée.', 409));
+    await screen[action]();
+    expect(screen.actionError).toBe('Étape refusée.');
   });
 
   it('a cash trip is completed on the cash screen: nothing posted', async () => {
@@ -446,13 +453,33 @@ describe('status actions, rating and exits', () => {
   ])('a cancel that fails while %s keeps the trip and says so', async (status, text) => {
     const { screen, deps } = setUp({ trip: tripFixture({ status }) });
     await screen.load();
-    deps.trips.updateStatus.mockRejectedValueOnce(new ApiException('Non', 409));
+    deps.trips.updateStatus.mockRejectedValueOnce(new ApiException('Panne', 503));
     await screen.cancel();
     expect(screen.trip?.status).toBe(status);
     expect(screen.actionError).toBe(text);
+    // A refusal is the back end's to explain: no retry changes it.
+    const refusal = 'Une course en cours ne peut plus être annulée.';
+    deps.trips.updateStatus.mockRejectedValueOnce(new ApiException(refusal, 409));
+    await screen.cancel();
+    expect(screen.actionError).toBe(refusal);
     await screen.cancel();
     expect(screen.trip?.status).toBe('cancelled');
     expect(screen.actionError).toBeUndefined();
+  });
+
+  it('a cancelled paid trip reads what was refunded', async () => {
+    const trip = tripFixture({ status: 'accepted', paymentMethod: 'wallet' });
+    const { screen, deps } = setUp({ trip });
+    let refunded = new Map<string, number>();
+    Object.assign(deps, {
+      payments: { tripPayments: async () => ({ paid: new Set<string>(), refunded }) },
+    });
+    await screen.load();
+    expect(screen.refundedXof).toBeUndefined();
+    refunded = new Map([['t1', 2500]]);
+    await screen.cancel();
+    await settle();
+    expect([screen.trip?.status, screen.refundedXof]).toEqual(['cancelled', 2500]);
   });
 
   it('a rating that fails keeps the stars and says so; the retry goes through', async () => {

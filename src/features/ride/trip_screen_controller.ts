@@ -6,6 +6,7 @@ import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { TripService } from '@/core/services/trip_service';
 import type { DispatchService } from '@/core/services/dispatch_service';
 import type { RouteInfo } from './route_models';
+import type { TripPayments } from './trip_payment_state';
 import {
   advanceNavigationStep,
   currentNavigationStep,
@@ -19,6 +20,7 @@ import {
   cashPaymentRoute,
   electronicPaymentRoute,
   paysThroughPaymentFlow,
+  refusalText,
   shouldRefreshApproachRoute,
   shouldRefreshTripRoute,
 } from './trip_screen_logic';
@@ -50,8 +52,8 @@ export interface TripScreenDeps {
       options?: { withSteps?: boolean },
     ): Promise<RouteInfo>;
   };
-  /** The trips the signed-in user has paid; none when nothing tells whether a trip is paid. */
-  payments?: { paidTrips(): Promise<ReadonlySet<string>> };
+  /** The user's paid and refunded trips; none when nothing tells whether a trip is paid. */
+  payments?: { tripPayments(): Promise<TripPayments> };
   dispatch: Pick<DispatchService, 'acceptProposal' | 'declineProposal'>;
   session: { clearIfCurrent(tripId: string): boolean };
   publisher: { start(tripId: string): Promise<void>; stop(): Promise<void> };
@@ -106,6 +108,8 @@ export class TripScreenController extends ChangeNotifier {
   ratingBusy = false;
   /** Whether the trip's payment has succeeded; undefined while unknown. */
   paid?: boolean;
+  /** What a cancelled trip's payment gave back; undefined when nothing was refunded. */
+  refundedXof?: number;
 
   private tracking?: TripTracking;
   private publishing = false;
@@ -147,7 +151,7 @@ export class TripScreenController extends ChangeNotifier {
   }
 
   get currentStep() {
-    return currentNavigationStep(this.activeNavigationRoute, this.stepIndex);
+    return currentNavigationStep(this.activeNavigationRoute, this.stepIndex, this.isPreTrip);
   }
 
   get distanceToStepMeters(): number | undefined {
@@ -179,7 +183,10 @@ export class TripScreenController extends ChangeNotifier {
     return trip.status === 'in_progress' || trip.status === 'completed';
   }
 
-  /** Reads again whether the trip has been paid (the page is shown again, the trip ended). */
+  /**
+   * Reads again whether the trip has been paid or refunded (the page is shown again, the trip
+   * ended or was cancelled).
+   */
   async refreshPayment(): Promise<void> {
     const trip = this.trip;
     const source = this.deps.payments;
@@ -187,9 +194,12 @@ export class TripScreenController extends ChangeNotifier {
       return;
     }
     try {
-      const paid = (await source.paidTrips()).has(this.tripId);
-      if (this.disposed || paid === this.paid) return;
+      const payments = await source.tripPayments();
+      const paid = payments.paid.has(this.tripId);
+      const refunded = payments.refunded.get(this.tripId);
+      if (this.disposed || (paid === this.paid && refunded === this.refundedXof)) return;
       this.paid = paid;
+      this.refundedXof = refunded;
       this.notifyListeners();
     } catch {
       // Kept as it was: the payment button stays offered.
@@ -283,7 +293,8 @@ export class TripScreenController extends ChangeNotifier {
     if (this.disposed || !tracking) return;
     const incoming = tracking.nextProposal;
     const changed = (incoming?.tripId ?? null) !== (this.nextProposal?.tripId ?? null);
-    const ended = tracking.trip?.status === 'completed' && this.trip?.status !== 'completed';
+    const next = tracking.trip?.status;
+    const ended = (next === 'completed' || next === 'cancelled') && this.trip?.status !== next;
     this.trip = tracking.trip ?? this.trip;
     if (changed) {
       this.nextProposal = incoming;
@@ -396,9 +407,9 @@ export class TripScreenController extends ChangeNotifier {
       this.trip = trip;
       this.liveStatus = trip.status;
       return true;
-    } catch {
+    } catch (error) {
       if (this.disposed) return false;
-      this.actionError = failure;
+      this.actionError = refusalText(error, failure);
       return false;
     } finally {
       if (!this.disposed) {
@@ -453,12 +464,17 @@ export class TripScreenController extends ChangeNotifier {
       const trip = await this.deps.trips.updateStatus(this.tripId, 'cancelled');
       if (this.disposed) return;
       this.trip = trip;
-    } catch {
+      // A paid trip is refunded in the same step: the page says what came back.
+      void this.refreshPayment();
+    } catch (error) {
       if (this.disposed) return;
-      // The trip stays as it was; the button can be pressed again.
-      this.actionError = searching
-        ? "Impossible d'annuler la recherche. Réessayez."
-        : "Impossible d'annuler la course. Réessayez.";
+      // The trip stays as it was; the back end's refusal says why, anything else may pass.
+      this.actionError = refusalText(
+        error,
+        searching
+          ? "Impossible d'annuler la recherche. Réessayez."
+          : "Impossible d'annuler la course. Réessayez.",
+      );
     } finally {
       if (!this.disposed) {
         this.cancelBusy = false;

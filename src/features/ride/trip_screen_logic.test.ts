@@ -18,6 +18,7 @@ import {
   isElectronicTripPayment,
   paysThroughPaymentFlow,
   isLiveProposal,
+  refusalText,
   isNotFound,
   navigationManeuverIcon,
   oneDecimal,
@@ -165,6 +166,16 @@ describe('turn-by-turn steps', () => {
   });
 
   it.each([
+    ['to the pickup, the end', 2, true, 'Vous êtes arrivé au point de prise en charge'],
+    ['to the pickup, a turn', 1, true, 'turn'],
+    ['to the destination, the end', 2, false, 'arrive'],
+  ])('%s reads %j', (_, index, toPickup, instruction) => {
+    const shown = currentNavigationStep(routeOf(steps), index, toPickup);
+    expect(shown?.instruction).toBe(instruction);
+    expect(shown?.location).toEqual(steps[index]!.location);
+  });
+
+  it.each([
     [999.6, 'Dans 1000 m', '1000 m'],
     [1000, 'Dans 1.0 km', '1.0 km'],
     [120.4, 'Dans 120 m', '120 m'],
@@ -235,6 +246,17 @@ describe('what comes from the server', () => {
     expect(isNotFound(new ApiException('x', 403))).toBe(true);
     expect(isNotFound(new ApiException('x', 500))).toBe(false);
     expect(isNotFound(new ApiException('Délai dépassé'))).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', new ApiException('Une course en cours ne peut plus être annulée.', 409), 'own'],
+    ['a refusal without words', new ApiException('  ', 409), 'fallback'],
+    ['a server fault', new ApiException('Service momentanément indisponible.', 503), 'fallback'],
+    ['a time-out', new ApiException('Délai dépassé'), 'fallback'],
+    ['a fault of ours', new TypeError('x is undefined'), 'fallback'],
+  ])('%s reads as %s', (_, error, which) => {
+    const text = refusalText(error, 'Réessayez.');
+    expect(text).toBe(which === 'own' ? (error as ApiException).detail : 'Réessayez.');
   });
 });
 

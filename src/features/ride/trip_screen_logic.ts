@@ -3,7 +3,7 @@ import type { DispatchProposal } from '@/core/domain/dispatch_proposal';
 import { ApiException } from '@/core/network/api_exception';
 import { toFixedAway } from '@/core/format/numbers';
 import { haversineKm } from './directions_service';
-import type { RouteInfo, RouteStep } from './route_models';
+import { RouteStep, type RouteInfo } from './route_models';
 
 /** A driver is on the way to the pickup or waiting there. */
 export function isAssignedTripStatus(status: string | undefined): boolean {
@@ -109,12 +109,27 @@ export function advanceNavigationStep(
   return i;
 }
 
+export const atPickupInstruction = 'Vous êtes arrivé au point de prise en charge';
+
+/**
+ * The step to show. On the way to the pickup the route's end is the pickup, not the
+ * destination: its "arrive" step says so.
+ */
 export function currentNavigationStep(
   route: RouteInfo | undefined,
   index: number,
+  toPickup = false,
 ): RouteStep | undefined {
   if (!route || route.steps.length === 0) return undefined;
-  return route.steps[Math.min(index, route.steps.length - 1)];
+  const step = route.steps[Math.min(index, route.steps.length - 1)]!;
+  if (!toPickup || step.type !== 'arrive') return step;
+  return new RouteStep({
+    instruction: atPickupInstruction,
+    location: step.location,
+    type: step.type,
+    modifier: step.modifier,
+    name: step.name,
+  });
 }
 
 function metresOrKm(metres: number): string {
@@ -189,6 +204,16 @@ export function oneDecimal(value: number): string {
 export function failureText(error: unknown, fallback: string): string {
   if (error instanceof ApiException && error.detail.trim() !== '') return error.detail;
   return fallback;
+}
+
+/**
+ * A step the back end refused (a 4xx) in its own words, which no retry changes; a time-out, an
+ * unreachable server or a 5xx keep the fallback, which asks to try again.
+ */
+export function refusalText(error: unknown, fallback: string): string {
+  const status = error instanceof ApiException ? error.statusCode : undefined;
+  if (status === undefined || status < 400 || status >= 500) return fallback;
+  return failureText(error, fallback);
 }
 
 export function isNotFound(error: unknown): boolean {

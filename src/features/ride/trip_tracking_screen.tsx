@@ -12,6 +12,7 @@ import Place from '@mui/icons-material/Place';
 import Route from '@mui/icons-material/Route';
 import Schedule from '@mui/icons-material/Schedule';
 import Star from '@mui/icons-material/Star';
+import Undo from '@mui/icons-material/Undo';
 import StarBorder from '@mui/icons-material/StarBorder';
 import StraightRounded from '@mui/icons-material/StraightRounded';
 import TurnLeftRounded from '@mui/icons-material/TurnLeftRounded';
@@ -57,7 +58,7 @@ import { RealtimeEtaChip } from '@/shared/realtime/realtime_eta_chip';
 import { TripProgressIndicator } from '@/shared/realtime/trip_progress_indicator';
 import { useSessionRefusedOf, VekSessionExpiredState } from '@/shared/session';
 import { DirectionsService } from './directions_service';
-import { paidTripIds } from './trip_payment_state';
+import { tripPayments } from './trip_payment_state';
 import { TripScreenController } from './trip_screen_controller';
 import {
   driverInitial,
@@ -179,7 +180,7 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
       new TripScreenController(tripId, {
         trips,
         directions,
-        payments: { paidTrips: () => paidTripIds(api) },
+        payments: { tripPayments: () => tripPayments(api) },
         dispatch,
         session,
         publisher,
@@ -647,8 +648,23 @@ function GeneralSheet({ screen, trip }: { screen: TripScreenController; trip: Tr
     );
   }
   if (trip.status === 'cancelled') {
+    const refunded = screen.role === 'driver' ? undefined : screen.refundedXof;
     return (
-      <VekButton label="Retour à l'accueil" onPressed={() => screen.exitCancelledTrip()} expand />
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        {refunded !== undefined && (
+          <>
+            <GlassCard testId="refund-card">
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', fontWeight: 800 }}>
+                <Undo sx={{ color: muted }} aria-hidden />
+                {`Remboursé ${formatXof(refunded)}`}
+              </Box>
+              <Box sx={{ color: muted }}>{paymentLabel(trip.paymentMethod)}</Box>
+            </GlassCard>
+            <Gap />
+          </>
+        )}
+        <VekButton label="Retour à l'accueil" onPressed={() => screen.exitCancelledTrip()} expand />
+      </Box>
     );
   }
   if (trip.status === 'searching' && !isAssignedTripStatus(screen.effectiveStatus)) {

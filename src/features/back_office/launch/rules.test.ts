@@ -3,7 +3,7 @@ import { parseJson } from '@/core/json/json_reader';
 import { backupSizeText } from './backup/backup';
 import { cityLine, LaunchCity } from './cities/cities';
 import { complianceDotColour } from './compliance/compliance';
-import { dateText, formatLocalDateTime, parseIsoMoment } from './dates';
+import { dateText } from './dates';
 import { alertChipStatus, healthChipColour } from './monitoring/health_status_chip';
 import {
   fieldText,
@@ -151,36 +151,6 @@ describe('dates in Europe/Paris', () => {
   });
 
   it.each([
-    // A date alone is local midnight: 22:00 UTC the day before, in summer.
-    ['2025-07-01', '2025-06-30T22:00:00.000Z'],
-    ['2025-01-15', '2025-01-14T23:00:00.000Z'],
-    ['2025-07-01T09:30', '2025-07-01T07:30:00.000Z'],
-    ['2025-07-01 09:30:15', '2025-07-01T07:30:15.000Z'],
-    ['2025-07-01T09:30:00Z', '2025-07-01T09:30:00.000Z'],
-    ['2025-07-01T09:30:00.250+02:00', '2025-07-01T07:30:00.250Z'],
-    ['2024-02-29', '2024-02-28T23:00:00.000Z'],
-  ])('%s is %s', (typed, utc) => {
-    const ms = parseIsoMoment(typed);
-    expect(ms).toBeDefined();
-    expect(new Date(ms!).toISOString()).toBe(utc);
-  });
-
-  it.each([
-    '01/07/2025',
-    '2025-7-1',
-    '2025-02-30',
-    '2023-02-29',
-    '2025-13-01',
-    '2025-07-01T24:00',
-    '2025-07-01Z',
-    'demain',
-    '',
-    '2025-07-01T09:30:00+25:00',
-  ])('%j is no date', (typed) => {
-    expect(parseIsoMoment(typed)).toBeUndefined();
-  });
-
-  it.each([
     ['2025-03-05T08:07:00Z', '05/03/2025 09:07'],
     ['2025-07-01T22:30:00Z', '02/07/2025 00:30'],
     ['pas une date', 'pas une date'],
@@ -190,7 +160,6 @@ describe('dates in Europe/Paris', () => {
 
   it('shows no date as "-"', () => {
     expect(dateText(undefined)).toBe('-');
-    expect(formatLocalDateTime(Date.UTC(2026, 0, 9, 23, 5))).toBe('10/01/2026 00:05');
   });
 
   it('writes the history lines from the values as they came', () => {

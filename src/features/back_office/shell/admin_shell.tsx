@@ -371,7 +371,7 @@ export function AdminShell({ destination }: { destination: number }) {
         '--vek-message-bar-lift': wide ? '0px' : '72px',
       }}
     >
-      <VekMessageBarHost>
+      <VekMessageBarHost pageKey={String(number)}>
         <VekAtmosphereBackground strong showPicture>
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
             <VekNavyAppBar

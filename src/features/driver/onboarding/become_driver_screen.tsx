@@ -15,6 +15,7 @@ import {
   VekButton,
   VekCard,
   VekDropdown,
+  VekErrorState,
   VekLoading,
   VekNavyAppBar,
   VekTextField,
@@ -26,7 +27,7 @@ import {
   candidateStepIndex,
   type DriverCandidate,
 } from './onboarding_models';
-import { FailureText, PageList } from './onboarding_parts';
+import { FailureText, PageList, SentDocuments } from './onboarding_parts';
 
 const ORANGE = '#F97316';
 
@@ -152,15 +153,15 @@ export function BecomeDriverScreen() {
   }, [auth, firstName, lastName, phone]);
 
   useEffect(() => bootstrap(), [bootstrap]);
-  // The application is read again on every visit and on every return from a page over it, so
-  // that an operator's decision shows.
+  // The account's application is read from the back end at every opening and on every return
+  // from a page over it: after a reload the device holds nothing, and a decision shows.
   useEffect(() => {
-    void controller.reloadCandidate();
+    void controller.loadOwn();
   }, [controller]);
-  useOnReturn(() => void controller.reloadCandidate());
+  useOnReturn(() => void controller.loadOwn());
   const refresh = () => {
     bootstrap();
-    void controller.reloadCandidate();
+    void controller.loadOwn();
   };
 
   const busy = controller.busy;
@@ -182,9 +183,16 @@ export function BecomeDriverScreen() {
   };
 
   const candidate = controller.candidate;
+  // A lookup that failed is not "no application": the form waits until one answered.
+  const failure = controller.error ?? controller.ownError;
   let body;
-  if (controller.loading && candidate === undefined) {
-    body = <VekLoading />;
+  if (candidate === undefined && !controller.ownLoaded) {
+    body =
+      controller.ownError !== undefined && !controller.ownLoading ? (
+        <VekErrorState message={controller.ownError} onRetry={refresh} />
+      ) : (
+        <VekLoading />
+      );
   } else if (candidate === undefined) {
     body = (
       <PageList padding={padding}>
@@ -226,7 +234,7 @@ export function BecomeDriverScreen() {
             />
           </Box>
         </VekCard>
-        <FailureText text={controller.error} />
+        <FailureText text={failure} />
       </PageList>
     );
   } else {
@@ -257,7 +265,8 @@ export function BecomeDriverScreen() {
             </Box>
           </VekCard>
         )}
-        <FailureText text={controller.error} />
+        <SentDocuments documents={candidate.documents} />
+        <FailureText text={failure} />
       </PageList>
     );
   }

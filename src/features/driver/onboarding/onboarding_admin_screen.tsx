@@ -46,11 +46,10 @@ import { ScanPicture } from '@/features/fleet';
 import {
   candidateDocumentLabel,
   candidateStatusLabel,
-  fileSizeText,
   type CandidateDocument,
   type DriverCandidate,
 } from './onboarding_models';
-import { FailureText, PageList } from './onboarding_parts';
+import { documentFileLine, FailureText, PageList } from './onboarding_parts';
 
 const filters = [
   { label: 'Tous', value: 'all' },
@@ -145,7 +144,7 @@ function CandidateDocumentRow({
           {label}
         </Box>
         <Box component="span" sx={{ fontSize: 13, color: vekVar('textSecondary') }}>
-          {`${fileSizeText(d.sizeBytes)} • ${d.fileName}`}
+          {documentFileLine(d)}
         </Box>
       </Box>
       {!picture ? (

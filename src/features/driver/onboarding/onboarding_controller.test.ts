@@ -165,30 +165,56 @@ describe('OnboardingController', () => {
     expect(controller.busy).toBe(false);
   });
 
-  it('reloads the held application; a reply overtaken by another about it is dropped', async () => {
+  it('finds the account’s application and its token after a restart, and carries the token', async () => {
     const { http, controller } = setUp();
-    await controller.reloadCandidate();
-    expect(http.requests).toHaveLength(0);
+    http.on('GET', '/driver-onboarding/candidates/mine', {
+      body: {
+        ...candidate({
+          status: 'documents_pending',
+          documents: [{ document_id: 'd1', size_bytes: 12, uploaded_at: '2026-12-28T10:00:00Z' }],
+        }),
+        submission_token: 'tok-kept',
+      },
+    });
+    await controller.loadOwn();
+    expect([controller.ownLoaded, controller.candidate?.status]).toEqual([
+      true,
+      'documents_pending',
+    ]);
+    expect(controller.candidate?.documents.map((d) => [d.documentId, d.uploadedAt])).toEqual([
+      ['d1', '2026-12-28T10:00:00Z'],
+    ]);
+    http.on('POST', '/driver-onboarding/candidates/cnd-1/documents', { body: candidate() });
+    await controller.uploadCandidateDocument('AA==', 'identity', 'a.jpg');
+    expect(bodyOf(http.requests.at(-1)?.body)).toMatchObject({ submission_token: 'tok-kept' });
+  });
+
+  it.each([
+    ['none filed', { status: 404, body: { detail: 'Aucune candidature pour ce compte.' } }, true],
+    ['a failure', { status: 503, body: { detail: 'Service indisponible.' } }, false],
+  ])('tells %s apart: only a 404 means no application', async (_name, reply, loaded) => {
+    const { http, controller } = setUp();
+    http.on('GET', '/driver-onboarding/candidates/mine', reply);
+    await controller.loadOwn();
+    expect(controller.candidate).toBeUndefined();
+    expect(controller.ownLoaded).toBe(loaded);
+    expect(controller.ownError).toBe(loaded ? undefined : 'Service indisponible.');
+    expect(controller.ownLoading).toBe(false);
+  });
+
+  it('drops a lookup that a reply about the application overtook', async () => {
+    const { http, controller } = setUp();
     http.on('POST', '/driver-onboarding/candidates', {
       body: { ...candidate(), submission_token: 'tok' },
     });
     await create(controller);
-    http.on('GET', '/driver-onboarding/candidates/cnd-1', {
-      body: candidate({ status: 'activated', documents: [{ document_id: 'd1', size_bytes: 12 }] }),
-    });
-    await controller.reloadCandidate();
-    expect(controller.candidate?.status).toBe('activated');
-    expect(controller.candidate?.documents.map((d) => [d.documentId, d.sizeBytes])).toEqual([
-      ['d1', 12],
-    ]);
-
     let answer!: () => void;
     http.on(
       'GET',
-      '/driver-onboarding/candidates/cnd-1',
+      '/driver-onboarding/candidates/mine',
       () => new Promise((done) => (answer = () => done({ body: candidate({ status: 'draft' }) }))),
     );
-    const stale = controller.reloadCandidate();
+    const stale = controller.loadOwn();
     await vi.waitFor(() => expect(answer).toBeDefined());
     http.on('POST', '/driver-onboarding/candidates/cnd-1/documents', {
       body: candidate({ status: 'under_review' }),
@@ -197,6 +223,7 @@ describe('OnboardingController', () => {
     answer();
     await stale;
     expect(controller.candidate?.status).toBe('under_review');
+    expect(controller.submissionToken).toBe('tok');
   });
 
   it('reports a decision as done when only the counters fail to refresh', async () => {

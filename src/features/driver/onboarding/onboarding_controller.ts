@@ -33,8 +33,14 @@ export class OnboardingController extends ChangeNotifier {
   error?: string;
   /** Why the last operators' load failed, apart from the actions' failures. */
   loadError?: string;
+  /** The account's own application was looked up once (found or not). */
+  ownLoaded = false;
+  ownLoading = false;
+  /** Why the last lookup of the account's own application failed. */
+  ownError?: string;
   private userId?: string;
   private generation = 0;
+  private ownRequest = 0;
 
   constructor(
     private readonly repository: OnboardingRepository,
@@ -59,12 +65,22 @@ export class OnboardingController extends ChangeNotifier {
     this.busy = false;
     this.error = undefined;
     this.loadError = undefined;
+    this.ownLoaded = false;
+    this.ownLoading = false;
+    this.ownError = undefined;
     this.notifyListeners();
   };
 
   private current<T>(generation: number, value: T): T {
     if (generation !== this.generation) throw new Superseded();
     return value;
+  }
+
+  /** A reply of the applicant's own call: newer than any lookup still on its way. */
+  private hold(candidate: DriverCandidate): void {
+    this.candidate = candidate;
+    this.ownRequest++;
+    this.ownLoading = false;
   }
 
   private token(): string | undefined {
@@ -114,7 +130,7 @@ export class OnboardingController extends ChangeNotifier {
         source: 'app',
       });
       this.current(g, undefined);
-      this.candidate = candidate;
+      this.hold(candidate);
       this.submissionToken = this.repository.submissionToken;
     });
   }
@@ -122,7 +138,7 @@ export class OnboardingController extends ChangeNotifier {
   submitApplication(candidateId: string): Promise<boolean> {
     return this.action(async (g) => {
       const candidate = await this.repository.submitCandidate(candidateId, this.token());
-      this.candidate = this.current(g, candidate);
+      this.hold(this.current(g, candidate));
     });
   }
 
@@ -145,27 +161,33 @@ export class OnboardingController extends ChangeNotifier {
         fileName,
         this.token(),
       );
-      this.candidate = this.current(g, candidate);
+      this.hold(this.current(g, candidate));
     });
   }
 
   /**
-   * Reads the held application again, so that an operator's decision shows on the applicant's
-   * page. A reply that another reply about it overtook is dropped.
+   * Reads the account's own application from the back end, at every opening of the applicant's
+   * pages: after a reload this device holds nothing, and an operator's decision shows. The
+   * latest lookup wins; a failed one keeps what was held and says why in `ownError`.
    */
-  async reloadCandidate(): Promise<void> {
-    const held = this.candidate;
-    if (held === undefined) return;
+  async loadOwn(): Promise<void> {
     const generation = this.generation;
+    const request = ++this.ownRequest;
+    const current = () => generation === this.generation && request === this.ownRequest;
+    this.ownLoading = true;
+    this.ownError = undefined;
+    this.notifyListeners();
     try {
-      const fresh = await this.repository.candidate(held.candidateId);
-      if (generation !== this.generation || this.candidate !== held) return;
-      this.candidate = fresh;
-      this.error = undefined;
+      const own = await this.repository.ownCandidate();
+      if (!current()) return;
+      this.candidate = own?.candidate;
+      this.submissionToken = own?.token;
+      this.ownLoaded = true;
     } catch (failure) {
-      if (generation !== this.generation || this.candidate !== held) return;
-      this.error = failureText(failure);
+      if (!current()) return;
+      this.ownError = failureText(failure);
     }
+    this.ownLoading = false;
     this.notifyListeners();
   }
 

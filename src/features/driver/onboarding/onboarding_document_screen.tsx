@@ -16,7 +16,7 @@ import {
 } from '@/design_system';
 import { OnboardingController } from './onboarding_controller';
 import { candidateDocumentTypes } from './onboarding_models';
-import { FailureText, PageList } from './onboarding_parts';
+import { FailureText, PageList, SentDocuments } from './onboarding_parts';
 
 export const documentTypes = candidateDocumentTypes;
 
@@ -94,6 +94,11 @@ export function OnboardingDocumentScreen() {
   const [message, setMessage] = useState<string>();
   const camera = useRef<HTMLInputElement>(null);
   const gallery = useRef<HTMLInputElement>(null);
+
+  // Opened by its address or reloaded, the page finds the account's application on its own.
+  useEffect(() => {
+    void controller.loadOwn();
+  }, [controller]);
 
   // The preview's address is released with the picture it shows.
   useEffect(() => () => (picked ? URL.revokeObjectURL(picked.url) : undefined), [picked]);
@@ -180,6 +185,15 @@ export function OnboardingDocumentScreen() {
               )}
             </Box>
           </VekCard>
+          {controller.candidate !== undefined ? (
+            <SentDocuments documents={controller.candidate.documents} />
+          ) : (
+            controller.ownLoaded &&
+            message === undefined && <FailureText text="Aucune candidature disponible" />
+          )}
+          <FailureText
+            text={controller.candidate === undefined ? controller.ownError : undefined}
+          />
           <Box sx={{ containerType: 'inline-size' }}>
             <Box
               sx={{

@@ -71,18 +71,19 @@ export class CandidateDocument {
     readonly fileName: string,
     readonly contentType: string,
     readonly sizeBytes: number,
+    readonly uploadedAt: string,
   ) {
     Object.freeze(this);
   }
 
   static fromJson(o: JsonObject): CandidateDocument {
-    optText(o, 'uploaded_at');
     return new CandidateDocument(
       optText(o, 'document_id') ?? '',
       optText(o, 'document_type') ?? '',
       optText(o, 'file_name') ?? '',
       optText(o, 'content_type') ?? '',
       optInt(o, 'size_bytes') ?? 0,
+      optText(o, 'uploaded_at') ?? '',
     );
   }
 }

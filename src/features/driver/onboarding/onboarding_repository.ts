@@ -1,10 +1,21 @@
-import { optText } from '@/core/json/json_fields';
+import { isJsonObject, optText } from '@/core/json/json_fields';
+import type { JsonValue } from '@/core/json/json_reader';
 import { ApiClient, type Query } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
 import { pathSegment } from '@/core/network/path_segment';
-import { isJsonObject } from '@/core/json/json_fields';
 import { candidateList, DriverCandidate, OnboardingSummary } from './onboarding_models';
 
 const base = '/driver-onboarding';
+
+/** An application read by the account that filed it, with the token its next calls carry. */
+export interface OwnApplication {
+  candidate: DriverCandidate;
+  token?: string;
+}
+
+function tokenOf(reply: JsonValue | undefined): string | undefined {
+  return isJsonObject(reply) ? optText(reply, 'submission_token') : undefined;
+}
 
 function withToken(body: Record<string, unknown>, token: string | undefined) {
   return token !== undefined && token !== '' ? { ...body, submission_token: token } : body;
@@ -20,8 +31,20 @@ export class OnboardingRepository {
   async createCandidate(body: Record<string, string>): Promise<DriverCandidate> {
     const reply = await this.api.post(`${base}/candidates`, { body });
     const candidate = DriverCandidate.fromJson(reply);
-    this.submissionToken = isJsonObject(reply) ? optText(reply, 'submission_token') : undefined;
+    this.submissionToken = tokenOf(reply);
     return candidate;
+  }
+
+  /** The signed-in account's latest application; none when it never applied. */
+  async ownCandidate(): Promise<OwnApplication | undefined> {
+    let reply: JsonValue | undefined;
+    try {
+      reply = await this.api.get(`${base}/candidates/mine`);
+    } catch (failure) {
+      if (failure instanceof ApiException && failure.statusCode === 404) return undefined;
+      throw failure;
+    }
+    return { candidate: DriverCandidate.fromJson(reply), token: tokenOf(reply) };
   }
 
   async submitCandidate(id: string, token: string | undefined): Promise<DriverCandidate> {
@@ -44,11 +67,6 @@ export class OnboardingRepository {
     );
     const reply = await this.api.post(`${base}/candidates/${pathSegment(id)}/documents`, { body });
     return DriverCandidate.fromJson(reply);
-  }
-
-  /** The application as it stands now, read by the account that filed it. */
-  async candidate(id: string): Promise<DriverCandidate> {
-    return DriverCandidate.fromJson(await this.api.get(`${base}/candidates/${pathSegment(id)}`));
   }
 
   /** The file of one document sent with an application, as stored. */

@@ -30,6 +30,11 @@ function userNamed(fullName: string): User {
 
 function mount(ui: ReactElement, fullName = 'Awa Koné') {
   const { api, http } = fakeApi();
+  // An account that never applied, unless a test says otherwise.
+  http.on('GET', '/driver-onboarding/candidates/mine', {
+    status: 404,
+    body: { detail: 'Aucune candidature pour ce compte.' },
+  });
   const auth = new FakeAuth();
   auth.user = userNamed(fullName);
   const controller = new OnboardingController(new OnboardingRepository(api), auth);
@@ -71,9 +76,9 @@ describe('BecomeDriverScreen', () => {
     ['Awa', 'Awa', ''],
     ['Awa Marie Koné', 'Awa', 'Marie Koné'],
     ['Awa  Koné', 'Awa', ' Koné'],
-  ])('prefills %j as %j and %j', (name, first, last) => {
+  ])('prefills %j as %j and %j', async (name, first, last) => {
     mount(<BecomeDriverScreen />, name);
-    expect(screen.getByLabelText('Prénom')).toHaveValue(first);
+    expect(await screen.findByLabelText('Prénom')).toHaveValue(first);
     expect(screen.getByLabelText('Nom')).toHaveValue(last);
     expect(screen.getByLabelText('Ville')).toHaveValue('Abidjan');
   });
@@ -83,14 +88,62 @@ describe('BecomeDriverScreen', () => {
     const answer = held(http, 'POST', '/driver-onboarding/candidates', {
       body: { ...candidate(), submission_token: 't' },
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Créer ma candidature' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Créer ma candidature' }));
     const saving = await screen.findByRole('button', { name: 'Enregistrement…' });
     expect(saving).toBeDisabled();
     fireEvent.click(saving);
     act(() => answer());
     await screen.findByRole('button', { name: 'Soumettre ma candidature' });
     expect(http.count('POST', '/driver-onboarding/candidates')).toBe(1);
-    expect(http.requests[0]!.json).toMatchObject({ last_name: 'Koné', city: 'Abidjan' });
+    expect(http.requests.find((r) => r.method === 'POST')!.json).toMatchObject({
+      last_name: 'Koné',
+      city: 'Abidjan',
+    });
+  });
+
+  it('opens on the application the account already filed, with its documents', async () => {
+    const { http } = mount(<BecomeDriverScreen />);
+    const answer = held(http, 'GET', '/driver-onboarding/candidates/mine', {
+      body: {
+        ...candidate({
+          status: 'documents_pending',
+          documents: [
+            {
+              document_id: 'd1',
+              document_type: 'license',
+              file_name: 'permis.jpg',
+              size_bytes: 2048,
+              uploaded_at: '2026-12-28T10:05:00Z',
+            },
+          ],
+        }),
+        submission_token: 't',
+      },
+    });
+    // Until the lookup answers, no form to fill a second time.
+    await screen.findByRole('progressbar');
+    expect(screen.queryByRole('button', { name: 'Créer ma candidature' })).toBeNull();
+    act(() => answer());
+    expect(
+      await screen.findByRole('button', { name: 'Ajouter un document de candidature' }),
+    ).toBeVisible();
+    const sent = screen.getByRole('list', { name: 'Documents envoyés (1)' });
+    expect(sent).toHaveTextContent('Permis de conduire');
+    expect(sent).toHaveTextContent('2 Ko • permis.jpg • 28/12/2026 10:05');
+  });
+
+  it('says why the application could not be read, and never offers the empty form', async () => {
+    const { http } = mount(<BecomeDriverScreen />);
+    http.on('GET', '/driver-onboarding/candidates/mine', {
+      status: 503,
+      body: { detail: 'Service momentanément indisponible.' },
+    });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Service momentanément indisponible.');
+    expect(screen.queryByRole('button', { name: 'Créer ma candidature' })).toBeNull();
+    http.on('GET', '/driver-onboarding/candidates/mine', { status: 404, body: { detail: 'x' } });
+    fireEvent.click(within(alert).getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByRole('button', { name: 'Créer ma candidature' })).toBeVisible();
   });
 
   it('disables "Soumettre ma candidature" while it runs and shows a failure in red', async () => {
@@ -152,7 +205,7 @@ describe('the applicant’s page follows the operators’ decisions', () => {
 
   it('"Actualiser" reads the application again and shows it activated', async () => {
     const { http } = await applied();
-    http.on('GET', '/driver-onboarding/candidates/cnd-1', {
+    http.on('GET', '/driver-onboarding/candidates/mine', {
       body: candidate({ status: 'activated' }),
     });
     fireEvent.click(screen.getByRole('button', { name: 'Actualiser' }));
@@ -166,14 +219,15 @@ describe('the applicant’s page follows the operators’ decisions', () => {
 
   it('reads it again on return from a page laid over it, and says when that fails', async () => {
     const { http, router } = await applied();
-    http.on('GET', '/driver-onboarding/candidates/cnd-1', {
+    http.on('GET', '/driver-onboarding/candidates/mine', {
       body: candidate({ status: 'approved' }),
     });
+    const before = http.count('GET', '/driver-onboarding/candidates/mine');
     act(() => router.push('/become-driver/documents'));
-    expect(http.count('GET', '/driver-onboarding/candidates/cnd-1')).toBe(0);
+    expect(http.count('GET', '/driver-onboarding/candidates/mine')).toBe(before);
     act(() => router.back());
     expect(await screen.findByText(/Votre candidature est approuvée/)).toBeInTheDocument();
-    http.on('GET', '/driver-onboarding/candidates/cnd-1', 'unreachable');
+    http.on('GET', '/driver-onboarding/candidates/mine', 'unreachable');
     fireEvent.click(screen.getByRole('button', { name: 'Actualiser' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(/./);
     // What was shown stays.
@@ -184,13 +238,36 @@ describe('the applicant’s page follows the operators’ decisions', () => {
 describe('OnboardingDocumentScreen', () => {
   it('without an application says so and sends nothing', async () => {
     const { http } = mount(<OnboardingDocumentScreen />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Aucune candidature disponible');
     const file = new File([new Uint8Array([0xff, 0xd8, 0xff])], 'cni.jpg', { type: 'image/jpeg' });
     fireEvent.change(screen.getByLabelText('Image du document'), { target: { files: [file] } });
     const send = screen.getByRole('button', { name: 'Envoyer le document' });
     await waitFor(() => expect(send).toBeEnabled());
     fireEvent.click(send);
     expect(await screen.findByRole('alert')).toHaveTextContent('Aucune candidature disponible');
-    expect(http.requests).toHaveLength(0);
+    expect(http.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /driver-onboarding/candidates/mine',
+    ]);
+  });
+
+  it('opened by its address, finds the application and sends for it', async () => {
+    const { http } = mount(<OnboardingDocumentScreen />);
+    http.on('GET', '/driver-onboarding/candidates/mine', {
+      body: { ...candidate({ status: 'documents_pending' }), submission_token: 'tok-mine' },
+    });
+    http.on('POST', '/driver-onboarding/candidates/cnd-1/documents', {
+      body: candidate({ status: 'documents_pending' }),
+    });
+    expect(await screen.findByText('Aucun document envoyé')).toBeVisible();
+    const file = new File([new Uint8Array([0xff, 0xd8, 0xff])], 'cni.jpg', { type: 'image/jpeg' });
+    fireEvent.change(screen.getByLabelText('Image du document'), { target: { files: [file] } });
+    const send = screen.getByRole('button', { name: 'Envoyer le document' });
+    await waitFor(() => expect(send).toBeEnabled());
+    fireEvent.click(send);
+    await waitFor(() =>
+      expect(http.count('POST', '/driver-onboarding/candidates/cnd-1/documents')).toBe(1),
+    );
+    expect(http.requests.at(-1)!.json).toMatchObject({ submission_token: 'tok-mine' });
   });
 
   it.each([

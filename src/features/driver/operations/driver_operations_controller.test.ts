@@ -306,7 +306,7 @@ describe('24-hour pass', () => {
       active,
       true,
       undefined,
-      ['Votre forfait 24 h est déjà actif jusqu’au 2026-12-27T10:00:00Z'],
+      ['Votre forfait 24 h est déjà actif jusqu’au 27/12/2026 10:00'],
       0,
     ],
     ['cancelled: nothing posted', inactive, false, undefined, [], 0],
@@ -315,7 +315,7 @@ describe('24-hour pass', () => {
       inactive,
       true,
       { body: '{"expires_at": "2026-12-28T10:00:00Z"}' },
-      ['Forfait VEK activé pour 24 h, jusqu’au 2026-12-28T10:00:00Z'],
+      ['Forfait VEK activé pour 24 h, jusqu’au 28/12/2026 10:00'],
       1,
     ],
     [

@@ -1,3 +1,4 @@
+import { dateTimeText } from '@/core/format/dates';
 import { DispatchProposal } from '@/core/domain/dispatch_proposal';
 import { DriverStatus } from '@/core/domain/driver_status';
 import type { GeoPoint } from '@/core/domain/geo_point';
@@ -482,7 +483,7 @@ export class DriverOperationsController extends ChangeNotifier {
         const until = status['expires_at'];
         ui.message(
           typeof until === 'string'
-            ? `Votre forfait 24 h est déjà actif jusqu’au ${until}`
+            ? `Votre forfait 24 h est déjà actif jusqu’au ${dateTimeText(until)}`
             : 'Votre forfait 24 h est déjà actif.',
         );
         return;
@@ -494,7 +495,7 @@ export class DriverOperationsController extends ChangeNotifier {
       const until = result['expires_at'];
       ui.message(
         typeof until === 'string'
-          ? `Forfait VEK activé pour 24 h, jusqu’au ${until}`
+          ? `Forfait VEK activé pour 24 h, jusqu’au ${dateTimeText(until)}`
           : 'Forfait VEK 24 h activé.',
       );
       void this.loadBalance();

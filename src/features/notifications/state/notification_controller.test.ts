@@ -1,4 +1,6 @@
+import { waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { VekBroadcast } from '@/core/realtime/vek_websocket_service';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { VekNotification } from '../models/notification_models';
 import { deferred, inboxBackEnd, item } from '@/testing/notification_inbox_fixture';
@@ -316,5 +318,46 @@ describe('per-user data', () => {
     c.followSession(session);
     expect(session.followers).toBe(1);
     expect(c.userId).toBe('awa');
+  });
+});
+
+describe('the live channel', () => {
+  function live() {
+    const broadcast = new VekBroadcast<{ type: string }>();
+    return { messages: broadcast, send: (type: string) => broadcast.add({ type }) };
+  }
+
+  it('brings the count, and the inbox once loaded, up to date on a "notifications" message', async () => {
+    const b = inboxBackEnd();
+    const channel = live();
+    const c = b.controller(channel);
+    c.bindUser('u-passenger');
+    await c.loadUnreadCount();
+    expect(c.unreadCount).toBe(1);
+
+    b.state.items.unshift(item('n3'));
+    const calls = () => b.http.requests.map((r) => r.path);
+    const before = calls().length;
+    // Other messages of the channel ask for nothing.
+    channel.send('driver_location');
+    channel.send('notifications');
+    await waitFor(() => expect(c.unreadCount).toBe(2));
+    expect(calls().slice(before)).toEqual(['/notifications/unread-count']);
+
+    await c.refresh();
+    b.state.items.unshift(item('n4'));
+    channel.send('notifications');
+    await waitFor(() => expect(ids(c)).toEqual(['n4', 'n3', 'n1', 'n2']));
+    expect(c.unreadCount).toBe(3);
+  });
+
+  it('asks nothing while nobody is signed in', async () => {
+    const b = inboxBackEnd();
+    const channel = live();
+    b.controller(channel);
+    channel.send('notifications');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(b.http.requests).toEqual([]);
   });
 });

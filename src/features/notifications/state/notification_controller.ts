@@ -19,6 +19,13 @@ type InboxCalls = Pick<
   | 'updatePreferences'
 >;
 
+/** The live channel's messages (the app's one socket service), as far as the inbox hears them. */
+export interface LiveMessages {
+  readonly messages: {
+    listen(fn: (message: { readonly type: string }) => void): { cancel(): void };
+  };
+}
+
 /** What the controller follows to learn who is signed in (the session provider). */
 export interface NotificationSession {
   readonly user?: { readonly userId: string };
@@ -45,9 +52,23 @@ export class NotificationController extends ChangeNotifier {
   // Latest request wins for each view.
   private inboxRequest = 0;
   private preferencesRequest = 0;
+  /** The inbox was loaded for this user: a new notification reloads it, not only the count. */
+  private inboxShown = false;
 
-  constructor(private readonly repository: InboxCalls) {
+  /**
+   * `live`: a "notifications" message of the live channel (the back end filed one for this
+   * account) brings the count, and the inbox once loaded, up to date at once.
+   */
+  constructor(
+    private readonly repository: InboxCalls,
+    live?: LiveMessages,
+  ) {
     super();
+    live?.messages.listen((message) => {
+      if (message.type !== 'notifications' || this.boundUserId === undefined) return;
+      if (this.inboxShown) void this.refresh();
+      else void this.loadUnreadCount();
+    });
   }
 
   get notifications(): readonly VekNotification[] {
@@ -95,6 +116,7 @@ export class NotificationController extends ChangeNotifier {
     this.isLoading = false;
     this.inboxFailure = undefined;
     this.preferencesFailure = undefined;
+    this.inboxShown = false;
     this.notifyListeners();
   }
 
@@ -119,6 +141,7 @@ export class NotificationController extends ChangeNotifier {
       const list = await this.repository.listMine();
       if (!current()) return;
       this.list = list;
+      this.inboxShown = true;
       const count = await this.repository.unreadCount();
       if (!current()) return;
       this.count = count;

@@ -166,8 +166,49 @@ describe('CashConfirmationScreen', () => {
       http,
     });
     await act(() => view.controller.start('T1', 3000));
+    // Pushed over the cash page, as the cash page opens it.
+    view.router.stack = ['/cash-payment/T1', '/cash-payment/T1/confirm?amount=9999'];
     return view;
   }
+
+  it('opened by its address, finds the trip’s pending payment and lands on the cash page', async () => {
+    const http = FakeHttpClient.backEnd()
+      .on('POST', '/cash-payment/start', { json: cashJson() })
+      .on('POST', '/cash-payment/confirm-driver', {
+        json: cashJson({ status: 'driver_confirmed' }),
+      });
+    const { router } = setUp(
+      <CashConfirmationScreen tripId="T1" amount={9999} passenger={false} />,
+      { http },
+    );
+    expect(await screen.findByText('Montant course : 3 000 F')).toBeInTheDocument();
+    expect(http.requests.map((r) => [r.path, r.json])).toEqual([
+      ['/cash-payment/start', { trip_id: 'T1', amount_xof: 9999, payment_method: 'cash' }],
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'Valider encaissement' }));
+    // No cash page below to go back to: it opens.
+    await waitFor(() => expect(router.calls).toEqual(['go /cash-payment/T1?amount=3000']));
+  });
+
+  it.each([
+    [
+      'the back end refuses',
+      { status: 409, json: { detail: 'Le paiement espèces s’ouvre pendant la course.' } },
+      'Le paiement espèces s’ouvre pendant la course.',
+    ],
+    ['no fare in its address', undefined, 'Aucun paiement espèces en cours pour cette course.'],
+  ])('says why when %s, and offers the cash page', async (_, reply, text) => {
+    const http = FakeHttpClient.backEnd();
+    if (reply) http.on('POST', '/cash-payment/start', reply);
+    const { router } = setUp(
+      <CashConfirmationScreen tripId="T1" amount={reply ? 3000 : undefined} passenger={false} />,
+      { http },
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(http.count('POST', '/cash-payment/start')).toBe(reply ? 1 : 0);
+    await userEvent.click(screen.getByRole('button', { name: 'Ouvrir le paiement espèces' }));
+    expect(router.calls.at(-1)).toMatch(/^go \/cash-payment\/T1/);
+  });
 
   it('refuses less than the fare under the field, and sends nothing', async () => {
     const http = FakeHttpClient.backEnd();
@@ -227,6 +268,7 @@ describe('CashReceiptScreen', () => {
     expect(await screen.findByText('Monnaie rendue : 2 000 F')).toBeInTheDocument();
     expect(screen.getByText('Reçu : R1')).toBeInTheDocument();
     expect(screen.getByText('Encaissé : 5 000 F')).toBeInTheDocument();
+    expect(screen.getByText('Émis le : 26/12/2026 20:00')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Retour à la course' }));
     expect(router.calls).toEqual(['go /trip/T1']);
   });

@@ -4,6 +4,7 @@ import TextField from '@mui/material/TextField';
 import Draw from '@mui/icons-material/Draw';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { formatXof } from '@/core/config/app_constants';
+import { dateTimeText } from '@/core/format/dates';
 import { usePageTitle } from '@/core/navigation/page_title';
 import { useAppRouter } from '@/core/navigation/router_hooks';
 import { TripService } from '@/core/services/trip_service';
@@ -282,13 +283,23 @@ export function CashConfirmationScreen({
   const payment = ready ? controller.paymentFor(tripId) : undefined;
   const fare = payment?.amountXof;
   const title = passenger ? 'Confirmation client' : 'Confirmation chauffeur';
+  // Opened by its address or reloaded, the page finds the trip's cash payment itself: starting
+  // it again answers the one already open. Without the fare of its address it asks nothing.
+  const [lookedUp, setLookedUp] = useState(false);
+  const needsLookup = ready && payment === undefined && !lookedUp && amount !== undefined;
+  useEffect(() => {
+    if (!needsLookup) return;
+    setLookedUp(true);
+    void controller.start(tripId, amount);
+  }, [needsLookup, controller, tripId, amount]);
 
-  if (!ready) return <Page title={title}>{<VekLoading />}</Page>;
+  if (!ready || needsLookup || (payment === undefined && controller.busy)) {
+    return <Page title={title}>{<VekLoading />}</Page>;
+  }
   if (fare === undefined) {
-    // Opened on its own (a reload): the payment is started from the cash page.
     return (
       <Page title={title}>
-        <ErrorLine text={NO_PAYMENT} />
+        <ErrorLine text={controller.error ?? NO_PAYMENT} />
         <Box sx={{ mt: 'auto' }}>
           <VekButton
             label="Ouvrir le paiement espèces"
@@ -317,7 +328,9 @@ export function CashConfirmationScreen({
     if (!ok || !mounted.current) return;
     const current = controller.payment;
     if (current?.isCompleted) router.go(receiptPath(current.cashPaymentId));
-    else router.back();
+    // Opened on its own, there is no cash page below to return to: it opens.
+    else if (router.canPop()) router.back();
+    else router.go(cashPaymentPath(tripId, fare));
   };
 
   const check = passenger ? undefined : checkCollected(collected, fare);
@@ -421,7 +434,7 @@ export function CashReceiptScreen({ id }: { id: string }) {
             <>
               <Box>Encaissé : {formatXof(receipt.amountCollectedXof)}</Box>
               <Box>Monnaie rendue : {formatXof(receipt.changeGivenXof)}</Box>
-              <Box>Émis le : {receipt.issuedAt}</Box>
+              <Box>Émis le : {dateTimeText(receipt.issuedAt)}</Box>
             </>
           )}
         </Box>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Reply } from '@/testing/fake_rest';
 import { renderPaymentScreen } from '@/testing/payment_screen_kit';
 import { receiptJson, transactionJson } from '../testing/payment_fixtures';
@@ -40,27 +40,33 @@ describe('payment history', () => {
       expect(screen.queryByText('Aucun paiement')).toBeNull();
       kit.http.on('GET', '/payments/history/me', { json: [transactionJson('SUCCESS')] });
       fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
-      expect(await screen.findByText('Wave • SUCCESS')).toBeInTheDocument();
+      expect(await screen.findByText('Wave • Réussi')).toBeInTheDocument();
       expect(kit.http.count('GET', '/payments/history/me')).toBe(2);
     },
   );
 
-  it('lists each payment with its method label and raw status, and opens its receipt', async () => {
+  it('lists each payment with its method label and status, and opens its receipt', async () => {
     const kit = renderPaymentScreen(<PaymentHistoryScreen />);
     kit.http.on('GET', '/payments/history/me', {
       json: [
         transactionJson('SUCCESS', { id: 'pay-2', provider: 'orange_money' }),
         transactionJson('FAILED', { id: 'pay/1', provider: 'paypal' }),
+        transactionJson('refunded', { id: 'pay-3', provider: 'wallet' }),
       ],
     });
     kit.mount();
     const rows = await screen.findAllByRole('button', { name: /3 500 F/ });
+    // A success and a refund read in French; a failure keeps the status as sent.
     expect(rows.map((r) => r.textContent)).toEqual([
-      '3 500 FOrange Money • SUCCESS',
+      '3 500 FOrange Money • Réussi',
       '3 500 Fpaypal • FAILED',
+      '3 500 FWallet • Remboursé',
     ]);
-    expect(screen.getByLabelText('Réussi')).toBeInTheDocument();
-    expect(screen.getByLabelText('Non abouti')).toBeInTheDocument();
+    // A refund is no failure: its own mark, not the cancel one.
+    expect(within(rows[0]!).getByLabelText('Réussi')).toBeInTheDocument();
+    expect(within(rows[1]!).getByLabelText('Non abouti')).toBeInTheDocument();
+    expect(within(rows[2]!).getByLabelText('Remboursé')).toBeInTheDocument();
+    expect(within(rows[2]!).queryByLabelText('Non abouti')).toBeNull();
     fireEvent.click(rows[1]!);
     expect(kit.router.calls).toEqual(['push /payment/receipt/view?tx=pay%2F1']);
   });
@@ -69,12 +75,12 @@ describe('payment history', () => {
     const kit = renderPaymentScreen(<PaymentHistoryScreen />);
     kit.http.on('GET', '/payments/history/me', { json: [transactionJson('SUCCESS')] });
     const first = kit.mount();
-    await screen.findByText('Wave • SUCCESS');
+    await screen.findByText('Wave • Réussi');
     first.unmount();
     kit.http.on('GET', '/payments/history/me', 'unreachable');
     kit.mount();
     await waitFor(() => expect(kit.http.count('GET', '/payments/history/me')).toBe(2));
-    expect(screen.getByText('Wave • SUCCESS')).toBeInTheDocument();
+    expect(screen.getByText('Wave • Réussi')).toBeInTheDocument();
   });
 });
 
@@ -85,7 +91,7 @@ describe('receipt', () => {
     kit.mount();
     expect(await screen.findByText('VEK — Reçu rcp-0001')).toBeInTheDocument();
     for (const text of [
-      'Émis le 2026-03-01T08:20:31',
+      'Émis le 01/03/2026 08:20',
       'Yao Kouassi',
       'Cocody, Abidjan → Plateau, Abidjan',
       '7.4 km • 18 min',
@@ -130,10 +136,12 @@ describe('receipt', () => {
   });
 
   it.each([
-    ['2026-03-01T08:20:31.456+00:00', 'Émis le 2026-03-01T08:20:31'],
-    ['2026-03-01', 'Émis le 2026-03-01'],
+    ['2026-03-01T08:20:31.456+00:00', 'Émis le 01/03/2026 08:20'],
+    ['2026-12-28T23:50:00+01:00', 'Émis le 28/12/2026 22:50'],
+    ['2026-03-01', 'Émis le 01/03/2026'],
+    ['hier', 'Émis le hier'],
     ['', 'Émis le '],
-  ])('issued at %s reads %s', (issuedAt, label) => {
+  ])('issued at %s reads %s (in UTC)', (issuedAt, label) => {
     expect(issuedLabel(issuedAt)).toBe(label);
   });
 });

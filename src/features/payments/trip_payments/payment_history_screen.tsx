@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Cancel from '@mui/icons-material/Cancel';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import Undo from '@mui/icons-material/Undo';
 import {
   AppBarBackButton,
   argbToCss,
@@ -107,6 +108,8 @@ export function PaymentHistoryScreen() {
                     >
                       {tx.isSuccess ? (
                         <CheckCircle sx={{ color: GREEN }} aria-label="Réussi" />
+                      ) : tx.isRefunded ? (
+                        <Undo sx={{ color: vekVar('textSecondary') }} aria-label="Remboursé" />
                       ) : (
                         <Cancel sx={{ color: RED }} aria-label="Non abouti" />
                       )}
@@ -121,7 +124,7 @@ export function PaymentHistoryScreen() {
                             overflowWrap: 'anywhere',
                           }}
                         >
-                          {`${paymentLabel(tx.provider)} • ${tx.status}`}
+                          {`${paymentLabel(tx.provider)} • ${tx.statusText}`}
                         </Box>
                       </Box>
                       <ChevronRight aria-hidden />

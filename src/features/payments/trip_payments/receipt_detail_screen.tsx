@@ -9,6 +9,7 @@ import {
   useVekText,
   vekVar,
 } from '@/design_system';
+import { dateTimeText } from '@/core/format/dates';
 import { formatXof, paymentLabel } from '@/core/config/app_constants';
 import { toFixedAway } from '@/core/format/numbers';
 import { usePageTitle } from '@/core/navigation/page_title';
@@ -23,9 +24,9 @@ export interface ReceiptDetailScreenProps {
   tx?: string;
 }
 
-/** "Émis le" shows the date and time to the second of an ISO date-time. */
+/** "Émis le" and the date and time in local time; a text that is no date stays as sent. */
 export function issuedLabel(issuedAt: string): string {
-  return `Émis le ${issuedAt.slice(0, 19)}`;
+  return `Émis le ${dateTimeText(issuedAt)}`;
 }
 
 /** The receipt of one payment, read from the back end each time the page opens. */

@@ -12,6 +12,7 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Remove from '@mui/icons-material/Remove';
 import Stars from '@mui/icons-material/StarsOutlined';
 import TrendingUp from '@mui/icons-material/TrendingUp';
+import { dateTimeText } from '@/core/format/dates';
 import { useAppRouter } from '@/core/navigation/router_hooks';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
@@ -189,7 +190,7 @@ export function PointsHistoryScreen() {
                 </Box>
               }
               title={pointsReasonLabel(t.reason)}
-              subtitle={t.createdAt}
+              subtitle={dateTimeText(t.createdAt)}
               trailing={
                 <Box sx={{ fontWeight: 800, color: credit ? tone.success : tone.error }}>
                   {deltaText(t.delta)}

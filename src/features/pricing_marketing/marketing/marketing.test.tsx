@@ -296,6 +296,8 @@ describe('marketing screens', () => {
     expect(screen.getByText('-200')).toBeVisible();
     expect(screen.getAllByLabelText('Crédit')).toHaveLength(2);
     expect(screen.getByText('Utilisation de points')).toBeVisible();
+    // Each line's date in local time (UTC under test).
+    expect(screen.getAllByText('20/12/2026 10:00')).toHaveLength(3);
     expect(http.count('GET', '/marketing/loyalty')).toBe(1);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { parseJson } from '@/core/json/json_reader';
 import { fakeUser } from '@/testing/screen_test_kit';
 import { readinessKit } from '@/testing/readiness_launch_kit';
@@ -20,6 +20,7 @@ import {
   JourneyValidationScreen,
   QualityDashboardScreen,
   scoreText,
+  SystemStatusScreen,
 } from './quality_screens';
 
 const summary = (total: number, passed: number, failed: number) =>
@@ -133,6 +134,26 @@ describe('quality pages', () => {
     fireEvent.click(screen.getByText('Parcours validés'));
     fireEvent.click(screen.getByRole('button', { name: 'Signaler un bug' }));
     expect(k.router.calls).toEqual(['push /quality/journeys', 'push /quality/bug-report']);
+  });
+
+  it.each([
+    ['the dashboard', () => <QualityDashboardScreen />, '/quality/journeys'],
+    ['the journeys', () => <JourneyValidationScreen />, '/quality/journeys'],
+    ['the system status', () => <SystemStatusScreen />, '/quality/diagnostics'],
+  ])('%s refused to a passenger says so, never 0/0 or an empty page', async (_, page, path) => {
+    const k = readinessKit({ role: 'passenger' });
+    const refusal = { status: 403, body: { detail: 'Accès réservé aux opérateurs VEK.' } };
+    for (const p of ['journeys', 'performance', 'report', 'diagnostics', 'consistency']) {
+      k.http.on('GET', `/quality/${p}`, refusal);
+    }
+    k.render(page());
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Accès réservé aux opérateurs VEK.');
+    expect(screen.queryByText('0/0')).toBeNull();
+    // "Réessayer" asks again.
+    const asked = k.http.count('GET', path);
+    fireEvent.click(within(alert).getByRole('button', { name: 'Réessayer' }));
+    await waitFor(() => expect(k.http.count('GET', path)).toBe(asked + 1));
   });
 
   it('badges each journey: OK when passed, its own status otherwise', async () => {

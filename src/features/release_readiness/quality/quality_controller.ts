@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/core/json/json_reader';
+import { raisedFailureText } from '@/core/network/failure_text';
 import { UserBoundController } from '@/core/state/user_bound_controller';
 import {
   checklistProgress,
@@ -14,8 +15,9 @@ import type { QualityRepository } from './quality_repository';
 
 /**
  * The quality reports, the beta checklist and the last bug report's export. One loading flag
- * for every load and the bug report; failures are dropped. The checklist and the export belong
- * to the tester using the device: another account, or none, starts afresh.
+ * for every load and the bug report; the last load's failure is kept as its text (an operator's
+ * report refused to a passenger says so, rather than passing for an empty one). The checklist
+ * and the export belong to the tester using the device: another account, or none, starts afresh.
  */
 export class QualityController extends UserBoundController {
   loading = false;
@@ -26,6 +28,8 @@ export class QualityController extends UserBoundController {
   consistency: JsonObject | undefined;
   checklist: readonly BetaChecklistItem[] = INITIAL_CHECKLIST;
   lastBugExport: string | undefined;
+  /** Why the last load failed; cleared when a load starts. */
+  error: string | undefined;
 
   constructor(private readonly repository: QualityRepository) {
     super();
@@ -38,6 +42,7 @@ export class QualityController extends UserBoundController {
   }
 
   private dropReports(): void {
+    this.error = undefined;
     this.report = undefined;
     this.journeys = undefined;
     this.performance = undefined;
@@ -103,11 +108,13 @@ export class QualityController extends UserBoundController {
   private async frame(work: () => Promise<void>): Promise<void> {
     const owner = this.boundUserId;
     this.loading = true;
+    this.error = undefined;
     this.notifyListeners();
     try {
       await work();
-    } catch {
-      // Dropped: what was stored before in this run stays, the rest keeps its old value.
+    } catch (failure) {
+      // What was stored before in this run stays, the rest keeps its old value.
+      this.error = raisedFailureText(failure, 'Impossible de charger les rapports qualité.');
     } finally {
       // A load that ended for an account that has since left leaves nothing behind.
       if (owner !== this.boundUserId) this.dropReports();

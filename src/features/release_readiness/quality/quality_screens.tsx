@@ -19,6 +19,7 @@ import {
   useVekText,
   VekBadge,
   VekCard,
+  VekErrorState,
   VekLoading,
   VekPageFrame,
   vekVar,
@@ -167,6 +168,8 @@ export function QualityDashboardScreen() {
         <Centre>
           <VekLoading />
         </Centre>
+      ) : quality.error !== undefined && journeys === undefined ? (
+        <VekErrorState message={quality.error} onRetry={() => void reader.loadDashboard()} />
       ) : (
         <Box sx={{ height: '100%' }}>
           <PullToRefresh onRefresh={() => reader.loadDashboard()}>
@@ -208,6 +211,8 @@ export function JourneyValidationScreen() {
         <Centre>
           <VekLoading />
         </Centre>
+      ) : quality.error !== undefined && quality.journeys === undefined ? (
+        <VekErrorState message={quality.error} onRetry={() => void reader.loadJourneys()} />
       ) : (
         <Scroll>
           <Box component="ul" sx={{ m: 0, p: '16px', listStyle: 'none' }}>
@@ -247,6 +252,8 @@ export function SystemStatusScreen() {
         <Centre>
           <VekLoading />
         </Centre>
+      ) : quality.error !== undefined && diagnostics === undefined ? (
+        <VekErrorState message={quality.error} onRetry={() => void reader.loadSystemStatus()} />
       ) : (
         <Scroll>
           <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column' }}>

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeHttpClient } from '@/testing/fake_rest';
 import { renderSupportScreen } from '@/testing/support_screen_kit';
 import { AdminSupportBody } from './admin_support_screen';
+import { messageTime, ticketTime } from './support_widgets';
 import {
   SupportConversationScreen,
   SupportNewTicketScreen,
@@ -63,7 +64,7 @@ describe('tickets lists', () => {
     if (!history) {
       expect(screen.getByText('pending')).toBeInTheDocument();
       expect(screen.getByText('urgent')).toBeInTheDocument();
-      expect(screen.getAllByText('2026-12-20T10:05')).toHaveLength(2);
+      expect(screen.getAllByText('20/12/2026 10:05')).toHaveLength(2);
     }
   });
 
@@ -219,5 +220,23 @@ describe('support center', () => {
     renderSupportScreen(<AdminSupportBody />, { http });
     expect(await screen.findByRole('alert')).toHaveTextContent('Accès réservé aux opérateurs VEK.');
     expect(screen.getByRole('button', { name: 'Réessayer' })).toBeInTheDocument();
+  });
+});
+
+describe('ticket and message times', () => {
+  const saved = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = saved;
+  });
+
+  it.each([
+    ['2026-12-20T10:05:33Z', '20/12/2026 11:05', '11:05'],
+    ['2026-12-20T23:30:00+00:00', '21/12/2026 00:30', '00:30'],
+    ['2026-12-20', '20/12/2026', ''],
+    ['bientôt', 'bientôt', ''],
+  ])('%s reads %j on a ticket and %j under a message, in Paris', (at, ticket, message) => {
+    process.env.TZ = 'Europe/Paris';
+    expect(ticketTime(at)).toBe(ticket);
+    expect(messageTime(at)).toBe(message);
   });
 });

@@ -1,3 +1,4 @@
+import { dateTimeText, formatLocalTime, parseIsoMoment } from '@/core/format/dates';
 import Box from '@mui/material/Box';
 import {
   argbToCss,
@@ -19,14 +20,16 @@ function statusTone(status: string): VekTagTone {
   return 'success';
 }
 
-/** The date, hours and minutes of an ISO date and time; shorter texts stay whole. */
+/** The date, hours and minutes of a ticket's last change, in local time; no date stays as sent. */
 export function ticketTime(updatedAt: string): string {
-  return updatedAt.length > 15 ? updatedAt.slice(0, 16) : updatedAt;
+  return dateTimeText(updatedAt);
 }
 
-/** The hours and minutes of an ISO date and time, or nothing for a shorter text. */
+/** The hours and minutes of a message in local time, or nothing when it carries no time. */
 export function messageTime(createdAt: string): string {
-  return createdAt.length < 16 ? '' : createdAt.slice(11, 16);
+  const text = createdAt.trim();
+  const ms = text.length < 16 ? undefined : parseIsoMoment(text);
+  return ms === undefined ? '' : formatLocalTime(ms);
 }
 
 export function SupportTicketCard({ ticket, onTap }: { ticket: SupportTicket; onTap: () => void }) {

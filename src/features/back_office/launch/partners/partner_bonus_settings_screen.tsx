@@ -22,7 +22,8 @@ import {
 import { useNotifier } from '@/core/state/scope_hooks';
 import { PullToRefresh } from '@/shared/gestures';
 import { failureText, logFailure } from '../../failure_text';
-import { dateText, parseIsoMoment } from '../dates';
+import { parseIsoMoment } from '@/core/format/dates';
+import { dateText } from '../dates';
 import { replyObject } from '@/core/json/record_readers';
 import { colours, css, PageList } from '../ui';
 import {
