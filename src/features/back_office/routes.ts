@@ -1,8 +1,9 @@
 import { lazyRoutes } from '@/core/navigation/lazy_routes';
 import type { RouteMatch, RouteSession } from '@/core/navigation/route_types';
+import { ADMIN_DESTINATION_PATHS } from './shell/destination_paths';
 
-// The back office's routes: three patterns that hand everything below "/admin"
-// to the back office's chunk, loaded with its first screen.
+// The back office's routes: the shell's destinations and two patterns that hand
+// everything else below "/admin" to the back office's chunk.
 
 type PageGuard = (role: string | undefined, path: string) => boolean;
 let mayOpenPage: PageGuard | undefined;
@@ -16,23 +17,34 @@ export function setAdminPageGuard(guard: PageGuard | undefined): void {
   mayOpenPage = guard;
 }
 
-/** A page of the table opens only for an operator whose sub-role may open one of its hosts. */
+/**
+ * A destination opens only for an operator whose sub-role may open it, a page of the table only
+ * for one whose sub-role may open one of its hosts; the others land on "/admin".
+ */
 function pageRedirect(match: RouteMatch, session: RouteSession): string | undefined {
   const user = session.user;
   if (user?.role !== 'admin' || !mayOpenPage) return undefined;
   return mayOpenPage(user.adminRole, match.path) ? undefined : '/admin';
 }
 
+const load = () => import('./pages');
+
 /**
  * The operators' back office: the shell and every page below "/admin"; only operators reach
- * them. The paths of the shell and of its pages, the access table, and the screens of other
- * features it hosts all load with its chunk: the first bundle holds only these three patterns.
+ * them. The shell is one space whose 31 destinations each have an address; two patterns hand
+ * every other path below "/admin" to the back office's pages. The access table and the screens
+ * of other features it hosts load with its chunk.
  */
-export const routes = lazyRoutes(
-  () => import('./pages'),
-  [
-    '/admin',
+export const routes = [
+  ...lazyRoutes(
+    load,
+    ADMIN_DESTINATION_PATHS.map((path) =>
+      path === '/admin' ? path : { path, redirect: pageRedirect },
+    ),
+    { space: 'admin' },
+  ),
+  ...lazyRoutes(load, [
     { path: '/admin/:page', redirect: pageRedirect },
     { path: '/admin/:page/:sub', redirect: pageRedirect },
-  ],
-);
+  ]),
+];
