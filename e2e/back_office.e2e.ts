@@ -410,6 +410,50 @@ test('each destination has its address: back and forward move between them, a re
   await expect(shown(page, 'Finances')).toBeVisible();
 });
 
+test('on a phone nothing is cut: whole labels, a centred title, lists on a card', async ({
+  page,
+}) => {
+  await page.setViewportSize(phone);
+  await signIn(page, admin);
+  /** Texts of these elements whose box cuts them, or that run past the screen. */
+  const cut = (selector: string) =>
+    page
+      .locator(selector)
+      .evaluateAll((nodes) =>
+        nodes
+          .filter(
+            (n) =>
+              n.scrollWidth > n.clientWidth + 1 ||
+              n.getBoundingClientRect().right > window.innerWidth,
+          )
+          .map((n) => n.textContent),
+      );
+  const bar = bottomBar(page);
+  await expect(bar.getByRole('button')).toHaveText([
+    'Tableau de bord',
+    'Chauffeurs',
+    'Clients',
+    'Courses',
+    'Plus',
+  ]);
+  expect(await cut('nav[aria-label="Navigation admin"] button span')).toEqual([]);
+  const labels = page.getByRole('main').getByRole('group');
+  await expect(labels.first()).toBeVisible();
+  expect(await labels.count()).toBeGreaterThan(10);
+  expect(await cut('main [role="group"] [aria-hidden] > div:first-child')).toEqual([]);
+  const title = page.getByRole('heading', { name: 'VEK Back Office', level: 1 });
+  const box = (await title.boundingBox())!;
+  expect(Math.abs(box.x + box.width / 2 - phone.width / 2)).toBeLessThanOrEqual(2);
+
+  const onCard = (list: string) =>
+    page.getByRole('list', { name: list }).locator('xpath=ancestor::*[@data-vek-card]');
+  await open(page, 'Analytics');
+  await expect(onCard('Top chauffeurs')).toHaveCount(1);
+  await open(page, 'Finances');
+  await page.getByRole('tab', { name: 'Smart Wallet' }).click();
+  await expect(onCard('Transactions récentes')).toHaveCount(1);
+});
+
 test('the centres in their places, and the pages of "Autres pages"', async ({ page }) => {
   await page.setViewportSize(desk);
   await signIn(page, admin);

@@ -198,16 +198,18 @@ function BottomBar({
               >
                 <VekIcon icon={entry.icon} size={24} />
               </Box>
+              {/* Whole labels, never cut: small enough for « Tableau de bord » on one line at
+                  390 px, and on two lines on a narrower phone. */}
               <Box
                 component="span"
                 sx={{
-                  fontSize: 11,
+                  fontSize: 10,
+                  lineHeight: 1.2,
+                  letterSpacing: '-0.2px',
                   fontWeight: selected ? 700 : 500,
                   maxWidth: '100%',
-                  px: '2px',
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
+                  textAlign: 'center',
+                  overflowWrap: 'anywhere',
                 }}
               >
                 {entry.label}
