@@ -3,9 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { parseLocation, RouteQuery } from '@/core/navigation/route_location';
 import { RouteMatcher, type RouteDefinition } from './router/route_matching';
 import { mayOpenAdminPage } from '@/features/back_office/access';
-import { setAdminPageGuard } from '@/features/back_office/routes';
-import { ADMIN_DESTINATION_PATHS } from '@/features/back_office/shell/destination_paths';
-import { PASSENGER_PAGE_PATHS } from '@/features/home/passenger_space/page_paths';
+import { ADMIN_DESTINATION_PATHS, setAdminPageGuard } from '@/features/back_office/routes';
+import { PASSENGER_PAGE_PATHS } from '@/features/home/routes';
 import { appRoutes } from './routes';
 
 const routes = appRoutes();

@@ -7,7 +7,7 @@ import {
   mayOpenAdminPage,
 } from './access';
 import { bottomBarSelection, openingPosition } from './shell/admin_shell';
-import { ADMIN_DESTINATION_PATHS, destinationAt } from './shell/destination_paths';
+import { ADMIN_DESTINATION_PATHS, destinationAt } from './routes';
 import { ADMIN_DESTINATIONS } from './shell/destinations';
 import { adminMenuPages } from './shell/other_pages';
 

@@ -1,4 +1,4 @@
-import { destinationAt } from './shell/destination_paths';
+import { destinationAt } from './routes';
 
 // The two tables that say which operator may open what: the sub-roles'
 // destinations (by destination number, whatever their address) and the pages

@@ -6,9 +6,8 @@ import { useWatch } from '@/core/state/scope_hooks';
 import { VekLoading } from '@/design_system';
 import { mayOpenAdminPage } from './access';
 import { AdminRoutePageView } from './centers/route_pages';
-import { setAdminPageGuard } from './routes';
+import { destinationAt, setAdminPageGuard } from './routes';
 import { AdminShell } from './shell/admin_shell';
-import { destinationAt } from './shell/destination_paths';
 
 /**
  * The page at a path below "/admin": the shell at its destination, or a page of the table. The

@@ -2,7 +2,7 @@ import { samePageFor } from '@/core/navigation/lazy_routes';
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import type { PagesModule } from '@/core/navigation/route_types';
 import { loadNotificationInboxProviders } from '@/features/notifications';
-import { PASSENGER_PAGE_PATHS } from './passenger_space/page_paths';
+import { PASSENGER_PAGE_PATHS } from './routes';
 
 // The shell shows the inbox's unread count, so the inbox joins the home's entries.
 const load = async () => {

@@ -34,7 +34,7 @@ import { logFailure } from '../failure_text';
 import { ADMIN_DESTINATION_COUNT, adminAllowedDestinationIndexes } from '../access';
 import { adminMenuPages } from './other_pages';
 import { ADMIN_DESTINATIONS, DestinationLoading, type AdminDestination } from './destinations';
-import { ADMIN_DESTINATION_PATHS } from './destination_paths';
+import { ADMIN_DESTINATION_PATHS } from '../routes';
 
 const orange = '#f97316';
 const grey = '#6b7280';

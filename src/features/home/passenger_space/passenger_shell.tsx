@@ -49,7 +49,7 @@ import {
 import { PassengerPaymentsPage, PassengerPromotionsPage, PassengerWalletPage } from './money_pages';
 import { PassengerProfilePage, PassengerSettingsPage } from './profile_pages';
 import { CentredSpinner } from './passenger_widgets';
-import { PASSENGER_PAGE_PATHS, passengerPageAt } from './page_paths';
+import { PASSENGER_PAGE_PATHS, passengerPageAt } from '../routes';
 
 // The map pages bring the tile map along; they load when first shown.
 const PassengerLiveMapPage = lazy(() =>

@@ -21,7 +21,7 @@ import { point, tripFixture } from '@/testing/trip_fixture';
 import { PassengerPremiumController } from './passenger_controller';
 import { PassengerPremiumRepository } from './passenger_repository';
 import { PASSENGER_PAGES, PassengerSpaceScreen } from './passenger_shell';
-import { PASSENGER_PAGE_PATHS, passengerPageAt } from './page_paths';
+import { PASSENGER_PAGE_PATHS, passengerPageAt } from '../routes';
 import { PassengerDriverApproachingPage, PassengerLiveMapPage } from './live_pages';
 
 class MemoryThemeStorage extends ThemeStorage {
