@@ -27,6 +27,7 @@ import {
   VekMessageBarHost,
   VekNavyAppBar,
   vekVar,
+  type VekIconSource,
 } from '@/design_system';
 import { PageStack } from '@/shared/page_stack';
 import { AdminBackofficeController } from '../admin_backoffice_controller';
@@ -222,6 +223,43 @@ function BottomBar({
   );
 }
 
+function DrawerRow({
+  label,
+  icon,
+  selected = false,
+  onPress,
+}: {
+  label: string;
+  icon: VekIconSource;
+  /** The destination shown; rows that open a page are never selected. */
+  selected?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <ButtonBase
+      aria-current={selected ? 'page' : undefined}
+      onClick={onPress}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        justifyContent: 'flex-start',
+        gap: '16px',
+        px: '16px',
+        py: '12px',
+        color: vekVar('textPrimary'),
+        fontWeight: selected ? 700 : 500,
+        backgroundColor: selected ? colorWithOpacity(0xfff97316, 0.12) : 'transparent',
+        '&.Mui-focusVisible': { outline: `2px solid ${orange}`, outlineOffset: '-3px' },
+      }}
+    >
+      <VekIcon icon={icon} size={24} color={selected ? orange : grey} />
+      <Box component="span" sx={{ fontSize: 15, textAlign: 'start' }}>
+        {label}
+      </Box>
+    </ButtonBase>
+  );
+}
+
 function NavigationDrawer({
   open,
   onClose,
@@ -265,33 +303,15 @@ function NavigationDrawer({
         </Box>
       </Box>
       <Box component="nav" aria-label="Navigation Admin" sx={{ py: '8px', overflowY: 'auto' }}>
-        {items.map((item, i) => {
-          const selected = i === position;
-          return (
-            <ButtonBase
-              key={item.label}
-              aria-current={selected ? 'page' : undefined}
-              onClick={() => onSelect(i)}
-              sx={{
-                width: '100%',
-                display: 'flex',
-                justifyContent: 'flex-start',
-                gap: '16px',
-                px: '16px',
-                py: '12px',
-                color: vekVar('textPrimary'),
-                fontWeight: selected ? 700 : 500,
-                backgroundColor: selected ? colorWithOpacity(0xfff97316, 0.12) : 'transparent',
-                '&.Mui-focusVisible': { outline: `2px solid ${orange}`, outlineOffset: '-3px' },
-              }}
-            >
-              <VekIcon icon={item.icon} size={24} color={selected ? orange : grey} />
-              <Box component="span" sx={{ fontSize: 15, textAlign: 'start' }}>
-                {item.label}
-              </Box>
-            </ButtonBase>
-          );
-        })}
+        {items.map((item, i) => (
+          <DrawerRow
+            key={item.label}
+            label={item.label}
+            icon={item.icon}
+            selected={i === position}
+            onPress={() => onSelect(i)}
+          />
+        ))}
       </Box>
       {otherPages.length > 0 && (
         <Box
@@ -307,25 +327,7 @@ function NavigationDrawer({
             Autres pages
           </Box>
           {otherPages.map(([label, path]) => (
-            <ButtonBase
-              key={path}
-              onClick={() => onOtherPage(path)}
-              sx={{
-                width: '100%',
-                display: 'flex',
-                justifyContent: 'flex-start',
-                gap: '16px',
-                px: '16px',
-                py: '12px',
-                color: vekVar('textPrimary'),
-                '&.Mui-focusVisible': { outline: `2px solid ${orange}`, outlineOffset: '-3px' },
-              }}
-            >
-              <VekIcon icon={Apps} size={24} color={grey} />
-              <Box component="span" sx={{ fontSize: 15, textAlign: 'start' }}>
-                {label}
-              </Box>
-            </ButtonBase>
+            <DrawerRow key={path} label={label} icon={Apps} onPress={() => onOtherPage(path)} />
           ))}
         </Box>
       )}
