@@ -339,14 +339,119 @@ test('a support operator works a ticket in place and is kept to the pages of the
   ).toBeVisible();
   await screenshots(page, 'back-office-support');
 
-  // A destination the sub-role does not open shows the dashboard at its address...
+  // The address of a destination the sub-role does not open is left for "/admin"...
   await navigateInApp(page, '/admin/marketing');
-  await expect(page).toHaveURL(/\/admin\/marketing$/);
+  await expect(page).toHaveURL(/\/admin$/);
   await expect(shown(page, 'Tableau de bord')).toBeVisible();
-  // ...and a page none of its destinations hosts is left for "/admin".
+  // ...and so is a page none of its destinations hosts.
   await navigateInApp(page, '/admin/backup');
   await expect(page).toHaveURL(/\/admin$/);
   await expect(shown(page, 'Tableau de bord')).toBeVisible();
+});
+
+test('each destination has its address: back and forward move between them, a reload stays, the sub-role guards it', async ({
+  page,
+}) => {
+  const title = page.locator('[data-vek-page-heading]');
+  await page.setViewportSize(desk);
+  await signIn(page, admin);
+  await open(page, 'Finances');
+  await expect(page).toHaveURL(/\/admin\/finances$/);
+  // The focus is on the destination's title: Tab goes on into its content, not the rail.
+  await expect(title).toHaveText('Finances');
+  await expect(title).toBeFocused();
+  await open(page, 'Paramètres');
+  await expect(page).toHaveURL(/\/admin\/parametres$/);
+  await expect(title).toBeFocused();
+  await expect(page).toHaveTitle('Paramètres — VEK');
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/admin\/finances$/);
+  await expect(shown(page, 'Finances')).toBeVisible();
+  await expect(rail(page).getByRole('button', { name: 'Finances' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+  await expect(title).toHaveText('Finances');
+  await expect(title).toBeFocused();
+  await page.goForward();
+  await expect(shown(page, 'Paramètres')).toBeVisible();
+  await page.goBack();
+  await expect(shown(page, 'Finances')).toBeVisible();
+
+  await page.reload();
+  await expect(shown(page, 'Finances')).toBeVisible();
+  await expect(page).toHaveURL(/\/admin\/finances$/);
+  await expect(page.getByRole('group', { name: /^Solde net : / })).toBeVisible();
+
+  // On a phone the drawer opens the same addresses.
+  await page.setViewportSize(phone);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await drawer(page).getByRole('button', { name: 'Monitoring', exact: true }).click();
+  await expect(page).toHaveURL(/\/admin\/monitoring$/);
+  await expect(shown(page, 'Monitoring')).toBeVisible();
+  await page.goBack();
+  await expect(shown(page, 'Finances')).toBeVisible();
+
+  // The next operator, of a sub-role without settings, starts on the dashboard, and the
+  // settings' address leads there too.
+  await page.getByRole('button', { name: 'Déconnexion' }).click();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.getByLabel('Téléphone ou email').fill(finance.email);
+  await page.getByLabel('Mot de passe').fill(finance.password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page).toHaveURL(/\/admin$/);
+  await page.goto('/admin/parametres');
+  await expect(page).toHaveURL(/\/admin$/);
+  await expect(shown(page, 'Tableau de bord')).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Paramètres' })).toHaveCount(0);
+  await page.goto('/admin/finances');
+  await expect(shown(page, 'Finances')).toBeVisible();
+});
+
+test('on a phone nothing is cut: whole labels, a centred title, lists on a card', async ({
+  page,
+}) => {
+  await page.setViewportSize(phone);
+  await signIn(page, admin);
+  /** Texts of these elements whose box cuts them, or that run past the screen. */
+  const cut = (selector: string) =>
+    page
+      .locator(selector)
+      .evaluateAll((nodes) =>
+        nodes
+          .filter(
+            (n) =>
+              n.scrollWidth > n.clientWidth + 1 ||
+              n.getBoundingClientRect().right > window.innerWidth,
+          )
+          .map((n) => n.textContent),
+      );
+  const bar = bottomBar(page);
+  await expect(bar.getByRole('button')).toHaveText([
+    'Tableau de bord',
+    'Chauffeurs',
+    'Clients',
+    'Courses',
+    'Plus',
+  ]);
+  expect(await cut('nav[aria-label="Navigation admin"] button span')).toEqual([]);
+  const labels = page.getByRole('main').getByRole('group');
+  await expect(labels.first()).toBeVisible();
+  expect(await labels.count()).toBeGreaterThan(10);
+  expect(await cut('main [role="group"] [aria-hidden] > div:first-child')).toEqual([]);
+  const title = page.getByRole('heading', { name: 'VEK Back Office', level: 1 });
+  const box = (await title.boundingBox())!;
+  expect(Math.abs(box.x + box.width / 2 - phone.width / 2)).toBeLessThanOrEqual(2);
+
+  const onCard = (list: string) =>
+    page.getByRole('list', { name: list }).locator('xpath=ancestor::*[@data-vek-card]');
+  await open(page, 'Analytics');
+  await expect(onCard('Top chauffeurs')).toHaveCount(1);
+  await open(page, 'Finances');
+  await page.getByRole('tab', { name: 'Smart Wallet' }).click();
+  await expect(onCard('Transactions récentes')).toHaveCount(1);
 });
 
 test('the centres in their places, and the pages of "Autres pages"', async ({ page }) => {
@@ -360,7 +465,7 @@ test('the centres in their places, and the pages of "Autres pages"', async ({ pa
   await expect(page).toHaveURL(/\/admin\/payment-gateway\/transactions$/);
   await expect(page.getByRole('heading', { name: 'Transactions Gateway', level: 1 })).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
-  await expect(page).toHaveURL(/\/admin$/);
+  await expect(page).toHaveURL(/\/admin\/payment-gateway$/);
   await expect(shown(page, 'Payment Gateway')).toBeVisible();
   await page.getByRole('button', { name: 'Réconciliation', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Réconciliation', level: 1 })).toBeVisible();

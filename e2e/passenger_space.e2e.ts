@@ -61,6 +61,27 @@ async function choose(page: Page, title: string) {
   await expect(titleOf(page)).toHaveText(`VEK Passager — ${title}`);
 }
 
+/** Each page's own address. */
+const addressOf: Record<string, string> = {
+  Dashboard: '/passenger',
+  Réserver: '/passenger/reserver',
+  Colis: '/passenger/colis',
+  Repas: '/passenger/repas',
+  Carte: '/passenger/carte',
+  Chauffeur: '/passenger/chauffeur',
+  Historique: '/passenger/historique',
+  Favoris: '/passenger/favoris',
+  Promotions: '/passenger/promotions',
+  Wallet: '/passenger/wallet',
+  Paiements: '/passenger/paiements',
+  Profil: '/passenger/profil',
+  Notifications: '/passenger/notifications',
+  Paramètres: '/passenger/parametres',
+};
+
+const atAddress = (page: Page, title: string) =>
+  expect(page).toHaveURL(new RegExp(`${addressOf[title]}$`));
+
 /** What each page shows of Awa's seeded space once it has loaded. */
 const everyPage: [string, (page: Page) => Promise<void>][] = [
   ['Dashboard', (p) => expect(p.getByText('Courses totales')).toBeVisible()],
@@ -93,11 +114,54 @@ for (const [label, size] of [
     for (const [title, shows] of everyPage) {
       await choose(page, title);
       await shows(page);
+      await atAddress(page, title);
       await expect(page).toHaveTitle(`${title} — VEK`);
       if (shots) await page.screenshot({ path: `${shots}/${size.width}-${title}.png` });
     }
     if (size.width >= 900) await expect(bottomBar(page)).toHaveCount(0);
     else await expect(rail(page)).toHaveCount(0);
+  });
+}
+
+for (const size of [phone, desktop]) {
+  test(`at ${size.width} px each page has its address: back returns to the previous one, a reload stays, "Retour" leaves the space`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await signIn(page, awa);
+    await openSpace(page);
+    await atAddress(page, 'Dashboard');
+    for (const title of ['Historique', 'Wallet', 'Favoris']) await choose(page, title);
+
+    await page.goBack();
+    await expect(titleOf(page)).toHaveText('VEK Passager — Wallet');
+    await atAddress(page, 'Wallet');
+    await expect(page.getByText('Solde d’ouverture')).toBeVisible();
+    await page.goBack();
+    await expect(titleOf(page)).toHaveText('VEK Passager — Historique');
+    await expect(page.getByRole('list', { name: 'Vos courses' })).toBeVisible();
+    await page.goForward();
+    await expect(titleOf(page)).toHaveText('VEK Passager — Wallet');
+
+    await page.reload();
+    await expect(titleOf(page)).toHaveText('VEK Passager — Wallet');
+    await atAddress(page, 'Wallet');
+    await expect(page.getByText('Solde d’ouverture')).toBeVisible();
+
+    // A page opened by its address, as from a bookmark.
+    await navigateInApp(page, '/passenger/promotions');
+    await expect(titleOf(page)).toHaveText('VEK Passager — Promotions');
+    await expect(page.getByText('Week-end à Grand-Bassam')).toBeVisible();
+    if (size.width >= 900) {
+      // Laid over the home, the space's "Retour" leaves it whatever pages it showed.
+      await navigateInApp(page, '/home');
+      await openSpace(page);
+      await choose(page, 'Colis');
+      await choose(page, 'Repas');
+      await page.getByRole('button', { name: 'Retour' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByRole('navigation', { name: 'Navigation principale' })).toBeVisible();
+    }
   });
 }
 
@@ -125,11 +189,10 @@ test('a profile update is still there after a reload', async ({ page }) => {
   await page.getByLabel('Ville').press('Enter');
   await expect(page.getByText('Profil mis à jour')).toBeVisible();
 
-  // The space stays open through a reload.
+  // The space stays open through a reload, on the profile's own address.
   await page.reload();
-  await expect(page).toHaveURL(/\/passenger$/);
-  await expect(titleOf(page)).toHaveText('VEK Passager — Dashboard');
-  await choose(page, 'Profil');
+  await atAddress(page, 'Profil');
+  await expect(titleOf(page)).toHaveText('VEK Passager — Profil');
   await expect(page.getByLabel('Nom')).toHaveValue('Awa Koné-Diallo');
   await expect(page.getByLabel('Ville')).toHaveValue('Grand-Bassam');
 });

@@ -161,6 +161,45 @@ test.describe('redirects', () => {
   });
 });
 
+test.describe('the address first asked for, after signing in', () => {
+  /** Signs in from the welcome page the visitor was sent to. */
+  async function signInFromWelcome(page: Page, who: Account) {
+    await expect(page).toHaveURL(/\/welcome$/);
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await page.getByLabel('Téléphone ou email').fill(who.email);
+    await page.getByLabel('Mot de passe').fill(who.password);
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+  }
+
+  test('a signed-out visitor asking for "/payment/history" lands on it after signing in', async ({
+    page,
+  }) => {
+    await page.goto('/payment/history');
+    await signInFromWelcome(page, account('passenger'));
+    await expect(page).toHaveURL(/\/payment\/history$/);
+    await expect(page.getByRole('heading', { name: 'Historique paiements' })).toBeVisible();
+    // Only once: back on the welcome page after signing out, the next sign-in lands home.
+    await page.evaluate(() => (window as { __vekSignOut?: () => Promise<void> }).__vekSignOut!());
+    await expect(page).toHaveURL(/\/welcome$/);
+    await signInFromWelcome(page, account('passenger'));
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('an operator lands on the destination asked for, or "/admin" where the role may not go', async ({
+    page,
+  }) => {
+    await page.goto('/admin/finances');
+    await signInFromWelcome(page, account('admin'));
+    await expect(page).toHaveURL(/\/admin\/finances$/);
+    await expect(page.getByRole('main', { name: 'Finances', exact: true })).toBeVisible();
+
+    await page.evaluate(() => (window as { __vekSignOut?: () => Promise<void> }).__vekSignOut!());
+    await page.goto('/payment/history');
+    await signInFromWelcome(page, account('admin'));
+    await expect(page).toHaveURL(/\/admin$/);
+  });
+});
+
 test.describe('the address the app is opened at', () => {
   test('signed out, "/trip/42" leads to the welcome page', async ({ page }) => {
     await page.goto('/trip/42');

@@ -52,6 +52,12 @@ test('a token that expires mid-trip ends on "Se reconnecter", which opens the si
   await page.getByRole('button', { name: 'Se reconnecter' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByLabel('Téléphone ou email')).toBeVisible();
+  // Signing in again returns to the trip the session ended on.
+  await page.getByLabel('Téléphone ou email').fill(awa.email);
+  await page.getByLabel('Mot de passe').fill(awa.password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page).toHaveURL(new RegExp(`/trip/${encodeURIComponent(tripId)}$`));
+  await expect(page.getByText('Suivi temps réel actif')).toBeVisible();
 });
 
 test.describe('"Confirmer la réservation" that fails', () => {

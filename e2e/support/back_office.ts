@@ -23,8 +23,18 @@ export async function openDestination(page: Page, label: string): Promise<void> 
   await expect(destinationShown(page, label)).toBeVisible();
 }
 
-/** Opens a page of the shell's "Autres pages" menu. */
+/** Opens a page of the shell's "Autres pages": its menu from 900 px, the drawer's list below. */
 export async function openOtherPage(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Autres pages' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
+  await expect(page.getByRole('button', { name: 'Déconnexion' })).toBeVisible();
+  const menu = page.getByRole('button', { name: 'Autres pages' });
+  if (await menu.isVisible()) {
+    await menu.click();
+    await page.getByRole('menuitem', { name: entry }).click();
+  } else {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Autres pages' })
+      .getByRole('button', { name: entry, exact: true })
+      .click();
+  }
 }

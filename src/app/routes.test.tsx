@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { parseLocation, RouteQuery } from '@/core/navigation/route_location';
 import { RouteMatcher, type RouteDefinition } from './router/route_matching';
 import { mayOpenAdminPage } from '@/features/back_office/access';
-import { setAdminPageGuard } from '@/features/back_office/routes';
+import { ADMIN_DESTINATION_PATHS, setAdminPageGuard } from '@/features/back_office/routes';
+import { PASSENGER_PAGE_PATHS } from '@/features/home/routes';
 import { appRoutes } from './routes';
 
 const routes = appRoutes();
@@ -38,9 +39,20 @@ async function built(
 }
 
 describe('route table', () => {
-  it('holds 153 routes with unique paths', () => {
-    expect(routes).toHaveLength(153);
-    expect(new Set(routes.map((r) => r.path)).size).toBe(153);
+  it('holds 196 routes with unique paths', () => {
+    expect(routes).toHaveLength(196);
+    expect(new Set(routes.map((r) => r.path)).size).toBe(196);
+  });
+
+  it('makes two spaces: the back office’s 31 destinations and the passenger space’s 14 pages', () => {
+    const spaces = new Map<string, string[]>();
+    for (const r of routes) {
+      if (r.space) spaces.set(r.space, [...(spaces.get(r.space) ?? []), r.path]);
+    }
+    expect(Object.fromEntries(spaces)).toEqual({
+      passenger: [...PASSENGER_PAGE_PATHS],
+      admin: [...ADMIN_DESTINATION_PATHS],
+    });
   });
 
   it('gives every route but "/parcel" a page', () => {
@@ -139,9 +151,11 @@ describe('route table', () => {
     ['/smart-dispatch', { tripId: undefined }],
     ['/support/tickets', { history: false }],
     ['/support/history', { history: true }],
-    ['/admin', { path: '/admin' }],
-    ['/admin/support', { path: '/admin/support' }],
-    ['/admin/payment-gateway/transactions', { path: '/admin/payment-gateway/transactions' }],
+    // The back office's pages read their address themselves.
+    ['/admin', {}],
+    ['/admin/support', {}],
+    ['/admin/payment-gateway/transactions', {}],
+    ['/passenger/historique', {}],
     ['/demo/passenger', { investorMode: false }],
     ['/security', {}],
   ])('%s gives %o', async (location, given) => {
@@ -228,7 +242,7 @@ const EXPECTED_PATHS = [
   '/notifications/preferences',
   '/legal',
   '/legal/:document',
-  '/passenger',
+  ...PASSENGER_PAGE_PATHS,
   '/booking',
   '/parcel',
   '/trip/:id',
@@ -349,7 +363,7 @@ const EXPECTED_PATHS = [
   '/quality/bug-report',
   '/quality/checklist',
   '/beta/feedback',
-  '/admin',
+  ...ADMIN_DESTINATION_PATHS,
   '/admin/:page',
   '/admin/:page/:sub',
   '/demo',
@@ -381,6 +395,7 @@ describe('assembled table', () => {
       '/legal/:document',
       '/parcel',
       '/driver/workspace',
+      ...ADMIN_DESTINATION_PATHS.slice(1),
       '/admin/:page',
       '/admin/:page/:sub',
     ]);
@@ -405,7 +420,9 @@ describe('assembled table', () => {
       ['finance', '/admin/backup', '/admin'],
       ['finance', '/admin/payment-gateway/transactions', undefined],
       ['finance', '/admin/users', '/admin'],
-      ['finance', '/admin/marketing', undefined],
+      ['finance', '/admin/marketing', '/admin'],
+      ['finance', '/admin/finances', undefined],
+      ['support', '/admin/parametres', '/admin'],
       ['support', '/admin/users', undefined],
       ['support', '/admin/onboarding', '/admin'],
       ['ops', '/admin/onboarding', undefined],

@@ -53,9 +53,12 @@ export function backOfficeKit({
   user = operator(),
   http = FakeHttpClient.backEnd(),
   positions = {},
+  location = '/admin',
 }: {
   user?: User;
   http?: FakeHttpClient;
+  /** Where the router stands (the shell follows it, as it follows its page's address). */
+  location?: string;
   /** Where the hosted screens' own providers stand, for those a test opens. */
   positions?: Readonly<Record<string, number>>;
 } = {}) {
@@ -76,7 +79,7 @@ export function backOfficeKit({
     [AdminBackofficeRepository, repository],
     [AdminBackofficeController, controller],
   ]);
-  const router = new FakeRouter('/admin');
+  const router = new FakeRouter(location);
   const renderUi = (ui: ReactElement) =>
     render(
       <GraphScope graph={graph}>

@@ -90,6 +90,19 @@ export class FakeRouter extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  replace(location: string): void {
+    this.calls.push(`replace ${location}`);
+    this.stack = [...this.stack.slice(0, -1), location];
+    this.notifyListeners();
+  }
+
+  /** What « Se reconnecter » asked sign-in to open next. */
+  returnTo?: string;
+
+  returnAfterSignIn(location: string): void {
+    this.returnTo = location;
+  }
+
   /** Pages pushed built, without a path, newest last; the address stays. */
   builtPages: ReactNode[] = [];
 

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -6,6 +6,7 @@ import { ChangeNotifier } from '@/core/state/change_notifier';
 import { AppRouter, prefetchPageAt } from './app_router';
 import type { RouteDefinition, RouteMatch } from './route_matching';
 import { lazyScreen } from '@/core/navigation/lazy_screen';
+import { usePageLocation } from '@/core/navigation/page_location';
 import { useAppRouter } from '@/core/navigation/router_hooks';
 import { useTheme } from '@mui/material/styles';
 import { VekAtmosphereController, VekThemeRoot } from '@/design_system';
@@ -166,7 +167,8 @@ describe('AppRouter and the session', () => {
     expect(url()).toBe('/register?driver=1');
     expect(r.canPop()).toBe(true);
     session.set(false, 'passenger');
-    expect(r.location).toBe('/home');
+    // Signing in opens what the visitor first asked for.
+    expect(r.location).toBe('/become-driver');
     expect(r.canPop()).toBe(false);
     r.go('/parcel');
     expect(r.location).toBe('/booking?service=parcel');
@@ -421,5 +423,187 @@ describe('AppRouter page stack', () => {
   it('knows the demo routes', () => {
     expect(AppRouter.isDemoRoute('/demo/premium/cinema')).toBe(true);
     expect(AppRouter.isDemoRoute('/demonstration')).toBe(false);
+  });
+});
+
+describe('AppRouter spaces: one living page whose own pages each have an address', () => {
+  beforeEach(() => {
+    session.loading = false;
+    session.user = { role: 'passenger' };
+  });
+
+  function Space() {
+    const { path } = usePageLocation();
+    const [count, setCount] = useState(0);
+    useState(() => mounts.push('space'));
+    const name = path === '/space' ? 'Accueil' : path.slice('/space/'.length);
+    return (
+      <div>
+        <h1>Espace</h1>
+        <h2 data-vek-page-heading="" tabIndex={-1}>{`Page ${name}`}</h2>
+        <button onClick={() => setCount(count + 1)}>{`Compteur ${count}`}</button>
+      </div>
+    );
+  }
+
+  const spaceRoutes: RouteDefinition[] = [
+    ...testRoutes,
+    ...['/space', '/space/a', '/space/b'].map((path) => ({
+      path,
+      build: () => <Space />,
+      plain: true,
+      space: 'espace',
+    })),
+    {
+      path: '/space/secret',
+      build: () => <Space />,
+      plain: true,
+      space: 'espace',
+      redirect: (_m: RouteMatch, s: { user?: { role: string } }) =>
+        s.user?.role === 'admin' ? undefined : '/space',
+    },
+  ];
+
+  it('shows another address of the space in place: a history entry each, its state kept', async () => {
+    const user = userEvent.setup();
+    const r = start('/space', spaceRoutes);
+    render(<RouterView router={r} />);
+    await user.click(screen.getByText('Compteur 0'));
+    const length = window.history.length;
+    act(() => r.push('/space/a'));
+    expect(url()).toBe('/space/a');
+    expect(screen.getByText('Page a')).toBeVisible();
+    // The heading of the page the space now shows has the focus.
+    expect(screen.getByText('Page a')).toHaveFocus();
+    act(() => r.push('/space/a'));
+    act(() => r.push('/space/b'));
+    expect(window.history.length).toBe(length + 2);
+    expect(r.pages).toHaveLength(1);
+    expect(r.canPop()).toBe(false);
+
+    let wait = popped();
+    window.history.back();
+    await act(() => wait);
+    expect(r.location).toBe('/space/a');
+    expect(screen.getByText('Page a')).toHaveFocus();
+    wait = popped();
+    window.history.back();
+    await act(() => wait);
+    expect(url()).toBe('/space');
+    wait = popped();
+    window.history.forward();
+    await act(() => wait);
+    expect(r.location).toBe('/space/a');
+    // One page all along, which kept what it held.
+    expect(screen.getByText('Compteur 1')).toBeVisible();
+    expect(mounts).toEqual(['space']);
+  });
+
+  it('a go from a page laid over the space shows it at that address, without building it again', () => {
+    const r = start('/space', spaceRoutes);
+    render(<RouterView router={r} />);
+    act(() => r.push('/profile'));
+    act(() => r.go('/space/b'));
+    expect(r.pages.map((p) => p.location)).toEqual(['/space/b']);
+    expect(screen.getByText('Page b')).toBeVisible();
+    expect(mounts).toEqual(['space', 'profile']);
+  });
+
+  it('a space laid over a page leaves at once on back, whatever addresses it went through', async () => {
+    const r = start('/home', spaceRoutes);
+    render(<RouterView router={r} />);
+    act(() => r.push('/space'));
+    act(() => r.push('/space/a'));
+    act(() => r.push('/space/b'));
+    expect(r.canPop()).toBe(true);
+    const wait = popped();
+    act(() => r.back());
+    expect(r.location).toBe('/home');
+    await act(() => wait);
+    // The browser passed the space's earlier entries on its way down.
+    await waitFor(() => expect(url()).toBe('/home'));
+    expect(r.pages.map((p) => p.location)).toEqual(['/home']);
+    expect(screen.getByLabelText('Note home')).toBeVisible();
+  });
+
+  it('runs the redirects on each address of the space, and in the same page', () => {
+    const r = start('/space/a', spaceRoutes);
+    render(<RouterView router={r} />);
+    act(() => r.push('/space/secret'));
+    expect(r.location).toBe('/space');
+    expect(mounts).toEqual(['space']);
+  });
+
+  it('replace shows a location in the current history entry', () => {
+    const r = start('/space/a', spaceRoutes);
+    render(<RouterView router={r} />);
+    const length = window.history.length;
+    act(() => r.replace('/space/b'));
+    expect(url()).toBe('/space/b');
+    expect(window.history.length).toBe(length);
+    expect(mounts).toEqual(['space']);
+    act(() => r.replace('/profile'));
+    expect(r.pages.map((p) => p.location)).toEqual(['/profile']);
+    expect(window.history.length).toBe(length);
+  });
+});
+
+describe('AppRouter after signing in', () => {
+  beforeEach(() => {
+    session.loading = false;
+  });
+
+  it.each([
+    // asked for, role signing in, where signing in leads
+    ['/trip/42', 'passenger', '/trip/42'],
+    ['/trip/42?from=sms', 'driver', '/trip/42?from=sms'],
+    // A location the new session may not open gives the role's page.
+    ['/trip/42', 'admin', '/admin'],
+    ['/parcel', 'passenger', '/booking?service=parcel'],
+  ])('opens %s, first asked for signed out, for a %s (→ %s)', (asked, role, target) => {
+    const r = start('/welcome');
+    r.go(asked);
+    expect(r.location).toBe('/welcome');
+    r.push('/register');
+    session.set(false, role);
+    expect(r.location).toBe(target);
+    expect(url()).toBe(target);
+    // Only once: the next sign-in lands on the role's page.
+    session.set(false, undefined);
+    session.set(false, role);
+    expect(r.location).toBe(role === 'admin' ? '/admin' : '/home');
+  });
+
+  it('keeps the address of a reload through the splash for after signing in', () => {
+    session.loading = true;
+    const r = start('/trip/9');
+    session.set(false, undefined);
+    expect(r.location).toBe('/welcome');
+    session.set(false, 'passenger');
+    expect(r.location).toBe('/trip/9');
+  });
+
+  it('a deliberate sign-out leaves nothing to return to; « Se reconnecter » names it', () => {
+    session.user = { role: 'passenger' };
+    const r = start('/trip/7');
+    session.set(false, undefined);
+    expect(r.location).toBe('/welcome');
+    session.set(false, 'passenger');
+    expect(r.location).toBe('/home');
+
+    r.go('/trip/8');
+    session.set(false, undefined);
+    r.returnAfterSignIn('/trip/8');
+    r.go('/register');
+    session.set(false, 'passenger');
+    expect(r.location).toBe('/trip/8');
+  });
+
+  it('a visitor asking for open pages only has nothing kept', () => {
+    const r = start('/welcome');
+    r.push('/legal/cgu');
+    r.push('/register');
+    session.set(false, 'passenger');
+    expect(r.location).toBe('/home');
   });
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { AuthProvider } from '@/core/session/auth_provider';
-import { globalRedirect, isDemoRoute, type RouteSession } from './redirect_rules';
+import { globalRedirect, isDemoRoute, needsSession, type RouteSession } from './redirect_rules';
 import { parseLocation, RouteQuery, type ParsedLocation } from '@/core/navigation/route_location';
 import type { RouteMatch } from '@/core/navigation/route_types';
 import { RouteMatcher, type RouteDefinition } from './route_matching';
@@ -44,6 +44,8 @@ export interface RoutePage {
   readonly element: ReactNode;
   /** Pushed as a built page: it has no path of its own and shows the address below it. */
   readonly built?: true;
+  /** The space the page is: it shows the space's other addresses itself. */
+  readonly space?: string;
 }
 
 interface StoredPage {
@@ -100,6 +102,10 @@ export class AppRouter extends ChangeNotifier {
   // The location asked for while the session is restored: the splash shows,
   // the address bar keeps it, and it is routed once the restore ends.
   private startLocation?: string;
+  // What a signed-out visitor asked for and was sent away from: signing in opens it.
+  private returnTo?: string;
+  // The key of the page `back` removed, while the browser passes that page's earlier entries.
+  private leaving?: string;
 
   constructor(
     private readonly auth: RouterAuth,
@@ -111,7 +117,7 @@ export class AppRouter extends ChangeNotifier {
     this.history = history;
     // A deep link or a reload is a go; the stack from before is not rebuilt.
     const asked = parseLocation(history.current).location;
-    const first = this.createPage(this.resolve(asked));
+    const first = this.createPage(this.resolveAsked(asked));
     this.stack = [first];
     if (auth.loading && asked !== first.location) this.startLocation = asked;
     this.history.replace(this.state(), this.address);
@@ -137,25 +143,53 @@ export class AppRouter extends ChangeNotifier {
     return this.stack.length > 1;
   }
 
-  /** The stack becomes the page of this location alone. */
+  /**
+   * The stack becomes the page of this location alone: the bottom page when it
+   * is there, or when it is a space that holds this location.
+   */
   go(location: string): void {
     this.startLocation = undefined;
-    const target = this.resolve(location);
+    const target = this.resolveAsked(location);
     if (this.stack.length === 1 && this.top.location === target.location) return;
-    const bottom = this.stack[0];
-    const page = bottom?.location === target.location ? bottom : this.createPage(target);
+    const bottom = this.stack[0]!;
+    const page =
+      bottom.location === target.location
+        ? bottom
+        : this.inSpaceOf(bottom, target)
+          ? this.moved(bottom, target)
+          : this.createPage(target);
     this.stack = [page];
     this.history.push(this.state(), page.location);
     this.notifyListeners();
   }
 
-  /** Lays the page of this location over the current one. */
+  /**
+   * Lays the page of this location over the current one. When the top page is a
+   * space that holds the location, it shows it itself: a new address and history
+   * entry, the same living page.
+   */
   push(location: string): void {
     this.startLocation = undefined;
-    const page = this.createPage(this.resolve(location));
-    this.stack = [...this.stack, page];
-    this.history.push(this.state(), page.location);
+    const target = this.resolveAsked(location);
+    const top = this.top;
+    if (this.inSpaceOf(top, target)) {
+      if (top.location === target.location) return;
+      this.stack = [...this.stack.slice(0, -1), this.moved(top, target)];
+    } else {
+      this.stack = [...this.stack, this.createPage(target)];
+    }
+    this.history.push(this.state(), this.top.location);
     this.notifyListeners();
+  }
+
+  /** Shows this location in place of the top page, in the same history entry. */
+  replace(location: string): void {
+    this.startLocation = undefined;
+    this.replaceTop(this.resolveAsked(location));
+  }
+
+  returnAfterSignIn(location: string): void {
+    this.returnTo = parseLocation(location).location;
   }
 
   /**
@@ -197,6 +231,7 @@ export class AppRouter extends ChangeNotifier {
   /** Removes the top page; nothing happens on the only page. */
   back(): void {
     if (!this.canPop()) return;
+    const popped = this.top;
     const below = this.stack.slice(0, -1);
     const top = below[below.length - 1]!;
     const target = this.resolve(top.location);
@@ -206,8 +241,10 @@ export class AppRouter extends ChangeNotifier {
       return;
     }
     this.stack = below;
-    // The browser's entry of the popped page goes too; its popstate then finds
-    // the stack already in this shape and does nothing.
+    // The browser's entries of the popped page go too (a space has one for each
+    // address it showed); the popstate of the entry below then finds the stack
+    // already in this shape and does nothing.
+    this.leaving = popped.key;
     this.history.back();
     this.notifyListeners();
   }
@@ -227,22 +264,45 @@ export class AppRouter extends ChangeNotifier {
     return this.startLocation ?? this.top.location;
   }
 
-  /** Session changed: the current location passes the rules again. */
+  /**
+   * Session changed: the current location passes the rules again. A visitor who
+   * has just signed in on a sign-in page goes where they first asked to go, when
+   * the new session may open it.
+   */
   private recheck(): void {
     if (this.disposed) return;
     if (this.startLocation !== undefined) {
       if (this.auth.loading) return;
       const asked = this.startLocation;
       this.startLocation = undefined;
-      this.replaceAll(this.resolve(asked));
+      this.replaceAll(this.resolveAsked(asked));
       return;
     }
+    const signedIn = !this.auth.loading && this.auth.user !== undefined;
+    const returnTo = signedIn ? this.returnTo : undefined;
+    if (signedIn) this.returnTo = undefined;
     const target = this.resolve(this.top.location);
-    if (target.location !== this.top.location) this.replaceAll(target);
+    if (target.location === this.top.location) return;
+    if (returnTo !== undefined) this.replaceAll(this.resolve(returnTo));
+    else if (this.inSpaceOf(this.top, target)) this.replaceTop(target);
+    else this.replaceAll(target);
   }
 
+  /** The stack becomes one page, in the current history entry; a space there shows it itself. */
   private replaceAll(target: ParsedLocation): void {
-    this.stack = [this.createPage(target)];
+    const bottom = this.stack[0]!;
+    this.stack = [
+      this.inSpaceOf(bottom, target) ? this.moved(bottom, target) : this.createPage(target),
+    ];
+    this.history.replace(this.state(), this.address);
+    this.notifyListeners();
+  }
+
+  private replaceTop(target: ParsedLocation): void {
+    const top = this.top;
+    if (top.location === target.location) return;
+    const page = this.inSpaceOf(top, target) ? this.moved(top, target) : this.createPage(target);
+    this.stack = [...this.stack.slice(0, -1), page];
     this.history.replace(this.state(), this.address);
     this.notifyListeners();
   }
@@ -256,25 +316,28 @@ export class AppRouter extends ChangeNotifier {
       return;
     }
     const stored = storedStack(state);
+    const leaving = this.leaving;
+    this.leaving = undefined;
+    if (leaving !== undefined && stored?.some((p) => p.k === leaving)) {
+      // An earlier entry of the page `back` removed: on to the one before it.
+      this.leaving = leaving;
+      this.history.back();
+      return;
+    }
     if (stored === undefined) {
       // A fragment jump on the page shown changes nothing; any other entry we
       // did not write is routed like a deep link.
       if (parseLocation(location).location === this.top.location) return;
-      this.replaceAll(this.resolve(location));
+      this.replaceAll(this.resolveAsked(location));
       return;
     }
-    const same =
-      stored.length === this.stack.length && stored.every((p, i) => p.k === this.stack[i]!.key);
-    if (same) return;
-    // Pages both stacks share stay mounted; the others are built again.
+    const kept = (p: StoredPage, i: number) =>
+      p.k === this.stack[i]?.key && p.l === this.stack[i]?.location;
+    if (stored.length === this.stack.length && stored.every(kept)) return;
+    // Pages both stacks share stay mounted, a space at another of its addresses
+    // too; the others are built again.
     let shared = 0;
-    while (
-      shared < stored.length &&
-      shared < this.stack.length &&
-      stored[shared]!.k === this.stack[shared]!.key
-    ) {
-      shared++;
-    }
+    while (shared < stored.length && kept(stored[shared]!, shared)) shared++;
     const next = this.stack.slice(0, shared);
     let lost = false;
     for (const p of stored.slice(shared)) {
@@ -284,24 +347,55 @@ export class AppRouter extends ChangeNotifier {
         lost = true;
         break;
       }
-      next.push(
-        element === undefined
-          ? this.createPage(parseLocation(p.l), p.k)
-          : { key: p.k, location: p.l, path: parseLocation(p.l).path, element, built: true },
-      );
+      const at = parseLocation(p.l);
+      const living = this.stack[next.length];
+      if (element !== undefined) {
+        next.push({ key: p.k, location: p.l, path: at.path, element, built: true });
+      } else if (living?.key === p.k && this.inSpaceOf(living, at)) {
+        next.push(this.moved(living, at));
+      } else {
+        next.push(this.createPage(at, p.k));
+      }
     }
     if (next.length === 0) {
-      this.replaceAll(this.resolve(location));
+      this.replaceAll(this.resolveAsked(location));
       return;
     }
     this.stack = next;
     if (lost) this.history.replace(this.state(), this.top.location);
     const target = this.resolve(this.top.location);
     if (target.location !== this.top.location) {
-      this.replaceAll(target);
+      if (this.inSpaceOf(this.top, target)) this.replaceTop(target);
+      else this.replaceAll(target);
       return;
     }
     this.notifyListeners();
+  }
+
+  /**
+   * `resolve`, for a location someone asked to open: one a signed-out visitor
+   * is sent away from is kept for after signing in.
+   */
+  private resolveAsked(location: string): ParsedLocation {
+    const asked = parseLocation(location);
+    if (!this.auth.loading && this.auth.user === undefined && needsSession(asked.path)) {
+      this.returnTo = asked.location;
+    }
+    return this.resolve(location);
+  }
+
+  /** Whether `page` is a space that holds this location. */
+  private inSpaceOf(page: RoutePage, target: ParsedLocation): boolean {
+    return (
+      page.space !== undefined &&
+      page.built !== true &&
+      this.matcher.match(target.path)?.route.space === page.space
+    );
+  }
+
+  /** The same living page at another address of its space. */
+  private moved(page: RoutePage, target: ParsedLocation): RoutePage {
+    return { ...page, location: target.location, path: target.path };
   }
 
   /** Applies the global and route-level redirects until the location stays. */
@@ -330,12 +424,13 @@ export class AppRouter extends ChangeNotifier {
       route && (route.load || route.build) ? route : NOT_FOUND,
       matchOf(parsed, found?.params ?? {}),
     );
-    return {
+    const page: RoutePage = {
       key: key ?? `${this.session}-${++this.counter}`,
       location: parsed.location,
       path: parsed.path,
       element,
     };
+    return route?.space === undefined ? page : { ...page, space: route.space };
   }
 
   private state(): StoredStack {

@@ -32,6 +32,11 @@ export function isPublicPage(path: string): boolean {
   return PUBLIC_PAGES.has(path);
 }
 
+/** A path the signed-out rules send away from: a visitor signs in first. */
+export function needsSession(path: string): boolean {
+  return path !== '/' && !isPublicPage(path) && !isLegalPage(path) && !isDemoRoute(path);
+}
+
 /**
  * The global redirect for the path (without query) asked for: the location to
  * go to instead, or undefined to stay. Prefix tests are plain text tests:

@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   type ErrorInfo,
   type ReactNode,
@@ -12,6 +13,7 @@ import { useNotifier } from '@/core/state/scope_hooks';
 import type { AppRouter } from './app_router';
 import { AppRouterContext } from '@/core/navigation/router_hooks';
 import { formatPageTitle, PageTitleContext } from '@/core/navigation/page_title';
+import { PageLocationContext } from '@/core/navigation/page_location';
 import { SplashGate } from './splash_gate';
 
 interface BoundaryState {
@@ -50,7 +52,10 @@ const HEADING_WAIT_MS = 5000;
 
 /** The page's own heading: one marked for it, else its first h1. */
 export function pageHeading(page: HTMLElement): HTMLElement | null {
-  return page.querySelector<HTMLElement>('[data-vek-page-heading], h1');
+  return (
+    page.querySelector<HTMLElement>('[data-vek-page-heading]') ??
+    page.querySelector<HTMLElement>('h1')
+  );
 }
 
 /**
@@ -79,9 +84,10 @@ export function focusPageHeading(page: HTMLElement, waitMs = HEADING_WAIT_MS): (
   return stop;
 }
 
-/** One page of the stack: its container and where its title goes. */
+/** One page of the stack: its container, its address and where its title goes. */
 function PageSlot({
   pageKey,
+  location,
   path,
   hidden,
   onTitle,
@@ -89,6 +95,7 @@ function PageSlot({
   children,
 }: {
   pageKey: string;
+  location: string;
   path: string;
   hidden: boolean;
   onTitle: (key: string, title: string) => void;
@@ -100,13 +107,16 @@ function PageSlot({
     (element: HTMLDivElement | null) => containerRef(pageKey, element),
     [containerRef, pageKey],
   );
+  const here = useMemo(() => ({ location, path, onTop: !hidden }), [location, path, hidden]);
   return (
     <div ref={ref} data-route={path} hidden={hidden}>
-      <PageTitleContext.Provider value={sink}>
-        <PageErrorBoundary>
-          <Suspense fallback={<SplashGate />}>{children}</Suspense>
-        </PageErrorBoundary>
-      </PageTitleContext.Provider>
+      <PageLocationContext.Provider value={here}>
+        <PageTitleContext.Provider value={sink}>
+          <PageErrorBoundary>
+            <Suspense fallback={<SplashGate />}>{children}</Suspense>
+          </PageErrorBoundary>
+        </PageTitleContext.Provider>
+      </PageLocationContext.Provider>
     </div>
   );
 }
@@ -120,6 +130,7 @@ export function RouterView({ router }: { router: AppRouter }) {
   const pages = router.pages;
   const topIndex = pages.length - 1;
   const topKey = pages[topIndex]?.key;
+  const topLocation = pages[topIndex]?.location;
 
   // A covered page gets its scroll position back when it is on top again; a
   // new page starts at the top. The position is read before the new top hides it.
@@ -142,8 +153,9 @@ export function RouterView({ router }: { router: AppRouter }) {
     if (element) containers.current.set(key, element);
     else containers.current.delete(key);
   }, []);
-  // Focus moves only once the visitor has left the first page.
+  // Focus moves only once the visitor has left the first page (or its first address).
   const moved = useRef(false);
+  const shownLocation = useRef(topLocation);
   if (shownKey.current !== topKey && shownKey.current !== undefined) {
     const previous = shownKey.current;
     if (pages.some((p) => p.key === previous)) scrolls.current.set(previous, window.scrollY);
@@ -161,16 +173,20 @@ export function RouterView({ router }: { router: AppRouter }) {
     if (window.scrollY !== saved) window.scrollTo(0, saved);
   }, [topKey, pages]);
   useEffect(() => {
+    // A space showing another of its addresses is a page opened as well.
+    if (shownLocation.current !== topLocation) moved.current = true;
+    shownLocation.current = topLocation;
     if (!moved.current || topKey === undefined) return;
     const page = containers.current.get(topKey);
     return page ? focusPageHeading(page) : undefined;
-  }, [topKey]);
+  }, [topKey, topLocation]);
   return (
     <AppRouterContext.Provider value={router}>
       {pages.map((page, i) => (
         <PageSlot
           key={page.key}
           pageKey={page.key}
+          location={page.location}
           path={page.path}
           hidden={i !== topIndex}
           onTitle={onTitle}

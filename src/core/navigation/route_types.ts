@@ -42,4 +42,11 @@ export interface RouteDefinition {
   /** Drawn without the component library's theme: the light first screens. */
   readonly plain?: boolean;
   readonly redirect?: RouteRedirect;
+  /**
+   * The routes of one space are one page whose own pages each have an address:
+   * opening another of its addresses from it (a push, or a go to the stack's
+   * bottom page) gives it that address and a history entry, and it stays
+   * mounted. Its screens read the address with `usePageLocation`.
+   */
+  readonly space?: string;
 }

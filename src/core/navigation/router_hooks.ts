@@ -8,8 +8,18 @@ export interface VekNavigator extends ChangeNotifier {
   canPop(): boolean;
   /** Replaces the page stack. */
   go(location: string): void;
-  /** Lays a page over the living one. */
+  /**
+   * Lays a page over the living one; in a space (see `RouteDefinition.space`),
+   * another of the space's addresses is shown by the page on top itself.
+   */
   push(location: string): void;
+  /** Shows this location in place of the top page, in the same history entry. */
+  replace(location: string): void;
+  /**
+   * The location signing in opens next, when the new session may open it (for
+   * « Se reconnecter »: where the session ended).
+   */
+  returnAfterSignIn(location: string): void;
   /**
    * Lays a page built directly, without a route path, over the living one; the
    * address bar keeps the address below it.

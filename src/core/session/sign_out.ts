@@ -1,3 +1,4 @@
+import type { VekNavigator } from '@/core/navigation/router_hooks';
 import { VekWebSocketService } from '@/core/realtime/vek_websocket_service';
 import type { ProviderGraph } from '@/core/state/provider_graph';
 import { AuthProvider } from './auth_provider';
@@ -11,12 +12,14 @@ export async function signOutOf(graph: ProviderGraph): Promise<void> {
 
 /**
  * "Se reconnecter" after the back end refused the token: the same sign-out,
- * then the sign-in page.
+ * then the sign-in page, which returns to the page the session ended on.
  */
 export async function signOutToLogin(
   graph: ProviderGraph,
-  go: (location: string) => void,
+  router: Pick<VekNavigator, 'location' | 'go' | 'returnAfterSignIn'>,
 ): Promise<void> {
+  const here = router.location;
   await signOutOf(graph);
-  go('/login');
+  router.returnAfterSignIn(here);
+  router.go('/login');
 }

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
+  ADMIN_DESTINATION_COUNT,
   ADMIN_ROUTE_PAGES,
   adminAllowedDestinationIndexes,
   adminRoutePage,
   mayOpenAdminPage,
 } from './access';
 import { bottomBarSelection, openingPosition } from './shell/admin_shell';
+import { ADMIN_DESTINATION_PATHS, destinationAt } from './routes';
+import { ADMIN_DESTINATIONS } from './shell/destinations';
 import { adminMenuPages } from './shell/other_pages';
 
 const all = Array.from({ length: 31 }, (_, i) => i);
@@ -53,6 +56,47 @@ describe('the sub-roles and their destinations', () => {
     [30, 4],
   ])('position %i selects entry %i of the bottom bar ("Plus" past the fourth)', (p, entry) => {
     expect(bottomBarSelection(p)).toBe(entry);
+  });
+});
+
+describe('the destinations’ addresses', () => {
+  it('give each of the 31 destinations its own address below "/admin", the dashboard "/admin"', () => {
+    expect(ADMIN_DESTINATION_PATHS).toHaveLength(ADMIN_DESTINATION_COUNT);
+    expect(new Set(ADMIN_DESTINATION_PATHS).size).toBe(ADMIN_DESTINATION_COUNT);
+    expect(ADMIN_DESTINATION_PATHS[0]).toBe('/admin');
+    for (const path of ADMIN_DESTINATION_PATHS.slice(1)) expect(path).toMatch(/^\/admin\/[a-z-]+$/);
+  });
+
+  it.each([
+    ['/admin', 'Tableau de bord'],
+    ['/admin/monitoring', 'Monitoring'],
+    ['/admin/quality', 'Quality Assurance'],
+    ['/admin/support', 'Support Center'],
+    ['/admin/trust', 'Trust & Safety'],
+    ['/admin/payment-gateway', 'Payment Gateway'],
+    ['/admin/production-center', 'Production Center'],
+    ['/admin/marketing', 'Marketing Center'],
+    ['/admin/performance', 'Performance Center'],
+    ['/admin/release-center', 'Release Center'],
+    ['/admin/pilot-center', 'Pilot Center'],
+    ['/admin/fleet', 'Fleet Management'],
+    ['/admin/pricing', 'Smart Pricing'],
+    ['/admin/launch-ops', 'Launch Operations'],
+    ['/admin/finances', 'Finances'],
+    ['/admin/parametres', 'Paramètres'],
+  ])('%s opens %s', (path, label) => {
+    expect(ADMIN_DESTINATIONS[destinationAt(path)!]?.label).toBe(label);
+  });
+
+  it.each(['/admin/users', '/admin/trips', '/admin/fleet/x', '/admin/Finances'])(
+    '%s is no destination',
+    (path) => {
+      expect(destinationAt(path)).toBeUndefined();
+    },
+  );
+
+  it('never take the address of a page the table lists', () => {
+    for (const path of ADMIN_DESTINATION_PATHS) expect(adminRoutePage(path)).toBeUndefined();
   });
 });
 
@@ -104,8 +148,19 @@ describe('the pages below "/admin" that no destination shows', () => {
     ['auditor', '/admin/trips', false],
     [undefined, '/admin/integrations', true],
     ['super_admin', '/admin/audit', true],
-    // Shell routes are not pages of the table: the shell decides what they show.
-    ['support', '/admin/marketing', true],
+    // A destination's address opens exactly for the sub-roles that have the destination.
+    ['support', '/admin/marketing', false],
+    ['support', '/admin/support', true],
+    ['finance', '/admin/finances', true],
+    ['finance', '/admin/parametres', false],
+    ['readonly', '/admin/fleet', true],
+    ['ops', '/admin/fleet', true],
+    ['ops', '/admin/finances', false],
+    ['auditor', '/admin/monitoring', false],
+    [undefined, '/admin/parametres', true],
+    // The dashboard's, and a path no table lists, are for every operator.
+    ['auditor', '/admin', true],
+    ['finance', '/admin/nulle-part', true],
   ])('%s may open %s: %s', (role, path, allowed) => {
     expect(mayOpenAdminPage(role, path)).toBe(allowed);
   });

@@ -1,5 +1,8 @@
+import { destinationAt } from './routes';
+
 // The two tables that say which operator may open what: the sub-roles'
-// destinations and the pages below "/admin" that no destination shows. They
+// destinations (by destination number, whatever their address) and the pages
+// below "/admin" that no destination shows. They
 // arrive with the back office's chunk, whose first screen hands the router the
 // check (`setAdminPageGuard`).
 
@@ -64,10 +67,15 @@ export function adminRoutePage(path: string): AdminRoutePage | undefined {
   );
 }
 
-/** Whether an operator of `role` may open the page at `path` (pages outside the table: yes). */
+/**
+ * Whether an operator of `role` may open the page at `path`: a destination's address when the
+ * sub-role has that destination, a page of the table when it has one of its hosts, any other
+ * page below "/admin" (the shell's own "/admin", an unknown path) always.
+ */
 export function mayOpenAdminPage(role: string | undefined, path: string): boolean {
-  const page = adminRoutePage(path);
-  if (!page) return true;
+  const destination = destinationAt(path);
+  const hosts = destination === undefined ? adminRoutePage(path)?.hosts : [destination];
+  if (!hosts) return true;
   const allowed = adminAllowedDestinationIndexes(role);
-  return page.hosts.some((n) => allowed.includes(n));
+  return hosts.some((n) => allowed.includes(n));
 }

@@ -1,5 +1,6 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { formatPageTitle, PageTitleContext } from '@/core/navigation/page_title';
+import { usePageOnTop } from '@/core/navigation/page_location';
 import { AppRouterContext } from '@/core/navigation/router_hooks';
 import { useNotifier } from '@/core/state/scope_hooks';
 
@@ -12,9 +13,11 @@ export function usePageEntry<T extends HTMLElement = HTMLDivElement>(title: stri
   const ref = useRef<T>(null);
   const router = useContext(AppRouterContext);
   const titleSink = useContext(PageTitleContext);
-  useNotifier(router);
+  const onTop = usePageOnTop();
+  useNotifier(onTop === undefined ? router : null);
+  // Outside a router view (a screen test), the page is on top while the router stays where it was.
   const [own] = useState(() => router?.location);
-  const shown = active && (router === null || router.location === own);
+  const shown = active && (onTop ?? (router === null || router.location === own));
   useEffect(() => {
     if (!shown) return;
     if (titleSink) titleSink(title);

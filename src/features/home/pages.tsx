@@ -1,6 +1,8 @@
+import { samePageFor } from '@/core/navigation/lazy_routes';
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import type { PagesModule } from '@/core/navigation/route_types';
 import { loadNotificationInboxProviders } from '@/features/notifications';
+import { PASSENGER_PAGE_PATHS } from './routes';
 
 // The shell shows the inbox's unread count, so the inbox joins the home's entries.
 const load = async () => {
@@ -32,5 +34,5 @@ export const pages = {
   '/home': () => <HomeShell />,
   '/activity': () => <ActivityScreen />,
   '/profile': () => <ProfileScreen />,
-  '/passenger': () => <PassengerSpace />,
+  ...samePageFor(PASSENGER_PAGE_PATHS, () => <PassengerSpace />),
 } satisfies PagesModule['pages'];

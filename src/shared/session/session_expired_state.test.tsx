@@ -55,6 +55,8 @@ describe('VekSessionExpiredState', () => {
     expect(screen.queryByText('Figures')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Se reconnecter' }));
     await waitFor(() => expect(router.calls).toEqual(['go /login']));
+    // Signing in again returns to the page the session ended on.
+    expect(router.returnTo).toBe('/trip/t1');
     expect(auth.calls).toEqual(['logout']);
     expect(f.service.manuallyClosed).toBe(true);
   });
@@ -71,5 +73,6 @@ describe('VekSessionExpiredState', () => {
       await screen.findByText('Impossible de vous déconnecter. Réessayez.'),
     ).toBeInTheDocument();
     expect(router.calls).toEqual([]);
+    expect(router.returnTo).toBeUndefined();
   });
 });

@@ -58,7 +58,7 @@ export function VekSessionExpiredState({ variant = 'page' }: VekSessionExpiredSt
     setBusy(true);
     setFailed(false);
     try {
-      await signOutToLogin(graph, (to) => router.go(to));
+      await signOutToLogin(graph, router);
     } catch {
       if (alive.current) setFailed(true);
     } finally {

@@ -44,14 +44,18 @@ const signedIn = {
 };
 
 describe('LoginScreen', () => {
-  it('sends the identifier trimmed and the password exactly as typed, then goes home', async () => {
+  it('sends the identifier trimmed and the password exactly as typed, and leaves the way on to the router', async () => {
     const { requests, auth, memory } = backEnd(200, 'OK', signedIn);
     const router = new FakeRouter('/login');
     renderScreen(<LoginScreen />, { auth, router });
     const user = await fill('  awa.kone@vek.ci  ', ' mot de passe ');
     await user.click(screen.getByRole('button', { name: 'Se connecter' }));
 
-    await waitFor(() => expect(router.calls).toEqual(['go /home']));
+    await waitFor(() => expect(auth.user?.userId).toBe('u1'));
+    await act(async () => {});
+    // The session's notification sends the user on (the address first asked for, or home):
+    // a navigation of the screen's own would override it.
+    expect(router.calls).toEqual([]);
     expect(requests).toHaveLength(1);
     expect(requests[0]!.method).toBe('POST');
     expect(requests[0]!.url).toMatch(/\/auth\/login$/);
@@ -72,8 +76,7 @@ describe('LoginScreen', () => {
       const user = await fill('awa', 'secret');
       await user.click(screen.getByLabelText(field));
       await user.keyboard('{Enter}');
-      await waitFor(() => expect(router.calls).toEqual(['go /home']));
-      expect(auth.loginCalls).toEqual([['awa', 'secret']]);
+      await waitFor(() => expect(auth.loginCalls).toEqual([['awa', 'secret']]));
     },
   );
 

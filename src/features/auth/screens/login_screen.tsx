@@ -25,7 +25,9 @@ export function LoginScreen() {
     guarded({
       // Sent as typed: the service trims the identifier, never the password.
       call: () => auth.login(identifier.text, password.text),
-      onSuccess: () => router.go('/home'),
+      // The session's notification moves the user on: to the address first asked for when
+      // the account may open it, else the role's page.
+      onSuccess: () => {},
       onFailure: () => show(auth.error ?? 'Erreur de connexion'),
     });
 

@@ -16,12 +16,13 @@ const submit = () => screen.getByRole('button', { name: 'Créer mon compte' });
 
 describe('RegisterScreen', () => {
   it.each([
-    // driver flag, segment chosen, role sent, destination
-    [false, 'Passager', 'passenger', 'go /home'],
-    [false, 'Chauffeur', 'driver', 'go /home'],
-    [true, 'Chauffeur', 'passenger', 'go /become-driver'],
-    [true, 'Passager', 'passenger', 'go /become-driver'],
-  ])('driver=%s with "%s" registers as %s and then does %s', async (driver, segment, role, nav) => {
+    // driver flag, segment chosen, role sent, the screen's own navigation (none: the
+    // session's notification moves the user on, as after signing in)
+    [false, 'Passager', 'passenger', []],
+    [false, 'Chauffeur', 'driver', []],
+    [true, 'Chauffeur', 'passenger', ['go /become-driver']],
+    [true, 'Passager', 'passenger', ['go /become-driver']],
+  ])('driver=%s with "%s" registers as %s and then does %j', async (driver, segment, role, nav) => {
     const auth = new FakeAuth();
     const router = new FakeRouter('/register');
     renderScreen(<RegisterScreen driver={driver} />, { auth, router });
@@ -30,9 +31,10 @@ describe('RegisterScreen', () => {
     expect(screen.getByRole('button', { name: segment })).toHaveAttribute('aria-pressed', 'true');
     await user.click(submit());
 
-    await waitFor(() => expect(router.calls).toEqual([nav]));
     // The three texts go exactly as typed.
-    expect(auth.registerCalls).toEqual([[' Awa ', ' six6 ', ' 0700 ', role]]);
+    await waitFor(() => expect(auth.registerCalls).toEqual([[' Awa ', ' six6 ', ' 0700 ', role]]));
+    await act(async () => {});
+    expect(router.calls).toEqual(nav);
   });
 
   it('registers on Enter in a field, with the same checks as the button', async () => {
@@ -45,8 +47,7 @@ describe('RegisterScreen', () => {
     expect(await screen.findByText('Mot de passe : min. 6 caractères')).toBeInTheDocument();
     expect(auth.registerCalls).toEqual([]);
     await user.type(screen.getByLabelText('Mot de passe'), 'def{Enter}');
-    await waitFor(() => expect(router.calls).toEqual(['go /home']));
-    expect(auth.registerCalls).toHaveLength(1);
+    await waitFor(() => expect(auth.registerCalls).toHaveLength(1));
   });
 
   it('keeps one role selected when the chosen segment is pressed again', async () => {

@@ -52,7 +52,11 @@ export function RegisterScreen({ driver }: { driver: boolean }) {
       // A driver candidate starts as a passenger; the application comes next.
       call: () =>
         auth.register(fullName.text, password.text, phone.text, driver ? 'passenger' : role),
-      onSuccess: () => router.go(driver ? '/become-driver' : '/home'),
+      // A new driver goes on to the application; anyone else is moved on by the session's
+      // notification, as after signing in.
+      onSuccess: () => {
+        if (driver) router.go('/become-driver');
+      },
       onFailure: () => show(auth.error ?? 'Erreur'),
     });
 

@@ -32,7 +32,8 @@ export interface AdminStatCardProps {
 export function AdminStatCard({ label, value, icon, color }: AdminStatCardProps) {
   const text = useVekText();
   return (
-    <VekCard variant="glass" padding={12}>
+    // As tall as its row's tallest, so that a label on two lines leaves the row even.
+    <VekCard variant="glass" padding={12} sx={{ height: '100%' }}>
       <Box
         role="group"
         aria-label={`${label} : ${value}`}
@@ -63,9 +64,8 @@ export function AdminStatCard({ label, value, icon, color }: AdminStatCardProps)
               color: grey,
               textTransform: 'uppercase',
               letterSpacing: '0.5px',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              // A long label goes on a second line on a phone rather than being cut.
+              overflowWrap: 'anywhere',
             }}
           >
             {label}

@@ -213,7 +213,19 @@ function ReportsTab({
           aria-label="Période"
           sx={{
             flexWrap: 'wrap',
-            '& .MuiToggleButton-root': { textTransform: 'none', px: '16px' },
+            alignSelf: 'flex-start',
+            // On the surface of the fields above, not on the city's picture, by day and night.
+            backgroundColor: vekVar('surface'),
+            '& .MuiToggleButton-root': {
+              textTransform: 'none',
+              px: '16px',
+              color: vekVar('textSecondary'),
+              borderColor: vekVar('outline'),
+            },
+            '& .MuiToggleButton-root.Mui-selected': {
+              color: vekVar('textPrimary'),
+              fontWeight: 700,
+            },
           }}
         >
           {PERIODS.map(([value, label]) => (

@@ -210,23 +210,28 @@ export function AdminWalletTab({ driverId }: { driverId: VekTextController }) {
         </Box>
 
         <SectionTitle>Transactions récentes</SectionTitle>
-        <Box component="ul" aria-label="Transactions récentes" sx={{ ...listSx, gap: 0 }}>
-          {moves.map((t, i) => (
-            <Box
-              component="li"
-              key={i}
-              sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '6px' }}
-            >
-              <Box sx={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>
-                <Box sx={{ ...text.bodyMedium, fontWeight: 600 }}>{`${t.type} • ${t.status}`}</Box>
-                <Box sx={{ ...text.bodySmall, color: vekVar('textSecondary') }}>
-                  {t.tripId !== undefined ? `${t.user} • course ${t.tripId}` : `${t.user} `}
+        {/* On a card, as the wallets above: the city's picture would show through the rows. */}
+        <VekCard padding={{ horizontal: 16, vertical: 6 }}>
+          <Box component="ul" aria-label="Transactions récentes" sx={{ ...listSx, gap: 0 }}>
+            {moves.map((t, i) => (
+              <Box
+                component="li"
+                key={i}
+                sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '6px' }}
+              >
+                <Box sx={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>
+                  <Box
+                    sx={{ ...text.bodyMedium, fontWeight: 600 }}
+                  >{`${t.type} • ${t.status}`}</Box>
+                  <Box sx={{ ...text.bodySmall, color: vekVar('textSecondary') }}>
+                    {t.tripId !== undefined ? `${t.user} • course ${t.tripId}` : `${t.user} `}
+                  </Box>
                 </Box>
+                <Box sx={{ whiteSpace: 'nowrap' }}>{formatXof(t.amount)}</Box>
               </Box>
-              <Box sx={{ whiteSpace: 'nowrap' }}>{formatXof(t.amount)}</Box>
-            </Box>
-          ))}
-        </Box>
+            ))}
+          </Box>
+        </VekCard>
 
         <SectionTitle>Ajustement audité</SectionTitle>
         <Box sx={{ fontSize: 13 }}>

@@ -286,25 +286,28 @@ export function AdminAnalyticsScreen() {
       <ValueRow label="Taux d'acceptation" value={replyValueText(map, 'acceptance_rate')} />
       <ValueRow label="Taux d'annulation" value={replyValueText(map, 'cancellation_rate')} />
       <Divider sx={{ my: '8px' }} />
-      <Box component="h2" sx={{ m: 0, ...text.titleMedium, fontWeight: 800 }}>
-        Top chauffeurs
-      </Box>
-      <Box component="ul" aria-label="Top chauffeurs" sx={{ m: 0, p: 0, listStyle: 'none' }}>
-        {topDrivers(map).map((d, i) => (
-          <Box
-            component="li"
-            key={i}
-            sx={{ display: 'flex', gap: '12px', py: '10px', px: '4px', alignItems: 'center' }}
-          >
-            <Box sx={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>
-              {replyValueText(d, 'name')}
-            </Box>
+      {/* On a card, as the rows above: the city's picture would show through the list. */}
+      <VekCard padding={{ horizontal: 16, vertical: 12 }}>
+        <Box component="h2" sx={{ m: 0, ...text.titleMedium, fontWeight: 800 }}>
+          Top chauffeurs
+        </Box>
+        <Box component="ul" aria-label="Top chauffeurs" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+          {topDrivers(map).map((d, i) => (
             <Box
-              sx={{ color: vekVar('textSecondary') }}
-            >{`${replyValueText(d, 'trips')} courses`}</Box>
-          </Box>
-        ))}
-      </Box>
+              component="li"
+              key={i}
+              sx={{ display: 'flex', gap: '12px', py: '10px', alignItems: 'center' }}
+            >
+              <Box sx={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>
+                {replyValueText(d, 'name')}
+              </Box>
+              <Box
+                sx={{ color: vekVar('textSecondary') }}
+              >{`${replyValueText(d, 'trips')} courses`}</Box>
+            </Box>
+          ))}
+        </Box>
+      </VekCard>
     </Page>
   );
 }

@@ -7,6 +7,7 @@ import {
   useTextController,
   useVekMessageBar,
   VekButton,
+  VekCard,
   VekErrorState,
   VekTextField,
 } from '@/design_system';
@@ -73,31 +74,34 @@ export function AdminSettingsScreen() {
     );
   }
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto' }}>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void save();
-        }}
-        sx={{ p: '16px', maxWidth: 560, display: 'flex', flexDirection: 'column' }}
-      >
-        <VekTextField controller={field} label="Commission VEK (%)" keyboardType="decimal" />
-        {invalid && (
-          <Box role="alert" sx={{ color: red, mt: '4px', fontSize: 13 }}>
-            {COMMISSION_INVALID}
+    <Box sx={{ height: '100%', overflowY: 'auto', p: '16px', boxSizing: 'border-box' }}>
+      {/* On a card: the figures would otherwise stand on the city's picture. */}
+      <VekCard sx={{ maxWidth: 560 }}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void save();
+          }}
+          sx={{ display: 'flex', flexDirection: 'column' }}
+        >
+          <VekTextField controller={field} label="Commission VEK (%)" keyboardType="decimal" />
+          {invalid && (
+            <Box role="alert" sx={{ color: red, mt: '4px', fontSize: 13 }}>
+              {COMMISSION_INVALID}
+            </Box>
+          )}
+          <Box sx={{ height: 8 }} />
+          <Box>{`TVA: ${percentText(settings.taxRate)}%`}</Box>
+          <Box>{`Timeout dispatch: ${settings.dispatchTimeoutSeconds}s`}</Box>
+          <Box>{`Timeout paiement: ${settings.paymentTimeoutSeconds}s`}</Box>
+          <Box sx={{ height: 16 }} />
+          <Box>
+            <VekButton label="Enregistrer" type="submit" loading={saving} onPressed={() => {}} />
           </Box>
-        )}
-        <Box sx={{ height: 8 }} />
-        <Box>{`TVA: ${percentText(settings.taxRate)}%`}</Box>
-        <Box>{`Timeout dispatch: ${settings.dispatchTimeoutSeconds}s`}</Box>
-        <Box>{`Timeout paiement: ${settings.paymentTimeoutSeconds}s`}</Box>
-        <Box sx={{ height: 16 }} />
-        <Box>
-          <VekButton label="Enregistrer" type="submit" loading={saving} onPressed={() => {}} />
         </Box>
-      </Box>
+      </VekCard>
     </Box>
   );
 }

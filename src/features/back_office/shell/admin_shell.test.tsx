@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpClient } from '@/testing/fake_rest';
 import { backOfficeKit, operator, settle } from '@/testing/back_office_kit';
 import { launchProviders } from '@/features/release_readiness';
+import { AdminPage } from '../admin_page';
 import { AdminShell } from './admin_shell';
 
 const originalWidth = window.innerWidth;
@@ -65,12 +66,13 @@ describe('the back office shell', () => {
     expect(screen.queryByRole('navigation', { name: 'Destinations' })).toBeNull();
   });
 
-  it('a row of the drawer opens its destination, closes the drawer, and "Plus" stays lit', async () => {
+  it('a row of the drawer opens its destination at its address, closes the drawer, and "Plus" stays lit', async () => {
     const kit = backOfficeKit({ user: operator('ops'), http: backEnd(), positions });
-    kit.render(<AdminShell destination={0} />);
+    kit.render(<AdminPage />);
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     const drawer = await screen.findByRole('navigation', { name: 'Navigation Admin' });
     fireEvent.click(within(drawer).getByRole('button', { name: 'Quality Assurance' }));
+    expect(kit.router.calls).toEqual(['push /admin/quality']);
     // The drawer itself leaves once its closing slide ends: a role query over the whole page,
     // run again at every frame of that slide, would outlast the wait on a busy machine.
     await waitFor(() => expect(drawer).not.toBeInTheDocument());
@@ -81,6 +83,39 @@ describe('the back office shell', () => {
       await screen.findByRole('tab', { name: 'Parcours' }, { timeout: 5000 }),
     ).toBeInTheDocument();
     expect(screen.getByRole('main', { name: 'Quality Assurance' })).toBeInTheDocument();
+    // Its title, where the focus goes when it opens.
+    expect(screen.getByRole('heading', { name: 'Quality Assurance', level: 2 })).toHaveAttribute(
+      'data-vek-page-heading',
+    );
+  });
+
+  it('each destination chosen pushes its own address once; the one shown pushes nothing', async () => {
+    setWidth(1280);
+    const kit = backOfficeKit({ user: operator('finance'), http: backEnd(), location: '/admin' });
+    kit.render(<AdminPage />);
+    const rail = screen.getByRole('navigation', { name: 'Destinations' });
+    fireEvent.click(within(rail).getByRole('button', { name: 'Finances' }));
+    expect(current(rail)).toBe('Finances');
+    fireEvent.click(within(rail).getByRole('button', { name: 'Finances' }));
+    fireEvent.click(within(rail).getByRole('button', { name: 'Payment Gateway' }));
+    fireEvent.click(within(rail).getByRole('button', { name: 'Tableau de bord' }));
+    expect(kit.router.calls).toEqual([
+      'push /admin/finances',
+      'push /admin/payment-gateway',
+      'push /admin',
+    ]);
+  });
+
+  it('an address the sub-role lacks shows the dashboard and gives way to "/admin"', async () => {
+    const kit = backOfficeKit({
+      user: operator('finance'),
+      http: backEnd(),
+      location: '/admin/parametres',
+    });
+    kit.render(<AdminPage />);
+    expect(screen.getByRole('main', { name: 'Tableau de bord' })).toBeInTheDocument();
+    await waitFor(() => expect(kit.router.calls).toEqual(['replace /admin']));
+    expect(screen.getByRole('main', { name: 'Tableau de bord' })).toBeInTheDocument();
   });
 
   it.each([
@@ -127,6 +162,7 @@ describe('the back office shell', () => {
   });
 
   it('"Autres pages" lists what the sub-role may open and pushes it over the shell', async () => {
+    setWidth(1280);
     const kit = backOfficeKit({ user: operator('support'), http: backEnd() });
     kit.render(<AdminShell destination={0} />);
     fireEvent.click(screen.getByRole('button', { name: 'Autres pages' }));
@@ -134,6 +170,17 @@ describe('the back office shell', () => {
     expect(items.map((i) => i.textContent)).toEqual(['Utilisateurs', 'Gestion des courses']);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Gestion des courses' }));
     expect(kit.router.calls).toEqual(['push /admin/trips']);
+  });
+
+  it('on a phone the other pages stand in the drawer, leaving the bar two buttons', async () => {
+    const kit = backOfficeKit({ user: operator('support'), http: backEnd() });
+    kit.render(<AdminShell destination={0} />);
+    expect(screen.queryByRole('button', { name: 'Autres pages' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    const others = await screen.findByRole('navigation', { name: 'Autres pages' });
+    expect(entries(others)).toEqual(['Utilisateurs', 'Gestion des courses']);
+    fireEvent.click(within(others).getByRole('button', { name: 'Utilisateurs' }));
+    expect(kit.router.calls).toEqual(['push /admin/users']);
   });
 
   it('a finance operator has no other page, so no menu', () => {

@@ -27,6 +27,7 @@ import {
   VekMessageBarHost,
   VekNavyAppBar,
   vekVar,
+  type VekIconSource,
 } from '@/design_system';
 import { PageStack } from '@/shared/page_stack';
 import { AdminBackofficeController } from '../admin_backoffice_controller';
@@ -34,6 +35,7 @@ import { logFailure } from '../failure_text';
 import { ADMIN_DESTINATION_COUNT, adminAllowedDestinationIndexes } from '../access';
 import { adminMenuPages } from './other_pages';
 import { ADMIN_DESTINATIONS, DestinationLoading, type AdminDestination } from './destinations';
+import { ADMIN_DESTINATION_PATHS } from '../routes';
 
 const orange = '#f97316';
 const grey = '#6b7280';
@@ -41,6 +43,16 @@ const navy = '#111827';
 const SIGN_OUT_FAILED = 'Impossible de vous déconnecter. Réessayez.';
 // The hosted screens name themselves; inside the shell its destination names the page.
 const ignoreTitle = () => {};
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  m: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 /** Where the route's destination stands in the allowed list; the dashboard when it is not there. */
 export function openingPosition(allowed: readonly number[], destination: number): number {
@@ -187,16 +199,18 @@ function BottomBar({
               >
                 <VekIcon icon={entry.icon} size={24} />
               </Box>
+              {/* Whole labels, never cut: small enough for « Tableau de bord » on one line at
+                  390 px, and on two lines on a narrower phone. */}
               <Box
                 component="span"
                 sx={{
-                  fontSize: 11,
+                  fontSize: 10,
+                  lineHeight: 1.2,
+                  letterSpacing: '-0.2px',
                   fontWeight: selected ? 700 : 500,
                   maxWidth: '100%',
-                  px: '2px',
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
+                  textAlign: 'center',
+                  overflowWrap: 'anywhere',
                 }}
               >
                 {entry.label}
@@ -209,18 +223,60 @@ function BottomBar({
   );
 }
 
+function DrawerRow({
+  label,
+  icon,
+  selected = false,
+  onPress,
+}: {
+  label: string;
+  icon: VekIconSource;
+  /** The destination shown; rows that open a page are never selected. */
+  selected?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <ButtonBase
+      aria-current={selected ? 'page' : undefined}
+      onClick={onPress}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        justifyContent: 'flex-start',
+        gap: '16px',
+        px: '16px',
+        py: '12px',
+        color: vekVar('textPrimary'),
+        fontWeight: selected ? 700 : 500,
+        backgroundColor: selected ? colorWithOpacity(0xfff97316, 0.12) : 'transparent',
+        '&.Mui-focusVisible': { outline: `2px solid ${orange}`, outlineOffset: '-3px' },
+      }}
+    >
+      <VekIcon icon={icon} size={24} color={selected ? orange : grey} />
+      <Box component="span" sx={{ fontSize: 15, textAlign: 'start' }}>
+        {label}
+      </Box>
+    </ButtonBase>
+  );
+}
+
 function NavigationDrawer({
   open,
   onClose,
   items,
   position,
   onSelect,
+  otherPages,
+  onOtherPage,
 }: {
   open: boolean;
   onClose: () => void;
   items: readonly AdminDestination[];
   position: number;
   onSelect: (position: number) => void;
+  /** On a phone the "Autres pages" menu stands here, leaving the bar room for its title. */
+  otherPages: readonly (readonly [label: string, path: string])[];
+  onOtherPage: (path: string) => void;
 }) {
   return (
     <Drawer
@@ -247,42 +303,41 @@ function NavigationDrawer({
         </Box>
       </Box>
       <Box component="nav" aria-label="Navigation Admin" sx={{ py: '8px', overflowY: 'auto' }}>
-        {items.map((item, i) => {
-          const selected = i === position;
-          return (
-            <ButtonBase
-              key={item.label}
-              aria-current={selected ? 'page' : undefined}
-              onClick={() => onSelect(i)}
-              sx={{
-                width: '100%',
-                display: 'flex',
-                justifyContent: 'flex-start',
-                gap: '16px',
-                px: '16px',
-                py: '12px',
-                color: vekVar('textPrimary'),
-                fontWeight: selected ? 700 : 500,
-                backgroundColor: selected ? colorWithOpacity(0xfff97316, 0.12) : 'transparent',
-                '&.Mui-focusVisible': { outline: `2px solid ${orange}`, outlineOffset: '-3px' },
-              }}
-            >
-              <VekIcon icon={item.icon} size={24} color={selected ? orange : grey} />
-              <Box component="span" sx={{ fontSize: 15, textAlign: 'start' }}>
-                {item.label}
-              </Box>
-            </ButtonBase>
-          );
-        })}
+        {items.map((item, i) => (
+          <DrawerRow
+            key={item.label}
+            label={item.label}
+            icon={item.icon}
+            selected={i === position}
+            onPress={() => onSelect(i)}
+          />
+        ))}
       </Box>
+      {otherPages.length > 0 && (
+        <Box
+          component="nav"
+          aria-labelledby="admin-other-pages"
+          sx={{ borderTop: `1px solid ${vekVar('outline')}`, py: '8px' }}
+        >
+          <Box
+            component="h2"
+            id="admin-other-pages"
+            sx={{ m: 0, px: '16px', py: '8px', fontSize: 13, fontWeight: 700 }}
+          >
+            Autres pages
+          </Box>
+          {otherPages.map(([label, path]) => (
+            <DrawerRow key={path} label={label} icon={Apps} onPress={() => onOtherPage(path)} />
+          ))}
+        </Box>
+      )}
     </Drawer>
   );
 }
 
-function OtherPages({ role }: { role: string | undefined }) {
+function OtherPages({ pages }: { pages: readonly (readonly [string, string])[] }) {
   const router = useAppRouter();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const pages = adminMenuPages(role);
   if (pages.length === 0) return null;
   return (
     <>
@@ -328,12 +383,12 @@ export function AdminShell({ destination }: { destination: number }) {
   const wide = useIsWide();
   const role = auth.user?.adminRole;
   const allowed = adminAllowedDestinationIndexes(role, ADMIN_DESTINATION_COUNT);
-  const [index, setIndex] = useState(() => openingPosition(allowed, destination));
+  // The address says which destination shows; one the sub-role lacks shows the dashboard
+  // until the router has moved the address to "/admin".
+  const position = openingPosition(allowed, destination);
   const [drawer, setDrawer] = useState(false);
-  // A sub-role that now opens fewer destinations: back to the dashboard.
-  if (index >= allowed.length) setIndex(0);
-  const position = index < allowed.length ? index : 0;
   const items = allowed.map((n) => ADMIN_DESTINATIONS[n]!);
+  const otherPages = adminMenuPages(role);
   const number = allowed[position] ?? 0;
   const current = ADMIN_DESTINATIONS[number]!;
   usePageTitle(current.label);
@@ -357,9 +412,11 @@ export function AdminShell({ destination }: { destination: number }) {
     if (mounted.current) router.go('/welcome');
   };
 
+  // Each destination has its address: choosing one adds a history entry.
   const choose = (next: number) => {
-    setIndex(next);
     setDrawer(false);
+    const path = ADMIN_DESTINATION_PATHS[allowed[next] ?? 0]!;
+    if (next !== position) router.push(path);
   };
 
   return (
@@ -385,7 +442,7 @@ export function AdminShell({ destination }: { destination: number }) {
                       </IconButton>
                     </Tooltip>
                   )}
-                  <OtherPages role={role} />
+                  {wide && <OtherPages pages={otherPages} />}
                   <Tooltip title="Déconnexion">
                     <IconButton aria-label="Déconnexion" onClick={() => void signOut()}>
                       <Logout />
@@ -407,6 +464,11 @@ export function AdminShell({ destination }: { destination: number }) {
                   color: vekVar('textPrimary'),
                 }}
               >
+                {/* The destination's title, where the focus goes when it opens: Tab then starts in
+                    its content, not in the rail again. */}
+                <Box component="h2" data-vek-page-heading="" tabIndex={-1} sx={visuallyHidden}>
+                  {current.label}
+                </Box>
                 <VekEmbedded>
                   <PageTitleContext.Provider value={ignoreTitle}>
                     <PageStack key={number}>
@@ -434,6 +496,11 @@ export function AdminShell({ destination }: { destination: number }) {
           items={items}
           position={position}
           onSelect={choose}
+          otherPages={otherPages}
+          onOtherPage={(path) => {
+            setDrawer(false);
+            router.push(path);
+          }}
         />
       )}
     </Box>

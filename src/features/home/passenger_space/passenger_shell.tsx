@@ -20,6 +20,8 @@ import Person from '@mui/icons-material/Person';
 import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import Restaurant from '@mui/icons-material/Restaurant';
 import Settings from '@mui/icons-material/Settings';
+import { usePageLocation } from '@/core/navigation/page_location';
+import { useAppRouter } from '@/core/navigation/router_hooks';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useWatch } from '@/core/state/scope_hooks';
 import {
@@ -47,6 +49,7 @@ import {
 import { PassengerPaymentsPage, PassengerPromotionsPage, PassengerWalletPage } from './money_pages';
 import { PassengerProfilePage, PassengerSettingsPage } from './profile_pages';
 import { CentredSpinner } from './passenger_widgets';
+import { PASSENGER_PAGE_PATHS, passengerPageAt } from '../routes';
 
 // The map pages bring the tile map along; they load when first shown.
 const PassengerLiveMapPage = lazy(() =>
@@ -105,21 +108,29 @@ export function bottomEntryFor(page: number): number {
   return i >= 0 ? i : BOTTOM_ENTRIES.length - 1;
 }
 
-/** The signed-in passenger's space; another account starts it afresh. */
+/**
+ * The signed-in passenger's space at the page its address names; another account starts it
+ * afresh.
+ */
 export function PassengerSpaceScreen() {
   const auth = useWatch(AuthProvider);
-  return <PassengerPremiumShell key={auth.user?.userId ?? 'none'} />;
+  const { path } = usePageLocation();
+  return (
+    <PassengerPremiumShell key={auth.user?.userId ?? 'none'} index={passengerPageAt(path) ?? 0} />
+  );
 }
 
-export function PassengerPremiumShell() {
+/** The space showing page `index`; choosing another page opens its address. */
+export function PassengerPremiumShell({ index }: { index: number }) {
+  const router = useAppRouter();
   const wide = useMediaQuery('(min-width: 900px)', false);
   const extended = useMediaQuery('(min-width: 1200px)', false);
-  const [index, setIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const page = PASSENGER_PAGES[index]!;
   const entryRef = usePageEntry(page.title);
+  // Each page has its address: choosing one adds a history entry.
   const choose = (next: number) => {
-    if (next !== index) setIndex(next);
+    if (next !== index) router.push(PASSENGER_PAGE_PATHS[next]!);
   };
   const { Page } = page;
 

@@ -20,7 +20,8 @@ import { tripReplyJson } from '@/core/domain/model_fixtures';
 import { point, tripFixture } from '@/testing/trip_fixture';
 import { PassengerPremiumController } from './passenger_controller';
 import { PassengerPremiumRepository } from './passenger_repository';
-import { PassengerSpaceScreen } from './passenger_shell';
+import { PASSENGER_PAGES, PassengerSpaceScreen } from './passenger_shell';
+import { PASSENGER_PAGE_PATHS, passengerPageAt } from '../routes';
 import { PassengerDriverApproachingPage, PassengerLiveMapPage } from './live_pages';
 
 class MemoryThemeStorage extends ThemeStorage {
@@ -140,6 +141,47 @@ describe('the shell on a phone', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Dashboard' }));
     await new Promise((r) => setTimeout(r, 20));
     expect(http.count('GET', '/passenger/dashboard')).toBe(1);
+  });
+});
+
+describe('the addresses of the pages', () => {
+  it('each page chosen pushes its own address; the space opened at one shows its page', async () => {
+    const { http, router, mount } = setUp();
+    on(http, 'GET', '/passenger/dashboard', { json: {} });
+    on(http, 'GET', '/passenger/wallet', { json: {} });
+    on(http, 'GET', '/passenger/trips', { json: { items: [] } });
+    router.stack = ['/passenger/historique'];
+    mount();
+    expect(title()).toHaveTextContent('VEK Passager — Historique');
+    const bar = screen.getByRole('navigation', {
+      name: 'Navigation principale de l’espace passager',
+    });
+    await userEvent.click(within(bar).getByRole('button', { name: 'Wallet' }));
+    await userEvent.click(within(bar).getByRole('button', { name: 'Wallet' }));
+    await openPage('Paramètres');
+    await userEvent.click(within(bar).getByRole('button', { name: 'Dashboard' }));
+    expect(router.calls).toEqual([
+      'push /passenger/wallet',
+      'push /passenger/parametres',
+      'push /passenger',
+    ]);
+    expect(title()).toHaveTextContent('VEK Passager — Dashboard');
+  });
+
+  it.each([
+    ['/passenger', 'Dashboard'],
+    ['/passenger/reserver', 'Réserver'],
+    ['/passenger/carte', 'Carte'],
+    ['/passenger/notifications', 'Notifications'],
+    ['/passenger/parametres', 'Paramètres'],
+  ])('%s is the page %s', (path, title) => {
+    expect(PASSENGER_PAGES[passengerPageAt(path)!]?.title).toBe(title);
+  });
+
+  it('gives each of the 14 pages one address below "/passenger", in page order', () => {
+    expect(PASSENGER_PAGE_PATHS).toHaveLength(PASSENGER_PAGES.length);
+    expect(new Set(PASSENGER_PAGE_PATHS).size).toBe(PASSENGER_PAGES.length);
+    expect(passengerPageAt('/passenger/inconnue')).toBeUndefined();
   });
 });
 
@@ -304,9 +346,8 @@ describe('the profile form', () => {
       auth.user = aminata;
       auth.notifyListeners();
     });
-    // The space starts over for the new account, on its dashboard.
-    expect(title()).toHaveTextContent('VEK Passager — Dashboard');
-    await openPage('Profil');
+    // The space starts over for the new account, at the page its address names.
+    expect(title()).toHaveTextContent('VEK Passager — Profil');
     await waitFor(() => expect(http.count('GET', '/passenger/profile')).toBe(2));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeEnabled());
     expect(field('Nom').value).toBe('');
