@@ -12,7 +12,8 @@ import {
   taxRate,
 } from '../kernel/platform';
 import { activeStatuses, type TripRecord, type UserRecord } from '../kernel/records';
-import { route, type Route } from '../kernel/router';
+import { audited } from '../kernel/audit_trail';
+import { operatorWrite, route, type Route } from '../kernel/router';
 import {
   number,
   numeric,
@@ -226,7 +227,7 @@ export function backOfficeRoutes(app: SandboxApp, live: LiveCounts, replies: Rep
       return settingsJson(app);
     }),
 
-    route('PUT', '/admin/v2/settings', 'admin', ({ user, body }) => {
+    operatorWrite('PUT', '/admin/v2/settings', 'admin', 'settings_updated', ({ user, body }) => {
       requireWrite(user, 'settings');
       const o = readBody(body, {
         commission_rate: number({
@@ -236,10 +237,16 @@ export function backOfficeRoutes(app: SandboxApp, live: LiveCounts, replies: Rep
         }),
       });
       const settings = platformSettings(app.store);
+      const before = settings.commissionRate;
       settings.commissionRate = o.commission_rate;
       settings.updatedAt = nowIso();
       settings.updatedBy = user.user_id;
-      return settingsJson(app);
+      const percent = (rate: number) =>
+        `${String(Math.round(rate * 10_000) / 100).replace('.', ',')} %`;
+      return audited(settingsJson(app), {
+        what: `Taux de commission : ${percent(before)} → ${percent(o.commission_rate)}`,
+        target: { id: 'commission_rate', name: 'Paramètres de la plateforme' },
+      });
     }),
   ];
 }

@@ -16,6 +16,18 @@ export const documentTypes = [
 ] as const;
 export type DocumentType = (typeof documentTypes)[number];
 
+/** What each paper is called in a French sentence. */
+export const paperNames: Record<DocumentType, string> = {
+  identity: 'pièce d’identité',
+  license: 'permis de conduire',
+  insurance: 'assurance',
+  registration: 'carte grise',
+  patent: 'patente',
+  criminal_record: 'casier judiciaire',
+  vtc_transport_card: 'carte de transport VTC',
+  technical_inspection: 'visite technique',
+};
+
 /** What a driver must hold, in the order compliance lists them. */
 export const requiredTypes: readonly DocumentType[] = [
   'license',

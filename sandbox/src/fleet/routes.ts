@@ -3,10 +3,11 @@
 import { createHash } from 'node:crypto';
 import { mayRead, mayWrite } from '../admin/permissions';
 import type { SandboxApp } from '../kernel/app';
+import { audited } from '../kernel/audit_trail';
 import { nowIso } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
 import type { UserRecord } from '../kernel/records';
-import { BytesReply, route, type Route } from '../kernel/router';
+import { BytesReply, operatorWrite, route, type Route } from '../kernel/router';
 import {
   bool,
   number,
@@ -21,6 +22,7 @@ import { fleetDocumentJson } from './papers';
 import {
   complianceOf,
   decideDocument,
+  decisionNote,
   documentTypes,
   driverPapers,
   fleetDrivers,
@@ -346,31 +348,45 @@ export function fleetRoutes(app: SandboxApp): Route[] {
       };
     }),
 
-    route('POST', '/fleet/availability', 'user', ({ user, body }) => {
-      const o = readBody(body, {
-        driver_id: text({ max: 128 }),
-        status: oneOf(availabilityStatuses, { detail: 'Statut de disponibilité inconnu.' }),
-        reason: withDefault(text({ max: 200, min: 0 }), ''),
-        comment: withDefault(text({ max: 500, min: 0, lines: true }), ''),
-      });
-      if (o.driver_id !== user.user_id) requireFleetWriter(user);
-      const driver = findDriver(app, o.driver_id);
-      if (driver.is_blocked && user.role !== 'admin') {
-        throw new ApiError(403, 'Compte suspendu : changement de statut impossible.');
-      }
-      const record: AvailabilityRecord = {
-        availability_id: nextId(state(), 'avl'),
-        driver_id: driver.user_id,
-        status: o.status,
-        note: '',
-        changed_at: nowIso(),
-        reason: o.reason,
-        comment: o.comment,
-        source: user.role === 'admin' ? 'admin' : 'driver',
-      };
-      state().availability.push(record);
-      return { ...record, start_at: null, end_at: null };
-    }),
+    // A driver's own change is his; an operator's change of a driver's status is audited.
+    operatorWrite(
+      'POST',
+      '/fleet/availability',
+      'user',
+      'driver_availability_set',
+      ({ user, body }) => {
+        const o = readBody(body, {
+          driver_id: text({ max: 128 }),
+          status: oneOf(availabilityStatuses, { detail: 'Statut de disponibilité inconnu.' }),
+          reason: withDefault(text({ max: 200, min: 0 }), ''),
+          comment: withDefault(text({ max: 500, min: 0, lines: true }), ''),
+        });
+        if (o.driver_id !== user.user_id) requireFleetWriter(user);
+        const driver = findDriver(app, o.driver_id);
+        if (driver.is_blocked && user.role !== 'admin') {
+          throw new ApiError(403, 'Compte suspendu : changement de statut impossible.');
+        }
+        const record: AvailabilityRecord = {
+          availability_id: nextId(state(), 'avl'),
+          driver_id: driver.user_id,
+          status: o.status,
+          note: '',
+          changed_at: nowIso(),
+          reason: o.reason,
+          comment: o.comment,
+          source: user.role === 'admin' ? 'admin' : 'driver',
+        };
+        state().availability.push(record);
+        return audited(
+          { ...record, start_at: null, end_at: null },
+          {
+            what: `Disponibilité du chauffeur : ${o.status}`,
+            target: { id: driver.user_id, name: driver.full_name },
+            reason: o.reason,
+          },
+        );
+      },
+    ),
 
     route('GET', '/fleet/scans/stats', 'user', ({ user }) => {
       requireFleetReader(user);
@@ -494,23 +510,30 @@ export function fleetRoutes(app: SandboxApp): Route[] {
       { bodyLimit: uploadBodyLimit + 4096 },
     ),
 
-    route('PATCH', '/fleet/scans/:id/validate', 'user', ({ user, params, body }) => {
-      requireFleetWriter(user);
-      const o = readBody(body, {
-        validation_status: oneOf(['approved', 'rejected'] as const, {
-          detail: 'Décision inconnue : « approved » ou « rejected ».',
-        }),
-        comment: withDefault(text({ max: 500, min: 0, trim: true, lines: true }), ''),
-      });
-      const scan = state().scans.find((s) => s.scan_id === params.id);
-      if (!scan) throw new ApiError(404, 'Scan introuvable.');
-      // The paper the scan carries is decided with it, wherever it is read.
-      const decided =
-        scan.document_id !== null &&
-        decideDocument(state(), scan.document_id, o.validation_status, o.comment);
-      if (!decided) throw new ApiError(409, 'Ce scan a déjà été traité.');
-      return scanJson(scan);
-    }),
+    operatorWrite(
+      'PATCH',
+      '/fleet/scans/:id/validate',
+      'user',
+      'document_decision',
+      ({ user, params, body }) => {
+        requireFleetWriter(user);
+        const o = readBody(body, {
+          validation_status: oneOf(['approved', 'rejected'] as const, {
+            detail: 'Décision inconnue : « approved » ou « rejected ».',
+          }),
+          comment: withDefault(text({ max: 500, min: 0, trim: true, lines: true }), ''),
+        });
+        const scan = state().scans.find((s) => s.scan_id === params.id);
+        if (!scan) throw new ApiError(404, 'Scan introuvable.');
+        // The paper the scan carries is decided with it, wherever it is read.
+        const decided =
+          scan.document_id !== null &&
+          decideDocument(state(), scan.document_id, o.validation_status, o.comment);
+        if (!decided) throw new ApiError(409, 'Ce scan a déjà été traité.');
+        const record = state().documents.find((d) => d.document_id === scan.document_id)!;
+        return audited(scanJson(scan), decisionNote(app, record));
+      },
+    ),
 
     route('GET', '/fleet/compliance/summary', 'user', ({ user }) => {
       requireFleetReader(user);
@@ -540,11 +563,20 @@ export function fleetRoutes(app: SandboxApp): Route[] {
       return complianceOf(app, findDriver(app, params.driverId));
     }),
 
-    route('POST', '/fleet/compliance/recalculate', 'user', ({ user }) => {
-      requireFleetWriter(user);
-      state().calculatedAt = nowIso();
-      return complianceSummary(app);
-    }),
+    operatorWrite(
+      'POST',
+      '/fleet/compliance/recalculate',
+      'user',
+      'compliance_recalculated',
+      ({ user }) => {
+        requireFleetWriter(user);
+        state().calculatedAt = nowIso();
+        return audited(complianceSummary(app), {
+          what: 'Conformité recalculée',
+          target: { id: 'fleet', name: 'Flotte' },
+        });
+      },
+    ),
   ];
 }
 

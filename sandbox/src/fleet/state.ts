@@ -3,11 +3,13 @@
 // reset; compliance is derived from the papers whenever it is read.
 import { createCanvas } from '@napi-rs/canvas';
 import type { SandboxApp } from '../kernel/app';
+import type { AuditNote } from '../kernel/audit_trail';
 import { nowIso, nowMs } from '../kernel/clock';
 import type { UserRecord } from '../kernel/records';
 import {
   complianceDocumentJson,
   decide,
+  paperNames,
   papersOf,
   requiredTypes,
   type DocumentRecord,
@@ -308,6 +310,17 @@ export function decideDocument(
     scan.validated_at = record.reviewed_at;
   }
   return true;
+}
+
+/** The audit entry of a decision on a paper, from either review. */
+export function decisionNote(app: SandboxApp, record: DocumentRecord): AuditNote {
+  const approved = record.status === 'approved';
+  return {
+    what: `${approved ? 'Document approuvé' : 'Document refusé'} (${paperNames[record.document_type]} de ${app.store.users.get(record.driver_id)?.full_name ?? record.driver_id})`,
+    action: approved ? 'document_approved' : 'document_rejected',
+    target: { id: record.document_id },
+    reason: record.comment,
+  };
 }
 
 // --- compliance ---------------------------------------------------------------

@@ -3,13 +3,14 @@
 // reads only their own documents and incidents.
 import { requireRead, requireWrite } from '../admin/permissions';
 import type { SandboxApp } from '../kernel/app';
+import { audited } from '../kernel/audit_trail';
 import { nowIso } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
 import type { UserRecord } from '../kernel/records';
-import { route, type Route } from '../kernel/router';
+import { operatorWrite, route, type Route } from '../kernel/router';
 import { oneOf, optional, readBody, text, withDefault } from '../kernel/validate';
 import { trustDocumentJson, verificationOf, type Paper } from '../fleet/papers';
-import { decideDocument, driverPapers, fleetDrivers, fleetOf } from '../fleet/state';
+import { decideDocument, decisionNote, driverPapers, fleetDrivers, fleetOf } from '../fleet/state';
 
 interface IncidentRecord {
   incident_id: string;
@@ -130,7 +131,7 @@ export function trustRoutes(app: SandboxApp): Route[] {
       };
     }),
 
-    route('POST', '/trust/review', 'admin', ({ user, body }) => {
+    operatorWrite('POST', '/trust/review', 'admin', 'document_decision', ({ user, body }) => {
       requireWrite(user, 'trust_safety');
       const f = readBody(body, {
         document_id: text({ label: 'Le document', max: 128 }),
@@ -141,8 +142,8 @@ export function trustRoutes(app: SandboxApp): Route[] {
       const decided = decideDocument(fleetOf(app), f.document_id, f.status, f.comment);
       if (decided === undefined) throw new ApiError(404, 'Document introuvable.');
       if (!decided) throw new ApiError(409, 'Ce document a déjà été examiné.');
-      const doc = fleetOf(app).documents.find((d) => d.document_id === f.document_id);
-      return trustDocumentJson(doc!);
+      const doc = fleetOf(app).documents.find((d) => d.document_id === f.document_id)!;
+      return audited(trustDocumentJson(doc), decisionNote(app, doc));
     }),
   ];
 }
