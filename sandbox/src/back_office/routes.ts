@@ -2,6 +2,7 @@
 // monitoring health, analytics and the platform settings. Each reads its destination's area.
 import { requireRead, requireWrite } from '../admin/permissions';
 import { paymentRows, wasPaid } from '../finance/payments';
+import { blockedByPapers } from '../fleet/road_block';
 import type { SandboxApp } from '../kernel/app';
 import { nowIso } from '../kernel/clock';
 import { real } from '../kernel/json';
@@ -93,7 +94,8 @@ export function backOfficeRoutes(app: SandboxApp, live: LiveCounts, replies: Rep
     phone: u.phone,
     rating: real(Math.round(u.rating * 100) / 100),
     is_online: u.is_online,
-    is_blocked: u.is_blocked,
+    // Blocked for this list means kept off the road: by the account, or by his papers.
+    is_blocked: u.is_blocked || blockedByPapers(app, u),
     driver_status: u.driver_status,
     account_status: accountStatus(u),
     vehicle_type: u.vehicle_type ?? null,

@@ -1,7 +1,7 @@
 // The /fleet endpoints. Fleet-wide lists, validation, compliance lists and statistics are for
 // operators who read (or write) the fleet; a driver reads and changes only their own records.
 import { createHash } from 'node:crypto';
-import { mayRead, mayWrite } from '../admin/permissions';
+import { mayRead, requireRead, requireWrite } from '../admin/permissions';
 import type { SandboxApp } from '../kernel/app';
 import { audited } from '../kernel/audit_trail';
 import { nowIso } from '../kernel/clock';
@@ -19,6 +19,7 @@ import {
   withDefault,
 } from '../kernel/validate';
 import { fleetDocumentJson } from './papers';
+import { blockedByPapers, blockingPapers, roadBlockDetail } from './road_block';
 import {
   complianceOf,
   decideDocument,
@@ -53,17 +54,20 @@ const availabilityStatuses = [
   'suspended',
 ] as const;
 
+/** The statuses of a driver at work, taking or driving trips. */
+const onRoad: ReadonlySet<string> = new Set(['online', 'available', 'busy', 'on_trip']);
+
 const operatorsOnly = 'Accès réservé aux opérateurs VEK.';
 
+// An operator whose profile does not open the fleet is told so in the sub-roles' own words.
 function requireFleetReader(user: UserRecord): void {
-  if (!mayRead(user, 'fleet')) throw new ApiError(403, operatorsOnly);
+  if (user.role !== 'admin') throw new ApiError(403, operatorsOnly);
+  requireRead(user, 'fleet');
 }
 
 function requireFleetWriter(user: UserRecord): void {
   if (user.role !== 'admin') throw new ApiError(403, operatorsOnly);
-  if (!mayWrite(user, 'fleet')) {
-    throw new ApiError(403, 'Votre rôle ne permet pas de modifier la flotte.');
-  }
+  requireWrite(user, 'fleet');
 }
 
 /** A driver's own record, or any record for an operator who reads the fleet. */
@@ -155,8 +159,13 @@ function latestAvailability(app: SandboxApp, driverId: string): AvailabilityReco
     .at(-1);
 }
 
+/** Kept off the road by his account or by his papers (once his last trip is over). */
+function suspended(app: SandboxApp, driver: UserRecord): boolean {
+  return driver.is_blocked || (!driver.is_online && blockedByPapers(app, driver));
+}
+
 function currentStatus(app: SandboxApp, driver: UserRecord): string {
-  if (driver.is_blocked) return 'suspended';
+  if (suspended(app, driver)) return 'suspended';
   return latestAvailability(app, driver.user_id)?.status ?? 'offline';
 }
 
@@ -198,8 +207,8 @@ export function fleetRoutes(app: SandboxApp): Route[] {
       if (expired > 0) alerts.push(`${expired} document(s) expiré(s)`);
       if (pending > 0) alerts.push(`${pending} document(s) en attente de validation`);
       return {
-        active_drivers: drivers.filter((d) => !d.is_blocked).length,
-        suspended_drivers: drivers.filter((d) => d.is_blocked).length,
+        active_drivers: drivers.filter((d) => !suspended(app, d)).length,
+        suspended_drivers: drivers.filter((d) => suspended(app, d)).length,
         active_vehicles: state().vehicles.filter((v) => v.status === 'active').length,
         expired_documents: expired,
         expiring_soon_documents: soon,
@@ -218,7 +227,7 @@ export function fleetRoutes(app: SandboxApp): Route[] {
         vehicle_count: state().vehicles.filter((v) => v.driver_id === d.user_id).length,
         availability_status: currentStatus(app, d),
         performance_score: [91, 78.5, 64, 55][i % 4],
-        suspended: d.is_blocked,
+        suspended: suspended(app, d),
         document_alerts: complianceOf(app, d).documents.filter((x) => x.alert_level !== 'none')
           .length,
       }));
@@ -366,6 +375,9 @@ export function fleetRoutes(app: SandboxApp): Route[] {
         if (driver.is_blocked && user.role !== 'admin') {
           throw new ApiError(403, 'Compte suspendu : changement de statut impossible.');
         }
+        // Nobody puts on the road a driver whose papers keep him off it.
+        const papers = onRoad.has(o.status) ? blockingPapers(app, driver) : [];
+        if (papers.length > 0) throw new ApiError(409, roadBlockDetail(papers));
         const record: AvailabilityRecord = {
           availability_id: nextId(state(), 'avl'),
           driver_id: driver.user_id,

@@ -336,10 +336,16 @@ export function complianceDocuments(state: FleetState, driverId: string) {
   return driverPapers(state, driverId).map((p) => complianceDocumentJson(p, enforceCompliance));
 }
 
+/** A required paper the driver holds no valid copy of, because the one he had expired. */
+export function isLapsedPaper(p: Paper): boolean {
+  return p.required && (p.state === 'expired' || p.lapsed === true);
+}
+
 export function globalStatus(papers: readonly Paper[]): string {
   const required = papers.filter((p) => p.required);
   const has = (s: PaperState) => required.some((p) => p.state === s);
-  if (has('expired')) return 'blocked';
+  // A renewal still waiting, or refused, leaves the expired paper's block in place.
+  if (required.some(isLapsedPaper)) return 'blocked';
   if (has('missing') || has('rejected')) return 'non_compliant';
   if (has('pending')) return 'needs_review';
   if (has('expiring_soon')) return 'warning';
