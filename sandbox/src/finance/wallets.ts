@@ -34,6 +34,8 @@ export function walletRow(app: SandboxApp, user: UserRecord) {
     user_id: user.user_id,
     driver_id: user.user_id,
     full_name: user.full_name,
+    // Named with the phone before an operator adjusts a wallet.
+    phone: user.phone,
     role: user.role,
     available_balance: balance,
     balance_xof: balance,

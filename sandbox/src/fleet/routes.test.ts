@@ -94,12 +94,24 @@ describe('fleet access', () => {
       'Votre profil opérateur ne permet pas de modifier cette rubrique.',
     ],
   ] as const)('%s %s %s: refused by the sub-role', async (who, method, path, detail) => {
-    const token = await h.login(...accounts[who]);
+    const token = await h.login(accounts[who][0], accounts[who][1]);
     const r = await h.call(method, `/api${path}`, {
       token,
       body: { validation_status: 'approved', comment: '' },
     });
     expect([r.status, r.json]).toEqual([403, { detail }]);
+  });
+
+  it('trust and safety reads the scans, their pictures and their drivers, and decides none here', async () => {
+    const token = await h.login(...accounts.support);
+    for (const path of ['/fleet/scans', '/fleet/scans/scn-0001/file', '/fleet/drivers']) {
+      expect([path, (await h.call('GET', `/api${path}`, { token })).status]).toEqual([path, 200]);
+    }
+    const r = await h.call('PATCH', '/api/fleet/scans/scn-0001/validate', {
+      token,
+      body: { validation_status: 'approved', comment: '' },
+    });
+    expect(r.status).toBe(403);
   });
 
   it('a driver reads and changes only their own records', async () => {

@@ -65,6 +65,12 @@ function requireFleetReader(user: UserRecord): void {
   requireRead(user, 'fleet');
 }
 
+/** Trust and safety reviews the same papers: its operators read the scans and their drivers. */
+function requireReviewReader(user: UserRecord): void {
+  if (user.role === 'admin' && mayRead(user, 'trust_safety')) return;
+  requireFleetReader(user);
+}
+
 function requireFleetWriter(user: UserRecord): void {
   if (user.role !== 'admin') throw new ApiError(403, operatorsOnly);
   requireWrite(user, 'fleet');
@@ -218,7 +224,7 @@ export function fleetRoutes(app: SandboxApp): Route[] {
     }),
 
     route('GET', '/fleet/drivers', 'user', ({ user }) => {
-      requireFleetReader(user);
+      requireReviewReader(user);
       return fleetDrivers(app).map((d, i) => ({
         driver_id: d.user_id,
         name: d.full_name,
@@ -412,7 +418,7 @@ export function fleetRoutes(app: SandboxApp): Route[] {
     }),
 
     route('GET', '/fleet/scans', 'user', ({ user, query }) => {
-      requireFleetReader(user);
+      requireReviewReader(user);
       const q = readQuery(query, {
         validation_status: listQuery.validation_status,
         search: listQuery.search,
@@ -433,7 +439,7 @@ export function fleetRoutes(app: SandboxApp): Route[] {
     route('GET', '/fleet/scans/:id/file', 'user', ({ user, params }) => {
       const scan = state().scans.find((s) => s.scan_id === params.id);
       if (!scan) throw new ApiError(404, 'Scan introuvable.');
-      requireSelfOrReader(user, scan.driver_id);
+      if (scan.driver_id !== user.user_id) requireReviewReader(user);
       return new BytesReply(scan.bytes, {
         'Content-Type': scan.mime,
         'X-Content-Type-Options': 'nosniff',
