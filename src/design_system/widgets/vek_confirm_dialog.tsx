@@ -22,8 +22,9 @@ export interface VekConfirmDialogProps {
 }
 
 /**
- * The question asked before an action that touches a person or money. Escape, a click
- * outside and the cancel button all close it without acting; only the confirm button acts.
+ * The question asked before an action that touches a person or money. Escape and the cancel
+ * button close it without acting; only the confirm button acts. A click outside does nothing,
+ * so the second click of a double click that opened it does not close it at once.
  */
 export function VekConfirmDialog({
   open,
@@ -40,7 +41,9 @@ export function VekConfirmDialog({
   return (
     <Dialog
       open={open}
-      onClose={onCancel}
+      onClose={(_event, reason) => {
+        if (reason !== 'backdropClick') onCancel();
+      }}
       fullWidth
       maxWidth="xs"
       aria-labelledby={titleId}
