@@ -56,6 +56,10 @@ test('a driver whose licence expired reads why he cannot go online, and drives o
   const operatorContext = await browser.newContext();
   try {
     const d = await driverContext.newPage();
+    const o = await operatorContext.newPage();
+    if (shots && process.env.VEK_SHOTS_AT) {
+      for (const p of [d, o]) await p.clock.setFixedTime(new Date(process.env.VEK_SHOTS_AT));
+    }
     await signIn(d, adama);
     await d.getByRole('button', { name: 'Ouvrir mon espace chauffeur' }).click();
     await expect(d).toHaveURL(/\/driver\/workspace$/);
@@ -69,7 +73,6 @@ test('a driver whose licence expired reads why he cannot go online, and drives o
     await screenshots(d, 'blocked-driver-refused');
 
     // Every operator page that shows him says he is blocked.
-    const o = await operatorContext.newPage();
     await signIn(o, admin);
     const before = await driverDetail(o);
     await expect(before).toContainText('Bloqué : oui');

@@ -114,6 +114,9 @@ test('a driver follows their verification, and an operator reviews a document', 
   await expect(page.getByText('Approuvé')).toHaveCount(5);
 
   const operator = await browser.newPage();
+  if (shots && process.env.VEK_SHOTS_AT) {
+    await operator.clock.setFixedTime(new Date(process.env.VEK_SHOTS_AT));
+  }
   await signIn(operator, admin);
   await openDestination(operator, 'Trust & Safety');
   await expect(operator).toHaveTitle('Trust & Safety — VEK');

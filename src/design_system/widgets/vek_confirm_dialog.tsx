@@ -6,6 +6,21 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 
+/**
+ * A closing question mark never starts a line on its own: it stays with the last word. The
+ * text itself keeps its plain space, so the dialog's name reads as written.
+ */
+function keepMarkWithWord(text: string): ReactNode {
+  const m = /^(.*\s)?(\S+ [?!])$/s.exec(text);
+  if (!m) return text;
+  return (
+    <>
+      {m[1]}
+      <span style={{ whiteSpace: 'nowrap' }}>{m[2]}</span>
+    </>
+  );
+}
+
 export interface VekConfirmDialogProps {
   open: boolean;
   /** The question, in plain words: "Bloquer le compte de Awa Koné ?". */
@@ -50,7 +65,7 @@ export function VekConfirmDialog({
       aria-describedby={bodyId}
     >
       <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
-        {title}
+        {keepMarkWithWord(title)}
       </DialogTitle>
       <DialogContent>
         <Box
