@@ -171,7 +171,9 @@ const MUI_OVERLAY_PARTS =
 const MUI_OVERLAYS = new RegExp(
   `node_modules${sep}(@mui${sep}material${sep}(${MUI_OVERLAY_PARTS})${sep}|@popperjs${sep})`,
 );
-const VEK_OVERLAYS = new RegExp(`src${sep}design_system${sep}widgets${sep}vek_dropdown\\.`);
+const VEK_OVERLAYS = new RegExp(
+  `src${sep}design_system${sep}widgets${sep}vek_(dropdown|confirm_dialog)\\.`,
+);
 
 // The library's less common parts, apart from the fields, buttons and
 // progress rings nearly every page draws with.

@@ -1,6 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openOtherPage } from './support/back_office';
-import { account, type Account, resetBeforeEach, signIn, tokenOf } from './support/session';
+import {
+  account,
+  type Account,
+  navigateInApp,
+  resetBeforeEach,
+  signIn,
+  tokenOf,
+} from './support/session';
 
 const byEmail = account;
 const admin = byEmail('admin@vek.ci');
@@ -36,6 +43,29 @@ async function bookedTrip(request: APIRequestContext): Promise<string> {
   return ((await r.json()) as { trip_id: string }).trip_id;
 }
 
+/** Answers the question an operator action asks. */
+async function answer(page: Page, title: string, button: string) {
+  const dialog = page.getByRole('dialog', { name: title });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** The audit log, filtered by an action, as the operator reads it: its author, then the entry. */
+async function auditLogShows(page: Page, action: string, detail: RegExp) {
+  const token = await tokenOf(page.request, admin);
+  const me = await page.request.get('/api/auth/me', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const adminId = ((await me.json()) as { user_id: string }).user_id;
+  await navigateInApp(page, '/admin/audit');
+  await expect(page.getByRole('heading', { name: 'Audit Log', level: 1 })).toBeVisible();
+  await page.getByLabel('Action').fill(action);
+  await page.getByLabel('Action').press('Enter');
+  const line = page.getByText(new RegExp(`^${adminId} · ${detail.source}$`));
+  await expect(line).toHaveCount(1);
+}
+
 async function screenshots(page: Page, name: string) {
   if (!shots) return;
   for (const width of [390, 1280]) {
@@ -65,7 +95,15 @@ test('an operator blocks a user, who can no longer sign in, then unblocks them',
   await expect(ring).toHaveCSS('outline-style', 'solid');
   await screenshots(page, 'admin-users');
 
+  // One click would lock her out: the switch asks first, and a cancelled question does nothing.
   await active.click();
+  const question = page.getByRole('dialog', { name: `Bloquer le compte de ${awa.full_name} ?` });
+  await expect(question).toContainText(`${awa.full_name} • ${awa.email}`);
+  await screenshots(page, 'admin-users-block-question');
+  await answer(page, `Bloquer le compte de ${awa.full_name} ?`, 'Annuler');
+  await expect(active).toBeChecked();
+  await active.click();
+  await answer(page, `Bloquer le compte de ${awa.full_name} ?`, 'Bloquer');
   await expect(active).not.toBeChecked();
 
   // The blocked passenger tries to sign in from another browser.
@@ -81,11 +119,13 @@ test('an operator blocks a user, who can no longer sign in, then unblocks them',
   await other.close();
 
   await active.click();
+  await answer(page, `Débloquer le compte de ${awa.full_name} ?`, 'Débloquer');
   await expect(active).toBeChecked();
   const login = await page.request.post('/api/auth/login', {
     data: { email: awa.email, password: awa.password },
   });
   expect(login.status()).toBe(200);
+  await auditLogShows(page, 'account_blocked', /Compte bloqué : Awa Koné \(usr-\d+\)\./);
 });
 
 test('an operator cancels an unfinished trip', async ({ page }) => {
@@ -96,6 +136,13 @@ test('an operator cancels an unfinished trip', async ({ page }) => {
   await expect(row).toHaveCount(1);
   await screenshots(page, 'admin-trips');
   await page.getByRole('button', { name: `Annuler la course ${route}` }).click();
+  // A cancel is final: it asks first, naming the passenger and the trip.
+  const question = page.getByRole('dialog', { name: 'Annuler cette course ?' });
+  await expect(question).toContainText(`Passager : ${awa.full_name}`);
+  await expect(question).toContainText(route);
+  await expect(question).toContainText(tripId);
+  await screenshots(page, 'admin-trips-cancel-question');
+  await answer(page, 'Annuler cette course ?', 'Annuler la course');
   await expect(row.getByText(/^Course annulée • /)).toBeVisible();
   await expect(row.getByRole('button')).toHaveCount(0);
 
@@ -104,6 +151,11 @@ test('an operator cancels an unfinished trip', async ({ page }) => {
     headers: { Authorization: `Bearer ${token}` },
   });
   expect(((await trip.json()) as { status: string }).status).toBe('cancelled');
+  await auditLogShows(
+    page,
+    'trip_cancelled',
+    new RegExp(`Course annulée par l’opérateur \\(passager Awa Koné\\) : ${tripId}\\.`),
+  );
 });
 
 test('a read-only operator sees the back end refuse a block and a cancellation', async ({
@@ -113,6 +165,7 @@ test('a read-only operator sees the back end refuse a block and a cancellation',
   await openAs(page, readonly, 'Utilisateurs', 'Utilisateurs');
   const active = page.getByRole('switch', { name: `Compte actif : ${awa.full_name}` });
   await active.click();
+  await answer(page, `Bloquer le compte de ${awa.full_name} ?`, 'Bloquer');
   await expect(page.getByText('Votre profil opérateur est en lecture seule.')).toBeVisible();
   await expect(active).toBeChecked();
   await expect(active).toBeEnabled();
@@ -122,6 +175,7 @@ test('a read-only operator sees the back end refuse a block and a cancellation',
   await openOtherPage(page, 'Gestion des courses');
   await expect(page.getByRole('heading', { name: 'Courses', level: 1 })).toBeFocused();
   await page.getByRole('button', { name: /^Annuler la course Riviera Golf/ }).click();
+  await answer(page, 'Annuler cette course ?', 'Annuler la course');
   await expect(page.getByText('Votre profil opérateur est en lecture seule.')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Annuler la course Riviera Golf/ })).toBeEnabled();
 });

@@ -68,13 +68,26 @@ async function signedInPage(browser: Browser, who: typeof admin, viewport = desk
   return page;
 }
 
-/** Fills the audited form and presses its button. */
+const adjustForm = (page: Page) => page.getByRole('form', { name: 'Ajustement audité' });
+const adjustQuestion = (page: Page) =>
+  page.getByRole('dialog', { name: 'Confirmer l’ajustement ?' });
+
+/** Presses the form's button and confirms the question it asks, once it names the driver. */
+async function pressAndConfirm(page: Page) {
+  await adjustForm(page).getByRole('button', { name: 'Enregistrer l’ajustement' }).click();
+  const question = adjustQuestion(page);
+  await expect(question).toContainText(`${yao.full_name} • +2250700000002`);
+  await question.getByRole('button', { name: 'Confirmer l’ajustement' }).click();
+  await expect(question).toHaveCount(0);
+}
+
+/** Fills the audited form, presses its button and confirms. */
 async function adjust(page: Page, userId: string, amount: string, reason: string) {
-  const form = page.getByRole('form', { name: 'Ajustement audité' });
+  const form = adjustForm(page);
   await form.getByLabel('ID chauffeur').fill(userId);
   await form.getByLabel('Montant entier FCFA (+ crédit / − débit)').fill(amount);
   await form.getByLabel('Motif (obligatoire)').fill(reason);
-  await form.getByRole('button', { name: 'Enregistrer l’ajustement' }).click();
+  await pressAndConfirm(page);
 }
 
 test('a finance operator on a phone works the six finance tabs, then sees the rail on a wide screen', async ({
@@ -197,14 +210,61 @@ test('a credit whose reply is lost is sent again with its key and applied once',
   await expect(page.getByRole('alert')).toContainText('Impossible de joindre le serveur.');
   expect(await walletBalance(request, yao)).toBe(before + 2000);
 
-  await page
-    .getByRole('form', { name: 'Ajustement audité' })
-    .getByRole('button', { name: 'Enregistrer l’ajustement' })
-    .click();
+  // The form kept its fields: the same key goes again.
+  await pressAndConfirm(page);
   await expect(page.getByText('Ajustement enregistré')).toBeVisible();
   expect(sent).toHaveLength(2);
   expect(JSON.parse(sent[1]!)).toEqual(JSON.parse(sent[0]!));
   expect(await walletBalance(request, yao)).toBe(before + 2000);
+});
+
+test('the adjustment asks first, naming the driver; a double click moves money once and the form clears', async ({
+  page,
+  request,
+}) => {
+  const yaoId = await userIdOf(request, yao);
+  const before = await walletBalance(request, yao);
+  await page.setViewportSize(desk);
+  await signIn(page, finance);
+  await open(page, 'Finances');
+  await page.getByRole('tab', { name: 'Smart Wallet' }).click();
+  const form = adjustForm(page);
+  const fields = [
+    form.getByLabel('ID chauffeur'),
+    form.getByLabel('Montant entier FCFA (+ crédit / − débit)'),
+    form.getByLabel('Motif (obligatoire)'),
+  ];
+  await fields[0]!.fill(yaoId);
+  await fields[1]!.fill('-400');
+  await fields[2]!.fill('Commission perçue deux fois');
+  const button = form.getByRole('button', { name: 'Enregistrer l’ajustement' });
+  await button.dblclick();
+  const question = adjustQuestion(page);
+  await expect(question).toContainText(`${yao.full_name} • +2250700000002`);
+  await expect(question).toContainText('Montant : -400 F (débit)');
+  await expect(question).toContainText('Motif : Commission perçue deux fois');
+  await screenshots(page, 'finance-adjust-question');
+  await question.getByRole('button', { name: 'Confirmer l’ajustement' }).dblclick();
+  await expect(page.getByText('Ajustement enregistré')).toBeVisible();
+  for (const field of fields) await expect(field).toHaveValue('');
+  // Two seconds later, another press finds an empty form: nothing goes.
+  await button.click();
+  await expect(
+    page.getByText('Chauffeur, montant entier non nul et motif obligatoires.'),
+  ).toBeVisible();
+  await expect(adjustQuestion(page)).toHaveCount(0);
+  expect(await walletBalance(request, yao)).toBe(before - 400);
+  const token = await tokenOf(request, admin);
+  const log = await request.get('/api/audit-log?action=wallet_adjustment', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const items = ((await log.json()) as { items: { user_email: string; detail: string }[] }).items;
+  expect(items).toEqual([
+    expect.objectContaining({
+      user_email: finance.email,
+      detail: `Ajustement de -400 F CFA du Smart Wallet : ${yao.full_name} (${yaoId}). Motif : Commission perçue deux fois`,
+    }),
+  ]);
 });
 
 test('a read-only operator’s adjustment is refused with the server’s text', async ({

@@ -196,7 +196,10 @@ test('the Launch Operations tiles open production monitoring, the backups, the t
   await expect(page.getByText('8 documents obligatoires')).toBeVisible();
 });
 
-test('the partners, filtered by typing, and their bonus scale', async ({ page }) => {
+test('the partners, filtered by typing, and their bonus scale, which finance sets', async ({
+  page,
+  browser,
+}) => {
   await signIn(page, ops);
   await openLaunchPage(page, 'Partenaires', 'Partenaires');
   await expect(page.getByText('Ivoire Flotte Services')).toBeVisible();
@@ -208,28 +211,46 @@ test('the partners, filtered by typing, and their bonus scale', async ({ page })
   await expect(page.getByText('fleet_owner', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
 
+  // A scale moves money: operations read it, and are told they cannot change it.
   await page.getByRole('button', { name: 'Paramètres bonus' }).click();
   await expect(page.getByText('Historique des barèmes')).toBeVisible();
-  const bonus = page.getByLabel('Bonus par véhicule').nth(1);
-  await expect(bonus).toHaveValue('15000');
-  await bonus.fill('20 000');
+  await expect(page.getByLabel('Bonus par véhicule').nth(1)).toHaveValue('15000');
+  await page.getByLabel('Bonus par véhicule').nth(1).fill('20 000');
   await page.getByLabel('Date d’effet').fill('2099-07-01');
   await page.getByRole('button', { name: 'Enregistrer le nouveau barème' }).click();
-  await expect(page.getByText('Nouveau barème enregistré.')).toBeVisible();
-  await expect(page.getByText(/25\+ véhicules : 20 000 F CFA/)).toBeVisible();
-  await expect(page.getByText(/Effet : 01\/07\/2099 00:00/)).toBeVisible();
+  await expect(
+    page.getByText(
+      'Enregistrement impossible : Votre profil opérateur ne permet pas de modifier cette rubrique.',
+    ),
+  ).toBeVisible();
+
+  // Finance opens the page by its address and sets the scale.
+  const finance = await (await browser.newContext()).newPage();
+  await signIn(finance, account('finance@vek.ci'));
+  await navigateInApp(finance, '/admin/partners');
+  await finance.getByRole('button', { name: 'Paramètres bonus' }).click();
+  await expect(finance.getByText('Historique des barèmes')).toBeVisible();
+  const bonus = finance.getByLabel('Bonus par véhicule').nth(1);
+  await expect(bonus).toHaveValue('15000');
+  await bonus.fill('20 000');
+  await finance.getByLabel('Date d’effet').fill('2099-07-01');
+  await finance.getByRole('button', { name: 'Enregistrer le nouveau barème' }).click();
+  await expect(finance.getByText('Nouveau barème enregistré.')).toBeVisible();
+  await expect(finance.getByText(/25\+ véhicules : 20 000 F CFA/)).toBeVisible();
+  await expect(finance.getByText(/Effet : 01\/07\/2099 00:00/)).toBeVisible();
   // The scale in force stays until that date.
   await expect(bonus).toHaveValue('15000');
-  await expect(page.getByLabel('Date d’effet')).toHaveValue('');
+  await expect(finance.getByLabel('Date d’effet')).toHaveValue('');
 
-  await page.getByLabel('Véhicules minimum').nth(1).fill('5');
-  await page.getByRole('button', { name: 'Enregistrer le nouveau barème' }).click();
-  await expect(page.getByText('Le barème saisi est incohérent.')).toBeVisible();
-  await page.getByLabel('Véhicules minimum').nth(1).fill('25');
-  await page.getByLabel('Date d’effet').fill('01/07/2025');
-  await page.getByRole('button', { name: 'Enregistrer le nouveau barème' }).click();
-  await expect(page.getByText('Date invalide. Utilisez AAAA-MM-JJ.')).toBeVisible();
-  await screenshots(page, 'partner-bonus');
+  await finance.getByLabel('Véhicules minimum').nth(1).fill('5');
+  await finance.getByRole('button', { name: 'Enregistrer le nouveau barème' }).click();
+  await expect(finance.getByText('Le barème saisi est incohérent.')).toBeVisible();
+  await finance.getByLabel('Véhicules minimum').nth(1).fill('25');
+  await finance.getByLabel('Date d’effet').fill('01/07/2025');
+  await finance.getByRole('button', { name: 'Enregistrer le nouveau barème' }).click();
+  await expect(finance.getByText('Date invalide. Utilisez AAAA-MM-JJ.')).toBeVisible();
+  await screenshots(finance, 'partner-bonus');
+  await finance.context().close();
 });
 
 test('business intelligence draws its line, and the audit log finds an action taken earlier', async ({
@@ -240,6 +261,10 @@ test('business intelligence draws its line, and the audit log finds an action ta
   await page.getByLabel('Rechercher').fill('koné');
   await page.getByLabel('Rechercher').press('Enter');
   await page.getByRole('switch', { name: `Compte actif : ${awa.full_name}` }).click();
+  await page
+    .getByRole('dialog', { name: `Bloquer le compte de ${awa.full_name} ?` })
+    .getByRole('button', { name: 'Bloquer', exact: true })
+    .click();
   await expect(
     page.getByRole('switch', { name: `Compte actif : ${awa.full_name}` }),
   ).not.toBeChecked();

@@ -114,6 +114,9 @@ test('a driver follows their verification, and an operator reviews a document', 
   await expect(page.getByText('Approuvé')).toHaveCount(5);
 
   const operator = await browser.newPage();
+  if (shots && process.env.VEK_SHOTS_AT) {
+    await operator.clock.setFixedTime(new Date(process.env.VEK_SHOTS_AT));
+  }
   await signIn(operator, admin);
   await openDestination(operator, 'Trust & Safety');
   await expect(operator).toHaveTitle('Trust & Safety — VEK');
@@ -121,7 +124,17 @@ test('a driver follows their verification, and an operator reviews a document', 
   const approve = operator.getByRole('button', { name: /^Approuver/ });
   await expect(approve).toHaveCount(3);
   await screenshots(operator, 'trust-review');
+  // The approval asks first, with the driver and the picture of the scan, before it goes.
   await operator.getByRole('button', { name: /^Approuver Patente de/ }).click();
+  const question = operator.getByRole('dialog', { name: 'Approuver ce document ?' });
+  await expect(question).toContainText('Serge Kouadio • +2250700000005');
+  const picture = question.getByRole('img', { name: 'Document : Patente' });
+  await expect(picture).toBeVisible();
+  expect(await picture.getAttribute('src')).toMatch(/^blob:/);
+  expect(await picture.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await screenshots(operator, 'trust-review-question');
+  await question.getByRole('button', { name: 'Approuver', exact: true }).click();
+  await expect(question).toHaveCount(0);
   await expect(approve).toHaveCount(2);
   await operator.close();
 });

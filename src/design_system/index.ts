@@ -213,6 +213,12 @@ export {
   type VekOutlinedFieldProps,
 } from './widgets/vek_inputs';
 export { VekDropdown, type VekDropdownItem, type VekDropdownProps } from './widgets/vek_dropdown';
+export {
+  VekConfirmDialog,
+  useVekConfirmation,
+  type VekConfirmDialogProps,
+  type VekConfirmation,
+} from './widgets/vek_confirm_dialog';
 export { VekTooltip } from './widgets/vek_tooltip';
 export {
   VekScreenScaffold,

@@ -7,9 +7,11 @@ const positions = {
   CommunicationsRepository: 21,
   SupportRepository: 29,
   TrustRepository: 30,
+  FleetRepository: 36,
   CommunicationsController: 72,
   SupportController: 80,
   TrustController: 81,
+  FleetController: 87,
 };
 
 /** A screen of this feature over a scripted back end, signed in as `role` (none: signed out). */

@@ -69,7 +69,8 @@ export const routeOnlyPages = {
   operations: [29],
   go_live: [29],
   cities: [29],
-  partners: [29],
+  // The bonus scales move money: finance opens them beside launch operations.
+  partners: [29, 6],
   compliance_center: [29],
   bi: [29],
   backup: [29],

@@ -3,6 +3,7 @@
 // commune and for the next day, advice, and drivers ranked around a pickup.
 import { requireRead } from '../admin/permissions';
 import type { ReplyTimes } from '../back_office/health';
+import { paperNames } from '../fleet/papers';
 import { driverPapers, fleetOf } from '../fleet/state';
 import type { SandboxApp } from '../kernel/app';
 import { nowIso } from '../kernel/clock';
@@ -29,14 +30,6 @@ export interface Alert {
   detail: string;
 }
 
-const paperNames: Record<string, string> = {
-  license: 'permis de conduire',
-  identity: 'pièce d’identité',
-  insurance: 'assurance',
-  registration: 'carte grise',
-  technical_inspection: 'visite technique',
-};
-
 /** What looks wrong in the records, most serious first. */
 export function fraudAlerts(app: SandboxApp): Alert[] {
   const alerts: Alert[] = [];
@@ -48,7 +41,7 @@ export function fraudAlerts(app: SandboxApp): Alert[] {
         alerts.push({
           fraud_type: 'document_expire',
           severity: 'high',
-          detail: `${driver.full_name} est en ligne malgré un document expiré (${paperNames[paper.document_type] ?? paper.document_type}).`,
+          detail: `${driver.full_name} est en ligne malgré un document expiré (${paperNames[paper.document_type]}).`,
         });
       }
     }
@@ -133,10 +126,16 @@ const realFigures = (f: ReturnType<typeof figures>) => ({
 
 export function aiRoutes(app: SandboxApp, replies: ReplyTimes): Route[] {
   const read = (method: string, path: string, handle: Route['handle']) =>
-    route(method, path, 'admin', (ctx) => {
-      requireRead(ctx.user, 'artificial_intelligence');
-      return handle(ctx);
-    });
+    route(
+      method,
+      path,
+      'admin',
+      (ctx) => {
+        requireRead(ctx.user, 'artificial_intelligence');
+        return handle(ctx);
+      },
+      { reads: true },
+    );
 
   return [
     read('GET', '/ai/dashboard', () => ({

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { accounts, sandboxForFile } from '../testing/harness';
+import { acceptedTrip, accounts, sandboxForFile, type Harness } from '../testing/harness';
 import { simulationDelayMs } from '../production/backups';
 
 const h = sandboxForFile();
-const login = (who: keyof typeof accounts) => {
+type Who = keyof typeof accounts;
+const login = (who: Who) => {
   const [identifier, password] = accounts[who];
   return h.login(identifier, password);
 };
@@ -18,11 +19,15 @@ interface Item {
   created_at: string;
 }
 
-const awaId = () =>
-  [...h.sandbox.app.store.users.values()].find((u) => u.email === accounts.awa[0])!.user_id;
+const idOf = (who: Who) =>
+  [...h.sandbox.app.store.users.values()].find((u) => u.email === accounts[who][0])!.user_id;
 
 const log = async (token: string, query = '') =>
   (await h.ok<{ items: Item[] }>('GET', `/audit-log${query}`, { token })).items;
+
+/** The entries of operators' writes, newest first. */
+const writes = async () =>
+  (await log(await login('admin'))).filter((i) => i.log_id.startsWith('log-op-'));
 
 const scale = {
   standard_min_fleet_vehicles: 10,
@@ -32,6 +37,193 @@ const scale = {
   premium_min_activations: 26,
   premium_bonus_xof: 18000,
 };
+
+const pendingScan = async (token: string) =>
+  (
+    await h.ok<{ scan_id: string; document_id: string }[]>(
+      'GET',
+      '/fleet/scans?validation_status=pending',
+      { token },
+    )
+  )[0];
+
+const openTicket = async (token: string) =>
+  (await h.ok<{ ticket_id: string; status: string }[]>('GET', '/support/tickets', { token })).find(
+    (t) => t.status !== 'closed',
+  )!;
+
+interface Write {
+  what: string;
+  who: Who;
+  action: string;
+  detail: RegExp;
+  run: (token: string, h: Harness) => Promise<unknown>;
+}
+
+// Every kind of operator write, by the operator whose profile allows it.
+const covered: Write[] = [
+  {
+    what: 'the commission rate',
+    who: 'admin',
+    action: 'settings_updated',
+    detail: /^Taux de commission : 20 % → 15 % : Paramètres de la plateforme/,
+    run: (token) => h.ok('PUT', '/admin/v2/settings', { token, body: { commission_rate: 0.15 } }),
+  },
+  {
+    what: 'a trip cancel',
+    who: 'support',
+    action: 'trip_cancelled',
+    detail: /^Course annulée par l’opérateur \(passager Awa Koné\) : trp-\d+\.$/,
+    run: async (token) => {
+      const { tripId } = await acceptedTrip(h);
+      return h.ok('POST', `/admin/trips/${tripId}/cancel`, { token });
+    },
+  },
+  {
+    what: 'an account block',
+    who: 'ops',
+    action: 'account_blocked',
+    detail: /^Compte bloqué : Awa Koné \(usr-\d+\)\.$/,
+    run: (token) =>
+      h.ok('PATCH', `/admin/users/${idOf('awa')}`, { token, body: { is_blocked: true } }),
+  },
+  {
+    what: 'a fleet document decision',
+    who: 'ops',
+    action: 'document_approved',
+    detail: /^Document approuvé \(casier judiciaire de Serge Kouadio\) : doc-\d+\.$/,
+    run: async (token) => {
+      const scan = await pendingScan(token);
+      return h.ok('PATCH', `/fleet/scans/${scan.scan_id}/validate`, {
+        token,
+        body: { validation_status: 'approved' },
+      });
+    },
+  },
+  {
+    what: 'a trust and safety decision',
+    who: 'ops',
+    action: 'document_rejected',
+    detail: /^Document refusé \(.+\) : doc-\d+\. Motif : Photo floue$/,
+    run: async (token) => {
+      const scan = await pendingScan(token);
+      return h.ok('POST', '/trust/review', {
+        token,
+        body: { document_id: scan.document_id, status: 'rejected', comment: 'Photo floue' },
+      });
+    },
+  },
+  {
+    what: 'a ticket reply',
+    who: 'support',
+    action: 'ticket_reply',
+    detail: /^Réponse au ticket « .+ » : .+ \(tkt-[\w-]+\)\.$/,
+    run: async (token) =>
+      h.ok('POST', '/support/message', {
+        token,
+        body: { ticket_id: (await openTicket(token)).ticket_id, message: 'Nous regardons.' },
+      }),
+  },
+  {
+    what: 'a ticket assignment',
+    who: 'support',
+    action: 'ticket_assigned',
+    detail: /pris en charge par /,
+    run: async (token) =>
+      h.ok('POST', '/support/assign', {
+        token,
+        body: { ticket_id: (await openTicket(token)).ticket_id },
+      }),
+  },
+  {
+    what: 'a ticket closed with its reason',
+    who: 'support',
+    action: 'ticket_closed',
+    detail: /clos : .+\. Motif : Résolu par téléphone$/,
+    run: async (token) =>
+      h.ok('POST', '/support/close', {
+        token,
+        body: { ticket_id: (await openTicket(token)).ticket_id, reason: 'Résolu par téléphone' },
+      }),
+  },
+  {
+    what: 'a coupon',
+    who: 'admin',
+    action: 'coupon_created',
+    detail: /^Coupon créé \(10 % de remise, 100 utilisations\) : NOEL10\.$/,
+    run: (token) =>
+      h.ok('POST', '/revenue/coupons/create', {
+        token,
+        body: { code: 'NOEL10', discount_type: 'percent', discount_value: 10 },
+      }),
+  },
+  {
+    what: 'a wallet adjustment',
+    who: 'finance',
+    action: 'wallet_adjustment',
+    detail: /^Ajustement de -400 F CFA du Smart Wallet : Yao Kouassi \(usr-\d+\)\. Motif : Erreur$/,
+    run: (token) =>
+      h.ok('POST', '/wallet/adjust', {
+        token,
+        body: { user_id: idOf('yao'), amount_xof: -400, reason: 'Erreur', idempotency_key: 'k1' },
+      }),
+  },
+  {
+    what: 'a bonus scale',
+    who: 'finance',
+    action: 'bonus_scale_recorded',
+    detail: /^Barème des bonus partenaires .*premium 18000 F CFA\) : bar-\d+\.$/,
+    run: (token) => h.ok('PUT', '/partners/bonus/settings', { token, body: scale }),
+  },
+  {
+    what: 'a manual backup',
+    who: 'ops',
+    action: 'backup_manual',
+    detail: /^Sauvegarde manuelle/,
+    run: async (token) => {
+      const backup = h.call('POST', '/api/backup-center/manual', { token });
+      await h.control('clock', { advance_ms: simulationDelayMs });
+      return backup;
+    },
+  },
+  {
+    what: 'a session revocation',
+    who: 'admin',
+    action: 'session_revoked',
+    detail: /^Session ses-\d+ révoquée : Awa Koné \(usr-\d+\)\. Motif : Téléphone perdu$/,
+    run: async (token) => {
+      await login('awa');
+      const sessions = await h.ok<{ session_id: string; user_id: string }[]>(
+        'GET',
+        '/security/sessions?limit=50',
+        { token },
+      );
+      const hers = sessions.find((s) => s.user_id === idOf('awa'))!;
+      return h.ok('POST', '/security/session/revoke', {
+        token,
+        body: { session_id: hers.session_id, reason: 'Téléphone perdu' },
+      });
+    },
+  },
+  {
+    what: 'a provider test',
+    who: 'admin',
+    action: 'provider_test',
+    detail: /^Test du prestataire .* : sms\.$/,
+    run: (token) => h.ok('POST', '/providers/test', { token, body: { category: 'sms' } }),
+  },
+  {
+    what: 'a driver’s availability set by an operator',
+    who: 'ops',
+    action: 'driver_availability_set',
+    detail: /^Disponibilité du chauffeur : on_break : Yao Kouassi .* Motif : Pause$/,
+    run: (token) =>
+      h.ok('POST', '/fleet/availability', {
+        token,
+        body: { driver_id: idOf('yao'), status: 'on_break', reason: 'Pause' },
+      }),
+  },
+];
 
 describe('audit log', () => {
   it.each([
@@ -47,29 +239,58 @@ describe('audit log', () => {
     );
   });
 
-  it('lists the actions taken, newest first, from the records that hold them', async () => {
+  it.each(covered.map((c) => [c.what, c] as const))(
+    'adds one entry with its author for %s',
+    async (_what, c) => {
+      const token = await login(c.who);
+      const before = await writes();
+      await c.run(token, h);
+      const after = await writes();
+      expect(after).toHaveLength(before.length + 1);
+      expect(after[0]).toMatchObject({
+        action: c.action,
+        user_id: idOf(c.who),
+        user_email: accounts[c.who][0],
+      });
+      expect(after[0].detail).toMatch(c.detail);
+    },
+  );
+
+  it('writes nothing for a write that changed nothing, nor for an account’s own message', async () => {
+    const finance = await login('finance');
+    const body = { user_id: idOf('yao'), amount_xof: 500, reason: 'Geste', idempotency_key: 'k' };
+    await h.ok('POST', '/wallet/adjust', { token: finance, body });
+    await h.ok('POST', '/wallet/adjust', { token: finance, body });
+    const ops = await login('ops');
+    const awa = idOf('awa');
+    await h.ok('PATCH', `/admin/users/${awa}`, { token: ops, body: { is_blocked: false } });
+    const own = await login('jeanmarc');
+    const ticket = await h.ok<{ ticket_id: string }>('POST', '/support/ticket', {
+      token: own,
+      body: { subject: 'Reçu', message: 'Je voudrais mon reçu.' },
+    });
+    await h.ok('POST', '/support/message', {
+      token: own,
+      body: { ticket_id: ticket.ticket_id, message: 'Merci.' },
+    });
+    expect((await writes()).map((w) => w.action)).toEqual(['wallet_adjustment']);
+  });
+
+  it('lists sign-ins beside the writes, newest first, with each author’s e-mail', async () => {
     const admin = await login('admin');
     const ops = await login('ops');
-    await login('awa');
-    await h.ok('PATCH', `/admin/users/${awaId()}`, {
+    await h.ok('PATCH', `/admin/users/${idOf('awa')}`, {
       token: admin,
       body: { is_blocked: true },
     });
-    await h.ok('PUT', '/partners/bonus/settings', { token: ops, body: scale });
-    const backup = h.call('POST', '/api/backup-center/manual', { token: ops });
-    await h.control('clock', { advance_ms: simulationDelayMs });
-    expect((await backup).status).toBe(200);
-
+    await h.ok('PUT', '/admin/v2/settings', { token: admin, body: { commission_rate: 0.18 } });
     const items = await log(ops);
-    const actions = items.map((i) => i.action);
-    expect(actions.slice(0, 3)).toEqual([
-      'backup_manual',
-      'bonus_scale_recorded',
-      'account_blocked',
+    expect(items.slice(0, 4).map((i) => [i.action, i.user_email])).toEqual([
+      ['settings_updated', 'admin@vek.ci'],
+      ['account_blocked', 'admin@vek.ci'],
+      ['login_success', 'ops@vek.ci'],
+      ['login_success', 'admin@vek.ci'],
     ]);
-    for (const a of ['login_success', 'coupon_created']) expect(actions).toContain(a);
-    expect(items[0]).toMatchObject({ user_email: 'ops@vek.ci' });
-    expect(items[2]!.detail).toContain('Compte bloqué : Awa Koné');
     const times = items.map((i) => Date.parse(i.created_at));
     expect(times).toEqual([...times].sort((a, b) => b - a));
   });
@@ -83,7 +304,7 @@ describe('audit log', () => {
   ])('filters %s as plain text', async (query, expected) => {
     const admin = await login('admin');
     await login('ops');
-    await h.ok('PATCH', `/admin/users/${awaId()}`, {
+    await h.ok('PATCH', `/admin/users/${idOf('awa')}`, {
       token: admin,
       body: { is_blocked: true },
     });

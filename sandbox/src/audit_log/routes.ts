@@ -1,17 +1,13 @@
-// /audit-log: the operators' and accounts' actions, read off the records that already hold
-// them: the security audit (sign-ins, blocks, refusals, wallet adjustments) and the records of
-// the coupons, the provider tests, the backups, the consents and the bonus scales. Newest first;
-// the filters are plain text, only ever compared.
+// /audit-log: who did what. Every operator write, from the one audit trail the router keeps
+// (author, action, target, reason), beside the accounts' own sign-ins and refused access from the
+// security audit, and the consents they recorded. Newest first; the filters are plain text, only
+// ever compared.
 import { requireReadPage } from '../admin/permissions';
 import type { SandboxApp } from '../kernel/app';
 import { route, type Route } from '../kernel/router';
 import { optional, readQuery, text } from '../kernel/validate';
-import { marketingOf } from '../marketing/state';
-import { scalesOf } from '../partners/bonus';
-import { backupHistory } from '../production/backups';
-import { providerTests } from '../providers/test_audit';
 import { consentRecords } from '../release/routes';
-import { auditEntries } from '../security/audit';
+import { accessEntries } from '../security/audit';
 
 export interface AuditLogItem {
   log_id: string;
@@ -23,54 +19,29 @@ export interface AuditLogItem {
 }
 
 interface Dated {
-  item: Omit<AuditLogItem, 'user_email' | 'created_at'>;
+  item: AuditLogItem;
   atMs: number;
 }
 
-/** The log as a list, newest first; equal moments keep the order they were gathered in. */
+/** The log as a list, newest first; equal moments keep the order they happened in. */
 export function auditLog(app: SandboxApp): AuditLogItem[] {
   const rows: Dated[] = [];
-  const add = (item: Dated['item'], at: string | number) =>
-    rows.push({ item, atMs: typeof at === 'number' ? at : Date.parse(at) });
+  const emailOf = (userId: string) => app.store.users.get(userId)?.email ?? '';
+  const add = (item: Omit<AuditLogItem, 'created_at'>, atMs: number) =>
+    rows.push({ item: { ...item, created_at: new Date(atMs).toISOString() }, atMs });
 
-  for (const e of auditEntries(app)) {
+  // Oldest first, so that among equal moments the later one sorts first below.
+  for (const e of [...accessEntries(app)].reverse()) {
+    const userId = e.actor_id ?? '';
     add(
-      { log_id: e.audit_id, action: e.event_type, user_id: e.actor_id ?? '', detail: e.detail },
+      {
+        log_id: e.audit_id,
+        action: e.event_type,
+        user_id: userId,
+        user_email: emailOf(userId),
+        detail: e.detail,
+      },
       e.atMs,
-    );
-  }
-  for (const c of marketingOf(app).coupons) {
-    add(
-      {
-        log_id: `log-coupon-${c.code}`,
-        action: 'coupon_created',
-        user_id: '',
-        detail: `Coupon ${c.code} créé (${c.promo_type}).`,
-      },
-      c.created_at,
-    );
-  }
-  for (const t of providerTests(app)) {
-    add(
-      {
-        log_id: `log-${t.audit_id}`,
-        action: 'provider_test',
-        user_id: t.actor_id,
-        detail: `Test ${t.provider_id} : ${t.detail}`,
-      },
-      t.created_at,
-    );
-  }
-  for (const b of backupHistory(app)) {
-    if (b.started_by === undefined) continue;
-    add(
-      {
-        log_id: `log-${b.backup_id}`,
-        action: b.trigger === 'manual' ? 'backup_manual' : 'backup_simulated',
-        user_id: b.started_by,
-        detail: `Sauvegarde ${b.backup_id} (${b.status}).`,
-      },
-      b.created_at,
     );
   }
   for (const [userId, c] of consentRecords(app)) {
@@ -79,31 +50,30 @@ export function auditLog(app: SandboxApp): AuditLogItem[] {
         log_id: `log-consent-${userId}`,
         action: 'consent_recorded',
         user_id: userId,
+        user_email: emailOf(userId),
         detail: `Consentement CGU ${c.terms_version}, confidentialité ${c.privacy_version}, marketing ${c.marketing_opt_in ? 'oui' : 'non'}.`,
       },
-      c.accepted_at,
+      Date.parse(c.accepted_at),
     );
   }
-  for (const s of scalesOf(app).all()) {
+  for (const e of app.store.auditTrail.all()) {
     add(
       {
-        log_id: `log-${s.scale_id}`,
-        action: 'bonus_scale_recorded',
-        user_id: s.recorded_by,
-        detail: `Barème ${s.scale_id} en vigueur à partir du ${s.effective_from}.`,
+        log_id: `log-op-${String(e.seq).padStart(5, '0')}`,
+        action: e.action,
+        user_id: e.actor_id,
+        // The author as they were when they acted.
+        user_email: e.actor_email,
+        detail: e.detail,
       },
-      s.recorded_at,
+      e.atMs,
     );
   }
 
   return rows
     .map((r, order) => ({ ...r, order }))
-    .sort((a, b) => b.atMs - a.atMs || a.order - b.order)
-    .map(({ item, atMs }) => ({
-      ...item,
-      user_email: app.store.users.get(item.user_id)?.email ?? '',
-      created_at: new Date(atMs).toISOString(),
-    }));
+    .sort((a, b) => b.atMs - a.atMs || b.order - a.order)
+    .map(({ item }) => item);
 }
 
 const filterText = optional(text({ max: 100, min: 0 }));

@@ -2,6 +2,7 @@
 // monitoring health, analytics and the platform settings. Each reads its destination's area.
 import { requireRead, requireWrite } from '../admin/permissions';
 import { paymentRows, wasPaid } from '../finance/payments';
+import { blockedByPapers } from '../fleet/road_block';
 import type { SandboxApp } from '../kernel/app';
 import { nowIso } from '../kernel/clock';
 import { real } from '../kernel/json';
@@ -12,7 +13,8 @@ import {
   taxRate,
 } from '../kernel/platform';
 import { activeStatuses, type TripRecord, type UserRecord } from '../kernel/records';
-import { route, type Route } from '../kernel/router';
+import { audited } from '../kernel/audit_trail';
+import { operatorWrite, route, type Route } from '../kernel/router';
 import {
   number,
   numeric,
@@ -92,7 +94,8 @@ export function backOfficeRoutes(app: SandboxApp, live: LiveCounts, replies: Rep
     phone: u.phone,
     rating: real(Math.round(u.rating * 100) / 100),
     is_online: u.is_online,
-    is_blocked: u.is_blocked,
+    // Blocked for this list means kept off the road: by the account, or by his papers.
+    is_blocked: u.is_blocked || blockedByPapers(app, u),
     driver_status: u.driver_status,
     account_status: accountStatus(u),
     vehicle_type: u.vehicle_type ?? null,
@@ -226,7 +229,7 @@ export function backOfficeRoutes(app: SandboxApp, live: LiveCounts, replies: Rep
       return settingsJson(app);
     }),
 
-    route('PUT', '/admin/v2/settings', 'admin', ({ user, body }) => {
+    operatorWrite('PUT', '/admin/v2/settings', 'admin', 'settings_updated', ({ user, body }) => {
       requireWrite(user, 'settings');
       const o = readBody(body, {
         commission_rate: number({
@@ -236,10 +239,16 @@ export function backOfficeRoutes(app: SandboxApp, live: LiveCounts, replies: Rep
         }),
       });
       const settings = platformSettings(app.store);
+      const before = settings.commissionRate;
       settings.commissionRate = o.commission_rate;
       settings.updatedAt = nowIso();
       settings.updatedBy = user.user_id;
-      return settingsJson(app);
+      const percent = (rate: number) =>
+        `${String(Math.round(rate * 10_000) / 100).replace('.', ',')} %`;
+      return audited(settingsJson(app), {
+        what: `Taux de commission : ${percent(before)} → ${percent(o.commission_rate)}`,
+        target: { id: 'commission_rate', name: 'Paramètres de la plateforme' },
+      });
     }),
   ];
 }

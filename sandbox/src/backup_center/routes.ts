@@ -2,9 +2,10 @@
 // first, and the manual backup an operator starts (one at a time, like the simulations).
 import { requireReadPage, requireWrite } from '../admin/permissions';
 import type { SandboxApp } from '../kernel/app';
+import { audited } from '../kernel/audit_trail';
 import { ApiError } from '../kernel/http';
 import { real } from '../kernel/json';
-import { route, type Route } from '../kernel/router';
+import { operatorWrite, route, type Route } from '../kernel/router';
 import { isRecord } from '../kernel/validate';
 import { backupHistory, manualBackup, type BackupRecord } from '../production/backups';
 
@@ -36,14 +37,23 @@ export function backupCenterRoutes(app: SandboxApp): Route[] {
       requireReadPage(user, 'backup');
       return { items: [...backupHistory(app)].reverse().map(backupCenterJson) };
     }),
-    route('POST', '/backup-center/manual', 'admin', async ({ user, body }) => {
-      requireReadPage(user, 'backup');
-      requireWrite(user, 'launch_ops');
-      if (body !== undefined && !(isRecord(body) && Object.keys(body).length === 0)) {
-        throw new ApiError(422, 'Cette requête ne prend pas de corps.');
-      }
-      const entry = await manualBackup(app, user.user_id);
-      return { ok: true, backup: backupCenterJson(entry) };
-    }),
+    operatorWrite(
+      'POST',
+      '/backup-center/manual',
+      'admin',
+      'backup_manual',
+      async ({ user, body }) => {
+        requireReadPage(user, 'backup');
+        requireWrite(user, 'launch_ops');
+        if (body !== undefined && !(isRecord(body) && Object.keys(body).length === 0)) {
+          throw new ApiError(422, 'Cette requête ne prend pas de corps.');
+        }
+        const entry = await manualBackup(app, user.user_id);
+        return audited(
+          { ok: true, backup: backupCenterJson(entry) },
+          { what: `Sauvegarde manuelle (${entry.status})`, target: { id: entry.backup_id } },
+        );
+      },
+    ),
   ];
 }

@@ -4,6 +4,7 @@ import {
   accounts,
   cocody,
   plateau,
+  renewLicence,
   rideBody,
   type RecordingSocket,
   sandboxForFile,
@@ -24,6 +25,8 @@ async function driverAt(
   at: { latitude: number; longitude: number },
 ) {
   const token = await h.login(accounts[who][0], accounts[who][1]);
+  // Adama's licence expired: renewed, he drives like the others.
+  if (who === 'adama') await renewLicence(h, token);
   const socket = h.socket('driver', token);
   open.push(socket);
   await socket.ofType('connected');

@@ -2,6 +2,7 @@
 // a refusal or a lapse moves it on to the next driver, and every offer counts as an attempt.
 import type { Dispatch, SandboxApp } from '../kernel/app';
 import { nowIso, nowMs } from '../kernel/clock';
+import { blockedByPapers } from '../fleet/road_block';
 import { haversineKm } from '../kernel/geo';
 import { dispatchTimeoutSeconds } from '../kernel/platform';
 import { activeStatuses, type TripRecord, type UserRecord } from '../kernel/records';
@@ -195,6 +196,7 @@ export class Dispatcher implements Dispatch {
         u.driver_profile === 'approved' &&
         u.is_online &&
         !u.is_blocked &&
+        !blockedByPapers(this.app, u) &&
         u.user_id !== trip.passenger_id &&
         !trip.passed_by.has(u.user_id) &&
         !offered.has(u.user_id) &&

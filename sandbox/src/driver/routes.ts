@@ -11,6 +11,7 @@ import {
 } from '../kernel/records';
 import { route, type Route } from '../kernel/router';
 import { bool, oneOf, optional, point, readBody } from '../kernel/validate';
+import { blockingPapers, roadBlockDetail, watchPapers } from '../fleet/road_block';
 import { findTrip, recordDriverPosition } from '../trips/rules';
 import { proposalJson, tripJson } from '../trips/views';
 import { driverPremiumRoutes } from './premium';
@@ -28,12 +29,21 @@ function hasRunningTrip(app: SandboxApp, driver: UserRecord): boolean {
   );
 }
 
+/** Refuses to put on the road a driver whose papers keep him off it, saying what to renew. */
+function requireRoadworthy(app: SandboxApp, driver: UserRecord): void {
+  const papers = blockingPapers(app, driver);
+  if (papers.length > 0) throw new ApiError(409, roadBlockDetail(papers));
+}
+
 /** Sets the availability; going free offers the waiting trips, going away passes the offer on. */
 function setAvailability(app: SandboxApp, driver: UserRecord, status: DriverStatus) {
   const wasOnline = driver.is_online;
   driver.driver_status = status;
   driver.is_online = status !== 'offline';
-  if (driver.is_online && !wasOnline) driver.online_seq = app.store.nextOnlineSeq();
+  if (driver.is_online && !wasOnline) {
+    driver.online_seq = app.store.nextOnlineSeq();
+    watchPapers(app, driver);
+  }
   if (status === 'available') app.dispatch.driverFree(driver);
   else app.dispatch.driverGone(driver);
 }
@@ -66,6 +76,7 @@ export function driverRoutes(app: SandboxApp): Route[] {
       if (!online && hasRunningTrip(app, user)) {
         throw new ApiError(409, 'Terminez votre course en cours avant de passer hors ligne.');
       }
+      if (online) requireRoadworthy(app, user);
       if (online !== user.is_online || (online && user.driver_status === 'offline')) {
         setAvailability(app, user, online ? 'available' : 'offline');
       }
@@ -81,6 +92,10 @@ export function driverRoutes(app: SandboxApp): Route[] {
       if (o.location) user.position = o.location;
       if (status === 'offline' && hasRunningTrip(app, user)) {
         throw new ApiError(409, 'Terminez votre course en cours avant de passer hors ligne.');
+      }
+      // Blocked during a trip, he still reports its steps; he is never free for another.
+      if (status === 'available' || (status !== 'offline' && !user.is_online)) {
+        requireRoadworthy(app, user);
       }
       setAvailability(app, user, status);
       return userJson(user);

@@ -2,7 +2,7 @@
 // exports, and the Smart Wallet supervision with its audited adjustment.
 import { requireRead, requireWrite } from '../admin/permissions';
 import type { SandboxApp } from '../kernel/app';
-import { route, type Route } from '../kernel/router';
+import { operatorWrite, route, type Route } from '../kernel/router';
 import {
   numeric,
   oneOf,
@@ -87,7 +87,7 @@ export function financeRoutes(app: SandboxApp): Route[] {
       return walletSummaryJson(app);
     }),
 
-    route('POST', '/wallet/adjust', 'admin', ({ user, body }) => {
+    operatorWrite('POST', '/wallet/adjust', 'admin', 'wallet_adjustment', ({ user, body }) => {
       requireWrite(user, 'finance');
       return adjustWallet(app, user, readBody(body, adjustmentFields));
     }),

@@ -1,6 +1,7 @@
 // Smart Wallet supervision: every driver's wallet read from the ledger, and the audited
 // adjustment, one ledger operation signed by the operator, with keys scoped to that operator.
 import type { SandboxApp } from '../kernel/app';
+import { audited, unchanged } from '../kernel/audit_trail';
 import { nowIso } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
 import type { LedgerEntry, LedgerKind } from '../kernel/ledger';
@@ -33,6 +34,8 @@ export function walletRow(app: SandboxApp, user: UserRecord) {
     user_id: user.user_id,
     driver_id: user.user_id,
     full_name: user.full_name,
+    // Named with the phone before an operator adjusts a wallet.
+    phone: user.phone,
     role: user.role,
     available_balance: balance,
     balance_xof: balance,
@@ -196,7 +199,7 @@ export function adjustWallet(
     if (earlier.fingerprint !== fingerprint) {
       throw new ApiError(409, 'Cette clé d’idempotence a déjà servi pour un autre ajustement.');
     }
-    return earlier.reply;
+    return unchanged(earlier.reply);
   }
   const holder = walletHolders(app).find((u) => u.user_id === input.user_id);
   if (!holder) throw new ApiError(404, 'Smart Wallet introuvable.');
@@ -246,5 +249,10 @@ export function adjustWallet(
     wallet: walletRow(app, holder),
   };
   book.byKey.set(scoped, { fingerprint, reply });
-  return reply;
+  const signed = `${input.amount_xof > 0 ? '+' : ''}${input.amount_xof}`;
+  return audited(reply, {
+    what: `Ajustement de ${signed} F CFA du Smart Wallet`,
+    target: { id: holder.user_id, name: holder.full_name },
+    reason: input.reason,
+  });
 }

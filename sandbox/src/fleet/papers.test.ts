@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { accounts, sandboxForFile } from '../testing/harness';
-import { sampleScanJpeg } from './state';
+import { accounts, paperUpload, sandboxForFile } from '../testing/harness';
 
 const h = sandboxForFile();
 
@@ -111,19 +110,7 @@ function agreed(byType: Awaited<ReturnType<typeof views>>['byType']): Record<str
 const all = (word: Word, over: Record<string, Word> = {}) =>
   Object.fromEntries(required.map((t) => [t, over[t] ?? word]));
 
-function upload(driverId: string, type: string) {
-  return {
-    driver_id: driverId,
-    document_type: type,
-    scan_kind: 'driver_document',
-    content_type: 'image/jpeg',
-    content_b64: Buffer.from(sampleScanJpeg()).toString('base64'),
-    image_width: 320,
-    image_height: 200,
-    run_ocr: false,
-    ocr_text: '',
-  };
-}
+const upload = paperUpload;
 
 describe('one record of each driver’s papers', () => {
   it.each([
@@ -258,7 +245,7 @@ describe('one record of each driver’s papers', () => {
     });
     const first = await views(adama);
     expect(agreed(first.byType).license).toBe('rejected');
-    expect(first.compliance.global_status).toBe('non_compliant');
+    expect(first.compliance.global_status).toBe('blocked');
     expect(first.status).toMatchObject({ status: 'rejected', documents_rejected: 1 });
 
     const renewed = await send();

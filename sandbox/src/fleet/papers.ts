@@ -28,6 +28,18 @@ export const documentLabels: Record<DocumentType, string> = {
   technical_inspection: 'Visite technique',
 };
 
+/** What each paper is called in a French sentence. */
+export const paperNames: Record<DocumentType, string> = {
+  identity: 'pièce d’identité',
+  license: 'permis de conduire',
+  insurance: 'assurance',
+  registration: 'carte grise',
+  patent: 'patente',
+  criminal_record: 'casier judiciaire',
+  vtc_transport_card: 'carte de transport VTC',
+  technical_inspection: 'visite technique',
+};
+
 /** What a driver must hold, in the order compliance lists them. */
 export const requiredTypes: readonly DocumentType[] = [
   'license',
@@ -64,6 +76,11 @@ export interface Paper {
   /** The record that decides the state; none for a missing paper. */
   record?: DocumentRecord;
   days_until_expiry?: number;
+  /**
+   * A replacement waits for its decision, or was refused, while the approved paper it replaces
+   * has expired: the driver holds no valid paper of this type.
+   */
+  lapsed?: true;
 }
 
 const dayMs = 86_400_000;
@@ -82,25 +99,26 @@ function approvedState(record: DocumentRecord): { state: PaperState; days?: numb
 
 /**
  * One paper from the records of its type, oldest first: the latest submission decides, except
- * that a refused replacement leaves a still valid approved paper in force.
+ * that a refused replacement leaves a still valid approved paper in force, and a replacement of
+ * an expired paper (waiting or refused) leaves that paper lapsed.
  */
 function resolve(type: DocumentType, required: boolean, records: DocumentRecord[]): Paper {
   const latest = records.at(-1);
   if (latest === undefined) return { document_type: type, required, state: 'missing' };
   const base = { document_type: type, required };
-  if (latest.status === 'pending') return { ...base, state: 'pending', record: latest };
+  const kept = records.filter((r) => r.status === 'approved').at(-1);
+  const held = kept === undefined ? undefined : approvedState(kept);
+  const lapsed = held?.state === 'expired' ? { lapsed: true as const } : {};
+  if (latest.status === 'pending') return { ...base, state: 'pending', record: latest, ...lapsed };
   if (latest.status === 'rejected') {
-    const kept = records.filter((r) => r.status === 'approved').at(-1);
-    if (kept !== undefined) {
-      const held = approvedState(kept);
-      if (held.state !== 'expired') {
-        return { ...base, state: held.state, record: kept, days_until_expiry: held.days };
-      }
+    if (kept !== undefined && held !== undefined && held.state !== 'expired') {
+      return { ...base, state: held.state, record: kept, days_until_expiry: held.days };
     }
-    return { ...base, state: 'rejected', record: latest };
+    return { ...base, state: 'rejected', record: latest, ...lapsed };
   }
-  const held = approvedState(latest);
-  return { ...base, state: held.state, record: latest, days_until_expiry: held.days };
+  // The latest record is the approved one.
+  const own = approvedState(latest);
+  return { ...base, state: own.state, record: latest, days_until_expiry: own.days };
 }
 
 /**
@@ -170,6 +188,7 @@ const complianceStatus: Record<PaperState, string> = {
 };
 
 export function complianceDocumentJson(p: Paper, enforce: boolean) {
+  const lapsedAlert = enforce ? 'blocked' : 'critical';
   const alert: Record<PaperState, string> = {
     valid: 'none',
     pending: 'none',
@@ -184,7 +203,7 @@ export function complianceDocumentJson(p: Paper, enforce: boolean) {
     document_type: p.document_type,
     required: p.required,
     status: complianceStatus[p.state],
-    alert_level: alert[p.state],
+    alert_level: p.lapsed ? lapsedAlert : alert[p.state],
     document_id: r?.document_id ?? null,
     ...(r?.scan_id ? { scan_id: r.scan_id } : {}),
     ...(dated ? { expires_at: r.expires_at as string } : {}),

@@ -76,6 +76,44 @@ describe('fleet access', () => {
     expect(r.status).toBe(403);
   });
 
+  // An operator is an operator: a page outside their profile is refused in the sub-roles' words.
+  const noAccess = 'Votre profil opérateur ne donne pas accès à cette rubrique.';
+  it.each([
+    ['finance', 'GET', '/fleet/scans/scn-0001/file', noAccess],
+    ['support', 'GET', '/fleet/compliance/drivers', noAccess],
+    [
+      'readonly',
+      'PATCH',
+      '/fleet/scans/scn-0001/validate',
+      'Votre profil opérateur est en lecture seule.',
+    ],
+    [
+      'finance',
+      'POST',
+      '/fleet/compliance/recalculate',
+      'Votre profil opérateur ne permet pas de modifier cette rubrique.',
+    ],
+  ] as const)('%s %s %s: refused by the sub-role', async (who, method, path, detail) => {
+    const token = await h.login(accounts[who][0], accounts[who][1]);
+    const r = await h.call(method, `/api${path}`, {
+      token,
+      body: { validation_status: 'approved', comment: '' },
+    });
+    expect([r.status, r.json]).toEqual([403, { detail }]);
+  });
+
+  it('trust and safety reads the scans, their pictures and their drivers, and decides none here', async () => {
+    const token = await h.login(...accounts.support);
+    for (const path of ['/fleet/scans', '/fleet/scans/scn-0001/file', '/fleet/drivers']) {
+      expect([path, (await h.call('GET', `/api${path}`, { token })).status]).toEqual([path, 200]);
+    }
+    const r = await h.call('PATCH', '/api/fleet/scans/scn-0001/validate', {
+      token,
+      body: { validation_status: 'approved', comment: '' },
+    });
+    expect(r.status).toBe(403);
+  });
+
   it('a driver reads and changes only their own records', async () => {
     const yao = await h.login(...accounts.yao);
     const adama = await idOf(await h.login(...accounts.adama));
@@ -182,7 +220,7 @@ describe('scans', () => {
     const before = await h.ok<{ global_status: string }>('GET', `/fleet/compliance/drivers/${me}`, {
       token: admin,
     });
-    expect(before.global_status).toBe('needs_review');
+    expect(before.global_status).toBe('blocked');
     await h.ok('PATCH', `/fleet/scans/${renewal.scan_id}/validate`, {
       token: admin,
       body: { validation_status: 'approved', comment: ' ok ' },

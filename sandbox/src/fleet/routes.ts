@@ -1,12 +1,13 @@
 // The /fleet endpoints. Fleet-wide lists, validation, compliance lists and statistics are for
 // operators who read (or write) the fleet; a driver reads and changes only their own records.
 import { createHash } from 'node:crypto';
-import { mayRead, mayWrite } from '../admin/permissions';
+import { mayRead, requireRead, requireWrite } from '../admin/permissions';
 import type { SandboxApp } from '../kernel/app';
+import { audited } from '../kernel/audit_trail';
 import { nowIso } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
 import type { UserRecord } from '../kernel/records';
-import { BytesReply, route, type Route } from '../kernel/router';
+import { BytesReply, operatorWrite, route, type Route } from '../kernel/router';
 import {
   bool,
   number,
@@ -19,9 +20,11 @@ import {
 } from '../kernel/validate';
 import { notifyDocumentDecision } from '../notifications/outbox';
 import { documentLabels, fleetDocumentJson } from './papers';
+import { blockedByPapers, blockingPapers, roadBlockDetail } from './road_block';
 import {
   complianceOf,
   decideDocument,
+  decisionNote,
   documentTypes,
   driverPapers,
   fleetDrivers,
@@ -52,17 +55,26 @@ const availabilityStatuses = [
   'suspended',
 ] as const;
 
+/** The statuses of a driver at work, taking or driving trips. */
+const onRoad: ReadonlySet<string> = new Set(['online', 'available', 'busy', 'on_trip']);
+
 const operatorsOnly = 'Accès réservé aux opérateurs VEK.';
 
+// An operator whose profile does not open the fleet is told so in the sub-roles' own words.
 function requireFleetReader(user: UserRecord): void {
-  if (!mayRead(user, 'fleet')) throw new ApiError(403, operatorsOnly);
+  if (user.role !== 'admin') throw new ApiError(403, operatorsOnly);
+  requireRead(user, 'fleet');
+}
+
+/** Trust and safety reviews the same papers: its operators read the scans and their drivers. */
+function requireReviewReader(user: UserRecord): void {
+  if (user.role === 'admin' && mayRead(user, 'trust_safety')) return;
+  requireFleetReader(user);
 }
 
 function requireFleetWriter(user: UserRecord): void {
   if (user.role !== 'admin') throw new ApiError(403, operatorsOnly);
-  if (!mayWrite(user, 'fleet')) {
-    throw new ApiError(403, 'Votre rôle ne permet pas de modifier la flotte.');
-  }
+  requireWrite(user, 'fleet');
 }
 
 /** A driver's own record, or any record for an operator who reads the fleet. */
@@ -154,8 +166,13 @@ function latestAvailability(app: SandboxApp, driverId: string): AvailabilityReco
     .at(-1);
 }
 
+/** Kept off the road by his account or by his papers (once his last trip is over). */
+function suspended(app: SandboxApp, driver: UserRecord): boolean {
+  return driver.is_blocked || (!driver.is_online && blockedByPapers(app, driver));
+}
+
 function currentStatus(app: SandboxApp, driver: UserRecord): string {
-  if (driver.is_blocked) return 'suspended';
+  if (suspended(app, driver)) return 'suspended';
   return latestAvailability(app, driver.user_id)?.status ?? 'offline';
 }
 
@@ -197,8 +214,8 @@ export function fleetRoutes(app: SandboxApp): Route[] {
       if (expired > 0) alerts.push(`${expired} document(s) expiré(s)`);
       if (pending > 0) alerts.push(`${pending} document(s) en attente de validation`);
       return {
-        active_drivers: drivers.filter((d) => !d.is_blocked).length,
-        suspended_drivers: drivers.filter((d) => d.is_blocked).length,
+        active_drivers: drivers.filter((d) => !suspended(app, d)).length,
+        suspended_drivers: drivers.filter((d) => suspended(app, d)).length,
         active_vehicles: state().vehicles.filter((v) => v.status === 'active').length,
         expired_documents: expired,
         expiring_soon_documents: soon,
@@ -208,7 +225,7 @@ export function fleetRoutes(app: SandboxApp): Route[] {
     }),
 
     route('GET', '/fleet/drivers', 'user', ({ user }) => {
-      requireFleetReader(user);
+      requireReviewReader(user);
       return fleetDrivers(app).map((d, i) => ({
         driver_id: d.user_id,
         name: d.full_name,
@@ -217,7 +234,7 @@ export function fleetRoutes(app: SandboxApp): Route[] {
         vehicle_count: state().vehicles.filter((v) => v.driver_id === d.user_id).length,
         availability_status: currentStatus(app, d),
         performance_score: [91, 78.5, 64, 55][i % 4],
-        suspended: d.is_blocked,
+        suspended: suspended(app, d),
         document_alerts: complianceOf(app, d).documents.filter((x) => x.alert_level !== 'none')
           .length,
       }));
@@ -347,31 +364,48 @@ export function fleetRoutes(app: SandboxApp): Route[] {
       };
     }),
 
-    route('POST', '/fleet/availability', 'user', ({ user, body }) => {
-      const o = readBody(body, {
-        driver_id: text({ max: 128 }),
-        status: oneOf(availabilityStatuses, { detail: 'Statut de disponibilité inconnu.' }),
-        reason: withDefault(text({ max: 200, min: 0 }), ''),
-        comment: withDefault(text({ max: 500, min: 0, lines: true }), ''),
-      });
-      if (o.driver_id !== user.user_id) requireFleetWriter(user);
-      const driver = findDriver(app, o.driver_id);
-      if (driver.is_blocked && user.role !== 'admin') {
-        throw new ApiError(403, 'Compte suspendu : changement de statut impossible.');
-      }
-      const record: AvailabilityRecord = {
-        availability_id: nextId(state(), 'avl'),
-        driver_id: driver.user_id,
-        status: o.status,
-        note: '',
-        changed_at: nowIso(),
-        reason: o.reason,
-        comment: o.comment,
-        source: user.role === 'admin' ? 'admin' : 'driver',
-      };
-      state().availability.push(record);
-      return { ...record, start_at: null, end_at: null };
-    }),
+    // A driver's own change is his; an operator's change of a driver's status is audited.
+    operatorWrite(
+      'POST',
+      '/fleet/availability',
+      'user',
+      'driver_availability_set',
+      ({ user, body }) => {
+        const o = readBody(body, {
+          driver_id: text({ max: 128 }),
+          status: oneOf(availabilityStatuses, { detail: 'Statut de disponibilité inconnu.' }),
+          reason: withDefault(text({ max: 200, min: 0 }), ''),
+          comment: withDefault(text({ max: 500, min: 0, lines: true }), ''),
+        });
+        if (o.driver_id !== user.user_id) requireFleetWriter(user);
+        const driver = findDriver(app, o.driver_id);
+        if (driver.is_blocked && user.role !== 'admin') {
+          throw new ApiError(403, 'Compte suspendu : changement de statut impossible.');
+        }
+        // Nobody puts on the road a driver whose papers keep him off it.
+        const papers = onRoad.has(o.status) ? blockingPapers(app, driver) : [];
+        if (papers.length > 0) throw new ApiError(409, roadBlockDetail(papers));
+        const record: AvailabilityRecord = {
+          availability_id: nextId(state(), 'avl'),
+          driver_id: driver.user_id,
+          status: o.status,
+          note: '',
+          changed_at: nowIso(),
+          reason: o.reason,
+          comment: o.comment,
+          source: user.role === 'admin' ? 'admin' : 'driver',
+        };
+        state().availability.push(record);
+        return audited(
+          { ...record, start_at: null, end_at: null },
+          {
+            what: `Disponibilité du chauffeur : ${o.status}`,
+            target: { id: driver.user_id, name: driver.full_name },
+            reason: o.reason,
+          },
+        );
+      },
+    ),
 
     route('GET', '/fleet/scans/stats', 'user', ({ user }) => {
       requireFleetReader(user);
@@ -385,7 +419,7 @@ export function fleetRoutes(app: SandboxApp): Route[] {
     }),
 
     route('GET', '/fleet/scans', 'user', ({ user, query }) => {
-      requireFleetReader(user);
+      requireReviewReader(user);
       const q = readQuery(query, {
         validation_status: listQuery.validation_status,
         search: listQuery.search,
@@ -406,7 +440,7 @@ export function fleetRoutes(app: SandboxApp): Route[] {
     route('GET', '/fleet/scans/:id/file', 'user', ({ user, params }) => {
       const scan = state().scans.find((s) => s.scan_id === params.id);
       if (!scan) throw new ApiError(404, 'Scan introuvable.');
-      requireSelfOrReader(user, scan.driver_id);
+      if (scan.driver_id !== user.user_id) requireReviewReader(user);
       return new BytesReply(scan.bytes, {
         'Content-Type': scan.mime,
         'X-Content-Type-Options': 'nosniff',
@@ -495,30 +529,37 @@ export function fleetRoutes(app: SandboxApp): Route[] {
       { bodyLimit: uploadBodyLimit + 4096 },
     ),
 
-    route('PATCH', '/fleet/scans/:id/validate', 'user', ({ user, params, body }) => {
-      requireFleetWriter(user);
-      const o = readBody(body, {
-        validation_status: oneOf(['approved', 'rejected'] as const, {
-          detail: 'Décision inconnue : « approved » ou « rejected ».',
-        }),
-        comment: withDefault(text({ max: 500, min: 0, trim: true, lines: true }), ''),
-      });
-      const scan = state().scans.find((s) => s.scan_id === params.id);
-      if (!scan) throw new ApiError(404, 'Scan introuvable.');
-      // The paper the scan carries is decided with it, wherever it is read.
-      const decided =
-        scan.document_id !== null &&
-        decideDocument(state(), scan.document_id, o.validation_status, o.comment);
-      if (!decided) throw new ApiError(409, 'Ce scan a déjà été traité.');
-      notifyDocumentDecision(
-        app,
-        scan.driver_id,
-        documentLabels[scan.document_type],
-        o.validation_status,
-        o.comment,
-      );
-      return scanJson(scan);
-    }),
+    operatorWrite(
+      'PATCH',
+      '/fleet/scans/:id/validate',
+      'user',
+      'document_decision',
+      ({ user, params, body }) => {
+        requireFleetWriter(user);
+        const o = readBody(body, {
+          validation_status: oneOf(['approved', 'rejected'] as const, {
+            detail: 'Décision inconnue : « approved » ou « rejected ».',
+          }),
+          comment: withDefault(text({ max: 500, min: 0, trim: true, lines: true }), ''),
+        });
+        const scan = state().scans.find((s) => s.scan_id === params.id);
+        if (!scan) throw new ApiError(404, 'Scan introuvable.');
+        // The paper the scan carries is decided with it, wherever it is read.
+        const decided =
+          scan.document_id !== null &&
+          decideDocument(state(), scan.document_id, o.validation_status, o.comment);
+        if (!decided) throw new ApiError(409, 'Ce scan a déjà été traité.');
+        notifyDocumentDecision(
+          app,
+          scan.driver_id,
+          documentLabels[scan.document_type],
+          o.validation_status,
+          o.comment,
+        );
+        const record = state().documents.find((d) => d.document_id === scan.document_id)!;
+        return audited(scanJson(scan), decisionNote(app, record));
+      },
+    ),
 
     route('GET', '/fleet/compliance/summary', 'user', ({ user }) => {
       requireFleetReader(user);
@@ -548,11 +589,20 @@ export function fleetRoutes(app: SandboxApp): Route[] {
       return complianceOf(app, findDriver(app, params.driverId));
     }),
 
-    route('POST', '/fleet/compliance/recalculate', 'user', ({ user }) => {
-      requireFleetWriter(user);
-      state().calculatedAt = nowIso();
-      return complianceSummary(app);
-    }),
+    operatorWrite(
+      'POST',
+      '/fleet/compliance/recalculate',
+      'user',
+      'compliance_recalculated',
+      ({ user }) => {
+        requireFleetWriter(user);
+        state().calculatedAt = nowIso();
+        return audited(complianceSummary(app), {
+          what: 'Conformité recalculée',
+          target: { id: 'fleet', name: 'Flotte' },
+        });
+      },
+    ),
   ];
 }
 

@@ -3,11 +3,13 @@
 // reset; compliance is derived from the papers whenever it is read.
 import { createCanvas } from '@napi-rs/canvas';
 import type { SandboxApp } from '../kernel/app';
+import type { AuditNote } from '../kernel/audit_trail';
 import { nowIso, nowMs } from '../kernel/clock';
 import type { UserRecord } from '../kernel/records';
 import {
   complianceDocumentJson,
   decide,
+  paperNames,
   papersOf,
   requiredTypes,
   type DocumentRecord,
@@ -310,6 +312,17 @@ export function decideDocument(
   return true;
 }
 
+/** The audit entry of a decision on a paper, from either review. */
+export function decisionNote(app: SandboxApp, record: DocumentRecord): AuditNote {
+  const approved = record.status === 'approved';
+  return {
+    what: `${approved ? 'Document approuvé' : 'Document refusé'} (${paperNames[record.document_type]} de ${app.store.users.get(record.driver_id)?.full_name ?? record.driver_id})`,
+    action: approved ? 'document_approved' : 'document_rejected',
+    target: { id: record.document_id },
+    reason: record.comment,
+  };
+}
+
 // --- compliance ---------------------------------------------------------------
 
 export const enforceCompliance = true;
@@ -323,10 +336,16 @@ export function complianceDocuments(state: FleetState, driverId: string) {
   return driverPapers(state, driverId).map((p) => complianceDocumentJson(p, enforceCompliance));
 }
 
+/** A required paper the driver holds no valid copy of, because the one he had expired. */
+export function isLapsedPaper(p: Paper): boolean {
+  return p.required && (p.state === 'expired' || p.lapsed === true);
+}
+
 export function globalStatus(papers: readonly Paper[]): string {
   const required = papers.filter((p) => p.required);
   const has = (s: PaperState) => required.some((p) => p.state === s);
-  if (has('expired')) return 'blocked';
+  // A renewal still waiting, or refused, leaves the expired paper's block in place.
+  if (required.some(isLapsedPaper)) return 'blocked';
   if (has('missing') || has('rejected')) return 'non_compliant';
   if (has('pending')) return 'needs_review';
   if (has('expiring_soon')) return 'warning';

@@ -24,6 +24,7 @@ import {
   lateRefundKey,
   outsideFarePostings,
   registerTripPayments,
+  requirePayer,
   reversal,
   settledPayment,
   type PaymentKind,
@@ -183,9 +184,7 @@ export function gatewayRoutes(app: SandboxApp): Route[] {
     if (tripId === undefined) return undefined;
     const trip = app.store.trips.get(tripId);
     if (!trip) throw new ApiError(404, 'Course introuvable.');
-    if (trip.passenger_id !== user.user_id && trip.driver_id !== user.user_id) {
-      throw new ApiError(403, 'Cette course ne vous concerne pas.');
-    }
+    requirePayer(trip, user);
     return trip;
   };
 

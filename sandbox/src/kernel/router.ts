@@ -1,5 +1,6 @@
 // The /api router: path patterns, the access level of each route, and the error mapping.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Audited } from './audit_trail';
 import {
   ApiError,
   BodyAborted,
@@ -51,6 +52,10 @@ export interface Route {
   handle(ctx: AuthedContext): unknown;
   /** Largest body read, in bytes, where a route takes more than the default. */
   bodyLimit?: number;
+  /** An operator write: the action its audit entries carry (see `operatorWrite`). */
+  audit?: string;
+  /** An operator call sent as POST that changes nothing (a simulation, a check). */
+  reads?: boolean;
 }
 
 interface CompiledRoute extends Route {
@@ -63,9 +68,28 @@ export function route(
   path: string,
   access: Access,
   handle: (ctx: AuthedContext) => unknown,
-  options: { bodyLimit?: number } = {},
+  options: { bodyLimit?: number; reads?: boolean } = {},
 ): Route {
   return { method, path, access, handle, ...options };
+}
+
+export type AuditedHandler = (ctx: AuthedContext) => Audited | Promise<Audited>;
+
+/**
+ * A call through which an operator changes something. Its handler answers `audited(reply,
+ * note)` (or `unchanged(reply)` when nothing changed), and the router adds the audit entry of
+ * `action` with the operator as its author. A route open to other accounts too (a ticket reply)
+ * writes an entry only when an operator made the call.
+ */
+export function operatorWrite(
+  method: string,
+  path: string,
+  access: Access,
+  action: string,
+  handle: AuditedHandler,
+  options: { bodyLimit?: number } = {},
+): Route {
+  return { method, path, access, handle, audit: action, ...options };
 }
 
 function compile(r: Route): CompiledRoute {
@@ -111,6 +135,12 @@ export class ApiRouter {
     private readonly store: Store,
     routes: Route[],
   ) {
+    // An operator call that is not a read says whether it writes, so none goes unaudited.
+    for (const r of routes) {
+      if (r.access === 'admin' && r.method !== 'GET' && r.audit === undefined && !r.reads) {
+        throw new Error(`${r.method} ${r.path}: opérateur sans entrée d’audit ni lecture déclarée`);
+      }
+    }
     // Literal paths first, so that "/trips/estimate" never reads as "/trips/:id".
     this.routes = routes
       .map(compile)
@@ -123,13 +153,18 @@ export class ApiRouter {
       const found = this.find(req.method ?? 'GET', path);
       const user = this.authorise(found.route.access, req);
       const body = parseBody(await readBodyText(req, found.route.bodyLimit));
-      const result = await found.route.handle({
-        user: user as UserRecord,
-        params: found.params,
-        query,
-        body,
-        client: clientOf(req),
-      });
+      const result = this.audit(
+        found.route,
+        user,
+        path,
+        await found.route.handle({
+          user: user as UserRecord,
+          params: found.params,
+          query,
+          body,
+          client: clientOf(req),
+        }),
+      );
       if (result instanceof BytesReply) {
         res.writeHead(200, {
           ...result.headers,
@@ -149,6 +184,19 @@ export class ApiRouter {
         sendError(res, 500, 'Erreur interne du serveur.');
       }
     }
+  }
+
+  /** Writes the entry of an operator write and unwraps its reply. */
+  private audit(r: Route, user: UserRecord | undefined, path: string, result: unknown): unknown {
+    if (r.audit === undefined) {
+      if (result instanceof Audited) throw new Error(`${r.path}: entrée d’audit hors écriture`);
+      return result;
+    }
+    if (!(result instanceof Audited)) throw new Error(`${r.path}: écriture sans entrée d’audit`);
+    if (result.note && user?.role === 'admin') {
+      this.store.auditTrail.record(user, r.audit, result.note, path);
+    }
+    return result.body;
   }
 
   private find(method: string, path: string) {

@@ -1,6 +1,7 @@
 // The in-memory state of the sandbox: accounts, sessions, trips, catalogue. Ids come from counters.
 // The starting state comes from outside (the seed), so the store knows no domain data.
 import { randomBytes } from 'node:crypto';
+import { AuditTrail } from './audit_trail';
 import { nowMs } from './clock';
 import { Ledger, type LedgerPosting } from './ledger';
 import { normalizePhone } from './phone';
@@ -42,6 +43,8 @@ export class Store {
   notifications: NotificationRecord[] = [];
   readonly ledger = new Ledger();
   readonly securityLog = new SecurityLog();
+  /** Every operator write, with its author. */
+  readonly auditTrail = new AuditTrail();
   private sessions = new Map<string, Session>();
   /** Every sign-in since the reset, live or not, oldest first. */
   private sessionHistory: Session[] = [];
@@ -70,6 +73,7 @@ export class Store {
     this.sessionHistory = [];
     this.sessionCounter = 0;
     this.securityLog.reset();
+    this.auditTrail.reset();
     this.userCounter = seed.users.length;
     this.tripCounter = seed.trips.length;
     this.onlineCounter = 0;

@@ -1,9 +1,10 @@
 // Applying to drive: the candidate's own calls, then the operators' review and activation.
 import { mayReadPage, requireReadPage, requireWrite } from '../admin/permissions';
 import type { SandboxApp } from '../kernel/app';
+import { audited } from '../kernel/audit_trail';
 import { ApiError } from '../kernel/http';
 import type { UserRecord } from '../kernel/records';
-import { BytesReply, Reply, route, type Route } from '../kernel/router';
+import { BytesReply, Reply, operatorWrite, route, type Route } from '../kernel/router';
 import { oneOf, optional, phone, readBody, readQuery, text, withDefault } from '../kernel/validate';
 import { notifyApplicationDecision } from '../notifications/outbox';
 import {
@@ -59,6 +60,20 @@ function ownJson(candidate: CandidateRecord) {
 function isReader(user: UserRecord): boolean {
   return user.role === 'admin' && mayReadPage(user, 'onboarding');
 }
+
+const decisionWords: Record<(typeof decisionActions)[number], string> = {
+  approve: 'Candidature approuvée',
+  reject: 'Candidature refusée',
+  request_documents: 'Documents demandés au candidat',
+  schedule_interview: 'Entretien planifié',
+  training_required: 'Formation demandée',
+};
+
+/** A candidate, as the audit log names one. */
+const candidateTarget = (c: CandidateRecord) => ({
+  id: c.candidate_id,
+  name: `${c.first_name} ${c.last_name}`.trim(),
+});
 
 export function onboardingRoutes(app: SandboxApp): Route[] {
   const desk = new CandidateDesk();
@@ -154,10 +169,11 @@ export function onboardingRoutes(app: SandboxApp): Route[] {
       return desk.summary();
     }),
 
-    route(
+    operatorWrite(
       'POST',
       '/driver-onboarding/candidates/:id/decision',
       'admin',
+      'candidate_decision',
       ({ user, params, body }) => {
         requireWrite(user, 'fleet');
         const o = readBody(body, {
@@ -175,20 +191,33 @@ export function onboardingRoutes(app: SandboxApp): Route[] {
         desk.decide(candidate, o.action, o.reason);
         if (o.note !== '') candidate.admin_notes = o.note;
         notifyApplicationDecision(app, candidate);
-        return candidateJson(candidate);
+        return audited(candidateJson(candidate), {
+          what: decisionWords[o.action],
+          target: candidateTarget(candidate),
+          reason: o.reason,
+        });
       },
     ),
 
-    route('POST', '/driver-onboarding/candidates/:id/activate', 'admin', ({ user, params }) => {
-      requireWrite(user, 'fleet');
-      const candidate = desk.find(params.id);
-      desk.activate(candidate, app.store.users.get(candidate.user_id));
-      notifyApplicationDecision(app, candidate);
-      return {
-        candidate_id: candidate.candidate_id,
-        status: candidate.status,
-        driver_id: candidate.driver_id ?? null,
-      };
-    }),
+    operatorWrite(
+      'POST',
+      '/driver-onboarding/candidates/:id/activate',
+      'admin',
+      'candidate_activated',
+      ({ user, params }) => {
+        requireWrite(user, 'fleet');
+        const candidate = desk.find(params.id);
+        desk.activate(candidate, app.store.users.get(candidate.user_id));
+        notifyApplicationDecision(app, candidate);
+        return audited(
+          {
+            candidate_id: candidate.candidate_id,
+            status: candidate.status,
+            driver_id: candidate.driver_id ?? null,
+          },
+          { what: 'Profil chauffeur activé', target: candidateTarget(candidate) },
+        );
+      },
+    ),
   ];
 }

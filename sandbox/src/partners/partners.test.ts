@@ -30,9 +30,9 @@ const names = async (token: string, search?: string) => {
 describe('partners', () => {
   it.each([
     ['awa', 403],
-    ['finance', 403],
     ['support', 403],
-    ['readonly', 403],
+    ['finance', 200],
+    ['readonly', 200],
     ['ops', 200],
     ['admin', 200],
   ] as const)('%s reads the partners and the scale: %i', async (who, status) => {
@@ -108,7 +108,7 @@ describe('partners', () => {
 
 describe('bonus scale', () => {
   it('records a scale in force at once, and keeps the history newest first', async () => {
-    const token = await login('ops');
+    const token = await login('finance');
     const before = await h.ok<Scale>('GET', '/partners/bonus/settings', { token });
     expect(before.premium_bonus_xof).toBe(15000);
     const saved = await h.ok<Scale>('PUT', '/partners/bonus/settings', { token, body: scale() });
@@ -143,7 +143,7 @@ describe('bonus scale', () => {
     ['a smaller key-account bonus', { premium_bonus_xof: 4999 }],
   ])('refuses an incoherent scale: %s', async (_label, extra) => {
     const r = await h.call('PUT', '/api/partners/bonus/settings', {
-      token: await login('ops'),
+      token: await login('finance'),
       body: scale(extra),
     });
     expect(r.status).toBe(422);
@@ -155,7 +155,7 @@ describe('bonus scale', () => {
     ['a standard bonus of 0', { standard_bonus_xof: 0 }],
   ])('accepts %s', async (_label, extra) => {
     const r = await h.call('PUT', '/api/partners/bonus/settings', {
-      token: await login('ops'),
+      token: await login('finance'),
       body: scale(extra),
     });
     expect(r.status).toBe(200);
@@ -173,22 +173,29 @@ describe('bonus scale', () => {
     ['a date long past', { effective_from: '2020-07-01T00:00:00.000Z' }, /passé/],
   ])('refuses %s', async (_label, extra, detail) => {
     const r = await h.call('PUT', '/api/partners/bonus/settings', {
-      token: await login('ops'),
+      token: await login('finance'),
       body: scale(extra as Scale),
     });
     expect(r.status).toBe(422);
     expect((r.json as { detail: string }).detail).toMatch(detail);
   });
 
-  it('lets only those who write in Launch Operations change it', async () => {
+  // A scale moves money: finance and full administrators set it, operations only read it.
+  it.each([
+    ['finance', 200],
+    ['admin', 200],
+    ['ops', 403],
+    ['readonly', 403],
+    ['support', 403],
+  ] as const)('%s changes it: %i', async (who, status) => {
     const r = await h.call('PUT', '/api/partners/bonus/settings', {
-      token: await login('finance'),
+      token: await login(who),
       body: scale(),
     });
-    expect(r.status).toBe(403);
+    expect(r.status).toBe(status);
     const history = await h.ok<Scale[]>('GET', '/partners/bonus/settings/history', {
       token: await login('admin'),
     });
-    expect(history).toHaveLength(2);
+    expect(history).toHaveLength(status === 200 ? 3 : 2);
   });
 });

@@ -2,9 +2,10 @@
 // Operations' pages: read by whoever opens them, the scale changed by those who may write there.
 import { requireReadPage, requireWrite } from '../admin/permissions';
 import type { SandboxApp } from '../kernel/app';
+import { audited } from '../kernel/audit_trail';
 import { ApiError } from '../kernel/http';
 import { real } from '../kernel/json';
-import { route, type Route } from '../kernel/router';
+import { operatorWrite, route, type Route } from '../kernel/router';
 import { number, optional, readBody, readQuery, text } from '../kernel/validate';
 import { scalesOf, type ScaleRecord } from './bonus';
 import { partnersOf, type PartnerView } from './state';
@@ -61,11 +62,24 @@ export function partnersRoutes(app: SandboxApp): Route[] {
       return scaleJson(scales.inForce());
     }),
 
-    route('PUT', '/partners/bonus/settings', 'admin', ({ user, body }) => {
-      requireWrite(user, 'launch_ops');
-      const { effective_from: effectiveFrom, ...scale } = readBody(body, scaleFields);
-      return scaleJson(scales.record(scale, effectiveFrom, user));
-    }),
+    // A scale moves money: finance sets it (full administrators too); the others read it.
+    operatorWrite(
+      'PUT',
+      '/partners/bonus/settings',
+      'admin',
+      'bonus_scale_recorded',
+      ({ user, body }) => {
+        requireWrite(user, 'finance');
+        const { effective_from: effectiveFrom, ...scale } = readBody(body, scaleFields);
+        const record = scales.record(scale, effectiveFrom, user);
+        return audited(scaleJson(record), {
+          what:
+            `Barème des bonus partenaires en vigueur à partir du ${record.effective_from} ` +
+            `(standard ${record.standard_bonus_xof} F CFA, premium ${record.premium_bonus_xof} F CFA)`,
+          target: { id: record.scale_id },
+        });
+      },
+    ),
 
     route('GET', '/partners/bonus/settings/history', 'admin', ({ user }) => {
       requireReadPage(user, 'partners');

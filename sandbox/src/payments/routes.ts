@@ -17,7 +17,9 @@ import {
   alreadyPaidDetail,
   ensureUnpaid,
   lateRefundKey,
+  payerOnlyDetail,
   registerTripPayments,
+  requirePayer,
   reversal,
   settledPayment,
 } from '../trips/settlement';
@@ -218,9 +220,7 @@ function findPayment(book: PaymentBook, id: string): PaymentRecord {
 }
 
 function ensurePayer(p: PaymentRecord, user: UserRecord): void {
-  if (p.passenger_id !== user.user_id) {
-    throw new ApiError(403, 'Seul le passager de la course peut la payer.');
-  }
+  if (p.passenger_id !== user.user_id) throw new ApiError(403, payerOnlyDetail);
 }
 
 const lateRefundReason = 'La course a été annulée : ce paiement a été remboursé.';
@@ -467,9 +467,7 @@ export function paymentsDomain(app: SandboxApp): PaymentsDomain {
       }
       const trip = app.store.trips.get(o.trip_id);
       if (!trip) throw new ApiError(404, 'Course introuvable.');
-      if (trip.passenger_id !== user.user_id) {
-        throw new ApiError(403, 'Seul le passager de la course peut la payer.');
-      }
+      requirePayer(trip, user);
       const scoped = `${user.user_id}\u0000${o.idempotency_key}`;
       const earlier = book.byKey.get(scoped);
       if (earlier) {

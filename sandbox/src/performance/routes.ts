@@ -5,10 +5,11 @@ import { requireRead, requireWrite } from '../admin/permissions';
 import { maxFailedSignIns, maxFailedSignInsPerClient, signInWindowMs } from '../auth/sign_in_guard';
 import type { ReplyTimes } from '../back_office/health';
 import type { SandboxApp } from '../kernel/app';
+import { audited } from '../kernel/audit_trail';
 import { nowIso } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
 import { real } from '../kernel/json';
-import { route, type Route } from '../kernel/router';
+import { operatorWrite, route, type Route } from '../kernel/router';
 import { TILE_BURST, type TileCacheStats } from '../tiles/routes';
 import { outsideServices } from './circuits';
 import { defaultLoadTest, runLoadTest, type LoadTestOptions } from './load_test';
@@ -142,9 +143,16 @@ export function performanceRoutes(app: SandboxApp, deps: PerformanceDeps): Route
       return { stats: cacheJson(deps.tiles.cacheStats()), cacheable_scopes: ['tiles'] };
     }),
 
-    route('POST', '/performance/cache/clear', 'admin', ({ user }) => {
+    operatorWrite('POST', '/performance/cache/clear', 'admin', 'cache_cleared', ({ user }) => {
       requireWrite(user, 'performance');
-      return { cleared: deps.tiles.clearCache(), cleared_at: nowIso() };
+      const cleared = deps.tiles.clearCache();
+      return audited(
+        { cleared, cleared_at: nowIso() },
+        {
+          what: `Cache vidé (${cleared} entrées)`,
+          target: { id: 'tiles', name: 'Cache des tuiles' },
+        },
+      );
     }),
 
     route('GET', '/performance/rate-limit', 'admin', ({ user }) => {

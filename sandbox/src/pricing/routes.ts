@@ -188,10 +188,16 @@ const simulation = {
 
 export function pricingRoutes(app: SandboxApp): Route[] {
   const operatorRoute = (method: string, path: string, handle: Route['handle']) =>
-    route(method, path, 'admin', (ctx) => {
-      requireRead(ctx.user, 'smart_pricing');
-      return handle(ctx);
-    });
+    route(
+      method,
+      path,
+      'admin',
+      (ctx) => {
+        requireRead(ctx.user, 'smart_pricing');
+        return handle(ctx);
+      },
+      { reads: true },
+    );
 
   return [
     operatorRoute('GET', '/pricing/configuration', () => {

@@ -14,11 +14,12 @@ import {
 } from '../infrastructure/host';
 import { overallStatus, serviceStatuses, storeCollections } from '../infrastructure/services';
 import type { SandboxApp } from '../kernel/app';
+import { audited } from '../kernel/audit_trail';
 import { nowIso } from '../kernel/clock';
 import { real } from '../kernel/json';
 import { checkPassword } from '../kernel/passwords';
 import { ApiError } from '../kernel/http';
-import { route, type Route } from '../kernel/router';
+import { operatorWrite, route, type Route } from '../kernel/router';
 import { isRecord } from '../kernel/validate';
 import { assetsReady } from '../release/content';
 import { seedAccounts } from '../seed/seed';
@@ -242,11 +243,20 @@ export function productionRoutes(
         };
       }),
     ),
-    route('POST', '/production/backup/simulate', 'admin', async ({ user, body }) => {
-      requireWrite(user, 'production');
-      noBody(body);
-      const entry = await simulateBackup(app, user.user_id);
-      return { ok: true, backup: backupJson(entry) };
-    }),
+    operatorWrite(
+      'POST',
+      '/production/backup/simulate',
+      'admin',
+      'backup_simulated',
+      async ({ user, body }) => {
+        requireWrite(user, 'production');
+        noBody(body);
+        const entry = await simulateBackup(app, user.user_id);
+        return audited(
+          { ok: true, backup: backupJson(entry) },
+          { what: `Sauvegarde simulée (${entry.status})`, target: { id: entry.backup_id } },
+        );
+      },
+    ),
   ];
 }

@@ -3,7 +3,8 @@
 // the audit of every provider test. Full operators only.
 import { requireRead, requireWrite } from '../admin/permissions';
 import type { SandboxApp } from '../kernel/app';
-import { route, type Route } from '../kernel/router';
+import { audited } from '../kernel/audit_trail';
+import { operatorWrite, route, type Route } from '../kernel/router';
 import { oneOf, readBody } from '../kernel/validate';
 import { latencyJson, providerViews, type ProviderView } from '../providers/catalog';
 import { providerTests, recordProviderTest } from '../providers/test_audit';
@@ -86,38 +87,56 @@ export function providerIntegrationRoutes(app: SandboxApp): Route[] {
       return readinessJson();
     }),
 
-    route('POST', '/provider-integrations/validate-config', 'admin', ({ user }) => {
-      requireRead(user, 'provider_integrations');
-      return validationJson();
-    }),
+    route(
+      'POST',
+      '/provider-integrations/validate-config',
+      'admin',
+      ({ user }) => {
+        requireRead(user, 'provider_integrations');
+        return validationJson();
+      },
+      { reads: true },
+    ),
 
-    route('POST', '/provider-integrations/sandbox-test', 'admin', ({ user, body }) => {
-      requireWrite(user, 'provider_integrations');
-      const o = readBody(body, {
-        provider_id: oneOf(sandboxProviderIds, {
-          detail: `Le prestataire doit valoir ${sandboxProviderIds.join(', ')}.`,
-        }),
-        scenario: oneOf(sandboxScenarios, {
-          detail: 'Le scénario doit valoir success, failure, timeout ou webhook.',
-        }),
-      });
-      const provider = providerViews().find((p) => p.provider_id === o.provider_id);
-      if (!provider) throw new Error(`unknown provider ${o.provider_id}`);
-      const outcome = playScenario(provider, o.scenario);
-      const audit = recordProviderTest(app, {
-        provider_id: o.provider_id,
-        event_type: `sandbox_${o.scenario}`,
-        detail: `${outcome.status} — ${outcome.message}`,
-        actor_id: user.user_id,
-      });
-      return {
-        provider_id: o.provider_id,
-        scenario: o.scenario,
-        status: outcome.status,
-        message: outcome.message,
-        audit_id: audit.audit_id,
-      };
-    }),
+    operatorWrite(
+      'POST',
+      '/provider-integrations/sandbox-test',
+      'admin',
+      'provider_test',
+      ({ user, body }) => {
+        requireWrite(user, 'provider_integrations');
+        const o = readBody(body, {
+          provider_id: oneOf(sandboxProviderIds, {
+            detail: `Le prestataire doit valoir ${sandboxProviderIds.join(', ')}.`,
+          }),
+          scenario: oneOf(sandboxScenarios, {
+            detail: 'Le scénario doit valoir success, failure, timeout ou webhook.',
+          }),
+        });
+        const provider = providerViews().find((p) => p.provider_id === o.provider_id);
+        if (!provider) throw new Error(`unknown provider ${o.provider_id}`);
+        const outcome = playScenario(provider, o.scenario);
+        const audit = recordProviderTest(app, {
+          provider_id: o.provider_id,
+          event_type: `sandbox_${o.scenario}`,
+          detail: `${outcome.status} — ${outcome.message}`,
+          actor_id: user.user_id,
+        });
+        return audited(
+          {
+            provider_id: o.provider_id,
+            scenario: o.scenario,
+            status: outcome.status,
+            message: outcome.message,
+            audit_id: audit.audit_id,
+          },
+          {
+            what: `Scénario ${o.scenario} du prestataire (${outcome.status})`,
+            target: { id: o.provider_id },
+          },
+        );
+      },
+    ),
 
     route('GET', '/provider-integrations/audit', 'admin', ({ user }) => {
       requireRead(user, 'provider_integrations');

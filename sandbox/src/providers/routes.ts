@@ -2,8 +2,9 @@
 // category against its stand-in. Full operators only: the area is theirs alone.
 import { requireRead, requireWrite } from '../admin/permissions';
 import type { SandboxApp } from '../kernel/app';
+import { audited } from '../kernel/audit_trail';
 import type { UserRecord } from '../kernel/records';
-import { route, type Route } from '../kernel/router';
+import { operatorWrite, route, type Route } from '../kernel/router';
 import { oneOf, readBody } from '../kernel/validate';
 import { probeMaps, providerViews } from './catalog';
 import { recordProviderTest } from './test_audit';
@@ -76,7 +77,7 @@ export function providersRoutes(app: SandboxApp): Route[] {
     view('/providers/push', () => pushJson()),
     view('/providers/maps', mapsJson),
 
-    route('POST', '/providers/test', 'admin', ({ user, body }) => {
+    operatorWrite('POST', '/providers/test', 'admin', 'provider_test', ({ user, body }) => {
       requireWrite(user, 'provider_integrations');
       const { category } = readBody(body, {
         category: oneOf(testCategories, {
@@ -90,7 +91,10 @@ export function providersRoutes(app: SandboxApp): Route[] {
         detail: `${outcome.status} — ${outcome.message}`,
         actor_id: user.user_id,
       });
-      return { category, status: outcome.status, message: outcome.message, sandbox: true };
+      return audited(
+        { category, status: outcome.status, message: outcome.message, sandbox: true },
+        { what: `Test du prestataire (${outcome.status})`, target: { id: category } },
+      );
     }),
   ];
 }

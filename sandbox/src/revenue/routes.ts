@@ -3,11 +3,12 @@
 // profile and its conversion, the audit of priced trips and a forecast from completed trips.
 import { requireRead, requireWrite } from '../admin/permissions';
 import type { SandboxApp } from '../kernel/app';
+import { audited } from '../kernel/audit_trail';
 import { nowIso } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
 import { real } from '../kernel/json';
 import type { ServiceType, TripRecord } from '../kernel/records';
-import { route, type Route } from '../kernel/router';
+import { operatorWrite, route, type AuditedHandler, type Route } from '../kernel/router';
 import {
   bool,
   number,
@@ -122,12 +123,18 @@ function tripFlags(t: TripRecord): string[] {
 
 export function revenueRoutes(app: SandboxApp): Route[] {
   const read = (method: string, path: string, handle: Route['handle']) =>
-    route(method, path, 'admin', (ctx) => {
-      requireRead(ctx.user, 'revenue_pricing');
-      return handle(ctx);
-    });
-  const write = (method: string, path: string, handle: Route['handle']) =>
-    route(method, path, 'admin', (ctx) => {
+    route(
+      method,
+      path,
+      'admin',
+      (ctx) => {
+        requireRead(ctx.user, 'revenue_pricing');
+        return handle(ctx);
+      },
+      { reads: true },
+    );
+  const write = (method: string, path: string, action: string, handle: AuditedHandler) =>
+    operatorWrite(method, path, 'admin', action, (ctx) => {
       requireWrite(ctx.user, 'revenue_pricing');
       return handle(ctx);
     });
@@ -194,7 +201,7 @@ export function revenueRoutes(app: SandboxApp): Route[] {
       };
     }),
 
-    write('POST', '/revenue/coupons/create', ({ body }) => {
+    write('POST', '/revenue/coupons/create', 'coupon_created', ({ body }) => {
       const o = readBody(body, {
         code: text({
           max: 20,
@@ -234,7 +241,12 @@ export function revenueRoutes(app: SandboxApp): Route[] {
         created_at: nowIso(),
       };
       state.coupons.push(coupon);
-      return couponModel(coupon);
+      const value =
+        coupon.promo_type === 'percent' ? `${o.discount_value} %` : `${o.discount_value} F CFA`;
+      return audited(couponModel(coupon), {
+        what: `Coupon créé (${value} de remise, ${o.max_uses} utilisations)`,
+        target: { id: coupon.code },
+      });
     }),
 
     read('POST', '/revenue/coupons/validate', ({ body }) => {
@@ -285,7 +297,7 @@ export function revenueRoutes(app: SandboxApp): Route[] {
       };
     }),
 
-    write('POST', '/revenue/loyalty/convert', ({ user, body }) => {
+    write('POST', '/revenue/loyalty/convert', 'loyalty_converted', ({ user, body }) => {
       const { points } = readBody(body, {
         points: number({
           integer: true,
@@ -304,12 +316,18 @@ export function revenueRoutes(app: SandboxApp): Route[] {
       const credits = points * pointValueXof;
       addPoints(app, user, -points, 'redeemed', credits);
       const remaining = before.points - points;
-      return {
-        points_converted: points,
-        credits_xof: credits,
-        remaining_points: remaining,
-        new_tier: tierOf(remaining).key,
-      };
+      return audited(
+        {
+          points_converted: points,
+          credits_xof: credits,
+          remaining_points: remaining,
+          new_tier: tierOf(remaining).key,
+        },
+        {
+          what: `${points} points de fidélité convertis en ${credits} F CFA`,
+          target: { id: user.user_id, name: user.full_name },
+        },
+      );
     }),
 
     read('GET', '/revenue/audit', ({ query }) => {

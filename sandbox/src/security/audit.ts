@@ -1,6 +1,6 @@
-// The security audit, read off the sandbox's own records: the sign-ins and their ends in the
-// store, the refused and throttled sign-ins and the refusals of access in its replies, the
-// blocks the back office reported, and the wallet adjustments in the ledger.
+// The security audit, read off the sandbox's own records: the sign-ins in the store, the refused
+// and throttled sign-ins and the refusals of access in its replies, the events domains report,
+// and the operators' blocks, revocations and wallet adjustments in the audit trail.
 import type { SandboxApp } from '../kernel/app';
 import type { Severity } from '../kernel/security_log';
 
@@ -17,6 +17,14 @@ export interface AuditEntry {
 
 const dayMs = 86_400_000;
 
+/** The operators' actions the security centre follows, and how much each weighs. */
+const securityActions: Partial<Record<string, Severity>> = {
+  account_blocked: 'critical',
+  account_unblocked: 'info',
+  session_revoked: 'warning',
+  wallet_adjustment: 'warning',
+};
+
 function nameOf(app: SandboxApp, userId: string): string {
   const user = app.store.users.get(userId);
   return user ? `${user.full_name} (${userId})` : userId;
@@ -24,6 +32,15 @@ function nameOf(app: SandboxApp, userId: string): string {
 
 /** Every audit entry, newest first. */
 export function auditEntries(app: SandboxApp): AuditEntry[] {
+  return collect(app, true);
+}
+
+/** The entries of sign-ins, refused access and reported events, without the operators' writes. */
+export function accessEntries(app: SandboxApp): AuditEntry[] {
+  return collect(app, false);
+}
+
+function collect(app: SandboxApp, withOperatorWrites: boolean): AuditEntry[] {
   const { store } = app;
   const entries: (AuditEntry & { order: number })[] = [];
   let order = 0;
@@ -40,17 +57,6 @@ export function auditEntries(app: SandboxApp): AuditEntry[] {
       ip_address: s.ip,
       path: '/auth/login',
     });
-    if (s.endedAtMs !== undefined) {
-      add({
-        audit_id: `aud-rev-${s.sessionId}`,
-        event_type: 'session_revoked',
-        severity: 'warning',
-        detail: `Session ${s.sessionId} de ${nameOf(app, s.userId)} révoquée.`,
-        atMs: s.endedAtMs,
-        actor_id: s.endedBy,
-        path: '/security/session/revoke',
-      });
-    }
   }
 
   for (const r of store.securityLog.requestsSince(0)) {
@@ -103,16 +109,18 @@ export function auditEntries(app: SandboxApp): AuditEntry[] {
     });
   }
 
-  for (const l of store.ledger.all()) {
-    if (l.kind !== 'adjustment' || l.account === 'vek') continue;
+  // The operators' writes that touch accounts, sessions and money, from the one audit trail.
+  for (const e of withOperatorWrites ? store.auditTrail.all() : []) {
+    const severity = securityActions[e.action];
+    if (severity === undefined) continue;
     add({
-      audit_id: `aud-${l.entry_id}`,
-      event_type: 'wallet_adjustment',
-      severity: 'warning',
-      detail: `${l.label ?? 'Ajustement opérateur'} : ${l.amount_xof} F CFA sur le Smart Wallet de ${nameOf(app, l.account)}.`,
-      atMs: Date.parse(l.created_at),
-      actor_id: l.author,
-      path: '/wallet/adjust',
+      audit_id: `aud-op-${String(e.seq).padStart(5, '0')}`,
+      event_type: e.action,
+      severity,
+      detail: e.detail,
+      atMs: e.atMs,
+      actor_id: e.actor_id,
+      path: e.path,
     });
   }
 

@@ -5,12 +5,13 @@ import { requireRead, requireWrite } from '../admin/permissions';
 import { clientLockOf, revokeSession, signInLockOf } from '../auth/sessions';
 import type { ReplyTimes } from '../back_office/health';
 import type { SandboxApp } from '../kernel/app';
+import { audited } from '../kernel/audit_trail';
 import { nowMs } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
 import { real } from '../kernel/json';
 import type { UserRecord } from '../kernel/records';
 import { currentRequest } from '../kernel/request_scope';
-import { route, type Route } from '../kernel/router';
+import { operatorWrite, route, type Route } from '../kernel/router';
 import type { Session } from '../kernel/store';
 import { numeric, optional, readBody, readQuery, text, withDefault } from '../kernel/validate';
 import { missingSettings } from '../providers/catalog';
@@ -192,17 +193,27 @@ export function securityRoutes(app: SandboxApp, replies: ReplyTimes): Route[] {
       };
     }),
 
-    route('POST', '/security/check-permission', 'admin', ({ user, body }) => {
-      enter(user);
-      const { permission } = readBody(body, {
-        permission: text({
-          max: 100,
-          pattern: /^[a-z_]+\.[a-z_]+$/,
-          detail: 'La permission s’écrit « domaine.action », en minuscules (security.read).',
-        }),
-      });
-      return { allowed: holds(user, permission), effective_role: effectiveRole(user), permission };
-    }),
+    route(
+      'POST',
+      '/security/check-permission',
+      'admin',
+      ({ user, body }) => {
+        enter(user);
+        const { permission } = readBody(body, {
+          permission: text({
+            max: 100,
+            pattern: /^[a-z_]+\.[a-z_]+$/,
+            detail: 'La permission s’écrit « domaine.action », en minuscules (security.read).',
+          }),
+        });
+        return {
+          allowed: holds(user, permission),
+          effective_role: effectiveRole(user),
+          permission,
+        };
+      },
+      { reads: true },
+    ),
 
     route('GET', '/security/sessions', 'admin', ({ user, query }) => {
       enter(user);
@@ -214,20 +225,34 @@ export function securityRoutes(app: SandboxApp, replies: ReplyTimes): Route[] {
         .map(sessionJson);
     }),
 
-    route('POST', '/security/session/revoke', 'admin', ({ user, body }) => {
-      enter(user, true);
-      const o = readBody(body, {
-        session_id: text({ max: 64, trim: true }),
-        reason: optional(text({ max: 100, min: 0, trim: true })),
-      });
-      const own = app.store.sessionOf(currentRequest()?.token);
-      if (own?.sessionId === o.session_id) {
-        throw new ApiError(409, 'Vous ne pouvez pas révoquer la session que vous utilisez.');
-      }
-      const ended = revokeSession(app, o.session_id, user);
-      if (!ended) throw new ApiError(404, 'Session introuvable.');
-      return { session_id: ended.sessionId, revoked: true, reason: o.reason ?? 'admin_revoke' };
-    }),
+    operatorWrite(
+      'POST',
+      '/security/session/revoke',
+      'admin',
+      'session_revoked',
+      ({ user, body }) => {
+        enter(user, true);
+        const o = readBody(body, {
+          session_id: text({ max: 64, trim: true }),
+          reason: optional(text({ max: 100, min: 0, trim: true })),
+        });
+        const own = app.store.sessionOf(currentRequest()?.token);
+        if (own?.sessionId === o.session_id) {
+          throw new ApiError(409, 'Vous ne pouvez pas révoquer la session que vous utilisez.');
+        }
+        const ended = revokeSession(app, o.session_id, user);
+        if (!ended) throw new ApiError(404, 'Session introuvable.');
+        const owner = app.store.users.get(ended.userId);
+        return audited(
+          { session_id: ended.sessionId, revoked: true, reason: o.reason ?? 'admin_revoke' },
+          {
+            what: `Session ${ended.sessionId} révoquée`,
+            target: { id: ended.userId, name: owner?.full_name },
+            reason: o.reason,
+          },
+        );
+      },
+    ),
 
     route('GET', '/security/rate-limit', 'admin', ({ user }) => {
       enter(user);

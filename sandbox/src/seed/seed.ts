@@ -56,7 +56,8 @@ const extraDrivers: ExtraDriver[] = [
     vehicle_name: 'Hyundai Elantra noire',
     vehicle_plate: 'AB-5521-CI',
     place: 'Cocody',
-    status: 'busy',
+    // His licence ran out (see the fleet's papers): blocked, so off the road.
+    status: 'offline',
     rating: 4.7,
     rides: 528,
   },
@@ -208,7 +209,7 @@ function buildUsers(): UserRecord[] {
         rating: d.rating,
         rating_count: d.rides,
         rides_count: d.rides,
-        is_online: true,
+        is_online: d.status !== 'offline',
         driver_status: d.status,
         vehicle_type: d.vehicle_type,
         vehicle_name: d.vehicle_name,

@@ -98,10 +98,16 @@ export function rebalanceActions(app: SandboxApp) {
 
 export function smartDispatchRoutes(app: SandboxApp): Route[] {
   const readRoute = (method: string, path: string, handle: Route['handle']) =>
-    route(method, path, 'admin', (ctx) => {
-      requireRead(ctx.user, 'smart_dispatch');
-      return handle(ctx);
-    });
+    route(
+      method,
+      path,
+      'admin',
+      (ctx) => {
+        requireRead(ctx.user, 'smart_dispatch');
+        return handle(ctx);
+      },
+      { reads: true },
+    );
 
   /** Where a score without a trip looks from: the oldest waiting trip, else the busiest commune. */
   const defaultPickup = () => {
@@ -191,18 +197,25 @@ export function smartDispatchRoutes(app: SandboxApp): Route[] {
       };
     }),
 
-    route('POST', '/smart-dispatch/rebalance', 'admin', ({ user, body }) => {
-      requireWrite(user, 'smart_dispatch');
-      readBody(body ?? {}, {});
-      const { balance, actions } = rebalanceActions(app);
-      return {
-        fleet_balance_score: real(balance),
-        actions: actions.map(({ target: _target, bonus_score, ...a }) => ({
-          ...a,
-          bonus_score: real(bonus_score),
-        })),
-        generated_at: nowIso(),
-      };
-    }),
+    // Advice only: the actions are proposed, nothing moves.
+    route(
+      'POST',
+      '/smart-dispatch/rebalance',
+      'admin',
+      ({ user, body }) => {
+        requireWrite(user, 'smart_dispatch');
+        readBody(body ?? {}, {});
+        const { balance, actions } = rebalanceActions(app);
+        return {
+          fleet_balance_score: real(balance),
+          actions: actions.map(({ target: _target, bonus_score, ...a }) => ({
+            ...a,
+            bonus_score: real(bonus_score),
+          })),
+          generated_at: nowIso(),
+        };
+      },
+      { reads: true },
+    ),
   ];
 }

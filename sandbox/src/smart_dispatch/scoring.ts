@@ -1,6 +1,7 @@
 // Scores the approved drivers for a pickup from where they were last seen: the road distance and
 // time to the pickup, their rating and whether they are free now. One computation serves the
 // smart dispatch dashboard and the decision-support ranking.
+import { blockedByPapers } from '../fleet/road_block';
 import type { SandboxApp } from '../kernel/app';
 import type { GeoPoint } from '../kernel/geo';
 import type { UserRecord } from '../kernel/records';
@@ -36,30 +37,33 @@ export function scoreDrivers(
   pickup: GeoPoint,
   vehicleType?: string,
 ): DriverScore[] {
-  return approvedDrivers(app)
-    .filter((d) => d.position && !d.is_blocked)
-    .map((driver) => {
-      const road = tripFigures(driver.position!, pickup);
-      const distanceScore = 100 * Math.exp(-road.distance_km / 5);
-      const ratingScore = (driver.rating / 5) * 100;
-      const sameVehicle = vehicleType !== undefined && driver.vehicle_type === vehicleType;
-      const total = Math.min(
-        100,
-        scoreWeights.distance * distanceScore +
-          scoreWeights.rating * ratingScore +
-          scoreWeights.availability * availabilityScore(driver) +
-          (sameVehicle ? 5 : 0),
-      );
-      const km = round1(road.distance_km);
-      return {
-        driver,
-        distance_km: km,
-        eta_minutes: road.duration_minutes,
-        total_score: round1(total),
-        confidence: round2(Math.min(1, 0.5 + driver.rating_count / 400)),
-        available: isAvailable(driver),
-        reason: `Note ${driver.rating.toFixed(1)}, ${statusWords(driver)}${sameVehicle ? ', véhicule demandé' : ''}.`,
-      };
-    })
-    .sort((a, b) => b.total_score - a.total_score || a.distance_km - b.distance_km);
+  return (
+    approvedDrivers(app)
+      // Neither a blocked account nor papers that keep a driver off the road make a candidate.
+      .filter((d) => d.position && !d.is_blocked && !blockedByPapers(app, d))
+      .map((driver) => {
+        const road = tripFigures(driver.position!, pickup);
+        const distanceScore = 100 * Math.exp(-road.distance_km / 5);
+        const ratingScore = (driver.rating / 5) * 100;
+        const sameVehicle = vehicleType !== undefined && driver.vehicle_type === vehicleType;
+        const total = Math.min(
+          100,
+          scoreWeights.distance * distanceScore +
+            scoreWeights.rating * ratingScore +
+            scoreWeights.availability * availabilityScore(driver) +
+            (sameVehicle ? 5 : 0),
+        );
+        const km = round1(road.distance_km);
+        return {
+          driver,
+          distance_km: km,
+          eta_minutes: road.duration_minutes,
+          total_score: round1(total),
+          confidence: round2(Math.min(1, 0.5 + driver.rating_count / 400)),
+          available: isAvailable(driver),
+          reason: `Note ${driver.rating.toFixed(1)}, ${statusWords(driver)}${sameVehicle ? ', véhicule demandé' : ''}.`,
+        };
+      })
+      .sort((a, b) => b.total_score - a.total_score || a.distance_km - b.distance_km)
+  );
 }

@@ -6,7 +6,8 @@ import type { SandboxApp } from '../kernel/app';
 import { nowIso, seedTime } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
 import type { UserRecord } from '../kernel/records';
-import { route, type Route } from '../kernel/router';
+import { audited } from '../kernel/audit_trail';
+import { operatorWrite, route, type Route } from '../kernel/router';
 import { notifySupportReply } from '../notifications/outbox';
 import {
   number,
@@ -77,6 +78,9 @@ const faq = [
 ];
 
 const isOperator = (u: UserRecord) => u.role === 'admin';
+
+/** A ticket, as its entry in the audit log names it: by its id and its author. */
+const ticketTarget = (t: TicketRecord) => ({ id: t.ticket_id, name: t.user_name });
 
 export function supportRoutes(app: SandboxApp): Route[] {
   let tickets: TicketRecord[] = [];
@@ -254,7 +258,8 @@ export function supportRoutes(app: SandboxApp): Route[] {
       return t;
     }),
 
-    route('POST', '/support/message', 'user', ({ user, body }) => {
+    // A reply or a closing by an operator is audited; the author's own messages are not.
+    operatorWrite('POST', '/support/message', 'user', 'ticket_reply', ({ user, body }) => {
       const f = readBody(body, {
         ...ticketBody,
         message: text({ label: 'Le message', max: 4000, trim: true, lines: true }),
@@ -264,20 +269,23 @@ export function supportRoutes(app: SandboxApp): Route[] {
       const m = addMessage(t, user, f.message);
       if (isOperator(user) && t.status === 'open') t.status = 'in_progress';
       if (isOperator(user) && t.user_id !== user.user_id) notifySupportReply(app, t, f.message);
-      return m;
+      return audited(m, { what: `Réponse au ticket « ${t.subject} »`, target: ticketTarget(t) });
     }),
 
-    route('POST', '/support/assign', 'admin', ({ user, body }) => {
+    operatorWrite('POST', '/support/assign', 'admin', 'ticket_assigned', ({ user, body }) => {
       const f = readBody(body, { ...ticketBody, agent_id: optional(text({ max: 128, min: 0 })) });
       requireWrite(user, 'support');
       const t = find(f.ticket_id);
       // The agent is whoever asks: a body naming someone else assigns nobody else.
       t.agent_id = user.user_id;
       t.updated_at = nowIso();
-      return t;
+      return audited(t, {
+        what: `Ticket « ${t.subject} » pris en charge par ${user.full_name}`,
+        target: ticketTarget(t),
+      });
     }),
 
-    route('POST', '/support/close', 'user', ({ user, body }) => {
+    operatorWrite('POST', '/support/close', 'user', 'ticket_closed', ({ user, body }) => {
       const f = readBody(body, {
         ...ticketBody,
         reason: optional(text({ max: 500, min: 0, lines: true })),
@@ -285,7 +293,11 @@ export function supportRoutes(app: SandboxApp): Route[] {
       const t = reachable(user, f.ticket_id, true);
       t.status = 'closed';
       t.updated_at = nowIso();
-      return t;
+      return audited(t, {
+        what: `Ticket « ${t.subject} » clos`,
+        target: ticketTarget(t),
+        reason: f.reason,
+      });
     }),
 
     route('POST', '/support/rate', 'user', ({ user, body }) => {

@@ -1,6 +1,7 @@
 // Helpers for the sandbox's own tests: a running sandbox, signed-in calls, sockets that record.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import WebSocket from 'ws';
+import { sampleScanJpeg } from '../fleet/state';
 import { startSandbox, type Sandbox, type SandboxOptions } from '../server';
 
 export interface Call {
@@ -209,6 +210,38 @@ export function rideBody(extra: Record<string, unknown> = {}) {
     payment_method: 'cash',
     ...extra,
   };
+}
+
+/** The body of a driver's upload of one of his papers, as a picture of it. */
+export function paperUpload(driverId: string, documentType: string) {
+  return {
+    driver_id: driverId,
+    document_type: documentType,
+    scan_kind: 'driver_document',
+    content_type: 'image/jpeg',
+    content_b64: Buffer.from(sampleScanJpeg()).toString('base64'),
+    image_width: 320,
+    image_height: 200,
+    run_ocr: false,
+    ocr_text: '',
+  };
+}
+
+/**
+ * A driver sends a new driving licence and an operator approves it: what puts Adama, whose
+ * licence expired, back on the road. Returns the scan of the renewal.
+ */
+export async function renewLicence(h: Harness, driverToken: string) {
+  const me = await h.ok<{ user_id: string }>('GET', '/auth/me', { token: driverToken });
+  const scan = await h.ok<{ scan_id: string; document_id: string }>('POST', '/fleet/scans/upload', {
+    token: driverToken,
+    body: paperUpload(me.user_id, 'license'),
+  });
+  await h.ok('PATCH', `/fleet/scans/${scan.scan_id}/validate`, {
+    token: await h.login(...accounts.admin),
+    body: { validation_status: 'approved' },
+  });
+  return scan;
 }
 
 /** Yao online, Awa books, Yao takes it: the usual start of a trip under test. */

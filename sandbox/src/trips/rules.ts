@@ -11,6 +11,7 @@ import {
   type UserRecord,
 } from '../kernel/records';
 import { isOwnKey } from '../kernel/tables';
+import { blockedByPapers, takeOffRoad } from '../fleet/road_block';
 import { latitude, longitude, number, optional, shape, text } from '../kernel/validate';
 import { driverEtaMinutes, publishDriverLocation, publishTripStatus } from './events';
 import { refundOnCancel } from './settlement';
@@ -133,6 +134,11 @@ function releaseDriver(app: SandboxApp, driver: UserRecord): void {
   );
   if (next) {
     driver.driver_status = next.status === 'in_progress' ? 'in_trip' : 'en_route';
+    return;
+  }
+  // Papers that lapsed during the trip take him off the road now that it is over.
+  if (driver.is_online && blockedByPapers(app, driver)) {
+    takeOffRoad(app, driver);
     return;
   }
   driver.driver_status = driver.is_online ? 'available' : 'offline';

@@ -5,11 +5,18 @@
 import type { SandboxApp } from '../kernel/app';
 import { ApiError } from '../kernel/http';
 import type { LedgerEntry, LedgerPosting } from '../kernel/ledger';
-import type { TripRecord } from '../kernel/records';
+import type { TripRecord, UserRecord } from '../kernel/records';
 import { notifyRefund } from '../notifications/outbox';
 import { tripDriverEarnings } from './pricing';
 
 export const alreadyPaidDetail = 'Cette course est déjà payée.';
+
+export const payerOnlyDetail = 'Seul le passager de la course peut la payer.';
+
+/** Only a trip's passenger pays it, by whichever path: not its driver, nor anyone else. */
+export function requirePayer(trip: TripRecord, user: UserRecord): void {
+  if (trip.passenger_id !== user.user_id) throw new ApiError(403, payerOnlyDetail);
+}
 
 export type PaymentKind = 'payment' | 'cash' | 'gateway' | 'real_payment';
 

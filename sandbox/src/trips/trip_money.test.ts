@@ -7,6 +7,7 @@ import { Dispatcher } from '../dispatch/dispatcher';
 import { gatewayRoutes } from '../gateway/routes';
 import { driverRoutes } from '../driver/routes';
 import type { Realtime, SandboxApp } from '../kernel/app';
+import { Audited } from '../kernel/audit_trail';
 import { ApiError } from '../kernel/http';
 import type { UserRecord } from '../kernel/records';
 import { Reply, type Route } from '../kernel/router';
@@ -54,6 +55,7 @@ function world() {
   const awa = who('awa.kone@vek.ci');
   const yao = who('yao.kouassi@vek.ci');
   const admin = who('admin@vek.ci');
+  const support = who('support@vek.ci');
 
   const call = <T = Json>(user: UserRecord, method: string, target: string, body?: unknown) => {
     const [path, search = ''] = target.split('?');
@@ -69,7 +71,9 @@ function world() {
       const match = pattern.exec(path!);
       if (!match) continue;
       const params = Object.fromEntries(names.map((n, i) => [n, match[i + 1]!]));
-      const result = r.handle({ user, params, query: new URLSearchParams(search), body });
+      const handled = r.handle({ user, params, query: new URLSearchParams(search), body });
+      // An operator's write answers its reply beside its audit entry.
+      const result = handled instanceof Audited ? handled.body : handled;
       return (result instanceof Reply ? result.body : result) as T;
     }
     throw new Error(`no route ${method} ${path}`);
@@ -140,6 +144,7 @@ function world() {
     awa,
     yao,
     admin,
+    support,
   };
 }
 
@@ -255,13 +260,13 @@ describe('cancelling a paid trip gives the money back once', () => {
     }
     w.expectViewsAgree();
 
-    // The passenger cancels before the ride, an operator during it.
+    // The passenger cancels before the ride, an operator (support) during it.
     if (moment === 'in_progress') {
       expect(
         w.refusal(() => w.call(w.awa, 'POST', `/trips/${tripId}/status?status=cancelled`)),
       ).toEqual([409, 'Une course en cours ne peut plus être annulée.']);
       expect(w.balances()).toEqual(paid);
-      w.call(w.admin, 'POST', `/admin/trips/${tripId}/cancel`);
+      w.call(w.support, 'POST', `/admin/trips/${tripId}/cancel`);
     } else {
       w.call(w.awa, 'POST', `/trips/${tripId}/status?status=cancelled`);
     }

@@ -3,14 +3,15 @@
 // reads only their own documents and incidents.
 import { requireRead, requireWrite } from '../admin/permissions';
 import type { SandboxApp } from '../kernel/app';
+import { audited } from '../kernel/audit_trail';
 import { nowIso } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
 import type { UserRecord } from '../kernel/records';
-import { route, type Route } from '../kernel/router';
+import { operatorWrite, route, type Route } from '../kernel/router';
 import { oneOf, optional, readBody, text, withDefault } from '../kernel/validate';
 import { notifyDocumentDecision } from '../notifications/outbox';
 import { documentLabels, trustDocumentJson, verificationOf, type Paper } from '../fleet/papers';
-import { decideDocument, driverPapers, fleetDrivers, fleetOf } from '../fleet/state';
+import { decideDocument, decisionNote, driverPapers, fleetDrivers, fleetOf } from '../fleet/state';
 
 interface IncidentRecord {
   incident_id: string;
@@ -131,7 +132,7 @@ export function trustRoutes(app: SandboxApp): Route[] {
       };
     }),
 
-    route('POST', '/trust/review', 'admin', ({ user, body }) => {
+    operatorWrite('POST', '/trust/review', 'admin', 'document_decision', ({ user, body }) => {
       requireWrite(user, 'trust_safety');
       const f = readBody(body, {
         document_id: text({ label: 'Le document', max: 128 }),
@@ -150,7 +151,7 @@ export function trustRoutes(app: SandboxApp): Route[] {
         f.status,
         f.comment,
       );
-      return trustDocumentJson(doc);
+      return audited(trustDocumentJson(doc), decisionNote(app, doc));
     }),
   ];
 }

@@ -24,8 +24,32 @@ const trip = (id: string, status: string, pickup = 'Plateau', dropoff = `Cocody 
 
 const statuses = ['searching', 'accepted', 'arriving', 'in_progress', 'completed', 'cancelled'];
 
+const awa = {
+  user_id: 'u1',
+  full_name: 'Awa Koné',
+  email: 'awa@vek.ci',
+  phone: '+2250700000001',
+  role: 'passenger',
+  rating: 4.9,
+  rides_count: 3,
+  is_online: false,
+  created_at: '2026-01-05T10:00:00Z',
+};
+
 function backEnd(list: () => FakeReply | Promise<FakeReply>) {
-  return FakeHttpClient.backEnd().on('GET', '/admin/trips', list);
+  return FakeHttpClient.backEnd()
+    .on('GET', '/admin/trips', list)
+    .on('GET', '/admin/users', { json: [awa] });
+}
+
+/** Presses "Annuler" on a trip and answers the question it asks. */
+async function cancelAndAnswer(id: string, button = 'Annuler la course') {
+  await userEvent.click(await screen.findByRole('button', { name: new RegExp(`Cocody ${id}$`) }));
+  const dialog = await screen.findByRole('dialog', { name: 'Annuler cette course ?' });
+  const go = within(dialog).getByRole('button', { name: button });
+  await waitFor(() => expect(go).toBeEnabled());
+  await userEvent.click(go);
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
 const cancelButton = (id: string) =>
@@ -53,7 +77,20 @@ describe('AdminTripsScreen', () => {
     expect(screen.getByRole('heading', { name: 'Courses' })).toBeVisible();
   });
 
-  it('cancels at once, buttons off while it runs, then reloads', async () => {
+  it('asks first, naming the passenger and the trip; "Retour" sends nothing', async () => {
+    const http = backEnd(() => ({ json: [trip('a', 'in_progress')] }));
+    renderAdminScreen(<AdminTripsScreen />, http);
+    await userEvent.click(await screen.findByRole('button', { name: /Cocody a$/ }));
+    const dialog = await screen.findByRole('dialog', { name: 'Annuler cette course ?' });
+    expect(await within(dialog).findByText('Passager : Awa Koné')).toBeVisible();
+    expect(within(dialog).getByText('Plateau → Cocody a')).toBeVisible();
+    expect(within(dialog).getByText('En route vers destination • 4 500 F • a')).toBeVisible();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Retour' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(http.count('POST', '/admin/trips/a/cancel')).toBe(0);
+  });
+
+  it('cancels once confirmed, buttons off while it runs, then reloads', async () => {
     const answer = held<FakeReply>();
     let listed = [trip('a', 'searching'), trip('b', 'accepted')];
     const http = backEnd(() => ({ json: listed })).on(
@@ -62,7 +99,7 @@ describe('AdminTripsScreen', () => {
       () => answer.promise,
     );
     renderAdminScreen(<AdminTripsScreen />, http);
-    await userEvent.click(await screen.findByRole('button', { name: /Cocody a$/ }));
+    await cancelAndAnswer('a');
     expect(http.last.body).toBeUndefined();
     expect(cancelButton('a')).toBeDisabled();
     expect(cancelButton('b')).toBeDisabled();
@@ -80,7 +117,7 @@ describe('AdminTripsScreen', () => {
       { status: 403, json: { detail: 'Votre profil opérateur est en lecture seule.' } },
     );
     renderAdminScreen(<AdminTripsScreen />, http);
-    await userEvent.click(await screen.findByRole('button', { name: /Cocody a$/ }));
+    await cancelAndAnswer('a');
     expect(await screen.findByText('Votre profil opérateur est en lecture seule.')).toBeVisible();
     expect(lists(http)).toBe(1);
     expect(cancelButton('a')).toBeEnabled();

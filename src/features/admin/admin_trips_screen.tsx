@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import List from '@mui/material/List';
@@ -10,7 +10,9 @@ import { AdminService } from '@/core/services/admin_service';
 import { useRead } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
 import {
+  useVekConfirmation,
   useVekMessageBar,
+  VekConfirmDialog,
   VekErrorState,
   VekLoading,
   VekScreenScaffold,
@@ -29,6 +31,35 @@ export function isCancellable(status: string): boolean {
   return status !== 'cancelled' && status !== 'completed';
 }
 
+/** The passenger's name, looked up among the accounts once the question is asked. */
+function usePassengerName(admin: AdminService, trip: Trip | undefined, asking: boolean) {
+  const names = useRef(new Map<string, string>());
+  // undefined: looking it up; null: not found (or the lookup failed).
+  const [name, setName] = useState<string | null>();
+  const passengerId = trip?.passengerId;
+  useEffect(() => {
+    if (!asking || passengerId === undefined) return;
+    const known = names.current.get(passengerId);
+    if (known !== undefined) {
+      setName(known);
+      return;
+    }
+    let live = true;
+    setName(undefined);
+    admin.listUsers().then(
+      (users) => {
+        for (const u of users) names.current.set(u.userId, u.fullName);
+        if (live) setName(names.current.get(passengerId) ?? null);
+      },
+      () => live && setName(null),
+    );
+    return () => {
+      live = false;
+    };
+  }, [admin, asking, passengerId]);
+  return name;
+}
+
 /** "/admin/trips": every trip, newest first as the back end sends them, with "Annuler". */
 export function AdminTripsScreen() {
   const admin = useRead(AdminService);
@@ -37,6 +68,10 @@ export function AdminTripsScreen() {
   usePageTitle(title);
   // The trip whose cancellation is on its way; one at a time.
   const [cancelling, setCancelling] = useState<string>();
+  // A cancel is final and refunds what was paid: it asks first, naming the passenger.
+  const confirm = useVekConfirmation<Trip>();
+  const asked = confirm.subject;
+  const passenger = usePassengerName(admin, asked, confirm.open);
 
   const fetch = useCallback(() => admin.listTrips(), [admin]);
   const { items: trips, loading, error, load } = useAdminList<Trip>(fetch);
@@ -79,7 +114,7 @@ export function AdminTripsScreen() {
                     variant="text"
                     disabled={cancelling !== undefined}
                     aria-label={`Annuler la course ${route}`}
-                    onClick={() => cancel(trip)}
+                    onClick={() => confirm.ask(trip)}
                     // The brand orange is too light for text on the day surfaces.
                     sx={{ color: vekVar('textPrimary'), fontWeight: 700, ...focusRing }}
                   >
@@ -110,6 +145,31 @@ export function AdminTripsScreen() {
         leading={<AdminLeading />}
         body={<Box sx={{ ...listArea, height: '100%' }}>{content}</Box>}
       />
+      <VekConfirmDialog
+        open={confirm.open}
+        title="Annuler cette course ?"
+        confirmLabel="Annuler la course"
+        cancelLabel="Retour"
+        confirmDisabled={passenger === undefined}
+        onCancel={confirm.close}
+        onConfirm={() => {
+          confirm.close();
+          if (asked) cancel(asked);
+        }}
+      >
+        {asked && (
+          <>
+            <Box sx={{ fontWeight: 700 }}>
+              {passenger === undefined
+                ? 'Passager : recherche…'
+                : `Passager : ${passenger ?? `introuvable (${asked.passengerId})`}`}
+            </Box>
+            <Box>{`${asked.pickupAddress} → ${asked.dropoffAddress}`}</Box>
+            <Box>{`${tripStatusLabel(asked.status)} • ${formatXof(asked.priceXof)} • ${asked.tripId}`}</Box>
+            <Box>L’annulation est définitive ; un paiement déjà reçu est remboursé.</Box>
+          </>
+        )}
+      </VekConfirmDialog>
     </Box>
   );
 }

@@ -27,6 +27,13 @@ function backEnd(list: () => FakeReply = () => ({ json: [awa, yao] })) {
 
 const switchOf = (name: string) =>
   screen.getByRole<HTMLInputElement>('switch', { name: `Compte actif : ${name}` });
+
+/** The question a switch asks, answered with `answer`. */
+async function answer(title: string, button: string) {
+  const dialog = await screen.findByRole('dialog', { name: title });
+  await userEvent.click(within(dialog).getByRole('button', { name: button }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
 const userLists = (http: FakeHttpClient) =>
   http.requests.filter((r) => r.path === '/admin/users' && r.method === 'GET');
 
@@ -78,25 +85,55 @@ describe('AdminUsersScreen', () => {
     expect(screen.queryByText('Awa Koné')).toBeNull();
   });
 
-  it.each<[string, typeof awa, boolean]>([
-    ['switching off blocks', awa, true],
-    ['switching on unblocks', yao, false],
-  ])('%s the account, the switch held until the reload', async (_, target, blocked) => {
-    const answer = held<FakeReply>();
-    const http = backEnd().on('PATCH', `/admin/users/${target.user_id}`, () => answer.promise);
+  it.each<[string, typeof awa, boolean, string, string, string]>([
+    [
+      'switching off blocks',
+      awa,
+      true,
+      'Bloquer le compte de Awa Koné ?',
+      'Bloquer',
+      'Ce compte ne pourra plus se connecter ni utiliser VEK tant qu’il n’est pas débloqué.',
+    ],
+    [
+      'switching on unblocks',
+      yao,
+      false,
+      'Débloquer le compte de Yao Kouassi ?',
+      'Débloquer',
+      'Ce compte pourra de nouveau se connecter et utiliser VEK.',
+    ],
+  ])('%s the account once asked, the switch held until the reload', async (...row) => {
+    const [, target, blocked, title, button, consequence] = row;
+    const reply = held<FakeReply>();
+    const http = backEnd().on('PATCH', `/admin/users/${target.user_id}`, () => reply.promise);
     renderAdminScreen(<AdminUsersScreen />, http);
     await screen.findByText('Awa Koné');
     await userEvent.click(switchOf(target.full_name));
+    const dialog = await screen.findByRole('dialog', { name: title });
+    expect(within(dialog).getByText(`${target.full_name} • ${target.email}`)).toBeVisible();
+    expect(within(dialog).getByText(consequence)).toBeVisible();
+    expect(http.requests.some((r) => r.method === 'PATCH')).toBe(false);
+    await answer(title, button);
     const patch = http.requests.find((r) => r.method === 'PATCH') as RecordedRequest;
     expect(patch.json).toEqual({ is_blocked: blocked });
     // Busy while the call runs, and still in its old position.
     expect(switchOf(target.full_name)).toBeDisabled();
     expect(switchOf(target.full_name).checked).toBe(!target.is_blocked);
     http.on('GET', '/admin/users', { json: [{ ...target, is_blocked: blocked }] });
-    answer.resolve({ json: { ...target, is_blocked: blocked } });
+    reply.resolve({ json: { ...target, is_blocked: blocked } });
     await waitFor(() => expect(userLists(http)).toHaveLength(2));
     await waitFor(() => expect(switchOf(target.full_name).checked).toBe(!blocked));
     expect(switchOf(target.full_name)).toBeEnabled();
+  });
+
+  it('a cancelled question changes nothing', async () => {
+    const http = backEnd();
+    renderAdminScreen(<AdminUsersScreen />, http);
+    await screen.findByText('Awa Koné');
+    await userEvent.click(switchOf('Awa Koné'));
+    await answer('Bloquer le compte de Awa Koné ?', 'Annuler');
+    expect(http.requests.some((r) => r.method === 'PATCH')).toBe(false);
+    expect(switchOf('Awa Koné')).toBeChecked();
   });
 
   it('shows the refusal of a block and reloads nothing', async () => {
@@ -107,6 +144,7 @@ describe('AdminUsersScreen', () => {
     renderAdminScreen(<AdminUsersScreen />, http);
     await screen.findByText('Awa Koné');
     await userEvent.click(switchOf('Awa Koné'));
+    await answer('Bloquer le compte de Awa Koné ?', 'Bloquer');
     expect(await screen.findByText('Votre profil opérateur est en lecture seule.')).toBeVisible();
     expect(userLists(http)).toHaveLength(1);
     expect(switchOf('Awa Koné')).toBeChecked();

@@ -12,6 +12,8 @@ import { useRead } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
 import {
   useVekMessageBar,
+  useVekConfirmation,
+  VekConfirmDialog,
   VekErrorState,
   VekLoading,
   VekOutlinedButton,
@@ -38,6 +40,9 @@ export function AdminUsersScreen() {
   const search = useRef('');
   // Accounts whose block or unblock is on its way: their switch waits.
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  // One click locks a customer out: the switch asks first.
+  const confirm = useVekConfirmation<{ user: User; blocked: boolean }>();
+  const asking = confirm.subject;
 
   const fetch = useCallback(() => admin.listUsers(search.current || undefined), [admin]);
   const { items: users, loading, error, load } = useAdminList<User>(fetch);
@@ -86,7 +91,7 @@ export function AdminUsersScreen() {
               <Switch
                 checked={!user.isBlocked}
                 disabled={busy.has(user.userId)}
-                onChange={(_, on) => setBlocked(user, !on)}
+                onChange={(_, on) => confirm.ask({ user, blocked: !on })}
                 slotProps={{
                   input: { 'aria-label': `Compte actif : ${user.fullName}` },
                 }}
@@ -126,6 +131,31 @@ export function AdminUsersScreen() {
               <VekTextField label="Rechercher" prefixIcon={Search} onSubmitted={submitSearch} />
             </Box>
             <Box sx={listArea}>{content}</Box>
+            <VekConfirmDialog
+              open={confirm.open}
+              title={
+                asking
+                  ? `${asking.blocked ? 'Bloquer' : 'Débloquer'} le compte de ${asking.user.fullName} ?`
+                  : ''
+              }
+              confirmLabel={asking?.blocked === false ? 'Débloquer' : 'Bloquer'}
+              onCancel={confirm.close}
+              onConfirm={() => {
+                confirm.close();
+                if (asking) setBlocked(asking.user, asking.blocked);
+              }}
+            >
+              {asking && (
+                <>
+                  <Box>{`${asking.user.fullName} • ${asking.user.email}`}</Box>
+                  <Box>
+                    {asking.blocked
+                      ? 'Ce compte ne pourra plus se connecter ni utiliser VEK tant qu’il n’est pas débloqué.'
+                      : 'Ce compte pourra de nouveau se connecter et utiliser VEK.'}
+                  </Box>
+                </>
+              )}
+            </VekConfirmDialog>
             {/* The applications to drive are reviewed apart from the accounts. */}
             <Box sx={{ m: '12px' }}>
               <VekOutlinedButton

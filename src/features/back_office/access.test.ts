@@ -117,8 +117,8 @@ describe('the pages below "/admin" that no destination shows', () => {
     ['/admin/integrations', [15]],
     ['/admin/infrastructure', [22]],
     ['/admin/backup', [29]],
-    ['/admin/partners', [29]],
-    ['/admin/partners/p-1/bonus', [29]],
+    ['/admin/partners', [29, 6]],
+    ['/admin/partners/p-1/bonus', [29, 6]],
   ])('%s is hosted by %j', (path, hosts) => {
     expect(adminRoutePage(path)?.hosts).toEqual(hosts);
   });
@@ -143,6 +143,8 @@ describe('the pages below "/admin" that no destination shows', () => {
     ['ops', '/admin/infrastructure', true],
     ['ops', '/admin/integrations', false],
     ['ops', '/admin/backup', true],
+    ['finance', '/admin/partners/p-1/bonus', true],
+    ['support', '/admin/partners', false],
     ['support', '/admin/backup', false],
     ['readonly', '/admin/go-live', false],
     ['auditor', '/admin/trips', false],

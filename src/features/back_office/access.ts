@@ -52,7 +52,8 @@ export const ADMIN_ROUTE_PAGES: readonly AdminRoutePage[] = [
   { path: '/admin/operations', hosts: [29] },
   { path: '/admin/go-live', hosts: [29] },
   { path: '/admin/cities', hosts: [29] },
-  { path: '/admin/partners', hosts: [29], below: true },
+  // The bonus scales move money: finance opens them beside launch operations.
+  { path: '/admin/partners', hosts: [29, 6], below: true },
   { path: '/admin/compliance-center', hosts: [29] },
   { path: '/admin/bi', hosts: [29] },
   { path: '/admin/backup', hosts: [29] },

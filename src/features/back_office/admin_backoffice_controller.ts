@@ -16,13 +16,15 @@ import {
   type AdminDriver,
   type PlatformSettingsModel,
 } from './models/admin_records';
-import type {
-  AdminWalletListModel,
-  AdminWalletSummaryModel,
-  DriverEarningsReportModel,
-  FinanceDashboardModel,
-  FinanceReportModel,
-  ReconciliationReportModel,
+import {
+  readWalletHolder,
+  type AdminWalletListModel,
+  type AdminWalletSummaryModel,
+  type DriverEarningsReportModel,
+  type FinanceDashboardModel,
+  type FinanceReportModel,
+  type ReconciliationReportModel,
+  type WalletHolder,
 } from './models/finance_records';
 
 /** How an adjustment ended: the server took it, refused it, or its answer never came. */
@@ -337,6 +339,15 @@ export class AdminBackofficeController extends UserBoundController {
       },
     );
     return ok ? 'applied' : outcome;
+  }
+
+  /**
+   * Whose Smart Wallet an id names, asked before an adjustment goes: none when no wallet has
+   * it. The screen's lists are left as they are.
+   */
+  async walletHolder(userId: string): Promise<WalletHolder | undefined> {
+    const list = await this.repository.wallets(userId);
+    return list.items.map(readWalletHolder).find((h) => h?.userId === userId);
   }
 
   async adjustWalletAudited(

@@ -356,6 +356,8 @@ export class FleetScan {
     readonly validationComment: string,
     readonly ocrResult: FleetOcrResult,
     readonly createdAt: string,
+    /** The paper the scan carries, as trust and safety names it. */
+    readonly documentId?: string,
   ) {}
 
   static fromJson(value: JsonValue): FleetScan {
@@ -366,7 +368,8 @@ export class FleetScan {
     const documentType = text(o, 'document_type');
     const scanKind = text(o, 'scan_kind', 'driver_document');
     const validationStatus = text(o, 'validation_status', 'pending');
-    for (const key of ['document_id', 'alert_level', 'file_url']) check(o, key, optText);
+    const documentId = optText(o, 'document_id');
+    for (const key of ['alert_level', 'file_url']) check(o, key, optText);
     const comment = text(o, 'validation_comment');
     for (const key of ['validated_at', 'content_hash']) check(o, key, optText);
     const ocr = FleetOcrResult.fromJson(optObject(o, 'ocr_result'));
@@ -379,6 +382,7 @@ export class FleetScan {
       comment,
       ocr,
       text(o, 'created_at'),
+      documentId,
     );
   }
 }

@@ -1,6 +1,7 @@
 import { ApiClient } from '@/core/network/api_client';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { provide, type ProviderEntry } from '@/core/state/provider_graph';
+import { fleetProviders } from '@/features/fleet';
 import { CommunicationsController } from './communications/communications_controller';
 import { CommunicationsRepository } from './communications/communications_repository';
 import { TrustController } from './trust/trust_controller';
@@ -8,8 +9,12 @@ import { TrustRepository } from './trust/trust_repository';
 import { SupportController } from './support/support_controller';
 import { SupportRepository } from './support/support_repository';
 
-/** Support, trust and communications; each controller follows the signed-in user. */
+/**
+ * Support, trust and communications; each controller follows the signed-in user. The trust
+ * review reads a document's scan and its driver from the fleet.
+ */
 export const providers: ProviderEntry[] = [
+  ...fleetProviders,
   provide(
     'CommunicationsRepository',
     CommunicationsRepository,

@@ -194,19 +194,38 @@ describe('the finance screen', () => {
 });
 
 describe('the audited adjustment form', () => {
-  function form(outcomes: AdjustOutcome[]) {
+  const yao = { userId: 'drv-1', name: 'Yao Kouassi', phone: '+2250700000001' };
+
+  function form(
+    outcomes: AdjustOutcome[],
+    holders: Map<string, typeof yao> | 'unreachable' = new Map([['drv-1', yao]]),
+  ) {
     const submit = vi.fn(async () => outcomes.shift() ?? 'applied');
-    backOfficeKit().render(<AdminAdjustForm submit={submit} />);
+    const lookup = vi.fn(async (id: string) => {
+      if (holders === 'unreachable') throw new Error('offline');
+      return holders.get(id);
+    });
+    backOfficeKit().render(<AdminAdjustForm submit={submit} lookup={lookup} />);
+    const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
     const fill = (id: string, amount: string, reason: string) => {
-      fireEvent.change(screen.getByLabelText('ID chauffeur'), { target: { value: id } });
-      fireEvent.change(screen.getByLabelText('Montant entier FCFA (+ crédit / − débit)'), {
+      fireEvent.change(field('ID chauffeur'), { target: { value: id } });
+      fireEvent.change(field('Montant entier FCFA (+ crédit / − débit)'), {
         target: { value: amount },
       });
-      fireEvent.change(screen.getByLabelText('Motif (obligatoire)'), { target: { value: reason } });
+      fireEvent.change(field('Motif (obligatoire)'), { target: { value: reason } });
     };
     const press = () =>
       fireEvent.click(screen.getByRole('button', { name: /Enregistrer l’ajustement|Envoi…/ }));
-    return { submit, fill, press };
+    const question = () => screen.findByRole('dialog', { name: 'Confirmer l’ajustement ?' });
+    const confirm = async () => {
+      const dialog = await question();
+      const button = within(dialog).getByRole('button', { name: 'Confirmer l’ajustement' });
+      await waitFor(() => expect(button).toBeEnabled());
+      fireEvent.click(button);
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    };
+    const keys = () => submit.mock.calls.map((c) => (c as unknown[])[3]);
+    return { submit, lookup, fill, press, question, confirm, field, keys };
   }
 
   it.each([
@@ -215,65 +234,121 @@ describe('the audited adjustment form', () => {
     ['drv-1', '1 000', 'Bonus'],
     ['', '500', 'Bonus'],
     ['drv-1', '500', '   '],
-  ])('refuses %j, %j, %j before anything is sent', async (id, amount, reason) => {
-    const { submit, fill, press } = form([]);
+  ])('refuses %j, %j, %j before anything is asked or sent', async (id, amount, reason) => {
+    const { submit, lookup, fill, press } = form([]);
     fill(id, amount, reason);
     press();
     expect(
       await screen.findByText('Chauffeur, montant entier non nul et motif obligatoires.'),
     ).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect([submit.mock.calls, lookup.mock.calls]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['+5000', 5000, 'Montant : +5 000 F (crédit)'],
+    ['-2500', -2500, 'Montant : -2 500 F (débit)'],
+  ])(
+    'asks first for %s, naming the driver by name and phone, then sends it',
+    async (typed, value, line) => {
+      const { submit, lookup, fill, press, question, confirm, field } = form(['applied']);
+      fill(' drv-1 ', typed, ' Geste commercial ');
+      press();
+      const dialog = await question();
+      expect(lookup).toHaveBeenCalledWith('drv-1');
+      expect(await within(dialog).findByText('Yao Kouassi • +2250700000001')).toBeInTheDocument();
+      expect(within(dialog).getByText(line)).toBeInTheDocument();
+      expect(within(dialog).getByText('Motif : Geste commercial')).toBeInTheDocument();
+      expect(submit).not.toHaveBeenCalled();
+      await confirm();
+      expect(await screen.findByText('Ajustement enregistré')).toBeInTheDocument();
+      expect(submit).toHaveBeenCalledWith(
+        'drv-1',
+        value,
+        'Geste commercial',
+        expect.stringMatching(/^adj_\d+$/),
+      );
+      // Applied: the form is empty, so another press cannot repeat it.
+      for (const label of [
+        'ID chauffeur',
+        'Montant entier FCFA (+ crédit / − débit)',
+        'Motif (obligatoire)',
+      ]) {
+        expect(field(label)).toHaveValue('');
+      }
+    },
+  );
+
+  it('sends nothing when the question is cancelled', async () => {
+    const { submit, fill, press, question } = form([]);
+    fill('drv-1', '500', 'Bonus');
+    press();
+    const dialog = await question();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Annuler' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(submit).not.toHaveBeenCalled();
-  });
-
-  it('sends +5000 as a credit and −2500 as a debit, trimmed, with the Part’s key', async () => {
-    const { submit, fill, press } = form(['applied', 'applied']);
-    fill(' drv-1 ', '+5000', ' Geste commercial ');
-    press();
-    expect(await screen.findByText('Ajustement enregistré')).toBeInTheDocument();
-    expect(submit).toHaveBeenLastCalledWith(
-      'drv-1',
-      5000,
-      'Geste commercial',
-      expect.stringMatching(/^adj_\d+$/),
-    );
-    fill('drv-1', '-2500', 'Erreur');
-    press();
-    await waitFor(() => expect(submit).toHaveBeenCalledTimes(2));
-    expect(submit).toHaveBeenLastCalledWith(
-      'drv-1',
-      -2500,
-      'Erreur',
-      expect.stringMatching(/^adj_\d+_[0-9a-f]+$/),
-    );
-  });
-
-  it('a press after an unanswered attempt resends its key; after a refusal it is a new one', async () => {
-    const { submit, fill, press } = form(['unanswered', 'refused', 'applied']);
-    fill('drv-1', '5000', 'Bonus');
-    press();
-    expect(await screen.findByText('Échec ajustement')).toBeInTheDocument();
-    press();
-    await waitFor(() => expect(submit).toHaveBeenCalledTimes(2));
-    press();
-    await waitFor(() => expect(submit).toHaveBeenCalledTimes(3));
-    const keys = submit.mock.calls.map((c) => (c as unknown[])[3]);
-    expect(keys[1]).toBe(keys[0]);
-    expect(keys[2]).not.toBe(keys[1]);
-    // The fields keep their text whatever the outcome.
     expect(screen.getByLabelText('ID chauffeur')).toHaveValue('drv-1');
   });
 
-  it('cannot be pressed twice while a request runs', async () => {
+  it.each([
+    ['an id no wallet has', new Map(), 'Aucun Smart Wallet ne porte l’ID « drv-9 ».'],
+    [
+      'a lookup that failed',
+      'unreachable' as const,
+      'Une erreur est survenue. Veuillez réessayer.',
+    ],
+  ])('cannot confirm for %s', async (_, holders, text) => {
+    const { submit, fill, press, question } = form([], holders);
+    fill('drv-9', '500', 'Bonus');
+    press();
+    const dialog = await question();
+    expect(await within(dialog).findByText(text)).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'Confirmer l’ajustement' })).toBeDisabled();
+    expect(submit).not.toHaveBeenCalled();
+  });
+
+  it('keeps one key for the filled form: again after a refusal or no answer, new once changed or applied', async () => {
+    const { submit, fill, press, confirm, keys } = form([
+      'unanswered',
+      'refused',
+      'applied',
+      'applied',
+    ]);
+    fill('drv-1', '5000', 'Bonus');
+    for (let n = 1; n <= 3; n++) {
+      press();
+      await confirm();
+      await waitFor(() => expect(submit).toHaveBeenCalledTimes(n));
+    }
+    expect(keys()[1]).toBe(keys()[0]);
+    expect(keys()[2]).toBe(keys()[0]);
+    fill('drv-1', '5000', 'Bonus');
+    press();
+    await confirm();
+    await waitFor(() => expect(submit).toHaveBeenCalledTimes(4));
+    expect(keys()[3]).not.toBe(keys()[0]);
+  });
+
+  it('a double click asks once, and nothing is sent twice while a request runs', async () => {
     const reply = held<AdjustOutcome>();
     const submit = vi.fn(() => reply.promise);
-    backOfficeKit().render(<AdminAdjustForm submit={submit} />);
+    const lookup = vi.fn(async () => yao);
+    backOfficeKit().render(<AdminAdjustForm submit={submit} lookup={lookup} />);
     fireEvent.change(screen.getByLabelText('ID chauffeur'), { target: { value: 'drv-1' } });
     fireEvent.change(screen.getByLabelText('Montant entier FCFA (+ crédit / − débit)'), {
       target: { value: '100' },
     });
     fireEvent.change(screen.getByLabelText('Motif (obligatoire)'), { target: { value: 'Bonus' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Enregistrer l’ajustement' }));
-    const busy = screen.getByRole('button', { name: 'Envoi…' });
+    const button = screen.getByRole('button', { name: 'Enregistrer l’ajustement' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(lookup).toHaveBeenCalledTimes(1);
+    const dialog = await screen.findByRole('dialog');
+    const go = within(dialog).getByRole('button', { name: 'Confirmer l’ajustement' });
+    await waitFor(() => expect(go).toBeEnabled());
+    fireEvent.click(go);
+    fireEvent.click(go);
+    const busy = await screen.findByRole('button', { name: 'Envoi…' });
     expect(busy).toBeDisabled();
     fireEvent.submit(busy.closest('form')!);
     expect(submit).toHaveBeenCalledTimes(1);

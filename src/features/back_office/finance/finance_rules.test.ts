@@ -50,12 +50,12 @@ describe('the idempotency keys of one adjustment form', () => {
     expect(keys().k.keyFor(fields)).toBe('adj_1767000000000');
   });
 
-  it.each(['unanswered'] as const)(
-    'a press after an %s attempt sends the same key again',
+  // The key belongs to the filled form, never to the click.
+  it.each(['unanswered', 'refused'] as const)(
+    'a press after an %s attempt, or a second click, sends the same key again',
     (outcome) => {
       const { k, tick } = keys();
       const first = k.keyFor(fields);
-      k.settle(outcome);
       tick();
       expect(k.keyFor(fields)).toBe(first);
       k.settle(outcome);
@@ -64,31 +64,27 @@ describe('the idempotency keys of one adjustment form', () => {
     },
   );
 
-  it.each(['applied', 'refused'] as const)(
-    'a press after an %s attempt is a new operation',
-    (outcome) => {
-      const { k } = keys();
-      const first = k.keyFor(fields);
-      k.settle(outcome);
-      // Even within the same millisecond, the new key differs by its unique part.
-      const second = k.keyFor(fields);
-      expect(second).not.toBe(first);
-      expect(second).toMatch(/^adj_1767000000000_[0-9a-f]{12}$/);
-    },
-  );
+  it('an applied adjustment closes its key: the next one is a new operation', () => {
+    const { k } = keys();
+    const first = k.keyFor(fields);
+    k.settle('applied');
+    // Even within the same millisecond, the new key differs by its unique part.
+    const second = k.keyFor(fields);
+    expect(second).not.toBe(first);
+    expect(second).toMatch(/^adj_1767000000000_[0-9a-f]{12}$/);
+  });
 
   it.each([
     { ...fields, driverId: 'drv-2' },
     { ...fields, amount: -5000 },
     { ...fields, reason: 'Autre motif' },
-  ])('a field changed after an unanswered attempt makes a new key: %j', (changed) => {
+  ])('a field changed makes a new key: %j', (changed) => {
     const { k } = keys();
     const first = k.keyFor(fields);
-    k.settle('unanswered');
+    k.settle('refused');
     const second = k.keyFor(changed);
     expect(second).not.toBe(first);
-    // Going back to the first fields is another operation again, not the lost one.
-    k.settle('unanswered');
+    // Going back to the first fields is another operation again, not the earlier one.
     expect(k.keyFor(fields)).not.toBe(first);
   });
 });

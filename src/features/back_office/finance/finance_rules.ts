@@ -53,12 +53,12 @@ function uniquePart(): string {
 }
 
 /**
- * The idempotency keys of one adjustment form. The first attempt sends
- * "adj_" and the time in milliseconds. A press after a time-out, a lost
- * connection or a server error sends that attempt's key again, so a credit that
- * went through is not applied twice; a press after a refusal or a success, or
- * once any field changed, is a new operation with a new key, which gets a
- * unique part so that two quick ones never share it.
+ * The idempotency keys of one adjustment form. A key belongs to the filled form: every
+ * press with the same fields sends it again (after a refusal, a time-out or a lost
+ * connection alike), so a credit that went through is never applied twice. It is renewed
+ * once the adjustment is applied, or as soon as a field changes. The first key is "adj_"
+ * and the time in milliseconds; later ones get a unique part, so two quick ones never
+ * share it.
  */
 export class AdjustmentKeys {
   private made = 0;
@@ -77,8 +77,8 @@ export class AdjustmentKeys {
     return key;
   }
 
-  /** What the press led to: only an unanswered attempt stays open for a retry. */
+  /** What the press led to: an applied adjustment closes its key. */
   settle(outcome: AdjustOutcome): void {
-    if (outcome !== 'unanswered') this.open = undefined;
+    if (outcome === 'applied') this.open = undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import CheckCircleOutlineOutlined from '@mui/icons-material/CheckCircleOutlineOutlined';
@@ -8,14 +8,17 @@ import Paid from '@mui/icons-material/Paid';
 import Percent from '@mui/icons-material/Percent';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { formatXof } from '@/core/config/app_constants';
+import { failureText } from '@/core/network/failure_text';
 import { useWatch } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
 import {
   useTextController,
+  useVekConfirmation,
   useVekMessageBar,
   useVekText,
   VekButton,
   VekCard,
+  VekConfirmDialog,
   VekOutlinedButton,
   VekTextField,
   vekVar,
@@ -25,7 +28,7 @@ import {
 import { PullToRefresh } from '@/shared/gestures';
 import { AdminBackofficeController, type AdjustOutcome } from '../admin_backoffice_controller';
 import { AdminStatCard } from '../dashboard/stat_cards';
-import { readWalletRow, readWalletTransaction } from '../models/finance_records';
+import { readWalletRow, readWalletTransaction, type WalletHolder } from '../models/finance_records';
 import { FinanceWaiting, Tile } from './finance_widgets';
 import { AdjustmentKeys, adjustmentAmount } from './finance_rules';
 
@@ -40,6 +43,9 @@ export type AdjustSubmit = (
   idempotencyKey: string,
 ) => Promise<AdjustOutcome>;
 
+/** Whose wallet an id names; none when no wallet has it. */
+export type HolderLookup = (driverId: string) => Promise<WalletHolder | undefined>;
+
 function SectionTitle({ children }: { children: ReactNode }) {
   const text = useVekText();
   return (
@@ -49,20 +55,73 @@ function SectionTitle({ children }: { children: ReactNode }) {
   );
 }
 
+interface Adjustment {
+  driverId: string;
+  amount: number;
+  reason: string;
+}
+
+/** The holder being looked up (undefined), found, unknown (null), or the lookup's failure. */
+type Holder = WalletHolder | null | { failure: string } | undefined;
+
+/** A signed amount: "+1 000 F" for a credit, "-2 500 F" for a debit. */
+export function signedXof(amount: number): string {
+  return amount > 0 ? `+${formatXof(amount)}` : formatXof(amount);
+}
+
+/** Who the question names, looked up from the id the operator typed. */
+function HolderLine({ holder, driverId }: { holder: Holder; driverId: string }) {
+  if (holder === undefined) return <Box>Recherche du chauffeur…</Box>;
+  if (holder === null) {
+    return (
+      <Box role="alert" sx={{ color: '#DC2626', fontWeight: 600 }}>
+        {`Aucun Smart Wallet ne porte l’ID « ${driverId} ».`}
+      </Box>
+    );
+  }
+  if ('failure' in holder) {
+    return (
+      <Box role="alert" sx={{ color: '#DC2626', fontWeight: 600 }}>
+        {holder.failure}
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ fontWeight: 700 }}>
+      {holder.phone === '' ? holder.name : `${holder.name} • ${holder.phone}`}
+    </Box>
+  );
+}
+
 /**
- * The audited adjustment form. It knows nothing of the controller: the tab
- * hands it the operation to call. Its keys follow `AdjustmentKeys`.
+ * The audited adjustment form. It knows nothing of the controller: the tab hands it the
+ * operation to call and the lookup of a wallet's holder. Before anything is sent it asks,
+ * naming the driver and the signed amount; the key follows `AdjustmentKeys`, and the fields
+ * empty once the adjustment is applied, so a second press cannot repeat it.
  */
-export function AdminAdjustForm({ submit }: { submit: AdjustSubmit }) {
+export function AdminAdjustForm({
+  submit,
+  lookup,
+}: {
+  submit: AdjustSubmit;
+  lookup: HolderLookup;
+}) {
   const driverId = useTextController();
   const amount = useTextController();
   const reason = useTextController();
   const [sending, setSending] = useState(false);
   const [keys] = useState(() => new AdjustmentKeys());
+  const [holder, setHolder] = useState<Holder>();
+  const confirm = useVekConfirmation<Adjustment>();
+  // From the press to the outcome, clicks however quick find the form busy: one question,
+  // then one request.
+  const phase = useRef<'idle' | 'asking' | 'sending'>('idle');
+  const lookups = useRef(0);
   const messages = useVekMessageBar();
   const mounted = useMountedRef();
 
-  const send = async () => {
+  const ask = () => {
+    if (phase.current !== 'idle') return;
     const id = driverId.text.trim();
     const value = adjustmentAmount(amount.text);
     const why = reason.text.trim();
@@ -70,20 +129,50 @@ export function AdminAdjustForm({ submit }: { submit: AdjustSubmit }) {
       messages.show(INVALID, { durationMs: 4000 });
       return;
     }
+    phase.current = 'asking';
+    const seq = ++lookups.current;
+    setHolder(undefined);
+    confirm.ask({ driverId: id, amount: value, reason: why });
+    lookup(id).then(
+      (found) => mounted.current && seq === lookups.current && setHolder(found ?? null),
+      (failure: unknown) =>
+        mounted.current && seq === lookups.current && setHolder({ failure: failureText(failure) }),
+    );
+  };
+
+  const cancel = () => {
+    if (phase.current !== 'asking') return;
+    lookups.current++;
+    confirm.close();
+    phase.current = 'idle';
+  };
+
+  const send = async (fields: Adjustment) => {
+    if (phase.current !== 'asking') return;
+    phase.current = 'sending';
+    confirm.close();
     setSending(true);
-    const key = keys.keyFor({ driverId: id, amount: value, reason: why });
+    const key = keys.keyFor(fields);
     let outcome: AdjustOutcome = 'refused';
     try {
-      outcome = await submit(id, value, why, key);
+      outcome = await submit(fields.driverId, fields.amount, fields.reason, key);
     } finally {
       keys.settle(outcome);
+      phase.current = 'idle';
       if (mounted.current) {
         setSending(false);
+        if (outcome === 'applied') {
+          driverId.clear();
+          amount.clear();
+          reason.clear();
+        }
         messages.show(outcome === 'applied' ? 'Ajustement enregistré' : 'Échec ajustement');
       }
     }
   };
 
+  const asked = confirm.subject;
+  const found = holder !== undefined && holder !== null && !('failure' in holder);
   return (
     <Box
       component="form"
@@ -91,7 +180,7 @@ export function AdminAdjustForm({ submit }: { submit: AdjustSubmit }) {
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        if (!sending) void send();
+        ask();
       }}
       sx={{ display: 'flex', flexDirection: 'column', gap: '12px', maxWidth: 560 }}
     >
@@ -109,6 +198,25 @@ export function AdminAdjustForm({ submit }: { submit: AdjustSubmit }) {
           onPressed={sending ? undefined : () => {}}
         />
       </Box>
+      <VekConfirmDialog
+        open={confirm.open}
+        title="Confirmer l’ajustement ?"
+        confirmLabel="Confirmer l’ajustement"
+        confirmDisabled={!found}
+        onCancel={cancel}
+        onConfirm={() => asked && void send(asked)}
+      >
+        {asked && (
+          <>
+            <HolderLine holder={holder} driverId={asked.driverId} />
+            <Box>{`Montant : ${signedXof(asked.amount)} (${asked.amount > 0 ? 'crédit' : 'débit'})`}</Box>
+            <Box>{`Motif : ${asked.reason}`}</Box>
+            <Box sx={{ color: vekVar('textSecondary') }}>
+              L’opération passe par le ledger et figure au journal d’audit.
+            </Box>
+          </>
+        )}
+      </VekConfirmDialog>
     </Box>
   );
 }
@@ -239,6 +347,7 @@ export function AdminWalletTab({ driverId }: { driverId: VekTextController }) {
         </Box>
         <AdminAdjustForm
           submit={(id, value, why, key) => admin.adjustWallet(id, value, why, key)}
+          lookup={(id) => admin.walletHolder(id)}
         />
       </Box>
     </PullToRefresh>

@@ -255,6 +255,21 @@ export function readWalletRow(o: JsonObject): WalletRow {
   };
 }
 
+/** Whose wallet a row is, for the question before an adjustment. */
+export interface WalletHolder {
+  readonly userId: string;
+  readonly name: string;
+  readonly phone: string;
+}
+
+/** The holder of a raw row; none when the row names nobody. */
+export function readWalletHolder(o: JsonObject): WalletHolder | undefined {
+  const userId = rawText(o, ['user_id', 'driver_id'], '');
+  const name = rawText(o, ['full_name'], '');
+  if (userId === '' || name === '') return undefined;
+  return { userId, name, phone: rawText(o, ['phone'], '') };
+}
+
 export interface WalletTransactionRow {
   readonly amount: number;
   readonly type: string;

@@ -212,6 +212,17 @@ describe('online switch', () => {
       false,
       undefined,
     ],
+    [
+      'a driver kept off the road by his papers reads why',
+      {
+        'POST /driver/online': {
+          status: 409,
+          body: { detail: 'Passage en ligne impossible : votre permis de conduire a expiré.' },
+        },
+      },
+      false,
+      'Passage en ligne impossible : votre permis de conduire a expiré.',
+    ],
     ['a switch that goes through', {}, true, undefined],
   ])('%s', async (_name, routes, online, error) => {
     const kit = setup({ routes: { ...routes, 'GET /auth/me': { body: userJson(online) } } });

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeHttpClient, fakeApi } from '@/testing/fake_rest';
 import { renderSupportScreen } from '@/testing/support_screen_kit';
@@ -138,20 +138,97 @@ describe('trust screens', () => {
     expect(screen.getByLabelText('Titre')).toHaveValue('');
   });
 
-  it('reviews the queue: approve reloads, the queue empties', async () => {
+  describe('a decision in the queue', () => {
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+    const scan = (id: string, documentId: string) => ({
+      scan_id: id,
+      driver_id: 'usr-0009',
+      document_type: 'license',
+      document_id: documentId,
+      validation_comment: '',
+      created_at: '2024-03-01T08:00:00Z',
+    });
+
+    function queue(scans = [scan('scn-9', 'd0'), scan('scn-1', 'd1')]) {
+      const { createObjectURL, revokeObjectURL } = URL;
+      URL.createObjectURL = () => 'blob:document';
+      URL.revokeObjectURL = () => {};
+      onTestFinished(() => {
+        URL.createObjectURL = createObjectURL;
+        URL.revokeObjectURL = revokeObjectURL;
+      });
+      const http = FakeHttpClient.backEnd()
+        .on('GET', '/trust/statistics', {
+          json: { pending_verifications: 1, avg_trust_score: 81.6 },
+        })
+        .on('GET', '/trust/pending-documents', {
+          json: [doc('d1', { doc_type: 'driving_license', driver_id: 'usr-0009' })],
+        })
+        .on('GET', '/fleet/drivers', {
+          json: [{ driver_id: 'usr-0009', name: 'Adama Traoré', phone: '+2250700000003' }],
+        })
+        .on('GET', '/fleet/scans', { json: scans })
+        .on('GET', '/fleet/scans/scn-1/file', { body: jpeg })
+        .on('POST', '/trust/review', { json: doc('d1', { status: 'approved' }) });
+      renderSupportScreen(<AdminTrustSafetyBody />, { http, role: 'admin' });
+      return http;
+    }
+
+    it.each([
+      ['Approuver', 'Approuver ce document ?', { status: 'approved', comment: '' }],
+      ['Refuser', 'Refuser ce document ?', { status: 'rejected', comment: 'Non conforme' }],
+    ] as const)(
+      '"%s" asks first, with the driver and the picture, then sends it',
+      async (verb, title, body) => {
+        const http = queue();
+        expect(await screen.findByText('82')).toBeInTheDocument();
+        expect(screen.getByText('Chauffeur usr-0009')).toBeInTheDocument();
+        await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${verb}`) }));
+        const dialog = await screen.findByRole('dialog', { name: title });
+        expect(await within(dialog).findByText('Adama Traoré • +2250700000003')).toBeVisible();
+        const picture = await within(dialog).findByRole('img', {
+          name: 'Document : Permis de conduire',
+        });
+        expect(picture).toHaveAttribute('src', 'blob:document');
+        // The scan looked up is the one that carries this document.
+        expect(http.requests.find((r) => r.path === '/fleet/scans')?.query).toMatchObject({
+          search: 'usr-0009',
+          validation_status: 'pending',
+        });
+        expect(http.count('POST', '/trust/review')).toBe(0);
+        http.on('GET', '/trust/pending-documents', { json: [] });
+        await userEvent.click(within(dialog).getByRole('button', { name: verb }));
+        expect(await screen.findByText('Aucune vérification en attente')).toBeInTheDocument();
+        expect(http.requests.find((r) => r.method === 'POST')?.json).toEqual({
+          document_id: 'd1',
+          ...body,
+        });
+      },
+    );
+
+    it('says so when no picture comes with the document, and "Annuler" sends nothing', async () => {
+      const http = queue([scan('scn-9', 'd0')]);
+      await userEvent.click(await screen.findByRole('button', { name: /^Approuver/ }));
+      const dialog = await screen.findByRole('dialog', { name: 'Approuver ce document ?' });
+      expect(
+        await within(dialog).findByText('Aucune image n’accompagne ce document.'),
+      ).toBeVisible();
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Annuler' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(http.count('POST', '/trust/review')).toBe(0);
+      expect(http.count('GET', '/fleet/scans/scn-9/file')).toBe(0);
+    });
+  });
+
+  it('shows a document without driver as "Chauffeur " and nothing else', async () => {
     const http = FakeHttpClient.backEnd()
-      .on('GET', '/trust/statistics', { json: { pending_verifications: 1, avg_trust_score: 81.6 } })
+      .on('GET', '/trust/statistics', { json: { pending_verifications: 1 } })
       .on('GET', '/trust/pending-documents', {
         json: [doc('d1', { doc_type: 'passport', driver_id: null })],
-      })
-      .on('POST', '/trust/review', { json: doc('d1', { status: 'approved' }) });
+      });
     renderSupportScreen(<AdminTrustSafetyBody />, { http, role: 'admin' });
-    expect(await screen.findByText('82')).toBeInTheDocument();
-    expect(screen.getByText('passport')).toBeInTheDocument();
+    expect(await screen.findByText('passport')).toBeInTheDocument();
     expect(screen.getByText(/^Chauffeur\s*$/)).toBeInTheDocument();
-    http.on('GET', '/trust/pending-documents', { json: [] });
-    await userEvent.click(screen.getByRole('button', { name: /Approuver/ }));
-    expect(await screen.findByText('Aucune vérification en attente')).toBeInTheDocument();
   });
 
   it('gives a non-operator the refusal with a retry', async () => {

@@ -17,11 +17,12 @@ import Shield from '@mui/icons-material/Shield';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import { useWatch } from '@/core/state/scope_hooks';
+import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
 import {
   argbToCss,
   useTextController,
+  useVekConfirmation,
   useVekMessageBar,
   useVekText,
   VekButton,
@@ -40,6 +41,7 @@ import { PageColumn } from '../shared/feature_page';
 import { FormCard } from '../shared/form_card';
 import { HubPage, type HubEntry } from '../shared/hub_page';
 import { TrustController } from './trust_controller';
+import { TrustDecisionDialog, type TrustDecision } from './trust_decision_dialog';
 import { trustDocLabel, trustStatusLabel } from './trust_models';
 
 const failureColour = 0xffef4444;
@@ -238,21 +240,36 @@ export function TrustIncidentsScreen() {
 
 /** The operators' review queue and counters; a body, so the back office can host it as a tab. */
 export function AdminTrustSafetyBody() {
-  const trust = useWatch(TrustController);
+  const trust = useRead(TrustController);
   const messages = useVekMessageBar();
   const mounted = useMountedRef();
-  const text = useVekText();
   useEffect(() => {
     void trust.loadAdminData();
   }, [trust]);
 
-  const review = async (id: string, approve: boolean) => {
+  // A decision changes what a driver may do: it is asked first, with the document's picture.
+  const confirm = useVekConfirmation<TrustDecision>();
+  const review = async ({ document, approve }: TrustDecision) => {
+    const id = document.documentId;
     const done = approve ? await trust.approveDocument(id) : await trust.rejectDocument(id);
     if (!done && mounted.current) {
       messages.show(trust.actionError ?? 'Erreur', { backgroundColor: failureColour });
     }
   };
+  const dialog = <TrustDecisionDialog confirmation={confirm} onConfirm={(d) => void review(d)} />;
 
+  // The dialog stays mounted across the reload the decision causes, so it closes smoothly.
+  return (
+    <>
+      <AdminTrustSafetyContent onReview={confirm.ask} />
+      {dialog}
+    </>
+  );
+}
+
+function AdminTrustSafetyContent({ onReview }: { onReview: (decision: TrustDecision) => void }) {
+  const trust = useWatch(TrustController);
+  const text = useVekText();
   if (trust.loading) return <VekLoading />;
   const stats = trust.statistics;
   if (stats === undefined && trust.documents.length === 0 && trust.loadError !== undefined) {
@@ -303,14 +320,14 @@ export function AdminTrustSafetyBody() {
                 </Box>
                 <IconButton
                   aria-label={`Approuver ${trustDocLabel(d.docType)} de ${d.driverId}`}
-                  onClick={() => void review(d.documentId, true)}
+                  onClick={() => onReview({ document: d, approve: true })}
                   sx={{ color: argbToCss(0xff22c55e) }}
                 >
                   <Check />
                 </IconButton>
                 <IconButton
                   aria-label={`Refuser ${trustDocLabel(d.docType)} de ${d.driverId}`}
-                  onClick={() => void review(d.documentId, false)}
+                  onClick={() => onReview({ document: d, approve: false })}
                   sx={{ color: argbToCss(0xffef4444) }}
                 >
                   <Close />
