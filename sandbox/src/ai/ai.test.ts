@@ -49,7 +49,8 @@ describe('decision support', () => {
     expect(dash.active_predictions).toBe(prediction.zones.length);
     expect(dash.kpis.dispatch_accuracy).toBeGreaterThan(0);
     expect(dash.kpis.dispatch_accuracy).toBeLessThanOrEqual(100);
-    expect(new Set(fraud.map((a) => a.severity))).toEqual(new Set(['high', 'medium', 'info']));
+    // Adama, whose licence ran out, is seeded off the road: nothing high to report.
+    expect(new Set(fraud.map((a) => a.severity))).toEqual(new Set(['medium', 'info']));
   });
 
   it('writes prediction values as integers, reals and texts', async () => {

@@ -84,10 +84,18 @@ describe('cash settlement', () => {
       'completed',
     );
     const admin = await h.login(...accounts.admin);
-    const audit = await h.ok<{ event_type: string }[]>('GET', '/cash-payment/audit', {
-      token: admin,
-    });
-    expect(audit.map((a) => a.event_type)).toEqual(['completed', 'driver_confirmed', 'started']);
+    const audit = await h.ok<{ event_type: string; cash_payment_id: string }[]>(
+      'GET',
+      '/cash-payment/audit',
+      { token: admin },
+    );
+    // The newest first; the seeded history's settlements follow.
+    expect(audit.filter((a) => a.cash_payment_id === id).map((a) => a.event_type)).toEqual([
+      'completed',
+      'driver_confirmed',
+      'started',
+    ]);
+    expect(audit.slice(0, 3).map((a) => a.cash_payment_id)).toEqual([id, id, id]);
   });
 
   it.each([

@@ -15,6 +15,7 @@ import {
   type UserRecord,
 } from '../kernel/records';
 import { nowMs } from '../kernel/clock';
+import { collectFare } from '../cash/cash';
 import { changeStatus, recordDriverPosition } from '../trips/rules';
 import { isTripPaid } from '../trips/settlement';
 import type { Dispatcher } from './dispatcher';
@@ -209,6 +210,8 @@ export class Simulation {
         this.scheduleAt(driver, dueMs + this.stepMs, check);
         return;
       }
+      // Cash: the fare changes hands and is settled as a driver's phone confirms it.
+      collectFare(this.app, driver, trip);
       this.post(trip, driver, 'completed');
       this.trips.delete(driver.user_id);
     };

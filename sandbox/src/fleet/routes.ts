@@ -5,7 +5,7 @@ import { mayRead, mayWrite } from '../admin/permissions';
 import type { SandboxApp } from '../kernel/app';
 import { nowIso } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
-import type { UserRecord } from '../kernel/records';
+import type { DriverStatus, UserRecord } from '../kernel/records';
 import { BytesReply, route, type Route } from '../kernel/router';
 import {
   bool,
@@ -17,6 +17,8 @@ import {
   text,
   withDefault,
 } from '../kernel/validate';
+import { hasRunningTrip, setAvailability } from '../driver/routes';
+import { driverFigures } from '../figures/drivers';
 import { fleetDocumentJson } from './papers';
 import {
   complianceOf,
@@ -25,7 +27,9 @@ import {
   driverPapers,
   fleetDrivers,
   fleetOf,
+  fleetStatus,
   nextId,
+  pendingDocuments,
   recordScan,
   type AvailabilityRecord,
   type ScanRecord,
@@ -153,10 +157,18 @@ function latestAvailability(app: SandboxApp, driverId: string): AvailabilityReco
     .at(-1);
 }
 
-function currentStatus(app: SandboxApp, driver: UserRecord): string {
-  if (driver.is_blocked) return 'suspended';
-  return latestAvailability(app, driver.user_id)?.status ?? 'offline';
-}
+// What a status set through the fleet does to the driver's availability; a suspension is the
+// account's, decided elsewhere.
+const liveStatus: Partial<Record<(typeof availabilityStatuses)[number], DriverStatus>> = {
+  offline: 'offline',
+  online: 'available',
+  available: 'available',
+  busy: 'busy',
+  on_trip: 'busy',
+  on_break: 'unavailable',
+  paused: 'unavailable',
+  unavailable: 'unavailable',
+};
 
 const listQuery = {
   status: optional(text({ max: 40 })),
@@ -187,17 +199,17 @@ export function fleetRoutes(app: SandboxApp): Route[] {
   return [
     route('GET', '/fleet/dashboard', 'user', ({ user }) => {
       requireFleetReader(user);
-      const drivers = fleetDrivers(app);
+      const drivers = driverFigures(app);
       const docs = documentsJson(app, user);
       const expired = docs.filter((d) => d.status === 'expired').length;
       const soon = docs.filter((d) => d.alert_level === 'expiring_soon').length;
-      const pending = docs.filter((d) => d.status === 'pending').length;
+      const pending = pendingDocuments(state()).length;
       const alerts: string[] = [];
       if (expired > 0) alerts.push(`${expired} document(s) expiré(s)`);
       if (pending > 0) alerts.push(`${pending} document(s) en attente de validation`);
       return {
-        active_drivers: drivers.filter((d) => !d.is_blocked).length,
-        suspended_drivers: drivers.filter((d) => d.is_blocked).length,
+        active_drivers: drivers.active,
+        suspended_drivers: drivers.suspended,
         active_vehicles: state().vehicles.filter((v) => v.status === 'active').length,
         expired_documents: expired,
         expiring_soon_documents: soon,
@@ -214,7 +226,7 @@ export function fleetRoutes(app: SandboxApp): Route[] {
         phone: d.phone,
         email: d.email,
         vehicle_count: state().vehicles.filter((v) => v.driver_id === d.user_id).length,
-        availability_status: currentStatus(app, d),
+        availability_status: fleetStatus(d),
         performance_score: [91, 78.5, 64, 55][i % 4],
         suspended: d.is_blocked,
         document_alerts: complianceOf(app, d).documents.filter((x) => x.alert_level !== 'none')
@@ -274,18 +286,17 @@ export function fleetRoutes(app: SandboxApp): Route[] {
 
     route('GET', '/fleet/availability/summary', 'user', ({ user }) => {
       requireFleetReader(user);
-      const statuses = fleetDrivers(app).map((d) => currentStatus(app, d));
-      const count = (...s: string[]) => statuses.filter((x) => s.includes(x)).length;
+      const f = driverFigures(app);
       return {
-        connected: statuses.filter((s) => s !== 'offline' && s !== 'suspended').length,
-        available: count('available', 'online'),
-        busy: count('busy', 'on_trip'),
-        on_break: count('on_break', 'paused'),
-        suspended: count('suspended'),
-        offline: count('offline'),
+        connected: f.online,
+        available: f.available,
+        busy: f.busy,
+        on_break: f.paused,
+        suspended: f.suspended,
+        offline: f.offline,
         scheduled: 0,
-        unavailable: count('unavailable'),
-        total: statuses.length,
+        unavailable: 0,
+        total: f.total,
       };
     }),
 
@@ -299,19 +310,18 @@ export function fleetRoutes(app: SandboxApp): Route[] {
       });
       let rows: AvailabilityRecord[];
       if (q.view === 'current') {
-        rows = fleetDrivers(app).map(
-          (d) =>
-            latestAvailability(app, d.user_id) ?? {
-              availability_id: `avl-${d.user_id}`,
-              driver_id: d.user_id,
-              status: 'offline',
-              note: '',
-              changed_at: '',
-              reason: '',
-              comment: '',
-              source: 'system',
-            },
-        );
+        rows = fleetDrivers(app).map((d) => ({
+          ...(latestAvailability(app, d.user_id) ?? {
+            availability_id: `avl-${d.user_id}`,
+            driver_id: d.user_id,
+            note: '',
+            changed_at: '',
+            reason: '',
+            comment: '',
+            source: 'system',
+          }),
+          status: fleetStatus(d),
+        }));
       } else rows = [...state().availability].reverse();
       return page(
         rows.filter(
@@ -334,7 +344,7 @@ export function fleetRoutes(app: SandboxApp): Route[] {
       return {
         driver_id: driver.user_id,
         driver_name: driver.full_name,
-        current_status: currentStatus(app, driver),
+        current_status: fleetStatus(driver),
         updated_at: latest?.changed_at ?? null,
         reason: latest?.reason ?? '',
         comment: latest?.comment ?? '',
@@ -358,6 +368,14 @@ export function fleetRoutes(app: SandboxApp): Route[] {
       if (driver.is_blocked && user.role !== 'admin') {
         throw new ApiError(403, 'Compte suspendu : changement de statut impossible.');
       }
+      const live = liveStatus[o.status];
+      const running = hasRunningTrip(app, driver);
+      if (live === 'offline' && running) {
+        throw new ApiError(409, 'Terminez votre course en cours avant de passer hors ligne.');
+      }
+      // A blocked account stays off the road whatever its record says; a trip under way keeps
+      // its driver busy with it.
+      if (live && !driver.is_blocked && !running) setAvailability(app, driver, live);
       const record: AvailabilityRecord = {
         availability_id: nextId(state(), 'avl'),
         driver_id: driver.user_id,

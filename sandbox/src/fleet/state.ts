@@ -2,6 +2,7 @@
 // stored files, availability changes and schedules. Built from the seeded drivers at every
 // reset; compliance is derived from the papers whenever it is read.
 import { createCanvas } from '@napi-rs/canvas';
+import { driverAccounts, presenceOf, type Presence } from '../figures/drivers';
 import type { SandboxApp } from '../kernel/app';
 import { nowIso, nowMs } from '../kernel/clock';
 import type { UserRecord } from '../kernel/records';
@@ -116,9 +117,9 @@ function dateIn(days: number): string {
   return new Date(Math.floor(nowMs() / day) * day + days * day).toISOString();
 }
 
-/** Drivers of the fleet: the driving accounts people sign in with. */
+/** Drivers of the fleet: every driving account, those the simulation drives included. */
 export function fleetDrivers(app: SandboxApp): UserRecord[] {
-  return [...app.store.users.values()].filter((u) => u.role === 'driver' && !u.simulated);
+  return driverAccounts(app);
 }
 
 let sampleFile: Uint8Array | undefined;
@@ -140,6 +141,19 @@ export function sampleScanJpeg(): Uint8Array {
     sampleFile = new Uint8Array(canvas.toBuffer('image/jpeg', 80));
   }
   return sampleFile;
+}
+
+// The fleet's words for where a driver stands: the same state the dashboard counts.
+const fleetWords: Record<Presence, string> = {
+  suspended: 'suspended',
+  offline: 'offline',
+  available: 'available',
+  busy: 'busy',
+  paused: 'on_break',
+};
+
+export function fleetStatus(driver: UserRecord): string {
+  return fleetWords[presenceOf(driver)];
 }
 
 /** The story the seeded papers tell: one driver of each compliance situation. */
@@ -203,7 +217,7 @@ function buildFleet(app: SandboxApp): FleetState {
     state.availability.push({
       availability_id: nextId(state, 'avl'),
       driver_id: driver.user_id,
-      status: driver.driver_status === 'offline' ? 'offline' : 'available',
+      status: fleetStatus(driver),
       note: '',
       changed_at: dateIn(-1),
       reason: 'Début de service',
@@ -315,6 +329,11 @@ export function decideDocument(
 export const enforceCompliance = true;
 
 /** The papers of a driver, as every view reads them. */
+/** The documents waiting for an operator's decision: the trust queue, counted alike everywhere. */
+export function pendingDocuments(state: FleetState): DocumentRecord[] {
+  return state.documents.filter((d) => d.status === 'pending');
+}
+
 export function driverPapers(state: FleetState, driverId: string): Paper[] {
   return papersOf(state.documents, driverId);
 }

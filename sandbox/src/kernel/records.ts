@@ -88,6 +88,7 @@ export interface TripRecord {
   rating_driver?: number;
   created_at: string;
   completed_at?: string;
+  cancelled_at?: string;
   driver_location?: GeoPoint;
   driver_heading?: number;
   driver_speed_kmh?: number | null;

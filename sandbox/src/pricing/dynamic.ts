@@ -3,7 +3,7 @@
 import type { SandboxApp } from '../kernel/app';
 import { nowMs } from '../kernel/clock';
 import { dynamicCoefficients as coef } from '../trips/pricing';
-import { isAvailable, approvedDrivers } from './activity';
+import { driverFigures } from '../figures/drivers';
 
 export interface Conditions {
   /** Hour of the day in Abidjan (UTC, no daylight saving), 0–23. */
@@ -71,7 +71,7 @@ export function abidjanHour(ms = nowMs()): number {
 /** The market right now: the trips waiting for a driver against the drivers free to take one. */
 export function liveConditions(app: SandboxApp): Conditions {
   const waiting = [...app.store.trips.values()].filter((t) => t.status === 'searching').length;
-  const drivers = approvedDrivers(app).filter(isAvailable).length;
+  const drivers = driverFigures(app).available;
   const demand = waiting + drivers === 0 ? 0.5 : Math.min(1, 0.5 + (waiting - drivers) / 20);
   return { hour: abidjanHour(), demand: Math.max(0, demand), drivers };
 }

@@ -26,12 +26,10 @@ import {
   serviceTypes,
 } from '../trips/pricing';
 import {
-  approvedDrivers,
   communeOf,
   communes,
   dayMs,
   activityEndMs,
-  isAvailable,
   mean,
   recentTrips,
   round1,
@@ -39,6 +37,7 @@ import {
   waitMinutes,
 } from './activity';
 import { surgeFor } from './dynamic';
+import { driversWith } from '../figures/drivers';
 
 interface ZoneConfig {
   name: string;
@@ -139,7 +138,7 @@ function levelOf(demand: number, drivers: number): Level {
 /** Demand, drivers and waits of each commune of a city over the last week of activity. */
 export function heatCells(app: SandboxApp, city: string) {
   const week = recentTrips(app, 7);
-  const drivers = approvedDrivers(app).filter((d) => isAvailable(d) && d.position);
+  const drivers = driversWith(app, 'available').filter((d) => d.position);
   const inCity = communes.filter((c) => c.city.toLowerCase() === city.trim().toLowerCase());
   const counts = inCity.map((c) => week.filter((t) => communeOf(t.pickup).name === c.name));
   const most = Math.max(1, ...counts.map((l) => l.length));

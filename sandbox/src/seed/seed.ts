@@ -15,7 +15,7 @@ import type { SeedState } from '../kernel/store';
 import { placeLabel, placeNamed } from '../maps/places';
 import { buildNotifications } from '../notifications/seed';
 import { passengerWalletSeed } from '../passenger/seed';
-import { estimate, foodDeliveryFeeXof } from '../trips/pricing';
+import { estimate, foodDeliveryFeeXof, tripCommission } from '../trips/pricing';
 import { buildMonth } from './month';
 
 export interface SeedAccount {
@@ -46,7 +46,9 @@ interface ExtraDriver {
   rides: number;
 }
 
-// Online but never free: they fill the maps and the counters without taking the trips under test.
+// They fill the maps and the counters without taking the trips under test: Adama is kept off
+// the road by his expired licence, Mariam and Serge are online on a break. None of them is busy,
+// since none of them holds a trip.
 const extraDrivers: ExtraDriver[] = [
   {
     full_name: 'Adama Traoré',
@@ -56,7 +58,7 @@ const extraDrivers: ExtraDriver[] = [
     vehicle_name: 'Hyundai Elantra noire',
     vehicle_plate: 'AB-5521-CI',
     place: 'Cocody',
-    status: 'busy',
+    status: 'offline',
     rating: 4.7,
     rides: 528,
   },
@@ -68,7 +70,7 @@ const extraDrivers: ExtraDriver[] = [
     vehicle_name: 'Yamaha Crypton rouge',
     vehicle_plate: 'AC-0917-CI',
     place: 'Marcory',
-    status: 'in_trip',
+    status: 'unavailable',
     rating: 4.9,
     rides: 1204,
   },
@@ -80,7 +82,7 @@ const extraDrivers: ExtraDriver[] = [
     vehicle_name: 'Toyota HiAce blanc',
     vehicle_plate: 'AD-3380-CI',
     place: 'Yopougon',
-    status: 'busy',
+    status: 'unavailable',
     rating: 4.6,
     rides: 211,
   },
@@ -208,7 +210,7 @@ function buildUsers(): UserRecord[] {
         rating: d.rating,
         rating_count: d.rides,
         rides_count: d.rides,
-        is_online: true,
+        is_online: d.status !== 'offline',
         driver_status: d.status,
         vehicle_type: d.vehicle_type,
         vehicle_name: d.vehicle_name,
@@ -451,23 +453,65 @@ export function buildSeed(): SeedState {
   const month = buildMonth(users.length + 1, trips.length + 1, restaurants, seedHash);
   users.push(...month.users);
   trips.push(...month.trips);
+  const cash = cashCommissions(trips);
   return {
     users,
     restaurants,
     trips,
     notifications: buildNotifications(users),
-    ledger: [...openingBalances(users), ...passengerWalletSeed(users), ...month.ledger],
+    ledger: [
+      ...openingBalances(users, cash),
+      ...passengerWalletSeed(users),
+      ...month.ledger,
+      ...cash,
+    ],
   };
 }
 
-/** Yao starts with enough for one 24 h pass. */
-function openingBalances(users: UserRecord[]): LedgerPosting[] {
+/**
+ * Cash stays with the driver; VEK took its commission of each seeded cash trip from his Smart
+ * Wallet when it ended, as a driver's confirmation does now (the cash records are built on it).
+ */
+function cashCommissions(trips: TripRecord[]): LedgerPosting[] {
+  const label = 'Commission VEK (course en espèces)';
+  return trips
+    .filter((t) => t.payment_method === 'cash' && t.status === 'completed' && t.driver_id)
+    .flatMap((trip) => {
+      const commission = tripCommission(trip);
+      return [
+        {
+          account: trip.driver_id!,
+          amount_xof: -commission,
+          kind: 'cash_settlement' as const,
+          reference: trip.trip_id,
+          label,
+          idempotency_key: `cash_${trip.trip_id}`,
+          created_at: trip.completed_at,
+        },
+        {
+          account: 'vek',
+          amount_xof: commission,
+          kind: 'cash_settlement' as const,
+          reference: trip.trip_id,
+          label,
+          created_at: trip.completed_at,
+        },
+      ];
+    });
+}
+
+/**
+ * Yao starts with enough for one 24 h pass once the commission of his cash trip is taken: 5 000 F
+ * are left for his story.
+ */
+function openingBalances(users: UserRecord[], cash: LedgerPosting[]): LedgerPosting[] {
   const yao = users.find((u) => u.email === 'yao.kouassi@vek.ci');
   if (!yao) return [];
+  const taken = cash.filter((p) => p.account === yao.user_id).reduce((s, p) => s - p.amount_xof, 0);
   return [
     {
       account: yao.user_id,
-      amount_xof: 5000,
+      amount_xof: 5000 + taken,
       kind: 'opening',
       label: 'Solde d’ouverture',
       created_at: seedTime(-30),

@@ -128,6 +128,12 @@ function world() {
     return { id, price: trip.price_xof };
   };
 
+  // Yao's seeded commissions owed are settled first: a credit to his wallet would take them, and
+  // a trip's money is the subject here.
+  for (const ride of ['hist-0419', 'hist-0427']) {
+    call(yao, 'POST', `/wallet/me/commissions/${ride}/retry`);
+  }
+
   return {
     app,
     store,
