@@ -76,6 +76,7 @@ export function adminRoutes(app: SandboxApp): Route[] {
           app.dispatch.driverGone(target);
         }
         app.hub.closeUser(target.user_id);
+        app.hub.figuresChanged();
       }
       return userJson(target);
     }),

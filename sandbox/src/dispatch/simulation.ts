@@ -89,6 +89,7 @@ export class Simulation {
     if (on && !this.running) {
       this.running = true;
       for (const driver of this.drivers()) this.goOnline(driver);
+      this.app.hub.figuresChanged();
     } else if (!on && this.running) {
       this.running = false;
       for (const task of this.tasks.values()) this.app.timers.cancel(task);
@@ -101,6 +102,7 @@ export class Simulation {
         driver.driver_status = 'offline';
         this.app.dispatch.driverGone(driver);
       }
+      this.app.hub.figuresChanged();
     }
     return this.state();
   }

@@ -36,6 +36,7 @@ export function setAvailability(app: SandboxApp, driver: UserRecord, status: Dri
   if (driver.is_online && !wasOnline) driver.online_seq = app.store.nextOnlineSeq();
   if (status === 'available') app.dispatch.driverFree(driver);
   else app.dispatch.driverGone(driver);
+  app.hub.figuresChanged();
 }
 
 function accessState(app: SandboxApp, driver: UserRecord) {

@@ -6,7 +6,7 @@ import { seedTime } from '../kernel/clock';
 import type { LedgerPosting } from '../kernel/ledger';
 import type { RestaurantRecord, ServiceType, TripRecord, UserRecord } from '../kernel/records';
 import { placeLabel, placeNamed } from '../maps/places';
-import { estimate, foodDeliveryFeeXof } from '../trips/pricing';
+import { calmMarket, estimate, foodDeliveryFeeXof } from '../trips/pricing';
 
 export interface MonthAccount {
   full_name: string;
@@ -299,7 +299,7 @@ function quoteFor(t: Template, restaurants: readonly RestaurantRecord[]) {
   const from = placeNamed(t.from);
   const to = placeNamed(t.to);
   const driver = monthDrivers[t.driver];
-  const quote = estimate(from.point, to.point, t.service);
+  const quote = estimate(from.point, to.point, t.service, calmMarket);
   const vehicle =
     quote.options.find((o) => o.vehicle_type === driver.vehicle_type) ?? quote.options[0];
   if (t.service !== 'food') {

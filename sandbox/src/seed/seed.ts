@@ -15,7 +15,7 @@ import type { SeedState } from '../kernel/store';
 import { placeLabel, placeNamed } from '../maps/places';
 import { buildNotifications } from '../notifications/seed';
 import { passengerWalletSeed } from '../passenger/seed';
-import { estimate, foodDeliveryFeeXof, tripCommission } from '../trips/pricing';
+import { calmMarket, estimate, foodDeliveryFeeXof, tripCommission } from '../trips/pricing';
 import { buildMonth } from './month';
 
 export interface SeedAccount {
@@ -338,7 +338,7 @@ interface HistoryRow {
 function historyTrip(n: number, passenger: UserRecord, row: HistoryRow): TripRecord {
   const from = placeNamed(row.from);
   const to = placeNamed(row.to);
-  const quote = estimate(from.point, to.point, 'ride');
+  const quote = estimate(from.point, to.point, 'ride', calmMarket);
   const option = quote.options.find((o) => o.vehicle_type === row.vehicle) ?? quote.options[0];
   const created = seedTime(row.day, row.minute);
   return {
@@ -418,7 +418,7 @@ function buildTrips(users: UserRecord[], restaurants: RestaurantRecord[]): TripR
   ];
   const dropoff: GeoPoint = { latitude: 5.37, longitude: -4.015 };
   const pickup: GeoPoint = { latitude: 5.3599, longitude: -4.0083 };
-  const quote = estimate(pickup, dropoff, 'food');
+  const quote = estimate(pickup, dropoff, 'food', calmMarket);
   trips.push({
     trip_id: id('trp', trips.length + 1),
     passenger_id: awa.user_id,

@@ -138,6 +138,7 @@ function releaseDriver(app: SandboxApp, driver: UserRecord): void {
   }
   driver.driver_status = driver.is_online ? 'available' : 'offline';
   if (driver.driver_status === 'available') app.dispatch.driverFree(driver);
+  app.hub.figuresChanged();
 }
 
 /**

@@ -31,6 +31,7 @@ const quietHub: Realtime = {
   adminTripEvent: () => undefined,
   closeUser: () => undefined,
   closeEndedSessions: () => undefined,
+  figuresChanged: () => undefined,
 };
 
 function world() {
