@@ -513,6 +513,10 @@ describe('one figure, one number', () => {
     );
     expect(owed.balance_xof).toBe(0);
     expect(owedInAudit(owing)).toBe(1);
+    // What VEK holds of the month's commission: all of it but what Koffi owes.
+    expect(owing.summary.commission_collected_xof).toBe(
+      n(owing.monthly.commission_xof) - n(owed.pending_commission_xof),
+    );
     expect(owing.audit.find((a) => a.event_type === 'commission_owed')?.detail as string).toContain(
       'Koffi Brou',
     );
