@@ -117,6 +117,40 @@ describe('smart pricing', () => {
     }
   });
 
+  it('holds an estimate’s prices for its booking, ten minutes, while the market moves', async () => {
+    const awa = await h.login(...accounts.awa);
+    const aminata = await h.login(...accounts.aminata);
+    const { pickup, dropoff } = rideBody();
+    const estimate = async (to = dropoff) =>
+      (
+        await h.ok<{ options: { vehicle_type: string; price_xof: number }[] }>(
+          'POST',
+          '/trips/estimate',
+          { body: { pickup, dropoff: to, service_type: 'ride' } },
+        )
+      ).options.find((o) => o.vehicle_type === 'eco')!.price_xof;
+    const shown = await estimate();
+    // Someone else books another journey: a trip waits, the demand rises; that journey's own
+    // estimate still holds.
+    const elsewhere = { latitude: 5.3364, longitude: -4.0267 };
+    const fresh = await estimate(elsewhere);
+    await h.ok('POST', '/trips', {
+      token: aminata,
+      body: rideBody({ dropoff: elsewhere, payment_method: 'wave' }),
+    });
+    expect(await estimate(elsewhere)).toBe(fresh);
+    // Asked again, the first journey says what it said, and its booking charges it.
+    expect(await estimate()).toBe(shown);
+    const booked = await h.ok<{ price_xof: number }>('POST', '/trips', {
+      token: awa,
+      body: rideBody(),
+    });
+    expect(booked.price_xof).toBe(shown);
+    // Past the hold, the market prices it again: two trips are waiting now.
+    await h.control('clock', { advance_ms: 10 * 60_000 + 1000 });
+    expect(await estimate()).toBeGreaterThan(shown);
+  });
+
   it('averages the estimates by service, in the services’ order', async () => {
     const admin = await h.login(...accounts.admin);
     const dash = await h.ok<{ avg_by_service: Record<string, number>; avg_fare_xof: number }>(

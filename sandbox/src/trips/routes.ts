@@ -188,6 +188,9 @@ export function tripRoutes(app: SandboxApp): Route[] {
   return [
     route('POST', '/trips/estimate', 'public', ({ body }) => {
       const o = readBody(body, journey);
+      // Asked again within its hold, an estimate says the same: its booking will charge it.
+      const held = heldQuote(app.store, o.service_type, o.pickup, o.dropoff);
+      if (held) return estimateJson(held);
       const quote = estimate(o.pickup, o.dropoff, o.service_type, liveConditions(app));
       recordQuote(app.store, o.service_type, o.pickup, o.dropoff, quote);
       return estimateJson(quote);
