@@ -41,6 +41,9 @@ const rail = (page: Page) => page.getByRole('navigation', { name: 'Destinations'
 
 const xof = (n: number) => `${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} F`;
 
+/** What Yao's seeded history left owed (hist-0419, hist-0427): his next credit takes it. */
+const owedByYao = 4000;
+
 async function userIdOf(request: APIRequestContext, who: typeof admin): Promise<string> {
   const reply = await request.post('/api/auth/login', {
     data: { email: who.email, password: who.password },
@@ -163,12 +166,13 @@ test('a finance operator on a phone works the six finance tabs, then sees the ra
   await page.getByRole('button', { name: 'Appliquer' }).click();
   const wallets = page.getByRole('list', { name: 'Wallets récents' });
   await expect(wallets.getByRole('listitem')).toHaveCount(1);
-  await expect(wallets.getByRole('listitem')).toContainText(xof(before + 1500));
+  // The credit took what he owed.
+  await expect(wallets.getByRole('listitem')).toContainText(xof(before + 1500 - owedByYao));
 
   // ...and in the driver's own Smart Wallet, on a page of his.
   const driver = await signedInPage(browser, yao, phone);
   await driver.getByRole('button', { name: 'Mon Smart Wallet' }).click();
-  await expect(driver.getByTestId('wallet-balance')).toHaveText(xof(before + 1500));
+  await expect(driver.getByTestId('wallet-balance')).toHaveText(xof(before + 1500 - owedByYao));
   await driver.context().close();
 
   // From 900 px the rail takes the bottom bar's place.
@@ -208,14 +212,15 @@ test('a credit whose reply is lost is sent again with its key and applied once',
   await adjust(page, yaoId, '2000', 'Remboursement course annulée');
   await expect(page.getByText('Échec ajustement')).toBeVisible();
   await expect(page.getByRole('alert')).toContainText('Impossible de joindre le serveur.');
-  expect(await walletBalance(request, yao)).toBe(before + 2000);
+  // Applied, and it took what Yao owed.
+  expect(await walletBalance(request, yao)).toBe(before + 2000 - owedByYao);
 
   // The form kept its fields: the same key goes again.
   await pressAndConfirm(page);
   await expect(page.getByText('Ajustement enregistré')).toBeVisible();
   expect(sent).toHaveLength(2);
   expect(JSON.parse(sent[1]!)).toEqual(JSON.parse(sent[0]!));
-  expect(await walletBalance(request, yao)).toBe(before + 2000);
+  expect(await walletBalance(request, yao)).toBe(before + 2000 - owedByYao);
 });
 
 test('the adjustment asks first, naming the driver; a double click moves money once and the form clears', async ({

@@ -280,16 +280,20 @@ test('a driver takes a pause; operators find them under the pause filter', async
   await openCentre(operator);
   await operator.getByRole('tab', { name: 'Disponibilités' }).click();
   await operator.getByRole('button', { name: 'Pause', exact: true }).click();
+  // Mariam and Serge are seeded on a break too.
   const rows = operator.getByRole('button', { expanded: false }).filter({ hasText: 'usr-' });
-  await expect(rows).toHaveCount(1);
-  await rows.first().click();
+  await expect(rows).toHaveCount(3);
+  const yaoRow = rows.filter({ hasText: 'usr-0002' });
+  await expect(yaoRow).toHaveCount(1);
+  await yaoRow.click();
   // A tap while the row still opens can land beside its chip.
   await motionSettled(operator);
   const written = operator.waitForResponse((r) => r.url().endsWith('/api/fleet/availability'));
   await operator.getByRole('button', { name: /^Disponible : / }).click();
   expect((await written).status()).toBe(200);
   await expect(operator.getByText('Statut mis à jour')).toBeVisible();
-  await expect(operator.getByText('Aucun chauffeur')).toBeVisible();
+  await expect(rows).toHaveCount(2);
+  await expect(rows.filter({ hasText: 'usr-0002' })).toHaveCount(0);
   await operator.close();
 });
 

@@ -53,7 +53,10 @@ async function payByWave(page: Page, code: string) {
 
 resetBeforeEach(shots);
 
-test('a driver tops up the Smart Wallet through the gateway and the balance grows', async ({
+/** What Yao's seeded history left owed (hist-0419, hist-0427): his next credit takes it. */
+const owedByYao = 4000;
+
+test('a driver tops up the Smart Wallet through the gateway; it takes what he owed', async ({
   page,
   request,
 }) => {
@@ -75,7 +78,7 @@ test('a driver tops up the Smart Wallet through the gateway and the balance grow
   await expect(page.getByRole('button', { name: 'Suivre ma course' })).toHaveCount(0);
   await expect(page).toHaveTitle('Paiement confirmé — VEK');
   await screenshots(page, 'gateway-success');
-  expect(await balanceOf(request, yao)).toBe(before + 20000);
+  expect(await balanceOf(request, yao)).toBe(before + 20000 - owedByYao);
 
   // The detail of the new transaction, from the success page.
   await page.getByRole('button', { name: 'Voir le détail' }).click();
@@ -83,9 +86,10 @@ test('a driver tops up the Smart Wallet through the gateway and the balance grow
   await expect(page.getByText('20000 XOF')).toBeVisible();
   await expect(page.getByText('Paiement confirmé')).toBeVisible();
 
-  // The Smart Wallet shows the credited balance.
+  // The Smart Wallet shows the credited balance, with nothing owed any more.
   await navigateInApp(page, '/payment/wallet');
-  await expect(page.getByTestId('wallet-balance')).toHaveText(xof(before + 20000));
+  await expect(page.getByTestId('wallet-balance')).toHaveText(xof(before + 20000 - owedByYao));
+  await expect(page.getByText('Commission VEK · 2 500 F')).toHaveCount(0);
 });
 
 test('a refused top-up is retried with the same amount and purpose', async ({ page, request }) => {
@@ -104,7 +108,7 @@ test('a refused top-up is retried with the same amount and purpose', async ({ pa
   await expect(page.getByText('15000 XOF')).toBeVisible();
   await payByWave(page, '');
   await expect(page.getByText('Votre Smart Wallet chauffeur a été crédité.')).toBeVisible();
-  expect(await balanceOf(request, yao)).toBe(before + 15000);
+  expect(await balanceOf(request, yao)).toBe(before + 15000 - owedByYao);
 });
 
 test('a confirmation still processing is followed until it succeeds', async ({ page, request }) => {
@@ -119,7 +123,7 @@ test('a confirmation still processing is followed until it succeeds', async ({ p
   await expect(page.getByRole('heading', { name: 'Paiement confirmé' })).toBeVisible({
     timeout: 15_000,
   });
-  expect(await balanceOf(request, yao)).toBe(before + 10000);
+  expect(await balanceOf(request, yao)).toBe(before + 10000 - owedByYao);
 });
 
 test('a passenger pays by Wave with a number typed after +22507', async ({ page }) => {

@@ -250,7 +250,10 @@ test('a paid top-up’s confirmation opened again lands on its success', async (
   await expect(page.getByRole('heading', { name: 'Paiement confirmé' })).toBeVisible();
   await expect(page.getByText('Votre Smart Wallet chauffeur a été crédité.')).toBeVisible();
   await expect(page.getByText('Paiement échoué')).toHaveCount(0);
-  expect((await get(request, token, '/api/wallet/me'))['available_balance']).toBe(before + 5000);
+  // Credited once; the credit took the 4 000 F his seeded history left owed.
+  expect((await get(request, token, '/api/wallet/me'))['available_balance']).toBe(
+    before + 5000 - 4000,
+  );
 });
 
 test('after the pickup the trip tells the road time left to the drop-off', async ({

@@ -72,7 +72,8 @@ test('a full operator works smart pricing: the history lists a trip booked elsew
   await page.getByRole('tab', { name: 'Historique' }).click();
   const first = panel(page).locator('[data-vek-card]').first();
   await expect(first).toContainText(`${trip.price_xof} XOF · Course`);
-  await expect(first).toContainText('Abidjan · surge × 1.00');
+  // Booked with nobody free to drive: the market raised its fare, and the history says so.
+  await expect(first).toContainText(/Abidjan · surge × 1\.[1-9]\d|Abidjan · surge × [2-9]\.\d\d/);
 
   await page.getByRole('tab', { name: 'Zones' }).click();
   await expect(panel(page).getByText('Inactif')).toHaveCount(1);
@@ -102,7 +103,9 @@ test('a full operator works revenue and pricing: the breakdown, a pushed page, c
   ]);
   const dashboard = panel(page);
   await expect(dashboard.getByText('Détail du calcul')).toBeVisible();
-  await expect(dashboard.getByText('Remise fidélité Gold', { exact: true })).toBeVisible();
+  // The lines of the price a booking is charged: no loyalty discount takes from it.
+  await expect(dashboard.getByText('Prise en charge', { exact: true })).toBeVisible();
+  await expect(dashboard.getByText(/^Remise fidélité/)).toHaveCount(0);
   await expect(dashboard.getByText('2300 pts · gold')).toBeVisible();
   await screenshots(page, 'revenue-dashboard');
 

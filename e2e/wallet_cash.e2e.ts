@@ -75,9 +75,10 @@ test('the Smart Wallet: a low balance, two commissions owed, one settled', async
   await page.getByRole('button', { name: "Voir l'historique" }).click();
   const history = page.getByRole('dialog');
   await expect(history.getByRole('heading', { name: 'Historique Smart Wallet' })).toBeVisible();
-  // The settlement is the newest line, and every line of the ledger is listed.
+  // The settlement is the newest line, and every line of the ledger is listed (the commission of
+  // his seeded cash trip among them).
   await expect(history.getByRole('listitem').first()).toContainText('Solde après 2 400 F');
-  await expect(history.getByRole('listitem')).toHaveCount(6);
+  await expect(history.getByRole('listitem')).toHaveCount(7);
   await history.getByRole('button', { name: 'Retour' }).click();
   await expect(history).toBeHidden();
 });
@@ -178,7 +179,10 @@ test('the cash audit page lists the events of a settlement', async ({ page, requ
   await page.getByRole('tab', { name: 'Audit' }).click();
   await expect(page.getByText(`driver_confirmed · ${id}`)).toBeVisible();
   await expect(page.getByText(`started · ${id}`)).toBeVisible();
-  await expect(page.getByText(`Encaissé ${fare} F CFA, monnaie rendue 0 F CFA.`)).toBeVisible();
+  // Among the seeded history's settlements, this one's.
+  await expect(
+    page.getByRole('listitem').filter({ hasText: `driver_confirmed · ${id}` }),
+  ).toContainText(`Encaissé ${fare} F CFA, monnaie rendue 0 F CFA.`);
   await expect(page).toHaveTitle('Cash Management — VEK');
 });
 

@@ -84,6 +84,7 @@ export function adminRoutes(app: SandboxApp): Route[] {
             app.dispatch.driverGone(target);
           }
           app.hub.closeUser(target.user_id);
+          app.hub.figuresChanged();
         }
         return audited(userJson(target), {
           what: blocked ? 'Compte bloqué' : 'Compte débloqué',

@@ -49,7 +49,7 @@ describe('decision support', () => {
     expect(dash.active_predictions).toBe(prediction.zones.length);
     expect(dash.kpis.dispatch_accuracy).toBeGreaterThan(0);
     expect(dash.kpis.dispatch_accuracy).toBeLessThanOrEqual(100);
-    // The driver whose licence expired is kept off the road: no "online despite" alert.
+    // Adama, whose licence ran out, is seeded off the road: nothing high to report.
     expect(new Set(fraud.map((a) => a.severity))).toEqual(new Set(['medium', 'info']));
   });
 

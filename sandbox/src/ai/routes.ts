@@ -14,12 +14,12 @@ import { latitude, longitude, number, oneOf, readBody, withDefault } from '../ke
 import {
   approvedDrivers,
   communeOf,
-  isAvailable,
   mean,
   recentTrips,
   round1,
   waitMinutes,
 } from '../pricing/activity';
+import { driverFigures, driversWith } from '../figures/drivers';
 import { demandByCommune, dispatchQuality, rebalanceActions } from '../smart_dispatch/routes';
 import { scoreDrivers } from '../smart_dispatch/scoring';
 import { vehicleTypes } from '../trips/pricing';
@@ -167,7 +167,7 @@ export function aiRoutes(app: SandboxApp, replies: ReplyTimes): Route[] {
 
     read('GET', '/ai/heatmap', () => {
       const week = recentTrips(app, 7);
-      const free = approvedDrivers(app).filter((d) => isAvailable(d) && d.position);
+      const free = driversWith(app, 'available').filter((d) => d.position);
       return {
         points: demandByCommune(week).map(({ commune, trips }) => {
           const waits = week
@@ -202,7 +202,7 @@ export function aiRoutes(app: SandboxApp, replies: ReplyTimes): Route[] {
       for (const alert of fraudAlerts(app).filter((a) => a.severity === 'high')) {
         out.push({ title: 'Vérifier un document expiré', detail: alert.detail, priority: 'high' });
       }
-      const free = approvedDrivers(app).filter(isAvailable).length;
+      const free = driverFigures(app).available;
       if (free === 0) {
         out.push({
           title: 'Mettre des chauffeurs en ligne',

@@ -131,6 +131,7 @@ export function authRoutes(app: SandboxApp): Route[] {
         user.is_online = false;
         user.driver_status = 'offline';
         app.dispatch.driverGone(user);
+        app.hub.figuresChanged();
       } else {
         if (user.driver_profile !== 'approved') {
           throw new ApiError(

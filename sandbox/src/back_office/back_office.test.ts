@@ -350,7 +350,8 @@ describe('the platform settings', () => {
   it('sets the commission of the trips booked afterwards, not of those before', async () => {
     const admin = await tokenOf('admin');
     const { awa, yao, tripId: before } = await acceptedTrip(h);
-    for (const status of ['arriving', 'in_progress', 'completed']) {
+    // Under way, not ended: an ended cash trip is paid in cash.
+    for (const status of ['arriving', 'in_progress']) {
       await h.ok('POST', `/trips/${before}/status?status=${status}`, { token: yao });
     }
     const saved = await h.call('PUT', '/api/admin/v2/settings', {

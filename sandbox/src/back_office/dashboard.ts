@@ -1,9 +1,9 @@
 // The operators' dashboard counters: one computation for GET /admin/v2/dashboard and for the
-// "admin_dashboard" frames the realtime hub pushes.
+// "admin_dashboard" frames the realtime hub pushes, made of the figures every other page shows.
+import { driverFigures } from '../figures/drivers';
+import { moneyFigures } from '../figures/money';
+import { tripFigures } from '../figures/trips';
 import type { SandboxApp } from '../kernel/app';
-import { activeStatuses } from '../kernel/records';
-import { contains, today } from '../finance/filters';
-import { moneyFigures } from '../finance/reports';
 
 /** What only the hub knows: its open sockets. */
 export interface SocketCounts {
@@ -15,24 +15,19 @@ export interface SocketCounts {
 
 export function dashboardFigures(app: SandboxApp, counts: SocketCounts) {
   const users = [...app.store.users.values()];
-  const trips = [...app.store.trips.values()];
-  const day = today();
-  const drivers = users.filter((u) => u.role === 'driver');
+  const drivers = driverFigures(app);
+  const trips = tripFigures(app);
   const money = moneyFigures(app);
   return {
     passengers_total: users.filter((u) => u.role === 'passenger').length,
-    trips_total: trips.length,
-    trips_cancelled_today: trips.filter(
-      (t) => t.status === 'cancelled' && contains(day, t.created_at),
-    ).length,
-    drivers_connected: drivers.filter((u) => u.is_online).length,
-    drivers_available: drivers.filter((u) => u.is_online && u.driver_status === 'available').length,
+    trips_total: trips.total,
+    trips_cancelled_today: trips.cancelled_today,
+    drivers_connected: drivers.online,
+    drivers_available: drivers.available,
     clients_connected: counts.passengers,
-    trips_pending: trips.filter((t) => t.status === 'searching').length,
-    trips_active: trips.filter((t) => activeStatuses.includes(t.status)).length,
-    trips_completed_today: trips.filter(
-      (t) => t.status === 'completed' && contains(day, t.completed_at),
-    ).length,
+    trips_pending: trips.pending,
+    trips_active: trips.active,
+    trips_completed_today: trips.completed_today,
     revenue_today_xof: money.day.total_paid_xof,
     revenue_month_xof: money.month.total_paid_xof,
     commission_today_xof: money.day.commission_xof,

@@ -1,5 +1,7 @@
 // What the operators' live monitoring shows: drivers online and where they are, trips under
 // way, who dropped off the live channels, and the latest trip events.
+import { onlineDrivers } from '../figures/drivers';
+import { activeTrips } from '../figures/trips';
 import type { SandboxApp } from '../kernel/app';
 import { nowIso } from '../kernel/clock';
 import { activeStatuses, type UserRecord } from '../kernel/records';
@@ -56,14 +58,10 @@ export class MonitoringFeed {
   }
 
   state(sockets: number) {
-    const drivers = [...this.app.store.users.values()].filter(
-      (u) => u.role === 'driver' && u.is_online,
-    );
+    const drivers = onlineDrivers(this.app);
     return {
       connected_drivers: drivers.length,
-      active_trips: [...this.app.store.trips.values()].filter((t) =>
-        activeStatuses.includes(t.status),
-      ).length,
+      active_trips: activeTrips(this.app).length,
       ws_connections: sockets,
       live_positions: drivers.flatMap((d) =>
         d.position

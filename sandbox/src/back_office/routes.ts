@@ -1,6 +1,8 @@
 // The back office's own views under /admin/v2 (finance apart): dashboard, lists, supervision,
 // monitoring health, analytics and the platform settings. Each reads its destination's area.
 import { requireRead, requireWrite } from '../admin/permissions';
+import { driversWith, onlineDrivers } from '../figures/drivers';
+import { activeTrips } from '../figures/trips';
 import { paymentRows, wasPaid } from '../finance/payments';
 import { blockedByPapers } from '../fleet/road_block';
 import type { SandboxApp } from '../kernel/app';
@@ -12,7 +14,7 @@ import {
   platformSettings,
   taxRate,
 } from '../kernel/platform';
-import { activeStatuses, type TripRecord, type UserRecord } from '../kernel/records';
+import type { TripRecord, UserRecord } from '../kernel/records';
 import { audited } from '../kernel/audit_trail';
 import { operatorWrite, route, type Route } from '../kernel/router';
 import {
@@ -200,16 +202,11 @@ export function backOfficeRoutes(app: SandboxApp, live: LiveCounts, replies: Rep
 
     route('GET', '/admin/v2/supervision/live', 'admin', ({ user }) => {
       requireRead(user, 'supervision');
-      const online = [...app.store.users.values()].filter(
-        (u) => u.role === 'driver' && u.is_online,
-      );
       return {
-        drivers_online: online.map(point),
-        drivers_available: online.filter((u) => u.driver_status === 'available').map(point),
-        drivers_busy: online.filter((u) => u.driver_status !== 'available').map(point),
-        active_trips: [...app.store.trips.values()]
-          .filter((t) => activeStatuses.includes(t.status))
-          .map(tripJson),
+        drivers_online: onlineDrivers(app).map(point),
+        drivers_available: driversWith(app, 'available').map(point),
+        drivers_busy: driversWith(app, 'busy').map(point),
+        active_trips: activeTrips(app).map(tripJson),
         at: nowIso(),
       };
     }),

@@ -3,7 +3,7 @@
 // computation, so the trend and the finance pages never disagree.
 import { requireReadPage } from '../admin/permissions';
 import type { Period } from '../finance/filters';
-import { figures } from '../finance/reports';
+import { figures } from '../figures/money';
 import { paymentRows, type PaymentRow } from '../finance/payments';
 import type { SandboxApp } from '../kernel/app';
 import { nowIso, nowMs } from '../kernel/clock';

@@ -56,6 +56,65 @@ describe('cash settlement', () => {
     expect(byDriver.cash_payment_id).toBe(byPassenger.cash_payment_id);
   });
 
+  it.each([
+    ['covers', 0, 'taken'],
+    ['cannot cover', 4900, 'owed'],
+  ] as const)(
+    'settles a cash trip ended without confirmation; a wallet that %s it: the commission %s',
+    async (_name, debit, outcome) => {
+      const { awa, yao, tripId, fare } = await cashTripInProgress(h);
+      const admin = await h.login(...accounts.admin);
+      const me = (await h.ok<{ user_id: string }>('GET', '/auth/me', { token: yao })).user_id;
+      if (debit > 0) {
+        await h.ok('POST', '/wallet/adjust', {
+          token: admin,
+          body: { user_id: me, amount_xof: -debit, reason: 'Essai', idempotency_key: 'adj_cash' },
+        });
+      }
+      const before = await balance(yao);
+      const owed = async () =>
+        (await h.ok<{ pending_amount_xof: number }>('GET', '/wallet/me/guard', { token: yao }))
+          .pending_amount_xof;
+      const owedBefore = await owed();
+      await h.ok('POST', `/trips/${tripId}/status?status=completed`, { token: yao });
+      // Collected at its fare: one payment, settled, with its receipt.
+      const p = await start(tripId, awa);
+      expect(p).toMatchObject({ status: 'completed', amount_xof: fare });
+      const commission = commissionOf(fare);
+      if (outcome === 'taken') {
+        expect(await balance(yao)).toBe(before - commission);
+        expect(await owed()).toBe(owedBefore);
+      } else {
+        expect(await balance(yao)).toBe(0);
+        expect(await owed()).toBe(owedBefore + commission);
+        const audit = await h.ok<{ event_type: string; cash_payment_id: string }[]>(
+          'GET',
+          '/cash-payment/audit',
+          { token: admin },
+        );
+        expect(
+          audit.filter((a) => a.cash_payment_id === p.cash_payment_id).map((a) => a.event_type),
+        ).toEqual(['completed', 'commission_owed', 'driver_confirmed', 'started']);
+        // Money comes in: what he owes is taken, oldest first, as far as it covers.
+        await h.ok('POST', '/wallet/adjust', {
+          token: admin,
+          body: { user_id: me, amount_xof: 10_000, reason: 'Essai', idempotency_key: 'adj_back' },
+        });
+        expect(await owed()).toBe(0);
+        expect(await balance(yao)).toBe(10_000 - owedBefore - commission);
+        const after = await h.ok<{ event_type: string; cash_payment_id: string }[]>(
+          'GET',
+          '/cash-payment/audit',
+          { token: admin },
+        );
+        expect(after[0]).toMatchObject({
+          event_type: 'commission_settled',
+          cash_payment_id: p.cash_payment_id,
+        });
+      }
+    },
+  );
+
   it('settles the road: driver confirms with change, receipt, trip completes, one ledger entry', async () => {
     const { awa, yao, tripId, fare } = await cashTripInProgress(h);
     const { cash_payment_id: id } = await start(tripId, awa);
@@ -84,10 +143,18 @@ describe('cash settlement', () => {
       'completed',
     );
     const admin = await h.login(...accounts.admin);
-    const audit = await h.ok<{ event_type: string }[]>('GET', '/cash-payment/audit', {
-      token: admin,
-    });
-    expect(audit.map((a) => a.event_type)).toEqual(['completed', 'driver_confirmed', 'started']);
+    const audit = await h.ok<{ event_type: string; cash_payment_id: string }[]>(
+      'GET',
+      '/cash-payment/audit',
+      { token: admin },
+    );
+    // The newest first; the seeded history's settlements follow.
+    expect(audit.filter((a) => a.cash_payment_id === id).map((a) => a.event_type)).toEqual([
+      'completed',
+      'driver_confirmed',
+      'started',
+    ]);
+    expect(audit.slice(0, 3).map((a) => a.cash_payment_id)).toEqual([id, id, id]);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { route, type Route } from '../kernel/router';
 import { number, oneOf, readBody, text } from '../kernel/validate';
 import {
   auditJson,
+  cashDomain,
   cashJson,
   confirmDriver,
   confirmPassenger,
@@ -19,6 +20,7 @@ const id = (label: string) => text({ max: 128, trim: true, label });
 const amount = (label: string) => number({ integer: true, min: 0, max: 10_000_000, label });
 
 export function cashRoutes(app: SandboxApp): Route[] {
+  cashDomain(app);
   return [
     route('POST', '/cash-payment/start', 'user', ({ user, body }) => {
       const o = readBody(body, {

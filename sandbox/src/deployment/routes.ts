@@ -14,7 +14,7 @@ import { overallStatus, serviceStatuses } from '../infrastructure/services';
 import type { SandboxApp } from '../kernel/app';
 import { nowMs } from '../kernel/clock';
 import { real } from '../kernel/json';
-import { activeStatuses } from '../kernel/records';
+import { activeTrips } from '../figures/trips';
 import { route, type Route } from '../kernel/router';
 import { backupHistory } from '../production/backups';
 import { backupJson } from '../production/routes';
@@ -57,8 +57,7 @@ export function deploymentRoutes(
       read(() => ({
         uptime_seconds: real(round1(uptimeSeconds())),
         api_response_ms: real(replies.averageMs()),
-        active_trips: [...app.store.trips.values()].filter((t) => activeStatuses.includes(t.status))
-          .length,
+        active_trips: activeTrips(app).length,
         websocket_connections: sockets.connectionCount,
         system: {
           cpu_percent: real(cpuPercent()),

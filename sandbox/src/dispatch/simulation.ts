@@ -15,6 +15,7 @@ import {
   type UserRecord,
 } from '../kernel/records';
 import { nowMs } from '../kernel/clock';
+import { collectFare } from '../cash/cash';
 import { changeStatus, recordDriverPosition } from '../trips/rules';
 import { isTripPaid } from '../trips/settlement';
 import type { Dispatcher } from './dispatcher';
@@ -88,6 +89,7 @@ export class Simulation {
     if (on && !this.running) {
       this.running = true;
       for (const driver of this.drivers()) this.goOnline(driver);
+      this.app.hub.figuresChanged();
     } else if (!on && this.running) {
       this.running = false;
       for (const task of this.tasks.values()) this.app.timers.cancel(task);
@@ -100,6 +102,7 @@ export class Simulation {
         driver.driver_status = 'offline';
         this.app.dispatch.driverGone(driver);
       }
+      this.app.hub.figuresChanged();
     }
     return this.state();
   }
@@ -227,6 +230,8 @@ export class Simulation {
         this.scheduleAt(driver, dueMs + this.stepMs, check);
         return;
       }
+      // Cash: the fare changes hands and is settled as a driver's phone confirms it.
+      collectFare(this.app, driver, trip);
       this.post(trip, driver, 'completed');
       this.trips.delete(driver.user_id);
     };

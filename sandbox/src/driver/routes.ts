@@ -21,7 +21,7 @@ const accessHours = 24;
 
 const location = optional(point({ detail: 'Position invalide.' }));
 
-function hasRunningTrip(app: SandboxApp, driver: UserRecord): boolean {
+export function hasRunningTrip(app: SandboxApp, driver: UserRecord): boolean {
   return [...app.store.trips.values()].some(
     (t) =>
       t.driver_id === driver.user_id &&
@@ -36,7 +36,7 @@ function requireRoadworthy(app: SandboxApp, driver: UserRecord): void {
 }
 
 /** Sets the availability; going free offers the waiting trips, going away passes the offer on. */
-function setAvailability(app: SandboxApp, driver: UserRecord, status: DriverStatus) {
+export function setAvailability(app: SandboxApp, driver: UserRecord, status: DriverStatus) {
   const wasOnline = driver.is_online;
   driver.driver_status = status;
   driver.is_online = status !== 'offline';
@@ -46,6 +46,7 @@ function setAvailability(app: SandboxApp, driver: UserRecord, status: DriverStat
   }
   if (status === 'available') app.dispatch.driverFree(driver);
   else app.dispatch.driverGone(driver);
+  app.hub.figuresChanged();
 }
 
 function accessState(app: SandboxApp, driver: UserRecord) {

@@ -5,7 +5,7 @@ import { BytesReply } from '../kernel/router';
 import type { SandboxApp } from '../kernel/app';
 import type { FinanceFilter } from './filters';
 import { localityOf } from './places';
-import { figures } from './reports';
+import { figures } from '../figures/money';
 import { allTime } from './filters';
 import type { PaymentRow } from './payments';
 import { zip } from './zip';

@@ -41,13 +41,13 @@ function sumOf(reports: Report[]) {
 }
 
 describe('finance reports', () => {
-  it('add up: every paid franc is commission, driver share or refund', async () => {
+  it('add up: every franc still paid is commission or driver share; refunds leave it', async () => {
     const token = await finance();
     const all = await report(token, 'service_type=all');
     expect(all.total_paid_xof).toBeGreaterThan(100_000);
     expect(all.refunds_xof).toBeGreaterThan(0);
     expect(all.failed_payments).toBeGreaterThan(0);
-    expect(all.total_paid_xof).toBe(all.commission_xof + all.driver_earnings_xof + all.refunds_xof);
+    expect(all.total_paid_xof).toBe(all.commission_xof + all.driver_earnings_xof);
     expect(all.net_balance_xof).toBe(all.total_paid_xof - all.commission_xof - all.refunds_xof);
     expect(all.payment_methods.reduce((s, m) => s + m.volume_xof, 0)).toBe(all.total_paid_xof);
     expect(all.payment_methods.map((m) => m.method).sort()).toEqual(
@@ -99,12 +99,13 @@ describe('finance reports', () => {
     const earnings = await h.ok<{
       items: { driver_id: string; trip_count: number; net_earnings_xof: number }[];
     }>('GET', '/admin/v2/finance/driver-earnings', { token });
+    // This month's, as the finance dashboard's.
     const [best] = earnings.items;
-    const one = await report(token, `service_type=all&driver_id=${best.driver_id}`);
+    const one = await report(token, `service_type=all&driver_id=${best.driver_id}`, 'monthly');
     expect(one.driver_earnings_xof).toBe(best.net_earnings_xof);
     const nets = earnings.items.map((i) => i.net_earnings_xof);
     expect([...nets].sort((a, b) => b - a)).toEqual(nets);
-    const all = await report(token, 'service_type=all');
+    const all = await report(token, 'service_type=all', 'monthly');
     expect(nets.reduce((s, n) => s + n, 0)).toBe(all.driver_earnings_xof);
     const filtered = await h.ok<{ items: { driver_id: string }[] }>(
       'GET',

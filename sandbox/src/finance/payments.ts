@@ -1,7 +1,10 @@
 // The payments the finance views count, gathered from where each kind is held: the trip
-// payments (mobile money, card, wallet), the cash settlements and the cash trips their driver
-// completed. Amounts and shares come from the payment itself, else from the trip.
+// payments (mobile money, card, wallet), the cash settlements and the trip payments made through
+// the gateway and the real-payment providers. Amounts and shares come from the payment itself,
+// else from the trip. Every cash trip has its settlement: the seeded ones, a driver's
+// confirmation, or the trip's end.
 import { cashPaymentsOf } from '../cash/cash';
+import { gatewayTransactionsOf, realTransactionsOf, walletTopUp } from '../gateway/state';
 import type { SandboxApp } from '../kernel/app';
 import type { LedgerEntry } from '../kernel/ledger';
 import type { TripRecord } from '../kernel/records';
@@ -30,6 +33,7 @@ export interface PaymentRow {
 
 const statusOf: Record<string, RowStatus> = {
   success: 'paid',
+  succeeded: 'paid',
   refunded: 'refunded',
   failed: 'failed',
   created: 'pending',
@@ -80,12 +84,12 @@ export function paymentRows(app: SandboxApp): PaymentRow[] {
       receipt_id: p.receipt_id,
     });
   }
-  // Cash: a settlement the driver confirmed, or a cash trip the driver completed without one.
-  const settledInCash = new Set<string>();
+  // Cash: collected by the driver, or collected and given back when the trip was cancelled.
   for (const c of cashPaymentsOf(app)) {
-    if (c.status !== 'driver_confirmed' && c.status !== 'completed') continue;
+    const collected = c.receipt_id !== undefined;
+    if (!collected) continue;
     const trip = app.store.trips.get(c.trip_id);
-    settledInCash.add(c.trip_id);
+    const refunded = c.status === 'cancelled';
     rows.push({
       id: c.cash_payment_id,
       trip_id: c.trip_id,
@@ -93,33 +97,46 @@ export function paymentRows(app: SandboxApp): PaymentRow[] {
       passenger_id: trip?.passenger_id ?? '',
       driver_id: trip?.driver_id,
       method: 'cash',
-      status: 'paid',
+      status: refunded ? 'refunded' : 'paid',
       amount_xof: c.amount_xof,
       ...shares(c.amount_xof, trip),
       at: c.issued_at ?? c.created_at,
+      refunded_at: refunded ? (refunds.get(c.trip_id)?.[0]?.created_at ?? c.issued_at) : undefined,
       receipt_id: c.receipt_id,
     });
   }
-  for (const trip of app.store.trips.values()) {
-    if (trip.payment_method !== 'cash' || trip.status !== 'completed') continue;
-    if (settledInCash.has(trip.trip_id)) continue;
+  // Fares paid through the gateway or a real-payment provider; top-ups and payments that name
+  // no trip are no fare.
+  const outside = [
+    ...gatewayTransactionsOf(app)
+      .filter((tx) => tx.purpose !== walletTopUp.purpose)
+      .map((tx) => ({ ...tx, receipt: tx.provider_reference })),
+    ...realTransactionsOf(app).map((tx) => ({ ...tx, receipt: tx.masked_reference })),
+  ];
+  for (const tx of outside) {
+    const status = statusOf[tx.status];
+    const trip = tx.trip_id === undefined ? undefined : app.store.trips.get(tx.trip_id);
+    if (!status || !trip) continue;
+    const refund = refunds.get(tx.transaction_id);
     rows.push({
-      id: `cash:${trip.trip_id}`,
+      id: tx.transaction_id,
       trip_id: trip.trip_id,
       trip,
       passenger_id: trip.passenger_id,
       driver_id: trip.driver_id,
-      method: 'cash',
-      status: 'paid',
-      amount_xof: trip.price_xof,
-      ...shares(trip.price_xof, trip),
-      at: trip.completed_at ?? trip.created_at,
+      method: tx.provider,
+      status,
+      amount_xof: tx.amount_xof,
+      ...shares(tx.amount_xof, trip),
+      at: tx.updated_at,
+      refunded_at: status === 'refunded' ? (refund?.[0]?.created_at ?? tx.updated_at) : undefined,
+      receipt_id: status === 'paid' || status === 'refunded' ? tx.receipt : undefined,
     });
   }
   return rows.sort((a, b) => a.at.localeCompare(b.at) || a.id.localeCompare(b.id));
 }
 
-/** Paid and later refunded still counts as money received; the refund counts apart. */
+/** Paid at some point, whether it was later refunded or not. */
 export function wasPaid(row: PaymentRow): boolean {
   return row.status === 'paid' || row.status === 'refunded';
 }

@@ -2,7 +2,7 @@
 // the providers' statements that matched nothing of ours (seeded with the history).
 import type { SandboxApp } from '../kernel/app';
 import { nowIso } from '../kernel/clock';
-import { gatewayTransactionsOf, walletTopUp } from '../gateway/routes';
+import { gatewayTransactionsOf, walletTopUp } from '../gateway/state';
 import { monthStatementLines } from '../seed/month';
 import { paymentRows, refundEntries, wasPaid, type PaymentRow } from './payments';
 
@@ -65,8 +65,6 @@ function walletsNotCredited(app: SandboxApp): ReconciliationIssue[] {
 function receiptProblems(rows: PaymentRow[]): ReconciliationIssue[] {
   const issues: ReconciliationIssue[] = [];
   for (const r of rows) {
-    // Cash trips settled outside the cash flow carry no receipt of ours: nothing to compare.
-    if (r.id.startsWith('cash:')) continue;
     if (wasPaid(r) && !r.receipt_id) {
       issues.push({
         issue_type: 'missing_receipt',
@@ -99,10 +97,7 @@ function refundProblems(app: SandboxApp, rows: PaymentRow[]): ReconciliationIssu
   for (const r of rows) {
     const cancelled = r.trip?.status === 'cancelled';
     const booked = refunds.has(r.id) || refunds.has(r.trip_id);
-    if (
-      (r.status === 'paid' && cancelled && !r.id.startsWith('cash')) ||
-      (r.status === 'refunded' && !booked)
-    ) {
+    if ((r.status === 'paid' && cancelled) || (r.status === 'refunded' && !booked)) {
       issues.push({
         issue_type: 'incomplete_refund',
         severity: 'high',
@@ -145,7 +140,8 @@ function commissionProblems(app: SandboxApp, rows: PaymentRow[]): Reconciliation
     });
 }
 
-export function reconciliationJson(app: SandboxApp) {
+/** Every issue found, the most serious and most recent first. */
+export function reconciliationIssues(app: SandboxApp): ReconciliationIssue[] {
   const rows = paymentRows(app);
   const found: ReconciliationIssue[] = [
     ...duplicatePayments(rows),
@@ -162,6 +158,31 @@ export function reconciliationJson(app: SandboxApp) {
       b.detected_at.localeCompare(a.detected_at) ||
       a.reference_id.localeCompare(b.reference_id),
   );
+  return found;
+}
+
+/**
+ * The gateway's own reconciliation: its transactions still waiting for the provider's answer,
+ * and those the finance checks above found at fault. Both the gateway's report and its "Écarts"
+ * read this, as the finance reconciliation lists the same faults.
+ */
+export function gatewayReconciliation(app: SandboxApp) {
+  const all = gatewayTransactionsOf(app);
+  const ids = new Set(all.map((t) => t.transaction_id));
+  const faulty = new Set(
+    reconciliationIssues(app)
+      .map((i) => i.reference_id)
+      .filter((id) => ids.has(id)),
+  );
+  const open = all.filter(
+    (t) => t.status === 'pending' || t.status === 'processing' || faulty.has(t.transaction_id),
+  );
+  return { all, open };
+}
+
+export function reconciliationJson(app: SandboxApp) {
+  const rows = paymentRows(app);
+  const found = reconciliationIssues(app);
   const count = (s: Severity) => found.filter((i) => (i.severity ?? 'medium') === s).length;
   return {
     summary: {

@@ -1,64 +1,9 @@
-// The finance figures: the period reports, the finance dashboard and the drivers' earnings, all
-// from the same payment rows, so that a figure shown in two places is one computation.
+// The finance replies: the period reports, the finance dashboard and the drivers' earnings, all
+// from the one money computation, so that a figure shown in two places is one number.
+import { figures, moneyFigures } from '../figures/money';
 import type { SandboxApp } from '../kernel/app';
-import type { UserRecord } from '../kernel/records';
-import {
-  allTime,
-  contains,
-  matches,
-  thisMonth,
-  today,
-  type FinanceFilter,
-  type Period,
-} from './filters';
-import { paymentRows, wasPaid, type PaymentRow } from './payments';
-
-export interface PeriodFigures {
-  total_paid_xof: number;
-  commission_xof: number;
-  driver_earnings_xof: number;
-  refunds_xof: number;
-  refunds_count: number;
-  failed_payments: number;
-  net_balance_xof: number;
-  trip_count: number;
-  payment_methods: { method: string; count: number; volume_xof: number }[];
-}
-
-/**
- * Money received in the period (refunded payments included), the commission and the drivers'
- * share of what stays paid, the refunds made in the period, and the failed attempts.
- */
-export function figures(rows: readonly PaymentRow[], period: Period): PeriodFigures {
-  const paid = rows.filter((r) => wasPaid(r) && contains(period, r.at));
-  const kept = paid.filter((r) => r.status === 'paid');
-  const refunded = rows.filter((r) => r.status === 'refunded' && contains(period, r.refunded_at));
-  const sum = (list: PaymentRow[], key: 'amount_xof' | 'commission_xof' | 'driver_earnings_xof') =>
-    list.reduce((s, r) => s + r[key], 0);
-  const methods = new Map<string, { method: string; count: number; volume_xof: number }>();
-  for (const r of paid) {
-    const m = methods.get(r.method) ?? { method: r.method, count: 0, volume_xof: 0 };
-    m.count += 1;
-    m.volume_xof += r.amount_xof;
-    methods.set(r.method, m);
-  }
-  const total = sum(paid, 'amount_xof');
-  const commission = sum(kept, 'commission_xof');
-  const refunds = sum(refunded, 'amount_xof');
-  return {
-    total_paid_xof: total,
-    commission_xof: commission,
-    driver_earnings_xof: sum(kept, 'driver_earnings_xof'),
-    refunds_xof: refunds,
-    refunds_count: refunded.length,
-    failed_payments: rows.filter((r) => r.status === 'failed' && contains(period, r.at)).length,
-    net_balance_xof: total - commission - refunds,
-    trip_count: new Set(paid.map((r) => r.trip_id)).size,
-    payment_methods: [...methods.values()].sort(
-      (a, b) => b.volume_xof - a.volume_xof || a.method.localeCompare(b.method),
-    ),
-  };
-}
+import { contains, matches, thisMonth, today, type FinanceFilter, type Period } from './filters';
+import { paymentRows, type PaymentRow } from './payments';
 
 export function filteredRows(app: SandboxApp, filter: FinanceFilter): PaymentRow[] {
   return paymentRows(app).filter((r) => matches(r, filter));
@@ -87,27 +32,6 @@ export function reportJson(app: SandboxApp, filter: FinanceFilter, period: Perio
   };
 }
 
-/** Accounts that hold a Smart Wallet: drivers, and passengers with an approved driver profile. */
-export function walletHolders(app: SandboxApp): UserRecord[] {
-  return [...app.store.users.values()].filter(
-    (u) => u.role === 'driver' || (u.role === 'passenger' && u.driver_profile === 'approved'),
-  );
-}
-
-export function walletTotal(app: SandboxApp): number {
-  return walletHolders(app).reduce((s, u) => s + app.store.ledger.balance(u.user_id), 0);
-}
-
-/** Today's and this month's money, shared by the finance dashboard and the main dashboard. */
-export function moneyFigures(app: SandboxApp) {
-  const rows = paymentRows(app);
-  return {
-    day: figures(rows, today()),
-    month: figures(rows, thisMonth()),
-    wallets: walletTotal(app),
-  };
-}
-
 export function financeDashboardJson(app: SandboxApp) {
   const { day, month, wallets } = moneyFigures(app);
   return {
@@ -124,17 +48,21 @@ export function financeDashboardJson(app: SandboxApp) {
   };
 }
 
-/** Each driver's paid trips under the filters, with their wallet, best earners first. */
+/**
+ * Each driver's trips paid this month under the filters, with their wallet, best earners first:
+ * without filters, the columns add up to the finance dashboard's month.
+ */
 export function driverEarningsJson(app: SandboxApp, filter: FinanceFilter) {
+  const month = thisMonth();
   const byDriver = new Map<string, PaymentRow[]>();
   for (const r of filteredRows(app, filter)) {
-    if (r.status !== 'paid' || !r.driver_id) continue;
+    if (r.status !== 'paid' || !r.driver_id || !contains(month, r.at)) continue;
     const list = byDriver.get(r.driver_id) ?? [];
     list.push(r);
     byDriver.set(r.driver_id, list);
   }
   const items = [...byDriver.entries()].map(([driverId, rows]) => {
-    const f = figures(rows, allTime);
+    const f = figures(rows, month);
     const driver = app.store.users.get(driverId);
     return {
       driver_id: driverId,
@@ -149,5 +77,5 @@ export function driverEarningsJson(app: SandboxApp, filter: FinanceFilter) {
   items.sort(
     (a, b) => b.net_earnings_xof - a.net_earnings_xof || a.driver_id.localeCompare(b.driver_id),
   );
-  return { items, total: items.length };
+  return { items, total: items.length, month: month.label };
 }

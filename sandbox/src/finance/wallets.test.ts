@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { accounts, sandboxForFile } from '../testing/harness';
 
 const h = sandboxForFile();
@@ -82,6 +82,15 @@ describe('Smart Wallet supervision', () => {
 });
 
 describe('the audited adjustment', () => {
+  // Yao's seeded commissions owed are settled first: a credit would take them (the wallet tests
+  // say so), and the adjustment is the subject here.
+  beforeEach(async () => {
+    const token = await login('yao');
+    for (const ride of ['hist-0419', 'hist-0427']) {
+      await h.ok('POST', `/wallet/me/commissions/${ride}/retry`, { token });
+    }
+  });
+
   it('is one ledger operation signed by the operator, seen by the driver', async () => {
     const finance = await login('finance');
     const before = await yaoBalance();

@@ -7,8 +7,10 @@ import { ApiError } from '../kernel/http';
 import type { LedgerEntry, LedgerKind } from '../kernel/ledger';
 import type { UserRecord } from '../kernel/records';
 import { number, text } from '../kernel/validate';
+import { commissionCollected, owedCommissions, walletHolders, walletTotal } from '../figures/money';
 import { walletState } from '../wallet/wallet';
-import { walletHolders } from './reports';
+import { thisMonth } from './filters';
+import { paymentRows } from './payments';
 
 export const walletStatuses = ['active', 'restricted', 'suspended'] as const;
 export type WalletStatus = (typeof walletStatuses)[number];
@@ -85,12 +87,6 @@ const operationTypes: Record<LedgerKind, string> = {
   adjustment: 'adjustment',
 };
 
-const commissionKinds: ReadonlySet<LedgerKind> = new Set([
-  'commission',
-  'commission_settlement',
-  'cash_settlement',
-]);
-
 function transactionJson(app: SandboxApp, e: LedgerEntry) {
   const ride = e.reference && app.store.trips.has(e.reference) ? e.reference : undefined;
   return {
@@ -113,8 +109,9 @@ export function walletSummaryJson(app: SandboxApp) {
   const rows = holders.map((u) => walletRow(app, u));
   const entries = app.store.ledger.all().filter((e) => ids.has(e.account));
   const topUps = entries.filter((e) => e.kind === 'top_up' && e.amount_xof > 0);
-  const collected = entries.filter((e) => commissionKinds.has(e.kind) && e.amount_xof < 0);
-  const pending = walletState(app).commissions.filter((c) => !c.settled && ids.has(c.driver_id));
+  // The month's, as the dashboard's commission: what of it VEK holds, and what drivers still owe.
+  const collected = commissionCollected(app, paymentRows(app), thisMonth());
+  const owed = owedCommissions(app);
   const recent = [...entries]
     .sort(
       (a, b) => b.created_at.localeCompare(a.created_at) || b.entry_id.localeCompare(a.entry_id),
@@ -123,14 +120,14 @@ export function walletSummaryJson(app: SandboxApp) {
   return {
     total_wallets: rows.length,
     active_wallets: rows.filter((w) => w.status === 'active').length,
-    wallets_with_pending: new Set(pending.map((c) => c.driver_id)).size,
-    pending_commission_amount_xof: pending.reduce((s, c) => s + c.amount_xof, 0),
-    pending_commission_count: pending.length,
+    wallets_with_pending: owed.wallets,
+    pending_commission_amount_xof: owed.amount_xof,
+    pending_commission_count: owed.count,
     top_up_volume_xof: topUps.reduce((s, e) => s + e.amount_xof, 0),
     top_up_count: topUps.length,
-    commission_collected_xof: collected.reduce((s, e) => s - e.amount_xof, 0),
-    commission_collected_count: collected.length,
-    total_balance_xof: rows.reduce((s, w) => s + w.balance_xof, 0),
+    commission_collected_xof: collected.amount_xof,
+    commission_collected_count: collected.count,
+    total_balance_xof: walletTotal(app),
     recent_transactions: recent.map((e) => transactionJson(app, e)),
   };
 }

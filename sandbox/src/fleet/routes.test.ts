@@ -254,9 +254,13 @@ describe('scans', () => {
 });
 
 describe('availability', () => {
-  it('a driver pauses; the operators see it in the current view', async () => {
+  it('a driver pauses; the operators see it in the current view and the counts', async () => {
     const yao = await h.login(...accounts.yao);
     const me = await idOf(yao);
+    const admin = await h.login(...accounts.admin);
+    const summary = () =>
+      h.ok<Record<string, number>>('GET', '/fleet/availability/summary', { token: admin });
+    const before = await summary();
     await h.ok('POST', '/fleet/availability', {
       token: yao,
       body: { driver_id: me, status: 'on_break', reason: 'Pause', comment: '' },
@@ -267,13 +271,26 @@ describe('availability', () => {
       { token: yao },
     );
     expect(detail).toMatchObject({ current_status: 'on_break', reason: 'Pause' });
-    const admin = await h.login(...accounts.admin);
     const onBreak = await h.ok<{ driver_id: string }[]>(
       'GET',
       '/fleet/availability?status=on_break&view=current&limit=100',
       { token: admin },
     );
-    expect(onBreak.map((a) => a.driver_id)).toEqual([me]);
+    // Mariam and Serge are seeded on a break.
+    expect(onBreak.map((a) => a.driver_id)).toEqual([me, 'usr-0010', 'usr-0011']);
+    // On a break is online and not free: the dashboard's count moves with the fleet's.
+    const after = await summary();
+    expect(after.on_break).toBe(before.on_break + 1);
+    expect(after.connected).toBe(before.connected + 1);
+    const board = await h.ok<{ drivers_connected: number; drivers_available: number }>(
+      'GET',
+      '/admin/v2/dashboard',
+      { token: admin },
+    );
+    expect([board.drivers_connected, board.drivers_available]).toEqual([
+      after.connected,
+      after.available,
+    ]);
     const bad = await h.call('POST', '/api/fleet/availability', {
       token: yao,
       body: { driver_id: me, status: 'dancing' },

@@ -6,7 +6,7 @@ import type { SandboxApp } from '../kernel/app';
 import { audited } from '../kernel/audit_trail';
 import { nowIso } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
-import type { UserRecord } from '../kernel/records';
+import type { DriverStatus, UserRecord } from '../kernel/records';
 import { BytesReply, operatorWrite, route, type Route } from '../kernel/router';
 import {
   bool,
@@ -18,9 +18,11 @@ import {
   text,
   withDefault,
 } from '../kernel/validate';
+import { hasRunningTrip, setAvailability } from '../driver/routes';
+import { driverFigures, fleetStatus } from '../figures/drivers';
 import { notifyDocumentDecision } from '../notifications/outbox';
 import { documentLabels, fleetDocumentJson } from './papers';
-import { blockedByPapers, blockingPapers, roadBlockDetail } from './road_block';
+import { blockingPapers, roadBlockDetail } from './road_block';
 import {
   complianceOf,
   decideDocument,
@@ -30,6 +32,7 @@ import {
   fleetDrivers,
   fleetOf,
   nextId,
+  pendingDocuments,
   recordScan,
   type AvailabilityRecord,
   type ScanRecord,
@@ -166,15 +169,18 @@ function latestAvailability(app: SandboxApp, driverId: string): AvailabilityReco
     .at(-1);
 }
 
-/** Kept off the road by his account or by his papers (once his last trip is over). */
-function suspended(app: SandboxApp, driver: UserRecord): boolean {
-  return driver.is_blocked || (!driver.is_online && blockedByPapers(app, driver));
-}
-
-function currentStatus(app: SandboxApp, driver: UserRecord): string {
-  if (suspended(app, driver)) return 'suspended';
-  return latestAvailability(app, driver.user_id)?.status ?? 'offline';
-}
+// What a status set through the fleet does to the driver's availability; a suspension is the
+// account's, decided elsewhere.
+const liveStatus: Partial<Record<(typeof availabilityStatuses)[number], DriverStatus>> = {
+  offline: 'offline',
+  online: 'available',
+  available: 'available',
+  busy: 'busy',
+  on_trip: 'busy',
+  on_break: 'unavailable',
+  paused: 'unavailable',
+  unavailable: 'unavailable',
+};
 
 const listQuery = {
   status: optional(text({ max: 40 })),
@@ -205,17 +211,17 @@ export function fleetRoutes(app: SandboxApp): Route[] {
   return [
     route('GET', '/fleet/dashboard', 'user', ({ user }) => {
       requireFleetReader(user);
-      const drivers = fleetDrivers(app);
+      const drivers = driverFigures(app);
       const docs = documentsJson(app, user);
       const expired = docs.filter((d) => d.status === 'expired').length;
       const soon = docs.filter((d) => d.alert_level === 'expiring_soon').length;
-      const pending = docs.filter((d) => d.status === 'pending').length;
+      const pending = pendingDocuments(state()).length;
       const alerts: string[] = [];
       if (expired > 0) alerts.push(`${expired} document(s) expiré(s)`);
       if (pending > 0) alerts.push(`${pending} document(s) en attente de validation`);
       return {
-        active_drivers: drivers.filter((d) => !suspended(app, d)).length,
-        suspended_drivers: drivers.filter((d) => suspended(app, d)).length,
+        active_drivers: drivers.active,
+        suspended_drivers: drivers.suspended,
         active_vehicles: state().vehicles.filter((v) => v.status === 'active').length,
         expired_documents: expired,
         expiring_soon_documents: soon,
@@ -232,9 +238,9 @@ export function fleetRoutes(app: SandboxApp): Route[] {
         phone: d.phone,
         email: d.email,
         vehicle_count: state().vehicles.filter((v) => v.driver_id === d.user_id).length,
-        availability_status: currentStatus(app, d),
+        availability_status: fleetStatus(app, d),
         performance_score: [91, 78.5, 64, 55][i % 4],
-        suspended: suspended(app, d),
+        suspended: fleetStatus(app, d) === 'suspended',
         document_alerts: complianceOf(app, d).documents.filter((x) => x.alert_level !== 'none')
           .length,
       }));
@@ -292,18 +298,17 @@ export function fleetRoutes(app: SandboxApp): Route[] {
 
     route('GET', '/fleet/availability/summary', 'user', ({ user }) => {
       requireFleetReader(user);
-      const statuses = fleetDrivers(app).map((d) => currentStatus(app, d));
-      const count = (...s: string[]) => statuses.filter((x) => s.includes(x)).length;
+      const f = driverFigures(app);
       return {
-        connected: statuses.filter((s) => s !== 'offline' && s !== 'suspended').length,
-        available: count('available', 'online'),
-        busy: count('busy', 'on_trip'),
-        on_break: count('on_break', 'paused'),
-        suspended: count('suspended'),
-        offline: count('offline'),
+        connected: f.online,
+        available: f.available,
+        busy: f.busy,
+        on_break: f.paused,
+        suspended: f.suspended,
+        offline: f.offline,
         scheduled: 0,
-        unavailable: count('unavailable'),
-        total: statuses.length,
+        unavailable: 0,
+        total: f.total,
       };
     }),
 
@@ -317,19 +322,18 @@ export function fleetRoutes(app: SandboxApp): Route[] {
       });
       let rows: AvailabilityRecord[];
       if (q.view === 'current') {
-        rows = fleetDrivers(app).map(
-          (d) =>
-            latestAvailability(app, d.user_id) ?? {
-              availability_id: `avl-${d.user_id}`,
-              driver_id: d.user_id,
-              status: 'offline',
-              note: '',
-              changed_at: '',
-              reason: '',
-              comment: '',
-              source: 'system',
-            },
-        );
+        rows = fleetDrivers(app).map((d) => ({
+          ...(latestAvailability(app, d.user_id) ?? {
+            availability_id: `avl-${d.user_id}`,
+            driver_id: d.user_id,
+            note: '',
+            changed_at: '',
+            reason: '',
+            comment: '',
+            source: 'system',
+          }),
+          status: fleetStatus(app, d),
+        }));
       } else rows = [...state().availability].reverse();
       return page(
         rows.filter(
@@ -352,7 +356,7 @@ export function fleetRoutes(app: SandboxApp): Route[] {
       return {
         driver_id: driver.user_id,
         driver_name: driver.full_name,
-        current_status: currentStatus(app, driver),
+        current_status: fleetStatus(app, driver),
         updated_at: latest?.changed_at ?? null,
         reason: latest?.reason ?? '',
         comment: latest?.comment ?? '',
@@ -385,6 +389,14 @@ export function fleetRoutes(app: SandboxApp): Route[] {
         // Nobody puts on the road a driver whose papers keep him off it.
         const papers = onRoad.has(o.status) ? blockingPapers(app, driver) : [];
         if (papers.length > 0) throw new ApiError(409, roadBlockDetail(papers));
+        const live = liveStatus[o.status];
+        const running = hasRunningTrip(app, driver);
+        if (live === 'offline' && running) {
+          throw new ApiError(409, 'Terminez votre course en cours avant de passer hors ligne.');
+        }
+        // A blocked account stays off the road whatever its record says; a trip under way keeps
+        // its driver busy with it.
+        if (live && !driver.is_blocked && !running) setAvailability(app, driver, live);
         const record: AvailabilityRecord = {
           availability_id: nextId(state(), 'avl'),
           driver_id: driver.user_id,

@@ -2,6 +2,7 @@
 // stored files, availability changes and schedules. Built from the seeded drivers at every
 // reset; compliance is derived from the papers whenever it is read.
 import { createCanvas } from '@napi-rs/canvas';
+import { accountPresence, driverAccounts, fleetWords } from '../figures/presence';
 import type { SandboxApp } from '../kernel/app';
 import type { AuditNote } from '../kernel/audit_trail';
 import { nowIso, nowMs } from '../kernel/clock';
@@ -118,9 +119,9 @@ function dateIn(days: number): string {
   return new Date(Math.floor(nowMs() / day) * day + days * day).toISOString();
 }
 
-/** Drivers of the fleet: the driving accounts people sign in with. */
+/** Drivers of the fleet: every driving account, those the simulation drives included. */
 export function fleetDrivers(app: SandboxApp): UserRecord[] {
-  return [...app.store.users.values()].filter((u) => u.role === 'driver' && !u.simulated);
+  return driverAccounts(app);
 }
 
 let sampleFile: Uint8Array | undefined;
@@ -205,7 +206,7 @@ function buildFleet(app: SandboxApp): FleetState {
     state.availability.push({
       availability_id: nextId(state, 'avl'),
       driver_id: driver.user_id,
-      status: driver.driver_status === 'offline' ? 'offline' : 'available',
+      status: fleetWords[accountPresence(driver)],
       note: '',
       changed_at: dateIn(-1),
       reason: 'Début de service',
@@ -328,6 +329,11 @@ export function decisionNote(app: SandboxApp, record: DocumentRecord): AuditNote
 export const enforceCompliance = true;
 
 /** The papers of a driver, as every view reads them. */
+/** The documents waiting for an operator's decision: the trust queue, counted alike everywhere. */
+export function pendingDocuments(state: FleetState): DocumentRecord[] {
+  return state.documents.filter((d) => d.status === 'pending');
+}
+
 export function driverPapers(state: FleetState, driverId: string): Paper[] {
   return papersOf(state.documents, driverId);
 }

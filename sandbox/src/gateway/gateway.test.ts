@@ -26,10 +26,16 @@ const topUp = (amount: number, provider = 'wave') => ({
   metadata: { purpose: 'driver_wallet_top_up' },
 });
 
+// What Yao's seeded history left owed (1 500 and 2 500 F): his next credit takes it.
+const owedByYao = 4000;
+
 describe('gateway top-up', () => {
-  it('credits the Smart Wallet once, when the payment succeeds', async () => {
+  it('credits the Smart Wallet once, when the payment succeeds, and takes what is owed', async () => {
     const yao = await tokenOf('yao');
     const before = await balanceOf(yao);
+    const pending = () =>
+      h.ok<{ pending_amount_xof: number }>('GET', '/wallet/me/guard', { token: yao });
+    expect((await pending()).pending_amount_xof).toBe(owedByYao);
     const { transaction_id: tx, status } = await intent(yao, topUp(20000));
     expect(status).toBe('pending');
     expect(await balanceOf(yao)).toBe(before);
@@ -39,20 +45,27 @@ describe('gateway top-up', () => {
     });
     const read = await h.ok<{ status: string }>('GET', `/payment/status/${tx}`, { token: yao });
     expect(read.status).toBe('succeeded');
-    expect(await balanceOf(yao)).toBe(before + 20000);
+    expect(await balanceOf(yao)).toBe(before + 20000 - owedByYao);
+    expect((await pending()).pending_amount_xof).toBe(0);
     // A second confirmation is refused and moves nothing.
     const again = await h.call('POST', '/api/payment-gateway/confirm', {
       token: yao,
       body: { transaction_id: tx, otp: '' },
     });
     expect(again.status).toBe(409);
-    expect(await balanceOf(yao)).toBe(before + 20000);
+    expect(await balanceOf(yao)).toBe(before + 20000 - owedByYao);
   });
 
   it.each([
-    ['any other code', '', 'succeeded', 'succeeded', 20000],
+    ['any other code', '', 'succeeded', 'succeeded', 20000 - owedByYao],
     ['the refusal code', confirmationCodes.declined, 'failed', 'failed', 0],
-    ['the slow success code', confirmationCodes.slowSuccess, 'processing', 'succeeded', 20000],
+    [
+      'the slow success code',
+      confirmationCodes.slowSuccess,
+      'processing',
+      'succeeded',
+      20000 - owedByYao,
+    ],
     ['the slow failure code', confirmationCodes.slowFailure, 'processing', 'failed', 0],
   ])('%s: %s, then %s once settled', async (_name, otp, first, settled, credited) => {
     const yao = await tokenOf('yao');

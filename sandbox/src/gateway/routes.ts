@@ -1,6 +1,7 @@
 // The payment gateway (/payment-gateway, /payment) and the real payments (/real-payments). The
 // outcome of a confirmation is chosen by its code, so that tests and demos can pick it.
 import { mayRead, requireRead } from '../admin/permissions';
+import { gatewayReconciliation } from '../finance/reconciliation';
 import type { SandboxApp } from '../kernel/app';
 import { nowIso, nowMs } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
@@ -32,8 +33,9 @@ import {
 import { notifyRefund, notifyTripPayment } from '../notifications/outbox';
 import {
   gatewayProviders,
-  PaymentsState,
+  paymentsStateOf,
   realProviders,
+  walletTopUp,
   type GatewayStatusValue,
   type GatewayTx,
   type RealTx,
@@ -51,8 +53,6 @@ export const confirmationCodes = {
 
 /** How long a processing payment waits before it settles, on the sandbox clock. */
 export const settleAfterMs = 4000;
-
-export const walletTopUp = { purpose: 'driver_wallet_top_up', min: 1000, max: 500_000 } as const;
 
 const gatewayIds = gatewayProviders.map((p) => p.provider_id);
 const realIds = realProviders.map((p) => p.provider_id);
@@ -101,16 +101,8 @@ export function maskPhone(phone: string): string {
   return `+${digits.slice(0, 5)}******${digits.slice(-2)}`;
 }
 
-const states = new WeakMap<SandboxApp, PaymentsState>();
-
-/** The gateway's transactions, for the operators' reconciliation (read only). */
-export function gatewayTransactionsOf(app: SandboxApp): readonly GatewayTx[] {
-  return [...(states.get(app)?.gateway.values() ?? [])];
-}
-
 export function gatewayRoutes(app: SandboxApp): Route[] {
-  const state = new PaymentsState();
-  states.set(app, state);
+  const state = paymentsStateOf(app);
   const seed = () => {
     const users = [...app.store.users.values()];
     state.reset({
@@ -348,26 +340,24 @@ export function gatewayRoutes(app: SandboxApp): Route[] {
 
     route('GET', '/payment/statistics', 'admin', ({ user }) => {
       requireRead(user, 'payment_gateway');
-      const all = [...state.gateway.values()];
+      const { all, open } = gatewayReconciliation(app);
       const today = nowIso().slice(0, 10);
-      const settled = all.filter((t) => t.status === 'succeeded' || t.status === 'failed');
-      const succeeded = settled.filter((t) => t.status === 'succeeded').length;
+      // The gateway's own attempts: a payment refunded since did go through.
+      const succeeded = all.filter((t) => t.status === 'succeeded' || t.status === 'refunded');
+      const settled = succeeded.length + all.filter((t) => t.status === 'failed').length;
       return {
         active_provider: 'mock_gateway',
         providers_enabled: gatewayProviders.filter((p) => p.enabled).length,
         transactions_today: all.filter((t) => t.created_at.startsWith(today)).length,
-        success_rate:
-          settled.length === 0 ? 0 : Math.round((succeeded / settled.length) * 1000) / 10,
+        success_rate: settled === 0 ? 0 : Math.round((succeeded.length / settled) * 1000) / 10,
         pending_webhooks: all.filter((t) => t.status === 'processing').length,
-        open_discrepancies: all.filter((t) => t.status === 'processing' || t.status === 'pending')
-          .length,
+        open_discrepancies: open.length,
       };
     }),
 
     route('GET', '/payment-gateway/reconciliation', 'admin', ({ user }) => {
       requireRead(user, 'payment_gateway');
-      const all = [...state.gateway.values()];
-      const open = all.filter((t) => t.status === 'pending' || t.status === 'processing');
+      const { all, open } = gatewayReconciliation(app);
       const now = nowIso();
       return {
         report_id: `rec-${now.slice(0, 10).replaceAll('-', '')}`,

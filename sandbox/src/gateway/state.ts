@@ -1,5 +1,6 @@
 // What the payment gateway and the real-payment stand-ins hold between calls. Phone numbers are
 // kept masked only; card data and one-time codes are never kept at all.
+import type { SandboxApp } from '../kernel/app';
 import { seedTime } from '../kernel/clock';
 import type { LedgerEntry } from '../kernel/ledger';
 import type { Task } from '../kernel/scheduler';
@@ -149,8 +150,9 @@ export class PaymentsState {
     this.gatewayCounter = 0;
     this.realCounter = 0;
     this.auditCounter = 0;
-    // A short history for the seeded driver and passenger: settled long ago, already in the
-    // opening balances.
+    // A short history for the seeded driver and passenger, settled long ago. The driver's first
+    // top-up is the one the provider reports paid and his wallet never received: the finance
+    // and the gateway reconciliations both count it.
     const rows: [string | undefined, string, number, GatewayStatusValue, number, string?][] = [
       [seedOwners.driver, 'wave', 10000, 'succeeded', -6, 'driver_wallet_top_up'],
       [seedOwners.passenger, 'orange_money', 3500, 'succeeded', -5],
@@ -199,4 +201,28 @@ export class PaymentsState {
       created_at: at,
     });
   }
+}
+
+export const walletTopUp = { purpose: 'driver_wallet_top_up', min: 1000, max: 500_000 } as const;
+
+const states = new WeakMap<SandboxApp, PaymentsState>();
+
+/** The sandbox's gateway and real-payment state, made on first use. */
+export function paymentsStateOf(app: SandboxApp): PaymentsState {
+  let state = states.get(app);
+  if (!state) {
+    state = new PaymentsState();
+    states.set(app, state);
+  }
+  return state;
+}
+
+/** The gateway's transactions, for the finance views (read only). */
+export function gatewayTransactionsOf(app: SandboxApp): readonly GatewayTx[] {
+  return [...(states.get(app)?.gateway.values() ?? [])];
+}
+
+/** The real-payment transactions, for the finance views (read only). */
+export function realTransactionsOf(app: SandboxApp): readonly RealTx[] {
+  return [...(states.get(app)?.real.values() ?? [])];
 }

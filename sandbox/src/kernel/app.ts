@@ -22,6 +22,8 @@ export interface Realtime {
   closeUser(userId: string): void;
   /** Closes the sockets of an account whose sign-in has ended (a revoked session). */
   closeEndedSessions(userId: string, reason: string): void;
+  /** Something the operators' figures count changed (a driver's availability): they hear of it. */
+  figuresChanged(): void;
 }
 
 /** What the domains ask of the dispatch. */

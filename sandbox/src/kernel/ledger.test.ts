@@ -30,6 +30,22 @@ describe('Ledger', () => {
     expect(ledger.all()).toHaveLength(0);
   });
 
+  it('tells its listeners of each operation that moved money, never of the starting state', () => {
+    const ledger = new Ledger();
+    const heard: number[][] = [];
+    ledger.onPosted((entries) => heard.push(entries.map((e) => e.amount_xof)));
+    ledger.reset([{ account: 'a', amount_xof: 5000, kind: 'opening' }]);
+    ledger.hush(() => ledger.post([{ account: 'a', amount_xof: 10, kind: 'bonus' }]));
+    const op = () =>
+      ledger.post([
+        { account: 'a', amount_xof: -300, kind: 'cash_settlement', idempotency_key: 'c1' },
+        { account: 'vek', amount_xof: 300, kind: 'cash_settlement' },
+      ]);
+    op();
+    op();
+    expect(heard).toEqual([[-300, 300]]);
+  });
+
   it('forgets everything on reset', () => {
     const ledger = new Ledger();
     ledger.post([{ account: 'a', amount_xof: 1, kind: 'top_up', idempotency_key: 'x' }]);

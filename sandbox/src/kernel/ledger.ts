@@ -42,16 +42,37 @@ export interface LedgerResult {
 
 export class LedgerError extends Error {}
 
+export type PostListener = (entries: readonly LedgerEntry[]) => void;
+
 export class Ledger {
   private entries: LedgerEntry[] = [];
   private byKey = new Map<string, LedgerEntry[]>();
   private counter = 0;
+  private readonly listeners: PostListener[] = [];
+  private hushed = 0;
 
   reset(opening: LedgerPosting[] = []): void {
     this.entries = [];
     this.byKey.clear();
     this.counter = 0;
-    for (const p of opening) this.post([p]);
+    this.hush(() => {
+      for (const p of opening) this.post([p]);
+    });
+  }
+
+  /** Posts the starting state (a seed, a reset): money that did not move now, heard by nobody. */
+  hush<T>(work: () => T): T {
+    this.hushed += 1;
+    try {
+      return work();
+    } finally {
+      this.hushed -= 1;
+    }
+  }
+
+  /** Heard after each operation that moved money (a replayed key moved none). */
+  onPosted(listener: PostListener): void {
+    this.listeners.push(listener);
   }
 
   /**
@@ -89,6 +110,7 @@ export class Ledger {
       return entry;
     });
     if (key) this.byKey.set(key, recorded);
+    if (this.hushed === 0) for (const listener of this.listeners) listener(recorded);
     return { entries: recorded, replayed: false };
   }
 

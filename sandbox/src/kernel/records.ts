@@ -76,6 +76,8 @@ export interface TripRecord {
   service_type: ServiceType;
   vehicle_type: string;
   price_xof: number;
+  /** What dynamic pricing multiplied the fare by when it was booked; 1 when absent. */
+  surge_multiplier?: number;
   /** The platform's commission when the trip was booked; the default when absent. */
   commission_rate?: number;
   distance_km: number;
@@ -88,6 +90,7 @@ export interface TripRecord {
   rating_driver?: number;
   created_at: string;
   completed_at?: string;
+  cancelled_at?: string;
   driver_location?: GeoPoint;
   driver_heading?: number;
   driver_speed_kmh?: number | null;

@@ -63,6 +63,11 @@ export class Store {
   }
 
   reset(): void {
+    // The seed's money is the starting state: no domain hears of it as money moving.
+    this.ledger.hush(() => this.resetAll());
+  }
+
+  private resetAll(): void {
     const seed = this.seed();
     this.users = new Map(seed.users.map((u) => [u.user_id, u]));
     this.trips = new Map(seed.trips.map((t) => [t.trip_id, t]));

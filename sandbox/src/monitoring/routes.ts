@@ -3,8 +3,7 @@
 // the alerts they raise and a journal of what happened in the store. Launch Operations' pages.
 import { requireReadPage } from '../admin/permissions';
 import type { ReplyTimes } from '../back_office/health';
-import { allTime } from '../finance/filters';
-import { figures } from '../finance/reports';
+import { moneyFigures } from '../figures/money';
 import { paymentRows } from '../finance/payments';
 import { gatewayProviders } from '../gateway/state';
 import type { SandboxApp } from '../kernel/app';
@@ -127,7 +126,8 @@ export function monitoringRoutes(app: SandboxApp, deps: MonitoringDeps): Route[]
         );
       }
     }
-    const failed = figures(paymentRows(app), allTime).failed_payments;
+    // The month's, as the dashboard's "Paiements échoués".
+    const failed = moneyFigures(app).month.failed_payments;
     if (failed > 0) {
       add(
         'payments-failed',
@@ -135,7 +135,7 @@ export function monitoringRoutes(app: SandboxApp, deps: MonitoringDeps): Route[]
         'error',
         'Paiements',
         'Paiements en échec',
-        `${failed} paiement${failed > 1 ? 's' : ''} en échec à examiner`,
+        `${failed} paiement${failed > 1 ? 's' : ''} en échec ce mois-ci, à examiner`,
       );
     }
     const active = gatewayProviders.find((p) => p.enabled && p.configured && p.active);

@@ -178,10 +178,12 @@ describe('what the service sends as things happen', () => {
     expect(got.map((n) => [n.type, n.title, n.status])).toEqual([
       ['trip', 'Chauffeur trouvé', 'SENT'],
       ['trip', 'Votre chauffeur est arrivé', 'SENT'],
+      // A cash ride ended without the driver's confirmation is collected at its fare.
+      ['payment', 'Paiement confirmé', 'SENT'],
       ['trip', 'Course terminée', 'SENT'],
     ]);
     expect(got[1]!.message).toContain('Riviera Golf, Cocody');
-    expect((await unread(awa)).count).toBe(count + 3);
+    expect((await unread(awa)).count).toBe(count + 4);
     const frame = await live.next(
       (f) => f.type === 'notifications' && f.data?.event === 'trip_completed',
     );

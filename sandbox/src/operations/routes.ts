@@ -2,23 +2,21 @@
 // clients, trips, ratings), today's money from the same computation as the back office's
 // dashboard, and the alerts the readiness facts raise.
 import { requireReadPage } from '../admin/permissions';
-import { contains, today } from '../finance/filters';
-import { moneyFigures } from '../finance/reports';
-import { fleetDrivers } from '../fleet/state';
+import { driverFigures } from '../figures/drivers';
+import { moneyFigures } from '../figures/money';
+import { tripFigures } from '../figures/trips';
 import { readinessFacts, type ReadinessFacts } from '../go_live/facts';
 import { serviceStatuses } from '../infrastructure/services';
 import type { SandboxApp } from '../kernel/app';
 import { nowIso } from '../kernel/clock';
 import { real } from '../kernel/json';
-import { activeStatuses } from '../kernel/records';
 import { route, type Route } from '../kernel/router';
 
 const round2 = (v: number) => Math.round(v * 100) / 100;
 
 export function operationsAlerts(app: SandboxApp, f: ReadinessFacts): string[] {
-  const trips = [...app.store.trips.values()];
-  const waiting = trips.filter((t) => t.status === 'searching').length;
-  const online = fleetDrivers(app).filter((u) => u.is_online).length;
+  const waiting = tripFigures(app).pending;
+  const online = driverFigures(app).online;
   return [
     ...(online === 0 ? ['Aucun chauffeur en ligne'] : []),
     ...(waiting > 0 ? [`${waiting} course(s) en attente de chauffeur`] : []),
@@ -31,7 +29,8 @@ export function operationsAlerts(app: SandboxApp, f: ReadinessFacts): string[] {
 export function operationsCenter(app: SandboxApp) {
   const users = [...app.store.users.values()];
   const trips = [...app.store.trips.values()];
-  const drivers = fleetDrivers(app).filter((u) => u.driver_profile === 'approved');
+  const drivers = driverFigures(app);
+  const counts = tripFigures(app);
   const ratings = trips.flatMap((t) =>
     t.rating_passenger === undefined ? [] : [t.rating_passenger],
   );
@@ -39,17 +38,14 @@ export function operationsCenter(app: SandboxApp) {
   const services = Object.values(serviceStatuses(app));
   const facts = readinessFacts(app);
   const alerts = operationsAlerts(app, facts);
-  const day = today();
   return {
     kpis: {
-      active_drivers: drivers.filter((u) => !u.is_blocked).length,
-      connected_drivers: drivers.filter((u) => u.is_online && !u.is_blocked).length,
+      active_drivers: drivers.active,
+      connected_drivers: drivers.online,
       active_clients: users.filter((u) => u.role === 'passenger' && !u.is_blocked).length,
-      trips_pending: trips.filter((t) => t.status === 'searching').length,
-      trips_in_progress: trips.filter((t) => activeStatuses.includes(t.status)).length,
-      trips_completed_today: trips.filter(
-        (t) => t.status === 'completed' && contains(day, t.completed_at),
-      ).length,
+      trips_pending: counts.pending,
+      trips_in_progress: counts.active,
+      trips_completed_today: counts.completed_today,
       revenue_today_xof: money.day.total_paid_xof,
       revenue_month_xof: money.month.total_paid_xof,
       satisfaction_avg: real(

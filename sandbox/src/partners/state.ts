@@ -3,7 +3,7 @@
 // ratings and paid trips, or the restaurant's own rating and its paid orders.
 import { cityOf, launchCities } from '../cities/towns';
 import { thisMonth } from '../finance/filters';
-import { figures } from '../finance/reports';
+import { figures } from '../figures/money';
 import { paymentRows } from '../finance/payments';
 import type { SandboxApp } from '../kernel/app';
 import type { UserRecord } from '../kernel/records';

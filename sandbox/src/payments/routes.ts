@@ -427,7 +427,8 @@ export function paymentsDomain(app: SandboxApp): PaymentsDomain {
     seedMonthPayments(app, book);
   };
   app.store.onReset(reseed);
-  reseed();
+  // The seeded payments are the starting state: no domain hears of them as money moving.
+  app.store.ledger.hush(reseed);
   registerTripPayments(app, {
     settled: (tripId) => {
       const paid = [...book.byId.values()].find(

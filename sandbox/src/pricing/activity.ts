@@ -77,8 +77,3 @@ export function approvedDrivers(app: SandboxApp): UserRecord[] {
     (u) => u.role === 'driver' && u.driver_profile === 'approved',
   );
 }
-
-/** Online and free to take a trip. */
-export function isAvailable(driver: UserRecord): boolean {
-  return driver.is_online && !driver.is_blocked && driver.driver_status === 'available';
-}

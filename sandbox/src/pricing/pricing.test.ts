@@ -56,12 +56,28 @@ describe('smart pricing', () => {
       { body: { pickup: rideBody().pickup, dropoff: rideBody().dropoff, service_type: 'ride' } },
     );
     const eco = estimate.options.find((o) => o.vehicle_type === 'eco');
-    expect(eco?.price_xof).toBe(
-      Math.max(
-        config.min_fare_xof,
-        roundTo50(config.base_fare_xof + config.per_km_xof * estimate.distance_km),
-      ),
+    const fare = Math.max(
+      config.min_fare_xof,
+      roundTo50(config.base_fare_xof + config.per_km_xof * estimate.distance_km),
     );
+    // Nobody is free to drive (the seeded drivers are off or on a break): the market raises it,
+    // as the simulator says for the same market.
+    const simulated = await h.ok<{ estimated_fare_xof: number; base_fare_xof: number }>(
+      'POST',
+      '/pricing/simulate',
+      {
+        token: admin,
+        body: {
+          ...simulation,
+          distance_km: estimate.distance_km,
+          available_drivers: 0,
+          hour: new Date().getUTCHours(),
+        },
+      },
+    );
+    expect(simulated.base_fare_xof).toBe(fare);
+    expect(eco?.price_xof).toBe(simulated.estimated_fare_xof);
+    expect(eco?.price_xof).toBeGreaterThan(fare);
     expect(config).toMatchObject({ base_fare_xof: referenceTariff('ride').base_fare_xof });
     // Coefficients are reals even when whole; fares are integers.
     const raw = await h.call('GET', '/api/pricing/configuration', { token: admin });
@@ -90,13 +106,49 @@ describe('smart pricing', () => {
       [`est-${trip.trip_id}`, 'ride', trip.price_xof],
       ['est-q0001', 'parcel', expect.any(Number)],
     ]);
-    expect(after[0]).toMatchObject({ city: 'Abidjan', surge_multiplier: 1 });
-    const raw = await h.call('GET', '/api/pricing/history?limit=1', { token: admin });
-    expect(raw.text).toContain('"surge_multiplier":1.0');
+    // Booked with nobody free to drive: the fare was raised, and the history says by how much.
+    expect(after[0]).toMatchObject({ city: 'Abidjan' });
+    expect(after[0].surge_multiplier).toBeGreaterThan(1);
+    const seeded = await h.call('GET', '/api/pricing/history?limit=200', { token: admin });
+    expect(seeded.text).toContain('"surge_multiplier":1.0');
     for (const limit of ['0', '201', 'deux', '2.5']) {
       const r = await h.call('GET', `/api/pricing/history?limit=${limit}`, { token: admin });
       expect(r.status, limit).toBe(422);
     }
+  });
+
+  it('holds an estimate’s prices for its booking, ten minutes, while the market moves', async () => {
+    const awa = await h.login(...accounts.awa);
+    const aminata = await h.login(...accounts.aminata);
+    const { pickup, dropoff } = rideBody();
+    const estimate = async (to = dropoff) =>
+      (
+        await h.ok<{ options: { vehicle_type: string; price_xof: number }[] }>(
+          'POST',
+          '/trips/estimate',
+          { body: { pickup, dropoff: to, service_type: 'ride' } },
+        )
+      ).options.find((o) => o.vehicle_type === 'eco')!.price_xof;
+    const shown = await estimate();
+    // Someone else books another journey: a trip waits, the demand rises; that journey's own
+    // estimate still holds.
+    const elsewhere = { latitude: 5.3364, longitude: -4.0267 };
+    const fresh = await estimate(elsewhere);
+    await h.ok('POST', '/trips', {
+      token: aminata,
+      body: rideBody({ dropoff: elsewhere, payment_method: 'wave' }),
+    });
+    expect(await estimate(elsewhere)).toBe(fresh);
+    // Asked again, the first journey says what it said, and its booking charges it.
+    expect(await estimate()).toBe(shown);
+    const booked = await h.ok<{ price_xof: number }>('POST', '/trips', {
+      token: awa,
+      body: rideBody(),
+    });
+    expect(booked.price_xof).toBe(shown);
+    // Past the hold, the market prices it again: two trips are waiting now.
+    await h.control('clock', { advance_ms: 10 * 60_000 + 1000 });
+    expect(await estimate()).toBeGreaterThan(shown);
   });
 
   it('averages the estimates by service, in the services’ order', async () => {

@@ -20,25 +20,24 @@ import {
 import {
   dynamicCoefficients,
   fareFor,
+  priceFare,
   quotesOf,
   referenceTariff,
-  roundTo50,
   serviceTypes,
+  surged,
 } from '../trips/pricing';
 import {
-  approvedDrivers,
   communeOf,
   communes,
   dayMs,
   activityEndMs,
-  isAvailable,
   mean,
   recentTrips,
   round1,
   round2,
   waitMinutes,
 } from './activity';
-import { surgeFor } from './dynamic';
+import { driversWith } from '../figures/drivers';
 
 interface ZoneConfig {
   name: string;
@@ -97,9 +96,13 @@ export interface EstimateEntry {
   service_type: ServiceType;
   city: string;
   fare_xof: number;
+  /** What dynamic pricing multiplied it by. */
+  multiplier: number;
   created_at: string;
   trip?: TripRecord;
 }
+
+const surgeOf = (t: TripRecord) => t.surge_multiplier ?? 1;
 
 /** Every estimate since the last reset, newest first. */
 export function estimateEntries(app: SandboxApp): EstimateEntry[] {
@@ -107,8 +110,10 @@ export function estimateEntries(app: SandboxApp): EstimateEntry[] {
     id: `est-${t.trip_id}`,
     service_type: t.service_type,
     city: communeOf(t.pickup).city,
-    // What the booking was quoted: the tariff of its vehicle over its road distance.
-    fare_xof: fareFor(t.service_type, t.vehicle_type, t.distance_km),
+    // What the booking was quoted: the tariff of its vehicle over its road distance, in the
+    // market it was booked in.
+    fare_xof: surged(fareFor(t.service_type, t.vehicle_type, t.distance_km), surgeOf(t)),
+    multiplier: surgeOf(t),
     created_at: t.created_at,
     trip: t,
   }));
@@ -117,6 +122,7 @@ export function estimateEntries(app: SandboxApp): EstimateEntry[] {
     service_type: q.service_type,
     city: communeOf(q.pickup).city,
     fare_xof: q.fare_xof,
+    multiplier: q.estimate.multiplier,
     created_at: q.created_at,
   }));
   // Stable on equal times: a booking comes after the estimate that led to it.
@@ -139,7 +145,7 @@ function levelOf(demand: number, drivers: number): Level {
 /** Demand, drivers and waits of each commune of a city over the last week of activity. */
 export function heatCells(app: SandboxApp, city: string) {
   const week = recentTrips(app, 7);
-  const drivers = approvedDrivers(app).filter((d) => isAvailable(d) && d.position);
+  const drivers = driversWith(app, 'available').filter((d) => d.position);
   const inCity = communes.filter((c) => c.city.toLowerCase() === city.trim().toLowerCase());
   const counts = inCity.map((c) => week.filter((t) => communeOf(t.pickup).name === c.name));
   const most = Math.max(1, ...counts.map((l) => l.length));
@@ -219,20 +225,17 @@ export function pricingRoutes(app: SandboxApp): Route[] {
 
     operatorRoute('POST', '/pricing/simulate', ({ body }) => {
       const s = readBody(body, simulation);
-      const tariff = referenceTariff(s.service_type);
-      const base =
-        fareFor(s.service_type, tariff.vehicle_type, s.distance_km) +
-        Math.round(tariff.per_minute_xof * s.duration_minutes);
-      const surge = surgeFor({
+      // The trips' own pricing, in the market described: what such a ride would cost.
+      const priced = priceFare(s.service_type, undefined, s.distance_km, {
         hour: s.hour,
         demand: s.demand_level,
         drivers: s.available_drivers,
       });
       return {
-        estimated_fare_xof: roundTo50(base * surge.multiplier),
-        base_fare_xof: base,
-        surge_multiplier: real(round2(surge.market)),
-        final_multiplier: real(round2(surge.multiplier)),
+        estimated_fare_xof: priced.price_xof,
+        base_fare_xof: priced.fare_xof,
+        surge_multiplier: real(round2(priced.surge.market)),
+        final_multiplier: real(round2(priced.surge.multiplier)),
         // Drivers per expected request: how easily the trip would find one.
         dispatch_score: real(round2(Math.min(1, s.available_drivers / (1 + s.demand_level * 20)))),
       };
@@ -292,8 +295,7 @@ export function pricingRoutes(app: SandboxApp): Route[] {
           service_type: e.service_type,
           city: e.city,
           estimated_fare_xof: e.fare_xof,
-          // The sandbox books at the plain tariff: no estimate it made was surged.
-          surge_multiplier: real(1),
+          surge_multiplier: real(round2(e.multiplier)),
           created_at: e.created_at,
         }));
     }),

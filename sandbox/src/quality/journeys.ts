@@ -2,6 +2,8 @@
 // booked and completed for each service, each way to pay, the drivers' papers, the payment
 // providers, the dispatch. A check says passed, failed or warning, with what it found.
 import { paymentRows, wasPaid } from '../finance/payments';
+import { driverFigures } from '../figures/drivers';
+import { tripFigures } from '../figures/trips';
 import { complianceOf, fleetDrivers } from '../fleet/state';
 import type { SandboxApp } from '../kernel/app';
 import { gatewayProviders } from '../gateway/state';
@@ -41,8 +43,8 @@ export function journeys(app: SandboxApp): Journey[] {
   const drivers = fleetDrivers(app);
   const blocked = drivers.filter((d) => complianceOf(app, d).global_status !== 'compliant');
   const unconfigured = gatewayProviders.filter((p) => p.enabled && !p.configured);
-  const waiting = trips.filter((t) => t.status === 'searching').length;
-  const online = drivers.filter((d) => d.is_online).length;
+  const waiting = tripFigures(app).pending;
+  const online = driverFigures(app).online;
 
   return [
     booking('ride_booking', 'Réservation d’une course', 'ride'),

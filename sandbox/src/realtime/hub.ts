@@ -82,6 +82,7 @@ export class RealtimeHub implements Realtime {
   private refuseUntilMs = 0;
   private readonly feed: MonitoringFeed;
   private lastMonitoringPushMs = 0;
+  private figuresDue = false;
 
   constructor(
     private readonly app: SandboxApp,
@@ -89,6 +90,8 @@ export class RealtimeHub implements Realtime {
     private readonly socketsPerAccount = maxSocketsPerAccount,
   ) {
     this.feed = new MonitoringFeed(app);
+    // Money that moves changes the dashboard's figures.
+    app.store.ledger.onPosted(() => this.figuresChanged());
   }
 
   /** Refuses new sockets for a while (test control). */
@@ -382,6 +385,25 @@ export class RealtimeHub implements Realtime {
       if (c.dashboard) this.send(c, { type: 'admin_dashboard', data: figures });
       if (c.monitoring) this.send(c, { type: 'admin_monitoring', data: monitoring });
     }
+  }
+
+  /**
+   * The dashboard and the monitoring to their followers, once for everything that changed in
+   * the same turn (a request, a task): a payment moves several figures at once.
+   */
+  figuresChanged(): void {
+    if (this.figuresDue) return;
+    this.figuresDue = true;
+    setImmediate(() => {
+      this.figuresDue = false;
+      const dashboard = [...this.clients].filter((c) => c.dashboard);
+      const monitoring = [...this.clients].filter((c) => c.monitoring);
+      if (dashboard.length === 0 && monitoring.length === 0) return;
+      const figures = this.dashboardFigures();
+      const state = this.monitoringState();
+      for (const c of dashboard) this.send(c, { type: 'admin_dashboard', data: figures });
+      for (const c of monitoring) this.send(c, { type: 'admin_monitoring', data: state });
+    });
   }
 
   /** The dashboard counters, the same as GET /admin/v2/dashboard. */

@@ -1,9 +1,9 @@
-// A price as the revenue tools explain it: the tariff's lines, the dynamic surcharge and the
-// caller's loyalty discount, each a whole amount, adding up to the final price.
+// A price as the revenue tools explain it: the lines of the trips' own pricing (pickup,
+// kilometres, minimum, dynamic surcharge), each a whole amount, adding up to the price a booking
+// in the same market is charged.
 import type { ServiceType } from '../kernel/records';
 import { round2 } from '../pricing/activity';
-import { surgeFor, type Conditions } from '../pricing/dynamic';
-import { referenceTariff } from '../trips/pricing';
+import { priceFare, referenceTariff, type Conditions } from '../trips/pricing';
 
 export interface PriceLine {
   label: string;
@@ -27,40 +27,24 @@ export interface PriceQuote {
   explanation: string;
 }
 
-const tierNames: Record<string, string> = {
-  bronze: 'Bronze',
-  silver: 'Silver',
-  gold: 'Gold',
-  platinum: 'Platinum',
-};
-
 const vehicleNames: Record<string, string> = { eco: 'VEK Éco', moto: 'VEK Moto' };
 
 export function priceQuote(
-  trip: { distance_km: number; duration_minutes: number; service_type: ServiceType },
+  trip: { distance_km: number; service_type: ServiceType },
   conditions: Conditions,
-  loyalty: { tier: string; rate: number },
 ): PriceQuote {
-  const t = referenceTariff(trip.service_type);
-  const base = t.base_fare_xof;
-  const distance = Math.round(t.per_km_xof * trip.distance_km);
-  const time = Math.round(t.per_minute_xof * trip.duration_minutes);
+  const p = priceFare(trip.service_type, undefined, trip.distance_km, conditions);
+  const perKm = referenceTariff(trip.service_type).per_km_xof;
   const lines: PriceLine[] = [
-    { label: 'Prise en charge', amount_xof: base },
+    { label: 'Prise en charge', amount_xof: p.base_xof },
     {
       label: `Distance (${trip.distance_km.toFixed(1)} km)`,
-      amount_xof: distance,
-      factor: `${t.per_km_xof} XOF/km`,
+      amount_xof: p.distance_xof,
+      factor: `${perKm} XOF/km`,
     },
   ];
-  if (time > 0) lines.push({ label: `Temps (${trip.duration_minutes} min)`, amount_xof: time });
-  let subtotal = base + distance + time;
-  if (subtotal < t.min_fare_xof) {
-    lines.push({ label: 'Minimum de course', amount_xof: t.min_fare_xof - subtotal });
-    subtotal = t.min_fare_xof;
-  }
-  const surge = surgeFor(conditions);
-  const surcharges = Math.round(subtotal * (surge.multiplier - 1));
+  if (p.minimum_xof > 0) lines.push({ label: 'Minimum de course', amount_xof: p.minimum_xof });
+  const surge = p.surge;
   const reasons = [
     surge.peak ? 'heure de pointe' : undefined,
     surge.night ? 'nuit' : undefined,
@@ -68,38 +52,29 @@ export function priceQuote(
     surge.demandApplied ? 'forte demande' : undefined,
     surge.supplyApplied ? 'peu de chauffeurs disponibles' : undefined,
   ].filter((r): r is string => r !== undefined);
-  if (surcharges > 0) {
+  if (p.surcharge_xof > 0) {
     lines.push({
       label: `Majoration (${reasons.join(', ')})`,
-      amount_xof: surcharges,
+      amount_xof: p.surcharge_xof,
       factor: `×${surge.multiplier.toFixed(2)}`,
     });
   }
-  const discount = Math.round((subtotal + surcharges) * loyalty.rate);
-  const tierName = tierNames[loyalty.tier] ?? loyalty.tier;
-  const percent = Math.round(loyalty.rate * 100);
-  lines.push({
-    label: `Remise fidélité ${tierName}`,
-    amount_xof: -discount,
-    factor: `-${percent} %`,
-  });
-  const final = subtotal + surcharges - discount;
   const rate = round2(surge.multiplier - 1);
-  const vehicle = vehicleNames[t.vehicle_type] ?? t.vehicle_type;
+  const vehicle = vehicleNames[p.vehicle_type] ?? p.vehicle_type;
   const explanation = [
-    `Tarif ${vehicle} : ${base} XOF de prise en charge et ${t.per_km_xof} XOF par km.`,
-    surcharges > 0
+    `Tarif ${vehicle} : ${p.base_xof} XOF de prise en charge, la distance arrondie aux 50 XOF.`,
+    p.surcharge_xof > 0
       ? `Majoration de ${Math.round(rate * 100)} % : ${reasons.join(', ')}.`
       : 'Aucune majoration en ce moment.',
-    `Remise fidélité ${tierName} de ${percent} %.`,
+    'C’est le prix d’une course réservée dans ces conditions.',
   ].join(' ');
   return {
-    base_xof: base,
-    distance_xof: distance,
-    time_xof: time,
-    surcharges_xof: surcharges,
-    discount_xof: discount,
-    final_price_xof: final,
+    base_xof: p.base_xof,
+    distance_xof: p.distance_xof,
+    time_xof: p.time_xof,
+    surcharges_xof: p.surcharge_xof,
+    discount_xof: 0,
+    final_price_xof: p.price_xof,
     surcharge_rate: rate,
     peak: surge.peak,
     weather: surge.weatherApplied,

@@ -37,17 +37,30 @@ describe('revenue tools', () => {
     }
   });
 
-  it('explains the reference estimate line by line, the loyalty discount below zero', async () => {
+  it('explains the reference estimate line by line: the price a booking is charged', async () => {
     const admin = await h.login(...accounts.admin);
     const q = await h.ok<Priced>('POST', '/revenue/estimate-price', {
       token: admin,
       body: { distance_km: 5.0, duration_minutes: 15, service_type: 'ride' },
     });
     expect(q.breakdown.reduce((s, l) => s + l.amount_xof, 0)).toBe(q.final_price_xof);
-    const discount = q.breakdown.find((l) => l.label.startsWith('Remise fidélité'));
-    expect(discount?.amount_xof).toBe(-(q.discount_xof as number));
-    expect(discount!.amount_xof).toBeLessThan(0);
+    // No loyalty discount: a booking has none either.
+    expect(q.discount_xof).toBe(0);
+    expect(q.breakdown.some((l) => l.label.startsWith('Remise'))).toBe(false);
     expect(q.explanation).toMatch(/^Tarif VEK Éco : 500 XOF de prise en charge/);
+    // The smart pricing simulator, in the same market, says the same.
+    const simulated = await h.ok<{ estimated_fare_xof: number }>('POST', '/pricing/simulate', {
+      token: admin,
+      body: {
+        distance_km: 5,
+        duration_minutes: 15,
+        service_type: 'ride',
+        demand_level: 0.5,
+        available_drivers: 0,
+        hour: new Date().getUTCHours(),
+      },
+    });
+    expect(q.final_price_xof).toBe(simulated.estimated_fare_xof);
     const raw = await h.call('POST', '/api/revenue/estimate-price', {
       token: admin,
       body: { distance_km: 5, duration_minutes: 15 },

@@ -35,10 +35,11 @@ import {
 import { activityEndMs, dayMs, mean, round1, waitMinutes } from '../pricing/activity';
 import { abidjanHour, liveConditions } from '../pricing/dynamic';
 import {
-  fareFor,
+  calmMarket,
   foodDeliveryFeeXof,
-  referenceTariff,
+  priceFare,
   serviceTypes,
+  surged,
   tripCommission,
 } from '../trips/pricing';
 import { priceQuote, type PriceQuote } from './quote';
@@ -85,34 +86,41 @@ function couponModel(c: CouponRecord) {
   };
 }
 
+/** What a trip should have cost: the tariff's fare in the market it was booked in. */
+function bookedPrice(t: TripRecord) {
+  const p = priceFare(t.service_type, t.vehicle_type, t.distance_km, calmMarket);
+  return { ...p, price_xof: surged(p.fare_xof, t.surge_multiplier ?? 1) };
+}
+
 /** The tariff's lines of a booked trip; a meal adds its dishes to the delivery. */
 function tripLines(t: TripRecord) {
-  const tariff = referenceTariff(t.service_type);
   if (t.service_type === 'food' && t.restaurant_id) {
     return [
       { label: 'Plats', amount_xof: t.price_xof - foodDeliveryFeeXof },
       { label: 'Livraison', amount_xof: foodDeliveryFeeXof },
     ];
   }
-  const fare = fareFor(t.service_type, t.vehicle_type, t.distance_km);
+  const p = bookedPrice(t);
   const lines = [
-    { label: 'Prise en charge', amount_xof: Math.min(fare, tariff.base_fare_xof) },
+    { label: 'Prise en charge', amount_xof: p.base_xof },
     {
       label: `Distance (${t.distance_km.toFixed(1)} km)`,
-      amount_xof: fare - Math.min(fare, tariff.base_fare_xof),
+      amount_xof: p.distance_xof + p.minimum_xof,
     },
   ];
-  if (t.price_xof !== fare)
-    lines.push({ label: 'Écart au barème', amount_xof: t.price_xof - fare });
+  if (p.price_xof !== p.fare_xof) {
+    lines.push({ label: 'Majoration', amount_xof: p.price_xof - p.fare_xof });
+  }
+  if (t.price_xof !== p.price_xof) {
+    lines.push({ label: 'Écart au barème', amount_xof: t.price_xof - p.price_xof });
+  }
   return lines;
 }
 
 function tripFlags(t: TripRecord): string[] {
   const flags: string[] = [];
   const expected =
-    t.service_type === 'food' && t.restaurant_id
-      ? t.price_xof
-      : fareFor(t.service_type, t.vehicle_type, t.distance_km);
+    t.service_type === 'food' && t.restaurant_id ? t.price_xof : bookedPrice(t).price_xof;
   if (t.price_xof !== expected) flags.push('Prix hors barème');
   if (t.status === 'cancelled' && t.driver_id) flags.push('Annulée après acceptation');
   if (t.distance_km > 25) flags.push('Trajet de plus de 25 km');
@@ -139,19 +147,14 @@ export function revenueRoutes(app: SandboxApp): Route[] {
       return handle(ctx);
     });
 
-  const loyaltyOf = (user: Parameters<typeof loyaltyAccount>[1]) => {
-    const a = loyaltyAccount(app, user);
-    return { tier: a.tier, rate: a.tier_bonus_rate };
-  };
-
   return [
-    read('POST', '/revenue/estimate-price', ({ user, body }) => {
+    read('POST', '/revenue/estimate-price', ({ body }) => {
       const o = readBody(body, {
         distance_km: distance,
         duration_minutes: number({ min: 0, max: 1440, label: 'La durée' }),
         service_type: service,
       });
-      const q = priceQuote(o, liveConditions(app), loyaltyOf(user));
+      const q = priceQuote(o, liveConditions(app));
       return {
         base_xof: q.base_xof,
         distance_xof: q.distance_xof,
@@ -165,7 +168,7 @@ export function revenueRoutes(app: SandboxApp): Route[] {
       };
     }),
 
-    read('POST', '/revenue/dynamic-pricing', ({ user, body }) => {
+    read('POST', '/revenue/dynamic-pricing', ({ body }) => {
       const o = readBody(body, {
         distance_km: distance,
         duration_minutes: minutes,
@@ -179,16 +182,12 @@ export function revenueRoutes(app: SandboxApp): Route[] {
           label: 'Le nombre de chauffeurs',
         }),
       });
-      const q = priceQuote(
-        o,
-        {
-          hour: abidjanHour(),
-          demand: o.demand_index,
-          drivers: o.available_drivers,
-          weather: o.weather_factor,
-        },
-        loyaltyOf(user),
-      );
+      const q = priceQuote(o, {
+        hour: abidjanHour(),
+        demand: o.demand_index,
+        drivers: o.available_drivers,
+        weather: o.weather_factor,
+      });
       return {
         final_price_xof: q.final_price_xof,
         surcharge_rate: real(q.surcharge_rate),

@@ -6,7 +6,7 @@ import { seedTime } from '../kernel/clock';
 import type { LedgerPosting } from '../kernel/ledger';
 import type { RestaurantRecord, ServiceType, TripRecord, UserRecord } from '../kernel/records';
 import { placeLabel, placeNamed } from '../maps/places';
-import { estimate, foodDeliveryFeeXof, tripCommission } from '../trips/pricing';
+import { calmMarket, estimate, foodDeliveryFeeXof } from '../trips/pricing';
 
 export interface MonthAccount {
   full_name: string;
@@ -299,7 +299,7 @@ function quoteFor(t: Template, restaurants: readonly RestaurantRecord[]) {
   const from = placeNamed(t.from);
   const to = placeNamed(t.to);
   const driver = monthDrivers[t.driver];
-  const quote = estimate(from.point, to.point, t.service);
+  const quote = estimate(from.point, to.point, t.service, calmMarket);
   const vehicle =
     quote.options.find((o) => o.vehicle_type === driver.vehicle_type) ?? quote.options[0];
   if (t.service !== 'food') {
@@ -435,7 +435,7 @@ function baseUser(
 export interface MonthSeed {
   users: UserRecord[];
   trips: TripRecord[];
-  /** Openings, wallet top-ups and the commissions of the cash trips; the trip payments are the payments' own. */
+  /** Openings and wallet top-ups; the trip payments are the payments' own. */
   ledger: LedgerPosting[];
 }
 
@@ -537,31 +537,6 @@ export function buildMonth(
       created_at: seedTime(monthFirstDay - 1, 9 * 60 + i),
     });
   });
-  // Cash stays with the driver; VEK takes its commission from the Smart Wallet.
-  for (const trip of trips) {
-    if (trip.payment_method !== 'cash' || trip.status !== 'completed' || !trip.driver_id) continue;
-    const commission = tripCommission(trip);
-    const label = 'Commission VEK (course en espèces)';
-    ledger.push(
-      {
-        account: trip.driver_id,
-        amount_xof: -commission,
-        kind: 'cash_settlement',
-        reference: trip.trip_id,
-        label,
-        idempotency_key: `cash_${trip.trip_id}`,
-        created_at: trip.completed_at,
-      },
-      {
-        account: 'vek',
-        amount_xof: commission,
-        kind: 'cash_settlement',
-        reference: trip.trip_id,
-        label,
-        created_at: trip.completed_at,
-      },
-    );
-  }
   return { users: [...drivers, ...passengers], trips, ledger };
 }
 

@@ -15,7 +15,7 @@ import type { SeedState } from '../kernel/store';
 import { placeLabel, placeNamed } from '../maps/places';
 import { buildNotifications } from '../notifications/seed';
 import { passengerWalletSeed } from '../passenger/seed';
-import { estimate, foodDeliveryFeeXof } from '../trips/pricing';
+import { calmMarket, estimate, foodDeliveryFeeXof, tripCommission } from '../trips/pricing';
 import { buildMonth } from './month';
 
 export interface SeedAccount {
@@ -46,7 +46,9 @@ interface ExtraDriver {
   rides: number;
 }
 
-// Online but never free: they fill the maps and the counters without taking the trips under test.
+// They fill the maps and the counters without taking the trips under test: Adama is kept off
+// the road by his expired licence, Mariam and Serge are online on a break. None of them is busy,
+// since none of them holds a trip.
 const extraDrivers: ExtraDriver[] = [
   {
     full_name: 'Adama Traoré',
@@ -69,7 +71,7 @@ const extraDrivers: ExtraDriver[] = [
     vehicle_name: 'Yamaha Crypton rouge',
     vehicle_plate: 'AC-0917-CI',
     place: 'Marcory',
-    status: 'in_trip',
+    status: 'unavailable',
     rating: 4.9,
     rides: 1204,
   },
@@ -81,7 +83,7 @@ const extraDrivers: ExtraDriver[] = [
     vehicle_name: 'Toyota HiAce blanc',
     vehicle_plate: 'AD-3380-CI',
     place: 'Yopougon',
-    status: 'busy',
+    status: 'unavailable',
     rating: 4.6,
     rides: 211,
   },
@@ -337,7 +339,7 @@ interface HistoryRow {
 function historyTrip(n: number, passenger: UserRecord, row: HistoryRow): TripRecord {
   const from = placeNamed(row.from);
   const to = placeNamed(row.to);
-  const quote = estimate(from.point, to.point, 'ride');
+  const quote = estimate(from.point, to.point, 'ride', calmMarket);
   const option = quote.options.find((o) => o.vehicle_type === row.vehicle) ?? quote.options[0];
   const created = seedTime(row.day, row.minute);
   return {
@@ -417,7 +419,7 @@ function buildTrips(users: UserRecord[], restaurants: RestaurantRecord[]): TripR
   ];
   const dropoff: GeoPoint = { latitude: 5.37, longitude: -4.015 };
   const pickup: GeoPoint = { latitude: 5.3599, longitude: -4.0083 };
-  const quote = estimate(pickup, dropoff, 'food');
+  const quote = estimate(pickup, dropoff, 'food', calmMarket);
   trips.push({
     trip_id: id('trp', trips.length + 1),
     passenger_id: awa.user_id,
@@ -452,23 +454,65 @@ export function buildSeed(): SeedState {
   const month = buildMonth(users.length + 1, trips.length + 1, restaurants, seedHash);
   users.push(...month.users);
   trips.push(...month.trips);
+  const cash = cashCommissions(trips);
   return {
     users,
     restaurants,
     trips,
     notifications: buildNotifications(users),
-    ledger: [...openingBalances(users), ...passengerWalletSeed(users), ...month.ledger],
+    ledger: [
+      ...openingBalances(users, cash),
+      ...passengerWalletSeed(users),
+      ...month.ledger,
+      ...cash,
+    ],
   };
 }
 
-/** Yao starts with enough for one 24 h pass. */
-function openingBalances(users: UserRecord[]): LedgerPosting[] {
+/**
+ * Cash stays with the driver; VEK took its commission of each seeded cash trip from his Smart
+ * Wallet when it ended, as a driver's confirmation does now (the cash records are built on it).
+ */
+function cashCommissions(trips: TripRecord[]): LedgerPosting[] {
+  const label = 'Commission VEK (course en espèces)';
+  return trips
+    .filter((t) => t.payment_method === 'cash' && t.status === 'completed' && t.driver_id)
+    .flatMap((trip) => {
+      const commission = tripCommission(trip);
+      return [
+        {
+          account: trip.driver_id!,
+          amount_xof: -commission,
+          kind: 'cash_settlement' as const,
+          reference: trip.trip_id,
+          label,
+          idempotency_key: `cash_${trip.trip_id}`,
+          created_at: trip.completed_at,
+        },
+        {
+          account: 'vek',
+          amount_xof: commission,
+          kind: 'cash_settlement' as const,
+          reference: trip.trip_id,
+          label,
+          created_at: trip.completed_at,
+        },
+      ];
+    });
+}
+
+/**
+ * Yao starts with enough for one 24 h pass once the commission of his cash trip is taken: 5 000 F
+ * are left for his story.
+ */
+function openingBalances(users: UserRecord[], cash: LedgerPosting[]): LedgerPosting[] {
   const yao = users.find((u) => u.email === 'yao.kouassi@vek.ci');
   if (!yao) return [];
+  const taken = cash.filter((p) => p.account === yao.user_id).reduce((s, p) => s - p.amount_xof, 0);
   return [
     {
       account: yao.user_id,
-      amount_xof: 5000,
+      amount_xof: 5000 + taken,
       kind: 'opening',
       label: 'Solde d’ouverture',
       created_at: seedTime(-30),

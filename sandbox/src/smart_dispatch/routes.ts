@@ -13,7 +13,6 @@ import {
   approvedDrivers,
   communeOf,
   communes,
-  isAvailable,
   mean,
   recentTrips,
   round1,
@@ -21,6 +20,7 @@ import {
   waitMinutes,
   type Commune,
 } from '../pricing/activity';
+import { driverFigures } from '../figures/drivers';
 import { pricingZones, zoneRadiusKm } from '../pricing/routes';
 import { scoreDrivers, scoreWeights } from './scoring';
 
@@ -168,7 +168,7 @@ export function smartDispatchRoutes(app: SandboxApp): Route[] {
           latitude: real(commune.point.latitude),
           longitude: real(commune.point.longitude),
         })),
-        available_drivers: approvedDrivers(app).filter(isAvailable).length,
+        available_drivers: driverFigures(app).available,
         avg_wait_minutes: real(round1(mean(defined(week.map(waitMinutes))))),
         avg_pickup_minutes: real(round1(mean(defined(week.map(pickupMinutes))))),
         peak_hours: [...hours]

@@ -6,7 +6,8 @@ import type { SandboxApp } from '../kernel/app';
 import type { GeoPoint } from '../kernel/geo';
 import type { UserRecord } from '../kernel/records';
 import { tripFigures } from '../maps/road_route';
-import { approvedDrivers, isAvailable, round1, round2 } from '../pricing/activity';
+import { isAvailable } from '../figures/drivers';
+import { approvedDrivers, round1, round2 } from '../pricing/activity';
 
 export const scoreWeights = { distance: 0.5, rating: 0.3, availability: 0.2 } as const;
 

@@ -15,7 +15,16 @@ import {
   text,
   withDefault,
 } from '../kernel/validate';
-import { estimate, foodDeliveryFeeXof, recordQuote, serviceTypes, vehicleTypes } from './pricing';
+import { liveConditions } from '../pricing/dynamic';
+import {
+  estimate,
+  estimateJson,
+  foodDeliveryFeeXof,
+  heldQuote,
+  recordQuote,
+  serviceTypes,
+  vehicleTypes,
+} from './pricing';
 import { canSee, changeStatus, findTrip, partyRole, requireTripReader } from './rules';
 import { tripJson } from './views';
 
@@ -86,9 +95,13 @@ function createTrip(app: SandboxApp, user: UserRecord, body: unknown): TripRecor
   const vehicleType = o.vehicle_type;
   const paymentMethod = o.payment_method;
   const restaurantId = o.restaurant_id;
-  // The price is always ours: the client's "price_xof" is only what it showed.
-  const quote = estimate(pickup, dropoff, service);
+  // The price is always ours: the client's "price_xof" is only what it showed. The estimate
+  // the passenger just saw holds its prices; otherwise the market prices it now.
+  const quote =
+    heldQuote(app.store, service, pickup, dropoff) ??
+    estimate(pickup, dropoff, service, liveConditions(app));
   let price: number;
+  let multiplier = quote.multiplier;
   if (restaurantId) {
     const restaurant = app.store.restaurants.find((r) => r.restaurant_id === restaurantId);
     if (!restaurant) throw new ApiError(422, 'Restaurant introuvable.');
@@ -96,6 +109,8 @@ function createTrip(app: SandboxApp, user: UserRecord, body: unknown): TripRecor
       throw new ApiError(422, 'Une commande de restaurant est une livraison de repas.');
     }
     price = foodTotal(restaurant, notes);
+    // Dishes and a delivery fee: dynamic pricing has no part in a meal's price.
+    multiplier = 1;
   } else {
     const option = quote.options.find((opt) => opt.vehicle_type === vehicleType);
     if (!option) throw new ApiError(422, `Type de véhicule indisponible : ${vehicleType}`);
@@ -111,6 +126,7 @@ function createTrip(app: SandboxApp, user: UserRecord, body: unknown): TripRecor
     service_type: service,
     vehicle_type: vehicleType,
     price_xof: price,
+    surge_multiplier: multiplier,
     commission_rate: platformSettings(app.store).commissionRate,
     distance_km: quote.distance_km,
     duration_minutes: quote.duration_minutes,
@@ -172,9 +188,12 @@ export function tripRoutes(app: SandboxApp): Route[] {
   return [
     route('POST', '/trips/estimate', 'public', ({ body }) => {
       const o = readBody(body, journey);
-      const quote = estimate(o.pickup, o.dropoff, o.service_type);
-      recordQuote(app.store, o.service_type, o.pickup, quote);
-      return quote;
+      // Asked again within its hold, an estimate says the same: its booking will charge it.
+      const held = heldQuote(app.store, o.service_type, o.pickup, o.dropoff);
+      if (held) return estimateJson(held);
+      const quote = estimate(o.pickup, o.dropoff, o.service_type, liveConditions(app));
+      recordQuote(app.store, o.service_type, o.pickup, o.dropoff, quote);
+      return estimateJson(quote);
     }),
 
     route('POST', '/trips', 'user', ({ user, body }) => {

@@ -14,7 +14,7 @@ import { isOwnKey } from '../kernel/tables';
 import { blockedByPapers, takeOffRoad } from '../fleet/road_block';
 import { latitude, longitude, number, optional, shape, text } from '../kernel/validate';
 import { driverEtaMinutes, publishDriverLocation, publishTripStatus } from './events';
-import { refundOnCancel } from './settlement';
+import { refundOnCancel, tripCompleted } from './settlement';
 
 export { activeStatuses, isTerminal };
 
@@ -118,6 +118,7 @@ export function changeStatus(
     const passenger = app.store.users.get(trip.passenger_id);
     if (passenger) passenger.rides_count += 1;
     if (driver) driver.rides_count += 1;
+    tripCompleted(app, trip);
   }
   publishTripStatus(app, trip);
   if (status === 'completed' && driver) releaseDriver(app, driver);
@@ -143,6 +144,7 @@ function releaseDriver(app: SandboxApp, driver: UserRecord): void {
   }
   driver.driver_status = driver.is_online ? 'available' : 'offline';
   if (driver.driver_status === 'available') app.dispatch.driverFree(driver);
+  app.hub.figuresChanged();
 }
 
 /**
@@ -154,6 +156,7 @@ export function cancel(app: SandboxApp, trip: TripRecord): void {
   refundOnCancel(app, trip);
   app.dispatch.withdraw(trip);
   trip.status = 'cancelled';
+  trip.cancelled_at = nowIso();
   trip.dispatch_status = 'cancelled';
   trip.driver_eta_minutes = undefined;
   const driver = trip.driver_id ? app.store.users.get(trip.driver_id) : undefined;

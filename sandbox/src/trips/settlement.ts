@@ -40,6 +40,17 @@ export interface TripPaymentBook {
 }
 
 const registries = new WeakMap<SandboxApp, TripPaymentBook[]>();
+const completions = new WeakMap<SandboxApp, ((trip: TripRecord) => void)[]>();
+
+/** What a domain does when a trip ends at its drop-off (the cash trips settle there). */
+export function onTripCompleted(app: SandboxApp, handle: (trip: TripRecord) => void): void {
+  completions.set(app, [...(completions.get(app) ?? []), handle]);
+}
+
+/** Runs once a trip is completed, before anyone hears of it. */
+export function tripCompleted(app: SandboxApp, trip: TripRecord): void {
+  for (const handle of completions.get(app) ?? []) handle(trip);
+}
 
 function booksOf(app: SandboxApp): TripPaymentBook[] {
   let books = registries.get(app);

@@ -32,6 +32,7 @@ const quietHub: Realtime = {
   adminTripEvent: () => undefined,
   closeUser: () => undefined,
   closeEndedSessions: () => undefined,
+  figuresChanged: () => undefined,
 };
 
 function world() {
@@ -131,6 +132,12 @@ function world() {
     if (moment === 'in_progress') call(yao, 'POST', `/trips/${id}/status?status=in_progress`);
     return { id, price: trip.price_xof };
   };
+
+  // Yao's seeded commissions owed are settled first: a credit to his wallet would take them, and
+  // a trip's money is the subject here.
+  for (const ride of ['hist-0419', 'hist-0427']) {
+    call(yao, 'POST', `/wallet/me/commissions/${ride}/retry`);
+  }
 
   return {
     app,

@@ -11,7 +11,14 @@ import { operatorWrite, route, type Route } from '../kernel/router';
 import { oneOf, optional, readBody, text, withDefault } from '../kernel/validate';
 import { notifyDocumentDecision } from '../notifications/outbox';
 import { documentLabels, trustDocumentJson, verificationOf, type Paper } from '../fleet/papers';
-import { decideDocument, decisionNote, driverPapers, fleetDrivers, fleetOf } from '../fleet/state';
+import {
+  decideDocument,
+  decisionNote,
+  driverPapers,
+  fleetDrivers,
+  fleetOf,
+  pendingDocuments,
+} from '../fleet/state';
 
 interface IncidentRecord {
   incident_id: string;
@@ -111,9 +118,7 @@ export function trustRoutes(app: SandboxApp): Route[] {
 
     route('GET', '/trust/pending-documents', 'admin', ({ user }) => {
       requireRead(user, 'trust_safety');
-      return fleetOf(app)
-        .documents.filter((d) => d.status === 'pending')
-        .map((d) => trustDocumentJson(d));
+      return pendingDocuments(fleetOf(app)).map((d) => trustDocumentJson(d));
     }),
 
     route('GET', '/trust/statistics', 'admin', ({ user }) => {
@@ -121,7 +126,8 @@ export function trustRoutes(app: SandboxApp): Route[] {
       const drivers = fleetDrivers(app);
       const statuses = drivers.map(statusOf);
       return {
-        pending_verifications: statuses.filter((s) => s.status === 'pending').length,
+        // The documents waiting for a decision: the queue listed under this counter.
+        pending_verifications: pendingDocuments(fleetOf(app)).length,
         rejected_documents: statuses.reduce((n, s) => n + s.documents_rejected, 0),
         suspended_accounts: drivers.filter((d) => d.is_blocked).length,
         open_incidents: incidents.filter((i) => i.status !== 'closed').length,

@@ -1,5 +1,6 @@
 // The driver's Smart Wallet over the one ledger: its balance and operations are read from the
-// ledger; a commission the balance could not cover waits here until the driver settles it.
+// ledger; a commission the balance could not cover waits here until the driver settles it, or
+// until money next comes into his wallet, which takes it at once.
 import type { SandboxApp } from '../kernel/app';
 import { nowIso, seedTime } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
@@ -62,14 +63,53 @@ export function walletState(app: SandboxApp): WalletState {
   if (!state) {
     const fresh: WalletState = { commissions: [] };
     states.set(app, fresh);
-    seedWallet(app, fresh);
+    app.store.ledger.hush(() => seedWallet(app, fresh));
     app.store.onReset(() => {
       fresh.commissions = [];
       seedWallet(app, fresh);
     });
+    // The retry of what a driver owes: taken as soon as money comes into his wallet.
+    app.store.ledger.onPosted((entries) => {
+      const credited = new Set(entries.filter((e) => e.amount_xof > 0).map((e) => e.account));
+      for (const account of credited) takeOwed(app, fresh, account);
+    });
     state = fresh;
   }
   return state;
+}
+
+/** Takes what the driver owes, oldest first, as far as his balance covers each commission. */
+function takeOwed(app: SandboxApp, state: WalletState, driverId: string): void {
+  const owed = state.commissions
+    .filter((c) => c.driver_id === driverId && !c.settled)
+    .sort((a, b) => a.created_at.localeCompare(b.created_at));
+  for (const c of owed) {
+    if (app.store.ledger.balance(driverId) < c.amount_xof) return;
+    settleOwed(app, c);
+  }
+}
+
+/** One owed commission out of the wallet, under its own key: a second time moves nothing. */
+function settleOwed(app: SandboxApp, commission: PendingCommission) {
+  const { entries } = app.store.ledger.post([
+    {
+      account: commission.driver_id,
+      amount_xof: -commission.amount_xof,
+      kind: 'commission_settlement',
+      reference: commission.ride_id,
+      label: 'Commission VEK régularisée',
+      idempotency_key: `commission_${commission.ride_id}`,
+    },
+    {
+      account: 'vek',
+      amount_xof: commission.amount_xof,
+      kind: 'commission_settlement',
+      reference: commission.ride_id,
+      label: 'Commission VEK régularisée',
+    },
+  ]);
+  commission.settled = true;
+  return entries;
 }
 
 export function walletJson(app: SandboxApp, driver: UserRecord) {
@@ -157,7 +197,13 @@ function pendingJson(c: PendingCommission, balance: number) {
 
 /** The driver's operations, newest first: the ledger's entries and the commissions still owed. */
 export function operationsJson(app: SandboxApp, driver: UserRecord) {
-  const entries = [...app.store.ledger.entriesFor(driver.user_id)].reverse();
+  // In the order they happened (the seeded history was written in no particular order), so that
+  // each line's balance is the one the driver had then.
+  const entries = [...app.store.ledger.entriesFor(driver.user_id)]
+    .reverse()
+    .map((e, i) => ({ e, i }))
+    .sort((a, b) => a.e.created_at.localeCompare(b.e.created_at) || a.i - b.i)
+    .map(({ e }) => e);
   let running = 0;
   const rows: { at: string; order: number; json: Record<string, unknown> }[] = entries.map(
     (e, i) => {
@@ -217,24 +263,7 @@ export function retryCommission(app: SandboxApp, driver: UserRecord, rideId: str
       result: 'pending',
     };
   }
-  const { entries } = app.store.ledger.post([
-    {
-      account: driver.user_id,
-      amount_xof: -commission.amount_xof,
-      kind: 'commission_settlement',
-      reference: rideId,
-      label: 'Commission VEK régularisée',
-      idempotency_key: `commission_${rideId}`,
-    },
-    {
-      account: 'vek',
-      amount_xof: commission.amount_xof,
-      kind: 'commission_settlement',
-      reference: rideId,
-      label: 'Commission VEK régularisée',
-    },
-  ]);
-  commission.settled = true;
+  const entries = settleOwed(app, commission);
   const after = app.store.ledger.balance(driver.user_id);
   return {
     wallet: walletJson(app, driver),
@@ -261,14 +290,20 @@ export function forgiveOwed(app: SandboxApp, driverId: string, rideId: string): 
 }
 
 /** A commission the driver's balance could not cover yet. */
-export function owe(app: SandboxApp, driverId: string, rideId: string, amountXof: number): void {
+export function owe(
+  app: SandboxApp,
+  driverId: string,
+  rideId: string,
+  amountXof: number,
+  at = nowIso(),
+): void {
   const state = walletState(app);
   if (state.commissions.some((c) => c.driver_id === driverId && c.ride_id === rideId)) return;
   state.commissions.push({
     driver_id: driverId,
     ride_id: rideId,
     amount_xof: amountXof,
-    created_at: nowIso(),
+    created_at: at,
     settled: false,
   });
 }

@@ -71,6 +71,8 @@ describe('VekStatCard and VekPriceCard', () => {
     render(<VekStatCard label="Courses" value="12" icon={Payments} color={0xff22c55e} />);
     expect(screen.getByText('12')).toBeInTheDocument();
     expect(screen.getByText('Courses')).toBeInTheDocument();
+    // One element for assistive tech, as the operators' stat cards are.
+    expect(screen.getByRole('group', { name: 'Courses : 12' })).toBeInTheDocument();
   });
 
   it('frames a selected option and reports taps', async () => {

@@ -142,27 +142,29 @@ export interface VekStatCardProps {
   color: VekColor;
 }
 
-/** A key figure: tinted icon square, value, label. */
+/** A key figure: tinted icon square, value, label; read out as "label : value". */
 export function VekStatCard({ label, value, icon, color }: VekStatCardProps) {
   const text = useVekText();
   return (
     <VekCard elevated>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', textAlign: 'start' }}>
-        <Box
-          sx={{
-            padding: '10px',
-            borderRadius: `${VekRadius.md}px`,
-            backgroundColor: colorWithOpacity(color, 0.12),
-            display: 'inline-flex',
-          }}
-        >
-          <VekIcon icon={icon} size={22} color={cssColor(color)} />
+      <Box role="group" aria-label={`${label} : ${value}`}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', textAlign: 'start' }}>
+          <Box
+            sx={{
+              padding: '10px',
+              borderRadius: `${VekRadius.md}px`,
+              backgroundColor: colorWithOpacity(color, 0.12),
+              display: 'inline-flex',
+            }}
+          >
+            <VekIcon icon={icon} size={22} color={cssColor(color)} />
+          </Box>
         </Box>
+        <Box sx={{ ...text.headlineSmall, fontWeight: 800, mt: '12px', textAlign: 'start' }}>
+          {value}
+        </Box>
+        <Box sx={{ ...text.bodySmall, mt: '4px', textAlign: 'start' }}>{label}</Box>
       </Box>
-      <Box sx={{ ...text.headlineSmall, fontWeight: 800, mt: '12px', textAlign: 'start' }}>
-        {value}
-      </Box>
-      <Box sx={{ ...text.bodySmall, mt: '4px', textAlign: 'start' }}>{label}</Box>
     </VekCard>
   );
 }
