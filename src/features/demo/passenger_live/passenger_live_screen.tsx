@@ -19,7 +19,7 @@ import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import { usePageTitle } from '@/core/navigation/page_title';
 import { useAppRouter } from '@/core/navigation/router_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
-import { useBuiltAhead, useTimers, type Timers } from '@/core/time';
+import { useBuiltAhead, useCrossFade, useTimers, type Timers } from '@/core/time';
 import { useMediaQuery, useReducedMotion, VekIcon } from '@/design_system';
 import { VekWebsiteTokens } from '../map/city_and_lagoon_svg';
 import { warmShieldPainters } from '../pairguard/widgets/pairguard_visuals';
@@ -65,6 +65,8 @@ import {
 
 const MAP_SWITCH_MS = 300;
 const PANEL_FADE_MS = 280;
+// Its end takes the leaving panel off the page.
+const PANEL_OUT = 'vek-live-panel-out';
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
 /** Two snapshots that show the same thing: same values, same (frozen) lists. */
@@ -120,7 +122,7 @@ const crossFadeGrid = {
   display: 'grid',
   '& > *': { gridArea: '1 / 1' },
   '@keyframes vek-live-panel-in': { from: { opacity: 0 }, to: { opacity: 1 } },
-  '@keyframes vek-live-panel-out': { from: { opacity: 1 }, to: { opacity: 0 } },
+  [`@keyframes ${PANEL_OUT}`]: { from: { opacity: 1 }, to: { opacity: 0 } },
   '@keyframes vek-live-panel-hold': {
     from: { visibility: 'hidden' },
     to: { visibility: 'hidden' },
@@ -134,7 +136,7 @@ const panelIn = {
 const panelInAtOnce = { animation: 'none' } as const;
 const panelOut = {
   pointerEvents: 'none',
-  animation: `vek-live-panel-out ${PANEL_FADE_MS}ms ease forwards`,
+  animation: `${PANEL_OUT} ${PANEL_FADE_MS}ms ease forwards`,
 } as const;
 
 /**
@@ -142,7 +144,7 @@ const panelOut = {
  * Each panel is keyed by its step alone, so the one leaving keeps its nodes (and its
  * canvases) as it fades: a step switch builds the new panel only. The next step's panel,
  * when known, waits built and laid out but unseen in the same place (`upcoming`): its
- * step's coming only shows it.
+ * step's coming only shows it. The panel of the current step is the one live panel.
  */
 function StepCrossFade({
   stepKey,
@@ -157,32 +159,23 @@ function StepCrossFade({
   children: ReactElement;
   upcoming?: { key: string; element: ReactElement } | undefined;
 }) {
-  const [leaving, setLeaving] = useState<{ key: string; element: ReactElement } | null>(null);
-  const shown = useRef({ key: stepKey, element: children });
-  if (shown.current.key !== stepKey) {
-    const previous = shown.current;
-    shown.current = { key: stepKey, element: children };
-    if (!reduced) setLeaving(previous);
-  } else {
-    shown.current.element = children;
-  }
-  useEffect(() => {
-    if (!leaving) return;
-    const done = timers.after(PANEL_FADE_MS, () => setLeaving(null));
-    return () => done.cancel();
-  }, [leaving, timers]);
-  const fading = leaving && !reduced && leaving.key !== stepKey ? leaving : null;
+  const { leaving, leavingProps } = useCrossFade(stepKey, children, {
+    fadeOut: PANEL_OUT,
+    fadeMs: PANEL_FADE_MS,
+    instant: reduced,
+    timers,
+  });
   return (
     <Box sx={crossFadeGrid}>
-      {fading && (
-        <Box key={fading.key} aria-hidden inert sx={panelOut}>
-          {fading.element}
+      {leaving && (
+        <Box key={leaving.key} aria-hidden inert sx={panelOut} {...leavingProps}>
+          {leaving.content}
         </Box>
       )}
       <Box key={stepKey} data-step={stepKey} sx={reduced ? panelInAtOnce : panelIn}>
         {children}
       </Box>
-      {upcoming && upcoming.key !== stepKey && upcoming.key !== fading?.key && (
+      {upcoming && upcoming.key !== stepKey && upcoming.key !== leaving?.key && (
         <Box key={upcoming.key} aria-hidden style={waiting}>
           {upcoming.element}
         </Box>
