@@ -673,3 +673,30 @@ test('with motion the panel fades over the last one, and leaves whatever the clo
   await expect(leaving).toHaveCount(0);
   await animations(1);
 });
+
+test('at 1280×800 the phone fits with the menu and both notices open, and Escape closes the menu', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await withClock(page, openFromTour);
+  await presetSummary(page);
+  await startPairing(page);
+  await page.getByRole('button', { name: 'Menu test fondateur' }).click();
+  await menuChip(page, 'Docs expirés').click();
+  await menuChip(page, 'Annulation').click();
+  await expect(page.getByText('Course annulée (démonstration)')).toBeVisible();
+  const header = page.locator('[data-vek="passenger-live"] header');
+  await expect(header).toBeInViewport({ ratio: 1 });
+  // The map gives way: the sheet stays whole inside the frame.
+  await expect(sheet(page)).toBeInViewport({ ratio: 1 });
+  // The keyboard's way into the sheet moves nothing out of the frame, and the page never scrolls.
+  await sheet(page).focus();
+  await expect(header).toBeInViewport({ ratio: 1 });
+  await expect.poll(() => page.evaluate(() => document.scrollingElement!.scrollHeight)).toBe(800);
+
+  await menuChip(page, 'Étape suivante').focus();
+  await page.keyboard.press('Escape');
+  await expect(menu(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Menu test fondateur' })).toBeFocused();
+  await step(page, 'PairGuard');
+});

@@ -220,3 +220,26 @@ describe('the panel shown for the step', () => {
     expect(leavingPanels()).toEqual([]);
   });
 });
+
+describe('the test menu', () => {
+  const menu = () => screen.queryByRole('region', { name: 'Mode test fondateur' });
+
+  it('closes on Escape and hands the focus back to its button; a dialog over it takes Escape first', async () => {
+    const { advance } = openPage();
+    click('Menu test fondateur');
+    screen.getByRole('button', { name: 'Étape suivante' }).focus();
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(menu()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Menu test fondateur' })).toHaveFocus();
+
+    toArrival(advance);
+    click('Menu test fondateur');
+    click('Annuler — démonstration');
+    const dialog = screen.getByRole('dialog', { name: 'Annuler la course ?' });
+    await act(async () => fireEvent.keyDown(dialog, { key: 'Escape' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(menu()).not.toBeNull();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(menu()).toBeNull();
+  });
+});

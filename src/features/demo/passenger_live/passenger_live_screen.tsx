@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactElement,
+  type RefObject,
 } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -64,6 +65,8 @@ import {
 } from './ride_panels';
 
 const MAP_SWITCH_MS = 300;
+/** The sheet's least height, in px: the map gives way first. */
+const SHEET_MIN_HEIGHT = 160;
 const PANEL_FADE_MS = 280;
 // Its end takes the leaving panel off the page.
 const PANEL_OUT = 'vek-live-panel-out';
@@ -260,7 +263,8 @@ function MapArea({
   );
 }
 
-const mapAreaStyles = { flex: '0 0 auto', overflow: 'hidden' } as const;
+// It gives way to the sheet where the menu and the notices leave too little room.
+const mapAreaStyles = { flex: '0 1 auto', minHeight: 0, overflow: 'hidden' } as const;
 const mapTransition = `height ${MAP_SWITCH_MS}ms ${EASE_OUT_CUBIC}, opacity ${MAP_SWITCH_MS}ms ${EASE_OUT_CUBIC}`;
 
 // Off the page and out of the accessibility tree, its layers kept.
@@ -382,12 +386,14 @@ const LiveHeader = memo(function LiveHeader({
   controller,
   step,
   menuOpen,
+  menuButton,
   canPop,
   onBack,
 }: {
   controller: PassengerLiveController;
   step: PassengerLiveStep;
   menuOpen: boolean;
+  menuButton: RefObject<HTMLButtonElement | null>;
   canPop: boolean;
   onBack: () => void;
 }) {
@@ -432,6 +438,7 @@ const LiveHeader = memo(function LiveHeader({
       <PassengerLiveBadge />
       <Tooltip title="Menu test fondateur">
         <IconButton
+          ref={menuButton}
           aria-label="Menu test fondateur"
           aria-expanded={menuOpen}
           onClick={() => controller.toggleFounderMenu()}
@@ -459,6 +466,14 @@ function PassengerLiveBody({
   const s = useLiveSnapshot(controller);
   const upcoming = useUpcomingPanel(controller, s, timers);
   const canPop = router.canPop();
+  const menuButton = useRef<HTMLButtonElement>(null);
+  // The menu closed by its button or Escape: a focus inside it goes back to the menu's button.
+  const closeMenu = useCallback(() => {
+    if (!controller.snapshot.founderMenuOpen) return;
+    const focusInMenu = document.activeElement?.closest('[data-vek="founder-menu"]') != null;
+    controller.toggleFounderMenu();
+    if (focusInMenu) menuButton.current?.focus();
+  }, [controller]);
   // Read when pressed: the header is not drawn again at every tick.
   const back = useCallback(() => {
     if (controller.snapshot.canGoBack) controller.previousStep();
@@ -478,10 +493,13 @@ function PassengerLiveBody({
         controller={controller}
         step={s.step}
         menuOpen={s.founderMenuOpen}
+        menuButton={menuButton}
         canPop={canPop}
         onBack={back}
       />
-      {s.founderMenuOpen && <FounderDemoControls controller={controller} snapshot={s} />}
+      {s.founderMenuOpen && (
+        <FounderDemoControls controller={controller} snapshot={s} onClose={closeMenu} />
+      )}
       {s.cancelled && (
         <Box
           role="status"
@@ -529,8 +547,9 @@ function PassengerLiveBody({
         // It scrolls: the keyboard reaches it even on a step without buttons.
         tabIndex={0}
         sx={{
-          flex: '1 1 auto',
-          minHeight: 0,
+          // What the header, the menu, the notices and the map leave, never less than its least.
+          flex: '1 1 0',
+          minHeight: SHEET_MIN_HEIGHT,
           overflowY: 'auto',
           backgroundColor: LiveColors.page,
           borderRadius: '20px 20px 0 0',
@@ -630,13 +649,14 @@ export function PassengerLiveScreen() {
               boxShadow: `${tokenShadowCss(VekWebsiteTokens.shadowVekLg)}, ${tokenShadowCss(VekWebsiteTokens.shadowVekMd)}`,
               overflow: 'hidden',
               // The content is clipped inside the border.
-              '& > *': { borderRadius: `${PHONE_FRAME.radius - 2}px`, overflow: 'hidden' },
+              // Clipped, not scrollable: a focus never moves the header out of the frame.
+              '& > *': { borderRadius: `${PHONE_FRAME.radius - 2}px`, overflow: 'clip' },
             }}
           >
             {body}
           </Box>
         ) : (
-          <Box sx={{ width: '100%', height: '100%' }}>{body}</Box>
+          <Box sx={{ width: '100%', height: '100%', overflow: 'clip' }}>{body}</Box>
         )}
       </Box>
     </LiveDialogsHost>
