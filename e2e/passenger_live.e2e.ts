@@ -30,8 +30,11 @@ async function mapAreaHeight(page: Page, px: number) {
     .toBeCloseTo(px, 1);
 }
 
+/** The step shown, and its layout still: the map has ended its fold (real time, 300 ms), so
+ * that the sheet's buttons no longer move under a press. */
 async function step(page: Page, label: string) {
   await expect(title(page)).toHaveText(`VEK · ${label}`);
+  await expect.poll(() => mapArea(page).evaluate((e) => e.getAnimations().length)).toBe(0);
 }
 
 /** Opens the demo above the guided tour, as its button does. */
