@@ -243,3 +243,17 @@ describe('the test menu', () => {
     expect(menu()).toBeNull();
   });
 });
+
+describe('a demonstration notice', () => {
+  it('fades out whole once closed, its words kept, then goes', async () => {
+    const { advance } = openPage();
+    toArrival(advance);
+    click('Contacter — démonstration');
+    const dialog = screen.getByRole('dialog', { name: 'Contacter' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Fermer' }));
+    expect(screen.getByRole('dialog', { name: 'Contacter', hidden: true })).toHaveTextContent(
+      'Aucun appel réel.',
+    );
+    await waitFor(() => expect(screen.queryByRole('dialog', { hidden: true })).toBeNull());
+  });
+});
