@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { account, navigateInApp, resetBeforeEach, signIn } from './support/session';
 
 // The investor presentation at "/demo/premium": the mode page, the automatic,
@@ -378,3 +378,56 @@ test('after the story, the guided tour leaves Awa on the guide at the story’s 
   await guide.getByRole('button', { name: 'Suivant' }).click();
   await expect(page).toHaveURL(/\/booking\?service=ride$/);
 });
+
+/** WCAG contrast between a box's lightest pixels (its words) and its median one (right under them). */
+async function wordsContrast(box: Locator): Promise<number> {
+  const png = await box.screenshot();
+  return box.page().evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const { data } = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+    const linear = (v: number) => {
+      const c = v / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    const lum: number[] = [];
+    for (let i = 0; i < data.length; i += 4) {
+      lum.push(
+        0.2126 * linear(data[i]!) + 0.7152 * linear(data[i + 1]!) + 0.0722 * linear(data[i + 2]!),
+      );
+    }
+    lum.sort((a, b) => a - b);
+    const at = (share: number) => lum[Math.floor(share * (lum.length - 1))]!;
+    return (at(0.995) + 0.05) / (at(0.5) + 0.05);
+  }, png.toString('base64'));
+}
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${size.width} px the dashboard's caption reads on its own surface over the white cards`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await openSelector(page);
+    await choose(page, /^Mode présentation/);
+    for (let i = 2; i <= 12; i++) {
+      await toolbar(page).getByRole('button', { name: 'Suivant' }).click();
+      await expect(progress(page)).toHaveText(`${i}/14`);
+    }
+    await beatIs(page, 'admin_executive');
+    // Into the caption's hold, the dashboard's cards in place beneath it.
+    await page.clock.runFor(1000);
+    const words = caption(page).getByText(
+      "Toute l'activité est pilotée depuis une plateforme unique.",
+    );
+    await expect(words).toBeVisible();
+    await expect(words).toHaveCSS('background-color', 'rgba(26, 18, 8, 0.72)');
+    expect(await wordsContrast(words)).toBeGreaterThanOrEqual(7);
+    await shot(page, `admin_caption_${size.width}`);
+  });
+}

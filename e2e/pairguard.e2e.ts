@@ -163,3 +163,44 @@ test.describe('with reduced motion', () => {
     await expect(page.getByRole('img', { name: 'Course terminée en sécurité' })).toBeVisible();
   });
 });
+
+test('stepped by hand while paused, the shield step shows its six checks and its shield full', async ({
+  page,
+}) => {
+  await openPaused(page);
+  await button(page, 'Pause').click();
+  for (let i = 2; i <= 4; i++) {
+    await button(page, 'Suivant').click();
+    await expect(step(page)).toHaveAccessibleName(`Étape ${i} sur 8 : ${LABELS[i - 1]}`);
+  }
+  const shield = page.getByRole('group', {
+    name: 'Vous pouvez monter en toute confiance. Confiance validée',
+  });
+  await expect(shield.locator('[data-vek-checked="yes"]')).toHaveCount(6);
+  await expect(shield.locator('[data-vek-checked="no"]')).toHaveCount(0);
+  await expect(shield.locator('[data-vek-shield]')).toHaveAttribute('data-vek-shield', 'validated');
+  await expect(shield.locator('[data-vek-shield]')).toHaveAttribute('data-vek-progress', '1');
+  // Nothing runs while paused; "Reprendre" plays the step from its start.
+  await page.clock.runFor(5000);
+  await expect(step(page)).toHaveAccessibleName('Étape 4 sur 8 : Ridero Vevodo passager');
+  await button(page, 'Reprendre').click();
+  await expect(
+    page.getByRole('group', { name: 'Vous pouvez monter en toute confiance.' }),
+  ).toBeVisible();
+});
+
+for (const width of [390, 320]) {
+  test(`at ${width} px the title stands whole beside its buttons`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await page.goto('/demo');
+    await page.getByRole('button', { name: 'Découvrir VEK PairGuard' }).click();
+    const title = page.getByRole('heading', { level: 1, name: 'VEK PairGuard 2.0' });
+    await expect(title).toBeInViewport({ ratio: 1 });
+    await expect.poll(() => title.evaluate((e) => e.scrollWidth - e.clientWidth)).toBe(0);
+    for (const name of ['Retour', 'Tester VEK comme passager']) {
+      await expect(page.getByRole('banner').getByRole('button', { name })).toBeInViewport({
+        ratio: 1,
+      });
+    }
+  });
+}

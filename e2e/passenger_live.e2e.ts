@@ -20,6 +20,8 @@ const chip = (page: Page) => page.locator('[data-vek="eta-chip"]');
 const menu = (page: Page) => page.getByRole('region', { name: 'Mode test fondateur' });
 const menuChip = (page: Page, name: string) => menu(page).getByRole('button', { name });
 const validated = (page: Page) => sheet(page).getByLabel(/: Validé$/);
+/** The panel of a step, once it is the current one: never the one fading out before it. */
+const panel = (page: Page, step: string) => sheet(page).locator(`[data-step="${step}"]`);
 
 /** The map area's height, to a tenth of a pixel (layout rounds to 1/64). */
 async function mapAreaHeight(page: Page, px: number) {
@@ -28,8 +30,11 @@ async function mapAreaHeight(page: Page, px: number) {
     .toBeCloseTo(px, 1);
 }
 
+/** The step shown, and its layout still: the map has ended its fold (real time, 300 ms), so
+ * that the sheet's buttons no longer move under a press. */
 async function step(page: Page, label: string) {
   await expect(title(page)).toHaveText(`VEK · ${label}`);
+  await expect.poll(() => mapArea(page).evaluate((e) => e.getAnimations().length)).toBe(0);
 }
 
 /** Opens the demo above the guided tour, as its button does. */
@@ -273,10 +278,11 @@ test("a recent place lands on the priced trip; the home's payment waits for a de
     await step(page, label);
   }
   await expect(pay).toBeDisabled();
-  await sheet(page).getByRole('button', { name: 'Où allez-vous ?' }).click();
-  await sheet(page).getByRole('button', { name: 'Position actuelle' }).click();
-  await sheet(page).getByRole('button', { name: 'Aéroport' }).click();
-  await sheet(page).locator('[data-category="eco"]').click();
+  // « Aéroport » is in both lists: the destination's is the one pressed.
+  await panel(page, 'home').getByRole('button', { name: 'Où allez-vous ?' }).click();
+  await panel(page, 'pickupSelection').getByRole('button', { name: 'Position actuelle' }).click();
+  await panel(page, 'destinationSelection').getByRole('button', { name: 'Aéroport' }).click();
+  await panel(page, 'categorySelection').locator('[data-category="eco"]').click();
   await step(page, 'Paiement');
   for (const label of ['Catégorie', 'Destination', 'Départ', 'Accueil']) {
     await page.getByRole('button', { name: 'Retour' }).click();
@@ -636,13 +642,64 @@ test('under reduced motion the panels and the map change at once and the automat
   await step(page, 'Vérification');
 });
 
-test('with motion the panel fades over the last one', async ({ page }) => {
+test('with motion the panel fades over the last one, and leaves whatever the clock does', async ({
+  page,
+}) => {
   await page.setViewportSize(PHONE);
   await withClock(page, openFromTour);
+  await expect(mapArea(page)).toHaveCSS('transition-duration', '0.3s, 0.3s');
+  // The page's CSS animations held where they stand, then let go.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  const animations = (playbackRate: number) =>
+    cdp.send('Animation.setPlaybackRate', { playbackRate });
+  const leaving = sheet(page).locator('[aria-hidden="true"][inert]');
+
+  await animations(0);
   await sheet(page).getByRole('button', { name: 'Où allez-vous ?' }).click();
   await step(page, 'Départ');
-  await expect(sheet(page).locator('[aria-hidden="true"][inert]')).toHaveCount(1);
+  await expect(leaving).toHaveCount(1);
+  await expect(leaving).toContainText('Où allez-vous ?');
+  // The paused clock does not hold it: its fade's end takes it off.
   await page.clock.runFor(300);
-  await expect(sheet(page).locator('[aria-hidden="true"][inert]')).toHaveCount(0);
-  await expect(mapArea(page)).toHaveCSS('transition-duration', '0.3s, 0.3s');
+  await expect(leaving).toHaveCount(1);
+  await animations(1);
+  await expect(leaving).toHaveCount(0);
+  await expect(panel(page, 'pickupSelection')).not.toHaveAttribute('aria-hidden');
+
+  // A page that runs no animation: the clock takes it off.
+  await animations(0);
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await step(page, 'Accueil');
+  await expect(leaving).toHaveCount(1);
+  await page.clock.runFor(600);
+  await expect(leaving).toHaveCount(0);
+  await animations(1);
+});
+
+test('at 1280×800 the phone fits with the menu and both notices open, and Escape closes the menu', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await withClock(page, openFromTour);
+  await presetSummary(page);
+  await startPairing(page);
+  await page.getByRole('button', { name: 'Menu test fondateur' }).click();
+  await menuChip(page, 'Docs expirés').click();
+  await menuChip(page, 'Annulation').click();
+  await expect(page.getByText('Course annulée (démonstration)')).toBeVisible();
+  const header = page.locator('[data-vek="passenger-live"] header');
+  await expect(header).toBeInViewport({ ratio: 1 });
+  // The map gives way: the sheet stays whole inside the frame.
+  await expect(sheet(page)).toBeInViewport({ ratio: 1 });
+  // The keyboard's way into the sheet moves nothing out of the frame, and the page never scrolls.
+  await sheet(page).focus();
+  await expect(header).toBeInViewport({ ratio: 1 });
+  await expect.poll(() => page.evaluate(() => document.scrollingElement!.scrollHeight)).toBe(800);
+
+  await menuChip(page, 'Étape suivante').focus();
+  await page.keyboard.press('Escape');
+  await expect(menu(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Menu test fondateur' })).toBeFocused();
+  await step(page, 'PairGuard');
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { account, resetBeforeEach, signIn } from './support/session';
 
 // The virtual pilot: the hub, the driver day on the page's clock, its tower and
@@ -50,6 +50,14 @@ async function open(page: Page, location: string, title: string) {
 const phaseHint = (page: Page) => top(page).locator('[data-vek="phase-hint"]');
 const countdown = (page: Page) => top(page).locator('[data-vek="countdown"]');
 const toasts = (page: Page) => top(page).getByRole('status', { name: 'Notifications' });
+
+/** Nothing stands over the middle of the element: a tap there reaches it, the eye sees it. */
+const uncovered = (target: Locator) =>
+  target.evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return at !== null && e.contains(at);
+  });
 
 /** The day screen, reached from the hub's tile. */
 async function openDay(page: Page) {
@@ -104,6 +112,19 @@ test.describe('the hub', () => {
 });
 
 test.describe('the driver day', () => {
+  test('at 390 px its toasts stand above the live bar, covering none of it', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openDay(page);
+    await button(page, 'Démarrer').click();
+    await page.clock.runFor(7_000);
+    await expect(phaseHint(page)).toHaveText('Navigation vers le client');
+    await expect(toasts(page).locator('[data-vek="toast"]').first()).toBeVisible();
+    for (const target of [phaseHint(page), countdown(page)]) {
+      await expect(target).toBeInViewport();
+      await expect.poll(() => uncovered(target)).toBe(true);
+    }
+  });
+
   test('on autoplay, Démarrer walks the phases to the summary, whose statistics open the tower', async ({
     page,
   }) => {
@@ -493,6 +514,24 @@ test.describe('the live city', () => {
         .first()
         .click();
     await expect(stack).toHaveCount(0);
+  });
+
+  test('at 390 px the newest toast stands above the clock and the chips, covering none', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openCity(page);
+    await page.clock.runFor(700 * 60);
+    const stack = toasts(page).locator('[data-vek="toast"]');
+    await expect(stack).toHaveCount(3);
+    await expect(stack.first()).toBeVisible();
+    await expect(stack.nth(1)).toBeHidden();
+    const chips = top(page).locator('[data-vek="city-network"] > *');
+    await expect(chips).toHaveCount(6);
+    for (const target of [clock(page), ...(await chips.all())]) {
+      await expect(target).toBeInViewport();
+      await expect.poll(() => uncovered(target)).toBe(true);
+    }
   });
 
   for (const [width, layout] of [

@@ -15,8 +15,8 @@ export interface InvestorPitchLeadOverlayProps {
 }
 
 /**
- * The narration that opens a beat, full-screen over its scene for a moment.
- * It lets taps through to the scene beneath.
+ * The narration that opens a beat, full-screen over its scene for a moment, its
+ * words on a dark surface of their own. It lets taps through to the scene beneath.
  */
 export function InvestorPitchLeadOverlay({
   id,
@@ -83,6 +83,11 @@ export function InvestorPitchLeadOverlay({
         sx={{
           ...styles.headlineSmall,
           maxWidth: wide ? 760 : 520,
+          // A surface of its own: the words read over the lightest scene (the dashboard's white cards).
+          px: '20px',
+          py: '12px',
+          borderRadius: '16px',
+          backgroundColor: 'rgba(26,18,8,0.72)',
           color: 'rgba(255,255,255,0.94)',
           fontWeight: 700,
           lineHeight: 1.45,

@@ -197,18 +197,15 @@ describe('PairGuardDemoController, driven by hand', () => {
     expect([h.notes(), h.s().step]).toEqual([notes, 'intro']);
   });
 
-  it('paused, next and previous show a step at its start without playing it', () => {
+  it('paused, next and previous show a step at its end without playing it', () => {
     const h = started();
     h.at(1000);
     h.c.pause();
     const notes = h.notes();
     h.c.nextStep();
     expect(h.notes() - notes).toBe(1);
-    expect([h.s().step, h.s().stepProgress, h.s().analysisComplete]).toEqual([
-      'analysis',
-      0,
-      false,
-    ]);
+    expect([h.s().step, h.s().stepProgress, h.s().analysisComplete]).toEqual(['analysis', 1, true]);
+    expect(h.s().criteria.every((c) => c.status === 'validated')).toBe(true);
     h.c.nextStep();
     expect([h.s().step, h.s().selectedDriverId]).toEqual([
       'driverSelection',
@@ -219,6 +216,24 @@ describe('PairGuardDemoController, driven by hand', () => {
     h.c.previousStep();
     expect(h.s().selectedDriverId).toBeUndefined();
     expect(h.s().drivers.some((d) => d.isSelected || d.isDimmed)).toBe(false);
+    // Resumed, the step plays again from its start.
+    h.c.resume();
+    expect(h.s().criteria.every((c) => c.status === 'pending')).toBe(true);
+  });
+
+  it('paused, the shield step reached by hand has its six checks and its shield full', () => {
+    const h = started();
+    h.c.pause();
+    for (let i = 0; i < 3; i++) h.c.nextStep();
+    const s = h.s();
+    expect([s.step, s.passengerTrustValidated, s.shieldProgress]).toEqual([
+      'passengerShield',
+      true,
+      1,
+    ]);
+    expect(s.passengerGuarantees.map((g) => g.isChecked)).toEqual(Array(6).fill(true));
+    h.c.nextStep();
+    expect(h.s().driverProtections.every((g) => g.isChecked)).toBe(true);
   });
 
   it('playing, next starts the next step at once, told by its first tick', () => {

@@ -31,6 +31,7 @@ function checkedUpTo(list: PairGuardGuarantee[], k: number): PairGuardGuarantee[
  * Plays the pairing demonstration: eight timed steps, each measured from the
  * time it began on a 50 ms tick, the next one 200 ms after the last ends. It
  * runs on the device alone and notifies at each tick while a step animates.
+ * Paused, a step reached by hand shows its end; resumed, it plays from its start.
  */
 export class PairGuardDemoController extends ChangeNotifier {
   private step: PairGuardDemoStep = 'intro';
@@ -246,9 +247,12 @@ export class PairGuardDemoController extends ChangeNotifier {
   private goToStep(step: PairGuardDemoStep): void {
     this.cancelTimers();
     this.step = step;
-    this.stepProgress = this.reduced ? 1 : 0;
+    // Stepped while paused, a step shows its end: its words ("Vous pouvez monter en
+    // toute confiance.") never stand over empty checks.
+    const atEnd = this.reduced || !this.isPlaying;
+    this.stepProgress = atEnd ? 1 : 0;
     this.applyInstant(step);
-    if (this.reduced) this.applyEnd(step);
+    if (atEnd) this.applyEnd(step);
     if (this.isPlaying) this.beginStep();
     else this.notifyListeners();
   }

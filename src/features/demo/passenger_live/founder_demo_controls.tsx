@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
@@ -16,9 +16,20 @@ type Chips = readonly (readonly [label: string, act: () => void])[];
 interface FounderDemoControlsProps {
   readonly controller: PassengerLiveController;
   readonly snapshot: PassengerLiveSnapshot;
+  /** Its close button and Escape, wherever the focus is; a dialog's Escape stays the dialog's. */
+  readonly onClose: () => void;
 }
 
-function FounderDemoControlsView({ controller, snapshot }: FounderDemoControlsProps) {
+function FounderDemoControlsView({ controller, snapshot, onClose }: FounderDemoControlsProps) {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      onClose();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [onClose]);
   const chips: Chips = [
     ['Recommencer', () => controller.restart()],
     ['Cocody→Plateau', () => controller.applyScenario('cocody-plateau')],
@@ -42,7 +53,12 @@ function FounderDemoControlsView({ controller, snapshot }: FounderDemoControlsPr
     <Box
       role="region"
       aria-labelledby="vek-founder-title"
+      data-vek="founder-menu"
       sx={{
+        flex: '0 0 auto',
+        // A short window scrolls the chips rather than push the sheet out of the frame.
+        maxHeight: '40%',
+        overflowY: 'auto',
         mx: '12px',
         mb: '8px',
         p: '10px 12px 12px',
@@ -62,7 +78,7 @@ function FounderDemoControlsView({ controller, snapshot }: FounderDemoControlsPr
         <IconButton
           aria-label="Fermer le menu test"
           size="small"
-          onClick={() => controller.toggleFounderMenu()}
+          onClick={onClose}
           sx={{ color: white(0.54) }}
         >
           <VekIcon icon={Close} size={18} />
@@ -95,6 +111,7 @@ export const FounderDemoControls = memo(
   FounderDemoControlsView,
   (a, b) =>
     a.controller === b.controller &&
+    a.onClose === b.onClose &&
     a.snapshot.reducedMotion === b.snapshot.reducedMotion &&
     a.snapshot.cancelled === b.snapshot.cancelled,
 );

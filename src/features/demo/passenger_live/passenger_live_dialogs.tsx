@@ -40,7 +40,9 @@ interface Notice {
 }
 
 export function LiveDialogsHost({ children }: { children: ReactNode }) {
+  // The last notice stays written while its dialog fades out: it leaves whole, not blank.
   const [notice, setNotice] = useState<Notice | null>(null);
+  const [noticeOpen, setNoticeOpen] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const answer = useRef<((yes: boolean) => void) | null>(null);
 
@@ -56,8 +58,10 @@ export function LiveDialogsHost({ children }: { children: ReactNode }) {
 
   const dialogs = useMemo<LiveDialogs>(
     () => ({
-      notice: (title, message) =>
-        setNotice({ title, lines: typeof message === 'string' ? [message] : [...message] }),
+      notice: (title, message) => {
+        setNotice({ title, lines: typeof message === 'string' ? [message] : [...message] });
+        setNoticeOpen(true);
+      },
       confirmCancel: () =>
         new Promise<boolean>((resolve) => {
           answer.current?.(false);
@@ -72,8 +76,8 @@ export function LiveDialogsHost({ children }: { children: ReactNode }) {
     <DialogsContext.Provider value={dialogs}>
       {children}
       <Dialog
-        open={notice !== null}
-        onClose={() => setNotice(null)}
+        open={noticeOpen}
+        onClose={() => setNoticeOpen(false)}
         aria-labelledby="vek-live-notice-title"
       >
         <DialogTitle id="vek-live-notice-title">{notice?.title}</DialogTitle>
@@ -85,7 +89,7 @@ export function LiveDialogsHost({ children }: { children: ReactNode }) {
           ))}
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setNotice(null)}>Fermer</Button>
+          <Button onClick={() => setNoticeOpen(false)}>Fermer</Button>
         </DialogActions>
       </Dialog>
       <Dialog

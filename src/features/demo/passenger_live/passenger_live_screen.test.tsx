@@ -145,3 +145,115 @@ describe('the next step’s panel', () => {
     expect(screen.getByRole('button', { name: 'Pourquoi ce chauffeur ?' })).toBeEnabled();
   });
 });
+
+/** The fade-out of a leaving panel ends (jsdom runs no animation; React may listen prefixed). */
+function fadeEnds(panel: Element, animationName: string) {
+  for (const type of ['animationend', 'webkitAnimationEnd']) {
+    const event = new Event(type, { bubbles: true });
+    Object.defineProperty(event, 'animationName', { value: animationName });
+    fireEvent(panel, event);
+  }
+}
+
+const shownPanel = (step: string) => document.querySelector(`[data-step="${step}"]`)!;
+const leavingPanels = () =>
+  [...shownPanel(currentStep()).parentElement!.children].filter(
+    (p) => p.getAttribute('aria-hidden') === 'true' && !(p as HTMLElement).style.visibility,
+  );
+const currentStep = () => document.querySelector('[data-step]')!.getAttribute('data-step')!;
+
+/** The shown panel answers: nothing above it hides it or takes it out of reach. */
+function expectLive(step: string) {
+  const panel = shownPanel(step);
+  expect(panel).not.toBeNull();
+  expect(panel.closest('[inert], [aria-hidden="true"]')).toBeNull();
+  // Every button the sheet offers is the shown panel's.
+  const sheet = screen.getByRole('main');
+  for (const button of within(sheet).queryAllByRole('button')) {
+    expect(panel.contains(button)).toBe(true);
+  }
+}
+
+describe('the panel shown for the step', () => {
+  it.each([
+    [
+      'back to the home and forward again',
+      ['Où allez-vous ?', 'Plateau', 'Retour', 'Retour', 'Où allez-vous ?', 'Position actuelle'],
+      'destinationSelection',
+    ],
+    [
+      'a jump from the menu, a step back and forward',
+      ['Menu test fondateur', 'Cocody→Plateau', 'Étape précédente', 'Étape suivante'],
+      'summary',
+    ],
+    [
+      'a restart from the summary, then forward',
+      ['Menu test fondateur', 'Cocody→Plateau', 'Recommencer', 'Où allez-vous ?'],
+      'pickupSelection',
+    ],
+  ])('is live at every step and alone once the last one has faded: %s', (_, presses, last) => {
+    // The clock stands still, as a paused presentation's or a busy page's.
+    openPage();
+    for (const name of presses) {
+      click(name);
+      expectLive(currentStep());
+    }
+    expect(currentStep()).toBe(last);
+    const [leaving] = leavingPanels();
+    expect(leaving).toHaveAttribute('inert');
+    fadeEnds(leaving!, 'vek-live-panel-in');
+    expect(leavingPanels()).toEqual([leaving]);
+    fadeEnds(leaving!, 'vek-live-panel-out');
+    expect(leavingPanels()).toEqual([]);
+    expect(shownPanel(last).parentElement!.children).toHaveLength(1);
+    expectLive(last);
+  });
+
+  it('leaves by the clock on a page that runs no animation', () => {
+    const { advance } = openPage();
+    click('Où allez-vous ?');
+    expect(leavingPanels()).toHaveLength(1);
+    // Not before its fade could have ended.
+    advance(300);
+    expect(leavingPanels()).toHaveLength(1);
+    advance(300);
+    expect(leavingPanels()).toEqual([]);
+  });
+});
+
+describe('the test menu', () => {
+  const menu = () => screen.queryByRole('region', { name: 'Mode test fondateur' });
+
+  it('closes on Escape and hands the focus back to its button; a dialog over it takes Escape first', async () => {
+    const { advance } = openPage();
+    click('Menu test fondateur');
+    screen.getByRole('button', { name: 'Étape suivante' }).focus();
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(menu()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Menu test fondateur' })).toHaveFocus();
+
+    toArrival(advance);
+    click('Menu test fondateur');
+    click('Annuler — démonstration');
+    const dialog = screen.getByRole('dialog', { name: 'Annuler la course ?' });
+    await act(async () => fireEvent.keyDown(dialog, { key: 'Escape' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(menu()).not.toBeNull();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(menu()).toBeNull();
+  });
+});
+
+describe('a demonstration notice', () => {
+  it('fades out whole once closed, its words kept, then goes', async () => {
+    const { advance } = openPage();
+    toArrival(advance);
+    click('Contacter — démonstration');
+    const dialog = screen.getByRole('dialog', { name: 'Contacter' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Fermer' }));
+    expect(screen.getByRole('dialog', { name: 'Contacter', hidden: true })).toHaveTextContent(
+      'Aucun appel réel.',
+    );
+    await waitFor(() => expect(screen.queryByRole('dialog', { hidden: true })).toBeNull());
+  });
+});

@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactElement,
+  type RefObject,
 } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -19,7 +20,7 @@ import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import { usePageTitle } from '@/core/navigation/page_title';
 import { useAppRouter } from '@/core/navigation/router_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
-import { useBuiltAhead, useTimers, type Timers } from '@/core/time';
+import { useBuiltAhead, useCrossFade, useTimers, type Timers } from '@/core/time';
 import { useMediaQuery, useReducedMotion, VekIcon } from '@/design_system';
 import { VekWebsiteTokens } from '../map/city_and_lagoon_svg';
 import { warmShieldPainters } from '../pairguard/widgets/pairguard_visuals';
@@ -64,7 +65,11 @@ import {
 } from './ride_panels';
 
 const MAP_SWITCH_MS = 300;
+/** The sheet's least height, in px: the map gives way first. */
+const SHEET_MIN_HEIGHT = 160;
 const PANEL_FADE_MS = 280;
+// Its end takes the leaving panel off the page.
+const PANEL_OUT = 'vek-live-panel-out';
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
 /** Two snapshots that show the same thing: same values, same (frozen) lists. */
@@ -120,7 +125,7 @@ const crossFadeGrid = {
   display: 'grid',
   '& > *': { gridArea: '1 / 1' },
   '@keyframes vek-live-panel-in': { from: { opacity: 0 }, to: { opacity: 1 } },
-  '@keyframes vek-live-panel-out': { from: { opacity: 1 }, to: { opacity: 0 } },
+  [`@keyframes ${PANEL_OUT}`]: { from: { opacity: 1 }, to: { opacity: 0 } },
   '@keyframes vek-live-panel-hold': {
     from: { visibility: 'hidden' },
     to: { visibility: 'hidden' },
@@ -134,7 +139,7 @@ const panelIn = {
 const panelInAtOnce = { animation: 'none' } as const;
 const panelOut = {
   pointerEvents: 'none',
-  animation: `vek-live-panel-out ${PANEL_FADE_MS}ms ease forwards`,
+  animation: `${PANEL_OUT} ${PANEL_FADE_MS}ms ease forwards`,
 } as const;
 
 /**
@@ -142,7 +147,7 @@ const panelOut = {
  * Each panel is keyed by its step alone, so the one leaving keeps its nodes (and its
  * canvases) as it fades: a step switch builds the new panel only. The next step's panel,
  * when known, waits built and laid out but unseen in the same place (`upcoming`): its
- * step's coming only shows it.
+ * step's coming only shows it. The panel of the current step is the one live panel.
  */
 function StepCrossFade({
   stepKey,
@@ -157,32 +162,23 @@ function StepCrossFade({
   children: ReactElement;
   upcoming?: { key: string; element: ReactElement } | undefined;
 }) {
-  const [leaving, setLeaving] = useState<{ key: string; element: ReactElement } | null>(null);
-  const shown = useRef({ key: stepKey, element: children });
-  if (shown.current.key !== stepKey) {
-    const previous = shown.current;
-    shown.current = { key: stepKey, element: children };
-    if (!reduced) setLeaving(previous);
-  } else {
-    shown.current.element = children;
-  }
-  useEffect(() => {
-    if (!leaving) return;
-    const done = timers.after(PANEL_FADE_MS, () => setLeaving(null));
-    return () => done.cancel();
-  }, [leaving, timers]);
-  const fading = leaving && !reduced && leaving.key !== stepKey ? leaving : null;
+  const { leaving, leavingProps } = useCrossFade(stepKey, children, {
+    fadeOut: PANEL_OUT,
+    fadeMs: PANEL_FADE_MS,
+    instant: reduced,
+    timers,
+  });
   return (
     <Box sx={crossFadeGrid}>
-      {fading && (
-        <Box key={fading.key} aria-hidden inert sx={panelOut}>
-          {fading.element}
+      {leaving && (
+        <Box key={leaving.key} aria-hidden inert sx={panelOut} {...leavingProps}>
+          {leaving.content}
         </Box>
       )}
       <Box key={stepKey} data-step={stepKey} sx={reduced ? panelInAtOnce : panelIn}>
         {children}
       </Box>
-      {upcoming && upcoming.key !== stepKey && upcoming.key !== fading?.key && (
+      {upcoming && upcoming.key !== stepKey && upcoming.key !== leaving?.key && (
         <Box key={upcoming.key} aria-hidden style={waiting}>
           {upcoming.element}
         </Box>
@@ -267,7 +263,8 @@ function MapArea({
   );
 }
 
-const mapAreaStyles = { flex: '0 0 auto', overflow: 'hidden' } as const;
+// It gives way to the sheet where the menu and the notices leave too little room.
+const mapAreaStyles = { flex: '0 1 auto', minHeight: 0, overflow: 'hidden' } as const;
 const mapTransition = `height ${MAP_SWITCH_MS}ms ${EASE_OUT_CUBIC}, opacity ${MAP_SWITCH_MS}ms ${EASE_OUT_CUBIC}`;
 
 // Off the page and out of the accessibility tree, its layers kept.
@@ -389,12 +386,14 @@ const LiveHeader = memo(function LiveHeader({
   controller,
   step,
   menuOpen,
+  menuButton,
   canPop,
   onBack,
 }: {
   controller: PassengerLiveController;
   step: PassengerLiveStep;
   menuOpen: boolean;
+  menuButton: RefObject<HTMLButtonElement | null>;
   canPop: boolean;
   onBack: () => void;
 }) {
@@ -439,6 +438,7 @@ const LiveHeader = memo(function LiveHeader({
       <PassengerLiveBadge />
       <Tooltip title="Menu test fondateur">
         <IconButton
+          ref={menuButton}
           aria-label="Menu test fondateur"
           aria-expanded={menuOpen}
           onClick={() => controller.toggleFounderMenu()}
@@ -466,6 +466,14 @@ function PassengerLiveBody({
   const s = useLiveSnapshot(controller);
   const upcoming = useUpcomingPanel(controller, s, timers);
   const canPop = router.canPop();
+  const menuButton = useRef<HTMLButtonElement>(null);
+  // The menu closed by its button or Escape: a focus inside it goes back to the menu's button.
+  const closeMenu = useCallback(() => {
+    if (!controller.snapshot.founderMenuOpen) return;
+    const focusInMenu = document.activeElement?.closest('[data-vek="founder-menu"]') != null;
+    controller.toggleFounderMenu();
+    if (focusInMenu) menuButton.current?.focus();
+  }, [controller]);
   // Read when pressed: the header is not drawn again at every tick.
   const back = useCallback(() => {
     if (controller.snapshot.canGoBack) controller.previousStep();
@@ -485,10 +493,13 @@ function PassengerLiveBody({
         controller={controller}
         step={s.step}
         menuOpen={s.founderMenuOpen}
+        menuButton={menuButton}
         canPop={canPop}
         onBack={back}
       />
-      {s.founderMenuOpen && <FounderDemoControls controller={controller} snapshot={s} />}
+      {s.founderMenuOpen && (
+        <FounderDemoControls controller={controller} snapshot={s} onClose={closeMenu} />
+      )}
       {s.cancelled && (
         <Box
           role="status"
@@ -536,8 +547,9 @@ function PassengerLiveBody({
         // It scrolls: the keyboard reaches it even on a step without buttons.
         tabIndex={0}
         sx={{
-          flex: '1 1 auto',
-          minHeight: 0,
+          // What the header, the menu, the notices and the map leave, never less than its least.
+          flex: '1 1 0',
+          minHeight: SHEET_MIN_HEIGHT,
           overflowY: 'auto',
           backgroundColor: LiveColors.page,
           borderRadius: '20px 20px 0 0',
@@ -637,13 +649,14 @@ export function PassengerLiveScreen() {
               boxShadow: `${tokenShadowCss(VekWebsiteTokens.shadowVekLg)}, ${tokenShadowCss(VekWebsiteTokens.shadowVekMd)}`,
               overflow: 'hidden',
               // The content is clipped inside the border.
-              '& > *': { borderRadius: `${PHONE_FRAME.radius - 2}px`, overflow: 'hidden' },
+              // Clipped, not scrollable: a focus never moves the header out of the frame.
+              '& > *': { borderRadius: `${PHONE_FRAME.radius - 2}px`, overflow: 'clip' },
             }}
           >
             {body}
           </Box>
         ) : (
-          <Box sx={{ width: '100%', height: '100%' }}>{body}</Box>
+          <Box sx={{ width: '100%', height: '100%', overflow: 'clip' }}>{body}</Box>
         )}
       </Box>
     </LiveDialogsHost>

@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { useTimers } from '@/core/time';
+import { useCrossFade, useTimers, type FadeLayer } from '@/core/time';
 import { cssEaseOutCubic, useReducedMotion } from '@/design_system';
 
 const enter = keyframes`
@@ -26,36 +26,26 @@ export interface CrossFadeProps {
   children: ReactNode;
 }
 
-interface Layer {
-  readonly key: string | number;
-  readonly node: ReactNode;
-}
-
 /**
  * Switches between step views: the new one fades in while the old one fades
- * out above it, then the old one goes. Both keep their state through the fade
- * (they are keyed by step), and the leaving one takes no input.
+ * out above it, then the old one goes, at the end of its fade-out. Both keep their
+ * state through the fade (they are keyed by step), and the leaving one takes no input.
  */
 export function CrossFade({ stepKey, duration, enterDrop = 0, children }: CrossFadeProps) {
   const reduced = useReducedMotion();
   const timers = useTimers();
-  const [shown, setShown] = useState<Layer>({ key: stepKey, node: children });
-  const [leaving, setLeaving] = useState<Layer | undefined>(undefined);
-  if (shown.key !== stepKey) {
-    setLeaving(reduced || duration <= 0 ? undefined : shown);
-    setShown({ key: stepKey, node: children });
-  }
+  const instant = reduced || duration <= 0;
+  const { leaving, leavingProps } = useCrossFade(stepKey, children, {
+    fadeOut: leave.name,
+    fadeMs: duration,
+    instant,
+    timers,
+  });
 
-  useEffect(() => {
-    if (!leaving) return;
-    const done = timers.after(duration, () => setLeaving(undefined));
-    return () => done.cancel();
-  }, [leaving, duration, timers]);
-
-  const entering = !reduced && duration > 0 && leaving !== undefined;
-  const layers: { layer: Layer; current: boolean }[] = [
-    ...(leaving && leaving.key !== stepKey ? [{ layer: leaving, current: false }] : []),
-    { layer: { key: stepKey, node: children }, current: true },
+  const entering = !instant && leaving !== undefined;
+  const layers: { layer: FadeLayer<ReactNode>; current: boolean }[] = [
+    ...(leaving ? [{ layer: leaving, current: false }] : []),
+    { layer: { key: stepKey, content: children }, current: true },
   ];
   return (
     <Box
@@ -73,6 +63,7 @@ export function CrossFade({ stepKey, duration, enterDrop = 0, children }: CrossF
           data-vek-switch={current ? 'current' : 'leaving'}
           aria-hidden={current ? undefined : true}
           inert={current ? undefined : true}
+          {...(current ? {} : leavingProps)}
           style={{ ['--vek-enter-drop' as string]: `${enterDrop * 100}%` }}
           sx={{
             flex: '1 1 auto',
@@ -91,7 +82,7 @@ export function CrossFade({ stepKey, duration, enterDrop = 0, children }: CrossF
                 }),
           }}
         >
-          {current ? children : layer.node}
+          {current ? children : layer.content}
         </Box>
       ))}
     </Box>

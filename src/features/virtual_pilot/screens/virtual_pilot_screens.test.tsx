@@ -172,16 +172,26 @@ describe('the day screen', () => {
     expect(fade('ahead')).toBeNull();
   });
 
-  it('follows the day on autoplay: countdown, toasts and the map header', () => {
-    const { pilot, advance, container } = renderPilot(<VirtualPilotDayScreen />);
-    act(() => pilot.next());
-    expect(container.querySelector('[data-vek="countdown"]')).toHaveTextContent('3s');
-    expect(container.querySelector('[data-vek="map-progress"]')).toHaveTextContent('En attente');
-    advance(7_000 + 400 * 5);
-    expect(container.querySelector('[data-vek="map-progress"]')).toHaveTextContent('20 %');
-    const toasts = screen.getByRole('status', { name: 'Notifications' });
-    expect(within(toasts).getAllByRole('button')).toHaveLength(3);
-  });
+  it.each([
+    [390, 1],
+    [1280, 3],
+  ])(
+    'follows the day on autoplay at %i px: countdown, toasts (%i shown of three) and the map header',
+    (width, shown) => {
+      const { pilot, advance, container } = renderPilot(<VirtualPilotDayScreen />, { width });
+      act(() => pilot.next());
+      expect(container.querySelector('[data-vek="countdown"]')).toHaveTextContent('3s');
+      expect(container.querySelector('[data-vek="map-progress"]')).toHaveTextContent('En attente');
+      advance(7_000 + 400 * 5);
+      expect(container.querySelector('[data-vek="map-progress"]')).toHaveTextContent('20 %');
+      const toasts = screen.getByRole('status', { name: 'Notifications' });
+      expect(toasts.querySelectorAll('[data-vek="toast"]')).toHaveLength(3);
+      // On a phone the newest alone, in its band above the list: the live bar stays clear.
+      expect(within(toasts).getAllByRole('button')).toHaveLength(shown);
+      const band = container.querySelector('[data-vek="toast-band"]');
+      expect(band?.contains(toasts) ?? false).toBe(width < 600);
+    },
+  );
 });
 
 describe('the tower', () => {

@@ -22,8 +22,11 @@ const fade = (c: HTMLElement, which: 'in' | 'out' | 'ahead') =>
   c.querySelector<HTMLElement>(`[data-vek-fade="${which}"]`);
 
 // jsdom's styles know no animation property, so React listens for the prefixed event.
-const animationEnded = (el: HTMLElement) =>
-  fireEvent(el, new Event('webkitAnimationEnd', { bubbles: true }));
+function animationEnded(el: HTMLElement, animationName = 'vek-pilot-fade-out') {
+  const event = new Event('webkitAnimationEnd', { bubbles: true });
+  Object.defineProperty(event, 'animationName', { value: animationName });
+  fireEvent(el, event);
+}
 
 describe('CrossFade', () => {
   it('fades the old content out as it stood, neither rebuilt nor cleared, until its own fade ends', () => {
@@ -48,8 +51,10 @@ describe('CrossFade', () => {
     expect(fade(view.container, 'in')!.contains(view.getByTestId('montage'))).toBe(true);
     expect(mounts).toBe(2);
 
-    // An animation ending inside the old content (a ripple) does not cut its fade short.
+    // An animation ending inside the old content (a ripple), or its fade-in ending late,
+    // does not cut its fade short.
     animationEnded(field);
+    animationEnded(out, 'vek-pilot-fade-in');
     expect(fade(view.container, 'out')).not.toBeNull();
     animationEnded(out);
     expect(fade(view.container, 'out')).toBeNull();

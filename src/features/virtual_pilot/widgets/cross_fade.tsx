@@ -1,9 +1,12 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
+import { useCrossFade, useTimers } from '@/core/time';
 import './pilot_ticking.css';
 
 // Plain elements: the fade draws again with its content on every tick of the day.
 const GRID: CSSProperties = { display: 'grid' };
 const CELL: CSSProperties = { gridArea: '1 / 1', minWidth: 0 };
+// In pilot_ticking.css; its end takes the old content off the page.
+const FADE_OUT = 'vek-pilot-fade-out';
 
 /** Content built ahead under the id it will show for. */
 export interface CrossFadeUpcoming {
@@ -29,37 +32,32 @@ export function CrossFade({
   children: ReactNode;
   upcoming?: CrossFadeUpcoming | undefined;
 }) {
-  // Worked out while rendering, so that the content on its way out stays the
-  // same element under the same key: it is neither built again nor drawn again.
-  const [shown, setShown] = useState({ id, node: children });
-  const [leaving, setLeaving] = useState<{ id: string; node: ReactNode } | null>(null);
-  if (shown.id !== id) {
-    setLeaving(shown);
-    setShown({ id, node: children });
-  } else if (shown.node !== children) {
-    setShown({ id, node: children });
-  }
-  const fading = leaving && leaving.id !== id ? leaving : null;
+  // The content on its way out stays the same element under the same key: it is
+  // neither built again nor drawn again.
+  const { leaving, leavingProps } = useCrossFade(id, children, {
+    fadeOut: FADE_OUT,
+    fadeMs: durationMs,
+    instant: false,
+    timers: useTimers(),
+  });
   // In this order a switch moves no element: the one going out stays before the
   // one coming in, which stays where it was built ahead.
   return (
     <div style={GRID}>
-      {fading && (
+      {leaving && (
         <div
-          key={fading.id}
+          key={leaving.key}
           aria-hidden
           inert
           data-vek-fade="out"
-          onAnimationEnd={(e) => {
-            if (e.target === e.currentTarget) setLeaving(null);
-          }}
+          {...leavingProps}
           style={{
             ...CELL,
-            animation: `vek-pilot-fade-out ${durationMs}ms ease-in-out both`,
+            animation: `${FADE_OUT} ${durationMs}ms ease-in-out both`,
             pointerEvents: 'none',
           }}
         >
-          {fading.node}
+          {leaving.content}
         </div>
       )}
       <div
@@ -69,7 +67,7 @@ export function CrossFade({
       >
         {children}
       </div>
-      {upcoming && upcoming.id !== id && upcoming.id !== fading?.id && (
+      {upcoming && upcoming.id !== id && upcoming.id !== leaving?.key && (
         <div key={upcoming.id} data-vek-fade="ahead" style={AHEAD}>
           {upcoming.node}
         </div>

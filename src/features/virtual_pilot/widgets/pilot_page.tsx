@@ -16,7 +16,7 @@ export interface PilotPageProps {
   actions?: ReactNode;
   /** The scrolling list. */
   children: ReactNode;
-  /** Over the top of the list (the toasts). */
+  /** Over the top of the list (the toasts); on a phone, in a band above it. */
   overlay?: ReactNode;
   /** Fixed under the list. */
   bottomBar?: ReactNode;
@@ -37,7 +37,10 @@ export function PilotPage({
   overlayTop = 8,
 }: PilotPageProps) {
   // From the window's width: the media-query hook would ask the browser again on every tick.
-  const padding = screenPaddingFor(useWindowWidth());
+  const width = useWindowWidth();
+  const padding = screenPaddingFor(width);
+  // Over a phone's list the toasts would hide its first blocks (the clock, the chips, the live bar).
+  const banded = width < BANDED_BELOW;
   usePageTitle(title);
   return (
     <Box
@@ -53,6 +56,11 @@ export function PilotPage({
       }}
     >
       <PilotAppBar title={title} actions={actions} />
+      {banded && overlay !== undefined && (
+        <Box data-vek="toast-band" sx={{ ...toastBand, pt: `${overlayTop}px` }}>
+          {overlay}
+        </Box>
+      )}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Box
           component="main"
@@ -68,7 +76,7 @@ export function PilotPage({
         >
           {children}
         </Box>
-        {overlay !== undefined && (
+        {!banded && overlay !== undefined && (
           <Box
             sx={{
               position: 'absolute',
@@ -88,6 +96,17 @@ export function PilotPage({
     </Box>
   );
 }
+
+/** Below this window width the toasts stand in a band above the list, not over it. */
+const BANDED_BELOW = 600;
+
+// The newest toast alone, at the list's sides; no band at all without a toast.
+const toastBand = {
+  flex: '0 0 auto',
+  px: '16px',
+  '&:empty': { display: 'none' },
+  '& [data-vek="toast"] ~ [data-vek="toast"]': { display: 'none' },
+} as const;
 
 /** The bar draws again only when its title or its actions change (give them stable). */
 const PilotAppBar = memo(function PilotAppBar({

@@ -1,16 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { useTimers } from '@/core/time';
+import { useCrossFade, useTimers } from '@/core/time';
 import { cssEaseOutCubic, useReducedMotion } from '@/design_system';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
-
-interface Shown {
-  readonly id: string;
-  readonly node: ReactNode;
-}
 
 /**
  * Shows `children` under `id`; when the id changes, the new content fades in
@@ -25,45 +20,38 @@ export function CrossFadeSwitch({
   durationMs: number;
   children: ReactNode;
 }) {
-  const timers = useTimers();
   const reduced = useReducedMotion();
-  const [current, setCurrent] = useState<Shown>({ id, node: children });
-  const [leaving, setLeaving] = useState<Shown | undefined>(undefined);
-  if (current.id !== id) {
-    // The old content as it last showed leaves; the new one comes.
-    setLeaving(reduced ? undefined : current);
-    setCurrent({ id, node: children });
-  }
-  const latest = current.id === id ? children : current.node;
-
-  useEffect(() => {
-    if (!leaving) return;
-    const done = timers.after(durationMs, () => setLeaving(undefined));
-    return () => done.cancel();
-  }, [leaving, durationMs, timers]);
+  // The old content as it last showed leaves, at the end of its fade; the new one comes.
+  const { leaving, leavingProps } = useCrossFade(id, children, {
+    fadeOut: fadeOut.name,
+    fadeMs: durationMs,
+    instant: reduced,
+    timers: useTimers(),
+  });
 
   const layer = { gridArea: '1 / 1' } as const;
   return (
     <Box sx={{ display: 'grid' }}>
       {leaving && (
         <Box
-          key={`out-${leaving.id}`}
+          key={`out-${leaving.key}`}
           aria-hidden
           inert
+          {...leavingProps}
           sx={{ ...layer, animation: `${fadeOut} ${durationMs}ms ${cssEaseOutCubic} both` }}
         >
-          {leaving.node}
+          {leaving.content}
         </Box>
       )}
       <Box
-        key={`in-${current.id}`}
-        data-stage={current.id}
+        key={`in-${id}`}
+        data-stage={id}
         sx={{
           ...layer,
           animation: reduced ? 'none' : `${fadeIn} ${durationMs}ms ${cssEaseOutCubic} both`,
         }}
       >
-        {latest}
+        {children}
       </Box>
     </Box>
   );

@@ -304,8 +304,8 @@ const Header = memo(function Header({
         sx={{
           m: 0,
           ml: below ? 0 : '12px',
-          flex: '1 1 auto',
-          minWidth: 0,
+          // Whole on a phone: the button beside it wraps its words instead.
+          flex: '1 0 auto',
           ...text.titleLarge,
           color: pg.white,
           whiteSpace: 'nowrap',
@@ -324,6 +324,8 @@ const Header = memo(function Header({
           fontWeight: 700,
           textTransform: 'none',
           flex: '0 1 auto',
+          minWidth: 0,
+          lineHeight: 1.25,
         }}
       >
         Tester VEK comme passager
