@@ -76,7 +76,7 @@ describe('simulation', () => {
     await h.control('simulation', { on: true });
     expect(line()).toBe(
       'Chauffeurs simulés en ligne : Koffi Brou (eco, Plateau), Aya Kouamé (confort, Cocody), ' +
-        'Issa Diarra (moto, Marcory) et Moussa Bamba (van, Plateau).',
+        'Issa Diarra (moto, Marcory) et Moussa Bamba (van, Adjamé).',
     );
     await h.control('simulation', { on: false });
     expect(line()).toBe('Aucun chauffeur simulé en ligne.');

@@ -132,7 +132,7 @@ const simulatedDrivers = [
     vehicle_type: 'van',
     vehicle_name: 'Toyota HiAce grise',
     vehicle_plate: 'AE-5583-CI',
-    point: { latitude: 5.3441, longitude: -4.0264 },
+    point: { latitude: 5.36, longitude: -4.023 },
     rating: 4.8,
     rides: 486,
   },
