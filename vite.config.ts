@@ -1,10 +1,11 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createHash } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib } from 'node:zlib';
@@ -37,9 +38,32 @@ function moduleReport(): Plugin {
 }
 
 const SRC = fileURLToPath(new URL('./src', import.meta.url));
+const alias = { '@': SRC };
+
+/** Files reached from `start` through static imports, in the bundle's chunks. */
+function staticReach(
+  byFile: Map<string, { imports: readonly string[] }>,
+  start: string,
+  into = new Set<string>(),
+): Set<string> {
+  if (into.has(start)) return into;
+  into.add(start);
+  for (const next of byFile.get(start)?.imports ?? []) staticReach(byFile, next, into);
+  return into;
+}
 
 // The first page a visitor sees, fetched with the entry rather than after it.
 const FIRST_PAGE = path.join('src', 'features', 'auth', 'welcome_page.tsx');
+
+/** The bundle's chunks by file, its entry chunk and the first page's chunk. */
+function firstChunks(bundle: Rollup.OutputBundle) {
+  const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const entry = chunks.find((c) => c.isEntry);
+  const page = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(FIRST_PAGE)));
+  if (!entry || !page) throw new Error(`${FIRST_PAGE} introuvable dans le paquet`);
+  return { byFile, entry, page };
+}
 
 /**
  * Lists the welcome page's chunks in index.html as module preloads, so that a
@@ -54,25 +78,113 @@ function preloadFirstPage(): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const reach = (start: string, into = new Set<string>()) => {
-          if (into.has(start)) return into;
-          into.add(start);
-          for (const next of byFile.get(start)?.imports ?? []) reach(next, into);
-          return into;
-        };
-        const entry = chunks.find((c) => c.isEntry);
-        const page = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(FIRST_PAGE)));
-        if (!entry || !page) throw new Error(`${FIRST_PAGE} introuvable dans le paquet`);
-        const loaded = reach(entry.fileName);
-        const files = [...reach(page.fileName)].filter((f) => !loaded.has(f));
+        const { byFile, entry, page } = firstChunks(bundle);
+        const loaded = staticReach(byFile, entry.fileName);
+        const files = [...staticReach(byFile, page.fileName)].filter((f) => !loaded.has(f));
         return files.map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
           injectTo: 'head' as const,
         }));
       },
+    },
+  };
+}
+
+interface ServedFirstScreen {
+  markup: string;
+  script: string;
+  css: string;
+}
+
+const NO_STYLES = '\0vek-no-styles';
+
+/**
+ * For the render at build time: style sheets are left out (the markup does not need them),
+ * small pictures become data addresses, as the build inlines them.
+ */
+function markupOnly(): Plugin {
+  return {
+    name: 'vek-markup-only',
+    enforce: 'pre',
+    resolveId(source) {
+      return /\.css(\?|$)/.test(source) ? NO_STYLES : undefined;
+    },
+    load(id) {
+      if (id === NO_STYLES) return 'export {};';
+      if (!/\.svg$/.test(id)) return undefined;
+      const data = readFileSync(id).toString('base64');
+      return `export default ${JSON.stringify(`data:image/svg+xml;base64,${data}`)};`;
+    },
+  };
+}
+
+/**
+ * Draws the first screen into index.html (src/app/served_first_screen.tsx renders it with
+ * react-dom/server): the splash and the welcome page before the app's root, the style sheets
+ * they need inline instead of linked, and the script that chooses between them. The script's
+ * hash goes to .vite/csp.json, from which the server's policy allows it.
+ */
+function servedFirstScreen(define: Record<string, string>): Plugin {
+  let rendered: Promise<ServedFirstScreen> | undefined;
+  const render = () =>
+    (rendered ??= runnerImport<{ renderServedFirstScreen: () => ServedFirstScreen }>(
+      path.join(SRC, 'app', 'served_first_screen.tsx'),
+      { resolve: { alias }, define, plugins: [markupOnly()], logLevel: 'warn' },
+    ).then(({ module }) => {
+      const first = module.renderServedFirstScreen();
+      // A page address in the copy would point into the sources, not the build.
+      if (/(src|href)="\/(src|@fs)\//.test(first.markup)) {
+        throw new Error('la première page servie renvoie à une adresse des sources');
+      }
+      return first;
+    }));
+  return {
+    name: 'vek-served-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, { bundle }) {
+        if (!bundle) return html;
+        const first = await render();
+        const { byFile, entry, page } = firstChunks(bundle);
+        const cssOf = (files: Set<string>) =>
+          [...files].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
+        const entryCss = cssOf(staticReach(byFile, entry.fileName));
+        const pageCss = cssOf(staticReach(byFile, page.fileName)).filter(
+          (f) => !entryCss.includes(f),
+        );
+        const source = (file: string) => {
+          const asset = bundle[file];
+          if (asset?.type !== 'asset') throw new Error(`${file} absent du paquet`);
+          return String(asset.source);
+        };
+        let out = html;
+        for (const file of entryCss) {
+          const link = new RegExp(
+            `<link rel="stylesheet"[^>]*href="/${file.replace(/[.]/g, '\\.')}"[^>]*>`,
+          );
+          if (!link.test(out)) throw new Error(`${file} n’est pas lié dans index.html`);
+          out = out.replace(link, () => `<style>${source(file)}</style>`);
+        }
+        const own = [...pageCss.map(source), first.css].join('\n');
+        out = out.replace(
+          '</head>',
+          () => `<style>${own}</style>\n<script>${first.script}</script>\n</head>`,
+        );
+        if (!out.includes('<div id="root"></div>'))
+          throw new Error('index.html sans <div id="root">');
+        return out.replace('<div id="root"></div>', () => `${first.markup}<div id="root"></div>`);
+      },
+    },
+    async generateBundle() {
+      const { script } = await render();
+      const hash = createHash('sha256').update(script, 'utf8').digest('base64');
+      this.emitFile({
+        type: 'asset',
+        fileName: '.vite/csp.json',
+        source: JSON.stringify({ scriptHashes: [`sha256-${hash}`] }),
+      });
     },
   };
 }
@@ -336,40 +448,48 @@ function chunkGroups() {
 // VEK_OUT_DIR lets parallel builds (tests, bench) write apart from the default dist/.
 const outDir = process.env.VEK_OUT_DIR ?? 'dist';
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), moduleReport(), preloadFirstPage(), ...imageCache(), brotliCopies()],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  define: {
+export default defineConfig(({ mode }) => {
+  const define = {
     // Test-only pages are compiled out of a production build.
     __VEK_TEST_PAGES__: JSON.stringify(mode !== 'production' || process.env.VEK_TEST_PAGES === '1'),
-  },
-  build: {
-    outDir,
-    manifest: true,
-    emptyOutDir: true,
-    sourcemap: false,
-    chunkSizeWarningLimit: 1500,
-    rolldownOptions: {
-      // A lazy module also reached statically is expected: its feature's chunk holds both.
-      checks: { ineffectiveDynamicImport: false },
-      output: {
-        codeSplitting: { includeDependenciesRecursively: false, groups: chunkGroups() },
+  };
+  return {
+    plugins: [
+      react(),
+      moduleReport(),
+      preloadFirstPage(),
+      servedFirstScreen(define),
+      ...imageCache(),
+      brotliCopies(),
+    ],
+    resolve: { alias },
+    define,
+    build: {
+      outDir,
+      manifest: true,
+      emptyOutDir: true,
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        // A lazy module also reached statically is expected: its feature's chunk holds both.
+        checks: { ineffectiveDynamicImport: false },
+        output: {
+          codeSplitting: { includeDependenciesRecursively: false, groups: chunkGroups() },
+        },
       },
     },
-  },
-  test: {
-    environment: 'jsdom',
-    globals: false,
-    setupFiles: ['./vitest.setup.ts'],
-    include: [
-      'src/**/*.test.{ts,tsx}',
-      'sandbox/**/*.test.ts',
-      'eslint/**/*.test.js',
-      'scripts/**/*.test.mjs',
-    ],
-    env: { TZ: 'UTC' },
-    testTimeout: 20000,
-  },
-}));
+    test: {
+      environment: 'jsdom',
+      globals: false,
+      setupFiles: ['./vitest.setup.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'sandbox/**/*.test.ts',
+        'eslint/**/*.test.js',
+        'scripts/**/*.test.mjs',
+      ],
+      env: { TZ: 'UTC' },
+      testTimeout: 20000,
+    },
+  };
+});
