@@ -168,9 +168,12 @@ function servedFirstScreen(define: Record<string, string>): Plugin {
           out = out.replace(link, () => `<style>${source(file)}</style>`);
         }
         const own = [...pageCss.map(source), first.css].join('\n');
+        // The first page's own style sheets are inline; a disabled link (never fetched) names
+        // each, so that the app's loader does not wait for it again before drawing that page.
+        const named = pageCss.map((f) => `<link rel="stylesheet" href="/${f}" disabled>`).join('');
         out = out.replace(
           '</head>',
-          () => `<style>${own}</style>\n<script>${first.script}</script>\n</head>`,
+          () => `<style>${own}</style>${named}\n<script>${first.script}</script>\n</head>`,
         );
         if (!out.includes('<div id="root"></div>'))
           throw new Error('index.html sans <div id="root">');
@@ -320,6 +323,18 @@ const FEATURE_PARTS: readonly [RegExp, string][] = [
   [new RegExp(`features${sep}back_office${sep}dashboard${sep}stat_cards\\.`), 'back-office-cards'],
   // The demo's sample data, fetched on its own by the driver's centre and the demo pages.
   [new RegExp(`features${sep}demo${sep}demo_data\\.`), 'demo-data'],
+  // What the two presentation pages show first: the guided tour, and the investor story's
+  // mode page over its painted city. The story itself, its scenes and the staged demos come
+  // with the rest of the demo, which the mode page fetches while it is shown.
+  [
+    new RegExp(
+      `features${sep}demo${sep}(pages|demo_light_look|demo_progress_bar|tour${sep}[a-z_]+|` +
+        `map${sep}city_and_lagoon_svg|investor${sep}(pages|premium_demo_hub_screen|` +
+        `investor_pitch_mode_selector|investor_abidjan_background|background_drift|` +
+        `investor_story_beats|story_motion|scenes${sep}(brand_tile|readable_surface)))\\.`,
+    ),
+    'demo-first',
+  ],
   [new RegExp(`features${sep}home${sep}passenger_space${sep}`), 'passenger-space'],
   // The inbox rides with the home; its screens do not.
   [new RegExp(`features${sep}notifications${sep}screens${sep}`), 'notification-screens'],

@@ -1,6 +1,6 @@
 // The first screens on the bench's phone (390×844, CPU ×4, « Slow 4G », cold), each run in a
 // fresh page: "/welcome" (first paint, shown, largest paint, layout shift, and how soon
-// « Se connecter » works when it is tapped as soon as it shows), a signed-in reload of "/"
+// « Se connecter » works, the app acting on it, when it is tapped as soon as it shows), a signed-in reload of "/"
 // (which must never paint the welcome page) and the signed-in "/home" (shown, blocking time,
 // longest task, largest paint, API calls until the page is quiet).
 import {
@@ -29,7 +29,7 @@ const RELOADS = 3;
 // A page is quiet after this long without a request; a page that never is gets measured then.
 const QUIET_LIMIT_MS = 30_000;
 
-/* global window, document, requestAnimationFrame -- used by functions that run in the page */
+/* global window, document, location, requestAnimationFrame -- used by functions that run in the page */
 
 /** Records paints, long tasks and layout shifts from the document's start. */
 function instrument() {
@@ -100,7 +100,10 @@ async function welcomeLoad(browser, base) {
   }
 }
 
-/** "/welcome" with « Se connecter » tapped as soon as it shows: when the sign-in page is there. */
+/**
+ * "/welcome" with « Se connecter » tapped as soon as it shows: when the tap works (the app
+ * acts on it and the address becomes "/login"), and when the sign-in page is there.
+ */
 async function loginTap(browser, base) {
   const context = await phoneContext(browser);
   try {
@@ -108,7 +111,13 @@ async function loginTap(browser, base) {
     await page.goto(base + WELCOME.url, { waitUntil: 'commit', timeout: 120_000 });
     await waitShown(page, WELCOME);
     await page.getByRole('button', { name: LOGIN.from }).first().click({ timeout: 120_000 });
-    return await (await waitShown(page, LOGIN)).jsonValue();
+    const works = await page.waitForFunction(
+      (url) => (location.pathname === url ? performance.now() : false),
+      LOGIN.url,
+      { polling: 'raf', timeout: 120_000 },
+    );
+    const shown = await waitShown(page, LOGIN);
+    return { works: await works.jsonValue(), shown: await shown.jsonValue() };
   } finally {
     await context.close();
   }
@@ -169,7 +178,7 @@ export async function runFirstScreenBench({ baseUrl, browser, runs }) {
       lcp: of(welcome, 'lcp'),
       clsMax: Math.max(...welcome.map((r) => r.cls)),
     },
-    login: spread(login),
+    login: { works: of(login, 'works'), shown: of(login, 'shown') },
     reloads: { runs: reloads.length, welcome: reloads.filter((r) => r.welcome).length },
     home: {
       shown: of(home, 'shown'),
@@ -195,7 +204,9 @@ export function printFirstScreenFigures(f) {
   console.log(
     `  /welcome décalage de mise en page : ${f.welcome.clsMax.toFixed(4)} (le plus grand)`,
   );
-  console.log(`  « Se connecter » touché dès l’affichage, connexion affichée : ${range(f.login)}`);
+  console.log(
+    `  « Se connecter » touché dès l’affichage : répond (adresse /login) ${range(f.login.works)}, page de connexion affichée ${range(f.login.shown)}`,
+  );
   console.log(
     `  "/" rechargée connectée : accueil « bienvenue » peint ${f.reloads.welcome} fois sur ${f.reloads.runs}`,
   );
@@ -221,8 +232,8 @@ export function firstScreenGoals(f) {
       `/welcome affichée en ${ms(f.welcome.shown.median)} ≤ ${WELCOME_SHOWN_GOAL_MS} ms (médiane)`,
     ),
     line(
-      f.login.median <= LOGIN_WORKS_GOAL_MS,
-      `« Se connecter » ouvre la connexion en ${ms(f.login.median)} ≤ ${LOGIN_WORKS_GOAL_MS} ms (médiane)`,
+      f.login.works.median <= LOGIN_WORKS_GOAL_MS,
+      `« Se connecter » répond en ${ms(f.login.works.median)} ≤ ${LOGIN_WORKS_GOAL_MS} ms (médiane)`,
     ),
     line(
       f.welcome.clsMax <= LAYOUT_SHIFT_GOAL,

@@ -19,9 +19,10 @@ describe('warm start', () => {
     ['/booking', false, ['/booking']],
     ['/booking', true, ['/booking', 'polices']],
     ['/demo', false, ['/demo']],
-    ['/', false, []],
+    ['/', false, ['/welcome']],
     ['/', true, ['/home', 'polices']],
-    ['/welcome', false, []],
+    ['/welcome', false, ['/welcome']],
+    ['/login', false, []],
     ['/welcome', true, ['/home', 'polices']],
   ])('opened at %s with a stored session %s, fetches %j', async (path, hasSession, expected) => {
     const fetched: string[] = [];
@@ -29,6 +30,17 @@ describe('warm start', () => {
     const fonts = () => void fetched.push('polices');
     await warmOpenedPage(path, async () => hasSession, prefetch, fonts);
     expect(fetched).toEqual(expected);
+  });
+
+  it('makes the welcome page the served copy shows, and the page tapped there, ready at once', async () => {
+    const fetched: string[] = [];
+    const prefetch = async (location: string) => void fetched.push(location);
+    let answer!: (stored: boolean) => void;
+    const stored = () => new Promise<boolean>((resolve) => (answer = resolve));
+    const warm = warmOpenedPage('/welcome', stored, prefetch, () => {}, 'welcome', '/login');
+    expect(fetched).toEqual(['/welcome', '/login']);
+    answer(false);
+    await warm;
   });
 
   it('asks for a page opened by its address before the storage answers, the home of "/" after', async () => {

@@ -6,6 +6,7 @@ import { ChangeNotifier } from '@/core/state/change_notifier';
 import { LocationResult } from '@/features/ride';
 import type { VekMapProps } from '@/shared/map';
 import { HomeShell } from './home_shell';
+import { ABIDJAN_CENTRE, MAP_FIX_WAIT_MS } from './passenger_home_tab';
 import { FakeLocation, HomeAuth, homeUser, renderHome } from '@/testing/home_screen_kit';
 
 // Leaflet needs a real layout: the maps are stood in for by their props.
@@ -25,6 +26,7 @@ afterEach(() => {
 });
 
 const here = new GeoPoint({ latitude: 5.345, longitude: -4.02 });
+const before = new GeoPoint({ latitude: 5.31, longitude: -4.01 });
 
 function shell(auth: HomeAuth, props: Parameters<typeof HomeShell>[0] = {}) {
   const location = new FakeLocation();
@@ -74,32 +76,79 @@ describe('HomeShell for a passenger', () => {
   it('a failed location offers a retry; a found one shows the dot and the recentre button', async () => {
     const { locate, location } = shell(new HomeAuth(homeUser('passenger')));
     expect(screen.getByText('Localisation…')).toBeInTheDocument();
-    expect(lastMap().showRecenterButton).toBe(false);
     await locate(0, LocationResult.failure('permissionDenied'));
     expect(screen.queryByText('Localisation…')).not.toBeInTheDocument();
     expect(screen.getByText("Impossible d'afficher votre position.")).toBeInTheDocument();
+    await waitFor(() => expect(maps.props).not.toHaveLength(0));
+    expect(lastMap()).toMatchObject({ center: ABIDJAN_CENTRE, showRecenterButton: false });
     expect(lastMap().userLocation).toBeUndefined();
+    const recenter = vi.spyOn(lastMap().controller!, 'recenterOn');
 
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(screen.getByText('Localisation…')).toBeInTheDocument();
     expect(screen.queryByText("Impossible d'afficher votre position.")).not.toBeInTheDocument();
     await locate(1, LocationResult.success(here));
     expect(location.requests).toHaveLength(2);
-    expect(lastMap()).toMatchObject({ userLocation: here, center: here, showRecenterButton: true });
+    expect(lastMap()).toMatchObject({ userLocation: here, showRecenterButton: true });
+    expect(recenter).toHaveBeenCalledWith(here);
     expect(screen.queryByText('Localisation…')).not.toBeInTheDocument();
   });
 
-  it('loads the activity with the shell, and each tab keeps its state across tab changes', async () => {
+  it.each<[string, GeoPoint | undefined, LocationResult | undefined, GeoPoint]>([
+    ['at the fix', undefined, LocationResult.success(here), here],
+    [
+      'at the city centre when the fix fails',
+      undefined,
+      LocationResult.failure('timeout'),
+      ABIDJAN_CENTRE,
+    ],
+    ['at the last position found, without waiting for the fix', before, undefined, before],
+  ])('builds the map after the first frame, %s', async (_, known, answer, start) => {
+    const location = new FakeLocation();
+    location.lastKnownPosition = known;
+    renderHome(<HomeShell />, { auth: new HomeAuth(homeUser('passenger')), location });
+    expect(maps.props).toHaveLength(0);
+    if (answer) await act(async () => location.requests[0]!.resolve(answer));
+    await waitFor(() => expect(maps.props).not.toHaveLength(0));
+    // One map, started there: it draws no tiles elsewhere first.
+    expect(new Set(maps.props.map((m) => m.center))).toEqual(new Set([start]));
+  });
+
+  it('builds the map at the city centre when the fix takes more than 3 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    try {
+      shell(new HomeAuth(homeUser('passenger')));
+      await act(async () => vi.advanceTimersByTime(MAP_FIX_WAIT_MS - 100));
+      expect(maps.props).toHaveLength(0);
+      await act(async () => vi.advanceTimersByTime(100));
+      expect(lastMap().center).toBe(ABIDJAN_CENTRE);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('builds the activity when it is first shown, and each tab keeps its state across tab changes', async () => {
     const { trips } = shell(new HomeAuth(homeUser('passenger')));
-    expect(trips.requests).toHaveLength(1);
+    expect(trips.requests).toHaveLength(0);
+    expect(screen.queryByRole('heading', { name: 'Activité', hidden: true })).toBeNull();
     fireEvent.change(search(), { target: { value: 'Plateau' } });
     fireEvent.click(tab('Activité'));
+    expect(trips.requests).toHaveLength(1);
     expect(tab('Activité')).toHaveAttribute('aria-current', 'page');
     expect(document.title).toBe('Activité — VEK');
     expect(screen.getByRole('heading', { level: 1, name: 'Activité' })).toHaveFocus();
     fireEvent.click(tab('Accueil'));
     expect(search()).toHaveValue('Plateau');
+    fireEvent.click(tab('Activité'));
     expect(trips.requests).toHaveLength(1);
+  });
+
+  it('builds the profile when it is first shown, with its title and focus', () => {
+    shell(new HomeAuth(homeUser('passenger')));
+    expect(screen.queryByRole('heading', { name: 'Profil', hidden: true })).toBeNull();
+    fireEvent.click(tab('Profil'));
+    expect(document.title).toBe('Profil — VEK');
+    expect(screen.getByRole('heading', { level: 1, name: 'Profil' })).toHaveFocus();
   });
 
   it('turning into a driver on the profile keeps the profile tab, with the driver home below', async () => {
@@ -107,7 +156,8 @@ describe('HomeShell for a passenger', () => {
     shell(auth);
     fireEvent.click(tab('Profil'));
     act(() => {
-      auth.user = homeUser('driver');
+      // The same account, now a driver.
+      auth.user = homeUser('driver', { userId: 'u-passenger' });
       auth.notifyListeners();
     });
     expect(tab('Profil')).toHaveAttribute('aria-current', 'page');
@@ -190,13 +240,16 @@ describe('HomeShell and the signed-in account', () => {
     const auth = new HomeAuth(homeUser('passenger'));
     const { trips } = shell(auth);
     fireEvent.change(search(), { target: { value: 'Plateau' } });
+    fireEvent.click(tab('Activité'));
+    expect(trips.requests).toHaveLength(1);
     act(() => {
       auth.user = homeUser('passenger', { userId: 'u-other', fullName: 'Jean-Marc Aka' });
       auth.notifyListeners();
     });
+    expect(trips.requests).toHaveLength(2);
+    fireEvent.click(tab('Accueil'));
     expect(search()).toHaveValue('');
     expect(screen.getByText('Bonjour Jean-Marc')).toBeInTheDocument();
-    expect(trips.requests).toHaveLength(2);
   });
 });
 

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import './home_shell.css';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { isDemoModeActive } from '@/core/config/demo_mode';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useWatch } from '@/core/state/scope_hooks';
@@ -22,7 +22,8 @@ export interface HomeShellProps {
 
 /**
  * Where a signed-in passenger or driver lands: home, activity and profile
- * behind a bottom bar. All three tabs stay mounted, so each keeps its state.
+ * behind a bottom bar. A tab is built when it is first shown, then stays
+ * mounted, so that each keeps its state.
  */
 export function HomeShell({ notifications, demo }: HomeShellProps) {
   const auth = useWatch(AuthProvider);
@@ -36,6 +37,10 @@ export function HomeShell({ notifications, demo }: HomeShellProps) {
     setLastPassenger(passenger);
   }
   const alive = useRef(true);
+  // The tabs shown so far, for the signed-in account: another one starts afresh.
+  const [built, setBuilt] = useState(() => ({ user: auth.user?.userId, tabs: [tab] }));
+  if (built.user !== auth.user?.userId) setBuilt({ user: auth.user?.userId, tabs: [tab] });
+  else if (!built.tabs.includes(tab)) setBuilt({ ...built, tabs: [...built.tabs, tab] });
 
   useEffect(() => {
     alive.current = true;
@@ -77,44 +82,36 @@ export function HomeShell({ notifications, demo }: HomeShellProps) {
     else home = <PassengerHomeTab key="passenger" user={user} />;
   }
 
-  // Hidden tabs keep their layout (the map keeps its size) but leave focus and reading.
-  const panel = (index: number) => ({
-    inert: tab !== index,
-    'aria-hidden': tab !== index ? true : undefined,
-    'data-tab': index,
-    sx: {
-      position: 'absolute',
-      inset: 0,
-      visibility: tab === index ? 'visible' : 'hidden',
-    } as const,
-  });
+  const panel = (index: number, content: ReactNode, ref?: typeof homeRef) => (
+    <div
+      ref={ref}
+      className="vek-home-panel"
+      inert={tab !== index}
+      aria-hidden={tab !== index ? true : undefined}
+      data-tab={index}
+    >
+      {built.tabs.includes(index) ? content : null}
+    </div>
+  );
 
   return (
-    <Box sx={{ height: '100dvh', position: 'relative' }}>
+    <div className="vek-home-shell">
       <VekAtmosphereBackground showPicture>
-        <Box
-          sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
-        >
+        <div className="vek-home-column">
           {Banner && <Banner onExit={() => void exitDemo()} />}
           {/* The tabs run under the bar; each keeps its own bottom margin. */}
           {/* Another account starts afresh: nothing of the previous user's tabs survives. */}
-          <Box key={user?.userId} sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-            <Box ref={homeRef} {...panel(0)}>
-              {home}
-            </Box>
-            <Box {...panel(1)}>
-              <ActivityScreen active={tab === 1} inShell />
-            </Box>
-            <Box {...panel(2)}>
-              <ProfileScreen active={tab === 2} inShell notifications={notifications} />
-            </Box>
-            <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000 }}>
+          <div key={user?.userId} className="vek-home-tabs">
+            {panel(0, home, homeRef)}
+            {panel(1, <ActivityScreen active={tab === 1} inShell />)}
+            {panel(2, <ProfileScreen active={tab === 2} inShell notifications={notifications} />)}
+            <div className="vek-home-bar">
               <VekHomeNavigationBar selectedIndex={tab} onSelected={setTab} />
-            </Box>
-          </Box>
-        </Box>
+            </div>
+          </div>
+        </div>
         {Guide && <Guide />}
       </VekAtmosphereBackground>
-    </Box>
+    </div>
   );
 }

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { VekFadeIn, VekStillEntrances } from '@/design_system';
 import { useAppRouter } from '@/core/navigation/router_hooks';
 import { usePageTitle } from '@/core/navigation/page_title';
+import { whenIdle } from '@/core/time';
 import { staticScreenShown, takeEarlyTap } from '@/core/navigation/static_first_screen';
 import { WelcomeActions, welcomeAddresses } from '../widgets/welcome_actions';
 import { WelcomeHeroCard } from '../widgets/welcome_hero_card';
@@ -38,14 +39,4 @@ export function WelcomeScreen() {
     </div>
   );
   return takesOver ? <VekStillEntrances>{page}</VekStillEntrances> : page;
-}
-
-/** Runs `task` once the page has nothing else to do; returns the function that cancels it. */
-function whenIdle(task: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(task, { timeout: 2000 });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const timer = window.setTimeout(task, 500);
-  return () => window.clearTimeout(timer);
 }
