@@ -15,18 +15,28 @@ const InvestorStoryScreen = preloadableLazy(() =>
 /** "/demo/premium": the mode page, then the story in the mode chosen there. */
 export function PremiumDemoHubScreen() {
   const [mode, setMode] = useState<InvestorPitchMode | undefined>(undefined);
-  useEffect(
-    () =>
-      whenIdle(() => {
+  const [storyHere, setStoryHere] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    const cancel = whenIdle(() => {
+      InvestorStoryScreen.preload().then(
+        () => alive && setStoryHere(true),
         // A failure is left to the story, which its page shows when it is opened.
-        InvestorStoryScreen.preload().catch(() => {});
-      }),
-    [],
-  );
+        () => {},
+      );
+    });
+    return () => {
+      alive = false;
+      cancel();
+    };
+  }, []);
   return (
     <DemoLightLook>
       {mode === undefined ? (
-        <InvestorPitchModeSelector onSelected={setMode} />
+        // Says when the story's code has come (browser tests wait for it before stopping time).
+        <div data-key="investor_story_code" data-ready={storyHere} style={{ display: 'contents' }}>
+          <InvestorPitchModeSelector onSelected={setMode} />
+        </div>
       ) : (
         <InvestorStoryScreen mode={mode} />
       )}
