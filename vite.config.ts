@@ -395,12 +395,13 @@ function chunkGroups() {
       priority: 110,
     },
     // The welcome page, with the design system's plain parts it draws with
-    // (entrances, logo), which every other page shares.
+    // (entrances, logo) and its idle wait, which every other page shares.
     {
       name: 'welcome',
       test: src(
         `(features${sep}auth${sep}(welcome_page\\.|screens${sep}welcome_screen\\.|widgets${sep}welcome_)|` +
-          `design_system${sep}(motion${sep}(vek_entrance|easing)\\.|widgets${sep}vek_branding\\.|assets${sep}branding${sep}vek_logo_official\\.))`,
+          `design_system${sep}(motion${sep}(vek_entrance|easing)\\.|widgets${sep}vek_branding\\.|assets${sep}branding${sep}vek_logo_official\\.)|` +
+          `core${sep}time${sep}when_idle\\.)`,
       ),
       priority: 100,
     },

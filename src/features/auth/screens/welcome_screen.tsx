@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { VekFadeIn, VekStillEntrances } from '@/design_system';
 import { useAppRouter } from '@/core/navigation/router_hooks';
 import { usePageTitle } from '@/core/navigation/page_title';
-import { whenIdle } from '@/core/time';
+import { whenIdle } from '@/core/time/when_idle';
 import { staticScreenShown, takeEarlyTap } from '@/core/navigation/static_first_screen';
 import { WelcomeActions, welcomeAddresses } from '../widgets/welcome_actions';
 import { WelcomeHeroCard } from '../widgets/welcome_hero_card';
