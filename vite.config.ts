@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createHash } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib } from 'node:zlib';
 
@@ -93,9 +93,12 @@ function preloadFirstPage(): Plugin {
 
 interface ServedFirstScreen {
   markup: string;
-  script: string;
+  script: (homeCode: { scripts: readonly string[]; styles: readonly string[] }) => string;
   css: string;
 }
+
+// Where a restored passenger or driver lands: its code is asked for by the page's first script.
+const SIGNED_IN_PAGE = path.join('src', 'features', 'home', 'pages.tsx');
 
 const NO_STYLES = '\0vek-no-styles';
 
@@ -127,6 +130,7 @@ function markupOnly(): Plugin {
  */
 function servedFirstScreen(define: Record<string, string>): Plugin {
   let rendered: Promise<ServedFirstScreen> | undefined;
+  let script: string | undefined;
   const render = () =>
     (rendered ??= runnerImport<{ renderServedFirstScreen: () => ServedFirstScreen }>(
       path.join(SRC, 'app', 'served_first_screen.tsx'),
@@ -148,12 +152,31 @@ function servedFirstScreen(define: Record<string, string>): Plugin {
         if (!bundle) return html;
         const first = await render();
         const { byFile, entry, page } = firstChunks(bundle);
+        const home = [...byFile.values()].find((c) =>
+          c.moduleIds.some((id) => id.endsWith(SIGNED_IN_PAGE)),
+        );
+        if (!home) throw new Error(`${SIGNED_IN_PAGE} introuvable dans le paquet`);
+        const served = new Set([
+          ...staticReach(byFile, entry.fileName),
+          ...staticReach(byFile, page.fileName),
+        ]);
         const cssOf = (files: Set<string>) =>
           [...files].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
         const entryCss = cssOf(staticReach(byFile, entry.fileName));
         const pageCss = cssOf(staticReach(byFile, page.fileName)).filter(
           (f) => !entryCss.includes(f),
         );
+        const homeFiles = staticReach(byFile, home.fileName);
+        const inHtml = new Set([...entryCss, ...pageCss]);
+        script = first.script({
+          scripts: [...homeFiles].filter((f) => !served.has(f)).map((f) => `/${f}`),
+          styles: cssOf(homeFiles)
+            .filter((f) => !inHtml.has(f))
+            .map((f) => `/${f}`),
+        });
+        // Each style sheet put inline is named by a disabled link (never fetched), so that the
+        // app's loader, which waits for a lazy chunk's style sheets, does not fetch it again.
+        const named = (file: string) => `<link rel="stylesheet" href="/${file}" disabled>`;
         const source = (file: string) => {
           const asset = bundle[file];
           if (asset?.type !== 'asset') throw new Error(`${file} absent du paquet`);
@@ -165,29 +188,28 @@ function servedFirstScreen(define: Record<string, string>): Plugin {
             `<link rel="stylesheet"[^>]*href="/${file.replace(/[.]/g, '\\.')}"[^>]*>`,
           );
           if (!link.test(out)) throw new Error(`${file} n’est pas lié dans index.html`);
-          out = out.replace(link, () => `<style>${source(file)}</style>`);
+          out = out.replace(link, () => `<style>${source(file)}</style>${named(file)}`);
         }
         const own = [...pageCss.map(source), first.css].join('\n');
-        // The first page's own style sheets are inline; a disabled link (never fetched) names
-        // each, so that the app's loader does not wait for it again before drawing that page.
-        const named = pageCss.map((f) => `<link rel="stylesheet" href="/${f}" disabled>`).join('');
+        const names = pageCss.map(named).join('');
         out = out.replace(
           '</head>',
-          () => `<style>${own}</style>${named}\n<script>${first.script}</script>\n</head>`,
+          () => `<style>${own}</style>${names}\n<script>${script}</script>\n</head>`,
         );
         if (!out.includes('<div id="root"></div>'))
           throw new Error('index.html sans <div id="root">');
         return out.replace('<div id="root"></div>', () => `${first.markup}<div id="root"></div>`);
       },
     },
-    async generateBundle() {
-      const { script } = await render();
+    async writeBundle(options) {
+      if (script === undefined) throw new Error('index.html sans script de premier écran');
       const hash = createHash('sha256').update(script, 'utf8').digest('base64');
-      this.emitFile({
-        type: 'asset',
-        fileName: '.vite/csp.json',
-        source: JSON.stringify({ scriptHashes: [`sha256-${hash}`] }),
-      });
+      const dir = path.join(options.dir ?? outDir, '.vite');
+      await mkdir(dir, { recursive: true });
+      await writeFile(
+        path.join(dir, 'csp.json'),
+        JSON.stringify({ scriptHashes: [`sha256-${hash}`] }),
+      );
     },
   };
 }
@@ -304,6 +326,9 @@ const UI_LAYERS = new RegExp(`src${sep}(design_system|core|shared${sep}session)$
 
 // Parts of a feature that its most visited page does without, in chunks of their own.
 const FEATURE_PARTS: readonly [RegExp, string][] = [
+  // The booking screen and its controller, which draw the map: the rest of the feature (the
+  // location, the places) serves the home, which fetches the map's code apart.
+  [new RegExp(`features${sep}ride${sep}(booking_screen|booking_controller)\\.`), 'ride-booking'],
   // The trip's screens; the payment state and the logic the activity tab reads stay with booking.
   [
     new RegExp(`features${sep}ride${sep}(trip_tracking_|trip_screen_controller\\.|driver_choice_)`),

@@ -4,6 +4,11 @@ import { SIGNED_IN_HINT_KEY } from '@/core/session/signed_in_hint';
 import { firstScreenMarkup, firstScreenScript } from './served_first_screen';
 
 /** A fresh document with the copy in it, after the first script ran at `path` and `now`. */
+const homeCode = {
+  scripts: ['/assets/home-1.js', '/assets/ui-2.js'],
+  styles: ['/assets/home-3.css'],
+};
+
 function served(path: string, { now = Date.UTC(2025, 0, 6, 9), hint = false } = {}) {
   // Without its styles: the test's DOM cannot read every one of them.
   const markup = firstScreenMarkup().replace(/ style="[^"]*"/g, '');
@@ -13,7 +18,7 @@ function served(path: string, { now = Date.UTC(2025, 0, 6, 9), hint = false } = 
   );
   const storage = { getItem: (key: string) => (hint && key === SIGNED_IN_HINT_KEY ? '1' : null) };
   const clock = { now: () => now };
-  new Function('document', 'location', 'localStorage', 'Date', firstScreenScript())(
+  new Function('document', 'location', 'localStorage', 'Date', firstScreenScript(homeCode))(
     doc,
     { pathname: path },
     storage,
@@ -25,6 +30,7 @@ function served(path: string, { now = Date.UTC(2025, 0, 6, 9), hint = false } = 
     first: root.getAttribute('data-vek-first'),
     look: root.getAttribute('data-vek-look'),
     tap: () => root.getAttribute('data-vek-tap'),
+    asked: [...doc.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`),
   };
 }
 
@@ -39,6 +45,25 @@ describe('the first script of the served page', () => {
     ['/demo', false, 'splash'],
   ])('at %s with the signed-in flag %s shows the %s', (path, hint, first) => {
     expect(served(path, { hint }).first).toBe(first);
+  });
+
+  it.each([
+    ['/', true, true],
+    ['/home', true, true],
+    ['/welcome', true, false],
+    ['/booking', true, false],
+    ['/', false, false],
+    ['/home', false, false],
+  ])('at %s with the signed-in flag %s asks for the home’s code: %s', (path, hint, asks) => {
+    expect(served(path, { hint }).asked).toEqual(
+      asks
+        ? [
+            'modulepreload /assets/home-1.js',
+            'modulepreload /assets/ui-2.js',
+            'preload /assets/home-3.css',
+          ]
+        : [],
+    );
   });
 
   it('gives the splash the look of the hour the app follows, every quarter of an hour', () => {

@@ -31,14 +31,30 @@ import { SplashGate } from './router/splash_gate';
 export interface ServedFirstScreen {
   /** Goes before the app's root element. */
   markup: string;
-  /** Goes in the head, before anything is drawn; the page's policy allows it by its hash. */
-  script: string;
+  /**
+   * Goes in the head, before anything is drawn; the page's policy allows it by its hash.
+   * Given the files of the home's code and style sheets, which a stored session most
+   * likely opens.
+   */
+  script: (homeCode: HomeCode) => string;
   /** Goes in the head, with the entry's own style sheet. */
   css: string;
 }
 
 /** The addresses whose signed-out page is the welcome page. */
 export const WELCOME_ADDRESSES = ['/', '/welcome'] as const;
+
+/** The home's files: its scripts, asked for as modules, and its style sheets. */
+export interface HomeCode {
+  scripts: readonly string[];
+  styles: readonly string[];
+}
+
+/** The addresses where a restored passenger or driver lands on the home. */
+export const HOME_ADDRESSES = ['/', '/home'] as const;
+
+const isOneOf = (addresses: readonly string[]) =>
+  addresses.map((a) => `p==${JSON.stringify(a)}`).join('||');
 
 /** A router that goes nowhere: the copy's buttons act through the page's first script. */
 class StillRouter extends ChangeNotifier implements VekNavigator {
@@ -54,18 +70,30 @@ class StillRouter extends ChangeNotifier implements VekNavigator {
 
 /**
  * Chooses the screen and the look, then keeps the address of a button tapped on the copy
- * until the app takes it over. A stored session (the signed-in flag) always gets the splash.
+ * until the app takes it over. A stored session (the signed-in flag) always gets the splash,
+ * and at the home's addresses the home's code is asked for at once, beside the app's own
+ * rather than after it.
  */
-export function firstScreenScript(): string {
+export function firstScreenScript(homeCode: HomeCode = { scripts: [], styles: [] }): string {
   const { day, golden, night } = vekAtmosphereStarts;
-  const welcome = WELCOME_ADDRESSES.map((a) => `p==${JSON.stringify(a)}`).join('||');
   const attr = JSON.stringify;
+  const files = [
+    ...homeCode.scripts.map((href) => [href, 'modulepreload']),
+    ...homeCode.styles.map((href) => [href, 'preload']),
+  ];
+  const preload =
+    files.length === 0
+      ? ''
+      : `if(s!=null&&(${isOneOf(HOME_ADDRESSES)}))${attr(files)}.forEach(function(f){` +
+        `var l=d.createElement("link");l.href=f[0];l.rel=f[1];if(f[1]=="preload")l.as="style";` +
+        `l.crossOrigin="";d.head.appendChild(l)});`;
   return (
     `(function(d){var h=d.documentElement,p=location.pathname,s,` +
     `m=Math.floor(Date.now()/6e4)%1440;` +
     `try{s=localStorage.getItem(${attr(SIGNED_IN_HINT_KEY)})}catch(e){}` +
     `h.setAttribute(${attr(LOOK_ATTRIBUTE)},m>=${day}&&m<${golden}?"day":m>=${golden}&&m<${night}?"golden":"night");` +
-    `h.setAttribute(${attr(STATIC_SCREEN_ATTRIBUTE)},s==null&&(${welcome})?"welcome":"splash");` +
+    `h.setAttribute(${attr(STATIC_SCREEN_ATTRIBUTE)},s==null&&(${isOneOf(WELCOME_ADDRESSES)})?"welcome":"splash");` +
+    preload +
     `d.addEventListener("click",function(e){var b=e.target.closest&&e.target.closest(${attr(`#${STATIC_SCREEN_ID} [${TAP_TARGET_ATTRIBUTE}]`)});` +
     `if(b)h.setAttribute(${attr(EARLY_TAP_ATTRIBUTE)},b.getAttribute(${attr(TAP_TARGET_ATTRIBUTE)}))},true)})(document)`
   );
@@ -126,5 +154,5 @@ export function firstScreenMarkup(): string {
 }
 
 export function renderServedFirstScreen(): ServedFirstScreen {
-  return { markup: firstScreenMarkup(), script: firstScreenScript(), css: firstScreenCss() };
+  return { markup: firstScreenMarkup(), script: firstScreenScript, css: firstScreenCss() };
 }

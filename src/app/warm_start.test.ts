@@ -20,10 +20,11 @@ describe('warm start', () => {
     ['/booking', true, ['/booking', 'polices']],
     ['/demo', false, ['/demo']],
     ['/', false, ['/welcome']],
-    ['/', true, ['/home', 'polices']],
+    ['/', true, ['/home']],
+    ['/trip/42', true, ['/trip/42', 'polices']],
     ['/welcome', false, ['/welcome']],
     ['/login', false, []],
-    ['/welcome', true, ['/home', 'polices']],
+    ['/welcome', true, ['/home']],
   ])('opened at %s with a stored session %s, fetches %j', async (path, hasSession, expected) => {
     const fetched: string[] = [];
     const prefetch = async (location: string) => void fetched.push(location);

@@ -18,10 +18,14 @@ export function expectedFirstPage(path: string): string {
   return landing ? '/home' : path;
 }
 
+// The home's code comes with the served page itself, and its map's code right after: the
+// fonts, fetched then, would hold both back; they come with the home's text instead.
+const FONTS_WITH_TEXT = new Set(['/home']);
+
 /**
  * A stored session is most likely restored: the page it will open is fetched
  * while the session is checked, not after; then the fonts, while that page's
- * code runs, so that they leave the network to its pictures. A page asked for
+ * code runs, so that they leave the network to its pictures (but for the home). A page asked for
  * by its address (a reload, a bookmark, a link) is fetched at once, before the
  * storage is even read: it is mostly opened signed in, and the read would hold
  * its code back behind the first draw. Without a session, the welcome page's
@@ -48,5 +52,5 @@ export async function warmOpenedPage(
     return;
   }
   await (asked ?? prefetch(page));
-  fonts();
+  if (!FONTS_WITH_TEXT.has(page)) fonts();
 }

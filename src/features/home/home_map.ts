@@ -3,14 +3,26 @@ import { useEffect, useState } from 'react';
 type MapModule = typeof import('@/shared/map');
 
 // The home's map (Leaflet and its layers) comes in a chunk apart from the home's own code,
-// asked for as soon as that code runs: it then does not share the network with what the
-// home's first frame needs, and it is there by the time the map is built, after that frame.
-const mapCode: Promise<MapModule> = import('@/shared/map');
+// asked for once the home's code is (pages.tsx): it then does not share the network with
+// what the home's first frame needs, and it is there by the time the map is built, after
+// that frame.
+let mapCode: Promise<MapModule> | undefined;
 let settled: { module: MapModule } | { error: unknown } | undefined;
-mapCode.then(
-  (module) => (settled = { module }),
-  (error: unknown) => (settled = { error }),
-);
+
+/** Asks for the map's code, once. */
+export function loadMapCode(): Promise<MapModule> {
+  mapCode ??= import('@/shared/map').then(
+    (module) => {
+      settled = { module };
+      return module;
+    },
+    (error: unknown) => {
+      settled = { error };
+      throw error;
+    },
+  );
+  return mapCode;
+}
 
 /**
  * The map's code once it is there. A chunk that could not be fetched fails the page, as it
@@ -24,7 +36,7 @@ export function useMapModule(): MapModule | undefined {
     const done = () => {
       if (alive) setSettled(settled);
     };
-    mapCode.then(done, done);
+    loadMapCode().then(done, done);
     return () => {
       alive = false;
     };

@@ -1,4 +1,3 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import Home from '@mui/icons-material/Home';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import Person from '@mui/icons-material/Person';
@@ -34,7 +33,8 @@ export function VekHomeNavigationBar({ selectedIndex, onSelected }: VekHomeNavig
         {HOME_TABS.map((tab, index) => {
           const selected = index === selectedIndex;
           return (
-            <ButtonBase
+            <button
+              type="button"
               key={tab.label}
               className="vek-home-nav-item"
               aria-current={selected ? 'page' : undefined}
@@ -51,7 +51,7 @@ export function VekHomeNavigationBar({ selectedIndex, onSelected }: VekHomeNavig
                 />
               </span>
               <span className="vek-home-nav-label">{tab.label}</span>
-            </ButtonBase>
+            </button>
           );
         })}
       </div>

@@ -41,6 +41,8 @@ const tab = (name: string) =>
     name,
   });
 const search = () => screen.getByPlaceholderText('Où allons-nous ?');
+// The search panel is built after the first frame.
+const panel = () => screen.findByPlaceholderText('Où allons-nous ?');
 
 describe('HomeShell for a passenger', () => {
   it('greets with the first word of the name', () => {
@@ -54,15 +56,26 @@ describe('HomeShell for a passenger', () => {
     ['Deux Plateaux', 'push /booking?service=ride&dest=Deux+Plateaux'],
     ['  Zone 4 & Marcory ', 'push /booking?service=ride&dest=Zone+4+%26+Marcory'],
     ['   ', 'push /booking?service=ride'],
-  ])('Enter in the search with %j opens the booking', (text, call) => {
+  ])('Enter in the search with %j opens the booking', async (text, call) => {
     const { router } = shell(new HomeAuth(homeUser('passenger')));
+    await panel();
     fireEvent.change(search(), { target: { value: text } });
     fireEvent.keyDown(search(), { key: 'Enter' });
     expect(router.calls).toEqual([call]);
   });
 
-  it('the three services lead to their screens', () => {
+  it('builds the search panel after the first frame, with the greeting already there', async () => {
+    shell(new HomeAuth(homeUser('passenger')));
+    expect(
+      screen.getByRole('heading', { level: 1, name: 'Abidjan vous attend.' }),
+    ).toBeInTheDocument();
+    expect(screen.queryByPlaceholderText('Où allons-nous ?')).toBeNull();
+    expect(await panel()).toBeInTheDocument();
+  });
+
+  it('the three services lead to their screens', async () => {
     const { router } = shell(new HomeAuth(homeUser('passenger')));
+    await panel();
     for (const name of ['Course', 'Repas', 'Colis']) {
       fireEvent.click(screen.getByRole('button', { name }));
     }
@@ -75,7 +88,8 @@ describe('HomeShell for a passenger', () => {
 
   it('a failed location offers a retry; a found one shows the dot and the recentre button', async () => {
     const { locate, location } = shell(new HomeAuth(homeUser('passenger')));
-    expect(screen.getByText('Localisation…')).toBeInTheDocument();
+    // After the first frame, as the rest of what the first frame would not show.
+    expect(await screen.findByText('Localisation…')).toBeInTheDocument();
     await locate(0, LocationResult.failure('permissionDenied'));
     expect(screen.queryByText('Localisation…')).not.toBeInTheDocument();
     expect(screen.getByText("Impossible d'afficher votre position.")).toBeInTheDocument();
@@ -129,6 +143,7 @@ describe('HomeShell for a passenger', () => {
 
   it('builds the activity when it is first shown, and each tab keeps its state across tab changes', async () => {
     const { trips } = shell(new HomeAuth(homeUser('passenger')));
+    await panel();
     expect(trips.requests).toHaveLength(0);
     expect(screen.queryByRole('heading', { name: 'Activité', hidden: true })).toBeNull();
     fireEvent.change(search(), { target: { value: 'Plateau' } });
@@ -177,13 +192,13 @@ describe('HomeShell for a driver', () => {
     expect(router.calls).toEqual(['push /driver/workspace']);
   });
 
-  it('passenger mode, from any tab, brings the Home tab with the passenger map', () => {
+  it('passenger mode, from any tab, brings the Home tab with the passenger map', async () => {
     const auth = new HomeAuth(homeUser('driver'));
     shell(auth);
     fireEvent.click(tab('Activité'));
     act(() => auth.enterPassengerMode());
     expect(tab('Accueil')).toHaveAttribute('aria-current', 'page');
-    expect(search()).toBeInTheDocument();
+    expect(await panel()).toBeInTheDocument();
     expect(document.title).toBe('Accueil — VEK');
   });
 });
@@ -216,10 +231,10 @@ describe('HomeShell slots', () => {
     PassengerHome: ({ user }: { user: { fullName: string } }) => <p>Démo de {user.fullName}</p>,
   };
 
-  it('without the demo flag: no banner, the real map, the guide still placed', () => {
+  it('without the demo flag: no banner, the real map, the guide still placed', async () => {
     shell(new HomeAuth(homeUser('passenger')), { demo });
     expect(screen.queryByRole('button', { name: 'Quitter' })).not.toBeInTheDocument();
-    expect(search()).toBeInTheDocument();
+    expect(await panel()).toBeInTheDocument();
     expect(screen.getByTestId('guide')).toBeInTheDocument();
   });
 
@@ -236,9 +251,10 @@ describe('HomeShell slots', () => {
 });
 
 describe('HomeShell and the signed-in account', () => {
-  it('another account signing in under a living shell gets fresh tabs and its own trips', () => {
+  it('another account signing in under a living shell gets fresh tabs and its own trips', async () => {
     const auth = new HomeAuth(homeUser('passenger'));
     const { trips } = shell(auth);
+    await panel();
     fireEvent.change(search(), { target: { value: 'Plateau' } });
     fireEvent.click(tab('Activité'));
     expect(trips.requests).toHaveLength(1);
@@ -248,14 +264,15 @@ describe('HomeShell and the signed-in account', () => {
     });
     expect(trips.requests).toHaveLength(2);
     fireEvent.click(tab('Accueil'));
-    expect(search()).toHaveValue('');
+    expect(await panel()).toHaveValue('');
     expect(screen.getByText('Bonjour Jean-Marc')).toBeInTheDocument();
   });
 });
 
 describe('HomeShell under other pages', () => {
-  it('names the document again when the page above it is closed', () => {
+  it('names the document again when the page above it is closed', async () => {
     const { router } = shell(new HomeAuth(homeUser('passenger')));
+    await panel();
     fireEvent.click(screen.getByRole('button', { name: 'Repas' }));
     act(() => {
       document.title = 'Restaurants — VEK';

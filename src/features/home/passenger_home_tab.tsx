@@ -87,7 +87,8 @@ export interface PassengerHomeTabProps {
 /**
  * The map of Abidjan with the destination search and the three services. The
  * map comes after the page's first frame, where the device is (its fix, or the
- * last one found), so that it fetches no tiles for another place first.
+ * last one found), so that it fetches no tiles for another place first; so
+ * does the search panel, which fades in: the first frame is the light part.
  */
 export function PassengerHomeTab({ user }: PassengerHomeTabProps) {
   const location = useRead(LocationService);
@@ -218,7 +219,8 @@ export function PassengerHomeTab({ user }: PassengerHomeTabProps) {
               </div>
             }
           />
-          {locating && (
+          {/* After the first frame too: the light part of it is the page's frame and greeting. */}
+          {framed && locating && (
             <div className="vek-home-notice-centred">
               <VekCard elevated padding={{ left: 16, right: 16, top: 12, bottom: 12 }}>
                 <div role="status" className="vek-home-notice-row">
@@ -254,53 +256,56 @@ export function PassengerHomeTab({ user }: PassengerHomeTabProps) {
           )}
         </div>
         <div className="vek-home-bottom">
-          <VekFadeIn
-            duration={280}
-            offset={12}
-            child={
-              // A frosted page colour under the glass keeps the panel readable over any map.
-              <div className="vek-home-frosted" style={{ backgroundColor: frostedGround }}>
-                <VekCard variant="glass">
-                  <h2
-                    className="vek-home-panel-title"
-                    style={{
-                      fontFamily: section.fontFamily,
-                      fontSize: section.fontSize,
-                      fontWeight: section.fontWeight,
-                    }}
-                  >
-                    Votre prochaine destination
-                  </h2>
-                  <div role="search" className="vek-home-search">
-                    <VekTextField
-                      controller={search}
-                      hint="Où allons-nous ?"
-                      prefixIcon={Search}
-                      onSubmitted={openBooking}
-                    />
-                  </div>
-                  <VekSectionTitle title="Services" />
-                  <div className="vek-home-services">
-                    <ServiceTile
-                      icon={DirectionsCar}
-                      label="Course"
-                      onTap={() => router.push('/booking?service=ride')}
-                    />
-                    <ServiceTile
-                      icon={RestaurantOutlined}
-                      label="Repas"
-                      onTap={() => router.push('/food')}
-                    />
-                    <ServiceTile
-                      icon={Inventory2Outlined}
-                      label="Colis"
-                      onTap={() => router.push('/booking?service=parcel')}
-                    />
-                  </div>
-                </VekCard>
-              </div>
-            }
-          />
+          {/* Built after the first frame, which it would not show: it fades in. */}
+          {framed && (
+            <VekFadeIn
+              duration={280}
+              offset={12}
+              child={
+                // A frosted page colour under the glass keeps the panel readable over any map.
+                <div className="vek-home-frosted" style={{ backgroundColor: frostedGround }}>
+                  <VekCard variant="glass">
+                    <h2
+                      className="vek-home-panel-title"
+                      style={{
+                        fontFamily: section.fontFamily,
+                        fontSize: section.fontSize,
+                        fontWeight: section.fontWeight,
+                      }}
+                    >
+                      Votre prochaine destination
+                    </h2>
+                    <div role="search" className="vek-home-search">
+                      <VekTextField
+                        controller={search}
+                        hint="Où allons-nous ?"
+                        prefixIcon={Search}
+                        onSubmitted={openBooking}
+                      />
+                    </div>
+                    <VekSectionTitle title="Services" />
+                    <div className="vek-home-services">
+                      <ServiceTile
+                        icon={DirectionsCar}
+                        label="Course"
+                        onTap={() => router.push('/booking?service=ride')}
+                      />
+                      <ServiceTile
+                        icon={RestaurantOutlined}
+                        label="Repas"
+                        onTap={() => router.push('/food')}
+                      />
+                      <ServiceTile
+                        icon={Inventory2Outlined}
+                        label="Colis"
+                        onTap={() => router.push('/booking?service=parcel')}
+                      />
+                    </div>
+                  </VekCard>
+                </div>
+              }
+            />
+          )}
         </div>
       </div>
     </div>
