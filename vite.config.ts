@@ -326,9 +326,12 @@ const UI_LAYERS = new RegExp(`src${sep}(design_system|core|shared${sep}session)$
 
 // Parts of a feature that its most visited page does without, in chunks of their own.
 const FEATURE_PARTS: readonly [RegExp, string][] = [
-  // The booking screen and its controller, which draw the map: the rest of the feature (the
-  // location, the places) serves the home, which fetches the map's code apart.
-  [new RegExp(`features${sep}ride${sep}(booking_screen|booking_controller)\\.`), 'ride-booking'],
+  // The ride's pages and the booking screen, which draw the map, apart from the services the
+  // home reads (the device's position, the trips' payments): the home fetches the map apart.
+  [
+    new RegExp(`features${sep}ride${sep}(pages|booking_screen|booking_controller)\\.`),
+    'ride-booking',
+  ],
   // The trip's screens; the payment state and the logic the activity tab reads stay with booking.
   [
     new RegExp(`features${sep}ride${sep}(trip_tracking_|trip_screen_controller\\.|driver_choice_)`),
