@@ -19,7 +19,7 @@ export function expectedFirstPage(path: string): string {
 }
 
 // The home's code comes with the served page itself, and its map's code right after: the
-// fonts, fetched then, would hold both back; they come with the home's text instead.
+// fonts, fetched then, would hold both back; the home asks for them after its first frame.
 const FONTS_WITH_TEXT = new Set(['/home']);
 
 /**

@@ -212,6 +212,18 @@ class Inbox extends ChangeNotifier {
 }
 
 describe('HomeShell slots', () => {
+  it('asks for every weight of the font after the first frame', async () => {
+    const load = vi.fn(() => Promise.resolve([]));
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+    try {
+      shell(new HomeAuth(homeUser('passenger')));
+      expect(load).not.toHaveBeenCalled();
+      await waitFor(() => expect(load).toHaveBeenCalledTimes(4));
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+    }
+  });
+
   it('asks the inbox for the unread count once, after the first frame', async () => {
     const inbox = new Inbox();
     shell(new HomeAuth(homeUser('passenger')), { notifications: inbox });

@@ -4,7 +4,7 @@ import { isDemoModeActive } from '@/core/config/demo_mode';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useWatch } from '@/core/state/scope_hooks';
 import { useAppRouter } from '@/core/navigation/router_hooks';
-import { VekAtmosphereBackground } from '@/design_system';
+import { preloadVekFonts, VekAtmosphereBackground } from '@/design_system';
 import { ActivityScreen } from './activity_screen';
 import { DriverHomeTab } from './driver_home_tab';
 import { VekHomeNavigationBar } from './home_navigation_bar';
@@ -41,6 +41,13 @@ export function HomeShell({ notifications, demo }: HomeShellProps) {
   const [built, setBuilt] = useState(() => ({ user: auth.user?.userId, tabs: [tab] }));
   if (built.user !== auth.user?.userId) setBuilt({ user: auth.user?.userId, tabs: [tab] });
   else if (!built.tabs.includes(tab)) setBuilt({ ...built, tabs: [...built.tabs, tab] });
+
+  useEffect(() => {
+    // Every weight of the font, after the first frame: start-up leaves the network to the
+    // home's code and its map's (a painted map's texts may use a weight no text uses yet).
+    const frame = requestAnimationFrame(preloadVekFonts);
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     alive.current = true;
