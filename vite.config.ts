@@ -1,11 +1,12 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib } from 'node:zlib';
 
@@ -37,9 +38,32 @@ function moduleReport(): Plugin {
 }
 
 const SRC = fileURLToPath(new URL('./src', import.meta.url));
+const alias = { '@': SRC };
+
+/** Files reached from `start` through static imports, in the bundle's chunks. */
+function staticReach(
+  byFile: Map<string, { imports: readonly string[] }>,
+  start: string,
+  into = new Set<string>(),
+): Set<string> {
+  if (into.has(start)) return into;
+  into.add(start);
+  for (const next of byFile.get(start)?.imports ?? []) staticReach(byFile, next, into);
+  return into;
+}
 
 // The first page a visitor sees, fetched with the entry rather than after it.
 const FIRST_PAGE = path.join('src', 'features', 'auth', 'welcome_page.tsx');
+
+/** The bundle's chunks by file, its entry chunk and the first page's chunk. */
+function firstChunks(bundle: Rollup.OutputBundle) {
+  const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const entry = chunks.find((c) => c.isEntry);
+  const page = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(FIRST_PAGE)));
+  if (!entry || !page) throw new Error(`${FIRST_PAGE} introuvable dans le paquet`);
+  return { byFile, entry, page };
+}
 
 /**
  * Lists the welcome page's chunks in index.html as module preloads, so that a
@@ -54,25 +78,138 @@ function preloadFirstPage(): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const reach = (start: string, into = new Set<string>()) => {
-          if (into.has(start)) return into;
-          into.add(start);
-          for (const next of byFile.get(start)?.imports ?? []) reach(next, into);
-          return into;
-        };
-        const entry = chunks.find((c) => c.isEntry);
-        const page = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(FIRST_PAGE)));
-        if (!entry || !page) throw new Error(`${FIRST_PAGE} introuvable dans le paquet`);
-        const loaded = reach(entry.fileName);
-        const files = [...reach(page.fileName)].filter((f) => !loaded.has(f));
+        const { byFile, entry, page } = firstChunks(bundle);
+        const loaded = staticReach(byFile, entry.fileName);
+        const files = [...staticReach(byFile, page.fileName)].filter((f) => !loaded.has(f));
         return files.map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
           injectTo: 'head' as const,
         }));
       },
+    },
+  };
+}
+
+interface ServedFirstScreen {
+  markup: string;
+  script: (homeCode: { scripts: readonly string[]; styles: readonly string[] }) => string;
+  css: string;
+}
+
+// Where a restored passenger or driver lands: its code is asked for by the page's first script.
+const SIGNED_IN_PAGE = path.join('src', 'features', 'home', 'pages.tsx');
+
+const NO_STYLES = '\0vek-no-styles';
+
+/**
+ * For the render at build time: style sheets are left out (the markup does not need them),
+ * small pictures become data addresses, as the build inlines them.
+ */
+function markupOnly(): Plugin {
+  return {
+    name: 'vek-markup-only',
+    enforce: 'pre',
+    resolveId(source) {
+      return /\.css(\?|$)/.test(source) ? NO_STYLES : undefined;
+    },
+    load(id) {
+      if (id === NO_STYLES) return 'export {};';
+      if (!/\.svg$/.test(id)) return undefined;
+      const data = readFileSync(id).toString('base64');
+      return `export default ${JSON.stringify(`data:image/svg+xml;base64,${data}`)};`;
+    },
+  };
+}
+
+/**
+ * Draws the first screen into index.html (src/app/served_first_screen.tsx renders it with
+ * react-dom/server): the splash and the welcome page before the app's root, the style sheets
+ * they need inline instead of linked, and the script that chooses between them. The script's
+ * hash goes to .vite/csp.json, from which the server's policy allows it.
+ */
+function servedFirstScreen(define: Record<string, string>): Plugin {
+  let rendered: Promise<ServedFirstScreen> | undefined;
+  let script: string | undefined;
+  const render = () =>
+    (rendered ??= runnerImport<{ renderServedFirstScreen: () => ServedFirstScreen }>(
+      path.join(SRC, 'app', 'served_first_screen.tsx'),
+      { resolve: { alias }, define, plugins: [markupOnly()], logLevel: 'warn' },
+    ).then(({ module }) => {
+      const first = module.renderServedFirstScreen();
+      // A page address in the copy would point into the sources, not the build.
+      if (/(src|href)="\/(src|@fs)\//.test(first.markup)) {
+        throw new Error('la première page servie renvoie à une adresse des sources');
+      }
+      return first;
+    }));
+  return {
+    name: 'vek-served-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, { bundle }) {
+        if (!bundle) return html;
+        const first = await render();
+        const { byFile, entry, page } = firstChunks(bundle);
+        const home = [...byFile.values()].find((c) =>
+          c.moduleIds.some((id) => id.endsWith(SIGNED_IN_PAGE)),
+        );
+        if (!home) throw new Error(`${SIGNED_IN_PAGE} introuvable dans le paquet`);
+        const served = new Set([
+          ...staticReach(byFile, entry.fileName),
+          ...staticReach(byFile, page.fileName),
+        ]);
+        const cssOf = (files: Set<string>) =>
+          [...files].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
+        const entryCss = cssOf(staticReach(byFile, entry.fileName));
+        const pageCss = cssOf(staticReach(byFile, page.fileName)).filter(
+          (f) => !entryCss.includes(f),
+        );
+        const homeFiles = staticReach(byFile, home.fileName);
+        const inHtml = new Set([...entryCss, ...pageCss]);
+        script = first.script({
+          scripts: [...homeFiles].filter((f) => !served.has(f)).map((f) => `/${f}`),
+          styles: cssOf(homeFiles)
+            .filter((f) => !inHtml.has(f))
+            .map((f) => `/${f}`),
+        });
+        // Each style sheet put inline is named by a disabled link (never fetched), so that the
+        // app's loader, which waits for a lazy chunk's style sheets, does not fetch it again.
+        const named = (file: string) => `<link rel="stylesheet" href="/${file}" disabled>`;
+        const source = (file: string) => {
+          const asset = bundle[file];
+          if (asset?.type !== 'asset') throw new Error(`${file} absent du paquet`);
+          return String(asset.source);
+        };
+        let out = html;
+        for (const file of entryCss) {
+          const link = new RegExp(
+            `<link rel="stylesheet"[^>]*href="/${file.replace(/[.]/g, '\\.')}"[^>]*>`,
+          );
+          if (!link.test(out)) throw new Error(`${file} n’est pas lié dans index.html`);
+          out = out.replace(link, () => `<style>${source(file)}</style>${named(file)}`);
+        }
+        const own = [...pageCss.map(source), first.css].join('\n');
+        const names = pageCss.map(named).join('');
+        out = out.replace(
+          '</head>',
+          () => `<style>${own}</style>${names}\n<script>${script}</script>\n</head>`,
+        );
+        if (!out.includes('<div id="root"></div>'))
+          throw new Error('index.html sans <div id="root">');
+        return out.replace('<div id="root"></div>', () => `${first.markup}<div id="root"></div>`);
+      },
+    },
+    async writeBundle(options) {
+      if (script === undefined) throw new Error('index.html sans script de premier écran');
+      const hash = createHash('sha256').update(script, 'utf8').digest('base64');
+      const dir = path.join(options.dir ?? outDir, '.vite');
+      await mkdir(dir, { recursive: true });
+      await writeFile(
+        path.join(dir, 'csp.json'),
+        JSON.stringify({ scriptHashes: [`sha256-${hash}`] }),
+      );
     },
   };
 }
@@ -191,6 +328,12 @@ const UI_LAYERS = new RegExp(`src${sep}(design_system|core|shared${sep}session)$
 
 // Parts of a feature that its most visited page does without, in chunks of their own.
 const FEATURE_PARTS: readonly [RegExp, string][] = [
+  // The ride's pages and the booking screen, which draw the map, apart from the services the
+  // home reads (the device's position, the trips' payments): the home fetches the map apart.
+  [
+    new RegExp(`features${sep}ride${sep}(pages|booking_screen|booking_controller)\\.`),
+    'ride-booking',
+  ],
   // The trip's screens; the payment state and the logic the activity tab reads stay with booking.
   [
     new RegExp(`features${sep}ride${sep}(trip_tracking_|trip_screen_controller\\.|driver_choice_)`),
@@ -210,6 +353,18 @@ const FEATURE_PARTS: readonly [RegExp, string][] = [
   [new RegExp(`features${sep}back_office${sep}dashboard${sep}stat_cards\\.`), 'back-office-cards'],
   // The demo's sample data, fetched on its own by the driver's centre and the demo pages.
   [new RegExp(`features${sep}demo${sep}demo_data\\.`), 'demo-data'],
+  // What the two presentation pages show first: the guided tour, and the investor story's
+  // mode page over its painted city. The story itself, its scenes and the staged demos come
+  // with the rest of the demo, which the mode page fetches while it is shown.
+  [
+    new RegExp(
+      `features${sep}demo${sep}(pages|demo_light_look|demo_progress_bar|tour${sep}[a-z_]+|` +
+        `map${sep}city_and_lagoon_svg|investor${sep}(pages|premium_demo_hub_screen|` +
+        `investor_pitch_mode_selector|investor_abidjan_background|background_drift|` +
+        `investor_story_beats|story_motion|scenes${sep}(brand_tile|readable_surface)))\\.`,
+    ),
+    'demo-first',
+  ],
   [new RegExp(`features${sep}home${sep}passenger_space${sep}`), 'passenger-space'],
   // The inbox rides with the home; its screens do not.
   [new RegExp(`features${sep}notifications${sep}screens${sep}`), 'notification-screens'],
@@ -270,12 +425,13 @@ function chunkGroups() {
       priority: 110,
     },
     // The welcome page, with the design system's plain parts it draws with
-    // (entrances, logo), which every other page shares.
+    // (entrances, logo) and its idle wait, which every other page shares.
     {
       name: 'welcome',
       test: src(
         `(features${sep}auth${sep}(welcome_page\\.|screens${sep}welcome_screen\\.|widgets${sep}welcome_)|` +
-          `design_system${sep}(motion${sep}(vek_entrance|easing)\\.|widgets${sep}vek_branding\\.|assets${sep}branding${sep}vek_logo_official\\.))`,
+          `design_system${sep}(motion${sep}(vek_entrance|easing)\\.|widgets${sep}vek_branding\\.|assets${sep}branding${sep}vek_logo_official\\.)|` +
+          `core${sep}time${sep}when_idle\\.)`,
       ),
       priority: 100,
     },
@@ -338,40 +494,48 @@ function chunkGroups() {
 // VEK_OUT_DIR lets parallel builds (tests, bench) write apart from the default dist/.
 const outDir = process.env.VEK_OUT_DIR ?? 'dist';
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), moduleReport(), preloadFirstPage(), ...imageCache(), brotliCopies()],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  define: {
+export default defineConfig(({ mode }) => {
+  const define = {
     // Test-only pages are compiled out of a production build.
     __VEK_TEST_PAGES__: JSON.stringify(mode !== 'production' || process.env.VEK_TEST_PAGES === '1'),
-  },
-  build: {
-    outDir,
-    manifest: true,
-    emptyOutDir: true,
-    sourcemap: false,
-    chunkSizeWarningLimit: 1500,
-    rolldownOptions: {
-      // A lazy module also reached statically is expected: its feature's chunk holds both.
-      checks: { ineffectiveDynamicImport: false },
-      output: {
-        codeSplitting: { includeDependenciesRecursively: false, groups: chunkGroups() },
+  };
+  return {
+    plugins: [
+      react(),
+      moduleReport(),
+      preloadFirstPage(),
+      servedFirstScreen(define),
+      ...imageCache(),
+      brotliCopies(),
+    ],
+    resolve: { alias },
+    define,
+    build: {
+      outDir,
+      manifest: true,
+      emptyOutDir: true,
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        // A lazy module also reached statically is expected: its feature's chunk holds both.
+        checks: { ineffectiveDynamicImport: false },
+        output: {
+          codeSplitting: { includeDependenciesRecursively: false, groups: chunkGroups() },
+        },
       },
     },
-  },
-  test: {
-    environment: 'jsdom',
-    globals: false,
-    setupFiles: ['./vitest.setup.ts'],
-    include: [
-      'src/**/*.test.{ts,tsx}',
-      'sandbox/**/*.test.ts',
-      'eslint/**/*.test.js',
-      'scripts/**/*.test.mjs',
-    ],
-    env: { TZ: 'UTC' },
-    testTimeout: 20000,
-  },
-}));
+    test: {
+      environment: 'jsdom',
+      globals: false,
+      setupFiles: ['./vitest.setup.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'sandbox/**/*.test.ts',
+        'eslint/**/*.test.js',
+        'scripts/**/*.test.mjs',
+      ],
+      env: { TZ: 'UTC' },
+      testTimeout: 20000,
+    },
+  };
+});

@@ -34,6 +34,11 @@ async function openSelector(page: Page, { signedIn = false } = {}) {
   await navigateInApp(page, '/demo/premium');
   await expect(page).toHaveURL(/\/demo\/premium$/);
   await expect(page.getByRole('button', { name: /^Démo automatique/ })).toBeVisible();
+  // The mode page fetches the story's code while it is shown: it is there before time stops.
+  await expect(page.locator('[data-key="investor_story_code"]')).toHaveAttribute(
+    'data-ready',
+    'true',
+  );
   // From here on the clock moves only when a test runs it.
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 200);

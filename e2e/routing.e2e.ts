@@ -36,7 +36,8 @@ async function navigateInApp(page: Page, location: string): Promise<void> {
 async function openWelcome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Devenir chauffeur VEK' })).toBeVisible();
-  expect(here(page)).toBe('/welcome');
+  // The served page shows the welcome page at "/" already; the app then writes its address.
+  await expect.poll(() => here(page)).toBe('/welcome');
 }
 
 /** Signs in through the welcome and sign-in screens. */

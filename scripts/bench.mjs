@@ -1,9 +1,9 @@
 // npm run bench: builds the app into its own folder, serves it with the
 // sandbox, and prints what the first screens cost: the gzip size of the
 // JavaScript and CSS the browser loads to show "/", "/welcome" and "/login",
-// the time to show "/welcome" and to use "/booking" on a slowed-down phone
-// (390×844, 4× CPU, slow 4G, cold: no HTTP cache, no image-cache worker),
-// opened by its address and from the home, with the scripts requested and
+// the first screens on a slowed-down phone (390×844, 4× CPU, slow 4G, cold:
+// no HTTP cache, no image-cache worker; scripts/bench_first_screen.mjs), the
+// time to use "/booking" on it, opened by its address and from the home, with the scripts requested and
 // the tiles' bytes on the wire; the booking chunk's gzip size, the tile
 // render median, the sandbox's load figures, the tiles' weight on the wire
 // and another user's API during a flood of tiles, the JSON reader's ratio to
@@ -23,12 +23,29 @@ import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 import { canvasGoals, printCanvasFigures, runCanvasBench } from './bench_canvas.mjs';
 import { liveGoals, printLiveFigures, runLiveBench } from './bench_live.mjs';
+import {
+  firstScreenGoals,
+  printFirstScreenFigures,
+  runFirstScreenBench,
+} from './bench_first_screen.mjs';
 import { printLoadFigures, runLoadBench } from './bench_load.mjs';
 import { printPilotFigures, runPilotBench } from './bench_pilot.mjs';
 import { printTileFigures, runTileBench } from './bench_tiles.mjs';
 import { printStoryFigures, runStoryBench, storyGoals } from './bench_story.mjs';
 import { printTripFigures, runTripBench } from './bench_trip.mjs';
 import { printPairGuardFigures, runPairGuardBench } from './bench_pairguard.mjs';
+import {
+  CPU_SLOWDOWN,
+  LOGIN,
+  SLOW_4G,
+  WELCOME,
+  homeShown,
+  median,
+  passengerContext,
+  phoneContext,
+  slowDown,
+  spread,
+} from './bench_phone.mjs';
 import { bin, findChromium, root, runOrExit } from './lib.mjs';
 
 const OUT_DIR = 'dist-bench';
@@ -36,7 +53,6 @@ const PORT = Number(process.env.BENCH_PORT ?? 4399);
 const BASE = `http://127.0.0.1:${PORT}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const JS_BUDGET_KB = 120;
-const WELCOME_BUDGET_MS = 3000;
 const BOOKING_BY_ADDRESS_BUDGET_MS = 5000;
 const HOME_THEN_BOOKING_BUDGET_MS = 7000;
 const SCRIPT_REQUESTS_BUDGET = 12;
@@ -48,23 +64,7 @@ const GLIDE_FPS_GOAL = 60;
 const LONG_TASK_BUDGET_MS = 50;
 const TILE_FLOOD_P99_BUDGET_MS = 50;
 
-const PASSENGER = { email: 'awa.kone@vek.ci', password: 'passager123' };
-const PLATEAU = { latitude: 5.3253, longitude: -4.0238 };
 const BOOKING_SCREEN = 'src/features/ride/booking_screen.tsx';
-
-// Chrome's "Slow 4G" preset.
-const SLOW_4G = {
-  offline: false,
-  latency: 562.5,
-  downloadThroughput: (1.44 * 1_000_000) / 8,
-  uploadThroughput: (0.675 * 1_000_000) / 8,
-};
-const CPU_SLOWDOWN = 4;
-
-// How each page tells that it is shown. "/login" is reached the way users
-// reach it: from the welcome page's button.
-const WELCOME = { url: '/welcome', text: 'Devenir chauffeur VEK' };
-const LOGIN = { url: '/login', text: 'Bon retour', from: 'Se connecter' };
 
 const kb = (bytes) => (bytes / 1000).toFixed(1);
 
@@ -226,20 +226,6 @@ async function startSandbox() {
 
 /* global location, document, history, dispatchEvent, PopStateEvent -- used by functions that run in the page */
 
-async function waitShown(page, screen) {
-  // Resolves with the page's own clock at the moment the screen is there. The
-  // text is read without layout (textContent, not innerText): a check every
-  // frame must not slow down the page it watches.
-  return page.waitForFunction(
-    ({ url, text }) =>
-      location.pathname === url && document.body.textContent?.includes(text)
-        ? performance.now()
-        : false,
-    screen,
-    { polling: 'raf', timeout: 120_000 },
-  );
-}
-
 /** The addresses the page had asked for when the screen came: what showing it took. */
 async function requestedUntilShown(page, screen) {
   const handle = await page.waitForFunction(
@@ -285,61 +271,6 @@ async function measureSizes(browser, screen) {
   return { js: sum('script'), css: sum('stylesheet'), files };
 }
 
-async function measureTime(browser) {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await slowDown(context, page);
-  await page.goto(BASE + '/welcome', { waitUntil: 'commit', timeout: 120_000 });
-  const shown = await waitShown(page, WELCOME);
-  const ms = await shown.jsonValue();
-  await context.close();
-  return ms;
-}
-
-// A phone: the size, density and touch of a common mid-range handset.
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-};
-
-/**
- * A fresh context on the phone. Its image-cache worker is blocked: a worker
- * that serves the tiles would make a cold visit look warm.
- */
-function phoneContext(browser, options = {}) {
-  return browser.newContext({ ...PHONE, serviceWorkers: 'block', ...options });
-}
-
-/** The phone slowed down: 4× CPU, "Slow 4G", no HTTP cache. */
-async function slowDown(context, page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return cdp;
-}
-
-/** A context signed in as the passenger, with the device at Plateau. */
-async function passengerContext(browser) {
-  const context = await phoneContext(browser, {
-    geolocation: PLATEAU,
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  await page.goto(BASE + '/welcome');
-  await waitShown(page, WELCOME);
-  await page.getByRole('button', { name: 'Se connecter' }).first().click();
-  await page.getByLabel('Téléphone ou email').fill(PASSENGER.email);
-  await page.getByLabel('Mot de passe').fill(PASSENGER.password);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await page.waitForURL(/\/home$/, { timeout: 60_000 });
-  await page.close();
-  return context;
-}
-
 /** Resolves with the page's clock once the booking screen can be used. */
 function bookingUsable(page) {
   return page
@@ -353,21 +284,6 @@ function bookingUsable(page) {
         const tile = document.querySelector('img.leaflet-tile-loaded');
         return input && !input.disabled && tile ? performance.now() : false;
       },
-      undefined,
-      { polling: 'raf', timeout: 120_000 },
-    )
-    .then((handle) => handle.jsonValue());
-}
-
-/** Resolves with the page's clock once the passenger's home is shown. */
-function homeShown(page) {
-  return page
-    .waitForFunction(
-      () =>
-        location.pathname === '/home' &&
-        document.querySelector('nav[aria-label="Navigation principale"]')
-          ? performance.now()
-          : false,
       undefined,
       { polling: 'raf', timeout: 120_000 },
     )
@@ -451,20 +367,6 @@ async function measureHomeThenBooking(context) {
   return { ms, homeMs, scripts };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
-const spread = (times) => {
-  const sorted = [...times].sort((a, b) => a - b);
-  return {
-    median: sorted[Math.floor(sorted.length / 2)],
-    min: sorted[0],
-    max: sorted[sorted.length - 1],
-  };
-};
-
 async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
@@ -494,24 +396,18 @@ async function main() {
     const login = await measureSizes(browser, LOGIN);
     line('/login', login.js, login.css, login.files.length, '  — ouverte depuis /welcome');
 
-    const times = [];
-    for (let i = 0; i < RUNS; i++) times.push(await measureTime(browser));
-    times.sort((a, b) => a - b);
-    const welcomeMs = median(times);
     console.log(
-      `\nAffichage de /welcome, CPU ×${CPU_SLOWDOWN}, réseau « Slow 4G » (${SLOW_4G.latency} ms, 1,44 Mbit/s) :`,
+      `\nRéseau « Slow 4G » (${SLOW_4G.latency} ms, 1,44 Mbit/s) : fichiers servis compressés en brotli, ou en gzip, par le bac à sable.`,
     );
-    console.log('  (fichiers servis compressés en brotli, ou en gzip, par le bac à sable)');
-    console.log(
-      `  médiane ${Math.round(welcomeMs)} ms sur ${RUNS} essais (min ${Math.round(times[0])}, max ${Math.round(times[times.length - 1])})`,
-    );
+    const first = await runFirstScreenBench({ baseUrl: BASE, browser, runs: RUNS });
+    printFirstScreenFigures(first);
 
     const booking = bookingChunkSizes();
     console.log('\nMorceau de /booking (gzip, en plus du premier paquet) :');
     console.log(
       `  JS ${kb(booking.js)} Ko   CSS ${kb(booking.css)} Ko   (${booking.count} fichiers : écran, carte et leurs imports)`,
     );
-    const passenger = await passengerContext(browser);
+    const passenger = await passengerContext(browser, BASE);
     const byAddress = [];
     const fromHome = [];
     try {
@@ -557,10 +453,7 @@ async function main() {
         `aucun écran dans le premier paquet (${split.screens.length} écrans hors du point d’entrée)` +
           (split.leaked.length ? ` — présents : ${split.leaked.join(', ')}` : ''),
       ],
-      [
-        welcomeMs <= WELCOME_BUDGET_MS,
-        `/welcome affichée en ${Math.round(welcomeMs)} ms ≤ ${WELCOME_BUDGET_MS} ms (médiane)`,
-      ],
+      ...firstScreenGoals(first).map((g) => [g.ok, g.line]),
       [
         bt.median <= BOOKING_BY_ADDRESS_BUDGET_MS && viaHome === 0,
         `/booking par son adresse utilisable en ${Math.round(bt.median)} ms ≤ ${BOOKING_BY_ADDRESS_BUDGET_MS} ms (médiane)` +

@@ -6,6 +6,7 @@ import { useWatch } from '@/core/state/scope_hooks';
 import { loadVekMuiLayer, VekThemeRoot, type VekAtmosphereController } from '@/design_system';
 import { ServerUnreachablePage } from './router/server_unreachable_page';
 import { SplashGate } from './router/splash_gate';
+import { StaticScreenRelease } from './router/router_view';
 
 // Test-only pages: the import sits behind the compile-time flag so that a
 // production build contains neither the registry nor the pages.
@@ -69,6 +70,7 @@ export function TestPageHost({
         <SplashGate />
       ) : (
         <Suspense fallback={<SplashGate />}>
+          <StaticScreenRelease path={window.location.pathname} top />
           <Page />
         </Suspense>
       )}

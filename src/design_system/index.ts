@@ -89,6 +89,7 @@ export {
 } from './theme/vek_theme_root';
 export {
   vekAtmospheres,
+  vekAtmosphereStarts,
   VekAtmosphere,
   atmosphereAt,
   VekAtmosphereClock,
@@ -133,6 +134,7 @@ export {
   VekFadeIn,
   VekCardReveal,
   VekSlideUp,
+  VekStillEntrances,
   type VekFadeInProps,
   type VekCardRevealProps,
   type VekSlideUpProps,

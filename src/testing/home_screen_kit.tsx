@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { ThemePreferenceProvider } from '@/core/config/theme_preference_provider';
 import { ThemeStorage } from '@/core/config/theme_storage';
+import type { GeoPoint } from '@/core/domain/geo_point';
 import { User } from '@/core/domain/user';
 import type { Trip } from '@/core/domain/trip';
 import { AppRouterContext } from '@/core/navigation/router_hooks';
@@ -110,6 +111,7 @@ export class FakeTrips {
 /** Device positions by request, answered when the test says. */
 export class FakeLocation {
   requests: ReturnType<typeof deferred<LocationResult>>[] = [];
+  lastKnownPosition?: GeoPoint;
   locateUser(): Promise<LocationResult> {
     const d = deferred<LocationResult>();
     this.requests.push(d);

@@ -127,6 +127,12 @@ describe('headers on everything served', () => {
   ])('writes the socket origin of %s only when it is a plain host', (_, host, sockets) => {
     expect(contentSecurityPolicy(host)).toContain(`connect-src 'self'${sockets};`);
   });
+
+  it('allows inline scripts by their hashes, and nothing that is not one', () => {
+    const hash = 'sha256-TFbLgPUeMqo0GVtvTGwO3tynJFQf/HzE7+LWq5iTRa4=';
+    const policy = contentSecurityPolicy('vek.local', [hash, "'unsafe-inline'", 'sha256-x; *']);
+    expect(policy).toContain(`script-src 'self' '${hash}';`);
+  });
 });
 
 describe('a body the client gives up on', () => {

@@ -102,12 +102,19 @@ export function parseBody(text: string): unknown {
   }
 }
 
+// A script source's hash as the policy writes it: 'sha256-' and base64.
+const SCRIPT_HASH = /^sha256-[A-Za-z0-9+/]{43}=$/;
+
 /**
- * The policy of the app: scripts from this origin only, connections to it and to its own
- * socket address (some browsers do not count ws: as 'self'), styles inline because emotion
- * injects them, pictures from data and blob URLs too, never inside a frame.
+ * The policy of the app: scripts from this origin only, and the document's own inline
+ * scripts by their hashes; connections to it and to its own socket address (some browsers
+ * do not count ws: as 'self'), styles inline because emotion injects them, pictures from
+ * data and blob URLs too, never inside a frame.
  */
-export function contentSecurityPolicy(hostHeader: string | undefined): string {
+export function contentSecurityPolicy(
+  hostHeader: string | undefined,
+  scriptHashes: readonly string[] = [],
+): string {
   // Only a plain host[:port] may go into the policy; anything else falls back to 'self'.
   const host =
     hostHeader && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(hostHeader)
@@ -116,7 +123,10 @@ export function contentSecurityPolicy(hostHeader: string | undefined): string {
   const sockets = host ? ` ws://${host} wss://${host}` : '';
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    [
+      "script-src 'self'",
+      ...scriptHashes.filter((h) => SCRIPT_HASH.test(h)).map((h) => `'${h}'`),
+    ].join(' '),
     `connect-src 'self'${sockets}`,
     "img-src 'self' data: blob:",
     "style-src 'self' 'unsafe-inline'",
@@ -140,8 +150,12 @@ export function setSecurityHeaders(res: ServerResponse): void {
  * The policy goes on documents only (the app's pages, SVG pictures opened on their own): a
  * script, a style or an API reply is never a document, so it would only carry the bytes.
  */
-export function setDocumentPolicy(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader('Content-Security-Policy', contentSecurityPolicy(req.headers.host));
+export function setDocumentPolicy(
+  req: IncomingMessage,
+  res: ServerResponse,
+  scriptHashes: readonly string[] = [],
+): void {
+  res.setHeader('Content-Security-Policy', contentSecurityPolicy(req.headers.host, scriptHashes));
 }
 
 /**

@@ -26,6 +26,8 @@ function rawGet(path: string): Promise<{ status: number; type: string; body: str
 let dist: string;
 const page = '<!doctype html><title>VEK</title>';
 const script = `console.log(${JSON.stringify('VEK '.repeat(400))});`;
+// The hash the build wrote for the page's inline script.
+const pageScriptHash = 'sha256-TFbLgPUeMqo0GVtvTGwO3tynJFQf/HzE7+LWq5iTRa4=';
 
 /** A GET with these headers, the body as sent (still compressed). */
 function getWith(
@@ -66,6 +68,12 @@ beforeAll(async () => {
   // A compressed copy older than its file is not served.
   utimesSync(join(dist, 'assets', 'old.js.br'), new Date(2020, 0, 1), new Date(2020, 0, 1));
   writeFileSync(join(dist, 'index.html.br'), brotliCompressSync(page));
+  mkdirSync(join(dist, '.vite'));
+  writeFileSync(
+    join(dist, '.vite', 'csp.json'),
+    JSON.stringify({ scriptHashes: [pageScriptHash] }),
+  );
+  writeFileSync(join(dist, 'docs', 'map.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   h = await Harness.start({ distDir: dist });
 });
 afterAll(() => h.close());
@@ -120,6 +128,15 @@ describe('compressed files', () => {
     const js = await getWith('/assets/app.js', { 'Accept-Encoding': 'br' });
     expect(js.headers['content-security-policy']).toBeUndefined();
     expect(js.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('allows the page its inline script by the hash the build wrote, and only the page', async () => {
+    for (const path of ['/', '/welcome', '/index.html']) {
+      const policy = String((await getWith(path, {})).headers['content-security-policy']);
+      expect(policy, path).toContain(`script-src 'self' '${pageScriptHash}';`);
+    }
+    const svg = await getWith('/docs/map.svg', {});
+    expect(String(svg.headers['content-security-policy'])).toContain("script-src 'self';");
   });
 });
 

@@ -39,6 +39,20 @@ function gzippedAsset(path: string, raw: Buffer): Buffer {
   return body;
 }
 
+/**
+ * The hashes of the inline scripts of the build's index.html, which the build wrote beside
+ * its manifest; none when it did not (the document then runs without them).
+ */
+async function inlineScriptHashes(root: string): Promise<string[]> {
+  try {
+    const text = await readFile(join(root, '.vite', 'csp.json'), 'utf8');
+    const hashes = (JSON.parse(text) as { scriptHashes?: unknown }).scriptHashes;
+    return Array.isArray(hashes) ? hashes.filter((h): h is string => typeof h === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
 async function isFile(path: string): Promise<boolean> {
   try {
     return (await stat(path)).isFile();
@@ -122,7 +136,10 @@ export async function serveStatic(
   const immutable = target.startsWith(join(root, 'assets') + sep);
   const type = ownValue(mimeTypes, extname(target)) ?? 'application/octet-stream';
   const { body, encoding } = await encode(req, target, raw, type, immutable);
-  if (type.startsWith('text/html') || type.startsWith('image/svg')) setDocumentPolicy(req, res);
+  if (target === join(root, 'index.html'))
+    setDocumentPolicy(req, res, await inlineScriptHashes(root));
+  else if (type.startsWith('text/html') || type.startsWith('image/svg'))
+    setDocumentPolicy(req, res);
   res.writeHead(200, {
     'Content-Type': type,
     'Content-Length': body.length,

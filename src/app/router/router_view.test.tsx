@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { lazy, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { usePageTitle } from '@/core/navigation/page_title';
 import { AppRouter } from './app_router';
@@ -31,6 +31,18 @@ const Slow = lazy(
     }),
 );
 
+let releaseLater: () => void = () => {};
+const Later = lazy(
+  () =>
+    new Promise<{ default: () => React.ReactNode }>((resolve) => {
+      releaseLater = () => resolve({ default: () => <Titled title="Plus tard" /> });
+    }),
+);
+
+function Broken(): React.ReactNode {
+  throw new Error('page cassée');
+}
+
 // Pages drawn at once, without the component library's layer.
 const routes: RouteDefinition[] = (
   [
@@ -39,14 +51,17 @@ const routes: RouteDefinition[] = (
     { path: '/profile', build: () => <Titled title="Profil" /> },
     { path: '/legal', build: () => <Titled title="Documents" heading={false} /> },
     { path: '/slow', build: () => <Slow /> },
+    { path: '/welcome', build: () => <Titled title="Bienvenue" /> },
+    { path: '/broken', build: () => <Broken /> },
+    { path: '/later', build: () => <Later /> },
   ] as RouteDefinition[]
 ).map((r) => ({ ...r, plain: true }));
 
 let router: AppRouter | undefined;
 
-function start(path: string): AppRouter {
+function start(path: string, session: SignedIn = new SignedIn()): AppRouter {
   window.history.replaceState(null, '', path);
-  router = new AppRouter(new SignedIn(), undefined, routes);
+  router = new AppRouter(session, undefined, routes);
   render(<RouterView router={router} />);
   return router;
 }
@@ -106,5 +121,69 @@ describe('RouterView focus', () => {
     act(() => field.focus());
     act(() => r.go('/legal'));
     expect(document.body).toHaveFocus();
+  });
+});
+
+describe('RouterView over the copy of the first screen drawn into the served page', () => {
+  const copy = () => document.getElementById('vek-first');
+  beforeEach(() => {
+    const element = document.createElement('div');
+    element.id = 'vek-first';
+    document.body.append(element);
+    document.documentElement.setAttribute('data-vek-first', 'welcome');
+  });
+  afterEach(() => {
+    copy()?.remove();
+    document.documentElement.removeAttribute('data-vek-first');
+    document.documentElement.removeAttribute('data-vek-tap');
+  });
+
+  it('keeps it over the splash of "/" while the session is restored, then gives way to the page', () => {
+    const session = new SignedIn();
+    session.loading = true;
+    start('/', session);
+    expect(screen.getByText('Splash')).toBeInTheDocument();
+    expect(copy()).not.toBeNull();
+    act(() => {
+      session.loading = false;
+      session.notifyListeners();
+    });
+    expect(screen.getByRole('heading', { name: 'Accueil' })).toBeInTheDocument();
+    expect(copy()).toBeNull();
+  });
+
+  it('keeps it while a page’s code is on its way', async () => {
+    start('/later');
+    expect(copy()).not.toBeNull();
+    await act(async () => releaseLater());
+    expect(screen.getByRole('heading', { name: 'Plus tard' })).toBeInTheDocument();
+    expect(copy()).toBeNull();
+  });
+
+  it('keeps it on the welcome page while a tap made there waits, until the page it opens', () => {
+    document.documentElement.setAttribute('data-vek-tap', '/profile');
+    const session = new SignedIn();
+    (session as { user?: unknown }).user = undefined;
+    const r = start('/welcome', session);
+    expect(screen.getByRole('heading', { name: 'Bienvenue' })).toBeInTheDocument();
+    expect(copy()).not.toBeNull();
+    act(() => r.push('/legal'));
+    expect(copy()).toBeNull();
+    expect(document.documentElement.hasAttribute('data-vek-tap')).toBe(false);
+  });
+
+  it('gives way to the welcome page when nothing was tapped', () => {
+    const session = new SignedIn();
+    (session as { user?: unknown }).user = undefined;
+    start('/welcome', session);
+    expect(copy()).toBeNull();
+  });
+
+  it('gives way to the message of a page that failed', () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    start('/broken');
+    expect(screen.getByText('Cette page n’a pas pu s’afficher.')).toBeInTheDocument();
+    expect(copy()).toBeNull();
+    quiet.mockRestore();
   });
 });

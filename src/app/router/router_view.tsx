@@ -14,6 +14,7 @@ import type { AppRouter } from './app_router';
 import { AppRouterContext } from '@/core/navigation/router_hooks';
 import { formatPageTitle, PageTitleContext } from '@/core/navigation/page_title';
 import { PageLocationContext } from '@/core/navigation/page_location';
+import { pendingEarlyTap, releaseStaticScreen } from '@/core/navigation/static_first_screen';
 import { SplashGate } from './splash_gate';
 
 interface BoundaryState {
@@ -30,6 +31,8 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, BoundaryState
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.error(error, info.componentStack);
+    // The copy of the first screen must not hide the message.
+    releaseStaticScreen();
   }
 
   override render() {
@@ -84,6 +87,21 @@ export function focusPageHeading(page: HTMLElement, waitMs = HEADING_WAIT_MS): (
   return stop;
 }
 
+/**
+ * Rendered with a page's content, before it: once the top page is there (not its loading
+ * fallback, not the splash of "/"), the copy of the first screen drawn into the served HTML
+ * goes. The welcome page keeps it while it acts on a tap made there: the page that tap opens
+ * takes its place instead.
+ */
+export function StaticScreenRelease({ path, top }: { path: string; top: boolean }) {
+  useLayoutEffect(() => {
+    if (!top || path === '/') return;
+    if (path === '/welcome' && pendingEarlyTap() !== undefined) return;
+    releaseStaticScreen();
+  }, [path, top]);
+  return null;
+}
+
 /** One page of the stack: its container, its address and where its title goes. */
 function PageSlot({
   pageKey,
@@ -113,7 +131,10 @@ function PageSlot({
       <PageLocationContext.Provider value={here}>
         <PageTitleContext.Provider value={sink}>
           <PageErrorBoundary>
-            <Suspense fallback={<SplashGate />}>{children}</Suspense>
+            <Suspense fallback={<SplashGate />}>
+              <StaticScreenRelease path={path} top={!hidden} />
+              {children}
+            </Suspense>
           </PageErrorBoundary>
         </PageTitleContext.Provider>
       </PageLocationContext.Provider>

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { formatPageTitle } from '@/core/navigation/page_title';
+import { releaseStaticScreen } from '@/core/navigation/static_first_screen';
 import './router_pages.css';
 
 // Plain elements and the router's own styles: this page belongs to start-up, before any
@@ -9,6 +10,7 @@ import './router_pages.css';
 export function ServerUnreachablePage({ onRetry }: { onRetry: () => void }) {
   const heading = useRef<HTMLHeadingElement>(null);
   useEffect(() => {
+    releaseStaticScreen();
     document.title = formatPageTitle('Serveur injoignable');
     heading.current?.focus({ preventScroll: true });
   }, []);

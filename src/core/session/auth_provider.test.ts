@@ -7,6 +7,7 @@ import { AuthService } from '@/core/services/auth_service';
 import { FakeHttpClient, MemoryTokenStorage, type Reply } from '@/testing/fake_rest';
 import { makeApiClient, userJson } from '@/testing/session_fixtures';
 import { AuthProvider } from './auth_provider';
+import { SIGNED_IN_HINT_KEY } from './signed_in_hint';
 
 const OFFLINE =
   'Impossible de joindre le serveur. Vérifiez votre connexion ou réessayez plus tard.';
@@ -496,5 +497,49 @@ describe('refreshed device tokens', () => {
     s.pushClient.refreshToken('device-token-3');
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(s.registrations()).toBe(2);
+  });
+});
+
+describe('the signed-in flag the first screen reads', () => {
+  const flag = () => window.localStorage.getItem(SIGNED_IN_HINT_KEY);
+  afterEach(() => window.localStorage.clear());
+
+  it.each<[string, string | null, Reply, string | null]>([
+    ['a restored session sets it', null, { status: 200, body: PASSENGER }, '1'],
+    ['a refused token clears a stale one', '1', { status: 401 }, null],
+    ['an unreachable server keeps it, with the token', '1', 'unreachable', '1'],
+  ])('%s', async (_, before, reply, after) => {
+    if (before !== null) window.localStorage.setItem(SIGNED_IN_HINT_KEY, before);
+    const { auth, backEnd } = setup('tok');
+    backEnd.on('GET', '/auth/me', reply);
+    await auth.bootstrap();
+    expect(flag()).toBe(after);
+  });
+
+  it('a start without a token clears it', async () => {
+    window.localStorage.setItem(SIGNED_IN_HINT_KEY, '1');
+    await setup().auth.bootstrap();
+    expect(flag()).toBeNull();
+  });
+
+  it('follows sign-in and sign-out, and stays while the token could not be deleted', async () => {
+    const s = setup();
+    await s.auth.bootstrap();
+    s.backEnd.on('POST', '/auth/login', { status: 200, body: { token: 'tok', user: PASSENGER } });
+    expect(await s.auth.login('awa@vek.ci', 'secret')).toBe(true);
+    expect(flag()).toBe('1');
+    s.tokens.failDelete = true;
+    await s.auth.logout().catch(() => undefined);
+    expect(flag()).toBe('1');
+    s.tokens.failDelete = false;
+    await s.auth.logout();
+    expect(flag()).toBeNull();
+  });
+
+  it('a refresh whose token is refused clears it', async () => {
+    const s = await signedIn(PASSENGER);
+    s.backEnd.on('GET', '/auth/me', { status: 401 });
+    await s.auth.refreshUser();
+    expect(flag()).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '@/core/state/change_notifier';
 import { setDemoModeActive } from '@/core/config/demo_mode';
 import type { User } from '@/core/domain/user';
 import { isSessionUnavailable, type AuthService } from '@/core/services/auth_service';
+import { writeSignedInHint } from './signed_in_hint';
 
 /** What the session needs of the push service (the notifications feature provides it). */
 export interface SessionPush {
@@ -219,6 +220,8 @@ export class AuthProvider extends ChangeNotifier {
   private setSessionUser(user: User | undefined): void {
     this.currentUser = user;
     this.session++;
+    // The next visit's first screen: the splash for a session about to be restored.
+    writeSignedInHint(user !== undefined);
   }
 
   // Registration must never hold up a sign-in for long: after the limit the

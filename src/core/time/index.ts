@@ -7,3 +7,4 @@ export {
   type CrossFadeOptions,
   type FadeLayer,
 } from './cross_fade';
+export { whenIdle } from './when_idle';

@@ -8,9 +8,13 @@ export const VekAtmosphere = {
   night: 'night',
 } as const satisfies Record<VekAtmosphere, VekAtmosphere>;
 
-const dayStart = 6 * 60; // 06:00
-const goldenStart = 17 * 60 + 30; // 17:30
-const nightStart = 18 * 60 + 45; // 18:45
+/** Where each look begins, in minutes of the UTC day. */
+export const vekAtmosphereStarts = {
+  day: 6 * 60, // 06:00
+  golden: 17 * 60 + 30, // 17:30
+  night: 18 * 60 + 45, // 18:45
+} as const;
+const { day: dayStart, golden: goldenStart, night: nightStart } = vekAtmosphereStarts;
 
 /** Atmosphere of an instant, read in UTC so every device agrees (Abidjan is on UTC). */
 export function atmosphereAt(instant: Date | number): VekAtmosphere {

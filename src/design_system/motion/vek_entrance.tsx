@@ -1,6 +1,8 @@
 import {
   Children,
+  createContext,
   isValidElement,
+  useContext,
   useEffect,
   useState,
   type CSSProperties,
@@ -14,12 +16,22 @@ import { useReducedMotion } from '../extensions/context_extensions';
 
 type Phase = 'waiting' | 'running' | 'done';
 
+// Below it, every entrance starts done: a page that takes over one already on screen (drawn
+// into the served HTML) must not fade in a second time.
+const StillContext = createContext(false);
+
+/** Its children show at once, without their entrances. */
+export function VekStillEntrances({ children }: { children: ReactNode }) {
+  return <StillContext.Provider value>{children}</StillContext.Provider>;
+}
+
 /**
  * Waits `delay` ms after the first showing, then moves to running; a timer that
  * outlives the element does nothing. Effects that run again (a remount of the
  * effects alone) start a fresh wait rather than leaving the element hidden.
  */
-function useDelayedStart(delay: number, skip: boolean): [Phase, (p: Phase) => void] {
+function useDelayedStart(delay: number, skipped: boolean): [Phase, (p: Phase) => void] {
+  const skip = useContext(StillContext) || skipped;
   const [phase, setPhase] = useState<Phase>(skip ? 'done' : 'waiting');
   useEffect(() => {
     if (skip) return;

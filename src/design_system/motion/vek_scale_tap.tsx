@@ -1,5 +1,4 @@
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { cssEaseOutCubic, cssEaseOutCubicReversed } from './easing';
 import { useReducedMotion } from '../extensions/context_extensions';
 
@@ -21,7 +20,7 @@ export function VekScaleTap({ child, onTap }: VekScaleTapProps) {
     }
   };
   return (
-    <Box
+    <div
       data-pressed={scaled ? 'true' : 'false'}
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
@@ -31,7 +30,7 @@ export function VekScaleTap({ child, onTap }: VekScaleTapProps) {
       onPointerLeave={release}
       onClick={onTap}
       onKeyDown={onKeyDown}
-      sx={{
+      style={{
         cursor: onTap ? 'pointer' : undefined,
         transform: scaled ? 'scale(0.96)' : 'none',
         // Growing back retraces the shrinking curve, as a reversed run does.
@@ -43,6 +42,6 @@ export function VekScaleTap({ child, onTap }: VekScaleTapProps) {
       }}
     >
       {child}
-    </Box>
+    </div>
   );
 }

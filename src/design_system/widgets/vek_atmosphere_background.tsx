@@ -1,5 +1,4 @@
-import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { atmospherePictureUrl } from '../assets/vek_assets';
 import type { VekAtmosphere } from '../atmosphere/vek_atmosphere';
 import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
@@ -41,11 +40,12 @@ export function atmosphereVeilOpacity(
 const darkVeil =
   'linear-gradient(to bottom, rgba(3, 21, 34, 0.38) 0%, rgba(3, 21, 34, 0.06) 48%, rgba(3, 21, 34, 0.22) 100%)';
 
-const layer = {
+// Plain styles: the component library's styling would cost the first screen of every page.
+const layer: CSSProperties = {
   position: 'absolute',
   inset: 0,
   pointerEvents: 'none',
-} as const;
+};
 
 /** The atmosphere drawn behind a page: gradient, picture, veils, then the page. */
 export function VekAtmosphereBackground({
@@ -69,9 +69,9 @@ export function VekAtmosphereBackground({
   const [failed, setFailed] = useState<string | undefined>(undefined);
 
   return (
-    <Box
+    <div
       data-vek-atmosphere={tokens.atmosphere}
-      sx={{
+      style={{
         position: 'relative',
         width: '100%',
         height: '100%',
@@ -79,18 +79,17 @@ export function VekAtmosphereBackground({
         overflow: 'hidden',
       }}
     >
-      <Box data-vek-layer="gradient" sx={{ ...layer, backgroundImage: gradient }} />
+      <div data-vek-layer="gradient" style={{ ...layer, backgroundImage: gradient }} />
       {showPicture && (
         <>
           {failed !== picture && (
-            <Box
+            <img
               key="vek-atmosphere-decoration"
-              component="img"
               data-vek-layer="picture"
               src={picture}
               alt=""
               onError={() => setFailed(picture)}
-              sx={{
+              style={{
                 ...layer,
                 width: '100%',
                 height: '100%',
@@ -99,18 +98,18 @@ export function VekAtmosphereBackground({
               }}
             />
           )}
-          <Box data-vek-layer="dark-veil" sx={{ ...layer, backgroundImage: darkVeil }} />
+          <div data-vek-layer="dark-veil" style={{ ...layer, backgroundImage: darkVeil }} />
         </>
       )}
-      <Box
+      <div
         data-vek-layer="veil"
-        sx={{
+        style={{
           ...layer,
           backgroundColor: background,
           opacity: atmosphereVeilOpacity(tokens.atmosphere, strong, veilOpacity),
         }}
       />
-      <Box sx={{ position: 'relative', height: '100%' }}>{children}</Box>
-    </Box>
+      <div style={{ position: 'relative', height: '100%' }}>{children}</div>
+    </div>
   );
 }

@@ -87,45 +87,50 @@ function CardFrame({
   const radius = glass ? VekRadius.xl : VekRadius.lg;
   const shadow = look === 'elevated' ? vekVar('cardShadows') : shadowsToCss(VekShadows.standard);
   const pad = insetsToCss(padding);
-  return (
-    <Box
-      data-vek-card={look}
-      sx={[
-        {
-          backgroundColor: vekVar(glass ? 'surfaceGlass' : 'surface'),
-          borderRadius: `${radius}px`,
-          boxShadow: shadow,
-          border: `1px solid ${vekVar('outline')}`,
-          color: vekVar('textPrimary'),
-          boxSizing: 'border-box',
-          minWidth: 0,
-        },
-        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
-      ]}
+  const surface = {
+    backgroundColor: vekVar(glass ? 'surfaceGlass' : 'surface'),
+    borderRadius: `${radius}px`,
+    boxShadow: shadow,
+    border: `1px solid ${vekVar('outline')}`,
+    color: vekVar('textPrimary'),
+    boxSizing: 'border-box',
+    minWidth: 0,
+  } as const;
+  const content = onTap ? (
+    <ButtonBase
+      component="div"
+      onClick={(event: MouseEvent<HTMLElement>) => {
+        if (!pressBelongsElsewhere(event)) onTap();
+      }}
+      aria-pressed={pressed}
+      aria-label={label}
+      sx={{
+        display: 'block',
+        width: '100%',
+        textAlign: 'inherit',
+        borderRadius: `${radius - 1}px`,
+        padding: pad,
+        boxSizing: 'border-box',
+        font: 'inherit',
+      }}
     >
-      {onTap ? (
-        <ButtonBase
-          component="div"
-          onClick={(event: MouseEvent<HTMLElement>) => {
-            if (!pressBelongsElsewhere(event)) onTap();
-          }}
-          aria-pressed={pressed}
-          aria-label={label}
-          sx={{
-            display: 'block',
-            width: '100%',
-            textAlign: 'inherit',
-            borderRadius: `${radius - 1}px`,
-            padding: pad,
-            boxSizing: 'border-box',
-            font: 'inherit',
-          }}
-        >
-          {children}
-        </ButtonBase>
-      ) : (
-        <Box sx={{ padding: pad, boxSizing: 'border-box' }}>{children}</Box>
-      )}
+      {children}
+    </ButtonBase>
+  ) : (
+    <div style={{ padding: pad, boxSizing: 'border-box' }}>{children}</div>
+  );
+  // A plain element unless the caller lays the card out with the library's styles: the
+  // library's styling would cost the first screen of every page.
+  if (sx === undefined) {
+    return (
+      <div data-vek-card={look} style={surface}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <Box data-vek-card={look} sx={[surface, ...(Array.isArray(sx) ? sx : [sx])]}>
+      {content}
     </Box>
   );
 }

@@ -9,24 +9,27 @@ import {
   VekFadeIn,
   VekOutlinedButton,
 } from '@/design_system';
-import { VekMap } from '@/shared/map';
+import { useMapModule } from './home_map';
 import { ABIDJAN_CENTRE } from './passenger_home_tab';
 
 /** The driver's entry into the workspace, over a still map of Abidjan. */
 export function DriverHomeTab() {
   const router = useAppRouter();
   const text = useVekText();
+  const map = useMapModule();
   return (
     <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', inset: 0 }}>
-        <VekMap
-          center={ABIDJAN_CENTRE}
-          markers={[]}
-          route={[]}
-          showUserLocation={false}
-          showRecenterButton={false}
-          routeRevision={0}
-        />
+        {map && (
+          <map.VekMap
+            center={ABIDJAN_CENTRE}
+            markers={[]}
+            route={[]}
+            showUserLocation={false}
+            showRecenterButton={false}
+            routeRevision={0}
+          />
+        )}
       </Box>
       <Box
         aria-hidden

@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Home from '@mui/icons-material/Home';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import Person from '@mui/icons-material/Person';
@@ -20,70 +18,43 @@ export interface VekHomeNavigationBarProps {
   onSelected: (index: number) => void;
 }
 
-/** The shell's three destinations, on the atmosphere's glass. */
+const navGround = colorWithOpacity(vekVar('background'), 0.86);
+const selectedMark = colorWithOpacity(vekVar('accent'), 0.16);
+
+/** The shell's three destinations, on the atmosphere's glass (home_shell.css). */
 export function VekHomeNavigationBar({ selectedIndex, onSelected }: VekHomeNavigationBarProps) {
   return (
-    <Box
-      component="nav"
+    <nav
       aria-label="Navigation principale"
-      sx={{
-        // The glass over a nearly solid page colour, so the labels stay readable over the map.
-        backgroundColor: colorWithOpacity(vekVar('background'), 0.86),
-        backgroundImage: `linear-gradient(${vekVar('surfaceGlass')}, ${vekVar('surfaceGlass')})`,
-        borderTop: `1px solid ${vekVar('outline')}`,
-        boxShadow: vekVar('cardShadows'),
-        backdropFilter: 'blur(12px)',
-        pb: 'env(safe-area-inset-bottom, 0px)',
-      }}
+      className="vek-home-nav"
+      style={{ backgroundColor: navGround }}
     >
-      <Box sx={{ display: 'flex', height: 80, maxWidth: 720, mx: 'auto' }}>
+      <div className="vek-home-nav-items">
         {HOME_TABS.map((tab, index) => {
           const selected = index === selectedIndex;
           return (
-            <ButtonBase
+            <button
+              type="button"
               key={tab.label}
+              className="vek-home-nav-item"
               aria-current={selected ? 'page' : undefined}
               onClick={() => onSelected(index)}
-              sx={{
-                flex: '1 1 0',
-                display: 'flex',
-                flexDirection: 'column',
-                gap: '4px',
-                borderRadius: '16px',
-                color: vekVar('textPrimary'),
-                '&.Mui-focusVisible': {
-                  outline: `2px solid ${vekVar('accent')}`,
-                  outlineOffset: '-4px',
-                },
-              }}
             >
-              <Box
-                sx={{
-                  width: 64,
-                  height: 32,
-                  borderRadius: '16px',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  backgroundColor: selected
-                    ? colorWithOpacity(vekVar('accent'), 0.16)
-                    : 'transparent',
-                  transition: 'background-color 200ms',
-                }}
+              <span
+                className="vek-home-nav-mark"
+                style={selected ? { backgroundColor: selectedMark } : undefined}
               >
                 <VekIcon
                   icon={selected ? tab.selected : tab.icon}
                   size={24}
                   color={vekVar('textPrimary')}
                 />
-              </Box>
-              <Box component="span" sx={{ fontSize: 12, fontWeight: selected ? 700 : 500 }}>
-                {tab.label}
-              </Box>
-            </ButtonBase>
+              </span>
+              <span className="vek-home-nav-label">{tab.label}</span>
+            </button>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </nav>
   );
 }

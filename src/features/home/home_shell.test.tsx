@@ -6,6 +6,7 @@ import { ChangeNotifier } from '@/core/state/change_notifier';
 import { LocationResult } from '@/features/ride';
 import type { VekMapProps } from '@/shared/map';
 import { HomeShell } from './home_shell';
+import { ABIDJAN_CENTRE, MAP_FIX_WAIT_MS } from './passenger_home_tab';
 import { FakeLocation, HomeAuth, homeUser, renderHome } from '@/testing/home_screen_kit';
 
 // Leaflet needs a real layout: the maps are stood in for by their props.
@@ -25,6 +26,7 @@ afterEach(() => {
 });
 
 const here = new GeoPoint({ latitude: 5.345, longitude: -4.02 });
+const before = new GeoPoint({ latitude: 5.31, longitude: -4.01 });
 
 function shell(auth: HomeAuth, props: Parameters<typeof HomeShell>[0] = {}) {
   const location = new FakeLocation();
@@ -39,6 +41,8 @@ const tab = (name: string) =>
     name,
   });
 const search = () => screen.getByPlaceholderText('Où allons-nous ?');
+// The search panel is built after the first frame.
+const panel = () => screen.findByPlaceholderText('Où allons-nous ?');
 
 describe('HomeShell for a passenger', () => {
   it('greets with the first word of the name', () => {
@@ -52,15 +56,26 @@ describe('HomeShell for a passenger', () => {
     ['Deux Plateaux', 'push /booking?service=ride&dest=Deux+Plateaux'],
     ['  Zone 4 & Marcory ', 'push /booking?service=ride&dest=Zone+4+%26+Marcory'],
     ['   ', 'push /booking?service=ride'],
-  ])('Enter in the search with %j opens the booking', (text, call) => {
+  ])('Enter in the search with %j opens the booking', async (text, call) => {
     const { router } = shell(new HomeAuth(homeUser('passenger')));
+    await panel();
     fireEvent.change(search(), { target: { value: text } });
     fireEvent.keyDown(search(), { key: 'Enter' });
     expect(router.calls).toEqual([call]);
   });
 
-  it('the three services lead to their screens', () => {
+  it('builds the search panel after the first frame, with the greeting already there', async () => {
+    shell(new HomeAuth(homeUser('passenger')));
+    expect(
+      screen.getByRole('heading', { level: 1, name: 'Abidjan vous attend.' }),
+    ).toBeInTheDocument();
+    expect(screen.queryByPlaceholderText('Où allons-nous ?')).toBeNull();
+    expect(await panel()).toBeInTheDocument();
+  });
+
+  it('the three services lead to their screens', async () => {
     const { router } = shell(new HomeAuth(homeUser('passenger')));
+    await panel();
     for (const name of ['Course', 'Repas', 'Colis']) {
       fireEvent.click(screen.getByRole('button', { name }));
     }
@@ -73,33 +88,82 @@ describe('HomeShell for a passenger', () => {
 
   it('a failed location offers a retry; a found one shows the dot and the recentre button', async () => {
     const { locate, location } = shell(new HomeAuth(homeUser('passenger')));
-    expect(screen.getByText('Localisation…')).toBeInTheDocument();
-    expect(lastMap().showRecenterButton).toBe(false);
+    // After the first frame, as the rest of what the first frame would not show.
+    expect(await screen.findByText('Localisation…')).toBeInTheDocument();
     await locate(0, LocationResult.failure('permissionDenied'));
     expect(screen.queryByText('Localisation…')).not.toBeInTheDocument();
     expect(screen.getByText("Impossible d'afficher votre position.")).toBeInTheDocument();
+    await waitFor(() => expect(maps.props).not.toHaveLength(0));
+    expect(lastMap()).toMatchObject({ center: ABIDJAN_CENTRE, showRecenterButton: false });
     expect(lastMap().userLocation).toBeUndefined();
+    const recenter = vi.spyOn(lastMap().controller!, 'recenterOn');
 
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(screen.getByText('Localisation…')).toBeInTheDocument();
     expect(screen.queryByText("Impossible d'afficher votre position.")).not.toBeInTheDocument();
     await locate(1, LocationResult.success(here));
     expect(location.requests).toHaveLength(2);
-    expect(lastMap()).toMatchObject({ userLocation: here, center: here, showRecenterButton: true });
+    expect(lastMap()).toMatchObject({ userLocation: here, showRecenterButton: true });
+    expect(recenter).toHaveBeenCalledWith(here);
     expect(screen.queryByText('Localisation…')).not.toBeInTheDocument();
   });
 
-  it('loads the activity with the shell, and each tab keeps its state across tab changes', async () => {
+  it.each<[string, GeoPoint | undefined, LocationResult | undefined, GeoPoint]>([
+    ['at the fix', undefined, LocationResult.success(here), here],
+    [
+      'at the city centre when the fix fails',
+      undefined,
+      LocationResult.failure('timeout'),
+      ABIDJAN_CENTRE,
+    ],
+    ['at the last position found, without waiting for the fix', before, undefined, before],
+  ])('builds the map after the first frame, %s', async (_, known, answer, start) => {
+    const location = new FakeLocation();
+    location.lastKnownPosition = known;
+    renderHome(<HomeShell />, { auth: new HomeAuth(homeUser('passenger')), location });
+    expect(maps.props).toHaveLength(0);
+    if (answer) await act(async () => location.requests[0]!.resolve(answer));
+    await waitFor(() => expect(maps.props).not.toHaveLength(0));
+    // One map, started there: it draws no tiles elsewhere first.
+    expect(new Set(maps.props.map((m) => m.center))).toEqual(new Set([start]));
+  });
+
+  it('builds the map at the city centre when the fix takes more than 3 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    try {
+      shell(new HomeAuth(homeUser('passenger')));
+      await act(async () => vi.advanceTimersByTime(MAP_FIX_WAIT_MS - 100));
+      expect(maps.props).toHaveLength(0);
+      await act(async () => vi.advanceTimersByTime(100));
+      expect(lastMap().center).toBe(ABIDJAN_CENTRE);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('builds the activity when it is first shown, and each tab keeps its state across tab changes', async () => {
     const { trips } = shell(new HomeAuth(homeUser('passenger')));
-    expect(trips.requests).toHaveLength(1);
+    await panel();
+    expect(trips.requests).toHaveLength(0);
+    expect(screen.queryByRole('heading', { name: 'Activité', hidden: true })).toBeNull();
     fireEvent.change(search(), { target: { value: 'Plateau' } });
     fireEvent.click(tab('Activité'));
+    expect(trips.requests).toHaveLength(1);
     expect(tab('Activité')).toHaveAttribute('aria-current', 'page');
     expect(document.title).toBe('Activité — VEK');
     expect(screen.getByRole('heading', { level: 1, name: 'Activité' })).toHaveFocus();
     fireEvent.click(tab('Accueil'));
     expect(search()).toHaveValue('Plateau');
+    fireEvent.click(tab('Activité'));
     expect(trips.requests).toHaveLength(1);
+  });
+
+  it('builds the profile when it is first shown, with its title and focus', () => {
+    shell(new HomeAuth(homeUser('passenger')));
+    expect(screen.queryByRole('heading', { name: 'Profil', hidden: true })).toBeNull();
+    fireEvent.click(tab('Profil'));
+    expect(document.title).toBe('Profil — VEK');
+    expect(screen.getByRole('heading', { level: 1, name: 'Profil' })).toHaveFocus();
   });
 
   it('turning into a driver on the profile keeps the profile tab, with the driver home below', async () => {
@@ -107,7 +171,8 @@ describe('HomeShell for a passenger', () => {
     shell(auth);
     fireEvent.click(tab('Profil'));
     act(() => {
-      auth.user = homeUser('driver');
+      // The same account, now a driver.
+      auth.user = homeUser('driver', { userId: 'u-passenger' });
       auth.notifyListeners();
     });
     expect(tab('Profil')).toHaveAttribute('aria-current', 'page');
@@ -127,13 +192,13 @@ describe('HomeShell for a driver', () => {
     expect(router.calls).toEqual(['push /driver/workspace']);
   });
 
-  it('passenger mode, from any tab, brings the Home tab with the passenger map', () => {
+  it('passenger mode, from any tab, brings the Home tab with the passenger map', async () => {
     const auth = new HomeAuth(homeUser('driver'));
     shell(auth);
     fireEvent.click(tab('Activité'));
     act(() => auth.enterPassengerMode());
     expect(tab('Accueil')).toHaveAttribute('aria-current', 'page');
-    expect(search()).toBeInTheDocument();
+    expect(await panel()).toBeInTheDocument();
     expect(document.title).toBe('Accueil — VEK');
   });
 });
@@ -147,6 +212,18 @@ class Inbox extends ChangeNotifier {
 }
 
 describe('HomeShell slots', () => {
+  it('asks for every weight of the font after the first frame', async () => {
+    const load = vi.fn(() => Promise.resolve([]));
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+    try {
+      shell(new HomeAuth(homeUser('passenger')));
+      expect(load).not.toHaveBeenCalled();
+      await waitFor(() => expect(load).toHaveBeenCalledTimes(4));
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+    }
+  });
+
   it('asks the inbox for the unread count after the first frame, and again as the profile opens', async () => {
     const inbox = new Inbox();
     shell(new HomeAuth(homeUser('passenger')), { notifications: inbox });
@@ -178,10 +255,10 @@ describe('HomeShell slots', () => {
     PassengerHome: ({ user }: { user: { fullName: string } }) => <p>Démo de {user.fullName}</p>,
   };
 
-  it('without the demo flag: no banner, the real map, the guide still placed', () => {
+  it('without the demo flag: no banner, the real map, the guide still placed', async () => {
     shell(new HomeAuth(homeUser('passenger')), { demo });
     expect(screen.queryByRole('button', { name: 'Quitter' })).not.toBeInTheDocument();
-    expect(search()).toBeInTheDocument();
+    expect(await panel()).toBeInTheDocument();
     expect(screen.getByTestId('guide')).toBeInTheDocument();
   });
 
@@ -198,23 +275,28 @@ describe('HomeShell slots', () => {
 });
 
 describe('HomeShell and the signed-in account', () => {
-  it('another account signing in under a living shell gets fresh tabs and its own trips', () => {
+  it('another account signing in under a living shell gets fresh tabs and its own trips', async () => {
     const auth = new HomeAuth(homeUser('passenger'));
     const { trips } = shell(auth);
+    await panel();
     fireEvent.change(search(), { target: { value: 'Plateau' } });
+    fireEvent.click(tab('Activité'));
+    expect(trips.requests).toHaveLength(1);
     act(() => {
       auth.user = homeUser('passenger', { userId: 'u-other', fullName: 'Jean-Marc Aka' });
       auth.notifyListeners();
     });
-    expect(search()).toHaveValue('');
-    expect(screen.getByText('Bonjour Jean-Marc')).toBeInTheDocument();
     expect(trips.requests).toHaveLength(2);
+    fireEvent.click(tab('Accueil'));
+    expect(await panel()).toHaveValue('');
+    expect(screen.getByText('Bonjour Jean-Marc')).toBeInTheDocument();
   });
 });
 
 describe('HomeShell under other pages', () => {
-  it('names the document again when the page above it is closed', () => {
+  it('names the document again when the page above it is closed', async () => {
     const { router } = shell(new HomeAuth(homeUser('passenger')));
+    await panel();
     fireEvent.click(screen.getByRole('button', { name: 'Repas' }));
     act(() => {
       document.title = 'Restaurants — VEK';

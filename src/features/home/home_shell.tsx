@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import './home_shell.css';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { isDemoModeActive } from '@/core/config/demo_mode';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useWatch } from '@/core/state/scope_hooks';
 import { useAppRouter } from '@/core/navigation/router_hooks';
 import { useOnReturn } from '@/core/navigation/use_on_return';
-import { VekAtmosphereBackground } from '@/design_system';
+import { preloadVekFonts, VekAtmosphereBackground } from '@/design_system';
 import { ActivityScreen } from './activity_screen';
 import { DriverHomeTab } from './driver_home_tab';
 import { VekHomeNavigationBar } from './home_navigation_bar';
@@ -23,7 +23,8 @@ export interface HomeShellProps {
 
 /**
  * Where a signed-in passenger or driver lands: home, activity and profile
- * behind a bottom bar. All three tabs stay mounted, so each keeps its state.
+ * behind a bottom bar. A tab is built when it is first shown, then stays
+ * mounted, so that each keeps its state.
  */
 export function HomeShell({ notifications, demo }: HomeShellProps) {
   const auth = useWatch(AuthProvider);
@@ -37,6 +38,17 @@ export function HomeShell({ notifications, demo }: HomeShellProps) {
     setLastPassenger(passenger);
   }
   const alive = useRef(true);
+  // The tabs shown so far, for the signed-in account: another one starts afresh.
+  const [built, setBuilt] = useState(() => ({ user: auth.user?.userId, tabs: [tab] }));
+  if (built.user !== auth.user?.userId) setBuilt({ user: auth.user?.userId, tabs: [tab] });
+  else if (!built.tabs.includes(tab)) setBuilt({ ...built, tabs: [...built.tabs, tab] });
+
+  useEffect(() => {
+    // Every weight of the font, after the first frame: start-up leaves the network to the
+    // home's code and its map's (a painted map's texts may use a weight no text uses yet).
+    const frame = requestAnimationFrame(preloadVekFonts);
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     alive.current = true;
@@ -86,44 +98,36 @@ export function HomeShell({ notifications, demo }: HomeShellProps) {
     else home = <PassengerHomeTab key="passenger" user={user} />;
   }
 
-  // Hidden tabs keep their layout (the map keeps its size) but leave focus and reading.
-  const panel = (index: number) => ({
-    inert: tab !== index,
-    'aria-hidden': tab !== index ? true : undefined,
-    'data-tab': index,
-    sx: {
-      position: 'absolute',
-      inset: 0,
-      visibility: tab === index ? 'visible' : 'hidden',
-    } as const,
-  });
+  const panel = (index: number, content: ReactNode, ref?: typeof homeRef) => (
+    <div
+      ref={ref}
+      className="vek-home-panel"
+      inert={tab !== index}
+      aria-hidden={tab !== index ? true : undefined}
+      data-tab={index}
+    >
+      {built.tabs.includes(index) ? content : null}
+    </div>
+  );
 
   return (
-    <Box sx={{ height: '100dvh', position: 'relative' }}>
+    <div className="vek-home-shell">
       <VekAtmosphereBackground showPicture>
-        <Box
-          sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
-        >
+        <div className="vek-home-column">
           {Banner && <Banner onExit={() => void exitDemo()} />}
           {/* The tabs run under the bar; each keeps its own bottom margin. */}
           {/* Another account starts afresh: nothing of the previous user's tabs survives. */}
-          <Box key={user?.userId} sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-            <Box ref={homeRef} {...panel(0)}>
-              {home}
-            </Box>
-            <Box {...panel(1)}>
-              <ActivityScreen active={tab === 1} inShell />
-            </Box>
-            <Box {...panel(2)}>
-              <ProfileScreen active={tab === 2} inShell notifications={notifications} />
-            </Box>
-            <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000 }}>
+          <div key={user?.userId} className="vek-home-tabs">
+            {panel(0, home, homeRef)}
+            {panel(1, <ActivityScreen active={tab === 1} inShell />)}
+            {panel(2, <ProfileScreen active={tab === 2} inShell notifications={notifications} />)}
+            <div className="vek-home-bar">
               <VekHomeNavigationBar selectedIndex={tab} onSelected={selectTab} />
-            </Box>
-          </Box>
-        </Box>
+            </div>
+          </div>
+        </div>
         {Guide && <Guide />}
       </VekAtmosphereBackground>
-    </Box>
+    </div>
   );
 }

@@ -2,6 +2,7 @@ import { samePageFor } from '@/core/navigation/lazy_routes';
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import type { PagesModule } from '@/core/navigation/route_types';
 import { loadNotificationInboxProviders } from '@/features/notifications';
+import { loadMapCode } from './home_map';
 import { PASSENGER_PAGE_PATHS } from './routes';
 
 // The shell shows the inbox's unread count, so the inbox joins the home's entries.
@@ -9,7 +10,11 @@ const load = async () => {
   const [own, inbox] = await Promise.all([import('./providers'), loadNotificationInboxProviders()]);
   return { providers: [...own.providers, ...inbox.providers] };
 };
-const HomeShell = lazyScreen(() => import('./home_entry').then((m) => m.HomeEntry), load);
+const HomeShell = lazyScreen(() => {
+  // The map's code is asked for with the home's, to come right after it.
+  void loadMapCode().catch(() => {});
+  return import('./home_entry').then((m) => m.HomeEntry);
+}, load);
 const ActivityScreen = lazyScreen(
   () => import('./activity_screen').then((m) => m.ActivityScreen),
   load,

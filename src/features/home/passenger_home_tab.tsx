@@ -1,5 +1,5 @@
+import './passenger_home_tab.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DirectionsCar from '@mui/icons-material/DirectionsCar';
@@ -27,41 +27,28 @@ import {
   type VekIconSource,
 } from '@/design_system';
 import { LocationService, type LocationFailureReason } from '@/features/ride';
-import { VekMap, VekMapController } from '@/shared/map';
+import type { MapViewController } from '@/shared/map';
 import { bookingLocationFor, greetingFor } from './booking_link';
+import { useMapModule } from './home_map';
 
 export const ABIDJAN_CENTRE = new GeoPoint({ latitude: 5.3599, longitude: -4.0083 });
 export const LOCATION_UNAVAILABLE = "Impossible d'afficher votre position.";
 
-const focusRing = {
-  '&:focus-visible, &.Mui-focusVisible': {
-    outline: `2px solid ${vekVar('accent')}`,
-    outlineOffset: '2px',
-  },
-} as const;
+const accentTint = colorWithOpacity(vekVar('accent'), 0.14);
+const frostedGround = colorWithOpacity(vekVar('background'), 0.72);
+const tint = {
+  backgroundColor: vekVar('mapTint'),
+  backgroundImage: `linear-gradient(to bottom, ${colorWithOpacity(vekVar('background'), 0.62)} 0%, ${colorWithOpacity(vekVar('background'), 0.08)} 50%, ${colorWithOpacity(vekVar('background'), 0.08)} 100%)`,
+};
 
-const frosted = {
-  borderRadius: '24px',
-  backgroundColor: colorWithOpacity(vekVar('background'), 0.72),
-  backdropFilter: 'blur(14px)',
-} as const;
+// Without a fix by then, the map starts at the city centre and moves to the fix when it comes.
+export const MAP_FIX_WAIT_MS = 3000;
 
 function BrandChip() {
   return (
-    <Box
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        px: '14px',
-        py: '10px',
-        borderRadius: '999px',
-        backgroundColor: vekVar('surfaceGlass'),
-        border: `1px solid ${vekVar('outline')}`,
-        boxShadow: vekVar('cardShadows'),
-      }}
-    >
+    <div className="vek-home-brand">
       <VekLogo size={34} />
-    </Box>
+    </div>
   );
 }
 
@@ -75,36 +62,21 @@ function ServiceTile({
   onTap: () => void;
 }) {
   return (
-    <Box
-      sx={{ flex: '1 1 0', minWidth: 0, '& [role=button]': { borderRadius: '24px', ...focusRing } }}
-    >
+    <div className="vek-home-service">
       <VekScaleTap
         onTap={onTap}
         child={
           <VekCard variant="glass" padding={12}>
-            <Box
-              aria-label={label}
-              sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-            >
-              <Box
-                sx={{
-                  width: 44,
-                  height: 44,
-                  borderRadius: '50%',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  backgroundColor: colorWithOpacity(vekVar('accent'), 0.14),
-                }}
-              >
+            <div aria-label={label} className="vek-home-service-face">
+              <div className="vek-home-service-icon" style={{ backgroundColor: accentTint }}>
                 <VekIcon icon={icon} size={24} color={vekVar('accent')} />
-              </Box>
-              <Box sx={{ mt: '8px', fontWeight: 700, color: vekVar('textPrimary') }}>{label}</Box>
-            </Box>
+              </div>
+              <div className="vek-home-service-label">{label}</div>
+            </div>
           </VekCard>
         }
       />
-    </Box>
+    </div>
   );
 }
 
@@ -112,14 +84,23 @@ export interface PassengerHomeTabProps {
   user: User;
 }
 
-/** The map of Abidjan with the destination search and the three services. */
+/**
+ * The map of Abidjan with the destination search and the three services. The
+ * map comes after the page's first frame, where the device is (its fix, or the
+ * last one found), so that it fetches no tiles for another place first; so
+ * does the search panel, which fades in: the first frame is the light part.
+ */
 export function PassengerHomeTab({ user }: PassengerHomeTabProps) {
   const location = useRead(LocationService);
   const router = useAppRouter();
   const text = useVekText();
   const search = useTextController();
-  const [controller] = useState(() => new VekMapController());
-  const [centre, setCentre] = useState(ABIDJAN_CENTRE);
+  const map = useMapModule();
+  const [controller, setController] = useState<MapViewController | undefined>(undefined);
+  const controllerRef = useRef<MapViewController | undefined>(undefined);
+  const fix = useRef<GeoPoint | undefined>(undefined);
+  const [mapStart, setMapStart] = useState<GeoPoint | undefined>(() => location.lastKnownPosition);
+  const [framed, setFramed] = useState(false);
   const [position, setPosition] = useState<GeoPoint | undefined>(undefined);
   const [locating, setLocating] = useState(true);
   const [failure, setFailure] = useState<LocationFailureReason | undefined>(undefined);
@@ -134,13 +115,24 @@ export function PassengerHomeTab({ user }: PassengerHomeTabProps) {
     if (!found) {
       setLocating(false);
       setFailure(result.reason ?? 'unknown');
+      setMapStart((start) => start ?? ABIDJAN_CENTRE);
       return;
     }
     setPosition(found);
-    setCentre(found);
+    setMapStart((start) => start ?? found);
     setLocating(false);
-    await controller.recenterOn(found);
-  }, [location, controller]);
+    fix.current = found;
+    await controllerRef.current?.recenterOn(found);
+  }, [location]);
+
+  useEffect(() => {
+    if (!map) return;
+    const made = new map.MapViewController();
+    // A fix found before: the map starts there, at the recentre's zoom.
+    if (fix.current) void made.recenterOn(fix.current);
+    controllerRef.current = made;
+    setController(made);
+  }, [map]);
 
   useEffect(() => {
     alive.current = true;
@@ -149,6 +141,18 @@ export function PassengerHomeTab({ user }: PassengerHomeTabProps) {
       alive.current = false;
     };
   }, [loadLocation]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setFramed(true));
+    const wait = window.setTimeout(
+      () => setMapStart((start) => start ?? ABIDJAN_CENTRE),
+      MAP_FIX_WAIT_MS,
+    );
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(wait);
+    };
+  }, []);
 
   const openBooking = (given: string) => {
     const chosen = given.trim() === '' ? search.text : given;
@@ -161,185 +165,149 @@ export function PassengerHomeTab({ user }: PassengerHomeTabProps) {
   const initial = [...user.fullName.trim()][0]?.toUpperCase() ?? '?';
 
   return (
-    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-      <Box sx={{ position: 'absolute', inset: 0 }}>
-        <VekMap
-          center={centre}
-          markers={[]}
-          route={[]}
-          showUserLocation
-          userLocation={position}
-          showRecenterButton={position !== undefined}
-          controller={controller}
-          routeRevision={0}
-        />
-      </Box>
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          pointerEvents: 'none',
-          zIndex: 400,
-          backgroundColor: vekVar('mapTint'),
-          backgroundImage: `linear-gradient(to bottom, ${colorWithOpacity(vekVar('background'), 0.62)} 0%, ${colorWithOpacity(vekVar('background'), 0.08)} 50%, ${colorWithOpacity(vekVar('background'), 0.08)} 100%)`,
-        }}
-      />
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          zIndex: 500,
-          pointerEvents: 'none',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-          '& > *': { pointerEvents: 'auto' },
-        }}
-      >
-        <Box sx={{ m: '16px', mt: 'calc(env(safe-area-inset-top, 0px) + 16px)' }}>
+    <div className="vek-home-tab">
+      <div className="vek-home-map">
+        {framed && mapStart && map && controller && (
+          <map.VekMap
+            center={mapStart}
+            markers={[]}
+            route={[]}
+            showUserLocation
+            userLocation={position}
+            showRecenterButton={position !== undefined}
+            controller={controller}
+            routeRevision={0}
+          />
+        )}
+      </div>
+      <div aria-hidden className="vek-home-tint" style={tint} />
+      <div className="vek-home-overlay">
+        <div className="vek-home-top">
           <VekFadeIn
             duration={280}
             offset={12}
             child={
-              <Box>
-                <Box
-                  sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
-                >
+              <div>
+                <div className="vek-home-row">
                   <BrandChip />
-                  <Box
-                    aria-hidden
-                    sx={{
-                      width: 44,
-                      height: 44,
-                      borderRadius: '50%',
-                      backgroundColor: vekVar('accent'),
-                      color: '#ffffff',
-                      fontWeight: 800,
-                      fontSize: 18,
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                    }}
-                  >
+                  <div aria-hidden className="vek-home-initial">
                     {initial}
-                  </Box>
-                </Box>
-                <Box
-                  sx={{
-                    mt: '24px',
+                  </div>
+                </div>
+                <div
+                  className="vek-home-greeting"
+                  style={{
                     fontFamily: micro.fontFamily,
                     fontSize: micro.fontSize,
                     fontWeight: micro.fontWeight,
                     letterSpacing: `${micro.letterSpacing ?? 0}px`,
-                    color: vekVar('textSecondary'),
                   }}
                 >
                   {greetingFor(user.fullName)}
-                </Box>
-                <Box
-                  component="h1"
-                  sx={{
-                    m: 0,
-                    mt: '4px',
+                </div>
+                <h1
+                  className="vek-home-title"
+                  style={{
                     fontFamily: scene.fontFamily,
                     fontSize: scene.fontSize,
                     fontWeight: scene.fontWeight,
                     lineHeight: scene.lineHeight,
-                    color: vekVar('textPrimary'),
-                    outline: 'none',
                   }}
                 >
                   Abidjan vous attend.
-                </Box>
-              </Box>
+                </h1>
+              </div>
             }
           />
-          {locating && (
-            <Box sx={{ mt: '16px', display: 'flex', justifyContent: 'center' }}>
+          {/* After the first frame too: the light part of it is the page's frame and greeting. */}
+          {framed && locating && (
+            <div className="vek-home-notice-centred">
               <VekCard elevated padding={{ left: 16, right: 16, top: 12, bottom: 12 }}>
-                <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-                  <CircularProgress size={18} sx={{ color: vekVar('accent') }} />
+                <div role="status" className="vek-home-notice-row">
+                  <CircularProgress size={18} style={{ color: vekVar('accent') }} />
                   <span>Localisation…</span>
-                </Box>
+                </div>
               </VekCard>
-            </Box>
+            </div>
           )}
           {!locating && failure !== undefined && (
-            <Box sx={{ mt: '16px' }}>
+            <div className="vek-home-notice">
               <VekCard elevated>
-                <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+                <div role="alert" className="vek-home-notice-row">
                   <VekIcon icon={LocationOff} size={22} color="#ef4444" />
-                  <Box sx={{ flex: '1 1 auto' }}>{LOCATION_UNAVAILABLE}</Box>
+                  <div style={{ flex: '1 1 auto' }}>{LOCATION_UNAVAILABLE}</div>
                   <Button
                     onClick={() => void loadLocation()}
                     sx={{
                       textTransform: 'none',
                       fontWeight: 700,
                       color: vekVar('accent'),
-                      ...focusRing,
+                      '&:focus-visible, &.Mui-focusVisible': {
+                        outline: `2px solid ${vekVar('accent')}`,
+                        outlineOffset: '2px',
+                      },
                     }}
                   >
                     Réessayer
                   </Button>
-                </Box>
+                </div>
               </VekCard>
-            </Box>
+            </div>
           )}
-        </Box>
-        <Box sx={{ m: '16px', mb: '96px' }}>
-          <VekFadeIn
-            duration={280}
-            offset={12}
-            child={
-              // A frosted page colour under the glass keeps the panel readable over any map.
-              <Box sx={frosted}>
-                <VekCard variant="glass">
-                  <Box
-                    component="h2"
-                    sx={{
-                      m: 0,
-                      mb: '12px',
-                      fontFamily: section.fontFamily,
-                      fontSize: section.fontSize,
-                      fontWeight: section.fontWeight,
-                      color: vekVar('textPrimary'),
-                    }}
-                  >
-                    Votre prochaine destination
-                  </Box>
-                  <Box role="search" sx={{ mb: '16px' }}>
-                    <VekTextField
-                      controller={search}
-                      hint="Où allons-nous ?"
-                      prefixIcon={Search}
-                      onSubmitted={openBooking}
-                    />
-                  </Box>
-                  <VekSectionTitle title="Services" />
-                  <Box sx={{ display: 'flex', gap: '8px' }}>
-                    <ServiceTile
-                      icon={DirectionsCar}
-                      label="Course"
-                      onTap={() => router.push('/booking?service=ride')}
-                    />
-                    <ServiceTile
-                      icon={RestaurantOutlined}
-                      label="Repas"
-                      onTap={() => router.push('/food')}
-                    />
-                    <ServiceTile
-                      icon={Inventory2Outlined}
-                      label="Colis"
-                      onTap={() => router.push('/booking?service=parcel')}
-                    />
-                  </Box>
-                </VekCard>
-              </Box>
-            }
-          />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+        <div className="vek-home-bottom">
+          {/* Built after the first frame, which it would not show: it fades in. */}
+          {framed && (
+            <VekFadeIn
+              duration={280}
+              offset={12}
+              child={
+                // A frosted page colour under the glass keeps the panel readable over any map.
+                <div className="vek-home-frosted" style={{ backgroundColor: frostedGround }}>
+                  <VekCard variant="glass">
+                    <h2
+                      className="vek-home-panel-title"
+                      style={{
+                        fontFamily: section.fontFamily,
+                        fontSize: section.fontSize,
+                        fontWeight: section.fontWeight,
+                      }}
+                    >
+                      Votre prochaine destination
+                    </h2>
+                    <div role="search" className="vek-home-search">
+                      <VekTextField
+                        controller={search}
+                        hint="Où allons-nous ?"
+                        prefixIcon={Search}
+                        onSubmitted={openBooking}
+                      />
+                    </div>
+                    <VekSectionTitle title="Services" />
+                    <div className="vek-home-services">
+                      <ServiceTile
+                        icon={DirectionsCar}
+                        label="Course"
+                        onTap={() => router.push('/booking?service=ride')}
+                      />
+                      <ServiceTile
+                        icon={RestaurantOutlined}
+                        label="Repas"
+                        onTap={() => router.push('/food')}
+                      />
+                      <ServiceTile
+                        icon={Inventory2Outlined}
+                        label="Colis"
+                        onTap={() => router.push('/booking?service=parcel')}
+                      />
+                    </div>
+                  </VekCard>
+                </div>
+              }
+            />
+          )}
+        </div>
+      </div>
+    </div>
   );
 }

@@ -89,6 +89,18 @@ describe('LocationService.locateUser', () => {
     expect(spy).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps the last position found, through later failures', async () => {
+    const geo = platform({ nextFix: fakeFix(5.31, -4.01) });
+    const service = new LocationService(geo);
+    expect(service.lastKnownPosition).toBeUndefined();
+    await service.locateUser();
+    const found = new GeoPoint({ latitude: 5.31, longitude: -4.01 });
+    expect(service.lastKnownPosition).toEqual(found);
+    geo.nextFix = new GeoError('timeout');
+    await service.locateUser();
+    expect(service.lastKnownPosition).toEqual(found);
+  });
+
   it('getCurrentPosition drops the reason', async () => {
     const denied: GeoPermission = 'deniedForever';
     expect(

@@ -15,13 +15,15 @@ function reasonOf(error: unknown): LocationFailureReason {
 }
 
 /**
- * The one door to the device's position. It keeps nothing but the request on
- * its way: callers asking meanwhile (a page and the one it opens, a page built
- * twice) share its answer instead of asking the device again.
+ * The one door to the device's position. It keeps the request on its way,
+ * which callers asking meanwhile (a page and the one it opens, a page built
+ * twice) share instead of asking the device again, and the last position
+ * found, where a map can start while a new fix is asked for.
  */
 export class LocationService {
   private readonly geo: GeoPlatform;
   private asking?: Promise<LocationResult>;
+  private last?: GeoPoint;
 
   constructor(geo: GeoPlatform = new BrowserGeoPlatform()) {
     this.geo = geo;
@@ -29,8 +31,18 @@ export class LocationService {
 
   /** Never fails: every failure is one of the five constant results. */
   locateUser(): Promise<LocationResult> {
-    this.asking ??= this.askDevice().finally(() => (this.asking = undefined));
+    this.asking ??= this.askDevice()
+      .then((result) => {
+        if (result.position) this.last = result.position;
+        return result;
+      })
+      .finally(() => (this.asking = undefined));
     return this.asking;
+  }
+
+  /** The device's last position found during this visit, if any. */
+  get lastKnownPosition(): GeoPoint | undefined {
+    return this.last;
   }
 
   private async askDevice(): Promise<LocationResult> {

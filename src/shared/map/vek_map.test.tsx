@@ -117,4 +117,47 @@ describe('VekMap', () => {
     view.unmount();
     expect(controller.isAttached).toBe(false);
   });
+
+  it('starts once its frame has a size, from that size, without asking the page for it', async () => {
+    const observers: { callback: ResizeObserverCallback; targets: Element[] }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        targets: Element[] = [];
+        constructor(readonly callback: ResizeObserverCallback) {
+          observers.push(this);
+        }
+        observe(target: Element) {
+          this.targets.push(target);
+        }
+        disconnect() {
+          this.targets = [];
+        }
+      },
+    );
+    const sizeReads = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+    try {
+      const { container } = render(<VekMap center={p(5.3599, -4.0083)} />);
+      const frame = container.querySelector('[data-vek-map="view"]')!;
+      expect(container.querySelector('.leaflet-container')).toBeNull();
+      const watching = observers.find((o) => o.targets.includes(frame))!;
+      const box = { width: 390, height: 600 } as DOMRectReadOnly;
+      await act(async () =>
+        watching.callback(
+          [{ target: frame, contentRect: box } as ResizeObserverEntry],
+          {} as never,
+        ),
+      );
+      expect(container.querySelector('.leaflet-container')).not.toBeNull();
+      // The tiles cover 390 × 600 px (jsdom's own layout would say 0 × 0); Leaflet read no size.
+      expect(container.querySelectorAll('img.leaflet-tile').length).toBeGreaterThanOrEqual(6);
+      const mapReads = sizeReads.mock.contexts.filter((element) =>
+        (element as HTMLElement).classList.contains('leaflet-container'),
+      );
+      expect(mapReads).toEqual([]);
+    } finally {
+      sizeReads.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
 });

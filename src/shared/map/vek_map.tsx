@@ -1,8 +1,8 @@
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import './vek_map.css';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import L from 'leaflet';
 import { MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet';
-import Box from '@mui/material/Box';
 import { useAtmosphereTokens } from '@/design_system';
 import { argbToCss } from '@/design_system';
 import { GeoPoint } from '@/core/domain/geo_point';
@@ -56,7 +56,38 @@ export interface VekMapProps {
 export type { MapInsets } from './map_view_controller';
 
 const ROUTE_COLOR = '#f97316';
-const MAP_BACKGROUND = '#e0e0e0';
+
+// Leaflet reads its container's size as it starts (clientWidth, clientHeight), which makes the
+// browser lay the whole new page out there and then. A map starts instead from the size the
+// browser's own layout has just given its frame, read once by a ResizeObserver.
+const startSizes = new WeakMap<Element, L.Point>();
+L.Map.addInitHook(function (this: L.Map) {
+  const frame = this.getContainer().parentElement;
+  const size = frame ? startSizes.get(frame) : undefined;
+  if (size) Object.assign(this, { _size: size, _sizeChanged: false });
+});
+
+/**
+ * Whether the map may start: once its frame has a size, which is then where Leaflet starts.
+ * Without ResizeObserver (tests), at once.
+ */
+function useStartSize(frame: RefObject<HTMLDivElement | null>): boolean {
+  const [ready, setReady] = useState(() => typeof ResizeObserver === 'undefined');
+  useEffect(() => {
+    const element = frame.current;
+    if (ready || !element) return;
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry?.contentRect;
+      if (!box || box.width === 0 || box.height === 0) return;
+      startSizes.set(element, L.point(box.width, box.height));
+      observer.disconnect();
+      setReady(true);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [frame, ready]);
+  return ready;
+}
 
 const toLatLng = (p: { latitude: number; longitude: number }): L.LatLngTuple => [
   p.latitude,
@@ -110,6 +141,7 @@ function CameraBinder({
   useEffect(() => {
     const el = map.getContainer();
     if (typeof ResizeObserver === 'undefined') return;
+    // Read in the observer, after the browser's layout: the size costs nothing there.
     const observer = new ResizeObserver(() => map.invalidateSize({ pan: false }));
     observer.observe(el);
     return () => observer.disconnect();
@@ -207,66 +239,53 @@ export function VekMap({
   const latestRef = useRef(latest);
   latestRef.current = latest;
   const tiles = useMemo(() => tileUrlTemplate(tileBaseUrl), [tileBaseUrl]);
+  const frame = useRef<HTMLDivElement>(null);
+  const started = useStartSize(frame);
 
   return (
-    <Box
-      data-vek-map="view"
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        isolation: 'isolate',
-        backgroundColor: MAP_BACKGROUND,
-        '& .leaflet-container': { backgroundColor: MAP_BACKGROUND, fontFamily: 'inherit' },
-        '& .leaflet-container:focus-visible': {
-          outline: `3px solid ${ROUTE_COLOR}`,
-          outlineOffset: '-3px',
-        },
-        '& .vek-map-icon': { background: 'none', border: 'none' },
-        '& .leaflet-marker-icon:focus-visible': { outline: `2px solid ${ROUTE_COLOR}` },
-      }}
-    >
-      <MapContainer
-        center={initialCenter}
-        zoom={14}
-        minZoom={4}
-        maxZoom={19}
-        zoomControl={false}
-        attributionControl={false}
-        style={{ position: 'absolute', inset: 0, zIndex: 0 }}
-      >
-        <TileLayer url={tiles} maxZoom={19} />
-        {drawsRoute(route) && (
-          <Polyline
-            positions={route.map(toLatLng)}
-            pathOptions={{ color: ROUTE_COLOR, weight: 5, opacity: 1 }}
+    <div data-vek-map="view" className="vek-map" ref={frame}>
+      {started && (
+        <MapContainer
+          center={initialCenter}
+          zoom={14}
+          minZoom={4}
+          maxZoom={19}
+          zoomControl={false}
+          attributionControl={false}
+          style={{ position: 'absolute', inset: 0, zIndex: 0 }}
+        >
+          <TileLayer url={tiles} maxZoom={19} />
+          {drawsRoute(route) && (
+            <Polyline
+              positions={route.map(toLatLng)}
+              pathOptions={{ color: ROUTE_COLOR, weight: 5, opacity: 1 }}
+            />
+          )}
+          {pins.map((m, i) => (
+            <PinMarker key={`${m.id}-${i}`} marker={m} />
+          ))}
+          {carAt && <CarMarker position={toLatLng(carAt)} icon={car} />}
+          {showUserLocation && userLocation && (
+            <Marker
+              position={toLatLng(userLocation)}
+              icon={dot}
+              interactive={false}
+              keyboard={false}
+            />
+          )}
+          <CameraBinder
+            controller={controller}
+            routeRevision={routeRevision}
+            fitPoints={() => routeBoundsPoints(latestRef.current.markers, latestRef.current.route)}
+            insets={() => latestRef.current.insets()}
           />
-        )}
-        {pins.map((m, i) => (
-          <PinMarker key={`${m.id}-${i}`} marker={m} />
-        ))}
-        {carAt && <CarMarker position={toLatLng(carAt)} icon={car} />}
-        {showUserLocation && userLocation && (
-          <Marker
-            position={toLatLng(userLocation)}
-            icon={dot}
-            interactive={false}
-            keyboard={false}
-          />
-        )}
-        <CameraBinder
-          controller={controller}
-          routeRevision={routeRevision}
-          fitPoints={() => routeBoundsPoints(latestRef.current.markers, latestRef.current.route)}
-          insets={() => latestRef.current.insets()}
-        />
-      </MapContainer>
+        </MapContainer>
+      )}
       {showTint && (
-        <Box
+        <div
           data-vek-map="tint"
           aria-hidden
-          sx={{
+          style={{
             position: 'absolute',
             inset: 0,
             pointerEvents: 'none',
@@ -275,30 +294,15 @@ export function VekMap({
           }}
         />
       )}
-      <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 2 }}>
+      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 2 }}>
         <VekMapIdentityOverlay />
-      </Box>
-      <Box
-        data-vek-map="attribution"
-        sx={{
-          position: 'absolute',
-          top: 72,
-          right: 8,
-          zIndex: 3,
-          pointerEvents: 'none',
-          fontSize: 10,
-          lineHeight: 1.3,
-          color: '#555555',
-          backgroundColor: 'rgba(255, 255, 255, 0.8)',
-          borderRadius: '4px',
-          padding: '3px 6px',
-        }}
-      >
+      </div>
+      <div data-vek-map="attribution" className="vek-map-attribution">
         © OpenStreetMap contributors
-      </Box>
+      </div>
       {showRecenterButton && (
-        <Box
-          sx={{
+        <div
+          style={{
             position: 'absolute',
             right: 16,
             bottom: 16 + Math.max(0, insetsNow().bottom ?? 0),
@@ -312,9 +316,9 @@ export function VekMap({
               }
             }}
           />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 

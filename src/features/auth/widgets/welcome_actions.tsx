@@ -1,4 +1,5 @@
 import { Fragment, type CSSProperties } from 'react';
+import { TAP_TARGET_ATTRIBUTE } from '@/core/navigation/static_first_screen';
 import {
   VekFadeIn,
   cssEaseOutCubic,
@@ -12,12 +13,14 @@ import {
 
 export interface WelcomeActionButtonProps {
   label: string;
-  onTap: () => void;
+  /** Where it leads: also what the served copy of the page keeps of a tap made before the app. */
+  address: string;
+  onOpen: (address: string) => void;
   primary: boolean;
 }
 
 /** A full-width pill of the welcome page: orange primary, white secondary. */
-export function WelcomeActionButton({ label, onTap, primary }: WelcomeActionButtonProps) {
+export function WelcomeActionButton({ label, address, onOpen, primary }: WelcomeActionButtonProps) {
   const accent = VekColors.accent;
   const highlight = primary ? 'rgba(255, 255, 255, 0.08)' : colorWithOpacity(accent, 0.05);
   const pressed = primary ? 'rgba(255, 255, 255, 0.18)' : colorWithOpacity(accent, 0.1);
@@ -46,49 +49,44 @@ export function WelcomeActionButton({ label, onTap, primary }: WelcomeActionButt
         }),
   };
   return (
-    <button type="button" className="vek-plain-pill" onClick={onTap} style={style}>
+    <button
+      type="button"
+      className="vek-plain-pill"
+      onClick={() => onOpen(address)}
+      style={style}
+      {...{ [TAP_TARGET_ATTRIBUTE]: address }}
+    >
       {label}
     </button>
   );
 }
 
+const ACTIONS = [
+  { label: 'Se connecter', address: '/login', primary: true },
+  { label: 'Créer un compte', address: '/register', primary: false },
+  { label: 'Devenir chauffeur VEK', address: '/become-driver', primary: false },
+] as const;
+
+/** The addresses the welcome page's buttons open. */
+export const welcomeAddresses: readonly string[] = ACTIONS.map((a) => a.address);
+
 export interface WelcomeActionsProps {
-  compact: boolean;
-  onLogin: () => void;
-  onRegister: () => void;
-  onBecomeDriver: () => void;
+  onOpen: (address: string) => void;
 }
 
 /** The three ways in, each fading in a little after the one above. */
-export function WelcomeActions({
-  compact,
-  onLogin,
-  onRegister,
-  onBecomeDriver,
-}: WelcomeActionsProps) {
-  const gap = <div style={{ height: compact ? 8 : 12 }} />;
-  const items = [
-    <WelcomeActionButton key="login" label="Se connecter" onTap={onLogin} primary />,
-    gap,
-    <WelcomeActionButton
-      key="register"
-      label="Créer un compte"
-      onTap={onRegister}
-      primary={false}
-    />,
-    gap,
-    <WelcomeActionButton
-      key="driver"
-      label="Devenir chauffeur VEK"
-      onTap={onBecomeDriver}
-      primary={false}
-    />,
-  ];
+export function WelcomeActions({ onOpen }: WelcomeActionsProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      {items.map((item, i) => (
-        <Fragment key={i}>
-          <VekFadeIn delay={100 + 65 * i} duration={280} offset={6} child={item} />
+      {ACTIONS.map((action, i) => (
+        <Fragment key={action.address}>
+          {i > 0 && <div className="vek-welcome-small" />}
+          <VekFadeIn
+            delay={100 + 65 * 2 * i}
+            duration={280}
+            offset={6}
+            child={<WelcomeActionButton {...action} onOpen={onOpen} />}
+          />
         </Fragment>
       ))}
     </div>

@@ -8,18 +8,18 @@ import {
 } from '@/design_system';
 
 /** The brand card at the top of the welcome page. */
-export function WelcomeHeroCard({ compact }: { compact: boolean }) {
+export function WelcomeHeroCard() {
   const text = useVekText();
   const accent = VekColors.accent;
   return (
     <div
       data-vek="welcome-hero"
+      className="vek-welcome-hero"
       style={{
         borderRadius: 24,
         border: `1px solid ${colorWithOpacity(accent, 0.12)}`,
         boxShadow: shadowsToCss(VekShadows.lg),
         background: 'linear-gradient(to bottom right, #fffbf7, #faf7f2)',
-        padding: compact ? 16 : 24,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-start',
@@ -29,7 +29,7 @@ export function WelcomeHeroCard({ compact }: { compact: boolean }) {
       <div style={{ alignSelf: 'center', lineHeight: 0 }}>
         <VekLogo size={112} variant="color" />
       </div>
-      <div style={{ height: compact ? 12 : 16 }} />
+      <div className="vek-welcome-hero-gap" />
       <h1
         tabIndex={-1}
         style={{
@@ -44,7 +44,7 @@ export function WelcomeHeroCard({ compact }: { compact: boolean }) {
         VTC & livraison
         <br />à Abidjan
       </h1>
-      <div style={{ height: compact ? 8 : 12 }} />
+      <div className="vek-welcome-small" />
       <p
         style={{ ...text.bodyLarge, margin: 0, color: '#6b7280', lineHeight: 1.4, fontWeight: 500 }}
       >
