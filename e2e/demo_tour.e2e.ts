@@ -285,8 +285,12 @@ async function paintedHome(page: Page, size: { width: number; height: number }) 
   await expect(page.locator('[data-vek="demo-map"] img')).toHaveJSProperty('complete', true);
   // A loaded picture may still be decoded on its first paint, after a first capture.
   await page.locator('[data-vek="demo-map"] img').evaluate((img: HTMLImageElement) => img.decode());
-  // A font that arrives later draws the map's texts again: the map is painted once they are in.
+  // A font that arrives later draws the map's texts again: the map is painted once every
+  // weight the app asks for is in, whenever the app asked for it.
   await page.evaluate(async () => {
+    await Promise.all(
+      [400, 600, 700, 800].map((w) => document.fonts.load(`${w} 16px 'Plus Jakarta Sans'`, 'a')),
+    );
     await document.fonts.ready;
   });
   const now = await page.evaluate(() => Date.now());
