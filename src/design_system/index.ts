@@ -55,13 +55,21 @@ export {
   type VekMessageBarOptions,
   type VekMessageBar,
 } from './theme/vek_message_bar';
+export { focusRingColor, vekFocusRing, vekAccentText } from './theme/vek_focus_colors';
 export {
-  focusRingColor,
-  vekFocusRing,
-  accentTextColor,
-  neutralTagTextColor,
-  vekAccentText,
-} from './theme/vek_focus_colors';
+  vekToneNames,
+  vekToneTintOpacity,
+  VekTones,
+  vekTone,
+  relativeLuminance,
+  contrastRatio,
+  isLightBackground,
+  toneTextColor,
+  toneTextVariables,
+  type VekToneName,
+  type VekToneForms,
+  type VekToneCss,
+} from './tokens/vek_tones';
 export { preloadVekFonts } from './theme/vek_fonts';
 /** The component library's theme layer; each page that uses the library loads it. */
 export const loadVekMuiLayer = () => import('./theme/vek_mui_layer');

@@ -3,7 +3,7 @@ import { VekColors, argbToCss } from '../tokens/vek_colors';
 import { VekRadius } from '../tokens/vek_radius';
 import { vekFontFamily, vekTextRoles, type VekTextRole } from '../tokens/vek_typography';
 import { vekVar } from './vek_css_variables';
-import { vekFocusRing } from './vek_focus_colors';
+import { vekAccentText, vekFocusRing } from './vek_focus_colors';
 import type { VekThemeData } from './vek_theme';
 
 type VekTypographyVariants = { [R in VekTextRole]: CSSProperties };
@@ -207,8 +207,12 @@ export function createVekMuiTheme(data: VekThemeData): Theme {
             border: 'none',
             borderRadius: VekRadius.pill,
           },
-          label: { color: accent, fontWeight: 600 },
+          // The brand orange is under 4.5:1 as text: labels take the accent's text shade.
+          label: { color: vekAccentText, fontWeight: 600 },
         },
+      },
+      MuiTab: {
+        styleOverrides: { root: { '&.Mui-selected': { color: vekAccentText } } },
       },
       MuiDivider: { styleOverrides: { root: { borderColor: outline } } },
       MuiSnackbarContent: {

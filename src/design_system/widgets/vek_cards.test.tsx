@@ -97,10 +97,29 @@ describe('labels', () => {
     expect(badge.style.color || getComputedStyle(badge).color).toBe('rgb(255, 255, 255)');
   });
 
+  it('VekBadge in a tone’s brand hue is filled with the tone’s solid form, other fills as given', () => {
+    render(
+      <>
+        <VekBadge text="Actif" color={0xff22c55e} />
+        <VekBadge text="Alerte" color={0xfff59e0b} />
+        <VekBadge text="Erreur" color={0xffef4444} />
+        <VekBadge text="Nuit" color={0xff111827} />
+        <VekBadge text="Texte" color="#b91c1c" />
+      </>,
+    );
+    const fill = (text: string) => getComputedStyle(screen.getByText(text)).backgroundColor;
+    expect(fill('Actif')).toBe('rgb(23, 136, 65)');
+    expect(fill('Alerte')).toBe('rgb(164, 106, 7)');
+    expect(fill('Erreur')).toBe('rgb(215, 61, 61)');
+    expect(fill('Nuit')).toBe('rgb(17, 24, 39)');
+    expect(fill('Texte')).toBe('rgb(185, 28, 28)');
+  });
+
   it.each([
-    ['success', '--vek-success-tag-text', '#166534'],
-    ['warning', '--vek-warning-tag-text', '#92400e'],
-    ['error', '--vek-error-tag-text', '#b91c1c'],
+    ['neutral', '--vek-accent-text', '#a44c0f'],
+    ['success', '--vek-success-text', '#157739'],
+    ['warning', '--vek-warning-text', '#8f5c06'],
+    ['error', '--vek-error-text', '#b43333'],
   ] as const)('VekTag %s writes in the page’s shade of its tone', (tone, variable, fallback) => {
     render(<VekTag text="Statut" tone={tone} />);
     expect(getComputedStyle(screen.getByText('Statut')).color).toBe(

@@ -14,6 +14,7 @@ import {
 } from '../tokens/vek_colors';
 import { VekRadius } from '../tokens/vek_radius';
 import { VekShadows, shadowsToCss } from '../tokens/vek_shadows';
+import { VekTones, vekTone, vekToneNames, type VekToneName } from '../tokens/vek_tones';
 
 export type VekCardVariant = 'standard' | 'elevated' | 'glass';
 export type VekTagTone = 'neutral' | 'success' | 'warning' | 'error';
@@ -195,7 +196,7 @@ export function VekPriceCard({
         sx={{
           fontSize: 18,
           fontWeight: 800,
-          color: argbToCss(VekColors.accent),
+          color: vekTone.accent.text,
           textAlign: 'right',
           whiteSpace: 'nowrap',
         }}
@@ -232,8 +233,15 @@ export interface VekBadgeProps {
   textColor?: VekColor;
 }
 
+// A fill in one of the tones' brand hues carries its text in that tone's solid form, which
+// white reads on at 4.5:1.
+const solidForms = new Map<number, number>(
+  vekToneNames.map((tone) => [VekTones[tone].base, VekTones[tone].solid]),
+);
+
 /** A solid pill. */
 export function VekBadge({ text, color, textColor = VekColors.white }: VekBadgeProps) {
+  const fill = typeof color === 'number' ? (solidForms.get(color >>> 0) ?? color) : color;
   return (
     <Box
       component="span"
@@ -244,7 +252,7 @@ export function VekBadge({ text, color, textColor = VekColors.white }: VekBadgeP
         fontWeight: 700,
         lineHeight: 1.2,
         color: cssColor(textColor),
-        backgroundColor: cssColor(color),
+        backgroundColor: cssColor(fill),
         border: `1px solid ${vekVar('outline')}`,
         borderRadius: `${VekRadius.pill}px`,
         padding: '4px 10px',
@@ -261,36 +269,20 @@ export interface VekTagProps {
   tone: VekTagTone;
 }
 
-// The text takes the page's shade of the tone (see statusTagTextColor): the tones
-// themselves are under 4.5:1 on their tint by day.
-const toneColors: Record<
-  Exclude<VekTagTone, 'neutral'>,
-  [color: number, fill: number, text: string]
-> = {
-  success: [VekColors.success, 0.12, 'var(--vek-success-tag-text, #166534)'],
-  warning: [VekColors.warning, 0.14, 'var(--vek-warning-tag-text, #92400e)'],
-  error: [VekColors.error, 0.12, 'var(--vek-error-tag-text, #b91c1c)'],
+// Each tone's tag: its tint, and its text in the page's shade of the tone (the tone table's).
+const tagTones: Record<VekTagTone, VekToneName> = {
+  neutral: 'accent',
+  success: 'success',
+  warning: 'warning',
+  error: 'error',
 };
-
-// Set for the page by the theme (see neutralTagTextColor): the brand orange is under 4.5:1 on its tint.
-const neutralTagText = 'var(--vek-neutral-tag-text, #a94804)';
 
 /** A tinted status pill. */
 export function VekTag({ text, tone }: VekTagProps) {
-  let color: string;
-  let fill: string;
-  let border: string;
-  if (tone === 'neutral') {
-    const accent = vekVar('accent');
-    color = neutralTagText;
-    fill = colorWithOpacity(accent, 0.12);
-    border = colorWithOpacity(accent, 0.28);
-  } else {
-    const [c, f, text] = toneColors[tone];
-    color = text;
-    fill = colorWithOpacity(c, f);
-    border = colorWithOpacity(c, 0.28);
-  }
+  const forms = vekTone[tagTones[tone]];
+  const color = forms.text;
+  const fill = forms.tint;
+  const border = colorWithOpacity(VekTones[tagTones[tone]].base, 0.28);
   return (
     <Box
       component="span"
@@ -342,11 +334,15 @@ export function VekChip({ label, selected, onTap, icon }: VekChipProps) {
   const content = (
     <>
       {icon && (
-        <VekIcon icon={icon} size={16} color={selected ? accent : vekVar('textSecondary')} />
+        <VekIcon
+          icon={icon}
+          size={16}
+          color={selected ? vekTone.accent.text : vekVar('textSecondary')}
+        />
       )}
       <Box
         component="span"
-        sx={{ fontWeight: 600, color: selected ? accent : vekVar('textPrimary') }}
+        sx={{ fontWeight: 600, color: selected ? vekTone.accent.text : vekVar('textPrimary') }}
       >
         {label}
       </Box>

@@ -26,9 +26,9 @@ import {
   vekVar,
   type VekColor,
   type VekIconSource,
+  vekTone,
 } from '@/design_system';
 import { BarePage, Centred, Heading, RowCard, SectionHeading } from '../shared/page';
-import { useToneText } from '../shared/tones';
 import { MarketingController } from './marketing_controller';
 import type { MarketingCampaign, MarketingCoupon } from './marketing_models';
 import { CouponCard, PromoBadge } from './marketing_widgets';
@@ -95,7 +95,6 @@ export function AdminMarketingCenterScreen() {
   const actions = useRead(MarketingController);
   const padding = useScreenPadding();
   const text = useVekText();
-  const tone = useToneText();
   const [tab, setTab] = useState(0);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<CenterFilter>('all');
@@ -167,7 +166,7 @@ export function AdminMarketingCenterScreen() {
         <Box sx={list}>
           <IconRow
             icon={Share}
-            color={tone.accent}
+            color={vekTone.accent.text}
             title="Programme parrainage"
             subtitle={`${stats?.totalReferrals ?? 0} parrainages enregistrés`}
           />
@@ -186,13 +185,13 @@ export function AdminMarketingCenterScreen() {
         <Box sx={list}>
           <IconRow
             icon={Stars}
-            color={tone.accent}
+            color={vekTone.accent.text}
             title="Comptes fidélité"
             subtitle={`${stats?.loyaltyAccounts ?? 0} comptes actifs`}
           />
           <IconRow
             icon={TrendingUp}
-            color={tone.success}
+            color={vekTone.success.text}
             title="Points émis"
             subtitle={`${stats?.pointsIssued ?? 0} points au total`}
           />
@@ -209,7 +208,7 @@ export function AdminMarketingCenterScreen() {
           {stats.topCampaign !== undefined && (
             <IconRow
               icon={EmojiEvents}
-              color={tone.accent}
+              color={vekTone.accent.text}
               title="Meilleure campagne"
               subtitle={stats.topCampaign}
             />

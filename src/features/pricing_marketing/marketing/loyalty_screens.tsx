@@ -26,10 +26,10 @@ import {
   VekPageFrame,
   VekStatCard,
   vekVar,
+  vekTone,
 } from '@/design_system';
 import { copyText } from '../shared/clipboard';
 import { CentredLoading, Column, EmptyOrFailed, RowCard, SectionHeading } from '../shared/page';
-import { useToneText } from '../shared/tones';
 import { MarketingController } from './marketing_controller';
 import { pointsReasonLabel, tierTable } from './marketing_models';
 import { CodeField, LoyaltyTierChip } from './marketing_widgets';
@@ -44,7 +44,6 @@ export function LoyaltyScreen() {
   const actions = useRead(MarketingController);
   const router = useAppRouter();
   const text = useVekText();
-  const tone = useToneText();
   useEffect(() => {
     void actions.loadLoyalty();
   }, [actions]);
@@ -72,7 +71,7 @@ export function LoyaltyScreen() {
       <Column>
         <VekCard>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
-            <Box sx={{ ...text.displaySmall, fontWeight: 800, color: tone.accent }}>
+            <Box sx={{ ...text.displaySmall, fontWeight: 800, color: vekTone.accent.text }}>
               {account.points}
             </Box>
             <Box sx={{ flex: '1 1 auto' }}>points</Box>
@@ -84,7 +83,7 @@ export function LoyaltyScreen() {
             </Box>
           )}
           {account.pointsExpiringSoon > 0 && (
-            <Box sx={{ color: tone.warning, mt: '4px', fontWeight: 600 }}>
+            <Box sx={{ color: vekTone.warning.text, mt: '4px', fontWeight: 600 }}>
               {account.pointsExpiringSoon} points expirent bientôt
             </Box>
           )}
@@ -146,7 +145,6 @@ export function LoyaltyScreen() {
 export function PointsHistoryScreen() {
   const marketing = useWatch(MarketingController);
   const actions = useRead(MarketingController);
-  const tone = useToneText();
   useEffect(() => {
     void actions.loadPointsHistory();
   }, [actions]);
@@ -182,7 +180,7 @@ export function PointsHistoryScreen() {
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
-                    color: credit ? tone.success : tone.error,
+                    color: credit ? vekTone.success.text : vekTone.error.text,
                   }}
                 >
                   {credit ? <Add aria-label="Crédit" /> : <Remove aria-label="Débit" />}
@@ -191,7 +189,12 @@ export function PointsHistoryScreen() {
               title={pointsReasonLabel(t.reason)}
               subtitle={t.createdAt}
               trailing={
-                <Box sx={{ fontWeight: 800, color: credit ? tone.success : tone.error }}>
+                <Box
+                  sx={{
+                    fontWeight: 800,
+                    color: credit ? vekTone.success.text : vekTone.error.text,
+                  }}
+                >
                   {deltaText(t.delta)}
                 </Box>
               }
@@ -210,7 +213,6 @@ export function ReferralScreen() {
   const messages = useVekMessageBar();
   const mounted = useMountedRef();
   const text = useVekText();
-  const tone = useToneText();
   const code = useTextController();
   useEffect(() => {
     void actions.loadReferral();
@@ -244,7 +246,7 @@ export function ReferralScreen() {
                   ...text.headlineMedium,
                   fontWeight: 800,
                   letterSpacing: '0.12em',
-                  color: tone.accent,
+                  color: vekTone.accent.text,
                   userSelect: 'text',
                   overflowWrap: 'anywhere',
                 }}
@@ -285,12 +287,12 @@ export function ReferralScreen() {
           onPressed={marketing.isSubmitting ? undefined : submit}
         />
         {marketing.successMessage !== undefined && (
-          <Box role="status" sx={{ color: tone.success, fontWeight: 600 }}>
+          <Box role="status" sx={{ color: vekTone.success.text, fontWeight: 600 }}>
             {marketing.successMessage}
           </Box>
         )}
         {marketing.error !== undefined && (
-          <Box role="alert" sx={{ color: tone.error, fontWeight: 600 }}>
+          <Box role="alert" sx={{ color: vekTone.error.text, fontWeight: 600 }}>
             {marketing.error}
           </Box>
         )}

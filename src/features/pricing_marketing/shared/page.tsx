@@ -11,8 +11,8 @@ import {
   vekPageFocusRing,
   vekVar,
   type VekIconSource,
+  vekTone,
 } from '@/design_system';
-import { useToneText } from './tones';
 
 export const brandOrange = 0xfff97316;
 
@@ -180,9 +180,8 @@ export function Unavailable({ failure, onRetry }: { failure?: string; onRetry: (
 
 /** A text in red under the action that failed. */
 export function FailureLine({ children }: { children: ReactNode }) {
-  const tone = useToneText();
   return (
-    <Box role="alert" sx={{ color: tone.error, fontWeight: 600, overflowWrap: 'anywhere' }}>
+    <Box role="alert" sx={{ color: vekTone.error.text, fontWeight: 600, overflowWrap: 'anywhere' }}>
       {children}
     </Box>
   );

@@ -23,8 +23,9 @@ import {
   VekLoading,
   vekVar,
   type Argb,
+  VekColors,
+  vekTone,
 } from '@/design_system';
-import { tone, useToneText } from '../shared/tones';
 import { PilotController } from './pilot_controller';
 import {
   feedbackCategoryLabel,
@@ -65,7 +66,7 @@ export function isIncident(f: PilotFeedback): boolean {
 }
 
 export function priorityColor(priority: string): Argb {
-  return priority === 'critical' ? tone.red : tone.amber;
+  return priority === 'critical' ? VekColors.error : VekColors.warning;
 }
 
 export function feedbackLine(f: PilotFeedback): string {
@@ -219,7 +220,7 @@ function IncidentsTab({ feedback }: { feedback: readonly PilotFeedback[] }) {
         {incidents.map((f, i) => (
           <Row
             key={i}
-            start={<VekIcon icon={WarningAmber} size={24} color={argbToCss(tone.red)} />}
+            start={<VekIcon icon={WarningAmber} size={24} color={argbToCss(VekColors.error)} />}
             title={feedbackCategoryLabel(f.category)}
             subtitle={f.comment || `Note ${f.rating}/5`}
           />
@@ -252,7 +253,6 @@ function JournalTab() {
 export function AdminPilotCenterScreen() {
   const pilot = useWatch(PilotController);
   const text = useVekText();
-  const toneText = useToneText();
   const padding = useScreenPadding();
   const [index, setIndex] = useState(0);
   useEffect(() => {
@@ -287,7 +287,7 @@ export function AdminPilotCenterScreen() {
         </Box>
         {pilot.pilotMode && (
           <Box sx={{ mt: '4px' }}>
-            <VekBadge text="Mode Pilote actif" color={tone.green} />
+            <VekBadge text="Mode Pilote actif" color={VekColors.success} />
           </Box>
         )}
         <Box sx={{ height: 12 }} />
@@ -298,7 +298,7 @@ export function AdminPilotCenterScreen() {
             <Box
               sx={{
                 fontWeight: 700,
-                color: toneText(readiness.readyForGoLive ? tone.green : tone.amber),
+                color: readiness.readyForGoLive ? vekTone.success.text : vekTone.warning.text,
               }}
             >
               {readiness.readyForGoLive ? 'Go-live OK' : 'En préparation'}
