@@ -66,6 +66,8 @@ export {
   isLightBackground,
   toneTextColor,
   toneTextVariables,
+  toneOfColor,
+  vekToneOf,
   type VekToneName,
   type VekToneForms,
   type VekToneCss,
@@ -186,6 +188,8 @@ export {
   VekTag,
   VekChip,
   VekSelectionHighlight,
+  VekRadioGroup,
+  type VekRadioGroupProps,
   type VekCardVariant,
   type VekTagTone,
   type VekInsets,
@@ -238,5 +242,12 @@ export {
   type VekSectionTitleProps,
 } from './widgets/vek_shell';
 export { vekPageFocusRing, VekPageFrame, type VekPageFrameProps } from './widgets/vek_page_frame';
-export { VekEmbedded, useVekEmbedded } from './widgets/vek_embedded';
+export {
+  VekEmbedded,
+  useVekEmbedded,
+  VekInMain,
+  useVekInMain,
+  VekMain,
+} from './widgets/vek_embedded';
+export { VekSkipLink, vekScrollRegion, type VekSkipLinkProps } from './widgets/vek_skip_link';
 export { VekThemeModeSelector } from './widgets/vek_theme_selector';

@@ -1,5 +1,6 @@
 import { createTheme, type CSSProperties, type Theme } from '@mui/material/styles';
 import { VekColors, argbToCss } from '../tokens/vek_colors';
+import { toneTextColor } from '../tokens/vek_tones';
 import { VekRadius } from '../tokens/vek_radius';
 import { vekFontFamily, vekTextRoles, type VekTextRole } from '../tokens/vek_typography';
 import { vekVar } from './vek_css_variables';
@@ -132,6 +133,8 @@ export function createVekMuiTheme(data: VekThemeData): Theme {
         defaultProps: { disableElevation: true },
         styleOverrides: {
           root: { textTransform: 'none', fontFamily: vekFontFamily },
+          // A text button's label is small orange text: the accent's text shade.
+          text: { '&.MuiButton-colorPrimary:not(.Mui-disabled)': { color: vekAccentText } },
           contained: {
             minHeight: 52,
             paddingInline: 24,
@@ -207,8 +210,9 @@ export function createVekMuiTheme(data: VekThemeData): Theme {
             border: 'none',
             borderRadius: VekRadius.pill,
           },
-          // The brand orange is under 4.5:1 as text: labels take the accent's text shade.
-          label: { color: vekAccentText, fontWeight: 600 },
+          // The brand orange is under 4.5:1 as text: labels take the accent's text shade for
+          // the chip's own background, which follows light and dark, not the hour.
+          label: { color: toneTextColor('accent', data.chipBackground), fontWeight: 600 },
         },
       },
       MuiTab: {

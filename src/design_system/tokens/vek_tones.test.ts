@@ -3,6 +3,7 @@ import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
 import { alphaOf, blueOf, fromArgb, greenOf, redOf, VekColors, type Argb } from './vek_colors';
 import {
   contrastRatio,
+  toneOfColor,
   toneTextColor,
   toneTextVariables,
   vekTone,
@@ -137,5 +138,20 @@ describe('the tone table', () => {
     );
     expect(vekTone.warning.text).toBe('var(--vek-warning-text, #8f5c06)');
     expect(vekTone.warning.tint).toBe('rgba(245, 158, 11, 0.122)');
+  });
+});
+
+describe('toneOfColor', () => {
+  it.each([
+    [0xff22c55e, 'success'],
+    ['#22C55E', 'success'],
+    ['#f59e0b', 'warning'],
+    [VekColors.error, 'error'],
+    [' #F97316 ', 'accent'],
+    ['#111827', undefined],
+    [0xff4caf50, undefined],
+    ['var(--vek-accent)', undefined],
+  ] as const)('%s is drawn as the %s tone', (color, tone) => {
+    expect(toneOfColor(color)).toBe(tone);
   });
 });

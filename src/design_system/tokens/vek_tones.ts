@@ -1,4 +1,4 @@
-import { VekColors, argbToCss, withOpacity, type Argb } from './vek_colors';
+import { VekColors, argbToCss, withOpacity, type Argb, type VekColor } from './vek_colors';
 
 // The colours that carry a meaning (the brand's orange, success, warning, error) in the
 // three forms they are drawn in. The brand hues themselves are under 4.5:1 as text on
@@ -96,6 +96,9 @@ export function toneTextVariables(background: Argb): Record<string, string> {
 export interface VekToneCss {
   /** Text of the tone on the page it is drawn on (follows the atmosphere). */
   readonly text: string;
+  /** Text on a surface that stays light, or dark, at every hour (a white card, a navy band). */
+  readonly textOnLight: string;
+  readonly textOnDark: string;
   /** The tone's light fill behind its text. */
   readonly tint: string;
   /** A fill that carries white text. */
@@ -110,6 +113,8 @@ function css(tone: VekToneName): VekToneCss {
   const forms = VekTones[tone];
   return {
     text: `var(${textVariable(tone)}, ${argbToCss(forms.textOnLight)})`,
+    textOnLight: argbToCss(forms.textOnLight),
+    textOnDark: argbToCss(forms.textOnDark),
     tint: argbToCss(withOpacity(forms.base, vekToneTintOpacity)),
     solid: argbToCss(forms.solid),
     onSolid: argbToCss(VekColors.white),
@@ -124,3 +129,18 @@ export const vekTone: Readonly<Record<VekToneName, VekToneCss>> = {
   warning: css('warning'),
   error: css('error'),
 };
+
+/**
+ * The tone whose brand hue `color` is (an ARGB value or a "#rrggbb" text, in any case), so
+ * that a colour passed around as a hue can be drawn in the right form; none for another.
+ */
+export function toneOfColor(color: VekColor): VekToneName | undefined {
+  const css = typeof color === 'number' ? argbToCss(color >>> 0) : color.trim().toLowerCase();
+  return vekToneNames.find((tone) => argbToCss(VekTones[tone].base) === css);
+}
+
+/** The CSS forms of the tone `color` is the brand hue of; none for another colour. */
+export function vekToneOf(color: VekColor): VekToneCss | undefined {
+  const tone = toneOfColor(color);
+  return tone ? vekTone[tone] : undefined;
+}

@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { KeyboardEvent as ReactKeyboardEvent, MouseEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -14,7 +14,7 @@ import {
 } from '../tokens/vek_colors';
 import { VekRadius } from '../tokens/vek_radius';
 import { VekShadows, shadowsToCss } from '../tokens/vek_shadows';
-import { VekTones, vekTone, vekToneNames, type VekToneName } from '../tokens/vek_tones';
+import { toneOfColor, VekTones, vekTone, type VekToneName } from '../tokens/vek_tones';
 
 export type VekCardVariant = 'standard' | 'elevated' | 'glass';
 export type VekTagTone = 'neutral' | 'success' | 'warning' | 'error';
@@ -71,6 +71,8 @@ export interface VekCardProps {
 interface CardFrameProps extends VekCardProps {
   pressed?: boolean;
   label?: string;
+  /** A choice of a `VekRadioGroup`: checked or not, and whether Tab stops on it. */
+  radio?: { checked: boolean; tabbable: boolean };
 }
 
 function CardFrame({
@@ -82,6 +84,7 @@ function CardFrame({
   sx,
   pressed,
   label,
+  radio,
 }: CardFrameProps) {
   const look: VekCardVariant = elevated ? 'elevated' : variant;
   const glass = look === 'glass';
@@ -110,8 +113,13 @@ function CardFrame({
           onClick={(event: MouseEvent<HTMLElement>) => {
             if (!pressBelongsElsewhere(event)) onTap();
           }}
-          aria-pressed={pressed}
+          aria-pressed={radio ? undefined : pressed}
           aria-label={label}
+          {...(radio && {
+            role: 'radio',
+            'aria-checked': radio.checked,
+            tabIndex: radio.tabbable ? 0 : -1,
+          })}
           sx={{
             display: 'block',
             width: '100%',
@@ -174,6 +182,11 @@ export interface VekPriceCardProps {
   subtitle?: string;
   selected?: boolean;
   onTap?: () => void;
+  /**
+   * One choice of a `VekRadioGroup` (`selected` is its checked state); Tab stops on the
+   * checked choice, or on the first when none is.
+   */
+  radio?: { tabbable: boolean };
 }
 
 /** A priced option; a selected one gets a navy frame. */
@@ -183,6 +196,7 @@ export function VekPriceCard({
   subtitle,
   selected = false,
   onTap,
+  radio,
 }: VekPriceCardProps) {
   const row = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
@@ -206,7 +220,12 @@ export function VekPriceCard({
     </Box>
   );
   return (
-    <CardFrame padding={16} onTap={onTap} pressed={onTap ? selected : undefined}>
+    <CardFrame
+      padding={16}
+      onTap={onTap}
+      pressed={onTap ? selected : undefined}
+      radio={onTap && radio ? { checked: selected, tabbable: radio.tabbable } : undefined}
+    >
       {selected ? (
         <Box
           data-vek-selected-frame
@@ -225,6 +244,46 @@ export function VekPriceCard({
   );
 }
 
+export interface VekRadioGroupProps {
+  label: string;
+  children: ReactNode;
+  sx?: SxProps<Theme>;
+}
+
+const radioKeys: Record<string, (at: number, count: number) => number> = {
+  ArrowDown: (at, n) => (at + 1) % n,
+  ArrowRight: (at, n) => (at + 1) % n,
+  ArrowUp: (at, n) => (at - 1 + n) % n,
+  ArrowLeft: (at, n) => (at - 1 + n) % n,
+  Home: () => 0,
+  End: (_at, n) => n - 1,
+};
+
+/**
+ * A choice of one among cards (`radio` cards inside): the arrow keys, Home and End move
+ * the focus and the choice together, as in any radio group; Tab leaves the group.
+ */
+export function VekRadioGroup({ label, children, sx }: VekRadioGroupProps) {
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLElement>) => {
+    const move = Object.hasOwn(radioKeys, event.key) ? radioKeys[event.key] : undefined;
+    if (!move || event.altKey || event.ctrlKey || event.metaKey) return;
+    const radios = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')].filter(
+      (r) => r.getAttribute('aria-disabled') !== 'true',
+    );
+    const from = radios.findIndex((r) => r.contains(document.activeElement));
+    if (radios.length === 0 || from < 0) return;
+    event.preventDefault();
+    const next = radios[move(from, radios.length)]!;
+    next.focus();
+    if (next.getAttribute('aria-checked') !== 'true') next.click();
+  };
+  return (
+    <Box role="radiogroup" aria-label={label} onKeyDown={onKeyDown} sx={sx}>
+      {children}
+    </Box>
+  );
+}
+
 export interface VekBadgeProps {
   text: string;
   /** Background. */
@@ -233,15 +292,17 @@ export interface VekBadgeProps {
   textColor?: VekColor;
 }
 
-// A fill in one of the tones' brand hues carries its text in that tone's solid form, which
-// white reads on at 4.5:1.
-const solidForms = new Map<number, number>(
-  vekToneNames.map((tone) => [VekTones[tone].base, VekTones[tone].solid]),
-);
+// A fill in one of the tones' brand hues under white text takes that tone's solid form,
+// which white reads on at 4.5:1 (dark text reads on the hue itself).
+function badgeFill(color: VekColor, textColor: VekColor): string {
+  const tone = toneOfColor(color);
+  const white = cssColor(textColor).toLowerCase() === '#ffffff';
+  return tone && white ? vekTone[tone].solid : cssColor(color);
+}
 
 /** A solid pill. */
 export function VekBadge({ text, color, textColor = VekColors.white }: VekBadgeProps) {
-  const fill = typeof color === 'number' ? (solidForms.get(color >>> 0) ?? color) : color;
+  const fill = badgeFill(color, textColor);
   return (
     <Box
       component="span"
@@ -252,7 +313,7 @@ export function VekBadge({ text, color, textColor = VekColors.white }: VekBadgeP
         fontWeight: 700,
         lineHeight: 1.2,
         color: cssColor(textColor),
-        backgroundColor: cssColor(fill),
+        backgroundColor: fill,
         border: `1px solid ${vekVar('outline')}`,
         borderRadius: `${VekRadius.pill}px`,
         padding: '4px 10px',

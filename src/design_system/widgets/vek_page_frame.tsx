@@ -7,7 +7,8 @@ import { useAppRouter } from '@/core/navigation/router_hooks';
 import { useNotifier } from '@/core/state/scope_hooks';
 import { useVekText } from '../extensions/context_extensions';
 import { vekVar } from '../theme/vek_css_variables';
-import { useVekEmbedded } from './vek_embedded';
+import { useVekEmbedded, useVekInMain, VekInMain } from './vek_embedded';
+import { vekScrollRegion } from './vek_skip_link';
 
 // Every control of a framed page shows where the keyboard is.
 export const vekPageFocusRing = {
@@ -29,11 +30,14 @@ export interface VekPageFrameProps {
 export function VekPageFrame({ title, actions, children, fill = false }: VekPageFrameProps) {
   const text = useVekText();
   const embedded = useVekEmbedded();
+  // Laid inside another page's main (a tab of a shell), its body is no landmark of its own.
+  const inMain = useVekInMain();
   usePageTitle(title);
   if (embedded) {
     // Inside another screen's frame: its bar names the place, the body fills it.
     return (
       <Box
+        {...(fill ? {} : vekScrollRegion(title))}
         sx={{
           height: '100%',
           minHeight: 0,
@@ -101,7 +105,7 @@ export function VekPageFrame({ title, actions, children, fill = false }: VekPage
         </Box>
       </Box>
       <Box
-        component="main"
+        component={inMain ? 'div' : 'main'}
         sx={{
           flex: '1 1 auto',
           minHeight: 0,
@@ -111,7 +115,7 @@ export function VekPageFrame({ title, actions, children, fill = false }: VekPage
           position: 'relative',
         }}
       >
-        {children}
+        <VekInMain>{children}</VekInMain>
       </Box>
     </Box>
   );

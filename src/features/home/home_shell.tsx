@@ -4,7 +4,7 @@ import { isDemoModeActive } from '@/core/config/demo_mode';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useWatch } from '@/core/state/scope_hooks';
 import { useAppRouter } from '@/core/navigation/router_hooks';
-import { VekAtmosphereBackground } from '@/design_system';
+import { VekAtmosphereBackground, VekMain } from '@/design_system';
 import { ActivityScreen } from './activity_screen';
 import { DriverHomeTab } from './driver_home_tab';
 import { VekHomeNavigationBar } from './home_navigation_bar';
@@ -95,13 +95,18 @@ export function HomeShell({ notifications, demo }: HomeShellProps) {
         <Box
           sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
         >
-          {Banner && <Banner onExit={() => void exitDemo()} />}
+          {Banner && (
+            <Box component="header">
+              <Banner onExit={() => void exitDemo()} />
+            </Box>
+          )}
           {/* The tabs run under the bar; each keeps its own bottom margin. */}
           {/* Another account starts afresh: nothing of the previous user's tabs survives. */}
           <Box key={user?.userId} sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-            <Box ref={homeRef} {...panel(0)}>
+            {/* The other two tabs are scaffolds with a main landmark of their own. */}
+            <VekMain ref={homeRef} {...panel(0)}>
               {home}
-            </Box>
+            </VekMain>
             <Box {...panel(1)}>
               <ActivityScreen active={tab === 1} inShell />
             </Box>

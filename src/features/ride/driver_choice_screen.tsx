@@ -22,6 +22,8 @@ import {
   vekVar,
   useVekMessageBar,
   type VekIconSource,
+  VekMain,
+  vekTone,
 } from '@/design_system';
 import { formatXof } from '@/core/config/app_constants';
 import type { Trip } from '@/core/domain/trip';
@@ -58,7 +60,9 @@ function InfoRow({
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '6px' }}>
       <VekIcon icon={icon} size={20} color={GREY} />
       <Box sx={{ flex: 1, color: GREY }}>{label}</Box>
-      <Box sx={{ fontWeight: 700, color: highlight ? ACCENT : NEAR_BLACK }}>{value}</Box>
+      <Box sx={{ fontWeight: 700, color: highlight ? vekTone.accent.text : NEAR_BLACK }}>
+        {value}
+      </Box>
     </Box>
   );
 }
@@ -297,7 +301,9 @@ export function DriverChoiceScreen({ tripId }: DriverChoiceScreenProps) {
           }
         />
       </Box>
-      {body}
+      <VekMain sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        {body}
+      </VekMain>
     </Box>
   );
 }

@@ -33,6 +33,7 @@ import {
   useVekMessageBar,
   vekVar,
   type VekIconSource,
+  VekMain,
 } from '@/design_system';
 import { MapSheetDock } from './map_sheet_dock';
 import { formatXof, paymentLabel, tripStatusLabel } from '@/core/config/app_constants';
@@ -224,10 +225,10 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
   if (loading) {
     return (
       <VekAtmosphereBackground>
-        <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
+        <VekMain sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
           <h1 style={visuallyHidden}>Suivi de la course</h1>
           <VekLoading message="Chargement de votre course…" />
-        </Box>
+        </VekMain>
       </VekAtmosphereBackground>
     );
   }
@@ -235,7 +236,7 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
   if (!trip || sessionRefused) {
     return (
       <VekAtmosphereBackground>
-        <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        <VekMain sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', p: '8px' }}>
             <IconButton
               aria-label="Retour"
@@ -265,7 +266,7 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
               />
             )}
           </Box>
-        </Box>
+        </VekMain>
       </VekAtmosphereBackground>
     );
   }
@@ -293,7 +294,7 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
   });
 
   return (
-    <Box sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
+    <VekMain sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
       <VekAtmosphereBackground>
         <Box sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>
           <VekMap
@@ -413,7 +414,7 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
           )}
         </MapSheetDock>
       </VekAtmosphereBackground>
-    </Box>
+    </VekMain>
   );
 }
 

@@ -21,7 +21,7 @@ export function WelcomeScreen() {
   const side = wide ? 24 : 16;
   const vertical = compact ? 12 : 16;
   return (
-    <div
+    <main
       data-vek="welcome"
       style={{
         height: '100dvh',
@@ -62,7 +62,7 @@ export function WelcomeScreen() {
         />
         <div style={{ height: compact ? 8 : 12 }} />
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -7,7 +7,14 @@ import { isJsonObject } from '@/core/json/json_fields';
 import type { JsonObject, JsonValue } from '@/core/json/json_reader';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
-import { useVekText, VekCard, VekErrorState, VekOutlinedButton, vekVar } from '@/design_system';
+import {
+  useVekText,
+  VekCard,
+  VekErrorState,
+  VekOutlinedButton,
+  vekVar,
+  vekScrollRegion,
+} from '@/design_system';
 import { AdminBackofficeController } from '../admin_backoffice_controller';
 import { failureText, logFailure } from '../failure_text';
 
@@ -24,7 +31,7 @@ function Spinner() {
 
 function Page({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto' }}>
+    <Box {...vekScrollRegion('Contenu')} sx={{ height: '100%', overflowY: 'auto' }}>
       <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>{children}</Box>
     </Box>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
@@ -26,6 +26,7 @@ import {
   VekIcon,
   VekMessageBarHost,
   VekNavyAppBar,
+  VekSkipLink,
   vekVar,
 } from '@/design_system';
 import { PageStack } from '@/shared/page_stack';
@@ -337,6 +338,7 @@ export function AdminShell({ destination }: { destination: number }) {
   const number = allowed[position] ?? 0;
   const current = ADMIN_DESTINATIONS[number]!;
   usePageTitle(current.label);
+  const contentId = useId();
 
   useEffect(() => {
     // The first load, after the first frame; it also opens the live channel.
@@ -374,6 +376,7 @@ export function AdminShell({ destination }: { destination: number }) {
       <VekMessageBarHost>
         <VekAtmosphereBackground strong showPicture>
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+            <VekSkipLink target={contentId} />
             <VekNavyAppBar
               title="VEK Back Office"
               actions={
@@ -398,6 +401,7 @@ export function AdminShell({ destination }: { destination: number }) {
               {wide && <Rail items={items} position={position} onSelect={choose} />}
               <Box
                 component="main"
+                id={contentId}
                 aria-label={current.label}
                 sx={{
                   flex: '1 1 auto',

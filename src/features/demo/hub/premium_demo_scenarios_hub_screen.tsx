@@ -187,9 +187,11 @@ export function PremiumDemoScenariosHubScreen() {
             <Box sx={{ ...text.bodySmall, color: '#6b7280' }}>Scénarios individuels — Abidjan</Box>
           </Box>
         </Box>
-        <DemoBanner />
-        <Box sx={{ px: `${padding}px`, pt: `${padding}px` }}>
-          <VekBadge text="Mode demonstration — aucune transaction reelle" color={0xff111827} />
+        <Box component="aside" aria-label="Mode démonstration">
+          <DemoBanner />
+          <Box sx={{ px: `${padding}px`, pt: `${padding}px` }}>
+            <VekBadge text="Mode demonstration — aucune transaction reelle" color={0xff111827} />
+          </Box>
         </Box>
         {/* The cards only inform: the list itself takes the keyboard, to scroll. */}
         <Box

@@ -242,6 +242,8 @@ function MapArea({
   const inputs = mapInputs(snapshot);
   return (
     <Box
+      component="section"
+      aria-label="Carte de la course"
       data-vek="live-map-area"
       sx={mapAreaStyles}
       // Inline: the size and its transition make no new style rule at a step switch.

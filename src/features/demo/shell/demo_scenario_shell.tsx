@@ -81,60 +81,63 @@ export function DemoScenarioShell({
         ...vekPageFocusRing,
       }}
     >
-      {!embedded && <DemoBanner onQuit={quit} />}
-      {!embedded && (
-        <Box sx={{ px: `${padding}px`, pt: '12px', display: 'flex', alignItems: 'center' }}>
-          <Box
-            component="h1"
-            tabIndex={-1}
-            sx={{
-              m: 0,
-              flex: '1 1 auto',
-              minWidth: 0,
-              ...text.titleLarge,
-              fontWeight: 800,
-              color: 'inherit',
-              '&:focus, &&:focus-visible': { outline: 'none' },
-            }}
-          >
-            {title}
-          </Box>
-          {showStepControls && <VekBadge text={view.badge} color={orange} />}
-        </Box>
-      )}
-      {controls && (
-        <Box sx={{ px: `${padding}px`, pt: '8px' }}>
-          <Box
-            sx={{ ...text.bodyMedium, color: vekVar('textSecondary'), fontWeight: 600 }}
-            data-vek-step-label
-          >
-            {view.label}
-          </Box>
-          <Box
-            role="progressbar"
-            aria-label="Progression de la démonstration"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={Math.round(view.progress * 100)}
-            sx={{
-              mt: '8px',
-              height: 6,
-              borderRadius: '3px',
-              backgroundColor: '#e5e7eb',
-              overflow: 'hidden',
-            }}
-          >
+      {/* The banner, title and progress are the page's header; its content comes below. */}
+      <Box component="header" sx={{ flex: '0 0 auto' }}>
+        {!embedded && <DemoBanner onQuit={quit} />}
+        {!embedded && (
+          <Box sx={{ px: `${padding}px`, pt: '12px', display: 'flex', alignItems: 'center' }}>
             <Box
+              component="h1"
+              tabIndex={-1}
               sx={{
-                height: '100%',
-                width: `${view.progress * 100}%`,
-                borderRadius: '3px',
-                backgroundColor: '#f97316',
+                m: 0,
+                flex: '1 1 auto',
+                minWidth: 0,
+                ...text.titleLarge,
+                fontWeight: 800,
+                color: 'inherit',
+                '&:focus, &&:focus-visible': { outline: 'none' },
               }}
-            />
+            >
+              {title}
+            </Box>
+            {showStepControls && <VekBadge text={view.badge} color={orange} />}
           </Box>
-        </Box>
-      )}
+        )}
+        {controls && (
+          <Box sx={{ px: `${padding}px`, pt: '8px' }}>
+            <Box
+              sx={{ ...text.bodyMedium, color: vekVar('textSecondary'), fontWeight: 600 }}
+              data-vek-step-label
+            >
+              {view.label}
+            </Box>
+            <Box
+              role="progressbar"
+              aria-label="Progression de la démonstration"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(view.progress * 100)}
+              sx={{
+                mt: '8px',
+                height: 6,
+                borderRadius: '3px',
+                backgroundColor: '#e5e7eb',
+                overflow: 'hidden',
+              }}
+            >
+              <Box
+                sx={{
+                  height: '100%',
+                  width: `${view.progress * 100}%`,
+                  borderRadius: '3px',
+                  backgroundColor: '#f97316',
+                }}
+              />
+            </Box>
+          </Box>
+        )}
+      </Box>
       <Box sx={{ height: 8, flex: '0 0 auto' }} />
       <Box
         component="main"

@@ -21,6 +21,7 @@ import {
   VekNavyAppBar,
   VekPremiumLoading,
   vekVar,
+  VekMain,
 } from '@/design_system';
 import {
   DriverAlertsSection,
@@ -164,11 +165,11 @@ export function DriverCenterScreen() {
           ) : undefined
         }
       />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <VekMain sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <VekAtmosphereBackground>
           <Box sx={{ position: 'relative', height: '100%' }}>{body}</Box>
         </VekAtmosphereBackground>
-      </Box>
+      </VekMain>
     </Box>
   );
 }

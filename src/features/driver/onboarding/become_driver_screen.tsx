@@ -19,6 +19,7 @@ import {
   VekNavyAppBar,
   VekTextField,
   vekVar,
+  VekMain,
 } from '@/design_system';
 import { OnboardingController } from './onboarding_controller';
 import {
@@ -273,7 +274,7 @@ export function BecomeDriverScreen() {
           </IconButton>
         }
       />
-      <Box sx={{ flex: 1, minHeight: 0, bgcolor: vekVar('background') }}>{body}</Box>
+      <VekMain sx={{ flex: 1, minHeight: 0, bgcolor: vekVar('background') }}>{body}</VekMain>
     </Box>
   );
 }

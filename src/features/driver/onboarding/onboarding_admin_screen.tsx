@@ -40,6 +40,7 @@ import {
   VekStatCard,
   VekColors,
   vekVar,
+  VekMain,
 } from '@/design_system';
 import { OnboardingController } from './onboarding_controller';
 import { ScanPicture } from '@/features/fleet';
@@ -465,9 +466,9 @@ export function OnboardingAdminScreen() {
           </IconButton>
         }
       />
-      <Box sx={{ flex: 1, minHeight: 0, bgcolor: vekVar('background') }}>
+      <VekMain sx={{ flex: 1, minHeight: 0, bgcolor: vekVar('background') }}>
         <PageList padding={padding}>{body}</PageList>
-      </Box>
+      </VekMain>
       {asking && <ReasonDialog onClose={asking} />}
     </Box>
   );

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useId, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
@@ -27,6 +27,7 @@ import {
   VekAtmosphereBackground,
   VekBrandAppBar,
   VekIcon,
+  VekSkipLink,
   colorWithOpacity,
   useMediaQuery,
   vekVar,
@@ -118,6 +119,7 @@ export function PassengerPremiumShell() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const page = PASSENGER_PAGES[index]!;
   const entryRef = usePageEntry(page.title);
+  const contentId = useId();
   const choose = (next: number) => {
     if (next !== index) setIndex(next);
   };
@@ -136,11 +138,13 @@ export function PassengerPremiumShell() {
     <Box ref={entryRef} sx={{ height: '100dvh', position: 'relative' }}>
       <VekAtmosphereBackground showPicture>
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <VekSkipLink target={contentId} />
           <VekBrandAppBar title={`VEK Passager — ${page.title}`} leading={leading} />
           <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
             {wide && <PassengerRail selected={index} extended={extended} onSelected={choose} />}
             <Box
               component="main"
+              id={contentId}
               key={index}
               data-passenger-page={index}
               sx={{ flex: '1 1 auto', minWidth: 0, minHeight: 0, position: 'relative' }}

@@ -23,6 +23,7 @@ import {
   VekLoading,
   VekOutlinedButton,
   VekScreenScaffold,
+  vekTone,
 } from '@/design_system';
 import {
   CashPaymentController,
@@ -31,7 +32,6 @@ import {
   RECEIPT_NOT_FOUND,
 } from './cash_payment_controller';
 
-const RED = '#EF4444';
 const GREY = vekVar('textSecondary');
 export const POLL_INTERVAL_MS = 2000;
 export const AMOUNT_UNKNOWN =
@@ -112,7 +112,7 @@ function Page({ title, children }: { title: string; children: ReactNode }) {
 function ErrorLine({ text }: { text: string | undefined }) {
   if (!text) return null;
   return (
-    <Box role="alert" sx={{ color: RED, mb: '8px', overflowWrap: 'anywhere' }}>
+    <Box role="alert" sx={{ color: vekTone.error.text, mb: '8px', overflowWrap: 'anywhere' }}>
       {text}
     </Box>
   );

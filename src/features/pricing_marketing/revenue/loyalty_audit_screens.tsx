@@ -209,7 +209,7 @@ export function RevenueAuditScreen() {
           px: '10px',
           py: '4px',
           borderRadius: '999px',
-          backgroundColor: colorWithOpacity(brandOrange, 0.22),
+          backgroundColor: vekTone.accent.tint,
           color: vekTone.accent.text,
           fontSize: 13,
           fontWeight: 700,

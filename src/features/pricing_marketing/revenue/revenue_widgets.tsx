@@ -37,7 +37,7 @@ export function PriceBreakdownCard({
   return (
     <VekCard>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-        <Box component="h3" sx={{ m: 0, ...text.titleMedium, fontWeight: 700 }}>
+        <Box component="h2" sx={{ m: 0, ...text.titleMedium, fontWeight: 700 }}>
           Détail du calcul
         </Box>
         {lines.map((l, i) => (

@@ -12,6 +12,8 @@ import {
   vekVar,
   type VekIconSource,
   vekTone,
+  useVekEmbedded,
+  VekMain,
 } from '@/design_system';
 
 export const brandOrange = 0xfff97316;
@@ -55,7 +57,7 @@ export function Column({
 export function BarePage({ title, children }: { title: string; children: ReactNode }) {
   usePageTitle(title);
   return (
-    <Box
+    <VekMain
       sx={{
         height: '100dvh',
         maxHeight: '100%',
@@ -67,7 +69,7 @@ export function BarePage({ title, children }: { title: string; children: ReactNo
       }}
     >
       {children}
-    </Box>
+    </VekMain>
   );
 }
 
@@ -84,13 +86,15 @@ export function Heading({
   focus?: boolean;
 }) {
   const text = useVekText();
+  // Inside another screen's frame (a tab of the back office) the frame's title is the page's.
+  const embedded = useVekEmbedded();
   const ref = useRef<HTMLHeadingElement>(null);
   useEffect(() => {
     if (focus) ref.current?.focus({ preventScroll: true });
   }, [focus]);
   return (
     <Box
-      component={level === 1 ? 'h1' : 'h2'}
+      component={level === 1 && !embedded ? 'h1' : 'h2'}
       ref={ref}
       tabIndex={focus ? -1 : undefined}
       sx={{

@@ -97,6 +97,8 @@ export function SmartDispatchHeatmap({ zones }: { zones: readonly DemandZonePred
     <Box
       role="list"
       aria-label="Zones de demande"
+      // It scrolls sideways: the keyboard reaches it to scroll it.
+      tabIndex={0}
       sx={{ display: 'flex', gap: '8px', height: 180, overflowX: 'auto', overflowY: 'hidden' }}
     >
       {zones.map((z, i) => {

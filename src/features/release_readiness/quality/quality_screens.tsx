@@ -22,6 +22,7 @@ import {
   VekLoading,
   VekPageFrame,
   vekVar,
+  vekScrollRegion,
 } from '@/design_system';
 import { PullToRefresh } from '@/shared/gestures';
 import { colours, css, Row } from '../shared/ui';
@@ -77,7 +78,11 @@ function QualityFrame({
 }
 
 function Scroll({ children }: { children: ReactNode }) {
-  return <Box sx={{ height: '100%', overflowY: 'auto' }}>{children}</Box>;
+  return (
+    <Box {...vekScrollRegion('Contenu')} sx={{ height: '100%', overflowY: 'auto' }}>
+      {children}
+    </Box>
+  );
 }
 
 function Centre({ children }: { children: ReactNode }) {

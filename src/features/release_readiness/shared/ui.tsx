@@ -3,7 +3,15 @@ import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { PageList, Row, type RowProps } from '@/shared/list_rows';
-import { argbToCss, useVekText, VekCard, vekVar, type VekCardProps } from '@/design_system';
+import {
+  argbToCss,
+  useVekText,
+  VekCard,
+  vekScrollRegion,
+  vekToneOf,
+  vekVar,
+  type VekCardProps,
+} from '@/design_system';
 
 export const colours = {
   success: 0xff22c55e,
@@ -121,9 +129,10 @@ export function ListHeading({
   size?: 'medium' | 'large';
 }) {
   const text = useVekText();
+  // A section directly under the page's (or the back office's) title.
   return (
     <Box
-      component="h3"
+      component="h2"
       sx={{ m: 0, ...(size === 'large' ? text.titleLarge : text.titleMedium), fontWeight: 700 }}
     >
       {children}
@@ -145,11 +154,12 @@ export const visuallyHidden = {
 } as const;
 
 /**
- * A meaningful colour for text: the colour itself, deepened toward the page's own text colour
- * (dark by day, light at night) so that it stays readable on every atmosphere.
+ * A meaningful colour for text: a tone's own text form (the design system's tone table), or
+ * another colour deepened toward the page's own text colour (dark by day, light at night), so
+ * that it stays readable on every atmosphere.
  */
 export const textColour = (argb: number) =>
-  `color-mix(in srgb, ${argbToCss(argb)} 55%, ${vekVar('textPrimary')})`;
+  vekToneOf(argb)?.text ?? `color-mix(in srgb, ${argbToCss(argb)} 55%, ${vekVar('textPrimary')})`;
 
 /**
  * The scrolling area of a tab or a destination: it takes the height the back office gives it
@@ -159,6 +169,7 @@ export function Scrolling({ children }: { children: ReactNode }) {
   return (
     <Box
       data-vek-scroll
+      {...vekScrollRegion('Contenu')}
       sx={{
         height: '100%',
         overflowY: 'auto',

@@ -25,6 +25,7 @@ import {
   type Argb,
   VekColors,
   vekTone,
+  vekScrollRegion,
 } from '@/design_system';
 import { PilotController } from './pilot_controller';
 import {
@@ -130,7 +131,10 @@ function List({ label, children }: { label: string; children: ReactNode[] }) {
 function Scroll({ children }: { children: ReactNode }) {
   const padding = useScreenPadding();
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', p: `${padding}px` }}>
+    <Box
+      {...vekScrollRegion('Contenu')}
+      sx={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', p: `${padding}px` }}
+    >
       {children}
     </Box>
   );

@@ -39,6 +39,8 @@ import {
   vekVar,
   type Argb,
   VekColors,
+  useVekEmbedded,
+  VekMain,
 } from '@/design_system';
 import { PageColumn } from '../shared/page_column';
 import { PageStack, usePageStack } from '@/shared/page_stack';
@@ -196,6 +198,8 @@ export function SecurityDashboardScreen() {
   const security = useWatch(SecurityController);
   const pages = usePageStack();
   const text = useVekText();
+  // Its own page's title at "/security"; below the back office's title inside it.
+  const embedded = useVekEmbedded();
   useEffect(() => {
     void security.loadDashboard();
   }, [security]);
@@ -204,7 +208,7 @@ export function SecurityDashboardScreen() {
     <PullToRefresh onRefresh={() => security.loadDashboard()}>
       <PageColumn>
         <Box
-          component="h2"
+          component={embedded ? 'h2' : 'h1'}
           sx={{ m: 0, ...text.headlineSmall, fontWeight: 800, color: vekAccentText }}
         >
           Security Center
@@ -666,7 +670,7 @@ function AuditCard({ critical, children }: { critical: boolean; children: ReactN
 export function SecurityCenterPage() {
   usePageTitle('Security Center');
   return (
-    <Box
+    <VekMain
       sx={{
         height: '100dvh',
         maxHeight: '100%',
@@ -678,6 +682,6 @@ export function SecurityCenterPage() {
       <PageStack>
         <SecurityDashboardScreen />
       </PageStack>
-    </Box>
+    </VekMain>
   );
 }

@@ -362,6 +362,8 @@ export function SupportFaqScreen() {
             <Accordion
               disableGutters
               elevation={0}
+              // The questions are the sections under the page's title.
+              slotProps={{ heading: { component: 'h2' } }}
               sx={{ backgroundColor: 'transparent', color: 'inherit' }}
             >
               <AccordionSummary expandIcon={<ExpandMore sx={{ color: vekVar('textPrimary') }} />}>
