@@ -132,9 +132,18 @@ export function createVekMuiTheme(data: VekThemeData): Theme {
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { textTransform: 'none', fontFamily: vekFontFamily },
-          // A text button's label is small orange text: the accent's text shade.
-          text: { '&.MuiButton-colorPrimary:not(.Mui-disabled)': { color: vekAccentText } },
+          root: {
+            textTransform: 'none',
+            fontFamily: vekFontFamily,
+            // A text button's label is small orange text: the accent's text shade (a colour
+            // the screen gives it wins).
+            variants: [
+              {
+                props: { variant: 'text', color: 'primary' },
+                style: { color: vekAccentText },
+              },
+            ],
+          },
           contained: {
             minHeight: 52,
             paddingInline: 24,

@@ -8,7 +8,6 @@ import { useNotifier } from '@/core/state/scope_hooks';
 import { useVekText } from '../extensions/context_extensions';
 import { vekVar } from '../theme/vek_css_variables';
 import { useVekEmbedded, useVekInMain, VekInMain } from './vek_embedded';
-import { vekScrollRegion } from './vek_skip_link';
 
 // Every control of a framed page shows where the keyboard is.
 export const vekPageFocusRing = {
@@ -37,7 +36,8 @@ export function VekPageFrame({ title, actions, children, fill = false }: VekPage
     // Inside another screen's frame: its bar names the place, the body fills it.
     return (
       <Box
-        {...(fill ? {} : vekScrollRegion(title))}
+        // It scrolls: the keyboard reaches it (the tab or page around it names it).
+        tabIndex={fill ? undefined : 0}
         sx={{
           height: '100%',
           minHeight: 0,
@@ -106,6 +106,9 @@ export function VekPageFrame({ title, actions, children, fill = false }: VekPage
       </Box>
       <Box
         component={inMain ? 'div' : 'main'}
+        // It scrolls: the keyboard reaches it, to scroll a page without controls.
+        tabIndex={fill ? undefined : 0}
+        aria-label={inMain ? undefined : title}
         sx={{
           flex: '1 1 auto',
           minHeight: 0,

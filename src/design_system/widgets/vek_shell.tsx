@@ -12,7 +12,6 @@ import { shadowsToCss, VekShadows } from '../tokens/vek_shadows';
 import { VekIcon, type VekIconSource } from '../extensions/vek_icon';
 import { VekCard } from './vek_cards';
 import { useVekEmbedded, useVekInMain, VekInMain } from './vek_embedded';
-import { vekScrollRegion } from './vek_skip_link';
 
 const accent = argbToCss(VekColors.accent);
 const navy = argbToCss(VekColors.navy);
@@ -126,7 +125,8 @@ export function VekScreenScaffold({
         sx={{ height: '100%', width: '100%', display: 'flex', flexDirection: 'column' }}
       >
         <Box
-          {...vekScrollRegion(title ?? 'Contenu')}
+          // It scrolls: the keyboard reaches it (the tab or page around it names it).
+          tabIndex={0}
           sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', position: 'relative' }}
         >
           {body}

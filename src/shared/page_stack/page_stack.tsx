@@ -11,7 +11,7 @@ import {
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useVekText, vekPageFocusRing, vekScrollRegion, vekVar } from '@/design_system';
+import { useVekText, vekPageFocusRing, vekVar } from '@/design_system';
 
 // Pages laid over a screen without a route of their own: the address stays,
 // the page below stays mounted with its state, and the browser's back button
@@ -181,10 +181,8 @@ function StackedPageView({
           {page.title}
         </Box>
       </Box>
-      <Box
-        {...vekScrollRegion(page.title)}
-        sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
-      >
+      {/* It scrolls: the keyboard reaches it (the page around it is the named region). */}
+      <Box tabIndex={0} sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         {page.build()}
       </Box>
     </Box>

@@ -376,7 +376,6 @@ export function AdminShell({ destination }: { destination: number }) {
       <VekMessageBarHost>
         <VekAtmosphereBackground strong showPicture>
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-            <VekSkipLink target={contentId} />
             <VekNavyAppBar
               title="VEK Back Office"
               actions={
@@ -398,6 +397,8 @@ export function AdminShell({ destination }: { destination: number }) {
               }
             />
             <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
+              {/* After the bar's title (where focus lands) and before the rail's buttons. */}
+              <VekSkipLink target={contentId} />
               {wide && <Rail items={items} position={position} onSelect={choose} />}
               <Box
                 component="main"

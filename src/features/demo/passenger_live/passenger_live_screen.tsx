@@ -525,7 +525,8 @@ function PassengerLiveBody({
       )}
       {s.documentsExpired && (
         <Box
-          role="note"
+          // Shown when the test menu turns it on: announced, like the cancellation above.
+          role="status"
           sx={{ flex: '0 0 auto', px: '12px', py: '4px', fontSize: 11, color: LiveColors.amber }}
         >
           Simulation : documents chauffeur expirés — mise à jour nécessaire avant certaines courses.

@@ -140,7 +140,8 @@ export function DemoScenarioShell({
       </Box>
       <Box sx={{ height: 8, flex: '0 0 auto' }} />
       <Box
-        component="main"
+        // Laid inside another page (the investor story), it is part of that page's main.
+        component={embedded ? 'div' : 'main'}
         sx={{
           flex: '1 1 auto',
           minHeight: 0,

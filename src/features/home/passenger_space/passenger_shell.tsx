@@ -138,9 +138,10 @@ export function PassengerPremiumShell() {
     <Box ref={entryRef} sx={{ height: '100dvh', position: 'relative' }}>
       <VekAtmosphereBackground showPicture>
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <VekSkipLink target={contentId} />
           <VekBrandAppBar title={`VEK Passager — ${page.title}`} leading={leading} />
           <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
+            {/* After the bar's title (where focus lands) and before the rail's buttons. */}
+            <VekSkipLink target={contentId} />
             {wide && <PassengerRail selected={index} extended={extended} onSelected={choose} />}
             <Box
               component="main"

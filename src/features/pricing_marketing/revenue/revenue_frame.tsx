@@ -1,6 +1,12 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useVekEmbedded, VekPageFrame, vekPageFocusRing, vekVar } from '@/design_system';
+import {
+  useVekEmbedded,
+  VekPageFrame,
+  vekPageFocusRing,
+  vekScrollRegion,
+  vekVar,
+} from '@/design_system';
 
 // A revenue page pushed from the dashboard sits under the page stack's own bar (its title and
 // back arrow), and a tab of the back office under the shell's; opened as a page of its own, it
@@ -48,7 +54,10 @@ export function RevenueFrame({
           {actions}
         </Box>
       )}
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: fill ? 'hidden' : 'auto' }}>
+      <Box
+        {...(fill ? {} : vekScrollRegion(title))}
+        sx={{ flex: '1 1 auto', minHeight: 0, overflowY: fill ? 'hidden' : 'auto' }}
+      >
         {children}
       </Box>
     </Box>
