@@ -1,12 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import {
-  useVekEmbedded,
-  VekPageFrame,
-  vekPageFocusRing,
-  vekScrollRegion,
-  vekVar,
-} from '@/design_system';
+import { useVekEmbedded, VekPageFrame, vekPageFocusRing, vekVar } from '@/design_system';
 
 // A revenue page pushed from the dashboard sits under the page stack's own bar (its title and
 // back arrow), and a tab of the back office under the shell's; opened as a page of its own, it
@@ -54,8 +48,9 @@ export function RevenueFrame({
           {actions}
         </Box>
       )}
+      {/* It scrolls: the keyboard reaches it (the page or tab around it names it). */}
       <Box
-        {...(fill ? {} : vekScrollRegion(title))}
+        tabIndex={fill ? undefined : 0}
         sx={{ flex: '1 1 auto', minHeight: 0, overflowY: fill ? 'hidden' : 'auto' }}
       >
         {children}
