@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { account, tokenOf, type Account } from './session';
-import { call, cocody, plateau } from './trips';
+import { call, plateau, tripInProgress } from './trips';
 
 // Every route of the app's route table, opened as the one it is for: a visitor, the
 // passenger, the driver or an operator. The operators' pages outside "/admin" are their
@@ -67,31 +67,8 @@ export class ScanData {
   /** A ride paid in cash that the driver is driving: its id and fare. */
   cashTrip(): Promise<{ tripId: string; fare: number }> {
     return this.once('cash trip', async () => {
-      const driver = await this.token('driver');
-      await call(this.request, driver, '/api/driver/online', {
-        is_online: true,
-        location: plateau,
-      });
-      const trip = await call(this.request, await this.token('passenger'), '/api/trips', {
-        pickup: cocody,
-        dropoff: plateau,
-        pickup_address: 'Cocody, Abidjan',
-        dropoff_address: 'Plateau, Abidjan',
-        service_type: 'ride',
-        vehicle_type: 'eco',
-        price_xof: 1,
-        payment_method: 'cash',
-      });
-      const tripId = String(trip['trip_id']);
-      await call(this.request, driver, '/api/driver/proposal/accept');
-      for (const status of ['arriving', 'in_progress']) {
-        await call(
-          this.request,
-          driver,
-          `/api/trips/${encodeURIComponent(tripId)}/status?status=${status}`,
-        );
-      }
-      return { tripId, fare: Number(trip['price_xof']) };
+      const trip = await tripInProgress(this.request, people.passenger, people.driver, 'cash');
+      return { tripId: trip.tripId, fare: trip.price };
     });
   }
 
