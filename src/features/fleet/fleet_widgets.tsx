@@ -28,11 +28,11 @@ import {
 } from '@/design_system';
 import { availabilityStatusLabel, vehicleStatusLabel, type FleetDashboard } from './fleet_models';
 
-export const GREEN = '#22C55E';
-export const AMBER = '#F59E0B';
-export const RED = '#EF4444';
+export const GREEN = vekTone.success.base;
+export const AMBER = vekTone.warning.base;
+export const RED = vekTone.error.base;
 export const GREY = '#666C7A';
-export const ORANGE = '#F97316';
+export const ORANGE = vekTone.accent.base;
 
 const greenCodes = new Set(['active', 'online', 'available', 'valid', 'ok', 'scheduled']);
 const redCodes = new Set(['suspended', 'expired', 'offline', 'unavailable']);

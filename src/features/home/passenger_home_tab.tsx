@@ -25,6 +25,7 @@ import {
   VekTextField,
   VekTypography,
   type VekIconSource,
+  vekTone,
 } from '@/design_system';
 import { LocationService, type LocationFailureReason } from '@/features/ride';
 import { VekMap, VekMapController } from '@/shared/map';
@@ -269,7 +270,7 @@ export function PassengerHomeTab({ user }: PassengerHomeTabProps) {
             <Box sx={{ mt: '16px' }}>
               <VekCard elevated>
                 <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-                  <VekIcon icon={LocationOff} size={22} color="#ef4444" />
+                  <VekIcon icon={LocationOff} size={22} color={vekTone.error.base} />
                   <Box sx={{ flex: '1 1 auto' }}>{LOCATION_UNAVAILABLE}</Box>
                   <Button
                     onClick={() => void loadLocation()}

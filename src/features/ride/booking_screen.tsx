@@ -15,7 +15,7 @@ import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Route from '@mui/icons-material/Route';
 import TripOrigin from '@mui/icons-material/TripOrigin';
-import { VekPremiumLoading, VekMain } from '@/design_system';
+import { VekPremiumLoading, VekMain, vekTone } from '@/design_system';
 import { formatXof } from '@/core/config/app_constants';
 import { toFixedAway } from '@/core/format/numbers';
 import { useNotifier, useRead } from '@/core/state/scope_hooks';
@@ -47,7 +47,7 @@ export interface BookingScreenProps {
   dest?: string;
 }
 
-const ACCENT = '#f97316';
+const ACCENT = vekTone.accent.base;
 
 const visuallyHidden = {
   position: 'absolute',
@@ -57,8 +57,8 @@ const visuallyHidden = {
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
 } as const;
-const RED = '#ef4444';
-const AMBER = '#f59e0b';
+const RED = vekTone.error.base;
+const AMBER = vekTone.warning.base;
 const LOCATION_TINT = colorWithOpacity(RED, 0.12);
 
 export const PAYMENT_METHODS: readonly { id: string; label: string }[] = [

@@ -36,7 +36,7 @@ import { VekMap } from '@/shared/map/vek_map';
 import { VekMapController } from '@/shared/map/map_view_controller';
 import { driverInitial, failureText, oneDecimal, vehicleLabel } from './trip_screen_logic';
 
-const ACCENT = '#f97316';
+const ACCENT = vekTone.accent.base;
 // The page follows the atmosphere: its text takes the theme's colours.
 const GREY = colorWithOpacity(vekVar('textPrimary'), 0.6);
 const NEAR_BLACK = vekVar('textPrimary');
@@ -158,7 +158,7 @@ export function DriverChoiceScreen({ tripId }: DriverChoiceScreenProps) {
           p: `${padding}px`,
         }}
       >
-        <ErrorOutline sx={{ fontSize: 48, color: '#ef4444' }} aria-hidden />
+        <ErrorOutline sx={{ fontSize: 48, color: vekTone.error.base }} aria-hidden />
         <Box>Impossible de charger la course</Box>
         <Box sx={{ width: '100%', maxWidth: 480 }}>
           <VekButton label="Réessayer" onPressed={() => void load()} expand />

@@ -34,6 +34,7 @@ import {
   vekVar,
   type VekIconSource,
   VekMain,
+  vekTone,
 } from '@/design_system';
 import { MapSheetDock } from './map_sheet_dock';
 import { formatXof, paymentLabel, tripStatusLabel } from '@/core/config/app_constants';
@@ -71,9 +72,9 @@ import {
   type ManeuverIcon,
 } from './trip_screen_logic';
 
-const ACCENT = '#f97316';
-const RED = '#ef4444';
-const AMBER = '#f59e0b';
+const ACCENT = vekTone.accent.base;
+const RED = vekTone.error.base;
+const AMBER = vekTone.warning.base;
 const DRIVER_ZOOM = 17;
 
 const maneuverIcons: Record<ManeuverIcon, VekIconSource> = {

@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { argbToCss, VekCard, vekScrollRegion, vekToneOf, vekVar } from '@/design_system';
+import { argbToCss, VekCard, vekScrollRegion, vekToneOf, vekVar, VekColors } from '@/design_system';
 import { PageList, Row, type RowProps } from '@/shared/list_rows';
 
 // The pieces the launch pages share: their colours, a padded list, a card holding one row.
 
 export const colours = {
-  success: 0xff22c55e,
-  warning: 0xfff59e0b,
-  error: 0xffef4444,
+  success: VekColors.success,
+  warning: VekColors.warning,
+  error: VekColors.error,
   grey: 0xff6b7280,
-  accent: 0xfff97316,
-  navy: 0xff111827,
+  accent: VekColors.accent,
+  navy: VekColors.navy,
 } as const;
 
 export const css = (argb: number) => argbToCss(argb);

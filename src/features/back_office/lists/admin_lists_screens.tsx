@@ -29,12 +29,13 @@ import {
   VekTextField,
   vekVar,
   vekScrollRegion,
+  vekTone,
 } from '@/design_system';
 import { AdminBackofficeController } from '../admin_backoffice_controller';
 import { logFailure } from '../failure_text';
 import type { AdminClient, AdminDriver } from '../models/admin_records';
 
-const orange = '#f97316';
+const orange = vekTone.accent.base;
 
 /** A trip value in its text form, or `missing` when the trip has none. */
 export function tripValue(trip: JsonObject, key: string, missing: string): string {

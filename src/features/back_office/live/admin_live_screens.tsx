@@ -14,6 +14,7 @@ import {
   VekOutlinedButton,
   vekVar,
   vekScrollRegion,
+  vekTone,
 } from '@/design_system';
 import { AdminBackofficeController } from '../admin_backoffice_controller';
 import { failureText, logFailure } from '../failure_text';
@@ -24,7 +25,7 @@ export const EVENTS_SHOWN = 10;
 function Spinner() {
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Chargement" sx={{ color: '#f97316' }} />
+      <CircularProgress aria-label="Chargement" sx={{ color: vekTone.accent.base }} />
     </Box>
   );
 }
@@ -233,7 +234,7 @@ export function AdminMonitoringScreen() {
           ))
         : failed && (
             <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-              <Box sx={{ color: '#ef4444', overflowWrap: 'anywhere' }}>{failure}</Box>
+              <Box sx={{ color: vekTone.error.base, overflowWrap: 'anywhere' }}>{failure}</Box>
               <Box>
                 <VekOutlinedButton label="Réessayer" onPressed={run} />
               </Box>

@@ -28,6 +28,8 @@ import {
   VekNavyAppBar,
   VekSkipLink,
   vekVar,
+  VekColors,
+  vekTone,
 } from '@/design_system';
 import { PageStack } from '@/shared/page_stack';
 import { AdminBackofficeController } from '../admin_backoffice_controller';
@@ -36,7 +38,7 @@ import { ADMIN_DESTINATION_COUNT, adminAllowedDestinationIndexes } from '../acce
 import { adminMenuPages } from './other_pages';
 import { ADMIN_DESTINATIONS, DestinationLoading, type AdminDestination } from './destinations';
 
-const orange = '#f97316';
+const orange = vekTone.accent.base;
 const grey = '#6b7280';
 const navy = '#111827';
 const SIGN_OUT_FAILED = 'Impossible de vous déconnecter. Réessayez.';
@@ -104,7 +106,9 @@ function Rail({
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                backgroundColor: selected ? colorWithOpacity(0xfff97316, 0.14) : 'transparent',
+                backgroundColor: selected
+                  ? colorWithOpacity(VekColors.accent, 0.14)
+                  : 'transparent',
               }}
             >
               <VekIcon icon={selected ? item.selectedIcon : item.icon} size={24} />
@@ -183,7 +187,9 @@ function BottomBar({
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  backgroundColor: selected ? colorWithOpacity(0xfff97316, 0.18) : 'transparent',
+                  backgroundColor: selected
+                    ? colorWithOpacity(VekColors.accent, 0.18)
+                    : 'transparent',
                 }}
               >
                 <VekIcon icon={entry.icon} size={24} />
@@ -264,7 +270,9 @@ function NavigationDrawer({
                 py: '12px',
                 color: vekVar('textPrimary'),
                 fontWeight: selected ? 700 : 500,
-                backgroundColor: selected ? colorWithOpacity(0xfff97316, 0.12) : 'transparent',
+                backgroundColor: selected
+                  ? colorWithOpacity(VekColors.accent, 0.12)
+                  : 'transparent',
                 '&.Mui-focusVisible': { outline: `2px solid ${orange}`, outlineOffset: '-3px' },
               }}
             >
@@ -353,7 +361,7 @@ export function AdminShell({ destination }: { destination: number }) {
       await signOutOf(graph);
     } catch (error) {
       logFailure(error);
-      if (mounted.current) messages.show(SIGN_OUT_FAILED, { backgroundColor: 0xffef4444 });
+      if (mounted.current) messages.show(SIGN_OUT_FAILED, { backgroundColor: VekColors.error });
       return;
     }
     if (mounted.current) router.go('/welcome');

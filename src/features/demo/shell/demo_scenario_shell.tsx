@@ -21,6 +21,8 @@ import {
   vekPageFocusRing,
   type VekIconSource,
   vekVar,
+  VekColors,
+  vekTone,
 } from '@/design_system';
 import { DemoBanner } from '../demo_banner';
 import { DemoScenarioController } from '../demo_scenario_controller';
@@ -39,7 +41,7 @@ export interface DemoScenarioShellProps {
   embedded?: boolean;
 }
 
-const orange = 0xfff97316;
+const orange = VekColors.accent;
 const nothing = () => {};
 const dayBackground = 'linear-gradient(to bottom, #fff7ed, #f5f5f5)';
 const nightBackground = `linear-gradient(to bottom, ${vekVar('backgroundAlt')}, ${vekVar('background')})`;
@@ -131,7 +133,7 @@ export function DemoScenarioShell({
                   height: '100%',
                   width: `${view.progress * 100}%`,
                   borderRadius: '3px',
-                  backgroundColor: '#f97316',
+                  backgroundColor: vekTone.accent.base,
                 }}
               />
             </Box>

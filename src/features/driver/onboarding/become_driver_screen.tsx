@@ -20,6 +20,7 @@ import {
   VekTextField,
   vekVar,
   VekMain,
+  vekTone,
 } from '@/design_system';
 import { OnboardingController } from './onboarding_controller';
 import {
@@ -29,7 +30,7 @@ import {
 } from './onboarding_models';
 import { FailureText, PageList } from './onboarding_parts';
 
-const ORANGE = '#F97316';
+const ORANGE = vekTone.accent.base;
 
 const categories = [
   { value: 'eco', text: 'VEK Éco' },

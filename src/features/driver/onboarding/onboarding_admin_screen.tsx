@@ -70,11 +70,11 @@ const decisions = [
 
 // The status colour and a text colour that reads on it.
 function badgeColors(status: string): [number, number] {
-  const ink = 0xff111827;
-  if (status === 'approved' || status === 'activated') return [0xff22c55e, ink];
-  if (status === 'rejected') return [0xffef4444, ink];
-  if (status === 'documents_pending') return [0xfff59e0b, ink];
-  return [0xff666c7a, 0xffffffff];
+  const ink = VekColors.navy;
+  if (status === 'approved' || status === 'activated') return [VekColors.success, ink];
+  if (status === 'rejected') return [VekColors.error, ink];
+  if (status === 'documents_pending') return [VekColors.warning, ink];
+  return [VekColors.mutedGrey, VekColors.white];
 }
 
 const chipLook = {

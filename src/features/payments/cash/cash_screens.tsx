@@ -333,7 +333,7 @@ export function CashConfirmationScreen({
         {passenger ? (
           <VekCard sx={{ mt: '16px' }}>
             <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
-              <VekIcon icon={Draw} size={28} color="#f97316" />
+              <VekIcon icon={Draw} size={28} color={vekTone.accent.base} />
               <Box>
                 <Box sx={{ fontWeight: 700 }}>Signature simulée</Box>
                 <Box sx={{ color: GREY }}>Le client confirme le paiement en espèces</Box>

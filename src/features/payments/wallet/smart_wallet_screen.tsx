@@ -40,6 +40,7 @@ import {
   VekPremiumEmptyState,
   VekScreenScaffold,
   type VekIconSource,
+  vekTone,
 } from '@/design_system';
 import type { WalletOperation } from '../payment_models';
 import { PaymentController } from '../payment_controller';
@@ -56,7 +57,7 @@ import {
 } from './smart_wallet_rules';
 
 const GREY = vekVar('textSecondary');
-const ACCENT = '#f97316';
+const ACCENT = vekTone.accent.base;
 const MINUS = '\u2212';
 
 /** Where a top-up is paid: the gateway's provider choice. */

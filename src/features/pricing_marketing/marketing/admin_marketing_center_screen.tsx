@@ -27,6 +27,7 @@ import {
   type VekColor,
   type VekIconSource,
   vekTone,
+  VekColors,
 } from '@/design_system';
 import { BarePage, Centred, Heading, RowCard, SectionHeading } from '../shared/page';
 import { MarketingController } from './marketing_controller';
@@ -114,12 +115,12 @@ export function AdminMarketingCenterScreen() {
   }
   const cards: [string, number, VekIconSource, VekColor][] = stats
     ? [
-        ['Campagnes actives', stats.activeCampaigns, Campaign, 0xfff97316],
-        ['Coupons actifs', stats.activeCoupons, LocalOffer, 0xff22c55e],
+        ['Campagnes actives', stats.activeCampaigns, Campaign, VekColors.accent],
+        ['Coupons actifs', stats.activeCoupons, LocalOffer, VekColors.success],
         ['Parrainages', stats.totalReferrals, Share, vekVar('textPrimary')],
-        ['Comptes fidélité', stats.loyaltyAccounts, Stars, 0xfff97316],
-        ['Points émis', stats.pointsIssued, TrendingUp, 0xfff59e0b],
-        ['Coupons utilisés', stats.couponRedemptions, Redeem, 0xffef4444],
+        ['Comptes fidélité', stats.loyaltyAccounts, Stars, VekColors.accent],
+        ['Points émis', stats.pointsIssued, TrendingUp, VekColors.warning],
+        ['Coupons utilisés', stats.couponRedemptions, Redeem, VekColors.error],
       ]
     : [];
   const campaigns = filterCampaigns(marketing.campaigns, filter, search);

@@ -27,6 +27,7 @@ import {
   VekStatCard,
   vekVar,
   vekTone,
+  VekColors,
 } from '@/design_system';
 import { copyText } from '../shared/clipboard';
 import { CentredLoading, Column, EmptyOrFailed, RowCard, SectionHeading } from '../shared/page';
@@ -94,7 +95,7 @@ export function LoyaltyScreen() {
               label="Points cumulés"
               value={String(account.lifetimePoints)}
               icon={TrendingUp}
-              color={0xff22c55e}
+              color={VekColors.success}
             />
           </Box>
           <Box sx={{ flex: '1 1 150px' }}>
@@ -102,7 +103,7 @@ export function LoyaltyScreen() {
               label="Niveau"
               value={account.tier.toUpperCase()}
               icon={MilitaryTech}
-              color={0xfff97316}
+              color={VekColors.accent}
             />
           </Box>
         </Box>
@@ -118,7 +119,7 @@ export function LoyaltyScreen() {
                 sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '8px' }}
               >
                 {own ? (
-                  <CheckCircle sx={{ color: '#22c55e' }} aria-label="Votre niveau" />
+                  <CheckCircle sx={{ color: vekTone.success.base }} aria-label="Votre niveau" />
                 ) : (
                   <RadioButtonUnchecked sx={{ color: vekVar('textSecondary') }} aria-hidden />
                 )}
@@ -165,7 +166,7 @@ export function PointsHistoryScreen() {
       <Column gap={8}>
         {list.map((t, i) => {
           const credit = t.delta >= 0;
-          const hue = credit ? 0xff22c55e : 0xffef4444;
+          const hue = credit ? VekColors.success : VekColors.error;
           return (
             <RowCard
               key={i}
@@ -259,7 +260,7 @@ export function ReferralScreen() {
                     label="Invitations"
                     value={String(referral.invitesCount)}
                     icon={GroupAdd}
-                    color={0xfff97316}
+                    color={VekColors.accent}
                   />
                 </Box>
                 <Box sx={{ flex: '1 1 140px' }}>
@@ -267,7 +268,7 @@ export function ReferralScreen() {
                     label="Récompenses"
                     value={`${referral.rewardsEarnedXof} XOF`}
                     icon={CardGiftcard}
-                    color={0xff22c55e}
+                    color={VekColors.success}
                   />
                 </Box>
               </Box>

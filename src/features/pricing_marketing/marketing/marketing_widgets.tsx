@@ -1,7 +1,15 @@
 import Box from '@mui/material/Box';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import TextField from '@mui/material/TextField';
-import { colorWithOpacity, cssColor, useVekText, VekCard, vekVar, vekTone } from '@/design_system';
+import {
+  colorWithOpacity,
+  cssColor,
+  useVekText,
+  VekCard,
+  vekVar,
+  vekTone,
+  VekColors,
+} from '@/design_system';
 import type { VekTextController } from '@/design_system';
 import { useNotifier } from '@/core/state/scope_hooks';
 import { brandOrange } from '../shared/page';
@@ -29,7 +37,7 @@ export function PromoBadge({
         px: '8px',
         py: '4px',
         borderRadius: '8px',
-        backgroundColor: colorWithOpacity(0xff22c55e, 0.12),
+        backgroundColor: colorWithOpacity(VekColors.success, 0.12),
         color: vekTone.success.text,
         fontSize: 12,
         fontWeight: 700,

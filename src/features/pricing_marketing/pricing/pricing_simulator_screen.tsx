@@ -54,7 +54,7 @@ export function LabelledSlider({
         aria-valuetext={caption}
         onChange={(_e, v) => onChange(v as number)}
         onChangeCommitted={onCommit ? (_e, v) => onCommit(v as number) : undefined}
-        sx={{ color: '#f97316' }}
+        sx={{ color: vekTone.accent.base }}
       />
     </Box>
   );

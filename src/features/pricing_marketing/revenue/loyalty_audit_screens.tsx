@@ -106,7 +106,7 @@ export function LoyaltyProfileScreen() {
             disabled={single}
             valueLabelDisplay="auto"
             onChange={(_e, v) => setPoints(Math.round(v as number))}
-            sx={{ color: '#f97316' }}
+            sx={{ color: vekTone.accent.base }}
           />
         </Box>
         <VekButton

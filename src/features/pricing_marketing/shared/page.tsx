@@ -14,9 +14,10 @@ import {
   vekTone,
   useVekEmbedded,
   VekMain,
+  VekColors,
 } from '@/design_system';
 
-export const brandOrange = 0xfff97316;
+export const brandOrange = VekColors.accent;
 
 /** The scrolling column of a page: the screen padding on every side, items `gap` apart. */
 export function Column({

@@ -156,7 +156,7 @@ export function SmartDispatchDashboard({ tripId }: { tripId?: string }) {
         <Box
           sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <CircularProgress sx={{ color: '#f97316' }} aria-label="Chargement" />
+          <CircularProgress sx={{ color: vekTone.accent.base }} aria-label="Chargement" />
         </Box>
       </BarePage>
     );

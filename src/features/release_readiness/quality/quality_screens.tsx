@@ -23,6 +23,7 @@ import {
   VekPageFrame,
   vekVar,
   vekScrollRegion,
+  VekColors,
 } from '@/design_system';
 import { PullToRefresh } from '@/shared/gestures';
 import { colours, css, Row } from '../shared/ui';
@@ -227,7 +228,7 @@ export function JourneyValidationScreen() {
                         text={j.passed ? 'OK' : j.status}
                         color={j.passed ? colours.success : colours.warning}
                         // Dark text: white on these two colours does not reach 4.5:1.
-                        textColor={0xff111827}
+                        textColor={VekColors.navy}
                       />
                     }
                   />

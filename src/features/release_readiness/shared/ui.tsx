@@ -11,15 +11,16 @@ import {
   vekToneOf,
   vekVar,
   type VekCardProps,
+  VekColors,
 } from '@/design_system';
 
 export const colours = {
-  success: 0xff22c55e,
-  warning: 0xfff59e0b,
-  error: 0xffef4444,
+  success: VekColors.success,
+  warning: VekColors.warning,
+  error: VekColors.error,
   grey: 0xff6b7280,
-  accent: 0xfff97316,
-  navy: 0xff111827,
+  accent: VekColors.accent,
+  navy: VekColors.navy,
   // The release status card and the validation rows use the Material 500 shades.
   materialGreen: 0xff4caf50,
   materialOrange: 0xffff9800,

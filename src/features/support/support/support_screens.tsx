@@ -172,7 +172,7 @@ export function SupportNewTicketScreen() {
     );
     if (!mounted.current) return;
     if (ticket) router.go(`/support/tickets/${encodeURIComponent(ticket.ticketId)}`);
-    else messages.show(support.error ?? 'Erreur', { backgroundColor: 0xffef4444 });
+    else messages.show(support.error ?? 'Erreur', { backgroundColor: VekColors.error });
   };
 
   return (
