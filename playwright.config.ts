@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -70,10 +70,12 @@ const valueOptions = new Set([
   '--trace',
 ]);
 
+const parallelFile = /describe\.configure\(\{\s*mode:\s*'parallel'/;
+
 /**
  * How many sandboxes a run needs: one per worker, but no more than the test
  * files named on the command line can keep busy (a file runs in one worker,
- * unless the run is fully parallel).
+ * unless the run or the file is fully parallel).
  */
 function sandboxCount(workers: number): number {
   const filters: string[] = [];
@@ -96,6 +98,8 @@ function sandboxCount(workers: number): number {
     .filter((f) => f.endsWith('.e2e.ts'))
     .map((f) => resolve(join(testDir, f)))
     .filter((path) => filters.some((filter) => matches(filter, path)));
+  // A file whose tests run in parallel keeps every worker busy on its own.
+  if (files.some((path) => parallelFile.test(readFileSync(path, 'utf8')))) return workers;
   const repeat = count(cliValue(['--repeat-each'])) ?? 1;
   return files.length === 0 ? workers : Math.min(workers, files.length * repeat);
 }

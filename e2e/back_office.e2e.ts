@@ -313,7 +313,7 @@ test('the full operator: 31 destinations, a live dashboard and monitoring, lists
     .first()
     .click();
   await expect(
-    passenger.getByRole('radiogroup', { name: 'Véhicule' }).getByRole('button').first(),
+    passenger.getByRole('radiogroup', { name: 'Véhicule' }).getByRole('radio').first(),
   ).toContainText(/\d F/);
   await passenger.getByRole('button', { name: 'Confirmer la réservation' }).click();
   await expect(passenger).toHaveURL(/\/trip\/[^/]+$/);

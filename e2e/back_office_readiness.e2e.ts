@@ -78,7 +78,7 @@ test('an ops operator reads the six tabs of the release candidate', async ({ pag
   await screenshots(page, 'release-candidate-compatibility');
 
   await tab(page, 'Stores').click();
-  await expect(panel(page, 'Stores').getByRole('heading', { level: 3 })).toHaveText([
+  await expect(panel(page, 'Stores').getByRole('heading', { level: 2 })).toHaveText([
     'Store',
     'Android',
     'iOS',

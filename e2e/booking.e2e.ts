@@ -29,7 +29,7 @@ test.afterEach(() => {
 });
 
 const vehicleOptions = (page: Page) =>
-  page.getByRole('radiogroup', { name: 'Véhicule' }).getByRole('button');
+  page.getByRole('radiogroup', { name: 'Véhicule' }).getByRole('radio');
 const routeLine = (page: Page) => page.locator('.leaflet-overlay-pane path');
 const confirmButton = (page: Page) =>
   page.getByRole('button', { name: 'Confirmer la réservation' });
@@ -105,10 +105,16 @@ test('a new passenger books a ride: typed and searched places, route, second opt
   expect(second).not.toEqual(first);
 
   // The first option is chosen by default; take the second one, paid with Wave.
-  await expect(vehicleOptions(page).first()).toHaveAttribute('aria-pressed', 'true');
+  await expect(vehicleOptions(page).first()).toHaveAttribute('aria-checked', 'true');
   await vehicleOptions(page).nth(1).click();
-  await expect(vehicleOptions(page).nth(1)).toHaveAttribute('aria-pressed', 'true');
-  await expect(vehicleOptions(page).first()).toHaveAttribute('aria-pressed', 'false');
+  await expect(vehicleOptions(page).nth(1)).toHaveAttribute('aria-checked', 'true');
+  await expect(vehicleOptions(page).first()).toHaveAttribute('aria-checked', 'false');
+  // The arrow keys move the choice as in any radio group, and back.
+  await vehicleOptions(page).nth(1).press('ArrowUp');
+  await expect(vehicleOptions(page).first()).toBeFocused();
+  await expect(vehicleOptions(page).first()).toHaveAttribute('aria-checked', 'true');
+  await vehicleOptions(page).first().press('ArrowDown');
+  await expect(vehicleOptions(page).nth(1)).toHaveAttribute('aria-checked', 'true');
   const shownPrice = francs(second[1]!);
   await page.locator('[data-payment-method="wave"]').click();
   await expect(page.locator('[data-payment-method="wave"]')).toContainText('(choisi)');

@@ -299,16 +299,25 @@ test('a driver takes a pause; operators find them under the pause filter', async
 
 test('the fleet overview shows score and status badges', async ({ page }) => {
   await openCentre(page);
-  const tone = (text: string) =>
+  // The score is written in its tone's text shade for the page (the tone table's, which the
+  // theme sets on the page at every hour), on the tone's tint.
+  const tone = (text: string, name: string) =>
     page
       .getByText(text, { exact: true })
       .first()
-      .evaluate((el) => getComputedStyle(el).color);
+      .evaluate((el, variable) => {
+        const probe = document.createElement('span');
+        probe.style.color = `var(${variable})`;
+        el.parentElement!.append(probe);
+        const expected = getComputedStyle(probe).color;
+        probe.remove();
+        return getComputedStyle(el).color === expected && expected !== '';
+      }, `--vek-${name}-text`);
   // More than one driver may hold a score: the first shows the tone.
   await expect(page.getByText('Score 91').first()).toBeVisible();
-  expect(await tone('Score 91')).toBe('rgb(34, 197, 94)');
-  expect(await tone('Score 64')).toBe('rgb(245, 158, 11)');
-  expect(await tone('Score 55')).toBe('rgb(239, 68, 68)');
+  expect(await tone('Score 91', 'success')).toBe(true);
+  expect(await tone('Score 64', 'warning')).toBe(true);
+  expect(await tone('Score 55', 'error')).toBe(true);
   await page.getByText('Adama Traoré').click();
   await expect(page.getByText('Document expiré')).toBeVisible();
   await expect(page.getByText('Documents expirés : 1')).toBeVisible();

@@ -242,10 +242,11 @@ test('a full operator works Provider Integrations, then the integrations page', 
   await tab(page, 'Health').click();
   const mtn = panel(page, 'Health').getByRole('listitem').filter({ hasText: 'mtn_money' });
   await expect(mtn).toContainText('token_expired');
-  // The health is not "ok": the amber badge, whatever it contains.
-  await expect(mtn.getByText('not_configured')).toHaveCSS('background-color', 'rgb(245, 158, 11)');
+  // The health is not "ok": the amber badge, whatever it contains (in the solid shades that
+  // carry white text).
+  await expect(mtn.getByText('not_configured')).toHaveCSS('background-color', 'rgb(164, 106, 7)');
   const wave = panel(page, 'Health').getByRole('listitem').filter({ hasText: 'wave' });
-  await expect(wave.getByText('sandbox')).toHaveCSS('background-color', 'rgb(34, 197, 94)');
+  await expect(wave.getByText('sandbox')).toHaveCSS('background-color', 'rgb(23, 136, 65)');
   await screenshots(page, 'providers-health');
 
   await tab(page, 'Readiness').click();

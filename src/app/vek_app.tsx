@@ -6,6 +6,7 @@ import { useNotifier, useWatch } from '@/core/state/scope_hooks';
 import { signedOutPaths } from '@/features/auth';
 import { VekAtmosphereController, VekThemeRoot } from '@/design_system';
 import { AppScope } from './app_scope';
+import { appRoutes } from './routes';
 import { _PushAuthBootstrap, type PushClientFactory } from './push_auth_bootstrap';
 import { AppRouter } from './router/app_router';
 import type { RouterHistory } from './router/router_history';
@@ -36,12 +37,15 @@ function VekRoutedApp({
 
   useEffect(() => () => router.dispose(), [router]);
   useEffect(() => {
-    // Browser tests sign out through this until a screen offers it.
+    // Browser tests sign out through this until a screen offers it, and read the
+    // route table (the accessibility scan opens every path of it).
     if (!__VEK_TEST_PAGES__) return;
-    const hooks = window as { __vekSignOut?: () => Promise<void> };
+    const hooks = window as { __vekSignOut?: () => Promise<void>; __vekRoutePaths?: string[] };
     hooks.__vekSignOut = () => auth.logout();
+    hooks.__vekRoutePaths = appRoutes().map((route) => route.path);
     return () => {
       delete hooks.__vekSignOut;
+      delete hooks.__vekRoutePaths;
     };
   }, [auth]);
   return (

@@ -55,13 +55,23 @@ export {
   type VekMessageBarOptions,
   type VekMessageBar,
 } from './theme/vek_message_bar';
+export { focusRingColor, vekFocusRing, vekAccentText } from './theme/vek_focus_colors';
 export {
-  focusRingColor,
-  vekFocusRing,
-  accentTextColor,
-  neutralTagTextColor,
-  vekAccentText,
-} from './theme/vek_focus_colors';
+  vekToneNames,
+  vekToneTintOpacity,
+  VekTones,
+  vekTone,
+  relativeLuminance,
+  contrastRatio,
+  isLightBackground,
+  toneTextColor,
+  toneTextVariables,
+  toneOfColor,
+  vekToneOf,
+  type VekToneName,
+  type VekToneForms,
+  type VekToneCss,
+} from './tokens/vek_tones';
 export { preloadVekFonts } from './theme/vek_fonts';
 /** The component library's theme layer; each page that uses the library loads it. */
 export const loadVekMuiLayer = () => import('./theme/vek_mui_layer');
@@ -180,6 +190,8 @@ export {
   VekTag,
   VekChip,
   VekSelectionHighlight,
+  VekRadioGroup,
+  type VekRadioGroupProps,
   type VekCardVariant,
   type VekTagTone,
   type VekInsets,
@@ -238,5 +250,12 @@ export {
   type VekSectionTitleProps,
 } from './widgets/vek_shell';
 export { vekPageFocusRing, VekPageFrame, type VekPageFrameProps } from './widgets/vek_page_frame';
-export { VekEmbedded, useVekEmbedded } from './widgets/vek_embedded';
+export {
+  VekEmbedded,
+  useVekEmbedded,
+  VekInMain,
+  useVekInMain,
+  VekMain,
+} from './widgets/vek_embedded';
+export { VekSkipLink, vekScrollRegion, type VekSkipLinkProps } from './widgets/vek_skip_link';
 export { VekThemeModeSelector } from './widgets/vek_theme_selector';

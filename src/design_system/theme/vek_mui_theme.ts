@@ -1,9 +1,10 @@
 import { createTheme, type CSSProperties, type Theme } from '@mui/material/styles';
 import { VekColors, argbToCss } from '../tokens/vek_colors';
+import { toneTextColor } from '../tokens/vek_tones';
 import { VekRadius } from '../tokens/vek_radius';
 import { vekFontFamily, vekTextRoles, type VekTextRole } from '../tokens/vek_typography';
 import { vekVar } from './vek_css_variables';
-import { vekFocusRing } from './vek_focus_colors';
+import { vekAccentText, vekFocusRing } from './vek_focus_colors';
 import type { VekThemeData } from './vek_theme';
 
 type VekTypographyVariants = { [R in VekTextRole]: CSSProperties };
@@ -131,7 +132,18 @@ export function createVekMuiTheme(data: VekThemeData): Theme {
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { textTransform: 'none', fontFamily: vekFontFamily },
+          root: {
+            textTransform: 'none',
+            fontFamily: vekFontFamily,
+            // A text button's label is small orange text: the accent's text shade (a colour
+            // the screen gives it wins).
+            variants: [
+              {
+                props: { variant: 'text', color: 'primary' },
+                style: { color: vekAccentText },
+              },
+            ],
+          },
           contained: {
             minHeight: 52,
             paddingInline: 24,
@@ -207,8 +219,13 @@ export function createVekMuiTheme(data: VekThemeData): Theme {
             border: 'none',
             borderRadius: VekRadius.pill,
           },
-          label: { color: accent, fontWeight: 600 },
+          // The brand orange is under 4.5:1 as text: labels take the accent's text shade for
+          // the chip's own background, which follows light and dark, not the hour.
+          label: { color: toneTextColor('accent', data.chipBackground), fontWeight: 600 },
         },
+      },
+      MuiTab: {
+        styleOverrides: { root: { '&.Mui-selected': { color: vekAccentText } } },
       },
       MuiDivider: { styleOverrides: { root: { borderColor: outline } } },
       MuiSnackbarContent: {

@@ -3,12 +3,7 @@ import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
 import { alphaOf, lerpArgb, VekColors } from '../tokens/vek_colors';
 import { vekTextRoles } from '../tokens/vek_typography';
 import { createVekMuiTheme } from './vek_mui_theme';
-import {
-  accentTextColor,
-  focusRingColor,
-  neutralTagTextColor,
-  statusTagTextColor,
-} from './vek_focus_colors';
+import { focusRingColor } from './vek_focus_colors';
 import { VekTheme } from './vek_theme';
 
 describe('VekTheme', () => {
@@ -80,14 +75,12 @@ function contrast(a: number, b: number): number {
 
 describe('the keyboard focus ring', () => {
   it.each(['day', 'golden', 'night'] as const)(
-    'ring at 3:1 and orange text at 4.5:1 at least on the %s page and its surfaces',
+    'ring at 3:1 at least on the %s page and its surfaces',
     (atmosphere) => {
       const tokens = VekAtmosphereTokens[atmosphere];
       const ring = parseInt(focusRingColor(tokens.background).slice(1), 16);
-      const text = parseInt(accentTextColor(tokens.background).slice(1), 16);
       for (const behind of [tokens.background, tokens.surface, tokens.surfaceMuted]) {
         expect(contrast(ring, behind & 0xffffff)).toBeGreaterThanOrEqual(3);
-        expect(contrast(text, behind & 0xffffff)).toBeGreaterThanOrEqual(4.5);
       }
     },
   );
@@ -101,7 +94,7 @@ function over(fg: number, bg: number, opacity = 1): number {
 
 describe('text colours at 4.5:1 by day, at golden hour and at night', () => {
   it.each(['day', 'golden', 'night'] as const)(
-    'the secondary text and every tag on the %s backgrounds and surfaces',
+    'the secondary text on the %s backgrounds and surfaces (the tones: see the tone table)',
     (atmosphere) => {
       const t = VekAtmosphereTokens[atmosphere];
       const pages = [t.background, t.backgroundAlt, ...t.backgroundGradient];
@@ -111,19 +104,8 @@ describe('text colours at 4.5:1 by day, at golden hour and at night', () => {
         t.surfaceMuted,
         ...pages.map((page) => over(t.surfaceGlass, page)),
       ].map((c) => c & 0xffffff);
-      const hex = (css: string) => parseInt(css.slice(1), 16);
-      // Each tag's fill is its tone at 12 % (warning 14 %) over what it sits on.
-      const tags: [text: number, tone: number, fill: number][] = [
-        [hex(neutralTagTextColor(t.background)), VekColors.accent, 0.12],
-        [hex(statusTagTextColor('success', t.background)), VekColors.success, 0.12],
-        [hex(statusTagTextColor('warning', t.background)), VekColors.warning, 0.14],
-        [hex(statusTagTextColor('error', t.background)), VekColors.error, 0.12],
-      ];
       for (const colour of behind) {
         expect(contrast(t.textSecondary, colour)).toBeGreaterThanOrEqual(4.5);
-        for (const [text, tone, fill] of tags) {
-          expect(contrast(text, over(tone, colour, fill))).toBeGreaterThanOrEqual(4.5);
-        }
       }
     },
   );

@@ -110,20 +110,20 @@ describe('VekThemeRoot', () => {
     controller.dispose();
   });
 
-  it('gives the page its focus ring, accent text, neutral tag text and base text style, without the component library', () => {
+  it('gives the page its focus ring, the tones’ text colours and base text style, without the component library', () => {
     installMatchMedia(new Set([reducedQuery]));
     now = Date.parse('2025-03-10T22:00:00Z');
     const controller = new VekAtmosphereController({ clock });
     const { unmount } = render(<VekThemeRoot mode="light" controller={controller} />);
     expect(rootVar('--vek-focus-ring')).toBe('#fdba74');
-    expect(rootVar('--vek-accent-text')).toBe('#fdba74');
-    expect(rootVar('--vek-neutral-tag-text')).toBe('#fa9650');
-    expect(rootVar('--vek-success-tag-text')).toBe('#4ade80');
+    expect(rootVar('--vek-accent-text')).toBe('#fa944d');
+    expect(rootVar('--vek-success-text')).toBe('#24c660');
+    expect(rootVar('--vek-error-text')).toBe('#f58b8b');
     expect(document.body.style.fontSize).toBe('14px');
     expect(document.body.style.backgroundColor).toBe('rgb(2, 6, 23)');
     unmount();
     expect(rootVar('--vek-focus-ring')).toBe('');
-    expect(rootVar('--vek-neutral-tag-text')).toBe('');
+    expect(rootVar('--vek-accent-text')).toBe('');
     expect(document.body.style.fontSize).toBe('');
     controller.dispose();
   });

@@ -11,12 +11,8 @@ import { vekFontFamily } from '../tokens/vek_typography';
 import type { VekBrightness } from '../tokens/vek_typography';
 import { themeColors, vekVar } from './vek_css_variables';
 import { VekMessageBarHost } from './vek_message_bar';
-import {
-  accentTextColor,
-  focusRingColor,
-  neutralTagTextColor,
-  statusTagTextColor,
-} from './vek_focus_colors';
+import { toneTextVariables } from '../tokens/vek_tones';
+import { focusRingColor } from './vek_focus_colors';
 import { VekPaletteAnimator, easeOutCubic, linearCurve } from './vek_palette_animator';
 import { VekTheme, type VekThemeData } from './vek_theme';
 import { VekLibraryLayerContext, VekThemeContext } from './vek_theme_context';
@@ -121,16 +117,12 @@ export function VekThemeRoot({ mode, controller, pageKey, children }: VekThemeRo
   );
 }
 
-/** The focus ring's, the small accent text's and the tags' colours on this theme's page. */
+/** The focus ring's and the tones' text colours on this theme's page. */
 function pageVariables(data: VekThemeData): Record<string, string> {
   const background = data.atmosphere.background;
   return {
     '--vek-focus-ring': focusRingColor(background),
-    '--vek-accent-text': accentTextColor(background),
-    '--vek-neutral-tag-text': neutralTagTextColor(background),
-    '--vek-success-tag-text': statusTagTextColor('success', background),
-    '--vek-warning-tag-text': statusTagTextColor('warning', background),
-    '--vek-error-tag-text': statusTagTextColor('error', background),
+    ...toneTextVariables(background),
   };
 }
 

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createPortal } from 'react-dom';
@@ -9,6 +10,7 @@ import {
   VekChip,
   VekPriceCard,
   VekSelectionHighlight,
+  VekRadioGroup,
   VekStatCard,
   VekTag,
   insetsToCss,
@@ -99,10 +101,34 @@ describe('labels', () => {
     expect(badge.style.color || getComputedStyle(badge).color).toBe('rgb(255, 255, 255)');
   });
 
+  it('VekBadge in a tone’s brand hue under white is filled with the tone’s solid form, other fills as given', () => {
+    render(
+      <>
+        <VekBadge text="Actif" color={0xff22c55e} />
+        <VekBadge text="Alerte" color={0xfff59e0b} />
+        <VekBadge text="Erreur" color={0xffef4444} />
+        <VekBadge text="Nuit" color={0xff111827} />
+        <VekBadge text="Texte" color="#b91c1c" />
+        <VekBadge text="Pause" color="#F59E0B" />
+        <VekBadge text="OK" color={0xff22c55e} textColor={0xff111827} />
+      </>,
+    );
+    const fill = (text: string) => getComputedStyle(screen.getByText(text)).backgroundColor;
+    expect(fill('Actif')).toBe('rgb(23, 136, 65)');
+    expect(fill('Alerte')).toBe('rgb(164, 106, 7)');
+    expect(fill('Erreur')).toBe('rgb(215, 61, 61)');
+    expect(fill('Nuit')).toBe('rgb(17, 24, 39)');
+    expect(fill('Texte')).toBe('rgb(185, 28, 28)');
+    expect(fill('Pause')).toBe('rgb(164, 106, 7)');
+    // Dark text reads on the bright hue itself.
+    expect(fill('OK')).toBe('rgb(34, 197, 94)');
+  });
+
   it.each([
-    ['success', '--vek-success-tag-text', '#166534'],
-    ['warning', '--vek-warning-tag-text', '#92400e'],
-    ['error', '--vek-error-tag-text', '#b91c1c'],
+    ['neutral', '--vek-accent-text', '#a44c0f'],
+    ['success', '--vek-success-text', '#157739'],
+    ['warning', '--vek-warning-text', '#8f5c06'],
+    ['error', '--vek-error-text', '#b43333'],
   ] as const)('VekTag %s writes in the page’s shade of its tone', (tone, variable, fallback) => {
     render(<VekTag text="Statut" tone={tone} />);
     expect(getComputedStyle(screen.getByText('Statut')).color).toBe(
@@ -132,5 +158,68 @@ describe('labels', () => {
     expect(container.querySelector('[data-vek-highlight="off"]')).not.toBeNull();
     rerender(<VekSelectionHighlight selected>x</VekSelectionHighlight>);
     expect(container.querySelector('[data-vek-highlight="on"]')).not.toBeNull();
+  });
+});
+
+describe('VekRadioGroup of price cards', () => {
+  function Choice({ initial }: { initial?: string }) {
+    const [chosen, setChosen] = useState(initial);
+    const names = ['Eco', 'Confort', 'Van'];
+    const any = names.includes(chosen ?? '');
+    return (
+      <VekRadioGroup label="Véhicule">
+        {names.map((name, i) => (
+          <VekPriceCard
+            key={name}
+            title={name}
+            price="1 000 F"
+            selected={chosen === name}
+            onTap={() => setChosen(name)}
+            radio={{ tabbable: chosen === name || (!any && i === 0) }}
+          />
+        ))}
+      </VekRadioGroup>
+    );
+  }
+  const radio = (name: string) => screen.getByRole('radio', { name: new RegExp(name) });
+
+  it('is one stop of the keyboard, on the checked choice, and the arrows move the choice', async () => {
+    render(
+      <>
+        <button>Avant</button>
+        <Choice initial="Confort" />
+        <button>Après</button>
+      </>,
+    );
+    expect(screen.getByRole('radiogroup', { name: 'Véhicule' })).toBeInTheDocument();
+    expect(radio('Confort')).toHaveAttribute('aria-checked', 'true');
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(radio('Confort')).toHaveFocus();
+    await userEvent.keyboard('{ArrowDown}');
+    expect(radio('Van')).toHaveFocus();
+    expect(radio('Van')).toHaveAttribute('aria-checked', 'true');
+    expect(radio('Confort')).toHaveAttribute('aria-checked', 'false');
+    await userEvent.keyboard('{ArrowRight}');
+    expect(radio('Eco')).toHaveFocus();
+    await userEvent.keyboard('{ArrowUp}');
+    expect(radio('Van')).toHaveFocus();
+    await userEvent.keyboard('{Home}');
+    expect(radio('Eco')).toHaveAttribute('aria-checked', 'true');
+    await userEvent.keyboard('{End}');
+    expect(radio('Van')).toHaveAttribute('aria-checked', 'true');
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'Après' })).toHaveFocus();
+    await userEvent.tab({ shift: true });
+    expect(radio('Van')).toHaveFocus();
+  });
+
+  it('lets Tab reach the first choice while none is checked, and Space checks it', async () => {
+    render(<Choice />);
+    await userEvent.tab();
+    expect(radio('Eco')).toHaveFocus();
+    expect(radio('Confort')).toHaveAttribute('tabindex', '-1');
+    await userEvent.keyboard(' ');
+    expect(radio('Eco')).toHaveAttribute('aria-checked', 'true');
   });
 });

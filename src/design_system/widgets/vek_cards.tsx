@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { KeyboardEvent as ReactKeyboardEvent, MouseEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -14,6 +14,7 @@ import {
 } from '../tokens/vek_colors';
 import { VekRadius } from '../tokens/vek_radius';
 import { VekShadows, shadowsToCss } from '../tokens/vek_shadows';
+import { toneOfColor, VekTones, vekTone, type VekToneName } from '../tokens/vek_tones';
 
 export type VekCardVariant = 'standard' | 'elevated' | 'glass';
 export type VekTagTone = 'neutral' | 'success' | 'warning' | 'error';
@@ -70,6 +71,8 @@ export interface VekCardProps {
 interface CardFrameProps extends VekCardProps {
   pressed?: boolean;
   label?: string;
+  /** A choice of a `VekRadioGroup`: checked or not, and whether Tab stops on it. */
+  radio?: { checked: boolean; tabbable: boolean };
 }
 
 function CardFrame({
@@ -81,6 +84,7 @@ function CardFrame({
   sx,
   pressed,
   label,
+  radio,
 }: CardFrameProps) {
   const look: VekCardVariant = elevated ? 'elevated' : variant;
   const glass = look === 'glass';
@@ -102,8 +106,13 @@ function CardFrame({
       onClick={(event: MouseEvent<HTMLElement>) => {
         if (!pressBelongsElsewhere(event)) onTap();
       }}
-      aria-pressed={pressed}
+      aria-pressed={radio ? undefined : pressed}
       aria-label={label}
+      {...(radio && {
+        role: 'radio',
+        'aria-checked': radio.checked,
+        tabIndex: radio.tabbable ? 0 : -1,
+      })}
       sx={{
         display: 'block',
         width: '100%',
@@ -180,6 +189,11 @@ export interface VekPriceCardProps {
   subtitle?: string;
   selected?: boolean;
   onTap?: () => void;
+  /**
+   * One choice of a `VekRadioGroup` (`selected` is its checked state); Tab stops on the
+   * checked choice, or on the first when none is.
+   */
+  radio?: { tabbable: boolean };
 }
 
 /** A priced option; a selected one gets a navy frame. */
@@ -189,6 +203,7 @@ export function VekPriceCard({
   subtitle,
   selected = false,
   onTap,
+  radio,
 }: VekPriceCardProps) {
   const row = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
@@ -202,7 +217,7 @@ export function VekPriceCard({
         sx={{
           fontSize: 18,
           fontWeight: 800,
-          color: argbToCss(VekColors.accent),
+          color: vekTone.accent.text,
           textAlign: 'right',
           whiteSpace: 'nowrap',
         }}
@@ -212,7 +227,12 @@ export function VekPriceCard({
     </Box>
   );
   return (
-    <CardFrame padding={16} onTap={onTap} pressed={onTap ? selected : undefined}>
+    <CardFrame
+      padding={16}
+      onTap={onTap}
+      pressed={onTap ? selected : undefined}
+      radio={onTap && radio ? { checked: selected, tabbable: radio.tabbable } : undefined}
+    >
       {selected ? (
         <Box
           data-vek-selected-frame
@@ -231,6 +251,46 @@ export function VekPriceCard({
   );
 }
 
+export interface VekRadioGroupProps {
+  label: string;
+  children: ReactNode;
+  sx?: SxProps<Theme>;
+}
+
+const radioKeys: Record<string, (at: number, count: number) => number> = {
+  ArrowDown: (at, n) => (at + 1) % n,
+  ArrowRight: (at, n) => (at + 1) % n,
+  ArrowUp: (at, n) => (at - 1 + n) % n,
+  ArrowLeft: (at, n) => (at - 1 + n) % n,
+  Home: () => 0,
+  End: (_at, n) => n - 1,
+};
+
+/**
+ * A choice of one among cards (`radio` cards inside): the arrow keys, Home and End move
+ * the focus and the choice together, as in any radio group; Tab leaves the group.
+ */
+export function VekRadioGroup({ label, children, sx }: VekRadioGroupProps) {
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLElement>) => {
+    const move = Object.hasOwn(radioKeys, event.key) ? radioKeys[event.key] : undefined;
+    if (!move || event.altKey || event.ctrlKey || event.metaKey) return;
+    const radios = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')].filter(
+      (r) => r.getAttribute('aria-disabled') !== 'true',
+    );
+    const from = radios.findIndex((r) => r.contains(document.activeElement));
+    if (radios.length === 0 || from < 0) return;
+    event.preventDefault();
+    const next = radios[move(from, radios.length)]!;
+    next.focus();
+    if (next.getAttribute('aria-checked') !== 'true') next.click();
+  };
+  return (
+    <Box role="radiogroup" aria-label={label} onKeyDown={onKeyDown} sx={sx}>
+      {children}
+    </Box>
+  );
+}
+
 export interface VekBadgeProps {
   text: string;
   /** Background. */
@@ -239,8 +299,17 @@ export interface VekBadgeProps {
   textColor?: VekColor;
 }
 
+// A fill in one of the tones' brand hues under white text takes that tone's solid form,
+// which white reads on at 4.5:1 (dark text reads on the hue itself).
+function badgeFill(color: VekColor, textColor: VekColor): string {
+  const tone = toneOfColor(color);
+  const white = cssColor(textColor).toLowerCase() === '#ffffff';
+  return tone && white ? vekTone[tone].solid : cssColor(color);
+}
+
 /** A solid pill. */
 export function VekBadge({ text, color, textColor = VekColors.white }: VekBadgeProps) {
+  const fill = badgeFill(color, textColor);
   return (
     <Box
       component="span"
@@ -251,7 +320,7 @@ export function VekBadge({ text, color, textColor = VekColors.white }: VekBadgeP
         fontWeight: 700,
         lineHeight: 1.2,
         color: cssColor(textColor),
-        backgroundColor: cssColor(color),
+        backgroundColor: fill,
         border: `1px solid ${vekVar('outline')}`,
         borderRadius: `${VekRadius.pill}px`,
         padding: '4px 10px',
@@ -268,36 +337,20 @@ export interface VekTagProps {
   tone: VekTagTone;
 }
 
-// The text takes the page's shade of the tone (see statusTagTextColor): the tones
-// themselves are under 4.5:1 on their tint by day.
-const toneColors: Record<
-  Exclude<VekTagTone, 'neutral'>,
-  [color: number, fill: number, text: string]
-> = {
-  success: [VekColors.success, 0.12, 'var(--vek-success-tag-text, #166534)'],
-  warning: [VekColors.warning, 0.14, 'var(--vek-warning-tag-text, #92400e)'],
-  error: [VekColors.error, 0.12, 'var(--vek-error-tag-text, #b91c1c)'],
+// Each tone's tag: its tint, and its text in the page's shade of the tone (the tone table's).
+const tagTones: Record<VekTagTone, VekToneName> = {
+  neutral: 'accent',
+  success: 'success',
+  warning: 'warning',
+  error: 'error',
 };
-
-// Set for the page by the theme (see neutralTagTextColor): the brand orange is under 4.5:1 on its tint.
-const neutralTagText = 'var(--vek-neutral-tag-text, #a94804)';
 
 /** A tinted status pill. */
 export function VekTag({ text, tone }: VekTagProps) {
-  let color: string;
-  let fill: string;
-  let border: string;
-  if (tone === 'neutral') {
-    const accent = vekVar('accent');
-    color = neutralTagText;
-    fill = colorWithOpacity(accent, 0.12);
-    border = colorWithOpacity(accent, 0.28);
-  } else {
-    const [c, f, text] = toneColors[tone];
-    color = text;
-    fill = colorWithOpacity(c, f);
-    border = colorWithOpacity(c, 0.28);
-  }
+  const forms = vekTone[tagTones[tone]];
+  const color = forms.text;
+  const fill = forms.tint;
+  const border = colorWithOpacity(VekTones[tagTones[tone]].base, 0.28);
   return (
     <Box
       component="span"
@@ -349,11 +402,15 @@ export function VekChip({ label, selected, onTap, icon }: VekChipProps) {
   const content = (
     <>
       {icon && (
-        <VekIcon icon={icon} size={16} color={selected ? accent : vekVar('textSecondary')} />
+        <VekIcon
+          icon={icon}
+          size={16}
+          color={selected ? vekTone.accent.text : vekVar('textSecondary')}
+        />
       )}
       <Box
         component="span"
-        sx={{ fontWeight: 600, color: selected ? accent : vekVar('textPrimary') }}
+        sx={{ fontWeight: 600, color: selected ? vekTone.accent.text : vekVar('textPrimary') }}
       >
         {label}
       </Box>

@@ -7,7 +7,7 @@ import { useAppRouter } from '@/core/navigation/router_hooks';
 import { useNotifier } from '@/core/state/scope_hooks';
 import { useVekText } from '../extensions/context_extensions';
 import { vekVar } from '../theme/vek_css_variables';
-import { useVekEmbedded } from './vek_embedded';
+import { useVekEmbedded, useVekInMain, VekInMain } from './vek_embedded';
 
 // Every control of a framed page shows where the keyboard is.
 export const vekPageFocusRing = {
@@ -29,11 +29,15 @@ export interface VekPageFrameProps {
 export function VekPageFrame({ title, actions, children, fill = false }: VekPageFrameProps) {
   const text = useVekText();
   const embedded = useVekEmbedded();
+  // Laid inside another page's main (a tab of a shell), its body is no landmark of its own.
+  const inMain = useVekInMain();
   usePageTitle(title);
   if (embedded) {
     // Inside another screen's frame: its bar names the place, the body fills it.
     return (
       <Box
+        // It scrolls: the keyboard reaches it (the tab or page around it names it).
+        tabIndex={fill ? undefined : 0}
         sx={{
           height: '100%',
           minHeight: 0,
@@ -101,7 +105,10 @@ export function VekPageFrame({ title, actions, children, fill = false }: VekPage
         </Box>
       </Box>
       <Box
-        component="main"
+        component={inMain ? 'div' : 'main'}
+        // It scrolls: the keyboard reaches it, to scroll a page without controls.
+        tabIndex={fill ? undefined : 0}
+        aria-label={inMain ? undefined : title}
         sx={{
           flex: '1 1 auto',
           minHeight: 0,
@@ -111,7 +118,7 @@ export function VekPageFrame({ title, actions, children, fill = false }: VekPage
           position: 'relative',
         }}
       >
-        {children}
+        <VekInMain>{children}</VekInMain>
       </Box>
     </Box>
   );

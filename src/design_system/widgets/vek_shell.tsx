@@ -11,7 +11,7 @@ import { argbToCss, colorWithOpacity, VekColors } from '../tokens/vek_colors';
 import { shadowsToCss, VekShadows } from '../tokens/vek_shadows';
 import { VekIcon, type VekIconSource } from '../extensions/vek_icon';
 import { VekCard } from './vek_cards';
-import { useVekEmbedded } from './vek_embedded';
+import { useVekEmbedded, useVekInMain, VekInMain } from './vek_embedded';
 
 const accent = argbToCss(VekColors.accent);
 const navy = argbToCss(VekColors.navy);
@@ -113,6 +113,8 @@ export function VekScreenScaffold({
   const theme = useVekTheme();
   const tokens = useThemeAtmosphereTokens();
   const embedded = useVekEmbedded();
+  // Laid inside another page's main (a tab of a shell), its body is no landmark of its own.
+  const inMain = useVekInMain();
   const [scrolled, setScrolled] = useState(false);
   const onScroll = (e: UIEvent<HTMLElement>) => setScrolled(e.currentTarget.scrollTop > 0);
   if (embedded) {
@@ -122,7 +124,11 @@ export function VekScreenScaffold({
         data-vek="scaffold"
         sx={{ height: '100%', width: '100%', display: 'flex', flexDirection: 'column' }}
       >
-        <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+        <Box
+          // It scrolls: the keyboard reaches it (the tab or page around it names it).
+          tabIndex={0}
+          sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', position: 'relative' }}
+        >
           {body}
         </Box>
         {bottomBar !== undefined && <Box sx={{ flex: '0 0 auto' }}>{bottomBar}</Box>}
@@ -165,11 +171,11 @@ export function VekScreenScaffold({
         />
       )}
       <Box
-        component="main"
+        component={inMain ? 'div' : 'main'}
         onScroll={onScroll}
         sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', position: 'relative' }}
       >
-        {body}
+        <VekInMain>{body}</VekInMain>
       </Box>
       {bottomBar !== undefined && <Box sx={{ flex: '0 0 auto' }}>{bottomBar}</Box>}
     </Box>

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
-import { VekIcon } from '@/design_system';
+import { VekIcon, vekTone } from '@/design_system';
 import { demoInk, demoQuitButton } from './demo_look';
 
 export interface DemoBannerProps {
@@ -34,7 +34,7 @@ export function DemoBanner({ onQuit }: DemoBannerProps) {
           gap: '8px',
         }}
       >
-        <VekIcon icon={VerifiedUserOutlined} size={20} color="#f97316" />
+        <VekIcon icon={VerifiedUserOutlined} size={20} color={vekTone.accent.base} />
         <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
           <Box sx={{ fontSize: 13, fontWeight: 700, lineHeight: 1.3, color: '#111827' }}>
             Démonstration VEK — environnement sécurisé

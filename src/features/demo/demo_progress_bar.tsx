@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { vekTone } from '@/design_system';
 
 export interface DemoProgressBarProps {
   /** 0 to 1. */
@@ -27,7 +28,7 @@ export function DemoProgressBar({ value, height, radius, label }: DemoProgressBa
           height: '100%',
           width: `${share * 100}%`,
           borderRadius: corner,
-          backgroundColor: '#f97316',
+          backgroundColor: vekTone.accent.base,
           transition: 'width 280ms ease-out',
           '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
         }}

@@ -4,11 +4,11 @@ import Button from '@mui/material/Button';
 import { isDemoModeActive } from '@/core/config/demo_mode';
 import { AppRouterContext } from '@/core/navigation/router_hooks';
 import { useWatch } from '@/core/state/scope_hooks';
-import { VekBadge } from '@/design_system';
+import { VekBadge, VekColors, vekTone } from '@/design_system';
 import { DemoScenarioController, type DemoNavigator } from './demo_scenario_controller';
 import { demoInk, demoQuitButton } from './demo_look';
 
-const orange = '#f97316';
+const orange = vekTone.accent.base;
 const nowhere: DemoNavigator = { go: () => {}, push: () => {} };
 
 /** Whether the guide may show: the flag is read at each build, it notifies nobody. */
@@ -71,7 +71,7 @@ export function DemoScenarioGuide() {
         </Box>
         <Box sx={{ flex: '0 0 auto', ml: '8px' }}>
           {/* The real step, not clamped: the passenger tour runs past the staged total. */}
-          <VekBadge text={`${demo.step + 1}/${demo.stagedStepTotal}`} color={0xfff97316} />
+          <VekBadge text={`${demo.step + 1}/${demo.stagedStepTotal}`} color={VekColors.accent} />
         </Box>
         <Box
           sx={{

@@ -24,6 +24,7 @@ import {
   VekOutlinedButton,
   VekStatCard,
   vekVar,
+  vekTone,
 } from '@/design_system';
 import type { JsonObject } from '@/core/json/json_reader';
 import {
@@ -344,9 +345,10 @@ function StatusBanner({ detail }: { detail: FleetDriverAvailabilityDetail }) {
         </Box>
         <FleetStatusBadge status={detail.currentStatus} kind="availability" />
       </Box>
-      {detail.reason !== '' && <Box sx={{ color: vekVar('textSecondary') }}>{detail.reason}</Box>}
+      {/* On the tint the secondary grey is under 4.5:1: the page's own text colour. */}
+      {detail.reason !== '' && <Box>{detail.reason}</Box>}
       {restricted && (
-        <Box sx={{ color: RED, fontWeight: 600, mt: '4px' }}>
+        <Box sx={{ color: vekTone.error.text, fontWeight: 600, mt: '4px' }}>
           Votre compte peut être limité tant que cette situation persiste.
         </Box>
       )}

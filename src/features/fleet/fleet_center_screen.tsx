@@ -16,6 +16,7 @@ import {
   VekLoading,
   VekStatCard,
   vekVar,
+  VekColors,
 } from '@/design_system';
 import { FleetAvailabilityAdminScreen } from './fleet_availability_screens';
 import { FleetComplianceAdminScreen, FleetDocumentsScreen } from './fleet_documents_screens';
@@ -61,14 +62,14 @@ function DashboardTab() {
         label="Docs expirés"
         value={String(dashboard.expiredDocuments)}
         icon={ErrorOutlined}
-        color={0xfff97316}
+        color={VekColors.accent}
       />
       <Box sx={{ height: 8 }} />
       <VekStatCard
         label="Docs bientôt expirés"
         value={String(dashboard.expiringSoonDocuments)}
         icon={AccessTime}
-        color={0xfff97316}
+        color={VekColors.accent}
       />
       <Box sx={{ height: 16 }} />
       <Box component="h3" sx={{ m: 0, ...text.titleMedium, fontWeight: 700 }}>

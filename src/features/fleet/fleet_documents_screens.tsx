@@ -30,6 +30,8 @@ import {
   VekLoading,
   VekStatCard,
   vekVar,
+  vekTone,
+  vekToneOf,
 } from '@/design_system';
 import {
   complianceAlertChip,
@@ -109,7 +111,14 @@ export function FleetDocumentsScreen({ embedded = false }: { embedded?: boolean 
           mb: '12px',
         }}
       >
-        <Box sx={{ color: ORANGE, fontSize: 12, letterSpacing: '0.12em', fontWeight: 700 }}>
+        <Box
+          sx={{
+            color: vekTone.accent.textOnDark,
+            fontSize: 12,
+            letterSpacing: '0.12em',
+            fontWeight: 700,
+          }}
+        >
           MES DOCUMENTS CHAUFFEUR
         </Box>
         <Box component="h2" sx={{ m: '4px 0', color: '#ffffff', fontSize: 22, fontWeight: 800 }}>
@@ -191,6 +200,7 @@ export function FleetDocumentsScreen({ embedded = false }: { embedded?: boolean 
 
 function DocumentCard({ doc }: { doc: FleetDocument }) {
   const color = documentColor(doc);
+  const tone = vekToneOf(color)!;
   return (
     <Box
       component="article"
@@ -230,8 +240,8 @@ function DocumentCard({ doc }: { doc: FleetDocument }) {
           borderRadius: '999px',
           fontSize: 12,
           fontWeight: 700,
-          color,
-          backgroundColor: colorWithOpacity(color, 0.12),
+          color: tone.text,
+          backgroundColor: tone.tint,
         }}
       >
         {documentStatusLabel(doc.status, doc.alertLevel)}
@@ -272,11 +282,14 @@ function StatusBanner({ record }: { record: FleetDriverCompliance }) {
     >
       <IconOf sx={{ fontSize: 32, color }} aria-hidden />
       <Box>
-        <Box sx={{ fontWeight: 700, color }}>{globalComplianceLabel(record.globalStatus)}</Box>
+        <Box sx={{ fontWeight: 700, color: vekToneOf(color)!.text }}>
+          {globalComplianceLabel(record.globalStatus)}
+        </Box>
         <Box>Score : {Math.round(record.complianceScore)}%</Box>
-        <Box sx={{ fontSize: 12, color: vekVar('textSecondary') }}>{message}</Box>
+        {/* On the tint the secondary grey is under 4.5:1: the page's own text colour. */}
+        <Box sx={{ fontSize: 12 }}>{message}</Box>
         {record.enforceCompliance && record.globalStatus === 'blocked' && (
-          <Box sx={{ color: RED, mt: '4px' }}>
+          <Box sx={{ color: vekTone.error.text, mt: '4px' }}>
             Le blocage automatique est activé — vous pouvez être marqué indisponible.
           </Box>
         )}

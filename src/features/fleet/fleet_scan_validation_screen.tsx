@@ -20,12 +20,12 @@ import {
   VekStatCard,
   VekTextField,
   vekVar,
+  vekTone,
 } from '@/design_system';
 import { documentTypeLabel, type FleetScan } from './fleet_models';
 import { ScanPicture } from './scan_picture';
 import { useFleet } from './use_fleet';
 import {
-  AMBER,
   ErrorLine,
   FleetList,
   FleetPage,
@@ -230,7 +230,7 @@ function ScanCard({
           <Box sx={{ fontSize: 12 }}>Confiance OCR : {Math.round(ocr.confidence * 100)} %</Box>
         )}
         {ocr.warnings.map((w, i) => (
-          <Box key={i} sx={{ fontSize: 12, color: AMBER }}>
+          <Box key={i} sx={{ fontSize: 12, color: vekTone.warning.text }}>
             ⚠ {w}
           </Box>
         ))}

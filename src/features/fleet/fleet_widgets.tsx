@@ -23,14 +23,16 @@ import {
   VekTextField,
   vekVar,
   type VekTextController,
+  vekTone,
+  vekToneOf,
 } from '@/design_system';
 import { availabilityStatusLabel, vehicleStatusLabel, type FleetDashboard } from './fleet_models';
 
-export const GREEN = '#22C55E';
-export const AMBER = '#F59E0B';
-export const RED = '#EF4444';
+export const GREEN = vekTone.success.base;
+export const AMBER = vekTone.warning.base;
+export const RED = vekTone.error.base;
 export const GREY = '#666C7A';
-export const ORANGE = '#F97316';
+export const ORANGE = vekTone.accent.base;
 
 const greenCodes = new Set(['active', 'online', 'available', 'valid', 'ok', 'scheduled']);
 const redCodes = new Set(['suspended', 'expired', 'offline', 'unavailable']);
@@ -65,7 +67,7 @@ export function scoreColor(score: number): string {
 }
 
 export function FleetScoreBadge({ score }: { score: number }) {
-  const tone = scoreColor(score);
+  const tone = vekToneOf(scoreColor(score))!;
   return (
     <Box
       component="span"
@@ -76,8 +78,8 @@ export function FleetScoreBadge({ score }: { score: number }) {
         py: '4px',
         fontSize: 12,
         fontWeight: 700,
-        color: tone,
-        backgroundColor: colorWithOpacity(tone, 0.15),
+        color: tone.text,
+        backgroundColor: tone.tint,
         whiteSpace: 'nowrap',
       }}
     >
@@ -150,8 +152,9 @@ export function FleetAlertBanner({ alerts }: { alerts: readonly string[] }) {
         <WarningAmber sx={{ color: AMBER }} aria-hidden />
         Alertes
       </Box>
+      {/* On the tint the secondary grey is under 4.5:1: the page's own text colour. */}
       {alerts.map((alert, i) => (
-        <Box key={i} sx={{ color: vekVar('textSecondary'), mt: '4px' }}>
+        <Box key={i} sx={{ mt: '4px' }}>
           • {alert}
         </Box>
       ))}
@@ -337,7 +340,7 @@ export function SearchAndFilter<T extends string>({
 export function ErrorLine({ text }: { text?: string }) {
   if (text === undefined) return null;
   return (
-    <Box role="alert" sx={{ color: RED, my: '8px', fontWeight: 600 }}>
+    <Box role="alert" sx={{ color: vekTone.error.text, my: '8px', fontWeight: 600 }}>
       {text}
     </Box>
   );

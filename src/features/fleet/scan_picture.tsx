@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
+import { vekTone } from '@/design_system';
 
 /** The picture type read from a file's first bytes; undefined for anything else. */
 export function imageTypeOf(bytes: Uint8Array): string | undefined {
@@ -42,7 +43,11 @@ export function ScanPicture({
 }) {
   const url = usePictureUrl(bytes);
   if (!imageTypeOf(bytes)) {
-    return <Box sx={{ color: '#EF4444', my: '8px' }}>Ce fichier n’est pas une image lisible.</Box>;
+    return (
+      <Box sx={{ color: vekTone.error.base, my: '8px' }}>
+        Ce fichier n’est pas une image lisible.
+      </Box>
+    );
   }
   if (!url) return <Box sx={{ height }} />;
   return (

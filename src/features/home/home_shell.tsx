@@ -5,7 +5,7 @@ import { AuthProvider } from '@/core/session/auth_provider';
 import { useWatch } from '@/core/state/scope_hooks';
 import { useAppRouter } from '@/core/navigation/router_hooks';
 import { useOnReturn } from '@/core/navigation/use_on_return';
-import { preloadVekFonts, VekAtmosphereBackground } from '@/design_system';
+import { preloadVekFonts, VekAtmosphereBackground, VekMain } from '@/design_system';
 import { ActivityScreen } from './activity_screen';
 import { DriverHomeTab } from './driver_home_tab';
 import { VekHomeNavigationBar } from './home_navigation_bar';
@@ -98,26 +98,39 @@ export function HomeShell({ notifications, demo }: HomeShellProps) {
     else home = <PassengerHomeTab key="passenger" user={user} />;
   }
 
-  const panel = (index: number, content: ReactNode, ref?: typeof homeRef) => (
-    <div
-      ref={ref}
-      className="vek-home-panel"
-      inert={tab !== index}
-      aria-hidden={tab !== index ? true : undefined}
-      data-tab={index}
-    >
-      {built.tabs.includes(index) ? content : null}
-    </div>
-  );
+  const panel = (index: number, content: ReactNode, ref?: typeof homeRef) => {
+    const props = {
+      className: 'vek-home-panel',
+      inert: tab !== index,
+      'aria-hidden': tab !== index ? true : undefined,
+      'data-tab': index,
+    };
+    const shown = built.tabs.includes(index) ? content : null;
+    // The home tab is the page's main content; the other two tabs bring their own.
+    return index === 0 ? (
+      <VekMain ref={ref} {...props}>
+        {shown}
+      </VekMain>
+    ) : (
+      <div ref={ref} {...props}>
+        {shown}
+      </div>
+    );
+  };
 
   return (
     <div className="vek-home-shell">
       <VekAtmosphereBackground showPicture>
         <div className="vek-home-column">
-          {Banner && <Banner onExit={() => void exitDemo()} />}
+          {Banner && (
+            <header>
+              <Banner onExit={() => void exitDemo()} />
+            </header>
+          )}
           {/* The tabs run under the bar; each keeps its own bottom margin. */}
           {/* Another account starts afresh: nothing of the previous user's tabs survives. */}
           <div key={user?.userId} className="vek-home-tabs">
+            {/* The other two tabs are scaffolds with a main landmark of their own. */}
             {panel(0, home, homeRef)}
             {panel(1, <ActivityScreen active={tab === 1} inShell />)}
             {panel(2, <ProfileScreen active={tab === 2} inShell notifications={notifications} />)}

@@ -25,6 +25,7 @@ import {
   VekTextField,
   VekTypography,
   type VekIconSource,
+  vekTone,
 } from '@/design_system';
 import { LocationService, type LocationFailureReason } from '@/features/ride';
 import type { MapViewController } from '@/shared/map';
@@ -234,7 +235,7 @@ export function PassengerHomeTab({ user }: PassengerHomeTabProps) {
             <div className="vek-home-notice">
               <VekCard elevated>
                 <div role="alert" className="vek-home-notice-row">
-                  <VekIcon icon={LocationOff} size={22} color="#ef4444" />
+                  <VekIcon icon={LocationOff} size={22} color={vekTone.error.base} />
                   <div style={{ flex: '1 1 auto' }}>{LOCATION_UNAVAILABLE}</div>
                   <Button
                     onClick={() => void loadLocation()}

@@ -35,11 +35,12 @@ import {
   VekSettingsTile,
   VekThemeModeSelector,
   type VekIconSource,
+  vekTone,
 } from '@/design_system';
 import type { UnreadCountSource } from './home_slots';
 import { usePageEntry } from './page_entry';
 
-const ACCENT = '#f97316';
+const ACCENT = vekTone.accent.base;
 // The navy and grey of the light look; at night they would vanish on the dark cards.
 const GREY = vekVar('textSecondary');
 const ICON = vekVar('textPrimary');

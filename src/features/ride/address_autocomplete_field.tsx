@@ -16,7 +16,14 @@ import Paper from '@mui/material/Paper';
 import Place from '@mui/icons-material/Place';
 import Search from '@mui/icons-material/Search';
 import { useNotifier } from '@/core/state/scope_hooks';
-import { VekIcon, VekOutlinedField, VekTooltip, type VekIconSource } from '@/design_system';
+import {
+  VekIcon,
+  VekOutlinedField,
+  VekTooltip,
+  type VekIconSource,
+  VekColors,
+  vekTone,
+} from '@/design_system';
 import { useVekMessageBar } from '@/design_system';
 import type { VekTextController } from '@/design_system';
 import { vekVar } from '@/design_system';
@@ -24,8 +31,8 @@ import type { PlaceSuggestion, ResolvedPlace } from './place_models';
 import type { PlacesService } from './places_service';
 
 export const AUTOCOMPLETE_DEBOUNCE_MS = 350;
-const ACCENT = '#f97316';
-const ERROR_RED = 0xffef4444;
+const ACCENT = vekTone.accent.base;
+const ERROR_RED = VekColors.error;
 
 export type PlacesSearch = Pick<PlacesService, 'search' | 'searchPresets' | 'resolve'>;
 

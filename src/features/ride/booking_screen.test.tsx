@@ -222,10 +222,16 @@ describe('BookingScreen', () => {
     expect(screen.getByText('Itinéraire carte : 13 min')).toBeInTheDocument();
     expect(map.props!.routeRevision).toBe(1);
     expect(map.props!.route).toEqual([here, plateau]);
-    const cards = () => screen.getAllByRole('button', { pressed: true, name: /VEK/ });
+    const cards = () => screen.getAllByRole('radio', { checked: true, name: /VEK/ });
     expect(cards().map((c) => c.textContent)).toEqual([
       'VEK StandardVEK Standard climatisée2 500 F',
     ]);
+    // The arrow keys move the choice, from the last option round to the first.
+    screen.getByRole('radio', { name: /VEK Standard/ }).focus();
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    expect(screen.getByRole('radio', { name: /VEK Moto/ })).toHaveFocus();
+    expect(cards().map((c) => c.textContent)).toEqual(['VEK MotoVEK Moto climatisée1 200 F']);
+    expect(screen.getByRole('radio', { name: /VEK Standard/ })).toHaveAttribute('tabindex', '-1');
     fireEvent.click(screen.getByText('VEK Confort'));
     fireEvent.click(screen.getByText('Wave'));
     fireEvent.click(kit.confirmButton()!);

@@ -15,7 +15,7 @@ import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Route from '@mui/icons-material/Route';
 import TripOrigin from '@mui/icons-material/TripOrigin';
-import { VekPremiumLoading } from '@/design_system';
+import { VekPremiumLoading, VekMain, vekTone } from '@/design_system';
 import { formatXof } from '@/core/config/app_constants';
 import { toFixedAway } from '@/core/format/numbers';
 import { useNotifier, useRead } from '@/core/state/scope_hooks';
@@ -26,7 +26,7 @@ import { colorWithOpacity } from '@/design_system';
 import { argbToCss, VekColors } from '@/design_system';
 import { VekAtmosphereBackground } from '@/design_system';
 import { VekButton } from '@/design_system';
-import { VekCard, VekPriceCard, VekSelectionHighlight } from '@/design_system';
+import { VekCard, VekPriceCard, VekRadioGroup, VekSelectionHighlight } from '@/design_system';
 import { VekSectionTitle, VekSheetHandle } from '@/design_system';
 import { useAppRouter } from '@/core/navigation/router_hooks';
 import { usePageTitle } from '@/core/navigation/page_title';
@@ -47,7 +47,7 @@ export interface BookingScreenProps {
   dest?: string;
 }
 
-const ACCENT = '#f97316';
+const ACCENT = vekTone.accent.base;
 
 const visuallyHidden = {
   position: 'absolute',
@@ -57,8 +57,8 @@ const visuallyHidden = {
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
 } as const;
-const RED = '#ef4444';
-const AMBER = '#f59e0b';
+const RED = vekTone.error.base;
+const AMBER = vekTone.warning.base;
 const LOCATION_TINT = colorWithOpacity(RED, 0.12);
 
 export const PAYMENT_METHODS: readonly { id: string; label: string }[] = [
@@ -291,13 +291,13 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
             )}
           </VekCard>
           <Box sx={{ height: 12 }} />
-          <Box
-            role="radiogroup"
-            aria-label="Véhicule"
+          <VekRadioGroup
+            label="Véhicule"
             sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}
           >
             {estimate.options.map((option, i) => {
               const selected = option.vehicleType === vehicleType;
+              const anySelected = estimate.options.some((o) => o.vehicleType === vehicleType);
               return (
                 <VekSelectionHighlight key={`${option.vehicleType}-${i}`} selected={selected}>
                   <VekPriceCard
@@ -306,11 +306,12 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
                     subtitle={option.description}
                     selected={selected}
                     onTap={() => booking.selectVehicle(option.vehicleType)}
+                    radio={{ tabbable: selected || (!anySelected && i === 0) }}
                   />
                 </VekSelectionHighlight>
               );
             })}
-          </Box>
+          </VekRadioGroup>
           <Box sx={{ height: 8 }} />
           <VekSectionTitle title="Mode de paiement" />
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
@@ -377,7 +378,7 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
   );
 
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100dvh', overflow: 'hidden' }}>
+    <VekMain sx={{ position: 'relative', width: '100%', height: '100dvh', overflow: 'hidden' }}>
       <VekAtmosphereBackground>
         <Box sx={{ position: 'absolute', inset: 0 }}>
           <VekMap
@@ -503,6 +504,6 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
           {sheet}
         </MapSheetDock>
       </VekAtmosphereBackground>
-    </Box>
+    </VekMain>
   );
 }

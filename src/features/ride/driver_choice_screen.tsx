@@ -22,6 +22,8 @@ import {
   vekVar,
   useVekMessageBar,
   type VekIconSource,
+  VekMain,
+  vekTone,
 } from '@/design_system';
 import { formatXof } from '@/core/config/app_constants';
 import type { Trip } from '@/core/domain/trip';
@@ -34,7 +36,7 @@ import { VekMap } from '@/shared/map/vek_map';
 import { VekMapController } from '@/shared/map/map_view_controller';
 import { driverInitial, failureText, oneDecimal, vehicleLabel } from './trip_screen_logic';
 
-const ACCENT = '#f97316';
+const ACCENT = vekTone.accent.base;
 // The page follows the atmosphere: its text takes the theme's colours.
 const GREY = colorWithOpacity(vekVar('textPrimary'), 0.6);
 const NEAR_BLACK = vekVar('textPrimary');
@@ -58,7 +60,9 @@ function InfoRow({
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '6px' }}>
       <VekIcon icon={icon} size={20} color={GREY} />
       <Box sx={{ flex: 1, color: GREY }}>{label}</Box>
-      <Box sx={{ fontWeight: 700, color: highlight ? ACCENT : NEAR_BLACK }}>{value}</Box>
+      <Box sx={{ fontWeight: 700, color: highlight ? vekTone.accent.text : NEAR_BLACK }}>
+        {value}
+      </Box>
     </Box>
   );
 }
@@ -154,7 +158,7 @@ export function DriverChoiceScreen({ tripId }: DriverChoiceScreenProps) {
           p: `${padding}px`,
         }}
       >
-        <ErrorOutline sx={{ fontSize: 48, color: '#ef4444' }} aria-hidden />
+        <ErrorOutline sx={{ fontSize: 48, color: vekTone.error.base }} aria-hidden />
         <Box>Impossible de charger la course</Box>
         <Box sx={{ width: '100%', maxWidth: 480 }}>
           <VekButton label="Réessayer" onPressed={() => void load()} expand />
@@ -297,7 +301,9 @@ export function DriverChoiceScreen({ tripId }: DriverChoiceScreenProps) {
           }
         />
       </Box>
-      {body}
+      <VekMain sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        {body}
+      </VekMain>
     </Box>
   );
 }

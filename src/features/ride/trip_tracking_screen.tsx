@@ -34,6 +34,8 @@ import {
   useVekMessageBar,
   vekVar,
   type VekIconSource,
+  VekMain,
+  vekTone,
 } from '@/design_system';
 import { MapSheetDock } from './map_sheet_dock';
 import { formatXof, paymentLabel, tripStatusLabel } from '@/core/config/app_constants';
@@ -71,9 +73,9 @@ import {
   type ManeuverIcon,
 } from './trip_screen_logic';
 
-const ACCENT = '#f97316';
-const RED = '#ef4444';
-const AMBER = '#f59e0b';
+const ACCENT = vekTone.accent.base;
+const RED = vekTone.error.base;
+const AMBER = vekTone.warning.base;
 const DRIVER_ZOOM = 17;
 
 const maneuverIcons: Record<ManeuverIcon, VekIconSource> = {
@@ -225,10 +227,10 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
   if (loading) {
     return (
       <VekAtmosphereBackground>
-        <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
+        <VekMain sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
           <h1 style={visuallyHidden}>Suivi de la course</h1>
           <VekLoading message="Chargement de votre course…" />
-        </Box>
+        </VekMain>
       </VekAtmosphereBackground>
     );
   }
@@ -236,7 +238,7 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
   if (!trip || sessionRefused) {
     return (
       <VekAtmosphereBackground>
-        <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        <VekMain sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', p: '8px' }}>
             <IconButton
               aria-label="Retour"
@@ -266,7 +268,7 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
               />
             )}
           </Box>
-        </Box>
+        </VekMain>
       </VekAtmosphereBackground>
     );
   }
@@ -294,7 +296,7 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
   });
 
   return (
-    <Box sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
+    <VekMain sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
       <VekAtmosphereBackground>
         <Box sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>
           <VekMap
@@ -414,7 +416,7 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
           )}
         </MapSheetDock>
       </VekAtmosphereBackground>
-    </Box>
+    </VekMain>
   );
 }
 

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Refresh from '@mui/icons-material/Refresh';
 import { useMountedRef } from '@/core/state/use_mounted';
-import { cssColor, vekVar, type VekColor } from '@/design_system';
+import { cssColor, vekScrollRegion, vekVar, type VekColor } from '@/design_system';
 import { usePullToRefresh } from './pull_to_refresh_gesture';
 
 export interface PullToRefreshProps {
@@ -15,6 +15,8 @@ export interface PullToRefreshProps {
   color?: VekColor;
   /** Name of the keyboard's way to run it. */
   label?: string;
+  /** Name of the scrolling area, which the keyboard reaches to scroll it. */
+  name?: string;
 }
 
 // Off screen until focused, like a skip link: keyboards and tests press it, a
@@ -38,6 +40,7 @@ export function PullToRefresh({
   children,
   color = 0xfff97316,
   label = 'Actualiser',
+  name = 'Contenu',
 }: PullToRefreshProps) {
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
@@ -62,6 +65,7 @@ export function PullToRefresh({
   return (
     <Box
       data-vek-scroll
+      {...vekScrollRegion(name)}
       {...pull}
       sx={{
         position: 'relative',

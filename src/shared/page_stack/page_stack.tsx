@@ -181,7 +181,10 @@ function StackedPageView({
           {page.title}
         </Box>
       </Box>
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{page.build()}</Box>
+      {/* It scrolls: the keyboard reaches it (the page around it is the named region). */}
+      <Box tabIndex={0} sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        {page.build()}
+      </Box>
     </Box>
   );
 }

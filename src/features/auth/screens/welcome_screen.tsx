@@ -28,7 +28,7 @@ export function WelcomeScreen() {
   }, []);
   useEffect(() => whenIdle(() => router.prefetch?.('/login')), [router]);
   const page = (
-    <div data-vek="welcome" className="vek-welcome">
+    <main data-vek="welcome" className="vek-welcome">
       <div data-vek="welcome-column" className="vek-welcome-column">
         <div className="vek-welcome-top" />
         <VekFadeIn delay={0} duration={300} offset={10} child={<WelcomeHeroCard />} />
@@ -36,7 +36,7 @@ export function WelcomeScreen() {
         <WelcomeActions onOpen={(address) => router.push(address)} />
         <div className="vek-welcome-small" />
       </div>
-    </div>
+    </main>
   );
   return takesOver ? <VekStillEntrances>{page}</VekStillEntrances> : page;
 }

@@ -131,7 +131,7 @@ function Info({ title, lines, gap }: { title: string; lines: readonly string[]; 
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
       <Box sx={{ p: '24px', display: 'flex', flexDirection: 'column' }}>
-        <Box component="h3" sx={{ m: 0, fontSize: 18, fontWeight: 700 }}>
+        <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 700 }}>
           {title}
         </Box>
         <Box sx={{ height: 12 }} />
@@ -193,7 +193,7 @@ export function CashStatsInfo() {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
       <Box sx={{ p: '24px', display: 'flex', flexDirection: 'column' }}>
-        <Box component="h3" sx={{ m: 0, fontSize: 18, fontWeight: 700 }}>
+        <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 700 }}>
           Statistiques Cash
         </Box>
         <Box sx={{ height: 8 }} />

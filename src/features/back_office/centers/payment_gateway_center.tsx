@@ -16,6 +16,7 @@ import {
   VekStatCard,
   VekTag,
   vekVar,
+  VekColors,
 } from '@/design_system';
 import { GatewayStatusChip, PaymentGatewayController } from '@/features/payments';
 
@@ -60,7 +61,7 @@ export function AdminPaymentGatewayScreen() {
               label="Provider actif"
               value={stats.activeProvider}
               icon={Hub}
-              color={0xfff97316}
+              color={VekColors.accent}
             />
             <VekStatCard
               label="Aujourd'hui"
@@ -72,19 +73,19 @@ export function AdminPaymentGatewayScreen() {
               label="Succès"
               value={successRateText(stats.successRate)}
               icon={CheckCircle}
-              color={0xff22c55e}
+              color={VekColors.success}
             />
             <VekStatCard
               label="Webhooks"
               value={String(stats.pendingWebhooks)}
               icon={Webhook}
-              color={0xfff59e0b}
+              color={VekColors.warning}
             />
             <VekStatCard
               label="Écarts"
               value={String(stats.openDiscrepancies)}
               icon={WarningAmber}
-              color={0xffef4444}
+              color={VekColors.error}
             />
           </Box>
         )}

@@ -28,6 +28,7 @@ import {
   vekVar,
   type VekColor,
   type VekIconSource,
+  VekColors,
 } from '@/design_system';
 import { PullToRefresh } from '@/shared/gestures';
 import { useRealtimeSessionRefused, VekSessionExpiredState } from '@/shared/session';
@@ -42,10 +43,10 @@ import {
   AdminStatCard,
 } from './stat_cards';
 
-const orange = 0xfff97316;
-const green = 0xff22c55e;
-const amber = 0xfff59e0b;
-const red = 0xffef4444;
+const orange = VekColors.accent;
+const green = VekColors.success;
+const amber = VekColors.warning;
+const red = VekColors.error;
 // The day's turnover in navy by day; the near-black follows the atmosphere so it shows at night.
 const navy: VekColor = vekVar('textPrimary');
 
@@ -138,7 +139,7 @@ export function AdminDashboardScreen() {
   const demo = isDemoModeActive();
   const cardWidth = dashboardCardWidth(width);
   return (
-    <PullToRefresh onRefresh={reload} color={0xff111827}>
+    <PullToRefresh onRefresh={reload} color={VekColors.navy}>
       <Box sx={{ p: `${padding}px` }}>
         <Box ref={list}>
           {demo && (

@@ -14,6 +14,8 @@ import {
   vekVar,
   type VekColor,
   type VekIconSource,
+  VekColors,
+  vekTone,
 } from '@/design_system';
 import { FitText } from '@/shared/text';
 
@@ -207,7 +209,7 @@ export function AdminDemoChart() {
                   sx={{
                     width: '100%',
                     height: `${demoBarHeight(point.value)}px`,
-                    backgroundColor: colorWithOpacity(0xfff97316, 0.85),
+                    backgroundColor: colorWithOpacity(VekColors.accent, 0.85),
                     borderRadius: '8px 8px 0 0',
                   }}
                 />
@@ -228,7 +230,7 @@ export function AdminRealtimeDemoCard() {
   return (
     <VekCard elevated>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <VekIcon icon={Sensors} size={24} color={cssColor(0xfff97316)} />
+        <VekIcon icon={Sensors} size={24} color={cssColor(VekColors.accent)} />
         <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
           <Box sx={{ ...text.titleSmall, fontWeight: 700 }}>Activité temps réel</Box>
           <Box sx={{ ...text.bodySmall }}>
@@ -237,7 +239,7 @@ export function AdminRealtimeDemoCard() {
         </Box>
         <Box
           aria-hidden
-          sx={{ width: 10, height: 10, borderRadius: '50%', backgroundColor: '#22c55e' }}
+          sx={{ width: 10, height: 10, borderRadius: '50%', backgroundColor: vekTone.success.base }}
         />
       </Box>
     </VekCard>

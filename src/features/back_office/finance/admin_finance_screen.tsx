@@ -38,6 +38,8 @@ import {
   vekVar,
   type VekIconSource,
   type VekTextController,
+  VekColors,
+  vekTone,
 } from '@/design_system';
 import { PullToRefresh } from '@/shared/gestures';
 import { AdminBackofficeController } from '../admin_backoffice_controller';
@@ -49,9 +51,9 @@ import { financeFilters, SERVICE_TYPES } from './finance_rules';
 import { Centred, FinanceWaiting, Tile } from './finance_widgets';
 import { AdminWalletTab } from './wallet_tab';
 
-const orange = 0xfff97316;
-const red = 0xffef4444;
-const redCss = '#ef4444';
+const orange = VekColors.accent;
+const red = VekColors.error;
+const redCss = vekTone.error.base;
 
 export const FINANCE_TABS = [
   'Dashboard',
@@ -288,7 +290,7 @@ function ReportsTab({
 
 function IssueCard({ issue }: { issue: ReconciliationIssueModel }) {
   const text = useVekText();
-  const color = issue.severity === 'high' ? '#ef4444' : '#f97316';
+  const color = issue.severity === 'high' ? vekTone.error.base : vekTone.accent.base;
   return (
     <Box component="li" sx={{ listStyle: 'none' }}>
       <VekCard>
@@ -319,7 +321,7 @@ function ReconciliationTab() {
   if (report === undefined || report.issues.length === 0) {
     return (
       <Centred>
-        <VekIcon icon={Verified} size={48} color="#f97316" />
+        <VekIcon icon={Verified} size={48} color={vekTone.accent.base} />
         <Box>{report === undefined ? 'Chargement…' : 'Aucune incohérence détectée'}</Box>
         <VekOutlinedButton label="Actualiser" onPressed={() => void admin.loadReconciliation()} />
       </Centred>

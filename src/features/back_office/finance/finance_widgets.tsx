@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { vekTone } from '@/design_system';
 
 /** A tab's content centred in its place. */
 export function Centred({ children }: { children: ReactNode }) {
@@ -28,7 +29,7 @@ export function Centred({ children }: { children: ReactNode }) {
 export function FinanceWaiting() {
   return (
     <Centred>
-      <CircularProgress aria-label="Chargement" sx={{ color: '#f97316' }} />
+      <CircularProgress aria-label="Chargement" sx={{ color: vekTone.accent.base }} />
     </Centred>
   );
 }

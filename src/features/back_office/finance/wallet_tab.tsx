@@ -24,6 +24,7 @@ import {
   vekVar,
   type VekIconSource,
   type VekTextController,
+  VekColors,
 } from '@/design_system';
 import { PullToRefresh } from '@/shared/gestures';
 import { AdminBackofficeController, type AdjustOutcome } from '../admin_backoffice_controller';
@@ -277,7 +278,7 @@ export function AdminWalletTab({ driverId }: { driverId: VekTextController }) {
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
           {tiles.map(([label, value, icon]) => (
             <Tile key={label}>
-              <AdminStatCard label={label} value={value} icon={icon} color={0xfff97316} />
+              <AdminStatCard label={label} value={value} icon={icon} color={VekColors.accent} />
             </Tile>
           ))}
         </Box>

@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { argbToCss, VekCard, vekVar } from '@/design_system';
+import { argbToCss, VekCard, vekScrollRegion, vekToneOf, vekVar, VekColors } from '@/design_system';
 import { PageList, Row, type RowProps } from '@/shared/list_rows';
 
 // The pieces the launch pages share: their colours, a padded list, a card holding one row.
 
 export const colours = {
-  success: 0xff22c55e,
-  warning: 0xfff59e0b,
-  error: 0xffef4444,
+  success: VekColors.success,
+  warning: VekColors.warning,
+  error: VekColors.error,
   grey: 0xff6b7280,
-  accent: 0xfff97316,
-  navy: 0xff111827,
+  accent: VekColors.accent,
+  navy: VekColors.navy,
 } as const;
 
 export const css = (argb: number) => argbToCss(argb);
@@ -20,16 +20,20 @@ export const css = (argb: number) => argbToCss(argb);
 export { PageList, Row, type RowProps };
 
 /**
- * A meaningful colour for text: the colour itself, deepened toward the page's own text colour
- * (dark by day, light at night), so that it stays readable on every atmosphere.
+ * A meaningful colour for text: a tone's own text form (the design system's tone table), or
+ * another colour deepened toward the page's own text colour (dark by day, light at night), so
+ * that it stays readable on every atmosphere.
  */
 export const textColour = (argb: number) =>
-  `color-mix(in srgb, ${argbToCss(argb)} 45%, ${vekVar('textPrimary')})`;
+  vekToneOf(argb)?.text ?? `color-mix(in srgb, ${argbToCss(argb)} 45%, ${vekVar('textPrimary')})`;
 
 /** A page that scrolls on the light grey background. */
 export function LaunchPage({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: vekVar('background') }}>
+    <Box
+      {...vekScrollRegion('Contenu')}
+      sx={{ height: '100%', overflowY: 'auto', backgroundColor: vekVar('background') }}
+    >
       {children}
     </Box>
   );

@@ -28,12 +28,14 @@ import {
   VekLoading,
   VekTextField,
   vekVar,
+  vekScrollRegion,
+  vekTone,
 } from '@/design_system';
 import { AdminBackofficeController } from '../admin_backoffice_controller';
 import { logFailure } from '../failure_text';
 import type { AdminClient, AdminDriver } from '../models/admin_records';
 
-const orange = '#f97316';
+const orange = vekTone.accent.base;
 
 /** A trip value in its text form, or `missing` when the trip has none. */
 export function tripValue(trip: JsonObject, key: string, missing: string): string {
@@ -205,26 +207,40 @@ export function AdminDriversScreen() {
           }
         />
       </Box>
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        {...vekScrollRegion('Liste des chauffeurs')}
+        sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
+      >
         <ListBody
           texts={{ loading: 'Chargement des chauffeurs…', empty: 'Aucun chauffeur' }}
           count={admin.drivers.length}
         >
-          <Box component="ul" aria-label="Chauffeurs" sx={{ m: '0 auto', p: 0, maxWidth: 960 }}>
+          {/* The rows are the list's own items: no box between them and the list. */}
+          <Box
+            component="ul"
+            aria-label="Chauffeurs"
+            sx={{
+              m: '0 auto',
+              p: '4px 16px',
+              maxWidth: 960,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '8px',
+            }}
+          >
             {admin.drivers.map((d) => (
-              <Box key={d.userId} sx={{ px: '16px', py: '4px' }}>
-                <Row
-                  leading={
-                    <Avatar sx={{ bgcolor: orange, color: '#fff' }}>
-                      {firstCharacter(d.fullName)}
-                    </Avatar>
-                  }
-                  title={d.fullName}
-                  subtitle={`${d.driverStatus} • ${d.accountStatus} • ${formatXof(d.revenueXof)}`}
-                  trailing={<DriverChip driver={d} />}
-                  onTap={() => setOpen(d)}
-                />
-              </Box>
+              <Row
+                key={d.userId}
+                leading={
+                  <Avatar sx={{ bgcolor: orange, color: '#fff' }}>
+                    {firstCharacter(d.fullName)}
+                  </Avatar>
+                }
+                title={d.fullName}
+                subtitle={`${d.driverStatus} • ${d.accountStatus} • ${formatXof(d.revenueXof)}`}
+                trailing={<DriverChip driver={d} />}
+                onTap={() => setOpen(d)}
+              />
             ))}
           </Box>
         </ListBody>
@@ -255,7 +271,7 @@ export function AdminClientsScreen() {
     reader.loadClients().catch(logFailure);
   }, [reader]);
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto' }}>
+    <Box {...vekScrollRegion('Liste des clients')} sx={{ height: '100%', overflowY: 'auto' }}>
       <ListBody
         texts={{ loading: 'Chargement des clients…', empty: 'Aucun passager' }}
         count={admin.clients.length}
@@ -325,7 +341,7 @@ export function AdminTripsScreen() {
     `${tripValue(open, 'pickup_address', '-')} → ${tripValue(open, 'dropoff_address', '-')}`,
   ];
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto' }}>
+    <Box {...vekScrollRegion('Liste des courses')} sx={{ height: '100%', overflowY: 'auto' }}>
       <ListBody
         texts={{ loading: 'Chargement des courses…', empty: 'Aucune course' }}
         count={admin.trips.length}

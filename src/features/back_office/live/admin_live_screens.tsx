@@ -7,7 +7,15 @@ import { isJsonObject } from '@/core/json/json_fields';
 import type { JsonObject, JsonValue } from '@/core/json/json_reader';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
-import { useVekText, VekCard, VekErrorState, VekOutlinedButton, vekVar } from '@/design_system';
+import {
+  useVekText,
+  VekCard,
+  VekErrorState,
+  VekOutlinedButton,
+  vekVar,
+  vekScrollRegion,
+  vekTone,
+} from '@/design_system';
 import { AdminBackofficeController } from '../admin_backoffice_controller';
 import { failureText, logFailure } from '../failure_text';
 
@@ -17,14 +25,14 @@ export const EVENTS_SHOWN = 10;
 function Spinner() {
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Chargement" sx={{ color: '#f97316' }} />
+      <CircularProgress aria-label="Chargement" sx={{ color: vekTone.accent.base }} />
     </Box>
   );
 }
 
 function Page({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto' }}>
+    <Box {...vekScrollRegion('Contenu')} sx={{ height: '100%', overflowY: 'auto' }}>
       <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>{children}</Box>
     </Box>
   );
@@ -226,7 +234,7 @@ export function AdminMonitoringScreen() {
           ))
         : failed && (
             <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-              <Box sx={{ color: '#ef4444', overflowWrap: 'anywhere' }}>{failure}</Box>
+              <Box sx={{ color: vekTone.error.base, overflowWrap: 'anywhere' }}>{failure}</Box>
               <Box>
                 <VekOutlinedButton label="Réessayer" onPressed={run} />
               </Box>

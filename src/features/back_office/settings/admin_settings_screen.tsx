@@ -10,12 +10,13 @@ import {
   VekCard,
   VekErrorState,
   VekTextField,
+  vekTone,
 } from '@/design_system';
 import { AdminBackofficeController } from '../admin_backoffice_controller';
 import { failureText, logFailure } from '../failure_text';
 import { COMMISSION_INVALID, commissionFraction, percentText } from './commission';
 
-const red = '#ef4444';
+const red = vekTone.error.base;
 
 /** Destination 30: the platform's commission, its tax and its two time-outs. */
 export function AdminSettingsScreen() {
@@ -69,7 +70,7 @@ export function AdminSettingsScreen() {
     if (loadFailure !== undefined) return <VekErrorState message={loadFailure} onRetry={load} />;
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Chargement" sx={{ color: '#f97316' }} />
+        <CircularProgress aria-label="Chargement" sx={{ color: vekTone.accent.base }} />
       </Box>
     );
   }

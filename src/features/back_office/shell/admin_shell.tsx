@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
@@ -26,8 +26,11 @@ import {
   VekIcon,
   VekMessageBarHost,
   VekNavyAppBar,
+  VekSkipLink,
   vekVar,
   type VekIconSource,
+  VekColors,
+  vekTone,
 } from '@/design_system';
 import { PageStack } from '@/shared/page_stack';
 import { AdminBackofficeController } from '../admin_backoffice_controller';
@@ -37,7 +40,7 @@ import { adminMenuPages } from './other_pages';
 import { ADMIN_DESTINATIONS, DestinationLoading, type AdminDestination } from './destinations';
 import { ADMIN_DESTINATION_PATHS } from '../routes';
 
-const orange = '#f97316';
+const orange = vekTone.accent.base;
 const grey = '#6b7280';
 const navy = '#111827';
 const SIGN_OUT_FAILED = 'Impossible de vous déconnecter. Réessayez.';
@@ -115,7 +118,9 @@ function Rail({
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                backgroundColor: selected ? colorWithOpacity(0xfff97316, 0.14) : 'transparent',
+                backgroundColor: selected
+                  ? colorWithOpacity(VekColors.accent, 0.14)
+                  : 'transparent',
               }}
             >
               <VekIcon icon={selected ? item.selectedIcon : item.icon} size={24} />
@@ -194,7 +199,9 @@ function BottomBar({
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  backgroundColor: selected ? colorWithOpacity(0xfff97316, 0.18) : 'transparent',
+                  backgroundColor: selected
+                    ? colorWithOpacity(VekColors.accent, 0.18)
+                    : 'transparent',
                 }}
               >
                 <VekIcon icon={entry.icon} size={24} />
@@ -248,7 +255,7 @@ function DrawerRow({
         py: '12px',
         color: vekVar('textPrimary'),
         fontWeight: selected ? 700 : 500,
-        backgroundColor: selected ? colorWithOpacity(0xfff97316, 0.12) : 'transparent',
+        backgroundColor: selected ? colorWithOpacity(VekColors.accent, 0.12) : 'transparent',
         '&.Mui-focusVisible': { outline: `2px solid ${orange}`, outlineOffset: '-3px' },
       }}
     >
@@ -392,6 +399,7 @@ export function AdminShell({ destination }: { destination: number }) {
   const number = allowed[position] ?? 0;
   const current = ADMIN_DESTINATIONS[number]!;
   usePageTitle(current.label);
+  const contentId = useId();
 
   useEffect(() => {
     // The first load, after the first frame; it also opens the live channel.
@@ -406,7 +414,7 @@ export function AdminShell({ destination }: { destination: number }) {
       await signOutOf(graph);
     } catch (error) {
       logFailure(error);
-      if (mounted.current) messages.show(SIGN_OUT_FAILED, { backgroundColor: 0xffef4444 });
+      if (mounted.current) messages.show(SIGN_OUT_FAILED, { backgroundColor: VekColors.error });
       return;
     }
     if (mounted.current) router.go('/welcome');
@@ -452,9 +460,12 @@ export function AdminShell({ destination }: { destination: number }) {
               }
             />
             <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
+              {/* After the bar's title (where focus lands) and before the rail's buttons. */}
+              <VekSkipLink target={contentId} />
               {wide && <Rail items={items} position={position} onSelect={choose} />}
               <Box
                 component="main"
+                id={contentId}
                 aria-label={current.label}
                 sx={{
                   flex: '1 1 auto',

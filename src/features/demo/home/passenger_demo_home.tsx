@@ -16,6 +16,7 @@ import {
   VekIcon,
   VekScaleTap,
   VekSearchBar,
+  vekTone,
 } from '@/design_system';
 import type { MapMarker } from '@/shared/map';
 import { PremiumDemoData } from '../demo_data';
@@ -84,7 +85,7 @@ const SERVICES: readonly Service[] = [
   },
 ];
 
-const ORANGE = '#f97316';
+const ORANGE = vekTone.accent.base;
 const INK = demoInk.passengerPrimary;
 const PANEL_RADIUS = '24px';
 /** The map's ETA chip and its margin, top right. */

@@ -26,6 +26,8 @@ import {
   VekIcon,
   VekOutlinedButton,
   vekPageFocusRing,
+  VekColors,
+  vekTone,
 } from '@/design_system';
 import { DemoBanner } from '../demo_banner';
 import { PremiumDemoData, type HubScenario } from '../demo_data';
@@ -75,7 +77,7 @@ function ScenarioCard({
             flex: '0 0 auto',
           }}
         >
-          <VekIcon icon={icon} size={28} color="#f97316" />
+          <VekIcon icon={icon} size={28} color={vekTone.accent.base} />
         </Box>
         <Box sx={{ ml: '12px', flex: '1 1 auto', minWidth: 0 }}>
           <Box sx={{ ...text.labelSmall, color: '#6b7280' }}>{scenario.role}</Box>
@@ -89,7 +91,7 @@ function ScenarioCard({
             {scenario.description ?? ''}
           </Box>
         </Box>
-        <VekBadge text={scenario.duration} color={0xfff97316} />
+        <VekBadge text={scenario.duration} color={VekColors.accent} />
       </Box>
     </VekCard>
   );
@@ -159,7 +161,7 @@ export function PremiumDemoScenariosHubScreen() {
               height: 48,
               flex: '0 0 auto',
               borderRadius: '16px',
-              backgroundColor: '#f97316',
+              backgroundColor: vekTone.accent.base,
               color: '#ffffff',
               fontSize: 22,
               fontWeight: 900,
@@ -187,9 +189,14 @@ export function PremiumDemoScenariosHubScreen() {
             <Box sx={{ ...text.bodySmall, color: '#6b7280' }}>Scénarios individuels — Abidjan</Box>
           </Box>
         </Box>
-        <DemoBanner />
-        <Box sx={{ px: `${padding}px`, pt: `${padding}px` }}>
-          <VekBadge text="Mode demonstration — aucune transaction reelle" color={0xff111827} />
+        <Box component="aside" aria-label="Mode démonstration">
+          <DemoBanner />
+          <Box sx={{ px: `${padding}px`, pt: `${padding}px` }}>
+            <VekBadge
+              text="Mode demonstration — aucune transaction reelle"
+              color={VekColors.navy}
+            />
+          </Box>
         </Box>
         {/* The cards only inform: the list itself takes the keyboard, to scroll. */}
         <Box

@@ -4,7 +4,7 @@ import PlaceIcon from '@mui/icons-material/Place';
 import RouteIcon from '@mui/icons-material/Route';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { LayeredCanvas, type LayeredCanvasHandle } from '@/shared/canvas';
-import { useVekText, VekBadge, VekIcon, type VekIconSource } from '@/design_system';
+import { useVekText, VekBadge, VekIcon, type VekIconSource, VekColors } from '@/design_system';
 import { oneDecimal } from '../staged/staged_steps';
 import { InvestorGlassPanel } from './investor_glass_panel';
 import { paintMiniRoute } from './mini_route_painter';
@@ -106,7 +106,7 @@ export function InvestorCompactTripCard({
             Plateau → Cocody Riviera
           </Box>
           {etaMinutes !== undefined && (
-            <VekBadge text={`ETA ${etaMinutes} min`} color={0xfff97316} />
+            <VekBadge text={`ETA ${etaMinutes} min`} color={VekColors.accent} />
           )}
         </Box>
         <Box

@@ -75,6 +75,7 @@ export function InvestorPitchModeSelector({
   const wide = useMediaQuery('(min-width: 768px)');
   return (
     <Box
+      component="main"
       data-key="investor_pitch_mode_selector"
       sx={{
         position: 'relative',

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useMediaQuery, VekBadge } from '@/design_system';
+import { useMediaQuery, VekBadge, VekColors } from '@/design_system';
 
 export interface InvestorSceneFrameProps {
   children: ReactNode;
@@ -41,7 +41,7 @@ export function InvestorSceneFrame({ children, label }: InvestorSceneFrameProps)
       >
         {label !== undefined && (
           <Box sx={{ display: 'flex', justifyContent: wide ? 'flex-start' : 'center', mb: '8px' }}>
-            <VekBadge text={label} color={0xff111827} />
+            <VekBadge text={label} color={VekColors.navy} />
           </Box>
         )}
         {children}

@@ -12,7 +12,7 @@ import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { AppRouterContext } from '@/core/navigation/router_hooks';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useGraph, useNotifier } from '@/core/state/scope_hooks';
-import { useVekText, VekBadge, VekTooltip } from '@/design_system';
+import { useVekText, VekBadge, VekTooltip, VekColors, vekTone } from '@/design_system';
 import { DemoBanner } from '../demo_banner';
 import {
   chromeButtons,
@@ -26,7 +26,7 @@ import { SCENARIOS_HUB_PATH } from './scenes/closing_scene';
 import { useStoryOrNull } from './story_context';
 import { useOwnWidth } from './use_own_width';
 
-const orange = '#f97316';
+const orange = vekTone.accent.base;
 const actionInk = '#c2410c';
 
 const icons: Record<ChromeControl, ReactNode> = {
@@ -94,7 +94,7 @@ export function InvestorStoryChrome() {
           <Box sx={{ ...text.bodySmall, color: '#4b5563', ...oneLine }}>{beat.subtitle}</Box>
         </Box>
         <Box data-key="investor_story_progress">
-          <VekBadge text={story.progressLabel} color={0xff111827} />
+          <VekBadge text={story.progressLabel} color={VekColors.navy} />
         </Box>
       </Box>
       <Box sx={{ px: '12px', pt: '8px' }}>

@@ -308,6 +308,7 @@ export function InvestorStoryScreen({
     <StoryContext.Provider value={scope}>
       <GraphScope graph={storyGraph}>
         <Box
+          component="main"
           ref={focusTarget}
           tabIndex={cinema ? -1 : undefined}
           data-key={cinema ? 'investor_cinema_focus' : 'investor_story_root'}

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useVekText } from '@/design_system';
+import { useVekText, vekTone } from '@/design_system';
 import { InvestorGlassPanel } from './investor_glass_panel';
 
 export const TIMELINE_STAGES = [
@@ -40,7 +40,7 @@ export function InvestorTripTimeline({ activeStage = 1 }: { activeStage?: number
                     boxSizing: 'border-box',
                     borderRadius: '50%',
                     border: '1px solid rgba(255, 255, 255, 0.45)',
-                    backgroundColor: reached ? '#f97316' : 'rgba(255, 255, 255, 0.2)',
+                    backgroundColor: reached ? vekTone.accent.base : 'rgba(255, 255, 255, 0.2)',
                     color: '#ffffff',
                     fontSize: 11,
                     fontWeight: 800,

@@ -1,4 +1,5 @@
 import { fillCircle, QuadraticCurve, type Canvas2D, type Point } from '@/shared/canvas';
+import { vekTone } from '@/design_system';
 
 // The stylised route of the compact trip card: a curved track, the driven part
 // in orange, the vehicle, and the two ends.
@@ -51,7 +52,7 @@ export function paintMiniRoute(ctx: Canvas2D, w: number, h: number, progress: nu
   }
   ctx.fillStyle = '#ffffff';
   fillCircle(ctx, vehicle.x, vehicle.y, 7);
-  ctx.fillStyle = '#f97316';
+  ctx.fillStyle = vekTone.accent.base;
   fillCircle(ctx, vehicle.x, vehicle.y, 4.5);
   ctx.fillStyle = '#ffb86a';
   fillCircle(ctx, route.start.x, route.start.y, 5);

@@ -2,6 +2,7 @@
 // sun, the lights and the colours the painted map and its picture read. An
 // immutable value computed in one pass; nothing in it moves.
 
+import { VekColors } from '@/design_system';
 export type AbidjanAmbiance = 'day' | 'golden' | 'night';
 
 /** In their order. */
@@ -126,7 +127,7 @@ export class AbidjanLivingScene {
             lerpHex(0xff1a0f08, 0xff0c0a09, v),
             lerpHex(0xff2a1810, 0xff1c1210, v),
             lerpHex(0xff0b1120, 0xff020617, v),
-            0xfff97316,
+            VekColors.accent,
             lerpHex(0xff2dd4bf, 0xfffdba74, 0.35 + 0.25 * v),
             lerpHex(0xff0e7490, 0xff1c1917, 0.7 * v),
             lerpHex(0xff0b1120, 0xff020617, v),

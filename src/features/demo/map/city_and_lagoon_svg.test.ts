@@ -64,7 +64,7 @@ describe('the city-and-lagoon picture', () => {
 
   it.each([
     // scene, lit windows, their colour, their opacities, lagoon bottom, mist, far skyline opacity, traffic
-    ['golden', golden, 11, '#FDE68A', [0.5], '#1a0f0a', ['#F97316', 0.14], 0.708, 0.7],
+    ['golden', golden, 11, '#FDE68A', [0.5], '#1a0f0a', ['#f97316', 0.14], 0.708, 0.7],
     [
       'night',
       night,

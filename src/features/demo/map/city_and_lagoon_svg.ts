@@ -1,5 +1,6 @@
 import { formatReal } from '@/core/format/numbers';
 import type { AbidjanLivingScene } from './abidjan_scene';
+import { VekColors, vekTone } from '@/design_system';
 
 // The picture of the Ebrié lagoon, the skylines of both banks, the cable-stayed
 // bridge and the shores with their palms, as SVG text, from a time-of-day scene.
@@ -16,11 +17,11 @@ export const LANDMARK_BRIDGE = {
 
 /** Fixed look values of the passenger live demo's panels. */
 export const VekWebsiteTokens = {
-  shadowVekMd: { color: 0xfff97316, opacity: 0.12, dx: 0, dy: 8, blur: 32, spread: 0 },
-  shadowVekLg: { color: 0xff111827, opacity: 0.14, dx: 0, dy: 16, blur: 48, spread: 0 },
-  phoneBorder: { color: 0xffffffff, opacity: 0.2 },
-  glassBorder: { color: 0xffffffff, opacity: 0.1 },
-  glassFill: { color: 0xffffffff, opacity: 0.05 },
+  shadowVekMd: { color: VekColors.accent, opacity: 0.12, dx: 0, dy: 8, blur: 32, spread: 0 },
+  shadowVekLg: { color: VekColors.navy, opacity: 0.14, dx: 0, dy: 16, blur: 48, spread: 0 },
+  phoneBorder: { color: VekColors.white, opacity: 0.2 },
+  glassBorder: { color: VekColors.white, opacity: 0.1 },
+  glassFill: { color: VekColors.white, opacity: 0.05 },
 } as const;
 
 /** A real, as the picture writes it: a whole value keeps ".0". */
@@ -390,7 +391,7 @@ export function buildCityAndLagoonSvg(scene: AbidjanLivingScene): string {
     '</linearGradient>' +
     '<linearGradient id="living-deck" x1="0" y1="0" x2="0" y2="1">' +
     stop('0%', pick('#FED7AA', '#64748b'), '0.95') +
-    stop('45%', pick('#F97316', '#334155')) +
+    stop('45%', pick(vekTone.accent.base, '#334155')) +
     stop('100%', pick('#9A3412', '#0f172a')) +
     '</linearGradient>' +
     '<linearGradient id="living-pylon" x1="0" y1="0" x2="1" y2="1">' +
@@ -403,7 +404,7 @@ export function buildCityAndLagoonSvg(scene: AbidjanLivingScene): string {
     stop('100%', '#052e16', '0.95') +
     '</linearGradient>' +
     '<radialGradient id="living-mist" cx="50%" cy="40%" r="55%">' +
-    (golden ? stop('0%', '#F97316', '0.14') : stop('0%', '#7dd3fc', '0.06')) +
+    (golden ? stop('0%', vekTone.accent.base, '0.14') : stop('0%', '#7dd3fc', '0.06')) +
     stop('100%', 'transparent', '0') +
     '</radialGradient>' +
     '</defs>';
@@ -431,7 +432,11 @@ export function buildCityAndLagoonSvg(scene: AbidjanLivingScene): string {
 
   const mist = '<ellipse cx="800" cy="260" rx="700" ry="120" fill="url(#living-mist)"/>';
 
-  const haze = day ? ['#7dd3fc', '0.05'] : golden ? ['#F97316', '0.07'] : ['#0f172a', '0.08'];
+  const haze = day
+    ? ['#7dd3fc', '0.05']
+    : golden
+      ? [vekTone.accent.base, '0.07']
+      : ['#0f172a', '0.08'];
   const skylineGroup =
     '<g data-layer="skyline">' +
     `<g opacity="${r(farOpacity)}">${_far(p)}</g>` +

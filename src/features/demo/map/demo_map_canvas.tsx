@@ -4,7 +4,7 @@ import Schedule from '@mui/icons-material/Schedule';
 import Straighten from '@mui/icons-material/Straighten';
 import type { GeoPoint } from '@/core/domain/geo_point';
 import { useTimers } from '@/core/time';
-import { useReducedMotion, VekIcon } from '@/design_system';
+import { useReducedMotion, VekIcon, vekTone } from '@/design_system';
 import {
   LayeredCanvas,
   type CanvasLayer,
@@ -439,7 +439,11 @@ function MapChip({
         whiteSpace: 'nowrap',
       }}
     >
-      <VekIcon icon={icon === 'eta' ? Schedule : Straighten} size={16} color="#f97316" />
+      <VekIcon
+        icon={icon === 'eta' ? Schedule : Straighten}
+        size={16}
+        color={vekTone.accent.base}
+      />
       <span>{label}</span>
     </Box>
   );

@@ -3,6 +3,7 @@ import { fillCircle, Polyline, type Canvas2D, type Painter, type Point } from '@
 import type { MapClockValues } from './map_clocks';
 import { DEMO_MAP_ROUTE, project, projectVisual } from './map_geometry';
 import { hex } from './paint_colours';
+import { VekColors } from '@/design_system';
 
 // The route, the markers and the vehicle of the painted map: over a pale grid
 // (the flat map), or alone over the city picture (the living city).
@@ -21,10 +22,10 @@ export interface MapPainterInput {
   readonly overlayOnly: boolean;
 }
 
-const ORANGE = 0xfff97316;
+const ORANGE = VekColors.accent;
 const LIGHT_ORANGE = 0xfffdba74;
-const DARK = 0xff111827;
-const WHITE = 0xffffffff;
+const DARK = VekColors.navy;
+const WHITE = VekColors.white;
 
 function disc(ctx: Canvas2D, at: Point, radius: number, colour: number, opacity = 1) {
   ctx.fillStyle = hex(colour);
@@ -186,7 +187,7 @@ export const paintDemoMap: Painter<MapPainterInput> = (ctx, w, h, input) => {
     drawRoute(ctx, w, h, input, look, { colour: 0xffd8d2c8, opacity: 1 }, ORANGE);
   } else {
     // The warm map without the city, which no screen shows: the same map at dusk.
-    paintGround(ctx, w, h, 0xff1c1917, 0xffffffff, 0.06);
+    paintGround(ctx, w, h, 0xff1c1917, VekColors.white, 0.06);
     drawRoute(ctx, w, h, input, look, { colour: 0xff44403c, opacity: 1 }, ORANGE);
   }
   drawMarkersAndDriver(ctx, w, h, input, look, false);

@@ -8,6 +8,7 @@ import {
 } from '@/shared/canvas';
 import type { AbidjanLivingScene } from './abidjan_scene';
 import { hex, rgba, TRANSPARENT } from './paint_colours';
+import { VekColors } from '@/design_system';
 
 // The living city's sky (bottom layer) and its atmosphere (top layer). All
 // geometry is relative to the box; both are transparent where they draw nothing.
@@ -75,7 +76,7 @@ const SKIES = {
     to: [0.1, 1],
   },
   night: {
-    colours: [0xff020617, 0xff0b1224, 0xff111827, 0xff020617],
+    colours: [0xff020617, 0xff0b1224, VekColors.navy, 0xff020617],
     stops: [0, 0.4, 0.7, 1],
     from: [0, -1],
     to: [0, 1],
@@ -134,7 +135,7 @@ function drawSunGlow(ctx: Canvas2D, w: number, h: number, { scene, breathe }: Sk
 function drawSunCore(ctx: Canvas2D, w: number, h: number, { scene }: SkyInput) {
   const { x, y, size: s } = sunGeometry(scene, w, h);
   const core = scene.warmth > 0.5 ? 0xfffdba74 : scene.warmth > 0.25 ? 0xfffde68a : 0xfffef3c7;
-  const rim = scene.warmth > 0.5 ? 0xfff97316 : 0xfffbbf24;
+  const rim = scene.warmth > 0.5 ? VekColors.accent : 0xfffbbf24;
   ctx.globalAlpha = 1;
   ctx.fillStyle = withStops(ctx.createRadialGradient(x, y, 0, x, y, 0.5 * s), [
     [0, rgba(core, scene.sunIntensity)],
@@ -150,7 +151,7 @@ function drawClouds(ctx: Canvas2D, w: number, h: number, { scene, shimmer }: Sky
   const drift = (shimmer - 0.5) * w * 0.06;
   ctx.globalAlpha = q;
   for (const [x, y, width, height, layer, parallax] of CLOUDS) {
-    ctx.fillStyle = hex(golden ? (layer === 'front' ? 0xffffedd5 : 0xfffed7aa) : 0xffffffff);
+    ctx.fillStyle = hex(golden ? (layer === 'front' ? 0xffffedd5 : 0xfffed7aa) : VekColors.white);
     fillEllipse(
       ctx,
       (w * x) / 100 + drift * parallax,
@@ -258,8 +259,8 @@ export const paintAtmosphere: Painter<AtmosphereInput> = (ctx, w, h, { scene, br
   ctx.globalAlpha = 1;
   // A shade on the left, where the caller's panel sits.
   linearFill(ctx, w, h, { x: 0, y: 0 }, { x: w, y: 0 }, [
-    [0, rgba(0xff000000, 0.08 + 0.06 * scene.shade)],
-    [0.38, rgba(0xff000000, 0.02 * scene.shade)],
+    [0, rgba(VekColors.black, 0.08 + 0.06 * scene.shade)],
+    [0.38, rgba(VekColors.black, 0.02 * scene.shade)],
     [0.62, TRANSPARENT],
   ]);
   const band = h * 0.16;
@@ -270,8 +271,8 @@ export const paintAtmosphere: Painter<AtmosphereInput> = (ctx, w, h, { scene, br
     { x: 0, y: h },
     { x: 0, y: h - band },
     [
-      [0, rgba(0xff000000, 0.4 + 0.04 * breathe)],
-      [0.45, rgba(0xff000000, 0.12)],
+      [0, rgba(VekColors.black, 0.4 + 0.04 * breathe)],
+      [0.45, rgba(VekColors.black, 0.12)],
       [1, TRANSPARENT],
     ],
     [0, h - band, w, band],
@@ -284,7 +285,7 @@ export const paintAtmosphere: Painter<AtmosphereInput> = (ctx, w, h, { scene, br
     { x: 0, y: 0 },
     { x: w, y: h },
     [
-      [0, rgba(0xffffffff, 0.07 + 0.03 * breathe)],
+      [0, rgba(VekColors.white, 0.07 + 0.03 * breathe)],
       [0.55, TRANSPARENT],
     ],
     [0.04 * w, 0, 0.5 * w, 0.35 * h],

@@ -6,7 +6,7 @@ import {
   type Canvas2D,
   type Point,
 } from '@/shared/canvas';
-import { vekFontFamily } from '@/design_system';
+import { vekFontFamily, vekTone } from '@/design_system';
 import type { PairGuardDriverDemo } from './pairguard_demo_models';
 
 // The three pictures of the pairing demonstration, as plain painters: they draw
@@ -20,7 +20,7 @@ const driverGrey = (a = 1) => `rgba(100, 116, 139, ${a})`;
 const nightBlue = '#0f172a';
 const mapBackground = '#0b1220';
 const lagoon = (a = 1) => `rgba(30, 58, 95, ${a})`;
-const green = '#22c55e';
+const green = vekTone.success.base;
 const labelWhite = '#f8fafc';
 const white = (a = 1) => `rgba(255, 255, 255, ${a})`;
 

@@ -1,5 +1,6 @@
 import { PassengerLiveData } from './passenger_live_data';
 import type { PassengerLiveSnapshot } from './passenger_live_snapshot';
+import { vekTone } from '@/design_system';
 
 // What the demo's street map draws, worked out from a snapshot and the progress
 // it shows: routes, the vehicle, the driven part, the ETA, the markers and the
@@ -17,7 +18,7 @@ export const MAP_SEMANTIC_LABEL = 'Carte Abidjan — démonstration VEK';
 /** Where no tile is drawn, 0xFF0F172A. */
 export const MAP_BACKGROUND = '#0f172a';
 
-export const ORANGE = '#f97316';
+export const ORANGE = vekTone.accent.base;
 export const PICKUP_COLOR = '#fdba74';
 
 const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(Math.max(v, 0), 1) : 0);

@@ -1,4 +1,5 @@
 import type { MarkerIcon, MarkerLook } from './abidjan_real_map_geometry';
+import { vekTone } from '@/design_system';
 
 // The street map's pins, dots and ETA chip, built as DOM nodes (never from HTML
 // text). Their pulse is a CSS animation of 2400 ms running back and forth, its
@@ -130,7 +131,7 @@ export function buildEtaChip(pulsePhaseMs: number): EtaChip {
   chip.className = 'vek-live-chip';
   chip.dataset.vek = 'eta-chip';
   chip.style.animationDelay = `${-(((pulsePhaseMs % PULSE_CYCLE_MS) + PULSE_CYCLE_MS) % PULSE_CYCLE_MS)}ms`;
-  chip.appendChild(icon('clock', 14, '#f97316'));
+  chip.appendChild(icon('clock', 14, vekTone.accent.base));
   const text = document.createElement('span');
   chip.appendChild(text);
   chip.hidden = true;

@@ -144,6 +144,8 @@ export function PassengerHomePanel({
             sx={{
               backgroundColor: LiveColors.chip,
               color: '#ffffff',
+              // The label as it has always read, the brand orange on the dark chip (5.9:1).
+              '& .MuiChip-label': { color: LiveColors.orange },
               '&:hover': { backgroundColor: '#27344a' },
               ...focusRing,
             }}

@@ -1,16 +1,17 @@
 // The scripted passenger demo's colours: white and light texts on a dark navy sheet.
 
+import { vekTone } from '@/design_system';
 export const LiveColors = {
   page: '#0b1120',
   navy: '#0f172a',
   chip: '#1e293b',
   slate: '#94a3b8',
   muted: '#64748b',
-  orange: '#f97316',
+  orange: vekTone.accent.base,
   gold: '#c9a227',
-  green: '#22c55e',
-  amber: '#f59e0b',
-  red: '#ef4444',
+  green: vekTone.success.base,
+  amber: vekTone.warning.base,
+  red: vekTone.error.base,
   light: '#f8fafc',
 } as const;
 

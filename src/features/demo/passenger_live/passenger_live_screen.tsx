@@ -238,6 +238,8 @@ function MapArea({
   const inputs = mapInputs(snapshot);
   return (
     <Box
+      component="section"
+      aria-label="Carte de la course"
       data-vek="live-map-area"
       sx={mapAreaStyles}
       // Inline: the size and its transition make no new style rule at a step switch.
@@ -534,7 +536,8 @@ function PassengerLiveBody({
       )}
       {s.documentsExpired && (
         <Box
-          role="note"
+          // Shown when the test menu turns it on: announced, like the cancellation above.
+          role="status"
           sx={{ flex: '0 0 auto', px: '12px', py: '4px', fontSize: 11, color: LiveColors.amber }}
         >
           Simulation : documents chauffeur expirés — mise à jour nécessaire avant certaines courses.

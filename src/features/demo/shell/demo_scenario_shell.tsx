@@ -21,6 +21,8 @@ import {
   vekPageFocusRing,
   type VekIconSource,
   vekVar,
+  VekColors,
+  vekTone,
 } from '@/design_system';
 import { DemoBanner } from '../demo_banner';
 import { DemoScenarioController } from '../demo_scenario_controller';
@@ -39,7 +41,7 @@ export interface DemoScenarioShellProps {
   embedded?: boolean;
 }
 
-const orange = 0xfff97316;
+const orange = VekColors.accent;
 const nothing = () => {};
 const dayBackground = 'linear-gradient(to bottom, #fff7ed, #f5f5f5)';
 const nightBackground = `linear-gradient(to bottom, ${vekVar('backgroundAlt')}, ${vekVar('background')})`;
@@ -81,63 +83,67 @@ export function DemoScenarioShell({
         ...vekPageFocusRing,
       }}
     >
-      {!embedded && <DemoBanner onQuit={quit} />}
-      {!embedded && (
-        <Box sx={{ px: `${padding}px`, pt: '12px', display: 'flex', alignItems: 'center' }}>
-          <Box
-            component="h1"
-            tabIndex={-1}
-            sx={{
-              m: 0,
-              flex: '1 1 auto',
-              minWidth: 0,
-              ...text.titleLarge,
-              fontWeight: 800,
-              color: 'inherit',
-              '&:focus, &&:focus-visible': { outline: 'none' },
-            }}
-          >
-            {title}
-          </Box>
-          {showStepControls && <VekBadge text={view.badge} color={orange} />}
-        </Box>
-      )}
-      {controls && (
-        <Box sx={{ px: `${padding}px`, pt: '8px' }}>
-          <Box
-            sx={{ ...text.bodyMedium, color: vekVar('textSecondary'), fontWeight: 600 }}
-            data-vek-step-label
-          >
-            {view.label}
-          </Box>
-          <Box
-            role="progressbar"
-            aria-label="Progression de la démonstration"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={Math.round(view.progress * 100)}
-            sx={{
-              mt: '8px',
-              height: 6,
-              borderRadius: '3px',
-              backgroundColor: '#e5e7eb',
-              overflow: 'hidden',
-            }}
-          >
+      {/* The banner, title and progress are the page's header; its content comes below. */}
+      <Box component="header" sx={{ flex: '0 0 auto' }}>
+        {!embedded && <DemoBanner onQuit={quit} />}
+        {!embedded && (
+          <Box sx={{ px: `${padding}px`, pt: '12px', display: 'flex', alignItems: 'center' }}>
             <Box
+              component="h1"
+              tabIndex={-1}
               sx={{
-                height: '100%',
-                width: `${view.progress * 100}%`,
-                borderRadius: '3px',
-                backgroundColor: '#f97316',
+                m: 0,
+                flex: '1 1 auto',
+                minWidth: 0,
+                ...text.titleLarge,
+                fontWeight: 800,
+                color: 'inherit',
+                '&:focus, &&:focus-visible': { outline: 'none' },
               }}
-            />
+            >
+              {title}
+            </Box>
+            {showStepControls && <VekBadge text={view.badge} color={orange} />}
           </Box>
-        </Box>
-      )}
+        )}
+        {controls && (
+          <Box sx={{ px: `${padding}px`, pt: '8px' }}>
+            <Box
+              sx={{ ...text.bodyMedium, color: vekVar('textSecondary'), fontWeight: 600 }}
+              data-vek-step-label
+            >
+              {view.label}
+            </Box>
+            <Box
+              role="progressbar"
+              aria-label="Progression de la démonstration"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(view.progress * 100)}
+              sx={{
+                mt: '8px',
+                height: 6,
+                borderRadius: '3px',
+                backgroundColor: '#e5e7eb',
+                overflow: 'hidden',
+              }}
+            >
+              <Box
+                sx={{
+                  height: '100%',
+                  width: `${view.progress * 100}%`,
+                  borderRadius: '3px',
+                  backgroundColor: vekTone.accent.base,
+                }}
+              />
+            </Box>
+          </Box>
+        )}
+      </Box>
       <Box sx={{ height: 8, flex: '0 0 auto' }} />
       <Box
-        component="main"
+        // Laid inside another page (the investor story), it is part of that page's main.
+        component={embedded ? 'div' : 'main'}
         sx={{
           flex: '1 1 auto',
           minHeight: 0,

@@ -8,7 +8,7 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import RouteIcon from '@mui/icons-material/Route';
 import StarIcon from '@mui/icons-material/Star';
 import { AdminAnimatedStatCard, AdminDemoChart } from '@/features/back_office';
-import { useVekText, VekCard, VekCardReveal, type VekIconSource } from '@/design_system';
+import { useVekText, VekCard, VekCardReveal, type VekIconSource, VekColors } from '@/design_system';
 import { demoAdminKpis } from '../demo_admin_kpis';
 import { ADMIN_LABELS } from '../demo_scenario_controller';
 import { DemoScenarioShell } from '../shell/demo_scenario_shell';
@@ -26,7 +26,7 @@ export interface AdminFigureCard {
   readonly growth?: number;
 }
 
-const navy = 0xff111827;
+const navy = VekColors.navy;
 
 /** The first card of each operator step, and the second where it is a card too. */
 export const ADMIN_STEPS: readonly (readonly [
@@ -38,7 +38,7 @@ export const ADMIN_STEPS: readonly (readonly [
       label: 'Courses actives',
       figure: 'active_trips',
       icon: LocalTaxiIcon,
-      color: 0xfff97316,
+      color: VekColors.accent,
       growth: 12.4,
     },
     {
@@ -50,12 +50,12 @@ export const ADMIN_STEPS: readonly (readonly [
     },
   ],
   [
-    { label: 'Courses en cours', figure: 'active_trips', icon: RouteIcon, color: 0xfff97316 },
+    { label: 'Courses en cours', figure: 'active_trips', icon: RouteIcon, color: VekColors.accent },
     {
       label: 'Livraisons colis',
       figure: 'parcel_deliveries',
       icon: Inventory2OutlinedIcon,
-      color: 0xfff59e0b,
+      color: VekColors.warning,
     },
   ],
   [
@@ -63,7 +63,7 @@ export const ADMIN_STEPS: readonly (readonly [
       label: 'Chauffeurs connectes',
       figure: 'online_drivers',
       icon: BadgeOutlinedIcon,
-      color: 0xfff97316,
+      color: VekColors.accent,
     },
     { label: 'Commandes food', figure: 'food_orders', icon: RestaurantIcon, color: navy },
   ],
@@ -72,7 +72,7 @@ export const ADMIN_STEPS: readonly (readonly [
       label: 'Revenus du jour',
       figure: 'revenue_today_xof',
       icon: PaymentsIcon,
-      color: 0xfff97316,
+      color: VekColors.accent,
       growth: 18.5,
     },
     'chart',
@@ -82,7 +82,7 @@ export const ADMIN_STEPS: readonly (readonly [
       label: 'Satisfaction clients',
       figure: 'satisfaction',
       icon: StarIcon,
-      color: 0xfff59e0b,
+      color: VekColors.warning,
       growth: 2.1,
     },
     'note',

@@ -14,6 +14,7 @@ import {
   VekCardReveal,
   VekIcon,
   type VekIconSource,
+  VekColors,
 } from '@/design_system';
 import { DemoScenarioShell } from '../shell/demo_scenario_shell';
 import { CrossFade } from '../widgets/cross_fade';
@@ -86,7 +87,7 @@ function stepView(step: number, health: MonitoringHealth): ReactNode[] {
         color={healthy ? green : amber}
         title="Sante globale"
         subtitle={healthLine(health)}
-        trailing={<VekBadge text={health.summary.overall} color={0xfff97316} />}
+        trailing={<VekBadge text={health.summary.overall} color={VekColors.accent} />}
       />,
       gap('gap'),
       <VekCard key="metrics">
@@ -123,7 +124,9 @@ function stepView(step: number, health: MonitoringHealth): ReactNode[] {
         color={amber}
         title={a.title}
         subtitle={a.message}
-        trailing={<VekBadge text={a.severity} color={0xfff59e0b} textColor={0xff111827} />}
+        trailing={
+          <VekBadge text={a.severity} color={VekColors.warning} textColor={VekColors.navy} />
+        }
       />
     ));
   }

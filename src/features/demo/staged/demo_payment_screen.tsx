@@ -10,6 +10,7 @@ import {
   VekCard,
   VekChip,
   VekSuccessAnimation,
+  VekColors,
 } from '@/design_system';
 import { DemoData } from '../demo_data';
 import { DemoScenarioShell } from '../shell/demo_scenario_shell';
@@ -41,7 +42,7 @@ export function DemoPaymentScreen() {
         </Centred>
       ) : (
         <Scrolling>
-          <VekBadge text="Mode demonstration — aucune transaction reelle" color={0xff111827} />
+          <VekBadge text="Mode demonstration — aucune transaction reelle" color={VekColors.navy} />
           <Box sx={{ mt: '12px' }}>
             <VekCard elevated>
               <Box component="h2" sx={{ m: 0, ...text.titleMedium, fontWeight: 800 }}>

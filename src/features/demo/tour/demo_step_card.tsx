@@ -1,7 +1,15 @@
 import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { useIsWide, useVekText, VekBadge, VekCard, VekIcon } from '@/design_system';
+import {
+  useIsWide,
+  useVekText,
+  VekBadge,
+  VekCard,
+  VekIcon,
+  VekColors,
+  vekTone,
+} from '@/design_system';
 import { demoInk } from '../demo_look';
 
 export interface DemoStepCardProps {
@@ -45,7 +53,7 @@ export function DemoStepCard({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <VekBadge text={shortLabel} color={0xfff97316} />
+        <VekBadge text={shortLabel} color={VekColors.accent} />
         <Box sx={{ flex: '1 1 auto' }} />
         <Box component="span" sx={{ color: '#6b7280', fontSize: 13, fontWeight: 600 }}>
           {index + 1}/{total}
@@ -75,7 +83,7 @@ export function DemoStepCard({
             justifyContent: 'center',
           }}
         >
-          <VekIcon icon={icon} size={56} color="#f97316" />
+          <VekIcon icon={icon} size={56} color={vekTone.accent.base} />
         </Box>
       </Box>
       <Box

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTimers } from '@/core/time';
-import { useVekText, VekDriverSearchAnimation, vekVar } from '@/design_system';
+import { useVekText, VekDriverSearchAnimation, vekVar, vekTone } from '@/design_system';
 import { DISPATCH_PHASES, DispatchSearch } from './dispatch_search';
 
 /** The staged search for a driver: seven phases on a timer, stopping on the last. */
@@ -52,4 +52,4 @@ export function DemoDispatchSearchPanel() {
 }
 
 // The width moves with each phase: inline, it adds no style rule to the page.
-const fill = { height: '100%', backgroundColor: '#f97316', borderRadius: '3px' } as const;
+const fill = { height: '100%', backgroundColor: vekTone.accent.base, borderRadius: '3px' } as const;

@@ -34,6 +34,7 @@ import {
   VekIcon,
   vekVar,
   type VekIconSource,
+  vekTone,
 } from '@/design_system';
 import {
   dailyGoalProgress,
@@ -55,11 +56,11 @@ import {
   type DriverWalletCardSummary,
 } from './driver_center_models';
 
-const ORANGE = '#F97316';
-const GREEN = '#22C55E';
-const AMBER = '#F59E0B';
+const ORANGE = vekTone.accent.base;
+const GREEN = vekTone.success.base;
+const AMBER = vekTone.warning.base;
 const GREY = '#666C7A';
-const RED = '#EF4444';
+const RED = vekTone.error.base;
 const GOLD = '#D4AF37';
 const MUTED = vekVar('textSecondary');
 // Dark text for the green and amber badges, which white would not read on.

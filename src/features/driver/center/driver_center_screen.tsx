@@ -21,6 +21,8 @@ import {
   VekNavyAppBar,
   VekPremiumLoading,
   vekVar,
+  VekMain,
+  vekTone,
 } from '@/design_system';
 import {
   DriverAlertsSection,
@@ -68,7 +70,7 @@ export function DriverCenterScreen() {
       data.loadState === 'networkError' ? (
         <VekCard key="banner">
           <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-            <VekIcon icon={CloudOff} size={22} color="#F59E0B" />
+            <VekIcon icon={CloudOff} size={22} color={vekTone.warning.base} />
             <Box component="span" sx={{ color: '#B45309', fontWeight: 600 }}>
               Connexion limitée — affichage des dernières données connues
             </Box>
@@ -107,7 +109,7 @@ export function DriverCenterScreen() {
         child={
           <VekCard elevated onTap={() => open('/driver/operations')}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-              <VekIcon icon={ToggleOn} size={28} color="#F97316" />
+              <VekIcon icon={ToggleOn} size={28} color={vekTone.accent.base} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Box sx={{ fontWeight: 700 }}>Gérer ma disponibilité</Box>
                 <Box sx={{ color: vekVar('textSecondary'), fontSize: 13 }}>
@@ -164,11 +166,11 @@ export function DriverCenterScreen() {
           ) : undefined
         }
       />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <VekMain sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <VekAtmosphereBackground>
           <Box sx={{ position: 'relative', height: '100%' }}>{body}</Box>
         </VekAtmosphereBackground>
-      </Box>
+      </VekMain>
     </Box>
   );
 }

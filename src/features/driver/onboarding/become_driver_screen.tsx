@@ -20,6 +20,8 @@ import {
   VekNavyAppBar,
   VekTextField,
   vekVar,
+  VekMain,
+  vekTone,
 } from '@/design_system';
 import { OnboardingController } from './onboarding_controller';
 import {
@@ -29,7 +31,7 @@ import {
 } from './onboarding_models';
 import { FailureText, PageList, SentDocuments } from './onboarding_parts';
 
-const ORANGE = '#F97316';
+const ORANGE = vekTone.accent.base;
 
 const categories = [
   { value: 'eco', text: 'VEK Éco' },
@@ -282,7 +284,7 @@ export function BecomeDriverScreen() {
           </IconButton>
         }
       />
-      <Box sx={{ flex: 1, minHeight: 0, bgcolor: vekVar('background') }}>{body}</Box>
+      <VekMain sx={{ flex: 1, minHeight: 0, bgcolor: vekVar('background') }}>{body}</VekMain>
     </Box>
   );
 }

@@ -40,6 +40,7 @@ import {
   VekStatCard,
   VekColors,
   vekVar,
+  VekMain,
 } from '@/design_system';
 import { OnboardingController } from './onboarding_controller';
 import { ScanPicture } from '@/features/fleet';
@@ -68,11 +69,11 @@ const decisions = [
 
 // The status colour and a text colour that reads on it.
 function badgeColors(status: string): [number, number] {
-  const ink = 0xff111827;
-  if (status === 'approved' || status === 'activated') return [0xff22c55e, ink];
-  if (status === 'rejected') return [0xffef4444, ink];
-  if (status === 'documents_pending') return [0xfff59e0b, ink];
-  return [0xff666c7a, 0xffffffff];
+  const ink = VekColors.navy;
+  if (status === 'approved' || status === 'activated') return [VekColors.success, ink];
+  if (status === 'rejected') return [VekColors.error, ink];
+  if (status === 'documents_pending') return [VekColors.warning, ink];
+  return [VekColors.mutedGrey, VekColors.white];
 }
 
 const chipLook = {
@@ -464,9 +465,9 @@ export function OnboardingAdminScreen() {
           </IconButton>
         }
       />
-      <Box sx={{ flex: 1, minHeight: 0, bgcolor: vekVar('background') }}>
+      <VekMain sx={{ flex: 1, minHeight: 0, bgcolor: vekVar('background') }}>
         <PageList padding={padding}>{body}</PageList>
-      </Box>
+      </VekMain>
       {asking && <ReasonDialog onClose={asking} />}
     </Box>
   );

@@ -13,6 +13,7 @@ import {
   VekDropdown,
   VekNavyAppBar,
   vekVar,
+  VekMain,
 } from '@/design_system';
 import { OnboardingController } from './onboarding_controller';
 import { candidateDocumentTypes } from './onboarding_models';
@@ -160,7 +161,7 @@ export function OnboardingDocumentScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <VekNavyAppBar title="Documents de candidature" leading={<AppBarBackButton />} />
-      <Box sx={{ flex: 1, minHeight: 0, bgcolor: vekVar('background') }}>
+      <VekMain sx={{ flex: 1, minHeight: 0, bgcolor: vekVar('background') }}>
         <PageList padding={padding}>
           <VekCard>
             <Box sx={{ display: 'grid', gap: '12px' }}>
@@ -279,7 +280,7 @@ export function OnboardingDocumentScreen() {
             onPressed={picked && !busy ? () => void upload() : undefined}
           />
         </PageList>
-      </Box>
+      </VekMain>
     </Box>
   );
 }

@@ -27,13 +27,14 @@ import {
   VekSectionTitle,
   VekTag,
   VekTypography,
+  VekColors,
 } from '@/design_system';
 import { VekSessionExpiredState } from '@/shared/session';
 import { accent, CardHead, DriverColumn } from '../driver_look';
 import { usePullToRefresh } from '@/shared/gestures';
 
-const green = argbToCss(0xff22c55e);
-const red = argbToCss(0xffef4444);
+const green = argbToCss(VekColors.success);
+const red = argbToCss(VekColors.error);
 
 export interface DriverOperationsViewProps {
   loading: boolean;

@@ -8,7 +8,7 @@ import History from '@mui/icons-material/History';
 import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
 import LocalTaxiOutlined from '@mui/icons-material/LocalTaxiOutlined';
-import { argbToCss, VekIcon, type VekIconSource } from '@/design_system';
+import { argbToCss, VekIcon, VekMain, type VekIconSource } from '@/design_system';
 import { accent } from '../driver_look';
 import { DriverOperationsScreen } from '../operations/driver_operations_screen';
 import { usePageTitleWhen } from '../page_title_when';
@@ -55,7 +55,7 @@ export function DriverPremiumShell() {
   ];
   return (
     <Box sx={{ height: '100dvh', maxHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+      <VekMain sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
         {pages.map((page, i) => (
           <Box
             key={i}
@@ -68,7 +68,7 @@ export function DriverPremiumShell() {
             {page}
           </Box>
         ))}
-      </Box>
+      </VekMain>
       <Box
         component="nav"
         aria-label="Espace chauffeur"

@@ -25,6 +25,7 @@ import {
   useScreenPadding,
   vekVar,
   type VekIconSource,
+  vekTone,
 } from '@/design_system';
 import {
   ACCENT,
@@ -226,7 +227,7 @@ export function PassengerPaymentsPage() {
                 trailing={
                   m.enabled ? (
                     <Box component="span" role="img" aria-label="Actif" sx={{ display: 'flex' }}>
-                      <VekIcon icon={CheckCircle} size={24} color="#22C55E" />
+                      <VekIcon icon={CheckCircle} size={24} color={vekTone.success.base} />
                     </Box>
                   ) : (
                     <Box
@@ -235,7 +236,7 @@ export function PassengerPaymentsPage() {
                       aria-label="Désactivé"
                       sx={{ display: 'flex' }}
                     >
-                      <VekIcon icon={Block} size={24} color="#EF4444" />
+                      <VekIcon icon={Block} size={24} color={vekTone.error.base} />
                     </Box>
                   )
                 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useId, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
@@ -29,6 +29,7 @@ import {
   VekAtmosphereBackground,
   VekBrandAppBar,
   VekIcon,
+  VekSkipLink,
   colorWithOpacity,
   useMediaQuery,
   vekVar,
@@ -129,6 +130,7 @@ export function PassengerPremiumShell({ index }: { index: number }) {
   const page = PASSENGER_PAGES[index]!;
   const entryRef = usePageEntry(page.title);
   // Each page has its address: choosing one adds a history entry.
+  const contentId = useId();
   const choose = (next: number) => {
     if (next !== index) router.push(PASSENGER_PAGE_PATHS[next]!);
   };
@@ -149,9 +151,12 @@ export function PassengerPremiumShell({ index }: { index: number }) {
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <VekBrandAppBar title={`VEK Passager — ${page.title}`} leading={leading} />
           <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
+            {/* After the bar's title (where focus lands) and before the rail's buttons. */}
+            <VekSkipLink target={contentId} />
             {wide && <PassengerRail selected={index} extended={extended} onSelected={choose} />}
             <Box
               component="main"
+              id={contentId}
               key={index}
               data-passenger-page={index}
               sx={{ flex: '1 1 auto', minWidth: 0, minHeight: 0, position: 'relative' }}

@@ -4,10 +4,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Refresh from '@mui/icons-material/Refresh';
 import { useWatch } from '@/core/state/scope_hooks';
-import { VekIcon, vekVar, type VekIconSource } from '@/design_system';
+import { VekIcon, vekVar, type VekIconSource, vekTone } from '@/design_system';
 import { PassengerPremiumController } from './passenger_controller';
 
-export const ACCENT = '#F97316';
+export const ACCENT = vekTone.accent.base;
 export const GREY = '#666C7A';
 
 /** The space's controller, followed: the page renders again on each of its notifications. */

@@ -4,10 +4,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Delete from '@mui/icons-material/Delete';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
-import { VekIcon, useVekText, vekVar } from '@/design_system';
+import { VekIcon, useVekText, vekVar, vekTone } from '@/design_system';
 import type { VekNotification } from '../models/notification_models';
 
-const deleteRed = '#EF4444';
+const deleteRed = vekTone.error.base;
 // A movement shorter than this is a tap; a swipe longer than the share of the row deletes.
 const slop = 8;
 const deleteShare = 0.35;

@@ -24,6 +24,7 @@ import {
   VekLoading,
   VekOutlinedButton,
   VekScreenScaffold,
+  vekTone,
 } from '@/design_system';
 import {
   CashPaymentController,
@@ -32,7 +33,6 @@ import {
   RECEIPT_NOT_FOUND,
 } from './cash_payment_controller';
 
-const RED = '#EF4444';
 const GREY = vekVar('textSecondary');
 export const POLL_INTERVAL_MS = 2000;
 export const AMOUNT_UNKNOWN =
@@ -113,7 +113,7 @@ function Page({ title, children }: { title: string; children: ReactNode }) {
 function ErrorLine({ text }: { text: string | undefined }) {
   if (!text) return null;
   return (
-    <Box role="alert" sx={{ color: RED, mb: '8px', overflowWrap: 'anywhere' }}>
+    <Box role="alert" sx={{ color: vekTone.error.text, mb: '8px', overflowWrap: 'anywhere' }}>
       {text}
     </Box>
   );
@@ -346,7 +346,7 @@ export function CashConfirmationScreen({
         {passenger ? (
           <VekCard sx={{ mt: '16px' }}>
             <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
-              <VekIcon icon={Draw} size={28} color="#f97316" />
+              <VekIcon icon={Draw} size={28} color={vekTone.accent.base} />
               <Box>
                 <Box sx={{ fontWeight: 700 }}>Signature simulée</Box>
                 <Box sx={{ color: GREY }}>Le client confirme le paiement en espèces</Box>

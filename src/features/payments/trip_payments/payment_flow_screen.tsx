@@ -20,6 +20,7 @@ import {
   useScreenPadding,
   useVekText,
   vekVar,
+  VekColors,
 } from '@/design_system';
 import { formatXof } from '@/core/config/app_constants';
 import { usePageTitle } from '@/core/navigation/page_title';
@@ -33,9 +34,9 @@ import { paymentMethodIcon } from './payment_icons';
 
 type Step = 'loading' | 'chooseMethod' | 'processing' | 'pending' | 'success' | 'failed';
 
-const ACCENT = argbToCss(0xfff97316);
-const AMBER = argbToCss(0xfff59e0b);
-const RED = argbToCss(0xffef4444);
+const ACCENT = argbToCss(VekColors.accent);
+const AMBER = argbToCss(VekColors.warning);
+const RED = argbToCss(VekColors.error);
 
 export interface PaymentFlowScreenProps {
   tripId: string;

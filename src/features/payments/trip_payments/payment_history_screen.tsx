@@ -17,6 +17,7 @@ import {
   VekScreenScaffold,
   useVekText,
   vekVar,
+  VekColors,
 } from '@/design_system';
 import { formatXof, paymentLabel } from '@/core/config/app_constants';
 import { usePageTitle } from '@/core/navigation/page_title';
@@ -25,8 +26,8 @@ import { failureText } from '../payment_controller';
 import { receiptRoute } from '../payment_routes';
 import { usePaymentController } from '../use_payment_controller';
 
-const GREEN = argbToCss(0xff22c55e);
-const RED = argbToCss(0xffef4444);
+const GREEN = argbToCss(VekColors.success);
+const RED = argbToCss(VekColors.error);
 
 /** The signed-in user's trip payments; a row opens its receipt. */
 export function PaymentHistoryScreen() {

@@ -40,6 +40,7 @@ import {
   VekPremiumEmptyState,
   VekScreenScaffold,
   type VekIconSource,
+  vekTone,
 } from '@/design_system';
 import type { WalletOperation } from '../payment_models';
 import { PaymentController } from '../payment_controller';
@@ -56,7 +57,7 @@ import {
 } from './smart_wallet_rules';
 
 const GREY = vekVar('textSecondary');
-const ACCENT = '#f97316';
+const ACCENT = vekTone.accent.base;
 const MINUS = '\u2212';
 
 /** Where a top-up is paid: the gateway's provider choice. */
@@ -119,27 +120,28 @@ function TransactionTile({ op }: { op: WalletOperation }) {
     `Solde après ${formatXof(op.balanceAfter)}`,
   ].join(' · ');
   return (
-    <VekCard variant="glass" padding={0} sx={{ mb: '8px' }}>
-      <Box
-        component="li"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '12px',
-          p: '12px 16px',
-          listStyle: 'none',
-        }}
-      >
-        <Box role="img" aria-label={direction} sx={{ display: 'flex' }}>
-          <VekIcon icon={op.isCredit ? CallReceived : CallMade} size={24} color={ACCENT} />
+    // The item holds its card: the list's children are its items.
+    <Box component="li" sx={{ listStyle: 'none', mb: '8px' }}>
+      <VekCard variant="glass" padding={0}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: '12px',
+            p: '12px 16px',
+          }}
+        >
+          <Box role="img" aria-label={direction} sx={{ display: 'flex' }}>
+            <VekIcon icon={op.isCredit ? CallReceived : CallMade} size={24} color={ACCENT} />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ fontWeight: 600 }}>{walletOperationTypeLabel(op.type)}</Box>
+            <Box sx={{ fontSize: 13, color: GREY, overflowWrap: 'anywhere' }}>{subtitle}</Box>
+          </Box>
+          <Box sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>{signedAmount(op)}</Box>
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontWeight: 600 }}>{walletOperationTypeLabel(op.type)}</Box>
-          <Box sx={{ fontSize: 13, color: GREY, overflowWrap: 'anywhere' }}>{subtitle}</Box>
-        </Box>
-        <Box sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>{signedAmount(op)}</Box>
-      </Box>
-    </VekCard>
+      </VekCard>
+    </Box>
   );
 }
 

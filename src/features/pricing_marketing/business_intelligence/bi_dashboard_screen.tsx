@@ -10,10 +10,11 @@ import {
   VekCard,
   VekEmptyState,
   VekPremiumLoading,
+  vekTone,
 } from '@/design_system';
 import { BiController, chartPoints } from './bi';
 
-const orange = '#F97316';
+const orange = vekTone.accent.base;
 
 /** The revenue trend: one straight line through the days, no dots, grid, border or titles. */
 export function RevenueTrendChart({ points }: { points: readonly { x: number; y: number }[] }) {

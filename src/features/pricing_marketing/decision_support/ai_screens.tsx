@@ -16,10 +16,10 @@ import {
   VekPageFrame,
   vekVar,
   type VekIconSource,
+  vekTone,
 } from '@/design_system';
 import { asWritten, fixed, plain } from '../shared/numbers';
 import { Centred, Column, Unavailable } from '../shared/page';
-import { useToneText } from '../shared/tones';
 import { AiController, type AiView } from './ai_controller';
 import { predictionZones } from './ai_models';
 
@@ -66,7 +66,6 @@ export function AiFraudAlertCard({
   severity: string;
   detail: string;
 }) {
-  const tone = useToneText();
   const high = severity === 'high';
   return (
     <VekCard>
@@ -74,7 +73,10 @@ export function AiFraudAlertCard({
         sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}
         data-severity={high ? 'high' : 'other'}
       >
-        <WarningAmber sx={{ color: high ? tone.error : tone.warning }} aria-hidden />
+        <WarningAmber
+          sx={{ color: high ? vekTone.error.text : vekTone.warning.text }}
+          aria-hidden
+        />
         <Box sx={{ minWidth: 0 }}>
           <Box sx={{ fontWeight: 600 }}>{fraudType}</Box>
           <Box sx={{ color: vekVar('textSecondary'), overflowWrap: 'anywhere' }}>{detail}</Box>
@@ -93,7 +95,6 @@ export function AiRecommendationCard({
   detail: string;
   priority: string;
 }) {
-  const tone = useToneText();
   const high = priority === 'high';
   return (
     <VekCard>
@@ -102,7 +103,7 @@ export function AiRecommendationCard({
         data-priority={high ? 'high' : 'other'}
       >
         <LightbulbOutlined
-          sx={{ color: high ? tone.warning : vekVar('textPrimary') }}
+          sx={{ color: high ? vekTone.warning.text : vekVar('textPrimary') }}
           aria-hidden
         />
         <Box sx={{ minWidth: 0 }}>

@@ -26,9 +26,10 @@ import {
   vekVar,
   type VekColor,
   type VekIconSource,
+  vekTone,
+  VekColors,
 } from '@/design_system';
 import { BarePage, Centred, Heading, RowCard, SectionHeading } from '../shared/page';
-import { useToneText } from '../shared/tones';
 import { MarketingController } from './marketing_controller';
 import type { MarketingCampaign, MarketingCoupon } from './marketing_models';
 import { CouponCard, PromoBadge } from './marketing_widgets';
@@ -95,7 +96,6 @@ export function AdminMarketingCenterScreen() {
   const actions = useRead(MarketingController);
   const padding = useScreenPadding();
   const text = useVekText();
-  const tone = useToneText();
   const [tab, setTab] = useState(0);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<CenterFilter>('all');
@@ -115,12 +115,12 @@ export function AdminMarketingCenterScreen() {
   }
   const cards: [string, number, VekIconSource, VekColor][] = stats
     ? [
-        ['Campagnes actives', stats.activeCampaigns, Campaign, 0xfff97316],
-        ['Coupons actifs', stats.activeCoupons, LocalOffer, 0xff22c55e],
+        ['Campagnes actives', stats.activeCampaigns, Campaign, VekColors.accent],
+        ['Coupons actifs', stats.activeCoupons, LocalOffer, VekColors.success],
         ['Parrainages', stats.totalReferrals, Share, vekVar('textPrimary')],
-        ['Comptes fidélité', stats.loyaltyAccounts, Stars, 0xfff97316],
-        ['Points émis', stats.pointsIssued, TrendingUp, 0xfff59e0b],
-        ['Coupons utilisés', stats.couponRedemptions, Redeem, 0xffef4444],
+        ['Comptes fidélité', stats.loyaltyAccounts, Stars, VekColors.accent],
+        ['Points émis', stats.pointsIssued, TrendingUp, VekColors.warning],
+        ['Coupons utilisés', stats.couponRedemptions, Redeem, VekColors.error],
       ]
     : [];
   const campaigns = filterCampaigns(marketing.campaigns, filter, search);
@@ -167,7 +167,7 @@ export function AdminMarketingCenterScreen() {
         <Box sx={list}>
           <IconRow
             icon={Share}
-            color={tone.accent}
+            color={vekTone.accent.text}
             title="Programme parrainage"
             subtitle={`${stats?.totalReferrals ?? 0} parrainages enregistrés`}
           />
@@ -186,13 +186,13 @@ export function AdminMarketingCenterScreen() {
         <Box sx={list}>
           <IconRow
             icon={Stars}
-            color={tone.accent}
+            color={vekTone.accent.text}
             title="Comptes fidélité"
             subtitle={`${stats?.loyaltyAccounts ?? 0} comptes actifs`}
           />
           <IconRow
             icon={TrendingUp}
-            color={tone.success}
+            color={vekTone.success.text}
             title="Points émis"
             subtitle={`${stats?.pointsIssued ?? 0} points au total`}
           />
@@ -209,7 +209,7 @@ export function AdminMarketingCenterScreen() {
           {stats.topCampaign !== undefined && (
             <IconRow
               icon={EmojiEvents}
-              color={tone.accent}
+              color={vekTone.accent.text}
               title="Meilleure campagne"
               subtitle={stats.topCampaign}
             />

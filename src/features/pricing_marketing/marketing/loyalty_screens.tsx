@@ -27,10 +27,11 @@ import {
   VekPageFrame,
   VekStatCard,
   vekVar,
+  vekTone,
+  VekColors,
 } from '@/design_system';
 import { copyText } from '../shared/clipboard';
 import { CentredLoading, Column, EmptyOrFailed, RowCard, SectionHeading } from '../shared/page';
-import { useToneText } from '../shared/tones';
 import { MarketingController } from './marketing_controller';
 import { pointsReasonLabel, tierTable } from './marketing_models';
 import { CodeField, LoyaltyTierChip } from './marketing_widgets';
@@ -45,7 +46,6 @@ export function LoyaltyScreen() {
   const actions = useRead(MarketingController);
   const router = useAppRouter();
   const text = useVekText();
-  const tone = useToneText();
   useEffect(() => {
     void actions.loadLoyalty();
   }, [actions]);
@@ -73,7 +73,7 @@ export function LoyaltyScreen() {
       <Column>
         <VekCard>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
-            <Box sx={{ ...text.displaySmall, fontWeight: 800, color: tone.accent }}>
+            <Box sx={{ ...text.displaySmall, fontWeight: 800, color: vekTone.accent.text }}>
               {account.points}
             </Box>
             <Box sx={{ flex: '1 1 auto' }}>points</Box>
@@ -85,7 +85,7 @@ export function LoyaltyScreen() {
             </Box>
           )}
           {account.pointsExpiringSoon > 0 && (
-            <Box sx={{ color: tone.warning, mt: '4px', fontWeight: 600 }}>
+            <Box sx={{ color: vekTone.warning.text, mt: '4px', fontWeight: 600 }}>
               {account.pointsExpiringSoon} points expirent bientôt
             </Box>
           )}
@@ -96,7 +96,7 @@ export function LoyaltyScreen() {
               label="Points cumulés"
               value={String(account.lifetimePoints)}
               icon={TrendingUp}
-              color={0xff22c55e}
+              color={VekColors.success}
             />
           </Box>
           <Box sx={{ flex: '1 1 150px' }}>
@@ -104,7 +104,7 @@ export function LoyaltyScreen() {
               label="Niveau"
               value={account.tier.toUpperCase()}
               icon={MilitaryTech}
-              color={0xfff97316}
+              color={VekColors.accent}
             />
           </Box>
         </Box>
@@ -120,7 +120,7 @@ export function LoyaltyScreen() {
                 sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '8px' }}
               >
                 {own ? (
-                  <CheckCircle sx={{ color: '#22c55e' }} aria-label="Votre niveau" />
+                  <CheckCircle sx={{ color: vekTone.success.base }} aria-label="Votre niveau" />
                 ) : (
                   <RadioButtonUnchecked sx={{ color: vekVar('textSecondary') }} aria-hidden />
                 )}
@@ -147,7 +147,6 @@ export function LoyaltyScreen() {
 export function PointsHistoryScreen() {
   const marketing = useWatch(MarketingController);
   const actions = useRead(MarketingController);
-  const tone = useToneText();
   useEffect(() => {
     void actions.loadPointsHistory();
   }, [actions]);
@@ -168,7 +167,7 @@ export function PointsHistoryScreen() {
       <Column gap={8}>
         {list.map((t, i) => {
           const credit = t.delta >= 0;
-          const hue = credit ? 0xff22c55e : 0xffef4444;
+          const hue = credit ? VekColors.success : VekColors.error;
           return (
             <RowCard
               key={i}
@@ -183,7 +182,7 @@ export function PointsHistoryScreen() {
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
-                    color: credit ? tone.success : tone.error,
+                    color: credit ? vekTone.success.text : vekTone.error.text,
                   }}
                 >
                   {credit ? <Add aria-label="Crédit" /> : <Remove aria-label="Débit" />}
@@ -192,7 +191,12 @@ export function PointsHistoryScreen() {
               title={pointsReasonLabel(t.reason)}
               subtitle={dateTimeText(t.createdAt)}
               trailing={
-                <Box sx={{ fontWeight: 800, color: credit ? tone.success : tone.error }}>
+                <Box
+                  sx={{
+                    fontWeight: 800,
+                    color: credit ? vekTone.success.text : vekTone.error.text,
+                  }}
+                >
                   {deltaText(t.delta)}
                 </Box>
               }
@@ -211,7 +215,6 @@ export function ReferralScreen() {
   const messages = useVekMessageBar();
   const mounted = useMountedRef();
   const text = useVekText();
-  const tone = useToneText();
   const code = useTextController();
   useEffect(() => {
     void actions.loadReferral();
@@ -245,7 +248,7 @@ export function ReferralScreen() {
                   ...text.headlineMedium,
                   fontWeight: 800,
                   letterSpacing: '0.12em',
-                  color: tone.accent,
+                  color: vekTone.accent.text,
                   userSelect: 'text',
                   overflowWrap: 'anywhere',
                 }}
@@ -258,7 +261,7 @@ export function ReferralScreen() {
                     label="Invitations"
                     value={String(referral.invitesCount)}
                     icon={GroupAdd}
-                    color={0xfff97316}
+                    color={VekColors.accent}
                   />
                 </Box>
                 <Box sx={{ flex: '1 1 140px' }}>
@@ -266,7 +269,7 @@ export function ReferralScreen() {
                     label="Récompenses"
                     value={`${referral.rewardsEarnedXof} XOF`}
                     icon={CardGiftcard}
-                    color={0xff22c55e}
+                    color={VekColors.success}
                   />
                 </Box>
               </Box>
@@ -286,12 +289,12 @@ export function ReferralScreen() {
           onPressed={marketing.isSubmitting ? undefined : submit}
         />
         {marketing.successMessage !== undefined && (
-          <Box role="status" sx={{ color: tone.success, fontWeight: 600 }}>
+          <Box role="status" sx={{ color: vekTone.success.text, fontWeight: 600 }}>
             {marketing.successMessage}
           </Box>
         )}
         {marketing.error !== undefined && (
-          <Box role="alert" sx={{ color: tone.error, fontWeight: 600 }}>
+          <Box role="alert" sx={{ color: vekTone.error.text, fontWeight: 600 }}>
             {marketing.error}
           </Box>
         )}

@@ -1,5 +1,6 @@
 import { optInt, optText, reqInt, reqNum, reqText } from '@/core/json/json_fields';
 import type { JsonObject } from '@/core/json/json_reader';
+import { VekColors } from '@/design_system';
 
 // Marketing replies: required keys must be there with their kind; the others take their default
 // when absent or null, and any value of another kind fails the whole reply (a whole number
@@ -234,7 +235,7 @@ export function tierLook(tier: string): TierLook {
     case 'platinum':
       return { label: 'Platinum', color: 0xff5c6bc0 };
     case 'gold':
-      return { label: 'Gold', color: 0xfff97316 };
+      return { label: 'Gold', color: VekColors.accent };
     case 'silver':
       return { label: 'Silver', color: 0xff6b7280 };
     default:

@@ -19,6 +19,7 @@ import {
   VekPageFrame,
   VekTextField,
   vekVar,
+  vekTone,
 } from '@/design_system';
 import { wholeNumberOf } from '../shared/numbers';
 import {
@@ -30,7 +31,6 @@ import {
   RowCard,
   SectionHeading,
 } from '../shared/page';
-import { useToneText } from '../shared/tones';
 import { MarketingController } from './marketing_controller';
 import { promoTypeLabel } from './marketing_models';
 import { CodeField, CouponCard, PromoBadge } from './marketing_widgets';
@@ -52,7 +52,6 @@ const hubTiles: readonly HubTile[] = [
 
 export function MarketingHubScreen() {
   const router = useAppRouter();
-  const tone = useToneText();
   return (
     <VekPageFrame title="Marketing Hub">
       <Column>
@@ -63,7 +62,7 @@ export function MarketingHubScreen() {
         {hubTiles.map(({ label, icon: Icon, route }) => (
           <VekCard key={route} onTap={() => router.push(route)}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-              <Icon sx={{ color: tone.accent }} aria-hidden />
+              <Icon sx={{ color: vekTone.accent.text }} aria-hidden />
               <Box sx={{ flex: '1 1 auto', fontWeight: 700 }}>{label}</Box>
               <ChevronRight aria-hidden />
             </Box>
@@ -82,7 +81,6 @@ export function couponAmountOf(text: string): number {
 export function CouponsScreen() {
   const marketing = useWatch(MarketingController);
   const actions = useRead(MarketingController);
-  const tone = useToneText();
   const mounted = useMountedRef();
   const code = useTextController();
   const amount = useTextController('5000');
@@ -132,7 +130,7 @@ export function CouponsScreen() {
         />
         {failure !== undefined && <FailureLine>{failure}</FailureLine>}
         {marketing.successMessage !== undefined && (
-          <Box role="status" sx={{ color: tone.success, fontWeight: 600 }}>
+          <Box role="status" sx={{ color: vekTone.success.text, fontWeight: 600 }}>
             {marketing.successMessage}
           </Box>
         )}
@@ -152,7 +150,6 @@ export function CouponsScreen() {
 export function PromotionsScreen() {
   const marketing = useWatch(MarketingController);
   const actions = useRead(MarketingController);
-  const tone = useToneText();
   useEffect(() => {
     void actions.loadPromotions();
   }, [actions]);
@@ -164,7 +161,7 @@ export function PromotionsScreen() {
     body = (
       <Column>
         {marketing.error !== undefined && !(empty && loadFailure !== undefined) && (
-          <Box role="alert" sx={{ color: tone.error }}>
+          <Box role="alert" sx={{ color: vekTone.error.text }}>
             {marketing.error}
           </Box>
         )}

@@ -1,11 +1,18 @@
 import Box from '@mui/material/Box';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import TextField from '@mui/material/TextField';
-import { colorWithOpacity, cssColor, useVekText, VekCard, vekVar } from '@/design_system';
+import {
+  colorWithOpacity,
+  cssColor,
+  useVekText,
+  VekCard,
+  vekVar,
+  vekTone,
+  VekColors,
+} from '@/design_system';
 import type { VekTextController } from '@/design_system';
 import { useNotifier } from '@/core/state/scope_hooks';
 import { brandOrange } from '../shared/page';
-import { useToneText } from '../shared/tones';
 import {
   promoBadgeLabel,
   promoTypeLabel,
@@ -22,7 +29,6 @@ export function PromoBadge({
   promoType: string;
   discountValue: number;
 }) {
-  const tone = useToneText();
   return (
     <Box
       component="span"
@@ -31,8 +37,8 @@ export function PromoBadge({
         px: '8px',
         py: '4px',
         borderRadius: '8px',
-        backgroundColor: colorWithOpacity(0xff22c55e, 0.12),
-        color: tone.success,
+        backgroundColor: colorWithOpacity(VekColors.success, 0.12),
+        color: vekTone.success.text,
         fontSize: 12,
         fontWeight: 700,
         whiteSpace: 'nowrap',
@@ -45,7 +51,6 @@ export function PromoBadge({
 
 export function CouponCard({ coupon }: { coupon: MarketingCoupon }) {
   const text = useVekText();
-  const tone = useToneText();
   return (
     <VekCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
@@ -61,7 +66,7 @@ export function CouponCard({ coupon }: { coupon: MarketingCoupon }) {
             justifyContent: 'center',
           }}
         >
-          <LocalOfferOutlined sx={{ color: tone.accent }} aria-hidden />
+          <LocalOfferOutlined sx={{ color: vekTone.accent.text }} aria-hidden />
         </Box>
         <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
           <Box sx={{ fontWeight: 800, letterSpacing: '0.08em', overflowWrap: 'anywhere' }}>

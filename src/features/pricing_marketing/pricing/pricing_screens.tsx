@@ -21,6 +21,7 @@ import {
   VekStatCard,
   vekVar,
   type VekIconSource,
+  VekColors,
 } from '@/design_system';
 import { asWritten, fixed, plain } from '../shared/numbers';
 import {
@@ -31,9 +32,10 @@ import {
   Heading,
   RowCard,
 } from '../shared/page';
-import { badgeShade } from '../shared/tones';
 import { PricingController, type PricingView } from './pricing_controller';
 import { heatLevelHue, heatLevelWord, serviceLabel } from './pricing_models';
+
+const heatFill = { red: VekColors.error, amber: VekColors.warning, green: VekColors.success };
 
 interface HubTile {
   icon: ComponentType<SvgIconProps>;
@@ -143,7 +145,7 @@ export function PricingKpiRow({
 }
 
 export function HeatLevelChip({ level }: { level: string }) {
-  return <VekBadge text={level.toUpperCase()} color={badgeShade[heatLevelHue(level)]} />;
+  return <VekBadge text={level.toUpperCase()} color={heatFill[heatLevelHue(level)]} />;
 }
 
 /** The label and a bold value at the end of the row. */
@@ -259,9 +261,9 @@ export function PricingZonesScreen() {
                 subtitle={`${z.city} · coef × ${plain(z.coefficient)} · ${plain(z.radiusKm)} km`}
                 trailing={
                   z.active ? (
-                    <VekBadge text="Actif" color={badgeShade.green} />
+                    <VekBadge text="Actif" color={VekColors.success} />
                   ) : (
-                    <VekBadge text="Inactif" color={badgeShade.grey} />
+                    <VekBadge text="Inactif" color={VekColors.mutedGrey} />
                   )
                 }
               />

@@ -2,10 +2,16 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
-import { useVekText, VekButton, VekCard, VekDropdown, VekPageFrame } from '@/design_system';
+import {
+  useVekText,
+  VekButton,
+  VekCard,
+  VekDropdown,
+  VekPageFrame,
+  vekTone,
+} from '@/design_system';
 import { fixed } from '../shared/numbers';
 import { Column } from '../shared/page';
-import { useToneText } from '../shared/tones';
 import { PricingController } from './pricing_controller';
 
 const services = [
@@ -48,7 +54,7 @@ export function LabelledSlider({
         aria-valuetext={caption}
         onChange={(_e, v) => onChange(v as number)}
         onChangeCommitted={onCommit ? (_e, v) => onCommit(v as number) : undefined}
-        sx={{ color: '#f97316' }}
+        sx={{ color: vekTone.accent.base }}
       />
     </Box>
   );
@@ -58,7 +64,6 @@ export function PricingSimulatorScreen() {
   const pricing = useWatch(PricingController);
   const actions = useRead(PricingController);
   const text = useVekText();
-  const tone = useToneText();
   const [distance, setDistance] = useState(5);
   const [duration, setDuration] = useState(15);
   const [service, setService] = useState('ride');
@@ -124,7 +129,7 @@ export function PricingSimulatorScreen() {
                 gap: '4px',
               }}
             >
-              <Box sx={{ ...text.headlineSmall, fontWeight: 800, color: tone.accent }}>
+              <Box sx={{ ...text.headlineSmall, fontWeight: 800, color: vekTone.accent.text }}>
                 {estimate.estimatedFareXof} XOF
               </Box>
               <Box>Surge × {fixed(estimate.surgeMultiplier, 2)}</Box>

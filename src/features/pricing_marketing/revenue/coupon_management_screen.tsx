@@ -5,7 +5,14 @@ import Divider from '@mui/material/Divider';
 import Slider from '@mui/material/Slider';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
-import { useTextController, VekButton, VekDropdown, VekTextField, vekVar } from '@/design_system';
+import {
+  useTextController,
+  VekButton,
+  VekDropdown,
+  VekTextField,
+  vekVar,
+  vekTone,
+} from '@/design_system';
 import { failureText, logFailure } from '../shared/failure';
 import { wholeNumberOf } from '../shared/numbers';
 import { Column, FailureLine, RowCard, SectionHeading } from '../shared/page';
@@ -111,7 +118,7 @@ export function CouponManagementScreen() {
             step={range.step}
             valueLabelDisplay="auto"
             onChange={(_e, v) => setValue(Math.round(v as number))}
-            sx={{ color: '#f97316' }}
+            sx={{ color: vekTone.accent.base }}
           />
         </Box>
         <Button

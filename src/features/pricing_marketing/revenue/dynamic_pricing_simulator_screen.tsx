@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
-import { VekChip } from '@/design_system';
+import { VekChip, vekTone } from '@/design_system';
 import { LabelledSlider } from '../pricing/pricing_simulator_screen';
 import { fixed } from '../shared/numbers';
 import { Column, FailureLine } from '../shared/page';
@@ -119,7 +119,7 @@ export function DynamicPricingSimulatorScreen() {
         {failure !== undefined && <FailureLine>{failure}</FailureLine>}
         {revenue.isLoading && (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress sx={{ color: '#f97316' }} aria-label="Calcul en cours" />
+            <CircularProgress sx={{ color: vekTone.accent.base }} aria-label="Calcul en cours" />
           </Box>
         )}
         {result && (

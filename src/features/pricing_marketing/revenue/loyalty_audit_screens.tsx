@@ -8,7 +8,7 @@ import type { JsonObject } from '@/core/json/json_reader';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { PullToRefresh } from '@/shared/gestures';
 import { useMountedRef } from '@/core/state/use_mounted';
-import { colorWithOpacity, useVekText, VekButton, vekVar } from '@/design_system';
+import { colorWithOpacity, useVekText, VekButton, vekVar, vekTone } from '@/design_system';
 import { failureText, logFailure } from '../shared/failure';
 import { asWritten, fixed } from '../shared/numbers';
 import {
@@ -19,7 +19,6 @@ import {
   SectionHeading,
   Unavailable,
 } from '../shared/page';
-import { useToneText } from '../shared/tones';
 import { RevenueController } from './revenue_controller';
 import { RevenueFrame } from './revenue_frame';
 import type { PricingAuditEntry } from './revenue_models';
@@ -107,7 +106,7 @@ export function LoyaltyProfileScreen() {
             disabled={single}
             valueLabelDisplay="auto"
             onChange={(_e, v) => setPoints(Math.round(v as number))}
-            sx={{ color: '#f97316' }}
+            sx={{ color: vekTone.accent.base }}
           />
         </Box>
         <VekButton
@@ -197,7 +196,6 @@ function AuditCard({ entry }: { entry: PricingAuditEntry }) {
 export function RevenueAuditScreen() {
   const revenue = useWatch(RevenueController);
   const actions = useRead(RevenueController);
-  const tone = useToneText();
   useEffect(() => {
     void actions.loadAudit();
   }, [actions]);
@@ -211,8 +209,8 @@ export function RevenueAuditScreen() {
           px: '10px',
           py: '4px',
           borderRadius: '999px',
-          backgroundColor: colorWithOpacity(brandOrange, 0.22),
-          color: tone.accent,
+          backgroundColor: vekTone.accent.tint,
+          color: vekTone.accent.text,
           fontSize: 13,
           fontWeight: 700,
           whiteSpace: 'nowrap',

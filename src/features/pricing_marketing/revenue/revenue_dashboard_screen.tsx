@@ -6,12 +6,11 @@ import ShowChart from '@mui/icons-material/ShowChart';
 import StarsOutlined from '@mui/icons-material/StarsOutlined';
 import Tune from '@mui/icons-material/Tune';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
-import { VekChip, type VekIconSource } from '@/design_system';
+import { VekChip, type VekIconSource, vekTone } from '@/design_system';
 import { fixed } from '../shared/numbers';
 import { BarePage, CentredLoading, Column, EmptyOrFailed, Heading } from '../shared/page';
 import { PullToRefresh } from '@/shared/gestures';
 import { PageStack, usePageStack } from '@/shared/page_stack';
-import { useToneText } from '../shared/tones';
 import { CouponManagementScreen } from './coupon_management_screen';
 import { DynamicPricingSimulatorScreen } from './dynamic_pricing_simulator_screen';
 import { LoyaltyProfileScreen, RevenueAuditScreen } from './loyalty_audit_screens';
@@ -68,7 +67,6 @@ export function RevenueDashboardScreen() {
   const revenue = useWatch(RevenueController);
   const actions = useRead(RevenueController);
   const stack = usePageStack();
-  const tone = useToneText();
   useEffect(() => {
     void actions.loadDashboard();
   }, [actions]);
@@ -77,11 +75,11 @@ export function RevenueDashboardScreen() {
     <BarePage title="Revenue & Pricing">
       <PullToRefresh onRefresh={() => actions.loadDashboard()}>
         <Column>
-          <Heading color={tone.accent} focus>
+          <Heading color={vekTone.accent.text} focus>
             Revenue &amp; Pricing
           </Heading>
           {revenue.error !== undefined && (
-            <Box role="alert" sx={{ color: tone.error }}>
+            <Box role="alert" sx={{ color: vekTone.error.text }}>
               {revenue.error}
             </Box>
           )}

@@ -48,7 +48,11 @@ export function RevenueFrame({
           {actions}
         </Box>
       )}
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: fill ? 'hidden' : 'auto' }}>
+      {/* It scrolls: the keyboard reaches it (the page or tab around it names it). */}
+      <Box
+        tabIndex={fill ? undefined : 0}
+        sx={{ flex: '1 1 auto', minHeight: 0, overflowY: fill ? 'hidden' : 'auto' }}
+      >
         {children}
       </Box>
     </Box>

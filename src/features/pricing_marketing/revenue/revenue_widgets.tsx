@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { useVekText, VekCard, vekVar } from '@/design_system';
-import { useToneText } from '../shared/tones';
+import { useVekText, VekCard, vekVar, vekTone } from '@/design_system';
 import type { PriceLineItem } from './revenue_models';
 
 export function RevenueMetricTile({
@@ -35,11 +34,10 @@ export function PriceBreakdownCard({
   total: number;
 }) {
   const text = useVekText();
-  const tone = useToneText();
   return (
     <VekCard>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-        <Box component="h3" sx={{ m: 0, ...text.titleMedium, fontWeight: 700 }}>
+        <Box component="h2" sx={{ m: 0, ...text.titleMedium, fontWeight: 700 }}>
           Détail du calcul
         </Box>
         {lines.map((l, i) => (
@@ -49,7 +47,7 @@ export function PriceBreakdownCard({
               data-negative={l.amountXof < 0 ? 'true' : undefined}
               sx={{
                 fontWeight: 600,
-                color: l.amountXof < 0 ? tone.success : 'inherit',
+                color: l.amountXof < 0 ? vekTone.success.text : 'inherit',
                 whiteSpace: 'nowrap',
               }}
             >

@@ -11,10 +11,13 @@ import {
   vekPageFocusRing,
   vekVar,
   type VekIconSource,
+  vekTone,
+  useVekEmbedded,
+  VekMain,
+  VekColors,
 } from '@/design_system';
-import { useToneText } from './tones';
 
-export const brandOrange = 0xfff97316;
+export const brandOrange = VekColors.accent;
 
 /** The scrolling column of a page: the screen padding on every side, items `gap` apart. */
 export function Column({
@@ -55,7 +58,7 @@ export function Column({
 export function BarePage({ title, children }: { title: string; children: ReactNode }) {
   usePageTitle(title);
   return (
-    <Box
+    <VekMain
       sx={{
         height: '100dvh',
         maxHeight: '100%',
@@ -67,7 +70,7 @@ export function BarePage({ title, children }: { title: string; children: ReactNo
       }}
     >
       {children}
-    </Box>
+    </VekMain>
   );
 }
 
@@ -84,13 +87,15 @@ export function Heading({
   focus?: boolean;
 }) {
   const text = useVekText();
+  // Inside another screen's frame (a tab of the back office) the frame's title is the page's.
+  const embedded = useVekEmbedded();
   const ref = useRef<HTMLHeadingElement>(null);
   useEffect(() => {
     if (focus) ref.current?.focus({ preventScroll: true });
   }, [focus]);
   return (
     <Box
-      component={level === 1 ? 'h1' : 'h2'}
+      component={level === 1 && !embedded ? 'h1' : 'h2'}
       ref={ref}
       tabIndex={focus ? -1 : undefined}
       sx={{
@@ -180,9 +185,8 @@ export function Unavailable({ failure, onRetry }: { failure?: string; onRetry: (
 
 /** A text in red under the action that failed. */
 export function FailureLine({ children }: { children: ReactNode }) {
-  const tone = useToneText();
   return (
-    <Box role="alert" sx={{ color: tone.error, fontWeight: 600, overflowWrap: 'anywhere' }}>
+    <Box role="alert" sx={{ color: vekTone.error.text, fontWeight: 600, overflowWrap: 'anywhere' }}>
       {children}
     </Box>
   );

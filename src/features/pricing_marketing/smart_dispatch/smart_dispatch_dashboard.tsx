@@ -4,10 +4,9 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { PullToRefresh } from '@/shared/gestures';
-import { colorWithOpacity, cssColor, useVekText, VekButton, vekVar } from '@/design_system';
+import { colorWithOpacity, useVekText, VekButton, vekVar, vekTone } from '@/design_system';
 import { clamp01, fixed, plain } from '../shared/numbers';
 import { BarePage, brandOrange, Heading } from '../shared/page';
-import { badgeShade, useToneText } from '../shared/tones';
 import { SmartDispatchController } from './smart_dispatch_controller';
 import type { DemandZonePrediction, DriverScoreResult } from './smart_dispatch_models';
 
@@ -22,7 +21,6 @@ export function heatTileOpacity(demandScore: number): number {
 }
 
 export function SmartDispatchConfidenceBadge({ confidence }: { confidence: number }) {
-  const tone = useToneText();
   return (
     <Box
       component="span"
@@ -32,7 +30,7 @@ export function SmartDispatchConfidenceBadge({ confidence }: { confidence: numbe
         py: '4px',
         borderRadius: '999px',
         backgroundColor: colorWithOpacity(brandOrange, 0.12),
-        color: tone.accent,
+        color: vekTone.accent.text,
         fontSize: 11,
         fontWeight: 700,
       }}
@@ -69,7 +67,7 @@ export function SmartDispatchScoreCard({
             height: 40,
             flex: '0 0 auto',
             borderRadius: '50%',
-            backgroundColor: cssColor(badgeShade.orange),
+            backgroundColor: vekTone.accent.solid,
             color: '#fff',
             fontSize: 12,
             fontWeight: 800,
@@ -99,6 +97,8 @@ export function SmartDispatchHeatmap({ zones }: { zones: readonly DemandZonePred
     <Box
       role="list"
       aria-label="Zones de demande"
+      // It scrolls sideways: the keyboard reaches it to scroll it.
+      tabIndex={0}
       sx={{ display: 'flex', gap: '8px', height: 180, overflowX: 'auto', overflowY: 'hidden' }}
     >
       {zones.map((z, i) => {
@@ -146,7 +146,6 @@ export function SmartDispatchDashboard({ tripId }: { tripId?: string }) {
   const dispatch = useWatch(SmartDispatchController);
   const actions = useRead(SmartDispatchController);
   const text = useVekText();
-  const tone = useToneText();
   useEffect(() => {
     void actions.loadAll(tripId);
   }, [actions, tripId]);
@@ -157,7 +156,7 @@ export function SmartDispatchDashboard({ tripId }: { tripId?: string }) {
         <Box
           sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <CircularProgress sx={{ color: '#f97316' }} aria-label="Chargement" />
+          <CircularProgress sx={{ color: vekTone.accent.base }} aria-label="Chargement" />
         </Box>
       </BarePage>
     );
@@ -172,7 +171,7 @@ export function SmartDispatchDashboard({ tripId }: { tripId?: string }) {
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
           <Heading focus>Smart Dispatch AI</Heading>
           {dispatch.error !== undefined && (
-            <Box role="alert" sx={{ color: tone.error, mt: '-4px' }}>
+            <Box role="alert" sx={{ color: vekTone.error.text, mt: '-4px' }}>
               {dispatch.error}
             </Box>
           )}

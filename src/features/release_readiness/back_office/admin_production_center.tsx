@@ -7,7 +7,7 @@ import SdCard from '@mui/icons-material/SdCard';
 import Storage from '@mui/icons-material/Storage';
 import { formatReal } from '@/core/format/numbers';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
-import { useVekText, VekEmptyState, VekLoading, VekStatCard } from '@/design_system';
+import { useVekText, VekEmptyState, VekLoading, VekStatCard, VekColors } from '@/design_system';
 import { DeploymentController } from '../deployment/deployment_controller';
 import { DeployStatusChip } from '../deployment/deployment_screens';
 import { PageHeading, PageList, RowCard, Scrolling } from '../shared/ui';
@@ -58,7 +58,7 @@ export function AdminProductionCenterScreen() {
                 label="CPU"
                 value={`${formatReal(metrics.cpuPercent)}%`}
                 icon={Memory}
-                color={0xfff97316}
+                color={VekColors.accent}
               />
             </li>
             <li>
@@ -66,7 +66,7 @@ export function AdminProductionCenterScreen() {
                 label="RAM"
                 value={`${formatReal(metrics.memoryPercent)}%`}
                 icon={SdCard}
-                color={0xfff59e0b}
+                color={VekColors.warning}
               />
             </li>
             <li>
@@ -74,7 +74,7 @@ export function AdminProductionCenterScreen() {
                 label="Disque"
                 value={`${formatReal(metrics.diskPercent)}%`}
                 icon={Storage}
-                color={0xffef4444}
+                color={VekColors.error}
               />
             </li>
             <li>
@@ -82,7 +82,7 @@ export function AdminProductionCenterScreen() {
                 label="Courses"
                 value={String(metrics.activeTrips)}
                 icon={LocalTaxi}
-                color={0xff22c55e}
+                color={VekColors.success}
               />
             </li>
           </Box>

@@ -196,7 +196,13 @@ export function AdminReleaseCenterScreen() {
           <Tab key={label} label={label} />
         ))}
       </Tabs>
-      <Box role="tabpanel" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        role="tabpanel"
+        // It scrolls: the keyboard reaches it even on a tab without controls.
+        tabIndex={0}
+        aria-label={tabs[tab]}
+        sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
+      >
         {tab === 0 && <VersionsTab release={release} />}
         {tab === 1 && <ChecklistTab release={release} />}
         {tab === 2 && <ComplianceTab />}

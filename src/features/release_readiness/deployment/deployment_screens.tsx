@@ -26,6 +26,7 @@ import {
   VekPageFrame,
   VekStatCard,
   VekTag,
+  VekColors,
 } from '@/design_system';
 import {
   colours,
@@ -121,31 +122,31 @@ export function DeploymentMonitoringScreen() {
               label="CPU"
               value={`${formatReal(metrics.cpuPercent)}%`}
               icon={Memory}
-              color={0xfff97316}
+              color={VekColors.accent}
             />
             <VekStatCard
               label="RAM"
               value={`${formatReal(metrics.memoryPercent)}%`}
               icon={SdCard}
-              color={0xfff59e0b}
+              color={VekColors.warning}
             />
             <VekStatCard
               label="Disque"
               value={`${formatReal(metrics.diskPercent)}%`}
               icon={Storage}
-              color={0xff111827}
+              color={VekColors.navy}
             />
             <VekStatCard
               label="Courses actives"
               value={String(metrics.activeTrips)}
               icon={LocalTaxi}
-              color={0xff22c55e}
+              color={VekColors.success}
             />
             <VekStatCard
               label="WS connexions"
               value={String(metrics.websocketConnections)}
               icon={Wifi}
-              color={0xfff97316}
+              color={VekColors.accent}
             />
           </Box>
         )}
@@ -205,13 +206,13 @@ export function DeploymentMetricsScreen() {
           label="Latence API"
           value={`${formatReal(metrics.apiResponseMs)} ms`}
           icon={Timer}
-          color={0xfff97316}
+          color={VekColors.accent}
         />
         <VekStatCard
           label="Uptime"
           value={`${metrics.uptimeSeconds}s`}
           icon={Schedule}
-          color={0xff111827}
+          color={VekColors.navy}
         />
       </PageList>
     );
@@ -260,7 +261,7 @@ export function DeploymentEnvironmentScreen() {
             label="Environnement actif"
             value={environment.current.toUpperCase()}
             icon={CloudOutlined}
-            color={0xfff97316}
+            color={VekColors.accent}
           />
         </Box>
         {environment.environments.map(([name, active]) => (

@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/core/json/json_reader';
 import { cutInt, objects, text } from '@/core/json/record_readers';
+import { VekColors } from '@/design_system';
 
 // Integers here are cut toward zero: a score of 72.9 reads 72; a text still fails.
 const int = cutInt;
@@ -46,9 +47,9 @@ export function goLiveLevel(value: string): GoLiveLevel {
 }
 
 export const goLiveColours: Record<GoLiveLevel, number> = {
-  critical: 0xffef4444,
-  warning: 0xfff59e0b,
-  good: 0xff22c55e,
+  critical: VekColors.error,
+  warning: VekColors.warning,
+  good: VekColors.success,
 };
 
 /** WARNING · 72% */

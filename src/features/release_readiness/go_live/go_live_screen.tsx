@@ -2,7 +2,14 @@ import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import { usePageTitle } from '@/core/navigation/page_title';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
-import { colorWithOpacity, useVekText, VekCard, VekPremiumLoading, vekVar } from '@/design_system';
+import {
+  colorWithOpacity,
+  useVekText,
+  VekCard,
+  VekPremiumLoading,
+  vekVar,
+  VekMain,
+} from '@/design_system';
 import { logFailure } from '../shared/failure_text';
 import { Dot, PageHeading, PageList, Row } from '../shared/ui';
 import { GoLiveController } from './go_live_controller';
@@ -28,7 +35,7 @@ export function GoLiveScreen() {
   }
   const score = goLive.score;
   return (
-    <Box
+    <VekMain
       sx={{
         minHeight: '100dvh',
         backgroundColor: vekVar('background'),
@@ -67,6 +74,6 @@ export function GoLiveScreen() {
           </VekCard>
         ))}
       </PageList>
-    </Box>
+    </VekMain>
   );
 }

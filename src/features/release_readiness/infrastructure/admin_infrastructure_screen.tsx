@@ -8,7 +8,7 @@ import { usePageTitle } from '@/core/navigation/page_title';
 import { ApiClient, FetchHttpClient } from '@/core/network/api_client';
 import { TokenStorage } from '@/core/session/token_storage';
 import { useMountedRef } from '@/core/state/use_mounted';
-import { VekCard, vekVar } from '@/design_system';
+import { VekCard, vekVar, VekMain } from '@/design_system';
 import { failureText } from '../shared/failure_text';
 import { PullToRefresh } from '@/shared/gestures';
 import { colours, css, PageHeading, Row, textColour, visuallyHidden } from '../shared/ui';
@@ -66,7 +66,7 @@ export function AdminInfrastructureScreen({
   }, [load]);
 
   const page = (content: ReactNode) => (
-    <Box
+    <VekMain
       sx={{
         minHeight: '100dvh',
         backgroundColor: vekVar('background'),
@@ -74,7 +74,7 @@ export function AdminInfrastructureScreen({
       }}
     >
       {content}
-    </Box>
+    </VekMain>
   );
 
   if (state.loading) {

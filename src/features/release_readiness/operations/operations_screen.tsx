@@ -10,7 +10,7 @@ import Wifi from '@mui/icons-material/Wifi';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { usePageTitle } from '@/core/navigation/page_title';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
-import { VekAnimatedCounter, VekCard, VekPremiumLoading, vekVar } from '@/design_system';
+import { VekAnimatedCounter, VekCard, VekPremiumLoading, vekVar, VekMain } from '@/design_system';
 import { colours, css, PageHeading, PageList, Row, StatusIcon, textColour } from '../shared/ui';
 import { OperationsController } from './operations_controller';
 import type { OperationsKpi } from './operations_models';
@@ -82,7 +82,7 @@ export function OperationsCenterScreen() {
   }
   const center = operations.center;
   return (
-    <Box
+    <VekMain
       sx={{
         minHeight: '100dvh',
         backgroundColor: vekVar('background'),
@@ -116,6 +116,6 @@ export function OperationsCenterScreen() {
           </>
         )}
       </PageList>
-    </Box>
+    </VekMain>
   );
 }

@@ -27,6 +27,7 @@ import {
   VekEmptyState,
   VekLoading,
   vekVar,
+  vekScrollRegion,
 } from '@/design_system';
 import { useHorizontalSwipe } from '@/shared/gestures';
 import { colours, css, PageList, Row } from '../shared/ui';
@@ -51,7 +52,10 @@ const pendingText = (d: PerformanceDashboard) =>
 // the filter and the tab's own content; wider, only the tab's content scrolls.
 function Scroll({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ height: { xs: 'auto', sm: '100%' }, overflowY: { xs: 'visible', sm: 'auto' } }}>
+    <Box
+      {...vekScrollRegion('Contenu')}
+      sx={{ height: { xs: 'auto', sm: '100%' }, overflowY: { xs: 'visible', sm: 'auto' } }}
+    >
       {children}
     </Box>
   );

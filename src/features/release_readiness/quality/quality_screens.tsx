@@ -23,6 +23,8 @@ import {
   VekLoading,
   VekPageFrame,
   vekVar,
+  vekScrollRegion,
+  VekColors,
 } from '@/design_system';
 import { PullToRefresh } from '@/shared/gestures';
 import { colours, css, Row } from '../shared/ui';
@@ -78,7 +80,11 @@ function QualityFrame({
 }
 
 function Scroll({ children }: { children: ReactNode }) {
-  return <Box sx={{ height: '100%', overflowY: 'auto' }}>{children}</Box>;
+  return (
+    <Box {...vekScrollRegion('Contenu')} sx={{ height: '100%', overflowY: 'auto' }}>
+      {children}
+    </Box>
+  );
 }
 
 function Centre({ children }: { children: ReactNode }) {
@@ -227,7 +233,7 @@ export function JourneyValidationScreen() {
                         text={j.passed ? 'OK' : j.status}
                         color={j.passed ? colours.success : colours.warning}
                         // Dark text: white on these two colours does not reach 4.5:1.
-                        textColor={0xff111827}
+                        textColor={VekColors.navy}
                       />
                     }
                   />

@@ -170,7 +170,7 @@ describe('the release candidate tabs', () => {
     });
     const android = await screen.findByText('Icône');
     expect(within(android.parentElement!.parentElement!).getByTitle('Prêt')).toBeInTheDocument();
-    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       'Store',
       'Android',
       'iOS',

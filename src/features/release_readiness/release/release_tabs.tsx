@@ -44,7 +44,8 @@ export function RcStatusCard({
   ready: boolean;
   subtitle: string;
 }) {
-  const colour = ready ? colours.materialGreen : colours.materialOrange;
+  // A pill with white text: the tone table's solid forms, which white reads on.
+  const colour = ready ? colours.success : colours.warning;
   return (
     <RowCard
       leading={

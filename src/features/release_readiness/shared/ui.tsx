@@ -3,15 +3,24 @@ import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { PageList, Row, type RowProps } from '@/shared/list_rows';
-import { argbToCss, useVekText, VekCard, vekVar, type VekCardProps } from '@/design_system';
+import {
+  argbToCss,
+  useVekText,
+  VekCard,
+  vekScrollRegion,
+  vekToneOf,
+  vekVar,
+  type VekCardProps,
+  VekColors,
+} from '@/design_system';
 
 export const colours = {
-  success: 0xff22c55e,
-  warning: 0xfff59e0b,
-  error: 0xffef4444,
+  success: VekColors.success,
+  warning: VekColors.warning,
+  error: VekColors.error,
   grey: 0xff6b7280,
-  accent: 0xfff97316,
-  navy: 0xff111827,
+  accent: VekColors.accent,
+  navy: VekColors.navy,
   // The release status card and the validation rows use the Material 500 shades.
   materialGreen: 0xff4caf50,
   materialOrange: 0xffff9800,
@@ -121,9 +130,10 @@ export function ListHeading({
   size?: 'medium' | 'large';
 }) {
   const text = useVekText();
+  // A section directly under the page's (or the back office's) title.
   return (
     <Box
-      component="h3"
+      component="h2"
       sx={{ m: 0, ...(size === 'large' ? text.titleLarge : text.titleMedium), fontWeight: 700 }}
     >
       {children}
@@ -145,11 +155,12 @@ export const visuallyHidden = {
 } as const;
 
 /**
- * A meaningful colour for text: the colour itself, deepened toward the page's own text colour
- * (dark by day, light at night) so that it stays readable on every atmosphere.
+ * A meaningful colour for text: a tone's own text form (the design system's tone table), or
+ * another colour deepened toward the page's own text colour (dark by day, light at night), so
+ * that it stays readable on every atmosphere.
  */
 export const textColour = (argb: number) =>
-  `color-mix(in srgb, ${argbToCss(argb)} 55%, ${vekVar('textPrimary')})`;
+  vekToneOf(argb)?.text ?? `color-mix(in srgb, ${argbToCss(argb)} 55%, ${vekVar('textPrimary')})`;
 
 /**
  * The scrolling area of a tab or a destination: it takes the height the back office gives it
@@ -159,6 +170,7 @@ export function Scrolling({ children }: { children: ReactNode }) {
   return (
     <Box
       data-vek-scroll
+      {...vekScrollRegion('Contenu')}
       sx={{
         height: '100%',
         overflowY: 'auto',

@@ -10,6 +10,7 @@ import {
   VekErrorState,
   VekPremiumLoading,
   vekVar,
+  vekScrollRegion,
 } from '@/design_system';
 import { AuditLogController, entryLine } from './audit_log';
 
@@ -93,7 +94,10 @@ export function AuditLogScreen() {
         {field('Action', action, setAction, (v) => (reader.actionFilter = v))}
         {field('Utilisateur', user, setUser, (v) => (reader.userFilter = v))}
       </Box>
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: `${padding}px` }}>
+      <Box
+        {...vekScrollRegion('Journal d’audit')}
+        sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: `${padding}px` }}
+      >
         {body}
       </Box>
     </Box>

@@ -23,8 +23,10 @@ import {
   VekLoading,
   vekVar,
   type Argb,
+  VekColors,
+  vekTone,
+  vekScrollRegion,
 } from '@/design_system';
-import { tone, useToneText } from '../shared/tones';
 import { PilotController } from './pilot_controller';
 import {
   feedbackCategoryLabel,
@@ -65,7 +67,7 @@ export function isIncident(f: PilotFeedback): boolean {
 }
 
 export function priorityColor(priority: string): Argb {
-  return priority === 'critical' ? tone.red : tone.amber;
+  return priority === 'critical' ? VekColors.error : VekColors.warning;
 }
 
 export function feedbackLine(f: PilotFeedback): string {
@@ -129,7 +131,10 @@ function List({ label, children }: { label: string; children: ReactNode[] }) {
 function Scroll({ children }: { children: ReactNode }) {
   const padding = useScreenPadding();
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', p: `${padding}px` }}>
+    <Box
+      {...vekScrollRegion('Contenu')}
+      sx={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', p: `${padding}px` }}
+    >
       {children}
     </Box>
   );
@@ -219,7 +224,7 @@ function IncidentsTab({ feedback }: { feedback: readonly PilotFeedback[] }) {
         {incidents.map((f, i) => (
           <Row
             key={i}
-            start={<VekIcon icon={WarningAmber} size={24} color={argbToCss(tone.red)} />}
+            start={<VekIcon icon={WarningAmber} size={24} color={argbToCss(VekColors.error)} />}
             title={feedbackCategoryLabel(f.category)}
             subtitle={f.comment || `Note ${f.rating}/5`}
           />
@@ -252,7 +257,6 @@ function JournalTab() {
 export function AdminPilotCenterScreen() {
   const pilot = useWatch(PilotController);
   const text = useVekText();
-  const toneText = useToneText();
   const padding = useScreenPadding();
   const [index, setIndex] = useState(0);
   useEffect(() => {
@@ -287,7 +291,7 @@ export function AdminPilotCenterScreen() {
         </Box>
         {pilot.pilotMode && (
           <Box sx={{ mt: '4px' }}>
-            <VekBadge text="Mode Pilote actif" color={tone.green} />
+            <VekBadge text="Mode Pilote actif" color={VekColors.success} />
           </Box>
         )}
         <Box sx={{ height: 12 }} />
@@ -298,7 +302,7 @@ export function AdminPilotCenterScreen() {
             <Box
               sx={{
                 fontWeight: 700,
-                color: toneText(readiness.readyForGoLive ? tone.green : tone.amber),
+                color: readiness.readyForGoLive ? vekTone.success.text : vekTone.warning.text,
               }}
             >
               {readiness.readyForGoLive ? 'Go-live OK' : 'En préparation'}

@@ -33,9 +33,10 @@ import {
   VekPageFrame,
   VekTextField,
   vekVar,
+  VekColors,
+  vekTone,
 } from '@/design_system';
 import { PageColumn } from '../shared/page_column';
-import { tone, useToneText } from '../shared/tones';
 import { PilotController } from './pilot_controller';
 import {
   feedbackCategories,
@@ -87,7 +88,7 @@ export function PilotCenterScreen() {
         {tiles.map((t) => (
           <VekCard key={t.path} onTap={() => router.push(t.path)}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-              <VekIcon icon={t.icon} size={24} color={argbToCss(tone.orange)} />
+              <VekIcon icon={t.icon} size={24} color={argbToCss(VekColors.accent)} />
               <Box sx={{ flex: '1 1 auto', fontWeight: 700 }}>{t.title}</Box>
               <ChevronRight aria-hidden />
             </Box>
@@ -190,7 +191,6 @@ export function PilotInvitationsScreen() {
   const pilot = useWatch(PilotController);
   const messages = useVekMessageBar();
   const mounted = useMountedRef();
-  const toneText = useToneText();
   const [code, setCode] = useState('');
   const join = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -224,7 +224,7 @@ export function PilotInvitationsScreen() {
           />
         </Box>
         {pilot.error !== undefined && (
-          <Box role="alert" sx={{ color: toneText(tone.red), overflowWrap: 'anywhere' }}>
+          <Box role="alert" sx={{ color: vekTone.error.text, overflowWrap: 'anywhere' }}>
             {pilot.error}
           </Box>
         )}
@@ -296,7 +296,6 @@ export function PilotFeedbackScreen() {
   const pilot = useWatch(PilotController);
   const messages = useVekMessageBar();
   const mounted = useMountedRef();
-  const toneText = useToneText();
   const comment = useTextController();
   const note = useTextController();
   const [rating, setRating] = useState(4);
@@ -353,7 +352,7 @@ export function PilotFeedbackScreen() {
                 aria-label={`${n} sur 5`}
                 aria-pressed={rating >= n}
                 onClick={() => setRating(n)}
-                sx={{ color: argbToCss(tone.amber) }}
+                sx={{ color: argbToCss(VekColors.warning) }}
               >
                 {rating >= n ? <Star /> : <StarBorder />}
               </IconButton>
@@ -384,7 +383,7 @@ export function PilotFeedbackScreen() {
             onPressed={pilot.isSubmitting ? undefined : () => void submit()}
           />
           {problem !== undefined && (
-            <Box role="alert" sx={{ color: toneText(tone.red), overflowWrap: 'anywhere' }}>
+            <Box role="alert" sx={{ color: vekTone.error.text, overflowWrap: 'anywhere' }}>
               {problem}
             </Box>
           )}
@@ -397,7 +396,7 @@ export function PilotFeedbackScreen() {
             {list.map((f, i) => (
               <Box component="li" key={i} sx={{ mb: '8px' }}>
                 <CardRow
-                  start={<VekIcon icon={Star} size={22} color={argbToCss(tone.amber)} />}
+                  start={<VekIcon icon={Star} size={22} color={argbToCss(VekColors.warning)} />}
                   title={feedbackTitle(f)}
                   subtitle={f.comment || f.status}
                   lines={2}
@@ -425,7 +424,6 @@ export function componentValue(value: unknown): string {
 export function PilotReadinessScreen() {
   const pilot = useWatch(PilotController);
   const text = useVekText();
-  const toneText = useToneText();
   useEffect(() => {
     void pilot.loadReadiness();
   }, [pilot]);
@@ -438,7 +436,7 @@ export function PilotReadinessScreen() {
   } else if (!r) body = <VekEmptyState icon={Verified} title="Score indisponible" />;
   else {
     const fill = Math.min(100, Math.max(0, r.overallScore));
-    const barColor = r.overallScore >= 75 ? tone.green : tone.orange;
+    const barColor = r.overallScore >= 75 ? VekColors.success : VekColors.accent;
     body = (
       <>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
@@ -451,7 +449,7 @@ export function PilotReadinessScreen() {
           <Box
             sx={{
               fontWeight: 800,
-              color: toneText(r.readyForGoLive ? tone.green : tone.amber),
+              color: r.readyForGoLive ? vekTone.success.text : vekTone.warning.text,
             }}
           >
             {r.readyForGoLive ? 'Prêt pour le lancement' : 'Préparation en cours'}
@@ -483,7 +481,7 @@ export function PilotReadinessScreen() {
             <Heading>Recommandations</Heading>
             {r.recommendations.map((line, i) => (
               <Box key={i} sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
-                <VekIcon icon={LightbulbOutlined} size={18} color={argbToCss(tone.amber)} />
+                <VekIcon icon={LightbulbOutlined} size={18} color={argbToCss(VekColors.warning)} />
                 <Box sx={{ overflowWrap: 'anywhere' }}>{line}</Box>
               </Box>
             ))}

@@ -8,16 +8,15 @@ import StarOutline from '@mui/icons-material/StarBorder';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { toFixedAway } from '@/core/format/numbers';
-import { VekBadge, VekStatCard, type Argb } from '@/design_system';
-import { inkColour, tone } from '../shared/tones';
+import { VekBadge, VekStatCard, type Argb, VekColors, vekVar } from '@/design_system';
 import { pilotStatusLabel, type PilotAnalytics } from './pilot_models';
 
 /** The colour of a session's status badge. */
 export function pilotStatusColor(status: string): Argb {
-  if (status === 'active') return tone.green;
-  if (status === 'paused') return tone.amber;
-  if (status === 'closed') return tone.grey;
-  return tone.orange;
+  if (status === 'active') return VekColors.success;
+  if (status === 'paused') return VekColors.warning;
+  if (status === 'closed') return 0xff6b7280;
+  return VekColors.accent;
 }
 
 /** A session's status as a coloured badge. */
@@ -27,9 +26,9 @@ export function PilotStatusChip({ status }: { status: string }) {
 
 /** The badge's colour follows the unrounded score: green from 75, amber from 55, else red. */
 export function readinessGradeColor(score: number): Argb {
-  if (score >= 75) return tone.green;
-  if (score >= 55) return tone.amber;
-  return tone.red;
+  if (score >= 75) return VekColors.success;
+  if (score >= 55) return VekColors.warning;
+  return VekColors.error;
 }
 
 /** "B - 76 %": the grade and the score rounded to a whole number, halves away from zero. */
@@ -46,34 +45,49 @@ const minutes = (value: number) => `${toFixedAway(value, 1)} min`;
 /** The eight key figures of the pilot, in the order the operators read them. */
 export function pilotKpis(a: PilotAnalytics) {
   return [
-    { label: 'Chauffeurs actifs', value: String(a.activeDrivers), icon: Badge, color: tone.orange },
-    { label: 'Courses', value: String(a.tripCount), icon: LocalTaxi, color: tone.orange },
+    {
+      label: 'Chauffeurs actifs',
+      value: String(a.activeDrivers),
+      icon: Badge,
+      color: VekColors.accent,
+    },
+    { label: 'Courses', value: String(a.tripCount), icon: LocalTaxi, color: VekColors.accent },
     {
       label: 'Terminees',
       value: String(a.completedTrips),
       icon: CheckCircleOutline,
-      color: tone.green,
+      color: VekColors.success,
     },
-    { label: 'Annulees', value: String(a.cancelledTrips), icon: CancelOutlined, color: tone.amber },
+    {
+      label: 'Annulees',
+      value: String(a.cancelledTrips),
+      icon: CancelOutlined,
+      color: VekColors.warning,
+    },
     {
       label: 'Accept. moy.',
       value: minutes(a.avgAcceptMinutes),
       icon: TimerOutlined,
-      color: inkColour,
+      color: vekVar('textPrimary'),
     },
     {
       label: 'Arrivée moy.',
       value: minutes(a.avgArrivalMinutes),
       icon: AccessTime,
-      color: inkColour,
+      color: vekVar('textPrimary'),
     },
     {
       label: 'Note moy.',
       value: toFixedAway(a.avgRating, 1),
       icon: StarOutline,
-      color: tone.amber,
+      color: VekColors.warning,
     },
-    { label: 'Incidents', value: String(a.incidentCount), icon: WarningAmber, color: tone.red },
+    {
+      label: 'Incidents',
+      value: String(a.incidentCount),
+      icon: WarningAmber,
+      color: VekColors.error,
+    },
   ] as const;
 }
 

@@ -15,10 +15,11 @@ import {
   VekIcon,
   VekLoading,
   vekVar,
+  VekColors,
+  vekTone,
 } from '@/design_system';
 import { PullToRefresh } from '@/shared/gestures';
 import { replyText } from '@/core/format/reply_text';
-import { tone, useToneText } from '../shared/tones';
 import { ModeBanner } from './provider_screens';
 import { ProviderIntegrationsController } from './provider_integrations_controller';
 import { MapsIntegration, objectAt } from './provider_view_models';
@@ -83,7 +84,6 @@ function StatusCard({
   status: string;
   onTest: () => void;
 }) {
-  const toneText = useToneText();
   const good = statusIsGood(status);
   return (
     <VekCard elevated>
@@ -91,7 +91,7 @@ function StatusCard({
         <VekIcon
           icon={good ? CheckCircle : WarningAmber}
           size={26}
-          color={argbToCss(good ? tone.green : tone.amber)}
+          color={argbToCss(good ? VekColors.success : VekColors.warning)}
         />
         <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
           <Box sx={{ fontSize: 16, fontWeight: 800 }}>{spec.title}</Box>
@@ -99,7 +99,7 @@ function StatusCard({
             {spec.detail} · {status}
           </Box>
           {spec.sandbox && (
-            <Box sx={{ fontSize: 11, color: toneText(tone.orange) }}>Mode sandbox / dégradé</Box>
+            <Box sx={{ fontSize: 11, color: vekTone.accent.text }}>Mode sandbox / dégradé</Box>
           )}
         </Box>
         <Button

@@ -18,11 +18,12 @@ import {
   VekLoading,
   VekPageFrame,
   VekBadge,
+  VekColors,
+  vekTone,
 } from '@/design_system';
 import { PageColumn } from '../shared/page_column';
 import { PullToRefresh } from '@/shared/gestures';
 import { replyValueText } from '@/core/format/reply_text';
-import { tone, useToneText } from '../shared/tones';
 import {
   dashboardCard,
   dashboardCategories,
@@ -273,7 +274,9 @@ export function ProviderConfigurationScreen() {
                 <VekIcon
                   icon={audit['passed'] === true ? CheckCircle : WarningAmber}
                   size={24}
-                  color={argbToCss(audit['passed'] === true ? tone.green : tone.amber)}
+                  color={argbToCss(
+                    audit['passed'] === true ? VekColors.success : VekColors.warning,
+                  )}
                 />
               }
             />
@@ -330,7 +333,6 @@ export function readinessScoreText(score: number): string {
 export function ProviderReadinessScreen() {
   const providers = useWatch(ProviderIntegrationsController);
   const text = useVekText();
-  const toneText = useToneText();
   useEffect(() => {
     void providers.loadReadiness();
   }, [providers]);
@@ -388,7 +390,7 @@ export function ProviderReadinessScreen() {
           </>
         )}
         {warnings.map((w, i) => (
-          <Box key={i} sx={{ color: toneText(tone.amber), overflowWrap: 'anywhere' }}>
+          <Box key={i} sx={{ color: vekTone.warning.text, overflowWrap: 'anywhere' }}>
             {w}
           </Box>
         ))}

@@ -14,8 +14,8 @@ import {
   VekIcon,
   vekVar,
   type Argb,
+  VekColors,
 } from '@/design_system';
-import { tone } from '../shared/tones';
 import type { ProviderEntry } from './provider_registry_models';
 
 /** One list row inside a card: an optional start, a title, a subtitle, and its end. */
@@ -105,7 +105,7 @@ export function ProviderCategoryCard({
           <>
             <VekBadge
               text={sandbox ? 'Sandbox' : 'Production'}
-              color={sandbox ? tone.paletteOrange : tone.paletteGreen}
+              color={sandbox ? VekColors.warning : VekColors.success}
             />
             {onTest && (
               <IconButton aria-label={`Tester ${title}`} onClick={onTest}>
@@ -127,14 +127,14 @@ export function MapsValidationTile({ name, valid }: { name: string; valid: boole
           <VekIcon
             icon={valid ? CheckCircle : WarningAmber}
             size={24}
-            color={argbToCss(valid ? tone.paletteGreen : tone.paletteOrange)}
+            color={argbToCss(valid ? VekColors.success : VekColors.warning)}
           />
         }
         title={name}
         end={
           <VekBadge
             text={valid ? 'OK' : 'KO'}
-            color={valid ? tone.paletteGreen : tone.paletteOrange}
+            color={valid ? VekColors.success : VekColors.warning}
           />
         }
       />
@@ -144,14 +144,14 @@ export function MapsValidationTile({ name, valid }: { name: string; valid: boole
 
 /** The registry's badge: production green, sandbox amber, anything else grey. */
 export function registryStatusColor(status: string): Argb {
-  if (status === 'production') return tone.green;
-  if (status === 'sandbox') return tone.amber;
-  return tone.grey;
+  if (status === 'production') return VekColors.success;
+  if (status === 'sandbox') return VekColors.warning;
+  return 0xff6b7280;
 }
 
 /** Green only for a health text that is exactly "ok" or "healthy"; anything else is amber. */
 export function healthColor(health: string): Argb {
-  return health === 'ok' || health === 'healthy' ? tone.green : tone.amber;
+  return health === 'ok' || health === 'healthy' ? VekColors.success : VekColors.warning;
 }
 
 export function ProviderTile({ entry }: { entry: ProviderEntry }) {

@@ -38,14 +38,20 @@ import {
   vekPageFocusRing,
   vekVar,
   type Argb,
+  VekColors,
+  useVekEmbedded,
+  VekMain,
 } from '@/design_system';
 import { PageColumn } from '../shared/page_column';
 import { PageStack, usePageStack } from '@/shared/page_stack';
 import { PullToRefresh } from '@/shared/gestures';
 import { replyValueText } from '@/core/format/reply_text';
-import { inkColour, onRed50, tone } from '../shared/tones';
 import { SecurityController } from './security_controller';
 import { builtInPermissions, limitEntry, permissionChoices } from './security_models';
+
+// The light red of banners and critical cards, and the dark red that reads on it at any hour.
+const alertFill = 0xffffebee;
+const onAlertFill = '#7f1d1d';
 
 /** A full-width light red box with the message: failures and critical states. */
 export function SecurityAlertBanner({ message }: { message: string }) {
@@ -60,11 +66,11 @@ export function SecurityAlertBanner({ message }: { message: string }) {
         boxSizing: 'border-box',
         p: '12px',
         borderRadius: '8px',
-        backgroundColor: argbToCss(tone.red50),
-        color: onRed50,
+        backgroundColor: argbToCss(alertFill),
+        color: onAlertFill,
       }}
     >
-      <VekIcon icon={ErrorOutline} size={22} color={argbToCss(tone.red)} />
+      <VekIcon icon={ErrorOutline} size={22} color={argbToCss(VekColors.error)} />
       <Box sx={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>{message}</Box>
     </Box>
   );
@@ -103,7 +109,7 @@ export function SecurityStatusChip({ label, state }: { label: string; state: boo
       <VekIcon
         icon={state ? CheckCircle : Cancel}
         size={18}
-        color={argbToCss(state ? tone.green : tone.red)}
+        color={argbToCss(state ? VekColors.success : VekColors.error)}
       />
       <span>{label}</span>
       <Box component="span" sx={visuallyHidden}>
@@ -115,7 +121,7 @@ export function SecurityStatusChip({ label, state }: { label: string; state: boo
 
 /** The score's colour: amber below 80, green from 80. */
 export function scoreColor(score: number): Argb {
-  return score < 80 ? tone.amber : tone.green;
+  return score < 80 ? VekColors.warning : VekColors.success;
 }
 
 function Heading({ children }: { children: string }) {
@@ -167,7 +173,9 @@ function Flag({ on, label, colours }: { on: boolean; label: string; colours?: bo
       <VekIcon
         icon={on ? Check : Close}
         size={22}
-        color={colours ? argbToCss(on ? tone.green : tone.red) : vekVar('textSecondary')}
+        color={
+          colours ? argbToCss(on ? VekColors.success : VekColors.error) : vekVar('textSecondary')
+        }
       />
       <Box component="span" sx={visuallyHidden}>
         {`${label} : ${on ? 'oui' : 'non'}`}
@@ -190,6 +198,8 @@ export function SecurityDashboardScreen() {
   const security = useWatch(SecurityController);
   const pages = usePageStack();
   const text = useVekText();
+  // Its own page's title at "/security"; below the back office's title inside it.
+  const embedded = useVekEmbedded();
   useEffect(() => {
     void security.loadDashboard();
   }, [security]);
@@ -198,7 +208,7 @@ export function SecurityDashboardScreen() {
     <PullToRefresh onRefresh={() => security.loadDashboard()}>
       <PageColumn>
         <Box
-          component="h2"
+          component={embedded ? 'h2' : 'h1'}
           sx={{ m: 0, ...text.headlineSmall, fontWeight: 800, color: vekAccentText }}
         >
           Security Center
@@ -220,7 +230,7 @@ export function SecurityDashboardScreen() {
                 label="Sessions"
                 value={String(status.activeSessions)}
                 icon={People}
-                color={tone.orange}
+                color={VekColors.accent}
               />
             </StatCell>
             <StatCell>
@@ -228,7 +238,7 @@ export function SecurityDashboardScreen() {
                 label="Alertes"
                 value={String(status.criticalAlerts)}
                 icon={WarningAmber}
-                color={tone.red}
+                color={VekColors.error}
               />
             </StatCell>
             <StatCell>
@@ -236,7 +246,7 @@ export function SecurityDashboardScreen() {
                 label="Connexions 24h"
                 value={String(status.recentLogins)}
                 icon={Login}
-                color={inkColour}
+                color={vekVar('textPrimary')}
               />
             </StatCell>
           </Wrap>
@@ -338,7 +348,7 @@ export function PermissionsMatrixScreen() {
           variant="contained"
           onClick={run}
           sx={{
-            backgroundColor: argbToCss(tone.orange),
+            backgroundColor: argbToCss(VekColors.accent),
             color: '#ffffff',
             textTransform: 'none',
             fontWeight: 700,
@@ -393,7 +403,7 @@ export function SessionsScreen() {
                 <IconButton
                   aria-label={`Révoquer la session ${s.sessionId}`}
                   onClick={() => revoke(s.sessionId)}
-                  sx={{ color: argbToCss(tone.red) }}
+                  sx={{ color: argbToCss(VekColors.error) }}
                 >
                   <Logout />
                 </IconButton>
@@ -560,7 +570,7 @@ export function ProductionReadinessScreen() {
             <Heading>Recommandations</Heading>
             {configReport.recommendations.map((line, i) => (
               <Box key={i} sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
-                <VekIcon icon={LightbulbOutlined} size={22} color={argbToCss(tone.orange)} />
+                <VekIcon icon={LightbulbOutlined} size={22} color={argbToCss(VekColors.accent)} />
                 <Box sx={{ overflowWrap: 'anywhere' }}>{line}</Box>
               </Box>
             ))}
@@ -647,8 +657,8 @@ function AuditCard({ critical, children }: { critical: boolean; children: ReactN
         p: '16px',
         borderRadius: '16px',
         border: `1px solid ${vekVar('outline')}`,
-        backgroundColor: argbToCss(tone.red50),
-        color: onRed50,
+        backgroundColor: argbToCss(alertFill),
+        color: onAlertFill,
       }}
     >
       {children}
@@ -660,7 +670,7 @@ function AuditCard({ critical, children }: { critical: boolean; children: ReactN
 export function SecurityCenterPage() {
   usePageTitle('Security Center');
   return (
-    <Box
+    <VekMain
       sx={{
         height: '100dvh',
         maxHeight: '100%',
@@ -672,6 +682,6 @@ export function SecurityCenterPage() {
       <PageStack>
         <SecurityDashboardScreen />
       </PageStack>
-    </Box>
+    </VekMain>
   );
 }

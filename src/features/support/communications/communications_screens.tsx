@@ -21,6 +21,7 @@ import {
   VekSectionTitle,
   vekVar,
   VekPageFrame,
+  VekColors,
 } from '@/design_system';
 import { CommunicationsController } from './communications_controller';
 import type { CommunicationMessage, PreferenceKey } from './communications_models';
@@ -48,7 +49,7 @@ export function CommunicationMessageTile({ message }: { message: CommunicationMe
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
           <Icon
             aria-label={message.read ? 'Lu' : 'Non lu'}
-            sx={{ color: message.read ? argbToCss(0xff666c7a) : vekVar('textPrimary') }}
+            sx={{ color: message.read ? argbToCss(VekColors.mutedGrey) : vekVar('textPrimary') }}
           />
           <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
             <Box sx={{ fontWeight: message.read ? 400 : 700 }}>{message.title}</Box>
@@ -308,7 +309,7 @@ export function CommunicationProvidersScreen() {
                 </Box>
                 <VekBadge
                   text={p.available ? 'Disponible' : 'Indisponible'}
-                  color={p.available ? 0xff22c55e : 0xffef4444}
+                  color={p.available ? VekColors.success : VekColors.error}
                 />
               </Box>
             </VekCard>

@@ -28,6 +28,7 @@ import {
   type VekTextController,
   VekPageFrame,
   vekPageFocusRing,
+  VekColors,
 } from '@/design_system';
 import { SupportController } from './support_controller';
 import type { SupportStatistics } from './support_models';
@@ -36,10 +37,10 @@ import { SupportMessageBubble, SupportTicketCard } from './support_widgets';
 export function SupportStatRow({ statistics }: { statistics: SupportStatistics }) {
   // The near-black follows the atmosphere, so it stays visible at night.
   const cards: [string, string, VekColor][] = [
-    ['Ouverts', String(statistics.openCount), 0xfff97316],
-    ['Urgents', String(statistics.urgentCount), 0xffef4444],
+    ['Ouverts', String(statistics.openCount), VekColors.accent],
+    ['Urgents', String(statistics.urgentCount), VekColors.error],
     ['Fermés', String(statistics.closedCount), vekVar('textPrimary')],
-    ['Note moy.', toFixedAway(statistics.avgRating, 1), 0xff22c55e],
+    ['Note moy.', toFixedAway(statistics.avgRating, 1), VekColors.success],
   ];
   return (
     <Box
@@ -121,7 +122,7 @@ export function AdminSupportBody() {
       reply.clear();
       if (mounted.current) await support.openTicket(id);
     } else if (mounted.current && support.error !== undefined) {
-      messages.show(support.error, { backgroundColor: 0xffef4444 });
+      messages.show(support.error, { backgroundColor: VekColors.error });
     }
   };
 
@@ -131,7 +132,7 @@ export function AdminSupportBody() {
     if (!(await support.closeTicket(id))) {
       // The ticket stays selected, so the operator can try again.
       if (mounted.current)
-        messages.show(support.error ?? 'Erreur', { backgroundColor: 0xffef4444 });
+        messages.show(support.error ?? 'Erreur', { backgroundColor: VekColors.error });
       return;
     }
     if (!mounted.current) return;

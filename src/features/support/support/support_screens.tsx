@@ -172,7 +172,7 @@ export function SupportNewTicketScreen() {
     );
     if (!mounted.current) return;
     if (ticket) router.go(`/support/tickets/${encodeURIComponent(ticket.ticketId)}`);
-    else messages.show(support.error ?? 'Erreur', { backgroundColor: 0xffef4444 });
+    else messages.show(support.error ?? 'Erreur', { backgroundColor: VekColors.error });
   };
 
   return (
@@ -362,6 +362,8 @@ export function SupportFaqScreen() {
             <Accordion
               disableGutters
               elevation={0}
+              // The questions are the sections under the page's title.
+              slotProps={{ heading: { component: 'h2' } }}
               sx={{ backgroundColor: 'transparent', color: 'inherit' }}
             >
               <AccordionSummary expandIcon={<ExpandMore sx={{ color: vekVar('textPrimary') }} />}>

@@ -12,7 +12,7 @@ import {
 } from '@/design_system';
 import type { SupportMessage, SupportTicket } from './support_models';
 
-const red = 0xffef4444;
+const red = VekColors.error;
 
 function statusTone(status: string): VekTagTone {
   if (status === 'closed') return 'neutral';
@@ -98,8 +98,8 @@ export function SupportMessageBubble({
           borderRadius: '16px',
           border: `1px solid ${argbToCss(0xffe5e7eb)}`,
           // The bubbles keep their light paper at night, with dark ink on them.
-          backgroundColor: argbToCss(highlighted ? 0xfffff7ed : VekColors.white),
-          color: argbToCss(0xff111827),
+          backgroundColor: argbToCss(highlighted ? VekColors.cream : VekColors.white),
+          color: argbToCss(VekColors.navy),
           whiteSpace: 'pre-wrap',
           overflowWrap: 'anywhere',
         }}

@@ -36,6 +36,7 @@ import {
   type VekColor,
   VekPageFrame,
   vekPageFocusRing,
+  VekColors,
 } from '@/design_system';
 import { PageColumn } from '../shared/feature_page';
 import { FormCard } from '../shared/form_card';
@@ -44,7 +45,7 @@ import { TrustController } from './trust_controller';
 import { TrustDecisionDialog, type TrustDecision } from './trust_decision_dialog';
 import { trustDocLabel, trustStatusLabel } from './trust_models';
 
-const failureColour = 0xffef4444;
+const failureColour = VekColors.error;
 
 const hubEntries: readonly HubEntry[] = [
   { icon: VerifiedUserOutlined, title: 'Statut de vérification', path: '/trust/status' },
@@ -95,7 +96,7 @@ export function TrustStatusScreen() {
               label="Trust Score"
               value={`${Math.round(status.trustScore)}/100`}
               icon={ShieldOutlined}
-              color={0xfff97316}
+              color={VekColors.accent}
             />
             <VekCard elevated>
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
@@ -278,12 +279,12 @@ function AdminTrustSafetyContent({ onReview }: { onReview: (decision: TrustDecis
   // The near-black follows the atmosphere, so it stays visible at night.
   const cards: [string, string, ComponentType<SvgIconProps>, VekColor][] = stats
     ? [
-        ['En attente', String(stats.pendingVerifications), PendingActions, 0xfff59e0b],
-        ['Refusés', String(stats.rejectedDocuments), Block, 0xffef4444],
+        ['En attente', String(stats.pendingVerifications), PendingActions, VekColors.warning],
+        ['Refusés', String(stats.rejectedDocuments), Block, VekColors.error],
         ['Suspendus', String(stats.suspendedAccounts), PersonOff, vekVar('textPrimary')],
-        ['Incidents', String(stats.openIncidents), WarningAmber, 0xfff97316],
-        ['Fraude', String(stats.fraudAlertsOpen), Security, 0xffef4444],
-        ['Trust moy.', String(Math.round(stats.avgTrustScore)), Shield, 0xff22c55e],
+        ['Incidents', String(stats.openIncidents), WarningAmber, VekColors.accent],
+        ['Fraude', String(stats.fraudAlertsOpen), Security, VekColors.error],
+        ['Trust moy.', String(Math.round(stats.avgTrustScore)), Shield, VekColors.success],
       ]
     : [];
   return (
@@ -321,14 +322,14 @@ function AdminTrustSafetyContent({ onReview }: { onReview: (decision: TrustDecis
                 <IconButton
                   aria-label={`Approuver ${trustDocLabel(d.docType)} de ${d.driverId}`}
                   onClick={() => onReview({ document: d, approve: true })}
-                  sx={{ color: argbToCss(0xff22c55e) }}
+                  sx={{ color: argbToCss(VekColors.success) }}
                 >
                   <Check />
                 </IconButton>
                 <IconButton
                   aria-label={`Refuser ${trustDocLabel(d.docType)} de ${d.driverId}`}
                   onClick={() => onReview({ document: d, approve: false })}
-                  sx={{ color: argbToCss(0xffef4444) }}
+                  sx={{ color: argbToCss(VekColors.error) }}
                 >
                   <Close />
                 </IconButton>

@@ -78,7 +78,7 @@ describe('the driver day’s map', () => {
     expect(at.y).toBeCloseTo(dot.y, 6);
     expect([at.radius, at.under.colour, (at.under.shape as { radius: number }).radius]).toEqual([
       4,
-      '#F97316',
+      '#f97316',
       9,
     ]);
   });
@@ -120,14 +120,14 @@ describe('the driver day’s map', () => {
     expect(ctx.only('fill').filter((c) => c.shape.kind === 'roundRect')).toHaveLength(6);
     const labels = ctx.only('fillText').map((c) => c.shape.kind === 'text' && c.shape.text);
     expect(labels).toEqual(['Yopougon', 'Plateau', 'Treichville', 'Marcory', 'Cocody']);
-    const route = ctx.only('stroke').find((c) => c.colour === '#F97316')!;
+    const route = ctx.only('stroke').find((c) => c.colour === '#f97316')!;
     expect([route.width, route.cap]).toEqual([3.5, 'round']);
     // Start dot green, end dot gold, then the car.
     const discs = ctx.only('fill').filter((c) => c.shape.kind === 'circle');
     expect(discs.slice(-4).map((c) => c.colour)).toEqual([
-      '#22C55E',
+      '#22c55e',
       '#D4AF37',
-      '#F97316',
+      '#f97316',
       '#FFFFFF',
     ]);
   });

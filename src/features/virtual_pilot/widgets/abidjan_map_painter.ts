@@ -2,6 +2,7 @@ import { fillCircle, QuadraticCurve, type Canvas2D, type Point } from '@/shared/
 import { clamp } from '../data/money';
 import { VirtualPilotDemoData } from '../data/virtual_pilot_data';
 import type { VirtualPilotMapMode } from '../models/virtual_pilot_models';
+import { vekTone } from '@/design_system';
 
 // The driver day's stylised Abidjan: a dark city, its lagoon, swaying streets,
 // a few cars, the five districts and the ride's route with the car on it.
@@ -89,7 +90,7 @@ export function paintAbidjanStreets(ctx: Canvas2D, w: number, h: number, phase: 
   }
 
   ctx.globalAlpha = 0.35;
-  ctx.fillStyle = '#F97316';
+  ctx.fillStyle = vekTone.accent.base;
   for (const car of abidjanTraffic(w, h, phase)) {
     ctx.beginPath();
     ctx.roundRect(car.x - 5, car.y - 2.5, 10, 5, 2);
@@ -124,18 +125,18 @@ export function paintAbidjanRide(
   ctx.beginPath();
   ctx.moveTo(route.start.x, route.start.y);
   ctx.quadraticCurveTo(route.control.x, route.control.y, route.end.x, route.end.y);
-  ctx.strokeStyle = '#F97316';
+  ctx.strokeStyle = vekTone.accent.base;
   ctx.lineWidth = 3.5;
   ctx.lineCap = 'round';
   ctx.stroke();
 
-  ctx.fillStyle = '#22C55E';
+  ctx.fillStyle = vekTone.success.base;
   fillCircle(ctx, route.start.x, route.start.y, 7);
   ctx.fillStyle = '#D4AF37';
   fillCircle(ctx, route.end.x, route.end.y, 7);
 
   const car = abidjanCarPoint(route, input);
-  ctx.fillStyle = '#F97316';
+  ctx.fillStyle = vekTone.accent.base;
   fillCircle(ctx, car.x, car.y, 9);
   ctx.fillStyle = '#FFFFFF';
   fillCircle(ctx, car.x, car.y, 4);

@@ -1,6 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useVekText, VekCard } from '@/design_system';
+import { useVekText, VekCard, vekTone } from '@/design_system';
 import type {
   CityActivityEvent,
   CityActivityKind,
@@ -21,7 +21,7 @@ import './pilot_ticking.css';
 
 /** In the fleet list an available driver is green (the map shows it orange). */
 export const FLEET_DOT_COLOURS: Readonly<Record<CityDriverStatus, string>> = {
-  available: '#22C55E',
+  available: vekTone.success.base,
   enRoute: '#38BDF8',
   inTrip: '#D4AF37',
   offline: '#6B7280',

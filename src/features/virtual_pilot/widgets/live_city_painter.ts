@@ -1,4 +1,4 @@
-import { argbToCss, lerpArgb } from '@/design_system';
+import { argbToCss, lerpArgb, vekTone } from '@/design_system';
 import { fillCircle, type Canvas2D, type Point } from '@/shared/canvas';
 import { LiveCityDemoData } from '../data/live_city_data';
 import { clamp } from '../data/money';
@@ -9,7 +9,7 @@ import type { CityDriverStatus, LiveCitySnapshot } from '../models/live_city_mod
 
 /** On the map, an available driver is orange (the fleet list shows it green). */
 export const MAP_DRIVER_COLOURS: Readonly<Record<Exclude<CityDriverStatus, 'offline'>, string>> = {
-  available: '#F97316',
+  available: vekTone.accent.base,
   enRoute: '#38BDF8',
   inTrip: '#D4AF37',
 };
@@ -96,7 +96,7 @@ export function paintCityStreets(ctx: Canvas2D, w: number, h: number, s: LiveCit
   }
 
   for (const light of cityLights(w, h, s.lightsPhase)) {
-    ctx.fillStyle = light.green ? '#22C55E' : '#EF4444';
+    ctx.fillStyle = light.green ? vekTone.success.base : vekTone.error.base;
     fillCircle(ctx, light.x, light.y, 3.2);
   }
 
@@ -138,7 +138,7 @@ export function paintCityActors(ctx: Canvas2D, w: number, h: number, s: LiveCity
   }
 
   ctx.globalAlpha = 0.45;
-  ctx.strokeStyle = '#F97316';
+  ctx.strokeStyle = vekTone.accent.base;
   ctx.lineWidth = 2;
   ctx.lineCap = 'round';
   for (const d of s.drivers) {

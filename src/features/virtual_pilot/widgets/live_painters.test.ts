@@ -79,7 +79,7 @@ describe('the live city’s map', () => {
       MAP_DRIVER_COLOURS.inTrip,
     ]);
     expect(drawnDrivers[0]).toMatchObject({ x: d1!.x * 200, y: d1!.y * 100 });
-    const headings = ctx.only('stroke').filter((c) => c.colour === '#F97316');
+    const headings = ctx.only('stroke').filter((c) => c.colour === '#f97316');
     expect(headings.map((c) => [c.alpha, c.width, c.cap])).toEqual([
       [0.45, 2, 'round'],
       [0.45, 2, 'round'],
@@ -93,7 +93,7 @@ describe('the live city’s map', () => {
     paintLiveCity(ctx, 200, 100, LiveCityDemoData.initial());
     const drivers = circles(ctx).filter((c) => c.radius === 7.5);
     expect(drivers).toHaveLength(13);
-    expect(new Set(drivers.map((c) => c.colour))).toEqual(new Set(['#F97316']));
+    expect(new Set(drivers.map((c) => c.colour))).toEqual(new Set(['#f97316']));
   });
 
   it('places the ten cars on their lanes, in grey at 45 %', () => {

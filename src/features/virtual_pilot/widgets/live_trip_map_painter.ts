@@ -1,6 +1,7 @@
 import { fillCircle, QuadraticCurve, type Canvas2D, type Point } from '@/shared/canvas';
 import { clamp } from '../data/money';
 import { LiveTripStepX, type LiveTripStep } from '../models/live_trip_models';
+import { vekTone } from '@/design_system';
 
 // The live trip's small night map: water, a street grid, the one route from
 // Plateau to Angré, the nearby drivers during the search and the vehicle.
@@ -70,7 +71,7 @@ export function paintLiveTripMap(ctx: Canvas2D, w: number, h: number, input: Liv
   ctx.moveTo(route.start.x, route.start.y);
   ctx.quadraticCurveTo(route.control.x, route.control.y, route.end.x, route.end.y);
   ctx.globalAlpha = 0.85;
-  ctx.strokeStyle = '#F97316';
+  ctx.strokeStyle = vekTone.accent.base;
   ctx.lineWidth = 3.5;
   ctx.lineCap = 'round';
   ctx.stroke();
@@ -79,20 +80,20 @@ export function paintLiveTripMap(ctx: Canvas2D, w: number, h: number, input: Liv
   ctx.font = TRIP_LABEL_FONT;
   ctx.textAlign = 'left';
   ctx.textBaseline = 'top';
-  pin(ctx, route.start, '#22C55E', 'Plateau');
+  pin(ctx, route.start, vekTone.success.base, 'Plateau');
   pin(ctx, route.end, '#D4AF37', 'Angré');
 
   if (input.step === 'adminSearch' || input.step === 'driverOffer') {
     ctx.fillStyle = '#94A3B8';
     fillCircle(ctx, 0.52 * w, 0.42 * h, 6);
     fillCircle(ctx, 0.48 * w, 0.62 * h, 6);
-    ctx.fillStyle = '#F97316';
+    ctx.fillStyle = vekTone.accent.base;
     fillCircle(ctx, 0.58 * w, 0.48 * h, 8);
   }
 
   const vehicle = liveTripVehicle(w, h, input);
   if (vehicle) {
-    ctx.fillStyle = '#F97316';
+    ctx.fillStyle = vekTone.accent.base;
     fillCircle(ctx, vehicle.x, vehicle.y, 9);
     ctx.fillStyle = '#FFFFFF';
     fillCircle(ctx, vehicle.x, vehicle.y, 4);

@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
-import { useAtmosphereTokens, vekVar } from '@/design_system';
+import { useAtmosphereTokens, vekVar, vekTone } from '@/design_system';
 
 // The virtual pilot's colours. Fills, dots and bars keep the brand colours at
 // every hour; coloured text does too on the dark surfaces of the evening and
@@ -7,10 +7,10 @@ import { useAtmosphereTokens, vekVar } from '@/design_system';
 // the brand colours are too pale to read (under 3:1 on white).
 
 export const PILOT = {
-  orange: '#F97316',
+  orange: vekTone.accent.base,
   gold: '#D4AF37',
-  green: '#22C55E',
-  amber: '#F59E0B',
+  green: vekTone.success.base,
+  amber: vekTone.warning.base,
   navy: '#111827',
   paleOrange: '#FFF7ED',
   lightBorder: '#E5E7EB',

@@ -21,6 +21,7 @@ import {
   useVekText,
   VekBadge,
   VekCardReveal,
+  VekColors,
 } from '@/design_system';
 import { demoAdminKpis } from '../../demo_admin_kpis';
 import { InvestorSceneFrame } from '../investor_scene_frame';
@@ -29,7 +30,7 @@ import { useSceneClock } from '../story_context';
 import { InvestorGlassPanel } from '../story_pieces';
 
 const PULSE_MS = 2400;
-const orange = 0xfff97316;
+const orange = VekColors.accent;
 
 /** A card's glow at pulse value v: cards with other delays glow out of step. */
 export function glowOpacity(pulse: number, delay: number): number {
@@ -63,7 +64,7 @@ export function adminKpis(): { top: Kpi[]; deliveries: Kpi[] } {
         value: `${k.online_drivers}`,
         number: k.online_drivers,
         icon: PeopleOutlined,
-        color: 0xff111827,
+        color: VekColors.navy,
         delay: 0.15,
       },
       {
@@ -81,7 +82,7 @@ export function adminKpis(): { top: Kpi[]; deliveries: Kpi[] } {
         value: `${k.food_orders}`,
         number: k.food_orders,
         icon: Restaurant,
-        color: 0xfff59e0b,
+        color: VekColors.warning,
         delay: 0,
       },
       {
@@ -262,9 +263,9 @@ export function InvestorAdminExecutiveScreen() {
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
             <VekBadge text="Plateau" color={0xffc2410c} />
             <VekBadge text="Cocody" color={0xffc2410c} />
-            <VekBadge text="Marcory" color={0xff111827} />
-            <VekBadge text="Croissance +12 %" color={0xff111827} />
-            <VekBadge text="Aucune alerte critique" color={0xff111827} />
+            <VekBadge text="Marcory" color={VekColors.navy} />
+            <VekBadge text="Croissance +12 %" color={VekColors.navy} />
+            <VekBadge text="Aucune alerte critique" color={VekColors.navy} />
           </Box>
         </InvestorGlassPanel>
       </VekCardReveal>

@@ -8,7 +8,7 @@ import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { useTimers } from '@/core/time';
-import { useVekText, VekBadge } from '@/design_system';
+import { useVekText, VekBadge, VekColors, vekTone } from '@/design_system';
 import { DemoData } from '../../demo_data';
 import { InvestorSceneFrame } from '../investor_scene_frame';
 import {
@@ -39,7 +39,7 @@ export const investorFoodSteps: readonly {
 const progressFill = {
   height: '100%',
   borderRadius: 999,
-  backgroundColor: '#f97316',
+  backgroundColor: vekTone.accent.base,
   transition: 'width 400ms ease',
 } as const;
 
@@ -104,7 +104,7 @@ export function InvestorFoodScene() {
                   justifyContent: 'center',
                 }}
               >
-                <Icon sx={{ fontSize: 36, color: '#f97316' }} />
+                <Icon sx={{ fontSize: 36, color: vekTone.accent.base }} />
               </Box>
               <Box
                 component="h2"
@@ -163,7 +163,7 @@ export function InvestorParcelScene() {
     <InvestorSceneFrame label={DEMO_DATA_LABEL}>
       <InvestorGlassPanel>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <VerifiedUser sx={{ color: '#f97316' }} />
+          <VerifiedUser sx={{ color: vekTone.accent.base }} />
           <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
             <Box
               component="h2"
@@ -175,7 +175,7 @@ export function InvestorParcelScene() {
               Expéditeur Plateau, Abidjan → destination
             </Box>
           </Box>
-          <VekBadge text="Suivi actif" color={0xff111827} />
+          <VekBadge text="Suivi actif" color={VekColors.navy} />
         </Box>
       </InvestorGlassPanel>
       <Box sx={{ mt: '12px' }}>

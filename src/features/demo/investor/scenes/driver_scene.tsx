@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Description from '@mui/icons-material/Description';
-import { useMediaQuery, useVekText, VekBadge } from '@/design_system';
+import { useMediaQuery, useVekText, VekBadge, VekColors, vekTone } from '@/design_system';
 import { DemoData } from '../../demo_data';
 import { InvestorSceneFrame } from '../investor_scene_frame';
 import { InvestorGlassPanel } from '../story_pieces';
@@ -90,7 +90,7 @@ export function InvestorDriverScene() {
             </Box>
             <Box sx={{ ...text.bodySmall, color: grey }}>{`${f.rating} ★ • Documents validés`}</Box>
           </Box>
-          <VekBadge text="En ligne" color={0xff111827} />
+          <VekBadge text="En ligne" color={VekColors.navy} />
         </Box>
       </InvestorGlassPanel>
       <Box sx={{ mt: '12px', mb: '8px' }}>
@@ -115,7 +115,7 @@ export function InvestorDriverScene() {
       <Box sx={{ mt: '8px' }}>
         <InvestorGlassPanel>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <Description sx={{ color: '#f97316' }} />
+            <Description sx={{ color: vekTone.accent.base }} />
             <Box sx={{ flex: '1 1 auto', ...text.bodySmall, color: ink }}>
               Documents validés — permis, assurance, visite technique
             </Box>

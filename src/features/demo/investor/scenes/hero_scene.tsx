@@ -7,7 +7,7 @@ import LocalTaxiOutlined from '@mui/icons-material/LocalTaxiOutlined';
 import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
 import { AppRouterContext } from '@/core/navigation/router_hooks';
 import { useNotifier } from '@/core/state/scope_hooks';
-import { useMediaQuery, useReducedMotion, useVekText } from '@/design_system';
+import { useMediaQuery, useReducedMotion, useVekText, vekTone } from '@/design_system';
 import { heroLook } from '../scene_timelines';
 import { InvestorPitchMode } from '../investor_story_beats';
 import type { InvestorStoryController } from '../investor_story_controller';
@@ -110,7 +110,7 @@ function DemoProgressBar({
 }
 
 // The width changes at every beat: inline, it adds no style rule to the page.
-const progressFill = { height: '100%', backgroundColor: '#f97316' } as const;
+const progressFill = { height: '100%', backgroundColor: vekTone.accent.base } as const;
 
 /** The story's progress; only it follows the story, not the whole scene. */
 function StoryProgress({ story, compact }: { story: InvestorStoryController; compact: boolean }) {

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
-import { useReducedMotion, useVekText } from '@/design_system';
+import { useReducedMotion, useVekText, vekTone } from '@/design_system';
 import { introLook } from '../scene_timelines';
 import { useSceneClock } from '../story_context';
 import { BRAND_WORD, BrandTile } from './brand_tile';
@@ -57,7 +57,12 @@ export function InvestorCinematicIntro() {
       >
         <Box
           ref={topStop}
-          sx={{ position: 'absolute', inset: 0, borderRadius: '50%', background: glow('#f97316') }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: '50%',
+            background: glow(vekTone.accent.base),
+          }}
         />
       </Box>
       <Box

@@ -18,6 +18,7 @@ import {
   VekBadge,
   VekSelectionHighlight,
   VekSuccessAnimation,
+  vekTone,
 } from '@/design_system';
 import { DemoData } from '../../demo_data';
 import { InvestorSceneFrame } from '../investor_scene_frame';
@@ -38,7 +39,7 @@ export const investorPaymentMethods: readonly {
   { id: 'cash', label: 'Espèces', icon: PaymentsOutlined },
 ];
 
-const orange = '#f97316';
+const orange = vekTone.accent.base;
 const grey = '#4b5563';
 
 /** The demo ride's payment: pick a method, then a scripted confirmation and the rating. */
@@ -180,7 +181,7 @@ export function InvestorPaymentScene() {
                       sx={{ display: 'flex', gap: '4px' }}
                     >
                       {[0, 1, 2, 3, 4].map((i) => (
-                        <StarRounded key={i} sx={{ fontSize: 28, color: '#f59e0b' }} />
+                        <StarRounded key={i} sx={{ fontSize: 28, color: vekTone.warning.base }} />
                       ))}
                     </Box>
                     <Box sx={{ flex: '1 1 auto' }} />
