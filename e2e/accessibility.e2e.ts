@@ -12,6 +12,7 @@ import {
   switchWidth,
 } from './support/accessibility_scan';
 import {
+  isDestinationAddress,
   people,
   routeGroups,
   routesScannedElsewhere,
@@ -143,7 +144,7 @@ test('the scan covers every route of the route table', async ({ page }) => {
     ...routesScannedElsewhere,
   ]);
   expect(
-    paths.filter((p) => !scanned.has(p)),
+    paths.filter((p) => !scanned.has(p) && !isDestinationAddress(p)),
     'routes the scan leaves out',
   ).toEqual([]);
   expect(
@@ -228,6 +229,8 @@ for (const hour of hours) {
             await test.step(label, async () => {
               await openDestination(page, label);
               await destinationReady(page, label);
+              const path = new URL(page.url()).pathname;
+              expect(path === '/admin' || isDestinationAddress(path), path).toBe(true);
               await expectClean(page, label, () => destinationReady(page, label));
               const tabs = destinationShown(page, label)
                 .getByRole('tablist')

@@ -193,6 +193,21 @@ export const routeGroups: Readonly<Record<string, readonly RouteScreen[]>> = {
     { route: '/become-driver', who: 'passenger' },
     { route: '/become-driver/documents', who: 'passenger' },
   ],
+  'passenger space': [
+    { route: '/passenger/reserver', who: 'passenger' },
+    { route: '/passenger/colis', who: 'passenger' },
+    { route: '/passenger/repas', who: 'passenger' },
+    { route: '/passenger/carte', who: 'passenger' },
+    { route: '/passenger/chauffeur', who: 'passenger' },
+    { route: '/passenger/historique', who: 'passenger' },
+    { route: '/passenger/favoris', who: 'passenger' },
+    { route: '/passenger/promotions', who: 'passenger' },
+    { route: '/passenger/wallet', who: 'passenger' },
+    { route: '/passenger/paiements', who: 'passenger' },
+    { route: '/passenger/profil', who: 'passenger' },
+    { route: '/passenger/notifications', who: 'passenger' },
+    { route: '/passenger/parametres', who: 'passenger' },
+  ],
   'passenger trips': [
     {
       route: '/booking',
@@ -465,7 +480,8 @@ export const routeGroups: Readonly<Record<string, readonly RouteScreen[]>> = {
 
 /**
  * Routes scanned elsewhere: the splash, which leads each one to his landing page; the shell's
- * destinations, scanned through the shell; the investor presentation, scanned beat by beat;
+ * destinations, scanned through the shell at their own addresses (see `isDestinationAddress`);
+ * the investor presentation, scanned beat by beat;
  * and the fleet's scan validation, which only the back office opens.
  */
 export const routesScannedElsewhere: readonly string[] = [
@@ -474,3 +490,6 @@ export const routesScannedElsewhere: readonly string[] = [
   '/demo/premium/cinema',
   '/fleet/scans/validation',
 ];
+
+/** A destination's own address below "/admin", where the shell's rail leads. */
+export const isDestinationAddress = (path: string) => /^\/admin\/[a-z-]+$/.test(path);

@@ -25,6 +25,7 @@ import {
   type VekIconSource,
   type VekTextController,
   VekColors,
+  vekTone,
 } from '@/design_system';
 import { PullToRefresh } from '@/shared/gestures';
 import { AdminBackofficeController, type AdjustOutcome } from '../admin_backoffice_controller';
@@ -75,14 +76,14 @@ function HolderLine({ holder, driverId }: { holder: Holder; driverId: string }) 
   if (holder === undefined) return <Box>Recherche du chauffeur…</Box>;
   if (holder === null) {
     return (
-      <Box role="alert" sx={{ color: '#DC2626', fontWeight: 600 }}>
+      <Box role="alert" sx={{ color: vekTone.error.text, fontWeight: 600 }}>
         {`Aucun Smart Wallet ne porte l’ID « ${driverId} ».`}
       </Box>
     );
   }
   if ('failure' in holder) {
     return (
-      <Box role="alert" sx={{ color: '#DC2626', fontWeight: 600 }}>
+      <Box role="alert" sx={{ color: vekTone.error.text, fontWeight: 600 }}>
         {holder.failure}
       </Box>
     );

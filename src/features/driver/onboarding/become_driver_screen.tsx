@@ -115,7 +115,7 @@ function StatusCard({ candidate }: { candidate: DriverCandidate }) {
         <VekBadge text={label} color={rejected ? '#B91C1C' : '#C2410C'} />
       </Box>
       {rejected && candidate.decisionReason !== '' && (
-        <Box component="p" sx={{ m: 0, mt: '8px', color: '#DC2626' }}>
+        <Box component="p" sx={{ m: 0, mt: '8px', color: vekTone.error.text }}>
           {`Motif : ${candidate.decisionReason}`}
         </Box>
       )}

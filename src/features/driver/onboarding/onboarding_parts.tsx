@@ -1,14 +1,18 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { dateTimeText } from '@/core/format/dates';
-import { VekCard, vekVar } from '@/design_system';
+import { VekCard, vekTone, vekVar } from '@/design_system';
 import { candidateDocumentLabel, fileSizeText, type CandidateDocument } from './onboarding_models';
 
 /** The failure of the last call, closing the page's list in red. */
 export function FailureText({ text }: { text?: string }) {
   if (text === undefined) return null;
   return (
-    <Box component="p" role="alert" sx={{ color: '#DC2626', fontWeight: 600, m: 0, mt: '12px' }}>
+    <Box
+      component="p"
+      role="alert"
+      sx={{ color: vekTone.error.text, fontWeight: 600, m: 0, mt: '12px' }}
+    >
       {text}
     </Box>
   );

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { failureText } from '@/core/network/failure_text';
 import { useRead } from '@/core/state/scope_hooks';
-import { VekConfirmDialog, vekVar, type VekConfirmation } from '@/design_system';
+import { VekConfirmDialog, vekTone, vekVar, type VekConfirmation } from '@/design_system';
 import { FleetRepository, ScanPicture } from '@/features/fleet';
 import type { DriverDocument } from './trust_models';
 import { trustDocLabel } from './trust_models';
@@ -88,7 +88,7 @@ function PictureArea({ picture, label }: { picture: Picture; label: string }) {
       return <Box sx={box}>Aucune image n’accompagne ce document.</Box>;
     case 'failed':
       return (
-        <Box role="alert" sx={{ ...box, color: '#DC2626', fontWeight: 600 }}>
+        <Box role="alert" sx={{ ...box, color: vekTone.error.text, fontWeight: 600 }}>
           {`Image indisponible : ${picture.text}`}
         </Box>
       );
