@@ -99,6 +99,19 @@ describe('ViewLoads', () => {
     },
   );
 
+  it('reads a failure with the reader it is given', async () => {
+    const { loads } = setUp();
+    await loads.run(
+      'v',
+      async () => {
+        throw new Error('Pièce manquante');
+      },
+      undefined,
+      (failure) => (failure instanceof Error ? failure.message : '?'),
+    );
+    expect(loads.failureOf('v')).toBe('Pièce manquante');
+  });
+
   it('drops the failure of an overtaken request without a word', async () => {
     const { loads, notified } = setUp();
     const first = deferred<void>();

@@ -126,14 +126,15 @@ export class ViewLoads {
 
   /**
    * One load of the view, with a notification as it starts and one as it ends. A failure of the
-   * latest request becomes the view's failure and is handed to `onFailure`; the replies of an
-   * overtaken request, failures included, are dropped without a notification. True when the
-   * load succeeded and still counts.
+   * latest request, read by `readFailure`, becomes the view's failure and is handed to
+   * `onFailure`; the replies of an overtaken request, failures included, are dropped without a
+   * notification. True when the load succeeded and still counts.
    */
   async run(
     view: string,
     body: (request: ViewRequest) => Promise<void>,
     onFailure?: (text: string) => void,
+    readFailure: (failure: unknown) => string = failureText,
   ): Promise<boolean> {
     const request = this.open(view);
     this.owner.changed();
@@ -141,7 +142,7 @@ export class ViewLoads {
     try {
       await body(request);
     } catch (error) {
-      if (request.current()) failure = failureText(error);
+      if (request.current()) failure = readFailure(error);
     }
     if (!request.current()) return false;
     this.close(view, request, failure);
