@@ -8,11 +8,3 @@ export {
   DEMO_OPERATOR_FIGURES,
   type AdminAnimatedStatCardProps,
 } from './dashboard/stat_cards';
-export type {
-  MonitoringAlert,
-  MonitoringHealth,
-  MonitoringHealthSummary,
-  MonitoringJournalEntry,
-  MonitoringServiceStatus,
-  MonitoringSystemMetrics,
-} from './launch/monitoring/monitoring_models';
