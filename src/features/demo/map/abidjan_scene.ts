@@ -4,9 +4,6 @@
 
 export type AbidjanAmbiance = 'day' | 'golden' | 'night';
 
-/** In their order. */
-export const ABIDJAN_AMBIANCES: readonly AbidjanAmbiance[] = ['day', 'golden', 'night'];
-
 /** 0xAARRGGBB. */
 export type Argb = number;
 
