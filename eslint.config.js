@@ -55,6 +55,6 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'vek/layers': 'error' },
+    rules: { 'vek/layers': 'error', 'vek/no-feature-cycle': 'error' },
   },
 );

@@ -3,9 +3,11 @@
 //   the design system is reached only through its index, a feature from outside
 //   only through its index, and the test kit only from tests and the app
 //   (tests may reach into any module below the app);
-// - no-cycle: no chain of static imports leads back to the file.
+// - no-cycle: no chain of static imports leads back to the file;
+// - no-feature-cycle: no import of another feature closes a loop between features
+//   (a feature reaching, through any import of its files, one that reaches it).
 // Paths are resolved for relative specifiers and for the `@/` alias of src/.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
 const LAYERS = ['core', 'design_system', 'shared', 'features', 'app'];
@@ -141,13 +143,15 @@ const layers = {
 };
 
 // Static imports, marked when type-only. A dynamic import runs later, so it
-// cannot close a cycle at evaluation time.
+// cannot close a cycle at evaluation time; it is kept apart for the features' graph.
 const STATIC_IMPORT =
   /(?:^|[;\n])\s*(?:import|export)\s+(type\s+)?(?:[\w*{}\s,$]*?\s+from\s+)?['"]([^'"]+)['"]/g;
+const DYNAMIC_IMPORT = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 const graphCache = new Map();
 
-function dependenciesOf(file, srcDir, types) {
+/** Every import of the file, read once per version of it. */
+function importsOf(file, srcDir) {
   let stamp;
   try {
     stamp = statSync(file).mtimeMs;
@@ -160,13 +164,20 @@ function dependenciesOf(file, srcDir, types) {
     const deps = [];
     for (const match of text.matchAll(STATIC_IMPORT)) {
       const target = resolveImport(file, match[2], srcDir);
-      if (target) deps.push({ target, type: match[1] !== undefined });
+      if (target) deps.push({ target, type: match[1] !== undefined, dynamic: false });
+    }
+    for (const match of text.matchAll(DYNAMIC_IMPORT)) {
+      const target = resolveImport(file, match[1], srcDir);
+      if (target) deps.push({ target, type: false, dynamic: true });
     }
     graphCache.set(file, { stamp, srcDir, deps });
   }
-  return graphCache
-    .get(file)
-    .deps.filter((d) => types || !d.type)
+  return graphCache.get(file).deps;
+}
+
+function dependenciesOf(file, srcDir, types) {
+  return importsOf(file, srcDir)
+    .filter((d) => !d.dynamic && (types || !d.type))
     .map((d) => d.target);
 }
 
@@ -228,7 +239,114 @@ const noCycle = {
   },
 };
 
+const SOURCE = /\.[cm]?[jt]sx?$/;
+
+function sourceFilesUnder(dir, out = []) {
+  let names;
+  try {
+    names = readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return out;
+  }
+  for (const entry of names) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) sourceFilesUnder(path, out);
+    else if (SOURCE.test(entry.name) && !isTestFile(entry.name)) out.push(path);
+  }
+  return out;
+}
+
+/** Which feature each feature imports, with one file that does it; tests left out. */
+function featureGraph(srcDir, types) {
+  const graph = new Map();
+  for (const file of sourceFilesUnder(join(srcDir, 'features'))) {
+    const from = placeOf(file, srcDir)?.feature;
+    if (from === undefined) continue;
+    for (const dep of importsOf(file, srcDir)) {
+      if (dep.type && !types) continue;
+      const to = placeOf(dep.target, srcDir)?.feature;
+      if (to === undefined || to === from) continue;
+      if (!graph.has(from)) graph.set(from, new Map());
+      if (!graph.get(from).has(to)) graph.get(from).set(to, file);
+    }
+  }
+  return graph;
+}
+
+/** The shortest chain of features from `start` to `goal`, each hop with a file that makes it. */
+function featurePath(graph, start, goal) {
+  const previous = new Map([[start, undefined]]);
+  const queue = [start];
+  while (queue.length > 0) {
+    const current = queue.shift();
+    if (current === goal) break;
+    for (const [next, file] of graph.get(current) ?? []) {
+      if (previous.has(next)) continue;
+      previous.set(next, { from: current, file });
+      queue.push(next);
+    }
+  }
+  if (!previous.has(goal)) return undefined;
+  const hops = [];
+  for (let at = goal; previous.get(at) !== undefined; at = previous.get(at).from) {
+    hops.unshift({ to: at, file: previous.get(at).file });
+  }
+  return hops;
+}
+
+const noFeatureCycle = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'No import of another feature closes a loop between features' },
+    schema: [
+      {
+        type: 'object',
+        properties: { srcDir: { type: 'string' }, types: { type: 'boolean' } },
+      },
+    ],
+    messages: {
+      loop: 'Boucle entre fonctionnalités : {{chain}}. Placez la pièce partagée plus bas (core, shared) ou donnez-la par injection.',
+    },
+  },
+  create(context) {
+    const srcDir = srcDirOf(context);
+    // Type imports count by default, as in no-cycle; dynamic ones too: a feature loaded later
+    // is still a feature this one needs.
+    const types = context.options[0]?.types ?? true;
+    const file = resolve(context.filename);
+    const from = placeOf(file, srcDir);
+    if (!from?.feature || isTestFile(file)) return {};
+    const cwd = context.cwd ?? process.cwd();
+    const check = (node) => {
+      const typeOnly =
+        node.importKind === 'type' ||
+        node.exportKind === 'type' ||
+        (node.type === 'ImportDeclaration' &&
+          node.specifiers.length > 0 &&
+          node.specifiers.every((s) => s.importKind === 'type'));
+      if (typeOnly && !types) return;
+      for (const source of importSources(node)) {
+        if (typeof source.value !== 'string') continue;
+        const target = resolveImport(file, source.value, srcDir);
+        const to = target && placeOf(target, srcDir)?.feature;
+        if (!to || to === from.feature) continue;
+        const back = featurePath(featureGraph(srcDir, types), to, from.feature);
+        if (!back) continue;
+        const chain = [from.feature, to, ...back.map((hop) => hop.to)].join(' → ');
+        const via = back.map((hop) => relative(cwd, hop.file)).join(', ');
+        context.report({ node: source, messageId: 'loop', data: { chain: `${chain} (${via})` } });
+      }
+    };
+    return {
+      ImportDeclaration: check,
+      ExportAllDeclaration: check,
+      ExportNamedDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
 export default {
   meta: { name: 'vek-imports' },
-  rules: { layers, 'no-cycle': noCycle },
+  rules: { layers, 'no-cycle': noCycle, 'no-feature-cycle': noFeatureCycle },
 };

@@ -165,3 +165,77 @@ describe('vek/no-cycle', () => {
     ],
   });
 });
+
+describe('vek/no-feature-cycle', () => {
+  const loopSrc = join(fixtures, 'loop', 'src');
+  const feature = (path) => join(loopSrc, 'features', path);
+  const code = (path) => readFileSync(feature(path), 'utf8');
+  const loopOptions = [{ srcDir: loopSrc }];
+  const typeTester = new RuleTester({
+    languageOptions: { parser: tseslint.parser, sourceType: 'module' },
+  });
+  const chain = (text, ...files) =>
+    `${text} (${files.map((f) => `eslint/fixtures/loop/src/features/${f}`).join(', ')})`;
+  typeTester.run('no-feature-cycle', plugin.rules['no-feature-cycle'], {
+    valid: [
+      // Epsilon is reached from alpha only by a test.
+      {
+        filename: feature('epsilon/index.js'),
+        code: code('epsilon/index.js'),
+        options: loopOptions,
+      },
+      // Without type imports, gamma no longer leads back to alpha.
+      {
+        filename: feature('alpha/index.js'),
+        code: code('alpha/index.js'),
+        options: [{ srcDir: loopSrc, types: false }],
+      },
+      {
+        filename: feature('alpha/index.js'),
+        code: "import { zeta } from '@/features/zeta';",
+        options: loopOptions,
+      },
+      // Within a feature, and from a test, nothing is a loop between features.
+      {
+        filename: feature('alpha/other.js'),
+        code: "import { alpha } from './index.js';",
+        options: loopOptions,
+      },
+      {
+        filename: feature('gamma/gamma.test.js'),
+        code: "import { epsilon } from '@/features/epsilon';",
+        options: loopOptions,
+      },
+    ],
+    invalid: [
+      {
+        filename: feature('alpha/index.js'),
+        code: code('alpha/index.js'),
+        options: loopOptions,
+        errors: [
+          {
+            messageId: 'loop',
+            data: {
+              chain: chain('alpha → beta → gamma → alpha', 'beta/index.js', 'gamma/index.ts'),
+            },
+          },
+        ],
+      },
+      // A lazily loaded feature is still one this feature needs.
+      {
+        filename: feature('delta/index.js'),
+        code: code('delta/index.js'),
+        options: loopOptions,
+        errors: [
+          { messageId: 'loop', data: { chain: chain('delta → gamma → delta', 'gamma/index.ts') } },
+        ],
+      },
+      {
+        filename: feature('gamma/index.ts'),
+        code: code('gamma/index.ts'),
+        options: loopOptions,
+        errors: [{ messageId: 'loop' }, { messageId: 'loop' }],
+      },
+    ],
+  });
+});

@@ -22,7 +22,7 @@ const STARTUP_FEATURE_MODULES = [
   /^src\/features\/legal\/legal_slugs\.ts$/,
   /^src\/features\/notifications\/providers\.ts$/,
   /^src\/features\/notifications\/repository\/notification_repository\.ts$/,
-  /^src\/features\/notifications\/services\/push_(notification_service|messaging_client)\.ts$/,
+  /^src\/features\/notifications\/services\/(push_notification_service|push_messaging_client|deferred_push_client)\.ts$/,
 ];
 
 const kb = (bytes) => (bytes / 1000).toFixed(1);

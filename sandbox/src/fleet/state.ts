@@ -328,18 +328,14 @@ export function decisionNote(app: SandboxApp, record: DocumentRecord): AuditNote
 
 export const enforceCompliance = true;
 
-/** The papers of a driver, as every view reads them. */
 /** The documents waiting for an operator's decision: the trust queue, counted alike everywhere. */
 export function pendingDocuments(state: FleetState): DocumentRecord[] {
   return state.documents.filter((d) => d.status === 'pending');
 }
 
+/** The papers of a driver, as every view reads them. */
 export function driverPapers(state: FleetState, driverId: string): Paper[] {
   return papersOf(state.documents, driverId);
-}
-
-export function complianceDocuments(state: FleetState, driverId: string) {
-  return driverPapers(state, driverId).map((p) => complianceDocumentJson(p, enforceCompliance));
 }
 
 /** A required paper the driver holds no valid copy of, because the one he had expired. */

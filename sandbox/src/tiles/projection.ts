@@ -11,12 +11,3 @@ export function worldY(lat: number): number {
   const s = Math.sin((clamped * Math.PI) / 180);
   return (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * TILE_SIZE;
 }
-
-export function lngOfWorldX(x: number): number {
-  return (x / TILE_SIZE) * 360 - 180;
-}
-
-export function latOfWorldY(y: number): number {
-  const n = Math.PI - (2 * Math.PI * y) / TILE_SIZE;
-  return (180 / Math.PI) * Math.atan(Math.sinh(n));
-}

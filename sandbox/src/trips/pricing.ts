@@ -113,9 +113,6 @@ const tariffs: Record<ServiceType, Tariff[]> = {
 
 /** Delivery fee of a restaurant order, added to the dishes. */
 export const foodDeliveryFeeXof = 800;
-/** Share of a fare the driver keeps at the default commission. */
-export const driverShare = 1 - defaultCommissionRate;
-
 export interface EstimateOption {
   vehicle_type: string;
   name: string;

@@ -1,8 +1,5 @@
 export type ThemeMode = 'system' | 'light' | 'dark';
 
-/** The three modes in the order the selector offers them. */
-export const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
-
 const KEY = 'vek_theme_mode';
 
 function parseMode(text: string | null): ThemeMode {

@@ -1,4 +1,5 @@
-// Reals are printed as the original platform printed doubles: a whole value keeps ".0".
+// A real is printed as a real: the shortest text that reads back as it, and a whole value
+// keeps ".0" (4 is "4.0"), so a real and an integer never read alike.
 
 export function formatReal(value: number): string {
   if (!Number.isFinite(value)) return String(value);

@@ -127,33 +127,13 @@ export function textOr(o: JsonObject, key: string, fallback = ''): string {
   return typeof v === 'string' ? v : fallback;
 }
 
-export function numOr(o: JsonObject, key: string, fallback = 0): number {
-  const v = valueAt(o, key);
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-}
-
 /** A whole number from any JSON number, truncated towards zero. */
 export function intOr(o: JsonObject, key: string, fallback = 0): number {
   const v = valueAt(o, key);
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
 }
 
-export function boolOr(o: JsonObject, key: string, fallback = false): boolean {
-  const v = valueAt(o, key);
-  return typeof v === 'boolean' ? v : fallback;
-}
-
-export function objectOr(o: JsonObject, key: string): JsonObject {
-  const v = valueAt(o, key);
-  return isJsonObject(v) ? v : {};
-}
-
 export function listOr(o: JsonObject, key: string): JsonValue[] {
   const v = valueAt(o, key);
   return Array.isArray(v) ? v : [];
-}
-
-/** Texts of a list, skipping items of another kind. */
-export function textListOr(o: JsonObject, key: string): string[] {
-  return listOr(o, key).filter((v): v is string => typeof v === 'string');
 }

@@ -68,11 +68,6 @@ function hasMark(marks: Marks | undefined, key: Key): boolean {
   return Array.isArray(marks) ? marks.includes(key) : marks.has(key);
 }
 
-/** Marks `container[key]` as written with a fraction or exponent (demo data, tests). */
-export function markRealLiteral(container: object, key: Key): void {
-  addMark(container, realLiteralKeys.get(container), key);
-}
-
 /**
  * True when `container[key]` is a number written without fraction or exponent.
  * Values built in code (not parsed) count as integers when they are whole.

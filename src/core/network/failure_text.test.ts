@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonShapeError } from '@/core/json/json_fields';
 import { ApiException } from './api_exception';
-import { GENERIC_FAILURE, failureText, raisedFailureText } from './failure_text';
+import {
+  backEndText,
+  GENERIC_FAILURE,
+  failureText,
+  logFailure,
+  raisedFailureText,
+} from './failure_text';
 
 describe('failureText', () => {
   it.each([
@@ -52,5 +58,40 @@ describe('raisedFailureText', () => {
     ['something thrown that is not an error', 'boom', 'Repli'],
   ])('%s', (_, failure, text) => {
     expect(raisedFailureText(failure, 'Repli')).toBe(text);
+  });
+});
+
+describe('backEndText', () => {
+  it.each([
+    [
+      'the back end’s detail',
+      new ApiException(' Restaurant introuvable. ', 404),
+      'Restaurant introuvable.',
+    ],
+    ['a blank detail', new ApiException('  ', 500), 'Repli'],
+    ['a malformed reply', new JsonShapeError('rating', 'un nombre'), 'Repli'],
+    ['an error of ours', new Error('Impossible de charger vos documents.'), 'Repli'],
+  ])('%s', (_, failure, text) => {
+    expect(backEndText(failure, 'Repli')).toBe(text);
+  });
+});
+
+describe('logFailure', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('writes once where it failed and why, at the level asked', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    logFailure('Go Live', new ApiException('Accès refusé', 403));
+    logFailure('Villes', new ApiException('Panne', 500), 'error');
+    expect(warn.mock.calls).toEqual([['[Go Live] Accès refusé']]);
+    expect(error.mock.calls).toEqual([['[Villes] Panne']]);
+  });
+
+  it('keeps a fault of ours whole, for its stack', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const fault = new TypeError('x is undefined');
+    logFailure('Fidélité', fault);
+    expect(warn.mock.calls).toEqual([[`[Fidélité] ${GENERIC_FAILURE}`, fault]]);
   });
 });

@@ -14,6 +14,15 @@ export function failureText(failure: unknown, fallback: string = GENERIC_FAILURE
   return fallback;
 }
 
+/**
+ * The back end's own sentence when it gave one; anything else, a malformed reply included,
+ * reads as the screen's fallback. For a passenger's screens, whose fallback says what failed
+ * better than a description of the reply would.
+ */
+export function backEndText(failure: unknown, fallback: string): string {
+  return failure instanceof ApiException ? failureText(failure, fallback) : fallback;
+}
+
 /** Errors the platform raises: their message is English and names a fault, not a step. */
 const PLATFORM_ERRORS = [TypeError, RangeError, SyntaxError, ReferenceError, EvalError, URIError];
 
@@ -35,4 +44,20 @@ export function raisedFailureText(failure: unknown, fallback: string = GENERIC_F
     return failure.message.trim() || fallback;
   }
   return fallback;
+}
+
+/**
+ * A failure nobody awaits (a load started and left to the screen), written to the log once,
+ * never left unhandled: where it happened and its text, and a fault of ours with its stack,
+ * which its text alone would not give.
+ */
+export function logFailure(
+  where: string,
+  failure: unknown,
+  level: 'warn' | 'error' = 'warn',
+): void {
+  const expected = failure instanceof ApiException || failure instanceof JsonShapeError;
+  const line = `[${where}] ${failureText(failure)}`;
+  if (expected) console[level](line);
+  else console[level](line, failure);
 }

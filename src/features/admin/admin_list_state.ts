@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useMountedRef } from '@/core/state/use_mounted';
-import { failureMessage } from './failure_message';
+import { failureText } from '@/core/network/failure_text';
 
 export interface AdminListState<T> {
   items: T[];
@@ -34,7 +34,7 @@ export function useAdminList<T>(fetch: () => Promise<T[]>): AdminListState<T> {
       },
       (failure: unknown) => {
         if (!mounted.current || request !== latest.current) return;
-        setError(failureMessage(failure));
+        setError(failureText(failure));
         setLoading(false);
       },
     );

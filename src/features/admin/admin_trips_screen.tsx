@@ -21,7 +21,7 @@ import {
 import { AdminLeading } from './admin_leading';
 import { useAdminList } from './admin_list_state';
 import { focusRing, listArea, listSurface } from './admin_styles';
-import { failureMessage } from './failure_message';
+import { failureText } from '@/core/network/failure_text';
 import { usePageTitle } from '@/core/navigation/page_title';
 
 const title = 'Courses';
@@ -89,7 +89,7 @@ export function AdminTripsScreen() {
       (failure: unknown) => {
         if (!mounted.current) return;
         setCancelling(undefined);
-        messages.show(failureMessage(failure));
+        messages.show(failureText(failure));
       },
     );
   };

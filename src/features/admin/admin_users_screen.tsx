@@ -24,7 +24,7 @@ import {
 import { AdminLeading } from './admin_leading';
 import { useAdminList } from './admin_list_state';
 import { listArea, listSurface } from './admin_styles';
-import { failureMessage } from './failure_message';
+import { failureText } from '@/core/network/failure_text';
 import { usePageTitle } from '@/core/navigation/page_title';
 
 const title = 'Utilisateurs';
@@ -72,7 +72,7 @@ export function AdminUsersScreen() {
       (failure: unknown) => {
         done();
         // The switch stays where it was; the operator learns why.
-        if (mounted.current) messages.show(failureMessage(failure));
+        if (mounted.current) messages.show(failureText(failure));
       },
     );
   };

@@ -2,13 +2,13 @@ import { mapObjects, optList } from '@/core/json/json_fields';
 import type { JsonObject } from '@/core/json/json_reader';
 import { ApiException } from '@/core/network/api_exception';
 import type { VekWebSocketService, VekWsMessage } from '@/core/realtime/vek_websocket_service';
-import { UserBoundController } from '@/core/state/user_bound_controller';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import { ViewLoads, type SignedInSessionSource, type ViewRequest } from '@/core/state/view_loads';
 import type {
   AdminBackofficeRepository,
   FinanceExportFormat,
   FinanceFilters,
 } from './admin_backoffice_repository';
-import { failureText } from './failure_text';
 import {
   AdminDashboardStats,
   AdminMonitoringState,
@@ -33,10 +33,24 @@ export type AdjustOutcome = 'applied' | 'refused' | 'unanswered';
 /** The most trip events kept, newest first. */
 export const LIVE_EVENT_CAP = 30;
 
-/** Raised inside an operation when the signed-in account changed while it ran. */
+/** Raised to a reader when the signed-in account changed while its call ran. */
 class Stale extends Error {}
 
 type Group = 'main' | 'finance';
+
+// The views behind each group's flag.
+const GROUPS: Record<Group, readonly string[]> = {
+  main: ['dashboard', 'monitoring', 'drivers', 'clients', 'trips'],
+  finance: [
+    'finance',
+    'finance-report',
+    'reconciliation',
+    'driver-earnings',
+    'wallets',
+    'wallet-adjust',
+    'export',
+  ],
+};
 
 /**
  * No answer to judge by (a time-out, an unreachable server, a server error):
@@ -53,7 +67,7 @@ function answerMissing(failure: unknown): boolean {
  * channel. It holds one operator's data: a sign-out or another operator drops
  * all of it, and replies still on their way for the previous one are ignored.
  */
-export class AdminBackofficeController extends UserBoundController {
+export class AdminBackofficeController extends ChangeNotifier {
   stats: AdminDashboardStats | undefined;
   drivers: readonly AdminDriver[] = [];
   clients: readonly AdminClient[] = [];
@@ -76,11 +90,10 @@ export class AdminBackofficeController extends UserBoundController {
   financeError: string | undefined;
   lastExportBytes: number | undefined;
 
-  // Loads of a group may overlap (finance starts four at once): its flag stays
-  // up until the last of them has ended.
-  private running: Record<Group, number> = { main: 0, finance: 0 };
-  private generation = 0;
-  private driverSearch = 0;
+  private readonly loads = new ViewLoads({
+    forget: () => this.forgetUser(),
+    changed: () => this.notifyListeners(),
+  });
   /** What this operator subscribed to, sent again when the socket comes back. */
   private readonly subscriptions = new Set<string>();
   private socketLost = false;
@@ -106,18 +119,21 @@ export class AdminBackofficeController extends UserBoundController {
     });
   }
 
+  followSession(session: SignedInSessionSource): void {
+    this.loads.followSession(session);
+  }
+
+  // Loads of a group may overlap (finance starts four at once): its flag stays
+  // up until the last of them has ended.
   get loading(): boolean {
-    return this.running.main > 0;
+    return GROUPS.main.some((view) => this.loads.loadingOf(view));
   }
 
   get financeLoading(): boolean {
-    return this.running.finance > 0;
+    return GROUPS.finance.some((view) => this.loads.loadingOf(view));
   }
 
-  protected forgetUser(): void {
-    this.generation++;
-    this.driverSearch++;
-    this.running = { main: 0, finance: 0 };
+  private forgetUser(): void {
     this.subscriptions.clear();
     this.stats = undefined;
     this.drivers = [];
@@ -144,41 +160,26 @@ export class AdminBackofficeController extends UserBoundController {
   // --- the guarded sequence ---------------------------------------------------
 
   /** Awaits a call and refuses its reply when the operator changed meanwhile. */
-  private async current<T>(generation: number, call: Promise<T>): Promise<T> {
+  private async sameOperator<T>(call: Promise<T>): Promise<T> {
+    const same = this.loads.sameAccount();
     const value = await call;
-    if (generation !== this.generation) throw new Stale();
+    if (!same()) throw new Stale();
     return value;
   }
 
   /**
    * Raises the group's flag (clearing its error unless told not to), runs the
-   * steps, keeps a failure's text as the group's error, lowers the flag.
-   * Never throws; true when the steps all succeeded.
+   * view's load, keeps a failure's text as the group's error, lowers the flag.
+   * Never throws; true when the load succeeded and is still the view's latest.
    */
-  private async guarded(
-    group: Group,
-    steps: (generation: number) => Promise<void>,
+  private guarded(
+    view: string,
+    body: (request: ViewRequest) => Promise<void>,
     clearError = true,
-    onFailure?: (failure: unknown) => void,
   ): Promise<boolean> {
-    const generation = this.generation;
-    this.running[group]++;
+    const group: Group = GROUPS.main.includes(view) ? 'main' : 'finance';
     if (clearError) this.setError(group, undefined);
-    this.notifyListeners();
-    try {
-      await steps(generation);
-      return generation === this.generation;
-    } catch (failure) {
-      if (failure instanceof Stale || generation !== this.generation) return false;
-      this.setError(group, failureText(failure));
-      onFailure?.(failure);
-      return false;
-    } finally {
-      if (generation === this.generation) {
-        this.running[group] = Math.max(0, this.running[group] - 1);
-        this.notifyListeners();
-      }
-    }
+    return this.loads.run(view, body, (text) => this.setError(group, text));
   }
 
   private setError(group: Group, text: string | undefined): void {
@@ -187,9 +188,9 @@ export class AdminBackofficeController extends UserBoundController {
   }
 
   private async subscribe(type: string): Promise<void> {
-    const generation = this.generation;
+    const same = this.loads.sameAccount();
     await this.socket.connect('admin');
-    if (generation !== this.generation) return;
+    if (!same()) return;
     this.subscriptions.add(type);
     this.socket.send({ type });
   }
@@ -197,20 +198,20 @@ export class AdminBackofficeController extends UserBoundController {
   // --- the back office's own views ---------------------------------------------
 
   async loadDashboard(connectWs = true): Promise<void> {
-    const generation = this.generation;
-    await this.guarded('main', async (g) => {
-      this.stats = await this.current(g, this.repository.dashboard());
+    const same = this.loads.sameAccount();
+    await this.guarded('dashboard', async ({ reply }) => {
+      this.stats = await reply(this.repository.dashboard());
     });
     // Also after a failed load: its retry does not open the channel, and the
     // dashboard must still follow it once the retry succeeds.
-    if (connectWs && generation === this.generation) await this.subscribe('subscribe_dashboard');
+    if (connectWs && same()) await this.subscribe('subscribe_dashboard');
   }
 
   async loadMonitoring(): Promise<void> {
     const ok = await this.guarded(
-      'main',
-      async (g) => {
-        this.monitoringHealth = await this.current(g, this.repository.monitoringHealth());
+      'monitoring',
+      async ({ reply }) => {
+        this.monitoringHealth = await reply(this.repository.monitoringHealth());
       },
       false,
     );
@@ -220,59 +221,51 @@ export class AdminBackofficeController extends UserBoundController {
 
   /** Only the answer to the latest search is applied. */
   async loadDrivers(q?: string): Promise<void> {
-    const search = ++this.driverSearch;
-    await this.guarded('main', async (g) => {
-      const page = await this.current(g, this.repository.drivers(q));
-      if (search === this.driverSearch) this.drivers = page.items;
+    await this.guarded('drivers', async ({ reply }) => {
+      this.drivers = (await reply(this.repository.drivers(q))).items;
     });
   }
 
   async loadClients(): Promise<void> {
-    await this.guarded('main', async (g) => {
-      this.clients = (await this.current(g, this.repository.clients())).items;
+    await this.guarded('clients', async ({ reply }) => {
+      this.clients = (await reply(this.repository.clients())).items;
     });
   }
 
   async loadTrips(): Promise<void> {
-    await this.guarded('main', async (g) => {
-      const reply = await this.current(g, this.repository.trips());
-      this.trips = mapObjects(optList(reply, 'items') ?? [], 'items', (row) => row);
+    await this.guarded('trips', async ({ reply }) => {
+      const page = await reply(this.repository.trips());
+      this.trips = mapObjects(optList(page, 'items') ?? [], 'items', (row) => row);
     });
   }
 
   // Without a flag of their own: a failure reaches the caller, which shows it.
 
   async loadSupervision(): Promise<void> {
-    const generation = this.generation;
-    const reply = await this.current(generation, this.repository.supervisionLive());
-    this.supervision = reply;
+    this.supervision = await this.sameOperator(this.repository.supervisionLive());
     this.notifyListeners();
   }
 
   async loadAnalytics(): Promise<void> {
-    const generation = this.generation;
-    const reply = await this.current(generation, this.repository.analyticsOverview());
-    this.analytics = reply;
+    this.analytics = await this.sameOperator(this.repository.analyticsOverview());
     this.notifyListeners();
   }
 
   async loadSettings(): Promise<void> {
-    const generation = this.generation;
-    this.settings = await this.current(generation, this.repository.settings());
+    this.settings = await this.sameOperator(this.repository.settings());
     this.notifyListeners();
   }
 
   async saveSettings(values: Readonly<Record<string, unknown>>): Promise<void> {
-    const generation = this.generation;
-    this.settings = await this.current(generation, this.repository.updateSettings(values));
+    this.settings = await this.sameOperator(this.repository.updateSettings(values));
     this.notifyListeners();
   }
 
   // --- finance -------------------------------------------------------------------
 
   async loadFinance(): Promise<void> {
-    await this.guarded('finance', async (g) => {
-      this.financeDashboard = await this.current(g, this.repository.financeDashboard());
+    await this.guarded('finance', async ({ reply }) => {
+      this.financeDashboard = await reply(this.repository.financeDashboard());
     });
   }
 
@@ -283,35 +276,35 @@ export class AdminBackofficeController extends UserBoundController {
     startDate: string,
     endDate: string,
   ): Promise<void> {
-    await this.guarded('finance', async (g) => {
+    await this.guarded('finance-report', async ({ reply }) => {
       const call =
         period === 'daily'
           ? this.repository.financeReportDaily(filters)
           : period === 'custom'
             ? this.repository.financeReportCustom(filters, startDate, endDate)
             : this.repository.financeReportMonthly(filters);
-      this.financeReport = await this.current(g, call);
+      this.financeReport = await reply(call);
     });
   }
 
   async loadReconciliation(): Promise<void> {
-    await this.guarded('finance', async (g) => {
-      this.reconciliation = await this.current(g, this.repository.financeReconciliation());
+    await this.guarded('reconciliation', async ({ reply }) => {
+      this.reconciliation = await reply(this.repository.financeReconciliation());
     });
   }
 
   async loadDriverEarnings(filters?: FinanceFilters): Promise<void> {
-    await this.guarded('finance', async (g) => {
-      this.driverEarnings = await this.current(g, this.repository.financeDriverEarnings(filters));
+    await this.guarded('driver-earnings', async ({ reply }) => {
+      this.driverEarnings = await reply(this.repository.financeDriverEarnings(filters));
     });
   }
 
   /** The summary first, then the list; a failed list leaves the new summary beside the old list. */
   async loadWalletSupervision(driverId?: string, status?: string): Promise<void> {
-    await this.guarded('finance', async (g) => {
-      const summary = await this.current(g, this.repository.walletSummary());
+    await this.guarded('wallets', async ({ reply }) => {
+      const summary = await reply(this.repository.walletSummary());
       this.walletSummary = summary;
-      this.walletList = await this.current(g, this.repository.wallets(driverId, status));
+      this.walletList = await reply(this.repository.wallets(driverId, status));
       this.walletTransactions = summary.recentTransactions;
     });
   }
@@ -323,22 +316,22 @@ export class AdminBackofficeController extends UserBoundController {
     reason: string,
     idempotencyKey: string,
   ): Promise<AdjustOutcome> {
+    // Told by the operator's own account, not by the latest request: a write that went through
+    // stays applied whatever came after it.
+    const same = this.loads.sameAccount();
     let outcome: AdjustOutcome = 'refused';
-    const ok = await this.guarded(
-      'finance',
-      async (g) => {
-        await this.current(
-          g,
-          this.repository.adjustWallet(userId, amountXof, reason, idempotencyKey),
-        );
-        await this.loadWalletSupervision();
-      },
-      true,
-      (failure) => {
+    await this.guarded('wallet-adjust', async () => {
+      try {
+        await this.repository.adjustWallet(userId, amountXof, reason, idempotencyKey);
+      } catch (failure) {
         if (answerMissing(failure)) outcome = 'unanswered';
-      },
-    );
-    return ok ? 'applied' : outcome;
+        throw failure;
+      }
+      if (!same()) return;
+      outcome = 'applied';
+      await this.loadWalletSupervision();
+    });
+    return same() ? outcome : 'refused';
   }
 
   /**
@@ -362,8 +355,8 @@ export class AdminBackofficeController extends UserBoundController {
   /** Counts the bytes of an export; the file itself is neither kept nor saved. */
   async exportFinance(format: string, filters: FinanceFilters): Promise<boolean> {
     const known: FinanceExportFormat = format === 'xlsx' || format === 'pdf' ? format : 'csv';
-    return this.guarded('finance', async (g) => {
-      const bytes = await this.current(g, this.repository.financeExport(known, filters));
+    return this.guarded('export', async ({ reply }) => {
+      const bytes = await reply(this.repository.financeExport(known, filters));
       this.lastExportBytes = bytes.length;
     });
   }
@@ -372,7 +365,7 @@ export class AdminBackofficeController extends UserBoundController {
 
   private onMessage(message: VekWsMessage): void {
     // Frames that reach no signed-in operator are not kept.
-    if (this.boundUserId === undefined) return;
+    if (this.loads.userId === undefined) return;
     try {
       switch (message.type) {
         case 'admin_dashboard':

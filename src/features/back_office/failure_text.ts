@@ -1,6 +1,8 @@
+import { logFailure as logFailureAt } from '@/core/network/failure_text';
+
 export { failureText } from '@/core/network/failure_text';
 
-/** A load nobody awaits: its failure is written to the log once, never left unhandled. */
+/** A back-office load nobody awaits: logged once, as an error, never left unhandled. */
 export function logFailure(failure: unknown): void {
-  console.error(failure);
+  logFailureAt('Back-office', failure, 'error');
 }

@@ -1,7 +1,7 @@
 import { GeoPoint } from '@/core/domain/geo_point';
 import { Trip } from '@/core/domain/trip';
 import { User } from '@/core/domain/user';
-import type { DriverDashboardStats } from '@/features/driver';
+import type { DriverDashboardStats } from '@/core/domain/driver_dashboard_stats';
 
 // The one ride and the one driver's day every demo shows, without the back end.
 

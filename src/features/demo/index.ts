@@ -28,6 +28,8 @@ export {
 } from './investor/investor_compact_trip_card';
 export { InvestorTripTimeline, TIMELINE_STAGES } from './investor/investor_trip_timeline';
 export { demoAdminKpis, type DemoAdminKpi } from './demo_admin_kpis';
+// The demo's pieces the back office's dashboard shows in the demo mode.
+export { AdminDemoChart, AdminRealtimeDemoCard } from './admin_demo_cards';
 // The glide of a trip's progress, and the pairing demo's rows and step views,
 // shared with the live passenger demo.
 export { GLIDE_MS, ProgressGlide } from './investor/progress_glide';

@@ -5,11 +5,13 @@ import { providers as realtimeProviders } from '@/core/realtime/providers';
 import { providers as serviceProviders } from '@/core/services/providers';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { provide, type ProviderEntry } from '@/core/state/provider_graph';
+import { loadDemoData } from '@/features/demo';
 import { FleetRepository, fleetProviders } from '@/features/fleet';
 import { loadWalletSummary } from '@/features/payments';
 import { LocationService } from '@/features/ride';
 import {
   DriverCenterController,
+  type DemoDriverSource,
   type DriverDocumentsSource,
 } from './center/driver_center_controller';
 import { documentsFromCompliance, fixedDocuments } from './center/driver_center_models';
@@ -53,12 +55,12 @@ export const providers: ProviderEntry[] = [
         throw new Error('Impossible de charger vos documents.', { cause: error });
       }
     };
-    return new DriverCenterController(
-      auth,
-      g.read(DriverPremiumController),
-      documents,
-      undefined,
-      () => loadWalletSummary(g.read(ApiClient)),
+    const demo: DemoDriverSource = async () => {
+      const m = await loadDemoData();
+      return { account: m.demoDriverAccount, stats: m.DemoData.driverDashboardDemo };
+    };
+    return new DriverCenterController(auth, g.read(DriverPremiumController), documents, demo, () =>
+      loadWalletSummary(g.read(ApiClient)),
     );
   }),
   provide(

@@ -1,5 +1,4 @@
 // The driver's screens in one lazily loaded chunk: one entry in the start-up table.
 export { DriverCenterScreen } from './center/driver_center_screen';
 export { BecomeDriverScreen } from './onboarding/become_driver_screen';
-export { OnboardingAdminScreen } from './onboarding/onboarding_admin_screen';
 export { OnboardingDocumentScreen } from './onboarding/onboarding_document_screen';

@@ -1,5 +1,7 @@
 import type { JsonObject } from '@/core/json/json_reader';
+import { failureText } from '@/core/network/failure_text';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { ViewLoads, type SignedInSessionSource, type ViewRequest } from '@/core/state/view_loads';
 import type {
   FleetAvailability,
   FleetAvailabilitySummary,
@@ -34,22 +36,12 @@ export interface ListFilter {
   status?: string;
 }
 
-interface Session {
-  readonly user?: { readonly userId: string };
-  addListener(listener: () => void): void;
-}
-
-function textOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
 /**
  * Every fleet list and record the fleet screens show, shared by all of them.
  * Loads run under `loading`, the four writes under `busy`; a failure becomes
  * the text in `error` and never reaches the caller. Everything is dropped when
  * the signed-in account changes, and answers to the previous account's
- * requests are ignored.
+ * requests are ignored; of two requests of one list, only the latest counts.
  */
 export class FleetController extends ChangeNotifier {
   dashboard?: FleetDashboard;
@@ -67,37 +59,29 @@ export class FleetController extends ChangeNotifier {
   complianceDrivers: readonly FleetDriverCompliance[] = [];
   driverCompliance?: FleetDriverCompliance;
   analytics?: JsonObject;
-  loading = false;
   busy = false;
   error?: string;
   successMessage?: string;
 
-  private generation = 0;
-  private userId?: string;
-  private followed?: Session;
-  private readonly latest = new Map<string, number>();
-  private loads = 0;
+  private readonly loads = new ViewLoads({
+    forget: () => this.forgetAccount(),
+    changed: () => this.notifyListeners(),
+  });
 
   constructor(private readonly repository: FleetRepository) {
     super();
   }
 
   /** Binds the held data to the signed-in account; another account starts empty. */
-  followSession(session: Session): void {
-    if (this.followed === session) return;
-    this.followed = session;
-    session.addListener(() => {
-      if (this.followed === session) this.bindUser(session.user?.userId);
-    });
-    this.bindUser(session.user?.userId);
+  followSession(session: SignedInSessionSource): void {
+    this.loads.followSession(session);
   }
 
-  private bindUser(userId: string | undefined): void {
-    if (userId === this.userId) return;
-    const first = this.userId === undefined && this.generation === 0;
-    this.userId = userId;
-    this.generation += 1;
-    if (first) return;
+  get loading(): boolean {
+    return this.loads.loading;
+  }
+
+  private forgetAccount(): void {
     this.dashboard = undefined;
     this.drivers = [];
     this.vehicles = [];
@@ -113,158 +97,82 @@ export class FleetController extends ChangeNotifier {
     this.complianceDrivers = [];
     this.driverCompliance = undefined;
     this.analytics = undefined;
-    this.loading = false;
-    this.loads = 0;
     this.busy = false;
     this.error = undefined;
     this.successMessage = undefined;
-    this.notifyListeners();
   }
 
-  /** A guard for one request: false once the account changed or a newer request of `key` began. */
-  private ticket(key?: string): () => boolean {
-    const generation = this.generation;
-    if (key === undefined) return () => generation === this.generation;
-    const n = (this.latest.get(key) ?? 0) + 1;
-    this.latest.set(key, n);
-    return () => generation === this.generation && this.latest.get(key) === n;
-  }
-
-  private async load(step: (alive: () => boolean) => Promise<void>): Promise<void> {
-    const alive = this.ticket();
-    this.loads += 1;
-    this.loading = true;
+  private load(view: string, body: (request: ViewRequest) => Promise<void>): Promise<void> {
     this.error = undefined;
-    this.notifyListeners();
-    try {
-      await step(alive);
-    } catch (failure) {
-      if (alive()) this.error = textOf(failure);
-    } finally {
-      if (alive()) {
-        this.loads = Math.max(0, this.loads - 1);
-        // Overlapping loads: the flag follows the last one still running.
-        this.loading = this.loads > 0;
-        this.notifyListeners();
-      }
-    }
+    return this.loads.run(view, body, (text) => (this.error = text)).then(() => undefined);
   }
 
   loadAdminCenter(): Promise<void> {
     const r = this.repository;
-    return this.load(async (alive) => {
-      const set = async <T>(call: () => Promise<T>, assign: (v: T) => void) => {
-        const value = await call();
-        if (!alive()) throw new Error('stale');
-        assign(value);
-      };
-      await set(
-        () => r.dashboard(),
-        (v) => (this.dashboard = v),
-      );
-      await set(
-        () => r.drivers(),
-        (v) => (this.drivers = v),
-      );
-      await set(
-        () => r.vehicles(),
-        (v) => (this.vehicles = v),
-      );
-      await set(
-        () => r.documents(),
-        (v) => (this.documents = v),
-      );
-      await set(
-        () => r.performance(),
-        (v) => (this.performance = v),
-      );
-      await set(
-        () => r.availability({ view: 'history' }),
-        (v) => (this.availability = v),
-      );
-      await set(
-        () => r.inspections(),
-        (v) => (this.inspections = v),
-      );
-      await set(
-        () => r.scans(),
-        (v) => (this.scans = v),
-      );
-      await set(
-        () => r.scanStats(),
-        (v) => (this.scanStats = v),
-      );
-      await set(
-        () => r.analytics(),
-        (v) => (this.analytics = v),
-      );
+    return this.load('admin-center', async ({ reply }) => {
+      this.dashboard = await reply(r.dashboard());
+      this.drivers = await reply(r.drivers());
+      this.vehicles = await reply(r.vehicles());
+      this.documents = await reply(r.documents());
+      this.performance = await reply(r.performance());
+      this.availability = await reply(r.availability({ view: 'history' }));
+      this.inspections = await reply(r.inspections());
+      this.scans = await reply(r.scans());
+      this.scanStats = await reply(r.scanStats());
+      this.analytics = await reply(r.analytics());
     });
   }
 
   loadDrivers(): Promise<void> {
-    return this.load(async (alive) => {
-      const drivers = await this.repository.drivers();
-      if (alive()) this.drivers = drivers;
+    return this.load('drivers', async ({ reply }) => {
+      this.drivers = await reply(this.repository.drivers());
     });
   }
 
   loadVehicles(driverId?: string): Promise<void> {
-    const latest = this.ticket('vehicles');
-    return this.load(async () => {
-      const vehicles = await this.repository.vehicles(driverId);
-      if (latest()) this.vehicles = vehicles;
+    return this.load('vehicles', async ({ reply }) => {
+      this.vehicles = await reply(this.repository.vehicles(driverId));
     });
   }
 
   loadDocuments(): Promise<void> {
-    return this.load(async (alive) => {
-      const documents = await this.repository.documents();
-      if (alive()) this.documents = documents;
+    return this.load('documents', async ({ reply }) => {
+      this.documents = await reply(this.repository.documents());
     });
   }
 
   loadPerformance(): Promise<void> {
-    return this.load(async (alive) => {
-      const performance = await this.repository.performance();
-      if (alive()) this.performance = performance;
+    return this.load('performance', async ({ reply }) => {
+      this.performance = await reply(this.repository.performance());
     });
   }
 
   loadInspections(): Promise<void> {
-    return this.load(async (alive) => {
-      const inspections = await this.repository.inspections();
-      if (alive()) this.inspections = inspections;
+    return this.load('inspections', async ({ reply }) => {
+      this.inspections = await reply(this.repository.inspections());
     });
   }
 
   loadAvailabilityAdmin(filter: ListFilter = {}): Promise<void> {
-    const latest = this.ticket('availability');
-    return this.load(async () => {
-      const summary = await this.repository.availabilitySummary();
-      if (!latest()) return;
-      this.availabilitySummary = summary;
-      const list = await this.repository.availability({ ...filter, view: 'current' });
-      if (latest()) this.availability = list;
+    return this.load('availability', async ({ reply }) => {
+      this.availabilitySummary = await reply(this.repository.availabilitySummary());
+      this.availability = await reply(this.repository.availability({ ...filter, view: 'current' }));
     });
   }
 
   loadDriverAvailability(driverId: string): Promise<void> {
-    return this.load(async (alive) => {
-      const detail = await this.repository.driverAvailability(driverId);
-      if (alive()) this.driverAvailability = detail;
+    return this.load('driver-availability', async ({ reply }) => {
+      this.driverAvailability = await reply(this.repository.driverAvailability(driverId));
     });
   }
 
   loadScans(opts: { search?: string; validationStatus?: string } = {}): Promise<void> {
-    const latest = this.ticket('scans');
-    return this.load(async () => {
-      const scans = await this.repository.scans(opts);
-      if (!latest()) return;
-      this.scans = scans;
+    return this.load('scans', async ({ reply, current }) => {
+      this.scans = await reply(this.repository.scans(opts));
       if (opts.validationStatus !== undefined) return;
       try {
         const stats = await this.repository.scanStats();
-        if (latest()) this.scanStats = stats;
+        if (current()) this.scanStats = stats;
       } catch {
         // The counters stay as they were; the list is what was asked for.
       }
@@ -272,20 +180,15 @@ export class FleetController extends ChangeNotifier {
   }
 
   loadComplianceAdmin(filter: ListFilter = {}): Promise<void> {
-    const latest = this.ticket('compliance');
-    return this.load(async () => {
-      const summary = await this.repository.complianceSummary();
-      if (!latest()) return;
-      this.complianceSummary = summary;
-      const drivers = await this.repository.complianceDrivers(filter);
-      if (latest()) this.complianceDrivers = drivers;
+    return this.load('compliance', async ({ reply }) => {
+      this.complianceSummary = await reply(this.repository.complianceSummary());
+      this.complianceDrivers = await reply(this.repository.complianceDrivers(filter));
     });
   }
 
   loadDriverCompliance(driverId: string): Promise<void> {
-    return this.load(async (alive) => {
-      const record = await this.repository.driverCompliance(driverId);
-      if (alive()) this.driverCompliance = record;
+    return this.load('driver-compliance', async ({ reply }) => {
+      this.driverCompliance = await reply(this.repository.driverCompliance(driverId));
     });
   }
 
@@ -294,12 +197,12 @@ export class FleetController extends ChangeNotifier {
     this.error = undefined;
     if (clearSuccess) this.successMessage = undefined;
     this.notifyListeners();
-    return this.ticket();
+    return this.loads.sameAccount();
   }
 
   private endWrite(alive: () => boolean, failure?: unknown): void {
     if (!alive()) return;
-    if (failure !== undefined) this.error = textOf(failure);
+    if (failure !== undefined) this.error = failureText(failure);
     this.busy = false;
     this.notifyListeners();
   }
@@ -367,12 +270,12 @@ export class FleetController extends ChangeNotifier {
    */
   async recalculateCompliance(filter: ListFilter = {}): Promise<void> {
     const alive = this.startWrite();
-    const latest = this.ticket('compliance');
+    const list = this.loads.supersede('compliance');
     try {
       const summary = await this.repository.recalculateCompliance();
       if (alive()) this.complianceSummary = summary;
       const drivers = await this.repository.complianceDrivers(filter);
-      if (latest()) this.complianceDrivers = drivers;
+      if (list.current()) this.complianceDrivers = drivers;
       this.endWrite(alive);
     } catch (failure) {
       this.endWrite(alive, failure);
@@ -381,12 +284,12 @@ export class FleetController extends ChangeNotifier {
 
   /** The stored file of a scan; touches no state unless the download fails. */
   async loadScanImage(scanId: string): Promise<Uint8Array | undefined> {
-    const alive = this.ticket();
+    const alive = this.loads.sameAccount();
     try {
       return await this.repository.scanImageBytes(scanId);
     } catch (failure) {
       if (alive()) {
-        this.error = textOf(failure);
+        this.error = failureText(failure);
         this.notifyListeners();
       }
       return undefined;

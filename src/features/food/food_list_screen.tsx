@@ -21,7 +21,8 @@ import { pathSegment } from '@/core/network/path_segment';
 import { RestaurantService } from '@/core/services/restaurant_service';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { useRead } from '@/core/state/scope_hooks';
-import { failureText, restaurantSubtitle } from './food_logic';
+import { backEndText } from '@/core/network/failure_text';
+import { restaurantSubtitle } from './food_logic';
 import { RestaurantPicture } from './restaurant_picture';
 
 const LIST_FAILED = 'Impossible de charger les restaurants.';
@@ -44,7 +45,7 @@ export function FoodListScreen() {
       const list = await service.listRestaurants();
       if (mounted.current) setRestaurants(list);
     } catch (e) {
-      if (mounted.current) setError(failureText(e, LIST_FAILED));
+      if (mounted.current) setError(backEndText(e, LIST_FAILED));
     } finally {
       if (mounted.current) setLoading(false);
     }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '@/core/domain/geo_point';
 import { ApiException } from '@/core/network/api_exception';
+import { backEndText } from '@/core/network/failure_text';
 import {
   FIXED_DROPOFF_PLACE,
   addOne,
   cartTotal,
-  failureText,
   orderBody,
   orderLabel,
   orderNotes,
@@ -114,7 +114,7 @@ describe('texts', () => {
     ['a blank detail', new ApiException('  ', 500), 'repli'],
     ['a decoding fault', new Error('restaurants[0].rating: un nombre'), 'repli'],
   ])('failure text of %s', (_, error, text) => {
-    expect(failureText(error, 'repli')).toBe(text);
+    expect(backEndText(error, 'repli')).toBe(text);
   });
 });
 

@@ -1,6 +1,5 @@
 import { GeoPoint } from '@/core/domain/geo_point';
 import type { Restaurant } from '@/core/domain/restaurant';
-import { ApiException } from '@/core/network/api_exception';
 
 export const DELIVERY_FEE_XOF = 800;
 export const FOOD_VEHICLE = 'moto';
@@ -96,12 +95,6 @@ export function ratingText(rating: number): string {
 
 export function restaurantSubtitle(r: Restaurant): string {
   return `${r.cuisine} • ${r.deliveryMinutes} min • ★ ${ratingText(r.rating)}`;
-}
-
-/** The server's own sentence when it gave one; a decoding fault never shows as such. */
-export function failureText(error: unknown, fallback: string): string {
-  if (error instanceof ApiException && error.detail.trim() !== '') return error.detail;
-  return fallback;
 }
 
 /**

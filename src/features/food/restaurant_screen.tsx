@@ -25,6 +25,7 @@ import { usePageTitle } from '@/core/navigation/page_title';
 import { useAppRouter } from '@/core/navigation/router_hooks';
 import { pathSegment } from '@/core/network/path_segment';
 import { RestaurantService } from '@/core/services/restaurant_service';
+import { backEndText } from '@/core/network/failure_text';
 import { TripService } from '@/core/services/trip_service';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { useRead } from '@/core/state/scope_hooks';
@@ -33,7 +34,6 @@ import { deviceDropoff } from './food_dropoff';
 import {
   addOne,
   cartTotal,
-  failureText,
   orderBody,
   orderLabel,
   quantityOf,
@@ -73,7 +73,7 @@ export function RestaurantScreen({ restaurantId }: RestaurantScreenProps) {
       const fetched = await restaurants.getRestaurant(restaurantId);
       if (mounted.current) setRestaurant(fetched);
     } catch (e) {
-      if (mounted.current) setError(failureText(e, LOAD_FAILED));
+      if (mounted.current) setError(backEndText(e, LOAD_FAILED));
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -98,7 +98,7 @@ export function RestaurantScreen({ restaurantId }: RestaurantScreenProps) {
       const trip = await trips.createTrip(orderBody(restaurant, cart, dropoff));
       if (mounted.current) router.go(`/trip/${pathSegment(trip.tripId)}`);
     } catch (e) {
-      if (mounted.current) messages.show(failureText(e, ORDER_FAILED));
+      if (mounted.current) messages.show(backEndText(e, ORDER_FAILED));
     } finally {
       if (mounted.current) setOrdering(false);
     }

@@ -18,8 +18,8 @@ export { useNotificationInbox } from './state/use_notification_inbox';
 /** The inbox's provider entries, for another feature's lazy screen (home, profile). */
 export const loadNotificationInboxProviders = () => import('./inbox_providers');
 export { PushNotificationService, PUSH_PLATFORM } from './services/push_notification_service';
+export { createPushMessagingClient } from './services/deferred_push_client';
 export {
-  createPushMessagingClient,
   PushUnavailableError,
   type PushMessage,
   type PushMessagingClient,

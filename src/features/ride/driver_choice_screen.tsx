@@ -34,7 +34,8 @@ import { useMountedRef } from '@/core/state/use_mounted';
 import { useRead } from '@/core/state/scope_hooks';
 import { VekMap } from '@/shared/map/vek_map';
 import { VekMapController } from '@/shared/map/map_view_controller';
-import { driverInitial, failureText, oneDecimal, vehicleLabel } from './trip_screen_logic';
+import { backEndText } from '@/core/network/failure_text';
+import { driverInitial, oneDecimal, vehicleLabel } from './trip_screen_logic';
 
 const ACCENT = vekTone.accent.base;
 // The page follows the atmosphere: its text takes the theme's colours.
@@ -126,7 +127,7 @@ export function DriverChoiceScreen({ tripId }: DriverChoiceScreenProps) {
     } catch (error) {
       if (!mounted.current) return;
       messages.show(
-        `Impossible d'annuler : ${failureText(error, 'Une erreur est survenue. Réessayez.')}`,
+        `Impossible d'annuler : ${backEndText(error, 'Une erreur est survenue. Réessayez.')}`,
         { backgroundColor: VekColors.error },
       );
     } finally {

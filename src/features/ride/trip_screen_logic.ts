@@ -1,6 +1,7 @@
 import type { GeoPoint } from '@/core/domain/geo_point';
 import type { DispatchProposal } from '@/core/domain/dispatch_proposal';
 import { ApiException } from '@/core/network/api_exception';
+import { backEndText } from '@/core/network/failure_text';
 import { toFixedAway } from '@/core/format/numbers';
 import { haversineKm } from './directions_service';
 import { RouteStep, type RouteInfo } from './route_models';
@@ -200,12 +201,6 @@ export function oneDecimal(value: number): string {
   return toFixedAway(value, 1);
 }
 
-/** The server's own text for a failure, else a French fallback. */
-export function failureText(error: unknown, fallback: string): string {
-  if (error instanceof ApiException && error.detail.trim() !== '') return error.detail;
-  return fallback;
-}
-
 /**
  * A step the back end refused (a 4xx) in its own words, which no retry changes; a time-out, an
  * unreachable server or a 5xx keep the fallback, which asks to try again.
@@ -213,7 +208,7 @@ export function failureText(error: unknown, fallback: string): string {
 export function refusalText(error: unknown, fallback: string): string {
   const status = error instanceof ApiException ? error.statusCode : undefined;
   if (status === undefined || status < 400 || status >= 500) return fallback;
-  return failureText(error, fallback);
+  return backEndText(error, fallback);
 }
 
 export function isNotFound(error: unknown): boolean {

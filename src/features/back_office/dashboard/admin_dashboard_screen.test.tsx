@@ -4,7 +4,9 @@ import { setDemoModeActive } from '@/core/config/demo_mode';
 import { FakeHttpClient } from '@/testing/fake_rest';
 import { backOfficeKit, settle } from '@/testing/back_office_kit';
 import { AdminDashboardScreen, dashboardCardWidth } from './admin_dashboard_screen';
-import { AdminAnimatedStatCard, AdminDemoChart, demoBarHeight, growthText } from './stat_cards';
+import { AdminAnimatedStatCard, barHeight, growthText } from '@/shared/stat_cards';
+import { AdminDemoChart } from '@/features/demo';
+import { DEMO_WEEK } from '@/features/demo/demo_admin_kpis';
 
 afterEach(() => setDemoModeActive(false));
 
@@ -186,7 +188,7 @@ describe('the demo cards', () => {
       'Sam',
       'Dim',
     ]);
-    expect(demoBarHeight(3.4)).toBe(100);
-    expect(demoBarHeight(1.8)).toBeCloseTo(52.94, 2);
+    expect(barHeight(3.4, DEMO_WEEK)).toBe(100);
+    expect(barHeight(1.8, DEMO_WEEK)).toBeCloseTo(52.94, 2);
   });
 });

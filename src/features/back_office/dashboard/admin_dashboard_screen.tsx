@@ -36,12 +36,8 @@ import { AdminBackofficeController } from '../admin_backoffice_controller';
 import { logFailure } from '../failure_text';
 import type { AdminDashboardStats, DashboardCounter } from '../models/admin_records';
 import { useElementWidth } from '../use_element_width';
-import {
-  AdminAnimatedStatCard,
-  AdminDemoChart,
-  AdminRealtimeDemoCard,
-  AdminStatCard,
-} from './stat_cards';
+import { AdminAnimatedStatCard, AdminStatCard } from '@/shared/stat_cards';
+import { AdminDemoChart, AdminRealtimeDemoCard } from '@/features/demo';
 
 const orange = VekColors.accent;
 const green = VekColors.success;

@@ -44,7 +44,7 @@ import {
 import { PullToRefresh } from '@/shared/gestures';
 import { AdminBackofficeController } from '../admin_backoffice_controller';
 import type { FinanceFilters } from '../admin_backoffice_repository';
-import { AdminStatCard } from '../dashboard/stat_cards';
+import { AdminStatCard } from '@/shared/stat_cards';
 import { logFailure } from '../failure_text';
 import type { ReconciliationIssueModel } from '../models/finance_records';
 import { financeFilters, SERVICE_TYPES } from './finance_rules';

@@ -29,7 +29,7 @@ import {
 } from '@/design_system';
 import { PullToRefresh } from '@/shared/gestures';
 import { AdminBackofficeController, type AdjustOutcome } from '../admin_backoffice_controller';
-import { AdminStatCard } from '../dashboard/stat_cards';
+import { AdminStatCard } from '@/shared/stat_cards';
 import { readWalletRow, readWalletTransaction, type WalletHolder } from '../models/finance_records';
 import { FinanceWaiting, Tile } from './finance_widgets';
 import { AdjustmentKeys, adjustmentAmount } from './finance_rules';

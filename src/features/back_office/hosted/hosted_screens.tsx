@@ -7,6 +7,7 @@ const payments = () => import('./payments_host');
 const support = () => import('./support_host');
 const fleet = () => import('./fleet_host');
 const accounts = () => import('./accounts_host');
+const driver = () => import('./driver_host');
 
 export const AdminPaymentGatewayScreen = lazyScreen(
   () => payments().then((m) => m.AdminPaymentGatewayScreen),
@@ -79,8 +80,10 @@ export const AdminTripsScreen = lazyScreen(
   () => accounts().then((m) => m.AdminTripsScreen),
   accounts,
 );
-// Loaded by the driver feature with its own providers.
-export { OnboardingAdminPage as OnboardingAdminScreen } from '@/features/driver';
+export const OnboardingAdminScreen = lazyScreen(
+  () => driver().then((m) => m.OnboardingAdminScreen),
+  driver,
+);
 
 const readiness = () => import('./readiness_host');
 type Readiness = Awaited<ReturnType<typeof readiness>>;

@@ -5,9 +5,6 @@
 import { VekColors } from '@/design_system';
 export type AbidjanAmbiance = 'day' | 'golden' | 'night';
 
-/** In their order. */
-export const ABIDJAN_AMBIANCES: readonly AbidjanAmbiance[] = ['day', 'golden', 'night'];
-
 /** 0xAARRGGBB. */
 export type Argb = number;
 

@@ -19,7 +19,7 @@ import {
 import { DemoScenarioShell } from '../shell/demo_scenario_shell';
 import { CrossFade } from '../widgets/cross_fade';
 import { MonitoringDemoData } from './monitoring_demo_data';
-import type { MonitoringHealth } from '@/features/back_office';
+import type { MonitoringHealth } from '@/core/domain/platform_monitoring';
 import { Scrolling } from './stage_card';
 import { amber, green, grey, orange } from './staged_look';
 import { useStagedScenario } from './use_staged_scenario';

@@ -3,10 +3,10 @@ import type {
   MonitoringHealth,
   MonitoringJournalEntry,
   MonitoringSystemMetrics,
-} from '@/features/back_office';
+} from '@/core/domain/platform_monitoring';
 
-// Plain records in the back office's shapes: a value import of its models would tie the
-// demo's chunk to the back office's.
+// Plain records in the monitoring's shapes: a value import of its models would bring their
+// readers into the demo's chunk.
 
 /** What the staged monitoring demo shows: a platform running, two warnings. */
 export const MonitoringDemoData = {

@@ -1,7 +1,6 @@
 import { raisedFailureText } from '@/core/network/failure_text';
 import type { User } from '@/core/domain/user';
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { loadDemoData } from '@/features/demo';
 import type { DriverDashboardStats } from '../driver_models';
 import {
   composeDriverCenter,
@@ -39,10 +38,8 @@ export interface DemoDriver {
   stats: DriverDashboardStats;
 }
 
-async function builtInDemo(): Promise<DemoDriver> {
-  const m = await loadDemoData();
-  return { account: m.demoDriverAccount, stats: m.DemoData.driverDashboardDemo };
-}
+/** The demo driver shown to nobody signed in, given like the figures are. */
+export type DemoDriverSource = () => Promise<DemoDriver>;
 
 function failureText(error: unknown): string {
   return raisedFailureText(error, 'Impossible de charger le Driver Center');
@@ -65,7 +62,7 @@ export class DriverCenterController extends ChangeNotifier {
     private readonly session: CenterSession,
     private readonly figures: DashboardFigures,
     private readonly documents: DriverDocumentsSource = () => fixedDocuments,
-    private readonly demo: () => Promise<DemoDriver> = builtInDemo,
+    private readonly demo: DemoDriverSource,
     private readonly wallet: WalletFiguresSource = async () => undefined,
   ) {
     super();

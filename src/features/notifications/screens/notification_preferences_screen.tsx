@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
+import { failureText } from '@/core/network/failure_text';
 import { VekErrorState, useVekMessageBar, useVekText, vekVar } from '@/design_system';
 import type { NotificationPreferences, PreferenceChanges } from '../models/notification_models';
 import { useNotificationInbox } from '../state/use_notification_inbox';
@@ -47,11 +48,7 @@ export function NotificationPreferencesScreen() {
     inbox
       .updatePreference({ [flag]: value })
       .catch((error: unknown) =>
-        messages.show(
-          error instanceof Error && error.message !== ''
-            ? error.message
-            : 'La préférence n’a pas été enregistrée.',
-        ),
+        messages.show(failureText(error, 'La préférence n’a pas été enregistrée.')),
       )
       .finally(() => pending.current.delete(flag));
   };

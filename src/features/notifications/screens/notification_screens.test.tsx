@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { AppRouterContext } from '@/core/navigation/router_hooks';
@@ -175,6 +175,16 @@ describe('NotificationsScreen', () => {
     expect(await screen.findByText('Panne du service.')).toBeInTheDocument();
     expect(rowTitled('Titre n1')).toHaveAttribute('data-read', 'false');
     expect(b.http.count('GET', '/notifications/me')).toBe(1);
+  });
+
+  it('never shows a fault of ours in its own words, only the screen’s sentence', async () => {
+    const { controller, show } = setup();
+    vi.spyOn(controller, 'markRead').mockRejectedValue(new TypeError('x is undefined'));
+    show(<NotificationsScreen />);
+    await screen.findByText('Titre n1');
+    fireEvent.click(rowTitled('Titre n1'));
+    expect(await screen.findByText('L’action n’a pas abouti. Réessayez.')).toBeInTheDocument();
+    expect(screen.queryByText(/undefined/)).toBeNull();
   });
 
   it('deletes a row swiped from right to left, and only that way', async () => {

@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { useAppRouter } from '@/core/navigation/router_hooks';
+import { failureText } from '@/core/network/failure_text';
 import {
   VekEmptyState,
   VekErrorState,
@@ -20,11 +21,8 @@ import { NotificationTile } from './notification_tile';
 // A pull longer than this, from the top of the list, reloads it.
 const pullTrigger = 64;
 
-function errorText(error: unknown): string {
-  return error instanceof Error && error.message !== ''
-    ? error.message
-    : 'L’action n’a pas abouti. Réessayez.';
-}
+// The back end's words when it gave some, never a fault's own message.
+const errorText = (error: unknown) => failureText(error, 'L’action n’a pas abouti. Réessayez.');
 
 /** The signed-in user's notification centre. */
 export function NotificationsScreen() {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FirebasePushMessagingClient, parseFirebaseSettings } from './firebase_push_client';
-import { PushUnavailableError, createPushMessagingClient } from './push_messaging_client';
+import { createPushMessagingClient } from './deferred_push_client';
+import { PushUnavailableError } from './push_messaging_client';
 
 describe('createPushMessagingClient', () => {
   it.each([undefined, '', '   ', '{not json', '[1,2]', 'null'])(

@@ -1,9 +1,6 @@
 import type { NotificationRepository } from '../repository/notification_repository';
-import {
-  createPushMessagingClient,
-  type PushMessagingClient,
-  type Unsubscribe,
-} from './push_messaging_client';
+import { createPushMessagingClient } from './deferred_push_client';
+import type { PushMessagingClient, Unsubscribe } from './push_messaging_client';
 
 /** The platform the back end expects for every device token. */
 export const PUSH_PLATFORM = 'android';

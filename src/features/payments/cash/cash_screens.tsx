@@ -7,6 +7,7 @@ import { formatXof } from '@/core/config/app_constants';
 import { dateTimeText } from '@/core/format/dates';
 import { usePageTitle } from '@/core/navigation/page_title';
 import { useAppRouter } from '@/core/navigation/router_hooks';
+import { raisedFailureText } from '@/core/network/failure_text';
 import { TripService } from '@/core/services/trip_service';
 import { AuthProvider } from '@/core/session/auth_provider';
 import { useNotifier, useRead, useWatch } from '@/core/state/scope_hooks';
@@ -169,9 +170,7 @@ export function CashPaymentScreen({ tripId, amount }: { tripId: string; amount?:
       await trips.updateStatus(tripId, 'completed');
       if (mounted.current) router.go(`/trip/${encodeURIComponent(tripId)}`);
     } catch (failure) {
-      if (mounted.current) {
-        setCompletionError(failure instanceof Error ? failure.message : String(failure));
-      }
+      if (mounted.current) setCompletionError(raisedFailureText(failure));
     } finally {
       completingRef.current = false;
       if (mounted.current) setCompleting(false);

@@ -1,6 +1,7 @@
 import { ApiException } from '@/core/network/api_exception';
 import { failureText } from '../failure_text';
-import { UserBoundController } from '@/core/state/user_bound_controller';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import { ViewLoads, type SignedInSessionSource, type ViewRequest } from '@/core/state/view_loads';
 import type {
   GatewayProvider,
   GatewayStatistics,
@@ -21,7 +22,7 @@ function isAlreadyDone(failure: unknown): boolean {
   );
 }
 
-/** Raised inside a load when the signed-in user changed while it ran. */
+/** Raised to a reader when the signed-in user changed while its call ran. */
 class Stale extends Error {}
 
 /**
@@ -30,8 +31,7 @@ class Stale extends Error {}
  * user's data: a change of user drops it all, and replies still on their way
  * for the previous user are ignored.
  */
-export class PaymentGatewayController extends UserBoundController {
-  isLoading = false;
+export class PaymentGatewayController extends ChangeNotifier {
   isProcessing = false;
   error: string | undefined;
   providers: readonly GatewayProvider[] = [];
@@ -44,15 +44,25 @@ export class PaymentGatewayController extends UserBoundController {
   /** Whether the latest of the loads failed (`error` may be older than it). */
   lastLoadFailed = false;
 
-  private generation = 0;
+  private readonly loads = new ViewLoads({
+    forget: () => this.forgetUser(),
+    changed: () => this.notifyListeners(),
+  });
 
   constructor(private readonly repository: PaymentGatewayRepository) {
     super();
   }
 
-  protected forgetUser(): void {
-    this.generation++;
-    this.isLoading = false;
+  followSession(session: SignedInSessionSource): void {
+    this.loads.followSession(session);
+  }
+
+  /** True while a load runs (the payment steps use `isProcessing`). */
+  get isLoading(): boolean {
+    return this.loads.loading;
+  }
+
+  private forgetUser(): void {
     this.isProcessing = false;
     this.error = undefined;
     this.providers = [];
@@ -64,29 +74,20 @@ export class PaymentGatewayController extends UserBoundController {
     this.gatewayStatus = undefined;
   }
 
-  /** Awaits a call and refuses its reply when the user changed meanwhile. */
-  private async current<T>(generation: number, call: Promise<T>): Promise<T> {
-    const value = await call;
-    if (generation !== this.generation) throw new Stale();
-    return value;
-  }
-
   async startPayment(
     amount: number,
     provider?: string,
     purpose?: string,
     tripId?: string,
   ): Promise<boolean> {
-    const generation = this.generation;
+    const same = this.loads.sameAccount();
     this.isProcessing = true;
     this.error = undefined;
     this.notifyListeners();
     try {
       const metadata = purpose !== undefined ? { purpose } : undefined;
-      const intent = await this.current(
-        generation,
-        this.repository.createIntent(amount, metadata, provider, tripId),
-      );
+      const intent = await this.repository.createIntent(amount, metadata, provider, tripId);
+      if (!same()) return false;
       this.intent = intent;
       this.activeSession = {
         transactionId: intent.transactionId,
@@ -99,7 +100,7 @@ export class PaymentGatewayController extends UserBoundController {
       this.notifyListeners();
       return true;
     } catch (failure) {
-      if (failure instanceof Stale) return false;
+      if (!same()) return false;
       this.error = failureText(failure);
       this.isProcessing = false;
       this.notifyListeners();
@@ -115,26 +116,25 @@ export class PaymentGatewayController extends UserBoundController {
   async confirmPayment(code: string): Promise<boolean> {
     const session = this.activeSession;
     if (!session) return false;
-    const generation = this.generation;
+    const same = this.loads.sameAccount();
     this.isProcessing = true;
     this.notifyListeners();
     try {
       try {
-        await this.current(generation, this.repository.confirm(session.transactionId, code));
+        await this.repository.confirm(session.transactionId, code);
       } catch (failure) {
         // Confirmed before (a page opened again): what it became is read below.
         if (!isAlreadyDone(failure)) throw failure;
       }
-      const transaction = await this.current(
-        generation,
-        this.repository.status(session.transactionId),
-      );
+      if (!same()) return false;
+      const transaction = await this.repository.status(session.transactionId);
+      if (!same()) return false;
       this.transaction = transaction;
       this.isProcessing = false;
       this.notifyListeners();
       return transaction.isSuccess;
     } catch (failure) {
-      if (failure instanceof Stale) return false;
+      if (!same()) return false;
       this.error = failureText(failure);
       this.isProcessing = false;
       this.notifyListeners();
@@ -142,36 +142,36 @@ export class PaymentGatewayController extends UserBoundController {
     }
   }
 
-  private async load(clearError: boolean, steps: (generation: number) => Promise<void>) {
-    const generation = this.generation;
-    this.isLoading = true;
+  /** A load of one view; `lastLoadFailed` follows each load that still counts as it ends. */
+  private load(
+    view: string,
+    clearError: boolean,
+    body: (request: ViewRequest) => Promise<void>,
+  ): Promise<boolean> {
     if (clearError) this.error = undefined;
-    this.notifyListeners();
-    let ok = true;
-    try {
-      await steps(generation);
-    } catch (failure) {
-      if (failure instanceof Stale) return false;
-      this.error = failureText(failure);
-      ok = false;
-    }
-    this.lastLoadFailed = !ok;
-    this.isLoading = false;
-    this.notifyListeners();
-    return ok;
+    return this.loads.run(
+      view,
+      async (request) => {
+        await body(request);
+        this.lastLoadFailed = false;
+      },
+      (text) => {
+        this.error = text;
+        this.lastLoadFailed = true;
+      },
+    );
   }
 
   async loadProviders(): Promise<void> {
-    await this.load(true, async (g) => {
-      this.providers = await this.current(g, this.repository.providers());
-      await this.current(g, this.repository.activeProvider());
+    await this.load('providers', true, async ({ reply }) => {
+      this.providers = await reply(this.repository.providers());
+      await reply(this.repository.activeProvider());
     });
   }
 
   async loadHistory(filters: { provider?: string; status?: string } = {}): Promise<void> {
-    await this.load(false, async (g) => {
-      this.transactions = await this.current(
-        g,
+    await this.load('history', false, async ({ reply }) => {
+      this.transactions = await reply(
         this.repository.history(50, filters.provider, filters.status),
       );
     });
@@ -179,8 +179,8 @@ export class PaymentGatewayController extends UserBoundController {
 
   /** True when the transaction was read; a failed read leaves the one held before. */
   loadTransaction(transactionId: string): Promise<boolean> {
-    return this.load(false, async (g) => {
-      this.transaction = await this.current(g, this.repository.status(transactionId));
+    return this.load('transaction', false, async ({ reply }) => {
+      this.transaction = await reply(this.repository.status(transactionId));
     });
   }
 
@@ -189,33 +189,34 @@ export class PaymentGatewayController extends UserBoundController {
    * poll with it); the reply also becomes `transaction`. Failures reach the caller.
    */
   async readTransaction(transactionId: string): Promise<GatewayTransaction> {
-    const generation = this.generation;
-    const transaction = await this.current(generation, this.repository.status(transactionId));
+    const same = this.loads.sameAccount();
+    const transaction = await this.repository.status(transactionId);
+    if (!same()) throw new Stale();
     this.transaction = transaction;
     this.notifyListeners();
     return transaction;
   }
 
   async loadGatewayStatus(): Promise<void> {
-    await this.load(true, async (g) => {
-      const status = await this.current(g, this.repository.gatewayStatus());
+    await this.load('status', true, async ({ reply }) => {
+      const status = await reply(this.repository.gatewayStatus());
       this.gatewayStatus = status;
       this.providers = status.providers;
     });
   }
 
   async loadAdminData(): Promise<void> {
-    await this.load(false, async (g) => {
-      this.statistics = await this.current(g, this.repository.statistics());
-      this.providers = await this.current(g, this.repository.providers());
-      this.transactions = await this.current(g, this.repository.history(100));
+    await this.load('admin', false, async ({ reply }) => {
+      this.statistics = await reply(this.repository.statistics());
+      this.providers = await reply(this.repository.providers());
+      this.transactions = await reply(this.repository.history(100));
     });
   }
 
   async loadReconciliation(): Promise<ReconciliationReport | undefined> {
     let report: ReconciliationReport | undefined;
-    await this.load(true, async (g) => {
-      report = await this.current(g, this.repository.reconciliation());
+    await this.load('reconciliation', true, async ({ reply }) => {
+      report = await reply(this.repository.reconciliation());
     });
     return report;
   }

@@ -1,6 +1,7 @@
 import { ApiException } from '@/core/network/api_exception';
 import { failureText } from '../failure_text';
-import { UserBoundController } from '@/core/state/user_bound_controller';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import { ViewLoads, type SignedInSessionSource } from '@/core/state/view_loads';
 import type {
   PaymentProviderInfo,
   RealPaymentAuditEntry,
@@ -26,13 +27,19 @@ function unanswered(failure: unknown): boolean {
  * the operators' audit. It holds one user's data and drops it when the user
  * changes.
  */
-export class RealPaymentController extends UserBoundController {
+export class RealPaymentController extends ChangeNotifier {
   providers: readonly PaymentProviderInfo[] = [];
   lastInit: RealPaymentInitResponse | undefined;
   status: RealPaymentStatus | undefined;
   audit: readonly RealPaymentAuditEntry[] = [];
-  busy = false;
   error: string | undefined;
+
+  private readonly loads = new ViewLoads({
+    forget: () => this.forgetUser(),
+    changed: () => this.notifyListeners(),
+  });
+  // A payment step (initiate, confirm) is on its way.
+  private stepping = false;
 
   // Per payment (trip, provider, amount): the key of its latest attempt, and
   // whether that attempt went unanswered, so that only a retry after a network
@@ -46,13 +53,22 @@ export class RealPaymentController extends UserBoundController {
     super();
   }
 
-  protected forgetUser(): void {
+  followSession(session: SignedInSessionSource): void {
+    this.loads.followSession(session);
+  }
+
+  /** A payment step or a load is on its way. */
+  get busy(): boolean {
+    return this.stepping || this.loads.loading;
+  }
+
+  private forgetUser(): void {
     this.attempts.clear();
     this.providers = [];
     this.lastInit = undefined;
     this.status = undefined;
     this.audit = [];
-    this.busy = false;
+    this.stepping = false;
     this.error = undefined;
   }
 
@@ -79,9 +95,9 @@ export class RealPaymentController extends UserBoundController {
     tripId: string | undefined,
     { phone }: { phone?: string } = {},
   ): Promise<void> {
-    const user = this.boundUserId;
+    const same = this.loads.sameAccount();
     this.lastInit = undefined;
-    this.busy = true;
+    this.stepping = true;
     this.error = undefined;
     this.notifyListeners();
     const base = `${tripId ?? 'pay'}_${provider}_${amount}`;
@@ -89,40 +105,40 @@ export class RealPaymentController extends UserBoundController {
     let initiated = false;
     try {
       const reply = await this.repository.initiate(amount, key, phone, provider, tripId);
-      if (user !== this.boundUserId) return;
+      if (!same()) return;
       initiated = true;
       this.lastInit = reply;
       await this.refreshStatus(reply.transactionId);
     } catch (failure) {
-      if (user !== this.boundUserId) return;
+      if (!same()) return;
       if (!initiated && unanswered(failure)) this.attempts.set(base, { key, unanswered: true });
       this.error = failureText(failure);
     }
-    this.busy = false;
+    this.stepping = false;
     this.notifyListeners();
   }
 
   async confirm(transactionId: string, { code }: { code?: string } = {}): Promise<void> {
-    const user = this.boundUserId;
-    this.busy = true;
+    const same = this.loads.sameAccount();
+    this.stepping = true;
     this.notifyListeners();
     try {
       await this.repository.confirm(transactionId, code);
-      if (user !== this.boundUserId) return;
+      if (!same()) return;
       await this.refreshStatus(transactionId);
     } catch (failure) {
-      if (user !== this.boundUserId) return;
+      if (!same()) return;
       this.error = failureText(failure);
     }
-    this.busy = false;
+    this.stepping = false;
     this.notifyListeners();
   }
 
   /** Reads a transaction's status; failures reach the caller. */
   async refreshStatus(transactionId: string): Promise<void> {
-    const user = this.boundUserId;
+    const same = this.loads.sameAccount();
     const status = await this.repository.status(transactionId);
-    if (user !== this.boundUserId) return;
+    if (!same()) return;
     this.status = status;
     this.notifyListeners();
   }
@@ -133,39 +149,24 @@ export class RealPaymentController extends UserBoundController {
   }
 
   async loadProviders(): Promise<void> {
-    const user = this.boundUserId;
-    this.busy = true;
     this.error = undefined;
-    this.notifyListeners();
-    try {
-      const list = await this.repository.providers();
-      if (user !== this.boundUserId) return;
-      this.providers = list;
-    } catch (failure) {
-      if (user !== this.boundUserId) return;
-      this.error = failureText(failure);
-    }
-    this.busy = false;
-    this.notifyListeners();
+    await this.loads.run(
+      'providers',
+      async ({ reply }) => {
+        this.providers = await reply(this.repository.providers());
+      },
+      (text) => (this.error = text),
+    );
   }
 
   /** True when the audit was read. */
-  async loadAudit(): Promise<boolean> {
-    const user = this.boundUserId;
-    this.busy = true;
-    this.notifyListeners();
-    let ok = true;
-    try {
-      const list = await this.repository.audit();
-      if (user !== this.boundUserId) return false;
-      this.audit = list;
-    } catch (failure) {
-      if (user !== this.boundUserId) return false;
-      this.error = failureText(failure);
-      ok = false;
-    }
-    this.busy = false;
-    this.notifyListeners();
-    return ok;
+  loadAudit(): Promise<boolean> {
+    return this.loads.run(
+      'audit',
+      async ({ reply }) => {
+        this.audit = await reply(this.repository.audit());
+      },
+      (text) => (this.error = text),
+    );
   }
 }

@@ -1,7 +1,6 @@
 import type { JsonObject } from '@/core/json/json_reader';
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { failureText } from '../shared/failure';
-import { RequestGate, UserBinding, type SignedInSession } from '../shared/user_binding';
+import { ViewLoads, type SignedInSessionSource } from '@/core/state/view_loads';
 import type {
   AiAnalytics,
   AiDashboard,
@@ -34,16 +33,6 @@ export type AiView =
   | 'fraud'
   | 'recommendations'
   | 'analytics';
-const views: readonly AiView[] = [
-  'dashboard',
-  'dispatch',
-  'heatmap',
-  'prediction',
-  'driverScores',
-  'fraud',
-  'recommendations',
-  'analytics',
-];
 
 /**
  * The decision-support pages' data. A failed load keeps what the page held; the reason is kept
@@ -60,17 +49,9 @@ export class AiController extends ChangeNotifier {
   recommendations: readonly AiRecommendation[] = [];
   analytics?: AiAnalytics;
 
-  private readonly failures = new Map<AiView, string>();
   private readonly ended = new Set<AiView>();
-  private readonly binding: UserBinding;
-  private readonly gate: RequestGate;
-
-  constructor(
-    private readonly repository: AiCalls,
-    session?: SignedInSession,
-  ) {
-    super();
-    this.binding = new UserBinding(session, () => {
+  private readonly loads = new ViewLoads({
+    forget: () => {
       this.dashboard = undefined;
       this.dispatchScores = [];
       this.prediction = undefined;
@@ -79,21 +60,26 @@ export class AiController extends ChangeNotifier {
       this.driverScores = [];
       this.recommendations = [];
       this.analytics = undefined;
-      this.failures.clear();
       this.ended.clear();
-      this.gate.reset();
-      this.notifyListeners();
-    });
-    this.gate = new RequestGate(this.binding);
+    },
+    changed: () => this.notifyListeners(),
+  });
+
+  constructor(
+    private readonly repository: AiCalls,
+    session?: SignedInSessionSource,
+  ) {
+    super();
+    if (session) this.loads.followSession(session);
   }
 
   get isLoading(): boolean {
-    return views.some((v) => this.gate.isRunning(v));
+    return this.loads.loading;
   }
 
-  /** Why the latest load of a page failed; none after a success. */
+  /** Why the latest load of a page failed; none once it loads again. */
   failureOf(view: AiView): string | undefined {
-    return this.failures.get(view);
+    return this.loads.failureOf(view);
   }
 
   /** A load of the page has ended since it was last cleared. */
@@ -102,21 +88,14 @@ export class AiController extends ChangeNotifier {
   }
 
   private async load<T>(view: AiView, call: () => Promise<T>, store: (value: T) => void) {
-    const current = this.gate.open(view);
-    this.notifyListeners();
-    try {
-      const value = await call();
-      if (current()) {
-        store(value);
-        this.failures.delete(view);
-      }
-    } catch (e) {
-      if (current()) this.failures.set(view, failureText(e));
-    }
-    if (!current()) return;
-    this.ended.add(view);
-    this.gate.close(view, current);
-    this.notifyListeners();
+    await this.loads.run(
+      view,
+      async ({ reply }) => {
+        store(await reply(call()));
+        this.ended.add(view);
+      },
+      () => this.ended.add(view),
+    );
   }
 
   loadDashboard = () =>

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { failureText } from '../shared/failure';
-import { RequestGate, UserBinding, type SignedInSession } from '../shared/user_binding';
+import { ViewLoads, type SignedInSessionSource, type ViewRequest } from '@/core/state/view_loads';
 import type {
   ApplyCouponResult,
   LoyaltyAccount,
@@ -25,14 +25,6 @@ type MarketingCalls = Pick<
 >;
 
 export type MarketingLoad = 'coupons' | 'campaigns' | 'loyalty' | 'points' | 'referral' | 'admin';
-const loads: readonly MarketingLoad[] = [
-  'coupons',
-  'campaigns',
-  'loyalty',
-  'points',
-  'referral',
-  'admin',
-];
 
 /**
  * One account's marketing space, and the operators' figures. Failures never leave the
@@ -52,16 +44,8 @@ export class MarketingController extends ChangeNotifier {
   lastCouponResult?: ApplyCouponResult;
   statistics?: MarketingStatistics;
 
-  private readonly failures = new Map<MarketingLoad, string>();
-  private readonly binding: UserBinding;
-  private readonly gate: RequestGate;
-
-  constructor(
-    private readonly repository: MarketingCalls,
-    session?: SignedInSession,
-  ) {
-    super();
-    this.binding = new UserBinding(session, () => {
+  private readonly loads = new ViewLoads({
+    forget: () => {
       this.isSubmitting = false;
       this.error = undefined;
       this.successMessage = undefined;
@@ -72,49 +56,46 @@ export class MarketingController extends ChangeNotifier {
       this.pointsHistory = [];
       this.lastCouponResult = undefined;
       this.statistics = undefined;
-      this.failures.clear();
-      this.gate.reset();
-      this.notifyListeners();
-    });
-    this.gate = new RequestGate(this.binding);
+    },
+    changed: () => this.notifyListeners(),
+  });
+
+  constructor(
+    private readonly repository: MarketingCalls,
+    session?: SignedInSessionSource,
+  ) {
+    super();
+    if (session) this.loads.followSession(session);
   }
 
   /** A load is running. */
   get isLoading(): boolean {
-    return loads.some((l) => this.gate.isRunning(l));
+    return this.loads.loading;
   }
 
-  /** Why the latest load of this kind failed; none after a success. */
+  /** Why the latest load of this kind failed; none once it loads again. */
   failureOf(load: MarketingLoad): string | undefined {
-    return this.failures.get(load);
+    return this.loads.failureOf(load);
   }
 
-  /** The steps in order; the first failure stops them, and what was replaced stays. */
-  private async load(view: MarketingLoad, steps: ((current: () => boolean) => Promise<void>)[]) {
-    const current = this.gate.open(view);
-    this.notifyListeners();
-    try {
-      for (const step of steps) {
-        await step(current);
-        if (current()) this.notifyListeners();
-      }
-      if (current()) this.failures.delete(view);
-    } catch (e) {
-      if (current()) {
-        this.error = failureText(e);
-        this.failures.set(view, this.error);
-      }
-    }
-    if (!current()) return;
-    this.gate.close(view, current);
-    this.notifyListeners();
+  /** The steps in order, each shown as it lands; the first failure stops them, the rest kept. */
+  private async load(view: MarketingLoad, steps: ((request: ViewRequest) => Promise<void>)[]) {
+    await this.loads.run(
+      view,
+      async (request) => {
+        for (const step of steps) {
+          await step(request);
+          this.notifyListeners();
+        }
+      },
+      (text) => (this.error = text),
+    );
   }
 
   loadCoupons(): Promise<void> {
     return this.load('coupons', [
-      async (current) => {
-        const list = await this.repository.listCoupons();
-        if (current()) this.coupons = list;
+      async ({ reply }) => {
+        this.coupons = await reply(this.repository.listCoupons());
       },
     ]);
   }
@@ -122,9 +103,8 @@ export class MarketingController extends ChangeNotifier {
   /** Every campaign, active or not. */
   loadCampaigns(): Promise<void> {
     return this.load('campaigns', [
-      async (current) => {
-        const list = await this.repository.listCampaigns({ activeOnly: false });
-        if (current()) this.campaigns = list;
+      async ({ reply }) => {
+        this.campaigns = await reply(this.repository.listCampaigns({ activeOnly: false }));
       },
     ]);
   }
@@ -132,18 +112,16 @@ export class MarketingController extends ChangeNotifier {
   /** The active campaigns only. */
   loadPromotions(): Promise<void> {
     return this.load('campaigns', [
-      async (current) => {
-        const list = await this.repository.listCampaigns({ activeOnly: true });
-        if (current()) this.campaigns = list;
+      async ({ reply }) => {
+        this.campaigns = await reply(this.repository.listCampaigns({ activeOnly: true }));
       },
     ]);
   }
 
   loadLoyalty(): Promise<void> {
     return this.load('loyalty', [
-      async (current) => {
-        const account = await this.repository.getLoyalty();
-        if (current()) this.loyalty = account;
+      async ({ reply }) => {
+        this.loyalty = await reply(this.repository.getLoyalty());
       },
     ]);
   }
@@ -151,23 +129,20 @@ export class MarketingController extends ChangeNotifier {
   /** The points history, then the account when none is held yet. */
   loadPointsHistory(): Promise<void> {
     return this.load('points', [
-      async (current) => {
-        const list = await this.repository.pointsHistory();
-        if (current()) this.pointsHistory = list;
+      async ({ reply }) => {
+        this.pointsHistory = await reply(this.repository.pointsHistory());
       },
-      async (current) => {
+      async ({ reply }) => {
         if (this.loyalty) return;
-        const account = await this.repository.getLoyalty();
-        if (current()) this.loyalty = account;
+        this.loyalty = await reply(this.repository.getLoyalty());
       },
     ]);
   }
 
   loadReferral(): Promise<void> {
     return this.load('referral', [
-      async (current) => {
-        const info = await this.repository.getReferral();
-        if (current()) this.referral = info;
+      async ({ reply }) => {
+        this.referral = await reply(this.repository.getReferral());
       },
     ]);
   }
@@ -175,24 +150,21 @@ export class MarketingController extends ChangeNotifier {
   /** The operators' figures, all campaigns and the coupons, one after the other. */
   loadAdminData(): Promise<void> {
     return this.load('admin', [
-      async (current) => {
-        const stats = await this.repository.statistics();
-        if (current()) this.statistics = stats;
+      async ({ reply }) => {
+        this.statistics = await reply(this.repository.statistics());
       },
-      async (current) => {
-        const list = await this.repository.listCampaigns({ activeOnly: false });
-        if (current()) this.campaigns = list;
+      async ({ reply }) => {
+        this.campaigns = await reply(this.repository.listCampaigns({ activeOnly: false }));
       },
-      async (current) => {
-        const list = await this.repository.listCoupons();
-        if (current()) this.coupons = list;
+      async ({ reply }) => {
+        this.coupons = await reply(this.repository.listCoupons());
       },
     ]);
   }
 
   /** The previous result goes when an application starts: it never stands for another code. */
   async applyCoupon(code: string, amountXof: number): Promise<boolean> {
-    const generation = this.binding.generation;
+    const same = this.loads.sameAccount();
     this.isSubmitting = true;
     this.error = undefined;
     this.successMessage = undefined;
@@ -200,16 +172,16 @@ export class MarketingController extends ChangeNotifier {
     this.notifyListeners();
     try {
       const result = await this.repository.applyCoupon(code, amountXof);
-      if (generation !== this.binding.generation) return false;
+      if (!same()) return false;
       this.lastCouponResult = result;
       this.successMessage = `Remise de ${result.discountXof} XOF appliquée`;
       return true;
     } catch (e) {
-      if (generation !== this.binding.generation) return false;
+      if (!same()) return false;
       this.error = failureText(e);
       return false;
     } finally {
-      if (generation === this.binding.generation) {
+      if (same()) {
         this.isSubmitting = false;
         this.notifyListeners();
       }
@@ -218,22 +190,22 @@ export class MarketingController extends ChangeNotifier {
 
   /** An earlier success text goes too: it never stands beside this referral's error. */
   async useReferral(code: string): Promise<boolean> {
-    const generation = this.binding.generation;
+    const same = this.loads.sameAccount();
     this.isSubmitting = true;
     this.error = undefined;
     this.successMessage = undefined;
     this.notifyListeners();
     try {
       await this.repository.useReferral(code);
-      if (generation !== this.binding.generation) return false;
+      if (!same()) return false;
       this.successMessage = 'Parrainage validé';
       return true;
     } catch (e) {
-      if (generation !== this.binding.generation) return false;
+      if (!same()) return false;
       this.error = failureText(e);
       return false;
     } finally {
-      if (generation === this.binding.generation) {
+      if (same()) {
         this.isSubmitting = false;
         this.notifyListeners();
       }

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { failureText } from '../shared/failure';
-import { RequestGate, UserBinding, type SignedInSession } from '../shared/user_binding';
+import { ViewLoads, type SignedInSessionSource, type ViewRequest } from '@/core/state/view_loads';
 import type {
   FareEstimate,
   HeatmapCell,
@@ -16,8 +15,7 @@ type PricingCalls = Pick<
   'simulate' | 'configuration' | 'dashboard' | 'heatmap' | 'history' | 'zones'
 >;
 
-const views = ['dashboard', 'configuration', 'zones', 'heatmap', 'history'] as const;
-export type PricingView = (typeof views)[number];
+export type PricingView = 'dashboard' | 'configuration' | 'zones' | 'heatmap' | 'history';
 
 /**
  * The operators' smart pricing: what each view last loaded, and the last simulated fare. Loads
@@ -33,16 +31,8 @@ export class PricingController extends ChangeNotifier {
   heatmap: readonly HeatmapCell[] = [];
   history: readonly PricingHistoryEntry[] = [];
 
-  private readonly failures = new Map<PricingView, string>();
-  private readonly binding: UserBinding;
-  private readonly gate: RequestGate;
-
-  constructor(
-    private readonly repository: PricingCalls,
-    session?: SignedInSession,
-  ) {
-    super();
-    this.binding = new UserBinding(session, () => {
+  private readonly loads = new ViewLoads({
+    forget: () => {
       this.configuration = undefined;
       this.estimate = undefined;
       this.dashboard = undefined;
@@ -50,88 +40,63 @@ export class PricingController extends ChangeNotifier {
       this.heatmap = [];
       this.history = [];
       this.simulating = false;
-      this.failures.clear();
-      this.gate.reset();
-      this.notifyListeners();
-    });
-    this.gate = new RequestGate(this.binding);
+    },
+    changed: () => this.notifyListeners(),
+  });
+
+  constructor(
+    private readonly repository: PricingCalls,
+    session?: SignedInSessionSource,
+  ) {
+    super();
+    if (session) this.loads.followSession(session);
   }
 
-  /** True while any of the five loads runs. */
+  /** True while any of the five loads runs (a simulation is `simulating`). */
   get loading(): boolean {
-    return views.some((v) => this.gate.isRunning(v));
+    return this.loads.loading;
   }
 
-  /** Why the latest load of a view failed; none after a success. */
+  /** Why the latest load of a view failed; none once it loads again. */
   failureOf(view: PricingView): string | undefined {
-    return this.failures.get(view);
+    return this.loads.failureOf(view);
   }
 
-  private async load(view: PricingView, steps: ((current: () => boolean) => Promise<void>)[]) {
-    const current = this.gate.open(view);
-    this.notifyListeners();
-    try {
-      for (const step of steps) await step(current);
-      if (current()) this.failures.delete(view);
-    } catch (error) {
-      if (current()) this.failures.set(view, failureText(error));
-    }
-    if (!current()) return;
-    this.gate.close(view, current);
-    this.notifyListeners();
+  private async load(view: PricingView, body: (request: ViewRequest) => Promise<void>) {
+    await this.loads.run(view, body);
   }
 
   /** The dashboard, then the configuration once the dashboard has arrived. */
   loadDashboard(): Promise<void> {
-    return this.load('dashboard', [
-      async (current) => {
-        const dashboard = await this.repository.dashboard();
-        if (current()) {
-          this.dashboard = dashboard;
-          this.notifyListeners();
-        }
-      },
-      async (current) => {
-        const configuration = await this.repository.configuration();
-        if (current()) this.configuration = configuration;
-      },
-    ]);
+    return this.load('dashboard', async ({ reply }) => {
+      this.dashboard = await reply(this.repository.dashboard());
+      this.notifyListeners();
+      this.configuration = await reply(this.repository.configuration());
+    });
   }
 
   loadConfiguration(): Promise<void> {
-    return this.load('configuration', [
-      async (current) => {
-        const configuration = await this.repository.configuration();
-        if (current()) this.configuration = configuration;
-      },
-    ]);
+    return this.load('configuration', async ({ reply }) => {
+      this.configuration = await reply(this.repository.configuration());
+    });
   }
 
   loadZones(): Promise<void> {
-    return this.load('zones', [
-      async (current) => {
-        const zones = await this.repository.zones();
-        if (current()) this.zones = zones;
-      },
-    ]);
+    return this.load('zones', async ({ reply }) => {
+      this.zones = await reply(this.repository.zones());
+    });
   }
 
   loadHeatmap(): Promise<void> {
-    return this.load('heatmap', [
-      async (current) => {
-        const cells = await this.repository.heatmap();
-        if (current()) this.heatmap = cells;
-      },
-    ]);
+    return this.load('heatmap', async ({ reply }) => {
+      this.heatmap = await reply(this.repository.heatmap());
+    });
   }
 
   loadHistory(): Promise<void> {
-    return this.load('history', [
-      async (current) => {
-        const history = await this.repository.history();
-        if (current()) this.history = history;
-      },
-    ]);
+    return this.load('history', async ({ reply }) => {
+      this.history = await reply(this.repository.history());
+    });
   }
 
   /**
@@ -145,7 +110,8 @@ export class PricingController extends ChangeNotifier {
     demandLevel: number,
     availableDrivers: number,
   ): Promise<void> {
-    const current = this.gate.open('simulation');
+    // Not a load of a view: only the latest run's reply counts.
+    const run = this.loads.supersede('simulation');
     this.simulating = true;
     this.notifyListeners();
     try {
@@ -158,12 +124,11 @@ export class PricingController extends ChangeNotifier {
         available_drivers: Math.round(availableDrivers),
         hour: 12,
       });
-      if (current()) this.estimate = estimate;
+      if (run.current()) this.estimate = estimate;
     } catch {
       // The previous estimate stays; the button comes back.
     }
-    if (!current()) return;
-    this.gate.close('simulation', current);
+    if (!run.current()) return;
     this.simulating = false;
     this.notifyListeners();
   }

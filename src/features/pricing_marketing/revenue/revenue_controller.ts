@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { failureText } from '../shared/failure';
-import { RequestGate, UserBinding, type SignedInSession } from '../shared/user_binding';
+import { ViewLoads, type SignedInSessionSource } from '@/core/state/view_loads';
 import type {
   ConvertPointsResponse,
   CouponModel,
@@ -55,15 +54,8 @@ export class RevenueController extends ChangeNotifier {
   forecastFailure?: string;
   auditFailure?: string;
 
-  private readonly binding: UserBinding;
-  private readonly gate: RequestGate;
-
-  constructor(
-    private readonly repository: RevenueCalls,
-    session?: SignedInSession,
-  ) {
-    super();
-    this.binding = new UserBinding(session, () => {
+  private readonly loads = new ViewLoads({
+    forget: () => {
       this.estimate = undefined;
       this.dynamicPricing = undefined;
       this.couponValidation = undefined;
@@ -75,40 +67,50 @@ export class RevenueController extends ChangeNotifier {
       this.error = undefined;
       this.forecastFailure = undefined;
       this.auditFailure = undefined;
-      this.gate.reset();
-      this.notifyListeners();
-    });
-    this.gate = new RequestGate(this.binding);
+    },
+    changed: () => this.notifyListeners(),
+  });
+
+  constructor(
+    private readonly repository: RevenueCalls,
+    session?: SignedInSessionSource,
+  ) {
+    super();
+    if (session) this.loads.followSession(session);
   }
 
   /** One flag for every operation that sets it: on while any of them runs. */
   get isLoading(): boolean {
-    return busyViews.some((v) => this.gate.isRunning(v));
+    return busyViews.some((v) => this.loads.loadingOf(v));
   }
 
-  /** Runs `work` under the shared flag; its failure becomes `error`. True when it succeeded. */
+  /**
+   * Runs `work` under the shared flag; its failure becomes `error`. True when the work itself
+   * succeeded, even once a newer run overtook it (a coupon created stays created).
+   */
   private async busy(
     view: Busy,
     work: (current: () => boolean) => Promise<void>,
     opts: { clearError?: boolean; onFailure?: (text: string | undefined) => void } = {},
   ): Promise<boolean> {
-    const current = this.gate.open(view);
     if (opts.clearError) this.error = undefined;
-    this.notifyListeners();
     let ok = true;
-    try {
-      await work(current);
-      if (current()) opts.onFailure?.(undefined);
-    } catch (e) {
-      ok = false;
-      if (current()) {
-        this.error = failureText(e);
-        opts.onFailure?.(this.error);
-      }
-    }
-    if (!current()) return ok;
-    this.gate.close(view, current);
-    this.notifyListeners();
+    await this.loads.run(
+      view,
+      async ({ current }) => {
+        try {
+          await work(current);
+        } catch (e) {
+          ok = false;
+          throw e;
+        }
+        if (current()) opts.onFailure?.(undefined);
+      },
+      (text) => {
+        this.error = text;
+        opts.onFailure?.(text);
+      },
+    );
     return ok;
   }
 
@@ -132,18 +134,18 @@ export class RevenueController extends ChangeNotifier {
 
   /** Raises its failure to the caller. */
   async loadEstimate(): Promise<void> {
-    const generation = this.binding.generation;
+    const same = this.loads.sameAccount();
     const estimate = await this.repository.estimatePrice();
-    if (generation !== this.binding.generation) return;
+    if (!same()) return;
     this.estimate = estimate;
     this.notifyListeners();
   }
 
   /** Raises its failure to the caller. */
   async loadLoyalty(): Promise<void> {
-    const generation = this.binding.generation;
+    const same = this.loads.sameAccount();
     const profile = await this.repository.loyaltyProfile();
-    if (generation !== this.binding.generation) return;
+    if (!same()) return;
     this.loyaltyProfile = profile;
     this.notifyListeners();
   }
@@ -172,15 +174,15 @@ export class RevenueController extends ChangeNotifier {
    * earlier code's verdict never stands for this one; a failure is raised to the caller.
    */
   async validateCoupon(code: string, tripAmountXof: number): Promise<void> {
-    const current = this.gate.open('validation');
+    const check = this.loads.open('validation');
     this.couponValidation = undefined;
     this.notifyListeners();
     try {
       const reply = await this.repository.validateCoupon(code, tripAmountXof);
-      if (current()) this.couponValidation = reply;
+      if (check.current()) this.couponValidation = reply;
     } finally {
-      if (current()) {
-        this.gate.close('validation', current);
+      if (check.current()) {
+        this.loads.close('validation', check);
         this.notifyListeners();
       }
     }
@@ -221,6 +223,6 @@ export class RevenueController extends ChangeNotifier {
 
   /** A check is on its way. */
   get validating(): boolean {
-    return this.gate.isRunning('validation');
+    return this.loads.loadingOf('validation');
   }
 }

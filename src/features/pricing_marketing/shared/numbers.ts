@@ -1,8 +1,8 @@
 import { formatReal, toFixedAway } from '@/core/format/numbers';
 import { isIntegerLiteral, type JsonValue } from '@/core/json/json_reader';
 
-// The number forms of these screens: fixed decimals with halves away from zero, the platform's
-// real form ("1.0"), and values printed as the reply wrote them.
+// The number forms of these screens: fixed decimals with halves away from zero, reals that
+// always keep a decimal point ("1.0"), and values printed as the reply wrote them.
 
 /** A fixed-point text: `fixed(1234.5, 0)` is "1235", `fixed(4.25, 1)` is "4.3". */
 export function fixed(value: number, digits: number): string {
@@ -12,11 +12,6 @@ export function fixed(value: number, digits: number): string {
 /** The shortest text that reads back as the value, always with a decimal point: 1 is "1.0". */
 export function plain(value: number): string {
   return formatReal(value);
-}
-
-/** A share (0.42) as a whole percentage ("42"). */
-export function percentOf(share: number, digits = 0): string {
-  return fixed(share * 100, digits);
 }
 
 /** A share held between 0 and 1 first. */

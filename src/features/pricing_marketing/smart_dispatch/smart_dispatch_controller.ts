@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { failureText } from '../shared/failure';
-import { RequestGate, UserBinding, type SignedInSession } from '../shared/user_binding';
+import { ViewLoads, type SignedInSessionSource } from '@/core/state/view_loads';
 import type {
   SmartDispatchPredictResponse,
   SmartDispatchRebalanceResponse,
@@ -26,36 +26,41 @@ export class SmartDispatchController extends ChangeNotifier {
   statistics?: SmartDispatchStatisticsResponse;
   rebalanceResult?: SmartDispatchRebalanceResponse;
 
-  private readonly binding: UserBinding;
-  private readonly gate: RequestGate;
-
-  constructor(
-    private readonly repository: DispatchCalls,
-    session?: SignedInSession,
-  ) {
-    super();
-    this.binding = new UserBinding(session, () => {
+  private readonly loads = new ViewLoads({
+    forget: () => {
       this.error = undefined;
       this.scoreResult = undefined;
       this.prediction = undefined;
       this.statistics = undefined;
       this.rebalanceResult = undefined;
-      this.gate.reset();
-      this.notifyListeners();
-    });
-    this.gate = new RequestGate(this.binding);
+    },
+    changed: () => this.notifyListeners(),
+  });
+
+  constructor(
+    private readonly repository: DispatchCalls,
+    session?: SignedInSessionSource,
+  ) {
+    super();
+    if (session) this.loads.followSession(session);
   }
 
   /** A full load or a rebalance is running. */
   get loading(): boolean {
-    return this.gate.isRunning('all') || this.gate.isRunning('rebalance');
+    return this.loads.loading;
   }
 
   /** Scores, prediction and statistics at once, each shown as it arrives. */
   async loadAll(tripId?: string): Promise<void> {
-    const current = this.gate.open('all');
     this.error = undefined;
-    this.notifyListeners();
+    await this.loads.run(
+      'all',
+      (request) => this.loadParts(request.current, tripId),
+      (text) => (this.error = text),
+    );
+  }
+
+  private async loadParts(current: () => boolean, tripId?: string): Promise<void> {
     let laterFailure: unknown;
     let failed = false;
     const apply = <T>(
@@ -99,25 +104,18 @@ export class SmartDispatchController extends ChangeNotifier {
         },
       ),
     ]);
-    if (!current()) return;
     // A prediction or statistics failure says more than a scoring one: its text wins.
-    if (failed) this.error = failureText(laterFailure);
-    this.gate.close('all', current);
-    this.notifyListeners();
+    if (failed) throw laterFailure;
   }
 
   /** Asks for a fleet rebalance; an earlier error stays. */
   async runRebalance(): Promise<void> {
-    const current = this.gate.open('rebalance');
-    this.notifyListeners();
-    try {
-      const result = await this.repository.rebalance();
-      if (current()) this.rebalanceResult = result;
-    } catch (e) {
-      if (current()) this.error = failureText(e);
-    }
-    if (!current()) return;
-    this.gate.close('rebalance', current);
-    this.notifyListeners();
+    await this.loads.run(
+      'rebalance',
+      async ({ reply }) => {
+        this.rebalanceResult = await reply(this.repository.rebalance());
+      },
+      (text) => (this.error = text),
+    );
   }
 }

@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/core/json/json_reader';
 import type { ApiClient } from '@/core/network/api_client';
-import { UserBoundController } from '@/core/state/user_bound_controller';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import { ViewLoads, type SignedInSessionSource } from '@/core/state/view_loads';
 import { failureText } from '../shared/failure_text';
 import { replyList, replyObject, text } from '@/core/json/record_readers';
 import { isJsonObject, JsonShapeError } from '@/core/json/json_fields';
@@ -88,35 +89,40 @@ export class BetaFeedbackRepository {
  * The testers' feedback, read by operators, and a tester's own sending. The list holds the
  * testers' contacts: it goes when the signed-in account changes or signs out.
  */
-export class BetaFeedbackController extends UserBoundController {
+export class BetaFeedbackController extends ChangeNotifier {
   submitting = false;
-  loading = false;
   error: string | undefined;
   items: readonly BetaFeedbackItem[] = [];
+
+  private readonly loads = new ViewLoads({
+    forget: () => {
+      this.items = [];
+      this.error = undefined;
+    },
+    changed: () => this.notifyListeners(),
+  });
 
   constructor(private readonly repository: BetaFeedbackRepository) {
     super();
   }
 
-  protected forgetUser(): void {
-    this.items = [];
-    this.error = undefined;
+  followSession(session: SignedInSessionSource): void {
+    this.loads.followSession(session);
+  }
+
+  get loading(): boolean {
+    return this.loads.loading;
   }
 
   async loadAll(): Promise<void> {
-    const owner = this.boundUserId;
-    this.loading = true;
     this.error = undefined;
-    this.notifyListeners();
-    try {
-      const items = await this.repository.listAll();
-      if (owner === this.boundUserId) this.items = items;
-    } catch (failure) {
-      if (owner === this.boundUserId) this.error = failureText(failure);
-    } finally {
-      this.loading = false;
-      this.notifyListeners();
-    }
+    await this.loads.run(
+      'all',
+      async ({ reply }) => {
+        this.items = await reply(this.repository.listAll());
+      },
+      (text) => (this.error = text),
+    );
   }
 
   async submit(

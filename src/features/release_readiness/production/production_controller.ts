@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { ViewLoads, type ViewRequest } from '@/core/state/view_loads';
 import { failureText } from '../shared/failure_text';
 import type {
   BackupHistoryReport,
@@ -13,7 +14,8 @@ import type { ProductionRepository } from './production_repository';
 
 /**
  * The last report of each kind, one loading flag and one error text for every operation. A
- * report is replaced only by a later successful load of its kind.
+ * report is replaced only by a later successful load of its kind, and of two loads of one kind
+ * only the latest counts.
  */
 export class ProductionController extends ChangeNotifier {
   health?: ProductionHealth;
@@ -23,76 +25,85 @@ export class ProductionController extends ChangeNotifier {
   backupHistory?: BackupHistoryReport;
   deploymentChecklist?: DeploymentReport;
   betaChecklist?: BetaChecklistReport;
-  loading = false;
   error?: string;
   /**
-   * True from the start of a simulated backup to the end of its reload. The shared flag goes
-   * down when the first of two overlapping loads ends, so it cannot tell on its own.
+   * True from the start of a simulated backup to the end of its reload. The asking itself is not
+   * a load of a report, so `loading` does not tell it.
    */
   simulating = false;
+
+  // The reports are the platform's, not an account's: nothing follows the session.
+  private readonly loads = new ViewLoads({
+    forget: () => {},
+    changed: () => this.notifyListeners(),
+  });
 
   constructor(private readonly repository: ProductionRepository) {
     super();
   }
 
-  private async load(action: () => Promise<void>): Promise<void> {
-    this.loading = true;
+  /** True while a report loads. */
+  get loading(): boolean {
+    return this.loads.loading;
+  }
+
+  private async load(view: string, body: (request: ViewRequest) => Promise<void>): Promise<void> {
     this.error = undefined;
-    this.notifyListeners();
-    try {
-      await action();
-    } catch (failure) {
-      this.error = failureText(failure);
-    }
-    this.loading = false;
-    this.notifyListeners();
+    await this.loads.run(view, body, (text) => (this.error = text));
   }
 
   /** Health, then monitoring, then the beta checklist; only a failed health counts. */
-  async loadDashboard(): Promise<void> {
-    this.loading = true;
-    this.error = undefined;
-    this.notifyListeners();
-    try {
-      this.health = await this.repository.health();
+  loadDashboard(): Promise<void> {
+    return this.load('dashboard', async ({ reply, current }) => {
+      this.health = await reply(this.repository.health());
       try {
-        this.monitoring = await this.repository.monitoring();
+        const monitoring = await this.repository.monitoring();
+        if (current()) this.monitoring = monitoring;
       } catch {
         // Ignored: the previous snapshot stays.
       }
       try {
-        this.betaChecklist = await this.repository.betaChecklist();
+        const beta = await this.repository.betaChecklist();
+        if (current()) this.betaChecklist = beta;
       } catch {
         // Ignored in the same way.
       }
-    } catch (failure) {
-      this.error = failureText(failure);
-    }
-    this.loading = false;
-    this.notifyListeners();
+    });
   }
 
-  loadHealth = () => this.load(async () => void (this.health = await this.repository.health()));
+  loadHealth = () =>
+    this.load('health', async ({ reply }) => {
+      this.health = await reply(this.repository.health());
+    });
   loadMonitoring = () =>
-    this.load(async () => void (this.monitoring = await this.repository.monitoring()));
+    this.load('monitoring', async ({ reply }) => {
+      this.monitoring = await reply(this.repository.monitoring());
+    });
   loadBetaChecklist = () =>
-    this.load(async () => void (this.betaChecklist = await this.repository.betaChecklist()));
+    this.load('beta-checklist', async ({ reply }) => {
+      this.betaChecklist = await reply(this.repository.betaChecklist());
+    });
   loadConfigCheck = () =>
-    this.load(async () => void (this.configCheck = await this.repository.configCheck()));
+    this.load('config-check', async ({ reply }) => {
+      this.configCheck = await reply(this.repository.configCheck());
+    });
   loadDeployment = () =>
-    this.load(
-      async () => void (this.deploymentChecklist = await this.repository.deploymentChecklist()),
-    );
+    this.load('deployment', async ({ reply }) => {
+      this.deploymentChecklist = await reply(this.repository.deploymentChecklist());
+    });
   loadSecurityAudit = () =>
-    this.load(async () => void (this.securityAudit = await this.repository.securityAudit()));
+    this.load('security-audit', async ({ reply }) => {
+      this.securityAudit = await reply(this.repository.securityAudit());
+    });
   loadBackup = () =>
-    this.load(async () => void (this.backupHistory = await this.repository.backupHistory()));
+    this.load('backup', async ({ reply }) => {
+      this.backupHistory = await reply(this.repository.backupHistory());
+    });
 
   /** Asks for a simulated backup, then reloads the history; one at a time. */
   async simulateBackup(): Promise<void> {
     if (this.simulating) return;
     this.simulating = true;
-    this.loading = true;
     this.notifyListeners();
     try {
       await this.repository.simulateBackup();
@@ -101,7 +112,6 @@ export class ProductionController extends ChangeNotifier {
       this.error = failureText(failure);
     }
     this.simulating = false;
-    this.loading = false;
     this.notifyListeners();
   }
 }

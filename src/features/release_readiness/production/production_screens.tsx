@@ -251,7 +251,7 @@ export function BackupScreen() {
             variant="contained"
             startIcon={<PlayArrow />}
             sx={{ flex: '1 1 auto' }}
-            // Also off while its own simulation runs: the shared flag may have gone down early.
+            // Also off while a simulation runs: asking for one is not a report's load.
             disabled={production.loading || production.simulating}
             onClick={() => void production.simulateBackup()}
           >

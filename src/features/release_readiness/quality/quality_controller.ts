@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/core/json/json_reader';
 import { raisedFailureText } from '@/core/network/failure_text';
-import { UserBoundController } from '@/core/state/user_bound_controller';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import { ViewLoads, type SignedInSessionSource, type ViewRequest } from '@/core/state/view_loads';
 import {
   checklistProgress,
   indentedJson,
@@ -19,8 +20,7 @@ import type { QualityRepository } from './quality_repository';
  * report refused to a passenger says so, rather than passing for an empty one). The checklist
  * and the export belong to the tester using the device: another account, or none, starts afresh.
  */
-export class QualityController extends UserBoundController {
-  loading = false;
+export class QualityController extends ChangeNotifier {
   report: QualityReport | undefined;
   journeys: JourneySummary | undefined;
   performance: PerformanceMetrics | undefined;
@@ -31,11 +31,25 @@ export class QualityController extends UserBoundController {
   /** Why the last load failed; cleared when a load starts. */
   error: string | undefined;
 
+  private readonly loads = new ViewLoads({
+    forget: () => this.forgetUser(),
+    changed: () => this.notifyListeners(),
+  });
+  private sendingBug = false;
+
   constructor(private readonly repository: QualityRepository) {
     super();
   }
 
-  protected forgetUser(): void {
+  followSession(session: SignedInSessionSource): void {
+    this.loads.followSession(session);
+  }
+
+  get loading(): boolean {
+    return this.loads.loading || this.sendingBug;
+  }
+
+  private forgetUser(): void {
     this.dropReports();
     this.checklist = INITIAL_CHECKLIST;
     this.lastBugExport = undefined;
@@ -52,46 +66,48 @@ export class QualityController extends UserBoundController {
 
   /** Journeys, then timings, then the report, built on the device when the back end has none. */
   async loadDashboard(): Promise<void> {
-    await this.frame(async () => {
-      const summary = await this.repository.journeys();
+    await this.frame('dashboard', async ({ reply, current }) => {
+      const summary = await reply(this.repository.journeys());
       this.journeys = summary;
-      this.performance = await this.repository.performance();
+      this.performance = await reply(this.repository.performance());
+      let report: QualityReport;
       try {
-        this.report = await this.repository.report();
+        report = await this.repository.report();
       } catch {
-        this.report = QualityReport.local(summary);
+        report = QualityReport.local(summary);
       }
+      if (current()) this.report = report;
     });
   }
 
   async loadJourneys(): Promise<void> {
-    await this.frame(async () => {
-      this.journeys = await this.repository.journeys();
+    await this.frame('journeys', async ({ reply }) => {
+      this.journeys = await reply(this.repository.journeys());
     });
   }
 
   async loadSystemStatus(): Promise<void> {
-    await this.frame(async () => {
-      this.diagnostics = await this.repository.diagnostics();
-      this.consistency = await this.repository.consistency();
-      this.performance = await this.repository.performance();
+    await this.frame('system', async ({ reply }) => {
+      this.diagnostics = await reply(this.repository.diagnostics());
+      this.consistency = await reply(this.repository.consistency());
+      this.performance = await reply(this.repository.performance());
     });
   }
 
   /** Sends the texts as given; true when the back end took them. */
   async submitBug(title: string, description: string): Promise<boolean> {
-    const owner = this.boundUserId;
-    this.loading = true;
+    const same = this.loads.sameAccount();
+    this.sendingBug = true;
     this.notifyListeners();
     try {
       const reply = await this.repository.submitBug(title, description);
       // A reply for an account that has since left is not this tester's export.
-      if (owner === this.boundUserId) this.lastBugExport = indentedJson(reply);
+      if (same()) this.lastBugExport = indentedJson(reply);
       return true;
     } catch {
       return false;
     } finally {
-      this.loading = false;
+      this.sendingBug = false;
       this.notifyListeners();
     }
   }
@@ -105,21 +121,14 @@ export class QualityController extends UserBoundController {
     return checklistProgress(this.checklist);
   }
 
-  private async frame(work: () => Promise<void>): Promise<void> {
-    const owner = this.boundUserId;
-    this.loading = true;
+  /** What was stored before a failure in this run stays, the rest keeps its old value. */
+  private async frame(view: string, body: (request: ViewRequest) => Promise<void>) {
     this.error = undefined;
-    this.notifyListeners();
-    try {
-      await work();
-    } catch (failure) {
-      // What was stored before in this run stays, the rest keeps its old value.
-      this.error = raisedFailureText(failure, 'Impossible de charger les rapports qualité.');
-    } finally {
-      // A load that ended for an account that has since left leaves nothing behind.
-      if (owner !== this.boundUserId) this.dropReports();
-      this.loading = false;
-      this.notifyListeners();
-    }
+    await this.loads.run(
+      view,
+      body,
+      (text) => (this.error = text),
+      (failure) => raisedFailureText(failure, 'Impossible de charger les rapports qualité.'),
+    );
   }
 }

@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/core/json/json_reader';
-import { UserBoundController } from '@/core/state/user_bound_controller';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import { ViewLoads, type SignedInSessionSource, type ViewRequest } from '@/core/state/view_loads';
 import type {
   AppVersion,
   LegalDocument,
@@ -19,7 +20,7 @@ export const consentRecorded = 'Consentement enregistré';
  * loads leave no trace but an unchanged field. The consent and its message belong to the
  * signed-in account: they go when the account changes or signs out.
  */
-export class ReleaseController extends UserBoundController {
+export class ReleaseController extends ChangeNotifier {
   dashboard?: ReleaseDashboard;
   validation?: ValidationReport;
   loadTests?: LoadTestReport;
@@ -34,76 +35,72 @@ export class ReleaseController extends UserBoundController {
   consent?: UserConsent;
   checklist?: PublicationChecklist;
   storeAssets?: JsonObject;
-  loading = false;
   submitting = false;
   message?: string;
 
-  /** Grows with each change of account: a consent asked for before it is not kept. */
-  private account = 0;
+  private readonly loads = new ViewLoads({
+    forget: () => {
+      this.consent = undefined;
+      this.message = undefined;
+    },
+    changed: () => this.notifyListeners(),
+  });
 
   constructor(private readonly repository: ReleaseRepository) {
     super();
   }
 
-  protected forgetUser(): void {
-    this.account += 1;
-    this.consent = undefined;
-    this.message = undefined;
+  followSession(session: SignedInSessionSource): void {
+    this.loads.followSession(session);
   }
 
-  // Flag on, the step, flag off: two notifications whatever the outcome; failures are dropped.
-  private async load(step: () => Promise<void>): Promise<void> {
-    this.loading = true;
-    this.notifyListeners();
-    try {
-      await step();
-    } catch {
-      // Dropped: the field keeps what it had.
-    }
-    this.loading = false;
-    this.notifyListeners();
+  get loading(): boolean {
+    return this.loads.loading;
   }
 
-  loadDashboard = () =>
-    this.load(async () => void (this.dashboard = await this.repository.dashboard()));
-  loadPrivacy = () => this.load(async () => void (this.privacy = await this.repository.privacy()));
-  loadTerms = () => this.load(async () => void (this.terms = await this.repository.terms()));
-  loadChecklist = () =>
-    this.load(async () => void (this.checklist = await this.repository.checklist()));
-  loadChangelog = () =>
-    this.load(async () => void (this.changelog = await this.repository.changelog()));
-  loadCompatibility = () =>
-    this.load(async () => void (this.compatibility = await this.repository.compatibility()));
-  loadLoadTests = () =>
-    this.load(async () => void (this.loadTests = await this.repository.loadTests()));
-  loadReleaseNotes = () =>
-    this.load(async () => void (this.releaseNotes = await this.repository.releaseNotes()));
-  loadStoreReadiness = () =>
-    this.load(async () => void (this.storeReadiness = await this.repository.storeReadiness()));
-  loadValidation = () =>
-    this.load(async () => void (this.validation = await this.repository.validation()));
-  loadVersion = () =>
-    this.load(async () => void (this.appVersion = await this.repository.version()));
+  // Two notifications whatever the outcome; a failure is dropped, the field keeps what it had.
+  private async load(view: string, body: (request: ViewRequest) => Promise<void>): Promise<void> {
+    await this.loads.run(view, body);
+  }
 
-  loadConsent = () =>
-    this.load(async () => {
-      const account = this.account;
-      const consent = await this.repository.getConsent();
-      if (account === this.account) this.consent = consent;
-    });
+  private loadField<K extends keyof this>(view: string, key: K, call: () => Promise<this[K]>) {
+    return () =>
+      this.load(view, async ({ reply }) => {
+        this[key] = await reply(call());
+      });
+  }
+
+  loadDashboard = this.loadField('dashboard', 'dashboard', () => this.repository.dashboard());
+  loadPrivacy = this.loadField('privacy', 'privacy', () => this.repository.privacy());
+  loadTerms = this.loadField('terms', 'terms', () => this.repository.terms());
+  loadChecklist = this.loadField('checklist', 'checklist', () => this.repository.checklist());
+  loadChangelog = this.loadField('changelog', 'changelog', () => this.repository.changelog());
+  loadCompatibility = this.loadField('compatibility', 'compatibility', () =>
+    this.repository.compatibility(),
+  );
+  loadLoadTests = this.loadField('load-tests', 'loadTests', () => this.repository.loadTests());
+  loadReleaseNotes = this.loadField('release-notes', 'releaseNotes', () =>
+    this.repository.releaseNotes(),
+  );
+  loadStoreReadiness = this.loadField('store-readiness', 'storeReadiness', () =>
+    this.repository.storeReadiness(),
+  );
+  loadValidation = this.loadField('validation', 'validation', () => this.repository.validation());
+  loadVersion = this.loadField('version', 'appVersion', () => this.repository.version());
+  loadConsent = this.loadField('consent', 'consent', () => this.repository.getConsent());
 
   /** Each result is stored as it comes; the first failure stops the rest. */
   loadAdminCenter = () =>
-    this.load(async () => {
-      this.appVersion = await this.repository.version();
-      this.checklist = await this.repository.checklist();
-      this.storeAssets = await this.repository.storeAssets();
-      this.changelog = await this.repository.changelog();
+    this.load('admin-center', async ({ reply }) => {
+      this.appVersion = await reply(this.repository.version());
+      this.checklist = await reply(this.repository.checklist());
+      this.storeAssets = await reply(this.repository.storeAssets());
+      this.changelog = await reply(this.repository.changelog());
     });
 
   /** Records the consent, then reads it again; true when the recording succeeded. */
   async acceptConsent(): Promise<boolean> {
-    const account = this.account;
+    const same = this.loads.sameAccount();
     this.submitting = true;
     this.notifyListeners();
     try {
@@ -113,7 +110,7 @@ export class ReleaseController extends UserBoundController {
       this.notifyListeners();
       return false;
     }
-    if (account === this.account) this.message = consentRecorded;
+    if (same()) this.message = consentRecorded;
     await this.loadConsent();
     this.submitting = false;
     this.notifyListeners();

@@ -1,6 +1,8 @@
 import { JsonShapeError, mapObjects } from '@/core/json/json_fields';
 import type { JsonObject, JsonValue } from '@/core/json/json_reader';
-import { AccountBoundController, failureText, type SignedInSession } from '../shared/account_bound';
+import { failureText } from '@/core/network/failure_text';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import { ViewLoads, type SignedInSessionSource, type ViewRequest } from '@/core/state/view_loads';
 import {
   isObjectValue,
   PilotAnalytics,
@@ -37,7 +39,7 @@ function objectAt(o: JsonObject, key: string): JsonObject | undefined {
  * failure's text becomes `error`, which each operation clears when it starts; a field is
  * replaced only by a successful call. A join or a feedback returns whether it worked.
  */
-export class PilotController extends AccountBoundController {
+export class PilotController extends ChangeNotifier {
   isSubmitting = false;
   error?: string;
   sessions: readonly PilotSession[] = [];
@@ -48,80 +50,74 @@ export class PilotController extends AccountBoundController {
   events: readonly PilotTripEvent[] = [];
   pilotMode = false;
 
+  private readonly loads = new ViewLoads({
+    forget: () => {
+      this.isSubmitting = false;
+      this.error = undefined;
+      this.sessions = [];
+      this.feedback = [];
+      this.analytics = undefined;
+      this.readiness = undefined;
+      this.adminCenterData = undefined;
+      this.events = [];
+      this.pilotMode = false;
+    },
+    changed: () => this.notifyListeners(),
+  });
+
   constructor(
     private readonly repository: PilotCalls,
-    session?: SignedInSession,
+    session?: SignedInSessionSource,
   ) {
-    super(session);
-  }
-
-  protected forgetAccount(): void {
-    this.isSubmitting = false;
-    this.error = undefined;
-    this.sessions = [];
-    this.feedback = [];
-    this.analytics = undefined;
-    this.readiness = undefined;
-    this.adminCenterData = undefined;
-    this.events = [];
-    this.pilotMode = false;
+    super();
+    if (session) this.loads.followSession(session);
   }
 
   get isLoading(): boolean {
-    return this.loading;
+    return this.loads.loading;
   }
 
-  private async load(view: string, body: (current: () => boolean) => Promise<void>): Promise<void> {
-    const current = this.begin(view);
-    this.startLoading(view);
+  loadingOf(view: string): boolean {
+    return this.loads.loadingOf(view);
+  }
+
+  failureOf(view: string): string | undefined {
+    return this.loads.failureOf(view);
+  }
+
+  private async load(view: string, body: (request: ViewRequest) => Promise<void>): Promise<void> {
     this.error = undefined;
-    this.notifyListeners();
-    try {
-      await body(current);
-    } catch (failure) {
-      if (current()) {
-        this.error = failureText(failure);
-        this.recordFailure(view, this.error);
-      }
-    }
-    if (!current()) return;
-    this.endLoading(view);
-    this.notifyListeners();
+    await this.loads.run(view, body, (text) => (this.error = text));
   }
 
   loadSessions(): Promise<void> {
-    return this.load('sessions', async (current) => {
-      const value = await this.repository.sessions();
-      if (current()) this.sessions = value;
+    return this.load('sessions', async ({ reply }) => {
+      this.sessions = await reply(this.repository.sessions());
     });
   }
 
   loadFeedback(): Promise<void> {
-    return this.load('feedback', async (current) => {
-      const value = await this.repository.feedback();
-      if (current()) this.feedback = value;
+    return this.load('feedback', async ({ reply }) => {
+      this.feedback = await reply(this.repository.feedback());
     });
   }
 
   loadAnalytics(): Promise<void> {
-    return this.load('analytics', async (current) => {
-      const value = await this.repository.analytics();
-      if (current()) this.analytics = value;
+    return this.load('analytics', async ({ reply }) => {
+      this.analytics = await reply(this.repository.analytics());
     });
   }
 
   loadReadiness(): Promise<void> {
-    return this.load('readiness', async (current) => {
-      const value = await this.repository.readiness();
-      if (current()) this.readiness = value;
+    return this.load('readiness', async ({ reply }) => {
+      this.readiness = await reply(this.repository.readiness());
     });
   }
 
   /** Applies the centre's parts in order; a part of the wrong type stops there, the rest kept. */
   loadAdminCenter(): Promise<void> {
-    return this.load('admin-center', async (current) => {
-      const data = await this.repository.adminCenter();
-      if (!current()) return;
+    return this.load('admin-center', async ({ reply }) => {
+      const data = await reply(this.repository.adminCenter());
       this.adminCenterData = data;
       const sessions = listAt(data, 'sessions');
       if (sessions)
@@ -142,7 +138,7 @@ export class PilotController extends AccountBoundController {
   }
 
   private async submit(send: () => Promise<unknown>): Promise<boolean> {
-    const same = this.sameAccount();
+    const same = this.loads.sameAccount();
     this.isSubmitting = true;
     this.error = undefined;
     this.notifyListeners();

@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/core/json/json_reader';
-import { AccountBoundController, failureText, type SignedInSession } from '../shared/account_bound';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import { ViewLoads, type SignedInSessionSource, type ViewRequest } from '@/core/state/view_loads';
 import type { ProviderIntegrationsRepository } from './provider_integrations_repository';
 import type {
   ConfigValidation,
@@ -39,7 +40,7 @@ type ProviderCalls = Pick<
  * office. No operation throws: a failure's text goes to `error` and each result keeps its
  * previous value. The configuration (masked by the server) lives here only, in memory.
  */
-export class ProviderIntegrationsController extends AccountBoundController {
+export class ProviderIntegrationsController extends ChangeNotifier {
   registry: readonly ProviderEntry[] = [];
   readiness?: ReadinessReport;
   health: readonly ProviderHealth[] = [];
@@ -57,55 +58,56 @@ export class ProviderIntegrationsController extends AccountBoundController {
   lastTest?: ProviderTestResult;
   error?: string;
 
+  private readonly loads = new ViewLoads({
+    forget: () => {
+      this.registry = [];
+      this.readiness = undefined;
+      this.health = [];
+      this.audit = [];
+      this.validation = undefined;
+      this.sandboxResult = undefined;
+      this.dashboard = undefined;
+      this.payments = undefined;
+      this.sms = undefined;
+      this.email = undefined;
+      this.push = undefined;
+      this.maps = undefined;
+      this.config = undefined;
+      this.summary = undefined;
+      this.lastTest = undefined;
+      this.error = undefined;
+    },
+    changed: () => this.notifyListeners(),
+  });
+
   constructor(
     private readonly repository: ProviderCalls,
-    session?: SignedInSession,
+    session?: SignedInSessionSource,
   ) {
-    super(session);
+    super();
+    if (session) this.loads.followSession(session);
   }
 
-  protected forgetAccount(): void {
-    this.registry = [];
-    this.readiness = undefined;
-    this.health = [];
-    this.audit = [];
-    this.validation = undefined;
-    this.sandboxResult = undefined;
-    this.dashboard = undefined;
-    this.payments = undefined;
-    this.sms = undefined;
-    this.email = undefined;
-    this.push = undefined;
-    this.maps = undefined;
-    this.config = undefined;
-    this.summary = undefined;
-    this.lastTest = undefined;
-    this.error = undefined;
+  /** True while any load of this controller runs. */
+  get loading(): boolean {
+    return this.loads.loading;
+  }
+
+  loadingOf(view: string): boolean {
+    return this.loads.loadingOf(view);
+  }
+
+  failureOf(view: string): string | undefined {
+    return this.loads.failureOf(view);
   }
 
   private async run(
     view: string,
-    steps: readonly ((current: () => boolean) => Promise<void>)[],
+    body: (request: ViewRequest) => Promise<void>,
     clearError: boolean,
   ): Promise<void> {
-    const current = this.begin(view);
-    this.startLoading(view);
     if (clearError) this.error = undefined;
-    this.notifyListeners();
-    try {
-      for (const step of steps) {
-        await step(current);
-        if (!current()) return;
-      }
-    } catch (failure) {
-      if (current()) {
-        this.error = failureText(failure);
-        this.recordFailure(view, this.error);
-      }
-    }
-    if (!current()) return;
-    this.endLoading(view);
-    this.notifyListeners();
+    await this.loads.run(view, body, (text) => (this.error = text));
   }
 
   private one<T>(
@@ -114,16 +116,7 @@ export class ProviderIntegrationsController extends AccountBoundController {
     store: (value: T) => void,
     clearError = false,
   ): Promise<void> {
-    return this.run(
-      view,
-      [
-        async (current) => {
-          const value = await call();
-          if (current()) store(value);
-        },
-      ],
-      clearError,
-    );
+    return this.run(view, async ({ reply }) => store(await reply(call())), clearError);
   }
 
   loadIntegrationsSummary(): Promise<void> {
@@ -227,18 +220,11 @@ export class ProviderIntegrationsController extends AccountBoundController {
   loadReadiness(): Promise<void> {
     return this.run(
       'readiness',
-      [
-        async (current) => {
-          const report = await this.repository.readiness();
-          if (!current()) return;
-          this.readiness = report;
-          this.notifyListeners();
-        },
-        async (current) => {
-          const validation = await this.repository.validateConfig();
-          if (current()) this.validation = validation;
-        },
-      ],
+      async ({ reply }) => {
+        this.readiness = await reply(this.repository.readiness());
+        this.notifyListeners();
+        this.validation = await reply(this.repository.validateConfig());
+      },
       false,
     );
   }

@@ -1,4 +1,5 @@
-import { AccountBoundController, failureText, type SignedInSession } from '../shared/account_bound';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import { ViewLoads, type SignedInSessionSource, type ViewRequest } from '@/core/state/view_loads';
 import type {
   CheckPermissionResult,
   ConfigReport,
@@ -24,14 +25,12 @@ type SecurityCalls = Pick<
   | 'rateLimitStatus'
 >;
 
-type Step = () => Promise<void>;
-
 /**
  * What every security page reads and drives. A value is replaced only by a successful call;
  * a failed load keeps its text in `error` and the values it had. Only the dashboard's load
  * clears `error`. The permission check and the revocation pass their failures to the caller.
  */
-export class SecurityController extends AccountBoundController {
+export class SecurityController extends ChangeNotifier {
   health?: SecurityHealth;
   status?: SecurityStatus;
   configReport?: ConfigReport;
@@ -42,169 +41,126 @@ export class SecurityController extends AccountBoundController {
   permissionCheck?: CheckPermissionResult;
   error?: string;
 
+  private readonly loads = new ViewLoads({
+    forget: () => {
+      this.health = undefined;
+      this.status = undefined;
+      this.configReport = undefined;
+      this.auditEntries = [];
+      this.sessions = [];
+      this.permissionsMatrix = undefined;
+      this.rateLimitStatus = undefined;
+      this.permissionCheck = undefined;
+      this.error = undefined;
+    },
+    changed: () => this.notifyListeners(),
+  });
+
   constructor(
     private readonly repository: SecurityCalls,
-    session?: SignedInSession,
+    session?: SignedInSessionSource,
   ) {
-    super(session);
+    super();
+    if (session) this.loads.followSession(session);
   }
 
-  protected forgetAccount(): void {
-    this.health = undefined;
-    this.status = undefined;
-    this.configReport = undefined;
-    this.auditEntries = [];
-    this.sessions = [];
-    this.permissionsMatrix = undefined;
-    this.rateLimitStatus = undefined;
-    this.permissionCheck = undefined;
-    this.error = undefined;
+  /** True while any load of this controller runs. */
+  get loading(): boolean {
+    return this.loads.loading;
+  }
+
+  loadingOf(view: string): boolean {
+    return this.loads.loadingOf(view);
+  }
+
+  failureOf(view: string): string | undefined {
+    return this.loads.failureOf(view);
   }
 
   /**
-   * Runs the steps one after the other, each storing its result as it arrives; the first
-   * failure stops the rest. A newer load of the same view, or another account, drops the replies.
+   * Runs the steps one after the other, each storing and showing its result as it arrives; the
+   * first failure stops the rest. A newer load of the same view, or another account, drops the
+   * replies.
    */
   private async load(
     view: string,
-    steps: (current: () => boolean) => Step[],
+    body: (store: <T>(call: Promise<T>, set: (value: T) => void) => Promise<void>) => Promise<void>,
     clearError = false,
   ): Promise<void> {
-    const current = this.begin(view);
-    this.startLoading(view);
     if (clearError) this.error = undefined;
-    this.notifyListeners();
-    try {
-      for (const step of steps(current)) {
-        await step();
-        if (!current()) return;
-      }
-    } catch (failure) {
-      if (current()) {
-        this.error = failureText(failure);
-        this.recordFailure(view, this.error);
-      }
-    }
-    if (!current()) return;
-    this.endLoading(view);
-    this.notifyListeners();
-  }
-
-  private step<T>(call: () => Promise<T>, store: (value: T) => void, current: () => boolean): Step {
-    return async () => {
-      const value = await call();
-      if (!current()) return;
-      store(value);
-      this.notifyListeners();
-    };
+    await this.loads.run(
+      view,
+      ({ reply }: ViewRequest) =>
+        body(async (call, set) => {
+          set(await reply(call));
+          this.notifyListeners();
+        }),
+      (text) => (this.error = text),
+    );
   }
 
   loadDashboard(): Promise<void> {
     return this.load(
       'dashboard',
-      (c) => [
-        this.step(
-          () => this.repository.health(),
-          (v) => (this.health = v),
-          c,
-        ),
-        this.step(
-          () => this.repository.status(),
-          (v) => (this.status = v),
-          c,
-        ),
-        this.step(
-          () => this.repository.configReport(),
-          (v) => (this.configReport = v),
-          c,
-        ),
-      ],
+      async (store) => {
+        await store(this.repository.health(), (v) => (this.health = v));
+        await store(this.repository.status(), (v) => (this.status = v));
+        await store(this.repository.configReport(), (v) => (this.configReport = v));
+      },
       true,
     );
   }
 
   loadHealth(): Promise<void> {
-    return this.load('health', (c) => [
-      this.step(
-        () => this.repository.health(),
-        (v) => (this.health = v),
-        c,
-      ),
-      this.step(
-        () => this.repository.status(),
-        (v) => (this.status = v),
-        c,
-      ),
-    ]);
+    return this.load('health', async (store) => {
+      await store(this.repository.health(), (v) => (this.health = v));
+      await store(this.repository.status(), (v) => (this.status = v));
+    });
   }
 
   loadProductionReadiness(): Promise<void> {
-    return this.load('readiness', (c) => [
-      this.step(
-        () => this.repository.health(),
-        (v) => (this.health = v),
-        c,
-      ),
-      this.step(
-        () => this.repository.configReport(),
-        (v) => (this.configReport = v),
-        c,
-      ),
-    ]);
+    return this.load('readiness', async (store) => {
+      await store(this.repository.health(), (v) => (this.health = v));
+      await store(this.repository.configReport(), (v) => (this.configReport = v));
+    });
   }
 
   loadAudit(): Promise<void> {
-    return this.load('audit', (c) => [
-      this.step(
-        () => this.repository.audit(),
-        (v) => (this.auditEntries = v),
-        c,
-      ),
-    ]);
+    return this.load('audit', (store) =>
+      store(this.repository.audit(), (v) => (this.auditEntries = v)),
+    );
   }
 
   loadPermissions(): Promise<void> {
-    return this.load('permissions', (c) => [
-      this.step(
-        () => this.repository.permissions(),
-        (v) => (this.permissionsMatrix = v),
-        c,
-      ),
-    ]);
+    return this.load('permissions', (store) =>
+      store(this.repository.permissions(), (v) => (this.permissionsMatrix = v)),
+    );
   }
 
   loadSessions(): Promise<void> {
-    return this.load('sessions', (c) => [
-      this.step(
-        () => this.repository.sessions(),
-        (v) => (this.sessions = v),
-        c,
-      ),
-    ]);
+    return this.load('sessions', (store) =>
+      store(this.repository.sessions(), (v) => (this.sessions = v)),
+    );
   }
 
   loadRateLimitStatus(): Promise<void> {
-    return this.load('rate-limit', (c) => [
-      this.step(
-        () => this.repository.rateLimitStatus(),
-        (v) => (this.rateLimitStatus = v),
-        c,
-      ),
-    ]);
+    return this.load('rate-limit', (store) =>
+      store(this.repository.rateLimitStatus(), (v) => (this.rateLimitStatus = v)),
+    );
   }
 
   /** The caller's own permission; a failure reaches the caller and keeps the last answer. */
   async checkPermission(permission: string): Promise<void> {
-    const current = this.begin('check');
+    const check = this.loads.supersede('check');
     const result = await this.repository.checkPermission(permission);
-    if (!current()) return;
+    if (!check.current()) return;
     this.permissionCheck = result;
     this.notifyListeners();
   }
 
   /** Ends a session, then reloads the list; a failed revocation reaches the caller, unreloaded. */
   async revokeSession(sessionId: string): Promise<void> {
-    const same = this.sameAccount();
+    const same = this.loads.sameAccount();
     await this.repository.revokeSession(sessionId);
     if (same()) await this.loadSessions();
   }

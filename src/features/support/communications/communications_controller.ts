@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { failureText } from '../shared/failure_text';
-import { UserBinding, type SignedInSession } from '../shared/user_binding';
+import { ViewLoads, type SignedInSessionSource } from '@/core/state/view_loads';
 import type {
   CommunicationAuditEntry,
   CommunicationMessage,
@@ -28,32 +28,29 @@ export class CommunicationsController extends ChangeNotifier {
   audit: readonly CommunicationAuditEntry[] = [];
   error?: string;
 
-  // Views whose latest request is on its way; an overtaken one no longer counts.
-  private readonly inflight = new Set<string>();
-  private readonly binding: UserBinding;
-  // Latest request wins for each view.
-  private readonly requests = new Map<string, number>();
-
-  constructor(
-    private readonly repository: CommunicationsCalls,
-    session?: SignedInSession,
-  ) {
-    super();
-    this.binding = new UserBinding(session, () => {
+  private readonly loads = new ViewLoads({
+    forget: () => {
       this.messages = [];
       this.currentMessage = undefined;
       this.preferences = undefined;
       this.providers = [];
       this.audit = [];
       this.error = undefined;
-      this.inflight.clear();
-      this.notifyListeners();
-    });
+    },
+    changed: () => this.notifyListeners(),
+  });
+
+  constructor(
+    private readonly repository: CommunicationsCalls,
+    session?: SignedInSessionSource,
+  ) {
+    super();
+    if (session) this.loads.followSession(session);
   }
 
   /** True while any load or save runs. */
   get loading(): boolean {
-    return this.inflight.size > 0;
+    return this.loads.loading;
   }
 
   get unreadCount(): number {
@@ -66,23 +63,12 @@ export class CommunicationsController extends ChangeNotifier {
     store: (value: T) => void,
     clearError = false,
   ): Promise<void> {
-    const generation = this.binding.generation;
-    const request = (this.requests.get(view) ?? 0) + 1;
-    this.requests.set(view, request);
-    const current = () =>
-      generation === this.binding.generation && this.requests.get(view) === request;
-    this.inflight.add(view);
     if (clearError) this.error = undefined;
-    this.notifyListeners();
-    try {
-      const value = await call();
-      if (current()) store(value);
-    } catch (error) {
-      if (current()) this.error = failureText(error);
-    }
-    if (!current()) return;
-    this.inflight.delete(view);
-    this.notifyListeners();
+    await this.loads.run(
+      view,
+      async ({ reply }) => store(await reply(call())),
+      (text) => (this.error = text),
+    );
   }
 
   loadMessages(): Promise<void> {
@@ -104,15 +90,15 @@ export class CommunicationsController extends ChangeNotifier {
   }
 
   async markRead(id: string): Promise<void> {
-    const generation = this.binding.generation;
+    const same = this.loads.sameAccount();
     try {
       const stored = await this.repository.markRead(id);
-      if (generation !== this.binding.generation) return;
+      if (!same()) return;
       const at = this.messages.findIndex((m) => m.messageId === id);
       if (at >= 0) this.messages = this.messages.map((m, i) => (i === at ? stored : m));
       this.currentMessage = stored;
     } catch (error) {
-      if (generation !== this.binding.generation) return;
+      if (!same()) return;
       this.error = failureText(error);
     }
     this.notifyListeners();

@@ -26,7 +26,6 @@ import {
   vekVar,
   type VekColor,
   type VekTextController,
-  VekPageFrame,
   vekPageFocusRing,
   VekColors,
 } from '@/design_system';
@@ -310,14 +309,5 @@ function ConversationPane({
         <VekOutlinedButton label="Fermer ticket" onPressed={onClose} />
       </Box>
     </Box>
-  );
-}
-
-/** "/admin/support" as a page of its own. */
-export function AdminSupportScreen() {
-  return (
-    <VekPageFrame title="Support Center" fill>
-      <AdminSupportBody />
-    </VekPageFrame>
   );
 }

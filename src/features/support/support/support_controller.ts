@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { failureText } from '../shared/failure_text';
-import { UserBinding, type SignedInSession } from '../shared/user_binding';
+import { ViewLoads, type SignedInSessionSource } from '@/core/state/view_loads';
 import type {
   FaqArticle,
   SupportMessage,
@@ -36,7 +36,6 @@ export interface TicketFilters {
  * previous one are ignored.
  */
 export class SupportController extends ChangeNotifier {
-  loading = false;
   sending = false;
   error?: string;
   tickets: readonly SupportTicket[] = [];
@@ -45,92 +44,81 @@ export class SupportController extends ChangeNotifier {
   statistics?: SupportStatistics;
   currentTicket?: SupportTicket;
 
-  private readonly binding: UserBinding;
-  // Latest request wins for the list and for the conversation.
-  private listRequest = 0;
-  private ticketRequest = 0;
+  private readonly loads = new ViewLoads({
+    forget: () => {
+      this.sending = false;
+      this.error = undefined;
+      this.tickets = [];
+      this.messages = [];
+      this.statistics = undefined;
+      this.currentTicket = undefined;
+    },
+    changed: () => this.notifyListeners(),
+  });
+  // The FAQ is not one account's load: see loadFaq.
+  private faqLoading = false;
 
   constructor(
     private readonly repository: SupportCalls,
-    session?: SignedInSession,
+    session?: SignedInSessionSource,
   ) {
     super();
-    this.binding = new UserBinding(session, () => this.clear());
+    if (session) this.loads.followSession(session);
   }
 
   /** The signed-in user's id, as the controller last heard it. */
   get userId(): string | undefined {
-    return this.binding.currentUserId;
+    return this.loads.userId;
   }
 
-  private clear(): void {
-    this.loading = false;
-    this.sending = false;
-    this.error = undefined;
-    this.tickets = [];
-    this.messages = [];
-    this.statistics = undefined;
-    this.currentTicket = undefined;
-    this.notifyListeners();
+  get loading(): boolean {
+    return this.loads.loading || this.faqLoading;
   }
 
   /** Runs `work` and tells whether its result still belongs to the same user. */
   private async forSameUser<T>(work: () => Promise<T>): Promise<{ value: T; same: boolean }> {
-    const generation = this.binding.generation;
+    const same = this.loads.sameAccount();
     const value = await work();
-    return { value, same: generation === this.binding.generation };
+    return { value, same: same() };
   }
 
-  private fail(error: unknown, generation: number): void {
-    if (generation !== this.binding.generation) return;
+  private fail(error: unknown, same: () => boolean): void {
+    if (!same()) return;
     this.error = failureText(error);
   }
 
+  /** The latest request of the list wins. */
   async loadTickets(filters: TicketFilters = {}): Promise<void> {
-    const generation = this.binding.generation;
-    const request = ++this.listRequest;
-    const current = () => generation === this.binding.generation && request === this.listRequest;
-    this.loading = true;
     this.error = undefined;
-    this.notifyListeners();
-    try {
-      const list = await this.repository.listTickets(filters.status, filters.priority, filters.q);
-      if (current()) this.tickets = list;
-    } catch (error) {
-      if (current()) this.fail(error, generation);
-    }
-    if (generation === this.binding.generation) {
-      this.loading = false;
-      this.notifyListeners();
-    }
+    await this.loads.run(
+      'tickets',
+      async ({ reply }) => {
+        this.tickets = await reply(
+          this.repository.listTickets(filters.status, filters.priority, filters.q),
+        );
+      },
+      (text) => (this.error = text),
+    );
   }
 
+  /** The latest conversation asked for wins. */
   async openTicket(id: string): Promise<void> {
-    const generation = this.binding.generation;
-    const request = ++this.ticketRequest;
-    const current = () => generation === this.binding.generation && request === this.ticketRequest;
-    this.loading = true;
     this.error = undefined;
-    this.notifyListeners();
-    try {
-      const ticket = await this.repository.getTicket(id);
-      if (current()) this.currentTicket = ticket;
-      const messages = await this.repository.getMessages(id);
-      if (current()) this.messages = messages;
-    } catch (error) {
-      if (current()) this.fail(error, generation);
-    }
-    if (generation === this.binding.generation) {
-      this.loading = false;
-      this.notifyListeners();
-    }
+    await this.loads.run(
+      'ticket',
+      async ({ reply }) => {
+        this.currentTicket = await reply(this.repository.getTicket(id));
+        this.messages = await reply(this.repository.getMessages(id));
+      },
+      (text) => (this.error = text),
+    );
   }
 
   /** Appends the stored message to the conversation; an empty text sends nothing. */
   async sendMessage(ticketId: string, text: string): Promise<boolean> {
     const trimmed = text.trim();
     if (trimmed === '') return false;
-    const generation = this.binding.generation;
+    const same = this.loads.sameAccount();
     this.sending = true;
     this.notifyListeners();
     try {
@@ -141,10 +129,10 @@ export class SupportController extends ChangeNotifier {
       this.messages = [...this.messages, value];
       return true;
     } catch (error) {
-      this.fail(error, generation);
+      this.fail(error, same);
       return false;
     } finally {
-      if (generation === this.binding.generation) {
+      if (same()) {
         this.sending = false;
         this.notifyListeners();
       }
@@ -157,7 +145,7 @@ export class SupportController extends ChangeNotifier {
     category: string,
     priority: string,
   ): Promise<SupportTicket | undefined> {
-    const generation = this.binding.generation;
+    const same = this.loads.sameAccount();
     this.sending = true;
     this.error = undefined;
     this.notifyListeners();
@@ -169,10 +157,10 @@ export class SupportController extends ChangeNotifier {
       this.tickets = [value, ...this.tickets];
       return value;
     } catch (error) {
-      this.fail(error, generation);
+      this.fail(error, same);
       return undefined;
     } finally {
-      if (generation === this.binding.generation) {
+      if (same()) {
         this.sending = false;
         this.notifyListeners();
       }
@@ -198,13 +186,13 @@ export class SupportController extends ChangeNotifier {
     change: () => Promise<T>,
     keep?: (value: T) => void,
   ): Promise<boolean> {
-    const generation = this.binding.generation;
+    const same = this.loads.sameAccount();
     try {
       const { value, same } = await this.forSameUser(change);
       if (!same) return false;
       keep?.(value);
     } catch (error) {
-      this.fail(error, generation);
+      this.fail(error, same);
       this.notifyListeners();
       return false;
     }
@@ -213,40 +201,43 @@ export class SupportController extends ChangeNotifier {
   }
 
   async rate(ticketId: string, rating: number, comment: string): Promise<boolean> {
-    const generation = this.binding.generation;
+    const same = this.loads.sameAccount();
     try {
       await this.repository.rateTicket(ticketId, rating, comment);
       return true;
     } catch (error) {
-      this.fail(error, generation);
+      this.fail(error, same);
       this.notifyListeners();
       return false;
     }
   }
 
   async loadStatistics(): Promise<void> {
-    const generation = this.binding.generation;
+    const same = this.loads.sameAccount();
     try {
       const { value, same } = await this.forSameUser(() => this.repository.statistics());
       if (!same) return;
       this.statistics = value;
     } catch (error) {
-      this.fail(error, generation);
+      this.fail(error, same);
     }
     this.notifyListeners();
   }
 
-  /** The FAQ is the same for everyone, so a change of user keeps it. */
+  /**
+   * The FAQ is the same for everyone, so a change of user keeps it, and its reply counts
+   * whoever is signed in by the time it arrives.
+   */
   async loadFaq(): Promise<void> {
-    this.loading = true;
+    this.faqLoading = true;
     this.notifyListeners();
-    const generation = this.binding.generation;
+    const same = this.loads.sameAccount();
     try {
       this.faq = await this.repository.listFaq();
     } catch (error) {
-      this.fail(error, generation);
+      this.fail(error, same);
     }
-    this.loading = false;
+    this.faqLoading = false;
     this.notifyListeners();
   }
 }

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { failureText } from '../shared/failure_text';
-import { UserBinding, type SignedInSession } from '../shared/user_binding';
+import { ViewLoads, type SignedInSessionSource, type ViewRequest } from '@/core/state/view_loads';
 import type {
   DriverDocument,
   SafetyIncident,
@@ -36,85 +36,54 @@ export class TrustController extends ChangeNotifier {
   /** Why the last action (report, request, review) failed. */
   actionError?: string;
 
-  // Views whose latest load is on its way; an overtaken one no longer counts.
-  private readonly inflight = new Set<string>();
-  private readonly requests = new Map<string, number>();
-  private readonly binding: UserBinding;
-
-  constructor(
-    private readonly repository: TrustCalls,
-    session?: SignedInSession,
-  ) {
-    super();
-    this.binding = new UserBinding(session, () => {
+  private readonly loads = new ViewLoads({
+    forget: () => {
       this.documents = [];
       this.incidents = [];
       this.status = undefined;
       this.statistics = undefined;
       this.submitting = false;
       this.loadError = undefined;
-      this.inflight.clear();
-      this.notifyListeners();
-    });
+    },
+    changed: () => this.notifyListeners(),
+  });
+
+  constructor(
+    private readonly repository: TrustCalls,
+    session?: SignedInSessionSource,
+  ) {
+    super();
+    if (session) this.loads.followSession(session);
   }
 
   get loading(): boolean {
-    return this.inflight.size > 0;
+    return this.loads.loading;
   }
 
   /** Runs the steps in order; a failure stops there and keeps what was stored before it. */
-  private async load(view: string, steps: ((current: () => boolean) => Promise<void>)[]) {
-    const generation = this.binding.generation;
-    const request = (this.requests.get(view) ?? 0) + 1;
-    this.requests.set(view, request);
-    const current = () =>
-      generation === this.binding.generation && this.requests.get(view) === request;
-    this.inflight.add(view);
+  private async load(view: string, body: (request: ViewRequest) => Promise<void>) {
     this.loadError = undefined;
-    this.notifyListeners();
-    try {
-      for (const step of steps) await step(current);
-    } catch (error) {
-      if (current()) this.loadError = failureText(error);
-    }
-    if (!current()) return;
-    this.inflight.delete(view);
-    this.notifyListeners();
+    await this.loads.run(view, body, (text) => (this.loadError = text));
   }
 
   loadDocuments(): Promise<void> {
-    return this.load('documents', [
-      async (current) => {
-        const list = await this.repository.myDocuments();
-        if (current()) this.documents = list;
-      },
-      async (current) => {
-        const status = await this.repository.status();
-        if (current()) this.status = status;
-      },
-    ]);
+    return this.load('documents', async ({ reply }) => {
+      this.documents = await reply(this.repository.myDocuments());
+      this.status = await reply(this.repository.status());
+    });
   }
 
   loadIncidents(): Promise<void> {
-    return this.load('incidents', [
-      async (current) => {
-        const list = await this.repository.incidents();
-        if (current()) this.incidents = list;
-      },
-    ]);
+    return this.load('incidents', async ({ reply }) => {
+      this.incidents = await reply(this.repository.incidents());
+    });
   }
 
   loadAdminData(): Promise<void> {
-    return this.load('admin', [
-      async (current) => {
-        const statistics = await this.repository.statistics();
-        if (current()) this.statistics = statistics;
-      },
-      async (current) => {
-        const list = await this.repository.pendingDocuments();
-        if (current()) this.documents = list;
-      },
-    ]);
+    return this.load('admin', async ({ reply }) => {
+      this.statistics = await reply(this.repository.statistics());
+      this.documents = await reply(this.repository.pendingDocuments());
+    });
   }
 
   async reportIncident(title: string, description: string): Promise<boolean> {
@@ -135,12 +104,12 @@ export class TrustController extends ChangeNotifier {
   }
 
   async requestVerification(): Promise<boolean> {
-    const generation = this.binding.generation;
+    const same = this.loads.sameAccount();
     this.submitting = true;
     this.notifyListeners();
     try {
       const status = await this.repository.requestVerification();
-      if (generation === this.binding.generation) this.status = status;
+      if (same()) this.status = status;
       return true;
     } catch (error) {
       this.actionError = failureText(error);

@@ -341,12 +341,3 @@ function AdminTrustSafetyContent({ onReview }: { onReview: (decision: TrustDecis
     </Box>
   );
 }
-
-/** "/admin/trust" as a page of its own. */
-export function AdminTrustSafetyScreen() {
-  return (
-    <VekPageFrame title="Trust & Safety">
-      <AdminTrustSafetyBody />
-    </VekPageFrame>
-  );
-}

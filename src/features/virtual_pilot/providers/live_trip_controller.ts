@@ -14,7 +14,7 @@ type Patch = Partial<LiveTripSnapshotFields>;
 export const LIVE_TRIP_TICK_MS = 200;
 const PULSE_MS = 600;
 
-// Table A: the story clock and the three roles' lines, by step.
+// The story clock and the three roles' lines, by step.
 const SCRIPT: Readonly<Record<LiveTripStep, readonly [string, string, string, string]>> = {
   booking: [
     '18:12',
@@ -93,7 +93,7 @@ const SCRIPT: Readonly<Record<LiveTripStep, readonly [string, string, string, st
 const ARRIVED = 'Votre chauffeur est arrivé';
 const HISTORY_LINE = 'Plateau → Cocody Angré · 3500 F · Wave · PairGuard OK';
 
-/** Table C's approach line by the share of the step run. */
+/** The approach line by the share of the step run. */
 function approachText(t: number): string {
   if (t < 0.35) return 'Votre chauffeur est à 2 minutes';
   if (t < 0.65) return 'Votre chauffeur est à 1 minute';
@@ -101,7 +101,7 @@ function approachText(t: number): string {
   return ARRIVED;
 }
 
-/** Table C: the values a step's clock moves, at share t of the step. */
+/** The values that move with a step's clock, at share t of the step. */
 function liveValues(step: LiveTripStep, t: number): Patch {
   switch (step) {
     case 'booking':
@@ -388,11 +388,11 @@ export class LiveTripController extends ChangeNotifier {
       capitalXof: 3000,
       showPairGuardIntro: step === 'pairGuard' && s.investorMode,
     };
-    this.replace({ ...every, ...this.tableB(step, s) });
+    this.replace({ ...every, ...this.tripValues(step, s) });
   }
 
-  /** Table B: the trip's values and the check, by step; what is not named is kept. */
-  private tableB(step: LiveTripStep, s: LiveTripSnapshot): Patch {
+  /** The trip's values and the check a step sets on entry; what is not named is kept. */
+  private tripValues(step: LiveTripStep, s: LiveTripSnapshot): Patch {
     const unchecked = {
       passengerRecognized: false,
       driverIdentifiedPassenger: false,

@@ -32,7 +32,7 @@ export interface PilotInk {
   readonly gold: string;
   readonly green: string;
   readonly amber: string;
-  /** Captions (the spec's grey). */
+  /** Captions: the secondary text grey, which follows the atmosphere. */
   readonly secondary: string;
   readonly primary: string;
   /** The stat chips' fill: the pale orange by day, an orange tint at night. */

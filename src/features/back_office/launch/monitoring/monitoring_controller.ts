@@ -4,7 +4,7 @@ import type {
   MonitoringHealth,
   MonitoringJournalEntry,
   MonitoringSystemMetrics,
-} from './monitoring_models';
+} from '@/core/domain/platform_monitoring';
 import type { MonitoringRepository } from './monitoring_repository';
 
 /**

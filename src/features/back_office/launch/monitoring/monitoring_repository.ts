@@ -6,7 +6,7 @@ import {
   readJournal,
   type MonitoringAlert,
   type MonitoringJournalEntry,
-} from './monitoring_models';
+} from '@/core/domain/platform_monitoring';
 
 /** The back end's own view of its health: services, process figures, alerts, journal. */
 export class MonitoringRepository {

@@ -20,7 +20,7 @@ import { dateText } from '../dates';
 import { PageList, RowCard } from '../ui';
 import { alertChipStatus, HealthStatusChip } from './health_status_chip';
 import { MonitoringController } from './monitoring_controller';
-import type { MonitoringServiceStatus } from './monitoring_models';
+import type { MonitoringServiceStatus } from '@/core/domain/platform_monitoring';
 
 /**
  * A tab's own load, started once when the tab is first built: its failure is caught here and

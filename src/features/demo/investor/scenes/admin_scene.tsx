@@ -13,7 +13,8 @@ import Restaurant from '@mui/icons-material/Restaurant';
 import Schedule from '@mui/icons-material/Schedule';
 import StarRate from '@mui/icons-material/StarRate';
 import type { ComponentType } from 'react';
-import { AdminAnimatedStatCard, AdminDemoChart } from '@/features/back_office';
+import { AdminAnimatedStatCard } from '@/shared/stat_cards';
+import { AdminDemoChart } from '../../admin_demo_cards';
 import {
   colorWithOpacity,
   useMediaQuery,

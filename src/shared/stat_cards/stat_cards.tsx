@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Sensors from '@mui/icons-material/Sensors';
 import { isDemoModeActive } from '@/core/config/demo_mode';
 import { toFixedAway } from '@/core/format/numbers';
 import {
@@ -15,7 +14,6 @@ import {
   type VekColor,
   type VekIconSource,
   VekColors,
-  vekTone,
 } from '@/design_system';
 import { FitText } from '@/shared/text';
 
@@ -30,7 +28,7 @@ export interface AdminStatCardProps {
   color: VekColor;
 }
 
-/** The compact key figure of the back office: tinted icon tile, label, value fitted to the width. */
+/** The compact key figure: tinted icon tile, label, value fitted to the width. */
 export function AdminStatCard({ label, value, icon, color }: AdminStatCardProps) {
   const text = useVekText();
   return (
@@ -144,50 +142,30 @@ export function AdminAnimatedStatCard({
   );
 }
 
-/** One day of the demo week. */
-export interface DemoTrendPoint {
+/** One day of a week of figures. */
+export interface TrendPoint {
   readonly day: string;
   readonly value: number;
 }
 
-export const DEMO_WEEK: readonly DemoTrendPoint[] = [
-  { day: 'Lun', value: 1.8 },
-  { day: 'Mar', value: 2.1 },
-  { day: 'Mer', value: 2.4 },
-  { day: 'Jeu', value: 2.2 },
-  { day: 'Ven', value: 2.9 },
-  { day: 'Sam', value: 3.4 },
-  { day: 'Dim', value: 2.7 },
-];
-
-/** The demo's operator figures, the same the staged operator demo and the investor scene show. */
-export const DEMO_OPERATOR_FIGURES = {
-  active_trips: 128,
-  online_drivers: 342,
-  revenue_today_xof: 2450000,
-  satisfaction: 4.82,
-  food_orders: 56,
-  parcel_deliveries: 23,
-} as const;
-
 /** Height of a bar out of 100, the week's largest value reaching the top. */
-export function demoBarHeight(value: number, week: readonly DemoTrendPoint[] = DEMO_WEEK): number {
+export function barHeight(value: number, week: readonly TrendPoint[]): number {
   const top = Math.max(...week.map((p) => p.value));
   return top > 0 ? (value / top) * 100 : 0;
 }
 
-/** The demo's seven-day turnover bars. */
-export function AdminDemoChart() {
+/** A week of figures as bars rising one after the other, under its title. */
+export function WeekBarsChart({ title, week }: { title: string; week: readonly TrendPoint[] }) {
   const text = useVekText();
   return (
     <VekCard elevated>
-      <Box sx={{ ...text.titleMedium, fontWeight: 800 }}>Tendance CA (démo)</Box>
+      <Box sx={{ ...text.titleMedium, fontWeight: 800 }}>{title}</Box>
       <Box
         role="img"
-        aria-label="Tendance CA (démo)"
+        aria-label={title}
         sx={{ mt: '16px', height: 120, display: 'flex', alignItems: 'flex-end' }}
       >
-        {DEMO_WEEK.map((point, i) => (
+        {week.map((point, i) => (
           <Box
             key={point.day}
             sx={{
@@ -208,7 +186,7 @@ export function AdminDemoChart() {
                   data-vek-bar={point.day}
                   sx={{
                     width: '100%',
-                    height: `${demoBarHeight(point.value)}px`,
+                    height: `${barHeight(point.value, week)}px`,
                     backgroundColor: colorWithOpacity(VekColors.accent, 0.85),
                     borderRadius: '8px 8px 0 0',
                   }}
@@ -218,29 +196,6 @@ export function AdminDemoChart() {
             <Box sx={{ mt: '6px', ...text.labelSmall, textAlign: 'center' }}>{point.day}</Box>
           </Box>
         ))}
-      </Box>
-    </VekCard>
-  );
-}
-
-/** The demo's one-line live activity. */
-export function AdminRealtimeDemoCard() {
-  const text = useVekText();
-  const f = DEMO_OPERATOR_FIGURES;
-  return (
-    <VekCard elevated>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <VekIcon icon={Sensors} size={24} color={cssColor(VekColors.accent)} />
-        <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-          <Box sx={{ ...text.titleSmall, fontWeight: 700 }}>Activité temps réel</Box>
-          <Box sx={{ ...text.bodySmall }}>
-            {`${f.active_trips} courses • ${f.online_drivers} chauffeurs • ${f.satisfaction} ★`}
-          </Box>
-        </Box>
-        <Box
-          aria-hidden
-          sx={{ width: 10, height: 10, borderRadius: '50%', backgroundColor: vekTone.success.base }}
-        />
       </Box>
     </VekCard>
   );
