@@ -156,6 +156,17 @@ export function RouterView({ router }: { router: AppRouter }) {
   // A covered page gets its scroll position back when it is on top again; a
   // new page starts at the top. The position is read before the new top hides it.
   const scrolls = useRef(new Map<string, number>());
+  // The window's offset as last reported: reading window.scrollY lays the whole page out, which
+  // a page shown for the first time would pay for inside the task that builds it.
+  const scrollY = useRef(0);
+  useEffect(() => {
+    const read = () => {
+      scrollY.current = window.scrollY;
+    };
+    read();
+    window.addEventListener('scroll', read, { passive: true });
+    return () => window.removeEventListener('scroll', read);
+  }, []);
   const shownKey = useRef(topKey);
   // Titles by page: the document shows the top page's.
   const titles = useRef(new Map<string, string>());
@@ -191,7 +202,10 @@ export function RouterView({ router }: { router: AppRouter }) {
         if (!pages.some((p) => p.key === key)) map.delete(key);
       }
     }
-    if (window.scrollY !== saved) window.scrollTo(0, saved);
+    if (scrollY.current !== saved) {
+      window.scrollTo(0, saved);
+      scrollY.current = saved;
+    }
   }, [topKey, pages]);
   useEffect(() => {
     // A space showing another of its addresses is a page opened as well.
