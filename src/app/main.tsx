@@ -1,6 +1,5 @@
 // First: its request goes out while the modules below are still being evaluated.
 import './warm_start_now';
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerImageCache } from './image_cache_worker';
 import { whenNetworkQuiet } from './network_quiet';
@@ -11,7 +10,5 @@ import { VekApp } from './vek_app';
 const IMAGE_CACHE_QUIET_MS = 2000;
 
 const container = document.getElementById('root');
-// The served copy is on screen meanwhile: the app's first build may yield to the browser
-// between components rather than hold the page in one long task.
-if (container) startTransition(() => createRoot(container).render(<VekApp />));
+if (container) createRoot(container).render(<VekApp />);
 whenNetworkQuiet(() => void registerImageCache(), IMAGE_CACHE_QUIET_MS);
