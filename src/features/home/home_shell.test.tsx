@@ -130,6 +130,23 @@ describe('HomeShell for a passenger', () => {
     expect(new Set(maps.props.map((m) => m.center))).toEqual(new Set([start]));
   });
 
+  it('builds the map a frame after the first, and the search panel a frame later', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
+    try {
+      const location = new FakeLocation();
+      location.lastKnownPosition = before;
+      renderHome(<HomeShell />, { auth: new HomeAuth(homeUser('passenger')), location });
+      expect(maps.props).toHaveLength(0);
+      await act(async () => vi.advanceTimersToNextFrame());
+      expect(lastMap().center).toBe(before);
+      expect(screen.queryByPlaceholderText('Où allons-nous ?')).toBeNull();
+      await act(async () => vi.advanceTimersToNextFrame());
+      expect(search()).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('builds the map at the city centre when the fix takes more than 3 s', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
     try {
