@@ -225,7 +225,12 @@ export async function runFirstScreenBench({ baseUrl, browser, runs }) {
       shown: of(home, 'shown'),
       blocking: of(home, 'blocking'),
       longest: of(home, 'longest'),
-      lcp: of(home, 'lcp'),
+      // A run whose page reported no largest paint at all is left out, not counted as 0 ms.
+      lcp: of(
+        home.filter((r) => r.lcp > 0),
+        'lcp',
+      ),
+      lcpMissing: home.filter((r) => !(r.lcp > 0)).length,
       api: median(home.map((r) => r.api)),
       longTasks: median(home.map((r) => r.longTasks)),
     },
@@ -256,7 +261,10 @@ export function printFirstScreenFigures(f) {
   console.log(
     `  /home tâche la plus longue : ${range(f.home.longest)}, ${f.home.longTasks} tâches longues (médiane)`,
   );
-  console.log(`  /home plus grande peinture : ${range(f.home.lcp)}`);
+  console.log(
+    `  /home plus grande peinture : ${range(f.home.lcp)}` +
+      (f.home.lcpMissing ? `, ${f.home.lcpMissing} essai(s) sans mesure, non comptés` : ''),
+  );
   console.log(`  /home appels d’API jusqu’au calme : ${f.home.api} (médiane)`);
 }
 
