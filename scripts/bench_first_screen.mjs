@@ -135,21 +135,62 @@ async function signedInReload(context, base) {
   }
 }
 
+/**
+ * Reports to the bench, through a binding, each long task, each largest-paint candidate and the
+ * moment the home is shown. Nothing is evaluated in the page meanwhile: the probe a test tool
+ * injects to wait for a function or to evaluate one is a long task of its own on the slowed
+ * phone, which is the tool's, not the app's.
+ */
+function reportHome() {
+  const report = (data) => window.__vekReport(data);
+  const observe = (type, take) =>
+    new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({
+      type,
+      buffered: true,
+    });
+  observe('longtask', (e) => report({ longTask: e.duration }));
+  observe('largest-contentful-paint', (e) => report({ lcp: e.startTime }));
+  const look = () => {
+    if (
+      location.pathname === '/home' &&
+      document.querySelector('nav[aria-label="Navigation principale"]')
+    ) {
+      report({ shown: performance.now() });
+    } else {
+      requestAnimationFrame(look);
+    }
+  };
+  requestAnimationFrame(look);
+}
+
 /** "/home" opened cold with a stored session, until it is quiet. */
 async function signedInHome(context, base) {
-  const page = await coldPage(context, [instrument]);
+  const page = await coldPage(context, [reportHome]);
+  const longTasks = [];
+  let lcp = 0;
+  let shownAt;
+  const shown = new Promise((resolve) => (shownAt = resolve));
+  await page.exposeBinding('__vekReport', (_source, data) => {
+    if (data.longTask !== undefined) longTasks.push(data.longTask);
+    if (data.lcp !== undefined) lcp = Math.max(lcp, data.lcp);
+    if (data.shown !== undefined) shownAt(data.shown);
+  });
   let api = 0;
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.startsWith('/api/')) api += 1;
   });
   try {
     await page.goto(base + '/home', { waitUntil: 'commit', timeout: 120_000 });
-    const shown = await homeShown(page);
+    const ms = await Promise.race([
+      shown,
+      new Promise((_, fail) =>
+        setTimeout(() => fail(new Error('/home ne s’est pas affichée')), 120_000).unref(),
+      ),
+    ]);
     await quiet(page);
-    const rec = await record(page);
-    const blocking = rec.longTasks.reduce((sum, ms) => sum + Math.max(0, ms - 50), 0);
-    const longest = rec.longTasks.reduce((most, ms) => Math.max(most, ms), 0);
-    return { shown, blocking, longest, lcp: rec.lcp, api, longTasks: rec.longTasks.length };
+    const blocking = longTasks.reduce((sum, ms) => sum + Math.max(0, ms - 50), 0);
+    const longest = longTasks.reduce((most, ms) => Math.max(most, ms), 0);
+    return { shown: ms, blocking, longest, lcp, api, longTasks: longTasks.length };
   } finally {
     await page.close();
   }
@@ -184,7 +225,12 @@ export async function runFirstScreenBench({ baseUrl, browser, runs }) {
       shown: of(home, 'shown'),
       blocking: of(home, 'blocking'),
       longest: of(home, 'longest'),
-      lcp: of(home, 'lcp'),
+      // A run whose page reported no largest paint at all is left out, not counted as 0 ms.
+      lcp: of(
+        home.filter((r) => r.lcp > 0),
+        'lcp',
+      ),
+      lcpMissing: home.filter((r) => !(r.lcp > 0)).length,
       api: median(home.map((r) => r.api)),
       longTasks: median(home.map((r) => r.longTasks)),
     },
@@ -215,7 +261,10 @@ export function printFirstScreenFigures(f) {
   console.log(
     `  /home tâche la plus longue : ${range(f.home.longest)}, ${f.home.longTasks} tâches longues (médiane)`,
   );
-  console.log(`  /home plus grande peinture : ${range(f.home.lcp)}`);
+  console.log(
+    `  /home plus grande peinture : ${range(f.home.lcp)}` +
+      (f.home.lcpMissing ? `, ${f.home.lcpMissing} essai(s) sans mesure, non comptés` : ''),
+  );
   console.log(`  /home appels d’API jusqu’au calme : ${f.home.api} (médiane)`);
 }
 

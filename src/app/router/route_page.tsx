@@ -10,7 +10,11 @@ type PageProps = { match: RouteMatch };
 let layer: Promise<Layer> | undefined;
 function libraryLayer(): Promise<Layer> {
   layer ??= loadVekMuiLayer().then(
-    (m) => m.VekMuiLayer,
+    (m) => {
+      // Mostly fetched ahead of the page that needs it: its theme is made meanwhile.
+      m.prepareVekMuiTheme();
+      return m.VekMuiLayer;
+    },
     (error: unknown) => {
       // A failed fetch may succeed on the next page.
       layer = undefined;

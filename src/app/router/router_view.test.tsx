@@ -99,11 +99,16 @@ describe('RouterView focus', () => {
     act(() => screen.getByLabelText('Champ Accueil').focus());
     act(() => r.push('/profile'));
     const profile = screen.getByRole('heading', { name: 'Profil' });
-    expect(profile).toHaveFocus();
+    // Built in this pass: its heading takes the focus at the next frame, not inside the pass.
+    expect(profile).not.toHaveFocus();
+    await waitFor(() => expect(profile).toHaveFocus());
     // Focusable by script only: the heading stays out of the Tab order.
     expect(profile).toHaveAttribute('tabindex', '-1');
+    // Shown again, not built: at once.
     act(() => r.back());
-    await waitFor(() => expect(screen.getByRole('heading', { name: 'Accueil' })).toHaveFocus());
+    expect(screen.getByRole('heading', { name: 'Accueil' })).toHaveFocus();
+    act(() => r.push('/profile'));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Profil' })).toHaveFocus());
   });
 
   it('waits for the heading of a page still loading', async () => {

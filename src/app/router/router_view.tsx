@@ -64,9 +64,14 @@ export function pageHeading(page: HTMLElement): HTMLElement | null {
 /**
  * Moves the focus to the heading of a page that has just come on top, so that a
  * screen reader starts there and Tab starts from the top of the page. Returns
- * the function that stops waiting for it.
+ * the function that stops waiting for it. A page built in this very task (`built`) has its
+ * heading focused at the next frame, which lays it out anyway: focusing it now would lay the
+ * new page out inside the task that builds it. So has a heading that comes later.
  */
-export function focusPageHeading(page: HTMLElement, waitMs = HEADING_WAIT_MS): () => void {
+export function focusPageHeading(
+  page: HTMLElement,
+  { built = false, waitMs = HEADING_WAIT_MS }: { built?: boolean; waitMs?: number } = {},
+): () => void {
   const tryFocus = (): boolean => {
     const heading = pageHeading(page);
     if (!heading) return false;
@@ -74,16 +79,25 @@ export function focusPageHeading(page: HTMLElement, waitMs = HEADING_WAIT_MS): (
     heading.focus({ preventScroll: true });
     return true;
   };
-  if (tryFocus()) return () => {};
+  if (!built && tryFocus()) return () => {};
+  let frame: number | undefined;
+  const inNextFrame = () => {
+    frame ??= requestAnimationFrame(() => {
+      frame = undefined;
+      if (tryFocus()) stop();
+    });
+  };
   const observer = new MutationObserver(() => {
-    if (tryFocus()) stop();
+    if (pageHeading(page)) inNextFrame();
   });
   const timer = setTimeout(() => stop(), waitMs);
   const stop = () => {
     observer.disconnect();
     clearTimeout(timer);
+    if (frame !== undefined) cancelAnimationFrame(frame);
   };
   observer.observe(page, { childList: true, subtree: true });
+  if (built) inNextFrame();
   return stop;
 }
 
@@ -156,6 +170,17 @@ export function RouterView({ router }: { router: AppRouter }) {
   // A covered page gets its scroll position back when it is on top again; a
   // new page starts at the top. The position is read before the new top hides it.
   const scrolls = useRef(new Map<string, number>());
+  // The window's offset as last reported: reading window.scrollY lays the whole page out, which
+  // a page shown for the first time would pay for inside the task that builds it.
+  const scrollY = useRef(0);
+  useEffect(() => {
+    const read = () => {
+      scrollY.current = window.scrollY;
+    };
+    read();
+    window.addEventListener('scroll', read, { passive: true });
+    return () => window.removeEventListener('scroll', read);
+  }, []);
   const shownKey = useRef(topKey);
   // Titles by page: the document shows the top page's.
   const titles = useRef(new Map<string, string>());
@@ -176,6 +201,10 @@ export function RouterView({ router }: { router: AppRouter }) {
   }, []);
   // Focus moves only once the visitor has left the first page (or its first address).
   const moved = useRef(false);
+  // The pages that have been on top, and whether the top one is on top for the first time (so
+  // built in this pass) rather than shown again.
+  const entered = useRef(new Set<string>());
+  const built = useRef(false);
   const shownLocation = useRef(topLocation);
   if (shownKey.current !== topKey && shownKey.current !== undefined) {
     const previous = shownKey.current;
@@ -183,15 +212,24 @@ export function RouterView({ router }: { router: AppRouter }) {
   }
   useLayoutEffect(() => {
     if (shownKey.current === topKey || topKey === undefined) return;
+    if (shownKey.current !== undefined) entered.current.add(shownKey.current);
     shownKey.current = topKey;
     moved.current = true;
+    built.current = !entered.current.has(topKey);
+    entered.current.add(topKey);
+    for (const key of entered.current) {
+      if (!pages.some((p) => p.key === key)) entered.current.delete(key);
+    }
     const saved = scrolls.current.get(topKey) ?? 0;
     for (const map of [scrolls.current, titles.current]) {
       for (const key of map.keys()) {
         if (!pages.some((p) => p.key === key)) map.delete(key);
       }
     }
-    if (window.scrollY !== saved) window.scrollTo(0, saved);
+    if (scrollY.current !== saved) {
+      window.scrollTo(0, saved);
+      scrollY.current = saved;
+    }
   }, [topKey, pages]);
   useEffect(() => {
     // A space showing another of its addresses is a page opened as well.
@@ -199,7 +237,9 @@ export function RouterView({ router }: { router: AppRouter }) {
     shownLocation.current = topLocation;
     if (!moved.current || topKey === undefined) return;
     const page = containers.current.get(topKey);
-    return page ? focusPageHeading(page) : undefined;
+    const fresh = built.current;
+    built.current = false;
+    return page ? focusPageHeading(page, { built: fresh }) : undefined;
   }, [topKey, topLocation]);
   return (
     <AppRouterContext.Provider value={router}>

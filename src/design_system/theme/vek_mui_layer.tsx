@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { whenIdle } from '@/core/time/when_idle';
 import { useVekTheme } from '../extensions/context_extensions';
 import { createVekMuiTheme } from './vek_mui_theme';
 import { VekTheme, type VekThemeData } from './vek_theme';
-import { VekLibraryLayerContext } from './vek_theme_context';
+import { pageVekTheme, VekLibraryLayerContext } from './vek_theme_context';
 
 // One MUI theme per VEK theme: every page's layer shares it.
 const themes = new WeakMap<VekThemeData, Theme>();
@@ -15,6 +16,17 @@ function muiThemeOf(data: VekThemeData): Theme {
     themes.set(data, theme);
   }
   return theme;
+}
+
+/**
+ * Makes the library's theme of the page's own VEK theme ahead, once the page has nothing else
+ * to do: the first page drawn with the library then does not pay for it as it is built.
+ */
+export function prepareVekMuiTheme(): void {
+  whenIdle(() => {
+    const data = pageVekTheme();
+    if (data) muiThemeOf(data);
+  });
 }
 
 /**

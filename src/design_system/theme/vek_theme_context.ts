@@ -11,3 +11,15 @@ export const VekThemeContext = createContext<VekThemeData | undefined>(undefined
 export const VekLibraryLayerContext = createContext<
   ComponentType<{ children?: ReactNode }> | undefined
 >(undefined);
+
+let pageTheme: VekThemeData | undefined;
+
+/** The theme of the page's own root, which the document wears; undefined before one is drawn. */
+export function pageVekTheme(): VekThemeData | undefined {
+  return pageTheme;
+}
+
+/** Called by the page's own root as its theme takes effect. */
+export function setPageVekTheme(data: VekThemeData | undefined): void {
+  pageTheme = data;
+}

@@ -15,7 +15,7 @@ import { toneTextVariables } from '../tokens/vek_tones';
 import { focusRingColor } from './vek_focus_colors';
 import { VekPaletteAnimator, easeOutCubic, linearCurve } from './vek_palette_animator';
 import { VekTheme, type VekThemeData } from './vek_theme';
-import { VekLibraryLayerContext, VekThemeContext } from './vek_theme_context';
+import { setPageVekTheme, VekLibraryLayerContext, VekThemeContext } from './vek_theme_context';
 
 /** Light/dark switch and atmosphere recolouring durations. */
 export const vekThemeSwitchMs = 200;
@@ -78,7 +78,12 @@ export function VekThemeRoot({ mode, controller, pageKey, children }: VekThemeRo
   }, [nested, tokens, reducedMotion]);
   useLayoutEffect(() => {
     if (nested) return;
-    return applyPageBase(data);
+    setPageVekTheme(data);
+    const off = applyPageBase(data);
+    return () => {
+      setPageVekTheme(undefined);
+      off();
+    };
   }, [nested, data]);
   useLayoutEffect(() => {
     animatorRef.current?.setThemeColors(

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { tripFixture } from '@/testing/trip_fixture';
 import { ActivityScreen } from './activity_screen';
 import { FakeRouter, FakeTrips, HomeAuth, homeUser, renderHome } from '@/testing/home_screen_kit';
@@ -199,9 +199,11 @@ describe('ActivityScreen', () => {
     expect(router.calls).toEqual(['push /trip/a%2Fb']);
   });
 
-  it('names the page and focuses its heading', () => {
+  it('names the page and focuses its heading', async () => {
     activity();
     expect(document.title).toBe('Activité — VEK');
-    expect(screen.getByRole('heading', { level: 1, name: 'Activité' })).toHaveFocus();
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { level: 1, name: 'Activité' })).toHaveFocus(),
+    );
   });
 });

@@ -45,10 +45,12 @@ const search = () => screen.getByPlaceholderText('Où allons-nous ?');
 const panel = () => screen.findByPlaceholderText('Où allons-nous ?');
 
 describe('HomeShell for a passenger', () => {
-  it('greets with the first word of the name', () => {
+  it('greets with the first word of the name', async () => {
     shell(new HomeAuth(homeUser('passenger', { fullName: '  Awa   Marie  Koné ' })));
     expect(screen.getByText('Bonjour Awa')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { level: 1, name: 'Abidjan vous attend.' })).toHaveFocus();
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { level: 1, name: 'Abidjan vous attend.' })).toHaveFocus(),
+    );
     expect(document.title).toBe('Accueil — VEK');
   });
 
@@ -128,6 +130,23 @@ describe('HomeShell for a passenger', () => {
     expect(new Set(maps.props.map((m) => m.center))).toEqual(new Set([start]));
   });
 
+  it('builds the map a frame after the first, and the search panel a frame later', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
+    try {
+      const location = new FakeLocation();
+      location.lastKnownPosition = before;
+      renderHome(<HomeShell />, { auth: new HomeAuth(homeUser('passenger')), location });
+      expect(maps.props).toHaveLength(0);
+      await act(async () => vi.advanceTimersToNextFrame());
+      expect(lastMap().center).toBe(before);
+      expect(screen.queryByPlaceholderText('Où allons-nous ?')).toBeNull();
+      await act(async () => vi.advanceTimersToNextFrame());
+      expect(search()).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('builds the map at the city centre when the fix takes more than 3 s', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
     try {
@@ -151,19 +170,25 @@ describe('HomeShell for a passenger', () => {
     expect(trips.requests).toHaveLength(1);
     expect(tab('Activité')).toHaveAttribute('aria-current', 'page');
     expect(document.title).toBe('Activité — VEK');
-    expect(screen.getByRole('heading', { level: 1, name: 'Activité' })).toHaveFocus();
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { level: 1, name: 'Activité' })).toHaveFocus(),
+    );
     fireEvent.click(tab('Accueil'));
+    // Shown before: the focus comes back at once.
+    expect(screen.getByRole('heading', { level: 1, name: 'Abidjan vous attend.' })).toHaveFocus();
     expect(search()).toHaveValue('Plateau');
     fireEvent.click(tab('Activité'));
     expect(trips.requests).toHaveLength(1);
   });
 
-  it('builds the profile when it is first shown, with its title and focus', () => {
+  it('builds the profile when it is first shown, with its title and focus', async () => {
     shell(new HomeAuth(homeUser('passenger')));
     expect(screen.queryByRole('heading', { name: 'Profil', hidden: true })).toBeNull();
     fireEvent.click(tab('Profil'));
     expect(document.title).toBe('Profil — VEK');
-    expect(screen.getByRole('heading', { level: 1, name: 'Profil' })).toHaveFocus();
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { level: 1, name: 'Profil' })).toHaveFocus(),
+    );
   });
 
   it('turning into a driver on the profile keeps the profile tab, with the driver home below', async () => {
@@ -184,9 +209,11 @@ describe('HomeShell for a passenger', () => {
 });
 
 describe('HomeShell for a driver', () => {
-  it('shows the entry card that opens the workspace', () => {
+  it('shows the entry card that opens the workspace', async () => {
     const { router } = shell(new HomeAuth(homeUser('driver')));
-    expect(screen.getByRole('heading', { level: 1, name: 'Mode Chauffeur' })).toHaveFocus();
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { level: 1, name: 'Mode Chauffeur' })).toHaveFocus(),
+    );
     expect(screen.queryByPlaceholderText('Où allons-nous ?')).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Ouvrir mon espace chauffeur' }));
     expect(router.calls).toEqual(['push /driver/workspace']);

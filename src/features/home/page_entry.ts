@@ -18,6 +18,7 @@ export function usePageEntry<T extends HTMLElement = HTMLDivElement>(title: stri
   // Outside a router view (a screen test), the page is on top while the router stays where it was.
   const [own] = useState(() => router?.location);
   const shown = active && (onTop ?? (router === null || router.location === own));
+  const seen = useRef(false);
   useEffect(() => {
     if (!shown) return;
     if (titleSink) titleSink(title);
@@ -25,7 +26,19 @@ export function usePageEntry<T extends HTMLElement = HTMLDivElement>(title: stri
     const heading = ref.current?.querySelector<HTMLElement>('h1');
     if (!heading) return;
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    heading.focus({ preventScroll: true });
+    if (seen.current) {
+      heading.focus({ preventScroll: true });
+      return;
+    }
+    // Shown for the first time, so built in this very task: focusing now would lay the new
+    // page out inside it. At the next frame, which lays it out anyway, unless the focus has
+    // moved meanwhile.
+    seen.current = true;
+    const before = document.activeElement;
+    const frame = requestAnimationFrame(() => {
+      if (document.activeElement === before) heading.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [title, shown, titleSink]);
   return ref;
 }

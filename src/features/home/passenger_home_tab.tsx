@@ -1,5 +1,5 @@
 import './passenger_home_tab.css';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DirectionsCar from '@mui/icons-material/DirectionsCar';
@@ -101,7 +101,9 @@ export function PassengerHomeTab({ user }: PassengerHomeTabProps) {
   const controllerRef = useRef<MapViewController | undefined>(undefined);
   const fix = useRef<GeoPoint | undefined>(undefined);
   const [mapStart, setMapStart] = useState<GeoPoint | undefined>(() => location.lastKnownPosition);
-  const [framed, setFramed] = useState(false);
+  // 0: the first frame; 1: the map and the location status; 2: the search panel too.
+  const [stage, setStage] = useState(0);
+  const framed = stage >= 1;
   const [position, setPosition] = useState<GeoPoint | undefined>(undefined);
   const [locating, setLocating] = useState(true);
   const [failure, setFailure] = useState<LocationFailureReason | undefined>(undefined);
@@ -144,15 +146,19 @@ export function PassengerHomeTab({ user }: PassengerHomeTabProps) {
   }, [loadLocation]);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setFramed(true));
+    if (stage >= 2) return;
+    // One part a frame, each built in a transition that yields to the browser as it goes: the
+    // map first, whose tiles are the page's largest paint, then the panel.
+    const frame = requestAnimationFrame(() => startTransition(() => setStage(stage + 1)));
+    return () => cancelAnimationFrame(frame);
+  }, [stage]);
+
+  useEffect(() => {
     const wait = window.setTimeout(
       () => setMapStart((start) => start ?? ABIDJAN_CENTRE),
       MAP_FIX_WAIT_MS,
     );
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(wait);
-    };
+    return () => window.clearTimeout(wait);
   }, []);
 
   const openBooking = (given: string) => {
@@ -258,7 +264,7 @@ export function PassengerHomeTab({ user }: PassengerHomeTabProps) {
         </div>
         <div className="vek-home-bottom">
           {/* Built after the first frame, which it would not show: it fades in. */}
-          {framed && (
+          {stage >= 2 && (
             <VekFadeIn
               duration={280}
               offset={12}

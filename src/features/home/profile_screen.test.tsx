@@ -162,9 +162,11 @@ describe('ProfileScreen', () => {
     expect(router.calls).toEqual(['push /legal', 'push /notifications', 'push /become-driver']);
   });
 
-  it('names the page and puts the focus on its heading', () => {
+  it('names the page and puts the focus on its heading', async () => {
     profile(new HomeAuth(homeUser('passenger')));
     expect(document.title).toBe('Profil — VEK');
-    expect(screen.getByRole('heading', { level: 1, name: 'Profil' })).toHaveFocus();
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { level: 1, name: 'Profil' })).toHaveFocus(),
+    );
   });
 });
