@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { providers as coreServices } from '@/core/services/providers';
 import { providers as coreRealtime } from '@/core/realtime/providers';
 import { ProviderGraph } from '@/core/state/provider_graph';
-import { providers as admin } from '@/features/admin/providers';
+import { providers as admin } from '@/features/back_office/accounts/providers';
 import { providers as payments } from '@/features/payments/providers';
 import { DemoScenarioController, demoProviders } from '@/features/demo';
 import { providers as driver } from '@/features/driver/providers';
@@ -24,7 +24,7 @@ describe('feature providers', () => {
     ['core services', coreServices],
     ['core realtime', coreRealtime],
     ['ride', ride],
-    ['admin', admin],
+    ['back-office users and trips', admin],
     ['payments', payments],
     ['demo', demoProviders],
     ['driver', driver],
