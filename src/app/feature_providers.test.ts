@@ -10,7 +10,7 @@ import { providers as pricing } from '@/features/pricing_marketing/providers';
 import { DirectionsService, LocationService, PlacesService } from '@/features/ride';
 import { providers as ride } from '@/features/ride/providers';
 import { providers as securityIntegrations } from '@/features/security_integrations/providers';
-import { launchProviders } from '@/features/release_readiness';
+import { qualityProviders } from '@/features/release_readiness';
 import { auditLogProviders } from '@/features/security_integrations';
 import { biProviders } from '@/features/pricing_marketing';
 import { providers as launchOperations } from '@/features/back_office/launch/providers';
@@ -30,7 +30,7 @@ describe('feature providers', () => {
     ['driver', driver],
     ['security, providers and pilot', securityIntegrations],
     ['pricing and marketing', pricing],
-    ['performance, quality and beta feedback', launchProviders],
+    ['performance, quality and beta feedback', qualityProviders],
     ['business trend', biProviders],
     ['audit log', auditLogProviders],
     ['launch operations', launchOperations],
