@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { argbToCss, VekCard, vekScrollRegion, vekToneOf, vekVar, VekColors } from '@/design_system';
-import { PageList, Row, type RowProps } from '@/shared/list_rows';
+import { Row, type RowProps } from '@/shared/page_parts';
 
 // The pieces the launch pages share: their colours, a padded list, a card holding one row.
 
@@ -17,7 +17,7 @@ export const colours = {
 
 export const css = (argb: number) => argbToCss(argb);
 
-export { PageList, Row, type RowProps };
+export { Row, type RowProps };
 
 /**
  * A meaningful colour for text: a tone's own text form (the design system's tone table), or

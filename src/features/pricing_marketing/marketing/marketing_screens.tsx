@@ -24,7 +24,6 @@ import {
 import { wholeNumberOf } from '../shared/numbers';
 import {
   CentredLoading,
-  Column,
   EmptyOrFailed,
   FailureLine,
   Heading,
@@ -34,6 +33,7 @@ import {
 import { MarketingController } from './marketing_controller';
 import { promoTypeLabel } from './marketing_models';
 import { CodeField, CouponCard, PromoBadge } from './marketing_widgets';
+import { PageColumn } from '@/shared/page_parts';
 
 interface HubTile {
   label: string;
@@ -54,7 +54,7 @@ export function MarketingHubScreen() {
   const router = useAppRouter();
   return (
     <VekPageFrame title="Marketing Hub">
-      <Column>
+      <PageColumn>
         <Heading level={2}>Promotions &amp; fidélité</Heading>
         <Box sx={{ color: vekVar('textSecondary'), mb: '4px' }}>
           Coupons, parrainage, points et campagnes actives.
@@ -68,7 +68,7 @@ export function MarketingHubScreen() {
             </Box>
           </VekCard>
         ))}
-      </Column>
+      </PageColumn>
     </VekPageFrame>
   );
 }
@@ -114,7 +114,7 @@ export function CouponsScreen() {
   }
   return (
     <VekPageFrame title="Coupons">
-      <Column>
+      <PageColumn>
         <SectionHeading>Appliquer un coupon</SectionHeading>
         <CodeField controller={code} label="Code coupon" onSubmit={() => void apply()} />
         <VekTextField
@@ -142,7 +142,7 @@ export function CouponsScreen() {
         )}
         <SectionHeading>Coupons disponibles</SectionHeading>
         {list}
-      </Column>
+      </PageColumn>
     </VekPageFrame>
   );
 }
@@ -159,7 +159,7 @@ export function PromotionsScreen() {
   if (marketing.isLoading && empty) body = <CentredLoading />;
   else {
     body = (
-      <Column>
+      <PageColumn>
         {marketing.error !== undefined && !(empty && loadFailure !== undefined) && (
           <Box role="alert" sx={{ color: vekTone.error.text }}>
             {marketing.error}
@@ -182,7 +182,7 @@ export function PromotionsScreen() {
             />
           ))
         )}
-      </Column>
+      </PageColumn>
     );
   }
   return <VekPageFrame title="Mes promotions">{body}</VekPageFrame>;
@@ -197,7 +197,7 @@ export function CampaignsScreen() {
   let body;
   if (marketing.campaigns.length > 0) {
     body = (
-      <Column gap={8}>
+      <PageColumn gap={8}>
         {marketing.campaigns.map((c) => (
           <RowCard
             key={c.campaignId}
@@ -206,7 +206,7 @@ export function CampaignsScreen() {
             trailing={<PromoBadge promoType={c.promoType} discountValue={c.discountValue} />}
           />
         ))}
-      </Column>
+      </PageColumn>
     );
   } else if (marketing.isLoading) body = <CentredLoading />;
   else {

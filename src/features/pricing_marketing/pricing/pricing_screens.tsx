@@ -24,16 +24,10 @@ import {
   VekColors,
 } from '@/design_system';
 import { asWritten, fixed, plain } from '../shared/numbers';
-import {
-  brandOrange,
-  CentredLoading,
-  Column,
-  EmptyOrFailed,
-  Heading,
-  RowCard,
-} from '../shared/page';
+import { brandOrange, CentredLoading, EmptyOrFailed, Heading, RowCard } from '../shared/page';
 import { PricingController, type PricingView } from './pricing_controller';
 import { heatLevelHue, heatLevelWord, serviceLabel } from './pricing_models';
+import { PageColumn } from '@/shared/page_parts';
 
 const heatFill = { red: VekColors.error, amber: VekColors.warning, green: VekColors.success };
 
@@ -56,7 +50,7 @@ export function PricingHubScreen() {
   const router = useAppRouter();
   return (
     <VekPageFrame title="Smart Pricing">
-      <Column>
+      <PageColumn>
         <Heading level={2}>Tarification intelligente</Heading>
         <Box sx={{ color: vekVar('textSecondary'), mb: '4px' }}>
           Estimation dynamique, zones, heat map et configuration.
@@ -70,7 +64,7 @@ export function PricingHubScreen() {
             </Box>
           </VekCard>
         ))}
-      </Column>
+      </PageColumn>
     </VekPageFrame>
   );
 }
@@ -176,7 +170,7 @@ function DashboardBody({ controller }: { controller: PricingController }) {
   const dashboard = controller.dashboard!;
   const services = Object.keys(dashboard.avgByService);
   return (
-    <Column gap={8}>
+    <PageColumn gap={8}>
       <PricingKpiRow
         avgFare={dashboard.avgFareXof}
         revenue={dashboard.estimatedRevenueXof}
@@ -202,7 +196,7 @@ function DashboardBody({ controller }: { controller: PricingController }) {
           </Box>
         </>
       )}
-    </Column>
+    </PageColumn>
   );
 }
 
@@ -230,11 +224,11 @@ export function PricingConfigurationScreen() {
             ['Plafond dynamique', times(k.dynamicCap)],
           ];
           return (
-            <Column gap={8}>
+            <PageColumn gap={8}>
               {rows.map(([label, value]) => (
                 <ValueRow key={label} label={label} value={value} />
               ))}
-            </Column>
+            </PageColumn>
           );
         },
       }}
@@ -253,7 +247,7 @@ export function PricingZonesScreen() {
         emptyTitle: 'Aucune zone configurée',
         emptyIcon: MapOutlined,
         body: (c) => (
-          <Column gap={8}>
+          <PageColumn gap={8}>
             {c.zones.map((z, i) => (
               <RowCard
                 key={`${z.name}-${i}`}
@@ -268,7 +262,7 @@ export function PricingZonesScreen() {
                 }
               />
             ))}
-          </Column>
+          </PageColumn>
         ),
       }}
     />
@@ -286,7 +280,7 @@ export function PricingHeatmapScreen() {
         emptyTitle: 'Heat map vide',
         emptyIcon: LocalFireDepartment,
         body: (c) => (
-          <Column gap={8}>
+          <PageColumn gap={8}>
             {c.heatmap.map((cell, i) => (
               <RowCard
                 key={i}
@@ -296,7 +290,7 @@ export function PricingHeatmapScreen() {
                 trailing={heatLevelWord(cell.level)}
               />
             ))}
-          </Column>
+          </PageColumn>
         ),
       }}
     />
@@ -314,7 +308,7 @@ export function PricingHistoryScreen() {
         emptyTitle: 'Aucun historique',
         emptyIcon: History,
         body: (c) => (
-          <Column gap={8}>
+          <PageColumn gap={8}>
             {c.history.map((e, i) => (
               <RowCard
                 key={i}
@@ -323,7 +317,7 @@ export function PricingHistoryScreen() {
                 trailing={e.createdAt.slice(0, 10)}
               />
             ))}
-          </Column>
+          </PageColumn>
         ),
       }}
     />

@@ -15,9 +15,10 @@ import {
 } from '@/design_system';
 import { failureText, logFailure } from '../shared/failure';
 import { wholeNumberOf } from '../shared/numbers';
-import { Column, FailureLine, RowCard, SectionHeading } from '../shared/page';
+import { FailureLine, RowCard, SectionHeading } from '../shared/page';
 import { RevenueController } from './revenue_controller';
 import { RevenueFrame } from './revenue_frame';
+import { PageColumn } from '@/shared/page_parts';
 
 export type DiscountType = 'fixed' | 'percent';
 
@@ -76,7 +77,7 @@ export function CouponManagementScreen() {
   const created = revenue.createdCoupon;
   return (
     <RevenueFrame title="Gestion coupons">
-      <Column>
+      <PageColumn>
         <SectionHeading>Valider un coupon</SectionHeading>
         <VekTextField controller={code} label="Code coupon" onSubmitted={() => void validate()} />
         <VekTextField
@@ -136,7 +137,7 @@ export function CouponManagementScreen() {
             subtitle={`${created.discountValue} ${created.discountType}`}
           />
         )}
-      </Column>
+      </PageColumn>
     </RevenueFrame>
   );
 }

@@ -6,11 +6,12 @@ import { useMountedRef } from '@/core/state/use_mounted';
 import { VekChip, vekTone } from '@/design_system';
 import { LabelledSlider } from '../pricing/pricing_simulator_screen';
 import { fixed } from '../shared/numbers';
-import { Column, FailureLine } from '../shared/page';
+import { FailureLine } from '../shared/page';
 import { RevenueController } from './revenue_controller';
 import { RevenueFrame } from './revenue_frame';
 import type { DynamicPricingInputs } from './revenue_repository';
 import { PriceBreakdownCard, RevenueMetricTile } from './revenue_widgets';
+import { PageColumn } from '@/shared/page_parts';
 
 const start = {
   distanceKm: 5,
@@ -65,7 +66,7 @@ export function DynamicPricingSimulatorScreen() {
     : [];
   return (
     <RevenueFrame title="Simulateur tarification">
-      <Column>
+      <PageColumn>
         <LabelledSlider
           caption={`Distance : ${fixed(s.distanceKm, 1)} km`}
           label="Distance"
@@ -147,7 +148,7 @@ export function DynamicPricingSimulatorScreen() {
             />
           </>
         )}
-      </Column>
+      </PageColumn>
     </RevenueFrame>
   );
 }

@@ -11,18 +11,12 @@ import { useMountedRef } from '@/core/state/use_mounted';
 import { colorWithOpacity, useVekText, VekButton, vekVar, vekTone } from '@/design_system';
 import { failureText, logFailure } from '../shared/failure';
 import { asWritten, fixed } from '../shared/numbers';
-import {
-  brandOrange,
-  CentredLoading,
-  Column,
-  RowCard,
-  SectionHeading,
-  Unavailable,
-} from '../shared/page';
+import { brandOrange, CentredLoading, RowCard, SectionHeading, Unavailable } from '../shared/page';
 import { RevenueController } from './revenue_controller';
 import { RevenueFrame } from './revenue_frame';
 import type { PricingAuditEntry } from './revenue_models';
 import { PriceBreakdownCard, RevenueMetricTile } from './revenue_widgets';
+import { PageColumn } from '@/shared/page_parts';
 
 /** The conversion slider: ten equal steps from 10 to the balance, or the one value 10. */
 export function conversionRange(balance: number): { min: number; max: number; step: number } {
@@ -79,7 +73,7 @@ export function LoyaltyProfileScreen() {
     const single = range.min === range.max;
     const conversion = revenue.conversion;
     body = (
-      <Column>
+      <PageColumn>
         <RevenueMetricTile
           label="Niveau"
           value={profile.tier}
@@ -148,7 +142,7 @@ export function LoyaltyProfileScreen() {
             </Box>
           ))}
         </Box>
-      </Column>
+      </PageColumn>
     );
   }
   return <RevenueFrame title="Fidélité client">{body}</RevenueFrame>;
@@ -226,11 +220,11 @@ export function RevenueAuditScreen() {
   } else {
     body = (
       <PullToRefresh onRefresh={() => actions.loadAudit()}>
-        <Column gap={8}>
+        <PageColumn gap={8}>
           {entries.map((e, i) => (
             <AuditCard key={i} entry={e} />
           ))}
-        </Column>
+        </PageColumn>
       </PullToRefresh>
     );
   }

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import { usePageTitle } from '@/core/navigation/page_title';
 import {
-  useScreenPadding,
   useVekText,
   VekCard,
   VekEmptyState,
@@ -18,38 +17,6 @@ import {
 } from '@/design_system';
 
 export const brandOrange = VekColors.accent;
-
-/** The scrolling column of a page: the screen padding on every side, items `gap` apart. */
-export function Column({
-  children,
-  gap = 12,
-  pad,
-  max = 960,
-}: {
-  children: ReactNode;
-  gap?: number;
-  /** Fixed inset; the screen padding (16, or 24 on wide screens) when absent. */
-  pad?: number;
-  max?: number;
-}) {
-  const padding = useScreenPadding();
-  return (
-    <Box
-      sx={{
-        maxWidth: max,
-        mx: 'auto',
-        width: '100%',
-        boxSizing: 'border-box',
-        p: `${pad ?? padding}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: `${gap}px`,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 /**
  * A page without an app bar of its own (it stands alone at its route or fills a tab): its title

@@ -10,7 +10,8 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useVekText, VekEmptyState, VekLoading, VekStatCard, VekColors } from '@/design_system';
 import { DeploymentController } from '../deployment/deployment_controller';
 import { DeployStatusChip } from '../deployment/deployment_screens';
-import { PageHeading, PageList, RowCard, Scrolling } from '../shared/ui';
+import { PageHeading, RowCard, Scrolling } from '../shared/ui';
+import { PageColumn } from '@/shared/page_parts';
 
 /** Service health, host load and the latest backups, from the deployment supervision. */
 export function AdminProductionCenterScreen() {
@@ -27,7 +28,7 @@ export function AdminProductionCenterScreen() {
   const { health, metrics, environment, backups } = deployment;
   return (
     <Scrolling>
-      <PageList gap={0}>
+      <PageColumn gap={0}>
         <PageHeading>Production Center</PageHeading>
         {health && (
           <Box sx={{ mt: '12px' }}>
@@ -119,7 +120,7 @@ export function AdminProductionCenterScreen() {
             ))}
           </Box>
         )}
-      </PageList>
+      </PageColumn>
     </Scrolling>
   );
 }

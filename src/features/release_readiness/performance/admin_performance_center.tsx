@@ -30,11 +30,12 @@ import {
   vekScrollRegion,
 } from '@/design_system';
 import { useHorizontalSwipe } from '@/shared/gestures';
-import { colours, css, PageList, Row } from '../shared/ui';
+import { colours, css, Row } from '../shared/ui';
 import { PerformanceController } from './performance_controller';
 import { alertText, type PerformanceDashboard } from './performance_models';
 import { circuitLook, PerfStatusChip } from './perf_status_chip';
 import { inkColour, KpiWrap, realText, ValueRow } from './perf_ui';
+import { PageColumn } from '@/shared/page_parts';
 
 const TAB_LABELS = ['Métriques', 'Cache', 'Rate Limit', 'Charge', 'Résilience'] as const;
 
@@ -67,7 +68,7 @@ function MetricsTab({ filter }: { filter: string }) {
   if (d === undefined) return <VekEmptyState title="Métriques indisponibles" icon={Analytics} />;
   const alerts = d.alerts.map(alertText).filter((a) => passesFilter(a, filter));
   return (
-    <PageList>
+    <PageColumn gap={8}>
       <ValueRow title="Requêtes totales" value={String(d.metrics.requestTotal)} />
       <ValueRow title="Taux d'erreur" value={`${realText(d.metrics.errorRatePercent)} %`} />
       {alerts.length > 0 && <Box sx={{ height: 4 }} />}
@@ -76,7 +77,7 @@ function MetricsTab({ filter }: { filter: string }) {
           <Row leading={<Warning aria-hidden sx={{ color: css(colours.warning) }} />} title={a} />
         </VekCard>
       ))}
-    </PageList>
+    </PageColumn>
   );
 }
 
@@ -85,10 +86,10 @@ function CacheTab() {
   const stats = perf.cacheStats ?? perf.dashboard?.cache;
   if (stats === undefined) return <VekEmptyState title="Cache vide" icon={Storage} />;
   return (
-    <PageList>
+    <PageColumn gap={8}>
       <ValueRow title="Entrées" value={String(stats.entries)} />
       <ValueRow title="Saturation" value={`${realText(stats.saturationPercent)} %`} />
-    </PageList>
+    </PageColumn>
   );
 }
 
@@ -97,11 +98,11 @@ function RateLimitTab() {
   const r = perf.dashboard?.rateLimit;
   if (r === undefined) return <VekEmptyState title="Rate limit" icon={Speed} />;
   return (
-    <PageList>
+    <PageColumn gap={8}>
       <ValueRow title="Limite utilisateur" value={`${r.userLimit}/min`} />
       <ValueRow title="Limite IP" value={`${r.ipLimit}/min`} />
       <ValueRow title="Limite endpoint" value={`${r.endpointLimit}/min`} />
-    </PageList>
+    </PageColumn>
   );
 }
 
@@ -110,7 +111,7 @@ function LoadTab() {
   // The shared flag may drop while the test still runs: its own flag holds the button too.
   const busy = perf.loading || perf.loadTestRunning;
   return (
-    <PageList>
+    <PageColumn gap={8}>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <VekButton
           label="Lancer test de charge"
@@ -126,7 +127,7 @@ function LoadTab() {
           </VekCard>
         </Box>
       )}
-    </PageList>
+    </PageColumn>
   );
 }
 
@@ -137,7 +138,7 @@ function ResilienceTab({ filter }: { filter: string }) {
   const circuits = d.circuitBreakers.filter((c) => passesFilter(c.name, filter));
   if (circuits.length === 0) return <VekEmptyState title="Circuits OK" icon={Shield} />;
   return (
-    <PageList>
+    <PageColumn gap={8}>
       {circuits.map((c, i) => {
         const look = circuitLook(c.state);
         return (
@@ -148,7 +149,7 @@ function ResilienceTab({ filter }: { filter: string }) {
           />
         );
       })}
-    </PageList>
+    </PageColumn>
   );
 }
 

@@ -37,7 +37,6 @@ import {
   css,
   ListHeading,
   MenuTileCard,
-  PageList,
   Row,
   textColour,
   type MenuTile,
@@ -46,6 +45,7 @@ import { alertText, circuitElementCount, resilienceCircuits } from './performanc
 import { PerformanceController } from './performance_controller';
 import { circuitLook, healthScoreColour, PerfStatusChip } from './perf_status_chip';
 import { GreyPage, inkColour, KpiWrap, realText, ValueRow } from './perf_ui';
+import { PageColumn } from '@/shared/page_parts';
 
 /** Loads once after the first frame. */
 function useLoadOnce(load: (c: PerformanceController) => Promise<void>) {
@@ -79,7 +79,7 @@ export function PerformanceCenterScreen() {
   return (
     <VekPageFrame title="Performance Center">
       <GreyPage>
-        <PageList gap={0}>
+        <PageColumn gap={0}>
           <Box component="h2" sx={{ m: 0, ...text.headlineSmall, fontWeight: 800 }}>
             Performance & résilience
           </Box>
@@ -93,7 +93,7 @@ export function PerformanceCenterScreen() {
               <MenuTileCard key={t.route} tile={t} onTap={() => router.push(t.route)} />
             ))}
           </Box>
-        </PageList>
+        </PageColumn>
       </GreyPage>
     </VekPageFrame>
   );
@@ -111,7 +111,7 @@ export function CacheScreen() {
             <VekLoading />
           </Centre>
         ) : (
-          <PageList gap={0}>
+          <PageColumn gap={0}>
             {stats !== undefined && (
               <>
                 <KpiWrap
@@ -154,7 +154,7 @@ export function CacheScreen() {
                 {perf.message}
               </Box>
             )}
-          </PageList>
+          </PageColumn>
         )}
       </GreyPage>
     </VekPageFrame>
@@ -176,7 +176,7 @@ export function RateLimitScreen() {
     body = <VekEmptyState title="Données indisponibles" icon={Speed} />;
   } else {
     body = (
-      <PageList gap={0}>
+      <PageColumn gap={0}>
         <KpiWrap
           kpis={[
             {
@@ -202,7 +202,7 @@ export function RateLimitScreen() {
         />
         <Box sx={{ height: 12 }} />
         <ValueRow title="Buckets actifs" value={String(r.activeBuckets)} bold />
-      </PageList>
+      </PageColumn>
     );
   }
   return (
@@ -228,7 +228,7 @@ export function MetricsScreen() {
   } else {
     const m = d.metrics;
     body = (
-      <PageList gap={0}>
+      <PageColumn gap={0}>
         <Row
           title={<Box sx={{ fontWeight: 700 }}>Score santé</Box>}
           trailing={
@@ -281,7 +281,7 @@ export function MetricsScreen() {
             ))}
           </>
         )}
-      </PageList>
+      </PageColumn>
     );
   }
   return (
@@ -299,7 +299,7 @@ export function LoadTestingScreen() {
   return (
     <VekPageFrame title="Load Testing">
       <GreyPage>
-        <PageList gap={0}>
+        <PageColumn gap={0}>
           <VekButton
             label={busy ? 'Test en cours…' : 'Lancer le test de charge'}
             onPressed={busy ? undefined : () => void perf.runLoadTest()}
@@ -352,7 +352,7 @@ export function LoadTestingScreen() {
               />
             </>
           )}
-        </PageList>
+        </PageColumn>
       </GreyPage>
     </VekPageFrame>
   );
@@ -399,14 +399,14 @@ export function ResilienceScreen() {
       list = <VekEmptyState title="Tous les circuits fermés" icon={CheckCircle} />;
     }
     body = (
-      <PageList gap={0}>
+      <PageColumn gap={0}>
         <ListHeading>Circuit breakers</ListHeading>
         {list}
         <Box sx={{ height: 16 }} />
         <ListHeading>File d'attente</ListHeading>
         <Box sx={{ height: 8 }} />
         <ValueRow title="Tâches en attente" value={pending} bold />
-      </PageList>
+      </PageColumn>
     );
   }
   return (

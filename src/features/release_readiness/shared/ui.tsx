@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { PageList, Row, type RowProps } from '@/shared/list_rows';
+import { Row, type RowProps } from '@/shared/page_parts';
 import {
   argbToCss,
   useVekText,
@@ -30,7 +30,7 @@ export const colours = {
 
 export const css = (argb: number) => argbToCss(argb);
 
-export { PageList, Row, type RowProps };
+export { Row, type RowProps };
 
 /** The page's heading, in the small headline style at weight 800. */
 export function PageHeading({ children, level = 2 }: { children: ReactNode; level?: 1 | 2 }) {

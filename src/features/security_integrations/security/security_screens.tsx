@@ -42,12 +42,12 @@ import {
   useVekEmbedded,
   VekMain,
 } from '@/design_system';
-import { PageColumn } from '../shared/page_column';
 import { PageStack, usePageStack } from '@/shared/page_stack';
 import { PullToRefresh } from '@/shared/gestures';
 import { replyValueText } from '@/core/format/reply_text';
 import { SecurityController } from './security_controller';
 import { builtInPermissions, limitEntry, permissionChoices } from './security_models';
+import { PageColumn } from '@/shared/page_parts';
 
 // The light red of banners and critical cards, and the dark red that reads on it at any hour.
 const alertFill = 0xffffebee;
@@ -206,7 +206,7 @@ export function SecurityDashboardScreen() {
   const { error, health, status, configReport } = security;
   return (
     <PullToRefresh onRefresh={() => security.loadDashboard()}>
-      <PageColumn>
+      <PageColumn max={760}>
         <Box
           component={embedded ? 'h2' : 'h1'}
           sx={{ m: 0, ...text.headlineSmall, fontWeight: 800, color: vekAccentText }}
@@ -308,7 +308,7 @@ export function PermissionsMatrixScreen() {
   };
   return (
     <VekPageFrame title="Matrice permissions">
-      <PageColumn>
+      <PageColumn max={760}>
         {security.loadingOf('permissions') && (
           <LinearProgress aria-label="Chargement de la matrice" />
         )}
@@ -416,7 +416,7 @@ export function SessionsScreen() {
   }
   return (
     <VekPageFrame title="Sessions actives">
-      <PageColumn>{body}</PageColumn>
+      <PageColumn max={760}>{body}</PageColumn>
     </VekPageFrame>
   );
 }
@@ -469,7 +469,7 @@ export function RateLimitStatusScreen() {
   }
   return (
     <VekPageFrame title="Rate limiting">
-      <PageColumn>{body}</PageColumn>
+      <PageColumn max={760}>{body}</PageColumn>
     </VekPageFrame>
   );
 }
@@ -525,7 +525,7 @@ export function SecurityHealthScreen() {
   }
   return (
     <VekPageFrame title="Santé sécurité">
-      <PageColumn>{body}</PageColumn>
+      <PageColumn max={760}>{body}</PageColumn>
     </VekPageFrame>
   );
 }
@@ -581,7 +581,7 @@ export function ProductionReadinessScreen() {
   }
   return (
     <VekPageFrame title="Production readiness">
-      <PageColumn>{body}</PageColumn>
+      <PageColumn max={760}>{body}</PageColumn>
     </VekPageFrame>
   );
 }
@@ -598,7 +598,7 @@ export function SecurityAuditScreen() {
   else {
     body = (
       <PullToRefresh onRefresh={() => security.loadAudit()}>
-        <PageColumn>
+        <PageColumn max={760}>
           {entries.length === 0 && failed !== undefined && (
             <VekErrorState message={failed} onRetry={() => void security.loadAudit()} />
           )}

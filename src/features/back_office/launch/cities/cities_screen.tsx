@@ -3,8 +3,9 @@ import Box from '@mui/material/Box';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { VekErrorState, VekPremiumLoading } from '@/design_system';
-import { LaunchPage, PageList, RowCard } from '../ui';
+import { LaunchPage, RowCard } from '../ui';
 import { CitiesController, cityLine } from './cities';
+import { PageColumn } from '@/shared/page_parts';
 
 /** The launch towns with their region and drivers. */
 export function CitiesListScreen() {
@@ -24,7 +25,7 @@ export function CitiesListScreen() {
   }
   return (
     <LaunchPage>
-      <PageList>
+      <PageColumn gap={8}>
         {cities.cities.map((c, i) => (
           <RowCard
             key={i}
@@ -35,7 +36,7 @@ export function CitiesListScreen() {
             onTap={() => undefined}
           />
         ))}
-      </PageList>
+      </PageColumn>
     </LaunchPage>
   );
 }

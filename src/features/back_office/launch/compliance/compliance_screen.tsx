@@ -8,13 +8,14 @@ import { useVekText, VekCard, VekEmptyState, VekLoading, VekPremiumLoading } fro
 import { usePageStack } from '@/shared/page_stack';
 import { logFailure } from '../../failure_text';
 import { FleetScanValidationScreen } from '../../hosted/hosted_screens';
-import { colours, css, LaunchPage, PageList, RowCard } from '../ui';
+import { colours, css, LaunchPage, RowCard } from '../ui';
 import {
   ComplianceController,
   complianceDotColour,
   complianceDotLabel,
   MANDATORY_DOCUMENTS,
 } from './compliance';
+import { PageColumn } from '@/shared/page_parts';
 
 function Dot({ status }: { status: string }) {
   return (
@@ -64,7 +65,7 @@ export function ComplianceCenterScreen() {
   }
   return (
     <LaunchPage>
-      <PageList gap={0}>
+      <PageColumn gap={0}>
         <Box component="h2" sx={{ m: 0, ...text.headlineSmall, fontWeight: 800 }}>
           Compliance Center
         </Box>
@@ -108,7 +109,7 @@ export function ComplianceCenterScreen() {
             <RowCard leading={<Dot status={a.status} />} title={a.title} subtitle={a.detail} />
           </Box>
         ))}
-      </PageList>
+      </PageColumn>
     </LaunchPage>
   );
 }

@@ -17,10 +17,11 @@ import {
 import { useHorizontalSwipe } from '@/shared/gestures';
 import { failureText, logFailure } from '../../failure_text';
 import { dateText } from '../dates';
-import { PageList, RowCard } from '../ui';
+import { RowCard } from '../ui';
 import { alertChipStatus, HealthStatusChip } from './health_status_chip';
 import { MonitoringController } from './monitoring_controller';
 import type { MonitoringServiceStatus } from '@/core/domain/platform_monitoring';
+import { PageColumn } from '@/shared/page_parts';
 
 /**
  * A tab's own load, started once when the tab is first built: its failure is caught here and
@@ -88,7 +89,7 @@ export function MonitoringDashboardScreen() {
   }
   return (
     <Scroll>
-      <PageList gap={0}>
+      <PageColumn gap={0}>
         {health !== undefined && (
           <Box>
             <HealthStatusChip status={health.summary.overall} />
@@ -106,7 +107,7 @@ export function MonitoringDashboardScreen() {
             <ServiceCard service={s} />
           </Box>
         ))}
-      </PageList>
+      </PageColumn>
     </Scroll>
   );
 }
@@ -121,7 +122,7 @@ export function AlertsScreen() {
   }
   return (
     <Scroll>
-      <PageList>
+      <PageColumn gap={8}>
         {monitoring.alerts.map((a, i) => (
           <RowCard
             key={i}
@@ -130,7 +131,7 @@ export function AlertsScreen() {
             trailing={<HealthStatusChip status={alertChipStatus(a.severity)} />}
           />
         ))}
-      </PageList>
+      </PageColumn>
     </Scroll>
   );
 }
@@ -150,7 +151,7 @@ export function TechnicalJournalScreen() {
   }
   return (
     <Scroll>
-      <PageList>
+      <PageColumn gap={8}>
         {monitoring.journal.map((e, i) => (
           <RowCard
             key={i}
@@ -158,7 +159,7 @@ export function TechnicalJournalScreen() {
             subtitle={journalLine(e.level, e.service, e.createdAt)}
           />
         ))}
-      </PageList>
+      </PageColumn>
     </Scroll>
   );
 }

@@ -18,9 +18,10 @@ import {
   vekVar,
 } from '@/design_system';
 import { usePageStack } from '@/shared/page_stack';
-import { colours, css, LaunchPage, PageList, RowCard } from '../ui';
+import { colours, css, LaunchPage, RowCard } from '../ui';
 import { PartnerBonusSettingsScreen } from './partner_bonus_settings_screen';
 import { PartnersController, partnerLine } from './partners';
+import { PageColumn } from '@/shared/page_parts';
 
 /** The path of a partner's page; the id is one path segment, encoded. */
 export const partnerPath = (partnerId: string) =>
@@ -56,7 +57,7 @@ export function PartnersListScreen() {
     body = <VekEmptyState title="Aucun partenaire" icon={SearchOff} />;
   } else {
     body = (
-      <PageList>
+      <PageColumn gap={8}>
         {partners.partners.map((p, i) => (
           <RowCard
             key={`${p.partnerId}-${i}`}
@@ -67,7 +68,7 @@ export function PartnersListScreen() {
             onTap={() => router.push(partnerPath(p.partnerId))}
           />
         ))}
-      </PageList>
+      </PageColumn>
     );
   }
 
@@ -143,7 +144,7 @@ export function PartnerDetailScreen({ partnerId }: { partnerId: string }) {
   ];
   return (
     <LaunchPage>
-      <PageList>
+      <PageColumn gap={8}>
         {rows.map(([label, value]) => (
           <RowCard
             key={label}
@@ -151,7 +152,7 @@ export function PartnerDetailScreen({ partnerId }: { partnerId: string }) {
             trailing={<Box sx={{ fontWeight: 700 }}>{value}</Box>}
           />
         ))}
-      </PageList>
+      </PageColumn>
     </LaunchPage>
   );
 }

@@ -1,45 +1,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useScreenPadding, useVekText, vekVar } from '@/design_system';
+import { useVekText, vekVar } from '@/design_system';
 
-// The list pieces the back office's pages share: a padded column and a row of a card.
-
-/**
- * A column inset by the page padding, its items `gap` px apart. Given a label, it is a region
- * the keyboard can reach, so that a page of text alone still scrolls from the keyboard.
- */
-export function PageList({
-  children,
-  gap = 8,
-  padding,
-  label,
-}: {
-  children: ReactNode;
-  gap?: number;
-  padding?: number;
-  label?: string;
-}) {
-  const inset = useScreenPadding();
-  return (
-    <Box
-      aria-label={label}
-      role={label === undefined ? undefined : 'region'}
-      tabIndex={label === undefined ? undefined : 0}
-      sx={{
-        p: `${padding ?? inset}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: `${gap}px`,
-        boxSizing: 'border-box',
-        width: '100%',
-        maxWidth: 960,
-        mx: 'auto',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
+// A list's rows, alone or each in a card.
 
 export interface RowProps {
   leading?: ReactNode;
