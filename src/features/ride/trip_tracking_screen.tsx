@@ -36,6 +36,7 @@ import {
   type VekIconSource,
   VekMain,
   vekTone,
+  vekVisuallyHidden,
 } from '@/design_system';
 import { MapSheetDock } from './map_sheet_dock';
 import { formatXof, paymentLabel, tripStatusLabel } from '@/core/config/app_constants';
@@ -228,7 +229,7 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
     return (
       <VekAtmosphereBackground>
         <VekMain sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
-          <h1 style={visuallyHidden}>Suivi de la course</h1>
+          <h1 style={vekVisuallyHidden}>Suivi de la course</h1>
           <VekLoading message="Chargement de votre course…" />
         </VekMain>
       </VekAtmosphereBackground>
@@ -419,15 +420,6 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
     </VekMain>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 function NavigationTop({
   screen,

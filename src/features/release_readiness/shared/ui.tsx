@@ -142,18 +142,6 @@ export function ListHeading({
 }
 
 /** Read by assistive tech, not shown. */
-export const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  p: 0,
-  m: '-1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
-
 /**
  * A meaningful colour for text: a tone's own text form (the design system's tone table), or
  * another colour deepened toward the page's own text colour (dark by day, light at night), so

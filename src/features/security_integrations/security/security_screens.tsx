@@ -41,6 +41,7 @@ import {
   VekColors,
   useVekEmbedded,
   VekMain,
+  vekVisuallyHidden,
 } from '@/design_system';
 import { PageStack, usePageStack } from '@/shared/page_stack';
 import { PullToRefresh } from '@/shared/gestures';
@@ -76,15 +77,6 @@ export function SecurityAlertBanner({ message }: { message: string }) {
   );
 }
 
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
-
 /** A flag with a green check when set, a red cross otherwise. */
 export function SecurityStatusChip({ label, state }: { label: string; state: boolean }) {
   return (
@@ -112,7 +104,7 @@ export function SecurityStatusChip({ label, state }: { label: string; state: boo
         color={argbToCss(state ? VekColors.success : VekColors.error)}
       />
       <span>{label}</span>
-      <Box component="span" sx={visuallyHidden}>
+      <Box component="span" sx={vekVisuallyHidden}>
         {state ? ' : oui' : ' : non'}
       </Box>
     </Box>
@@ -177,7 +169,7 @@ function Flag({ on, label, colours }: { on: boolean; label: string; colours?: bo
           colours ? argbToCss(on ? VekColors.success : VekColors.error) : vekVar('textSecondary')
         }
       />
-      <Box component="span" sx={visuallyHidden}>
+      <Box component="span" sx={vekVisuallyHidden}>
         {`${label} : ${on ? 'oui' : 'non'}`}
       </Box>
     </Box>
