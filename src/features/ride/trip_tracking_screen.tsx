@@ -73,9 +73,12 @@ import {
   telLink,
   type ManeuverIcon,
 } from './trip_screen_logic';
+import { InlineAlert } from '@/shared/page_parts';
 
 const ACCENT = vekTone.accent.base;
 const RED = vekTone.error.base;
+// The trip's own failures keep the brand red, smaller, under their action.
+const actionErrorLook = { color: RED, fontSize: 14, mt: '8px' } as const;
 const AMBER = vekTone.warning.base;
 const DRIVER_ZOOM = 17;
 
@@ -104,15 +107,6 @@ function GlassCard({ children, testId }: { children: ReactNode; testId?: string 
       <VekCard variant="glass" padding={14}>
         {children}
       </VekCard>
-    </Box>
-  );
-}
-
-function ActionError({ text }: { text?: string }) {
-  if (!text) return null;
-  return (
-    <Box role="alert" sx={{ color: RED, fontSize: 14, fontWeight: 600, mt: '8px' }}>
-      {text}
     </Box>
   );
 }
@@ -543,7 +537,7 @@ function DriverNavigationSheet({ screen, trip }: { screen: TripScreenController;
       </Box>
       <Gap />
       <DriverAction screen={screen} trip={trip} />
-      <ActionError text={screen.actionError} />
+      <InlineAlert text={screen.actionError} sx={actionErrorLook} />
       {proposal && (
         <>
           <Gap />
@@ -621,7 +615,7 @@ function GeneralSheet({ screen, trip }: { screen: TripScreenController; trip: Tr
           <>
             <Stars selected={screen.selectedStars} onSelect={(k) => screen.selectStars(k)} />
             <Gap h={8} />
-            <ActionError text={screen.actionError} />
+            <InlineAlert text={screen.actionError} sx={actionErrorLook} />
             <VekButton
               label="Envoyer ma note"
               onPressed={
@@ -674,7 +668,7 @@ function GeneralSheet({ screen, trip }: { screen: TripScreenController; trip: Tr
           </Box>
         )}
         <Gap />
-        <ActionError text={screen.actionError} />
+        <InlineAlert text={screen.actionError} sx={actionErrorLook} />
         <VekButton label="Annuler la recherche" onPressed={() => void screen.cancel()} expand />
       </Box>
     );
@@ -684,7 +678,7 @@ function GeneralSheet({ screen, trip }: { screen: TripScreenController; trip: Tr
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <Box sx={{ fontWeight: 600 }}>{`${trip.pickupAddress} → ${trip.dropoffAddress}`}</Box>
         <Gap />
-        <ActionError text={screen.actionError} />
+        <InlineAlert text={screen.actionError} sx={actionErrorLook} />
         <VekOutlinedButton
           label="Annuler la course"
           onPressed={() => void screen.cancel()}
@@ -820,7 +814,7 @@ function GeneralSheet({ screen, trip }: { screen: TripScreenController; trip: Tr
           <Gap h={8} />
         </>
       )}
-      <ActionError text={screen.actionError} />
+      <InlineAlert text={screen.actionError} sx={actionErrorLook} />
       <VekOutlinedButton label="Annuler la course" onPressed={() => void screen.cancel()} expand />
     </Box>
   );

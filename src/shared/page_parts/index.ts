@@ -1,3 +1,4 @@
-// The parts pages are built of: their column, their rows.
+// The parts pages are built of: their column, their rows, a failure told in place.
 export { PageColumn } from './page_column';
 export { Row, type RowProps } from './rows';
+export { InlineAlert } from './inline_alert';

@@ -22,18 +22,11 @@ import {
   vekTone,
 } from '@/design_system';
 import { wholeNumberOf } from '../shared/numbers';
-import {
-  CentredLoading,
-  EmptyOrFailed,
-  FailureLine,
-  Heading,
-  RowCard,
-  SectionHeading,
-} from '../shared/page';
+import { CentredLoading, EmptyOrFailed, Heading, RowCard, SectionHeading } from '../shared/page';
 import { MarketingController } from './marketing_controller';
 import { promoTypeLabel } from './marketing_models';
 import { CodeField, CouponCard, PromoBadge } from './marketing_widgets';
-import { PageColumn } from '@/shared/page_parts';
+import { PageColumn, InlineAlert } from '@/shared/page_parts';
 
 interface HubTile {
   label: string;
@@ -128,7 +121,7 @@ export function CouponsScreen() {
           expand
           onPressed={marketing.isSubmitting ? undefined : () => void apply()}
         />
-        {failure !== undefined && <FailureLine>{failure}</FailureLine>}
+        <InlineAlert text={failure} />
         {marketing.successMessage !== undefined && (
           <Box role="status" sx={{ color: vekTone.success.text, fontWeight: 600 }}>
             {marketing.successMessage}

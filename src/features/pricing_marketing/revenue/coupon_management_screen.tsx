@@ -15,10 +15,10 @@ import {
 } from '@/design_system';
 import { failureText, logFailure } from '../shared/failure';
 import { wholeNumberOf } from '../shared/numbers';
-import { FailureLine, RowCard, SectionHeading } from '../shared/page';
+import { RowCard, SectionHeading } from '../shared/page';
 import { RevenueController } from './revenue_controller';
 import { RevenueFrame } from './revenue_frame';
-import { PageColumn } from '@/shared/page_parts';
+import { PageColumn, InlineAlert } from '@/shared/page_parts';
 
 export type DiscountType = 'fixed' | 'percent';
 
@@ -87,7 +87,7 @@ export function CouponManagementScreen() {
           onSubmitted={() => void validate()}
         />
         <VekButton label="Valider" onPressed={() => void validate()} />
-        {validationFailure !== undefined && <FailureLine>{validationFailure}</FailureLine>}
+        <InlineAlert text={validationFailure} />
         {validation && (
           <RowCard
             title={validation.valid ? 'Coupon valide' : 'Coupon invalide'}
@@ -130,7 +130,7 @@ export function CouponManagementScreen() {
         >
           Créer
         </Button>
-        {creationFailure !== undefined && <FailureLine>{creationFailure}</FailureLine>}
+        <InlineAlert text={creationFailure} />
         {created && (
           <RowCard
             title={`Créé : ${created.code}`}

@@ -6,12 +6,11 @@ import { useMountedRef } from '@/core/state/use_mounted';
 import { VekChip, vekTone } from '@/design_system';
 import { LabelledSlider } from '../pricing/pricing_simulator_screen';
 import { fixed } from '../shared/numbers';
-import { FailureLine } from '../shared/page';
 import { RevenueController } from './revenue_controller';
 import { RevenueFrame } from './revenue_frame';
 import type { DynamicPricingInputs } from './revenue_repository';
 import { PriceBreakdownCard, RevenueMetricTile } from './revenue_widgets';
-import { PageColumn } from '@/shared/page_parts';
+import { PageColumn, InlineAlert } from '@/shared/page_parts';
 
 const start = {
   distanceKm: 5,
@@ -117,7 +116,7 @@ export function DynamicPricingSimulatorScreen() {
           onChange={(v) => set({ drivers: v })}
           onCommit={(v) => commit({ drivers: v })}
         />
-        {failure !== undefined && <FailureLine>{failure}</FailureLine>}
+        <InlineAlert text={failure} />
         {revenue.isLoading && (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <CircularProgress sx={{ color: vekTone.accent.base }} aria-label="Calcul en cours" />

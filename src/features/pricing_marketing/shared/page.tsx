@@ -10,7 +10,6 @@ import {
   vekPageFocusRing,
   vekVar,
   type VekIconSource,
-  vekTone,
   useVekEmbedded,
   VekMain,
   VekColors,
@@ -147,15 +146,6 @@ export function Unavailable({ failure, onRetry }: { failure?: string; onRetry: (
         onAction={onRetry}
       />
     </Centred>
-  );
-}
-
-/** A text in red under the action that failed. */
-export function FailureLine({ children }: { children: ReactNode }) {
-  return (
-    <Box role="alert" sx={{ color: vekTone.error.text, fontWeight: 600, overflowWrap: 'anywhere' }}>
-      {children}
-    </Box>
   );
 }
 
