@@ -1,7 +1,6 @@
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { argbToCss, VekCard, vekScrollRegion, vekToneOf, vekVar, VekColors } from '@/design_system';
+import { argbToCss, VekCard, vekToneOf, vekVar, VekColors } from '@/design_system';
 import { Row, type RowProps } from '@/shared/page_parts';
 
 // The pieces the launch pages share: their colours, a padded list, a card holding one row.
@@ -26,18 +25,6 @@ export { Row, type RowProps };
  */
 export const textColour = (argb: number) =>
   vekToneOf(argb)?.text ?? `color-mix(in srgb, ${argbToCss(argb)} 45%, ${vekVar('textPrimary')})`;
-
-/** A page that scrolls on the light grey background. */
-export function LaunchPage({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      {...vekScrollRegion('Contenu')}
-      sx={{ height: '100%', overflowY: 'auto', backgroundColor: vekVar('background') }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 /** A standard card, not elevated, holding one row; tappable when given `onTap`. */
 export function RowCard({ onTap, ...row }: RowProps & { onTap?: () => void }) {

@@ -29,10 +29,11 @@ import {
   vekTone,
   VekColors,
 } from '@/design_system';
-import { BarePage, Centred, Heading, RowCard, SectionHeading } from '../shared/page';
+import { Centred, Heading, RowCard, SectionHeading } from '../shared/page';
 import { MarketingController } from './marketing_controller';
 import type { MarketingCampaign, MarketingCoupon } from './marketing_models';
 import { CouponCard, PromoBadge } from './marketing_widgets';
+import { PageBackground } from '@/shared/page_parts';
 
 export type CenterFilter = 'all' | 'active' | 'segment';
 
@@ -106,11 +107,11 @@ export function AdminMarketingCenterScreen() {
   const stats = marketing.statistics;
   if (marketing.isLoading && !stats) {
     return (
-      <BarePage title="Marketing Center">
+      <PageBackground title="Marketing Center">
         <Centred>
           <VekLoading />
         </Centred>
-      </BarePage>
+      </PageBackground>
     );
   }
   const cards: [string, number, VekIconSource, VekColor][] = stats
@@ -221,7 +222,7 @@ export function AdminMarketingCenterScreen() {
   }
 
   return (
-    <BarePage title="Marketing Center">
+    <PageBackground title="Marketing Center">
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <Box sx={{ p: `${padding}px ${padding}px 0`, display: 'flex', flexDirection: 'column' }}>
           <Heading focus>Marketing Center</Heading>
@@ -278,6 +279,6 @@ export function AdminMarketingCenterScreen() {
           {panel}
         </Box>
       </Box>
-    </BarePage>
+    </PageBackground>
   );
 }

@@ -8,7 +8,7 @@ import Tune from '@mui/icons-material/Tune';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { VekChip, type VekIconSource, vekTone } from '@/design_system';
 import { fixed } from '../shared/numbers';
-import { BarePage, CentredLoading, EmptyOrFailed, Heading } from '../shared/page';
+import { CentredLoading, EmptyOrFailed, Heading } from '../shared/page';
 import { PullToRefresh } from '@/shared/gestures';
 import { PageStack, usePageStack } from '@/shared/page_stack';
 import { CouponManagementScreen } from './coupon_management_screen';
@@ -17,7 +17,7 @@ import { LoyaltyProfileScreen, RevenueAuditScreen } from './loyalty_audit_screen
 import { RevenueController } from './revenue_controller';
 import { RevenueFrame, Stacked } from './revenue_frame';
 import { PriceBreakdownCard, RevenueMetricTile, SimpleBarChart } from './revenue_widgets';
-import { PageColumn } from '@/shared/page_parts';
+import { PageColumn, PageBackground } from '@/shared/page_parts';
 
 interface Chip {
   label: string;
@@ -73,7 +73,7 @@ export function RevenueDashboardScreen() {
   }, [actions]);
   const { estimate, loyaltyProfile: loyalty } = revenue;
   return (
-    <BarePage title="Revenue & Pricing">
+    <PageBackground title="Revenue & Pricing">
       <PullToRefresh onRefresh={() => actions.loadDashboard()}>
         <PageColumn>
           <Heading color={vekTone.accent.text} focus>
@@ -120,7 +120,7 @@ export function RevenueDashboardScreen() {
           </Box>
         </PageColumn>
       </PullToRefresh>
-    </BarePage>
+    </PageBackground>
   );
 }
 

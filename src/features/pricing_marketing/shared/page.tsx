@@ -1,17 +1,14 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
-import { usePageTitle } from '@/core/navigation/page_title';
 import {
   useVekText,
   VekCard,
   VekEmptyState,
   VekLoading,
-  vekPageFocusRing,
   vekVar,
   type VekIconSource,
   useVekEmbedded,
-  VekMain,
   VekColors,
 } from '@/design_system';
 
@@ -21,25 +18,6 @@ export const brandOrange = VekColors.accent;
  * A page without an app bar of its own (it stands alone at its route or fills a tab): its title
  * is the page's heading, which takes the focus when the page opens.
  */
-export function BarePage({ title, children }: { title: string; children: ReactNode }) {
-  usePageTitle(title);
-  return (
-    <VekMain
-      sx={{
-        height: '100dvh',
-        maxHeight: '100%',
-        minHeight: 0,
-        overflowY: 'auto',
-        backgroundColor: vekVar('background'),
-        color: vekVar('textPrimary'),
-        ...vekPageFocusRing,
-      }}
-    >
-      {children}
-    </VekMain>
-  );
-}
-
 /** A page's large heading; `focus` moves the keyboard there when the page opens. */
 export function Heading({
   children,

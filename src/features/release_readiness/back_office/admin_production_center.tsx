@@ -10,8 +10,8 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useVekText, VekEmptyState, VekLoading, VekStatCard, VekColors } from '@/design_system';
 import { DeploymentController } from '../deployment/deployment_controller';
 import { DeployStatusChip } from '../deployment/deployment_screens';
-import { PageHeading, RowCard, Scrolling } from '../shared/ui';
-import { PageColumn } from '@/shared/page_parts';
+import { PageHeading, RowCard } from '../shared/ui';
+import { PageColumn, PageBackground } from '@/shared/page_parts';
 
 /** Service health, host load and the latest backups, from the deployment supervision. */
 export function AdminProductionCenterScreen() {
@@ -27,7 +27,7 @@ export function AdminProductionCenterScreen() {
   if (deployment.loading) return <VekLoading />;
   const { health, metrics, environment, backups } = deployment;
   return (
-    <Scrolling>
+    <PageBackground scroll contain>
       <PageColumn gap={0}>
         <PageHeading>Production Center</PageHeading>
         {health && (
@@ -121,6 +121,6 @@ export function AdminProductionCenterScreen() {
           </Box>
         )}
       </PageColumn>
-    </Scrolling>
+    </PageBackground>
   );
 }

@@ -56,8 +56,3 @@ export function ValueRow({
     </VekCard>
   );
 }
-
-/** The grey page every performance page stands on, scrolling. */
-export function GreyPage({ children }: { children: ReactNode }) {
-  return <Box sx={{ minHeight: '100%', backgroundColor: vekVar('background') }}>{children}</Box>;
-}

@@ -44,8 +44,8 @@ import {
 import { alertText, circuitElementCount, resilienceCircuits } from './performance_models';
 import { PerformanceController } from './performance_controller';
 import { circuitLook, healthScoreColour, PerfStatusChip } from './perf_status_chip';
-import { GreyPage, inkColour, KpiWrap, realText, ValueRow } from './perf_ui';
-import { PageColumn } from '@/shared/page_parts';
+import { inkColour, KpiWrap, realText, ValueRow } from './perf_ui';
+import { PageColumn, PageBackground } from '@/shared/page_parts';
 
 /** Loads once after the first frame. */
 function useLoadOnce(load: (c: PerformanceController) => Promise<void>) {
@@ -78,7 +78,7 @@ export function PerformanceCenterScreen() {
   const text = useVekText();
   return (
     <VekPageFrame title="Performance Center">
-      <GreyPage>
+      <PageBackground>
         <PageColumn gap={0}>
           <Box component="h2" sx={{ m: 0, ...text.headlineSmall, fontWeight: 800 }}>
             Performance & résilience
@@ -94,7 +94,7 @@ export function PerformanceCenterScreen() {
             ))}
           </Box>
         </PageColumn>
-      </GreyPage>
+      </PageBackground>
     </VekPageFrame>
   );
 }
@@ -105,7 +105,7 @@ export function CacheScreen() {
   const stats = perf.cacheStats;
   return (
     <VekPageFrame title="Cache">
-      <GreyPage>
+      <PageBackground>
         {perf.loading ? (
           <Centre>
             <VekLoading />
@@ -156,7 +156,7 @@ export function CacheScreen() {
             )}
           </PageColumn>
         )}
-      </GreyPage>
+      </PageBackground>
     </VekPageFrame>
   );
 }
@@ -207,7 +207,7 @@ export function RateLimitScreen() {
   }
   return (
     <VekPageFrame title="Rate Limit">
-      <GreyPage>{body}</GreyPage>
+      <PageBackground>{body}</PageBackground>
     </VekPageFrame>
   );
 }
@@ -286,7 +286,7 @@ export function MetricsScreen() {
   }
   return (
     <VekPageFrame title="Metrics">
-      <GreyPage>{body}</GreyPage>
+      <PageBackground>{body}</PageBackground>
     </VekPageFrame>
   );
 }
@@ -298,7 +298,7 @@ export function LoadTestingScreen() {
   const busy = perf.loading || perf.loadTestRunning;
   return (
     <VekPageFrame title="Load Testing">
-      <GreyPage>
+      <PageBackground>
         <PageColumn gap={0}>
           <VekButton
             label={busy ? 'Test en cours…' : 'Lancer le test de charge'}
@@ -353,7 +353,7 @@ export function LoadTestingScreen() {
             </>
           )}
         </PageColumn>
-      </GreyPage>
+      </PageBackground>
     </VekPageFrame>
   );
 }
@@ -411,7 +411,7 @@ export function ResilienceScreen() {
   }
   return (
     <VekPageFrame title="Resilience">
-      <GreyPage>{body}</GreyPage>
+      <PageBackground>{body}</PageBackground>
     </VekPageFrame>
   );
 }

@@ -11,10 +11,10 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useVekText, VekBadge, VekCard, VekLoading } from '@/design_system';
 import { PullToRefresh } from '@/shared/gestures';
 import { replyValueText } from '@/core/format/reply_text';
-import { colours, Dot, ListHeading, Row, RowCard, Scrolling, StatusIcon } from '../shared/ui';
+import { colours, Dot, ListHeading, Row, RowCard, StatusIcon } from '../shared/ui';
 import { ReleaseController } from './release_controller';
 import { rawObjects } from './release_models';
-import { PageColumn } from '@/shared/page_parts';
+import { PageColumn, PageBackground } from '@/shared/page_parts';
 
 // The release candidate's tabs: each starts its load when it is created, and keeps what it
 // holds on screen during a reload.
@@ -143,13 +143,13 @@ export function ReleaseValidationScreen() {
   useLoadOnCreate((c) => c.loadValidation());
   if (release.loading && !release.validation) return <Waiting />;
   return (
-    <Scrolling>
+    <PageBackground scroll contain>
       <PageColumn gap={4}>
         {(release.validation?.checks ?? []).map((c, i) => (
           <ValidationCheckTile key={i} label={c.label} status={c.status} />
         ))}
       </PageColumn>
-    </Scrolling>
+    </PageBackground>
   );
 }
 
@@ -158,7 +158,7 @@ export function ReleaseLoadTestsScreen() {
   useLoadOnCreate((c) => c.loadLoadTests());
   if (release.loading && !release.loadTests) return <Waiting />;
   return (
-    <Scrolling>
+    <PageBackground scroll contain>
       <PageColumn gap={8}>
         {(release.loadTests?.scenarios ?? []).map((s, i) => (
           <LoadTestMetricCard
@@ -169,7 +169,7 @@ export function ReleaseLoadTestsScreen() {
           />
         ))}
       </PageColumn>
-    </Scrolling>
+    </PageBackground>
   );
 }
 
@@ -178,7 +178,7 @@ export function ReleaseCompatibilityScreen() {
   useLoadOnCreate((c) => c.loadCompatibility());
   if (release.loading && !release.compatibility) return <Waiting />;
   return (
-    <Scrolling>
+    <PageBackground scroll contain>
       <PageColumn gap={8}>
         {rawObjects(release.compatibility, 'platforms').map((p, i) => (
           <RowCard
@@ -195,7 +195,7 @@ export function ReleaseCompatibilityScreen() {
           />
         ))}
       </PageColumn>
-    </Scrolling>
+    </PageBackground>
   );
 }
 
@@ -215,7 +215,7 @@ export function ReleaseStoreReadinessScreen() {
   if (release.loading && !release.storeReadiness) return <Waiting />;
   const r = release.storeReadiness;
   return (
-    <Scrolling>
+    <PageBackground scroll contain>
       <PageColumn gap={4}>
         <ListHeading>Store</ListHeading>
         {storeRows(rawObjects(r, 'store_checklist'))}
@@ -228,7 +228,7 @@ export function ReleaseStoreReadinessScreen() {
         </Box>
         {storeRows(rawObjects(r, 'ios_checklist'))}
       </PageColumn>
-    </Scrolling>
+    </PageBackground>
   );
 }
 
@@ -244,7 +244,7 @@ export function ReleaseNotesScreen() {
     </Box>
   );
   return (
-    <Scrolling>
+    <PageBackground scroll contain>
       <PageColumn gap={0}>
         <VekCard>
           <Box sx={{ ...text.titleLarge, fontWeight: 700 }}>
@@ -264,6 +264,6 @@ export function ReleaseNotesScreen() {
           </Box>
         </VekCard>
       </PageColumn>
-    </Scrolling>
+    </PageBackground>
   );
 }

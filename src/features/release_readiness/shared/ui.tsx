@@ -7,7 +7,6 @@ import {
   argbToCss,
   useVekText,
   VekCard,
-  vekScrollRegion,
   vekToneOf,
   vekVar,
   type VekCardProps,
@@ -154,19 +153,3 @@ export const textColour = (argb: number) =>
  * The scrolling area of a tab or a destination: it takes the height the back office gives it
  * and scrolls its own content, on the page's solid background.
  */
-export function Scrolling({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      data-vek-scroll
-      {...vekScrollRegion('Contenu')}
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        backgroundColor: vekVar('background'),
-      }}
-    >
-      {children}
-    </Box>
-  );
-}

@@ -3,9 +3,9 @@ import Box from '@mui/material/Box';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { VekErrorState, VekPremiumLoading } from '@/design_system';
-import { LaunchPage, RowCard } from '../ui';
+import { RowCard } from '../ui';
 import { CitiesController, cityLine } from './cities';
-import { PageColumn } from '@/shared/page_parts';
+import { PageColumn, PageBackground } from '@/shared/page_parts';
 
 /** The launch towns with their region and drivers. */
 export function CitiesListScreen() {
@@ -24,7 +24,7 @@ export function CitiesListScreen() {
     return <VekErrorState message={cities.failure} onRetry={() => void reader.loadList()} />;
   }
   return (
-    <LaunchPage>
+    <PageBackground scroll>
       <PageColumn gap={8}>
         {cities.cities.map((c, i) => (
           <RowCard
@@ -37,6 +37,6 @@ export function CitiesListScreen() {
           />
         ))}
       </PageColumn>
-    </LaunchPage>
+    </PageBackground>
   );
 }

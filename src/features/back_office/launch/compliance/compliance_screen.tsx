@@ -8,14 +8,14 @@ import { useVekText, VekCard, VekEmptyState, VekLoading, VekPremiumLoading } fro
 import { usePageStack } from '@/shared/page_stack';
 import { logFailure } from '../../failure_text';
 import { FleetScanValidationScreen } from '../../hosted/hosted_screens';
-import { colours, css, LaunchPage, RowCard } from '../ui';
+import { colours, css, RowCard } from '../ui';
 import {
   ComplianceController,
   complianceDotColour,
   complianceDotLabel,
   MANDATORY_DOCUMENTS,
 } from './compliance';
-import { PageColumn } from '@/shared/page_parts';
+import { PageColumn, PageBackground } from '@/shared/page_parts';
 
 function Dot({ status }: { status: string }) {
   return (
@@ -64,7 +64,7 @@ export function ComplianceCenterScreen() {
     return <VekEmptyState title="Aucune donnée" icon={VerifiedUser} />;
   }
   return (
-    <LaunchPage>
+    <PageBackground scroll>
       <PageColumn gap={0}>
         <Box component="h2" sx={{ m: 0, ...text.headlineSmall, fontWeight: 800 }}>
           Compliance Center
@@ -110,6 +110,6 @@ export function ComplianceCenterScreen() {
           </Box>
         ))}
       </PageColumn>
-    </LaunchPage>
+    </PageBackground>
   );
 }

@@ -18,10 +18,10 @@ import {
   vekVar,
 } from '@/design_system';
 import { usePageStack } from '@/shared/page_stack';
-import { colours, css, LaunchPage, RowCard } from '../ui';
+import { colours, css, RowCard } from '../ui';
 import { PartnerBonusSettingsScreen } from './partner_bonus_settings_screen';
 import { PartnersController, partnerLine } from './partners';
-import { PageColumn } from '@/shared/page_parts';
+import { PageColumn, PageBackground } from '@/shared/page_parts';
 
 /** The path of a partner's page; the id is one path segment, encoded. */
 export const partnerPath = (partnerId: string) =>
@@ -73,7 +73,7 @@ export function PartnersListScreen() {
   }
 
   return (
-    <LaunchPage>
+    <PageBackground scroll>
       <Box
         sx={{
           p: `${padding}px`,
@@ -122,7 +122,7 @@ export function PartnersListScreen() {
         </Button>
       </Box>
       {body}
-    </LaunchPage>
+    </PageBackground>
   );
 }
 
@@ -143,7 +143,7 @@ export function PartnerDetailScreen({ partnerId }: { partnerId: string }) {
     ['Statut', partner.status],
   ];
   return (
-    <LaunchPage>
+    <PageBackground scroll>
       <PageColumn gap={8}>
         {rows.map(([label, value]) => (
           <RowCard
@@ -153,6 +153,6 @@ export function PartnerDetailScreen({ partnerId }: { partnerId: string }) {
           />
         ))}
       </PageColumn>
-    </LaunchPage>
+    </PageBackground>
   );
 }
