@@ -1,6 +1,6 @@
 // The parts pages are built of: their background, their column, their rows, a failure told
 // in place.
 export { PageColumn } from './page_column';
-export { Row, type RowProps } from './rows';
+export { Row, RowCard, type RowProps } from './rows';
 export { InlineAlert } from './inline_alert';
 export { PageBackground } from './page_background';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { argbToCss, VekCard, vekToneOf, vekVar, VekColors } from '@/design_system';
+import { argbToCss, vekToneOf, vekVar, VekColors } from '@/design_system';
 import { Row, type RowProps } from '@/shared/page_parts';
 
 // The pieces the launch pages share: their colours, a padded list, a card holding one row.
@@ -16,6 +16,9 @@ export const colours = {
 
 export const css = (argb: number) => argbToCss(argb);
 
+/** The launch pages' rows sit closer in their cards than the card's own padding. */
+export const rowPadding = { horizontal: 16, vertical: 10 } as const;
+
 export { Row, type RowProps };
 
 /**
@@ -25,15 +28,6 @@ export { Row, type RowProps };
  */
 export const textColour = (argb: number) =>
   vekToneOf(argb)?.text ?? `color-mix(in srgb, ${argbToCss(argb)} 45%, ${vekVar('textPrimary')})`;
-
-/** A standard card, not elevated, holding one row; tappable when given `onTap`. */
-export function RowCard({ onTap, ...row }: RowProps & { onTap?: () => void }) {
-  return (
-    <VekCard onTap={onTap} padding={{ horizontal: 16, vertical: 10 }}>
-      <Row {...row} />
-    </VekCard>
-  );
-}
 
 /** The centred spinner of a page that has nothing to show yet. */
 export function Spinner() {

@@ -29,11 +29,11 @@ import {
   vekTone,
   VekColors,
 } from '@/design_system';
-import { Centred, Heading, RowCard, SectionHeading } from '../shared/page';
+import { Centred, Heading, SectionHeading } from '../shared/page';
 import { MarketingController } from './marketing_controller';
 import type { MarketingCampaign, MarketingCoupon } from './marketing_models';
 import { CouponCard, PromoBadge } from './marketing_widgets';
-import { PageBackground } from '@/shared/page_parts';
+import { PageBackground, RowCard } from '@/shared/page_parts';
 
 export type CenterFilter = 'all' | 'active' | 'segment';
 
@@ -85,6 +85,7 @@ function IconRow({
 }) {
   return (
     <RowCard
+      tight
       leading={<Icon sx={{ color }} aria-hidden />}
       title={<Box sx={{ fontWeight: 700 }}>{title}</Box>}
       subtitle={subtitle}
@@ -140,6 +141,7 @@ export function AdminMarketingCenterScreen() {
           <Box sx={list}>
             {campaigns.map((c) => (
               <RowCard
+                tight
                 key={c.campaignId}
                 title={c.name}
                 subtitle={`${c.segment} • ${c.status}`}
@@ -216,7 +218,11 @@ export function AdminMarketingCenterScreen() {
             />
           )}
           <SectionHeading>Segmentation</SectionHeading>
-          <RowCard title="Segment « all »" subtitle="Campagnes ciblant tous les utilisateurs" />
+          <RowCard
+            tight
+            title="Segment « all »"
+            subtitle="Campagnes ciblant tous les utilisateurs"
+          />
         </Box>
       );
   }

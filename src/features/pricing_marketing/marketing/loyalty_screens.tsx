@@ -31,11 +31,11 @@ import {
   VekColors,
 } from '@/design_system';
 import { copyText } from '../shared/clipboard';
-import { CentredLoading, EmptyOrFailed, RowCard, SectionHeading } from '../shared/page';
+import { CentredLoading, EmptyOrFailed, SectionHeading } from '../shared/page';
 import { MarketingController } from './marketing_controller';
 import { pointsReasonLabel, tierTable } from './marketing_models';
 import { CodeField, LoyaltyTierChip } from './marketing_widgets';
-import { PageColumn } from '@/shared/page_parts';
+import { PageColumn, RowCard } from '@/shared/page_parts';
 
 /** A transaction's amount as shown: "+50" for a credit (and "+0"), "-200" for a debit. */
 export function deltaText(delta: number): string {
@@ -171,6 +171,7 @@ export function PointsHistoryScreen() {
           const hue = credit ? VekColors.success : VekColors.error;
           return (
             <RowCard
+              tight
               key={i}
               leading={
                 <Box

@@ -22,11 +22,11 @@ import {
   vekTone,
 } from '@/design_system';
 import { wholeNumberOf } from '../shared/numbers';
-import { CentredLoading, EmptyOrFailed, Heading, RowCard, SectionHeading } from '../shared/page';
+import { CentredLoading, EmptyOrFailed, Heading, SectionHeading } from '../shared/page';
 import { MarketingController } from './marketing_controller';
 import { promoTypeLabel } from './marketing_models';
 import { CodeField, CouponCard, PromoBadge } from './marketing_widgets';
-import { PageColumn, InlineAlert } from '@/shared/page_parts';
+import { PageColumn, InlineAlert, RowCard } from '@/shared/page_parts';
 
 interface HubTile {
   label: string;
@@ -129,6 +129,7 @@ export function CouponsScreen() {
         )}
         {result && (
           <RowCard
+            tight
             title="Résultat"
             subtitle={`Montant final : ${result.finalAmountXof} XOF (\u2212${result.discountXof} XOF)`}
           />
@@ -168,6 +169,7 @@ export function PromotionsScreen() {
         ) : (
           marketing.campaigns.map((c) => (
             <RowCard
+              tight
               key={c.campaignId}
               title={<Box sx={{ fontWeight: 700 }}>{c.name}</Box>}
               subtitle={c.description === '' ? promoTypeLabel(c.promoType) : c.description}
@@ -193,6 +195,7 @@ export function CampaignsScreen() {
       <PageColumn gap={8}>
         {marketing.campaigns.map((c) => (
           <RowCard
+            tight
             key={c.campaignId}
             title={<Box sx={{ fontWeight: 700 }}>{c.name}</Box>}
             subtitle={`${c.segment} • ${c.status} • ${c.usesCount} utilisations`}

@@ -24,10 +24,10 @@ import {
   VekColors,
 } from '@/design_system';
 import { asWritten, fixed, plain } from '../shared/numbers';
-import { brandOrange, CentredLoading, EmptyOrFailed, Heading, RowCard } from '../shared/page';
+import { brandOrange, CentredLoading, EmptyOrFailed, Heading } from '../shared/page';
 import { PricingController, type PricingView } from './pricing_controller';
 import { heatLevelHue, heatLevelWord, serviceLabel } from './pricing_models';
-import { PageColumn } from '@/shared/page_parts';
+import { PageColumn, RowCard } from '@/shared/page_parts';
 
 const heatFill = { red: VekColors.error, amber: VekColors.warning, green: VekColors.success };
 
@@ -144,7 +144,7 @@ export function HeatLevelChip({ level }: { level: string }) {
 
 /** The label and a bold value at the end of the row. */
 function ValueRow({ label, value }: { label: string; value: string }) {
-  return <RowCard title={label} trailing={<Box sx={{ fontWeight: 700 }}>{value}</Box>} />;
+  return <RowCard tight title={label} trailing={<Box sx={{ fontWeight: 700 }}>{value}</Box>} />;
 }
 
 const times = (v: number) => `× ${plain(v)}`;
@@ -184,6 +184,7 @@ function DashboardBody({ controller }: { controller: PricingController }) {
           <Box sx={{ display: 'flex', flexDirection: 'column' }}>
             {services.map((service) => (
               <RowCard
+                tight
                 key={service}
                 title={service}
                 trailing={
@@ -250,6 +251,7 @@ export function PricingZonesScreen() {
           <PageColumn gap={8}>
             {c.zones.map((z, i) => (
               <RowCard
+                tight
                 key={`${z.name}-${i}`}
                 title={<Box sx={{ fontWeight: 700 }}>{z.name}</Box>}
                 subtitle={`${z.city} · coef × ${plain(z.coefficient)} · ${plain(z.radiusKm)} km`}
@@ -283,6 +285,7 @@ export function PricingHeatmapScreen() {
           <PageColumn gap={8}>
             {c.heatmap.map((cell, i) => (
               <RowCard
+                tight
                 key={i}
                 leading={<HeatLevelChip level={cell.level} />}
                 title={`Demande ${fixed(cell.demand * 100, 0)} %`}
@@ -311,6 +314,7 @@ export function PricingHistoryScreen() {
           <PageColumn gap={8}>
             {c.history.map((e, i) => (
               <RowCard
+                tight
                 key={i}
                 title={`${e.estimatedFareXof} XOF · ${serviceLabel(e.serviceType)}`}
                 subtitle={`${e.city} · surge × ${fixed(e.surgeMultiplier, 2)}`}

@@ -15,10 +15,10 @@ import {
 } from '@/design_system';
 import { failureText, logFailure } from '../shared/failure';
 import { wholeNumberOf } from '../shared/numbers';
-import { RowCard, SectionHeading } from '../shared/page';
+import { SectionHeading } from '../shared/page';
 import { RevenueController } from './revenue_controller';
 import { RevenueFrame } from './revenue_frame';
-import { PageColumn, InlineAlert } from '@/shared/page_parts';
+import { PageColumn, InlineAlert, RowCard } from '@/shared/page_parts';
 
 export type DiscountType = 'fixed' | 'percent';
 
@@ -90,6 +90,7 @@ export function CouponManagementScreen() {
         <InlineAlert text={validationFailure} />
         {validation && (
           <RowCard
+            tight
             title={validation.valid ? 'Coupon valide' : 'Coupon invalide'}
             subtitle={validation.message}
             trailing={<Box sx={{ fontWeight: 700 }}>-{validation.discountXof} XOF</Box>}
@@ -133,6 +134,7 @@ export function CouponManagementScreen() {
         <InlineAlert text={creationFailure} />
         {created && (
           <RowCard
+            tight
             title={`Créé : ${created.code}`}
             subtitle={`${created.discountValue} ${created.discountType}`}
           />

@@ -11,12 +11,12 @@ import { useMountedRef } from '@/core/state/use_mounted';
 import { colorWithOpacity, useVekText, VekButton, vekVar, vekTone } from '@/design_system';
 import { failureText, logFailure } from '../shared/failure';
 import { asWritten, fixed } from '../shared/numbers';
-import { brandOrange, CentredLoading, RowCard, SectionHeading, Unavailable } from '../shared/page';
+import { brandOrange, CentredLoading, SectionHeading, Unavailable } from '../shared/page';
 import { RevenueController } from './revenue_controller';
 import { RevenueFrame } from './revenue_frame';
 import type { PricingAuditEntry } from './revenue_models';
 import { PriceBreakdownCard, RevenueMetricTile } from './revenue_widgets';
-import { PageColumn } from '@/shared/page_parts';
+import { PageColumn, RowCard } from '@/shared/page_parts';
 
 /** The conversion slider: ten equal steps from 10 to the balance, or the one value 10. */
 export function conversionRange(balance: number): { min: number; max: number; step: number } {
@@ -114,6 +114,7 @@ export function LoyaltyProfileScreen() {
         />
         {conversion && (
           <RowCard
+            tight
             title={`+${conversion.creditsXof} XOF`}
             subtitle={`Reste ${conversion.remainingPoints} pts · ${conversion.newTier}`}
           />

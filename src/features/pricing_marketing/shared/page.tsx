@@ -3,10 +3,8 @@ import Box from '@mui/material/Box';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import {
   useVekText,
-  VekCard,
   VekEmptyState,
   VekLoading,
-  vekVar,
   type VekIconSource,
   useVekEmbedded,
   VekColors,
@@ -125,56 +123,4 @@ export function Unavailable({ failure, onRetry }: { failure?: string; onRetry: (
       />
     </Centred>
   );
-}
-
-/** One row of a list inside a card: leading element, title and second line, trailing element. */
-export function RowCard({
-  title,
-  subtitle,
-  leading,
-  trailing,
-  elevated = false,
-  tint,
-}: {
-  title: ReactNode;
-  subtitle?: ReactNode;
-  leading?: ReactNode;
-  trailing?: ReactNode;
-  elevated?: boolean;
-  tint?: string;
-}) {
-  const text = useVekText();
-  const body = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minWidth: 0 }}>
-      {leading}
-      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-        <Box sx={{ ...text.bodyLarge, overflowWrap: 'anywhere' }}>{title}</Box>
-        {subtitle !== undefined && (
-          <Box
-            sx={{ ...text.bodyMedium, color: vekVar('textSecondary'), overflowWrap: 'anywhere' }}
-          >
-            {subtitle}
-          </Box>
-        )}
-      </Box>
-      {trailing !== undefined && <Box sx={{ flex: '0 0 auto', textAlign: 'end' }}>{trailing}</Box>}
-    </Box>
-  );
-  if (tint) {
-    return (
-      <Box
-        sx={{
-          borderRadius: '16px',
-          border: `1px solid ${vekVar('outline')}`,
-          // A wash over the surface: it reads the same by day and at night.
-          backgroundColor: vekVar('surface'),
-          backgroundImage: `linear-gradient(${tint}, ${tint})`,
-          p: '16px',
-        }}
-      >
-        {body}
-      </Box>
-    );
-  }
-  return <VekCard elevated={elevated}>{body}</VekCard>;
 }

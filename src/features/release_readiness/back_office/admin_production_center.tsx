@@ -10,8 +10,8 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useVekText, VekEmptyState, VekLoading, VekStatCard, VekColors } from '@/design_system';
 import { DeploymentController } from '../deployment/deployment_controller';
 import { DeployStatusChip } from '../deployment/deployment_screens';
-import { PageHeading, RowCard } from '../shared/ui';
-import { PageColumn, PageBackground } from '@/shared/page_parts';
+import { PageHeading } from '../shared/ui';
+import { PageColumn, PageBackground, RowCard } from '@/shared/page_parts';
 
 /** Service health, host load and the latest backups, from the deployment supervision. */
 export function AdminProductionCenterScreen() {

@@ -17,8 +17,8 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useScreenPadding, VekEmptyState, VekLoading, VekStatCard, vekVar } from '@/design_system';
 import { ReleaseController } from '../release/release_controller';
 import { channelLabel, checklistRow, rawObjects } from '../release/release_models';
-import { colours, PageHeading, RowCard, StatusIcon } from '../shared/ui';
-import { PageColumn } from '@/shared/page_parts';
+import { colours, PageHeading, StatusIcon } from '../shared/ui';
+import { PageColumn, RowCard } from '@/shared/page_parts';
 
 const tabs = ['Versions', 'Checklist', 'Conformité', 'Assets'] as const;
 

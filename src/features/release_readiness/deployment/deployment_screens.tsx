@@ -28,17 +28,10 @@ import {
   VekTag,
   VekColors,
 } from '@/design_system';
-import {
-  colours,
-  MenuTileCard,
-  PageHeading,
-  RowCard,
-  StatusIcon,
-  type MenuTile,
-} from '../shared/ui';
+import { colours, MenuTileCard, PageHeading, StatusIcon, type MenuTile } from '../shared/ui';
 import { DeploymentController } from './deployment_controller';
 import { deployStatusLabel, deployStatusTone } from './deployment_models';
-import { PageColumn } from '@/shared/page_parts';
+import { PageColumn, RowCard } from '@/shared/page_parts';
 
 export function DeployStatusChip({ status }: { status: string }) {
   return <VekTag text={deployStatusLabel(status)} tone={deployStatusTone(status)} />;

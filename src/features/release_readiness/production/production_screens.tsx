@@ -13,7 +13,7 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { VekCard, VekLoading } from '@/design_system';
 import { PullToRefresh } from '@/shared/gestures';
 import { replyText, replyValueText } from '@/core/format/reply_text';
-import { colours, RowCard, StatusIcon, textColour } from '../shared/ui';
+import { colours, StatusIcon, textColour } from '../shared/ui';
 import { ProductionController } from './production_controller';
 import {
   BackupStatusCard,
@@ -24,7 +24,7 @@ import {
   ProductionKpiCard,
   SecurityAlertCard,
 } from './production_widgets';
-import { PageColumn, PageBackground } from '@/shared/page_parts';
+import { PageColumn, PageBackground, RowCard } from '@/shared/page_parts';
 
 // The eight production tabs. Each starts the load of its report when it is created and shows
 // a spinner only while that report was never loaded.

@@ -29,14 +29,13 @@ import {
   colours,
   MenuTileCard,
   PageHeading,
-  RowCard,
   StatusIcon,
   textColour,
   type MenuTile,
 } from '../shared/ui';
 import { ReleaseController } from './release_controller';
 import { channelLabel, checklistRow, rawObjects, type LegalDocument } from './release_models';
-import { PageColumn } from '@/shared/page_parts';
+import { PageColumn, RowCard } from '@/shared/page_parts';
 
 const menu: readonly MenuTile[] = [
   { icon: InfoOutlined, label: 'Version', route: '/release/version' },

@@ -11,10 +11,10 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useVekText, VekBadge, VekCard, VekLoading } from '@/design_system';
 import { PullToRefresh } from '@/shared/gestures';
 import { replyValueText } from '@/core/format/reply_text';
-import { colours, Dot, ListHeading, Row, RowCard, StatusIcon } from '../shared/ui';
+import { colours, Dot, ListHeading, Row, StatusIcon } from '../shared/ui';
 import { ReleaseController } from './release_controller';
 import { rawObjects } from './release_models';
-import { PageColumn, PageBackground } from '@/shared/page_parts';
+import { PageColumn, PageBackground, RowCard } from '@/shared/page_parts';
 
 // The release candidate's tabs: each starts its load when it is created, and keeps what it
 // holds on screen during a reload.

@@ -3,15 +3,7 @@ import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Row, type RowProps } from '@/shared/page_parts';
-import {
-  argbToCss,
-  useVekText,
-  VekCard,
-  vekToneOf,
-  vekVar,
-  type VekCardProps,
-  VekColors,
-} from '@/design_system';
+import { argbToCss, useVekText, VekCard, vekToneOf, vekVar, VekColors } from '@/design_system';
 
 export const colours = {
   success: VekColors.success,
@@ -42,16 +34,6 @@ export function PageHeading({ children, level = 2 }: { children: ReactNode; leve
     >
       {children}
     </Box>
-  );
-}
-
-/** A standard card holding one row. */
-export function RowCard(props: RowProps & Pick<VekCardProps, 'elevated' | 'onTap'>) {
-  const { elevated, onTap, ...row } = props;
-  return (
-    <VekCard elevated={elevated} onTap={onTap}>
-      <Row {...row} />
-    </VekCard>
   );
 }
 

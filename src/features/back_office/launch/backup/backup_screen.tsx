@@ -6,9 +6,9 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { useVekMessageBar, VekMessageBarHost, VekPremiumLoading, vekVar } from '@/design_system';
 import { failureText, logFailure } from '../../failure_text';
-import { css, colours, RowCard } from '../ui';
+import { css, colours, rowPadding } from '../ui';
 import { BackupController, backupSizeText, HistoryReloadFailure } from './backup';
-import { PageColumn } from '@/shared/page_parts';
+import { PageColumn, RowCard } from '@/shared/page_parts';
 
 /** The backup history with its manual backup; each failure is said in the message bar. */
 export function BackupCenterScreen() {
@@ -62,6 +62,7 @@ function BackupCenter() {
           <PageColumn gap={8}>
             {backups.records.map((r, i) => (
               <RowCard
+                padding={rowPadding}
                 key={i}
                 title={r.label}
                 subtitle={r.createdAt}

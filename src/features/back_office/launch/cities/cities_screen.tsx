@@ -3,9 +3,9 @@ import Box from '@mui/material/Box';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { VekErrorState, VekPremiumLoading } from '@/design_system';
-import { RowCard } from '../ui';
 import { CitiesController, cityLine } from './cities';
-import { PageColumn, PageBackground } from '@/shared/page_parts';
+import { PageColumn, PageBackground, RowCard } from '@/shared/page_parts';
+import { rowPadding } from '../ui';
 
 /** The launch towns with their region and drivers. */
 export function CitiesListScreen() {
@@ -28,6 +28,7 @@ export function CitiesListScreen() {
       <PageColumn gap={8}>
         {cities.cities.map((c, i) => (
           <RowCard
+            padding={rowPadding}
             key={i}
             title={c.name}
             subtitle={cityLine(c)}

@@ -8,14 +8,14 @@ import { useVekText, VekCard, VekEmptyState, VekLoading, VekPremiumLoading } fro
 import { usePageStack } from '@/shared/page_stack';
 import { logFailure } from '../../failure_text';
 import { FleetScanValidationScreen } from '../../hosted/hosted_screens';
-import { colours, css, RowCard } from '../ui';
+import { colours, css, rowPadding } from '../ui';
 import {
   ComplianceController,
   complianceDotColour,
   complianceDotLabel,
   MANDATORY_DOCUMENTS,
 } from './compliance';
-import { PageColumn, PageBackground } from '@/shared/page_parts';
+import { PageColumn, PageBackground, RowCard } from '@/shared/page_parts';
 
 function Dot({ status }: { status: string }) {
   return (
@@ -106,7 +106,12 @@ export function ComplianceCenterScreen() {
         <Box sx={{ height: 12 }} />
         {dashboard.alerts.map((a, i) => (
           <Box key={i} sx={{ mb: '8px' }}>
-            <RowCard leading={<Dot status={a.status} />} title={a.title} subtitle={a.detail} />
+            <RowCard
+              padding={rowPadding}
+              leading={<Dot status={a.status} />}
+              title={a.title}
+              subtitle={a.detail}
+            />
           </Box>
         ))}
       </PageColumn>

@@ -17,11 +17,11 @@ import {
 import { useHorizontalSwipe } from '@/shared/gestures';
 import { failureText, logFailure } from '../../failure_text';
 import { dateText } from '../dates';
-import { RowCard } from '../ui';
 import { alertChipStatus, HealthStatusChip } from './health_status_chip';
 import { MonitoringController } from './monitoring_controller';
 import type { MonitoringServiceStatus } from '@/core/domain/platform_monitoring';
-import { PageColumn } from '@/shared/page_parts';
+import { PageColumn, RowCard } from '@/shared/page_parts';
+import { rowPadding } from '../ui';
 
 /**
  * A tab's own load, started once when the tab is first built: its failure is caught here and
@@ -70,6 +70,7 @@ export function ServiceCard({ service }: { service: MonitoringServiceStatus }) {
   }
   return (
     <RowCard
+      padding={rowPadding}
       leading={leading}
       title={<Box sx={{ fontWeight: 700 }}>{service.service}</Box>}
       subtitle={service.detail}
@@ -125,6 +126,7 @@ export function AlertsScreen() {
       <PageColumn gap={8}>
         {monitoring.alerts.map((a, i) => (
           <RowCard
+            padding={rowPadding}
             key={i}
             title={a.title}
             subtitle={a.message}
@@ -154,6 +156,7 @@ export function TechnicalJournalScreen() {
       <PageColumn gap={8}>
         {monitoring.journal.map((e, i) => (
           <RowCard
+            padding={rowPadding}
             key={i}
             title={e.message}
             subtitle={journalLine(e.level, e.service, e.createdAt)}

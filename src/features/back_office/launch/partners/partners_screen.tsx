@@ -18,10 +18,10 @@ import {
   vekVar,
 } from '@/design_system';
 import { usePageStack } from '@/shared/page_stack';
-import { colours, css, RowCard } from '../ui';
+import { colours, css, rowPadding } from '../ui';
 import { PartnerBonusSettingsScreen } from './partner_bonus_settings_screen';
 import { PartnersController, partnerLine } from './partners';
-import { PageColumn, PageBackground } from '@/shared/page_parts';
+import { PageColumn, PageBackground, RowCard } from '@/shared/page_parts';
 
 /** The path of a partner's page; the id is one path segment, encoded. */
 export const partnerPath = (partnerId: string) =>
@@ -60,6 +60,7 @@ export function PartnersListScreen() {
       <PageColumn gap={8}>
         {partners.partners.map((p, i) => (
           <RowCard
+            padding={rowPadding}
             key={`${p.partnerId}-${i}`}
             leading={<Business aria-hidden sx={{ color: css(colours.accent) }} />}
             title={p.name}
@@ -147,6 +148,7 @@ export function PartnerDetailScreen({ partnerId }: { partnerId: string }) {
       <PageColumn gap={8}>
         {rows.map(([label, value]) => (
           <RowCard
+            padding={rowPadding}
             key={label}
             title={label}
             trailing={<Box sx={{ fontWeight: 700 }}>{value}</Box>}
