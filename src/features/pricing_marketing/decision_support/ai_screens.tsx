@@ -18,8 +18,8 @@ import {
   type VekIconSource,
   vekTone,
 } from '@/design_system';
-import { asWritten, fixed, plain } from '../shared/numbers';
-import { Centred, Unavailable } from '../shared/page';
+import { asWritten, fixed, plain } from '../numbers';
+import { Centred, Unavailable } from '../page_parts';
 import { AiController, type AiView } from './ai_controller';
 import { predictionZones } from './ai_models';
 import { PageColumn } from '@/shared/page_parts';

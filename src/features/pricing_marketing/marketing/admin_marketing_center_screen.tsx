@@ -29,7 +29,7 @@ import {
   vekTone,
   VekColors,
 } from '@/design_system';
-import { Centred, Heading, SectionHeading } from '../shared/page';
+import { Centred, Heading, SectionHeading } from '../page_parts';
 import { MarketingController } from './marketing_controller';
 import type { MarketingCampaign, MarketingCoupon } from './marketing_models';
 import { CouponCard, PromoBadge } from './marketing_widgets';

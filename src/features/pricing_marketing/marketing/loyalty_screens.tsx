@@ -30,8 +30,8 @@ import {
   vekTone,
   VekColors,
 } from '@/design_system';
-import { copyText } from '../shared/clipboard';
-import { CentredLoading, EmptyOrFailed, SectionHeading } from '../shared/page';
+import { copyText } from '../clipboard';
+import { CentredLoading, EmptyOrFailed, SectionHeading } from '../page_parts';
 import { MarketingController } from './marketing_controller';
 import { pointsReasonLabel, tierTable } from './marketing_models';
 import { CodeField, LoyaltyTierChip } from './marketing_widgets';

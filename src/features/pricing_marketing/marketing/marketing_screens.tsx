@@ -21,8 +21,8 @@ import {
   vekVar,
   vekTone,
 } from '@/design_system';
-import { wholeNumberOf } from '../shared/numbers';
-import { CentredLoading, EmptyOrFailed, Heading, SectionHeading } from '../shared/page';
+import { wholeNumberOf } from '../numbers';
+import { CentredLoading, EmptyOrFailed, Heading, SectionHeading } from '../page_parts';
 import { MarketingController } from './marketing_controller';
 import { promoTypeLabel } from './marketing_models';
 import { CodeField, CouponCard, PromoBadge } from './marketing_widgets';

@@ -23,8 +23,8 @@ import {
   type VekIconSource,
   VekColors,
 } from '@/design_system';
-import { asWritten, fixed, plain } from '../shared/numbers';
-import { brandOrange, CentredLoading, EmptyOrFailed, Heading } from '../shared/page';
+import { asWritten, fixed, plain } from '../numbers';
+import { brandOrange, CentredLoading, EmptyOrFailed, Heading } from '../page_parts';
 import { PricingController, type PricingView } from './pricing_controller';
 import { heatLevelHue, heatLevelWord, serviceLabel } from './pricing_models';
 import { PageColumn, RowCard } from '@/shared/page_parts';

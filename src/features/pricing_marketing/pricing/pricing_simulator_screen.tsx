@@ -10,7 +10,7 @@ import {
   VekPageFrame,
   vekTone,
 } from '@/design_system';
-import { fixed } from '../shared/numbers';
+import { fixed } from '../numbers';
 import { PricingController } from './pricing_controller';
 import { PageColumn } from '@/shared/page_parts';
 

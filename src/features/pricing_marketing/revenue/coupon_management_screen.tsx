@@ -13,9 +13,9 @@ import {
   vekVar,
   vekTone,
 } from '@/design_system';
-import { failureText, logFailure } from '../shared/failure';
-import { wholeNumberOf } from '../shared/numbers';
-import { SectionHeading } from '../shared/page';
+import { failureText, logFailure } from '../failure';
+import { wholeNumberOf } from '../numbers';
+import { SectionHeading } from '../page_parts';
 import { RevenueController } from './revenue_controller';
 import { RevenueFrame } from './revenue_frame';
 import { PageColumn, InlineAlert, RowCard } from '@/shared/page_parts';

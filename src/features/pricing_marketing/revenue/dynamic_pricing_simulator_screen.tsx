@@ -5,7 +5,7 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { VekChip, vekTone } from '@/design_system';
 import { LabelledSlider } from '../pricing/pricing_simulator_screen';
-import { fixed } from '../shared/numbers';
+import { fixed } from '../numbers';
 import { RevenueController } from './revenue_controller';
 import { RevenueFrame } from './revenue_frame';
 import type { DynamicPricingInputs } from './revenue_repository';

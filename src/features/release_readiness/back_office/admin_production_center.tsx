@@ -10,7 +10,7 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useVekText, VekEmptyState, VekLoading, VekStatCard, VekColors } from '@/design_system';
 import { DeploymentController } from '../deployment/deployment_controller';
 import { DeployStatusChip } from '../deployment/deployment_screens';
-import { PageHeading } from '../shared/ui';
+import { PageHeading } from '../ui';
 import { PageColumn, PageBackground, RowCard } from '@/shared/page_parts';
 
 /** Service health, host load and the latest backups, from the deployment supervision. */

@@ -17,7 +17,7 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useScreenPadding, VekEmptyState, VekLoading, VekStatCard, vekVar } from '@/design_system';
 import { ReleaseController } from '../release/release_controller';
 import { channelLabel, checklistRow, rawObjects } from '../release/release_models';
-import { colours, PageHeading, StatusIcon } from '../shared/ui';
+import { colours, PageHeading, StatusIcon } from '../ui';
 import { PageColumn, RowCard } from '@/shared/page_parts';
 
 const tabs = ['Versions', 'Checklist', 'Conformité', 'Assets'] as const;

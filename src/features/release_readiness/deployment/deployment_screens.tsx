@@ -28,7 +28,7 @@ import {
   VekTag,
   VekColors,
 } from '@/design_system';
-import { colours, MenuTileCard, PageHeading, StatusIcon, type MenuTile } from '../shared/ui';
+import { colours, MenuTileCard, PageHeading, StatusIcon, type MenuTile } from '../ui';
 import { DeploymentController } from './deployment_controller';
 import { deployStatusLabel, deployStatusTone } from './deployment_models';
 import { PageColumn, RowCard } from '@/shared/page_parts';

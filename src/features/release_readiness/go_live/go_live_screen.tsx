@@ -10,8 +10,8 @@ import {
   vekVar,
   VekMain,
 } from '@/design_system';
-import { logFailure } from '../shared/failure_text';
-import { Dot, PageHeading, Row } from '../shared/ui';
+import { logFailure } from '@/core/network/failure_text';
+import { Dot, PageHeading, Row } from '../ui';
 import { GoLiveController } from './go_live_controller';
 import { badgeText, goLiveColours, goLiveLevel } from './go_live_models';
 import { PageColumn } from '@/shared/page_parts';

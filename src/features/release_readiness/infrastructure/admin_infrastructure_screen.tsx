@@ -9,9 +9,9 @@ import { ApiClient, FetchHttpClient } from '@/core/network/api_client';
 import { TokenStorage } from '@/core/session/token_storage';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { VekCard, vekVar, VekMain, vekVisuallyHidden } from '@/design_system';
-import { failureText } from '../shared/failure_text';
+import { failureText } from '@/core/network/failure_text';
 import { PullToRefresh } from '@/shared/gestures';
-import { colours, css, PageHeading, Row, textColour } from '../shared/ui';
+import { colours, css, PageHeading, Row, textColour } from '../ui';
 import type { InfrastructureHealth, SupervisionDashboard } from './infrastructure_models';
 import { InfrastructureRepository } from './infrastructure_repository';
 

@@ -11,7 +11,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import { usePageTitle } from '@/core/navigation/page_title';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { VekAnimatedCounter, VekCard, VekPremiumLoading, vekVar, VekMain } from '@/design_system';
-import { colours, css, PageHeading, Row, StatusIcon, textColour } from '../shared/ui';
+import { colours, css, PageHeading, Row, StatusIcon, textColour } from '../ui';
 import { OperationsController } from './operations_controller';
 import type { OperationsKpi } from './operations_models';
 import { PageColumn } from '@/shared/page_parts';

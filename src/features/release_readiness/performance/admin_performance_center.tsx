@@ -30,7 +30,7 @@ import {
   vekScrollRegion,
 } from '@/design_system';
 import { useHorizontalSwipe } from '@/shared/gestures';
-import { colours, css, Row } from '../shared/ui';
+import { colours, css, Row } from '../ui';
 import { PerformanceController } from './performance_controller';
 import { alertText, type PerformanceDashboard } from './performance_models';
 import { circuitLook, PerfStatusChip } from './perf_status_chip';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { formatReal } from '@/core/format/numbers';
 import { VekCard, VekStatCard, vekVar, type VekColor, type VekIconSource } from '@/design_system';
-import { Row } from '../shared/ui';
+import { Row } from '../ui';
 
 /** A real as the pages print it: its shortest form, always with a fraction ("85.0"). */
 export const realText = (v: number) => formatReal(v);

@@ -32,15 +32,7 @@ import {
   VekPageFrame,
   vekVar,
 } from '@/design_system';
-import {
-  colours,
-  css,
-  ListHeading,
-  MenuTileCard,
-  Row,
-  textColour,
-  type MenuTile,
-} from '../shared/ui';
+import { colours, css, ListHeading, MenuTileCard, Row, textColour, type MenuTile } from '../ui';
 import { alertText, circuitElementCount, resilienceCircuits } from './performance_models';
 import { PerformanceController } from './performance_controller';
 import { circuitLook, healthScoreColour, PerfStatusChip } from './perf_status_chip';

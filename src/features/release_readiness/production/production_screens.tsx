@@ -13,7 +13,7 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { VekCard, VekLoading } from '@/design_system';
 import { PullToRefresh } from '@/shared/gestures';
 import { replyText, replyValueText } from '@/core/format/reply_text';
-import { colours, StatusIcon, textColour } from '../shared/ui';
+import { colours, StatusIcon, textColour } from '../ui';
 import { ProductionController } from './production_controller';
 import {
   BackupStatusCard,

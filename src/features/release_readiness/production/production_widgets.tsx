@@ -9,7 +9,7 @@ import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { useVekText, VekBadge, VekCard } from '@/design_system';
 import { replyValueText } from '@/core/format/reply_text';
-import { colours, Row, StatusIcon, textColour } from '../shared/ui';
+import { colours, Row, StatusIcon, textColour } from '../ui';
 import type {
   BackupEntry,
   ChecklistItem,

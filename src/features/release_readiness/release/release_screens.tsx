@@ -25,14 +25,7 @@ import {
   vekVar,
 } from '@/design_system';
 import { replyValueText } from '@/core/format/reply_text';
-import {
-  colours,
-  MenuTileCard,
-  PageHeading,
-  StatusIcon,
-  textColour,
-  type MenuTile,
-} from '../shared/ui';
+import { colours, MenuTileCard, PageHeading, StatusIcon, textColour, type MenuTile } from '../ui';
 import { ReleaseController } from './release_controller';
 import { channelLabel, checklistRow, rawObjects, type LegalDocument } from './release_models';
 import { PageColumn, RowCard } from '@/shared/page_parts';

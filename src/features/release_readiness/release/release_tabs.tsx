@@ -11,7 +11,7 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useVekText, VekBadge, VekCard, VekLoading } from '@/design_system';
 import { PullToRefresh } from '@/shared/gestures';
 import { replyValueText } from '@/core/format/reply_text';
-import { colours, Dot, ListHeading, Row, StatusIcon } from '../shared/ui';
+import { colours, Dot, ListHeading, Row, StatusIcon } from '../ui';
 import { ReleaseController } from './release_controller';
 import { rawObjects } from './release_models';
 import { PageColumn, PageBackground, RowCard } from '@/shared/page_parts';

@@ -34,8 +34,8 @@ import {
   vekVar,
   VekPageFrame,
 } from '@/design_system';
-import { FormCard } from '../shared/form_card';
-import { HubPage, type HubEntry } from '../shared/hub_page';
+import { FormCard } from '../form_card';
+import { HubPage, type HubEntry } from '../hub_page';
 import { SupportController } from './support_controller';
 import { SupportMessageBubble, SupportTicketCard } from './support_widgets';
 import { PageColumn } from '@/shared/page_parts';

@@ -38,8 +38,8 @@ import {
   vekPageFocusRing,
   VekColors,
 } from '@/design_system';
-import { FormCard } from '../shared/form_card';
-import { HubPage, type HubEntry } from '../shared/hub_page';
+import { FormCard } from '../form_card';
+import { HubPage, type HubEntry } from '../hub_page';
 import { TrustController } from './trust_controller';
 import { TrustDecisionDialog, type TrustDecision } from './trust_decision_dialog';
 import { trustDocLabel, trustStatusLabel } from './trust_models';
