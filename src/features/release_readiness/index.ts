@@ -23,7 +23,6 @@ export {
 } from './production/production_screens';
 export { AdminReleaseCenterScreen } from './back_office/admin_release_center';
 export { AdminProductionCenterScreen } from './back_office/admin_production_center';
-export { AdminLaunchOpsHubScreen } from './back_office/launch_ops_hub';
 export { GoLiveScreen } from './go_live/go_live_screen';
 export { OperationsCenterScreen } from './operations/operations_screen';
 export { AdminInfrastructureScreen } from './infrastructure/admin_infrastructure_screen';

@@ -13,7 +13,7 @@ import RocketLaunch from '@mui/icons-material/RocketLaunch';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { useAppRouter } from '@/core/navigation/router_hooks';
 import { useScreenPadding, VekCard } from '@/design_system';
-import { colours, css } from '../ui';
+import { colours, css } from './ui';
 import { PageBackground } from '@/shared/page_parts';
 
 export interface LaunchTile {
