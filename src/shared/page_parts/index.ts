@@ -4,3 +4,4 @@ export { PageColumn } from './page_column';
 export { Row, RowCard, type RowProps } from './rows';
 export { InlineAlert } from './inline_alert';
 export { PageBackground } from './page_background';
+export { CentreTabs } from './centre_tabs';

@@ -1,8 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Analytics from '@mui/icons-material/Analytics';
 import Cached from '@mui/icons-material/Cached';
@@ -21,7 +19,6 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import {
   useScreenPadding,
   useVekText,
-  vekAccentText,
   VekButton,
   VekCard,
   VekEmptyState,
@@ -29,13 +26,12 @@ import {
   vekVar,
   vekScrollRegion,
 } from '@/design_system';
-import { useHorizontalSwipe } from '@/shared/gestures';
 import { colours, css, Row } from '../ui';
 import { PerformanceController } from './performance_controller';
 import { alertText, type PerformanceDashboard } from './performance_models';
 import { circuitLook, PerfStatusChip } from './perf_status_chip';
 import { inkColour, KpiWrap, realText, ValueRow } from './perf_ui';
-import { PageColumn } from '@/shared/page_parts';
+import { PageColumn, CentreTabs } from '@/shared/page_parts';
 
 const TAB_LABELS = ['Métriques', 'Cache', 'Rate Limit', 'Charge', 'Résilience'] as const;
 
@@ -162,9 +158,6 @@ export function AdminPerformanceCenterScreen() {
   const [tab, setTab] = useState(0);
   const [filter, setFilter] = useState('');
   const [typed, setTyped] = useState('');
-  const swipe = useHorizontalSwipe((step) =>
-    setTab((i) => Math.min(TAB_LABELS.length - 1, Math.max(0, i + step))),
-  );
   useEffect(() => {
     void reader.loadDashboard();
   }, [reader]);
@@ -270,44 +263,17 @@ export function AdminPerformanceCenterScreen() {
           </>
         )}
       </Box>
-      <Box
-        sx={{
-          flex: '0 0 auto',
-          mt: '8px',
-          position: { xs: 'sticky', sm: 'static' },
-          top: 0,
-          zIndex: 1,
-          backgroundColor: vekVar('surface'),
-          borderBottom: `1px solid ${vekVar('outline')}`,
-        }}
-      >
-        <Tabs
-          value={tab}
-          onChange={(_e, next: number) => setTab(next)}
-          variant="scrollable"
-          selectionFollowsFocus
-          scrollButtons="auto"
-          allowScrollButtonsMobile
-          aria-label="Performance Center"
-          sx={{
-            '& .MuiTab-root': { textTransform: 'none', fontWeight: 600 },
-            // The chosen tab's label in the accent's text shade, legible on the bar's surface.
-            '& .MuiTab-root.Mui-selected': { color: vekAccentText },
-          }}
-        >
-          {TAB_LABELS.map((label) => (
-            <Tab key={label} label={label} />
-          ))}
-        </Tabs>
-      </Box>
-      <Box
-        role="tabpanel"
-        aria-label={TAB_LABELS[tab]}
-        {...swipe}
-        sx={{ flex: { xs: '0 0 auto', sm: '1 1 auto' }, minHeight: 0, touchAction: 'pan-y' }}
+      <CentreTabs
+        name="Performance Center"
+        labels={TAB_LABELS}
+        index={tab}
+        onIndex={setTab}
+        accentSelected
+        barSx={{ mt: '8px', position: { xs: 'sticky', sm: 'static' }, top: 0, zIndex: 1 }}
+        panelSx={{ flex: { xs: '0 0 auto', sm: '1 1 auto' } }}
       >
         <Scroll>{body}</Scroll>
-      </Box>
+      </CentreTabs>
     </Box>
   );
 }
