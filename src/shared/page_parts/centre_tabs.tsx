@@ -9,7 +9,8 @@ import { useHorizontalSwipe } from '@/shared/gestures';
 const list = (sx: SxProps<Theme> | undefined) => (Array.isArray(sx) ? sx : [sx]);
 
 /**
- * A centre's tab bar over its shown tab: a tap, or a swipe of the panel, changes the tab.
+ * A centre's tab bar over its shown tab: a tap, or a swipe of the panel (unless `swipe` is
+ * off), changes the tab.
  * The bar scrolls sideways (or shares its width out when `fixed`); on a scrolling bar the focus
  * chooses the tab, since a half-hidden tab scrolls into view as it takes the focus and can move
  * from under the finger before the click lands. The two parts come as siblings, so that each
@@ -23,6 +24,7 @@ export function CentreTabs({
   children,
   fixed = false,
   accentSelected = false,
+  swipe = true,
   barSx,
   panelSx,
 }: {
@@ -36,10 +38,12 @@ export function CentreTabs({
   fixed?: boolean;
   /** The chosen tab's label in the accent's text shade, legible on the bar's surface. */
   accentSelected?: boolean;
+  /** Off for a centre whose views scroll sideways themselves. */
+  swipe?: boolean;
   barSx?: SxProps<Theme>;
   panelSx?: SxProps<Theme>;
 }) {
-  const swipe = useHorizontalSwipe((step) =>
+  const swiping = useHorizontalSwipe((step) =>
     onIndex(Math.min(labels.length - 1, Math.max(0, index + step))),
   );
   return (
@@ -79,8 +83,11 @@ export function CentreTabs({
       <Box
         role="tabpanel"
         aria-label={labels[index]}
-        {...swipe}
-        sx={[{ flex: '1 1 auto', minHeight: 0, touchAction: 'pan-y' }, ...list(panelSx)]}
+        {...(swipe ? swiping : {})}
+        sx={[
+          { flex: '1 1 auto', minHeight: 0, ...(swipe ? { touchAction: 'pan-y' } : {}) },
+          ...list(panelSx),
+        ]}
       >
         {children}
       </Box>
