@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { providers as coreServices } from '@/core/services/providers';
 import { providers as coreRealtime } from '@/core/realtime/providers';
 import { ProviderGraph } from '@/core/state/provider_graph';
-import { providers as admin } from '@/features/admin/providers';
+import { providers as admin } from '@/features/back_office/accounts/providers';
 import { providers as payments } from '@/features/payments/providers';
 import { DemoScenarioController, demoProviders } from '@/features/demo';
 import { providers as driver } from '@/features/driver/providers';
@@ -10,7 +10,7 @@ import { providers as pricing } from '@/features/pricing_marketing/providers';
 import { DirectionsService, LocationService, PlacesService } from '@/features/ride';
 import { providers as ride } from '@/features/ride/providers';
 import { providers as securityIntegrations } from '@/features/security_integrations/providers';
-import { launchProviders } from '@/features/release_readiness';
+import { qualityProviders } from '@/features/release_readiness';
 import { auditLogProviders } from '@/features/security_integrations';
 import { biProviders } from '@/features/pricing_marketing';
 import { providers as launchOperations } from '@/features/back_office/launch/providers';
@@ -24,13 +24,13 @@ describe('feature providers', () => {
     ['core services', coreServices],
     ['core realtime', coreRealtime],
     ['ride', ride],
-    ['admin', admin],
+    ['back-office users and trips', admin],
     ['payments', payments],
     ['demo', demoProviders],
     ['driver', driver],
     ['security, providers and pilot', securityIntegrations],
     ['pricing and marketing', pricing],
-    ['performance, quality and beta feedback', launchProviders],
+    ['performance, quality and beta feedback', qualityProviders],
     ['business trend', biProviders],
     ['audit log', auditLogProviders],
     ['launch operations', launchOperations],

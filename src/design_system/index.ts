@@ -258,4 +258,5 @@ export {
   VekMain,
 } from './widgets/vek_embedded';
 export { VekSkipLink, vekScrollRegion, type VekSkipLinkProps } from './widgets/vek_skip_link';
+export { vekVisuallyHidden } from './widgets/vek_visually_hidden';
 export { VekThemeModeSelector } from './widgets/vek_theme_selector';

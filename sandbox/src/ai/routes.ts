@@ -3,7 +3,7 @@
 // commune and for the next day, advice, and drivers ranked around a pickup.
 import { requireRead } from '../admin/permissions';
 import type { ReplyTimes } from '../back_office/health';
-import { paperNames } from '../fleet/papers';
+import { documentNames } from '../fleet/papers';
 import { driverPapers, fleetOf } from '../fleet/state';
 import type { SandboxApp } from '../kernel/app';
 import { nowIso } from '../kernel/clock';
@@ -41,7 +41,7 @@ export function fraudAlerts(app: SandboxApp): Alert[] {
         alerts.push({
           fraud_type: 'document_expire',
           severity: 'high',
-          detail: `${driver.full_name} est en ligne malgré un document expiré (${paperNames[paper.document_type]}).`,
+          detail: `${driver.full_name} est en ligne malgré un document expiré (${documentNames[paper.document_type].inSentence}).`,
         });
       }
     }

@@ -4,6 +4,7 @@
 // from the trust review, changes that same record.
 import { nowIso, nowMs } from '../kernel/clock';
 
+/** The papers a driver can send, in the order the document scanner lists them. */
 export const documentTypes = [
   'identity',
   'license',
@@ -16,28 +17,16 @@ export const documentTypes = [
 ] as const;
 export type DocumentType = (typeof documentTypes)[number];
 
-/** Each paper's name, as the app's upload pages give it. */
-export const documentLabels: Record<DocumentType, string> = {
-  license: 'Permis de conduire',
-  identity: 'Pièce d’identité',
-  insurance: 'Assurance',
-  registration: 'Carte grise',
-  patent: 'Patente',
-  criminal_record: 'Casier judiciaire',
-  vtc_transport_card: 'Carte VTC',
-  technical_inspection: 'Visite technique',
-};
-
-/** What each paper is called in a French sentence. */
-export const paperNames: Record<DocumentType, string> = {
-  identity: 'pièce d’identité',
-  license: 'permis de conduire',
-  insurance: 'assurance',
-  registration: 'carte grise',
-  patent: 'patente',
-  criminal_record: 'casier judiciaire',
-  vtc_transport_card: 'carte de transport VTC',
-  technical_inspection: 'visite technique',
+/** Each paper's name: as the app's upload pages give it, and within a French sentence. */
+export const documentNames: Record<DocumentType, { label: string; inSentence: string }> = {
+  identity: { label: 'Pièce d’identité', inSentence: 'pièce d’identité' },
+  license: { label: 'Permis de conduire', inSentence: 'permis de conduire' },
+  insurance: { label: 'Assurance', inSentence: 'assurance' },
+  registration: { label: 'Carte grise', inSentence: 'carte grise' },
+  patent: { label: 'Patente', inSentence: 'patente' },
+  criminal_record: { label: 'Casier judiciaire', inSentence: 'casier judiciaire' },
+  vtc_transport_card: { label: 'Carte VTC', inSentence: 'carte de transport VTC' },
+  technical_inspection: { label: 'Visite technique', inSentence: 'visite technique' },
 };
 
 /** What a driver must hold, in the order compliance lists them. */

@@ -6,7 +6,7 @@ import type { SandboxApp } from '../kernel/app';
 import { nowMs } from '../kernel/clock';
 import { activeStatuses, type UserRecord } from '../kernel/records';
 import type { Task } from '../kernel/scheduler';
-import { paperNames, type Paper } from './papers';
+import { documentNames, type Paper } from './papers';
 import { driverPapers, enforceCompliance, fleetOf, isLapsedPaper } from './state';
 
 /** The papers that keep `driver` off the road; none when compliance is not enforced. */
@@ -21,7 +21,7 @@ export function blockedByPapers(app: SandboxApp, driver: UserRecord): boolean {
 
 /** Why going online is refused, naming what to renew. */
 export function roadBlockDetail(papers: readonly Paper[]): string {
-  const names = papers.map((p) => paperNames[p.document_type]);
+  const names = papers.map((p) => documentNames[p.document_type].inSentence);
   const waiting = papers.every((p) => p.state === 'pending');
   if (names.length === 1) {
     return waiting

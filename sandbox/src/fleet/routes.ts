@@ -21,7 +21,7 @@ import {
 import { hasRunningTrip, setAvailability } from '../driver/routes';
 import { driverFigures, fleetStatus } from '../figures/drivers';
 import { notifyDocumentDecision } from '../notifications/outbox';
-import { documentLabels, fleetDocumentJson } from './papers';
+import { documentNames, fleetDocumentJson } from './papers';
 import { blockingPapers, roadBlockDetail } from './road_block';
 import {
   complianceOf,
@@ -564,7 +564,7 @@ export function fleetRoutes(app: SandboxApp): Route[] {
         notifyDocumentDecision(
           app,
           scan.driver_id,
-          documentLabels[scan.document_type],
+          documentNames[scan.document_type].label,
           o.validation_status,
           o.comment,
         );

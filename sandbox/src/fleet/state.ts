@@ -10,7 +10,7 @@ import type { UserRecord } from '../kernel/records';
 import {
   complianceDocumentJson,
   decide,
-  paperNames,
+  documentNames,
   papersOf,
   requiredTypes,
   type DocumentRecord,
@@ -317,7 +317,7 @@ export function decideDocument(
 export function decisionNote(app: SandboxApp, record: DocumentRecord): AuditNote {
   const approved = record.status === 'approved';
   return {
-    what: `${approved ? 'Document approuvé' : 'Document refusé'} (${paperNames[record.document_type]} de ${app.store.users.get(record.driver_id)?.full_name ?? record.driver_id})`,
+    what: `${approved ? 'Document approuvé' : 'Document refusé'} (${documentNames[record.document_type].inSentence} de ${app.store.users.get(record.driver_id)?.full_name ?? record.driver_id})`,
     action: approved ? 'document_approved' : 'document_rejected',
     target: { id: record.document_id },
     reason: record.comment,

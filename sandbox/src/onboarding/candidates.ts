@@ -6,7 +6,7 @@ import { nowIso } from '../kernel/clock';
 import { ApiError } from '../kernel/http';
 import type { UserRecord } from '../kernel/records';
 import {
-  documentLabels,
+  documentNames,
   requiredForApproval,
   type CheckedDocument,
   type DocumentType,
@@ -276,7 +276,7 @@ export class CandidateDesk {
     }
     const missing = missingForApproval(candidate);
     if (action === 'approve' && missing.length > 0) {
-      const names = missing.map((t) => documentLabels[t]).join(', ');
+      const names = missing.map((t) => documentNames[t].label).join(', ');
       throw new ApiError(
         409,
         missing.length === 1

@@ -1,12 +1,13 @@
 // What a candidate's upload must be: standard base64 of a picture or a PDF of a bounded size.
-import { requiredTypes } from '../fleet/papers';
-export { documentLabels } from '../fleet/papers';
+import { requiredTypes, type DocumentType } from '../fleet/papers';
+export { documentNames, type DocumentType } from '../fleet/papers';
 import { ApiError } from '../kernel/http';
 
 /** Largest document kept, decoded; its base64 still fits in one request body. */
 export const maxDocumentBytes = 700 * 1024;
 
-export const documentTypes = [
+/** The papers a candidate can upload, in the order the upload page lists them: licence first. */
+export const candidateDocumentTypes: readonly DocumentType[] = [
   'license',
   'identity',
   'insurance',
@@ -15,8 +16,7 @@ export const documentTypes = [
   'criminal_record',
   'vtc_transport_card',
   'technical_inspection',
-] as const;
-export type DocumentType = (typeof documentTypes)[number];
+];
 
 /**
  * What an application must hold before its approval: the papers a driver must keep to drive,

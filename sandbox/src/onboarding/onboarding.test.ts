@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { accounts, plateau, sandboxForFile } from '../testing/harness';
-import { maxDocumentBytes, requiredForApproval, sniffContentType } from './documents';
+import { documentTypes } from '../fleet/papers';
+import {
+  candidateDocumentTypes,
+  maxDocumentBytes,
+  requiredForApproval,
+  sniffContentType,
+} from './documents';
 
 const h = sandboxForFile();
 
@@ -411,5 +417,12 @@ describe('sniffContentType', () => {
     [[0x47, 0x49, 0x46, 0x38], undefined],
   ])('%j is %s', (bytes, type) => {
     expect(sniffContentType(Uint8Array.from(bytes))).toBe(type);
+  });
+});
+
+describe('the upload page’s papers', () => {
+  it('are the scanner’s papers, each once, the licence first', () => {
+    expect(candidateDocumentTypes[0]).toBe('license');
+    expect([...candidateDocumentTypes].sort()).toEqual([...documentTypes].sort());
   });
 });

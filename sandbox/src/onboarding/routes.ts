@@ -15,7 +15,7 @@ import {
   type CandidateRecord,
   type CandidateStatus,
 } from './candidates';
-import { checkDocument, documentTypes } from './documents';
+import { candidateDocumentTypes, checkDocument } from './documents';
 
 const token = {
   submission_token: optional(text({ max: 100, detail: 'Jeton de candidature invalide.' })),
@@ -108,7 +108,7 @@ export function onboardingRoutes(app: SandboxApp): Route[] {
       ({ user, params, body }) => {
         const o = readBody(body, {
           ...token,
-          document_type: oneOf(documentTypes, { detail: 'Type de document inconnu.' }),
+          document_type: oneOf(candidateDocumentTypes, { detail: 'Type de document inconnu.' }),
           file_name: text({ max: 120, trim: true, label: 'Le nom du fichier' }),
           content_b64: text({ max: 1_000_000, label: 'Le contenu du document' }),
         });

@@ -10,7 +10,7 @@ import type { UserRecord } from '../kernel/records';
 import { operatorWrite, route, type Route } from '../kernel/router';
 import { oneOf, optional, readBody, text, withDefault } from '../kernel/validate';
 import { notifyDocumentDecision } from '../notifications/outbox';
-import { documentLabels, trustDocumentJson, verificationOf, type Paper } from '../fleet/papers';
+import { documentNames, trustDocumentJson, verificationOf, type Paper } from '../fleet/papers';
 import {
   decideDocument,
   decisionNote,
@@ -153,7 +153,7 @@ export function trustRoutes(app: SandboxApp): Route[] {
       notifyDocumentDecision(
         app,
         doc.driver_id,
-        documentLabels[doc.document_type],
+        documentNames[doc.document_type].label,
         f.status,
         f.comment,
       );

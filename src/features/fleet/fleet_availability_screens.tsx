@@ -36,7 +36,6 @@ import {
 } from './fleet_models';
 import { useFleet, useSignedInUser } from './use_fleet';
 import {
-  ErrorLine,
   FleetList,
   FleetPage,
   FleetStatusBadge,
@@ -50,6 +49,7 @@ import {
   StatRow,
   useListQuery,
 } from './fleet_widgets';
+import { InlineAlert } from '@/shared/page_parts';
 
 type AvailabilityFilter = 'all' | 'available' | 'busy' | 'on_break';
 
@@ -120,7 +120,7 @@ export function FleetAvailabilityAdminScreen(_props: { embedded: boolean }) {
         query={query}
         onReload={reload}
       />
-      <ErrorLine text={fleet.error} />
+      <InlineAlert text={fleet.error} sx={{ my: '8px' }} />
       {fleet.availability.length === 0 ? (
         <VekEmptyState title="Aucun chauffeur" icon={Inbox} />
       ) : (

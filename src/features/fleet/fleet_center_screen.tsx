@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import AccessTime from '@mui/icons-material/AccessTime';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import Inbox from '@mui/icons-material/Inbox';
@@ -30,6 +28,7 @@ import {
 import { FleetScanValidationScreen } from './fleet_scan_validation_screen';
 import { FleetAlertBanner, FleetKpiRow } from './fleet_widgets';
 import { useFleet } from './use_fleet';
+import { CentreTabs } from '@/shared/page_parts';
 
 export const FLEET_CENTRE_TABS = [
   'Dashboard',
@@ -147,35 +146,16 @@ export function AdminFleetCenterScreen() {
           </Box>
         )}
       </Box>
-      <Box
-        sx={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 1,
-          backgroundColor: vekVar('surface'),
-          borderBottom: `1px solid ${vekVar('outline')}`,
-        }}
+      <CentreTabs
+        name="Rubriques de la flotte"
+        labels={FLEET_CENTRE_TABS}
+        index={tab}
+        onIndex={setTab}
+        swipe={false}
+        barSx={{ position: 'sticky', top: 0, zIndex: 1 }}
       >
-        <Tabs
-          value={tab}
-          onChange={(_e, next: number) => setTab(next)}
-          variant="scrollable"
-          // A half-hidden tab scrolls into view as it takes the focus, which can move it away
-          // from under the finger before the click lands: the focus chooses it.
-          selectionFollowsFocus
-          scrollButtons="auto"
-          allowScrollButtonsMobile
-          aria-label="Rubriques de la flotte"
-          sx={{ '& .MuiTab-root': { textTransform: 'none', fontWeight: 600 } }}
-        >
-          {FLEET_CENTRE_TABS.map((label) => (
-            <Tab key={label} label={label} />
-          ))}
-        </Tabs>
-      </Box>
-      <Box role="tabpanel" aria-label={FLEET_CENTRE_TABS[tab]}>
         {pane}
-      </Box>
+      </CentreTabs>
     </Box>
   );
 }

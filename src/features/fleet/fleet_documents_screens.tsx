@@ -45,7 +45,6 @@ import {
 import { useFleet, useSignedInUser } from './use_fleet';
 import {
   AMBER,
-  ErrorLine,
   FleetList,
   FleetPage,
   ListLoading,
@@ -58,6 +57,7 @@ import {
   StatRow,
   useListQuery,
 } from './fleet_widgets';
+import { InlineAlert } from '@/shared/page_parts';
 
 // --- the documents page -----------------------------------------------------------
 
@@ -503,7 +503,7 @@ export function FleetComplianceAdminScreen({ onOpenScans }: { onOpenScans?: () =
           {fleet.busy ? 'Calcul…' : 'Recalculer'}
         </MuiButton>
       </Box>
-      <ErrorLine text={fleet.error} />
+      <InlineAlert text={fleet.error} sx={{ my: '8px' }} />
       {fleet.complianceDrivers.length === 0 ? (
         <VekEmptyState title="Aucun chauffeur" icon={Inbox} />
       ) : (

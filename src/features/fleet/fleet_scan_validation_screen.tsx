@@ -26,7 +26,6 @@ import { documentTypeLabel, type FleetScan } from './fleet_models';
 import { ScanPicture } from './scan_picture';
 import { useFleet } from './use_fleet';
 import {
-  ErrorLine,
   FleetList,
   FleetPage,
   ListLoading,
@@ -39,6 +38,7 @@ import {
 import Pending from '@mui/icons-material/HourglassEmpty';
 import Check from '@mui/icons-material/CheckCircleOutlined';
 import Cancel from '@mui/icons-material/Cancel';
+import { InlineAlert } from '@/shared/page_parts';
 
 type Filter = 'pending' | 'approved' | 'rejected' | 'all';
 type Decision = 'approved' | 'rejected';
@@ -142,7 +142,7 @@ export function FleetScanValidationScreen({ embedded = false }: { embedded?: boo
         />
         {fleet.scans.length === 0 ? (
           fleet.error !== undefined ? (
-            <ErrorLine text={fleet.error} />
+            <InlineAlert text={fleet.error} sx={{ my: '8px' }} />
           ) : (
             <VekEmptyState title="Aucun scan" icon={Inbox} />
           )

@@ -337,15 +337,6 @@ export function SearchAndFilter<T extends string>({
   );
 }
 
-export function ErrorLine({ text }: { text?: string }) {
-  if (text === undefined) return null;
-  return (
-    <Box role="alert" sx={{ color: vekTone.error.text, my: '8px', fontWeight: 600 }}>
-      {text}
-    </Box>
-  );
-}
-
 /** The first `n` characters, or the whole text when shorter. */
 export const head = (text: string, n: number) => text.slice(0, n);
 

@@ -23,12 +23,11 @@ export {
 } from './production/production_screens';
 export { AdminReleaseCenterScreen } from './back_office/admin_release_center';
 export { AdminProductionCenterScreen } from './back_office/admin_production_center';
-export { AdminLaunchOpsHubScreen } from './back_office/launch_ops_hub';
 export { GoLiveScreen } from './go_live/go_live_screen';
 export { OperationsCenterScreen } from './operations/operations_screen';
 export { AdminInfrastructureScreen } from './infrastructure/admin_infrastructure_screen';
 // The performance centre, the quality hub and the testers' feedback the back office hosts.
-export { providers as launchProviders } from './launch_providers';
+export { providers as qualityProviders } from './quality_providers';
 export { AdminPerformanceCenterScreen } from './performance/admin_performance_center';
 export { AdminQualityAssuranceScreen } from './quality/admin_quality_assurance';
 export { AdminBetaFeedbackScreen } from './beta/beta_feedback_screens';

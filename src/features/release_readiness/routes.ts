@@ -25,7 +25,7 @@ export const deploymentRoutes = lazyRoutes(pages, [
 
 /** The performance and quality pages and the testers' feedback form, each at its own path. */
 export const performanceQualityRoutes = lazyRoutes(
-  () => import('./launch_pages'),
+  () => import('./quality_pages'),
   [
     '/performance',
     '/performance/cache',

@@ -15,7 +15,7 @@ import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Route from '@mui/icons-material/Route';
 import TripOrigin from '@mui/icons-material/TripOrigin';
-import { VekPremiumLoading, VekMain, vekTone } from '@/design_system';
+import { VekPremiumLoading, VekMain, vekTone, vekVisuallyHidden } from '@/design_system';
 import { formatXof } from '@/core/config/app_constants';
 import { toFixedAway } from '@/core/format/numbers';
 import { useNotifier, useRead } from '@/core/state/scope_hooks';
@@ -49,14 +49,6 @@ export interface BookingScreenProps {
 
 const ACCENT = vekTone.accent.base;
 
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 const RED = vekTone.error.base;
 const AMBER = vekTone.warning.base;
 const LOCATION_TINT = colorWithOpacity(RED, 0.12);
@@ -336,7 +328,7 @@ export function BookingScreen({ serviceType = 'ride', dest }: BookingScreenProps
                       size={24}
                       color={ACCENT}
                     />
-                    {chosen && <Box sx={visuallyHidden}>(choisi)</Box>}
+                    {chosen && <Box sx={vekVisuallyHidden}>(choisi)</Box>}
                   </Box>
                 </VekCard>
               );

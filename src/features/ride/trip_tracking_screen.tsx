@@ -36,6 +36,7 @@ import {
   type VekIconSource,
   VekMain,
   vekTone,
+  vekVisuallyHidden,
 } from '@/design_system';
 import { MapSheetDock } from './map_sheet_dock';
 import { formatXof, paymentLabel, tripStatusLabel } from '@/core/config/app_constants';
@@ -72,9 +73,12 @@ import {
   telLink,
   type ManeuverIcon,
 } from './trip_screen_logic';
+import { InlineAlert } from '@/shared/page_parts';
 
 const ACCENT = vekTone.accent.base;
 const RED = vekTone.error.base;
+// The trip's own failures keep the brand red, smaller, under their action.
+const actionErrorLook = { color: RED, fontSize: 14, mt: '8px' } as const;
 const AMBER = vekTone.warning.base;
 const DRIVER_ZOOM = 17;
 
@@ -103,15 +107,6 @@ function GlassCard({ children, testId }: { children: ReactNode; testId?: string 
       <VekCard variant="glass" padding={14}>
         {children}
       </VekCard>
-    </Box>
-  );
-}
-
-function ActionError({ text }: { text?: string }) {
-  if (!text) return null;
-  return (
-    <Box role="alert" sx={{ color: RED, fontSize: 14, fontWeight: 600, mt: '8px' }}>
-      {text}
     </Box>
   );
 }
@@ -228,7 +223,7 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
     return (
       <VekAtmosphereBackground>
         <VekMain sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
-          <h1 style={visuallyHidden}>Suivi de la course</h1>
+          <h1 style={vekVisuallyHidden}>Suivi de la course</h1>
           <VekLoading message="Chargement de votre course…" />
         </VekMain>
       </VekAtmosphereBackground>
@@ -420,15 +415,6 @@ export function TripTrackingScreen({ tripId }: TripTrackingScreenProps) {
   );
 }
 
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
-
 function NavigationTop({
   screen,
   trip,
@@ -551,7 +537,7 @@ function DriverNavigationSheet({ screen, trip }: { screen: TripScreenController;
       </Box>
       <Gap />
       <DriverAction screen={screen} trip={trip} />
-      <ActionError text={screen.actionError} />
+      <InlineAlert text={screen.actionError} sx={actionErrorLook} />
       {proposal && (
         <>
           <Gap />
@@ -629,7 +615,7 @@ function GeneralSheet({ screen, trip }: { screen: TripScreenController; trip: Tr
           <>
             <Stars selected={screen.selectedStars} onSelect={(k) => screen.selectStars(k)} />
             <Gap h={8} />
-            <ActionError text={screen.actionError} />
+            <InlineAlert text={screen.actionError} sx={actionErrorLook} />
             <VekButton
               label="Envoyer ma note"
               onPressed={
@@ -682,7 +668,7 @@ function GeneralSheet({ screen, trip }: { screen: TripScreenController; trip: Tr
           </Box>
         )}
         <Gap />
-        <ActionError text={screen.actionError} />
+        <InlineAlert text={screen.actionError} sx={actionErrorLook} />
         <VekButton label="Annuler la recherche" onPressed={() => void screen.cancel()} expand />
       </Box>
     );
@@ -692,7 +678,7 @@ function GeneralSheet({ screen, trip }: { screen: TripScreenController; trip: Tr
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <Box sx={{ fontWeight: 600 }}>{`${trip.pickupAddress} → ${trip.dropoffAddress}`}</Box>
         <Gap />
-        <ActionError text={screen.actionError} />
+        <InlineAlert text={screen.actionError} sx={actionErrorLook} />
         <VekOutlinedButton
           label="Annuler la course"
           onPressed={() => void screen.cancel()}
@@ -828,7 +814,7 @@ function GeneralSheet({ screen, trip }: { screen: TripScreenController; trip: Tr
           <Gap h={8} />
         </>
       )}
-      <ActionError text={screen.actionError} />
+      <InlineAlert text={screen.actionError} sx={actionErrorLook} />
       <VekOutlinedButton label="Annuler la course" onPressed={() => void screen.cancel()} expand />
     </Box>
   );

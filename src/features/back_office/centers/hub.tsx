@@ -1,10 +1,8 @@
 import { Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import { useScreenPadding, useVekText, VekLoading, vekVar } from '@/design_system';
-import { useHorizontalSwipe } from '@/shared/gestures';
 import { PageStack } from '@/shared/page_stack';
+import { CentreTabs } from '@/shared/page_parts';
 
 export interface HubTab {
   readonly label: string;
@@ -31,9 +29,6 @@ export function AdminTabHub({
   const [index, setIndex] = useState(0);
   const padding = useScreenPadding();
   const text = useVekText();
-  const swipe = useHorizontalSwipe((step) =>
-    setIndex((i) => Math.min(tabs.length - 1, Math.max(0, i + step))),
-  );
   const current = tabs[index] ?? tabs[0]!;
   return (
     <Box
@@ -53,47 +48,19 @@ export function AdminTabHub({
           {title}
         </Box>
       )}
-      <Box
-        sx={{
-          flex: '0 0 auto',
-          backgroundColor: vekVar('surface'),
-          borderBottom: `1px solid ${vekVar('outline')}`,
-        }}
-      >
-        <Tabs
-          value={index}
-          onChange={(_e, next: number) => setIndex(next)}
-          variant="scrollable"
-          // A half-hidden tab scrolls into view as it takes the focus, which can move it away
-          // from under the finger before the click lands: the focus chooses it.
-          selectionFollowsFocus
-          scrollButtons="auto"
-          allowScrollButtonsMobile
-          aria-label={name}
-          sx={{ '& .MuiTab-root': { textTransform: 'none', fontWeight: 600 } }}
-        >
-          {tabs.map((tab) => (
-            <Tab key={tab.label} label={tab.label} />
-          ))}
-        </Tabs>
-      </Box>
-      <Box
-        role="tabpanel"
-        aria-label={current.label}
-        {...swipe}
+      <CentreTabs
+        name={name}
+        labels={tabs.map((tab) => tab.label)}
+        index={index}
+        onIndex={setIndex}
         // The hosted screens were drawn for a solid page, not for the atmosphere's picture.
-        sx={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          touchAction: 'pan-y',
-          backgroundColor: vekVar('background'),
-        }}
+        panelSx={{ backgroundColor: vekVar('background') }}
       >
         {/* A tab whose screen is still arriving leaves the tab bar in place. */}
         <PageStack key={index}>
           <Suspense fallback={<VekLoading />}>{current.body()}</Suspense>
         </PageStack>
-      </Box>
+      </CentreTabs>
     </Box>
   );
 }

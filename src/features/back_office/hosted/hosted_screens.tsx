@@ -106,7 +106,6 @@ export const DeploymentChecklistScreen = readinessScreen('DeploymentChecklistScr
 export const ProductionBetaChecklistScreen = readinessScreen('BetaChecklistScreen');
 export const AdminReleaseCenterScreen = readinessScreen('AdminReleaseCenterScreen');
 export const AdminProductionCenterScreen = readinessScreen('AdminProductionCenterScreen');
-export const AdminLaunchOpsHubScreen = readinessScreen('AdminLaunchOpsHubScreen');
 export const GoLiveScreen = readinessScreen('GoLiveScreen');
 export const OperationsCenterScreen = readinessScreen('OperationsCenterScreen');
 export const AdminInfrastructureScreen = readinessScreen('AdminInfrastructureScreen');

@@ -1,5 +1,5 @@
 // The performance centre, the quality hub and the testers' feedback, with their providers.
-export { launchProviders as providers } from '@/features/release_readiness';
+export { qualityProviders as providers } from '@/features/release_readiness';
 export {
   AdminBetaFeedbackScreen,
   AdminPerformanceCenterScreen,

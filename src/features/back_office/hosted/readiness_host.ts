@@ -2,7 +2,6 @@
 export { readinessProviders as providers } from '@/features/release_readiness';
 export {
   AdminInfrastructureScreen,
-  AdminLaunchOpsHubScreen,
   AdminProductionCenterScreen,
   AdminReleaseCenterScreen,
   BackupScreen,

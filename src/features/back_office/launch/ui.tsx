@@ -1,8 +1,7 @@
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { argbToCss, VekCard, vekScrollRegion, vekToneOf, vekVar, VekColors } from '@/design_system';
-import { PageList, Row, type RowProps } from '@/shared/list_rows';
+import { argbToCss, vekToneOf, vekVar, VekColors } from '@/design_system';
+import { Row, type RowProps } from '@/shared/page_parts';
 
 // The pieces the launch pages share: their colours, a padded list, a card holding one row.
 
@@ -17,7 +16,10 @@ export const colours = {
 
 export const css = (argb: number) => argbToCss(argb);
 
-export { PageList, Row, type RowProps };
+/** The launch pages' rows sit closer in their cards than the card's own padding. */
+export const rowPadding = { horizontal: 16, vertical: 10 } as const;
+
+export { Row, type RowProps };
 
 /**
  * A meaningful colour for text: a tone's own text form (the design system's tone table), or
@@ -26,27 +28,6 @@ export { PageList, Row, type RowProps };
  */
 export const textColour = (argb: number) =>
   vekToneOf(argb)?.text ?? `color-mix(in srgb, ${argbToCss(argb)} 45%, ${vekVar('textPrimary')})`;
-
-/** A page that scrolls on the light grey background. */
-export function LaunchPage({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      {...vekScrollRegion('Contenu')}
-      sx={{ height: '100%', overflowY: 'auto', backgroundColor: vekVar('background') }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-/** A standard card, not elevated, holding one row; tappable when given `onTap`. */
-export function RowCard({ onTap, ...row }: RowProps & { onTap?: () => void }) {
-  return (
-    <VekCard onTap={onTap} padding={{ horizontal: 16, vertical: 10 }}>
-      <Row {...row} />
-    </VekCard>
-  );
-}
 
 /** The centred spinner of a page that has nothing to show yet. */
 export function Spinner() {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpClient } from '@/testing/fake_rest';
 import { backOfficeKit, operator, settle } from '@/testing/back_office_kit';
-import { launchProviders } from '@/features/release_readiness';
+import { qualityProviders } from '@/features/release_readiness';
 import { AdminPage } from '../admin_page';
 import { AdminShell } from './admin_shell';
 
@@ -16,7 +16,7 @@ function setWidth(width: number) {
 }
 
 // Where the quality hub's own providers stand, for the tests that open it.
-const positions = Object.fromEntries(launchProviders.map((e, i) => [e.name, i + 1]));
+const positions = Object.fromEntries(qualityProviders.map((e, i) => [e.name, i + 1]));
 
 /** A back end that answers the dashboard and nothing else. */
 const backEnd = () => FakeHttpClient.backEnd().on('GET', '/admin/v2/dashboard', { json: {} });

@@ -31,6 +31,7 @@ import {
   type VekIconSource,
   VekColors,
   vekTone,
+  vekVisuallyHidden,
 } from '@/design_system';
 import { PageStack } from '@/shared/page_stack';
 import { AdminBackofficeController } from '../admin_backoffice_controller';
@@ -46,16 +47,6 @@ const navy = '#111827';
 const SIGN_OUT_FAILED = 'Impossible de vous déconnecter. Réessayez.';
 // The hosted screens name themselves; inside the shell its destination names the page.
 const ignoreTitle = () => {};
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  m: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** Where the route's destination stands in the allowed list; the dashboard when it is not there. */
 export function openingPosition(allowed: readonly number[], destination: number): number {
@@ -477,7 +468,7 @@ export function AdminShell({ destination }: { destination: number }) {
               >
                 {/* The destination's title, where the focus goes when it opens: Tab then starts in
                     its content, not in the rail again. */}
-                <Box component="h2" data-vek-page-heading="" tabIndex={-1} sx={visuallyHidden}>
+                <Box component="h2" data-vek-page-heading="" tabIndex={-1} sx={vekVisuallyHidden}>
                   {current.label}
                 </Box>
                 <VekEmbedded>

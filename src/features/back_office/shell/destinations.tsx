@@ -62,7 +62,6 @@ import { lazy, Suspense } from 'react';
 import { VekLoading, vekVar, type VekIconSource } from '@/design_system';
 import {
   AdminFleetCenterScreen,
-  AdminLaunchOpsHubScreen,
   AdminMarketingCenterScreen,
   AdminPaymentGatewayScreen,
   AdminProductionCenterScreen,
@@ -80,7 +79,11 @@ const live = () => import('../live/admin_live_screens');
 const finance = () => import('../finance/admin_finance_screen');
 const centres = () => import('../centers/admin_centers');
 const settings = () => import('../settings/admin_settings_screen');
+const launchHub = () => import('../launch/launch_hub');
 
+const AdminLaunchOpsHubScreen = lazy(() =>
+  launchHub().then((m) => ({ default: m.AdminLaunchOpsHubScreen })),
+);
 const AdminDashboardScreen = lazy(() =>
   dashboard().then((m) => ({ default: m.AdminDashboardScreen })),
 );

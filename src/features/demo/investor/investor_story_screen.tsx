@@ -17,7 +17,7 @@ import { AuthProvider } from '@/core/session/auth_provider';
 import { GraphScope, useGraph, useNotifier } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { useTimers } from '@/core/time';
-import { useReducedMotion } from '@/design_system';
+import { useReducedMotion, vekVisuallyHidden } from '@/design_system';
 import { DemoScenarioController } from '../demo_scenario_controller';
 import { PremiumDemoAssets } from '../presentation_assets';
 import { SceneShownContext, SceneStepAheadContext } from '../shell/scene_shown';
@@ -326,19 +326,7 @@ export function InvestorStoryScreen({
             '&:focus': { outline: 'none' },
           }}
         >
-          <Box
-            component="h1"
-            tabIndex={-1}
-            sx={{
-              position: 'absolute',
-              width: 1,
-              height: 1,
-              overflow: 'hidden',
-              clip: 'rect(0 0 0 0)',
-              whiteSpace: 'nowrap',
-              m: 0,
-            }}
-          >
+          <Box component="h1" tabIndex={-1} sx={vekVisuallyHidden}>
             Présentation investisseur VEK
           </Box>
           {stage}

@@ -29,7 +29,8 @@ import {
   candidateStepIndex,
   type DriverCandidate,
 } from './onboarding_models';
-import { FailureText, PageList, SentDocuments } from './onboarding_parts';
+import { PageList, SentDocuments, failureSpacing } from './onboarding_parts';
+import { InlineAlert } from '@/shared/page_parts';
 
 const ORANGE = vekTone.accent.base;
 
@@ -236,7 +237,7 @@ export function BecomeDriverScreen() {
             />
           </Box>
         </VekCard>
-        <FailureText text={failure} />
+        <InlineAlert component="p" sx={failureSpacing} text={failure} />
       </PageList>
     );
   } else {
@@ -268,7 +269,7 @@ export function BecomeDriverScreen() {
           </VekCard>
         )}
         <SentDocuments documents={candidate.documents} />
-        <FailureText text={failure} />
+        <InlineAlert component="p" sx={failureSpacing} text={failure} />
       </PageList>
     );
   }

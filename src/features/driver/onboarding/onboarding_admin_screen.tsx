@@ -50,7 +50,8 @@ import {
   type CandidateDocument,
   type DriverCandidate,
 } from './onboarding_models';
-import { documentFileLine, FailureText, PageList } from './onboarding_parts';
+import { documentFileLine, PageList, failureSpacing } from './onboarding_parts';
+import { InlineAlert } from '@/shared/page_parts';
 
 const filters = [
   { label: 'Tous', value: 'all' },
@@ -430,7 +431,7 @@ export function OnboardingAdminScreen() {
             </ToggleButton>
           ))}
         </ToggleButtonGroup>
-        <FailureText text={failure} />
+        <InlineAlert component="p" sx={failureSpacing} text={failure} />
         {loadFailure !== undefined ? (
           <VekErrorState message={loadFailure} onRetry={() => void reload()} />
         ) : candidates.length === 0 ? (

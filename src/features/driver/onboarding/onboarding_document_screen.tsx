@@ -17,7 +17,8 @@ import {
 } from '@/design_system';
 import { OnboardingController } from './onboarding_controller';
 import { candidateDocumentTypes } from './onboarding_models';
-import { FailureText, PageList, SentDocuments } from './onboarding_parts';
+import { PageList, SentDocuments, failureSpacing } from './onboarding_parts';
+import { InlineAlert } from '@/shared/page_parts';
 
 export const documentTypes = candidateDocumentTypes;
 
@@ -190,9 +191,13 @@ export function OnboardingDocumentScreen() {
             <SentDocuments documents={controller.candidate.documents} />
           ) : (
             controller.ownLoaded &&
-            message === undefined && <FailureText text="Aucune candidature disponible" />
+            message === undefined && (
+              <InlineAlert component="p" sx={failureSpacing} text="Aucune candidature disponible" />
+            )
           )}
-          <FailureText
+          <InlineAlert
+            component="p"
+            sx={failureSpacing}
             text={controller.candidate === undefined ? controller.ownError : undefined}
           />
           <Box sx={{ containerType: 'inline-size' }}>
@@ -273,7 +278,7 @@ export function OnboardingDocumentScreen() {
               Aucune image sélectionnée pour le moment.
             </Box>
           )}
-          <FailureText text={message} />
+          <InlineAlert component="p" sx={failureSpacing} text={message} />
           <VekButton
             expand
             label={busy ? 'Envoi…' : 'Envoyer le document'}

@@ -1,22 +1,11 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { dateTimeText } from '@/core/format/dates';
-import { VekCard, vekTone, vekVar } from '@/design_system';
+import { VekCard, vekVar } from '@/design_system';
 import { candidateDocumentLabel, fileSizeText, type CandidateDocument } from './onboarding_models';
 
-/** The failure of the last call, closing the page's list in red. */
-export function FailureText({ text }: { text?: string }) {
-  if (text === undefined) return null;
-  return (
-    <Box
-      component="p"
-      role="alert"
-      sx={{ color: vekTone.error.text, fontWeight: 600, m: 0, mt: '12px' }}
-    >
-      {text}
-    </Box>
-  );
-}
+/** Where the failure of the last call stands, closing the page's list. */
+export const failureSpacing = { m: 0, mt: '12px' } as const;
 
 /** The page's scrolling list with the page padding, centred on wide screens. */
 export function PageList({ padding, children }: { padding: number; children: ReactNode }) {

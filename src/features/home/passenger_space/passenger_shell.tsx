@@ -34,6 +34,7 @@ import {
   useMediaQuery,
   vekVar,
   type VekIconSource,
+  vekVisuallyHidden,
 } from '@/design_system';
 import { usePageEntry } from '../page_entry';
 import {
@@ -230,15 +231,6 @@ export function PassengerPremiumShell({ index }: { index: number }) {
   );
 }
 
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
-
 const focusRing = {
   '&.Mui-focusVisible': { outline: `2px solid ${vekVar('accent')}`, outlineOffset: '-4px' },
 } as const;
@@ -308,7 +300,7 @@ function PassengerRail({
                   component="span"
                   sx={[
                     { fontSize: 12, fontWeight: on ? 700 : 500 },
-                    !(on || extended) && visuallyHidden,
+                    !(on || extended) && vekVisuallyHidden,
                   ]}
                 >
                   {p.railLabel}

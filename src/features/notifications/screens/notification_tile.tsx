@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Delete from '@mui/icons-material/Delete';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
-import { VekIcon, useVekText, vekVar, vekTone } from '@/design_system';
+import { VekIcon, useVekText, vekVar, vekTone, vekVisuallyHidden } from '@/design_system';
 import type { VekNotification } from '../models/notification_models';
 
 const deleteRed = vekTone.error.base;
@@ -13,17 +13,8 @@ const slop = 8;
 const deleteShare = 0.35;
 const leaveMs = 180;
 
-// Read by screen readers only: sighted users see the bold title and the ringing bell.
-const visuallyHidden = {
-  // A block, so that the name reads "Non lue : Titre".
-  display: 'block',
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
+// A block, so that the name reads "Non lue : Titre".
+const visuallyHidden = { ...vekVisuallyHidden, display: 'block' } as const;
 
 interface Gesture {
   pointerId: number;

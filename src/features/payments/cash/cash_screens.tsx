@@ -33,6 +33,7 @@ import {
   cashPaymentStatusLabel,
   RECEIPT_NOT_FOUND,
 } from './cash_payment_controller';
+import { InlineAlert } from '@/shared/page_parts';
 
 const GREY = vekVar('textSecondary');
 export const POLL_INTERVAL_MS = 2000;
@@ -111,14 +112,8 @@ function Page({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function ErrorLine({ text }: { text: string | undefined }) {
-  if (!text) return null;
-  return (
-    <Box role="alert" sx={{ color: vekTone.error.text, mb: '8px', overflowWrap: 'anywhere' }}>
-      {text}
-    </Box>
-  );
-}
+// The cash page's failures keep the weight of the text around them.
+const errorSpacing = { fontWeight: 'inherit', mb: '8px' } as const;
 
 /** The cash page of one trip, for both its driver and its passenger. */
 export function CashPaymentScreen({ tripId, amount }: { tripId: string; amount?: number }) {
@@ -187,7 +182,7 @@ export function CashPaymentScreen({ tripId, amount }: { tripId: string; amount?:
   } else if (fare === undefined) {
     body = (
       <>
-        <ErrorLine text={AMOUNT_UNKNOWN} />
+        <InlineAlert text={AMOUNT_UNKNOWN} sx={errorSpacing} />
         <Box sx={{ mt: 'auto' }}>
           <VekButton
             label="Retour à la course"
@@ -214,7 +209,7 @@ export function CashPaymentScreen({ tripId, amount }: { tripId: string; amount?:
           )}
         </VekCard>
         <Box sx={{ height: 16 }} />
-        <ErrorLine text={controller.error} />
+        <InlineAlert text={controller.error} sx={errorSpacing} />
         {!payment && controller.error && !controller.busy && (
           <Box>
             <VekOutlinedButton
@@ -223,7 +218,7 @@ export function CashPaymentScreen({ tripId, amount }: { tripId: string; amount?:
             />
           </Box>
         )}
-        <ErrorLine text={completionError} />
+        <InlineAlert text={completionError} sx={errorSpacing} />
         <Box sx={{ mt: 'auto', pt: '16px' }}>
           {action === 'confirmDriver' && (
             <VekButton
@@ -298,7 +293,7 @@ export function CashConfirmationScreen({
   if (fare === undefined) {
     return (
       <Page title={title}>
-        <ErrorLine text={controller.error ?? NO_PAYMENT} />
+        <InlineAlert text={controller.error ?? NO_PAYMENT} sx={errorSpacing} />
         <Box sx={{ mt: 'auto' }}>
           <VekButton
             label="Ouvrir le paiement espèces"

@@ -29,6 +29,7 @@ import {
   VekStatCard,
   VekTextField,
   vekVar,
+  vekVisuallyHidden,
 } from '@/design_system';
 import { failureText } from '../failure_text';
 import { PaymentForm } from '../payment_form';
@@ -99,21 +100,12 @@ function ChoiceRow({
       </Box>
       {end}
       {/* The selection in words, for screen readers. */}
-      <Box component="span" sx={visuallyHidden}>
+      <Box component="span" sx={vekVisuallyHidden}>
         {on ? 'sélectionné' : ''}
       </Box>
     </Box>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 const errorText = { color: argbToCss(VekColors.error), overflowWrap: 'anywhere' } as const;
 

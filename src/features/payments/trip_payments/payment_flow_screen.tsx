@@ -28,7 +28,7 @@ import { useAppRouter } from '@/core/navigation/router_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { failureText } from '../payment_controller';
 import type { FinancialBreakdown, PaymentMethodInfo } from '../payment_models';
-import { receiptRoute, tripRoute } from '../payment_routes';
+import { receiptAddress, tripAddress } from '../payment_addresses';
 import { usePaymentController } from '../use_payment_controller';
 import { paymentMethodIcon } from './payment_icons';
 
@@ -154,7 +154,7 @@ export function PaymentFlowScreen({ tripId, method }: PaymentFlowScreenProps) {
           <Box sx={{ mt: '24px', width: '100%' }}>
             <VekButton
               label="Retour à la course"
-              onPressed={() => router.go(tripRoute(tripId))}
+              onPressed={() => router.go(tripAddress(tripId))}
               expand
             />
           </Box>
@@ -167,8 +167,8 @@ export function PaymentFlowScreen({ tripId, method }: PaymentFlowScreenProps) {
         <SuccessView
           breakdown={tx.breakdown}
           receiptReady={controller.hasCurrentReceipt}
-          onReceipt={() => router.push(receiptRoute(tx.transactionId))}
-          onTrip={() => router.go(tripRoute(tripId))}
+          onReceipt={() => router.push(receiptAddress(tx.transactionId))}
+          onTrip={() => router.go(tripAddress(tripId))}
         />
       ) : null;
       break;
@@ -191,7 +191,7 @@ export function PaymentFlowScreen({ tripId, method }: PaymentFlowScreenProps) {
             <VekButton label="Réessayer" onPressed={retry} expand />
             <VekOutlinedButton
               label="Retour"
-              onPressed={() => (router.canPop() ? router.back() : router.go(tripRoute(tripId)))}
+              onPressed={() => (router.canPop() ? router.back() : router.go(tripAddress(tripId)))}
               expand
             />
           </Box>

@@ -23,7 +23,7 @@ import { formatXof, paymentLabel } from '@/core/config/app_constants';
 import { usePageTitle } from '@/core/navigation/page_title';
 import { useAppRouter } from '@/core/navigation/router_hooks';
 import { failureText } from '../payment_controller';
-import { receiptRoute } from '../payment_routes';
+import { receiptAddress } from '../payment_addresses';
 import { usePaymentController } from '../use_payment_controller';
 
 const GREEN = argbToCss(VekColors.success);
@@ -94,7 +94,7 @@ export function PaymentHistoryScreen() {
                 <Box component="li" key={`${tx.transactionId}-${i}`} sx={{ mb: '8px' }}>
                   <VekCard variant="glass" padding={0}>
                     <ButtonBase
-                      onClick={() => router.push(receiptRoute(tx.transactionId))}
+                      onClick={() => router.push(receiptAddress(tx.transactionId))}
                       sx={{
                         width: '100%',
                         display: 'flex',

@@ -18,10 +18,11 @@ import {
   type VekIconSource,
   vekTone,
 } from '@/design_system';
-import { asWritten, fixed, plain } from '../shared/numbers';
-import { Centred, Column, Unavailable } from '../shared/page';
+import { asWritten, fixed, plain } from '../numbers';
+import { Centred, Unavailable } from '../page_parts';
 import { AiController, type AiView } from './ai_controller';
 import { predictionZones } from './ai_models';
+import { PageColumn } from '@/shared/page_parts';
 
 export function AiKpiCard({
   label,
@@ -178,9 +179,9 @@ function AiPage({
     body = <Unavailable failure={failure} onRetry={() => void load(actions)} />;
   } else {
     body = (
-      <Column pad={16} gap={8}>
+      <PageColumn padding={16} gap={8}>
         {children}
-      </Column>
+      </PageColumn>
     );
   }
   return <VekPageFrame title={title}>{body}</VekPageFrame>;

@@ -29,10 +29,11 @@ import {
   vekTone,
   VekColors,
 } from '@/design_system';
-import { BarePage, Centred, Heading, RowCard, SectionHeading } from '../shared/page';
+import { Centred, Heading, SectionHeading } from '../page_parts';
 import { MarketingController } from './marketing_controller';
 import type { MarketingCampaign, MarketingCoupon } from './marketing_models';
 import { CouponCard, PromoBadge } from './marketing_widgets';
+import { PageBackground, RowCard } from '@/shared/page_parts';
 
 export type CenterFilter = 'all' | 'active' | 'segment';
 
@@ -84,6 +85,7 @@ function IconRow({
 }) {
   return (
     <RowCard
+      tight
       leading={<Icon sx={{ color }} aria-hidden />}
       title={<Box sx={{ fontWeight: 700 }}>{title}</Box>}
       subtitle={subtitle}
@@ -106,11 +108,11 @@ export function AdminMarketingCenterScreen() {
   const stats = marketing.statistics;
   if (marketing.isLoading && !stats) {
     return (
-      <BarePage title="Marketing Center">
+      <PageBackground title="Marketing Center">
         <Centred>
           <VekLoading />
         </Centred>
-      </BarePage>
+      </PageBackground>
     );
   }
   const cards: [string, number, VekIconSource, VekColor][] = stats
@@ -139,6 +141,7 @@ export function AdminMarketingCenterScreen() {
           <Box sx={list}>
             {campaigns.map((c) => (
               <RowCard
+                tight
                 key={c.campaignId}
                 title={c.name}
                 subtitle={`${c.segment} • ${c.status}`}
@@ -215,13 +218,17 @@ export function AdminMarketingCenterScreen() {
             />
           )}
           <SectionHeading>Segmentation</SectionHeading>
-          <RowCard title="Segment « all »" subtitle="Campagnes ciblant tous les utilisateurs" />
+          <RowCard
+            tight
+            title="Segment « all »"
+            subtitle="Campagnes ciblant tous les utilisateurs"
+          />
         </Box>
       );
   }
 
   return (
-    <BarePage title="Marketing Center">
+    <PageBackground title="Marketing Center">
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <Box sx={{ p: `${padding}px ${padding}px 0`, display: 'flex', flexDirection: 'column' }}>
           <Heading focus>Marketing Center</Heading>
@@ -278,6 +285,6 @@ export function AdminMarketingCenterScreen() {
           {panel}
         </Box>
       </Box>
-    </BarePage>
+    </PageBackground>
   );
 }

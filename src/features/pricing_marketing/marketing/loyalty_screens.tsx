@@ -30,11 +30,12 @@ import {
   vekTone,
   VekColors,
 } from '@/design_system';
-import { copyText } from '../shared/clipboard';
-import { CentredLoading, Column, EmptyOrFailed, RowCard, SectionHeading } from '../shared/page';
+import { copyText } from '../clipboard';
+import { CentredLoading, EmptyOrFailed, SectionHeading } from '../page_parts';
 import { MarketingController } from './marketing_controller';
 import { pointsReasonLabel, tierTable } from './marketing_models';
 import { CodeField, LoyaltyTierChip } from './marketing_widgets';
+import { PageColumn, RowCard } from '@/shared/page_parts';
 
 /** A transaction's amount as shown: "+50" for a credit (and "+0"), "-200" for a debit. */
 export function deltaText(delta: number): string {
@@ -70,7 +71,7 @@ export function LoyaltyScreen() {
     );
   } else {
     body = (
-      <Column>
+      <PageColumn>
         <VekCard>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
             <Box sx={{ ...text.displaySmall, fontWeight: 800, color: vekTone.accent.text }}>
@@ -134,7 +135,7 @@ export function LoyaltyScreen() {
             );
           })}
         </Box>
-      </Column>
+      </PageColumn>
     );
   }
   return (
@@ -164,12 +165,13 @@ export function PointsHistoryScreen() {
     );
   } else {
     body = (
-      <Column gap={8}>
+      <PageColumn gap={8}>
         {list.map((t, i) => {
           const credit = t.delta >= 0;
           const hue = credit ? VekColors.success : VekColors.error;
           return (
             <RowCard
+              tight
               key={i}
               leading={
                 <Box
@@ -203,7 +205,7 @@ export function PointsHistoryScreen() {
             />
           );
         })}
-      </Column>
+      </PageColumn>
     );
   }
   return <VekPageFrame title="Historique des points">{body}</VekPageFrame>;
@@ -237,7 +239,7 @@ export function ReferralScreen() {
   if (!referral && marketing.isLoading) body = <CentredLoading />;
   else {
     body = (
-      <Column>
+      <PageColumn>
         {referral && (
           <VekCard>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
@@ -298,7 +300,7 @@ export function ReferralScreen() {
             {marketing.error}
           </Box>
         )}
-      </Column>
+      </PageColumn>
     );
   }
   return <VekPageFrame title="Parrainage">{body}</VekPageFrame>;

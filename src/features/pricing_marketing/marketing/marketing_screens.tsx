@@ -21,19 +21,12 @@ import {
   vekVar,
   vekTone,
 } from '@/design_system';
-import { wholeNumberOf } from '../shared/numbers';
-import {
-  CentredLoading,
-  Column,
-  EmptyOrFailed,
-  FailureLine,
-  Heading,
-  RowCard,
-  SectionHeading,
-} from '../shared/page';
+import { wholeNumberOf } from '../numbers';
+import { CentredLoading, EmptyOrFailed, Heading, SectionHeading } from '../page_parts';
 import { MarketingController } from './marketing_controller';
 import { promoTypeLabel } from './marketing_models';
 import { CodeField, CouponCard, PromoBadge } from './marketing_widgets';
+import { PageColumn, InlineAlert, RowCard } from '@/shared/page_parts';
 
 interface HubTile {
   label: string;
@@ -54,7 +47,7 @@ export function MarketingHubScreen() {
   const router = useAppRouter();
   return (
     <VekPageFrame title="Marketing Hub">
-      <Column>
+      <PageColumn>
         <Heading level={2}>Promotions &amp; fidélité</Heading>
         <Box sx={{ color: vekVar('textSecondary'), mb: '4px' }}>
           Coupons, parrainage, points et campagnes actives.
@@ -68,7 +61,7 @@ export function MarketingHubScreen() {
             </Box>
           </VekCard>
         ))}
-      </Column>
+      </PageColumn>
     </VekPageFrame>
   );
 }
@@ -114,7 +107,7 @@ export function CouponsScreen() {
   }
   return (
     <VekPageFrame title="Coupons">
-      <Column>
+      <PageColumn>
         <SectionHeading>Appliquer un coupon</SectionHeading>
         <CodeField controller={code} label="Code coupon" onSubmit={() => void apply()} />
         <VekTextField
@@ -128,7 +121,7 @@ export function CouponsScreen() {
           expand
           onPressed={marketing.isSubmitting ? undefined : () => void apply()}
         />
-        {failure !== undefined && <FailureLine>{failure}</FailureLine>}
+        <InlineAlert text={failure} />
         {marketing.successMessage !== undefined && (
           <Box role="status" sx={{ color: vekTone.success.text, fontWeight: 600 }}>
             {marketing.successMessage}
@@ -136,13 +129,14 @@ export function CouponsScreen() {
         )}
         {result && (
           <RowCard
+            tight
             title="Résultat"
             subtitle={`Montant final : ${result.finalAmountXof} XOF (\u2212${result.discountXof} XOF)`}
           />
         )}
         <SectionHeading>Coupons disponibles</SectionHeading>
         {list}
-      </Column>
+      </PageColumn>
     </VekPageFrame>
   );
 }
@@ -159,7 +153,7 @@ export function PromotionsScreen() {
   if (marketing.isLoading && empty) body = <CentredLoading />;
   else {
     body = (
-      <Column>
+      <PageColumn>
         {marketing.error !== undefined && !(empty && loadFailure !== undefined) && (
           <Box role="alert" sx={{ color: vekTone.error.text }}>
             {marketing.error}
@@ -175,6 +169,7 @@ export function PromotionsScreen() {
         ) : (
           marketing.campaigns.map((c) => (
             <RowCard
+              tight
               key={c.campaignId}
               title={<Box sx={{ fontWeight: 700 }}>{c.name}</Box>}
               subtitle={c.description === '' ? promoTypeLabel(c.promoType) : c.description}
@@ -182,7 +177,7 @@ export function PromotionsScreen() {
             />
           ))
         )}
-      </Column>
+      </PageColumn>
     );
   }
   return <VekPageFrame title="Mes promotions">{body}</VekPageFrame>;
@@ -197,16 +192,17 @@ export function CampaignsScreen() {
   let body;
   if (marketing.campaigns.length > 0) {
     body = (
-      <Column gap={8}>
+      <PageColumn gap={8}>
         {marketing.campaigns.map((c) => (
           <RowCard
+            tight
             key={c.campaignId}
             title={<Box sx={{ fontWeight: 700 }}>{c.name}</Box>}
             subtitle={`${c.segment} • ${c.status} • ${c.usesCount} utilisations`}
             trailing={<PromoBadge promoType={c.promoType} discountValue={c.discountValue} />}
           />
         ))}
-      </Column>
+      </PageColumn>
     );
   } else if (marketing.isLoading) body = <CentredLoading />;
   else {

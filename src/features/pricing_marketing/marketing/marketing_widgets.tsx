@@ -12,7 +12,7 @@ import {
 } from '@/design_system';
 import type { VekTextController } from '@/design_system';
 import { useNotifier } from '@/core/state/scope_hooks';
-import { brandOrange } from '../shared/page';
+import { brandOrange } from '../page_parts';
 import {
   promoBadgeLabel,
   promoTypeLabel,

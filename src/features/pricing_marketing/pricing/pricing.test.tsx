@@ -5,7 +5,7 @@ import { parseJson, type JsonObject } from '@/core/json/json_reader';
 import { FakeHttpClient, type Reply } from '@/testing/fake_rest';
 import { fakeUser } from '@/testing/screen_test_kit';
 import { renderPricingScreen } from '@/testing/pricing_screen_kit';
-import { fixed, plain } from '../shared/numbers';
+import { fixed, plain } from '../numbers';
 import { PricingController } from './pricing_controller';
 import {
   FareEstimate,

@@ -23,17 +23,11 @@ import {
   type VekIconSource,
   VekColors,
 } from '@/design_system';
-import { asWritten, fixed, plain } from '../shared/numbers';
-import {
-  brandOrange,
-  CentredLoading,
-  Column,
-  EmptyOrFailed,
-  Heading,
-  RowCard,
-} from '../shared/page';
+import { asWritten, fixed, plain } from '../numbers';
+import { brandOrange, CentredLoading, EmptyOrFailed, Heading } from '../page_parts';
 import { PricingController, type PricingView } from './pricing_controller';
 import { heatLevelHue, heatLevelWord, serviceLabel } from './pricing_models';
+import { PageColumn, RowCard } from '@/shared/page_parts';
 
 const heatFill = { red: VekColors.error, amber: VekColors.warning, green: VekColors.success };
 
@@ -56,7 +50,7 @@ export function PricingHubScreen() {
   const router = useAppRouter();
   return (
     <VekPageFrame title="Smart Pricing">
-      <Column>
+      <PageColumn>
         <Heading level={2}>Tarification intelligente</Heading>
         <Box sx={{ color: vekVar('textSecondary'), mb: '4px' }}>
           Estimation dynamique, zones, heat map et configuration.
@@ -70,7 +64,7 @@ export function PricingHubScreen() {
             </Box>
           </VekCard>
         ))}
-      </Column>
+      </PageColumn>
     </VekPageFrame>
   );
 }
@@ -150,7 +144,7 @@ export function HeatLevelChip({ level }: { level: string }) {
 
 /** The label and a bold value at the end of the row. */
 function ValueRow({ label, value }: { label: string; value: string }) {
-  return <RowCard title={label} trailing={<Box sx={{ fontWeight: 700 }}>{value}</Box>} />;
+  return <RowCard tight title={label} trailing={<Box sx={{ fontWeight: 700 }}>{value}</Box>} />;
 }
 
 const times = (v: number) => `× ${plain(v)}`;
@@ -176,7 +170,7 @@ function DashboardBody({ controller }: { controller: PricingController }) {
   const dashboard = controller.dashboard!;
   const services = Object.keys(dashboard.avgByService);
   return (
-    <Column gap={8}>
+    <PageColumn gap={8}>
       <PricingKpiRow
         avgFare={dashboard.avgFareXof}
         revenue={dashboard.estimatedRevenueXof}
@@ -190,6 +184,7 @@ function DashboardBody({ controller }: { controller: PricingController }) {
           <Box sx={{ display: 'flex', flexDirection: 'column' }}>
             {services.map((service) => (
               <RowCard
+                tight
                 key={service}
                 title={service}
                 trailing={
@@ -202,7 +197,7 @@ function DashboardBody({ controller }: { controller: PricingController }) {
           </Box>
         </>
       )}
-    </Column>
+    </PageColumn>
   );
 }
 
@@ -230,11 +225,11 @@ export function PricingConfigurationScreen() {
             ['Plafond dynamique', times(k.dynamicCap)],
           ];
           return (
-            <Column gap={8}>
+            <PageColumn gap={8}>
               {rows.map(([label, value]) => (
                 <ValueRow key={label} label={label} value={value} />
               ))}
-            </Column>
+            </PageColumn>
           );
         },
       }}
@@ -253,9 +248,10 @@ export function PricingZonesScreen() {
         emptyTitle: 'Aucune zone configurée',
         emptyIcon: MapOutlined,
         body: (c) => (
-          <Column gap={8}>
+          <PageColumn gap={8}>
             {c.zones.map((z, i) => (
               <RowCard
+                tight
                 key={`${z.name}-${i}`}
                 title={<Box sx={{ fontWeight: 700 }}>{z.name}</Box>}
                 subtitle={`${z.city} · coef × ${plain(z.coefficient)} · ${plain(z.radiusKm)} km`}
@@ -268,7 +264,7 @@ export function PricingZonesScreen() {
                 }
               />
             ))}
-          </Column>
+          </PageColumn>
         ),
       }}
     />
@@ -286,9 +282,10 @@ export function PricingHeatmapScreen() {
         emptyTitle: 'Heat map vide',
         emptyIcon: LocalFireDepartment,
         body: (c) => (
-          <Column gap={8}>
+          <PageColumn gap={8}>
             {c.heatmap.map((cell, i) => (
               <RowCard
+                tight
                 key={i}
                 leading={<HeatLevelChip level={cell.level} />}
                 title={`Demande ${fixed(cell.demand * 100, 0)} %`}
@@ -296,7 +293,7 @@ export function PricingHeatmapScreen() {
                 trailing={heatLevelWord(cell.level)}
               />
             ))}
-          </Column>
+          </PageColumn>
         ),
       }}
     />
@@ -314,16 +311,17 @@ export function PricingHistoryScreen() {
         emptyTitle: 'Aucun historique',
         emptyIcon: History,
         body: (c) => (
-          <Column gap={8}>
+          <PageColumn gap={8}>
             {c.history.map((e, i) => (
               <RowCard
+                tight
                 key={i}
                 title={`${e.estimatedFareXof} XOF · ${serviceLabel(e.serviceType)}`}
                 subtitle={`${e.city} · surge × ${fixed(e.surgeMultiplier, 2)}`}
                 trailing={e.createdAt.slice(0, 10)}
               />
             ))}
-          </Column>
+          </PageColumn>
         ),
       }}
     />

@@ -10,9 +10,9 @@ import {
   VekPageFrame,
   vekTone,
 } from '@/design_system';
-import { fixed } from '../shared/numbers';
-import { Column } from '../shared/page';
+import { fixed } from '../numbers';
 import { PricingController } from './pricing_controller';
+import { PageColumn } from '@/shared/page_parts';
 
 const services = [
   { value: 'ride', text: 'Course' },
@@ -72,7 +72,7 @@ export function PricingSimulatorScreen() {
   const estimate = pricing.estimate;
   return (
     <VekPageFrame title="Simulateur tarifaire">
-      <Column>
+      <PageColumn>
         <LabelledSlider
           caption={`Distance : ${fixed(distance, 1)} km`}
           label="Distance"
@@ -137,7 +137,7 @@ export function PricingSimulatorScreen() {
             </Box>
           </VekCard>
         )}
-      </Column>
+      </PageColumn>
     </VekPageFrame>
   );
 }

@@ -13,11 +13,12 @@ import {
   vekVar,
   vekTone,
 } from '@/design_system';
-import { failureText, logFailure } from '../shared/failure';
-import { wholeNumberOf } from '../shared/numbers';
-import { Column, FailureLine, RowCard, SectionHeading } from '../shared/page';
+import { failureText, logFailure } from '../failure';
+import { wholeNumberOf } from '../numbers';
+import { SectionHeading } from '../page_parts';
 import { RevenueController } from './revenue_controller';
 import { RevenueFrame } from './revenue_frame';
+import { PageColumn, InlineAlert, RowCard } from '@/shared/page_parts';
 
 export type DiscountType = 'fixed' | 'percent';
 
@@ -76,7 +77,7 @@ export function CouponManagementScreen() {
   const created = revenue.createdCoupon;
   return (
     <RevenueFrame title="Gestion coupons">
-      <Column>
+      <PageColumn>
         <SectionHeading>Valider un coupon</SectionHeading>
         <VekTextField controller={code} label="Code coupon" onSubmitted={() => void validate()} />
         <VekTextField
@@ -86,9 +87,10 @@ export function CouponManagementScreen() {
           onSubmitted={() => void validate()}
         />
         <VekButton label="Valider" onPressed={() => void validate()} />
-        {validationFailure !== undefined && <FailureLine>{validationFailure}</FailureLine>}
+        <InlineAlert text={validationFailure} />
         {validation && (
           <RowCard
+            tight
             title={validation.valid ? 'Coupon valide' : 'Coupon invalide'}
             subtitle={validation.message}
             trailing={<Box sx={{ fontWeight: 700 }}>-{validation.discountXof} XOF</Box>}
@@ -129,14 +131,15 @@ export function CouponManagementScreen() {
         >
           Créer
         </Button>
-        {creationFailure !== undefined && <FailureLine>{creationFailure}</FailureLine>}
+        <InlineAlert text={creationFailure} />
         {created && (
           <RowCard
+            tight
             title={`Créé : ${created.code}`}
             subtitle={`${created.discountValue} ${created.discountType}`}
           />
         )}
-      </Column>
+      </PageColumn>
     </RevenueFrame>
   );
 }

@@ -5,12 +5,12 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { VekChip, vekTone } from '@/design_system';
 import { LabelledSlider } from '../pricing/pricing_simulator_screen';
-import { fixed } from '../shared/numbers';
-import { Column, FailureLine } from '../shared/page';
+import { fixed } from '../numbers';
 import { RevenueController } from './revenue_controller';
 import { RevenueFrame } from './revenue_frame';
 import type { DynamicPricingInputs } from './revenue_repository';
 import { PriceBreakdownCard, RevenueMetricTile } from './revenue_widgets';
+import { PageColumn, InlineAlert } from '@/shared/page_parts';
 
 const start = {
   distanceKm: 5,
@@ -65,7 +65,7 @@ export function DynamicPricingSimulatorScreen() {
     : [];
   return (
     <RevenueFrame title="Simulateur tarification">
-      <Column>
+      <PageColumn>
         <LabelledSlider
           caption={`Distance : ${fixed(s.distanceKm, 1)} km`}
           label="Distance"
@@ -116,7 +116,7 @@ export function DynamicPricingSimulatorScreen() {
           onChange={(v) => set({ drivers: v })}
           onCommit={(v) => commit({ drivers: v })}
         />
-        {failure !== undefined && <FailureLine>{failure}</FailureLine>}
+        <InlineAlert text={failure} />
         {revenue.isLoading && (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <CircularProgress sx={{ color: vekTone.accent.base }} aria-label="Calcul en cours" />
@@ -147,7 +147,7 @@ export function DynamicPricingSimulatorScreen() {
             />
           </>
         )}
-      </Column>
+      </PageColumn>
     </RevenueFrame>
   );
 }

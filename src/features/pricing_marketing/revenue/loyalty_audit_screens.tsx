@@ -9,20 +9,14 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { PullToRefresh } from '@/shared/gestures';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { colorWithOpacity, useVekText, VekButton, vekVar, vekTone } from '@/design_system';
-import { failureText, logFailure } from '../shared/failure';
-import { asWritten, fixed } from '../shared/numbers';
-import {
-  brandOrange,
-  CentredLoading,
-  Column,
-  RowCard,
-  SectionHeading,
-  Unavailable,
-} from '../shared/page';
+import { failureText, logFailure } from '../failure';
+import { asWritten, fixed } from '../numbers';
+import { brandOrange, CentredLoading, SectionHeading, Unavailable } from '../page_parts';
 import { RevenueController } from './revenue_controller';
 import { RevenueFrame } from './revenue_frame';
 import type { PricingAuditEntry } from './revenue_models';
 import { PriceBreakdownCard, RevenueMetricTile } from './revenue_widgets';
+import { PageColumn, RowCard } from '@/shared/page_parts';
 
 /** The conversion slider: ten equal steps from 10 to the balance, or the one value 10. */
 export function conversionRange(balance: number): { min: number; max: number; step: number } {
@@ -79,7 +73,7 @@ export function LoyaltyProfileScreen() {
     const single = range.min === range.max;
     const conversion = revenue.conversion;
     body = (
-      <Column>
+      <PageColumn>
         <RevenueMetricTile
           label="Niveau"
           value={profile.tier}
@@ -120,6 +114,7 @@ export function LoyaltyProfileScreen() {
         />
         {conversion && (
           <RowCard
+            tight
             title={`+${conversion.creditsXof} XOF`}
             subtitle={`Reste ${conversion.remainingPoints} pts · ${conversion.newTier}`}
           />
@@ -148,7 +143,7 @@ export function LoyaltyProfileScreen() {
             </Box>
           ))}
         </Box>
-      </Column>
+      </PageColumn>
     );
   }
   return <RevenueFrame title="Fidélité client">{body}</RevenueFrame>;
@@ -226,11 +221,11 @@ export function RevenueAuditScreen() {
   } else {
     body = (
       <PullToRefresh onRefresh={() => actions.loadAudit()}>
-        <Column gap={8}>
+        <PageColumn gap={8}>
           {entries.map((e, i) => (
             <AuditCard key={i} entry={e} />
           ))}
-        </Column>
+        </PageColumn>
       </PullToRefresh>
     );
   }

@@ -7,8 +7,8 @@ import StarsOutlined from '@mui/icons-material/StarsOutlined';
 import Tune from '@mui/icons-material/Tune';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { VekChip, type VekIconSource, vekTone } from '@/design_system';
-import { fixed } from '../shared/numbers';
-import { BarePage, CentredLoading, Column, EmptyOrFailed, Heading } from '../shared/page';
+import { fixed } from '../numbers';
+import { CentredLoading, EmptyOrFailed, Heading } from '../page_parts';
 import { PullToRefresh } from '@/shared/gestures';
 import { PageStack, usePageStack } from '@/shared/page_stack';
 import { CouponManagementScreen } from './coupon_management_screen';
@@ -17,6 +17,7 @@ import { LoyaltyProfileScreen, RevenueAuditScreen } from './loyalty_audit_screen
 import { RevenueController } from './revenue_controller';
 import { RevenueFrame, Stacked } from './revenue_frame';
 import { PriceBreakdownCard, RevenueMetricTile, SimpleBarChart } from './revenue_widgets';
+import { PageColumn, PageBackground } from '@/shared/page_parts';
 
 interface Chip {
   label: string;
@@ -72,9 +73,9 @@ export function RevenueDashboardScreen() {
   }, [actions]);
   const { estimate, loyaltyProfile: loyalty } = revenue;
   return (
-    <BarePage title="Revenue & Pricing">
+    <PageBackground title="Revenue & Pricing">
       <PullToRefresh onRefresh={() => actions.loadDashboard()}>
-        <Column>
+        <PageColumn>
           <Heading color={vekTone.accent.text} focus>
             Revenue &amp; Pricing
           </Heading>
@@ -117,9 +118,9 @@ export function RevenueDashboardScreen() {
               />
             ))}
           </Box>
-        </Column>
+        </PageColumn>
       </PullToRefresh>
-    </BarePage>
+    </PageBackground>
   );
 }
 
@@ -153,7 +154,7 @@ export function RevenueForecastScreen() {
       ['Croissance simulée', `${fixed(f.growthRatePercent, 1)} %`],
     ];
     body = (
-      <Column>
+      <PageColumn>
         <SimpleBarChart
           values={[f.dailyXof, f.weeklyXof, f.monthlyXof]}
           labels={['Jour', 'Sem.', 'Mois']}
@@ -161,7 +162,7 @@ export function RevenueForecastScreen() {
         {tiles.map(([label, value]) => (
           <RevenueMetricTile key={label} label={label} value={value} />
         ))}
-      </Column>
+      </PageColumn>
     );
   }
   return <RevenueFrame title="Prévisions revenus">{body}</RevenueFrame>;

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { failureText } from '../shared/failure';
+import { failureText } from '../failure';
 import { ViewLoads, type SignedInSessionSource } from '@/core/state/view_loads';
 import type {
   SmartDispatchPredictResponse,

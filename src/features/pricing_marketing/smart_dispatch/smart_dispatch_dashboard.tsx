@@ -5,10 +5,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { PullToRefresh } from '@/shared/gestures';
 import { colorWithOpacity, useVekText, VekButton, vekVar, vekTone } from '@/design_system';
-import { clamp01, fixed, plain } from '../shared/numbers';
-import { BarePage, brandOrange, Heading } from '../shared/page';
+import { clamp01, fixed, plain } from '../numbers';
+import { brandOrange, Heading } from '../page_parts';
 import { SmartDispatchController } from './smart_dispatch_controller';
 import type { DemandZonePrediction, DriverScoreResult } from './smart_dispatch_models';
+import { PageBackground } from '@/shared/page_parts';
 
 /** The confidence as a whole percentage, held between 0 and 100. */
 export function confidenceLabel(confidence: number): string {
@@ -152,13 +153,13 @@ export function SmartDispatchDashboard({ tripId }: { tripId?: string }) {
 
   if (dispatch.loading && !dispatch.scoreResult) {
     return (
-      <BarePage title="Smart Dispatch AI">
+      <PageBackground title="Smart Dispatch AI">
         <Box
           sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <CircularProgress sx={{ color: vekTone.accent.base }} aria-label="Chargement" />
         </Box>
-      </BarePage>
+      </PageBackground>
     );
   }
   const drivers = dispatch.scoreResult?.drivers ?? [];
@@ -166,7 +167,7 @@ export function SmartDispatchDashboard({ tripId }: { tripId?: string }) {
   const { prediction, statistics, rebalanceResult } = dispatch;
   const section = { m: 0, ...text.titleMedium, fontWeight: 700 } as const;
   return (
-    <BarePage title="Smart Dispatch AI">
+    <PageBackground title="Smart Dispatch AI">
       <PullToRefresh onRefresh={() => actions.loadAll(tripId)}>
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
           <Heading focus>Smart Dispatch AI</Heading>
@@ -230,6 +231,6 @@ export function SmartDispatchDashboard({ tripId }: { tripId?: string }) {
           )}
         </Box>
       </PullToRefresh>
-    </BarePage>
+    </PageBackground>
   );
 }

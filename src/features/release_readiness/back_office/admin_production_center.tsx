@@ -10,7 +10,8 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useVekText, VekEmptyState, VekLoading, VekStatCard, VekColors } from '@/design_system';
 import { DeploymentController } from '../deployment/deployment_controller';
 import { DeployStatusChip } from '../deployment/deployment_screens';
-import { PageHeading, PageList, RowCard, Scrolling } from '../shared/ui';
+import { PageHeading } from '../ui';
+import { PageColumn, PageBackground, RowCard } from '@/shared/page_parts';
 
 /** Service health, host load and the latest backups, from the deployment supervision. */
 export function AdminProductionCenterScreen() {
@@ -26,8 +27,8 @@ export function AdminProductionCenterScreen() {
   if (deployment.loading) return <VekLoading />;
   const { health, metrics, environment, backups } = deployment;
   return (
-    <Scrolling>
-      <PageList gap={0}>
+    <PageBackground scroll contain>
+      <PageColumn gap={0}>
         <PageHeading>Production Center</PageHeading>
         {health && (
           <Box sx={{ mt: '12px' }}>
@@ -119,7 +120,7 @@ export function AdminProductionCenterScreen() {
             ))}
           </Box>
         )}
-      </PageList>
-    </Scrolling>
+      </PageColumn>
+    </PageBackground>
   );
 }

@@ -17,7 +17,8 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useScreenPadding, VekEmptyState, VekLoading, VekStatCard, vekVar } from '@/design_system';
 import { ReleaseController } from '../release/release_controller';
 import { channelLabel, checklistRow, rawObjects } from '../release/release_models';
-import { colours, PageHeading, PageList, RowCard, StatusIcon } from '../shared/ui';
+import { colours, PageHeading, StatusIcon } from '../ui';
+import { PageColumn, RowCard } from '@/shared/page_parts';
 
 const tabs = ['Versions', 'Checklist', 'Conformité', 'Assets'] as const;
 
@@ -25,7 +26,7 @@ function VersionsTab({ release }: { release: ReleaseController }) {
   const version = release.appVersion;
   if (!version) return <VekEmptyState title="Aucune version" icon={LocalOffer} />;
   return (
-    <PageList>
+    <PageColumn gap={8}>
       <RowCard title="Version actuelle" subtitle={`${version.version} (${version.buildNumber})`} />
       {release.changelog && (
         <RowCard
@@ -33,7 +34,7 @@ function VersionsTab({ release }: { release: ReleaseController }) {
           subtitle={`${rawObjects(release.changelog, 'entries').length} entrées`}
         />
       )}
-    </PageList>
+    </PageColumn>
   );
 }
 
@@ -41,7 +42,7 @@ function ChecklistTab({ release }: { release: ReleaseController }) {
   const checklist = release.checklist;
   if (!checklist) return <VekEmptyState title="Checklist indisponible" icon={Checklist} />;
   return (
-    <PageList>
+    <PageColumn gap={8}>
       {checklist.items.map(checklistRow).map((item, i) => (
         <RowCard
           key={i}
@@ -55,13 +56,13 @@ function ChecklistTab({ release }: { release: ReleaseController }) {
           title={item.label}
         />
       ))}
-    </PageList>
+    </PageColumn>
   );
 }
 
 function ComplianceTab() {
   return (
-    <PageList>
+    <PageColumn gap={8}>
       <RowCard
         leading={<StatusIcon icon={Description} colour={colours.warning} label="Modèle" />}
         title="CGU — modèle à valider"
@@ -70,7 +71,7 @@ function ComplianceTab() {
         leading={<StatusIcon icon={PrivacyTip} colour={colours.warning} label="Modèle" />}
         title="Politique confidentialité — modèle"
       />
-    </PageList>
+    </PageColumn>
   );
 }
 
@@ -84,7 +85,7 @@ function AssetsTab({ release }: { release: ReleaseController }) {
     !Array.isArray(summary) &&
     summary[key] === true;
   return (
-    <PageList>
+    <PageColumn gap={8}>
       {(
         [
           ['Android', 'android_ready'],
@@ -104,7 +105,7 @@ function AssetsTab({ release }: { release: ReleaseController }) {
           }
         />
       ))}
-    </PageList>
+    </PageColumn>
   );
 }
 

@@ -5,32 +5,6 @@ import { FakeHttpClient } from '@/testing/fake_rest';
 import { renderReadiness } from '@/testing/release_readiness_kit';
 import { AdminProductionCenterScreen } from './admin_production_center';
 import { AdminReleaseCenterScreen } from './admin_release_center';
-import { AdminLaunchOpsHubScreen, launchColumns, launchTiles } from './launch_ops_hub';
-
-describe('the launch operations grid', () => {
-  it.each([
-    [0, 1],
-    [-5, 1],
-    [280, 1],
-    [281, 2],
-    [358, 2],
-    [572, 2],
-    [573, 3],
-    [1100, 4],
-    [1156, 4],
-    [1157, 5],
-  ])('lays a width of %i px in %i columns', (width, columns) => {
-    expect(launchColumns(width)).toBe(columns);
-    if (width > 0) expect((width - (columns - 1) * 12) / columns).toBeLessThanOrEqual(280);
-  });
-
-  it('pushes the route of each tile', async () => {
-    const { router } = renderReadiness(<AdminLaunchOpsHubScreen />);
-    for (const tile of launchTiles)
-      await userEvent.click(screen.getByRole('button', { name: tile.label }));
-    expect(router.calls).toEqual(launchTiles.map((t) => `push ${t.route}`));
-  });
-});
 
 describe('the release centre', () => {
   it('shows three figures without a checklist, the changelog count and three red assets without a summary', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { parseJson } from '@/core/json/json_reader';
 import { fakeUser } from '@/testing/screen_test_kit';
-import { readinessKit } from '@/testing/readiness_launch_kit';
+import { readinessKit } from '@/testing/readiness_quality_kit';
 import { BetaFeedbackController, BetaFeedbackItem, feedbackTypeLabel } from './beta_feedback';
 import { AdminBetaFeedbackScreen, BetaFeedbackScreen, createdText } from './beta_feedback_screens';
 

@@ -2,7 +2,7 @@ import type { JsonObject } from '@/core/json/json_reader';
 import type { ApiClient } from '@/core/network/api_client';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { ViewLoads, type SignedInSessionSource } from '@/core/state/view_loads';
-import { failureText } from '../shared/failure_text';
+import { failureText } from '@/core/network/failure_text';
 import { replyList, replyObject, text } from '@/core/json/record_readers';
 import { isJsonObject, JsonShapeError } from '@/core/json/json_fields';
 

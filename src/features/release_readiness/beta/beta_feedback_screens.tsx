@@ -24,7 +24,7 @@ import {
   VekTextField,
   vekVar,
 } from '@/design_system';
-import { colours } from '../shared/ui';
+import { colours } from '../ui';
 import { BetaFeedbackController, FEEDBACK_TYPES, type BetaFeedbackItem } from './beta_feedback';
 
 export const MESSAGE_TOO_SHORT = 'Message : minimum 10 caractères';

@@ -28,17 +28,10 @@ import {
   VekTag,
   VekColors,
 } from '@/design_system';
-import {
-  colours,
-  MenuTileCard,
-  PageHeading,
-  PageList,
-  RowCard,
-  StatusIcon,
-  type MenuTile,
-} from '../shared/ui';
+import { colours, MenuTileCard, PageHeading, StatusIcon, type MenuTile } from '../ui';
 import { DeploymentController } from './deployment_controller';
 import { deployStatusLabel, deployStatusTone } from './deployment_models';
+import { PageColumn, RowCard } from '@/shared/page_parts';
 
 export function DeployStatusChip({ status }: { status: string }) {
   return <VekTag text={deployStatusLabel(status)} tone={deployStatusTone(status)} />;
@@ -56,14 +49,14 @@ export function DeploymentDashboardScreen() {
   const router = useAppRouter();
   return (
     <VekPageFrame title="Production Dashboard">
-      <PageList>
+      <PageColumn gap={8}>
         <Box sx={{ mb: '8px' }}>
           <PageHeading>Déploiement & supervision</PageHeading>
         </Box>
         {tiles.map((tile) => (
           <MenuTileCard key={tile.route} tile={tile} onTap={() => router.push(tile.route)} />
         ))}
-      </PageList>
+      </PageColumn>
     </VekPageFrame>
   );
 }
@@ -106,7 +99,7 @@ export function DeploymentMonitoringScreen() {
     body = ended ? <Unavailable retry={retry} /> : <VekLoading />;
   } else {
     body = (
-      <PageList gap={12}>
+      <PageColumn gap={12}>
         {health && (
           <RowCard
             title={<Box sx={{ fontWeight: 700 }}>Santé globale</Box>}
@@ -150,7 +143,7 @@ export function DeploymentMonitoringScreen() {
             />
           </Box>
         )}
-      </PageList>
+      </PageColumn>
     );
   }
   return <VekPageFrame title="Monitoring">{body}</VekPageFrame>;
@@ -164,7 +157,7 @@ export function DeploymentHealthScreen() {
   if (!health) body = ended ? <Unavailable retry={retry} /> : <VekLoading />;
   else {
     body = (
-      <PageList>
+      <PageColumn gap={8}>
         <VekCard elevated>
           <Box
             sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '4px' }}
@@ -187,7 +180,7 @@ export function DeploymentHealthScreen() {
             <Box>WebSocket : {health.websocketStatus}</Box>
           </Box>
         </VekCard>
-      </PageList>
+      </PageColumn>
     );
   }
   return <VekPageFrame title="Health">{body}</VekPageFrame>;
@@ -201,7 +194,7 @@ export function DeploymentMetricsScreen() {
   if (!metrics) body = ended ? <Unavailable retry={retry} /> : <VekLoading />;
   else {
     body = (
-      <PageList>
+      <PageColumn gap={8}>
         <VekStatCard
           label="Latence API"
           value={`${formatReal(metrics.apiResponseMs)} ms`}
@@ -214,7 +207,7 @@ export function DeploymentMetricsScreen() {
           icon={Schedule}
           color={VekColors.navy}
         />
-      </PageList>
+      </PageColumn>
     );
   }
   return <VekPageFrame title="Metrics">{body}</VekPageFrame>;
@@ -232,7 +225,7 @@ export function DeploymentBackupHistoryScreen() {
     body = <VekEmptyState title="Aucune sauvegarde" icon={BackupOutlined} />;
   } else {
     body = (
-      <PageList>
+      <PageColumn gap={8}>
         {deployment.backups.map((b, i) => (
           <RowCard
             key={`${b.backupId}-${i}`}
@@ -241,7 +234,7 @@ export function DeploymentBackupHistoryScreen() {
             trailing={<DeployStatusChip status={b.status} />}
           />
         ))}
-      </PageList>
+      </PageColumn>
     );
   }
   return <VekPageFrame title="Backup History">{body}</VekPageFrame>;
@@ -255,7 +248,7 @@ export function DeploymentEnvironmentScreen() {
   if (!environment) body = ended ? <Unavailable retry={retry} /> : <VekLoading />;
   else {
     body = (
-      <PageList>
+      <PageColumn gap={8}>
         <Box sx={{ mb: '8px' }}>
           <VekStatCard
             label="Environnement actif"
@@ -277,7 +270,7 @@ export function DeploymentEnvironmentScreen() {
             }
           />
         ))}
-      </PageList>
+      </PageColumn>
     );
   }
   return <VekPageFrame title="Environment Status">{body}</VekPageFrame>;

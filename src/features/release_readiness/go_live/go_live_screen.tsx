@@ -10,10 +10,11 @@ import {
   vekVar,
   VekMain,
 } from '@/design_system';
-import { logFailure } from '../shared/failure_text';
-import { Dot, PageHeading, PageList, Row } from '../shared/ui';
+import { logFailure } from '@/core/network/failure_text';
+import { Dot, PageHeading, Row } from '../ui';
 import { GoLiveController } from './go_live_controller';
 import { badgeText, goLiveColours, goLiveLevel } from './go_live_models';
+import { PageColumn } from '@/shared/page_parts';
 
 /** Whether the service can open: the score's badge and each check with its level. */
 export function GoLiveScreen() {
@@ -42,7 +43,7 @@ export function GoLiveScreen() {
         color: vekVar('textPrimary'),
       }}
     >
-      <PageList gap={12}>
+      <PageColumn gap={12}>
         <PageHeading level={1}>Go Live</PageHeading>
         {score && (
           <Box>
@@ -73,7 +74,7 @@ export function GoLiveScreen() {
             />
           </VekCard>
         ))}
-      </PageList>
+      </PageColumn>
     </VekMain>
   );
 }

@@ -8,10 +8,10 @@ import { usePageTitle } from '@/core/navigation/page_title';
 import { ApiClient, FetchHttpClient } from '@/core/network/api_client';
 import { TokenStorage } from '@/core/session/token_storage';
 import { useMountedRef } from '@/core/state/use_mounted';
-import { VekCard, vekVar, VekMain } from '@/design_system';
-import { failureText } from '../shared/failure_text';
+import { VekCard, vekVar, VekMain, vekVisuallyHidden } from '@/design_system';
+import { failureText } from '@/core/network/failure_text';
 import { PullToRefresh } from '@/shared/gestures';
-import { colours, css, PageHeading, Row, textColour, visuallyHidden } from '../shared/ui';
+import { colours, css, PageHeading, Row, textColour } from '../ui';
 import type { InfrastructureHealth, SupervisionDashboard } from './infrastructure_models';
 import { InfrastructureRepository } from './infrastructure_repository';
 
@@ -96,7 +96,7 @@ export function AdminInfrastructureScreen({
         }}
       >
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px' }}>
-          <Box component="h1" tabIndex={-1} sx={visuallyHidden}>
+          <Box component="h1" tabIndex={-1} sx={vekVisuallyHidden}>
             Infrastructure
           </Box>
           <Box

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { failureText } from '../shared/failure_text';
+import { failureText } from '@/core/network/failure_text';
 import type { OperationsCenter } from './operations_models';
 import type { OperationsRepository } from './operations_repository';
 

@@ -11,9 +11,10 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import { usePageTitle } from '@/core/navigation/page_title';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { VekAnimatedCounter, VekCard, VekPremiumLoading, vekVar, VekMain } from '@/design_system';
-import { colours, css, PageHeading, PageList, Row, StatusIcon, textColour } from '../shared/ui';
+import { colours, css, PageHeading, Row, StatusIcon, textColour } from '../ui';
 import { OperationsController } from './operations_controller';
 import type { OperationsKpi } from './operations_models';
+import { PageColumn } from '@/shared/page_parts';
 
 interface Figure {
   icon: ComponentType<SvgIconProps>;
@@ -89,7 +90,7 @@ export function OperationsCenterScreen() {
         color: vekVar('textPrimary'),
       }}
     >
-      <PageList gap={0}>
+      <PageColumn gap={0}>
         <PageHeading level={1}>Operations Center</PageHeading>
         {operations.error !== undefined && (
           <Box role="alert" sx={{ mt: '8px', color: textColour(colours.error), fontWeight: 600 }}>
@@ -115,7 +116,7 @@ export function OperationsCenterScreen() {
             </Box>
           </>
         )}
-      </PageList>
+      </PageColumn>
     </VekMain>
   );
 }

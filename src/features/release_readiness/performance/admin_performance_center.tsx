@@ -1,8 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Analytics from '@mui/icons-material/Analytics';
 import Cached from '@mui/icons-material/Cached';
@@ -21,7 +19,6 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import {
   useScreenPadding,
   useVekText,
-  vekAccentText,
   VekButton,
   VekCard,
   VekEmptyState,
@@ -29,12 +26,12 @@ import {
   vekVar,
   vekScrollRegion,
 } from '@/design_system';
-import { useHorizontalSwipe } from '@/shared/gestures';
-import { colours, css, PageList, Row } from '../shared/ui';
+import { colours, css, Row } from '../ui';
 import { PerformanceController } from './performance_controller';
 import { alertText, type PerformanceDashboard } from './performance_models';
 import { circuitLook, PerfStatusChip } from './perf_status_chip';
 import { inkColour, KpiWrap, realText, ValueRow } from './perf_ui';
+import { PageColumn, CentreTabs } from '@/shared/page_parts';
 
 const TAB_LABELS = ['Métriques', 'Cache', 'Rate Limit', 'Charge', 'Résilience'] as const;
 
@@ -67,7 +64,7 @@ function MetricsTab({ filter }: { filter: string }) {
   if (d === undefined) return <VekEmptyState title="Métriques indisponibles" icon={Analytics} />;
   const alerts = d.alerts.map(alertText).filter((a) => passesFilter(a, filter));
   return (
-    <PageList>
+    <PageColumn gap={8}>
       <ValueRow title="Requêtes totales" value={String(d.metrics.requestTotal)} />
       <ValueRow title="Taux d'erreur" value={`${realText(d.metrics.errorRatePercent)} %`} />
       {alerts.length > 0 && <Box sx={{ height: 4 }} />}
@@ -76,7 +73,7 @@ function MetricsTab({ filter }: { filter: string }) {
           <Row leading={<Warning aria-hidden sx={{ color: css(colours.warning) }} />} title={a} />
         </VekCard>
       ))}
-    </PageList>
+    </PageColumn>
   );
 }
 
@@ -85,10 +82,10 @@ function CacheTab() {
   const stats = perf.cacheStats ?? perf.dashboard?.cache;
   if (stats === undefined) return <VekEmptyState title="Cache vide" icon={Storage} />;
   return (
-    <PageList>
+    <PageColumn gap={8}>
       <ValueRow title="Entrées" value={String(stats.entries)} />
       <ValueRow title="Saturation" value={`${realText(stats.saturationPercent)} %`} />
-    </PageList>
+    </PageColumn>
   );
 }
 
@@ -97,11 +94,11 @@ function RateLimitTab() {
   const r = perf.dashboard?.rateLimit;
   if (r === undefined) return <VekEmptyState title="Rate limit" icon={Speed} />;
   return (
-    <PageList>
+    <PageColumn gap={8}>
       <ValueRow title="Limite utilisateur" value={`${r.userLimit}/min`} />
       <ValueRow title="Limite IP" value={`${r.ipLimit}/min`} />
       <ValueRow title="Limite endpoint" value={`${r.endpointLimit}/min`} />
-    </PageList>
+    </PageColumn>
   );
 }
 
@@ -110,7 +107,7 @@ function LoadTab() {
   // The shared flag may drop while the test still runs: its own flag holds the button too.
   const busy = perf.loading || perf.loadTestRunning;
   return (
-    <PageList>
+    <PageColumn gap={8}>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <VekButton
           label="Lancer test de charge"
@@ -126,7 +123,7 @@ function LoadTab() {
           </VekCard>
         </Box>
       )}
-    </PageList>
+    </PageColumn>
   );
 }
 
@@ -137,7 +134,7 @@ function ResilienceTab({ filter }: { filter: string }) {
   const circuits = d.circuitBreakers.filter((c) => passesFilter(c.name, filter));
   if (circuits.length === 0) return <VekEmptyState title="Circuits OK" icon={Shield} />;
   return (
-    <PageList>
+    <PageColumn gap={8}>
       {circuits.map((c, i) => {
         const look = circuitLook(c.state);
         return (
@@ -148,7 +145,7 @@ function ResilienceTab({ filter }: { filter: string }) {
           />
         );
       })}
-    </PageList>
+    </PageColumn>
   );
 }
 
@@ -161,9 +158,6 @@ export function AdminPerformanceCenterScreen() {
   const [tab, setTab] = useState(0);
   const [filter, setFilter] = useState('');
   const [typed, setTyped] = useState('');
-  const swipe = useHorizontalSwipe((step) =>
-    setTab((i) => Math.min(TAB_LABELS.length - 1, Math.max(0, i + step))),
-  );
   useEffect(() => {
     void reader.loadDashboard();
   }, [reader]);
@@ -269,44 +263,17 @@ export function AdminPerformanceCenterScreen() {
           </>
         )}
       </Box>
-      <Box
-        sx={{
-          flex: '0 0 auto',
-          mt: '8px',
-          position: { xs: 'sticky', sm: 'static' },
-          top: 0,
-          zIndex: 1,
-          backgroundColor: vekVar('surface'),
-          borderBottom: `1px solid ${vekVar('outline')}`,
-        }}
-      >
-        <Tabs
-          value={tab}
-          onChange={(_e, next: number) => setTab(next)}
-          variant="scrollable"
-          selectionFollowsFocus
-          scrollButtons="auto"
-          allowScrollButtonsMobile
-          aria-label="Performance Center"
-          sx={{
-            '& .MuiTab-root': { textTransform: 'none', fontWeight: 600 },
-            // The chosen tab's label in the accent's text shade, legible on the bar's surface.
-            '& .MuiTab-root.Mui-selected': { color: vekAccentText },
-          }}
-        >
-          {TAB_LABELS.map((label) => (
-            <Tab key={label} label={label} />
-          ))}
-        </Tabs>
-      </Box>
-      <Box
-        role="tabpanel"
-        aria-label={TAB_LABELS[tab]}
-        {...swipe}
-        sx={{ flex: { xs: '0 0 auto', sm: '1 1 auto' }, minHeight: 0, touchAction: 'pan-y' }}
+      <CentreTabs
+        name="Performance Center"
+        labels={TAB_LABELS}
+        index={tab}
+        onIndex={setTab}
+        accentSelected
+        barSx={{ mt: '8px', position: { xs: 'sticky', sm: 'static' }, top: 0, zIndex: 1 }}
+        panelSx={{ flex: { xs: '0 0 auto', sm: '1 1 auto' } }}
       >
         <Scroll>{body}</Scroll>
-      </Box>
+      </CentreTabs>
     </Box>
   );
 }

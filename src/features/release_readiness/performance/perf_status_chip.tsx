@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { colorWithOpacity } from '@/design_system';
-import { colours, textColour } from '../shared/ui';
+import { colours, textColour } from '../ui';
 
 /** A circuit's label and colour: exact, case-sensitive states; anything else is closed. */
 export function circuitLook(state: string): { label: string; colour: number } {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { formatReal } from '@/core/format/numbers';
 import { VekCard, VekStatCard, vekVar, type VekColor, type VekIconSource } from '@/design_system';
-import { Row } from '../shared/ui';
+import { Row } from '../ui';
 
 /** A real as the pages print it: its shortest form, always with a fraction ("85.0"). */
 export const realText = (v: number) => formatReal(v);
@@ -55,9 +55,4 @@ export function ValueRow({
       />
     </VekCard>
   );
-}
-
-/** The grey page every performance page stands on, scrolling. */
-export function GreyPage({ children }: { children: ReactNode }) {
-  return <Box sx={{ minHeight: '100%', backgroundColor: vekVar('background') }}>{children}</Box>;
 }

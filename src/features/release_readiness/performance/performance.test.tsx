@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { parseJson, type JsonObject } from '@/core/json/json_reader';
-import { readinessKit } from '@/testing/readiness_launch_kit';
+import { readinessKit } from '@/testing/readiness_quality_kit';
 import { held } from '@/testing/launch_ops_kit';
 import { AdminPerformanceCenterScreen, passesFilter } from './admin_performance_center';
 import { PerformanceController } from './performance_controller';

@@ -32,20 +32,12 @@ import {
   VekPageFrame,
   vekVar,
 } from '@/design_system';
-import {
-  colours,
-  css,
-  ListHeading,
-  MenuTileCard,
-  PageList,
-  Row,
-  textColour,
-  type MenuTile,
-} from '../shared/ui';
+import { colours, css, ListHeading, MenuTileCard, Row, textColour, type MenuTile } from '../ui';
 import { alertText, circuitElementCount, resilienceCircuits } from './performance_models';
 import { PerformanceController } from './performance_controller';
 import { circuitLook, healthScoreColour, PerfStatusChip } from './perf_status_chip';
-import { GreyPage, inkColour, KpiWrap, realText, ValueRow } from './perf_ui';
+import { inkColour, KpiWrap, realText, ValueRow } from './perf_ui';
+import { PageColumn, PageBackground } from '@/shared/page_parts';
 
 /** Loads once after the first frame. */
 function useLoadOnce(load: (c: PerformanceController) => Promise<void>) {
@@ -78,8 +70,8 @@ export function PerformanceCenterScreen() {
   const text = useVekText();
   return (
     <VekPageFrame title="Performance Center">
-      <GreyPage>
-        <PageList gap={0}>
+      <PageBackground>
+        <PageColumn gap={0}>
           <Box component="h2" sx={{ m: 0, ...text.headlineSmall, fontWeight: 800 }}>
             Performance & résilience
           </Box>
@@ -93,8 +85,8 @@ export function PerformanceCenterScreen() {
               <MenuTileCard key={t.route} tile={t} onTap={() => router.push(t.route)} />
             ))}
           </Box>
-        </PageList>
-      </GreyPage>
+        </PageColumn>
+      </PageBackground>
     </VekPageFrame>
   );
 }
@@ -105,13 +97,13 @@ export function CacheScreen() {
   const stats = perf.cacheStats;
   return (
     <VekPageFrame title="Cache">
-      <GreyPage>
+      <PageBackground>
         {perf.loading ? (
           <Centre>
             <VekLoading />
           </Centre>
         ) : (
-          <PageList gap={0}>
+          <PageColumn gap={0}>
             {stats !== undefined && (
               <>
                 <KpiWrap
@@ -154,9 +146,9 @@ export function CacheScreen() {
                 {perf.message}
               </Box>
             )}
-          </PageList>
+          </PageColumn>
         )}
-      </GreyPage>
+      </PageBackground>
     </VekPageFrame>
   );
 }
@@ -176,7 +168,7 @@ export function RateLimitScreen() {
     body = <VekEmptyState title="Données indisponibles" icon={Speed} />;
   } else {
     body = (
-      <PageList gap={0}>
+      <PageColumn gap={0}>
         <KpiWrap
           kpis={[
             {
@@ -202,12 +194,12 @@ export function RateLimitScreen() {
         />
         <Box sx={{ height: 12 }} />
         <ValueRow title="Buckets actifs" value={String(r.activeBuckets)} bold />
-      </PageList>
+      </PageColumn>
     );
   }
   return (
     <VekPageFrame title="Rate Limit">
-      <GreyPage>{body}</GreyPage>
+      <PageBackground>{body}</PageBackground>
     </VekPageFrame>
   );
 }
@@ -228,7 +220,7 @@ export function MetricsScreen() {
   } else {
     const m = d.metrics;
     body = (
-      <PageList gap={0}>
+      <PageColumn gap={0}>
         <Row
           title={<Box sx={{ fontWeight: 700 }}>Score santé</Box>}
           trailing={
@@ -281,12 +273,12 @@ export function MetricsScreen() {
             ))}
           </>
         )}
-      </PageList>
+      </PageColumn>
     );
   }
   return (
     <VekPageFrame title="Metrics">
-      <GreyPage>{body}</GreyPage>
+      <PageBackground>{body}</PageBackground>
     </VekPageFrame>
   );
 }
@@ -298,8 +290,8 @@ export function LoadTestingScreen() {
   const busy = perf.loading || perf.loadTestRunning;
   return (
     <VekPageFrame title="Load Testing">
-      <GreyPage>
-        <PageList gap={0}>
+      <PageBackground>
+        <PageColumn gap={0}>
           <VekButton
             label={busy ? 'Test en cours…' : 'Lancer le test de charge'}
             onPressed={busy ? undefined : () => void perf.runLoadTest()}
@@ -352,8 +344,8 @@ export function LoadTestingScreen() {
               />
             </>
           )}
-        </PageList>
-      </GreyPage>
+        </PageColumn>
+      </PageBackground>
     </VekPageFrame>
   );
 }
@@ -399,19 +391,19 @@ export function ResilienceScreen() {
       list = <VekEmptyState title="Tous les circuits fermés" icon={CheckCircle} />;
     }
     body = (
-      <PageList gap={0}>
+      <PageColumn gap={0}>
         <ListHeading>Circuit breakers</ListHeading>
         {list}
         <Box sx={{ height: 16 }} />
         <ListHeading>File d'attente</ListHeading>
         <Box sx={{ height: 8 }} />
         <ValueRow title="Tâches en attente" value={pending} bold />
-      </PageList>
+      </PageColumn>
     );
   }
   return (
     <VekPageFrame title="Resilience">
-      <GreyPage>{body}</GreyPage>
+      <PageBackground>{body}</PageBackground>
     </VekPageFrame>
   );
 }

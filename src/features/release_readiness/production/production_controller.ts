@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { ViewLoads, type ViewRequest } from '@/core/state/view_loads';
-import { failureText } from '../shared/failure_text';
+import { failureText } from '@/core/network/failure_text';
 import type {
   BackupHistoryReport,
   BetaChecklistReport,

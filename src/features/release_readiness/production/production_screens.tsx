@@ -13,7 +13,7 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { VekCard, VekLoading } from '@/design_system';
 import { PullToRefresh } from '@/shared/gestures';
 import { replyText, replyValueText } from '@/core/format/reply_text';
-import { colours, PageList, RowCard, Scrolling, StatusIcon, textColour } from '../shared/ui';
+import { colours, StatusIcon, textColour } from '../ui';
 import { ProductionController } from './production_controller';
 import {
   BackupStatusCard,
@@ -24,6 +24,7 @@ import {
   ProductionKpiCard,
   SecurityAlertCard,
 } from './production_widgets';
+import { PageColumn, PageBackground, RowCard } from '@/shared/page_parts';
 
 // The eight production tabs. Each starts the load of its report when it is created and shows
 // a spinner only while that report was never loaded.
@@ -46,9 +47,9 @@ function Waiting() {
 
 function TabList({ children, gap = 8 }: { children: ReactNode; gap?: number }) {
   return (
-    <PageList padding={16} gap={gap}>
+    <PageColumn padding={16} gap={gap}>
       {children}
-    </PageList>
+    </PageColumn>
   );
 }
 
@@ -133,7 +134,7 @@ export function HealthCheckScreen() {
   const health = production.health;
   if (production.loading && !health) return <Waiting />;
   return (
-    <Scrolling>
+    <PageBackground scroll contain>
       <TabList>
         {health && <HealthStatusCard health={health} />}
         {health?.indexes && (
@@ -144,7 +145,7 @@ export function HealthCheckScreen() {
         )}
         {health?.system && <RowCard title="Système" subtitle={replyText(health.system)} />}
       </TabList>
-    </Scrolling>
+    </PageBackground>
   );
 }
 
@@ -154,7 +155,7 @@ export function ConfigCheckScreen() {
   const config = production.configCheck;
   if (production.loading && !config) return <Waiting />;
   return (
-    <Scrolling>
+    <PageBackground scroll contain>
       <TabList>
         {config && (
           <>
@@ -178,7 +179,7 @@ export function ConfigCheckScreen() {
           </>
         )}
       </TabList>
-    </Scrolling>
+    </PageBackground>
   );
 }
 
@@ -188,14 +189,14 @@ export function SecurityAuditScreen() {
   const audit = production.securityAudit;
   if (production.loading && !audit) return <Waiting />;
   return (
-    <Scrolling>
+    <PageBackground scroll contain>
       <TabList>
         {audit && <SecurityAlertCard report={audit} />}
         {audit && audit.recommendations.length > 0 && (
           <ListCard heading="Recommandations" lines={audit.recommendations} inset={16} />
         )}
       </TabList>
-    </Scrolling>
+    </PageBackground>
   );
 }
 
@@ -205,7 +206,7 @@ export function MonitoringScreen() {
   const m = production.monitoring;
   if (production.loading && !m) return <Waiting />;
   return (
-    <Scrolling>
+    <PageBackground scroll contain>
       <TabList>
         {m && (
           <>
@@ -226,7 +227,7 @@ export function MonitoringScreen() {
           </>
         )}
       </TabList>
-    </Scrolling>
+    </PageBackground>
   );
 }
 
@@ -235,7 +236,7 @@ export function BackupScreen() {
   useLoadOnCreate((c) => c.loadBackup());
   const history = production.backupHistory;
   return (
-    <Scrolling>
+    <PageBackground scroll contain>
       <Box
         sx={{
           display: 'flex',
@@ -280,7 +281,7 @@ export function BackupScreen() {
           <ListCard heading="Checklist restauration" lines={history.restoreChecklist} inset={12} />
         )}
       </Box>
-    </Scrolling>
+    </PageBackground>
   );
 }
 
@@ -290,7 +291,7 @@ export function DeploymentChecklistScreen() {
   const report = production.deploymentChecklist;
   if (production.loading && !report) return <Waiting />;
   return (
-    <Scrolling>
+    <PageBackground scroll contain>
       <TabList>
         {report && (
           <>
@@ -310,7 +311,7 @@ export function DeploymentChecklistScreen() {
           </>
         )}
       </TabList>
-    </Scrolling>
+    </PageBackground>
   );
 }
 
@@ -320,7 +321,7 @@ export function BetaChecklistScreen() {
   const beta = production.betaChecklist;
   if (production.loading && !beta) return <Waiting />;
   return (
-    <Scrolling>
+    <PageBackground scroll contain>
       <TabList>
         <Box sx={{ mb: '4px' }}>
           <ProductionKpiCard
@@ -349,6 +350,6 @@ export function BetaChecklistScreen() {
           ))}
         </Box>
       </TabList>
-    </Scrolling>
+    </PageBackground>
   );
 }

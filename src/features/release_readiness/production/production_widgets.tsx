@@ -9,7 +9,7 @@ import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { useVekText, VekBadge, VekCard } from '@/design_system';
 import { replyValueText } from '@/core/format/reply_text';
-import { colours, Row, RowCard, StatusIcon, textColour } from '../shared/ui';
+import { colours, Row, StatusIcon, textColour } from '../ui';
 import type {
   BackupEntry,
   ChecklistItem,
@@ -17,6 +17,7 @@ import type {
   ProductionHealth,
   SecurityAuditReport,
 } from './production_models';
+import { RowCard } from '@/shared/page_parts';
 
 export function ProductionKpiCard({
   label,

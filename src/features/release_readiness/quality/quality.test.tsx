@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { parseJson } from '@/core/json/json_reader';
 import { fakeUser } from '@/testing/screen_test_kit';
-import { readinessKit } from '@/testing/readiness_launch_kit';
+import { readinessKit } from '@/testing/readiness_quality_kit';
 import { AdminQualityAssuranceScreen } from './admin_quality_assurance';
 import { QualityController } from './quality_controller';
 import {

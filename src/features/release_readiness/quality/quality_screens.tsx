@@ -27,7 +27,7 @@ import {
   VekColors,
 } from '@/design_system';
 import { PullToRefresh } from '@/shared/gestures';
-import { colours, css, Row } from '../shared/ui';
+import { colours, css, Row } from '../ui';
 import { QualityController } from './quality_controller';
 import { TIMING_KEYS, type PerformanceMetrics, type QualityReport } from './quality_models';
 import { useQualityLink } from './quality_links';

@@ -25,18 +25,10 @@ import {
   vekVar,
 } from '@/design_system';
 import { replyValueText } from '@/core/format/reply_text';
-import {
-  colours,
-  MenuTileCard,
-  PageHeading,
-  PageList,
-  RowCard,
-  StatusIcon,
-  textColour,
-  type MenuTile,
-} from '../shared/ui';
+import { colours, MenuTileCard, PageHeading, StatusIcon, textColour, type MenuTile } from '../ui';
 import { ReleaseController } from './release_controller';
 import { channelLabel, checklistRow, rawObjects, type LegalDocument } from './release_models';
+import { PageColumn, RowCard } from '@/shared/page_parts';
 
 const menu: readonly MenuTile[] = [
   { icon: InfoOutlined, label: 'Version', route: '/release/version' },
@@ -52,7 +44,7 @@ export function ReleaseCenterScreen() {
   const router = useAppRouter();
   return (
     <VekPageFrame title="Release Center">
-      <PageList>
+      <PageColumn gap={8}>
         <PageHeading>Publication & conformité</PageHeading>
         <Box sx={{ color: vekVar('textSecondary'), mb: '8px' }}>
           Version, confidentialité, consentements et checklist stores.
@@ -60,7 +52,7 @@ export function ReleaseCenterScreen() {
         {menu.map((tile) => (
           <MenuTileCard key={tile.route} tile={tile} onTap={() => router.push(tile.route)} />
         ))}
-      </PageList>
+      </PageColumn>
     </VekPageFrame>
   );
 }
@@ -85,7 +77,7 @@ export function VersionScreen() {
   else if (!version) body = <VekEmptyState title="Version indisponible" icon={InfoOutlined} />;
   else {
     body = (
-      <PageList>
+      <PageColumn gap={8}>
         <VekCard elevated>
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             <Box sx={{ ...text.headlineMedium, fontWeight: 900 }}>{version.version}</Box>
@@ -93,7 +85,7 @@ export function VersionScreen() {
             <Chip sx={{ mt: '8px' }} label={channelLabel(version.channel)} />
           </Box>
         </VekCard>
-      </PageList>
+      </PageColumn>
     );
   }
   return <VekPageFrame title="Version">{body}</VekPageFrame>;
@@ -143,7 +135,7 @@ function LegalPage({
   else if (!document) body = <VekEmptyState title={empty.title} icon={empty.icon} />;
   else {
     body = (
-      <PageList gap={0} label={title}>
+      <PageColumn gap={0} label={title}>
         {document.isModel && (
           <Box sx={{ mb: '8px' }}>
             <TemplateCard {...templateCard(document)} />
@@ -155,7 +147,7 @@ function LegalPage({
           </Box>
         )}
         <LegalText content={document.content} />
-      </PageList>
+      </PageColumn>
     );
   }
   return <VekPageFrame title={title}>{body}</VekPageFrame>;
@@ -203,7 +195,7 @@ export function ConsentScreen() {
   if (release.loading) body = <VekLoading />;
   else {
     body = (
-      <PageList gap={0}>
+      <PageColumn gap={0}>
         {required ? (
           <RowCard
             leading={
@@ -233,7 +225,7 @@ export function ConsentScreen() {
             {release.message}
           </Box>
         )}
-      </PageList>
+      </PageColumn>
     );
   }
   return <VekPageFrame title="Consentements">{body}</VekPageFrame>;
@@ -260,7 +252,7 @@ export function ReleaseChangelogScreen() {
       {release.loading ? (
         <VekLoading />
       ) : (
-        <PageList label="Notes de version">
+        <PageColumn gap={8} label="Notes de version">
           {entries.map((entry, i) => (
             <RowCard
               key={i}
@@ -269,7 +261,7 @@ export function ReleaseChangelogScreen() {
               subtitleLines={5}
             />
           ))}
-        </PageList>
+        </PageColumn>
       )}
     </VekPageFrame>
   );
@@ -284,7 +276,7 @@ export function PublicationChecklistScreen() {
   else if (!checklist) body = <VekEmptyState title="Checklist indisponible" icon={RuleOutlined} />;
   else {
     body = (
-      <PageList label="Checklist publication">
+      <PageColumn gap={8} label="Checklist publication">
         <Box sx={{ mb: '4px' }}>
           <VekStatCard
             label="Progression"
@@ -307,7 +299,7 @@ export function PublicationChecklistScreen() {
             subtitle={item.section}
           />
         ))}
-      </PageList>
+      </PageColumn>
     );
   }
   return <VekPageFrame title="Checklist publication">{body}</VekPageFrame>;

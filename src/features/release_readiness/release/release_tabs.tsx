@@ -11,18 +11,10 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useVekText, VekBadge, VekCard, VekLoading } from '@/design_system';
 import { PullToRefresh } from '@/shared/gestures';
 import { replyValueText } from '@/core/format/reply_text';
-import {
-  colours,
-  Dot,
-  ListHeading,
-  PageList,
-  Row,
-  RowCard,
-  Scrolling,
-  StatusIcon,
-} from '../shared/ui';
+import { colours, Dot, ListHeading, Row, StatusIcon } from '../ui';
 import { ReleaseController } from './release_controller';
 import { rawObjects } from './release_models';
+import { PageColumn, PageBackground, RowCard } from '@/shared/page_parts';
 
 // The release candidate's tabs: each starts its load when it is created, and keeps what it
 // holds on screen during a reload.
@@ -131,7 +123,7 @@ export function ReleaseDashboardScreen() {
       : '0';
   return (
     <PullToRefresh onRefresh={() => release.loadDashboard()}>
-      <PageList>
+      <PageColumn gap={8}>
         <RcStatusCard
           title={`VEK ${d ? d.version : 'RC1'}`}
           ready={d?.rcReady ?? false}
@@ -141,7 +133,7 @@ export function ReleaseDashboardScreen() {
           title={<Box sx={{ fontWeight: 700 }}>Validation fonctionnelle</Box>}
           subtitle={`${count('passed')}/${count('total')} passés`}
         />
-      </PageList>
+      </PageColumn>
     </PullToRefresh>
   );
 }
@@ -151,13 +143,13 @@ export function ReleaseValidationScreen() {
   useLoadOnCreate((c) => c.loadValidation());
   if (release.loading && !release.validation) return <Waiting />;
   return (
-    <Scrolling>
-      <PageList gap={4}>
+    <PageBackground scroll contain>
+      <PageColumn gap={4}>
         {(release.validation?.checks ?? []).map((c, i) => (
           <ValidationCheckTile key={i} label={c.label} status={c.status} />
         ))}
-      </PageList>
-    </Scrolling>
+      </PageColumn>
+    </PageBackground>
   );
 }
 
@@ -166,8 +158,8 @@ export function ReleaseLoadTestsScreen() {
   useLoadOnCreate((c) => c.loadLoadTests());
   if (release.loading && !release.loadTests) return <Waiting />;
   return (
-    <Scrolling>
-      <PageList>
+    <PageBackground scroll contain>
+      <PageColumn gap={8}>
         {(release.loadTests?.scenarios ?? []).map((s, i) => (
           <LoadTestMetricCard
             key={i}
@@ -176,8 +168,8 @@ export function ReleaseLoadTestsScreen() {
             status={s.status}
           />
         ))}
-      </PageList>
-    </Scrolling>
+      </PageColumn>
+    </PageBackground>
   );
 }
 
@@ -186,8 +178,8 @@ export function ReleaseCompatibilityScreen() {
   useLoadOnCreate((c) => c.loadCompatibility());
   if (release.loading && !release.compatibility) return <Waiting />;
   return (
-    <Scrolling>
-      <PageList>
+    <PageBackground scroll contain>
+      <PageColumn gap={8}>
         {rawObjects(release.compatibility, 'platforms').map((p, i) => (
           <RowCard
             key={i}
@@ -202,8 +194,8 @@ export function ReleaseCompatibilityScreen() {
             }
           />
         ))}
-      </PageList>
-    </Scrolling>
+      </PageColumn>
+    </PageBackground>
   );
 }
 
@@ -223,8 +215,8 @@ export function ReleaseStoreReadinessScreen() {
   if (release.loading && !release.storeReadiness) return <Waiting />;
   const r = release.storeReadiness;
   return (
-    <Scrolling>
-      <PageList gap={4}>
+    <PageBackground scroll contain>
+      <PageColumn gap={4}>
         <ListHeading>Store</ListHeading>
         {storeRows(rawObjects(r, 'store_checklist'))}
         <Box sx={{ mt: '12px' }}>
@@ -235,8 +227,8 @@ export function ReleaseStoreReadinessScreen() {
           <ListHeading>iOS</ListHeading>
         </Box>
         {storeRows(rawObjects(r, 'ios_checklist'))}
-      </PageList>
-    </Scrolling>
+      </PageColumn>
+    </PageBackground>
   );
 }
 
@@ -252,8 +244,8 @@ export function ReleaseNotesScreen() {
     </Box>
   );
   return (
-    <Scrolling>
-      <PageList gap={0}>
+    <PageBackground scroll contain>
+      <PageColumn gap={0}>
         <VekCard>
           <Box sx={{ ...text.titleLarge, fontWeight: 700 }}>
             {notes ? notes.title : 'Release Notes'}
@@ -271,7 +263,7 @@ export function ReleaseNotesScreen() {
             {(notes?.knownLimitations ?? []).map(line)}
           </Box>
         </VekCard>
-      </PageList>
-    </Scrolling>
+      </PageColumn>
+    </PageBackground>
   );
 }

@@ -1,8 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import EventBusy from '@mui/icons-material/EventBusy';
@@ -38,6 +36,7 @@ import {
 } from './pilot_models';
 import { PilotAnalyticsScreen, PilotSessionsScreen } from './pilot_screens';
 import { PilotKpiRow, PilotStatusChip, ReadinessGradeBadge } from './pilot_widgets';
+import { CentreTabs } from '@/shared/page_parts';
 
 export const statusFilters = ['all', 'active', 'planned', 'paused', 'closed'] as const;
 export type StatusFilter = (typeof statusFilters)[number];
@@ -310,29 +309,21 @@ export function AdminPilotCenterScreen() {
           </Box>
         )}
       </Box>
-      <Box sx={{ borderBottom: `1px solid ${vekVar('outline')}`, mt: '8px' }}>
-        <Tabs
-          value={index}
-          onChange={(_e, next: number) => setIndex(next)}
-          variant="scrollable"
-          selectionFollowsFocus
-          scrollButtons="auto"
-          allowScrollButtonsMobile
-          aria-label="Pilot Center"
-          sx={{ '& .MuiTab-root': { textTransform: 'none', fontWeight: 600 } }}
-        >
-          {tabs.map((t) => (
-            <Tab key={t} label={t} />
-          ))}
-        </Tabs>
-      </Box>
-      <Box
-        role="tabpanel"
-        aria-label={tabs[index]}
-        sx={{ flex: '1 0 auto', height: { xs: '70dvh', md: 0 }, minHeight: { xs: 420, md: 320 } }}
+      <CentreTabs
+        name="Pilot Center"
+        labels={tabs}
+        index={index}
+        onIndex={setIndex}
+        swipe={false}
+        barSx={{ flex: '0 1 auto', mt: '8px', backgroundColor: 'transparent' }}
+        panelSx={{
+          flex: '1 0 auto',
+          height: { xs: '70dvh', md: 0 },
+          minHeight: { xs: 420, md: 320 },
+        }}
       >
         {body()}
-      </Box>
+      </CentreTabs>
     </Box>
   );
 }

@@ -36,7 +36,6 @@ import {
   VekColors,
   vekTone,
 } from '@/design_system';
-import { PageColumn } from '../shared/page_column';
 import { PilotController } from './pilot_controller';
 import {
   feedbackCategories,
@@ -46,6 +45,7 @@ import {
   type PilotFeedback,
 } from './pilot_models';
 import { PilotKpiRow, PilotStatusChip, ReadinessGradeBadge } from './pilot_widgets';
+import { PageColumn } from '@/shared/page_parts';
 
 const grey = vekVar('textSecondary');
 
@@ -78,7 +78,7 @@ export function PilotCenterScreen() {
   const text = useVekText();
   return (
     <VekPageFrame title="Pilot Center">
-      <PageColumn>
+      <PageColumn max={760}>
         <Box component="h2" sx={{ m: 0, ...text.headlineSmall, fontWeight: 800 }}>
           Pilote terrain & go-live
         </Box>
@@ -181,7 +181,7 @@ export function PilotSessionsScreen() {
   }
   return (
     <VekPageFrame title="Sessions pilote">
-      <PageColumn>{body}</PageColumn>
+      <PageColumn max={760}>{body}</PageColumn>
     </VekPageFrame>
   );
 }
@@ -200,7 +200,7 @@ export function PilotInvitationsScreen() {
   };
   return (
     <VekPageFrame title="Invitations">
-      <PageColumn>
+      <PageColumn max={760}>
         <Heading>Rejoindre un pilote</Heading>
         <Box
           component="form"
@@ -275,7 +275,7 @@ export function PilotAnalyticsScreen() {
   }
   return (
     <VekPageFrame title="Analytics pilote">
-      <PageColumn>{body}</PageColumn>
+      <PageColumn max={760}>{body}</PageColumn>
     </VekPageFrame>
   );
 }
@@ -337,7 +337,7 @@ export function PilotFeedbackScreen() {
   const list = pilot.feedback;
   return (
     <VekPageFrame title="Feedback pilote">
-      <PageColumn>
+      <PageColumn max={760}>
         <Heading>Votre avis</Heading>
         <Box
           component="form"
@@ -492,7 +492,7 @@ export function PilotReadinessScreen() {
   }
   return (
     <VekPageFrame title="Score de préparation">
-      <PageColumn>{body}</PageColumn>
+      <PageColumn max={760}>{body}</PageColumn>
     </VekPageFrame>
   );
 }

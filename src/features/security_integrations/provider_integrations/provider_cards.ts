@@ -1,7 +1,7 @@
 // What the category pages and the dashboard show of the back end's raw views.
 import type { JsonObject, JsonValue } from '@/core/json/json_reader';
 import { replyText, replyValueText } from '@/core/format/reply_text';
-import { firstCharacters } from '../shared/text_cut';
+import { firstCharacters } from '../text_cut';
 import type { MapsValidationReport, ProvidersDashboard } from './provider_view_models';
 import { objectAt } from './provider_view_models';
 

@@ -6,7 +6,7 @@ import { VekColors } from '@/design_system';
 import { FakeHttpClient } from '@/testing/fake_rest';
 import { renderSecurityScreen } from '@/testing/security_screen_kit';
 import { replyText } from '@/core/format/reply_text';
-import { firstCharacters } from '../shared/text_cut';
+import { firstCharacters } from '../text_cut';
 import { dashboardCard, paymentsCard, pushCard, smsCard } from './provider_cards';
 import {
   healthSubtitle,

@@ -21,7 +21,6 @@ import {
   VekColors,
   vekTone,
 } from '@/design_system';
-import { PageColumn } from '../shared/page_column';
 import { PullToRefresh } from '@/shared/gestures';
 import { replyValueText } from '@/core/format/reply_text';
 import {
@@ -44,6 +43,7 @@ import {
   ProviderModeBanner,
   ProviderTile,
 } from './provider_widgets';
+import { PageColumn } from '@/shared/page_parts';
 
 function Heading({ children, level = 'title' }: { children: string; level?: 'title' | 'small' }) {
   const text = useVekText();
@@ -74,7 +74,7 @@ export function ProvidersDashboardScreen() {
     : undefined;
   return (
     <PullToRefresh onRefresh={() => providers.loadDashboard()}>
-      <PageColumn>
+      <PageColumn max={760}>
         {dashboard && <ModeBanner mode={dashboard.mode} />}
         {failed}
         <Heading>Catégories</Heading>
@@ -131,7 +131,7 @@ function CategoryPage({
   const failed = !held ? providers.failureOf(view) : undefined;
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
-      <PageColumn>
+      <PageColumn max={760}>
         {failed !== undefined ? (
           <VekErrorState message={failed} onRetry={() => void providers[load]()} />
         ) : (
@@ -260,7 +260,7 @@ export function ProviderConfigurationScreen() {
   const failed = !config ? providers.failureOf('config') : undefined;
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
-      <PageColumn>
+      <PageColumn max={760}>
         {failed !== undefined && (
           <VekErrorState message={failed} onRetry={() => void providers.loadConfig()} />
         )}
@@ -320,7 +320,7 @@ export function ProviderRegistryScreen() {
   }
   return (
     <VekPageFrame title="Registry providers">
-      <PageColumn>{body}</PageColumn>
+      <PageColumn max={760}>{body}</PageColumn>
     </VekPageFrame>
   );
 }
@@ -399,7 +399,7 @@ export function ProviderReadinessScreen() {
   }
   return (
     <VekPageFrame title="Readiness production">
-      <PageColumn>{body}</PageColumn>
+      <PageColumn max={760}>{body}</PageColumn>
     </VekPageFrame>
   );
 }
@@ -445,7 +445,7 @@ export function ProviderHealthScreen() {
   }
   return (
     <VekPageFrame title="Health providers">
-      <PageColumn>{body}</PageColumn>
+      <PageColumn max={760}>{body}</PageColumn>
     </VekPageFrame>
   );
 }
@@ -460,7 +460,7 @@ export function ProviderSandboxTestScreen() {
   const result = providers.sandboxResult;
   return (
     <VekPageFrame title="Sandbox test">
-      <PageColumn>
+      <PageColumn max={760}>
         <VekDropdown
           label="Provider"
           value={providerId}
@@ -529,7 +529,7 @@ export function ProviderAuditScreen() {
   }
   return (
     <VekPageFrame title="Audit providers">
-      <PageColumn>{body}</PageColumn>
+      <PageColumn max={760}>{body}</PageColumn>
     </VekPageFrame>
   );
 }

@@ -41,13 +41,14 @@ import {
   VekColors,
   useVekEmbedded,
   VekMain,
+  vekVisuallyHidden,
 } from '@/design_system';
-import { PageColumn } from '../shared/page_column';
 import { PageStack, usePageStack } from '@/shared/page_stack';
 import { PullToRefresh } from '@/shared/gestures';
 import { replyValueText } from '@/core/format/reply_text';
 import { SecurityController } from './security_controller';
 import { builtInPermissions, limitEntry, permissionChoices } from './security_models';
+import { PageColumn } from '@/shared/page_parts';
 
 // The light red of banners and critical cards, and the dark red that reads on it at any hour.
 const alertFill = 0xffffebee;
@@ -76,15 +77,6 @@ export function SecurityAlertBanner({ message }: { message: string }) {
   );
 }
 
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
-
 /** A flag with a green check when set, a red cross otherwise. */
 export function SecurityStatusChip({ label, state }: { label: string; state: boolean }) {
   return (
@@ -112,7 +104,7 @@ export function SecurityStatusChip({ label, state }: { label: string; state: boo
         color={argbToCss(state ? VekColors.success : VekColors.error)}
       />
       <span>{label}</span>
-      <Box component="span" sx={visuallyHidden}>
+      <Box component="span" sx={vekVisuallyHidden}>
         {state ? ' : oui' : ' : non'}
       </Box>
     </Box>
@@ -177,7 +169,7 @@ function Flag({ on, label, colours }: { on: boolean; label: string; colours?: bo
           colours ? argbToCss(on ? VekColors.success : VekColors.error) : vekVar('textSecondary')
         }
       />
-      <Box component="span" sx={visuallyHidden}>
+      <Box component="span" sx={vekVisuallyHidden}>
         {`${label} : ${on ? 'oui' : 'non'}`}
       </Box>
     </Box>
@@ -206,7 +198,7 @@ export function SecurityDashboardScreen() {
   const { error, health, status, configReport } = security;
   return (
     <PullToRefresh onRefresh={() => security.loadDashboard()}>
-      <PageColumn>
+      <PageColumn max={760}>
         <Box
           component={embedded ? 'h2' : 'h1'}
           sx={{ m: 0, ...text.headlineSmall, fontWeight: 800, color: vekAccentText }}
@@ -308,7 +300,7 @@ export function PermissionsMatrixScreen() {
   };
   return (
     <VekPageFrame title="Matrice permissions">
-      <PageColumn>
+      <PageColumn max={760}>
         {security.loadingOf('permissions') && (
           <LinearProgress aria-label="Chargement de la matrice" />
         )}
@@ -416,7 +408,7 @@ export function SessionsScreen() {
   }
   return (
     <VekPageFrame title="Sessions actives">
-      <PageColumn>{body}</PageColumn>
+      <PageColumn max={760}>{body}</PageColumn>
     </VekPageFrame>
   );
 }
@@ -469,7 +461,7 @@ export function RateLimitStatusScreen() {
   }
   return (
     <VekPageFrame title="Rate limiting">
-      <PageColumn>{body}</PageColumn>
+      <PageColumn max={760}>{body}</PageColumn>
     </VekPageFrame>
   );
 }
@@ -525,7 +517,7 @@ export function SecurityHealthScreen() {
   }
   return (
     <VekPageFrame title="Santé sécurité">
-      <PageColumn>{body}</PageColumn>
+      <PageColumn max={760}>{body}</PageColumn>
     </VekPageFrame>
   );
 }
@@ -581,7 +573,7 @@ export function ProductionReadinessScreen() {
   }
   return (
     <VekPageFrame title="Production readiness">
-      <PageColumn>{body}</PageColumn>
+      <PageColumn max={760}>{body}</PageColumn>
     </VekPageFrame>
   );
 }
@@ -598,7 +590,7 @@ export function SecurityAuditScreen() {
   else {
     body = (
       <PullToRefresh onRefresh={() => security.loadAudit()}>
-        <PageColumn>
+        <PageColumn max={760}>
           {entries.length === 0 && failed !== undefined && (
             <VekErrorState message={failed} onRetry={() => void security.loadAudit()} />
           )}

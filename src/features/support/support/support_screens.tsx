@@ -34,11 +34,11 @@ import {
   vekVar,
   VekPageFrame,
 } from '@/design_system';
-import { PageColumn } from '../shared/feature_page';
-import { FormCard } from '../shared/form_card';
-import { HubPage, type HubEntry } from '../shared/hub_page';
+import { FormCard } from '../form_card';
+import { HubPage, type HubEntry } from '../hub_page';
 import { SupportController } from './support_controller';
 import { SupportMessageBubble, SupportTicketCard } from './support_widgets';
+import { PageColumn } from '@/shared/page_parts';
 
 const accent = argbToCss(VekColors.accent);
 
@@ -94,7 +94,7 @@ export function SupportTicketsScreen({ history }: { history: boolean }) {
   if (support.loading) body = <VekLoading />;
   else if (shown.length > 0) {
     body = (
-      <PageColumn>
+      <PageColumn max={720}>
         {shown.map((t) => (
           <SupportTicketCard
             key={t.ticketId}
@@ -356,7 +356,7 @@ export function SupportFaqScreen() {
     body = <VekEmptyState icon={QuizOutlined} title="FAQ indisponible" />;
   } else {
     body = (
-      <PageColumn>
+      <PageColumn max={720}>
         {support.faq.map((a, i) => (
           <VekCard key={i} padding={0}>
             <Accordion

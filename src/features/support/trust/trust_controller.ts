@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { failureText } from '../shared/failure_text';
+import { failureText } from '@/core/network/failure_text';
 import { ViewLoads, type SignedInSessionSource, type ViewRequest } from '@/core/state/view_loads';
 import type {
   DriverDocument,

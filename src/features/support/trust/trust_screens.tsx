@@ -38,12 +38,12 @@ import {
   vekPageFocusRing,
   VekColors,
 } from '@/design_system';
-import { PageColumn } from '../shared/feature_page';
-import { FormCard } from '../shared/form_card';
-import { HubPage, type HubEntry } from '../shared/hub_page';
+import { FormCard } from '../form_card';
+import { HubPage, type HubEntry } from '../hub_page';
 import { TrustController } from './trust_controller';
 import { TrustDecisionDialog, type TrustDecision } from './trust_decision_dialog';
 import { trustDocLabel, trustStatusLabel } from './trust_models';
+import { PageColumn } from '@/shared/page_parts';
 
 const failureColour = VekColors.error;
 
@@ -164,7 +164,7 @@ export function TrustHistoryScreen() {
     body = <VekEmptyState icon={History} title="Historique vide" />;
   } else {
     body = (
-      <PageColumn>
+      <PageColumn max={720}>
         <Box component="ul" sx={rowList}>
           {trust.documents.map((d) => (
             <Box
@@ -221,7 +221,7 @@ export function TrustIncidentsScreen() {
 
   return (
     <VekPageFrame title="Mes incidents">
-      <PageColumn>
+      <PageColumn max={720}>
         <FormCard submitLabel="Signaler" submitting={trust.submitting} onSubmit={report}>
           <VekTextField controller={title} label="Titre" />
           <VekTextField controller={description} label="Description" maxLines={3} />

@@ -6,8 +6,9 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { useVekMessageBar, VekMessageBarHost, VekPremiumLoading, vekVar } from '@/design_system';
 import { failureText, logFailure } from '../../failure_text';
-import { css, colours, PageList, RowCard } from '../ui';
+import { css, colours, rowPadding } from '../ui';
 import { BackupController, backupSizeText, HistoryReloadFailure } from './backup';
+import { PageColumn, RowCard } from '@/shared/page_parts';
 
 /** The backup history with its manual backup; each failure is said in the message bar. */
 export function BackupCenterScreen() {
@@ -58,9 +59,10 @@ function BackupCenter() {
         </Box>
       ) : (
         <Box sx={{ height: '100%', overflowY: 'auto' }}>
-          <PageList>
+          <PageColumn gap={8}>
             {backups.records.map((r, i) => (
               <RowCard
+                padding={rowPadding}
                 key={i}
                 title={r.label}
                 subtitle={r.createdAt}
@@ -69,7 +71,7 @@ function BackupCenter() {
             ))}
             {/* Room for the button over the last row. */}
             <Box sx={{ height: 72 }} />
-          </PageList>
+          </PageColumn>
         </Box>
       )}
       <Fab

@@ -3,8 +3,9 @@ import Box from '@mui/material/Box';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { VekErrorState, VekPremiumLoading } from '@/design_system';
-import { LaunchPage, PageList, RowCard } from '../ui';
 import { CitiesController, cityLine } from './cities';
+import { PageColumn, PageBackground, RowCard } from '@/shared/page_parts';
+import { rowPadding } from '../ui';
 
 /** The launch towns with their region and drivers. */
 export function CitiesListScreen() {
@@ -23,10 +24,11 @@ export function CitiesListScreen() {
     return <VekErrorState message={cities.failure} onRetry={() => void reader.loadList()} />;
   }
   return (
-    <LaunchPage>
-      <PageList>
+    <PageBackground scroll>
+      <PageColumn gap={8}>
         {cities.cities.map((c, i) => (
           <RowCard
+            padding={rowPadding}
             key={i}
             title={c.name}
             subtitle={cityLine(c)}
@@ -35,7 +37,7 @@ export function CitiesListScreen() {
             onTap={() => undefined}
           />
         ))}
-      </PageList>
-    </LaunchPage>
+      </PageColumn>
+    </PageBackground>
   );
 }

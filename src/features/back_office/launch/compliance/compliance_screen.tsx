@@ -8,13 +8,14 @@ import { useVekText, VekCard, VekEmptyState, VekLoading, VekPremiumLoading } fro
 import { usePageStack } from '@/shared/page_stack';
 import { logFailure } from '../../failure_text';
 import { FleetScanValidationScreen } from '../../hosted/hosted_screens';
-import { colours, css, LaunchPage, PageList, RowCard } from '../ui';
+import { colours, css, rowPadding } from '../ui';
 import {
   ComplianceController,
   complianceDotColour,
   complianceDotLabel,
   MANDATORY_DOCUMENTS,
 } from './compliance';
+import { PageColumn, PageBackground, RowCard } from '@/shared/page_parts';
 
 function Dot({ status }: { status: string }) {
   return (
@@ -63,8 +64,8 @@ export function ComplianceCenterScreen() {
     return <VekEmptyState title="Aucune donnée" icon={VerifiedUser} />;
   }
   return (
-    <LaunchPage>
-      <PageList gap={0}>
+    <PageBackground scroll>
+      <PageColumn gap={0}>
         <Box component="h2" sx={{ m: 0, ...text.headlineSmall, fontWeight: 800 }}>
           Compliance Center
         </Box>
@@ -105,10 +106,15 @@ export function ComplianceCenterScreen() {
         <Box sx={{ height: 12 }} />
         {dashboard.alerts.map((a, i) => (
           <Box key={i} sx={{ mb: '8px' }}>
-            <RowCard leading={<Dot status={a.status} />} title={a.title} subtitle={a.detail} />
+            <RowCard
+              padding={rowPadding}
+              leading={<Dot status={a.status} />}
+              title={a.title}
+              subtitle={a.detail}
+            />
           </Box>
         ))}
-      </PageList>
-    </LaunchPage>
+      </PageColumn>
+    </PageBackground>
   );
 }

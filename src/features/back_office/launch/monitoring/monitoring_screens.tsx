@@ -1,26 +1,22 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import { formatReal } from '@/core/format/numbers';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
 import {
   useVekText,
-  vekAccentText,
   VekAnimatedCounter,
   VekCard,
   VekErrorState,
   VekPageFrame,
-  vekVar,
 } from '@/design_system';
-import { useHorizontalSwipe } from '@/shared/gestures';
 import { failureText, logFailure } from '../../failure_text';
 import { dateText } from '../dates';
-import { PageList, RowCard } from '../ui';
 import { alertChipStatus, HealthStatusChip } from './health_status_chip';
 import { MonitoringController } from './monitoring_controller';
 import type { MonitoringServiceStatus } from '@/core/domain/platform_monitoring';
+import { PageColumn, RowCard, CentreTabs } from '@/shared/page_parts';
+import { rowPadding } from '../ui';
 
 /**
  * A tab's own load, started once when the tab is first built: its failure is caught here and
@@ -69,6 +65,7 @@ export function ServiceCard({ service }: { service: MonitoringServiceStatus }) {
   }
   return (
     <RowCard
+      padding={rowPadding}
       leading={leading}
       title={<Box sx={{ fontWeight: 700 }}>{service.service}</Box>}
       subtitle={service.detail}
@@ -88,7 +85,7 @@ export function MonitoringDashboardScreen() {
   }
   return (
     <Scroll>
-      <PageList gap={0}>
+      <PageColumn gap={0}>
         {health !== undefined && (
           <Box>
             <HealthStatusChip status={health.summary.overall} />
@@ -106,7 +103,7 @@ export function MonitoringDashboardScreen() {
             <ServiceCard service={s} />
           </Box>
         ))}
-      </PageList>
+      </PageColumn>
     </Scroll>
   );
 }
@@ -121,16 +118,17 @@ export function AlertsScreen() {
   }
   return (
     <Scroll>
-      <PageList>
+      <PageColumn gap={8}>
         {monitoring.alerts.map((a, i) => (
           <RowCard
+            padding={rowPadding}
             key={i}
             title={a.title}
             subtitle={a.message}
             trailing={<HealthStatusChip status={alertChipStatus(a.severity)} />}
           />
         ))}
-      </PageList>
+      </PageColumn>
     </Scroll>
   );
 }
@@ -150,15 +148,16 @@ export function TechnicalJournalScreen() {
   }
   return (
     <Scroll>
-      <PageList>
+      <PageColumn gap={8}>
         {monitoring.journal.map((e, i) => (
           <RowCard
+            padding={rowPadding}
             key={i}
             title={e.message}
             subtitle={journalLine(e.level, e.service, e.createdAt)}
           />
         ))}
-      </PageList>
+      </PageColumn>
     </Scroll>
   );
 }
@@ -172,44 +171,20 @@ const TABS = [
 /** "/admin/production-monitoring": three fixed tabs, changed by a tap or a swipe. */
 export function AdminProductionMonitoringScreen() {
   const [index, setIndex] = useState(0);
-  const swipe = useHorizontalSwipe((step) =>
-    setIndex((i) => Math.min(TABS.length - 1, Math.max(0, i + step))),
-  );
   return (
     <VekPageFrame title="Production Monitoring" fill>
-      <Box
-        sx={{
-          flex: '0 0 auto',
-          backgroundColor: vekVar('surface'),
-          borderBottom: `1px solid ${vekVar('outline')}`,
-        }}
-      >
-        <Tabs
-          value={index}
-          onChange={(_e, next: number) => setIndex(next)}
-          variant="fullWidth"
-          aria-label="Production Monitoring"
-          sx={{
-            '& .MuiTab-root': { textTransform: 'none', fontWeight: 600 },
-            // The chosen tab's label in the accent's text shade, legible on the bar's surface.
-            '& .MuiTab-root.Mui-selected': { color: vekAccentText },
-          }}
-        >
-          {TABS.map((t) => (
-            <Tab key={t.label} label={t.label} />
-          ))}
-        </Tabs>
-      </Box>
-      <Box
-        role="tabpanel"
-        aria-label={TABS[index]!.label}
-        {...swipe}
-        sx={{ flex: '1 1 auto', minHeight: 0, touchAction: 'pan-y' }}
+      <CentreTabs
+        name="Production Monitoring"
+        labels={TABS.map((t) => t.label)}
+        index={index}
+        onIndex={setIndex}
+        fixed
+        accentSelected
       >
         <Box key={index} sx={{ height: '100%' }}>
           {TABS[index]!.body()}
         </Box>
-      </Box>
+      </CentreTabs>
     </VekPageFrame>
   );
 }

@@ -25,7 +25,7 @@ import { failureText, logFailure } from '../../failure_text';
 import { parseIsoMoment } from '@/core/format/dates';
 import { dateText } from '../dates';
 import { replyObject } from '@/core/json/record_readers';
-import { colours, css, PageList } from '../ui';
+import { colours, css } from '../ui';
 import {
   BAD_DATE,
   fieldText,
@@ -38,6 +38,7 @@ import {
   type Scale,
   type ScaleKey,
 } from './bonus_scale';
+import { PageColumn } from '@/shared/page_parts';
 
 /** The page's own REST client, over a new fetch client and the same stored token. */
 export function bonusScaleApi(): ApiClient {
@@ -266,7 +267,7 @@ export function PartnerBonusSettingsScreen({
   return (
     <Box sx={{ height: '100%', backgroundColor: vekVar('background') }}>
       <PullToRefresh onRefresh={load}>
-        <PageList gap={0}>
+        <PageColumn gap={0}>
           {error !== undefined && (
             <Box sx={{ mb: '12px' }}>
               <VekCard>
@@ -345,7 +346,7 @@ export function PartnerBonusSettingsScreen({
               ))}
             </Box>
           )}
-        </PageList>
+        </PageColumn>
       </PullToRefresh>
     </Box>
   );

@@ -18,9 +18,10 @@ import {
   vekVar,
 } from '@/design_system';
 import { usePageStack } from '@/shared/page_stack';
-import { colours, css, LaunchPage, PageList, RowCard } from '../ui';
+import { colours, css, rowPadding } from '../ui';
 import { PartnerBonusSettingsScreen } from './partner_bonus_settings_screen';
 import { PartnersController, partnerLine } from './partners';
+import { PageColumn, PageBackground, RowCard } from '@/shared/page_parts';
 
 /** The path of a partner's page; the id is one path segment, encoded. */
 export const partnerPath = (partnerId: string) =>
@@ -56,9 +57,10 @@ export function PartnersListScreen() {
     body = <VekEmptyState title="Aucun partenaire" icon={SearchOff} />;
   } else {
     body = (
-      <PageList>
+      <PageColumn gap={8}>
         {partners.partners.map((p, i) => (
           <RowCard
+            padding={rowPadding}
             key={`${p.partnerId}-${i}`}
             leading={<Business aria-hidden sx={{ color: css(colours.accent) }} />}
             title={p.name}
@@ -67,12 +69,12 @@ export function PartnersListScreen() {
             onTap={() => router.push(partnerPath(p.partnerId))}
           />
         ))}
-      </PageList>
+      </PageColumn>
     );
   }
 
   return (
-    <LaunchPage>
+    <PageBackground scroll>
       <Box
         sx={{
           p: `${padding}px`,
@@ -121,7 +123,7 @@ export function PartnersListScreen() {
         </Button>
       </Box>
       {body}
-    </LaunchPage>
+    </PageBackground>
   );
 }
 
@@ -142,16 +144,17 @@ export function PartnerDetailScreen({ partnerId }: { partnerId: string }) {
     ['Statut', partner.status],
   ];
   return (
-    <LaunchPage>
-      <PageList>
+    <PageBackground scroll>
+      <PageColumn gap={8}>
         {rows.map(([label, value]) => (
           <RowCard
+            padding={rowPadding}
             key={label}
             title={label}
             trailing={<Box sx={{ fontWeight: 700 }}>{value}</Box>}
           />
         ))}
-      </PageList>
-    </LaunchPage>
+      </PageColumn>
+    </PageBackground>
   );
 }

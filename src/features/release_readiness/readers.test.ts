@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { JsonShapeError } from '@/core/json/json_fields';
 import { json } from '@/testing/release_readiness_kit';
-import { DeploymentHealth } from '../deployment/deployment_models';
-import { GoLiveScore } from '../go_live/go_live_models';
-import {
-  InfrastructureHealth,
-  SupervisionDashboard,
-} from '../infrastructure/infrastructure_models';
-import { OperationsCenter } from '../operations/operations_models';
-import { MonitoringSnapshot } from '../production/production_models';
-import { PublicationChecklist } from '../release/release_models';
+import { DeploymentHealth } from './deployment/deployment_models';
+import { GoLiveScore } from './go_live/go_live_models';
+import { InfrastructureHealth, SupervisionDashboard } from './infrastructure/infrastructure_models';
+import { OperationsCenter } from './operations/operations_models';
+import { MonitoringSnapshot } from './production/production_models';
+import { PublicationChecklist } from './release/release_models';
 import { replyText } from '@/core/format/reply_text';
 
 // How each module reads a whole number: strictly, cut toward zero, or cut from any number.

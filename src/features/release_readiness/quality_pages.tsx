@@ -2,8 +2,8 @@ import type { ComponentType } from 'react';
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import type { PagesModule } from '@/core/navigation/route_types';
 
-const providers = () => import('./launch_providers');
-const screens = () => import('./launch_screens');
+const providers = () => import('./quality_providers');
+const screens = () => import('./quality_screens');
 
 type Screens = Awaited<ReturnType<typeof screens>>;
 

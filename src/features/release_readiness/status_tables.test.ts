@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Schedule from '@mui/icons-material/Schedule';
-import { deployStatusLabel, deployStatusTone } from '../deployment/deployment_models';
-import { goLiveColours, goLiveLevel } from '../go_live/go_live_models';
-import { healthColour, checklistIcon } from '../production/production_widgets';
-import { validationColour } from '../release/release_tabs';
+import { deployStatusLabel, deployStatusTone } from './deployment/deployment_models';
+import { goLiveColours, goLiveLevel } from './go_live/go_live_models';
+import { healthColour, checklistIcon } from './production/production_widgets';
+import { validationColour } from './release/release_tabs';
 
 describe('status tables', () => {
   it.each([

@@ -13,7 +13,8 @@ import RocketLaunch from '@mui/icons-material/RocketLaunch';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { useAppRouter } from '@/core/navigation/router_hooks';
 import { useScreenPadding, VekCard } from '@/design_system';
-import { colours, css, Scrolling } from '../shared/ui';
+import { colours, css } from './ui';
+import { PageBackground } from '@/shared/page_parts';
 
 export interface LaunchTile {
   label: string;
@@ -66,7 +67,7 @@ export function AdminLaunchOpsHubScreen() {
   const { ref, width } = useWidth<HTMLDivElement>();
   const columns = launchColumns(width);
   return (
-    <Scrolling>
+    <PageBackground scroll contain>
       <Box sx={{ p: `${padding}px`, boxSizing: 'border-box' }}>
         <Box
           ref={ref}
@@ -109,6 +110,6 @@ export function AdminLaunchOpsHubScreen() {
           ))}
         </Box>
       </Box>
-    </Scrolling>
+    </PageBackground>
   );
 }

@@ -2,17 +2,8 @@ import type { ComponentType, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { PageList, Row, type RowProps } from '@/shared/list_rows';
-import {
-  argbToCss,
-  useVekText,
-  VekCard,
-  vekScrollRegion,
-  vekToneOf,
-  vekVar,
-  type VekCardProps,
-  VekColors,
-} from '@/design_system';
+import { Row, type RowProps } from '@/shared/page_parts';
+import { argbToCss, useVekText, VekCard, vekToneOf, vekVar, VekColors } from '@/design_system';
 
 export const colours = {
   success: VekColors.success,
@@ -30,7 +21,7 @@ export const colours = {
 
 export const css = (argb: number) => argbToCss(argb);
 
-export { PageList, Row, type RowProps };
+export { Row, type RowProps };
 
 /** The page's heading, in the small headline style at weight 800. */
 export function PageHeading({ children, level = 2 }: { children: ReactNode; level?: 1 | 2 }) {
@@ -43,16 +34,6 @@ export function PageHeading({ children, level = 2 }: { children: ReactNode; leve
     >
       {children}
     </Box>
-  );
-}
-
-/** A standard card holding one row. */
-export function RowCard(props: RowProps & Pick<VekCardProps, 'elevated' | 'onTap'>) {
-  const { elevated, onTap, ...row } = props;
-  return (
-    <VekCard elevated={elevated} onTap={onTap}>
-      <Row {...row} />
-    </VekCard>
   );
 }
 
@@ -142,18 +123,6 @@ export function ListHeading({
 }
 
 /** Read by assistive tech, not shown. */
-export const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  p: 0,
-  m: '-1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
-
 /**
  * A meaningful colour for text: a tone's own text form (the design system's tone table), or
  * another colour deepened toward the page's own text colour (dark by day, light at night), so
@@ -166,19 +135,3 @@ export const textColour = (argb: number) =>
  * The scrolling area of a tab or a destination: it takes the height the back office gives it
  * and scrolls its own content, on the page's solid background.
  */
-export function Scrolling({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      data-vek-scroll
-      {...vekScrollRegion('Contenu')}
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        backgroundColor: vekVar('background'),
-      }}
-    >
-      {children}
-    </Box>
-  );
-}

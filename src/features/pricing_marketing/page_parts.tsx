@@ -1,79 +1,21 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
-import { usePageTitle } from '@/core/navigation/page_title';
 import {
-  useScreenPadding,
   useVekText,
-  VekCard,
   VekEmptyState,
   VekLoading,
-  vekPageFocusRing,
-  vekVar,
   type VekIconSource,
-  vekTone,
   useVekEmbedded,
-  VekMain,
   VekColors,
 } from '@/design_system';
 
 export const brandOrange = VekColors.accent;
 
-/** The scrolling column of a page: the screen padding on every side, items `gap` apart. */
-export function Column({
-  children,
-  gap = 12,
-  pad,
-  max = 960,
-}: {
-  children: ReactNode;
-  gap?: number;
-  /** Fixed inset; the screen padding (16, or 24 on wide screens) when absent. */
-  pad?: number;
-  max?: number;
-}) {
-  const padding = useScreenPadding();
-  return (
-    <Box
-      sx={{
-        maxWidth: max,
-        mx: 'auto',
-        width: '100%',
-        boxSizing: 'border-box',
-        p: `${pad ?? padding}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: `${gap}px`,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 /**
  * A page without an app bar of its own (it stands alone at its route or fills a tab): its title
  * is the page's heading, which takes the focus when the page opens.
  */
-export function BarePage({ title, children }: { title: string; children: ReactNode }) {
-  usePageTitle(title);
-  return (
-    <VekMain
-      sx={{
-        height: '100dvh',
-        maxHeight: '100%',
-        minHeight: 0,
-        overflowY: 'auto',
-        backgroundColor: vekVar('background'),
-        color: vekVar('textPrimary'),
-        ...vekPageFocusRing,
-      }}
-    >
-      {children}
-    </VekMain>
-  );
-}
-
 /** A page's large heading; `focus` moves the keyboard there when the page opens. */
 export function Heading({
   children,
@@ -181,65 +123,4 @@ export function Unavailable({ failure, onRetry }: { failure?: string; onRetry: (
       />
     </Centred>
   );
-}
-
-/** A text in red under the action that failed. */
-export function FailureLine({ children }: { children: ReactNode }) {
-  return (
-    <Box role="alert" sx={{ color: vekTone.error.text, fontWeight: 600, overflowWrap: 'anywhere' }}>
-      {children}
-    </Box>
-  );
-}
-
-/** One row of a list inside a card: leading element, title and second line, trailing element. */
-export function RowCard({
-  title,
-  subtitle,
-  leading,
-  trailing,
-  elevated = false,
-  tint,
-}: {
-  title: ReactNode;
-  subtitle?: ReactNode;
-  leading?: ReactNode;
-  trailing?: ReactNode;
-  elevated?: boolean;
-  tint?: string;
-}) {
-  const text = useVekText();
-  const body = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minWidth: 0 }}>
-      {leading}
-      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-        <Box sx={{ ...text.bodyLarge, overflowWrap: 'anywhere' }}>{title}</Box>
-        {subtitle !== undefined && (
-          <Box
-            sx={{ ...text.bodyMedium, color: vekVar('textSecondary'), overflowWrap: 'anywhere' }}
-          >
-            {subtitle}
-          </Box>
-        )}
-      </Box>
-      {trailing !== undefined && <Box sx={{ flex: '0 0 auto', textAlign: 'end' }}>{trailing}</Box>}
-    </Box>
-  );
-  if (tint) {
-    return (
-      <Box
-        sx={{
-          borderRadius: '16px',
-          border: `1px solid ${vekVar('outline')}`,
-          // A wash over the surface: it reads the same by day and at night.
-          backgroundColor: vekVar('surface'),
-          backgroundImage: `linear-gradient(${tint}, ${tint})`,
-          p: '16px',
-        }}
-      >
-        {body}
-      </Box>
-    );
-  }
-  return <VekCard elevated={elevated}>{body}</VekCard>;
 }

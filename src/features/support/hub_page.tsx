@@ -4,7 +4,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useAppRouter } from '@/core/navigation/router_hooks';
 import { argbToCss, useVekText, VekCard, VekColors, VekPageFrame, vekVar } from '@/design_system';
-import { PageColumn } from './feature_page';
+import { PageColumn } from '@/shared/page_parts';
 
 const accent = argbToCss(VekColors.accent);
 
@@ -28,7 +28,7 @@ export function HubPage({ title, heading, lead, entries }: HubPageProps) {
   const text = useVekText();
   return (
     <VekPageFrame title={title}>
-      <PageColumn>
+      <PageColumn max={720}>
         <Box component="h2" sx={{ m: 0, ...text.headlineSmall, fontWeight: 800 }}>
           {heading}
         </Box>

@@ -1,1 +1,0 @@
-export { failureText, logFailure } from '@/core/network/failure_text';

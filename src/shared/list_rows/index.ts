@@ -1,1 +1,0 @@
-export { PageList, Row, type RowProps } from './list_rows';

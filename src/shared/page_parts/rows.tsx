@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useVekText, VekCard, vekVar, type VekInsets } from '@/design_system';
+
+// A list's rows, alone or each in a card.
+
+export interface RowProps {
+  leading?: ReactNode;
+  title: ReactNode;
+  subtitle?: ReactNode;
+  trailing?: ReactNode;
+  /** Lines of the subtitle before it is cut with an ellipsis. */
+  subtitleLines?: number;
+  /**
+   * The pricing and marketing pages' closer row: 12 px apart, as tall as its text, the subtitle
+   * on one flowing line and the trailing text aligned to the end.
+   */
+  tight?: boolean;
+}
+
+/** One list row: leading element, title, subtitle, trailing element. */
+export function Row({
+  leading,
+  title,
+  subtitle,
+  trailing,
+  subtitleLines,
+  tight = false,
+}: RowProps) {
+  const text = useVekText();
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        ...(tight ? { gap: '12px', minWidth: 0 } : { gap: '16px', minHeight: 40 }),
+      }}
+    >
+      {leading !== undefined &&
+        (tight ? (
+          leading
+        ) : (
+          <Box sx={{ display: 'flex', flex: '0 0 auto', alignItems: 'center' }}>{leading}</Box>
+        ))}
+      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        <Box sx={{ ...text.bodyLarge, overflowWrap: 'anywhere' }}>{title}</Box>
+        {subtitle !== undefined && (
+          <Box
+            sx={{
+              ...text.bodyMedium,
+              color: vekVar('textSecondary'),
+              ...(tight ? {} : { whiteSpace: 'pre-line' }),
+              overflowWrap: 'anywhere',
+              ...(subtitleLines
+                ? {
+                    display: '-webkit-box',
+                    WebkitLineClamp: subtitleLines,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }
+                : {}),
+            }}
+          >
+            {subtitle}
+          </Box>
+        )}
+      </Box>
+      {trailing !== undefined && (
+        <Box
+          sx={
+            tight
+              ? { flex: '0 0 auto', textAlign: 'end' }
+              : { flex: '0 0 auto', display: 'flex', alignItems: 'center' }
+          }
+        >
+          {trailing}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** A card holding one row; tappable when given `onTap`. */
+export function RowCard({
+  elevated,
+  onTap,
+  padding,
+  ...row
+}: RowProps & { elevated?: boolean; onTap?: () => void; padding?: VekInsets }) {
+  return (
+    <VekCard elevated={elevated} onTap={onTap} padding={padding}>
+      <Row {...row} />
+    </VekCard>
+  );
+}
