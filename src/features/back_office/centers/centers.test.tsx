@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { backOfficeKit } from '@/testing/back_office_kit';
 import { FakeHttpClient } from '@/testing/fake_rest';
 import { pricingPositions } from '@/testing/pricing_screen_kit';
@@ -95,6 +95,10 @@ function probe(label: string, built: string[]): HubTab {
 }
 
 describe('a hub', () => {
+  // The hosted screens' module is compiled once here, so that a loaded machine's first
+  // compile does not count against what the test waits for.
+  beforeAll(() => import('../hosted/pricing_host'), 60_000);
+
   it('builds only the tab shown, starts on the first, and follows a tap or a swipe', () => {
     const built: string[] = [];
     const tabs = ['Un', 'Deux', 'Trois'].map((l) => probe(l, built));
