@@ -391,9 +391,12 @@ for (const hour of hours) {
         await menu.click();
         await page.getByRole('button', { name: 'Commander avec VEK' }).click();
         await page.getByRole('button', { name: 'Continuer la démonstration' }).click();
-        // Under reduced motion each automatic step shows its end at once, and the
-        // next follows a quarter of a second later: the scan reads one of them.
-        await expect(page.getByLabel(/: Validé$/)).toHaveCount(12);
+        // Under reduced motion each automatic step shows its end at once, and the next
+        // follows a quarter of a second later: the scan reads whichever is shown once they
+        // have begun, up to the code step, which waits for the passenger.
+        await expect(title).toHaveText(
+          /^VEK · (PairGuard|Chauffeur|Ridero Vevodo|Arrivée|Vérification)$/,
+        );
         await expectClean(page, 'passenger-live automatic steps', 'this width only');
         await expect(title).toHaveText('VEK · Vérification');
         await menu.click();

@@ -1,5 +1,9 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { destinationShown as shown, openDestination as open } from './support/back_office';
+import {
+  destinationShown as shown,
+  openDestination as open,
+  screenHeading,
+} from './support/back_office';
 import { account, navigateInApp, resetBeforeEach, signIn, tokenOf } from './support/session';
 import { plateau } from './support/trips';
 
@@ -524,7 +528,7 @@ test('the centres in their places, and the pages of "Autres pages"', async ({ pa
   await signIn(page, admin);
 
   await open(page, 'Payment Gateway');
-  await expect(page.getByRole('heading', { name: 'Payment Gateway', level: 2 })).toBeVisible();
+  await expect(screenHeading(page, 'Payment Gateway', 2)).toBeVisible();
   await expect(page.getByText('Fournisseurs actifs')).toBeVisible();
   await page.getByRole('button', { name: 'Transactions', exact: true }).click();
   await expect(page).toHaveURL(/\/admin\/payment-gateway\/transactions$/);
@@ -538,7 +542,7 @@ test('the centres in their places, and the pages of "Autres pages"', async ({ pa
   await expect(shown(page, 'Payment Gateway')).toBeVisible();
 
   await open(page, 'Fleet Management');
-  await expect(page.getByRole('heading', { name: 'Fleet Management' })).toBeVisible();
+  await expect(screenHeading(page, 'Fleet Management')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveText([
     'Dashboard',
     'Drivers',

@@ -64,7 +64,9 @@ test('a driver whose licence expired reads why he cannot go online, and drives o
     await d.getByRole('button', { name: 'Ouvrir mon espace chauffeur' }).click();
     await expect(d).toHaveURL(/\/driver\/workspace$/);
     const online = d.getByRole('switch', { name: 'En ligne' });
-    await online.check();
+    // A press, not check(): the switch turns on at once and back off when the server refuses,
+    // and check() reads it at a moment that reply may already have passed.
+    await online.click();
     const expired =
       'Passage en ligne impossible : votre permis de conduire a expiré. Faites valider un document à jour pour reprendre la route.';
     await expect(d.getByRole('alert').filter({ hasText: expired })).toBeVisible();
@@ -92,7 +94,7 @@ test('a driver whose licence expired reads why he cannot go online, and drives o
     await d.getByRole('dialog').getByRole('button', { name: 'Envoyer' }).click();
     await expect(d.getByText('Scan enregistré — validation admin requise')).toBeVisible();
     await navigateInApp(d, '/driver/workspace');
-    await online.check();
+    await online.click();
     await expect(
       d.locator('[data-vek-message-bar]').filter({ hasText: 'attend la validation de VEK' }),
     ).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { liveStep } from './support/passenger_live';
 
 // The app runs unchanged under the sandbox's Content-Security-Policy: no screen makes the
 // browser refuse a script, a style, a picture, a font or a connection.
@@ -234,16 +235,18 @@ test('the passenger demo over its street map breaks no rule', async ({ page }) =
     history.pushState(null, '', '/demo/passenger-live');
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
   });
-  const title = page.getByRole('heading', { level: 1 });
-  await expect(title).toHaveText('VEK · Accueil');
+  await liveStep(page, 'Accueil');
   // The tiles, the colour filter and the markers built as elements.
   await expect(page.locator('img.leaflet-tile-loaded')).not.toHaveCount(0);
   await page.getByRole('button', { name: 'Menu test fondateur' }).click();
   await page.getByRole('button', { name: 'Cocody→Plateau' }).click();
+  // Each press once the sheet stands still: the map folds away under the confirmation.
+  await liveStep(page, 'Récapitulatif');
   await page.getByRole('button', { name: 'Commander avec VEK' }).click();
+  await liveStep(page, 'Confirmation');
   await page.getByRole('button', { name: 'Continuer la démonstration' }).click();
   await page.clock.runFor(12_000);
-  await expect(title).toHaveText('VEK · Arrivée');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('VEK · Arrivée');
   await page.getByRole('button', { name: 'Message — démonstration' }).click();
   await expect(page.getByRole('dialog', { name: 'Message' })).toBeVisible();
   await settle(page);

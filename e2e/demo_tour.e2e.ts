@@ -297,14 +297,32 @@ async function paintedHome(page: Page, size: { width: number; height: number }) 
   await page.clock.pauseAt(now + 500);
 }
 
-const capture = (page: Page) =>
-  page.locator('[data-vek="demo-map"]').screenshot({ animations: 'disabled', caret: 'hide' });
+/**
+ * What the map itself shows: a fingerprint of each layer's pixels, and its own chips' texts.
+ * Never a screenshot of its box: the panels over it (the glass panel, the search field)
+ * are not the map, and a busy machine draws them again a few pixels apart.
+ */
+const drawing = (page: Page) =>
+  page.locator('[data-vek="demo-map"]').evaluate((map: HTMLElement) => {
+    const layers = [...map.querySelectorAll('canvas')].map((canvas) => {
+      // Read through a copy: a still layer shows a bitmap and has no 2D context of its own.
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const ctx = copy.getContext('2d')!;
+      ctx.drawImage(canvas, 0, 0);
+      const { data } = ctx.getImageData(0, 0, copy.width, copy.height);
+      let hash = 0x811c9dc5;
+      for (let i = 0; i < data.length; i++) hash = Math.imul(hash ^ data[i]!, 16777619);
+      return `${canvas.dataset.layer}:${canvas.width}x${canvas.height}:${hash >>> 0}`;
+    });
+    return [...layers, map.innerText].join('\n');
+  });
 
 async function changesOver(page: Page, ms: number): Promise<boolean> {
-  const before = await capture(page);
+  const before = await drawing(page);
   await page.clock.runFor(ms);
-  const after = await capture(page);
-  return !before.equals(after);
+  return (await drawing(page)) !== before;
 }
 
 /** The colour of a canvas layer's pixel at a share of the map's box (a layer may cover only part of it). */

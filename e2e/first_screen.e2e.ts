@@ -163,7 +163,10 @@ test('a signed-in reload never draws the welcome page; sign-out brings it back',
 
 test('a stale signed-in flag shows the splash, then the welcome page', async ({ page }) => {
   await page.goto('/welcome');
-  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  // The app's own welcome page, not the served copy's: the app clears the flag as it finds no
+  // session, and a flag written before it has looked would be gone by the next visit.
+  await expect(page.locator('#root [data-vek="welcome"]')).toBeVisible();
+  await expect(copy(page)).toHaveCount(0);
   await page.evaluate(() => localStorage.setItem('vek_signed_in', '1'));
   const release = await holdScripts(page);
   await page.goto('/', { waitUntil: 'commit' });

@@ -9,7 +9,7 @@ import {
   signIn,
   tokenOf,
 } from './support/session';
-import { openDestination } from './support/back_office';
+import { openDestination, screenHeading } from './support/back_office';
 import { motionSettled } from './support/motion';
 
 const yao = account('yao.kouassi@vek.ci');
@@ -76,7 +76,7 @@ async function send(page: Page) {
 async function openCentre(page: Page) {
   await signIn(page, admin);
   await openDestination(page, 'Fleet Management');
-  await expect(page.getByRole('heading', { name: 'Fleet Management' })).toBeVisible();
+  await expect(screenHeading(page, 'Fleet Management')).toBeVisible();
   await page.getByRole('tab', { name: 'Drivers' }).click();
 }
 

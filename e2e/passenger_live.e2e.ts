@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { liveStep as step } from './support/passenger_live';
 import { navigateInApp, resetBeforeEach } from './support/session';
 
 // The scripted passenger demo over the street map on the app's own tiles. Its
@@ -12,7 +13,6 @@ resetBeforeEach(shots);
 const PHONE = { width: 390, height: 844 };
 const MAP_LABEL = 'Carte Abidjan — démonstration VEK';
 
-const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const sheet = (page: Page) => page.getByRole('main');
 const mapArea = (page: Page) => page.locator('[data-vek="live-map-area"]');
 const liveMap = (page: Page) => page.getByRole('img', { name: MAP_LABEL });
@@ -28,13 +28,6 @@ async function mapAreaHeight(page: Page, px: number) {
   await expect
     .poll(() => mapArea(page).evaluate((e) => e.getBoundingClientRect().height))
     .toBeCloseTo(px, 1);
-}
-
-/** The step shown, and its layout still: the map has ended its fold (real time, 300 ms), so
- * that the sheet's buttons no longer move under a press. */
-async function step(page: Page, label: string) {
-  await expect(title(page)).toHaveText(`VEK · ${label}`);
-  await expect.poll(() => mapArea(page).evaluate((e) => e.getAnimations().length)).toBe(0);
 }
 
 /** Opens the demo above the guided tour, as its button does. */

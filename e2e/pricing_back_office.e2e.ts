@@ -1,5 +1,9 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { destinationShown as shown, openDestination as open } from './support/back_office';
+import {
+  destinationShown as shown,
+  openDestination as open,
+  screenHeading,
+} from './support/back_office';
 import { landedTripId, storedTrip } from './support/booking';
 import { account, navigateInApp, resetBeforeEach, signIn } from './support/session';
 import { plateau } from './support/trips';
@@ -54,7 +58,7 @@ test('a full operator works smart pricing: the history lists a trip booked elsew
   await page.setViewportSize(desk);
   await signIn(page, admin);
   await open(page, 'Smart Pricing');
-  await expect(page.getByRole('heading', { name: 'Smart Pricing', level: 2 })).toBeVisible();
+  await expect(screenHeading(page, 'Smart Pricing', 2)).toBeVisible();
   await expect(page.getByRole('tab')).toHaveText([
     'Dashboard',
     'Configuration',

@@ -3,6 +3,7 @@ import {
   destinationShown as shown,
   openDestination as open,
   openOtherPage,
+  screenHeading,
 } from './support/back_office';
 import { account, navigateInApp, resetBeforeEach, signIn, tokenOf } from './support/session';
 
@@ -298,7 +299,7 @@ test('an ops operator works the Pilot Center', async ({ page }) => {
   await signIn(page, ops);
   await open(page, 'Pilot Center');
   const centre = shown(page, 'Pilot Center');
-  await expect(centre.getByRole('heading', { name: 'Pilot Center' })).toBeVisible();
+  await expect(screenHeading(centre, 'Pilot Center')).toBeVisible();
   await expect(centre.getByText('Mode Pilote actif')).toBeVisible();
   await expect(
     centre.getByRole('list', { name: 'Indicateurs du pilote' }).getByRole('listitem'),

@@ -1,10 +1,21 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 // Getting around the operators' back office through its own buttons.
 
 /** The destination shown, named by its label. */
 export const destinationShown = (page: Page, label: string) =>
   page.getByRole('main', { name: label, exact: true });
+
+/**
+ * A heading of the destination's own screen, never the shell's unseen title of the same
+ * name: that one stands alone while the screen loads, then beside the screen's.
+ */
+export function screenHeading(scope: Page | Locator, name: string, level?: number): Locator {
+  const page = 'page' in scope ? scope.page() : scope;
+  return scope
+    .getByRole('heading', { name, exact: true, ...(level === undefined ? {} : { level }) })
+    .and(page.locator(':not([data-vek-page-heading])'));
+}
 
 /** Opens a destination from the rail (from 900 px) or from the drawer behind "Menu". */
 export async function openDestination(page: Page, label: string): Promise<void> {
