@@ -535,7 +535,9 @@ export default defineConfig(({ mode }) => {
         'scripts/**/*.test.mjs',
       ],
       env: { TZ: 'UTC' },
-      testTimeout: 20000,
+      // A test that takes a second alone can take twenty on a machine busy with other work;
+      // the limit is there to catch a hang, not to time the test.
+      testTimeout: 60000,
     },
   };
 });
