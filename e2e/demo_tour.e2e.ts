@@ -369,10 +369,14 @@ test('the living map moves on a tablet and stands still under reduced motion, sw
   await paintedHome(page, { width: 1024, height: 768 });
   await page.clock.runFor(20_000);
   expect(await changesOver(page, 2000)).toBe(true);
+  // The map hears of the change a moment after it is made, not on the page's clock.
+  const map = page.locator('[data-vek="demo-map"]');
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  await expect(map).toHaveAttribute('data-moving', 'false');
   await page.clock.runFor(100);
   expect(await changesOver(page, 2000)).toBe(false);
   await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await expect(map).toHaveAttribute('data-moving', 'true');
   await page.clock.runFor(100);
   expect(await changesOver(page, 2000)).toBe(true);
 });
@@ -390,6 +394,7 @@ test('the living map stands still on a phone and under reduced motion', async ({
   await page.emulateMedia({ reducedMotion: 'reduce' });
   // The map takes its new size when the browser next lays it out, not on the page's clock.
   await expect.poll(widths).not.toEqual(phoneWidths);
+  await expect(page.locator('[data-vek="demo-map"]')).toHaveAttribute('data-moving', 'false');
   await page.clock.runFor(5000);
   expect(await changesOver(page, 2000)).toBe(false);
 });
