@@ -3,18 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { argbToCss, vekToneOf, vekVar, VekColors } from '@/design_system';
 import { Row, type RowProps } from '@/shared/page_parts';
 
-// The pieces the launch pages share: their colours, a padded list, a card holding one row.
-
-export const colours = {
-  success: VekColors.success,
-  warning: VekColors.warning,
-  error: VekColors.error,
-  grey: 0xff6b7280,
-  accent: VekColors.accent,
-  navy: VekColors.navy,
-} as const;
-
-export const css = (argb: number) => argbToCss(argb);
+// The pieces the launch pages share: a padded list, a card holding one row.
 
 /** The launch pages' rows sit closer in their cards than the card's own padding. */
 export const rowPadding = { horizontal: 16, vertical: 10 } as const;
@@ -41,7 +30,7 @@ export function Spinner() {
         justifyContent: 'center',
       }}
     >
-      <CircularProgress aria-label="Chargement" sx={{ color: css(colours.accent) }} />
+      <CircularProgress aria-label="Chargement" sx={{ color: argbToCss(VekColors.accent) }} />
     </Box>
   );
 }
