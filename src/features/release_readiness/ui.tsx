@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Row, type RowProps } from '@/shared/page_parts';
-import { argbToCss, useVekText, VekCard, vekToneOf, vekVar, VekColors } from '@/design_system';
+import { argbToCss, useVekText, VekCard, VekColors, vekReadableText } from '@/design_system';
 
 // The release status card and the validation rows use the Material 500 shades.
 export const materialShades = {
@@ -115,13 +115,8 @@ export function ListHeading({
 }
 
 /** Read by assistive tech, not shown. */
-/**
- * A meaningful colour for text: a tone's own text form (the design system's tone table), or
- * another colour deepened toward the page's own text colour (dark by day, light at night), so
- * that it stays readable on every atmosphere.
- */
-export const textColour = (argb: number) =>
-  vekToneOf(argb)?.text ?? `color-mix(in srgb, ${argbToCss(argb)} 55%, ${vekVar('textPrimary')})`;
+/** Text in a meaningful colour; a colour outside the tones keeps 55 % of its hue here. */
+export const textColour = (argb: number) => vekReadableText(argb, 55);
 
 /**
  * The scrolling area of a tab or a destination: it takes the height the back office gives it
