@@ -18,6 +18,17 @@ export interface RowProps {
   tight?: boolean;
 }
 
+/** Cuts a text after `lines` lines with an ellipsis; none when not given. */
+const clamp = (lines: number | undefined) =>
+  lines
+    ? {
+        display: '-webkit-box',
+        WebkitLineClamp: lines,
+        WebkitBoxOrient: 'vertical' as const,
+        overflow: 'hidden',
+      }
+    : {};
+
 /** One list row: leading element, title, subtitle, trailing element. */
 export function Row({
   leading,
@@ -51,14 +62,7 @@ export function Row({
               color: vekVar('textSecondary'),
               ...(tight ? {} : { whiteSpace: 'pre-line' }),
               overflowWrap: 'anywhere',
-              ...(subtitleLines
-                ? {
-                    display: '-webkit-box',
-                    WebkitLineClamp: subtitleLines,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                  }
-                : {}),
+              ...clamp(subtitleLines),
             }}
           >
             {subtitle}
@@ -110,16 +114,6 @@ export interface ListRowProps {
    */
   inset?: boolean;
 }
-
-const clamp = (lines: number | undefined) =>
-  lines
-    ? {
-        display: '-webkit-box',
-        WebkitLineClamp: lines,
-        WebkitBoxOrient: 'vertical' as const,
-        overflow: 'hidden',
-      }
-    : {};
 
 /** One line of a list card: leading part, title, subtitle and trailing part. */
 export function ListRow({
