@@ -43,6 +43,7 @@ export {
   lerpThemeColors,
   themeVariables,
   vekVar,
+  vekReadableText,
   type VekAtmosphereVar,
   type VekThemeVar,
   type VekVarName,

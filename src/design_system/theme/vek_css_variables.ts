@@ -1,6 +1,7 @@
 import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
 import { argbToCss, lerpArgb, type Argb } from '../tokens/vek_colors';
 import { shadowsToCss } from '../tokens/vek_shadows';
+import { vekToneOf } from '../tokens/vek_tones';
 import { VekTheme, type VekThemeData } from './vek_theme';
 
 // The palette reaches the page as CSS custom properties so that a palette
@@ -103,4 +104,16 @@ const fallbacks: Record<string, string> = {
 export function vekVar(name: VekVarName): string {
   const property = vekVarNames[name];
   return `var(${property}, ${fallbacks[property]})`;
+}
+
+/**
+ * A meaningful colour for text: a tone's own text form (the tone table), or another colour
+ * mixed toward the page's own text colour (dark by day, light at night), `percent` of it kept,
+ * so that it stays readable on every atmosphere.
+ */
+export function vekReadableText(color: Argb, percent: number): string {
+  return (
+    vekToneOf(color)?.text ??
+    `color-mix(in srgb, ${argbToCss(color)} ${percent}%, ${vekVar('textPrimary')})`
+  );
 }

@@ -14,6 +14,8 @@ export const VekColors = {
   warning: 0xfff59e0b,
   // Secondary text: 4.5:1 on every day background (down to the sky blue 0xFFE0F2FE).
   mutedGrey: 0xff666c7a,
+  // The neutral grey of a closed, idle or not yet started state.
+  coolGrey: 0xff6b7280,
   cream: 0xfffff7ed,
 } as const;
 

@@ -3,23 +3,15 @@ import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Row, type RowProps } from '@/shared/page_parts';
-import { argbToCss, useVekText, VekCard, vekToneOf, vekVar, VekColors } from '@/design_system';
+import { argbToCss, useVekText, VekCard, VekColors, vekReadableText } from '@/design_system';
 
-export const colours = {
-  success: VekColors.success,
-  warning: VekColors.warning,
-  error: VekColors.error,
-  grey: 0xff6b7280,
-  accent: VekColors.accent,
-  navy: VekColors.navy,
-  // The release status card and the validation rows use the Material 500 shades.
-  materialGreen: 0xff4caf50,
-  materialOrange: 0xffff9800,
-  materialRed: 0xfff44336,
-  materialGrey: 0xff9e9e9e,
+// The release status card and the validation rows use the Material 500 shades.
+export const materialShades = {
+  green: 0xff4caf50,
+  orange: 0xffff9800,
+  red: 0xfff44336,
+  grey: 0xff9e9e9e,
 } as const;
-
-export const css = (argb: number) => argbToCss(argb);
 
 export { Row, type RowProps };
 
@@ -57,7 +49,7 @@ export function Dot({
         width: size,
         height: size,
         borderRadius: '50%',
-        backgroundColor: css(colour),
+        backgroundColor: argbToCss(colour),
         flex: '0 0 auto',
       }}
     />
@@ -77,7 +69,7 @@ export function StatusIcon({
   return (
     <Icon
       titleAccess={label}
-      sx={{ color: colour === undefined ? 'inherit' : css(colour), display: 'block' }}
+      sx={{ color: colour === undefined ? 'inherit' : argbToCss(colour), display: 'block' }}
     />
   );
 }
@@ -94,7 +86,7 @@ export function MenuTileCard({ tile, onTap }: { tile: MenuTile; onTap: () => voi
   return (
     <VekCard elevated onTap={onTap}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-        <Icon sx={{ color: css(colours.accent) }} aria-hidden />
+        <Icon sx={{ color: argbToCss(VekColors.accent) }} aria-hidden />
         <Box sx={{ flex: '1 1 auto', minWidth: 0, fontWeight: 700 }}>{tile.label}</Box>
         <ChevronRight aria-hidden />
       </Box>
@@ -123,13 +115,8 @@ export function ListHeading({
 }
 
 /** Read by assistive tech, not shown. */
-/**
- * A meaningful colour for text: a tone's own text form (the design system's tone table), or
- * another colour deepened toward the page's own text colour (dark by day, light at night), so
- * that it stays readable on every atmosphere.
- */
-export const textColour = (argb: number) =>
-  vekToneOf(argb)?.text ?? `color-mix(in srgb, ${argbToCss(argb)} 55%, ${vekVar('textPrimary')})`;
+/** Text in a meaningful colour; a colour outside the tones keeps 55 % of its hue here. */
+export const textColour = (argb: number) => vekReadableText(argb, 55);
 
 /**
  * The scrolling area of a tab or a destination: it takes the height the back office gives it

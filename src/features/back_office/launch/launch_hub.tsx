@@ -12,8 +12,7 @@ import MonitorHeart from '@mui/icons-material/MonitorHeart';
 import RocketLaunch from '@mui/icons-material/RocketLaunch';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { useAppRouter } from '@/core/navigation/router_hooks';
-import { useScreenPadding, VekCard } from '@/design_system';
-import { colours, css } from './ui';
+import { useScreenPadding, VekCard, argbToCss, VekColors } from '@/design_system';
 import { PageBackground } from '@/shared/page_parts';
 
 export interface LaunchTile {
@@ -100,7 +99,7 @@ export function AdminLaunchOpsHubScreen() {
                     textAlign: 'start',
                   }}
                 >
-                  <Icon sx={{ color: css(colours.accent), flex: '0 0 auto' }} aria-hidden />
+                  <Icon sx={{ color: argbToCss(VekColors.accent), flex: '0 0 auto' }} aria-hidden />
                   <Box component="span" sx={{ fontWeight: 700, flex: '1 1 auto', minWidth: 0 }}>
                     {label}
                   </Box>

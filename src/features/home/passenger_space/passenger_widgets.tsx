@@ -5,6 +5,8 @@ import IconButton from '@mui/material/IconButton';
 import Refresh from '@mui/icons-material/Refresh';
 import { useWatch } from '@/core/state/scope_hooks';
 import { VekIcon, vekVar, type VekIconSource, vekTone } from '@/design_system';
+// The rows module alone, so the space's start-up does not load the other page parts.
+import { ListRow as SharedListRow, type ListRowProps } from '@/shared/page_parts/rows';
 import { PassengerPremiumController } from './passenger_controller';
 
 export const ACCENT = vekTone.accent.base;
@@ -136,51 +138,21 @@ export function SectionHeading({ children }: { children: ReactNode }) {
   );
 }
 
-/** One line of a list card: leading icon, title, subtitle and trailing part. */
+/** One line of a list card, inset, its title and subtitle each on one line unless told. */
 export function ListRow({
-  leading,
-  title,
-  subtitle,
-  trailing,
   titleLines = 1,
   subtitleLines = 1,
   titleWeight = 600,
-}: {
-  leading?: ReactNode;
-  title: ReactNode;
-  subtitle?: ReactNode;
-  trailing?: ReactNode;
-  titleLines?: number;
-  subtitleLines?: number;
-  titleWeight?: number;
-}) {
-  const clamp = (lines: number) => ({
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical' as const,
-    overflow: 'hidden',
-    overflowWrap: 'anywhere' as const,
-  });
+  ...row
+}: ListRowProps) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', px: '16px', py: '10px' }}>
-      {leading}
-      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-        <Box sx={{ fontSize: 15, fontWeight: titleWeight, ...clamp(titleLines) }}>{title}</Box>
-        {subtitle !== undefined && (
-          <Box
-            sx={{
-              fontSize: 13,
-              color: vekVar('textSecondary'),
-              whiteSpace: 'pre-line',
-              ...clamp(subtitleLines),
-            }}
-          >
-            {subtitle}
-          </Box>
-        )}
-      </Box>
-      {trailing}
-    </Box>
+    <SharedListRow
+      {...row}
+      inset
+      titleLines={titleLines}
+      subtitleLines={subtitleLines}
+      titleWeight={titleWeight}
+    />
   );
 }
 

@@ -14,10 +14,17 @@ import Checklist from '@mui/icons-material/Checklist';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import PrivacyTip from '@mui/icons-material/PrivacyTip';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
-import { useScreenPadding, VekEmptyState, VekLoading, VekStatCard, vekVar } from '@/design_system';
+import {
+  useScreenPadding,
+  VekEmptyState,
+  VekLoading,
+  VekStatCard,
+  vekVar,
+  VekColors,
+} from '@/design_system';
 import { ReleaseController } from '../release/release_controller';
 import { channelLabel, checklistRow, rawObjects } from '../release/release_models';
-import { colours, PageHeading, StatusIcon } from '../ui';
+import { PageHeading, StatusIcon } from '../ui';
 import { PageColumn, RowCard } from '@/shared/page_parts';
 
 const tabs = ['Versions', 'Checklist', 'Conformité', 'Assets'] as const;
@@ -48,9 +55,9 @@ function ChecklistTab({ release }: { release: ReleaseController }) {
           key={i}
           leading={
             item.ready ? (
-              <StatusIcon icon={Check} colour={colours.success} label="Prêt" />
+              <StatusIcon icon={Check} colour={VekColors.success} label="Prêt" />
             ) : (
-              <StatusIcon icon={Close} colour={colours.error} label="À faire" />
+              <StatusIcon icon={Close} colour={VekColors.error} label="À faire" />
             )
           }
           title={item.label}
@@ -64,11 +71,11 @@ function ComplianceTab() {
   return (
     <PageColumn gap={8}>
       <RowCard
-        leading={<StatusIcon icon={Description} colour={colours.warning} label="Modèle" />}
+        leading={<StatusIcon icon={Description} colour={VekColors.warning} label="Modèle" />}
         title="CGU — modèle à valider"
       />
       <RowCard
-        leading={<StatusIcon icon={PrivacyTip} colour={colours.warning} label="Modèle" />}
+        leading={<StatusIcon icon={PrivacyTip} colour={VekColors.warning} label="Modèle" />}
         title="Politique confidentialité — modèle"
       />
     </PageColumn>
@@ -98,9 +105,9 @@ function AssetsTab({ release }: { release: ReleaseController }) {
           title={label}
           trailing={
             ready(key) ? (
-              <StatusIcon icon={CheckCircle} colour={colours.success} label="Prêt" />
+              <StatusIcon icon={CheckCircle} colour={VekColors.success} label="Prêt" />
             ) : (
-              <StatusIcon icon={Cancel} colour={colours.error} label="Manquant" />
+              <StatusIcon icon={Cancel} colour={VekColors.error} label="Manquant" />
             )
           }
         />
@@ -154,7 +161,7 @@ export function AdminReleaseCenterScreen() {
                 label="Version"
                 value={version.version}
                 icon={LocalOffer}
-                color={colours.accent}
+                color={VekColors.accent}
               />
             </li>
             <li>
@@ -162,7 +169,7 @@ export function AdminReleaseCenterScreen() {
                 label="Build"
                 value={version.buildNumber}
                 icon={Build}
-                color={colours.navy}
+                color={VekColors.navy}
               />
             </li>
             <li>
@@ -170,7 +177,7 @@ export function AdminReleaseCenterScreen() {
                 label="Canal"
                 value={channelLabel(version.channel)}
                 icon={Layers}
-                color={colours.accent}
+                color={VekColors.accent}
               />
             </li>
             {checklist && (
@@ -179,7 +186,7 @@ export function AdminReleaseCenterScreen() {
                   label="Checklist"
                   value={`${checklist.readyCount}/${checklist.totalCount}`}
                   icon={Checklist}
-                  color={checklist.complete ? colours.success : colours.warning}
+                  color={checklist.complete ? VekColors.success : VekColors.warning}
                 />
               </li>
             )}

@@ -23,8 +23,8 @@ import {
   VekTag,
   VekTextField,
   vekVar,
+  VekColors,
 } from '@/design_system';
-import { colours } from '../ui';
 import { BetaFeedbackController, FEEDBACK_TYPES, type BetaFeedbackItem } from './beta_feedback';
 
 export const MESSAGE_TOO_SHORT = 'Message : minimum 10 caractères';
@@ -133,7 +133,7 @@ function FeedbackTile({ item }: { item: BetaFeedbackItem }) {
   return (
     <VekCard elevated>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
-        <VekBadge text={item.feedbackType} color={colours.navy} />
+        <VekBadge text={item.feedbackType} color={VekColors.navy} />
         <VekTag text={item.status} tone="neutral" />
         <Box sx={{ ml: 'auto', ...text.bodySmall }}>{createdText(item.createdAt)}</Box>
       </Box>

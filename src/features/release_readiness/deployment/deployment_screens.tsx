@@ -28,7 +28,7 @@ import {
   VekTag,
   VekColors,
 } from '@/design_system';
-import { colours, MenuTileCard, PageHeading, StatusIcon, type MenuTile } from '../ui';
+import { MenuTileCard, PageHeading, StatusIcon, type MenuTile } from '../ui';
 import { DeploymentController } from './deployment_controller';
 import { deployStatusLabel, deployStatusTone } from './deployment_models';
 import { PageColumn, RowCard } from '@/shared/page_parts';
@@ -263,9 +263,13 @@ export function DeploymentEnvironmentScreen() {
             title={name}
             trailing={
               active ? (
-                <StatusIcon icon={CheckCircle} colour={colours.success} label="Actif" />
+                <StatusIcon icon={CheckCircle} colour={VekColors.success} label="Actif" />
               ) : (
-                <StatusIcon icon={RadioButtonUnchecked} colour={colours.grey} label="Inactif" />
+                <StatusIcon
+                  icon={RadioButtonUnchecked}
+                  colour={VekColors.coolGrey}
+                  label="Inactif"
+                />
               )
             }
           />

@@ -8,10 +8,10 @@ import { usePageTitle } from '@/core/navigation/page_title';
 import { ApiClient, FetchHttpClient } from '@/core/network/api_client';
 import { TokenStorage } from '@/core/session/token_storage';
 import { useMountedRef } from '@/core/state/use_mounted';
-import { VekCard, vekVar, VekMain, vekVisuallyHidden } from '@/design_system';
+import { VekCard, vekVar, VekMain, vekVisuallyHidden, argbToCss, VekColors } from '@/design_system';
 import { failureText } from '@/core/network/failure_text';
 import { PullToRefresh } from '@/shared/gestures';
-import { colours, css, PageHeading, Row, textColour } from '../ui';
+import { PageHeading, Row, textColour } from '../ui';
 import type { InfrastructureHealth, SupervisionDashboard } from './infrastructure_models';
 import { InfrastructureRepository } from './infrastructure_repository';
 
@@ -101,7 +101,7 @@ export function AdminInfrastructureScreen({
           </Box>
           <Box
             role="alert"
-            sx={{ fontWeight: 600, color: textColour(colours.error), textAlign: 'center' }}
+            sx={{ fontWeight: 600, color: textColour(VekColors.error), textAlign: 'center' }}
           >
             {state.error}
           </Box>
@@ -113,7 +113,7 @@ export function AdminInfrastructureScreen({
     );
   }
   const { health, dashboard } = state;
-  const tone = health?.isHealthy ? colours.success : colours.warning;
+  const tone = health?.isHealthy ? VekColors.success : VekColors.warning;
   return page(
     <PullToRefresh onRefresh={load}>
       <Box
@@ -130,7 +130,7 @@ export function AdminInfrastructureScreen({
         {health && (
           <Card>
             <Row
-              leading={<HealthAndSafety sx={{ color: css(tone) }} aria-hidden />}
+              leading={<HealthAndSafety sx={{ color: argbToCss(tone) }} aria-hidden />}
               title={<Box sx={{ fontWeight: 700 }}>Sante globale</Box>}
               subtitle={health.timestamp}
               trailing={

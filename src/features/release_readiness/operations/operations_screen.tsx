@@ -10,8 +10,16 @@ import Wifi from '@mui/icons-material/Wifi';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { usePageTitle } from '@/core/navigation/page_title';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
-import { VekAnimatedCounter, VekCard, VekPremiumLoading, vekVar, VekMain } from '@/design_system';
-import { colours, css, PageHeading, Row, StatusIcon, textColour } from '../ui';
+import {
+  VekAnimatedCounter,
+  VekCard,
+  VekPremiumLoading,
+  vekVar,
+  VekMain,
+  argbToCss,
+  VekColors,
+} from '@/design_system';
+import { PageHeading, Row, StatusIcon, textColour } from '../ui';
 import { OperationsController } from './operations_controller';
 import type { OperationsKpi } from './operations_models';
 import { PageColumn } from '@/shared/page_parts';
@@ -50,7 +58,7 @@ export function OperationsKpiGrid({ kpis }: { kpis: OperationsKpi }) {
             <Box
               sx={{ p: '12px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
             >
-              <Icon sx={{ color: css(colours.accent) }} aria-hidden />
+              <Icon sx={{ color: argbToCss(VekColors.accent) }} aria-hidden />
               <Box sx={{ mt: '4px', fontWeight: 600 }}>{label}</Box>
               <VekAnimatedCounter
                 value={value(kpis)}
@@ -93,7 +101,7 @@ export function OperationsCenterScreen() {
       <PageColumn gap={0}>
         <PageHeading level={1}>Operations Center</PageHeading>
         {operations.error !== undefined && (
-          <Box role="alert" sx={{ mt: '8px', color: textColour(colours.error), fontWeight: 600 }}>
+          <Box role="alert" sx={{ mt: '8px', color: textColour(VekColors.error), fontWeight: 600 }}>
             {operations.error}
           </Box>
         )}
@@ -107,7 +115,7 @@ export function OperationsCenterScreen() {
                 <VekCard key={i}>
                   <Row
                     leading={
-                      <StatusIcon icon={WarningAmber} colour={colours.warning} label="Alerte" />
+                      <StatusIcon icon={WarningAmber} colour={VekColors.warning} label="Alerte" />
                     }
                     title={alert}
                   />

@@ -25,8 +25,10 @@ import {
   VekLoading,
   vekVar,
   vekScrollRegion,
+  argbToCss,
+  VekColors,
 } from '@/design_system';
-import { colours, css, Row } from '../ui';
+import { Row } from '../ui';
 import { PerformanceController } from './performance_controller';
 import { alertText, type PerformanceDashboard } from './performance_models';
 import { circuitLook, PerfStatusChip } from './perf_status_chip';
@@ -70,7 +72,10 @@ function MetricsTab({ filter }: { filter: string }) {
       {alerts.length > 0 && <Box sx={{ height: 4 }} />}
       {alerts.map((a, i) => (
         <VekCard key={i} padding={{ horizontal: 16, vertical: 10 }}>
-          <Row leading={<Warning aria-hidden sx={{ color: css(colours.warning) }} />} title={a} />
+          <Row
+            leading={<Warning aria-hidden sx={{ color: argbToCss(VekColors.warning) }} />}
+            title={a}
+          />
         </VekCard>
       ))}
     </PageColumn>
@@ -209,31 +214,31 @@ export function AdminPerformanceCenterScreen() {
                   label: 'Score',
                   value: String(d.healthScore),
                   icon: HealthAndSafety,
-                  colour: colours.success,
+                  colour: VekColors.success,
                 },
                 {
                   label: 'p95',
                   value: `${realText(d.metrics.latencyP95Ms)} ms`,
                   icon: Speed,
-                  colour: colours.accent,
+                  colour: VekColors.accent,
                 },
                 {
                   label: 'CPU',
                   value: `${realText(d.metrics.cpuPercent)}%`,
                   icon: Memory,
-                  colour: colours.warning,
+                  colour: VekColors.warning,
                 },
                 {
                   label: 'RAM proc.',
                   value: `${realText(d.metrics.processMemoryMb)} MB`,
                   icon: SdStorage,
-                  colour: colours.error,
+                  colour: VekColors.error,
                 },
                 {
                   label: 'Cache hit',
                   value: `${realText(d.cache.hitRatePercent)}%`,
                   icon: Cached,
-                  colour: colours.accent,
+                  colour: VekColors.accent,
                 },
                 { label: 'File', value: pendingText(d), icon: Queue, colour: inkColour },
               ]}

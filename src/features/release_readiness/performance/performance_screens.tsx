@@ -31,8 +31,10 @@ import {
   VekLoading,
   VekPageFrame,
   vekVar,
+  argbToCss,
+  VekColors,
 } from '@/design_system';
-import { colours, css, ListHeading, MenuTileCard, Row, textColour, type MenuTile } from '../ui';
+import { ListHeading, MenuTileCard, Row, textColour, type MenuTile } from '../ui';
 import { alertText, circuitElementCount, resilienceCircuits } from './performance_models';
 import { PerformanceController } from './performance_controller';
 import { circuitLook, healthScoreColour, PerfStatusChip } from './perf_status_chip';
@@ -112,19 +114,19 @@ export function CacheScreen() {
                       label: 'Entrées',
                       value: String(stats.entries),
                       icon: Storage,
-                      colour: colours.accent,
+                      colour: VekColors.accent,
                     },
                     {
                       label: 'Hit rate',
                       value: `${realText(stats.hitRatePercent)}%`,
                       icon: CheckCircle,
-                      colour: colours.success,
+                      colour: VekColors.success,
                     },
                     {
                       label: 'Saturation',
                       value: `${realText(stats.saturationPercent)}%`,
                       icon: WarningAmber,
-                      colour: colours.warning,
+                      colour: VekColors.warning,
                     },
                   ]}
                 />
@@ -141,7 +143,7 @@ export function CacheScreen() {
             {perf.message !== undefined && (
               <Box
                 role="status"
-                sx={{ mt: '8px', color: textColour(colours.success), fontWeight: 600 }}
+                sx={{ mt: '8px', color: textColour(VekColors.success), fontWeight: 600 }}
               >
                 {perf.message}
               </Box>
@@ -175,20 +177,20 @@ export function RateLimitScreen() {
               label: 'Par utilisateur',
               value: `${r.userLimit}/min`,
               icon: Person,
-              colour: colours.accent,
+              colour: VekColors.accent,
             },
             { label: 'Par IP', value: `${r.ipLimit}/min`, icon: Language, colour: inkColour },
             {
               label: 'Par endpoint',
               value: `${r.endpointLimit}/min`,
               icon: Api,
-              colour: colours.accent,
+              colour: VekColors.accent,
             },
             {
               label: 'Fenêtre',
               value: `${r.windowSeconds}s`,
               icon: Timer,
-              colour: colours.success,
+              colour: VekColors.success,
             },
           ]}
         />
@@ -237,25 +239,25 @@ export function MetricsScreen() {
               label: 'CPU',
               value: `${realText(m.cpuPercent)}%`,
               icon: Memory,
-              colour: colours.accent,
+              colour: VekColors.accent,
             },
             {
               label: 'RAM',
               value: `${realText(m.memoryPercent)}%`,
               icon: SdStorage,
-              colour: colours.warning,
+              colour: VekColors.warning,
             },
             {
               label: 'p95',
               value: `${realText(m.latencyP95Ms)} ms`,
               icon: Speed,
-              colour: colours.error,
+              colour: VekColors.error,
             },
             {
               label: 'Erreurs',
               value: `${realText(m.errorRatePercent)}%`,
               icon: ErrorOutlineOutlined,
-              colour: colours.error,
+              colour: VekColors.error,
             },
           ]}
         />
@@ -266,7 +268,7 @@ export function MetricsScreen() {
             {d.alerts.map((a, i) => (
               <Box key={i} sx={{ mt: '8px' }}>
                 <Row
-                  leading={<Warning aria-hidden sx={{ color: css(colours.warning) }} />}
+                  leading={<Warning aria-hidden sx={{ color: argbToCss(VekColors.warning) }} />}
                   title={alertText(a)}
                 />
               </Box>
@@ -308,31 +310,31 @@ export function LoadTestingScreen() {
                     label: 'Débit',
                     value: `${realText(report.throughputRps)} rps`,
                     icon: TrendingUp,
-                    colour: colours.success,
+                    colour: VekColors.success,
                   },
                   {
                     label: 'Avg',
                     value: `${realText(report.latencyAvgMs)} ms`,
                     icon: AvTimer,
-                    colour: colours.accent,
+                    colour: VekColors.accent,
                   },
                   {
                     label: 'p95',
                     value: `${realText(report.latencyP95Ms)} ms`,
                     icon: Speed,
-                    colour: colours.warning,
+                    colour: VekColors.warning,
                   },
                   {
                     label: 'p99',
                     value: `${realText(report.latencyP99Ms)} ms`,
                     icon: Speed,
-                    colour: colours.error,
+                    colour: VekColors.error,
                   },
                   {
                     label: 'Erreurs',
                     value: String(report.errors),
                     icon: ErrorIcon,
-                    colour: colours.error,
+                    colour: VekColors.error,
                   },
                   {
                     label: 'Mémoire',

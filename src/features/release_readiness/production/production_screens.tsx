@@ -13,7 +13,7 @@ import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { VekCard, VekLoading } from '@/design_system';
 import { PullToRefresh } from '@/shared/gestures';
 import { replyText, replyValueText } from '@/core/format/reply_text';
-import { colours, StatusIcon, textColour } from '../ui';
+import { StatusIcon, textColour, materialShades } from '../ui';
 import { ProductionController } from './production_controller';
 import {
   BackupStatusCard,
@@ -102,7 +102,7 @@ export function ProductionDashboardScreen() {
           <ProductionKpiCard
             label="Bêta prête"
             value={beta?.betaReady ? 'Oui' : 'Non'}
-            colour={beta?.betaReady ? colours.materialGreen : colours.materialOrange}
+            colour={beta?.betaReady ? materialShades.green : materialShades.orange}
           />
           <ProductionKpiCard
             label="Checklist"
@@ -119,7 +119,7 @@ export function ProductionDashboardScreen() {
           </Pair>
         )}
         {production.error !== undefined && (
-          <Box role="alert" sx={{ color: textColour(colours.materialRed), fontWeight: 600 }}>
+          <Box role="alert" sx={{ color: textColour(materialShades.red), fontWeight: 600 }}>
             {production.error}
           </Box>
         )}
@@ -162,9 +162,9 @@ export function ConfigCheckScreen() {
             <RowCard
               leading={
                 config.passed ? (
-                  <StatusIcon icon={CheckCircle} colour={colours.materialGreen} label="Valide" />
+                  <StatusIcon icon={CheckCircle} colour={materialShades.green} label="Valide" />
                 ) : (
-                  <StatusIcon icon={ErrorIcon} colour={colours.materialRed} label="À corriger" />
+                  <StatusIcon icon={ErrorIcon} colour={materialShades.red} label="À corriger" />
                 )
               }
               title={`Environnement: ${config.environment}`}

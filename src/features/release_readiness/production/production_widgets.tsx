@@ -7,9 +7,9 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Schedule from '@mui/icons-material/Schedule';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import { useVekText, VekBadge, VekCard } from '@/design_system';
+import { useVekText, VekBadge, VekCard, VekColors } from '@/design_system';
 import { replyValueText } from '@/core/format/reply_text';
-import { colours, Row, StatusIcon, textColour } from '../ui';
+import { Row, StatusIcon, textColour, materialShades } from '../ui';
 import type {
   BackupEntry,
   ChecklistItem,
@@ -22,7 +22,7 @@ import { RowCard } from '@/shared/page_parts';
 export function ProductionKpiCard({
   label,
   value,
-  colour = colours.accent,
+  colour = VekColors.accent,
 }: {
   label: string;
   value: string;
@@ -41,9 +41,9 @@ export function ProductionKpiCard({
 
 /** The heart's colour: healthy green, degraded orange, anything else red. */
 export function healthColour(status: string): number {
-  if (status === 'healthy') return colours.materialGreen;
-  if (status === 'degraded') return colours.materialOrange;
-  return colours.materialRed;
+  if (status === 'healthy') return materialShades.green;
+  if (status === 'degraded') return materialShades.orange;
+  return materialShades.red;
 }
 
 export function HealthStatusCard({ health }: { health: ProductionHealth }) {
@@ -71,11 +71,11 @@ export function SecurityAlertCard({ report }: { report: SecurityAuditReport }) {
           report.passed ? (
             <StatusIcon
               icon={VerifiedUser}
-              colour={colours.materialGreen}
+              colour={materialShades.green}
               label="Sécurité vérifiée"
             />
           ) : (
-            <StatusIcon icon={WarningAmber} colour={colours.materialOrange} label="Alertes" />
+            <StatusIcon icon={WarningAmber} colour={materialShades.orange} label="Alertes" />
           )
         }
         title={`Score sécurité: ${report.score}/100`}
@@ -92,11 +92,10 @@ export function SecurityAlertCard({ report }: { report: SecurityAuditReport }) {
 
 /** Ready, deferred, and everything else still open. */
 export function checklistIcon(status: string) {
-  if (status === 'ready')
-    return { icon: CheckCircle, colour: colours.materialGreen, label: 'Prêt' };
+  if (status === 'ready') return { icon: CheckCircle, colour: materialShades.green, label: 'Prêt' };
   if (status === 'deferred')
-    return { icon: Schedule, colour: colours.materialGrey, label: 'Reporté' };
-  return { icon: RadioButtonUnchecked, colour: colours.grey, label: 'Ouvert' };
+    return { icon: Schedule, colour: materialShades.grey, label: 'Reporté' };
+  return { icon: RadioButtonUnchecked, colour: VekColors.coolGrey, label: 'Ouvert' };
 }
 
 export function ChecklistItemTile({ item }: { item: ChecklistItem }) {
@@ -106,7 +105,7 @@ export function ChecklistItemTile({ item }: { item: ChecklistItem }) {
       leading={<StatusIcon icon={icon} colour={colour} label={label} />}
       title={item.label}
       subtitle={item.category}
-      trailing={<VekBadge text={item.status} color={colours.accent} />}
+      trailing={<VekBadge text={item.status} color={VekColors.accent} />}
     />
   );
 }

@@ -25,9 +25,10 @@ import {
   vekVar,
   vekScrollRegion,
   VekColors,
+  argbToCss,
 } from '@/design_system';
 import { PullToRefresh } from '@/shared/gestures';
-import { colours, css, Row } from '../ui';
+import { Row } from '../ui';
 import { QualityController } from './quality_controller';
 import { TIMING_KEYS, type PerformanceMetrics, type QualityReport } from './quality_models';
 import { useQualityLink } from './quality_links';
@@ -231,7 +232,7 @@ export function JourneyValidationScreen() {
                     trailing={
                       <VekBadge
                         text={j.passed ? 'OK' : j.status}
-                        color={j.passed ? colours.success : colours.warning}
+                        color={j.passed ? VekColors.success : VekColors.warning}
                         // Dark text: white on these two colours does not reach 4.5:1.
                         textColor={VekColors.navy}
                       />
@@ -403,7 +404,7 @@ export function BetaChecklistScreen() {
           variant="determinate"
           value={progress}
           aria-label="Progression de la checklist"
-          sx={{ '& .MuiLinearProgress-bar': { backgroundColor: css(colours.accent) } }}
+          sx={{ '& .MuiLinearProgress-bar': { backgroundColor: argbToCss(VekColors.accent) } }}
         />
         <Box sx={{ p: '16px' }} role="status">{`Progression : ${progress}%`}</Box>
         <Box

@@ -23,9 +23,10 @@ import {
   VekPageFrame,
   VekStatCard,
   vekVar,
+  VekColors,
 } from '@/design_system';
 import { replyValueText } from '@/core/format/reply_text';
-import { colours, MenuTileCard, PageHeading, StatusIcon, textColour, type MenuTile } from '../ui';
+import { MenuTileCard, PageHeading, StatusIcon, textColour, type MenuTile } from '../ui';
 import { ReleaseController } from './release_controller';
 import { channelLabel, checklistRow, rawObjects, type LegalDocument } from './release_models';
 import { PageColumn, RowCard } from '@/shared/page_parts';
@@ -94,7 +95,7 @@ export function VersionScreen() {
 function TemplateCard({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
     <RowCard
-      leading={<StatusIcon icon={WarningAmber} colour={colours.warning} label="Attention" />}
+      leading={<StatusIcon icon={WarningAmber} colour={VekColors.warning} label="Attention" />}
       title={<Box sx={{ fontWeight: 700 }}>{title}</Box>}
       subtitle={subtitle}
     />
@@ -199,14 +200,14 @@ export function ConsentScreen() {
         {required ? (
           <RowCard
             leading={
-              <StatusIcon icon={PendingOutlined} colour={colours.warning} label="En attente" />
+              <StatusIcon icon={PendingOutlined} colour={VekColors.warning} label="En attente" />
             }
             title={<Box sx={{ fontWeight: 700 }}>Consentement requis</Box>}
             subtitle="Acceptez les CGU et la politique de confidentialité"
           />
         ) : (
           <RowCard
-            leading={<StatusIcon icon={CheckCircle} colour={colours.success} label="À jour" />}
+            leading={<StatusIcon icon={CheckCircle} colour={VekColors.success} label="À jour" />}
             title={<Box sx={{ fontWeight: 700 }}>Consentement à jour</Box>}
           />
         )}
@@ -220,7 +221,7 @@ export function ConsentScreen() {
         {release.message !== undefined && (
           <Box
             role="status"
-            sx={{ mt: '8px', color: textColour(colours.success), fontWeight: 600 }}
+            sx={{ mt: '8px', color: textColour(VekColors.success), fontWeight: 600 }}
           >
             {release.message}
           </Box>
@@ -282,7 +283,7 @@ export function PublicationChecklistScreen() {
             label="Progression"
             value={`${checklist.readyCount}/${checklist.totalCount}`}
             icon={TaskAlt}
-            color={checklist.complete ? colours.success : colours.warning}
+            color={checklist.complete ? VekColors.success : VekColors.warning}
           />
         </Box>
         {checklist.items.map(checklistRow).map((item, i) => (
@@ -290,9 +291,13 @@ export function PublicationChecklistScreen() {
             key={i}
             leading={
               item.ready ? (
-                <StatusIcon icon={CheckCircle} colour={colours.success} label="Prêt" />
+                <StatusIcon icon={CheckCircle} colour={VekColors.success} label="Prêt" />
               ) : (
-                <StatusIcon icon={RadioButtonUnchecked} colour={colours.grey} label="À faire" />
+                <StatusIcon
+                  icon={RadioButtonUnchecked}
+                  colour={VekColors.coolGrey}
+                  label="À faire"
+                />
               )
             }
             title={item.label}

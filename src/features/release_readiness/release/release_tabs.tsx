@@ -8,10 +8,10 @@ import Verified from '@mui/icons-material/Verified';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { formatReal } from '@/core/format/numbers';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
-import { useVekText, VekBadge, VekCard, VekLoading } from '@/design_system';
+import { useVekText, VekBadge, VekCard, VekLoading, VekColors } from '@/design_system';
 import { PullToRefresh } from '@/shared/gestures';
 import { replyValueText } from '@/core/format/reply_text';
-import { colours, Dot, ListHeading, Row, StatusIcon } from '../ui';
+import { Dot, ListHeading, Row, StatusIcon, materialShades } from '../ui';
 import { ReleaseController } from './release_controller';
 import { rawObjects } from './release_models';
 import { PageColumn, PageBackground, RowCard } from '@/shared/page_parts';
@@ -37,7 +37,7 @@ export function RcStatusCard({
   subtitle: string;
 }) {
   // A pill with white text: the tone table's solid forms, which white reads on.
-  const colour = ready ? colours.success : colours.warning;
+  const colour = ready ? VekColors.success : VekColors.warning;
   return (
     <RowCard
       leading={
@@ -56,9 +56,9 @@ export function RcStatusCard({
 
 /** The dot of a validation status: passed, warning, anything else failed. */
 export function validationColour(status: string): number {
-  if (status === 'passed') return colours.materialGreen;
-  if (status === 'warning') return colours.materialOrange;
-  return colours.materialRed;
+  if (status === 'passed') return materialShades.green;
+  if (status === 'warning') return materialShades.orange;
+  return materialShades.red;
 }
 
 export function ValidationCheckTile({ label, status }: { label: string; status: string }) {
@@ -93,9 +93,9 @@ export function StoreChecklistTile({ label, ready }: { label: string; ready: boo
     <Row
       leading={
         ready ? (
-          <StatusIcon icon={CheckBox} colour={colours.materialGreen} label="Prêt" />
+          <StatusIcon icon={CheckBox} colour={materialShades.green} label="Prêt" />
         ) : (
-          <StatusIcon icon={CheckBoxOutlineBlank} colour={colours.grey} label="À faire" />
+          <StatusIcon icon={CheckBoxOutlineBlank} colour={VekColors.coolGrey} label="À faire" />
         )
       }
       title={label}
@@ -187,9 +187,9 @@ export function ReleaseCompatibilityScreen() {
             subtitle={replyValueText(p, 'features')}
             trailing={
               p['status'] === true ? (
-                <StatusIcon icon={CheckCircle} colour={colours.success} label="Compatible" />
+                <StatusIcon icon={CheckCircle} colour={VekColors.success} label="Compatible" />
               ) : (
-                <StatusIcon icon={WarningAmber} colour={colours.warning} label="À vérifier" />
+                <StatusIcon icon={WarningAmber} colour={VekColors.warning} label="À vérifier" />
               )
             }
           />

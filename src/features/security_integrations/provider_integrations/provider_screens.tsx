@@ -37,13 +37,12 @@ import { sandboxProviderIds, sandboxScenarios } from './provider_registry_models
 import { ProvidersMode, objectAt } from './provider_view_models';
 import {
   healthColor,
-  ListRow,
   MapsValidationTile,
   ProviderCategoryCard,
   ProviderModeBanner,
   ProviderTile,
 } from './provider_widgets';
-import { PageColumn } from '@/shared/page_parts';
+import { ListRow, PageColumn } from '@/shared/page_parts';
 
 function Heading({ children, level = 'title' }: { children: string; level?: 'title' | 'small' }) {
   const text = useVekText();
@@ -270,7 +269,7 @@ export function ProviderConfigurationScreen() {
             <ListRow
               title="Audit configuration"
               subtitle={audit['passed'] === true ? 'Conforme' : 'Alertes détectées'}
-              end={
+              trailing={
                 <VekIcon
                   icon={audit['passed'] === true ? CheckCircle : WarningAmber}
                   size={24}
@@ -435,7 +434,7 @@ export function ProviderHealthScreen() {
               <ListRow
                 title={row.providerId}
                 subtitle={healthSubtitle(row.health, row.latencyMs)}
-                end={<VekBadge text={row.status} color={healthColor(row.health)} />}
+                trailing={<VekBadge text={row.status} color={healthColor(row.health)} />}
               />
             </VekCard>
           </Box>

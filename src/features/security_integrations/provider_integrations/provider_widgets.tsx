@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CheckCircle from '@mui/icons-material/CheckCircle';
@@ -8,7 +7,6 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import {
   argbToCss,
-  useVekText,
   VekBadge,
   VekCard,
   VekIcon,
@@ -16,47 +14,8 @@ import {
   type Argb,
   VekColors,
 } from '@/design_system';
+import { ListRow } from '@/shared/page_parts';
 import type { ProviderEntry } from './provider_registry_models';
-
-/** One list row inside a card: an optional start, a title, a subtitle, and its end. */
-export function ListRow({
-  title,
-  subtitle,
-  start,
-  end,
-}: {
-  title: ReactNode;
-  subtitle?: ReactNode;
-  start?: ReactNode;
-  end?: ReactNode;
-}) {
-  const text = useVekText();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minWidth: 0 }}>
-      {start}
-      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-        <Box sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{title}</Box>
-        {subtitle !== undefined && (
-          <Box
-            sx={{
-              ...text.bodyMedium,
-              color: vekVar('textSecondary'),
-              overflowWrap: 'anywhere',
-              whiteSpace: 'pre-line',
-            }}
-          >
-            {subtitle}
-          </Box>
-        )}
-      </Box>
-      {end !== undefined && (
-        <Box sx={{ flex: '0 0 auto', display: 'flex', alignItems: 'center', gap: '4px' }}>
-          {end}
-        </Box>
-      )}
-    </Box>
-  );
-}
 
 export function ProviderModeBanner({
   appMode,
@@ -70,7 +29,7 @@ export function ProviderModeBanner({
   return (
     <VekCard>
       <ListRow
-        start={
+        leading={
           <VekIcon
             icon={liveProviders ? CloudDone : CloudOff}
             size={24}
@@ -101,7 +60,7 @@ export function ProviderCategoryCard({
       <ListRow
         title={title}
         subtitle={subtitle}
-        end={
+        trailing={
           <>
             <VekBadge
               text={sandbox ? 'Sandbox' : 'Production'}
@@ -123,7 +82,7 @@ export function MapsValidationTile({ name, valid }: { name: string; valid: boole
   return (
     <Box sx={{ py: '8px' }}>
       <ListRow
-        start={
+        leading={
           <VekIcon
             icon={valid ? CheckCircle : WarningAmber}
             size={24}
@@ -131,7 +90,7 @@ export function MapsValidationTile({ name, valid }: { name: string; valid: boole
           />
         }
         title={name}
-        end={
+        trailing={
           <VekBadge
             text={valid ? 'OK' : 'KO'}
             color={valid ? VekColors.success : VekColors.warning}
@@ -160,7 +119,7 @@ export function ProviderTile({ entry }: { entry: ProviderEntry }) {
       <ListRow
         title={entry.label}
         subtitle={`${entry.providerType} · ${entry.country} · ${entry.currency}`}
-        end={<VekBadge text={entry.status} color={registryStatusColor(entry.status)} />}
+        trailing={<VekBadge text={entry.status} color={registryStatusColor(entry.status)} />}
       />
     </VekCard>
   );

@@ -34,7 +34,7 @@ import type {
 } from '../models/virtual_pilot_models';
 import { shortestDecimal } from './pilot_format';
 import { PILOT, usePilotInk } from './pilot_look';
-import { PilotBar } from './virtual_pilot_chrome';
+import { Column, PilotBar } from './virtual_pilot_chrome';
 
 export interface DayPanelActions {
   accept: () => void;
@@ -58,10 +58,6 @@ const CENTRED: CSSProperties = {
 
 function Centred({ children }: { children: ReactNode }) {
   return <div style={CENTRED}>{children}</div>;
-}
-
-function Column({ children, gap = 8 }: { children: ReactNode; gap?: number }) {
-  return <div style={{ display: 'flex', flexDirection: 'column', gap }}>{children}</div>;
 }
 
 const ROW: CSSProperties = { display: 'flex', alignItems: 'baseline', gap: 12 };

@@ -16,6 +16,7 @@ import { LiveTripPersona as P, liveTripVehicleText } from '../data/live_trip_dat
 import type { LiveTripSnapshot, PairGuardStatus } from '../models/live_trip_models';
 import type { LiveTripController } from '../providers/live_trip_controller';
 import { PILOT, usePilotInk } from './pilot_look';
+import { Column } from './virtual_pilot_chrome';
 
 // The mutual pairing check inside the three role panels.
 
@@ -46,10 +47,6 @@ function Title({
       {children}
     </Box>
   );
-}
-
-function Column({ children, gap = 8 }: { children: ReactNode; gap?: number }) {
-  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>{children}</Box>;
 }
 
 /** A label in a 110 px column, the value beside it. */

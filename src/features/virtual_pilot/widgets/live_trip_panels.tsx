@@ -32,7 +32,7 @@ import {
 import { PaintedMap } from './painted_map';
 import { oneDecimal, stars } from './pilot_format';
 import { PILOT, usePilotInk } from './pilot_look';
-import { PilotBar, VirtualPilotStatChip } from './virtual_pilot_chrome';
+import { Column, PilotBar, VirtualPilotStatChip } from './virtual_pilot_chrome';
 
 // The live trip's chrome bar, the three role panels and the transport bar.
 
@@ -152,10 +152,6 @@ function RoleHeader({ icon, title }: { icon: ComponentType<SvgIconProps>; title:
       </Box>
     </Box>
   );
-}
-
-function Column({ children, gap = 8 }: { children: ReactNode; gap?: number }) {
-  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>{children}</Box>;
 }
 
 function Chips({ children }: { children: ReactNode }) {

@@ -293,6 +293,11 @@ export function VirtualPilotErrorBanner({
 }
 
 /** Title and content of a labelled section of a screen. */
+/** A flex column, its children `gap` px apart. */
+export function Column({ children, gap = 8 }: { children: ReactNode; gap?: number }) {
+  return <div style={{ display: 'flex', flexDirection: 'column', gap }}>{children}</div>;
+}
+
 export function PilotSectionTitle({ children }: { children: ReactNode }) {
   const text = useVekText();
   return (

@@ -4,9 +4,16 @@ import Fab from '@mui/material/Fab';
 import BackupIcon from '@mui/icons-material/Backup';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
 import { useMountedRef } from '@/core/state/use_mounted';
-import { useVekMessageBar, VekMessageBarHost, VekPremiumLoading, vekVar } from '@/design_system';
+import {
+  useVekMessageBar,
+  VekMessageBarHost,
+  VekPremiumLoading,
+  vekVar,
+  argbToCss,
+  VekColors,
+} from '@/design_system';
 import { failureText, logFailure } from '../../failure_text';
-import { css, colours, rowPadding } from '../ui';
+import { rowPadding } from '../ui';
 import { BackupController, backupSizeText, HistoryReloadFailure } from './backup';
 import { PageColumn, RowCard } from '@/shared/page_parts';
 
@@ -84,9 +91,9 @@ function BackupCenter() {
           bottom: 16,
           textTransform: 'none',
           fontWeight: 700,
-          backgroundColor: css(colours.accent),
+          backgroundColor: argbToCss(VekColors.accent),
           color: '#111827',
-          '&:hover': { backgroundColor: css(colours.accent) },
+          '&:hover': { backgroundColor: argbToCss(VekColors.accent) },
         }}
       >
         <BackupIcon sx={{ mr: '8px' }} />

@@ -4,11 +4,19 @@ import Button from '@mui/material/Button';
 import DocumentScanner from '@mui/icons-material/DocumentScanner';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { useRead, useWatch } from '@/core/state/scope_hooks';
-import { useVekText, VekCard, VekEmptyState, VekLoading, VekPremiumLoading } from '@/design_system';
+import {
+  useVekText,
+  VekCard,
+  VekEmptyState,
+  VekLoading,
+  VekPremiumLoading,
+  argbToCss,
+  VekColors,
+} from '@/design_system';
 import { usePageStack } from '@/shared/page_stack';
 import { logFailure } from '../../failure_text';
 import { FleetScanValidationScreen } from '../../hosted/hosted_screens';
-import { colours, css, rowPadding } from '../ui';
+import { rowPadding } from '../ui';
 import {
   ComplianceController,
   complianceDotColour,
@@ -28,7 +36,7 @@ function Dot({ status }: { status: string }) {
         width: 16,
         height: 16,
         borderRadius: '50%',
-        backgroundColor: css(complianceDotColour(status)),
+        backgroundColor: argbToCss(complianceDotColour(status)),
       }}
     />
   );
@@ -95,9 +103,9 @@ export function ComplianceCenterScreen() {
             sx={{
               textTransform: 'none',
               fontWeight: 700,
-              backgroundColor: css(colours.accent),
+              backgroundColor: argbToCss(VekColors.accent),
               color: '#111827',
-              '&:hover': { backgroundColor: css(colours.accent) },
+              '&:hover': { backgroundColor: argbToCss(VekColors.accent) },
             }}
           >
             Traiter les documents en revue manuelle

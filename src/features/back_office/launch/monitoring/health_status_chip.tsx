@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
-import { colorWithOpacity } from '@/design_system';
-import { colours, css, textColour } from '../ui';
+import { colorWithOpacity, argbToCss, VekColors } from '@/design_system';
+import { textColour } from '../ui';
 
 /** Green for a healthy or ready status, amber for a warning, red for anything else. */
 export function healthChipColour(status: string): number {
-  if (status === 'healthy' || status === 'ready') return colours.success;
-  if (status === 'warning') return colours.warning;
-  return colours.error;
+  if (status === 'healthy' || status === 'ready') return VekColors.success;
+  if (status === 'warning') return VekColors.warning;
+  return VekColors.error;
 }
 
 /**
@@ -29,7 +29,7 @@ export function HealthStatusChip({ status }: { status: string }) {
         px: '10px',
         py: '3px',
         borderRadius: '16px',
-        border: `1px solid ${css(colour)}`,
+        border: `1px solid ${argbToCss(colour)}`,
         backgroundColor: colorWithOpacity(colour, 0.15),
         color: textColour(colour),
         fontSize: 12,

@@ -18,6 +18,8 @@ import {
   VekCard,
   vekVar,
   type VekTextController,
+  argbToCss,
+  VekColors,
 } from '@/design_system';
 import { useNotifier } from '@/core/state/scope_hooks';
 import { PullToRefresh } from '@/shared/gestures';
@@ -25,7 +27,6 @@ import { failureText, logFailure } from '../../failure_text';
 import { parseIsoMoment } from '@/core/format/dates';
 import { dateText } from '../dates';
 import { replyObject } from '@/core/json/record_readers';
-import { colours, css } from '../ui';
 import {
   BAD_DATE,
   fieldText,
@@ -259,7 +260,7 @@ export function PartnerBonusSettingsScreen({
           backgroundColor: vekVar('background'),
         }}
       >
-        <CircularProgress aria-label="Chargement" sx={{ color: css(colours.accent) }} />
+        <CircularProgress aria-label="Chargement" sx={{ color: argbToCss(VekColors.accent) }} />
       </Box>
     );
   }
@@ -305,9 +306,9 @@ export function PartnerBonusSettingsScreen({
                 sx={{
                   textTransform: 'none',
                   fontWeight: 700,
-                  backgroundColor: css(colours.accent),
+                  backgroundColor: argbToCss(VekColors.accent),
                   color: '#111827',
-                  '&:hover': { backgroundColor: css(colours.accent) },
+                  '&:hover': { backgroundColor: argbToCss(VekColors.accent) },
                 }}
               >
                 {saving ? 'Enregistrement...' : 'Enregistrer le nouveau barème'}

@@ -16,9 +16,11 @@ import {
   VekErrorState,
   VekPremiumLoading,
   vekVar,
+  argbToCss,
+  VekColors,
 } from '@/design_system';
 import { usePageStack } from '@/shared/page_stack';
-import { colours, css, rowPadding } from '../ui';
+import { rowPadding } from '../ui';
 import { PartnerBonusSettingsScreen } from './partner_bonus_settings_screen';
 import { PartnersController, partnerLine } from './partners';
 import { PageColumn, PageBackground, RowCard } from '@/shared/page_parts';
@@ -62,7 +64,7 @@ export function PartnersListScreen() {
           <RowCard
             padding={rowPadding}
             key={`${p.partnerId}-${i}`}
-            leading={<Business aria-hidden sx={{ color: css(colours.accent) }} />}
+            leading={<Business aria-hidden sx={{ color: argbToCss(VekColors.accent) }} />}
             title={p.name}
             subtitle={partnerLine(p)}
             trailing={<ChevronRight aria-hidden />}
@@ -114,9 +116,9 @@ export function PartnersListScreen() {
           sx={{
             textTransform: 'none',
             fontWeight: 700,
-            backgroundColor: css(colours.accent),
+            backgroundColor: argbToCss(VekColors.accent),
             color: '#111827',
-            '&:hover': { backgroundColor: css(colours.accent) },
+            '&:hover': { backgroundColor: argbToCss(VekColors.accent) },
           }}
         >
           Paramètres bonus
