@@ -118,6 +118,8 @@ describe('smart pricing', () => {
   });
 
   it('holds an estimate’s prices for its booking, ten minutes, while the market moves', async () => {
+    // The hour counts too (peak hours): the whole test stays in one, a minute past its start.
+    await h.control('clock', { advance_ms: 3_660_000 - (Date.now() % 3_600_000) });
     const awa = await h.login(...accounts.awa);
     const aminata = await h.login(...accounts.aminata);
     const { pickup, dropoff } = rideBody();
