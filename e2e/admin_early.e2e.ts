@@ -8,6 +8,7 @@ import {
   signIn,
   tokenOf,
 } from './support/session';
+import { shotsInto } from './support/shots';
 
 const byEmail = account;
 const admin = byEmail('admin@vek.ci');
@@ -66,13 +67,7 @@ async function auditLogShows(page: Page, action: string, detail: RegExp) {
   await expect(line).toHaveCount(1);
 }
 
-async function screenshots(page: Page, name: string) {
-  if (!shots) return;
-  for (const width of [390, 1280]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `${shots}/${name}-${width}.png` });
-  }
-}
+const screenshots = shotsInto(shots);
 
 resetBeforeEach(shots);
 

@@ -6,6 +6,7 @@ import {
 } from './support/back_office';
 import { account, navigateInApp, resetBeforeEach, signIn, tokenOf } from './support/session';
 import { plateau } from './support/trips';
+import { shotsInto } from './support/shots';
 
 // The operators' back office, reached from sign-in through the app's own
 // buttons: the shell by sub-role, the live dashboard and monitoring, the
@@ -24,15 +25,7 @@ const shots = process.env.VEK_SHOTS;
 
 resetBeforeEach(shots);
 
-async function screenshots(page: Page, name: string) {
-  if (!shots) return;
-  const size = page.viewportSize();
-  for (const width of [390, 1280]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `${shots}/${name}-${width}.png` });
-  }
-  if (size) await page.setViewportSize(size);
-}
+const screenshots = shotsInto(shots, { afterwards: 'previous' });
 
 const phone = { width: 390, height: 844 };
 const desk = { width: 1280, height: 900 };

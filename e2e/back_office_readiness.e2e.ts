@@ -5,6 +5,7 @@ import {
   openOtherPage,
 } from './support/back_office';
 import { account, resetBeforeEach, signIn } from './support/session';
+import { shotsInto } from './support/shots';
 
 // The release, production and launch centres of the back office, reached from sign-in through
 // the app's own buttons.
@@ -18,15 +19,7 @@ const desk = { width: 1280, height: 900 };
 
 resetBeforeEach(shots);
 
-async function screenshots(page: Page, name: string) {
-  if (!shots) return;
-  const size = page.viewportSize();
-  for (const width of [390, 1280]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `${shots}/${name}-${width}.png` });
-  }
-  if (size) await page.setViewportSize(size);
-}
+const screenshots = shotsInto(shots, { afterwards: 'previous' });
 
 async function failOnce(request: APIRequestContext, path: string) {
   const rule = await request.post('/__sandbox/fail', {

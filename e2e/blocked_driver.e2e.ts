@@ -1,32 +1,22 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { openDestination } from './support/back_office';
-import { account, type Account, navigateInApp, resetBeforeEach, signIn } from './support/session';
+import { account, navigateInApp, resetBeforeEach, signIn } from './support/session';
+import { shotsInto } from './support/shots';
 
 // Adama Traoré's driving licence expired: he stays off the road, reads why, and drives again
 // once an operator approves the licence he sends.
 
-// Seeded beside the accounts people sign in with (not in the listed ones).
-const adama: Account = {
-  email: 'adama.traore@vek.ci',
-  password: 'chauffeur123',
-  role: 'driver',
-  admin_role: null,
-  full_name: 'Adama Traoré',
-};
+const adama = account('adama.traore@vek.ci');
 const admin = account('admin@vek.ci');
 const cocody = { latitude: 5.3596, longitude: -3.9877 };
 
 const shots = process.env.VEK_SHOTS;
-async function screenshots(page: Page, name: string) {
-  if (!shots) return;
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  for (const width of [390, 1280]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `${shots}/${name}-${width}.png`, fullPage: true });
-  }
-  await page.setViewportSize({ width: 1280, height: 720 });
-}
+const screenshots = shotsInto(shots, {
+  reducedMotion: true,
+  fullPage: true,
+  afterwards: { width: 1280, height: 720 },
+});
 
 const photo = () => readFileSync(new URL('./fixtures/scan_orientation_6.jpg', import.meta.url));
 

@@ -14,13 +14,7 @@ import { account, navigateInApp, signIn, tokenOf, type Account } from './support
 const passenger = account('awa.kone@vek.ci');
 const driver = account('yao.kouassi@vek.ci');
 // A seeded driver whose wallet is empty.
-const brokeDriver: Account = {
-  email: 'serge.kouadio@vek.ci',
-  password: 'chauffeur123',
-  role: 'driver',
-  admin_role: null,
-  full_name: 'Serge Kouadio',
-};
+const brokeDriver = account('serge.kouadio@vek.ci');
 
 // A balance of exactly "0 F", not the end of "580 F" or "1 000 F".
 const zeroFrancs = /(^|[^\d\s\u202f\u00a0])0 F/;

@@ -4,6 +4,7 @@ import { acceptedFindings } from './support/accessibility_exceptions';
 import { account, navigateInApp, resetBeforeEach, signIn, tokenOf } from './support/session';
 import { motionSettled } from './support/motion';
 import { requiredDocuments, sendApplicationDocuments } from './support/onboarding';
+import { shotsInto } from './support/shots';
 
 const awa = account('awa.kone@vek.ci');
 const yao = account('yao.kouassi@vek.ci');
@@ -11,16 +12,12 @@ const admin = account('admin@vek.ci');
 
 const shots = process.env.VEK_SHOTS;
 
-async function screenshots(page: Page, name: string) {
-  if (!shots) return;
-  // The entrances end at once, so the frozen clock of a daytime shot shows every card.
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  for (const width of [390, 1280]) {
-    await page.setViewportSize({ width, height: 900 });
-    await page.screenshot({ path: `${shots}/${name}-${width}.png`, fullPage: true });
-  }
-  await page.setViewportSize({ width: 1280, height: 720 });
-}
+const screenshots = shotsInto(shots, {
+  reducedMotion: true,
+  fullPage: true,
+  height: 900,
+  afterwards: { width: 1280, height: 720 },
+});
 
 async function openProfile(page: Page) {
   await page

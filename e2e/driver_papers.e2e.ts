@@ -2,21 +2,18 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { account, navigateInApp, resetBeforeEach, signIn } from './support/session';
 import { requiredDocuments, sendApplicationDocuments } from './support/onboarding';
+import { shotsInto } from './support/shots';
 
 const yao = account('yao.kouassi@vek.ci');
 const awa = account('awa.kone@vek.ci');
 const admin = account('admin@vek.ci');
 
 const shots = process.env.VEK_SHOTS;
-async function screenshots(page: Page, name: string) {
-  if (!shots) return;
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  for (const width of [390, 1280]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `${shots}/${name}-${width}.png`, fullPage: true });
-  }
-  await page.setViewportSize({ width: 1280, height: 720 });
-}
+const screenshots = shotsInto(shots, {
+  reducedMotion: true,
+  fullPage: true,
+  afterwards: { width: 1280, height: 720 },
+});
 
 const photo = () => readFileSync(new URL('./fixtures/scan_orientation_6.jpg', import.meta.url));
 

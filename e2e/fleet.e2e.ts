@@ -11,30 +11,19 @@ import {
 } from './support/session';
 import { openDestination, screenHeading } from './support/back_office';
 import { motionSettled } from './support/motion';
+import { shotsInto } from './support/shots';
 
 const yao = account('yao.kouassi@vek.ci');
 const admin = account('admin@vek.ci');
 const awa = account('awa.kone@vek.ci');
 // A seeded driver whose driving licence has expired: blocked by compliance.
-const adama: Account = {
-  email: 'adama.traore@vek.ci',
-  password: 'chauffeur123',
-  role: 'driver',
-  admin_role: null,
-  full_name: 'Adama Traoré',
-};
+const adama = account('adama.traore@vek.ci');
 
 const fixture = (tag: number) =>
   readFileSync(new URL(`./fixtures/scan_orientation_${tag}.jpg`, import.meta.url));
 
 const shots = process.env.VEK_SHOTS;
-async function screenshots(page: Page, name: string) {
-  if (!shots) return;
-  for (const width of [390, 1280]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `${shots}/${name}-${width}.png`, fullPage: true });
-  }
-}
+const screenshots = shotsInto(shots, { fullPage: true });
 
 interface Scan {
   scan_id: string;

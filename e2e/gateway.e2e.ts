@@ -7,6 +7,7 @@ import {
   signIn,
   tokenOf,
 } from './support/session';
+import { shotsInto } from './support/shots';
 
 const yao = account('yao.kouassi@vek.ci');
 // The seeded accounts carry their phone number too.
@@ -17,13 +18,7 @@ const shots = process.env.VEK_SHOTS;
 
 const xof = (n: number) => `${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} F`;
 
-async function screenshots(page: Page, name: string) {
-  if (!shots) return;
-  for (const width of [390, 1280]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `${shots}/${name}-${width}.png` });
-  }
-}
+const screenshots = shotsInto(shots);
 
 /** The driver's Smart Wallet balance, as the back end keeps it. */
 async function balanceOf(request: APIRequestContext, who: Account): Promise<number> {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openDestination, openOtherPage } from './support/back_office';
 import { account, navigateInApp, resetBeforeEach, signIn, tokenOf } from './support/session';
+import { shotsInto } from './support/shots';
 
 // The launch operations, reached from sign-in through the app's own buttons: the Performance
 // Center and Quality Assurance of an ops operator, the testers' feedback from the support
@@ -14,15 +15,7 @@ const shots = process.env.VEK_SHOTS;
 
 resetBeforeEach(shots);
 
-async function screenshots(page: Page, name: string) {
-  if (!shots) return;
-  const size = page.viewportSize();
-  for (const width of [390, 1280]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `${shots}/${name}-${width}.png` });
-  }
-  if (size) await page.setViewportSize(size);
-}
+const screenshots = shotsInto(shots, { afterwards: 'previous' });
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const panel = (page: Page) => page.getByRole('tabpanel');

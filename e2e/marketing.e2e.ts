@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { account, navigateInApp, resetBeforeEach, signIn, tokenOf } from './support/session';
+import { shotsInto } from './support/shots';
 
 const awa = account('awa.kone@vek.ci');
 const aminata = account('aminata.ouattara@vek.ci');
@@ -7,13 +8,7 @@ const yao = account('yao.kouassi@vek.ci');
 
 const shots = process.env.VEK_SHOTS_DIR;
 
-async function screenshots(page: Page, name: string) {
-  if (!shots) return;
-  for (const width of [390, 1280]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `${shots}/${name}-${width}.png`, fullPage: true });
-  }
-}
+const screenshots = shotsInto(shots, { fullPage: true });
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Navigation principale' });
 

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { destinationShown, openDestination } from './support/back_office';
 import { account, resetBeforeEach, signIn, tokenOf } from './support/session';
 import { call, plateau, tripInProgress } from './support/trips';
+import { shotsInto } from './support/shots';
 
 // One figure, one number: after a ride, the dashboard, the finances, the supervision, the fleet
 // and the production and infrastructure pages say the same, each opening showing the sandbox
@@ -18,14 +19,7 @@ test.use({ viewport: { width: 1280, height: 900 } });
 
 const xof = (n: number) => `${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} F`;
 
-async function screenshots(page: Page, name: string) {
-  if (!shots) return;
-  for (const width of [390, 1280]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `${shots}/${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 1280, height: 900 });
-}
+const screenshots = shotsInto(shots, { afterwards: { width: 1280, height: 900 } });
 
 type Figures = Record<string, number>;
 

@@ -10,13 +10,7 @@ import { motionSettled } from './support/motion';
 
 const awa = account('awa.kone@vek.ci');
 // A seeded passenger whose wallet holds nothing.
-const jeanMarc: Account = {
-  email: 'jeanmarc.aka@vek.ci',
-  password: 'passager123',
-  role: 'passenger',
-  admin_role: null,
-  full_name: 'Jean-Marc Aka',
-};
+const jeanMarc = account('jeanmarc.aka@vek.ci');
 const yao = account('yao.kouassi@vek.ci');
 
 test.use({ geolocation: cocody, permissions: ['geolocation'] });

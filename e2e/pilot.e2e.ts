@@ -1,17 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { account, navigateInApp, resetBeforeEach, signIn } from './support/session';
+import { shotsInto } from './support/shots';
 
 const awa = account('awa.kone@vek.ci');
 
 const shots = process.env.VEK_SHOTS_DIR;
 
-async function screenshots(page: Page, name: string) {
-  if (!shots) return;
-  for (const width of [390, 1280]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `${shots}/${name}-${width}.png`, fullPage: true });
-  }
-}
+const screenshots = shotsInto(shots, { fullPage: true });
 
 async function heading(page: Page, name: string) {
   await expect(page.getByRole('heading', { level: 1, name })).toBeFocused();

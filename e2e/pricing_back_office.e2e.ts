@@ -7,6 +7,7 @@ import {
 import { landedTripId, storedTrip } from './support/booking';
 import { account, navigateInApp, resetBeforeEach, signIn } from './support/session';
 import { plateau } from './support/trips';
+import { shotsInto } from './support/shots';
 
 // Smart pricing, revenue, decision support, the marketing centre and smart dispatch in the
 // operators' back office, reached from sign-in through the shell's own buttons.
@@ -20,15 +21,7 @@ const shots = process.env.VEK_SHOTS_DIR;
 
 resetBeforeEach(shots);
 
-async function screenshots(page: Page, name: string) {
-  if (!shots) return;
-  const size = page.viewportSize();
-  for (const width of [390, 1280]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `${shots}/${name}-${width}.png` });
-  }
-  if (size) await page.setViewportSize(size);
-}
+const screenshots = shotsInto(shots, { afterwards: 'previous' });
 
 const desk = { width: 1280, height: 900 };
 const phone = { width: 390, height: 844 };

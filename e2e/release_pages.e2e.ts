@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { acceptedFindings } from './support/accessibility_exceptions';
 import { motionSettled } from './support/motion';
 import { account, navigateInApp, resetBeforeEach, signIn } from './support/session';
+import { shotsInto } from './support/shots';
 
 // A passenger reaches the release pages by their address in the running app: no screen links
 // there for passengers.
@@ -10,13 +11,7 @@ import { account, navigateInApp, resetBeforeEach, signIn } from './support/sessi
 const awa = account('awa.kone@vek.ci');
 const shots = process.env.VEK_SHOTS;
 
-async function screenshots(page: Page, name: string) {
-  if (!shots) return;
-  for (const width of [390, 1280]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `${shots}/${name}-${width}.png`, fullPage: true });
-  }
-}
+const screenshots = shotsInto(shots, { fullPage: true });
 
 async function heading(page: Page, name: string) {
   await expect(page.getByRole('heading', { name, level: 1 })).toBeFocused();

@@ -6,6 +6,7 @@ import {
   screenHeading,
 } from './support/back_office';
 import { account, navigateInApp, resetBeforeEach, signIn, tokenOf } from './support/session';
+import { shotsInto } from './support/shots';
 
 // The operators' security centre, provider integrations and pilot centre, reached from sign-in
 // through the back office's own buttons.
@@ -20,15 +21,7 @@ resetBeforeEach(shots);
 
 const desk = { width: 1280, height: 900 };
 
-async function screenshots(page: Page, name: string) {
-  if (!shots) return;
-  const size = page.viewportSize();
-  for (const width of [390, 1280]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `${shots}/${name}-${width}.png` });
-  }
-  if (size) await page.setViewportSize(size);
-}
+const screenshots = shotsInto(shots, { afterwards: 'previous' });
 
 async function signedInPage(browser: Browser, who: typeof admin): Promise<Page> {
   const context = await browser.newContext({ viewport: desk });

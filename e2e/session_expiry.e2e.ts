@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { account, navigateInApp, resetBeforeEach, signIn } from './support/session';
 import { plateau, tripInProgress } from './support/trips';
+import { shotsInto } from './support/shots';
 
 // What the screens say when the back end no longer accepts the session, and
 // the states of a list that loads, fails or is empty.
@@ -18,14 +19,7 @@ resetBeforeEach(shots);
 
 test.use({ geolocation: plateau, permissions: ['geolocation'] });
 
-async function screenshots(page: Page, name: string) {
-  if (!shots) return;
-  const at = process.env.VEK_SHOTS_AT ? `-${process.env.VEK_SHOTS_AT.slice(11, 13)}h` : '';
-  for (const width of [390, 1280]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `${shots}/${name}${at}-${width}.png` });
-  }
-}
+const screenshots = shotsInto(shots, { hourInName: true });
 
 test('a token that expires mid-trip ends on "Se reconnecter", which opens the sign-in page', async ({
   page,

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openDestination } from './support/back_office';
 import { account, navigateInApp, resetBeforeEach, signIn } from './support/session';
+import { shotsInto } from './support/shots';
 
 const awa = account('awa.kone@vek.ci');
 const yao = account('yao.kouassi@vek.ci');
@@ -8,13 +9,7 @@ const admin = account('admin@vek.ci');
 
 const shots = process.env.VEK_SHOTS_DIR;
 
-async function screenshots(page: Page, name: string) {
-  if (!shots) return;
-  for (const width of [390, 1280]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `${shots}/${name}-${width}.png` });
-  }
-}
+const screenshots = shotsInto(shots);
 
 // The ticket's messages; the ticket list beneath the page shows the first one too.
 const conversation = (page: Page) => page.getByRole('list', { name: 'Conversation' });

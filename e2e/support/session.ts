@@ -15,8 +15,22 @@ export const accounts: Account[] = JSON.parse(
   readFileSync(new URL('../../sandbox/accounts.json', import.meta.url), 'utf8'),
 );
 
+// Seeded beside the listed accounts, with the same passwords; not offered at sign-in.
+const others: Account[] = [
+  ['adama.traore@vek.ci', 'Adama Traoré', 'driver'],
+  ['serge.kouadio@vek.ci', 'Serge Kouadio', 'driver'],
+  ['jeanmarc.aka@vek.ci', 'Jean-Marc Aka', 'passenger'],
+].map(([email, full_name, role]) => ({
+  email: email!,
+  password: role === 'driver' ? 'chauffeur123' : 'passager123',
+  role: role!,
+  admin_role: null,
+  full_name: full_name!,
+}));
+
+/** A seeded account, listed or not, by its e-mail. */
 export function account(email: string): Account {
-  const found = accounts.find((a) => a.email === email);
+  const found = [...accounts, ...others].find((a) => a.email === email);
   if (!found) throw new Error(`Compte inconnu : ${email}`);
   return found;
 }
