@@ -1,23 +1,20 @@
 // @vitest-environment node
 // Every operator's reads of trips (REST and socket) and of cash records, and the passenger
 // space, against the one permission table.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../kernel/records';
 import {
   accounts,
   plateau,
   rideBody,
   sandboxForFile,
+  socketsClosedAfterEach,
   type Harness,
-  type RecordingSocket,
 } from '../testing/harness';
 import { mayRead } from './permissions';
 
 const h = sandboxForFile();
-const open: RecordingSocket[] = [];
-afterEach(() => {
-  for (const s of open.splice(0)) s.close();
-});
+const open = socketsClosedAfterEach();
 
 const operators = ['admin', 'finance', 'ops', 'support', 'readonly'] as const;
 type Operator = (typeof operators)[number];

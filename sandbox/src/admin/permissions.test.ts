@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../kernel/records';
-import { accounts, type RecordingSocket, sandboxForFile } from '../testing/harness';
+import { accounts, sandboxForFile, socketsClosedAfterEach } from '../testing/harness';
 import {
   destinationsOf,
   isFullAdmin,
@@ -15,10 +15,7 @@ import {
 } from './permissions';
 
 const h = sandboxForFile();
-const open: RecordingSocket[] = [];
-afterEach(() => {
-  for (const s of open.splice(0)) s.close();
-});
+const open = socketsClosedAfterEach();
 
 // Seeded ids: Awa (passenger), Yao (driver), then the operators in accounts.json order.
 const awa = 'usr-0001';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mayRead, mayWrite, type OperatorArea } from '../admin/permissions';
 import { financeRoutes } from '../finance/routes';
 import type { SandboxApp } from '../kernel/app';
@@ -10,16 +10,13 @@ import {
   plateau,
   rideBody,
   sandboxForFile,
-  type RecordingSocket,
+  socketsClosedAfterEach,
 } from '../testing/harness';
 import { ReplyTimes } from './health';
 import { backOfficeRoutes, type LiveCounts } from './routes';
 
 const h = sandboxForFile();
-const open: RecordingSocket[] = [];
-afterEach(() => {
-  for (const s of open.splice(0)) s.close();
-});
+const open = socketsClosedAfterEach();
 
 const operators = ['admin', 'finance', 'ops', 'support', 'readonly'] as const;
 type Operator = (typeof operators)[number];

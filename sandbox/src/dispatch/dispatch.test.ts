@@ -1,20 +1,17 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   accounts,
   cocody,
   plateau,
   renewLicence,
   rideBody,
-  type RecordingSocket,
   sandboxForFile,
+  socketsClosedAfterEach,
 } from '../testing/harness';
 
 const h = sandboxForFile();
-const open: RecordingSocket[] = [];
-afterEach(() => {
-  for (const s of open.splice(0)) s.close();
-});
+const open = socketsClosedAfterEach();
 
 const yopougon = { latitude: 5.336, longitude: -4.077 };
 const nearCocody = { latitude: 5.348, longitude: -3.99 };

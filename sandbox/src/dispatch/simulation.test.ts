@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { GeoPoint } from '../kernel/geo';
 import { roadRoute } from '../maps/road_route';
 import {
@@ -8,15 +8,12 @@ import {
   plateau,
   rideBody,
   type Frame,
-  type RecordingSocket,
   sandboxForFile,
+  socketsClosedAfterEach,
 } from '../testing/harness';
 
 const h = sandboxForFile();
-const open: RecordingSocket[] = [];
-afterEach(() => {
-  for (const s of open.splice(0)) s.close();
-});
+const open = socketsClosedAfterEach();
 
 type Trip = Record<string, unknown> & { trip_id: string };
 

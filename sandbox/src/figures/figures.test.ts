@@ -2,7 +2,7 @@
 // One figure, one number: a set of trips booked, driven, paid (cash with and without the
 // driver's wallet covering the commission, mobile money, wallet, a refused card), cancelled and
 // refunded, and after each step every page that reports a figure says the same.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { driverSignature } from '../cash/cash';
 import {
   accounts,
@@ -10,14 +10,11 @@ import {
   plateau,
   rideBody,
   sandboxForFile,
-  type RecordingSocket,
+  socketsClosedAfterEach,
 } from '../testing/harness';
 
 const h = sandboxForFile();
-const open: RecordingSocket[] = [];
-afterEach(() => {
-  for (const s of open.splice(0)) s.close();
-});
+const open = socketsClosedAfterEach();
 
 type Json = Record<string, unknown>;
 const koffi = 'usr-0013';

@@ -1,5 +1,5 @@
 // Helpers for the sandbox's own tests: a running sandbox, signed-in calls, sockets that record.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterEach, afterAll, beforeAll, beforeEach } from 'vitest';
 import WebSocket from 'ws';
 import { sampleScanJpeg } from '../fleet/state';
 import { startSandbox, type Sandbox, type SandboxOptions } from '../server';
@@ -276,4 +276,13 @@ export function sandboxForFile(): Harness {
       return typeof value === 'function' ? value.bind(started) : value;
     },
   });
+}
+
+/** The sockets a test opens, closed after each test of the file. */
+export function socketsClosedAfterEach(): RecordingSocket[] {
+  const open: RecordingSocket[] = [];
+  afterEach(() => {
+    for (const s of open.splice(0)) s.close();
+  });
+  return open;
 }

@@ -1,20 +1,17 @@
 // @vitest-environment node
 // Who may do what to a trip, as a real back end checks it: the token decides, never the body.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   accounts,
   acceptedTrip,
   plateau,
   rideBody,
-  type RecordingSocket,
   sandboxForFile,
+  socketsClosedAfterEach,
 } from '../testing/harness';
 
 const h = sandboxForFile();
-const open: RecordingSocket[] = [];
-afterEach(() => {
-  for (const s of open.splice(0)) s.close();
-});
+const open = socketsClosedAfterEach();
 
 type Who = 'awa' | 'yao' | 'adama' | 'jeanmarc';
 const fix = { latitude: 5.35, longitude: -3.99, heading: 10, speed_kmh: 30, accuracy_m: 4 };
