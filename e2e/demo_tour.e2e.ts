@@ -319,6 +319,21 @@ const drawing = (page: Page) =>
     return [...layers, map.innerText].join('\n');
   });
 
+/**
+ * Waits for the map to have heard of a change of motion preference: the browser tells the page
+ * when it next draws a frame, and a page whose clock stands still draws none of its own, so the
+ * clock moves a frame at a time until the map says so.
+ */
+async function mapMoving(page: Page, moving: boolean): Promise<void> {
+  const map = page.locator('[data-vek="demo-map"]');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(16);
+      return map.getAttribute('data-moving');
+    })
+    .toBe(String(moving));
+}
+
 async function changesOver(page: Page, ms: number): Promise<boolean> {
   const before = await drawing(page);
   await page.clock.runFor(ms);
@@ -369,14 +384,12 @@ test('the living map moves on a tablet and stands still under reduced motion, sw
   await paintedHome(page, { width: 1024, height: 768 });
   await page.clock.runFor(20_000);
   expect(await changesOver(page, 2000)).toBe(true);
-  // The map hears of the change a moment after it is made, not on the page's clock.
-  const map = page.locator('[data-vek="demo-map"]');
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await expect(map).toHaveAttribute('data-moving', 'false');
+  await mapMoving(page, false);
   await page.clock.runFor(100);
   expect(await changesOver(page, 2000)).toBe(false);
   await page.emulateMedia({ reducedMotion: 'no-preference' });
-  await expect(map).toHaveAttribute('data-moving', 'true');
+  await mapMoving(page, true);
   await page.clock.runFor(100);
   expect(await changesOver(page, 2000)).toBe(true);
 });
@@ -394,7 +407,7 @@ test('the living map stands still on a phone and under reduced motion', async ({
   await page.emulateMedia({ reducedMotion: 'reduce' });
   // The map takes its new size when the browser next lays it out, not on the page's clock.
   await expect.poll(widths).not.toEqual(phoneWidths);
-  await expect(page.locator('[data-vek="demo-map"]')).toHaveAttribute('data-moving', 'false');
+  await mapMoving(page, false);
   await page.clock.runFor(5000);
   expect(await changesOver(page, 2000)).toBe(false);
 });
