@@ -320,15 +320,15 @@ const drawing = (page: Page) =>
   });
 
 /**
- * Waits for the map to have heard of a change of motion preference: the browser tells the page
- * when it next draws a frame, and a page whose clock stands still draws none of its own, so the
- * clock moves a frame at a time until the map says so.
+ * Waits for the map to have heard of a change of motion preference. The browser tells the page
+ * when it next draws a frame, and a page whose clock stands still may ask for none: a capture of
+ * the page makes the browser draw one, whatever the page's clock and the machine's load.
  */
 async function mapMoving(page: Page, moving: boolean): Promise<void> {
   const map = page.locator('[data-vek="demo-map"]');
   await expect
     .poll(async () => {
-      await page.clock.runFor(16);
+      await page.screenshot({ scale: 'css', timeout: 5000 });
       return map.getAttribute('data-moving');
     })
     .toBe(String(moving));
