@@ -298,6 +298,11 @@ const sep = String.raw`[\\/]`;
 const dir = (...parts: string[]) => parts.join(sep) + sep;
 const nodeModules = (names: string) => new RegExp(`node_modules${sep}(${names})${sep}`);
 
+const MAP_CODE = new RegExp(
+  `${nodeModules('leaflet|react-leaflet|@react-leaflet').source}|${dir('src', 'shared', 'map')}`,
+);
+const MAP_TILE_ADDRESSES = new RegExp(`${dir('src', 'shared', 'map')}map_tiles\\.ts$`);
+
 // The library's overlays (menus, selects, dialogs, drawers, popovers, tooltips)
 // apart: a page of plain fields and buttons never loads them.
 const MUI_OVERLAY_PARTS =
@@ -452,14 +457,15 @@ function chunkGroups() {
     // come in one request rather than four.
     {
       name: 'ui',
-      test: (id: string) => MUI_COMMON.test(id) || UI_LAYERS.test(id),
+      test: (id: string) =>
+        MUI_COMMON.test(id) || UI_LAYERS.test(id) || MAP_TILE_ADDRESSES.test(id),
       priority: 45,
     },
+    // Leaflet and the map's parts. The tiles' addresses come with the common parts: the home
+    // asks for its first tiles before the map's code has come.
     {
       name: 'map',
-      test: new RegExp(
-        `${nodeModules('leaflet|react-leaflet|@react-leaflet').source}|${dir('src', 'shared', 'map')}`,
-      ),
+      test: (id: string) => MAP_CODE.test(id) && !MAP_TILE_ADDRESSES.test(id),
       priority: 45,
     },
     { name: 'push', test: nodeModules('firebase|@firebase|idb'), priority: 45 },

@@ -2,7 +2,7 @@
 import './warm_start_now';
 import { createRoot } from 'react-dom/client';
 import { registerImageCache } from './image_cache_worker';
-import { whenNetworkQuiet } from './network_quiet';
+import { whenNetworkQuiet } from '@/core/network/network_quiet';
 import { VekApp } from './vek_app';
 
 // The image cache serves later visits: it registers once the first page has

@@ -18,8 +18,8 @@ export function expectedFirstPage(path: string): string {
   return landing ? '/home' : path;
 }
 
-// The home's code comes with the served page itself, and its map's code right after: the
-// fonts, fetched then, would hold both back; the home asks for them after its first frame.
+// The home's code comes with the served page itself, and its map's code and tiles right after:
+// the fonts, fetched then, would hold them back; the home asks for them once they have come.
 const FONTS_WITH_TEXT = new Set(['/home']);
 
 /**

@@ -239,7 +239,7 @@ class Inbox extends ChangeNotifier {
 }
 
 describe('HomeShell slots', () => {
-  it('asks for every weight of the font after the first frame', async () => {
+  it('asks for every weight of the font once the home has fetched what it shows', async () => {
     const load = vi.fn(() => Promise.resolve([]));
     Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
     try {

@@ -5,6 +5,7 @@ import { AuthProvider } from '@/core/session/auth_provider';
 import { useWatch } from '@/core/state/scope_hooks';
 import { useAppRouter } from '@/core/navigation/router_hooks';
 import { useOnReturn } from '@/core/navigation/use_on_return';
+import { whenNetworkQuiet } from '@/core/network/network_quiet';
 import { preloadVekFonts, VekAtmosphereBackground, VekMain } from '@/design_system';
 import { ActivityScreen } from './activity_screen';
 import { DriverHomeTab } from './driver_home_tab';
@@ -13,6 +14,8 @@ import type { HomeDemoSlots, UnreadCountSource } from './home_slots';
 import { usePageEntry } from './page_entry';
 import { PassengerHomeTab } from './passenger_home_tab';
 import { ProfileScreen } from './profile_screen';
+
+const FONTS_AFTER_QUIET_MS = 500;
 
 export interface HomeShellProps {
   /** The inbox whose unread count the profile shows; none until it is wired. */
@@ -43,12 +46,9 @@ export function HomeShell({ notifications, demo }: HomeShellProps) {
   if (built.user !== auth.user?.userId) setBuilt({ user: auth.user?.userId, tabs: [tab] });
   else if (!built.tabs.includes(tab)) setBuilt({ ...built, tabs: [...built.tabs, tab] });
 
-  useEffect(() => {
-    // Every weight of the font, after the first frame: start-up leaves the network to the
-    // home's code and its map's (a painted map's texts may use a weight no text uses yet).
-    const frame = requestAnimationFrame(preloadVekFonts);
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // The weights no text of the home uses yet, for the pages after it, once the home's own code,
+  // pictures and tiles have come: on a slow network they would hold the map's tiles back.
+  useEffect(() => whenNetworkQuiet(preloadVekFonts, FONTS_AFTER_QUIET_MS), []);
 
   useEffect(() => {
     alive.current = true;

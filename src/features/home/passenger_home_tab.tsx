@@ -29,6 +29,7 @@ import {
 } from '@/design_system';
 import { LocationService, type LocationFailureReason } from '@/features/ride';
 import type { MapViewController } from '@/shared/map';
+import { warmCentreTiles } from '@/shared/map/map_tiles';
 import { bookingLocationFor, greetingFor } from './booking_link';
 import { useMapModule } from './home_map';
 
@@ -108,6 +109,8 @@ export function PassengerHomeTab({ user }: PassengerHomeTabProps) {
   const [locating, setLocating] = useState(true);
   const [failure, setFailure] = useState<LocationFailureReason | undefined>(undefined);
   const alive = useRef(true);
+  const warmed = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => warmed.current?.(), []);
 
   const loadLocation = useCallback(async () => {
     setLocating(true);
@@ -120,6 +123,11 @@ export function PassengerHomeTab({ user }: PassengerHomeTabProps) {
       setFailure(result.reason ?? 'unknown');
       setMapStart((start) => start ?? ABIDJAN_CENTRE);
       return;
+    }
+    // The map's code is mostly still on its way: the tiles it will start on are fetched meanwhile.
+    if (!controllerRef.current) {
+      warmed.current?.();
+      warmed.current = warmCentreTiles(found);
     }
     setPosition(found);
     setMapStart((start) => start ?? found);

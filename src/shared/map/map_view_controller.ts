@@ -1,7 +1,8 @@
 import type { GeoPoint } from '@/core/domain/geo_point';
 import { DRIVER_MARKER_ID, type MapMarker } from './map_marker';
+import { DEFAULT_RECENTER_ZOOM } from './map_tiles';
 
-export const DEFAULT_RECENTER_ZOOM = 15;
+export { DEFAULT_RECENTER_ZOOM };
 export const FIT_PADDING_PX = 64;
 export const DRIVER_GLIDE_MS = 1200;
 
