@@ -77,6 +77,20 @@ describe('VekStatCard and VekPriceCard', () => {
     expect(screen.getByRole('group', { name: 'Courses : 12' })).toBeInTheDocument();
   });
 
+  it.each([
+    [
+      'navy, as dark as the day’s text, is mixed with the look’s text colour',
+      0xff111827,
+      /^color-mix\(/,
+    ],
+    ['a brighter hue is kept', 0xff22c55e, /^rgb\(34, 197, 94\)$/],
+  ])('draws its icon in its hue: %s', (_, color, drawn) => {
+    const { container } = render(
+      <VekStatCard label="Build" value="14" icon={Payments} color={color} />,
+    );
+    expect((container.querySelector('.vek-icon') as HTMLElement).style.color).toMatch(drawn);
+  });
+
   it('frames a selected option and reports taps', async () => {
     const onTap = vi.fn();
     const { container, rerender } = render(

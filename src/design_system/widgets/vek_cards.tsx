@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { VekIcon, type VekIconSource } from '../extensions/vek_icon';
 import { useVekText } from '../extensions/context_extensions';
-import { vekVar } from '../theme/vek_css_variables';
+import { vekReadableText, vekVar } from '../theme/vek_css_variables';
 import {
   VekColors,
   argbToCss,
@@ -14,7 +14,13 @@ import {
 } from '../tokens/vek_colors';
 import { VekRadius } from '../tokens/vek_radius';
 import { VekShadows, shadowsToCss } from '../tokens/vek_shadows';
-import { toneOfColor, VekTones, vekTone, type VekToneName } from '../tokens/vek_tones';
+import {
+  relativeLuminance,
+  toneOfColor,
+  VekTones,
+  vekTone,
+  type VekToneName,
+} from '../tokens/vek_tones';
 
 export type VekCardVariant = 'standard' | 'elevated' | 'glass';
 export type VekTagTone = 'neutral' | 'success' | 'warning' | 'error';
@@ -156,6 +162,15 @@ export interface VekStatCardProps {
   color: VekColor;
 }
 
+// A hue about as dark as the day's text (navy) would vanish on the night's card: it is mixed
+// with the text colour of the look in force. Every other hue reads on both.
+const DARK_HUE_LUMINANCE = 0.05;
+function statIconColor(color: VekColor): string {
+  return typeof color === 'number' && relativeLuminance(color) < DARK_HUE_LUMINANCE
+    ? vekReadableText(color, 50)
+    : cssColor(color);
+}
+
 /** A key figure: tinted icon square, value, label; read out as "label : value". */
 export function VekStatCard({ label, value, icon, color }: VekStatCardProps) {
   const text = useVekText();
@@ -171,7 +186,7 @@ export function VekStatCard({ label, value, icon, color }: VekStatCardProps) {
               display: 'inline-flex',
             }}
           >
-            <VekIcon icon={icon} size={22} color={cssColor(color)} />
+            <VekIcon icon={icon} size={22} color={statIconColor(color)} />
           </Box>
         </Box>
         <Box sx={{ ...text.headlineSmall, fontWeight: 800, mt: '12px', textAlign: 'start' }}>
