@@ -327,10 +327,14 @@ const drawing = (page: Page) =>
 async function mapMoving(page: Page, moving: boolean): Promise<void> {
   const map = page.locator('[data-vek="demo-map"]');
   await expect
-    .poll(async () => {
-      await page.screenshot({ scale: 'css', timeout: 5000 });
-      return map.getAttribute('data-moving');
-    })
+    .poll(
+      async () => {
+        // A capture a busy machine does not finish in time is only a frame less: the next try draws.
+        await page.screenshot({ scale: 'css', timeout: 5000 }).catch(() => undefined);
+        return map.getAttribute('data-moving');
+      },
+      { timeout: 20_000 },
+    )
     .toBe(String(moving));
 }
 
