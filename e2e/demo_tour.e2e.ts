@@ -319,23 +319,12 @@ const drawing = (page: Page) =>
     return [...layers, map.innerText].join('\n');
   });
 
-/**
- * Waits for the map to have heard of a change of motion preference. The browser tells the page
- * when it next draws a frame, and a page whose clock stands still may ask for none: a capture of
- * the page makes the browser draw one, whatever the page's clock and the machine's load.
- */
+/** Waits for the map to have heard of a change of motion preference. */
 async function mapMoving(page: Page, moving: boolean): Promise<void> {
-  const map = page.locator('[data-vek="demo-map"]');
-  await expect
-    .poll(
-      async () => {
-        // A capture a busy machine does not finish in time is only a frame less: the next try draws.
-        await page.screenshot({ scale: 'css', timeout: 5000 }).catch(() => undefined);
-        return map.getAttribute('data-moving');
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(String(moving));
+  await expect(page.locator('[data-vek="demo-map"]')).toHaveAttribute(
+    'data-moving',
+    String(moving),
+  );
 }
 
 async function changesOver(page: Page, ms: number): Promise<boolean> {

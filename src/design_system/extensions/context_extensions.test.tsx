@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VekAtmosphereTokens } from '../atmosphere/vek_atmosphere_tokens';
@@ -50,7 +51,7 @@ describe('wide screens', () => {
     expect(screen.getByTestId('p')).toHaveTextContent('true 24');
   });
 
-  it('asks the platform once per query, and again once the platform answers otherwise', () => {
+  it('reads one list per query however often it draws, and again once the platform answers otherwise', () => {
     const answering = (matches: boolean) =>
       vi.fn(
         (query: string) =>
@@ -70,7 +71,8 @@ describe('wide screens', () => {
     rerender(<Probe />);
     rerender(<Probe />);
     expect(screen.getByTestId('q')).toHaveTextContent('true');
-    expect(first).toHaveBeenCalledTimes(1);
+    // The list it reads, and the one it listens on.
+    expect(first).toHaveBeenCalledTimes(2);
     unmount();
 
     window.matchMedia = answering(false);
@@ -103,5 +105,51 @@ describe('theme look-ups', () => {
       </VekThemeContext.Provider>,
     );
     expect(screen.getByTestId('p')).toHaveTextContent('golden|var(--vek-text-primary, #fff7ed)');
+  });
+
+  it('a component that draws as the preference changes does not keep the others from hearing of it', () => {
+    // As the browser does: a list tells its listeners of a change only if its `matches` has not
+    // been read since the preference changed.
+    let reduced = false;
+    const lists: { told: boolean; listeners: Set<() => void> }[] = [];
+    window.matchMedia = vi.fn((query: string) => {
+      const list = { told: reduced, listeners: new Set<() => void>() };
+      lists.push(list);
+      return {
+        media: query,
+        get matches() {
+          list.told = reduced;
+          return reduced;
+        },
+        addEventListener: (_: string, l: () => void) => list.listeners.add(l),
+        removeEventListener: (_: string, l: () => void) => list.listeners.delete(l),
+      } as unknown as MediaQueryList;
+    });
+    const query = '(prefers-reduced-motion: reduce)';
+    let drawAgain = () => {};
+    function Probe({ id }: { id: string }) {
+      const [, setDraws] = useState(0);
+      if (id === 'a') drawAgain = () => setDraws((n) => n + 1);
+      return <span data-testid={id}>{String(useMediaQuery(query))}</span>;
+    }
+    render(
+      <>
+        <Probe id="a" />
+        <Probe id="b" />
+      </>,
+    );
+    reduced = true;
+    // One of them draws on its own before the browser has told anyone.
+    act(() => drawAgain());
+    expect(screen.getByTestId('a')).toHaveTextContent('true');
+    act(() => {
+      for (const list of lists) {
+        if (list.told === reduced) continue;
+        list.told = reduced;
+        list.listeners.forEach((l) => l());
+      }
+    });
+    expect(screen.getByTestId('a')).toHaveTextContent('true');
+    expect(screen.getByTestId('b')).toHaveTextContent('true');
   });
 });

@@ -39,8 +39,10 @@ function mediaQueryList(query: string): MediaQueryList | undefined {
 }
 
 function subscribeMedia(query: string, onChange: () => void): () => void {
-  const list = mediaQueryList(query);
-  if (!list) return () => {};
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return () => {};
+  // A list of its own, that nothing reads: the browser tells a list of a change only if its
+  // `matches` was not read since, and the shared one is read at every render.
+  const list = window.matchMedia(query);
   // Older engines only offer addListener.
   if (typeof list.addEventListener === 'function') {
     list.addEventListener('change', onChange);
